@@ -1,0 +1,41 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openHarness, waitForLog, type Harness } from './harness';
+
+describe('the module inside the stand-in host', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await openHarness();
+  });
+  afterAll(async () => {
+    await h.close();
+  });
+
+  it('boots inside the phone frame', async () => {
+    const frame = await h.module();
+    await frame.waitForSelector('#module-ready');
+    const box = await (await h.page.$('#module-frame'))!.boundingBox();
+    expect(box).toMatchObject({ width: 375, height: 812 });
+  });
+
+  it('sends its log lines to the console with tag, level and caller line', async () => {
+    const line = await waitForLog(h.page, { tag: 'main', includes: 'module started' });
+    expect(line.logType).toBe('I');
+    // The caller's line names the module's entry file, not the logger itself.
+    expect(line.traceStacks).toMatch(/main|module/);
+    expect(line.traceStacks).not.toMatch(/BRLog/);
+  });
+
+  it('refuses a request whose sign is wrong', async () => {
+    const res = await fetch(`${h.baseUrl}/apiv2/primaryStudent/common/basicInfo`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', sign: 'deadbeef' },
+      body: '{}',
+    });
+    const body = (await res.json()) as { state: number };
+    expect(body.state).not.toBe(11);
+  });
+
+  it('shows no console errors', () => {
+    expect(h.consoleErrors).toEqual([]);
+  });
+});

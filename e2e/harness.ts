@@ -1,0 +1,93 @@
+import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildServer, type StandInServer } from '../server/app';
+import { loadConfig } from '../server/config';
+import { findChromium } from '../scripts/chromium.mjs';
+
+export const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
+export interface Harness {
+  server: StandInServer;
+  baseUrl: string;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Console errors of either page, collected so tests can assert there are none. */
+  consoleErrors: string[];
+  module(): Promise<Frame>;
+  close(): Promise<void>;
+}
+
+/** Starts a stand-in server with its own fresh database on a free port. */
+export async function startServer(): Promise<{ server: StandInServer; baseUrl: string; dataDir: string }> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'bramo-e2e-'));
+  const server = await buildServer(loadConfig({ port: 0, dataDir, testControls: true }));
+  const address = await server.app.listen({ host: '127.0.0.1', port: 0 });
+  return { server, baseUrl: address, dataDir };
+}
+
+/** A stand-in server plus Chromium at 375×812... the host page is wider: the phone frame sits in it. */
+export async function openHarness(opts: { path?: string; viewport?: { width: number; height: number } } = {}): Promise<Harness> {
+  const { server, baseUrl, dataDir } = await startServer();
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium: set CHROMIUM_PATH');
+  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
+  const context = await browser.newContext({ viewport: opts.viewport ?? { width: 1280, height: 860 } });
+  const page = await context.newPage();
+  const consoleErrors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') consoleErrors.push(m.text());
+  });
+  page.on('pageerror', (e) => consoleErrors.push(String(e)));
+  await page.goto(`${baseUrl}${opts.path ?? '/'}`);
+  return {
+    server,
+    baseUrl,
+    browser,
+    context,
+    page,
+    consoleErrors,
+    async module() {
+      const handle = await page.waitForSelector('#module-frame');
+      const frame = await handle.contentFrame();
+      if (!frame) throw new Error('module frame not found');
+      return frame;
+    },
+    async close() {
+      await browser.close();
+      await server.app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Waits until the host's console has a log line matching the predicate, and returns it. */
+export async function waitForLog(
+  page: Page,
+  match: { tag?: string; includes?: string; level?: string },
+  timeout = 10000,
+): Promise<{ tag: string; log: string; traceStacks: string; logType: string }> {
+  const handle = await page.waitForFunction(
+    (m) =>
+      window.bramoHost
+        ?.state()
+        .logs.find(
+          (l) => (!m.tag || l.tag === m.tag) && (!m.includes || l.log.includes(m.includes)) && (!m.level || l.logType === m.level),
+        ) ?? null,
+    match,
+    { timeout },
+  );
+  return (await handle.jsonValue()) as { tag: string; log: string; traceStacks: string; logType: string };
+}

@@ -1,0 +1,65 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+// The borders between the three programs: the module never imports the stand-ins or the
+// browser tests, and the stand-in host reaches into the module only for the wire types.
+const moduleBorder = {
+  patterns: [
+    { regex: '(^|/)(host|server|e2e)/', message: 'The module imports nothing of the stand-ins or tests.' },
+  ],
+};
+const hostBorder = {
+  patterns: [
+    {
+      regex: '(^|/)src/(?!base/bridge/channel/protocol$)',
+      message: 'The stand-in host may import only the wire types of the channel protocol from the module.',
+    },
+    { group: ['**/server/**'], message: 'The stand-in host talks to the server over HTTP only.' },
+  ],
+};
+const serverBorder = {
+  patterns: [{ regex: '(^|/)(src|host)/', message: 'The stand-in server imports its own code only.' }],
+};
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'test-results/**', 'server/data/**', '**/*.d.mts'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommendedTypeChecked,
+  {
+    languageOptions: {
+      parserOptions: { projectService: { allowDefaultProject: ['*.js', '*.mjs', 'scripts/*.mjs'] }, tsconfigRootDir: import.meta.dirname },
+      globals: { ...globals.browser, ...globals.node },
+    },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unsafe-enum-comparison': 'off',
+      '@typescript-eslint/no-redundant-type-constituents': 'off',
+      '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true, allowBoolean: true, allowNullish: true }],
+      '@typescript-eslint/no-base-to-string': 'off',
+      '@typescript-eslint/require-await': 'off',
+      '@typescript-eslint/unbound-method': 'off',
+      '@typescript-eslint/no-extraneous-class': 'off',
+      'react-hooks/refs': 'off',
+    },
+  },
+  { files: ['src/**'], rules: { 'no-restricted-imports': ['error', moduleBorder] } },
+  { files: ['host/**'], rules: { 'no-restricted-imports': ['error', hostBorder] } },
+  { files: ['server/**'], rules: { 'no-restricted-imports': ['error', serverBorder] } },
+  {
+    files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**'],
+    rules: {
+      '@typescript-eslint/no-non-null-assertion': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+    },
+  },
+  { files: ['**/*.mjs', '*.js'], ...tseslint.configs.disableTypeChecked },
+);

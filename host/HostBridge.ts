@@ -1,0 +1,156 @@
+import { WIRE_TAG, parseWireMessage, type CallMessage, type WireMessage } from '../src/base/bridge/channel/protocol';
+import { hostStore } from './hostStore';
+
+/** Thrown by a host method to answer with a platform error {code, message, details}. */
+export class HostMethodError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+    readonly details: unknown = null,
+  ) {
+    super(message);
+  }
+}
+
+export type HostMethod = (args: unknown) => unknown;
+
+type Outcome =
+  | { outcome: 'value'; value: unknown }
+  | { outcome: 'error'; error: { code: string; message: string | null; details: unknown } }
+  | { outcome: 'notImplemented' };
+
+/** Answers for a method that tests or the console scripted, used before the built-in one. */
+type ScriptedAnswer = { kind: 'value'; value: unknown } | { kind: 'error'; code: string; message: string } | { kind: 'notImplemented' };
+
+/**
+ * The host side of the channels: receives the module's calls from its iframe, answers them
+ * from the registered methods, and calls into the module.
+ */
+export class HostBridge {
+  private readonly methods = new Map<string, HostMethod>();
+  private readonly scripted = new Map<string, ScriptedAnswer>();
+  private readonly pending = new Map<string, (o: Outcome) => void>();
+  private readonly handlerWaiters: { channel: string; resolve: () => void }[] = [];
+  private frame: HTMLIFrameElement | null = null;
+  private nextId = 1;
+  private readonly handlerListeners = new Set<(channel: string, installed: boolean) => void>();
+
+  constructor() {
+    window.addEventListener('message', (event: MessageEvent) => {
+      const frame = this.frame;
+      if (!frame || event.source !== frame.contentWindow) return;
+      if (event.origin !== this.moduleOrigin) return;
+      const message = parseWireMessage(event.data);
+      if (message) this.receive(message);
+    });
+  }
+
+  /** The module is served by the same stand-in server as this page. */
+  get moduleOrigin(): string {
+    return window.location.origin;
+  }
+
+  attach(frame: HTMLIFrameElement): void {
+    this.frame = frame;
+  }
+
+  register(channel: string, method: string, fn: HostMethod): void {
+    this.methods.set(`${channel}#${method}`, fn);
+  }
+
+  script(channel: string, method: string, answer: ScriptedAnswer | null): void {
+    if (answer) this.scripted.set(`${channel}#${method}`, answer);
+    else this.scripted.delete(`${channel}#${method}`);
+  }
+
+  onHandler(listener: (channel: string, installed: boolean) => void): () => void {
+    this.handlerListeners.add(listener);
+    return () => this.handlerListeners.delete(listener);
+  }
+
+  /** Resolves once the module has a handler on the channel. */
+  waitForHandler(channel: string): Promise<void> {
+    if (hostStore.snapshot.moduleHandlers.includes(channel)) return Promise.resolve();
+    return new Promise((resolve) => this.handlerWaiters.push({ channel, resolve }));
+  }
+
+  /** The module's page reloaded: its handlers are gone until it installs them again. */
+  moduleUnloaded(): void {
+    for (const ch of hostStore.snapshot.moduleHandlers) hostStore.setModuleHandler(ch, false);
+    for (const [id, resolve] of this.pending) {
+      resolve({ outcome: 'notImplemented' });
+      this.pending.delete(id);
+    }
+  }
+
+  /** A call from the host into the module. */
+  callModule(channel: string, method: string, args: unknown = null): Promise<Outcome> {
+    const id = `h${this.nextId++}`;
+    const rec = hostStore.addCall({ direction: 'host→module', channel, method, args });
+    return new Promise<Outcome>((resolve) => {
+      this.pending.set(id, (o) => {
+        hostStore.completeCall(rec, o.outcome, o.outcome === 'value' ? o.value : o.outcome === 'error' ? o.error : null);
+        resolve(o);
+      });
+      this.post({ tag: WIRE_TAG, kind: 'call', id, channel, method, args });
+    });
+  }
+
+  private post(message: WireMessage): void {
+    this.frame?.contentWindow?.postMessage(message, this.moduleOrigin);
+  }
+
+  private receive(message: WireMessage): void {
+    switch (message.kind) {
+      case 'reply': {
+        const resolve = this.pending.get(message.id);
+        if (!resolve) return;
+        this.pending.delete(message.id);
+        if (message.outcome === 'error' && message.error) resolve({ outcome: 'error', error: message.error });
+        else if (message.outcome === 'notImplemented') resolve({ outcome: 'notImplemented' });
+        else resolve({ outcome: 'value', value: message.value ?? null });
+        return;
+      }
+      case 'handler':
+        hostStore.setModuleHandler(message.channel, message.installed);
+        for (const l of this.handlerListeners) l(message.channel, message.installed);
+        if (message.installed) {
+          for (const w of this.handlerWaiters.filter((x) => x.channel === message.channel)) w.resolve();
+          this.handlerWaiters.splice(0, this.handlerWaiters.length, ...this.handlerWaiters.filter((x) => x.channel !== message.channel));
+        }
+        return;
+      case 'call':
+        void this.answer(message);
+        return;
+    }
+  }
+
+  private async answer(call: CallMessage): Promise<void> {
+    const quiet = call.channel === 'flutter_brBaseMC_plugin' && call.method === 'SendLog';
+    const rec = quiet ? null : hostStore.addCall({ direction: 'module→host', channel: call.channel, method: call.method, args: call.args });
+    const outcome = await this.run(call);
+    if (rec) hostStore.completeCall(rec, outcome.outcome, outcome.outcome === 'value' ? outcome.value : outcome.outcome === 'error' ? outcome.error : null);
+    this.post({ tag: WIRE_TAG, kind: 'reply', id: call.id, ...outcome });
+  }
+
+  private async run(call: CallMessage): Promise<Outcome> {
+    const key = `${call.channel}#${call.method}`;
+    const scripted = this.scripted.get(key);
+    if (scripted) {
+      if (scripted.kind === 'value') return { outcome: 'value', value: scripted.value };
+      if (scripted.kind === 'error') return { outcome: 'error', error: { code: scripted.code, message: scripted.message, details: null } };
+      return { outcome: 'notImplemented' };
+    }
+    const fn = this.methods.get(key);
+    if (!fn) return { outcome: 'notImplemented' };
+    try {
+      const value: unknown = await fn(call.args);
+      return { outcome: 'value', value: value === undefined ? null : value };
+    } catch (e) {
+      if (e instanceof HostMethodError) return { outcome: 'error', error: { code: e.code, message: e.message, details: e.details } };
+      return { outcome: 'error', error: { code: 'error', message: String(e), details: null } };
+    }
+  }
+}
+
+export const hostBridge = new HostBridge();

@@ -1,0 +1,106 @@
+// The stand-in host's observable state: what the console shows and what tests read back.
+
+export interface LogLine {
+  seq: number;
+  time: number;
+  tag: string;
+  log: string;
+  traceStacks: string;
+  logType: string;
+}
+
+export interface CallRecord {
+  seq: number;
+  time: number;
+  direction: 'module→host' | 'host→module';
+  channel: string;
+  method: string;
+  args: unknown;
+  reply?: unknown;
+  outcome?: string;
+}
+
+export interface ToastItem {
+  seq: number;
+  content: string;
+  gravity: string;
+}
+
+export interface HostState {
+  logs: LogLine[];
+  calls: CallRecord[];
+  toasts: ToastItem[];
+  /** Named lists of things the host was told (reports, page paths, synced data...). */
+  records: Record<string, unknown[]>;
+  moduleHandlers: string[];
+}
+
+type Listener = () => void;
+
+const MAX_LINES = 2000;
+
+class HostStore {
+  private state: HostState = { logs: [], calls: [], toasts: [], records: {}, moduleHandlers: [] };
+  private readonly listeners = new Set<Listener>();
+  private seq = 1;
+
+  get snapshot(): HostState {
+    return this.state;
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private update(patch: Partial<HostState>): void {
+    this.state = { ...this.state, ...patch };
+    for (const l of this.listeners) l();
+  }
+
+  nextSeq(): number {
+    return this.seq++;
+  }
+
+  addLog(line: Omit<LogLine, 'seq' | 'time'>): void {
+    this.update({ logs: [...this.state.logs, { ...line, seq: this.nextSeq(), time: Date.now() }].slice(-MAX_LINES) });
+  }
+
+  addCall(call: Omit<CallRecord, 'seq' | 'time'>): CallRecord {
+    const rec = { ...call, seq: this.nextSeq(), time: Date.now() };
+    this.update({ calls: [...this.state.calls, rec].slice(-MAX_LINES) });
+    return rec;
+  }
+
+  completeCall(rec: CallRecord, outcome: string, reply: unknown): void {
+    rec.outcome = outcome;
+    rec.reply = reply;
+    this.update({ calls: [...this.state.calls] });
+  }
+
+  showToast(content: string, gravity: string): void {
+    const item = { seq: this.nextSeq(), content, gravity };
+    this.update({ toasts: [...this.state.toasts, item] });
+    setTimeout(() => this.update({ toasts: this.state.toasts.filter((t) => t !== item) }), 2500);
+  }
+
+  record(kind: string, value: unknown): void {
+    const list = [...(this.state.records[kind] ?? []), value].slice(-MAX_LINES);
+    this.update({ records: { ...this.state.records, [kind]: list } });
+  }
+
+  setModuleHandler(channel: string, installed: boolean): void {
+    const others = this.state.moduleHandlers.filter((c) => c !== channel);
+    this.update({ moduleHandlers: installed ? [...others, channel] : others });
+  }
+
+  clearLogs(): void {
+    this.update({ logs: [] });
+  }
+
+  clearCalls(): void {
+    this.update({ calls: [] });
+  }
+}
+
+export const hostStore = new HostStore();

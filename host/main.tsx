@@ -1,0 +1,13 @@
+import { createRoot } from 'react-dom/client';
+import { HostApp } from './ui/HostApp';
+import { registerHostMethods } from './methods/registerAll';
+import { startAutoInitRoute } from './routeChannel';
+import { installTestApi } from './testApi';
+import './ui/host.css';
+
+registerHostMethods();
+startAutoInitRoute();
+installTestApi();
+
+const root = document.getElementById('host-root');
+if (root) createRoot(root).render(<HostApp />);

@@ -1,0 +1,51 @@
+import { useEffect, useRef, useState } from 'react';
+import { hostBridge } from '../HostBridge';
+import { hostSettings } from '../hostSettings';
+import { useHostState } from './useHostState';
+import { ConsolePanel } from './ConsolePanel';
+import { HostDialogLayer } from './HostDialogLayer';
+
+export function HostApp() {
+  const frameRef = useRef<HTMLIFrameElement>(null);
+  const [frameKey, setFrameKey] = useState(0);
+  const state = useHostState();
+
+  useEffect(() => {
+    const reload = () => {
+      hostBridge.moduleUnloaded();
+      window.dispatchEvent(new Event('bramo-module-unloaded'));
+      setFrameKey((k) => k + 1);
+    };
+    window.addEventListener('bramo-reload-module', reload);
+    return () => window.removeEventListener('bramo-reload-module', reload);
+  }, []);
+
+  useEffect(() => {
+    if (frameRef.current) hostBridge.attach(frameRef.current);
+  }, [frameKey]);
+
+  return (
+    <div className="host-layout">
+      <div className="phone" data-platform={hostSettings().platform}>
+        <iframe
+          key={frameKey}
+          ref={frameRef}
+          id="module-frame"
+          title="module"
+          src="/module.html"
+          allow="microphone; camera; autoplay; clipboard-write"
+          onLoad={() => frameRef.current && hostBridge.attach(frameRef.current)}
+        />
+        <div className="toast-layer" aria-live="polite">
+          {state.toasts.map((t) => (
+            <div key={t.seq} className={`toast toast-${t.gravity}`} role="status">
+              {t.content}
+            </div>
+          ))}
+        </div>
+        <HostDialogLayer />
+      </div>
+      <ConsolePanel />
+    </div>
+  );
+}

@@ -1,0 +1,84 @@
+import type { Db } from './db';
+import type { ServerConfig } from './config';
+
+export interface Envelope {
+  state: number;
+  note: string;
+  data: unknown;
+}
+
+export const STATE_OK = 11;
+export const STATE_LOGIN_INVALID = 22;
+
+export function success(data: unknown = null, note = '成功'): Envelope {
+  return { state: STATE_OK, note, data };
+}
+
+export function failure(state: number, note: string, data: unknown = null): Envelope {
+  return { state, note, data };
+}
+
+export interface PupilRow {
+  id: string;
+  school_id: string;
+  class_id: string | null;
+  name: string;
+  login_account: string;
+  phone: string | null;
+  gender: number | null;
+  head_photo: string | null;
+  is_visitor: number;
+}
+
+export interface ApiContext {
+  db: Db;
+  config: ServerConfig;
+  /** The pupil the request's token names (null on paths that need nobody). */
+  pupil: PupilRow | null;
+  token: string | null;
+  body: Record<string, unknown>;
+  headers: Record<string, string | string[] | undefined>;
+  /** The module's Referer text, sent in the substitute header. */
+  referer: string | null;
+}
+
+/** Thrown by a handler to answer an HTTP status other than 200 (the body is text). */
+export class HttpStatusError extends Error {
+  constructor(
+    readonly status: number,
+    readonly body: string,
+  ) {
+    super(body);
+  }
+}
+
+export type ApiHandler = (ctx: ApiContext) => Envelope | Promise<Envelope>;
+
+export interface ApiRoute {
+  path: string;
+  /** "pupil": a valid token is required (state 22 otherwise); "optional": used when valid; "none". */
+  auth: 'pupil' | 'optional' | 'none';
+  /**
+   * Body keys naming a pupil ("userId", "studentId") must name the acting pupil unless the
+   * route reads other pupils' public works.
+   */
+  allowOtherPupil?: boolean;
+  handler: ApiHandler;
+}
+
+export class ApiRegistry {
+  readonly routes = new Map<string, ApiRoute>();
+
+  add(route: ApiRoute): void {
+    if (this.routes.has(route.path)) throw new Error(`duplicate api path ${route.path}`);
+    this.routes.set(route.path, route);
+  }
+
+  pupil(path: string, handler: ApiHandler, opts: Partial<ApiRoute> = {}): void {
+    this.add({ path, auth: 'pupil', handler, ...opts });
+  }
+
+  open(path: string, handler: ApiHandler, opts: Partial<ApiRoute> = {}): void {
+    this.add({ path, auth: 'optional', handler, ...opts });
+  }
+}

@@ -1,0 +1,140 @@
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { createHash } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { openDatabase, type Db } from './db';
+import { appSettings, repoRoot, type ServerConfig } from './config';
+import { ApiRegistry, HttpStatusError, STATE_LOGIN_INVALID, failure, type ApiContext, type Envelope } from './apiRegistry';
+import { checkToken } from './auth';
+import { clearFaults, setFault, sleep, takeFault, type Fault } from './faults';
+import { registerRoutes } from './routes';
+
+export const STATE_BAD_SIGN = 40;
+export const STATE_BAD_BODY = 41;
+export const STATE_OTHER_PUPIL = 43;
+
+export function computeSign(bodyText: string, suffix: string): string {
+  if (bodyText === '') return '';
+  return createHash('md5').update(bodyText + suffix, 'utf8').digest('hex');
+}
+
+function isMap(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function headerText(req: FastifyRequest, name: string): string | null {
+  const v = req.headers[name.toLowerCase()];
+  if (Array.isArray(v)) return v[0] ?? null;
+  return typeof v === 'string' ? v : null;
+}
+
+export interface StandInServer {
+  app: FastifyInstance;
+  db: Db;
+  registry: ApiRegistry;
+  config: ServerConfig;
+}
+
+export async function buildServer(config: ServerConfig): Promise<StandInServer> {
+  const db = openDatabase(config.dataDir);
+  const app = Fastify({ logger: false, bodyLimit: 32 * 1024 * 1024 });
+  const registry = new ApiRegistry();
+  const server: StandInServer = { app, db, registry, config };
+
+  // The sign covers the exact body text, so keep it as sent.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+
+  await registerRoutes(server);
+
+  app.post('/apiv2/*', async (req, reply) => handleApi(server, req, reply));
+
+  if (config.testControls) {
+    app.post('/__standin/faults', async (req) => {
+      const body = isMap(req.body) ? req.body : typeof req.body === 'string' ? (JSON.parse(req.body) as Record<string, unknown>) : {};
+      const path = typeof body.path === 'string' ? body.path : '';
+      setFault(path, (body.fault as Fault | null) ?? null);
+      return { ok: true };
+    });
+    app.delete('/__standin/faults', async () => {
+      clearFaults();
+      return { ok: true };
+    });
+  }
+
+  const fixtures = resolve(repoRoot, 'server/fixtures');
+  if (existsSync(fixtures)) {
+    await app.register(fastifyStatic, { root: fixtures, prefix: '/fixtures/', decorateReply: false, index: false });
+  }
+  if (existsSync(config.distDir)) {
+    await app.register(fastifyStatic, { root: config.distDir, prefix: '/', index: ['index.html'] });
+  } else {
+    app.get('/', async (_req, reply) => reply.type('text/plain').send('The module is not built yet: run "npm run build".'));
+  }
+  app.addHook('onClose', async () => db.close());
+  return server;
+}
+
+async function handleApi(server: StandInServer, req: FastifyRequest, reply: FastifyReply): Promise<unknown> {
+  const path = req.url.split('?')[0] ?? req.url;
+  const fault = takeFault(path);
+  if (fault?.delayMs) await sleep(fault.delayMs);
+  if (fault?.status) return reply.status(fault.status).type('text/plain').send(`stand-in fault ${fault.status}`);
+  if (fault?.notJson) return reply.status(200).type('text/html').send('<html><body>not json</body></html>');
+
+  const route = server.registry.routes.get(path);
+  const bodyText = typeof req.body === 'string' ? req.body : '';
+  const send = (env: Envelope) => reply.status(200).type('application/json; charset=utf-8').send(env);
+
+  // A missing or wrong sign is refused before anything is read or changed.
+  const sign = headerText(req, 'sign');
+  if (!sign || sign !== computeSign(bodyText === '' ? 'null' : bodyText, server.config.signSuffix)) {
+    return send(failure(STATE_BAD_SIGN, '签名校验失败'));
+  }
+  if (!route) return reply.status(404).type('text/plain').send(`no such path ${path}`);
+
+  let body: unknown;
+  try {
+    body = bodyText === '' ? null : (JSON.parse(bodyText) as unknown);
+  } catch {
+    return send(failure(STATE_BAD_BODY, '请求参数错误'));
+  }
+  const bodyMap = isMap(body) ? body : {};
+
+  const token = headerText(req, 'authToken');
+  const ctx: ApiContext = {
+    db: server.db,
+    config: server.config,
+    pupil: null,
+    token,
+    body: bodyMap,
+    headers: req.headers,
+    referer: headerText(req, appSettings.refererHeader),
+  };
+  if (route.auth !== 'none') {
+    const check = checkToken(server.db, token);
+    if (check.ok) ctx.pupil = check.pupil;
+    else if (route.auth === 'pupil') {
+      if (check.reason === 'elsewhere') {
+        return reply.status(402).type('text/plain').send('logged in elsewhere');
+      }
+      return send(failure(STATE_LOGIN_INVALID, '登录已失效，请重新登录'));
+    }
+  }
+  if (ctx.pupil && !route.allowOtherPupil) {
+    for (const key of ['userId', 'studentId']) {
+      const v = bodyMap[key];
+      if (v !== undefined && v !== null && v !== '' && String(v) !== ctx.pupil.id) {
+        return send(failure(STATE_OTHER_PUPIL, '无权操作其他学生的数据'));
+      }
+    }
+  }
+  try {
+    return send(await route.handler(ctx));
+  } catch (e) {
+    if (e instanceof HttpStatusError) return reply.status(e.status).type('text/plain').send(e.body);
+    req.log.error(e);
+    return reply.status(500).type('text/plain').send('stand-in server error');
+  }
+}

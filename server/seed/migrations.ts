@@ -1,0 +1,13 @@
+import type Database from 'better-sqlite3';
+import { baseSchema, baseSeed } from './base';
+
+export interface Migration {
+  name: string;
+  up: (db: Database.Database) => void;
+}
+
+/** Applied in this order, each once. Append; never edit one that has shipped. */
+export const migrations: Migration[] = [
+  { name: '0001-base-schema', up: baseSchema },
+  { name: '0002-base-seed', up: baseSeed },
+];

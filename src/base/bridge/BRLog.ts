@@ -1,0 +1,85 @@
+import { FlutterBRBaseMCPlugin } from './FlutterBRBaseMCPlugin';
+import { maskText } from './maskSecrets';
+
+export enum BRLogType {
+  debug = 'D',
+  info = 'I',
+  warning = 'W',
+  error = 'E',
+}
+
+/** Stack frames as the engine prints them, without the message line(s) V8 puts first. */
+function framesOf(stack: string): string[] {
+  const lines = stack.split('\n');
+  // V8: "Error" then "    at fn (file:1:2)"; Firefox and Safari: "fn@file:1:2" with no message line.
+  const v8 = lines.some((l) => /^\s+at /.test(l));
+  return v8 ? lines.filter((l) => /^\s+at /.test(l)) : lines.filter((l) => l.includes('@'));
+}
+
+function sliceLines(lines: string[], start: number, count: number): string {
+  return lines.slice(start, start + count).join('\n');
+}
+
+/** The line of the code that called the logging operation that called this function. */
+function callerLine(): string {
+  const stack = new Error().stack ?? '';
+  // 0: callerLine, 1: the BRLog operation, 2: its caller.
+  return sliceLines(framesOf(stack), 2, 1).trim();
+}
+
+function textOf(message: unknown): string {
+  if (message === null || message === undefined) return String(message);
+  if (typeof message === 'string') return message;
+  if (typeof message === 'object') {
+    const custom = (message as { toString?: () => string }).toString;
+    if (custom && custom !== Object.prototype.toString) return String(message);
+    try {
+      return JSON.stringify(message);
+    } catch {
+      return String(message);
+    }
+  }
+  return String(message);
+}
+
+function send(tag: string, message: string, traceStacks: string, type: BRLogType): void {
+  try {
+    void FlutterBRBaseMCPlugin.shared.sendLog(tag, maskText(message), traceStacks, type).catch(() => undefined);
+  } catch {
+    // Logging never raises to its caller.
+  }
+}
+
+/** The module's only logger: every line goes to the host's "SendLog"; nothing is printed here. */
+export class BRLog {
+  static d(tag: string, message: unknown): void {
+    send(tag, textOf(message), callerLine(), BRLogType.debug);
+  }
+
+  static i(tag: string, message: unknown): void {
+    send(tag, textOf(message), callerLine(), BRLogType.info);
+  }
+
+  static w(tag: string, message: string): void {
+    send(tag, message, callerLine(), BRLogType.warning);
+  }
+
+  static e(tag: string, message: string): void {
+    send(tag, message, callerLine(), BRLogType.error);
+  }
+
+  static printLog(message: string, logType: BRLogType = BRLogType.debug): void {
+    send('flutter', message, callerLine(), logType);
+  }
+
+  static printLogWithTag(message: string, logType: BRLogType): void {
+    send('page-route', message, callerLine(), logType);
+  }
+
+  /** Sends the first 15 lines of the given stack trace at the error level. */
+  static traceStacks(tag: string, message: string | null, stackTrace: string | { stack?: string } | null): void {
+    const text = typeof stackTrace === 'string' ? stackTrace : (stackTrace?.stack ?? '');
+    const trace = text === '' ? '' : sliceLines(text.split('\n'), 0, 15);
+    send(tag, message ?? '', trace, BRLogType.error);
+  }
+}

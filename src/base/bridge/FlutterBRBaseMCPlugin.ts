@@ -1,0 +1,133 @@
+import { MethodChannel, MissingPluginException, type MethodCall } from './channel/MethodChannel';
+import { BRMethodChannelResult } from './BRError';
+import { HostPlatform } from './HostPlatform';
+
+export interface BRBaseMCPluginListener {
+  channelMethodCallHandler(call: MethodCall): Promise<unknown>;
+}
+
+export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
+
+/** What `cacheGet` is asked to return; JSON values carry no static type at run time. */
+export type CacheKind = 'map' | 'list' | 'text' | 'number' | 'int' | 'bool';
+
+type CacheValue<K extends CacheKind> = K extends 'map'
+  ? Record<string, unknown>
+  : K extends 'list'
+    ? unknown[]
+    : K extends 'text'
+      ? string
+      : K extends 'bool'
+        ? boolean
+        : number;
+
+export function isOfKind(value: unknown, kind: CacheKind): boolean {
+  switch (kind) {
+    case 'map':
+      return typeof value === 'object' && value !== null && !Array.isArray(value);
+    case 'list':
+      return Array.isArray(value);
+    case 'text':
+      return typeof value === 'string';
+    case 'number':
+      return typeof value === 'number' && Number.isFinite(value);
+    case 'int':
+      return typeof value === 'number' && Number.isInteger(value);
+    case 'bool':
+      return typeof value === 'boolean';
+  }
+}
+
+export const BASE_CHANNEL_NAME = 'flutter_brBaseMC_plugin';
+
+/** The base bridge to the host: log, toast, key-value cache, app information, storage calls. */
+export class FlutterBRBaseMCPlugin {
+  private static instance: FlutterBRBaseMCPlugin | null = null;
+  static get shared(): FlutterBRBaseMCPlugin {
+    return (FlutterBRBaseMCPlugin.instance ??= new FlutterBRBaseMCPlugin());
+  }
+
+  /** Forgets the singleton; tests use it between cases. */
+  static resetForTest(): void {
+    FlutterBRBaseMCPlugin.instance = null;
+  }
+
+  private _channel: MethodChannel | null = null;
+  private readonly listeners = new Map<string, BRBaseMCPluginListener>();
+
+  get channel(): MethodChannel {
+    if (!this._channel) {
+      this._channel = new MethodChannel(BASE_CHANNEL_NAME);
+      this._channel.setMethodCallHandler((call) => this.dispatch(call));
+    }
+    return this._channel;
+  }
+
+  /** An optional channel: a method the host lacks answers as an empty reply. */
+  async invoke(method: string, args?: unknown): Promise<unknown> {
+    try {
+      return await this.channel.invokeMethod(method, args);
+    } catch (e) {
+      if (e instanceof MissingPluginException) return null;
+      throw e;
+    }
+  }
+
+  /** A call whose reply is normalised to {data, error}. */
+  async invokeResult<T = unknown>(method: string, args?: unknown, dataCanNull = false): Promise<BRMethodChannelResult<T>> {
+    return BRMethodChannelResult.from<T>(await this.invoke(method, args), dataCanNull);
+  }
+
+  addCallListener(name: string, listener: BRBaseMCPluginListener): void {
+    // Map.set keeps the first insertion position when a name is registered again.
+    this.listeners.set(name, listener);
+  }
+
+  private async dispatch(call: MethodCall): Promise<unknown> {
+    for (const listener of [...this.listeners.values()]) {
+      const answer = await listener.channelMethodCallHandler(call);
+      if (answer !== null && answer !== undefined) {
+        return answer instanceof BRMethodChannelResult ? answer.toJson() : answer;
+      }
+    }
+    return null;
+  }
+
+  sendLog(tag: string, log: string, traceStacks: string, logType: string): Promise<BRMethodChannelResult> {
+    return this.invokeResult('SendLog', { tag, log, traceStacks, logType });
+  }
+
+  toast(content: string, gravity: 'top' | 'center' | 'bottom' | string = 'top'): Promise<BRMethodChannelResult> {
+    return this.invokeResult('toast', { content, gravity });
+  }
+
+  getAppInfoData(): Promise<BRMethodChannelResult> {
+    return this.invokeResult('getAppInfoData');
+  }
+
+  static async cacheGet<K extends CacheKind>(key: string, kind: K): Promise<CacheValue<K> | null> {
+    const reply = await FlutterBRBaseMCPlugin.shared.invoke('Cache', { cache: 'get', key });
+    if (reply === null || reply === undefined || reply === '' || reply === 'null') return null;
+    if (isOfKind(reply, kind)) return reply as CacheValue<K>;
+    if (typeof reply === 'string') {
+      if (!reply.includes('{') && !reply.includes('[')) return null;
+      const decoded = JSON.parse(reply) as unknown;
+      return isOfKind(decoded, kind) ? (decoded as CacheValue<K>) : null;
+    }
+    return null;
+  }
+
+  static async cacheSet(key: string, value: unknown): Promise<void> {
+    const args: Record<string, unknown> = { cache: 'set', key };
+    if (value !== null && value !== undefined) args.value = value;
+    await FlutterBRBaseMCPlugin.shared.invoke('Cache', args);
+  }
+
+  static async setPreferredOrientations(orientations: DeviceOrientation[]): Promise<void> {
+    if (!HostPlatform.isIOS) return;
+    await FlutterBRBaseMCPlugin.shared.invoke(
+      'setPreferredOrientations',
+      orientations.map((o) => `DeviceOrientation.${o}`),
+    );
+  }
+}
