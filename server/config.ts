@@ -33,7 +33,7 @@ export function loadConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     host: '127.0.0.1',
     port: Number.isInteger(port) && port >= 0 ? port : appSettings.defaultPort,
     dataDir: process.env.BRAMO_DATA_DIR ?? resolve(repoRoot, 'server/data'),
-    distDir: resolve(repoRoot, 'dist'),
+    distDir: process.env.BRAMO_DIST_DIR ?? resolve(repoRoot, 'dist'),
     signSuffix: process.env.BRAMO_SIGN_SUFFIX ?? appSettings.signSuffix,
     testControls: process.env.BRAMO_TEST_CONTROLS !== '0',
     ...overrides,

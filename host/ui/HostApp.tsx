@@ -5,6 +5,12 @@ import { useHostState } from './useHostState';
 import { ConsolePanel } from './ConsolePanel';
 import { HostDialogLayer } from './HostDialogLayer';
 
+/** The page in the frame: the module, or a development page named by "?frame=/dev/…". */
+function frameSource(): string {
+  const wanted = new URLSearchParams(window.location.search).get('frame');
+  return wanted && /^\/dev\/[\w-]+\.html$/.test(wanted) ? wanted : '/module.html';
+}
+
 export function HostApp() {
   const frameRef = useRef<HTMLIFrameElement>(null);
   const [frameKey, setFrameKey] = useState(0);
@@ -32,7 +38,7 @@ export function HostApp() {
           ref={frameRef}
           id="module-frame"
           title="module"
-          src="/module.html"
+          src={frameSource()}
           allow="microphone; camera; autoplay; clipboard-write"
           onLoad={() => frameRef.current && hostBridge.attach(frameRef.current)}
         />

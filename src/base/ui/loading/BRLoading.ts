@@ -1,0 +1,43 @@
+// The one global loading overlay. Requests, engine set-up and pages show and dismiss it; the
+// root view draws it over every page.
+
+type Listener = () => void;
+
+export interface LoadingState {
+  showing: boolean;
+  text: string | null;
+}
+
+let state: LoadingState = { showing: false, text: null };
+const listeners = new Set<Listener>();
+
+function emit(next: LoadingState): void {
+  state = next;
+  for (const l of listeners) l();
+}
+
+export class BRLoading {
+  static show(text: string | null = null): void {
+    emit({ showing: true, text });
+  }
+
+  static dismiss(): void {
+    if (state.showing) emit({ showing: false, text: null });
+  }
+
+  static get isShowing(): boolean {
+    return state.showing;
+  }
+
+  /** Whether an overlay view is mounted to draw it (the root view registers itself). */
+  static mounted = false;
+
+  static get state(): LoadingState {
+    return state;
+  }
+
+  static subscribe(listener: Listener): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  }
+}
