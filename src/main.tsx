@@ -9,3 +9,5 @@ BRLog.i('main', 'module started');
 
 const root = document.getElementById('root');
 if (root) createRoot(root).render(<div id="module-ready">Bramo</div>);
+// The benchmarks measure start-up up to this mark.
+requestAnimationFrame(() => performance.mark('bramo-first-frame'));
