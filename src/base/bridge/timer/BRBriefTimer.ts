@@ -1,0 +1,29 @@
+import dayjs from 'dayjs';
+import { BRLog } from '../BRLog';
+
+/** Local time as a log line shows it: 2024-05-01 08:30:00.123 */
+function localText(date: Date): string {
+  return dayjs(date).format('YYYY-MM-DD HH:mm:ss.SSS');
+}
+
+/**
+ * One lap: the moment it started. Creating it starts it. Durations are milliseconds.
+ */
+export class BRBriefTimer {
+  beginDate: Date;
+
+  constructor(beginDate: Date = new Date()) {
+    this.beginDate = beginDate;
+  }
+
+  /** The milliseconds since `beginDate`; the lap itself is left as it is. */
+  stopTimer(): number {
+    const endDate = new Date();
+    const diff = endDate.getTime() - this.beginDate.getTime();
+    BRLog.i(
+      'BRBriefTimer',
+      `BRBriefTimer.stopTimer ->\nbeginDate: ${localText(this.beginDate)}\nendDate: ${localText(endDate)}\ndiffTime: ${(diff / 1000).toFixed(2)}`,
+    );
+    return diff;
+  }
+}

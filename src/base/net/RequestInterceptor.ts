@@ -1,0 +1,88 @@
+import { BRLog, BRLogType } from '../bridge/BRLog';
+import { isPlainMap } from '../bridge/jsonValue';
+import { maskRecord, maskText } from '../bridge/maskSecrets';
+import { DioException, DioExceptionType } from './DioException';
+import type { DioResponse } from './DioResponse';
+import type { Interceptor } from './Interceptor';
+import { NetConfig } from './NetConfig';
+import { REQUEST_LOG_KEY, taskOf } from './OptionInterceptor';
+import type { RequestOptions } from './RequestOptions';
+import { ResponseData } from './ResponseData';
+import { ResponseException } from './ResponseException';
+
+const END = `\n<${'-'.repeat(36)}`;
+
+function bodyForLog(body: unknown): string {
+  if (typeof body === 'string') return maskText(body);
+  return JSON.stringify(maskRecord(body ?? null), null, 2) ?? 'null';
+}
+
+function bodyText(body: unknown): string {
+  if (typeof body === 'string') return body;
+  return JSON.stringify(body ?? null) ?? 'null';
+}
+
+/** Logs every reply and failure, runs the login-invalid action, refuses unusable replies. */
+export class RequestInterceptor implements Interceptor {
+  onRequest(options: RequestOptions): RequestOptions {
+    return options;
+  }
+
+  onResponse(response: DioResponse): DioResponse {
+    const options = response.requestOptions;
+    const task = taskOf(options);
+    let log = typeof options.extra[REQUEST_LOG_KEY] === 'string' ? options.extra[REQUEST_LOG_KEY] : '';
+    if (task) log += `\n请求耗时：${Math.trunc(task.stopTimer())}ms`;
+    log += `\n请求状态码：${response.statusCode}\n请求结果：\n${bodyForLog(response.data)}${END}`;
+    BRLog.printLog(log, BRLogType.info);
+
+    if (response.statusCode === 200 && isPlainMap(response.data)) {
+      const envelope = ResponseData.fromJson(response.data);
+      const config = NetConfig.shared.netConfigData;
+      if (envelope.state === 22 && config?.onLoginInvalid) config.onLoginInvalid();
+      return response;
+    }
+    return this.throwError(response);
+  }
+
+  throwError(response: DioResponse): never {
+    throw new DioException({
+      requestOptions: response.requestOptions,
+      response,
+      type: DioExceptionType.other,
+      cause: new ResponseException(response.statusCode ?? 0, bodyText(response.data)),
+    });
+  }
+
+  onError(err: DioException): DioException {
+    const extra = err.requestOptions.extra;
+    let log = typeof extra[REQUEST_LOG_KEY] === 'string' ? extra[REQUEST_LOG_KEY] : '';
+    switch (err.type) {
+      case DioExceptionType.connectTimeout:
+        log += '\n请求连接超时';
+        break;
+      case DioExceptionType.sendTimeout:
+        log += '\n请求发送超时';
+        break;
+      case DioExceptionType.receiveTimeout:
+        log += '\n请求接收超时';
+        break;
+      case DioExceptionType.badResponse:
+        log += `\n服务端返回状态错误(${err.response?.statusCode ?? ''})\nmessage: ${err.message}`;
+        break;
+      case DioExceptionType.cancel:
+        log += '\n请求被取消';
+        break;
+      default:
+        log += `\n请求失败：\nmessage: ${err.message}`;
+    }
+    BRLog.printLog(log + END, BRLogType.info);
+    throw new DioException({
+      requestOptions: err.requestOptions,
+      response: err.response,
+      type: err.type,
+      cause: err,
+      message: err.message,
+    });
+  }
+}
