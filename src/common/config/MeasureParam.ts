@@ -1,0 +1,10 @@
+/** Measuring parameters of the reply; read, never stored. */
+export class MeasureParam {
+  measureRateScale: unknown = null;
+
+  static fromJson(json: Record<string, unknown>): MeasureParam {
+    const m = new MeasureParam();
+    m.measureRateScale = json.measureRateScale ?? null;
+    return m;
+  }
+}

@@ -1,0 +1,116 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppContext } from '../../base/bridge/AppContext';
+import { UserContext } from '../../base/bridge/UserContext';
+import { DioClient } from '../../base/net/DioClient';
+import { NetConfig } from '../../base/net/NetConfig';
+import { APP_METHOD_CHANNEL_NAME, BRMethodChannel } from '../channel/BRMethodChannel';
+import { FakeCacheHost } from '../cache/FakeCacheHost';
+import {
+  isLoginPageOnStack,
+  resetLoginPageRegistryForTest,
+  setLoginConfirmDialog,
+  setLoginPageOnStack,
+  setLoginPageOpener,
+  type LoginConfirmDialog,
+} from '../page/loginPageRegistry';
+import { AppContextChecks, AppContextMixin, GO_LOGIN_TEXT, NOT_LOGGED_IN_MESSAGE } from './AppContextMixin';
+import { UserData } from './UserData';
+
+const pupil = UserData.fromJson({ id: 'stu-1', loginAccount: 'lixiaoming', authToken: 't' })!;
+const guest = UserData.fromJson({ ...UserData.visitorAccountMap })!;
+
+class PageState {
+  constructor(readonly context: string) {}
+}
+class LoginCheckingState extends AppContextMixin(PageState) {}
+
+let host: FakeCacheHost;
+
+beforeEach(() => {
+  host = new FakeCacheHost().install();
+  host.on(APP_METHOD_CHANNEL_NAME, 'userDataChanged', null);
+  UserContext.resetForTest();
+  AppContext.resetForTest();
+  DioClient.resetForTest();
+  NetConfig.resetForTest();
+  BRMethodChannel.resetForTest();
+  resetLoginPageRegistryForTest();
+});
+
+describe('login checks', () => {
+  it.each([
+    ['nobody', null, true],
+    ['the guest', guest, true],
+    ['a pupil', pupil, false],
+  ])('with %s logged in, isNotLoggedIn is %s', async (_what, current, expected) => {
+    await UserData.refreshLoggedUserData(current);
+    const state = new LoginCheckingState('ctx');
+    expect(state.isNotLoggedIn()).toBe(expected);
+    expect(state.isVisitorAccount).toBe(current === guest);
+  });
+
+  it('a given user is tested instead of the current one', async () => {
+    await UserData.refreshLoggedUserData(pupil);
+    expect(AppContextChecks.isNotLoggedIn(guest)).toBe(true);
+    await UserData.refreshLoggedUserData(guest);
+    expect(AppContextChecks.isNotLoggedIn(pupil)).toBe(false);
+  });
+
+  it('a guest is asked to log in, and confirming opens the login page', async () => {
+    await UserData.refreshLoggedUserData(guest);
+    const dialog = vi.fn<LoginConfirmDialog>();
+    const opener = vi.fn();
+    setLoginConfirmDialog(dialog);
+    setLoginPageOpener(opener);
+    const state = new LoginCheckingState('ctx');
+
+    expect(state.isNotLoggedInAndShowMessage(state.context)).toBe(true);
+    expect(dialog).toHaveBeenCalledOnce();
+    const [context, shown] = dialog.mock.calls[0];
+    expect([context, shown.message, shown.confirmText]).toEqual(['ctx', NOT_LOGGED_IN_MESSAGE, GO_LOGIN_TEXT]);
+    expect(opener).not.toHaveBeenCalled();
+    shown.onConfirm();
+    expect(opener).toHaveBeenCalledWith('ctx', { addAccount: false });
+    expect(isLoginPageOnStack()).toBe(true);
+  });
+
+  it('a pupil passes without a dialog', async () => {
+    await UserData.refreshLoggedUserData(pupil);
+    const dialog = vi.fn<LoginConfirmDialog>();
+    setLoginConfirmDialog(dialog);
+    expect(new LoginCheckingState('ctx').isNotLoggedInAndShowMessage('ctx')).toBe(false);
+    expect(dialog).not.toHaveBeenCalled();
+  });
+});
+
+describe('pushLoginPage', () => {
+  it('opens one login page while one is on the stack', () => {
+    const opener = vi.fn();
+    setLoginPageOpener(opener);
+    AppContextChecks.pushLoginPage('a');
+    AppContextChecks.pushLoginPage('b');
+    expect(opener).toHaveBeenCalledTimes(1);
+    // The login page clears the flag when it is popped; then a new check opens it again.
+    setLoginPageOnStack(false);
+    AppContextChecks.pushLoginPage('c');
+    expect(opener).toHaveBeenCalledTimes(2);
+  });
+
+  it('before a login page is registered it only logs, and does not block later checks', () => {
+    AppContextChecks.pushLoginPage('a');
+    expect(isLoginPageOnStack()).toBe(false);
+    expect(host.logTexts.some((t) => t.includes('no login page registered'))).toBe(true);
+    const opener = vi.fn();
+    setLoginPageOpener(opener);
+    AppContextChecks.pushLoginPage('b');
+    expect(opener).toHaveBeenCalledOnce();
+  });
+
+  it('an opener that fails leaves the flag clear', () => {
+    setLoginPageOpener(() => {
+      throw new Error('no navigator');
+    });
+    expect(() => AppContextChecks.pushLoginPage('a')).toThrow('no navigator');
+    expect(isLoginPageOnStack()).toBe(false);
+  });
+});
