@@ -38,7 +38,14 @@ export class BRAppHost {
 
   /** The cached host set, or null when it is missing or unusable. */
   static async cacheGet(): Promise<BRAppHost | null> {
-    const map = await FlutterBRBaseMCPlugin.cacheGet(APP_HOST_CACHE_KEY, 'map');
+    let map: Record<string, unknown> | null;
+    try {
+      map = await FlutterBRBaseMCPlugin.cacheGet(APP_HOST_CACHE_KEY, 'map');
+    } catch (e) {
+      // A damaged cached text is no host set; start-up then falls back to production.
+      if (e instanceof SyntaxError) return null;
+      throw e;
+    }
     return map ? BRAppHost.fromCachedJson(map) : null;
   }
 

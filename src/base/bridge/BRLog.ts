@@ -30,16 +30,21 @@ function callerLine(): string {
 function textOf(message: unknown): string {
   if (message === null || message === undefined) return String(message);
   if (typeof message === 'string') return message;
+  if (Array.isArray(message)) return jsonOrText(message);
   if (typeof message === 'object') {
     const custom = (message as { toString?: () => string }).toString;
     if (custom && custom !== Object.prototype.toString) return String(message);
-    try {
-      return JSON.stringify(message);
-    } catch {
-      return String(message);
-    }
+    return jsonOrText(message);
   }
   return String(message);
+}
+
+function jsonOrText(value: object): string {
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
 }
 
 function send(tag: string, message: string, traceStacks: string, type: BRLogType): void {

@@ -48,7 +48,12 @@ export class UserContext {
     const nextText = next === null ? null : next.toString();
     if (previousText !== nextText) {
       // Listeners hear of the change in a later turn, after it has been made.
-      for (const l of [...this.listeners]) queueMicrotask(() => l(next));
+      // A listener that unsubscribed in the meantime is not called.
+      for (const l of [...this.listeners]) {
+        queueMicrotask(() => {
+          if (this.listeners.has(l)) l(next);
+        });
+      }
     }
     BRLog.printLog(`AppContext.更新用户数据:\n${next === null ? '' : next.toSafeString()}`, BRLogType.info);
   }

@@ -1,6 +1,7 @@
 /**
- * A length of the 375 × 812 portrait design, as CSS. The root sets `--u` to the scale factor
- * (shorter screen side / 375, at most 1.5), so every design length scales with the screen.
+ * A length of the 375 × 812 portrait design, as CSS. The root's `--u` holds the scale factor as
+ * a pixel length (shorter screen side / 375, capped at 1.5 on tablets; see `installScaleUnit`),
+ * so every design length scales with the screen.
  */
 export function u(designUnits: number): string {
   return `calc(${designUnits} * var(--u, 1px))`;
