@@ -3,6 +3,7 @@ import { hostStore } from './hostStore';
 import { updateHostSettings, hostSettings } from './hostSettings';
 import { kv, type KvStoreName } from './storage/kv';
 import { sendRoute } from './routeChannel';
+import { setHostDialogAutoAnswer } from './ui/hostDialogs';
 
 /**
  * What browser tests (and a curious developer in the devtools) can drive: the same things the
@@ -20,6 +21,7 @@ export interface BramoHostApi {
   settings: typeof hostSettings;
   updateSettings: typeof updateHostSettings;
   reloadModule: () => void;
+  setDialogAutoAnswer: typeof setHostDialogAutoAnswer;
 }
 
 declare global {
@@ -41,5 +43,6 @@ export function installTestApi(): void {
     settings: hostSettings,
     updateSettings: updateHostSettings,
     reloadModule: () => window.dispatchEvent(new Event('bramo-reload-module')),
+    setDialogAutoAnswer: setHostDialogAutoAnswer,
   };
 }
