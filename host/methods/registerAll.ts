@@ -1,6 +1,10 @@
 import { registerBaseBridge } from './baseBridge';
+import { registerStorage } from './storage';
+import { registerAppMethods } from './appMethod';
 
 /** Every channel method the stand-in host answers; a method left out answers "not implemented". */
 export function registerHostMethods(): void {
   registerBaseBridge();
+  registerStorage();
+  registerAppMethods();
 }

@@ -1,7 +1,13 @@
 import type { StandInServer } from '../app';
 import { registerCommonRoutes } from './common';
+import { registerOssRoutes } from './oss';
+import { registerUserRoutes } from './user';
+import { registerNetFixtureRoutes } from './netFixtures';
 
 /** Every route module of the stand-in server; each adds its own "/apiv2/" paths. */
 export async function registerRoutes(server: StandInServer): Promise<void> {
   registerCommonRoutes(server);
+  await registerOssRoutes(server);
+  registerUserRoutes(server);
+  registerNetFixtureRoutes(server);
 }

@@ -1,0 +1,229 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { request } from 'node:http';
+import { join } from 'node:path';
+import { buildServer, type StandInServer } from '../app';
+import { issueToken } from '../auth';
+import { loadConfig } from '../config';
+import { checkObjectKey } from './ossKey';
+
+let server: StandInServer;
+let dataDir: string;
+let token: string;
+let port: number;
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'bramo-oss-'));
+  server = await buildServer(loadConfig({ port: 0, dataDir, testControls: true }));
+  token = issueToken(server.db, 'stu-1');
+  await server.app.listen({ host: '127.0.0.1', port: 0 });
+  const address = server.app.server.address();
+  port = typeof address === 'object' && address ? address.port : 0;
+});
+
+afterAll(async () => {
+  await server.app.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+function put(url: string, body: string | Buffer, headers: Record<string, string> = { authToken: token }) {
+  return server.app.inject({
+    method: 'PUT',
+    url,
+    payload: body,
+    headers: { 'content-type': 'application/octet-stream', ...headers },
+  });
+}
+
+/** A request whose path goes out exactly as written (no client normalises its dot segments). */
+function rawRequest(method: string, path: string, body = ''): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port,
+        method,
+        path,
+        headers: { authToken: token, 'content-type': 'application/octet-stream' },
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+/** Every file stored anywhere under the data folder except the database. */
+function storedFiles(dir = dataDir, prefix = ''): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? storedFiles(join(dir, e.name), `${prefix}${e.name}/`) : [`${prefix}${e.name}`],
+  );
+}
+
+describe('object storage of the stand-in server', () => {
+  it('stores an upload and serves it back by path and by its bucket address', async () => {
+    const up = await put('/oss/bramo-answer-info/stu-1/1700000000000.info', '{"score":98.5}');
+    expect(up.statusCode).toBe(200);
+    expect(up.json()).toEqual({ bucket: 'bramo-answer-info', key: 'stu-1/1700000000000.info' });
+    expect(existsSync(join(dataDir, 'oss/bramo-answer-info/stu-1/1700000000000.info'))).toBe(true);
+
+    const byPath = await server.app.inject({ method: 'GET', url: '/oss/bramo-answer-info/stu-1/1700000000000.info' });
+    expect(byPath.statusCode).toBe(200);
+    expect(byPath.body).toBe('{"score":98.5}');
+    expect(byPath.headers['content-type']).toMatch(/^text\/plain/);
+
+    const byAddress = await server.app.inject({
+      method: 'GET',
+      url: '/stu-1/1700000000000.info',
+      headers: { host: 'bramo-answer-info.localhost:5180' },
+    });
+    expect(byAddress.statusCode).toBe(200);
+    expect(byAddress.body).toBe('{"score":98.5}');
+    expect(byAddress.headers['access-control-allow-origin']).toBe('*');
+  });
+
+  it('keeps binary uploads byte for byte', async () => {
+    const bytes = Buffer.from([0, 1, 2, 250, 255, 13, 10]);
+    expect((await put('/oss/bramo-answer-media/stu-1/rec.wav', bytes)).statusCode).toBe(200);
+    const res = await server.app.inject({ method: 'GET', url: '/oss/bramo-answer-media/stu-1/rec.wav' });
+    expect(res.headers['content-type']).toBe('audio/wav');
+    expect(Buffer.compare(res.rawPayload, bytes)).toBe(0);
+  });
+
+  it('still serves the module pages on the plain host', async () => {
+    const res = await server.app.inject({ method: 'GET', url: '/stu-1/1700000000000.info' });
+    expect(res.body).not.toBe('{"score":98.5}');
+  });
+
+  it.each([
+    ['no token', {}],
+    ['an unknown token', { authToken: 'not-a-token' }],
+  ])('refuses an upload with %s', async (_name, headers) => {
+    const res = await put('/oss/bramo-main/stu-1/x.info', 'x', headers);
+    expect(res.statusCode).toBe(401);
+    expect(existsSync(join(dataDir, 'oss/bramo-main/stu-1/x.info'))).toBe(false);
+  });
+
+  it('refuses a bucket outside the allow-list', async () => {
+    expect((await put('/oss/other-bucket/a.info', 'x')).statusCode).toBe(404);
+    expect((await server.app.inject({ method: 'GET', url: '/oss/other-bucket/a.info' })).statusCode).toBe(404);
+    expect(existsSync(join(dataDir, 'oss/other-bucket'))).toBe(false);
+  });
+
+  it('answers 404 for a missing object, also at its address', async () => {
+    expect((await server.app.inject({ method: 'GET', url: '/oss/bramo-main/nothing/here.info' })).statusCode).toBe(404);
+    const byAddress = await server.app.inject({
+      method: 'GET',
+      url: '/nothing/here.info',
+      headers: { host: 'bramo-main.localhost' },
+    });
+    expect(byAddress.statusCode).toBe(404);
+  });
+
+  it('copies an object to another bucket and refuses a missing source', async () => {
+    await put('/oss/bramo-main/dubWorksMedia/stu-1/a.mp3', 'audio');
+    const copy = (body: unknown, headers: Record<string, string> = { authToken: token }) =>
+      server.app.inject({
+        method: 'POST',
+        url: '/oss/copy',
+        payload: JSON.stringify(body),
+        headers: { 'content-type': 'application/json', ...headers },
+      });
+
+    const ok = await copy({
+      sourceBucket: 'bramo-main',
+      sourceKey: 'dubWorksMedia/stu-1/a.mp3',
+      targetBucket: 'bramo-answer-media',
+      targetKey: 'dubHomeworkMedia/stu-1/a.mp3',
+    });
+    expect(ok.statusCode).toBe(200);
+    expect(ok.json()).toEqual({ bucket: 'bramo-answer-media', key: 'dubHomeworkMedia/stu-1/a.mp3' });
+    expect(
+      (await server.app.inject({ method: 'GET', url: '/oss/bramo-answer-media/dubHomeworkMedia/stu-1/a.mp3' })).body,
+    ).toBe('audio');
+
+    const missing = await copy({
+      sourceBucket: 'bramo-main',
+      sourceKey: 'no/such.mp3',
+      targetBucket: 'bramo-main',
+      targetKey: 'x/y.mp3',
+    });
+    expect(missing.statusCode).toBe(404);
+    const noToken = await copy(
+      {
+        sourceBucket: 'bramo-main',
+        sourceKey: 'dubWorksMedia/stu-1/a.mp3',
+        targetBucket: 'bramo-main',
+        targetKey: 'b.mp3',
+      },
+      {},
+    );
+    expect(noToken.statusCode).toBe(401);
+  });
+});
+
+// Keys that would leave the bucket folder, as they arrive in a request path.
+const hostilePathKeys = [
+  ['parent segment', '../escape.info'],
+  ['nested parent segment', 'stu-1/../../escape.info'],
+  ['encoded dots', '%2e%2e/escape.info'],
+  ['mixed-case encoded dots', '%2E%2e/escape.info'],
+  ['double-encoded dots', '%252e%252e/escape.info'],
+  ['encoded slash and dots', '..%2fescape.info'],
+  ['encoded absolute path', '%2fetc%2fpasswd'],
+  ['backslash', '..%5cescape.info'],
+  ['double-encoded backslash', 'a%255c..%255cescape.info'],
+  ['NUL', 'a%00.info'],
+  ['double-encoded NUL', 'a%2500.info'],
+  ['empty segment', 'a//b.info'],
+  ['dot segment', './a.info'],
+  ['malformed escape', '%zz%2'],
+];
+
+describe('object keys that would leave the bucket folder', () => {
+  it.each(hostilePathKeys)('refuses an upload with %s', async (_name, key) => {
+    const before = storedFiles();
+    expect(await rawRequest('PUT', `/oss/bramo-main/${key}`, 'x')).toBe(400);
+    expect(storedFiles()).toEqual(before);
+  });
+
+  it.each(hostilePathKeys)('refuses a download with %s', async (_name, key) => {
+    expect(await rawRequest('GET', `/oss/bramo-main/${key}`)).toBe(400);
+  });
+
+  it.each([
+    ['parent segment', '../../bramo.sqlite'],
+    ['absolute path', '/etc/passwd'],
+    ['backslash', '..\\..\\bramo.sqlite'],
+    ['NUL', 'a\u0000.info'],
+    ['encoded dots', '%2e%2e/%2e%2e/bramo.sqlite'],
+    ['double-encoded dots', '%252e%252e/bramo.sqlite'],
+    ['not a text', 42],
+  ])('refuses a copy whose target has %s', async (_name, targetKey) => {
+    await put('/oss/bramo-main/src/ok.info', 'x');
+    const before = storedFiles();
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/oss/copy',
+      payload: JSON.stringify({
+        sourceBucket: 'bramo-main',
+        sourceKey: 'src/ok.info',
+        targetBucket: 'bramo-main',
+        targetKey,
+      }),
+      headers: { 'content-type': 'application/json', authToken: token },
+    });
+    expect(res.statusCode).toBe(400);
+    expect(storedFiles()).toEqual(before);
+  });
+
+  it('accepts ordinary keys, with dots inside names and non-ASCII text', () => {
+    for (const key of ['stu-1/1700000000000.info', 'dubWorks/a.b.c.mp3', 'headPhoto/李小明.png', 'a/...b/c']) {
+      expect(checkObjectKey(key)).toBe(key);
+    }
+  });
+});
