@@ -1,0 +1,24 @@
+import { BaseWidget } from '../../base/ui/page/BaseWidget';
+import type { ModuleKey } from '../enum/ModuleKey';
+import { AppBusinessModuleMixin, type BusinessModulePage } from '../module/AppBusinessModuleMixin';
+
+/**
+ * An app page: a base page that belongs to a business module (or to none). The opener sets
+ * `moduleKey` when it creates the page; every report made while the page is shown carries it.
+ */
+export abstract class AppWidget extends BaseWidget implements BusinessModulePage {
+  moduleKey: ModuleKey | null = null;
+
+  enterModule(): void {
+    AppBusinessModuleMixin.enterModule(this);
+  }
+
+  exitModule(): void {
+    AppBusinessModuleMixin.exitModule(this);
+  }
+
+  /** The page left the stack without a pop (replaced, or removed from beneath). */
+  removeModule(): void {
+    AppBusinessModuleMixin.removeModule(this);
+  }
+}

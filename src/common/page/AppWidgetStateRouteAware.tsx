@@ -1,0 +1,112 @@
+import type { ReactNode } from 'react';
+import type { BaseUserData } from '../../base/bridge/UserContext';
+import { AppButtonStyle } from '../../base/ui/button/AppButtonStyle';
+import { AppMessageDialog } from '../../base/ui/dialog/AppMessageDialog';
+import type { ShowMessageDialogOptions } from '../../base/ui/page/BaseWidgetState';
+import { BaseWidgetStateRouteAware } from '../../base/ui/page/BaseWidgetStateRouteAware';
+import { FlutterBRAliOSSPlugin } from '../../base/storage/FlutterBRAliOSSPlugin';
+import type { PageName } from '../enum/PageName';
+import { ReportManager } from '../report/ReportManager';
+import type { AppWidget } from './AppWidget';
+import { PageLoginChecks } from './appContextChecks';
+import { EmptyView } from '../view/EmptyView';
+
+/**
+ * State base of the app's pages: the page's business module is entered when its route is
+ * pushed and left when it is popped (or removed without a pop), its page path is reported each
+ * time it is shown, and it has the app's standard dialogs and login checks.
+ */
+export abstract class AppWidgetStateRouteAware<W extends AppWidget = AppWidget> extends BaseWidgetStateRouteAware<W> {
+  readonly login = new PageLoginChecks(() => this.context);
+  private countedInModule = false;
+
+  override didPush(): void {
+    this.widget.enterModule();
+    this.countedInModule = true;
+    super.didPush();
+  }
+
+  override didPop(): void {
+    if (this.countedInModule) {
+      this.countedInModule = false;
+      this.widget.exitModule();
+    }
+    super.didPop();
+  }
+
+  override didAppear(isPush: boolean): void {
+    ReportManager.getInstance().addPagePath(this.getPageName());
+    super.didAppear(isPush);
+  }
+
+  override dispose(): void {
+    // Replaced or removed from beneath another page: no pop came, but the page is gone.
+    if (this.countedInModule) {
+      this.countedInModule = false;
+      this.widget.removeModule();
+    }
+    super.dispose();
+  }
+
+  /** The page's path for the host's page reports; null reports nothing. */
+  getPageName(): PageName | null {
+    return null;
+  }
+
+  override baseUserDataChangedHandle(user: BaseUserData | null): boolean {
+    return this.userDataChangedHandle(user);
+  }
+
+  /** A change of the logged-in user; true rebuilds the page. Pages that follow the user override it. */
+  userDataChangedHandle(_user: BaseUserData | null): boolean {
+    return false;
+  }
+
+  /** Back to the root route. */
+  brPopRootPage(): Promise<void> {
+    return this.brPop({ pageNames: ['/'] });
+  }
+
+  /** A notice with the one button "我知道了". */
+  showMessageDialogSingle(message: string, { btnCallback = null }: { btnCallback?: (() => void) | null } = {}): void {
+    if (!this.mounted) return;
+    AppMessageDialog.showKnowDialog(this.context, message, btnCallback);
+  }
+
+  override showMessageDialog(
+    message: string,
+    {
+      title = '温馨提示',
+      confirmText = '确定',
+      cancelText = '取消',
+      confirmCallback = null,
+      cancelCallback = null,
+      confirmButtonStyle = AppButtonStyle.confirm,
+    }: ShowMessageDialogOptions = {},
+  ): void {
+    if (!this.mounted) return;
+    AppMessageDialog.showConfirmDialog(this.context, confirmCallback, confirmText, message, {
+      cancelCallback,
+      cancelText,
+      confirmButtonStyle,
+      title,
+    });
+  }
+
+  /** The empty-state body: the empty picture over the note, "空空如也" without one. */
+  emptyView(note: string | null = null): ReactNode {
+    return <EmptyView note={note} />;
+  }
+
+  /** Whether object storage is ready; on an error, offers a retry and answers false. */
+  async checkAliOSSInit(): Promise<boolean> {
+    if (!this.mounted) return false;
+    const error = await FlutterBRAliOSSPlugin.shared.isInitedAndRefresh;
+    if (!error) return true;
+    this.showMessageDialog(error.detailMessage, {
+      title: 'OSS上传功能异常，请重试',
+      confirmCallback: () => void this.checkAliOSSInit(),
+    });
+    return false;
+  }
+}
