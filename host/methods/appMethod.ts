@@ -136,7 +136,16 @@ async function captcha(): Promise<unknown> {
   // The verification object itself is a secret: the records say only how the check ended.
   hostStore.record('captcha', { passed: answer.button === 'pass' });
   if (answer.button !== 'pass') return fail(-1, '验证已取消');
-  return ok({ captchaVerifyParam: crypto.randomUUID() });
+  // The stand-in server plays the captcha service: it issues a single-use token that its SMS
+  // endpoint checks.
+  try {
+    const res = await fetch(`${window.location.origin}/__standin/captcha`, { method: 'POST' });
+    const body = (await res.json()) as { token?: unknown };
+    if (!res.ok || typeof body.token !== 'string') return fail(-2, '验证服务不可用');
+    return ok({ captchaVerifyParam: body.token });
+  } catch {
+    return fail(-2, '验证服务不可用');
+  }
 }
 
 async function updateApp(args: unknown): Promise<unknown> {
@@ -149,9 +158,12 @@ async function updateApp(args: unknown): Promise<unknown> {
 async function installApk(args: unknown): Promise<unknown> {
   const a = isMap(args) ? args : {};
   hostStore.record('installApk', { path: text(a.path), forceUpgrade: a.forceUpgrade === true });
+  // The package must be a file of this host that arrived whole.
+  const file = isHostFilePath(a.path) ? await getFile(a.path) : null;
+  if (!file) return fail(-1, '安装包不存在', text(a.path));
   const answer = await showHostDialog({
     title: APP_DIALOGS.installApk,
-    body: `${text(a.path)}${a.forceUpgrade === true ? '\n(forced upgrade)' : ''}`,
+    body: `${text(a.path)} (${file.size} bytes)${a.forceUpgrade === true ? '\n(forced upgrade)' : ''}`,
     buttons: [
       { label: 'Install', value: 'install' },
       { label: 'Cancel', value: 'cancel' },

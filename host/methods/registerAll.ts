@@ -1,10 +1,14 @@
 import { registerBaseBridge } from './baseBridge';
 import { registerStorage } from './storage';
 import { registerAppMethods } from './appMethod';
+import { registerSecureStore } from './secureStore';
+import { registerDownloads } from './download';
 
 /** Every channel method the stand-in host answers; a method left out answers "not implemented". */
 export function registerHostMethods(): void {
   registerBaseBridge();
   registerStorage();
   registerAppMethods();
+  registerSecureStore();
+  registerDownloads();
 }

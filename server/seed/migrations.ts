@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { baseSchema, baseSeed } from './base';
+import { accountsSeed } from './accounts';
 
 export interface Migration {
   name: string;
@@ -10,4 +11,5 @@ export interface Migration {
 export const migrations: Migration[] = [
   { name: '0001-base-schema', up: baseSchema },
   { name: '0002-base-seed', up: baseSeed },
+  { name: '0003-accounts', up: accountsSeed },
 ];

@@ -1,0 +1,44 @@
+import { isPlainMap } from '../../../../base/bridge/jsonValue';
+import { UserData } from '../../../../common/user/UserData';
+import { SchoolModel } from '../../../login/models/SchoolModel';
+
+/** Keys an account entry's user never carries in its JSON form. */
+export const ACCOUNT_PASSWORD_KEYS = ['passWord', 'defaultPassword'] as const;
+
+/** One account that logged in on this device: its user (with the password, in memory) and school. */
+export class AccountModel {
+  userData: UserData | null;
+  schoolModel: SchoolModel | null;
+
+  constructor(userData: UserData | null = null, schoolModel: SchoolModel | null = null) {
+    this.userData = userData;
+    this.schoolModel = schoolModel;
+  }
+
+  /**
+   * Either part is none when its key is missing or unreadable. A "passWord" still inside
+   * "userData" (written by an earlier version) is read into the user's password.
+   */
+  static fromJson(json: unknown): AccountModel {
+    if (!isPlainMap(json)) return new AccountModel();
+    let user: UserData | null = null;
+    if (isPlainMap(json.userData)) {
+      try {
+        user = UserData.fromJson(json.userData);
+      } catch {
+        user = null;
+      }
+    }
+    return new AccountModel(user, SchoolModel.fromJson(json.schoolModel));
+  }
+
+  /** The stored form: the user's JSON without any password, and the school's JSON. */
+  toJson(): Record<string, unknown> {
+    let user: Record<string, unknown> | null = null;
+    if (this.userData) {
+      user = this.userData.toCacheJson();
+      for (const key of ACCOUNT_PASSWORD_KEYS) delete user[key];
+    }
+    return { userData: user, schoolModel: this.schoolModel ? this.schoolModel.toJson() : null };
+  }
+}
