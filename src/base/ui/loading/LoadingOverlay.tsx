@@ -1,0 +1,51 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import * as colors from '../style/colors';
+import { argb, u } from '../style/u';
+import { BRLoading } from './BRLoading';
+import styles from './LoadingOverlay.module.css';
+
+const DOTS = 12;
+
+/** A circle of fading dots that turns once in 1.2 s. */
+export function FadingCircleSpinner({ size, color }: { size: number; color: number }) {
+  return (
+    <div className={styles.spinner} style={{ width: u(size), height: u(size) }} aria-hidden>
+      {Array.from({ length: DOTS }, (_, i) => (
+        <span
+          key={i}
+          className={styles.dotArm}
+          style={{ transform: `rotate(${(360 / DOTS) * i}deg)` }}
+        >
+          <span className={styles.dot} style={{ backgroundColor: argb(color), animationDelay: `${(-1200 / DOTS) * (DOTS - i)}ms` }} />
+        </span>
+      ))}
+    </div>
+  );
+}
+
+/**
+ * Draws the global loading overlay over every page while it is shown: a transparent layer that
+ * takes all taps, with a black box and a white spinner in the middle. The root view draws one.
+ */
+export function LoadingOverlay() {
+  const state = useSyncExternalStore(BRLoading.subscribe, () => BRLoading.state, () => BRLoading.state);
+  useEffect(() => {
+    BRLoading.mounted = true;
+    return () => {
+      BRLoading.mounted = false;
+    };
+  }, []);
+  if (!state.showing) return null;
+  return (
+    <div className={styles.layer} role="progressbar" aria-busy="true" aria-label={state.text ?? '加载中'}>
+      <div className={styles.box} style={{ minWidth: u(80), minHeight: u(80), borderRadius: u(8), backgroundColor: argb(colors.black) }}>
+        <FadingCircleSpinner size={40} color={colors.white} />
+        {state.text !== null && state.text !== '' && (
+          <div className={styles.text} style={{ color: argb(colors.white), fontSize: u(13), marginTop: u(8) }}>
+            {state.text}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

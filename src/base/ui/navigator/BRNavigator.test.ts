@@ -1,0 +1,122 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BaseWidget } from '../page/BaseWidget';
+import { BaseWidgetStateRouteAware } from '../page/BaseWidgetStateRouteAware';
+import { createTestNavigator, mountForTest, unmountAllForTest } from '../page/mountForTest';
+import { setUpUiTestHost } from '../testing/uiTestHost';
+import { DialogRoute, PageRoute } from './ModalRoute';
+import { showDialog } from './showDialog';
+
+class NotePage extends BaseWidget {
+  createState() {
+    return new NotePageState();
+  }
+}
+class NotePageState extends BaseWidgetStateRouteAware<NotePage> {
+  disposed = false;
+  override dispose(): void {
+    this.disposed = true;
+    super.dispose();
+  }
+  build() {
+    return null;
+  }
+}
+
+beforeEach(() => {
+  setUpUiTestHost();
+});
+afterEach(() => {
+  unmountAllForTest();
+  vi.useRealTimers();
+});
+
+describe('the back press', () => {
+  it('pops the top route, and at the root belongs to the host', async () => {
+    const nav = createTestNavigator();
+    mountForTest(new NotePage(), { navigator: nav });
+    expect(await nav.handleBackPressed()).toBe(true);
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/']);
+    expect(await nav.handleBackPressed()).toBe(false);
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it('keeps a page whose guard refuses, and closes a dialog over it without asking the page', async () => {
+    const state = mountForTest(new NotePage());
+    const nav = state.context.navigator;
+    const guard = vi.fn(() => false);
+    nav.topRoute!.addScopedWillPopCallback(guard);
+    expect(await nav.handleBackPressed()).toBe(true);
+    expect(state.mounted).toBe(true);
+
+    const closed = showDialog<string>(state.context, () => null, { barrierDismissible: false });
+    expect(await nav.handleBackPressed()).toBe(true);
+    expect(await closed).toBeUndefined();
+    expect(guard).toHaveBeenCalledTimes(1);
+    expect(nav.topRoute!.settings.name).toBe('NotePage');
+  });
+
+  it('is spent when the stack changed while the guard was asked', async () => {
+    const state = mountForTest(new NotePage());
+    const nav = state.context.navigator;
+    let answer!: (v: boolean) => void;
+    nav.topRoute!.addScopedWillPopCallback(() => new Promise<boolean>((r) => (answer = r)));
+    const pressed = nav.handleBackPressed();
+    void nav.push(new DialogRoute(() => null));
+    answer(true);
+    expect(await pressed).toBe(true);
+    expect(nav.routes.map((r) => r.kind)).toEqual(['page', 'page', 'dialog']);
+  });
+});
+
+describe('navigator operations', () => {
+  it('push resolves with the popped result; a replaced or removed route resolves empty', async () => {
+    const nav = createTestNavigator();
+    const first = nav.push(new NotePage().brPushedRoute<number>());
+    const replaced = nav.pushReplacement(new NotePage().brPushedRoute(), 7);
+    expect(await first).toBe(7);
+    const third = nav.push(new NotePage().brPushedRoute());
+    nav.removeRoute(nav.routes[1]);
+    expect(await replaced).toBeUndefined();
+    expect(nav.routes).toHaveLength(2);
+    nav.pop('done');
+    expect(await third).toBe('done');
+  });
+
+  it('popUntil by name, popToRoot', () => {
+    const nav = createTestNavigator();
+    void nav.push(new PageRoute(() => null, { settings: { name: 'A' } }));
+    void nav.push(new PageRoute(() => null, { settings: { name: 'B' } }));
+    void nav.push(new DialogRoute(() => null));
+    nav.popUntil('A');
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/', 'A']);
+    void nav.push(new PageRoute(() => null, { settings: { name: 'C' } }));
+    nav.popToRoot();
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/']);
+  });
+
+  it('pages below the top stay mounted', () => {
+    const below = mountForTest(new NotePage());
+    mountForTest(new NotePage(), { navigator: below.context.navigator });
+    expect(below.mounted).toBe(true);
+  });
+
+  it('with transitions on, a popped page is disposed when its exit transition is over', () => {
+    vi.useFakeTimers();
+    const state = mountForTest(new NotePage());
+    const nav = state.context.navigator;
+    nav.transitionsEnabled = true;
+    nav.pop();
+    expect(state.mounted).toBe(true);
+    expect(nav.drawnRoutes).toHaveLength(2);
+    vi.advanceTimersByTime(300);
+    expect(state.disposed).toBe(true);
+    expect(nav.drawnRoutes).toHaveLength(1);
+  });
+
+  it('a route cannot be pushed twice', () => {
+    const nav = createTestNavigator();
+    const route = new PageRoute(() => null);
+    void nav.push(route);
+    expect(() => nav.push(route)).toThrow();
+  });
+});

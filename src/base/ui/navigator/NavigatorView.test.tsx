@@ -1,0 +1,173 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { HostPlatform } from '../../bridge/HostPlatform';
+import { BaseWidget } from '../page/BaseWidget';
+import { BaseWidgetState } from '../page/BaseWidgetState';
+import { BaseWidgetStateRouteAware } from '../page/BaseWidgetStateRouteAware';
+import { BRWillPopScope } from '../page/BRWillPopScope';
+import { createTestNavigator, mountForTest, unmountAllForTest } from '../page/mountForTest';
+import { StateHost } from '../page/StateHost';
+import { setUpUiTestHost, type UiTestHost } from '../testing/uiTestHost';
+import type { BRNavigator } from './BRNavigator';
+import { NavigatorView } from './NavigatorView';
+
+/** A nested view whose state records its life. */
+class Badge extends BaseWidget {
+  constructor(readonly label: string) {
+    super();
+  }
+  createState() {
+    return new BadgeState();
+  }
+}
+class BadgeState extends BaseWidgetStateRouteAware<Badge> {
+  static life: string[] = [];
+  prefix = '';
+  override initState(): void {
+    super.initState();
+    this.prefix = '#';
+    BadgeState.life.push('initState');
+  }
+  override didAppear(isPush: boolean): void {
+    BadgeState.life.push(`didAppear(${isPush})`);
+    super.didAppear(isPush);
+  }
+  override didUpdateWidget(old: Badge): void {
+    BadgeState.life.push(`update ${old.label}→${this.widget.label}`);
+  }
+  override dispose(): void {
+    BadgeState.life.push('dispose');
+    super.dispose();
+  }
+  build() {
+    return <span data-testid="badge">{this.prefix + this.widget.label}</span>;
+  }
+}
+
+class CounterPage extends BaseWidget {
+  constructor(
+    readonly title: string,
+    readonly guard: (() => boolean) | null = null,
+  ) {
+    super();
+  }
+  createState() {
+    return new CounterPageState();
+  }
+}
+class CounterPageState extends BaseWidgetState<CounterPage> {
+  count = 0;
+  showBadge = true;
+  build() {
+    const body = (
+      <div>
+        <h1>{this.widget.title}</h1>
+        <button onClick={() => this.setState(() => this.count++)}>count {this.count}</button>
+        <input aria-label={`field ${this.widget.title}`} />
+        {this.showBadge && <StateHost widget={new Badge(String(this.count))} />}
+      </div>
+    );
+    const guard = this.widget.guard;
+    return guard ? <BRWillPopScope onWillPop={guard}>{body}</BRWillPopScope> : body;
+  }
+}
+
+let t: UiTestHost;
+let nav: BRNavigator;
+beforeEach(() => {
+  t = setUpUiTestHost();
+  HostPlatform.setReported('android');
+  BadgeState.life = [];
+  nav = createTestNavigator();
+});
+afterEach(() => {
+  cleanup();
+  unmountAllForTest();
+  HostPlatform.setReported(null);
+});
+
+function push(page: CounterPage): CounterPageState {
+  let state!: CounterPageState;
+  act(() => {
+    state = mountForTest(page, { navigator: nav });
+  });
+  return state;
+}
+
+describe('NavigatorView', () => {
+  it('draws the stack; a covered page keeps its state and its DOM', async () => {
+    render(<NavigatorView navigator={nav} />);
+    push(new CounterPage('first'));
+    fireEvent.click(screen.getByText('count 0'));
+    fireEvent.change(screen.getByLabelText('field first'), { target: { value: 'typed' } });
+    push(new CounterPage('second'));
+    expect(screen.getByText('second')).toBeTruthy();
+    // The page below is still there, out of reach.
+    const firstTitle = screen.getByText('first');
+    expect(firstTitle.closest('[data-route-name]')!.getAttribute('aria-hidden')).toBe('true');
+    await act(() => nav.handleBackPressed());
+    expect(screen.queryByText('second')).toBeNull();
+    expect(screen.getByText('count 1')).toBeTruthy();
+    expect(screen.getByLabelText<HTMLInputElement>('field first').value).toBe('typed');
+  });
+
+  it('hosts nested states: started before their first build, updated with new view objects, disposed when they leave', () => {
+    render(<NavigatorView navigator={nav} />);
+    const page = push(new CounterPage('p'));
+    expect(screen.getByTestId('badge').textContent).toBe('#0');
+    expect(BadgeState.life).toEqual(['initState', 'didAppear(true)']);
+    fireEvent.click(screen.getByText('count 0'));
+    expect(screen.getByTestId('badge').textContent).toBe('#1');
+    expect(BadgeState.life).toEqual(['initState', 'didAppear(true)', 'update 0→1']);
+    act(() => page.setState(() => (page.showBadge = false)));
+    expect(BadgeState.life.at(-1)).toBe('dispose');
+    expect(t.logs('BaseWidget')).toContain('BadgeState: Lifecycle - dispose');
+  });
+
+  it('hideKeyBoard takes the focus from a text field of the page', () => {
+    render(<NavigatorView navigator={nav} />);
+    const page = push(new CounterPage('k'));
+    const field = screen.getByLabelText('field k');
+    field.focus();
+    expect(document.activeElement).toBe(field);
+    expect(page.hideKeyBoard()).toBe(true);
+    expect(document.activeElement).not.toBe(field);
+    expect(page.hideKeyBoard()).toBe(false);
+  });
+});
+
+describe('BRWillPopScope', () => {
+  it('on Android the back press leaves the page only when onWillPop answers true', async () => {
+    render(<NavigatorView navigator={nav} />);
+    let allow = false;
+    const guard = vi.fn(() => allow);
+    push(new CounterPage('guarded', guard));
+    expect(await act(() => nav.handleBackPressed())).toBe(true);
+    expect(screen.getByText('guarded')).toBeTruthy();
+    allow = true;
+    await act(() => nav.handleBackPressed());
+    expect(screen.queryByText('guarded')).toBeNull();
+    expect(guard).toHaveBeenCalledTimes(2);
+  });
+
+  it('on iOS the back press is refused and an edge swipe asks onWillPop', async () => {
+    HostPlatform.setReported('ios');
+    render(<NavigatorView navigator={nav} />);
+    const guard = vi.fn(() => true);
+    push(new CounterPage('ios', guard));
+    expect(await act(() => nav.handleBackPressed())).toBe(true);
+    expect(screen.getByText('ios')).toBeTruthy();
+    expect(guard).not.toHaveBeenCalled();
+
+    const title = screen.getByText('ios');
+    fireEvent.pointerDown(title, { clientX: 5 });
+    fireEvent.pointerMove(title, { clientX: 150, buttons: 1 });
+    await act(async () => {
+      fireEvent.pointerUp(title, { clientX: 150 });
+      await Promise.resolve();
+    });
+    expect(guard).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('ios')).toBeNull();
+  });
+});

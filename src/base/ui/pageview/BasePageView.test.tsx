@@ -1,0 +1,71 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { KeepAliveWrapper } from '../page/KeepAliveWrapper';
+import { BasePageView } from './BasePageView';
+import { BRProgressBar } from './BRProgressBar';
+import { PageController } from './PageController';
+
+afterEach(() => {
+  cleanup();
+  PageController.resetForTest();
+});
+
+function Counter({ name }: { name: string }) {
+  const [n, setN] = useState(0);
+  return <button onClick={() => setN(n + 1)}>{`${name} ${n}`}</button>;
+}
+
+describe('BasePageView', () => {
+  it('builds only the page on screen; a page kept alive keeps its state when it is left', () => {
+    const controller = new PageController({ initialPage: 1 });
+    const built: number[] = [];
+    render(
+      <BasePageView.builder
+        pageController={controller}
+        itemCount={4}
+        itemBuilder={(_, i) => {
+          built.push(i);
+          const page = <Counter name={`page${i}`} />;
+          return i === 1 ? <KeepAliveWrapper keepAlive>{page}</KeepAliveWrapper> : page;
+        }}
+      />,
+    );
+    expect([...new Set(built)]).toEqual([1]);
+    act(() => screen.getByText('page1 0').click());
+    act(() => controller.jumpToPage(3));
+    expect(screen.getByText('page3 0')).toBeTruthy();
+    // Page 1 was kept: still built, with its count.
+    expect(screen.getByText('page1 1')).toBeTruthy();
+    expect(built).not.toContain(0);
+    expect(built).not.toContain(2);
+  });
+
+  it('without keep-alive a page that is left is discarded', () => {
+    const controller = new PageController();
+    render(
+      <BasePageView pageController={controller}>
+        <Counter name="a" />
+        <Counter name="b" />
+      </BasePageView>,
+    );
+    act(() => screen.getByText('a 0').click());
+    act(() => controller.jumpToPage(1));
+    expect(screen.queryByText(/^a /)).toBeNull();
+    act(() => controller.jumpToPage(0));
+    expect(screen.getByText('a 0')).toBeTruthy();
+  });
+});
+
+describe('BRProgressBar', () => {
+  it.each([
+    [0, null],
+    [0.5, '50%'],
+  ])('with progress %d the foreground covers %s', (progress, width) => {
+    const { container } = render(<BRProgressBar height={6} progress={progress} backgroundDecoration={{ color: 0xffffeedd }} foregroundDecoration={{ color: 0xff1dc060 }} />);
+    const background = container.firstElementChild!.firstElementChild as HTMLElement;
+    const foreground = background.firstElementChild as HTMLElement | null;
+    expect(foreground?.style.width ?? null).toBe(width);
+  });
+});
