@@ -19,7 +19,7 @@ function median(xs: number[]): number {
 /** The scripts the module page loads before its first frame: entry plus module preloads. */
 function initialScripts(): { bytes: number; gzip: number; files: string[] } {
   const html = readFileSync(resolve(dist, 'module.html'), 'utf8');
-  const files = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]!);
+  const files = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]);
   let bytes = 0;
   let gzip = 0;
   for (const f of new Set(files)) {
@@ -45,7 +45,7 @@ async function main(): Promise<void> {
       const t = await page.waitForFunction(() => performance.getEntriesByName('bramo-first-frame')[0]?.startTime ?? null, null, {
         timeout: 30000,
       });
-      const ms = (await t.jsonValue()) as number;
+      const ms = (await t.jsonValue());
       await context.close();
       return ms;
     };
