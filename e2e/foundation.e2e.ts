@@ -12,7 +12,8 @@ describe('the module inside the stand-in host', () => {
 
   it('boots inside the phone frame', async () => {
     const frame = await h.module();
-    await frame.waitForSelector('#module-ready');
+    // The root view with the start page as its first route.
+    await frame.waitForSelector('#module-ready [data-route-name="/"]');
     const box = await (await h.page.$('#module-frame'))!.boundingBox();
     expect(box).toMatchObject({ width: 375, height: 812 });
   });

@@ -3,6 +3,7 @@ import { HostApp } from './ui/HostApp';
 import { registerHostMethods } from './methods/registerAll';
 import { startAutoInitRoute } from './routeChannel';
 import { installTestApi } from './testApi';
+import './pupilActions';
 import './ui/host.css';
 
 registerHostMethods();

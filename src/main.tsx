@@ -2,12 +2,30 @@ import { createRoot } from 'react-dom/client';
 import { setChannelTransportFactory } from './base/bridge/channel/MethodChannel';
 import { pickTransport } from './base/bridge/channel/pickTransport';
 import { BRLog } from './base/bridge/BRLog';
+import { installScaleUnit } from './base/bridge/scale/installScaleUnit';
+import { GlobalErrorZone } from './common/startup/GlobalErrorZone';
+import { MyAppView, startMyApp } from './common/startup/MyApp';
+import { registerFeaturePages } from './main/registerFeaturePages';
 
-setChannelTransportFactory(() => pickTransport(window));
+/** The module's entry point, called once when the host loads the module. */
+export function main(): void {
+  GlobalErrorZone.runZoned(() => {
+    setChannelTransportFactory(() => pickTransport(window));
+    BRLog.i('main', 'module started');
+    installScaleUnit();
+    registerFeaturePages();
 
-BRLog.i('main', 'module started');
+    const container = document.getElementById('root');
+    if (!container) return;
+    const root = createRoot(container, {
+      onUncaughtError: (error, info) => GlobalErrorZone.handleViewError('onUncaughtError', error, info.componentStack ?? null),
+      onCaughtError: (error, info) => GlobalErrorZone.handleViewError('onCaughtError', error, info.componentStack ?? null),
+      onRecoverableError: (error, info) => GlobalErrorZone.handleViewError('onRecoverableError', error, info.componentStack ?? null),
+    });
+    root.render(<MyAppView element={startMyApp()} />);
+    // The benchmarks measure start-up up to this mark.
+    requestAnimationFrame(() => performance.mark('bramo-first-frame'));
+  });
+}
 
-const root = document.getElementById('root');
-if (root) createRoot(root).render(<div id="module-ready">Bramo</div>);
-// The benchmarks measure start-up up to this mark.
-requestAnimationFrame(() => performance.mark('bramo-first-frame'));
+main();

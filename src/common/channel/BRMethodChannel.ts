@@ -3,6 +3,11 @@ import { BRMethodChannelResult } from '../../base/bridge/BRError';
 import { FlutterBRBaseMCPlugin } from '../../base/bridge/FlutterBRBaseMCPlugin';
 import { HostPlatform } from '../../base/bridge/HostPlatform';
 import { stackTraceLines } from '../report/errorTexts';
+import { BRLog } from '../../base/bridge/BRLog';
+import { FinishHomeworkTask } from '../event/FinishHomeworkTask';
+import { HomeworkItem } from '../model/HomeworkItem';
+import { onClearEngineState } from '../startup/clearEngineStateHook';
+import { UserData } from '../user/UserData';
 
 export const APP_METHOD_CHANNEL_NAME = 'bramoStudent.Method';
 
@@ -68,6 +73,33 @@ export class BRMethodChannel {
   }
 
   readonly channel = new MethodChannel(APP_METHOD_CHANNEL_NAME);
+
+  /**
+   * Installs the handler of the host's own calls on this channel (replacing any earlier one):
+   * "userDataChanged" reloads the user from the host cache, "clearEngineState" resets the
+   * evaluation engines, "finishedHomeworkTask" announces a finished task with an empty item.
+   * Every call is answered with null.
+   */
+  static initBRMethodChannel(): void {
+    BRMethodChannel.shared.channel.setMethodCallHandler((call) => {
+      BRLog.printLog(`收到消息:${call.method}`);
+      switch (call.method) {
+        case 'userDataChanged':
+          UserData.refreshFromCache().catch((e: unknown) => BRLog.w('initBRMethodChannel', `userDataChanged: ${String(e)}`));
+          break;
+        case 'clearEngineState':
+          onClearEngineState();
+          break;
+        case 'finishedHomeworkTask':
+          new FinishHomeworkTask(new HomeworkItem()).fireEvent();
+          break;
+        default:
+          break;
+      }
+      return null;
+    });
+    BRLog.i('initBRMethodChannel', 'init finished');
+  }
 
   /** Invokes a host method and normalises its reply to {data, error}. */
   async invoke<T = unknown>(method: string, args: unknown = null): Promise<BRMethodChannelResult<T>> {

@@ -1,0 +1,121 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Frame } from 'playwright-core';
+import { openHarness, type Harness } from './harness';
+
+const DETAILS = '/apiv2/primaryStudent/user/details';
+
+describe('start-up and the tab shell through the real module', () => {
+  let h: Harness;
+  /** Paths of the module's server requests, in order. */
+  const requests: string[] = [];
+
+  beforeAll(async () => {
+    h = await openHarness();
+    h.page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname.startsWith('/apiv2/')) requests.push(url.pathname);
+    });
+    // A fresh start that waits for the host, so the splash can be seen.
+    await (await h.module()).waitForSelector('#module-ready');
+    await h.page.evaluate(() => {
+      window.bramoHost!.updateSettings({ autoInitRoute: false });
+      window.bramoHost!.reloadModule();
+    });
+  });
+  afterAll(async () => {
+    await h.close();
+  });
+
+  async function frame(): Promise<Frame> {
+    // After a reload the module is there once it listens on the route channel again.
+    await h.page.evaluate(() => window.bramoHost!.waitForHandler('bramoStudent.Route'));
+    const f = await h.module();
+    await f.waitForSelector('#module-ready');
+    return f;
+  }
+
+  const records = (kind: string) => h.page.evaluate((k) => window.bramoHost!.state().records[k] ?? [], kind);
+  const detailsRequests = () => requests.filter((p) => p === DETAILS).length;
+
+  it('shows the splash until the host asks for the first page; with no user the login page then opens over the shell', async () => {
+    let f = await frame();
+    await f.waitForSelector('[data-splash]');
+    expect(await f.$('[data-route-name="LoginPage"]')).toBeNull();
+
+    await h.page.evaluate(() => window.bramoHost!.route('setInitRoute', '/'));
+    f = await frame();
+    await f.waitForSelector('[data-route-name="LoginPage"]');
+    // The shell is already below it.
+    expect(await f.$('[data-route-name="/"] [role="tablist"]')).not.toBeNull();
+    expect(await f.$('[data-splash]')).toBeNull();
+    expect(detailsRequests()).toBe(0);
+  });
+
+  it('with a pupil signed in from the console, the next launch asks for the details once and shows the four-tab shell', async () => {
+    await h.page.click('nav.console-tabs button:has-text("Actions")');
+    await h.page.click('button:has-text("李小明 (stu-1)")');
+    await h.page.waitForFunction(() => window.bramoHost!.state().calls.some((c) => c.direction === 'host→module' && c.method === 'userDataChanged' && c.outcome));
+    const cached = (await h.page.evaluate(() => window.bramoHost!.kvGet('cache', 'UserData_Student_BraMo'))) as Record<string, unknown>;
+    expect(cached).toMatchObject({ id: 'stu-1', realName: '李小明' });
+
+    await h.page.evaluate(() => {
+      window.bramoHost!.updateSettings({ autoInitRoute: true });
+      window.bramoHost!.reloadModule();
+    });
+    const f = await frame();
+    await f.waitForSelector('[role="tablist"]');
+    await f.waitForSelector('[aria-label="头像"]:has-text("李")');
+    expect(await f.$('[data-route-name="LoginPage"]')).toBeNull();
+    expect(detailsRequests()).toBe(1);
+    expect(await f.$$eval('[role="tab"]', (tabs) => tabs.map((t) => t.getAttribute('aria-selected')))).toEqual(['true', 'false', 'false', 'false']);
+  });
+
+  it('switches tabs on taps and reports their page paths', async () => {
+    const f = await frame();
+    const before = (await records('addPagePath')).length;
+    for (const [n, title] of [
+      [2, '拓展'],
+      [3, '空间'],
+      [4, '我的'],
+      [1, '首页'],
+    ] as const) {
+      await f.click(`[role="tab"]:has-text("Tab ${n} of 4")`);
+      // Only the tab shown is visible; the others stay built, hidden.
+      await f.waitForFunction(
+        (t) => [...document.querySelectorAll('h1')].filter((el) => getComputedStyle(el).visibility === 'visible').map((el) => el.textContent).join() === t,
+        title,
+      );
+    }
+    await h.page.waitForFunction((n) => (window.bramoHost!.state().records.addPagePath ?? []).length >= n, before + 4);
+    expect((await records('addPagePath')).slice(before)).toEqual(['expand', 'clazzZone', 'proFile', 'home']);
+    // The avatar opens the me tab for a logged-in pupil.
+    await f.click('[aria-label="头像"]');
+    await f.waitForSelector('[role="tab"][aria-selected="true"]:has-text("我的")');
+  });
+
+  it('"onDestroy" brings the splash back and "setInitRoute" runs the launch again', async () => {
+    await h.page.evaluate(() => window.bramoHost!.route('onDestroy'));
+    let f = await frame();
+    await f.waitForSelector('[data-splash]');
+    expect(await f.$('[role="tablist"]')).toBeNull();
+    await h.page.evaluate(() => window.bramoHost!.route('setInitRoute', '/'));
+    f = await frame();
+    await f.waitForSelector('[role="tablist"]');
+    expect(detailsRequests()).toBe(2);
+  });
+
+  it('keeps the environment it cached across a reload of the module', async () => {
+    const before = (await h.page.evaluate(() => window.bramoHost!.kvGet('cache', 'bramoPrimaryHostCache'))) as Record<string, unknown>;
+    expect(before).toMatchObject({ hostType: 'release' });
+    await h.page.evaluate(() => window.bramoHost!.reloadModule());
+    const f = await frame();
+    await f.waitForSelector('[role="tablist"]');
+    expect(await h.page.evaluate(() => window.bramoHost!.kvGet('cache', 'bramoPrimaryHostCache'))).toEqual(before);
+    const synced = (await records('syncAppHost')) as { appHost: unknown }[];
+    expect(synced.at(-1)?.appHost).toEqual(before);
+  });
+
+  it('shows no console errors', () => {
+    expect(h.consoleErrors).toEqual([]);
+  });
+});

@@ -1,0 +1,60 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildServer, computeSign, type StandInServer } from '../app';
+import { STATE_OK } from '../apiRegistry';
+import { loadConfig } from '../config';
+
+let server: StandInServer;
+let closed: StandInServer;
+const dirs: string[] = [];
+
+async function start(testControls: boolean): Promise<StandInServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'bramo-standin-'));
+  dirs.push(dataDir);
+  return buildServer(loadConfig({ port: 0, dataDir, testControls }));
+}
+
+beforeAll(async () => {
+  server = await start(true);
+  closed = await start(false);
+});
+afterAll(async () => {
+  await server.app.close();
+  await closed.app.close();
+  for (const d of dirs) rmSync(d, { recursive: true, force: true });
+});
+
+const signIn = (s: StandInServer, pupilId: unknown) =>
+  s.app.inject({ method: 'POST', url: '/__standin/signIn', payload: JSON.stringify({ pupilId }), headers: { 'content-type': 'application/json' } });
+
+describe('/__standin/signIn', () => {
+  it("answers the pupil's user record as the details path gives it, plus a token that the server accepts", async () => {
+    const res = await signIn(server, 'stu-2');
+    expect(res.statusCode).toBe(200);
+    const user = res.json<Record<string, unknown>>();
+    expect(user).toMatchObject({ id: 'stu-2', loginAccount: 'wangfang', realName: '王芳', schoolId: 'sch-1001' });
+    expect(typeof user.authToken).toBe('string');
+
+    const body = JSON.stringify({ id: 'stu-2' });
+    const details = await server.app.inject({
+      method: 'POST',
+      url: '/apiv2/primaryStudent/user/details',
+      payload: body,
+      headers: { 'content-type': 'application/json', sign: computeSign(body, server.config.signSuffix), authToken: user.authToken as string },
+    });
+    const reply = details.json<{ state: number; data: Record<string, unknown> }>();
+    expect(reply.state).toBe(STATE_OK);
+    const { authToken: _token, ...rest } = user;
+    expect(reply.data).toEqual(rest);
+  });
+
+  it.each([['stu-404'], [42]])('refuses an unknown pupil (%s)', async (id) => {
+    expect((await signIn(server, id)).statusCode).toBe(404);
+  });
+
+  it('is not served without the test controls', async () => {
+    expect((await signIn(closed, 'stu-1')).statusCode).toBe(404);
+  });
+});

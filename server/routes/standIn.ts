@@ -1,0 +1,32 @@
+import type { StandInServer } from '../app';
+import type { PupilRow } from '../apiRegistry';
+import { issueToken } from '../auth';
+import { pupilDetails } from './user';
+
+// Switches for the stand-in host's console and the browser tests; served only with the test
+// controls on.
+
+function bodyMap(body: unknown): Record<string, unknown> {
+  if (typeof body === 'object' && body !== null && !Array.isArray(body)) return body as Record<string, unknown>;
+  if (typeof body !== 'string' || body === '') return {};
+  try {
+    const parsed = JSON.parse(body) as unknown;
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+export function registerStandInRoutes({ app, db, config }: StandInServer): void {
+  if (!config.testControls) return;
+
+  // Signs a seeded pupil in as a login would: a new token and the pupil's user record, as the
+  // user-details path answers it plus "authToken".
+  app.post('/__standin/signIn', async (req, reply) => {
+    const pupilId = bodyMap(req.body).pupilId;
+    const pupil =
+      typeof pupilId === 'string' ? (db.prepare('SELECT * FROM pupils WHERE id = ?').get(pupilId) as PupilRow | undefined) : undefined;
+    if (!pupil) return reply.status(404).send({ error: 'no such pupil' });
+    return { ...pupilDetails(db, pupil), authToken: issueToken(db, pupil.id) };
+  });
+}

@@ -1,0 +1,155 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CommonButtonConfig } from '../../base/ui/button/CommonButtonConfig';
+import { BRNavigator } from '../../base/ui/navigator/BRNavigator';
+import { NavigatorView } from '../../base/ui/navigator/NavigatorView';
+import { mountForTest, unmountAllForTest } from '../../base/ui/page/mountForTest';
+import { ModuleKey } from '../enum/ModuleKey';
+import { EventBusUtils } from '../event/EventBusUtils';
+import { EventNotificationOfNavigationBarSwitch } from '../event/EventNotificationOfNavigationBarSwitch';
+import { EventNotificationOfNavigationBarSwitched } from '../event/EventNotificationOfNavigationBarSwitched';
+import { AppBusinessModuleMixin } from '../module/AppBusinessModuleMixin';
+import { AppWidget } from '../page/AppWidget';
+import { AppWidgetStateRouteAware } from '../page/AppWidgetStateRouteAware';
+import { setUpStartupHost, settle, type StartupHost } from '../startup/startupTestKit';
+import { BRBottomNavigationBarPageItem as Tab } from './BRBottomNavigationBarPageItem';
+import { PagesBottomNavigationBar, SHELL_TABS, type _PagesBottomNavigationBar } from './PagesBottomNavigationBar';
+import { assetUrl } from '../../assets/assets';
+import { setTabPageFactory } from './shellTabPages';
+
+/** A tab page that counts its taps, so a kept page shows it kept its state. */
+class CountingPage extends AppWidget {
+  constructor(readonly title: string) {
+    super();
+  }
+  createState() {
+    return new CountingPageState();
+  }
+}
+let started: string[] = [];
+class CountingPageState extends AppWidgetStateRouteAware<CountingPage> {
+  taps = 0;
+  override initState(): void {
+    super.initState();
+    started.push(this.widget.title);
+  }
+  build() {
+    return (
+      <button type="button" onClick={() => this.setState(() => (this.taps += 1))}>
+        {`${this.widget.title}:${this.taps}`}
+      </button>
+    );
+  }
+}
+
+let t: StartupHost;
+let switched: Tab[];
+
+beforeEach(() => {
+  t = setUpStartupHost();
+  started = [];
+  for (const [tab, title] of [
+    [Tab.home, 'home'],
+    [Tab.extend, 'extend'],
+    [Tab.clazzZone, 'zone'],
+    [Tab.profile, 'me'],
+  ] as const) {
+    setTabPageFactory(tab, () => new CountingPage(title));
+  }
+  switched = [];
+  EventBusUtils.eventBus.on(EventNotificationOfNavigationBarSwitched<Tab>, (e) => switched.push(e.tab));
+});
+afterEach(() => {
+  cleanup();
+  unmountAllForTest();
+});
+
+const pagePaths = () => t.appCalls('addPagePath').map((a) => (a as { path: string }).path);
+
+describe('the tab shell', () => {
+  it('starts on home with nothing fired or reported; its pages carry the module keys of their tabs', async () => {
+    const shell = mountForTest(new PagesBottomNavigationBar());
+    await settle(3);
+    expect(shell.currentIndex).toBe(0);
+    expect(shell._pageController.page).toBe(0);
+    expect(shell.tabList).toEqual([Tab.home, Tab.extend, Tab.clazzZone, Tab.profile]);
+    expect(shell.tabPages.map((p) => p.moduleKey)).toEqual([ModuleKey.home, ModuleKey.expand, null, ModuleKey.profile]);
+    expect(shell._barItems.map((i) => i.label)).toEqual(['首页', '拓展', '空间', '我的']);
+    expect(switched).toEqual([]);
+    expect(pagePaths()).toEqual([]);
+    expect(CommonButtonConfig.instance.height).toBe(45);
+  });
+
+  it('has a picture of ours for every icon it names', () => {
+    const paths = SHELL_TABS.flatMap((tab) => [tab.icon, tab.activeIcon]);
+    expect(paths.filter((p) => assetUrl(p) === undefined)).toEqual([]);
+    expect(new Set(paths.map((p) => assetUrl(p))).size).toBe(8);
+  });
+
+  it('a tap switches the tab, fires the switched event and reports the page path; the same tab again fires again', async () => {
+    const shell = mountForTest(new PagesBottomNavigationBar());
+    shell._changeTab(2);
+    await settle(3);
+    expect(shell.currentIndex).toBe(2);
+    expect(shell._pageController.page).toBe(2);
+    shell._changeTab(3);
+    shell._changeTab(3);
+    await settle(3);
+    expect(switched).toEqual([Tab.clazzZone, Tab.profile, Tab.profile]);
+    // The reporter drops a path equal to the last one it sent.
+    expect(pagePaths()).toEqual(['clazzZone', 'proFile']);
+  });
+
+  it.each([Tab.home, Tab.extend, Tab.clazzZone, Tab.profile])('a switch request naming %s shows the me tab', async (asked) => {
+    const shell = mountForTest(new PagesBottomNavigationBar());
+    new EventNotificationOfNavigationBarSwitch(asked).fireEvent();
+    await settle(3);
+    expect(shell.currentIndex).toBe(3);
+    expect(switched).toEqual([Tab.profile]);
+  });
+
+  it('stops listening for switch requests when it goes', async () => {
+    const shell = mountForTest(new PagesBottomNavigationBar());
+    unmountAllForTest();
+    new EventNotificationOfNavigationBarSwitch(Tab.profile).fireEvent();
+    await settle(3);
+    expect(shell.currentIndex).toBe(0);
+    expect(EventBusUtils.eventBus.subscriberCount).toBe(1);
+  });
+});
+
+describe('the tab shell on screen', () => {
+  function show(): _PagesBottomNavigationBar {
+    const nav = new BRNavigator(new PagesBottomNavigationBar());
+    render(<NavigatorView navigator={nav} />);
+    return nav.topRoute!.element!.state as _PagesBottomNavigationBar;
+  }
+
+  it('builds a tab page when it is first shown and keeps it, with its state, while another tab is shown', async () => {
+    show();
+    expect(started).toEqual(['home']);
+    fireEvent.click(screen.getByText('home:0'));
+    expect(screen.getByText('home:1')).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('tab', { name: /Tab 3 of 4/ }));
+    await act(() => settle(3));
+    expect(started).toEqual(['home', 'zone']);
+    const home = screen.getByText('home:1').parentElement as HTMLElement;
+    expect(home.getAttribute('aria-hidden')).toBe('true');
+    expect(screen.getByText('zone:0').parentElement?.getAttribute('aria-hidden')).toBeNull();
+    expect(screen.queryByText(/^extend:/)).toBeNull();
+
+    fireEvent.click(screen.getByRole('tab', { name: /Tab 1 of 4/ }));
+    expect(screen.getByText('home:1').parentElement?.getAttribute('aria-hidden')).toBeNull();
+    expect(started).toEqual(['home', 'zone']);
+    expect(pagePaths()).toEqual(['clazzZone', 'home']);
+  });
+
+  it('marks the tab shown in the bar', () => {
+    show();
+    fireEvent.click(screen.getByRole('tab', { name: /Tab 4 of 4/ }));
+    expect(screen.getAllByRole('tab').map((tab) => tab.getAttribute('aria-selected'))).toEqual(['false', 'false', 'false', 'true']);
+    expect(AppBusinessModuleMixin.currentModuleKey).toBe(ModuleKey.profile);
+  });
+});

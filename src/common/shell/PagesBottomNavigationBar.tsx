@@ -1,0 +1,168 @@
+import { useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { assetUrl } from '../../assets/assets';
+import { CommonButtonConfig } from '../../base/ui/button/CommonButtonConfig';
+import { KeepAliveWrapper } from '../../base/ui/page/KeepAliveWrapper';
+import { buildWidget } from '../../base/ui/page/StateHost';
+import { BaseWidgetStateRouteAware } from '../../base/ui/page/BaseWidgetStateRouteAware';
+import { argb, u } from '../../base/ui/style/u';
+import { ModuleKey } from '../enum/ModuleKey';
+import { PageName } from '../enum/PageName';
+import { AppStreamSubscriptionManagerMixin } from '../event/AppStreamSubscriptionManagerMixin';
+import { EventNotificationOfNavigationBarSwitch } from '../event/EventNotificationOfNavigationBarSwitch';
+import { EventNotificationOfNavigationBarSwitched } from '../event/EventNotificationOfNavigationBarSwitched';
+import { AppWidget } from '../page/AppWidget';
+import { ReportManager } from '../report/ReportManager';
+import { GlobalErrorBoundary } from '../startup/GlobalErrorBoundary';
+import { BRBottomNavigationBar, type BRBottomNavigationBarItem } from './BRBottomNavigationBar';
+import { BRBottomNavigationBarPageItem } from './BRBottomNavigationBarPageItem';
+import { PageController } from './PageController';
+import { createTabPage } from './shellTabPages';
+import * as colors from './shellColors';
+import { TabPageView } from './TabPageView';
+import styles from './PagesBottomNavigationBar.module.css';
+
+/** What is fixed per tab: its page's module key, its reported page path and its two pictures. */
+export interface ShellTab {
+  readonly tab: BRBottomNavigationBarPageItem;
+  readonly moduleKey: ModuleKey | null;
+  readonly pageName: PageName;
+  readonly icon: string;
+  readonly activeIcon: string;
+}
+
+const ICONS = 'assets/images/bottomNavigation/';
+
+/** The tabs in the order the shell shows them (not the declaration order). */
+export const SHELL_TABS: readonly ShellTab[] = [
+  {
+    tab: BRBottomNavigationBarPageItem.home,
+    moduleKey: ModuleKey.home,
+    pageName: PageName.home,
+    icon: `${ICONS}icon_home_unselected.png`,
+    activeIcon: `${ICONS}icon_home_selected.png`,
+  },
+  {
+    tab: BRBottomNavigationBarPageItem.extend,
+    moduleKey: ModuleKey.expand,
+    pageName: PageName.expand,
+    icon: `${ICONS}icon_extend_unselected.png`,
+    activeIcon: `${ICONS}icon_extend_selected.png`,
+  },
+  {
+    tab: BRBottomNavigationBarPageItem.clazzZone,
+    moduleKey: null,
+    pageName: PageName.clazzZone,
+    icon: `${ICONS}icon_clazzZone_unselected.png`,
+    activeIcon: `${ICONS}icon_clazzZone_selected.png`,
+  },
+  {
+    tab: BRBottomNavigationBarPageItem.profile,
+    moduleKey: ModuleKey.profile,
+    pageName: PageName.proFile,
+    icon: `${ICONS}icon_profile_unselect.png`,
+    activeIcon: `${ICONS}icon_profile_select.png`,
+  },
+];
+
+function TabIcon({ path }: { path: string }) {
+  return <img className={styles.tabIcon} src={assetUrl(path)} alt="" draggable={false} style={{ width: u(26) }} />;
+}
+
+/** The four-tab shell: the module's main screen once start-up is over. */
+export class PagesBottomNavigationBar extends AppWidget {
+  createState(): _PagesBottomNavigationBar {
+    return new _PagesBottomNavigationBar();
+  }
+}
+
+export class _PagesBottomNavigationBar extends BaseWidgetStateRouteAware<PagesBottomNavigationBar> {
+  /** The tabs in shell order, fixed for the state's life. */
+  readonly tabList: readonly BRBottomNavigationBarPageItem[] = SHELL_TABS.map((t) => t.tab);
+  _pageController!: PageController;
+  /** The position of the tab shown. */
+  currentIndex = 0;
+  _barItems: BRBottomNavigationBarItem[] = [];
+  /** The tab pages, one per tab, made once. */
+  tabPages: AppWidget[] = [];
+  /** The tab pages as the page view shows them, each kept alive. */
+  _pageList: ReactNode[] = [];
+
+  override initState(): void {
+    CommonButtonConfig.init(45);
+    this._pageController = this.own(new PageController(0));
+    this._barItems = SHELL_TABS.map((t) => ({ label: t.tab.label, icon: <TabIcon path={t.icon} />, activeIcon: <TabIcon path={t.activeIcon} /> }));
+    this.tabPages = SHELL_TABS.map((t) => {
+      const page = createTabPage(t.tab);
+      if (t.moduleKey) page.moduleKey = t.moduleKey;
+      return page;
+    });
+    this._pageList = this.tabPages.map((page, i) => (
+      <KeepAliveWrapper key={i} keepAlive={true}>
+        <TabPageBoundary index={i} controller={this._pageController}>
+          {buildWidget(page)}
+        </TabPageBoundary>
+      </KeepAliveWrapper>
+    ));
+    AppStreamSubscriptionManagerMixin.brAddEventBusListen(
+      this,
+      EventNotificationOfNavigationBarSwitch,
+      'EventNotificationOfNavigationBarSwitch',
+      () => {
+        // The only sender asks for the me tab; whatever tab an event names, that is where it goes.
+        if (this.mounted) this._changeTab(this.tabList.indexOf(BRBottomNavigationBarPageItem.profile));
+      },
+    );
+    super.initState();
+  }
+
+  /** A tap on the bar (also on the tab shown) or a switch request. */
+  _changeTab(position: number): void {
+    this.setState(() => {
+      this.currentIndex = position;
+      this._pageController.jumpToPage(position);
+      this._updateCurrentBusinessModule(this.tabList[position]);
+    });
+  }
+
+  /** Tells the rest of the module which tab is shown now, and the host its page path. */
+  _updateCurrentBusinessModule(tab: BRBottomNavigationBarPageItem): void {
+    new EventNotificationOfNavigationBarSwitched(tab).fireEvent();
+    const spec = SHELL_TABS.find((t) => t.tab === tab);
+    ReportManager.getInstance().addPagePath(spec?.pageName);
+  }
+
+  build(): ReactNode {
+    return (
+      <div className={styles.scaffold} style={{ backgroundColor: argb(colors.pageBackground) }}>
+        <div className={styles.body}>
+          <TabPageView controller={this._pageController} pages={this._pageList} />
+        </div>
+        <BRBottomNavigationBar
+          items={this._barItems}
+          currentIndex={this.currentIndex}
+          onTap={(i) => this._changeTab(i)}
+          iconSize={26}
+          selectedFontSize={10}
+          unselectedFontSize={10}
+          elevation={5}
+        />
+      </div>
+    );
+  }
+}
+
+/** A tab page that failed to build gets another chance when the pupil comes back to its tab. */
+function TabPageBoundary({ index, controller, children }: { index: number; controller: PageController; children: ReactNode }) {
+  const subscribe = useMemo(() => (l: () => void) => controller.subscribe(l), [controller]);
+  const shown = useSyncExternalStore(
+    subscribe,
+    () => controller.page === index,
+    () => controller.page === index,
+  );
+  // Counts the times the tab came into view; each is a new chance.
+  const visits = useRef(0);
+  const wasShown = useRef(false);
+  if (shown && !wasShown.current) visits.current += 1;
+  wasShown.current = shown;
+  return <GlobalErrorBoundary resetKey={visits.current}>{children}</GlobalErrorBoundary>;
+}

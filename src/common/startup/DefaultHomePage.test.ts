@@ -1,0 +1,393 @@
+// The launch end to end: a scripted host with a real cache, and the stand-in server answering
+// in-process (the module's fetch calls are routed into it).
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+/* eslint-disable no-restricted-imports -- the stand-in server runs in-process for these tests */
+import { buildServer, type StandInServer } from '../../../server/app';
+import { issueToken } from '../../../server/auth';
+import { loadConfig } from '../../../server/config';
+import { clearFaults, setFault } from '../../../server/faults';
+import { expireToken } from '../../../server/routes/netFixtures';
+/* eslint-enable no-restricted-imports */
+import { APP_HOST_CACHE_KEY, BRAppHostType } from '../../base/bridge/BRAppHost';
+import { BRDioRequestTask } from '../../base/net/BRDioRequestTask';
+import { NetConfig } from '../../base/net/NetConfig';
+import { BRLoading } from '../../base/ui/loading/BRLoading';
+import type { BRNavigator } from '../../base/ui/navigator/BRNavigator';
+import { ModalBottomSheetRoute } from '../../base/ui/navigator/ModalRoute';
+import { AppWidget } from '../page/AppWidget';
+import { AppWidgetStateRouteAware } from '../page/AppWidgetStateRouteAware';
+import type { BuildContext } from '../../base/ui/navigator/BuildContext';
+import { createTestNavigator, mountForTest, unmountAllForTest } from '../../base/ui/page/mountForTest';
+import { AppContextExtension } from '../env/AppContextExtension';
+import type { RunningEnvironmentSwitch } from '../env/RunningEnvironmentSwitch';
+import { BackPressed } from '../event/BackPressed';
+import { CheckAppVersion } from '../event/CheckAppVersion';
+import { EventBusUtils } from '../event/EventBusUtils';
+import { LoginSuccess } from '../event/LoginSuccess';
+import { SwitchRunningEnvironment } from '../event/SwitchRunningEnvironment';
+import { setLoginPageOnStack, setLoginPageOpener } from '../page/loginPageRegistry';
+import { VISITOR_ACCOUNT } from '../settings/appSettings';
+import { PagesBottomNavigationBar } from '../shell/PagesBottomNavigationBar';
+import { USER_CACHE_KEY, UserData } from '../user/UserData';
+import { BASIC_INFO_PATH, DefaultHomePage, ROUTE_CHANNEL_NAME, USER_DETAILS_PATH, VERSION_CHECK_DELAY_MS, type _DefaultHomePageState } from './DefaultHomePage';
+import { APP_INFO, setUpStartupHost, settle, type StartupHost } from './startupTestKit';
+import { BASE_CHANNEL_NAME } from '../../base/bridge/FlutterBRBaseMCPlugin';
+
+// Production and test must be told apart (in this repository's default build both are the
+// stand-in's own origin); the fetch stub routes every host to the in-process server anyway.
+vi.mock('../settings/hosts', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../settings/hosts')>();
+  return { ...real, releaseAddresses: () => real.releaseAddresses('remote'), developmentAddresses: () => real.developmentAddresses('remote') };
+});
+
+interface ServerRequest {
+  path: string;
+  body: Record<string, unknown> | null;
+  headers: Record<string, string>;
+  /** Whether the loading overlay was shown while the request was sent. */
+  loading: boolean;
+}
+
+interface InProcessServer {
+  server: StandInServer;
+  /** Every request the module sent, in order. */
+  requests: ServerRequest[];
+  close(): Promise<void>;
+}
+
+function headerRecord(headers: HeadersInit | undefined): Record<string, string> {
+  const out: Record<string, string> = {};
+  new Headers(headers).forEach((v, k) => {
+    out[k] = v;
+  });
+  return out;
+}
+
+/** A fresh stand-in server that receives the module's fetch calls, whatever their host. */
+async function startInProcessServer(): Promise<InProcessServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'bramo-startup-'));
+  const server = await buildServer(loadConfig({ port: 0, dataDir, testControls: true }));
+  const requests: ServerRequest[] = [];
+  vi.stubGlobal('fetch', async (input: string | URL | Request, init: RequestInit = {}) => {
+    const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
+    const headers = headerRecord(init.headers);
+    const text = typeof init.body === 'string' ? init.body : null;
+    requests.push({ path: url.pathname, body: text ? (JSON.parse(text) as Record<string, unknown>) : null, headers, loading: BRLoading.isShowing });
+    const res = await server.app.inject({
+      method: (init.method ?? 'GET') as 'POST',
+      url: url.pathname + url.search,
+      headers,
+      payload: text ?? undefined,
+    });
+    const replyHeaders = new Headers();
+    for (const [k, v] of Object.entries(res.headers)) if (typeof v === 'string') replyHeaders.set(k, v);
+    return new Response(new Uint8Array(res.rawPayload), { status: res.statusCode, headers: replyHeaders });
+  });
+  return {
+    server,
+    requests,
+    async close() {
+      vi.unstubAllGlobals();
+      clearFaults();
+      await server.app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+
+/** Stands in for the login page: it marks itself as on the stack as the real one does. */
+class TestLoginPage extends AppWidget {
+  createState() {
+    return new TestLoginPageState();
+  }
+}
+class TestLoginPageState extends AppWidgetStateRouteAware<TestLoginPage> {
+  override didPush(): void {
+    setLoginPageOnStack(true);
+    super.didPush();
+  }
+  override dispose(): void {
+    setLoginPageOnStack(false);
+    super.dispose();
+  }
+  build() {
+    return null;
+  }
+}
+
+let srv: InProcessServer;
+let t: StartupHost;
+let nav: BRNavigator;
+
+beforeAll(async () => {
+  srv = await startInProcessServer();
+});
+afterAll(async () => {
+  await srv.close();
+});
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  t = setUpStartupHost();
+  srv.requests.length = 0;
+  clearFaults();
+  setLoginPageOpener((context) => {
+    void new TestLoginPage().beingPush(context as BuildContext);
+  });
+  nav = createTestNavigator();
+  // As when the root view draws the overlay: requests take down what they showed.
+  BRLoading.mounted = true;
+});
+afterEach(() => {
+  unmountAllForTest();
+  BRLoading.mounted = false;
+  vi.useRealTimers();
+});
+
+function pupilJson(token: string, id = 'stu-1'): Record<string, unknown> {
+  return { id, loginAccount: id === 'stu-1' ? 'lixiaoming' : 'wangfang', authToken: token, schoolId: 'sch-1001', realName: 'cached name' };
+}
+
+function mountStartPage(): _DefaultHomePageState {
+  return mountForTest(new DefaultHomePage(), { navigator: nav });
+}
+
+/** The host asks for the first page; resolves when the launch is over. */
+async function initRoute(state: _DefaultHomePageState): Promise<unknown> {
+  const reply = await t.host.callModule(ROUTE_CHANNEL_NAME, 'setInitRoute', '/');
+  await state.launching;
+  await settle();
+  return reply;
+}
+
+const requestsTo = (path: string) => srv.requests.filter((r) => r.path === path);
+const loginPages = () => nav.routes.filter((r) => r.settings.name === 'TestLoginPage');
+
+describe('the launch on "setInitRoute"', () => {
+  it('with an empty cache: production is cached and sent to the host, the configuration is asked for without ids, and the login page opens over the shell', async () => {
+    const state = mountStartPage();
+    expect(state._initRoute).toBeNull();
+
+    expect(await initRoute(state)).toEqual({ outcome: 'value', value: null });
+
+    const release = AppContextExtension.appHostOfRelease.toJson();
+    expect(t.host.store.get(APP_HOST_CACHE_KEY)).toEqual(release);
+    expect(t.appCalls('syncAppHost')).toEqual([{ appHost: release }]);
+    expect(NetConfig.shared.netConfigData?.appHost.hostType).toBe(BRAppHostType.release);
+    expect(requestsTo(BASIC_INFO_PATH).map((r) => r.body)).toEqual([{ itemKey: '', release: '3.2.0' }]);
+    expect(t.host.store.has('basicInfo')).toBe(true);
+    expect(requestsTo(USER_DETAILS_PATH)).toEqual([]);
+    expect(loginPages()).toHaveLength(1);
+    expect(nav.topRoute?.settings.name).toBe('TestLoginPage');
+    expect(state._initRoute).toBeInstanceOf(PagesBottomNavigationBar);
+    // The public parameters go with every request.
+    expect(requestsTo(BASIC_INFO_PATH)[0].headers).toMatchObject({ udid: 'dev-1', apps: '6', thirdtypeid: '7', release: '3.2.0' });
+  });
+
+  it('with app information the host reports unreadable, goes on without public parameters', async () => {
+    t.host.on(BASE_CHANNEL_NAME, 'getAppInfoData', { data: { ...APP_INFO, appVersion: 320 }, error: null });
+    const state = mountStartPage();
+    await initRoute(state);
+    expect(requestsTo(BASIC_INFO_PATH).map((r) => r.body)).toEqual([{ itemKey: '', release: null }]);
+    expect(requestsTo(BASIC_INFO_PATH)[0].headers.udid).toBeUndefined();
+    expect(loginPages()).toHaveLength(1);
+    expect(state._initRoute).toBeInstanceOf(PagesBottomNavigationBar);
+  });
+
+  it('with a cached guest: the login page opens and no user details are asked for', async () => {
+    t.host.store.set(USER_CACHE_KEY, { ...VISITOR_ACCOUNT });
+    const state = mountStartPage();
+    await initRoute(state);
+    expect(requestsTo(USER_DETAILS_PATH)).toEqual([]);
+    expect(loginPages()).toHaveLength(1);
+    expect(requestsTo(BASIC_INFO_PATH)[0].body).toMatchObject({ studentId: VISITOR_ACCOUNT.id, schoolId: VISITOR_ACCOUNT.schoolId });
+  });
+
+  it('with a cached pupil: one details request; the reply carries no token, so the cached one stays', async () => {
+    const token = issueToken(srv.server.db, 'stu-1');
+    t.host.store.set(USER_CACHE_KEY, pupilJson(token));
+    const state = mountStartPage();
+    await initRoute(state);
+
+    expect(requestsTo(USER_DETAILS_PATH).map((r) => r.body)).toEqual([{ id: 'stu-1' }]);
+    expect(requestsTo(USER_DETAILS_PATH)[0].headers.authtoken).toBe(token);
+    expect(requestsTo(BASIC_INFO_PATH)[0].body).toEqual({ itemKey: '', studentId: 'stu-1', schoolId: 'sch-1001', release: '3.2.0' });
+    const user = UserData.loggedUserData!;
+    expect(user.realName).toBe('李小明');
+    expect(user.authToken).toBe(token);
+    expect((t.host.store.get(USER_CACHE_KEY) as Record<string, unknown>).authToken).toBe(token);
+    expect(loginPages()).toEqual([]);
+    // The overlay shows during the details request only.
+    expect(srv.requests.map((r) => [r.path, r.loading])).toEqual([
+      [BASIC_INFO_PATH, false],
+      [USER_DETAILS_PATH, true],
+    ]);
+    expect(BRLoading.isShowing).toBe(false);
+    expect(state._initRoute).toBeInstanceOf(PagesBottomNavigationBar);
+  });
+
+  it('when the details request fails, toasts "网络开了小差~" and keeps the cached user', async () => {
+    const token = issueToken(srv.server.db, 'stu-1');
+    t.host.store.set(USER_CACHE_KEY, pupilJson(token));
+    setFault(USER_DETAILS_PATH, { status: 500 });
+    const state = mountStartPage();
+    await initRoute(state);
+    expect(t.toasts()).toContain('网络开了小差~');
+    expect(UserData.loggedUserData?.realName).toBe('cached name');
+    expect(state._initRoute).toBeInstanceOf(PagesBottomNavigationBar);
+  });
+
+  it('a reply saying the login is no longer valid logs out and opens the login page, once however often it comes', async () => {
+    const token = issueToken(srv.server.db, 'stu-1');
+    expireToken(srv.server.db, token);
+    t.host.store.set(USER_CACHE_KEY, pupilJson(token));
+    const state = mountStartPage();
+    await initRoute(state);
+
+    expect(UserData.loggedUserData).toBeNull();
+    expect(t.host.store.has(USER_CACHE_KEY)).toBe(false);
+    expect(loginPages()).toHaveLength(1);
+
+    // Later, any request answered with state 22 runs the same action.
+    const later = await new BRDioRequestTask(USER_DETAILS_PATH, { id: 'stu-1' }, { needLoading: false }).post();
+    expect(later.state).toBe(22);
+    await settle();
+    expect(loginPages()).toHaveLength(1);
+    expect(state.mounted).toBe(true);
+  });
+
+  it('runs the version check two seconds after the shell appeared, with an event without a message', async () => {
+    const state = mountStartPage();
+    await initRoute(state);
+    expect(t.versionChecks).toEqual([]);
+    await vi.advanceTimersByTimeAsync(VERSION_CHECK_DELAY_MS);
+    expect(t.versionChecks).toHaveLength(1);
+    expect(t.versionChecks[0]).toBeInstanceOf(CheckAppVersion);
+    expect((t.versionChecks[0] as CheckAppVersion).message).toBeNull();
+  });
+
+  it('a second "setInitRoute" leaves one subscription per key, builds a new shell and runs the version check again', async () => {
+    const state = mountStartPage();
+    await initRoute(state);
+    const firstShell = state._initRoute;
+    await initRoute(state);
+    expect(state._initRoute).toBeInstanceOf(PagesBottomNavigationBar);
+    expect(state._initRoute).not.toBe(firstShell);
+    expect(state._initRoute?.key).not.toBe(firstShell?.key);
+
+    for (const key of ['CheckAppVersion', 'SwitchRunningEnvironment', 'refreshBasicInfo']) expect(state.streamSubscriptions.has(key)).toBe(true);
+    // Live bus subscriptions: the three of the start page and its user listener is not on the bus.
+    expect(EventBusUtils.eventBus.subscriberCount).toBe(3);
+
+    await vi.advanceTimersByTimeAsync(VERSION_CHECK_DELAY_MS);
+    expect(t.versionChecks).toHaveLength(2);
+
+    // A fired check runs once, with the event's message.
+    new CheckAppVersion('当前已经是最新版本').fireEvent();
+    await settle();
+    expect(t.versionChecks).toHaveLength(3);
+    expect((t.versionChecks[2] as CheckAppVersion).message).toBe('当前已经是最新版本');
+  });
+
+  it('after a login, reloads the configuration for the new pupil once', async () => {
+    const state = mountStartPage();
+    await initRoute(state);
+    srv.requests.length = 0;
+    await UserData.refreshLoggedUserData(UserData.fromJson(pupilJson(issueToken(srv.server.db, 'stu-2'), 'stu-2')));
+    new LoginSuccess().fireEvent();
+    await settle();
+    expect(requestsTo(BASIC_INFO_PATH).map((r) => r.body)).toEqual([{ itemKey: '', studentId: 'stu-2', schoolId: 'sch-1001', release: '3.2.0' }]);
+    expect(state.mounted).toBe(true);
+  });
+});
+
+describe('the route channel', () => {
+  it('"onBackPressed" reaches the BackPressed subscribers once; every call is logged and answered with null', async () => {
+    const state = mountStartPage();
+    const heard: BackPressed[] = [];
+    EventBusUtils.eventBus.on(BackPressed, (e) => heard.push(e));
+    expect(await t.host.callModule(ROUTE_CHANNEL_NAME, 'onBackPressed')).toEqual({ outcome: 'value', value: null });
+    expect(await t.host.callModule(ROUTE_CHANNEL_NAME, 'somethingElse')).toEqual({ outcome: 'value', value: null });
+    await settle();
+    expect(heard).toHaveLength(1);
+    expect(heard[0].name).toBe('BackPressed');
+    expect(t.logs('page-route')).toEqual(
+      expect.arrayContaining(['_DefaultHomePageState: 收到消息通知:onBackPressed', '_DefaultHomePageState: 收到消息通知:somethingElse']),
+    );
+    expect(state._initRoute).toBeNull();
+  });
+
+  it('"onDestroy" brings the splash back; a later "setInitRoute" shows a new shell', async () => {
+    const state = mountStartPage();
+    await initRoute(state);
+    await t.host.callModule(ROUTE_CHANNEL_NAME, 'onDestroy');
+    expect(state._initRoute).toBeNull();
+    await initRoute(state);
+    expect(state._initRoute).toBeInstanceOf(PagesBottomNavigationBar);
+  });
+
+  it('"onDestroy" during a launch shows the splash until the launch ends with the shell', async () => {
+    const state = mountStartPage();
+    await t.host.callModule(ROUTE_CHANNEL_NAME, 'setInitRoute');
+    await t.host.callModule(ROUTE_CHANNEL_NAME, 'onDestroy');
+    expect(state._initRoute).toBeNull();
+    await state.launching;
+    expect(state._initRoute).toBeInstanceOf(PagesBottomNavigationBar);
+  });
+});
+
+describe('the developer sheet', () => {
+  /** Opens the sheet and hands back what it shows. */
+  async function openSheet(): Promise<RunningEnvironmentSwitch> {
+    new SwitchRunningEnvironment().fireEvent();
+    await settle();
+    const route = nav.topRoute;
+    expect(route).toBeInstanceOf(ModalBottomSheetRoute);
+    const view = route!.buildContent() as { props: { environment: RunningEnvironmentSwitch } };
+    return view.props.environment;
+  }
+
+  it('switching to the test environment caches it, logs the pupil out and ends on the login page of that environment', async () => {
+    t.host.store.set(USER_CACHE_KEY, pupilJson(issueToken(srv.server.db, 'stu-1')));
+    const state = mountStartPage();
+    await initRoute(state);
+    const shell = state._initRoute;
+    const env = await openSheet();
+    expect(env.rows.map((r) => [r.title, r.selected])).toEqual([
+      ['测试环境', false],
+      ['正式环境', true],
+      ['调试模式', false],
+    ]);
+
+    // The row of the environment in use changes nothing and leaves the sheet open.
+    expect(await env.tap('release', () => nav.pop())).toBe(false);
+    expect(nav.topRoute).toBeInstanceOf(ModalBottomSheetRoute);
+
+    const close = vi.fn(() => nav.pop());
+    expect(await env.tap('development', close)).toBe(true);
+    await settle();
+    expect(close).toHaveBeenCalledOnce();
+    const development = AppContextExtension.appHostOfDevelopment.toJson();
+    expect(t.host.store.get(APP_HOST_CACHE_KEY)).toEqual(development);
+    expect(t.appCalls('syncAppHost').at(-1)).toEqual({ appHost: development });
+    expect(NetConfig.shared.netConfigData?.appHost.hostType).toBe(BRAppHostType.development);
+    expect(UserData.loggedUserData).toBeNull();
+    expect(nav.topRoute?.settings.name).toBe('TestLoginPage');
+    // The shell stays.
+    expect(state._initRoute).toBe(shell);
+  });
+
+  it('the debug-mode row toggles the flag and closes the sheet', async () => {
+    const state = mountStartPage();
+    await initRoute(state);
+    nav.popUntil((r) => r.isFirst || r.settings.name === 'DefaultHomePage');
+    const env = await openSheet();
+    expect(await env.tap('debugMode', () => nav.pop())).toBe(true);
+    expect(t.host.store.get('enableDebugMode')).toBe(true);
+    expect(nav.topRoute?.settings.name).toBe('DefaultHomePage');
+  });
+});

@@ -1,0 +1,216 @@
+import type { ReactNode } from 'react';
+import { AppContext } from '../../base/bridge/AppContext';
+import type { BRAppHost } from '../../base/bridge/BRAppHost';
+import { BRLog } from '../../base/bridge/BRLog';
+import { MethodChannel, type MethodCall } from '../../base/bridge/channel/MethodChannel';
+import { isPlainMap } from '../../base/bridge/jsonValue';
+import { ScaleEdgeInset } from '../../base/bridge/scale/ScaleEdgeInset';
+import { BRDioRequestTask } from '../../base/net/BRDioRequestTask';
+import { NetConfig } from '../../base/net/NetConfig';
+import type { ResponseData } from '../../base/net/ResponseData';
+import { buildWidget } from '../../base/ui/page/StateHost';
+import { FlutterBRAliOSSPlugin } from '../../base/storage/FlutterBRAliOSSPlugin';
+import { FlutterBRAnswerPaperPlugin } from '../../base/storage/FlutterBRAnswerPaperPlugin';
+import { BRMethodChannel } from '../channel/BRMethodChannel';
+import { BasicInfo } from '../config/BasicInfo';
+import { AppContextExtension } from '../env/AppContextExtension';
+import { RunningEnvironmentSwitch } from '../env/RunningEnvironmentSwitch';
+import { AppStreamSubscriptionManagerMixin } from '../event/AppStreamSubscriptionManagerMixin';
+import { BackPressed } from '../event/BackPressed';
+import { CheckAppVersion } from '../event/CheckAppVersion';
+import { LoginSuccess } from '../event/LoginSuccess';
+import { SwitchRunningEnvironment } from '../event/SwitchRunningEnvironment';
+import { AppWidget } from '../page/AppWidget';
+import { AppWidgetStateNetRequest } from '../page/AppWidgetStateNetRequest';
+import { PagesBottomNavigationBar } from '../shell/PagesBottomNavigationBar';
+import { AppContextChecks } from '../user/AppContextMixin';
+import { UserData } from '../user/UserData';
+import { showDeveloperSheet } from './DeveloperSheet';
+import { GlobalErrorBoundary } from './GlobalErrorBoundary';
+import { SplashView } from './SplashView';
+import { runVersionCheck } from './versionCheck';
+
+export const ROUTE_CHANNEL_NAME = 'bramoStudent.Route';
+export const BASIC_INFO_PATH = '/apiv2/primaryStudent/common/basicInfo';
+export const USER_DETAILS_PATH = '/apiv2/primaryStudent/user/details';
+/** How long after the tab shell appeared the version check runs. */
+export const VERSION_CHECK_DELAY_MS = 2000;
+
+const TAG = 'DefaultHomePage';
+
+/** The start page: the root view's home for the whole run. */
+export class DefaultHomePage extends AppWidget {
+  createState(): _DefaultHomePageState {
+    return new _DefaultHomePageState();
+  }
+}
+
+/**
+ * Waits for the host on the route channel. On "setInitRoute" it rebuilds the public request
+ * parameters, loads the cached user, picks the server environment, refreshes the server
+ * configuration, opens the login page or refreshes the user's details, and then shows the tab
+ * shell in place of the splash view; two seconds later it runs the version check.
+ */
+export class _DefaultHomePageState extends AppWidgetStateNetRequest<DefaultHomePage> {
+  readonly routeChannel = new MethodChannel(ROUTE_CHANNEL_NAME);
+  /** The body shown: null for the splash view, later the tab shell. */
+  _initRoute: PagesBottomNavigationBar | null = null;
+  private screenAdapterReady = false;
+  private shellCount = 0;
+  /** The launch started by the latest "setInitRoute" (tests wait for it). */
+  launching: Promise<void> | null = null;
+
+  override initState(): void {
+    super.initState();
+    this._initRoute = null;
+    this.routeChannel.setMethodCallHandler((call) => this.onRouteCall(call));
+    this.bindingFirstFrame(() => {
+      // Both register as listeners of the host bridge when they are created.
+      void FlutterBRAliOSSPlugin.shared;
+      void FlutterBRAnswerPaperPlugin.shared;
+    });
+  }
+
+  private onRouteCall(call: MethodCall): null {
+    this.printLog(`收到消息通知:${call.method}`);
+    switch (call.method) {
+      case 'setInitRoute':
+        this.launching = this._initRouteNavigationPage();
+        break;
+      case 'onDestroy':
+        this._initRoute = null;
+        break;
+      case 'onBackPressed':
+        new BackPressed().fireEvent();
+        break;
+      default:
+        break;
+    }
+    this.setState();
+    return null;
+  }
+
+  async _initRouteNavigationPage(): Promise<void> {
+    try {
+      await AppContextExtension.refreshPublicParameters();
+    } catch (e) {
+      // App information the host could not give (or gave unreadable): requests go out without
+      // public parameters, and the launch goes on.
+      BRLog.w(TAG, `public parameters: ${e instanceof Error ? `${e.name}: ${e.message}` : 'error'}`);
+    }
+    await this._startLaunching();
+    if (!this.mounted) return;
+    const shell = new PagesBottomNavigationBar();
+    // A new shell each time: its pages start afresh.
+    shell.key = ++this.shellCount;
+    this.setState(() => {
+      this._initRoute = shell;
+    });
+    // Stored by key: a repeated "setInitRoute" replaces the earlier subscriptions.
+    AppStreamSubscriptionManagerMixin.brAddEventBusListen(this, CheckAppVersion, CheckAppVersion.eventName, (event) => this._checkAppVersion(event));
+    AppStreamSubscriptionManagerMixin.brAddEventBusListen(this, SwitchRunningEnvironment, SwitchRunningEnvironment.eventName, () => {
+      void this._switchRunningEnvironment();
+    });
+    AppStreamSubscriptionManagerMixin.brAddEventBusListen(this, null, 'refreshBasicInfo', (event) => {
+      if (event instanceof LoginSuccess) void this._refreshBasicInfo(UserData.loggedUserData);
+    });
+    const timer = setTimeout(() => {
+      if (this.mounted) void runVersionCheck(this.context, new CheckAppVersion());
+    }, VERSION_CHECK_DELAY_MS);
+    this.own(() => clearTimeout(timer));
+  }
+
+  async _startLaunching(): Promise<void> {
+    await UserData.refreshFromCache();
+    const user = UserData.loggedUserData;
+    const appHost = await AppContextExtension.appHostFromCacheOrRelease().catch((e: unknown) => {
+      // A cache that cannot be read holds no environment either.
+      BRLog.w(TAG, `cached host set: ${e instanceof Error ? e.name : 'error'}`);
+      return AppContextExtension.appHostOfRelease;
+    });
+    this._setRunningEnvironment(appHost, user);
+    await this._refreshBasicInfo(user);
+    if (user === null || user.isVisitorAccount) {
+      this._pushLoginPage();
+      return;
+    }
+    let reply: ResponseData | null = null;
+    try {
+      reply = await this.postTask(new BRDioRequestTask(USER_DETAILS_PATH, { id: user.id }, { needLoading: true }));
+    } catch (e) {
+      BRLog.w(TAG, `user details: ${e instanceof Error ? e.name : 'error'}`);
+      if (this.mounted) this.toast('网络开了小差~');
+    }
+    if (reply?.state !== 11 || !isPlainMap(reply.data)) return;
+    let fresh: UserData | null = null;
+    try {
+      // The details carry no token: the cached user's stays.
+      fresh = UserData.fromJson(reply.data, user);
+    } catch (e) {
+      BRLog.w(TAG, `user details unreadable: ${e instanceof Error ? e.message : 'error'}`);
+    }
+    if (fresh) await UserData.refreshLoggedUserData(fresh);
+  }
+
+  _setRunningEnvironment(appHost: BRAppHost, user: UserData | null): void {
+    const settings = AppContextExtension.refreshNetConfig(appHost, user);
+    BRMethodChannel.shared.syncAppHost(appHost).catch((e: unknown) => BRLog.w(TAG, `syncAppHost: ${String(e)}`));
+    appHost.cacheSet().catch((e: unknown) => BRLog.w(TAG, `cache host set: ${String(e)}`));
+    settings.onLoginInvalid = () => {
+      UserData.logout();
+      this._pushLoginPage();
+    };
+    NetConfig.shared.netConfigData = settings;
+  }
+
+  async _refreshBasicInfo(user: UserData | null): Promise<void> {
+    const body: Record<string, unknown> = { itemKey: '' };
+    if (user) {
+      body.studentId = user.id;
+      body.schoolId = user.schoolId;
+    }
+    body.release = AppContext.shared.requestPublicHeaders?.release ?? null;
+    try {
+      const reply = await this.postTask(new BRDioRequestTask(BASIC_INFO_PATH, body, { needLoading: false }));
+      if (reply.state !== 11 || !isPlainMap(reply.data)) return;
+      const info = BasicInfo.fromJson(reply.data);
+      await BasicInfo.refreshCache(info);
+      const helper = info.otherInfo?.helperMsg ?? null;
+      if (user && helper) await UserData.refreshLoggedUserData(user.copyWith({ assistantInfo: helper }));
+    } catch (e) {
+      // The configuration cached before stays in use.
+      BRLog.w(TAG, `server configuration: ${e instanceof Error ? `${e.name}: ${e.message}` : 'error'}`);
+    }
+  }
+
+  _pushLoginPage(): void {
+    if (!this.mounted) return;
+    AppContextChecks.pushLoginPage(this.context);
+  }
+
+  _checkAppVersion(event: CheckAppVersion): void {
+    if (!this.mounted) return;
+    void runVersionCheck(this.context, event);
+  }
+
+  /** The hidden developer sheet: test or production environment, and the debug mode. */
+  async _switchRunningEnvironment(): Promise<void> {
+    const environment = await RunningEnvironmentSwitch.load(() => this._startLaunching(), BRMethodChannel.shared);
+    if (!this.mounted) return;
+    await showDeveloperSheet(this.context, environment);
+  }
+
+  /** The splash view. */
+  defaultWidget(): ReactNode {
+    return <SplashView />;
+  }
+
+  build(): ReactNode {
+    if (!this.screenAdapterReady) {
+      this.screenAdapterReady = true;
+      ScaleEdgeInset.designSize = { width: 375, height: 812 };
+    }
+    const shell = this._initRoute;
+    return <GlobalErrorBoundary resetKey={shell}>{shell ? buildWidget(shell) : this.defaultWidget()}</GlobalErrorBoundary>;
+  }
+}

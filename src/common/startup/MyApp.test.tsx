@@ -1,0 +1,103 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BASE_CHANNEL_NAME } from '../../base/bridge/FlutterBRBaseMCPlugin';
+import { HostPlatform } from '../../base/bridge/HostPlatform';
+import { ScreenSizeAdapter } from '../../base/bridge/scale/ScreenSizeAdapter';
+import type { StateElement } from '../../base/ui/page/StateElement';
+import { APP_METHOD_CHANNEL_NAME } from '../channel/BRMethodChannel';
+import { AppWidget } from '../page/AppWidget';
+import { AppWidgetStateRouteAware } from '../page/AppWidgetStateRouteAware';
+import { ROUTE_CHANNEL_NAME } from './DefaultHomePage';
+import { MyAppView, startMyApp, type MyApp } from './MyApp';
+import { setUpStartupHost, settle, type StartupHost } from './startupTestKit';
+import { SPLASH_ICON } from './SplashView';
+import { assetUrl } from '../../assets/assets';
+
+class BrokenPage extends AppWidget {
+  createState() {
+    return new BrokenPageState();
+  }
+}
+class BrokenPageState extends AppWidgetStateRouteAware<BrokenPage> {
+  build(): never {
+    throw new Error('page cannot build');
+  }
+}
+
+let t: StartupHost;
+let app: StateElement<MyApp>;
+
+beforeEach(() => {
+  t = setUpStartupHost();
+  HostPlatform.setReported('ios');
+  t.host.on(BASE_CHANNEL_NAME, 'setPreferredOrientations', { data: true, error: null });
+  ScreenSizeAdapter.resetForTest();
+});
+afterEach(() => {
+  cleanup();
+  app?.unmount();
+});
+
+describe('the root view', () => {
+  it('locks portrait, installs the host-call handler, then starts the start page as the first route', () => {
+    app = startMyApp();
+    const lines = t.logs().filter((l) => /Lifecycle - initState|init finished/.test(l));
+    expect(lines).toEqual(['_MyAppState: Lifecycle - initState', 'init finished', '_DefaultHomePageState: Lifecycle - initState']);
+    expect(t.host.callsTo(BASE_CHANNEL_NAME, 'setPreferredOrientations').map((c) => c.args)).toEqual([
+      ['DeviceOrientation.portraitUp', 'DeviceOrientation.portraitDown'],
+    ]);
+    expect(t.host.hasHandler(APP_METHOD_CHANNEL_NAME)).toBe(true);
+    expect(t.host.hasHandler(ROUTE_CHANNEL_NAME)).toBe(true);
+    const nav = app.state.widget.navigator;
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/']);
+    expect(nav.routes[0].element?.state.className).toBe('_DefaultHomePageState');
+    expect(ScreenSizeAdapter.shared.textScaleFactor).toBe(1);
+  });
+
+  it('shows the splash view until the host asks for the first page', () => {
+    app = startMyApp();
+    render(<MyAppView element={app} />);
+    expect(document.querySelector('#module-ready [data-splash]')).not.toBeNull();
+    expect(assetUrl(SPLASH_ICON)).toBeDefined();
+    expect(document.querySelector('[data-splash] img')?.getAttribute('src')).toBe(assetUrl(SPLASH_ICON));
+  });
+
+  it('hides the keyboard on a tap that no control takes; a tap on a button still reaches the button', () => {
+    app = startMyApp();
+    render(<MyAppView element={app} />);
+    const root = document.getElementById('module-ready')!;
+    const field = document.createElement('input');
+    const button = document.createElement('button');
+    const tapped = vi.fn();
+    button.addEventListener('click', tapped);
+    root.append(field, button);
+
+    field.focus();
+    fireEvent.click(button);
+    expect(tapped).toHaveBeenCalledOnce();
+    expect(document.activeElement).toBe(field);
+
+    fireEvent.click(document.querySelector('[data-splash]')!);
+    expect(document.activeElement).not.toBe(field);
+  });
+
+  it('reports a page that fails to build once and goes on: the start page shows again when it is closed', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    app = startMyApp();
+    render(<MyAppView element={app} />);
+    const nav = app.state.widget.navigator;
+    act(() => {
+      void nav.push(new BrokenPage().brPushedRoute());
+    });
+    await act(() => settle(3));
+    const reports = t.appCalls('reportCrashError') as { message: string }[];
+    expect(reports.map((r) => r.message)).toEqual(['Error: Error: page cannot build']);
+    expect(t.logs('FlutterGlobalError')).toHaveLength(1);
+    act(() => {
+      nav.pop();
+    });
+    expect(document.querySelector('[data-splash]')).not.toBeNull();
+    expect(screen.queryByText('page cannot build')).toBeNull();
+  });
+});

@@ -1,0 +1,113 @@
+import { useMemo, useSyncExternalStore, type MouseEvent, type ReactNode } from 'react';
+import { BramoState } from '../../base/bridge/scale/BramoState';
+import { ScreenSizeAdapter } from '../../base/bridge/scale/ScreenSizeAdapter';
+import { LoadingOverlay } from '../../base/ui/loading/LoadingOverlay';
+import { BRNavigator } from '../../base/ui/navigator/BRNavigator';
+import { BuildContext } from '../../base/ui/navigator/BuildContext';
+import { PageRoute } from '../../base/ui/navigator/ModalRoute';
+import { NavigatorView } from '../../base/ui/navigator/NavigatorView';
+import { StateElement } from '../../base/ui/page/StateElement';
+import { BRMethodChannel } from '../channel/BRMethodChannel';
+import { AppWidget } from '../page/AppWidget';
+import { AppWidgetStateRouteAware } from '../page/AppWidgetStateRouteAware';
+import { DefaultHomePage } from './DefaultHomePage';
+import { GlobalErrorBoundary } from './GlobalErrorBoundary';
+import styles from './MyApp.module.css';
+
+/** Taps on these are taken by a control; a tap anywhere else hides the keyboard. */
+const CONTROLS = 'button, a[href], input, textarea, select, label, summary, [role="button"], [role="tab"], [role="link"], [contenteditable=""], [contenteditable="true"]';
+
+function isTextEntry(el: Element | null): el is HTMLElement {
+  if (el instanceof HTMLTextAreaElement) return true;
+  if (el instanceof HTMLInputElement) {
+    return !['button', 'submit', 'reset', 'checkbox', 'radio', 'range', 'color', 'file', 'image'].includes(el.type);
+  }
+  return el instanceof HTMLElement && el.isContentEditable;
+}
+
+/** The root view: the app-wide settings around the navigator whose home is the start page. */
+export class MyApp extends AppWidget {
+  /** The module's navigator; the start page becomes its first route when the root starts. */
+  readonly navigator = new BRNavigator(() => null);
+
+  createState(): _MyAppState {
+    return new _MyAppState();
+  }
+}
+
+export class _MyAppState extends AppWidgetStateRouteAware<MyApp> {
+  override initState(): void {
+    super.initState();
+    BramoState.setVertical();
+    BRMethodChannel.initBRMethodChannel();
+    // EVALUATION CHANNEL: opened here, right after the host-call handler, once the evaluation
+    // bridge exists.
+
+    // Pages see the text at its design size, whatever the system's text size setting.
+    ScreenSizeAdapter.shared.textScaleSource = () => 1;
+    void this.widget.navigator.pushReplacement(new PageRoute(new DefaultHomePage(), { settings: { name: '/' }, maintainState: true }));
+  }
+
+  /** Takes the focus from the text field that has it, which closes the keyboard. */
+  override hideKeyBoard(): boolean {
+    if (typeof document === 'undefined') return false;
+    const focused = document.activeElement;
+    if (!isTextEntry(focused)) return false;
+    focused.blur();
+    return true;
+  }
+
+  /** A tap that no control inside took. */
+  onTap(event: MouseEvent): void {
+    const target = event.target;
+    if (target instanceof Element && target.closest(CONTROLS)) return;
+    this.hideKeyBoard();
+  }
+
+  override dispose(): void {
+    this.widget.navigator.dispose();
+    super.dispose();
+  }
+
+  build(): ReactNode {
+    return (
+      <div id="module-ready" className={styles.app} onClick={(e) => this.onTap(e)}>
+        <NavigatorBoundary navigator={this.widget.navigator} />
+        <LoadingOverlay />
+      </div>
+    );
+  }
+}
+
+/** A page that failed to build is tried again once the navigation stack changes. */
+function NavigatorBoundary({ navigator }: { navigator: BRNavigator }) {
+  const subscribe = useMemo(() => (l: () => void) => navigator.subscribe(l), [navigator]);
+  const version = useSyncExternalStore(
+    subscribe,
+    () => navigator.version,
+    () => navigator.version,
+  );
+  return (
+    <GlobalErrorBoundary resetKey={version}>
+      <NavigatorView navigator={navigator} />
+    </GlobalErrorBoundary>
+  );
+}
+
+/** Starts the root view's state: the element the React root draws. */
+export function startMyApp(app: MyApp = new MyApp()): StateElement<MyApp> {
+  const element = new StateElement(app, new BuildContext(app.navigator, null));
+  element.mount();
+  return element;
+}
+
+/** Draws the root view's state, rebuilt whenever it asks. */
+export function MyAppView({ element }: { element: StateElement<MyApp> }) {
+  const subscribe = useMemo(() => (l: () => void) => element.subscribe(l), [element]);
+  useSyncExternalStore(
+    subscribe,
+    () => element.version,
+    () => element.version,
+  );
+  return element.build();
+}

@@ -1,0 +1,25 @@
+import { AppMessageDialog } from '../base/ui/dialog/AppMessageDialog';
+import type { BuildContext } from '../base/ui/navigator/BuildContext';
+import { setLoginConfirmDialog, setLoginPageOpener } from '../common/page/loginPageRegistry';
+import { BRBottomNavigationBarPageItem } from '../common/shell/BRBottomNavigationBarPageItem';
+import { setTabPageFactory } from '../common/shell/shellTabPages';
+import { ClazzZonePage } from '../pages/clazzZone/ClazzZonePage';
+import { ExpandPage } from '../pages/extend/ExpandPage';
+import { HomePage } from '../pages/home/HomePage';
+import { LoginPage } from '../pages/login/LoginPage';
+import { ProFilePage } from '../pages/proflie/ProFilePage';
+
+/** Tells the core how to open the feature pages it cannot import: the tab pages and the login page. */
+export function registerFeaturePages(): void {
+  setTabPageFactory(BRBottomNavigationBarPageItem.home, () => new HomePage());
+  setTabPageFactory(BRBottomNavigationBarPageItem.extend, () => new ExpandPage());
+  setTabPageFactory(BRBottomNavigationBarPageItem.clazzZone, () => new ClazzZonePage());
+  setTabPageFactory(BRBottomNavigationBarPageItem.profile, () => new ProFilePage());
+
+  setLoginPageOpener((context, { addAccount }) => {
+    void new LoginPage(addAccount).beingPush(context as BuildContext);
+  });
+  setLoginConfirmDialog((context, { message, confirmText, onConfirm }) => {
+    AppMessageDialog.showConfirmDialog(context as BuildContext, onConfirm, confirmText, message);
+  });
+}
