@@ -101,3 +101,29 @@ describe('the root view', () => {
     expect(screen.queryByText('page cannot build')).toBeNull();
   });
 });
+
+describe('the host’s back key', () => {
+  class SecondPage extends AppWidget {
+    createState() {
+      return new SecondPageState();
+    }
+  }
+  class SecondPageState extends AppWidgetStateRouteAware<SecondPage> {
+    build() {
+      return null;
+    }
+  }
+
+  it('pops the top page, and never the root', async () => {
+    app = startMyApp();
+    const nav = app.state.widget.navigator;
+    void nav.push(new SecondPage().brPushedRoute());
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/', 'SecondPage']);
+    await t.host.callModule(ROUTE_CHANNEL_NAME, 'onBackPressed');
+    await settle();
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/']);
+    await t.host.callModule(ROUTE_CHANNEL_NAME, 'onBackPressed');
+    await settle();
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/']);
+  });
+});

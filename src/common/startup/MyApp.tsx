@@ -8,6 +8,8 @@ import { PageRoute } from '../../base/ui/navigator/ModalRoute';
 import { NavigatorView } from '../../base/ui/navigator/NavigatorView';
 import { StateElement } from '../../base/ui/page/StateElement';
 import { BRMethodChannel } from '../channel/BRMethodChannel';
+import { AppStreamSubscriptionManagerMixin } from '../event/AppStreamSubscriptionManagerMixin';
+import { BackPressed } from '../event/BackPressed';
 import { AppWidget } from '../page/AppWidget';
 import { AppWidgetStateRouteAware } from '../page/AppWidgetStateRouteAware';
 import { DefaultHomePage } from './DefaultHomePage';
@@ -46,6 +48,11 @@ export class _MyAppState extends AppWidgetStateRouteAware<MyApp> {
     // Pages see the text at its design size, whatever the system's text size setting.
     ScreenSizeAdapter.shared.textScaleSource = () => 1;
     void this.widget.navigator.pushReplacement(new PageRoute(new DefaultHomePage(), { settings: { name: '/' }, maintainState: true }));
+    // The host's back key arrives as a BackPressed event; it pops the top route unless that
+    // page refuses (its will-pop guard) or it is the root.
+    AppStreamSubscriptionManagerMixin.brAddEventBusListen(this, BackPressed, 'MyApp.BackPressed', () => {
+      void this.widget.navigator.handleBackPressed();
+    });
   }
 
   /** Takes the focus from the text field that has it, which closes the keyboard. */
