@@ -3,6 +3,11 @@ import { registerCommonRoutes } from './common';
 import { registerOssRoutes } from './oss';
 import { registerUserRoutes } from './user';
 import { registerNetFixtureRoutes } from './netFixtures';
+import { registerStandInRoutes } from './standIn';
+import { registerUpgradeRoutes } from './upgrade';
+import { registerWordRoutes } from './word';
+import { registerLoginRoutes } from './login';
+import { registerAreaRoutes } from './area';
 
 /** Every route module of the stand-in server; each adds its own "/apiv2/" paths. */
 export async function registerRoutes(server: StandInServer): Promise<void> {
@@ -10,4 +15,9 @@ export async function registerRoutes(server: StandInServer): Promise<void> {
   await registerOssRoutes(server);
   registerUserRoutes(server);
   registerNetFixtureRoutes(server);
+  registerStandInRoutes(server);
+  registerUpgradeRoutes(server);
+  registerWordRoutes(server);
+  registerLoginRoutes(server);
+  registerAreaRoutes(server);
 }
