@@ -3,13 +3,19 @@ import type { BuildContext } from '../base/ui/navigator/BuildContext';
 import { setLoginConfirmDialog, setLoginPageOpener } from '../common/page/loginPageRegistry';
 import { BRBottomNavigationBarPageItem } from '../common/shell/BRBottomNavigationBarPageItem';
 import { setTabPageFactory } from '../common/shell/shellTabPages';
+import { setVersionCheck } from '../common/startup/versionCheck';
+import { brDialogAppVersionUpdateFromContext } from '../common/version/VersionUpdateDialog';
 import { ClazzZonePage } from '../pages/clazzZone/ClazzZonePage';
 import { ExpandPage } from '../pages/extend/ExpandPage';
 import { HomePage } from '../pages/home/HomePage';
 import { LoginPage } from '../pages/login/LoginPage';
 import { ProFilePage } from '../pages/proflie/ProFilePage';
+import { installWordDialog } from '../pages/word/WordDialog';
 
-/** Tells the core how to open the feature pages it cannot import: the tab pages and the login page. */
+/**
+ * Tells the core how to open what it cannot import: the tab pages, the login page, the version
+ * check with its update dialog and the word look-up sheet.
+ */
 export function registerFeaturePages(): void {
   setTabPageFactory(BRBottomNavigationBarPageItem.home, () => new HomePage());
   setTabPageFactory(BRBottomNavigationBarPageItem.extend, () => new ExpandPage());
@@ -22,4 +28,6 @@ export function registerFeaturePages(): void {
   setLoginConfirmDialog((context, { message, confirmText, onConfirm }) => {
     AppMessageDialog.showConfirmDialog(context as BuildContext, onConfirm, confirmText, message);
   });
+  setVersionCheck(brDialogAppVersionUpdateFromContext);
+  installWordDialog();
 }
