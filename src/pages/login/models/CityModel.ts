@@ -1,64 +1,23 @@
-import { BRLetterBase } from '../../../common/event/BRLetterBase';
+import { AreaNode, readAreaNode } from './AreaNode';
 import { DistrictModel } from './DistrictModel';
-import { areaIdOf, areaLetter, intOf, isMap, listOf, presentTextOf, textOf } from './readJson';
 
 /** A city of a province, with its districts. */
-export class CityModel extends BRLetterBase {
-  id: number;
-  name: string;
+export class CityModel extends AreaNode {
   districts: DistrictModel[];
-  pid: number | null;
-  letter: string | null;
 
-  constructor(
-    id: number,
-    name: string,
-    districts: DistrictModel[] = [],
-    pid: number | null = null,
-    letter: string | null = null,
-  ) {
-    super();
-    this.id = id;
-    this.name = name;
+  constructor(id: number, name: string, districts: DistrictModel[] = [], pid: number | null = null, letter: string | null = null) {
+    super(id, name, pid, letter);
     this.districts = districts;
-    this.pid = pid;
-    this.letter = letter;
   }
 
-  /**
-   * Null unless "id" is an integer (or its decimal text) and "name" is not empty. The districts
-   * come from "children", or from "districts" when "children" is missing.
-   */
+  /** Null without a usable id and name; the districts come from "children", else "districts". */
   static fromJson(json: unknown): CityModel | null {
-    if (!isMap(json)) return null;
-    const id = areaIdOf(json, 'id');
-    const name = presentTextOf(json, 'name');
-    if (id === null || name === null) return null;
-    const children = json.children ?? json.districts;
-    return new CityModel(
-      id,
-      name,
-      listOf(children, DistrictModel.fromJson),
-      intOf(json, 'pid'),
-      textOf(json, 'letter'),
-    );
+    const f = readAreaNode(json, 'districts', DistrictModel.fromJson);
+    return f ? new CityModel(f.id, f.name, f.children, f.pid, f.letter) : null;
   }
 
   toJson(): Record<string, unknown> {
-    return {
-      id: this.id,
-      name: this.name,
-      districts: this.districts.map((d) => d.toJson()),
-      pid: this.pid,
-      letter: this.letter,
-    };
-  }
-
-  getLetter(): string {
-    return areaLetter(this.letter, this.name);
-  }
-
-  override toString(): string {
-    return JSON.stringify({ id: this.id, name: this.name, pid: this.pid, letter: this.letter });
+    const { id, name, pid, letter } = this.nodeJson();
+    return { id, name, districts: this.districts.map((d) => d.toJson()), pid, letter };
   }
 }
