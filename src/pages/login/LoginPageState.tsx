@@ -1,0 +1,292 @@
+import type { ReactNode } from 'react';
+import { BRLog } from '../../base/bridge/BRLog';
+import { FlutterBRBaseMCPlugin } from '../../base/bridge/FlutterBRBaseMCPlugin';
+import { BRString } from '../../base/bridge/utils/BRString';
+import type { ResponseData } from '../../base/net/ResponseData';
+import { BRMethodChannel } from '../../common/channel/BRMethodChannel';
+import { BasicInfo } from '../../common/config/BasicInfo';
+import { PageName } from '../../common/enum/PageName';
+import { LoginSuccess } from '../../common/event/LoginSuccess';
+import { AppWidgetStateNetRequest } from '../../common/page/AppWidgetStateNetRequest';
+import { setLoginPageOnStack } from '../../common/page/loginPageRegistry';
+import { AppContact } from '../../common/service/AppContact';
+import { UserData } from '../../common/user/UserData';
+import { AccountCache, LAST_ACCOUNT_CACHE_KEY } from '../proflie/setting/cache/AccountCache';
+import { AccountModel } from '../proflie/setting/cache/AccountModel';
+import type { LoginPage } from './LoginPage';
+import { LoginBindPhonePage } from './LoginBindPhonePage';
+import { LoginChooseSchoolPage } from './LoginChooseSchoolPage';
+import { LoginPageView } from './LoginPageView';
+import { openLoginWebLink } from './openLoginWebLink';
+import { openResetPasswordPage } from './resetPasswordOpener';
+import { LoginRequests } from './models/LoginRequests';
+import { SchoolModel } from './models/SchoolModel';
+import { TextEditingController } from './widgets/TextEditingController';
+
+const TAG = 'LoginPage';
+
+export const USER_AGREEMENT_TITLE = '《用户协议》';
+export const USER_PRIVACY_TITLE = '《隐私政策》';
+
+/** The values the guest login takes in place of the form's. */
+export interface TapLoginOptions {
+  isVisitorAccount?: boolean;
+  visitorName?: string | null;
+  visitorPwd?: string | null;
+  visitorSchoolId?: string | null;
+}
+
+function errorName(e: unknown): string {
+  return e instanceof Error ? e.name : 'error';
+}
+
+/**
+ * The login form: school, real name, password and the agreement box, or one tap as the guest.
+ * A login publishes the user, announces it, records the account (not the guest's) and goes
+ * back to the root page, or on to phone binding when the user has no phone.
+ */
+export class LoginPageState extends AppWidgetStateNetRequest<LoginPage> {
+  _nameTextEditingController = new TextEditingController();
+  _pwdTextEditingController = new TextEditingController();
+  _nameEmpty = true;
+  _pwdEmpty = true;
+  _pwdObscured = true;
+  _disableLogin = true;
+  _agreed = false;
+  _selectedSchool: SchoolModel | null = null;
+  _accountCacheKey = LAST_ACCOUNT_CACHE_KEY;
+
+  /** The pre-fill from the last-account record while it is being read (tests wait for it). */
+  prefilling: Promise<void> | null = null;
+  /** Whether this page set the login-page flag and has not cleared it yet. */
+  private flagSet = false;
+
+  override initState(): void {
+    super.initState();
+    this._accountCacheKey = LAST_ACCOUNT_CACHE_KEY;
+    this._nameTextEditingController.addListener(() => {
+      const empty = !BRString.isNotEmpty(this._nameTextEditingController.text);
+      if (!this.mounted || empty === this._nameEmpty) return;
+      this.setState(() => {
+        this._nameEmpty = empty;
+        this._updateDisableLogin();
+      });
+    });
+    this._pwdTextEditingController.addListener(() => {
+      const empty = !BRString.isNotEmpty(this._pwdTextEditingController.text);
+      if (!this.mounted || empty === this._pwdEmpty) return;
+      this.setState(() => {
+        this._pwdEmpty = empty;
+        this._updateDisableLogin();
+      });
+    });
+    if (!this.widget.isAddAccount) this.prefilling = this._getCache();
+  }
+
+  override getPageName(): PageName {
+    return PageName.login;
+  }
+
+  override didPush(): void {
+    setLoginPageOnStack(true);
+    this.flagSet = true;
+    super.didPush();
+  }
+
+  override didPop(): void {
+    this.clearLoginFlag();
+    super.didPop();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    // A page removed from beneath another one is never popped; the flag must not outlive it,
+    // or no login page could ever be opened again.
+    this.clearLoginFlag();
+    this._nameTextEditingController.dispose();
+    this._pwdTextEditingController.dispose();
+  }
+
+  private clearLoginFlag(): void {
+    if (!this.flagSet) return;
+    this.flagSet = false;
+    setLoginPageOnStack(false);
+  }
+
+  /** Pre-fills the school and the name from the last account that logged in here; never the password. */
+  async _getCache(): Promise<void> {
+    let model: AccountModel | null = null;
+    try {
+      const map = await FlutterBRBaseMCPlugin.cacheGet(this._accountCacheKey, 'map');
+      if (map) model = AccountModel.fromJson(map);
+    } catch (e) {
+      BRLog.w(TAG, `last account unreadable: ${errorName(e)}`);
+    }
+    if (!this.mounted) return;
+    this.setState(() => {
+      if (!model) return;
+      // The record arrives after the first frame: what the pupil chose or typed meanwhile stays.
+      if (this._selectedSchool === null) this._selectedSchool = model.schoolModel;
+      if (this._nameTextEditingController.text === '') this._nameTextEditingController.text = model.userData?.realName ?? '';
+      this._updateDisableLogin();
+    });
+  }
+
+  /** The button is drawn enabled exactly when the form is complete; taps are answered either way. */
+  _updateDisableLogin(): void {
+    this._disableLogin = !(!this._nameEmpty && !this._pwdEmpty && this._selectedSchool !== null && this._agreed);
+  }
+
+  /** The school chooser's callback. */
+  _selectSchool(value: unknown): void {
+    if (!(value instanceof SchoolModel)) return;
+    this.setState(() => {
+      this._selectedSchool = value;
+      this._updateDisableLogin();
+    });
+  }
+
+  _tapSchoolRow(): void {
+    const chooser = new LoginChooseSchoolPage(this.widget.moduleKey);
+    chooser.backCallback = (value) => this._selectSchool(value);
+    void chooser.beingPush(this.context);
+  }
+
+  _tapAgree(): void {
+    this.setState(() => {
+      this._agreed = !this._agreed;
+      this._updateDisableLogin();
+    });
+  }
+
+  _tapTogglePwdObscured(): void {
+    this.setState(() => {
+      this._pwdObscured = !this._pwdObscured;
+    });
+  }
+
+  /** Checks the form (or the guest's values) in order, toasting the first failure, then logs in. */
+  async _tapLogin({ isVisitorAccount = false, visitorName = null, visitorPwd = null, visitorSchoolId = null }: TapLoginOptions = {}): Promise<void> {
+    this.hideKeyBoard();
+    const schoolId = visitorSchoolId ?? this._selectedSchool?.id ?? '';
+    if (schoolId.length === 0) {
+      this.toast('请选择学校');
+      return;
+    }
+    const name = visitorName ?? this._nameTextEditingController.text;
+    if (!BRString.isNotEmpty(name)) {
+      this.toast('请检查输入的名字是否为中文');
+      return;
+    }
+    const pwd = visitorPwd ?? this._pwdTextEditingController.text;
+    if (!BRString.isNotEmpty(pwd)) {
+      this.toast('密码不能为空');
+      return;
+    }
+    if (!this._agreed) {
+      this.toast('请阅读并同意相关协议');
+      return;
+    }
+
+    let reply: ResponseData;
+    try {
+      reply = await this.postTask(LoginRequests.loginTask(schoolId, name, pwd));
+    } catch (e) {
+      BRLog.w(TAG, `login request failed: ${errorName(e)}`);
+      if (this.mounted) this.toast('网络开了小差~');
+      return;
+    }
+    if (reply.state !== 11) {
+      // The request call showed the note at the top already; the page repeats it in the middle.
+      if (BRString.isNotEmpty(reply.note)) this.toast(reply.note as string);
+      return;
+    }
+    await this._afterLogin(reply, pwd, isVisitorAccount);
+  }
+
+  /** Publishes the user, announces the login, records the account and leaves the page. */
+  private async _afterLogin(reply: ResponseData, pwd: string, isVisitorAccount: boolean): Promise<void> {
+    const user = LoginRequests.userOf(reply);
+    if (!user) return;
+    user.assistantInfo = this._selectedSchool?.assistantInfo ?? null;
+    // In memory only: the cached user and the account record are written without it.
+    if (!isVisitorAccount) user.passWord = pwd;
+    await UserData.refreshLoggedUserData(user);
+    new LoginSuccess().fireEvent();
+
+    if (!isVisitorAccount) {
+      const model = new AccountModel(user, this._selectedSchool);
+      AccountCache.shared.updateCache(model).catch((e: unknown) => BRLog.w(TAG, `account list not updated: ${errorName(e)}`));
+      void AccountCache.saveLastAccount(model);
+    }
+
+    if (!this.mounted) return;
+    if (BRString.isNotEmpty(user.phone)) {
+      await this.brPop({ pageNames: ['/'] });
+    } else {
+      void new LoginBindPhonePage(user, this.widget.moduleKey).beingPush(this.context);
+    }
+  }
+
+  /** Logs in as the built-in guest, without anything typed or chosen. */
+  async _tapGuestMode(): Promise<void> {
+    this.hideKeyBoard();
+    const guest = UserData.visitorAccountMap;
+    const logged = UserData.loggedUserData;
+    if (logged && logged.id === guest.id) {
+      await this.brPopRootPage();
+      return;
+    }
+    // Shown ticked at the next rebuild.
+    this._agreed = true;
+    await this._tapLogin({
+      isVisitorAccount: true,
+      visitorName: guest.name,
+      visitorPwd: guest.pwd,
+      visitorSchoolId: guest.schoolId,
+    });
+  }
+
+  /** Opens the user agreement or the privacy policy from the cached server configuration. */
+  async _tapLink(title: typeof USER_AGREEMENT_TITLE | typeof USER_PRIVACY_TITLE): Promise<void> {
+    this.printLog(`点击文字: ${title}`);
+    let info: BasicInfo | null = null;
+    try {
+      info = await BasicInfo.fromCache();
+    } catch (e) {
+      BRLog.w(TAG, `cached configuration unreadable: ${errorName(e)}`);
+    }
+    const other = info?.otherInfo ?? null;
+    const link = title === USER_AGREEMENT_TITLE ? other?.userAgreementLink : other?.userPrivacyLink;
+    if (!BRString.isNotEmpty(link) || !this.mounted) return;
+    openLoginWebLink(this.context, link as string);
+  }
+
+  _tapForgetPassword(): void {
+    openResetPasswordPage(this, this._selectedSchool, this._nameTextEditingController.text);
+  }
+
+  _tapCustomerService(): void {
+    void AppContact.brDialogOfContactCustomerService(this);
+  }
+
+  /** The back arrow of add-account mode: back to the switching page. */
+  _tapBack(): void {
+    void this.brPop();
+  }
+
+  /** Hands the module's screen back to the host, leaving the app's own stack as it is. */
+  _exit(): void {
+    BRMethodChannel.shared.onBackPressed().catch((e: unknown) => BRLog.w(TAG, `exit: ${errorName(e)}`));
+  }
+
+  /** The system back never pops this page: it closes the module's screen instead. */
+  onWillPop(): boolean {
+    this._exit();
+    return false;
+  }
+
+  build(): ReactNode {
+    return <LoginPageView state={this} />;
+  }
+}

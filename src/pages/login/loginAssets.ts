@@ -1,0 +1,23 @@
+// The pictures of the login pages, by the asset paths the pages name.
+
+export const LOGIN_HEADER_BG = 'assets/images/login/headerBG_1125x834.png';
+export const LOGIN_GUEST_ICON = 'assets/images/login/游客模式_60.png';
+export const LOGIN_SERVICE_ICON = 'assets/images/login/联系客服_78.png';
+export const LOGIN_EMPTY_SCHOOLS = 'assets/images/login/选择学校_未找到相关内容.png';
+export const BIND_PHONE_HEADER_BG = 'assets/images/login/绑定手机号背景图.png';
+/** The bind page names the dialogs' white close picture, which would vanish on the white fields. */
+export const ICON_DELETE = 'assets/images/login/icon_clear.png';
+export const LOGIN_BACK_ICON = 'assets/images/login/icon_back.png';
+export const LOGIN_BACK_ICON_WHITE = 'assets/images/login/icon_back_white.png';
+export const LOGIN_ARROW_RIGHT = 'assets/images/login/icon_arrow_right.png';
+export const LOGIN_SEARCH_ICON = 'assets/images/login/icon_search.png';
+
+/** The eye of the password field: the picture for a hidden or a shown password. */
+export function pwdEyeIcon(obscured: boolean): string {
+  return `assets/images/login/${obscured ? '隐藏' : '显示'}密码.png`;
+}
+
+/** The agreement box, ticked or not. */
+export function agreeBoxIcon(agreed: boolean): string {
+  return `assets/images/public/icon_${agreed ? 'selected_blue_66' : 'unselected_42'}.png`;
+}
