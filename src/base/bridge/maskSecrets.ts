@@ -15,6 +15,8 @@ export const SECRET_KEYS: readonly string[] = [
   'signKeyForZy',
   'voiceSdkParam',
   'warrantId',
+  // One-time SMS codes are as good as a password for the minutes they are valid.
+  'smsCode',
   'captchaVerifyParam',
   'captchaResult',
   'captchaToken',
