@@ -54,8 +54,15 @@ describe('start-up and the tab shell through the real module', () => {
   it('with a pupil signed in from the console, the next launch asks for the details once and shows the four-tab shell', async () => {
     await h.page.click('nav.console-tabs button:has-text("Actions")');
     await h.page.click('button:has-text("李小明 (stu-1)")');
-    await h.page.waitForFunction(() => window.bramoHost!.state().calls.some((c) => c.direction === 'host→module' && c.method === 'userDataChanged' && c.outcome));
-    const cached = (await h.page.evaluate(() => window.bramoHost!.kvGet('cache', 'UserData_Student_BraMo'))) as Record<string, unknown>;
+    await h.page.waitForFunction(() =>
+      window
+        .bramoHost!.state()
+        .calls.some((c) => c.direction === 'host→module' && c.method === 'userDataChanged' && c.outcome),
+    );
+    const cached = (await h.page.evaluate(() => window.bramoHost!.kvGet('cache', 'UserData_Student_BraMo'))) as Record<
+      string,
+      unknown
+    >;
     expect(cached).toMatchObject({ id: 'stu-1', realName: '李小明' });
 
     await h.page.evaluate(() => {
@@ -67,25 +74,24 @@ describe('start-up and the tab shell through the real module', () => {
     await f.waitForSelector('[aria-label="头像"]:has-text("李")');
     expect(await f.$('[data-route-name="LoginPage"]')).toBeNull();
     expect(detailsRequests()).toBe(1);
-    expect(await f.$$eval('[role="tab"]', (tabs) => tabs.map((t) => t.getAttribute('aria-selected')))).toEqual(['true', 'false', 'false', 'false']);
+    expect(await f.$$eval('[role="tab"]', (tabs) => tabs.map((t) => t.getAttribute('aria-selected')))).toEqual([
+      'true',
+      'false',
+      'false',
+      'false',
+    ]);
   });
 
   it('switches tabs on taps and reports their page paths', async () => {
     const f = await frame();
     const before = (await records('addPagePath')).length;
-    for (const [n, title] of [
-      [2, '拓展'],
-      [3, '空间'],
-      [4, '我的'],
-      [1, '首页'],
-    ] as const) {
+    for (const n of [2, 3, 4, 1]) {
       await f.click(`[role="tab"]:has-text("Tab ${n} of 4")`);
       // Only the tab shown is visible; the others stay built, hidden.
-      await f.waitForFunction(
-        (t) => [...document.querySelectorAll('h1')].filter((el) => getComputedStyle(el).visibility === 'visible').map((el) => el.textContent).join() === t,
-        title,
-      );
+      await f.waitForSelector(`[data-tab-index="${n - 1}"]:not([aria-hidden])`);
+      expect(await f.$$eval('[data-tab-index]:not([aria-hidden])', (els) => els.length)).toBe(1);
     }
+    expect(await f.$$eval('[data-tab-index]', (els) => els.length)).toBe(4);
     await h.page.waitForFunction((n) => (window.bramoHost!.state().records.addPagePath ?? []).length >= n, before + 4);
     expect((await records('addPagePath')).slice(before)).toEqual(['expand', 'clazzZone', 'proFile', 'home']);
     // The avatar opens the me tab for a logged-in pupil.
@@ -105,7 +111,10 @@ describe('start-up and the tab shell through the real module', () => {
   });
 
   it('keeps the environment it cached across a reload of the module', async () => {
-    const before = (await h.page.evaluate(() => window.bramoHost!.kvGet('cache', 'bramoPrimaryHostCache'))) as Record<string, unknown>;
+    const before = (await h.page.evaluate(() => window.bramoHost!.kvGet('cache', 'bramoPrimaryHostCache'))) as Record<
+      string,
+      unknown
+    >;
     expect(before).toMatchObject({ hostType: 'release' });
     await h.page.evaluate(() => window.bramoHost!.reloadModule());
     const f = await frame();

@@ -28,16 +28,13 @@ export function TabPageView({ controller, pages }: TabPageViewProps) {
 
   const handles = useMemo(
     () =>
-      Array.from(
-        { length: count },
-        (_, i): KeepAliveHandle => ({
-          setKeepAlive(k: boolean) {
-            if (keep.current.get(i) === k) return;
-            keep.current.set(i, k);
-            if (!k && i !== controller.page) rebuild();
-          },
-        }),
-      ),
+      Array.from({ length: count }, (_, i): KeepAliveHandle => ({
+        setKeepAlive(k: boolean) {
+          if (keep.current.get(i) === k) return;
+          keep.current.set(i, k);
+          if (!k && i !== controller.page) rebuild();
+        },
+      })),
     [count, controller],
   );
 
@@ -52,7 +49,13 @@ export function TabPageView({ controller, pages }: TabPageViewProps) {
         if (!built.current.has(i)) return null;
         const shown = i === current;
         return (
-          <div key={i} className={shown ? styles.page : `${styles.page} ${styles.hidden}`} inert={!shown || undefined} aria-hidden={!shown || undefined}>
+          <div
+            key={i}
+            data-tab-index={i}
+            className={shown ? styles.page : `${styles.page} ${styles.hidden}`}
+            inert={!shown || undefined}
+            aria-hidden={!shown || undefined}
+          >
             <KeepAliveContext.Provider value={handles[i]}>{page}</KeepAliveContext.Provider>
           </div>
         );
