@@ -13,7 +13,7 @@ import { LoginChooseSchoolPage } from './LoginChooseSchoolPage';
 import { LoginPage } from './LoginPage';
 import type { LoginPageState } from './LoginPageState';
 import { USER_AGREEMENT_TITLE, USER_PRIVACY_TITLE } from './LoginPageState';
-import { LoginWebPage } from './LoginWebPage';
+import { WebViewPage } from '../../widget/WebViewPage';
 import { SchoolModel } from './models/SchoolModel';
 import { APP, setFault, settle, setUpLoginTest, startLoginTestServer, tearDownLoginTest, type LoginTestEnv, type LoginTestHost } from './testing/loginTestHarness';
 
@@ -336,10 +336,10 @@ describe('the agreement links', () => {
     });
     const state = await openLogin();
     await state._tapLink(title);
-    const page = state.context.navigator.topRoute!.content as LoginWebPage;
-    expect(page).toBeInstanceOf(LoginWebPage);
+    const page = state.context.navigator.topRoute!.content as WebViewPage;
+    expect(page).toBeInstanceOf(WebViewPage);
     expect(page.url).toBe(url);
-    expect(page.webView.jsChannels.map((c) => c.name)).toEqual(['appReportService']);
+    expect(page.jsChannels.map((c) => c.name)).toEqual(['appReportService']);
   });
 
   it.each([

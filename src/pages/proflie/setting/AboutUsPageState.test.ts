@@ -11,7 +11,7 @@ import type { ReportChannel } from '../../../common/service/ReportChannel';
 import { setUpProfileTest, startProfileTestServer, tearDownProfileTest, type ProfileTestEnv, type ProfileTestHost } from '../testing/profileTestHarness';
 import { AboutUsPage } from './AboutUsPage';
 import { HIDDEN_SEQUENCE_WINDOW_MS, type AboutUsPageState } from './AboutUsPageState';
-import { AboutWebPage } from './AboutWebPage';
+import { WebViewPage } from '../../../widget/WebViewPage';
 
 let env: ProfileTestEnv;
 let host: ProfileTestHost;
@@ -72,10 +72,10 @@ describe('the page', () => {
     const url = `https://pages.bramo.example/${key}.html`;
     host.store.set(BASIC_INFO_CACHE_KEY, { otherInfo: { [key]: url } });
     await tap();
-    const page = nav.topRoute?.content as AboutWebPage;
-    expect(page).toBeInstanceOf(AboutWebPage);
-    expect(page.webView.url).toBe(url);
-    expect(page.webView.jsChannels.map((c) => [c.name, (c as ReportChannel).moduleKey])).toEqual([['appReportService', ModuleKey.profile]]);
+    const page = nav.topRoute?.content as WebViewPage;
+    expect(page).toBeInstanceOf(WebViewPage);
+    expect(page.url).toBe(url);
+    expect(page.jsChannels.map((c) => [c.name, (c as ReportChannel).moduleKey])).toEqual([['appReportService', ModuleKey.profile]]);
   });
 });
 

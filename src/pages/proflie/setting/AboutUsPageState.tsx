@@ -8,7 +8,9 @@ import { SwitchRunningEnvironment } from '../../../common/event/SwitchRunningEnv
 import { AppWidgetStateRouteAware } from '../../../common/page/AppWidgetStateRouteAware';
 import type { AboutUsPage } from './AboutUsPage';
 import { AboutUsPageView } from './AboutUsPageView';
-import { AboutWebPage } from './AboutWebPage';
+import { WebViewPage } from '../../../widget/WebViewPage';
+import { ReportChannel } from '../../../common/service/ReportChannel';
+import { ModuleKey } from '../../../common/enum/ModuleKey';
 import { readAppVersion, shownAppVersion } from './SettingPageState';
 
 const TAG = 'AboutUsPage';
@@ -99,7 +101,7 @@ export class AboutUsPageState extends AppWidgetStateRouteAware<AboutUsPage> {
       return;
     }
     if (!this.mounted) return;
-    void new AboutWebPage(link as string).beingPush(this.context);
+    void new WebViewPage(link as string).addJSChannel(new ReportChannel(ModuleKey.profile)).beingPush(this.context);
   }
 
   build(): ReactNode {
