@@ -110,6 +110,24 @@ describe('start-up and the tab shell through the real module', () => {
     expect(detailsRequests()).toBe(2);
   });
 
+  it('two seconds after the shell appears, offers an update when the server has one, and shows nothing when it has none', async () => {
+    const offer = (body: Record<string, unknown>) => h.page.request.post(`${h.baseUrl}/__standin/upgrade`, { data: body });
+    await offer({ offer: 'optional' });
+    await h.page.evaluate(() => window.bramoHost!.route('setInitRoute', '/'));
+    let f = await frame();
+    await f.waitForSelector('[role="tablist"]');
+    expect(await f.$('[data-version-dialog]')).toBeNull();
+    await f.waitForSelector('[data-version-dialog="optional"]', { timeout: 6000 });
+    await f.click('[data-version-dialog] button[aria-label="关闭"]');
+
+    await offer({ offer: 'none' });
+    await h.page.evaluate(() => window.bramoHost!.route('setInitRoute', '/'));
+    f = await frame();
+    await f.waitForSelector('[role="tablist"]');
+    await h.page.waitForTimeout(3000);
+    expect(await f.$('[data-version-dialog]')).toBeNull();
+  });
+
   it('keeps the environment it cached across a reload of the module', async () => {
     const before = (await h.page.evaluate(() => window.bramoHost!.kvGet('cache', 'bramoPrimaryHostCache'))) as Record<
       string,
