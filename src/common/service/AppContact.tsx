@@ -8,6 +8,7 @@ import { BRMethodChannel } from '../channel/BRMethodChannel';
 import { BasicInfo } from '../config/BasicInfo';
 import { DEFAULT_SERVICE_PHONE, DEFAULT_SERVICE_QQ, DEFAULT_SERVICE_TIME } from './serviceSettings';
 import styles from './AppContact.module.css';
+import { copyToClipboard } from '../utils/copyToClipboard';
 
 const TAG = 'AppContact';
 
@@ -22,33 +23,6 @@ function orDefault(text: string | null | undefined, fallback: string): string {
 }
 
 /** Puts the text on the clipboard; false when the platform refused. */
-async function writeClipboard(text: string): Promise<boolean> {
-  try {
-    if (typeof navigator !== 'undefined' && navigator.clipboard?.writeText) {
-      await navigator.clipboard.writeText(text);
-      return true;
-    }
-  } catch (e) {
-    BRLog.w(TAG, `clipboard refused: ${String(e)}`);
-  }
-  // Older web views: a selected text area and the copy command.
-  if (typeof document === 'undefined') return false;
-  const area = document.createElement('textarea');
-  area.value = text;
-  area.setAttribute('readonly', '');
-  area.style.position = 'fixed';
-  area.style.opacity = '0';
-  document.body.appendChild(area);
-  area.select();
-  try {
-    return document.execCommand('copy');
-  } catch {
-    return false;
-  } finally {
-    area.remove();
-  }
-}
-
 /** The customer-service helpers of page states: the contact dialog, copying and calling. */
 export class AppContact {
   /** The customer-service details of the cached configuration, with the defaults for what is missing. */
@@ -96,7 +70,7 @@ export class AppContact {
       return;
     }
     // Saying it was copied when it was not would leave the pupil pasting nothing.
-    state.toast((await writeClipboard(text)) ? `已复制${label}` : '复制失败');
+    state.toast((await copyToClipboard(text)) ? `已复制${label}` : '复制失败');
   }
 
   static copyWX(state: BaseWidgetState, text: string | null | undefined): Promise<void> {

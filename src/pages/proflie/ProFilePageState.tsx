@@ -7,7 +7,7 @@ import { ModuleKey } from '../../common/enum/ModuleKey';
 import { AppWidgetStateNetRequest } from '../../common/page/AppWidgetStateNetRequest';
 import { AppContact } from '../../common/service/AppContact';
 import { UserData } from '../../common/user/UserData';
-import { copyToClipboard } from './copyToClipboard';
+import { copyToClipboard } from '../../common/utils/copyToClipboard';
 import type { ProFilePage } from './ProFilePage';
 import { ProFilePageView } from './ProFilePageView';
 import {
