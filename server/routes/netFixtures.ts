@@ -52,8 +52,8 @@ function msFrom(query: unknown, key: string, fallback: number): number {
 export function registerNetFixtureRoutes({ app, db, registry, config }: StandInServer): void {
   if (!config.testControls) return;
 
-  registry.pupil(NET_FIXTURE_PATHS.echo, ({ body, referer, pupil }) =>
-    success({ body, referer, pupilId: pupil?.id ?? null }),
+  registry.pupil(NET_FIXTURE_PATHS.echo, ({ body, referer, pupil, headers }) =>
+    success({ body, referer, pupilId: pupil?.id ?? null, machine: headers.machine ?? null }),
   );
   registry.open(NET_FIXTURE_PATHS.stateZero, () => failure(0, STATE_ZERO_NOTE));
   registry.open(NET_FIXTURE_PATHS.page, () =>

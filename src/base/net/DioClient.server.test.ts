@@ -128,6 +128,13 @@ describe('signed requests', () => {
     });
   });
 
+  it('still go out when a public header holds Chinese text, which arrives percent-encoded', async () => {
+    const { 'content-type': _type, ...headers } = { ...DioClient.shared.headers } as Record<string, string>;
+    DioClient.shared.changeOptionsHeaders({ ...headers, machine: '华为' });
+    const reply = await DioClient.shared.doPost(NET_FIXTURE_PATHS.echo, {}, false);
+    expect(reply.data).toMatchObject({ state: 11, data: { machine: encodeURIComponent('华为') } });
+  });
+
   it('are refused when the body sent differs from the body signed', async () => {
     const tamper: Interceptor = {
       onRequest: (o) => {

@@ -141,6 +141,19 @@ export class HttpReply {
   }
 }
 
+/**
+ * Header values as the platform can send them: a value with a character beyond Latin-1 (a
+ * device brand or a school name in Chinese) would make `fetch` refuse the whole request, so such
+ * a value goes percent-encoded as UTF-8 instead.
+ */
+export function sendableHeaders(headers: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    out[name] = [...value].some((ch) => ch.charCodeAt(0) > 0xff) ? encodeURIComponent(value) : value;
+  }
+  return out;
+}
+
 /** Sends the request and resolves once the reply's headers are in. */
 export async function openHttp(req: HttpRequest): Promise<HttpReply> {
   if (req.signal?.aborted) throw new TransportFailure('cancel', reasonText(req.signal));
@@ -164,7 +177,7 @@ export async function openHttp(req: HttpRequest): Promise<HttpReply> {
   try {
     res = await fetch(req.url, {
       method: req.method,
-      headers: req.headers,
+      headers: sendableHeaders(req.headers),
       body: req.body,
       signal: controller.signal,
       redirect: 'follow',
