@@ -118,7 +118,12 @@ describe('start-up and the tab shell through the real module', () => {
     await f.waitForSelector('[role="tablist"]');
     expect(await f.$('[data-version-dialog]')).toBeNull();
     await f.waitForSelector('[data-version-dialog="optional"]', { timeout: 6000 });
-    await f.click('[data-version-dialog] button[aria-label="关闭"]');
+    // The check of an earlier launch in this file may come due now too and show its own dialog
+    // (each launch runs one); close them from the top down.
+    for (let open = await f.$$eval('[data-version-dialog]', (d) => d.length); open > 0; open--) {
+      await f.locator('[data-version-dialog] button[aria-label="关闭"]').last().click();
+      await f.waitForFunction((n) => document.querySelectorAll('[data-version-dialog]').length < n, open);
+    }
 
     await offer({ offer: 'none' });
     await h.page.evaluate(() => window.bramoHost!.route('setInitRoute', '/'));
