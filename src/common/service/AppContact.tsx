@@ -22,7 +22,6 @@ function orDefault(text: string | null | undefined, fallback: string): string {
   return BRString.isNotEmpty(text) ? (text as string) : fallback;
 }
 
-/** Puts the text on the clipboard; false when the platform refused. */
 /** The customer-service helpers of page states: the contact dialog, copying and calling. */
 export class AppContact {
   /** The customer-service details of the cached configuration, with the defaults for what is missing. */

@@ -60,8 +60,8 @@ describe('the picture cache', () => {
   it('a miss downloads, keeps the bytes under the digest of the address, and a later run reads them without a request', async () => {
     const requests = serve({ [URL_A]: [200, GOOD] });
     expect(await settle(URL_A)).toBe(GOOD);
-    expect([...store.entries.keys()]).toEqual([`imageCache/${BRString.convertMD5(URL_A)}`]);
-    expect(t.logs('CacheFileImage')[0]).toBe(`缓存图片=> url:${URL_A} filePath:imageCache/${BRString.convertMD5(URL_A)}`);
+    expect([...store.entries.keys()]).toEqual([`imageCache//${BRString.convertMD5(URL_A)}`]);
+    expect(t.logs('CacheFileImage')[0]).toBe(`缓存图片=> url:${URL_A} filePath:imageCache//${BRString.convertMD5(URL_A)}`);
 
     restart();
     expect(await settle(URL_A)).toBe(GOOD);

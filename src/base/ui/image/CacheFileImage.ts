@@ -32,9 +32,13 @@ export class CacheFileImage {
     return BRString.convertMD5(url);
   }
 
-  /** Where the address's picture is kept; it may not be there. */
+  /**
+   * Where the address's picture is kept; it may not be there. The folder path already ends in
+   * "/" and one more goes before the digest, so the path holds two slashes before the name:
+   * kept pictures are found under exactly this text.
+   */
   static getCacheFilePath(url: string): string {
-    return CACHE_FOLDER + CacheFileImage.getUrlMd5(url);
+    return `${CacheFileImage.getCachePath()}/${CacheFileImage.getUrlMd5(url)}`;
   }
 
   /** Keeps the picture of the address, replacing an older copy. */
