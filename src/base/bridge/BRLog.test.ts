@@ -69,6 +69,16 @@ describe('BRLog', () => {
     expect(logs.join('\n')).not.toContain('tok-123');
   });
 
+  it('masks secrets in a given stack trace too', () => {
+    const error = new Error('request failed: {"authToken":"tok-456","path":"/a"}');
+    BRLog.traceStacks('crash', 'failed', error);
+    BRLog.traceStacks('crash', 'failed', 'Error: bad header authToken=tok-789\n    at f (x.ts:1:1)');
+    const traces = sent().map((l) => l.traceStacks);
+    expect(traces[0]).toContain('"path":"/a"');
+    expect(traces[1]).toContain('at f (x.ts:1:1)');
+    expect(traces.join('\n')).not.toMatch(/tok-456|tok-789/);
+  });
+
   it('never raises and never writes to the console, even when the host fails or lacks the method', async () => {
     const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => vi.spyOn(console, m));
     host.on(BASE_CHANNEL_NAME, 'SendLog', () => {

@@ -49,7 +49,10 @@ function jsonOrText(value: object): string {
 
 function send(tag: string, message: string, traceStacks: string, type: BRLogType): void {
   try {
-    void FlutterBRBaseMCPlugin.shared.sendLog(tag, maskText(message), traceStacks, type).catch(() => undefined);
+    // A given stack trace starts with its error's message, which may quote a request or a record.
+    void FlutterBRBaseMCPlugin.shared
+      .sendLog(tag, maskText(message), maskText(traceStacks), type)
+      .catch(() => undefined);
   } catch {
     // Logging never raises to its caller.
   }
