@@ -10,6 +10,8 @@ interface AppSettings {
   refererHeader: string;
   defaultPort: number;
   aesKey: string;
+  /** The build's guest account, which the stand-in seeds as a pupil. */
+  visitorAccount: { id: string; schoolId: string; name: string; loginAccount: string; pwd: string };
 }
 
 /** The settings shared with the module (the module reads the same file at build time). */

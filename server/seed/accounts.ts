@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { hashPassword } from '../passwords';
+import { appSettings } from '../config';
 
 // The area tree, the schools of the school chooser, more pupils to log in with, and the
 // tables behind the captcha and the SMS codes.
@@ -154,11 +155,11 @@ const CLASSES: [string, string, string, number][] = [
  * guest login is not sent on to phone binding.
  */
 const GUEST = {
-  id: '9f1c2b7e4a6d4e0b8c3f5a1d2e7b6c90',
-  schoolId: '5d41402abc4b2a76b9719d911017c592',
-  name: '游客模式',
-  loginAccount: 'visitor0001',
-  pwd: 'Vs#2024go',
+  id: appSettings.visitorAccount.id,
+  schoolId: appSettings.visitorAccount.schoolId,
+  name: appSettings.visitorAccount.name,
+  loginAccount: appSettings.visitorAccount.loginAccount,
+  pwd: appSettings.visitorAccount.pwd,
   phone: '13900000000',
 };
 

@@ -265,15 +265,18 @@ describe('replies that arrive after the pupil moved on', () => {
 });
 
 describe('the letter jump', () => {
+  // 15 rows of 42: with a list area of 100 the end of the list is at 630 - 100 = 530, so the
+  // header rows before it are reached exactly and a later one stops at the end.
   it.each([
-    ['C', 600, 2],
-    ['S', 600, 10],
-    ['Z', 600, 13],
-  ])('to %s in a tall list area scrolls to its header row', async (letter, height, row) => {
+    ['B', 0],
+    ['C', 2 * 42],
+    ['S', 10 * 42],
+    ['Z', 15 * 42 - 100],
+  ])('to %s scrolls to its header row, at most to the end of the list', async (letter, target) => {
     const state = await openChooser();
-    state._listContainerHeight = height;
+    state._listContainerHeight = 100;
     state._onLetterSelected(letter);
-    expect(state._listScrollController.lastTarget).toBe(Math.min(row * 42, 15 * 42 - height));
+    expect(state._listScrollController.lastTarget).toBe(target);
   });
 
   it('never scrolls past the end of a short list, and ignores a letter that is not shown', async () => {

@@ -1,5 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppContext } from '../../base/bridge/AppContext';
+import { ResponseData } from '../../base/net/ResponseData';
 import { createTestNavigator, mountForTest } from '../../base/ui/page/mountForTest';
 import { BASIC_INFO_CACHE_KEY } from '../../common/config/BasicInfo';
 import { EventBusUtils } from '../../common/event/EventBusUtils';
@@ -215,6 +216,45 @@ describe('a successful login', () => {
     await again._tapLogin();
     await settle();
     expect((cached(ACCOUNT_CACHE_KEY) as unknown[]).length).toBe(1);
+  });
+});
+
+describe('a successful reply', () => {
+  it.each([
+    ['data that is not a map', 'stu-1'],
+    ['a user without an id', { loginAccount: 'lixiaoming', realName: '李小明' }],
+    ['a user without a login account', { id: 'stu-1', realName: '李小明' }],
+  ])('with %s logs nobody in, says nothing and keeps the page', async (_what, data) => {
+    const heard = loginSuccesses();
+    const state = await openLogin();
+    fill(state);
+    vi.spyOn(state, 'postTask').mockResolvedValue(new ResponseData(11, data));
+    await state._tapLogin();
+    await settle();
+    expect(UserData.loggedUserData).toBeNull();
+    expect(heard).toEqual([]);
+    expect(host.store.has(ACCOUNT_CACHE_KEY)).toBe(false);
+    expect(host.store.has(LAST_ACCOUNT_CACHE_KEY)).toBe(false);
+    expect(host.toasts()).toEqual([]);
+    expect(topRouteName(state)).toBe('LoginPage');
+  });
+
+  it('for a page closed while the user is published still logs in and records the account, but opens nothing', async () => {
+    const heard = loginSuccesses();
+    const state = await openLogin();
+    fill(state);
+    const publish = UserData.refreshLoggedUserData.bind(UserData);
+    vi.spyOn(UserData, 'refreshLoggedUserData').mockImplementation(async (user) => {
+      await publish(user);
+      state.context.navigator.removeRoute(state.context.navigator.topRoute!);
+    });
+    await state._tapLogin();
+    await settle();
+    expect(state.mounted).toBe(false);
+    expect(UserData.loggedUserData?.id).toBe('stu-1');
+    expect(heard).toHaveLength(1);
+    expect((cached(ACCOUNT_CACHE_KEY) as unknown[]).length).toBe(1);
+    expect(state.context.navigator.routes.map((r) => r.settings.name)).toEqual(['/']);
   });
 });
 
