@@ -35,6 +35,7 @@ import { USER_CACHE_KEY, UserData } from '../user/UserData';
 import { BASIC_INFO_PATH, DefaultHomePage, ROUTE_CHANNEL_NAME, USER_DETAILS_PATH, VERSION_CHECK_DELAY_MS, type _DefaultHomePageState } from './DefaultHomePage';
 import { APP_INFO, setUpStartupHost, settle, type StartupHost } from './startupTestKit';
 import { BASE_CHANNEL_NAME } from '../../base/bridge/FlutterBRBaseMCPlugin';
+import { PlatformException } from '../../base/bridge/channel/MethodChannel';
 
 // Production and test must be told apart (in this repository's default build both are the
 // stand-in's own origin); the fetch stub routes every host to the in-process server anyway.
@@ -239,6 +240,24 @@ describe('the launch on "setInitRoute"', () => {
     expect(t.toasts()).toContain('网络开了小差~');
     expect(UserData.loggedUserData?.realName).toBe('cached name');
     expect(state._initRoute).toBeInstanceOf(PagesBottomNavigationBar);
+  });
+
+  it('when the host refuses to write its cache, the launch still ends with the shell and the fresh pupil current', async () => {
+    const token = issueToken(srv.server.db, 'stu-1');
+    t.host.store.set(USER_CACHE_KEY, pupilJson(token));
+    t.host.on(BASE_CHANNEL_NAME, 'Cache', (args: unknown) => {
+      const a = args as { key: string; cache: string };
+      if (a.cache === 'get') return t.host.store.get(a.key) ?? null;
+      throw new PlatformException('cache', 'disk full');
+    });
+    const state = mountStartPage();
+    await initRoute(state);
+    expect(requestsTo(USER_DETAILS_PATH).map((r) => r.body)).toEqual([{ id: 'stu-1' }]);
+    expect(UserData.loggedUserData?.realName).toBe('李小明');
+    expect(UserData.loggedUserData?.authToken).toBe(token);
+    expect(loginPages()).toEqual([]);
+    expect(state._initRoute).toBeInstanceOf(PagesBottomNavigationBar);
+    expect(state.streamSubscriptions.has('CheckAppVersion')).toBe(true);
   });
 
   it('a reply saying the login is no longer valid logs out and opens the login page, once however often it comes', async () => {

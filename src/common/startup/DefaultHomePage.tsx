@@ -121,7 +121,10 @@ export class _DefaultHomePageState extends AppWidgetStateNetRequest<DefaultHomeP
   }
 
   async _startLaunching(): Promise<void> {
-    await UserData.refreshFromCache();
+    // The user is published in memory before its cache entry is rewritten, so a cache write
+    // the host refuses still leaves the right user current; the launch must go on to the
+    // shell rather than leave the splash up for good.
+    await UserData.refreshFromCache().catch((e: unknown) => BRLog.w(TAG, `cached user: ${e instanceof Error ? e.name : 'error'}`));
     const user = UserData.loggedUserData;
     const appHost = await AppContextExtension.appHostFromCacheOrRelease().catch((e: unknown) => {
       // A cache that cannot be read holds no environment either.
@@ -149,7 +152,7 @@ export class _DefaultHomePageState extends AppWidgetStateNetRequest<DefaultHomeP
     } catch (e) {
       BRLog.w(TAG, `user details unreadable: ${e instanceof Error ? e.message : 'error'}`);
     }
-    if (fresh) await UserData.refreshLoggedUserData(fresh);
+    if (fresh) await UserData.refreshLoggedUserData(fresh).catch((e: unknown) => BRLog.w(TAG, `publish user details: ${e instanceof Error ? e.name : 'error'}`));
   }
 
   _setRunningEnvironment(appHost: BRAppHost, user: UserData | null): void {
