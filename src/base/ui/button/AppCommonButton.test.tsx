@@ -80,6 +80,17 @@ describe('colour resolution', () => {
     CommonButtonConfig.init(45);
     expect(resolveAppCommonButton({ title: 'a', upColor: red }).upColor).toBe(red);
   });
+  it('a button shown before init keeps its colours when it redraws; one rebuilt after init takes the configuration', () => {
+    const { rerender } = render(<AppCommonButton title="确定" />);
+    const button = screen.getByRole('button');
+    CommonButtonConfig.init(45);
+    fireEvent.pointerDown(button);
+    expect(button.style.backgroundColor).toBe(css(0xff0565f3));
+    expect(button.style.height).toBe('calc(40 * var(--u, 1px))');
+    rerender(<AppCommonButton title="确定" />);
+    expect(button.style.backgroundColor).toBe(css(0xff1976ff));
+    expect(button.style.height).toBe('calc(45 * var(--u, 1px))');
+  });
 });
 
 describe('taps and the pressed state', () => {
@@ -133,6 +144,14 @@ describe('CustomButton', () => {
     const [a, b] = screen.getAllByRole('button');
     expect(a.style.border).toBe('');
     expect(b.style.border).toContain('solid');
+  });
+
+  it.each([
+    [20, '20px'],
+    ['50%', '50%'],
+  ])('corner radius %s is drawn as %s (a number is not scaled)', (radius, expected) => {
+    render(<CustomButton radius={radius}>r</CustomButton>);
+    expect(screen.getByRole('button').style.borderRadius).toBe(expected);
   });
 
   it('runs its callback on every tap', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import type { EdgeInsets } from '../../bridge/scale/EdgeInsets';
 import * as colors from '../style/colors';
 import { len, type Length, type LinearGradient } from '../style/BoxDecoration';
@@ -81,7 +81,9 @@ export function resolveAppCommonButton(props: AppCommonButtonProps): ResolvedApp
 export function AppCommonButton(props: AppCommonButtonProps) {
   const { onTap, title, width, margin } = props;
   const enable = props.enable ?? true;
-  const r = resolveAppCommonButton(props);
+  // Resolved when the button is made (new arguments from a rebuilt parent), not on its own
+  // redraws: a later `CommonButtonConfig.init` does not change a button already shown.
+  const r = useMemo(() => resolveAppCommonButton(props), [props]);
   const [pressed, setPressed] = useState(false);
   const releaseTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 

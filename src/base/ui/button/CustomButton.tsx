@@ -8,7 +8,7 @@ export interface CustomButtonProps {
   onTap?: (() => void) | null;
   width?: Length | null;
   height?: Length | null;
-  /** Corner radius on all corners (design units unless a CSS length is given); default 0. */
+  /** Corner radius on all corners, in CSS pixels (not scaled) unless a CSS length is given; default 0. */
   radius?: Length;
   color?: number | null;
   gradient?: LinearGradient | null;
@@ -38,7 +38,7 @@ export function CustomButton({
   margin,
   className,
 }: CustomButtonProps) {
-  const style: CSSProperties = decorationStyle({ color, gradient, borderRadius: radius, borderColor, borderWidth, boxShadow });
+  const style: CSSProperties = decorationStyle({ color, gradient, borderRadius: typeof radius === 'number' ? `${radius}px` : radius, borderColor, borderWidth, boxShadow });
   if (width !== null && width !== undefined) style.width = len(width);
   if (height !== null && height !== undefined) style.height = len(height);
   if (padding) style.padding = padding.toCss();

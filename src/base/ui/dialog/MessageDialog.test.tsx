@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { AppButtonStyle } from '../button/AppButtonStyle';
+import { argb } from '../style/u';
 import type { BRNavigator } from '../navigator/BRNavigator';
 import { NavigatorView } from '../navigator/NavigatorView';
 import { createTestNavigator, unmountAllForTest } from '../page/mountForTest';
@@ -22,6 +23,12 @@ afterEach(() => {
 });
 
 const context = () => nav.routes[0].context!;
+/** A colour as the DOM reads it back. */
+function css(color: number): string {
+  const el = document.createElement('div');
+  el.style.backgroundColor = argb(color);
+  return el.style.backgroundColor;
+}
 const dialog = () => screen.getByRole('alertdialog');
 const open = (show: () => void) => act(show);
 
@@ -46,10 +53,17 @@ describe('AppMessageDialog', () => {
     expect(seen).toEqual([1]);
   });
 
-  it('the confirmation with four arguments shows "温馨提示" and the cancel button "取消"', () => {
+  it('the confirmation with four arguments shows "温馨提示" and the cancel button "取消" of the cancel style', () => {
+    open(() => AppMessageDialog.showConfirmDialog(context(), null, '确定', '内容'));
+    expect(within(dialog()).getByText('温馨提示')).toBeTruthy();
+    const cancelButton = within(dialog()).getByRole('button', { name: '取消' });
+    expect(cancelButton.style.backgroundColor).toBe(css(0xfff6f6f6));
+    expect(cancelButton.style.color).toBe(css(0xff666666));
+    fireEvent.click(cancelButton);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+
     const cancel = vi.fn();
     open(() => AppMessageDialog.showConfirmDialog(context(), null, '确定', '内容', { cancelCallback: cancel, confirmButtonStyle: AppButtonStyle.warning }));
-    expect(within(dialog()).getByText('温馨提示')).toBeTruthy();
     fireEvent.click(within(dialog()).getByRole('button', { name: '取消' }));
     expect(cancel).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('alertdialog')).toBeNull();
@@ -84,6 +98,7 @@ describe('MessageDialog', () => {
     const d = dialog();
     expect(within(d).getByText('温馨提示')).toBeTruthy();
     expect(within(d).getAllByRole('button').map((b) => b.textContent)).toEqual(['取消', '好的']);
+    expect(within(d).getByRole('button', { name: '好的' }).style.backgroundColor).toBe(css(0xfff87858));
     expect(d.textContent).toBe('温馨提示取消好的');
     expect(d.querySelector('img')!.getAttribute('src')).toBe(messageDialogTopPicture(null));
     expect(messageDialogTopPicture(null)).not.toBe('');

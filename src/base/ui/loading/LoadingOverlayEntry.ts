@@ -1,6 +1,17 @@
-import { BRLoading } from './BRLoading';
+type Listener = () => void;
 
-/** A page's loading overlay while it is shown; drawn by the root's `LoadingOverlay`. */
+const shown = new Set<LoadingOverlayEntry>();
+const listeners = new Set<Listener>();
+
+function emit(): void {
+  for (const l of [...listeners]) l();
+}
+
+/**
+ * A page's loading overlay while it is shown; drawn by the root's `LoadingOverlay` together
+ * with the global `BRLoading`. Each entry is its own: removing one (or the global loading
+ * ending) does not take down another that is still shown.
+ */
 export class LoadingOverlayEntry {
   private _removed = false;
 
@@ -8,8 +19,25 @@ export class LoadingOverlayEntry {
 
   /** Shows the overlay and answers its entry. */
   static insert(): LoadingOverlayEntry {
-    BRLoading.show();
-    return new LoadingOverlayEntry();
+    const entry = new LoadingOverlayEntry();
+    shown.add(entry);
+    emit();
+    return entry;
+  }
+
+  /** Whether any page's entry is shown. */
+  static get anyShown(): boolean {
+    return shown.size > 0;
+  }
+
+  static subscribe(listener: Listener): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  }
+
+  static resetForTest(): void {
+    shown.clear();
+    emit();
   }
 
   get isRemoved(): boolean {
@@ -20,6 +48,7 @@ export class LoadingOverlayEntry {
   remove(): void {
     if (this._removed) return;
     this._removed = true;
-    BRLoading.dismiss();
+    shown.delete(this);
+    emit();
   }
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseUserData, UserContext } from '../../bridge/UserContext';
 import { FrameScheduler, type ManualFrameScheduler } from '../lifecycle/FrameScheduler';
 import { BRLoading } from '../loading/BRLoading';
+import { LoadingOverlayEntry } from '../loading/LoadingOverlayEntry';
 import { setUpUiTestHost, type UiTestHost } from '../testing/uiTestHost';
 import { BaseWidget } from './BaseWidget';
 import { BaseWidgetState } from './BaseWidgetState';
@@ -270,11 +271,28 @@ describe('loading overlay, toast and keyboard', () => {
     const second = state.showLoading();
     expect(first.isRemoved).toBe(true);
     expect(state.loadingOverlayEntry).toBe(second);
-    expect(BRLoading.isShowing).toBe(true);
+    expect(LoadingOverlayEntry.anyShown).toBe(true);
     state.context.navigator.pop();
     expect(second.isRemoved).toBe(true);
-    expect(BRLoading.isShowing).toBe(false);
+    expect(LoadingOverlayEntry.anyShown).toBe(false);
     expect(state.loadingOverlayEntry).toBeNull();
+  });
+
+  it("a page's overlay and the global loading end separately; one page's removal leaves another page's overlay", () => {
+    const nav = createTestNavigator();
+    const below = mountForTest(new WritePracticePage(), { navigator: nav });
+    below.showLoading();
+    BRLoading.show();
+    BRLoading.dismiss();
+    expect(LoadingOverlayEntry.anyShown).toBe(true);
+    const above = mountForTest(new WritePracticePage(), { navigator: nav });
+    above.showLoading();
+    BRLoading.show();
+    above.removeOverlayEntry();
+    expect(BRLoading.isShowing).toBe(true);
+    expect(LoadingOverlayEntry.anyShown).toBe(true);
+    below.removeOverlayEntry();
+    expect(LoadingOverlayEntry.anyShown).toBe(false);
   });
 
   it('removeOverlayEntry leaves the entry alone once the state is gone', () => {

@@ -9,6 +9,8 @@ import type { BRRefresherPageConfig } from './BRRefresherPageConfig';
 import { LoadStatus } from './LoadStatus';
 import { PullTracker } from './PullTracker';
 import { RefreshStatus } from './RefreshStatus';
+import { DioException, DioExceptionType } from '../../net/DioException';
+import type { RequestOptions } from '../../net/RequestOptions';
 
 /** A server of numbered items: `pages[n]` answers page n (an Error fails the request). */
 type PageAnswer = number | Error | null;
@@ -155,6 +157,17 @@ describe('paging', () => {
     expect(config().page).toBe(2);
     await pullUp(c);
     expect(state.asked.map((a) => a.page)).toEqual([1, 2, 1, 3]);
+  });
+
+  it('a request cancelled with its page ends the load without a toast', async () => {
+    const cancelled = new DioException({ requestOptions: {} as RequestOptions, type: DioExceptionType.cancel, message: 'cancel' });
+    const { state, c, config } = open({ 1: [10], 2: [cancelled] });
+    await pullDown(state, c);
+    await pullUp(c);
+    expect(t.toasts()).toEqual([]);
+    expect(c.footerStatus).toBe(LoadStatus.idle);
+    expect(config().page).toBe(1);
+    expect(state.items).toHaveLength(10);
   });
 
   it('a reply that is not a success keeps everything without a toast of its own', async () => {

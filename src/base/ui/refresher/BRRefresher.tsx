@@ -1,4 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
+import { DioException, DioExceptionType } from '../../net/DioException';
 import { FadingCircleSpinner } from '../loading/LoadingOverlay';
 import type { BaseWidget } from '../page/BaseWidget';
 import type { BaseWidgetState } from '../page/BaseWidgetState';
@@ -134,8 +135,9 @@ export class BRRefresher {
   /**
    * The paging of a list page's hooks: the pull-down asks page 1, the pull-up the next page.
    * A success replaces (page 1) or extends the items; fewer items than a page means no more
-   * data. A failed request toasts "网络开了小差~", keeps the items and the page number (so the
-   * next pull asks the same page again). The refresh or load ends in every case.
+   * data. A failed request toasts "网络开了小差~" (not one cancelled with its page), keeps the
+   * items and the page number (so the next pull asks the same page again). The refresh or load
+   * ends in every case.
    */
   async brLoadPage<T>(controller: BRRefreshController, { isPullDown, request, onItems }: BRLoadPageRequest<T>): Promise<void> {
     const config = this.brRefresherPageConfig;
@@ -144,8 +146,9 @@ export class BRRefresher {
     let items: T[] | null;
     try {
       items = await request(config);
-    } catch {
-      this.host.toast('网络开了小差~');
+    } catch (e) {
+      // A request cancelled because the page was closed is no network trouble to tell about.
+      if (!(e instanceof DioException && e.type === DioExceptionType.cancel)) this.host.toast('网络开了小差~');
       items = null;
     }
     if (items === null) {

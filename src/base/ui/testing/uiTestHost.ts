@@ -6,6 +6,7 @@ import { UserContext } from '../../bridge/UserContext';
 import { FrameScheduler } from '../lifecycle/FrameScheduler';
 import { RouteObserverUtil } from '../navigator/RouteObserverUtil';
 import { BRLoading } from '../loading/BRLoading';
+import { LoadingOverlayEntry } from '../loading/LoadingOverlayEntry';
 import { CommonButtonConfig } from '../button/CommonButtonConfig';
 
 export interface UiTestHost {
@@ -28,6 +29,7 @@ export function setUpUiTestHost(): UiTestHost {
   FrameScheduler.resetForTest();
   CommonButtonConfig.resetForTest();
   BRLoading.dismiss();
+  LoadingOverlayEntry.resetForTest();
   const sent = () => host.callsTo(BASE_CHANNEL_NAME, 'SendLog').map((c) => c.args as { tag: string; log: string });
   return {
     host,
