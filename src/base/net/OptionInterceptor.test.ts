@@ -9,7 +9,11 @@ import { NetConfig } from './NetConfig';
 import { NetConfigData } from './NetConfigData';
 import { JSON_CONTENT_TYPE, PRODUCTION_API_HOST, REFERER_HEADER, SIGN_SUFFIX } from './netSettings';
 import { baseUrlFor, hostHeaderFor, OptionInterceptor, REQUEST_LOG_KEY, TASK_CONFIG_KEY } from './OptionInterceptor';
+import { DioException, DioExceptionType } from './DioException';
+import { DioResponse } from './DioResponse';
+import { RequestInterceptor } from './RequestInterceptor';
 import { RequestOptions } from './RequestOptions';
+import { ResponseException } from './ResponseException';
 import { SecurityUtils } from './SecurityUtils';
 
 const API = 'https://api.bramo.example';
@@ -157,5 +161,37 @@ describe('OptionInterceptor.onRequest', () => {
     // The values sent are untouched.
     expect(options.headers.authToken).toBe('tok-secret-1');
     expect(options.bodyText).toContain('"passWord":"123456"');
+  });
+});
+
+describe('RequestInterceptor.onResponse', () => {
+  function reply(statusCode: number, data: unknown): DioResponse {
+    return new DioResponse({ requestOptions: optionsFor(null), data, statusCode });
+  }
+
+  it.each([
+    ['an empty JSON body', 200, null, null],
+    ['a text body', 200, '<html>busy</html>', '<html>busy</html>'],
+    ['a JSON list', 200, [1, 2], '[1,2]'],
+    ['a 2xx status other than 200', 201, { state: 11 }, '{"state":11}'],
+  ])('refuses %s with a ResponseException of the status and the body text', (_name, status, data, message) => {
+    let caught: unknown = null;
+    try {
+      new RequestInterceptor().onResponse(reply(status, data));
+    } catch (e) {
+      caught = e;
+    }
+    expect(caught).toBeInstanceOf(DioException);
+    const failure = caught as DioException;
+    expect(failure.type).toBe(DioExceptionType.other);
+    expect(failure.cause).toBeInstanceOf(ResponseException);
+    const cause = failure.cause as ResponseException;
+    expect([cause.errorCode, cause.errorMessage]).toEqual([status, message]);
+    expect(cause.toString()).toBe(`RequestException{errorCode: ${status}, errorMessage: ${message ?? ''}}`);
+  });
+
+  it('passes a 200 JSON object on, whatever its state', () => {
+    const ok = reply(200, { state: 0, note: 'n' });
+    expect(new RequestInterceptor().onResponse(ok)).toBe(ok);
   });
 });

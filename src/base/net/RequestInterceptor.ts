@@ -17,9 +17,11 @@ function bodyForLog(body: unknown): string {
   return JSON.stringify(maskRecord(body ?? null), null, 2) ?? 'null';
 }
 
-function bodyText(body: unknown): string {
+/** The body as the exception carries it; an empty reply has no text to carry. */
+function bodyText(body: unknown): string | null {
+  if (body === null || body === undefined) return null;
   if (typeof body === 'string') return body;
-  return JSON.stringify(body ?? null) ?? 'null';
+  return JSON.stringify(body) ?? null;
 }
 
 /** Logs every reply and failure, runs the login-invalid action, refuses unusable replies. */

@@ -5,6 +5,7 @@ import { FlutterBRBaseMCPlugin } from '../../base/bridge/FlutterBRBaseMCPlugin';
 import { ApiError } from '../../base/net/ApiError';
 import { DioException, DioExceptionType } from '../../base/net/DioException';
 import type { RequestOptions } from '../../base/net/RequestOptions';
+import { ResponseData } from '../../base/net/ResponseData';
 import { ResponseException } from '../../base/net/ResponseException';
 import { BRMethodChannel } from '../channel/BRMethodChannel';
 import { ModuleKey } from '../enum/ModuleKey';
@@ -161,6 +162,23 @@ describe('error texts', () => {
     );
     expect(errorReportContent(null)).toBe('');
     expect(errorReportContent(42)).toBe('42');
+  });
+
+  it.each([
+    ['a text that is not JSON', () => JSON.parse('{broken') as unknown, 'Exception:  SyntaxError: '],
+    ['an envelope state that is no number', () => ResponseData.fromJson({ state: '1x' }), 'Exception:  SyntaxError: '],
+    ['a read of a missing value', () => (null as unknown as { a: number }).a, 'Error:  TypeError: '],
+  ])('%s is reported under the prefix of its kind', (_name, fail, prefix) => {
+    let caught: unknown = null;
+    try {
+      fail();
+    } catch (e) {
+      caught = e;
+    }
+    const content = errorReportContent(caught);
+    expect(content.startsWith(prefix)).toBe(true);
+    // Only a programming error carries its trace.
+    expect(content.includes('\n')).toBe(prefix.startsWith('Error'));
   });
 });
 

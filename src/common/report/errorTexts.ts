@@ -13,14 +13,15 @@ export function stackTraceLines(error: unknown, stackTrace?: string | null): str
 
 /**
  * A fault in the program itself (a wrong type, a bad reference, a value out of range), as
- * opposed to an exception that the program raises on purpose for a failed operation.
+ * opposed to an exception that the program raises on purpose for a failed operation. A
+ * `SyntaxError` at run time is a text that does not parse (broken JSON, a state that is no
+ * number): bad input, not a fault of the program, so it counts as an exception.
  */
 export function isProgrammingError(error: unknown): error is Error {
   return (
     error instanceof TypeError ||
     error instanceof RangeError ||
     error instanceof ReferenceError ||
-    error instanceof SyntaxError ||
     error instanceof EvalError ||
     error instanceof URIError
   );
