@@ -60,6 +60,11 @@ describe('score-coloured text', () => {
     expect(colored('[a/b] ] [1/one]1', pairs(['1', 90]))).toEqual([['a', BASE], [' ] 11', BASE]]);
   });
 
+  it('skips an occurrence in substituted text and takes the next one after it', () => {
+    // The run " ] 1 x 1" holds a substituted "1" at 3..4; the pair lands on the typed "1" at 7.
+    expect(colored('[a/b] ] [1/one] x 1', pairs(['1', 90]))).toEqual([['a', BASE], [' ] 1 x ', BASE], ['1', green]]);
+  });
+
   it('puts the coloured words of a centred run into the run', () => {
     const runs = new OralEvaluatedItemRichTextV2('<c>Unit 1</c>', pairs(['Unit', 90], ['1', 40]), style).getRichStyleList();
     expect(runs).toHaveLength(1);
