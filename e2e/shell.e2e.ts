@@ -112,18 +112,18 @@ describe('start-up and the tab shell through the real module', () => {
 
   it('two seconds after the shell appears, offers an update when the server has one, and shows nothing when it has none', async () => {
     const offer = (body: Record<string, unknown>) => h.page.request.post(`${h.baseUrl}/__standin/upgrade`, { data: body });
+    // Every launch runs its own check; let those of the earlier launches in this file come due
+    // first, while the server still offers nothing.
+    await h.page.waitForTimeout(4000);
     await offer({ offer: 'optional' });
     await h.page.evaluate(() => window.bramoHost!.route('setInitRoute', '/'));
     let f = await frame();
     await f.waitForSelector('[role="tablist"]');
     expect(await f.$('[data-version-dialog]')).toBeNull();
-    await f.waitForSelector('[data-version-dialog="optional"]', { timeout: 6000 });
-    // The check of an earlier launch in this file may come due now too and show its own dialog
-    // (each launch runs one); close them from the top down.
-    for (let open = await f.$$eval('[data-version-dialog]', (d) => d.length); open > 0; open--) {
-      await f.locator('[data-version-dialog] button[aria-label="关闭"]').last().click();
-      await f.waitForFunction((n) => document.querySelectorAll('[data-version-dialog]').length < n, open);
-    }
+    await f.waitForSelector('[data-version-dialog="optional"]', { timeout: 8000 });
+    expect(await f.$$('[data-version-dialog]')).toHaveLength(1);
+    await f.click('[data-version-dialog] button[aria-label="关闭"]');
+    await expect.poll(() => f.$('[data-version-dialog]')).toBeNull();
 
     await offer({ offer: 'none' });
     await h.page.evaluate(() => window.bramoHost!.route('setInitRoute', '/'));
