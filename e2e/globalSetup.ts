@@ -1,12 +1,11 @@
-import { existsSync } from 'node:fs';
 import { execSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
-/** The browser tests run against the built module; build it when running them on their own. */
+/**
+ * The browser tests run against the built module. Build it first, so a run never tests an old
+ * build; `npm test` has just built it and says so with BRAMO_SKIP_BUILD.
+ */
 export default function setup(): void {
-  const root = resolve(import.meta.dirname, '..');
-  const dist = process.env.BRAMO_DIST_DIR ?? resolve(root, 'dist');
-  if (!process.env.BRAMO_SKIP_BUILD && !existsSync(resolve(dist, 'module.html'))) {
-    execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'inherit' });
-  }
+  if (process.env.BRAMO_SKIP_BUILD) return;
+  execSync('npx vite build --logLevel warn', { cwd: resolve(import.meta.dirname, '..'), stdio: 'inherit' });
 }

@@ -36,7 +36,7 @@ const e2eOk = step(
   'browser tests',
   bin('vitest'),
   ['run', '--config', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${outDir}/e2e.json`],
-  { CHROMIUM_PATH: chromium },
+  { CHROMIUM_PATH: chromium, BRAMO_SKIP_BUILD: '1' },
 );
 ok = e2eOk && ok;
 
