@@ -1,53 +1,26 @@
-// Shared set-up of the login pages' state tests: the real stand-in server in-process on
-// loopback, and a scripted host with a key-value cache, the protected store and the app
-// channel's methods these pages call.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+// Set-up of the login pages' state tests: the shared page test kit plus the host's captcha.
 /* eslint-disable no-restricted-imports -- the stand-in server runs in-process for these tests */
-import { buildServer, type StandInServer } from '../../../../server/app';
-import { loadConfig } from '../../../../server/config';
+import type { StandInServer } from '../../../../server/app';
 import { issueCaptchaToken } from '../../../../server/routes/login';
 /* eslint-enable no-restricted-imports */
-import { AppContext } from '../../../base/bridge/AppContext';
-import { BRAppHost, BRAppHostType } from '../../../base/bridge/BRAppHost';
-import { BASE_CHANNEL_NAME } from '../../../base/bridge/FlutterBRBaseMCPlugin';
-import { UserContext } from '../../../base/bridge/UserContext';
-import { DioClient } from '../../../base/net/DioClient';
-import { NetConfig } from '../../../base/net/NetConfig';
-import { NetConfigData } from '../../../base/net/NetConfigData';
-import { BRSecureStore, SECURE_STORE_METHOD } from '../../../base/storage/BRSecureStore';
-import { FrameScheduler } from '../../../base/ui/lifecycle/FrameScheduler';
-import { BRLoading } from '../../../base/ui/loading/BRLoading';
-import { RouteObserverUtil } from '../../../base/ui/navigator/RouteObserverUtil';
-import { unmountAllForTest } from '../../../base/ui/page/mountForTest';
-import { FakeCacheHost } from '../../../common/cache/FakeCacheHost';
-import { APP_METHOD_CHANNEL_NAME, BRMethodChannel } from '../../../common/channel/BRMethodChannel';
-import { EventBusUtils } from '../../../common/event/EventBusUtils';
-import { AppBusinessModuleMixin } from '../../../common/module/AppBusinessModuleMixin';
-import { resetLoginPageRegistryForTest } from '../../../common/page/loginPageRegistry';
-import { ReportManager } from '../../../common/report/ReportManager';
-import { AccountCache } from '../../proflie/setting/cache/AccountCache';
+import {
+  APP,
+  PageTestHost,
+  resetPageSingletons,
+  startPageTestServer,
+  tearDownPageTest,
+  type PageTestEnv,
+} from '../../testing/pageTestKit';
 
-export const APP = APP_METHOD_CHANNEL_NAME;
-export const BASE = BASE_CHANNEL_NAME;
+export { APP, BASE, setFault, settle } from '../../testing/pageTestKit';
 
-/** The scripted host: cache, protected store, toasts, and the app channel. */
-export class LoginTestHost extends FakeCacheHost {
-  readonly secure = new Map<string, string>();
+/** The scripted host: cache, protected store, toasts, and the app channel's methods of the login pages. */
+export class LoginTestHost extends PageTestHost {
   /** What the next captcha check answers: a token from the server, a refusal, or nothing. */
   captcha: 'pass' | 'refuse' | 'empty' = 'pass';
 
   constructor(readonly server: StandInServer) {
     super();
-    this.on(BASE, 'toast', { data: true, error: null });
-    this.on(BASE, SECURE_STORE_METHOD, (args: unknown) => {
-      const a = args as { op: string; key: string; value?: string };
-      if (a.op === 'get') return { data: this.secure.get(a.key) ?? null, error: null };
-      if (a.op === 'set') this.secure.set(a.key, a.value as string);
-      else this.secure.delete(a.key);
-      return { data: true, error: null };
-    });
     for (const method of ['addPagePath', 'userDataChanged', 'onBackPressed', 'reportEvent']) this.on(APP, method, { data: true, error: null });
     this.on(APP, 'captcha', () => {
       if (this.captcha === 'refuse') return { data: null, error: { code: -1, message: '验证已取消' } };
@@ -55,82 +28,21 @@ export class LoginTestHost extends FakeCacheHost {
       return { data: { captchaVerifyParam: issueCaptchaToken(this.server.db) }, error: null };
     });
   }
-
-  /** Every toast, in order. */
-  toasts(): { content: string; gravity: string }[] {
-    return this.callsTo(BASE, 'toast').map((c) => c.args as { content: string; gravity: string });
-  }
-
-  /** The toasts shown in the middle of the screen (the page's own). */
-  centreToasts(): string[] {
-    return this.toasts()
-      .filter((t) => t.gravity === 'center')
-      .map((t) => t.content);
-  }
 }
 
-export interface LoginTestEnv {
-  server: StandInServer;
-  baseUrl: string;
-  close(): Promise<void>;
-}
+export type LoginTestEnv = PageTestEnv;
 
-export async function startLoginTestServer(): Promise<LoginTestEnv> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'bramo-login-pages-'));
-  const server = await buildServer(loadConfig({ port: 0, dataDir, testControls: true }));
-  const baseUrl = await server.app.listen({ host: '127.0.0.1', port: 0 });
-  return {
-    server,
-    baseUrl,
-    async close() {
-      await server.app.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
+export function startLoginTestServer(): Promise<LoginTestEnv> {
+  return startPageTestServer('login-pages');
 }
 
 /** A fresh host and fresh singletons, with requests going to the stand-in server. */
 export function setUpLoginTest(env: LoginTestEnv): LoginTestHost {
   const host = new LoginTestHost(env.server).install();
-  UserContext.resetForTest();
-  RouteObserverUtil.resetForTest();
-  FrameScheduler.resetForTest();
-  BRMethodChannel.resetForTest();
-  BRSecureStore.resetForTest();
-  AccountCache.resetForTest();
-  EventBusUtils.resetForTest();
-  AppBusinessModuleMixin.resetForTest();
-  ReportManager.resetForTest();
-  resetLoginPageRegistryForTest();
-  NetConfig.resetForTest();
-  AppContext.resetForTest();
-  AppContext.shared.requestPublicHeaders = { udid: 'u-login', device: 'android', release: '1.0.0' };
-  NetConfig.shared.netConfigData = new NetConfigData(new BRAppHost(BRAppHostType.development, env.baseUrl, env.baseUrl), {
-    userId: null,
-    schoolId: null,
-    authToken: null,
-    onLoginInvalid: () => undefined,
-  });
-  DioClient.resetForTest();
+  resetPageSingletons(env, { udid: 'u-login', device: 'android', release: '1.0.0' });
   return host;
 }
 
-export async function tearDownLoginTest(env: LoginTestEnv): Promise<void> {
-  unmountAllForTest();
-  BRLoading.dismiss();
-  await fetch(`${env.baseUrl}/__standin/faults`, { method: 'DELETE' });
-}
-
-/** Switches a fault on for the next requests to a path (a delay, an HTTP status, a body that is not JSON). */
-export async function setFault(env: LoginTestEnv, path: string, fault: Record<string, unknown> | null): Promise<void> {
-  await fetch(`${env.baseUrl}/__standin/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path, fault }),
-  });
-}
-
-/** Lets pending promise callbacks and host answers run. */
-export async function settle(rounds = 10): Promise<void> {
-  for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0));
+export function tearDownLoginTest(env: LoginTestEnv): Promise<void> {
+  return tearDownPageTest(env);
 }

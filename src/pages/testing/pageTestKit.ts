@@ -1,0 +1,129 @@
+// Shared set-up of the feature pages' state tests: the real stand-in server in-process on
+// loopback, a scripted host with a key-value cache, the protected store and toasts, and fresh
+// singletons pointed at that server.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+/* eslint-disable no-restricted-imports -- the stand-in server runs in-process for these tests */
+import { buildServer, type StandInServer } from '../../../server/app';
+import { loadConfig } from '../../../server/config';
+/* eslint-enable no-restricted-imports */
+import { AppContext } from '../../base/bridge/AppContext';
+import { AppInfo } from '../../base/bridge/AppInfo';
+import { BRAppHost, BRAppHostType } from '../../base/bridge/BRAppHost';
+import { BASE_CHANNEL_NAME } from '../../base/bridge/FlutterBRBaseMCPlugin';
+import { UserContext } from '../../base/bridge/UserContext';
+import { DioClient } from '../../base/net/DioClient';
+import { NetConfig } from '../../base/net/NetConfig';
+import { NetConfigData } from '../../base/net/NetConfigData';
+import { BRSecureStore, SECURE_STORE_METHOD } from '../../base/storage/BRSecureStore';
+import { FrameScheduler } from '../../base/ui/lifecycle/FrameScheduler';
+import { BRLoading } from '../../base/ui/loading/BRLoading';
+import { RouteObserverUtil } from '../../base/ui/navigator/RouteObserverUtil';
+import { unmountAllForTest } from '../../base/ui/page/mountForTest';
+import { FakeCacheHost } from '../../common/cache/FakeCacheHost';
+import { APP_METHOD_CHANNEL_NAME, BRMethodChannel } from '../../common/channel/BRMethodChannel';
+import { EventBusUtils } from '../../common/event/EventBusUtils';
+import { AppBusinessModuleMixin } from '../../common/module/AppBusinessModuleMixin';
+import { resetLoginPageRegistryForTest } from '../../common/page/loginPageRegistry';
+import { ReportManager } from '../../common/report/ReportManager';
+import { AccountCache } from '../proflie/setting/cache/AccountCache';
+
+export const APP = APP_METHOD_CHANNEL_NAME;
+export const BASE = BASE_CHANNEL_NAME;
+
+/** The scripted host every page test starts from: cache, protected store and toasts. */
+export class PageTestHost extends FakeCacheHost {
+  readonly secure = new Map<string, string>();
+
+  constructor() {
+    super();
+    this.on(BASE, 'toast', { data: true, error: null });
+    this.on(BASE, SECURE_STORE_METHOD, (args: unknown) => {
+      const a = args as { op: string; key: string; value?: string };
+      if (a.op === 'get') return { data: this.secure.get(a.key) ?? null, error: null };
+      if (a.op === 'set') this.secure.set(a.key, a.value as string);
+      else this.secure.delete(a.key);
+      return { data: true, error: null };
+    });
+  }
+
+  /** Every toast, in order. */
+  toasts(): { content: string; gravity: string }[] {
+    return this.callsTo(BASE, 'toast').map((c) => c.args as { content: string; gravity: string });
+  }
+
+  /** The toasts shown in the middle of the screen (the pages' own). */
+  centreToasts(): string[] {
+    return this.toasts()
+      .filter((t) => t.gravity === 'center')
+      .map((t) => t.content);
+  }
+}
+
+export interface PageTestEnv {
+  server: StandInServer;
+  baseUrl: string;
+  close(): Promise<void>;
+}
+
+/** A stand-in server with a database of its own, on a free loopback port. */
+export async function startPageTestServer(name: string): Promise<PageTestEnv> {
+  const dataDir = mkdtempSync(join(tmpdir(), `bramo-${name}-`));
+  const server = await buildServer(loadConfig({ port: 0, dataDir, testControls: true }));
+  const baseUrl = await server.app.listen({ host: '127.0.0.1', port: 0 });
+  return {
+    server,
+    baseUrl,
+    async close() {
+      await server.app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Fresh singletons, with requests going to the stand-in server and the given public parameters. */
+export function resetPageSingletons(env: PageTestEnv, publicHeaders: Record<string, string>): void {
+  UserContext.resetForTest();
+  RouteObserverUtil.resetForTest();
+  FrameScheduler.resetForTest();
+  BRMethodChannel.resetForTest();
+  BRSecureStore.resetForTest();
+  AccountCache.resetForTest();
+  AppInfo.resetForTest();
+  EventBusUtils.resetForTest();
+  AppBusinessModuleMixin.resetForTest();
+  ReportManager.resetForTest();
+  resetLoginPageRegistryForTest();
+  NetConfig.resetForTest();
+  AppContext.resetForTest();
+  AppContext.shared.requestPublicHeaders = publicHeaders;
+  NetConfig.shared.netConfigData = new NetConfigData(new BRAppHost(BRAppHostType.development, env.baseUrl, env.baseUrl), {
+    userId: null,
+    schoolId: null,
+    authToken: null,
+    onLoginInvalid: () => undefined,
+  });
+  DioClient.resetForTest();
+}
+
+/** Closes every page and overlay a test left, and switches the server's faults off. */
+export async function tearDownPageTest(env: PageTestEnv): Promise<void> {
+  unmountAllForTest();
+  BRLoading.dismiss();
+  await fetch(`${env.baseUrl}/__standin/faults`, { method: 'DELETE' });
+}
+
+/** Switches a fault on for the next requests to a path (a delay, an HTTP status, a body that is not JSON). */
+export async function setFault(env: PageTestEnv, path: string, fault: Record<string, unknown> | null): Promise<void> {
+  await fetch(`${env.baseUrl}/__standin/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path, fault }),
+  });
+}
+
+/** Lets pending promise callbacks and host answers run. */
+export async function settle(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0));
+}
