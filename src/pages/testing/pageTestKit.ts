@@ -98,12 +98,15 @@ export function resetPageSingletons(env: PageTestEnv, publicHeaders: Record<stri
   NetConfig.resetForTest();
   AppContext.resetForTest();
   AppContext.shared.requestPublicHeaders = publicHeaders;
-  NetConfig.shared.netConfigData = new NetConfigData(new BRAppHost(BRAppHostType.development, env.baseUrl, env.baseUrl), {
-    userId: null,
-    schoolId: null,
-    authToken: null,
-    onLoginInvalid: () => undefined,
-  });
+  NetConfig.shared.netConfigData = new NetConfigData(
+    new BRAppHost(BRAppHostType.development, env.baseUrl, env.baseUrl),
+    {
+      userId: null,
+      schoolId: null,
+      authToken: null,
+      onLoginInvalid: () => undefined,
+    },
+  );
   DioClient.resetForTest();
 }
 

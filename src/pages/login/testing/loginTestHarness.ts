@@ -21,7 +21,8 @@ export class LoginTestHost extends PageTestHost {
 
   constructor(readonly server: StandInServer) {
     super();
-    for (const method of ['addPagePath', 'userDataChanged', 'onBackPressed', 'reportEvent']) this.on(APP, method, { data: true, error: null });
+    for (const method of ['addPagePath', 'userDataChanged', 'onBackPressed', 'reportEvent'])
+      this.on(APP, method, { data: true, error: null });
     this.on(APP, 'captcha', () => {
       if (this.captcha === 'refuse') return { data: null, error: { code: -1, message: '验证已取消' } };
       if (this.captcha === 'empty') return { data: null, error: null };

@@ -32,7 +32,12 @@ export const SCHOOL_JSON = {
 };
 
 /** The passwords of the seeded pupils these tests log in as. */
-export const SEEDED_PASSWORDS: Record<string, string> = { 'stu-1': '123456', 'stu-2': '123456', 'stu-3': '654321', 'stu-9': '123456' };
+export const SEEDED_PASSWORDS: Record<string, string> = {
+  'stu-1': '123456',
+  'stu-2': '123456',
+  'stu-3': '654321',
+  'stu-9': '123456',
+};
 
 /** The scripted host: cache, protected store, toasts, app information and the app channel. */
 export class ProfileTestHost extends PageTestHost {
@@ -43,8 +48,11 @@ export class ProfileTestHost extends PageTestHost {
 
   constructor() {
     super();
-    this.on(BASE, 'getAppInfoData', () => (this.appInfo ? { data: this.appInfo, error: null } : { data: null, error: { code: -1, message: 'no info' } }));
-    for (const method of ['addPagePath', 'userDataChanged', 'reportEvent', 'enableDebugMode']) this.on(APP, method, { data: true, error: null });
+    this.on(BASE, 'getAppInfoData', () =>
+      this.appInfo ? { data: this.appInfo, error: null } : { data: null, error: { code: -1, message: 'no info' } },
+    );
+    for (const method of ['addPagePath', 'userDataChanged', 'reportEvent', 'enableDebugMode'])
+      this.on(APP, method, { data: true, error: null });
     this.on(APP, 'nativePath', () => this.nativePathAnswer);
   }
 
@@ -76,7 +84,10 @@ export async function tearDownProfileTest(env: ProfileTestEnv): Promise<void> {
 /** A seeded pupil's user as a login would give it (with a fresh token), without a password. */
 export function seededUser(env: ProfileTestEnv, pupilId: string): UserData {
   const row = env.server.db.prepare('SELECT * FROM pupils WHERE id = ?').get(pupilId) as PupilRow;
-  const user = UserData.fromJson({ ...pupilDetails(env.server.db, row), authToken: issueToken(env.server.db, pupilId) });
+  const user = UserData.fromJson({
+    ...pupilDetails(env.server.db, row),
+    authToken: issueToken(env.server.db, pupilId),
+  });
   if (!user) throw new Error(`no seeded pupil ${pupilId}`);
   return user;
 }
@@ -89,7 +100,11 @@ export async function logInAs(env: ProfileTestEnv, pupilId: string): Promise<Use
 }
 
 /** An account entry of a seeded pupil; its password is the seeded one unless given. */
-export function accountOf(env: ProfileTestEnv, pupilId: string, password: string | null = SEEDED_PASSWORDS[pupilId] ?? null): AccountModel {
+export function accountOf(
+  env: ProfileTestEnv,
+  pupilId: string,
+  password: string | null = SEEDED_PASSWORDS[pupilId] ?? null,
+): AccountModel {
   const user = seededUser(env, pupilId);
   user.passWord = password;
   return new AccountModel(user, SchoolModel.fromJson(SCHOOL_JSON));
