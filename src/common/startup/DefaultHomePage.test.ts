@@ -324,6 +324,55 @@ describe('the launch on "setInitRoute"', () => {
   });
 });
 
+describe('a reply that comes after another pupil logged in', () => {
+  const cachedUser = () => t.host.store.get(USER_CACHE_KEY) as Record<string, unknown>;
+
+  it('a late configuration reply for the previous pupil is dropped: the new pupil and token stay current and cached', async () => {
+    const state = mountStartPage();
+    await initRoute(state);
+    const tokenA = issueToken(srv.server.db, 'stu-1');
+    await UserData.refreshLoggedUserData(UserData.fromJson(pupilJson(tokenA)));
+    setFault(BASIC_INFO_PATH, { delayMs: 1000, times: 1 });
+    new LoginSuccess().fireEvent();
+    await settle();
+    // Pupil B logs in while A's configuration is on its way.
+    const tokenB = issueToken(srv.server.db, 'stu-2');
+    await UserData.refreshLoggedUserData(UserData.fromJson(pupilJson(tokenB, 'stu-2')));
+    await vi.advanceTimersByTimeAsync(1000);
+    await settle();
+    expect(UserData.loggedUserData?.id).toBe('stu-2');
+    expect(UserData.loggedUserData?.authToken).toBe(tokenB);
+    expect(cachedUser()).toMatchObject({ id: 'stu-2', authToken: tokenB });
+  });
+
+  it('the configuration reply for the pupil still logged in brings the class assistant', async () => {
+    const token = issueToken(srv.server.db, 'stu-1');
+    t.host.store.set(USER_CACHE_KEY, pupilJson(token));
+    const state = mountStartPage();
+    await initRoute(state);
+    expect(UserData.loggedUserData?.assistantInfo?.assistantName).toBe('王老师');
+    expect(UserData.loggedUserData?.authToken).toBe(token);
+  });
+
+  it('at start-up, a login during the configuration request drops the cached pupil\'s details and asks for none', async () => {
+    const tokenA = issueToken(srv.server.db, 'stu-1');
+    t.host.store.set(USER_CACHE_KEY, pupilJson(tokenA));
+    setFault(BASIC_INFO_PATH, { delayMs: 1000, times: 1 });
+    const state = mountStartPage();
+    await t.host.callModule(ROUTE_CHANNEL_NAME, 'setInitRoute', '/');
+    await settle();
+    const tokenB = issueToken(srv.server.db, 'stu-2');
+    await UserData.refreshLoggedUserData(UserData.fromJson(pupilJson(tokenB, 'stu-2')));
+    await vi.advanceTimersByTimeAsync(1000);
+    await state.launching;
+    await settle();
+    expect(requestsTo(USER_DETAILS_PATH)).toEqual([]);
+    expect(UserData.loggedUserData?.id).toBe('stu-2');
+    expect(cachedUser()).toMatchObject({ id: 'stu-2', authToken: tokenB });
+    expect(state._initRoute).toBeInstanceOf(PagesBottomNavigationBar);
+  });
+});
+
 describe('the route channel', () => {
   it('"onBackPressed" reaches the BackPressed subscribers once; every call is logged and answered with null', async () => {
     const state = mountStartPage();

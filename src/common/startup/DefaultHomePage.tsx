@@ -133,6 +133,9 @@ export class _DefaultHomePageState extends AppWidgetStateNetRequest<DefaultHomeP
     });
     this._setRunningEnvironment(appHost, user);
     await this._refreshBasicInfo(user);
+    // Another pupil logged in (or this one out) while the configuration was on its way: that
+    // login has its own course, and details asked for the earlier pupil would be refused.
+    if (user !== null && UserData.loggedUserData?.id !== user.id) return;
     if (user === null || user.isVisitorAccount) {
       this._pushLoginPage();
       return;
@@ -145,14 +148,31 @@ export class _DefaultHomePageState extends AppWidgetStateNetRequest<DefaultHomeP
       if (this.mounted) this.toast('网络开了小差~');
     }
     if (reply?.state !== 11 || !isPlainMap(reply.data)) return;
-    let fresh: UserData | null = null;
-    try {
-      // The details carry no token: the cached user's stays.
-      fresh = UserData.fromJson(reply.data, user);
-    } catch (e) {
-      BRLog.w(TAG, `user details unreadable: ${e instanceof Error ? e.message : 'error'}`);
+    const data = reply.data;
+    await this._applyToCurrentUser(user, 'user details', (current) => {
+      try {
+        // The details carry no token: the current user's stays.
+        return UserData.fromJson(data, current);
+      } catch (e) {
+        BRLog.w(TAG, `user details unreadable: ${e instanceof Error ? e.message : 'error'}`);
+        return null;
+      }
+    });
+  }
+
+  /**
+   * Publishes what a reply asked for `user` brings, but only while that pupil is still the one
+   * logged in: a reply that comes after another pupil logged in (or after a logout) is dropped,
+   * so it can never bring the previous pupil and their token back.
+   */
+  async _applyToCurrentUser(user: UserData, what: string, update: (current: UserData) => UserData | null): Promise<void> {
+    const current = UserData.loggedUserData;
+    if (current === null || current.id !== user.id) {
+      BRLog.i(TAG, `${what}: dropped, the pupil it was asked for is no longer logged in`);
+      return;
     }
-    if (fresh) await UserData.refreshLoggedUserData(fresh).catch((e: unknown) => BRLog.w(TAG, `publish user details: ${e instanceof Error ? e.name : 'error'}`));
+    const next = update(current);
+    if (next) await UserData.refreshLoggedUserData(next).catch((e: unknown) => BRLog.w(TAG, `publish ${what}: ${e instanceof Error ? e.name : 'error'}`));
   }
 
   _setRunningEnvironment(appHost: BRAppHost, user: UserData | null): void {
@@ -179,7 +199,7 @@ export class _DefaultHomePageState extends AppWidgetStateNetRequest<DefaultHomeP
       const info = BasicInfo.fromJson(reply.data);
       await BasicInfo.refreshCache(info);
       const helper = info.otherInfo?.helperMsg ?? null;
-      if (user && helper) await UserData.refreshLoggedUserData(user.copyWith({ assistantInfo: helper }));
+      if (user && helper) await this._applyToCurrentUser(user, 'class assistant', (current) => current.copyWith({ assistantInfo: helper }));
     } catch (e) {
       // The configuration cached before stays in use.
       BRLog.w(TAG, `server configuration: ${e instanceof Error ? `${e.name}: ${e.message}` : 'error'}`);
