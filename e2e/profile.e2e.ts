@@ -102,7 +102,23 @@ describe('the profile tab, its settings, account switching and logout through th
     await h.page.evaluate(() => window.bramoHost!.route('onBackPressed'));
     await f.waitForSelector('[role="button"]:has-text("测试环境")', { state: 'detached' });
 
-    await f.click('[data-page="AboutUsPage"] button[aria-label="返回"]');
+    // Two quick taps on the back arrow, then two quick presses of the host's back key, each
+    // close About only.
+    const aboutBack = f.locator('[data-page="AboutUsPage"] button[aria-label="返回"]');
+    const box = (await aboutBack.boundingBox())!;
+    await h.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await new Promise((r) => setTimeout(r, 150));
+    await h.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await f.waitForSelector(top('AboutUsPage'), { state: 'detached' });
+    expect(await f.$(top('SettingPage'))).not.toBeNull();
+    await f.click('[data-page="SettingPage"] button:has-text("关于我们")');
+    await f.waitForSelector('[data-page="AboutUsPage"]');
+    await f.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await h.page.evaluate(() => window.bramoHost!.route('onBackPressed'));
+    await h.page.evaluate(() => window.bramoHost!.route('onBackPressed'));
+    await f.waitForSelector(top('AboutUsPage'), { state: 'detached' });
+    expect(await f.$(top('SettingPage'))).not.toBeNull();
+
     await f.click('[data-page="SettingPage"] button[aria-label="返回"]');
     await f.waitForSelector(top('SettingPage'), { state: 'detached' });
   });

@@ -68,6 +68,30 @@ describe('the back press', () => {
   });
 });
 
+describe('a second back while a popped page is still leaving', () => {
+  it('the host\'s back key and the leaving page\'s own pop close one page, not the one below too', async () => {
+    vi.useFakeTimers();
+    const nav = createTestNavigator();
+    const below = mountForTest(new NotePage(), { navigator: nav });
+    const top = mountForTest(new NotePage(), { navigator: nav });
+    nav.transitionsEnabled = true;
+
+    expect(await nav.handleBackPressed()).toBe(true);
+    expect(nav.routes).toHaveLength(2);
+    // A double press of the back key, and the leaving page's back arrow tapped again.
+    expect(await nav.handleBackPressed()).toBe(true);
+    await top.brPop();
+    expect(nav.routes).toHaveLength(2);
+    expect(below.mounted).toBe(true);
+
+    // Once the page is gone, a back press is a new one.
+    vi.advanceTimersByTime(300);
+    expect(top.disposed).toBe(true);
+    expect(await nav.handleBackPressed()).toBe(true);
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/']);
+  });
+});
+
 describe('navigator operations', () => {
   it('push resolves with the popped result; a replaced or removed route resolves empty', async () => {
     const nav = createTestNavigator();

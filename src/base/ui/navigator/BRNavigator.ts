@@ -27,6 +27,8 @@ export interface BRNavigatorOptions {
 export class BRNavigator {
   private readonly history: ModalRoute[] = [];
   private readonly leaving = new Set<ModalRoute>();
+  /** Popped routes still on their way out (a back request meanwhile is a double press). */
+  private readonly popping = new Set<ModalRoute>();
   private readonly leaveTimers = new Map<ModalRoute, ReturnType<typeof setTimeout>>();
   readonly observers: NavigatorObserver[];
   private readonly listeners = new Set<() => void>();
@@ -107,6 +109,7 @@ export class BRNavigator {
     route.markLeaving();
     route.complete(result);
     for (const o of this.observers) o.didPop?.(route, previous);
+    this.popping.add(route);
     this.leave(route, route.transitionDuration);
     this.changed();
     return true;
@@ -210,8 +213,17 @@ export class BRNavigator {
     }
   }
 
-  /** The host's back press (the system back button or gesture). */
+  /** Whether a popped route is still on its way out. */
+  get isPopping(): boolean {
+    return this.popping.size > 0;
+  }
+
+  /**
+   * The host's back press (the system back button or gesture). A press while a popped page is
+   * still leaving belongs to that page and is spent: two quick presses close one page.
+   */
   handleBackPressed(): Promise<boolean> {
+    if (this.isPopping) return Promise.resolve(true);
     return this.maybePop();
   }
 
@@ -249,6 +261,7 @@ export class BRNavigator {
     const timer = this.leaveTimers.get(route);
     if (timer !== undefined) clearTimeout(timer);
     this.leaveTimers.delete(route);
+    this.popping.delete(route);
     if (!this.leaving.delete(route)) return;
     route.dispose();
     this.changed();

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type CSSProperties } from 'react';
+import { Fragment, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type CSSProperties } from 'react';
 import { useDrag } from '@use-gesture/react';
 import { FrameScheduler } from '../lifecycle/FrameScheduler';
 import { argb } from '../style/u';
@@ -172,7 +172,12 @@ export function NavigatorView({ navigator, className }: NavigatorViewProps) {
   return (
     <div className={className ? `${styles.navigator} ${className}` : styles.navigator}>
       {drawn.map((route, i) => (
-        <RouteFrame key={route.id} route={route} covered={i < coverAt} still={initial.current?.has(route.id) === true && route.isActive} navigator={navigator} />
+        <Fragment key={route.id}>
+          <RouteFrame route={route} covered={i < coverAt} still={initial.current?.has(route.id) === true && route.isActive} navigator={navigator} />
+          {/* A leaving route takes no taps, and none may fall through it to the page below:
+              a second tap on a back arrow would close that page too. */}
+          {route.phase === 'leaving' && <div className={styles.shield} data-testid="route-leaving-shield" />}
+        </Fragment>
       ))}
     </div>
   );

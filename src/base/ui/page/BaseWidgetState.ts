@@ -204,7 +204,8 @@ export abstract class BaseWidgetState<W extends BaseWidget = BaseWidget> impleme
    * before the first wait.
    */
   async brPop({ pageNames = null, inluded = false }: BrPopOptions = {}): Promise<void> {
-    if (!this.mounted) return;
+    // A page already on its way out has been left: popping again would close the page below.
+    if (!this.mounted || this.context.route?.phase === 'leaving') return;
     const names = pageNames ?? this.widget.pageNames;
     const navigator = this.context.navigator;
     if (names && names.length > 0) {
