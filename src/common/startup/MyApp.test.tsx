@@ -82,7 +82,7 @@ describe('the root view', () => {
     expect(document.activeElement).not.toBe(field);
   });
 
-  it('reports a page that fails to build once and goes on: the start page shows again when it is closed', async () => {
+  it('a page that fails to build is reported once and shows the load-failure view with a back arrow; the pages below stay', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     app = startMyApp();
     render(<MyAppView element={app} />);
@@ -94,11 +94,18 @@ describe('the root view', () => {
     const reports = t.appCalls('reportCrashError') as { message: string }[];
     expect(reports.map((r) => r.message)).toEqual(['Error: Error: page cannot build']);
     expect(t.logs('FlutterGlobalError')).toHaveLength(1);
-    act(() => {
-      nav.pop();
-    });
+    // The start page below is still drawn, and the failed page says so in its own place.
     expect(document.querySelector('[data-splash]')).not.toBeNull();
+    const failed = document.querySelector('[data-route-name="BrokenPage"] [data-testid="route-failed"]');
+    expect(failed?.textContent).toContain('加载失败，点击重试');
     expect(screen.queryByText('page cannot build')).toBeNull();
+
+    act(() => {
+      fireEvent.click(failed!.querySelector('button[aria-label="返回"]')!);
+    });
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/']);
+    expect(document.querySelector('[data-splash]')).not.toBeNull();
+    expect(t.appCalls('reportCrashError')).toHaveLength(1);
   });
 });
 

@@ -4,7 +4,7 @@ import { ScreenSizeAdapter } from '../../base/bridge/scale/ScreenSizeAdapter';
 import { LoadingOverlay } from '../../base/ui/loading/LoadingOverlay';
 import { BRNavigator } from '../../base/ui/navigator/BRNavigator';
 import { BuildContext } from '../../base/ui/navigator/BuildContext';
-import { PageRoute } from '../../base/ui/navigator/ModalRoute';
+import { PageRoute, type ModalRoute } from '../../base/ui/navigator/ModalRoute';
 import { NavigatorView } from '../../base/ui/navigator/NavigatorView';
 import { StateElement } from '../../base/ui/page/StateElement';
 import { BRMethodChannel } from '../channel/BRMethodChannel';
@@ -14,6 +14,7 @@ import { AppWidget } from '../page/AppWidget';
 import { AppWidgetStateRouteAware } from '../page/AppWidgetStateRouteAware';
 import { DefaultHomePage } from './DefaultHomePage';
 import { GlobalErrorBoundary } from './GlobalErrorBoundary';
+import { RouteErrorBoundary } from './RouteErrorBoundary';
 import styles from './MyApp.module.css';
 
 /** Taps on these are taken by a control; a tap anywhere else hides the keyboard. */
@@ -86,7 +87,10 @@ export class _MyAppState extends AppWidgetStateRouteAware<MyApp> {
   }
 }
 
-/** A page that failed to build is tried again once the navigation stack changes. */
+/** Each route has its own boundary: a page that fails to build takes only its own place. */
+const wrapRoute = (route: ModalRoute, content: ReactNode): ReactNode => <RouteErrorBoundary route={route}>{content}</RouteErrorBoundary>;
+
+/** The last resort, should the stack itself fail to draw: tried again when the stack changes. */
 function NavigatorBoundary({ navigator }: { navigator: BRNavigator }) {
   const subscribe = useMemo(() => (l: () => void) => navigator.subscribe(l), [navigator]);
   const version = useSyncExternalStore(
@@ -96,7 +100,7 @@ function NavigatorBoundary({ navigator }: { navigator: BRNavigator }) {
   );
   return (
     <GlobalErrorBoundary resetKey={version}>
-      <NavigatorView navigator={navigator} />
+      <NavigatorView navigator={navigator} wrapRoute={wrapRoute} />
     </GlobalErrorBoundary>
   );
 }

@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type CSSProperties } from 'react';
+import { Fragment, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { useDrag } from '@use-gesture/react';
 import { FrameScheduler } from '../lifecycle/FrameScheduler';
 import { argb } from '../style/u';
@@ -24,7 +24,7 @@ function RouteView({ route }: { route: ModalRoute }) {
 }
 
 /** A bottom sheet's panel, which can be dragged down to close it. */
-function SheetPanel({ route }: { route: ModalBottomSheetRoute }) {
+function SheetPanel({ route, wrap }: { route: ModalBottomSheetRoute; wrap: RouteWrapper }) {
   const panel = useRef<HTMLDivElement>(null);
   const bind = useDrag(
     ({ movement: [, my], last, velocity: [, vy], direction: [, dy], event }) => {
@@ -54,12 +54,17 @@ function SheetPanel({ route }: { route: ModalBottomSheetRoute }) {
       style={style}
       {...(route.enableDrag ? bind() : {})}
     >
-      <RouteView route={route} />
+      {wrap(route, <RouteView route={route} />)}
     </div>
   );
 }
 
-function RouteFrame({ route, covered, still, navigator }: { route: ModalRoute; covered: boolean; still: boolean; navigator: BRNavigator }) {
+/** Wraps one route's drawn content (for instance in an error boundary of its own). */
+export type RouteWrapper = (route: ModalRoute, content: ReactNode) => ReactNode;
+
+const unwrapped: RouteWrapper = (_route, content) => content;
+
+function RouteFrame({ route, covered, still, navigator, wrap }: { route: ModalRoute; covered: boolean; still: boolean; navigator: BRNavigator; wrap: RouteWrapper }) {
   const leaving = route.phase !== 'active';
   const current = route.isCurrent;
   const classes = [styles.route, leaving ? styles.leaving : '', covered ? styles.covered : '', still ? styles.still : ''].join(' ');
@@ -76,7 +81,7 @@ function RouteFrame({ route, covered, still, navigator }: { route: ModalRoute; c
             if (e.target === e.currentTarget && route.barrierDismissible && route.isCurrent) void navigator.maybePop();
           }}
         >
-          <RouteView route={route} />
+          {wrap(route, <RouteView route={route} />)}
         </div>
       </>
     );
@@ -90,15 +95,13 @@ function RouteFrame({ route, covered, still, navigator }: { route: ModalRoute; c
             if (e.target === e.currentTarget && route.isDismissible && route.isCurrent) void navigator.maybePop();
           }}
         >
-          <SheetPanel route={route} />
+          <SheetPanel route={route} wrap={wrap} />
         </div>
       </>
     );
   } else {
     body = (
-      <div className={styles.page}>
-        <RouteView route={route} />
-      </div>
+      <div className={styles.page}>{wrap(route, <RouteView route={route} />)}</div>
     );
   }
 
@@ -120,6 +123,8 @@ function RouteFrame({ route, covered, still, navigator }: { route: ModalRoute; c
 export interface NavigatorViewProps {
   navigator: BRNavigator;
   className?: string;
+  /** Wraps each route's content; by default it is drawn as it is. */
+  wrapRoute?: RouteWrapper;
 }
 
 /**
@@ -127,7 +132,7 @@ export interface NavigatorViewProps {
  * in from the right, dialogs fade in and sheets slide up over the page below. Transitions follow
  * the reduced-motion preference.
  */
-export function NavigatorView({ navigator, className }: NavigatorViewProps) {
+export function NavigatorView({ navigator, className, wrapRoute = unwrapped }: NavigatorViewProps) {
   const subscribe = useMemo(() => (l: () => void) => navigator.subscribe(l), [navigator]);
   useSyncExternalStore(
     subscribe,
@@ -173,7 +178,7 @@ export function NavigatorView({ navigator, className }: NavigatorViewProps) {
     <div className={className ? `${styles.navigator} ${className}` : styles.navigator}>
       {drawn.map((route, i) => (
         <Fragment key={route.id}>
-          <RouteFrame route={route} covered={i < coverAt} still={initial.current?.has(route.id) === true && route.isActive} navigator={navigator} />
+          <RouteFrame route={route} covered={i < coverAt} still={initial.current?.has(route.id) === true && route.isActive} navigator={navigator} wrap={wrapRoute} />
           {/* A leaving route takes no taps, and none may fall through it to the page below:
               a second tap on a back arrow would close that page too. */}
           {route.phase === 'leaving' && <div className={styles.shield} data-testid="route-leaving-shield" />}
