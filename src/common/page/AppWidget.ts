@@ -8,6 +8,11 @@ import { AppBusinessModuleMixin, type BusinessModulePage } from '../module/AppBu
  */
 export abstract class AppWidget extends BaseWidget implements BusinessModulePage {
   moduleKey: ModuleKey | null = null;
+  /**
+   * Set by the tab shell on its tab pages: such a page's module is current while its tab is
+   * shown, which the shell decides, rather than from its route's push to its pop.
+   */
+  moduleFollowsTab = false;
 
   enterModule(): void {
     AppBusinessModuleMixin.enterModule(this);

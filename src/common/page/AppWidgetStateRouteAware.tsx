@@ -21,8 +21,10 @@ export abstract class AppWidgetStateRouteAware<W extends AppWidget = AppWidget> 
   private countedInModule = false;
 
   override didPush(): void {
-    this.widget.enterModule();
-    this.countedInModule = true;
+    if (!this.widget.moduleFollowsTab) {
+      this.widget.enterModule();
+      this.countedInModule = true;
+    }
     super.didPush();
   }
 

@@ -17,6 +17,9 @@ import { BRBottomNavigationBarPageItem as Tab } from './BRBottomNavigationBarPag
 import { PagesBottomNavigationBar, SHELL_TABS, type _PagesBottomNavigationBar } from './PagesBottomNavigationBar';
 import { assetUrl } from '../../assets/assets';
 import { setTabPageFactory } from './shellTabPages';
+import { ClazzZonePage } from '../../pages/clazzZone/ClazzZonePage';
+import { ReportManager } from '../report/ReportManager';
+import { APP_METHOD_CHANNEL_NAME } from '../channel/BRMethodChannel';
 
 /** A tab page that counts its taps, so a kept page shows it kept its state. */
 class CountingPage extends AppWidget {
@@ -144,6 +147,40 @@ describe('the tab shell on screen', () => {
     expect(screen.getByText('home:1').parentElement?.getAttribute('aria-hidden')).toBeNull();
     expect(started).toEqual(['home', 'zone']);
     expect(pagePaths()).toEqual(['clazzZone', 'home']);
+  });
+
+  it('the tab shown is the current module: leaving a tab leaves its module, showing it again enters it', async () => {
+    const shell = show();
+    expect(AppBusinessModuleMixin.currentModuleKey).toBe(ModuleKey.home);
+    fireEvent.click(screen.getByRole('tab', { name: /Tab 2 of 4/ }));
+    expect(AppBusinessModuleMixin.currentModuleKey).toBe(ModuleKey.expand);
+    fireEvent.click(screen.getByRole('tab', { name: /Tab 1 of 4/ }));
+    await act(() => settle(3));
+    expect(AppBusinessModuleMixin.currentModuleKey).toBe(ModuleKey.home);
+    expect(AppBusinessModuleMixin.moduleEnterCount).toBe(1);
+    // The zone tab has no module of its own.
+    fireEvent.click(screen.getByRole('tab', { name: /Tab 3 of 4/ }));
+    expect(AppBusinessModuleMixin.currentModuleKey).toBeNull();
+    fireEvent.click(screen.getByRole('tab', { name: /Tab 1 of 4/ }));
+    // A report from the home tab goes out under "home".
+    t.host.on(APP_METHOD_CHANNEL_NAME, 'reportError', { data: true, error: null });
+    ReportManager.getInstance().handleGeneralError('20900', new Error('x'));
+    await act(() => settle(3));
+    expect((t.appCalls('reportError').at(-1) as { moduleKey: string }).moduleKey).toBe(ModuleKey.home.value);
+    act(() => shell.context.navigator.dispose());
+    expect(AppBusinessModuleMixin.currentModuleKey).toBeNull();
+  });
+
+  it('with the real zone page: its first showing gives the back key to it', async () => {
+    setTabPageFactory(Tab.clazzZone, () => new ClazzZonePage());
+    show();
+    expect(t.appCalls('backPressed')).toEqual([]);
+    fireEvent.click(screen.getByRole('tab', { name: /Tab 3 of 4/ }));
+    await act(() => settle(3));
+    expect(t.appCalls('backPressed')).toEqual([false]);
+    fireEvent.click(screen.getByRole('tab', { name: /Tab 1 of 4/ }));
+    await act(() => settle(3));
+    expect(t.appCalls('backPressed')).toEqual([false, true]);
   });
 
   it('marks the tab shown in the bar', () => {

@@ -16,7 +16,7 @@ import { GlobalErrorBoundary } from '../startup/GlobalErrorBoundary';
 import { BRBottomNavigationBar, type BRBottomNavigationBarItem } from './BRBottomNavigationBar';
 import { BRBottomNavigationBarPageItem } from './BRBottomNavigationBarPageItem';
 import { PageController } from './PageController';
-import { createTabPage } from './shellTabPages';
+import { createTabPage, setShownShellTab } from './shellTabPages';
 import * as colors from './shellColors';
 import { TabPageView } from './TabPageView';
 import styles from './PagesBottomNavigationBar.module.css';
@@ -86,6 +86,8 @@ export class _PagesBottomNavigationBar extends BaseWidgetStateRouteAware<PagesBo
   tabPages: AppWidget[] = [];
   /** The tab pages as the page view shows them, each kept alive. */
   _pageList: ReactNode[] = [];
+  /** The tab page whose module is counted in: the one shown. */
+  private moduleShownPage: AppWidget | null = null;
 
   override initState(): void {
     CommonButtonConfig.init(45);
@@ -94,8 +96,11 @@ export class _PagesBottomNavigationBar extends BaseWidgetStateRouteAware<PagesBo
     this.tabPages = SHELL_TABS.map((t) => {
       const page = createTabPage(t.tab);
       if (t.moduleKey) page.moduleKey = t.moduleKey;
+      page.moduleFollowsTab = true;
       return page;
     });
+    setShownShellTab(this.tabList[this.currentIndex]);
+    this._showTabModule(this.currentIndex);
     this._pageList = this.tabPages.map((page, i) => (
       <KeepAliveWrapper key={i} keepAlive={true}>
         <TabPageBoundary index={i} controller={this._pageController}>
@@ -124,11 +129,28 @@ export class _PagesBottomNavigationBar extends BaseWidgetStateRouteAware<PagesBo
     });
   }
 
+  /** The shown tab's page is the current module: leaving a tab leaves its module. */
+  _showTabModule(position: number): void {
+    const page = this.tabPages[position];
+    if (page === this.moduleShownPage) return;
+    this.moduleShownPage?.exitModule();
+    this.moduleShownPage = page;
+    page.enterModule();
+  }
+
   /** Tells the rest of the module which tab is shown now, and the host its page path. */
   _updateCurrentBusinessModule(tab: BRBottomNavigationBarPageItem): void {
+    this._showTabModule(this.tabList.indexOf(tab));
+    setShownShellTab(tab);
     new EventNotificationOfNavigationBarSwitched(tab).fireEvent();
     const spec = SHELL_TABS.find((t) => t.tab === tab);
     ReportManager.getInstance().addPagePath(spec?.pageName);
+  }
+
+  override dispose(): void {
+    this.moduleShownPage?.removeModule();
+    this.moduleShownPage = null;
+    super.dispose();
   }
 
   build(): ReactNode {

@@ -41,6 +41,22 @@ export function createTabPage(tab: BRBottomNavigationBarPageItem): AppWidget {
   return new UnregisteredTabPage(tab);
 }
 
+let shownTab: BRBottomNavigationBarPageItem | null = null;
+
+/**
+ * The tab the shell shows now (null without a shell). Tab pages are built when first shown,
+ * after the switch event for that showing went out: a page that follows the switches reads
+ * the tab here when it starts.
+ */
+export function shownShellTab(): BRBottomNavigationBarPageItem | null {
+  return shownTab;
+}
+
+export function setShownShellTab(tab: BRBottomNavigationBarPageItem | null): void {
+  shownTab = tab;
+}
+
 export function resetTabPagesForTest(): void {
   factories.clear();
+  shownTab = null;
 }

@@ -7,6 +7,7 @@ import { AppWidget } from '../../common/page/AppWidget';
 import { AppWidgetStateRouteAware } from '../../common/page/AppWidgetStateRouteAware';
 import { BRBottomNavigationBarPageItem } from '../../common/shell/BRBottomNavigationBarPageItem';
 import { PageTitleBar } from '../../common/shell/PageTitleBar';
+import { shownShellTab } from '../../common/shell/shellTabPages';
 import styles from './ClazzZonePage.module.css';
 
 /** Coming back to the tab after longer than this reloads the zone's web page. */
@@ -35,6 +36,9 @@ export class ClazzZonePageState extends AppWidgetStateRouteAware<ClazzZonePage> 
       'EventNotificationOfNavigationBarSwitched',
       (event) => this.onNavigationBarSwitched(event.tab),
     );
+    // Built when its tab is first shown, after that showing's switch event went out.
+    const tab = shownShellTab();
+    if (tab) this.onNavigationBarSwitched(tab);
   }
 
   /** Tells the host who takes the back key: the host on other tabs, this page on its own. */
