@@ -110,7 +110,6 @@ beforeEach(() => {
 afterEach(async () => {
   await fetch(`${baseUrl}/__standin/faults`, { method: 'DELETE' });
   BRLoading.dismiss();
-  BRLoading.mounted = false;
 });
 
 describe('signed requests', () => {
@@ -289,7 +288,6 @@ describe('interceptError', () => {
 
 describe('the loading overlay', () => {
   it('of two concurrent tasks is shown by the first and dismissed only when the first ends', async () => {
-    BRLoading.mounted = true;
     let shows = 0;
     const unsubscribe = BRLoading.subscribe(() => {
       if (BRLoading.isShowing) shows += 1;
@@ -310,9 +308,14 @@ describe('the loading overlay', () => {
   });
 
   it('is dismissed after a raised failure too', async () => {
-    BRLoading.mounted = true;
     await setFault(NET_FIXTURE_PATHS.echo, { status: 500, times: 1 });
     await failureOf(DioClient.shared.doPost(NET_FIXTURE_PATHS.echo, {}));
+    expect(BRLoading.isShowing).toBe(false);
+  });
+
+  it('is dismissed by the request that showed it although no overlay view was drawn yet', async () => {
+    // As at start-up, before the root view first drew the overlay.
+    await DioClient.shared.doPost(NET_FIXTURE_PATHS.echo, {});
     expect(BRLoading.isShowing).toBe(false);
   });
 });

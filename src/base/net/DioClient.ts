@@ -94,7 +94,9 @@ export class DioClient {
       BRLog.e('DioClient', `requestTask: error: ${e.toString()}`);
       return BRDioResponse.fromFailure<T>(e);
     } finally {
-      if (showedLoading && BRLoading.mounted) BRLoading.dismiss();
+      // Whatever was or was not drawing the overlay meanwhile: a request that showed it takes it
+      // down, so it never stays up taking every tap.
+      if (showedLoading) BRLoading.dismiss();
     }
   }
 

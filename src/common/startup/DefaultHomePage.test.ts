@@ -140,12 +140,9 @@ beforeEach(() => {
     void new TestLoginPage().beingPush(context as BuildContext);
   });
   nav = createTestNavigator();
-  // As when the root view draws the overlay: requests take down what they showed.
-  BRLoading.mounted = true;
 });
 afterEach(() => {
   unmountAllForTest();
-  BRLoading.mounted = false;
   vi.useRealTimers();
 });
 

@@ -29,9 +29,6 @@ export class BRLoading {
     return state.showing;
   }
 
-  /** Whether an overlay view is mounted to draw it (the root view registers itself). */
-  static mounted = false;
-
   static get state(): LoadingState {
     return state;
   }

@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import * as colors from '../style/colors';
 import { argb, u } from '../style/u';
 import { BRLoading } from './BRLoading';
@@ -32,12 +32,6 @@ export function FadingCircleSpinner({ size, color }: { size: number; color: numb
 export function LoadingOverlay() {
   const state = useSyncExternalStore(BRLoading.subscribe, () => BRLoading.state, () => BRLoading.state);
   const pageEntryShown = useSyncExternalStore(LoadingOverlayEntry.subscribe, () => LoadingOverlayEntry.anyShown, () => LoadingOverlayEntry.anyShown);
-  useEffect(() => {
-    BRLoading.mounted = true;
-    return () => {
-      BRLoading.mounted = false;
-    };
-  }, []);
   if (!state.showing && !pageEntryShown) return null;
   const text = state.showing ? state.text : null;
   return (
