@@ -62,6 +62,10 @@ describe('base bridge services through the stand-in host', () => {
     expect(await h.page.evaluate(() => window.bramoHost!.kvGet('cache', 'utils-map'))).toBeUndefined();
   });
 
+  it('answers a text entry\'s write and removal with true, as a real host does', async () => {
+    expect(await call(frame, 'stringCacheRoundTrip', 'utils-string', '[1,2]')).toEqual({ written: true, read: '[1,2]', deleted: true, after: null });
+  });
+
   it('round-trips the host set through the cache', async () => {
     const set = {
       hostType: 'development',

@@ -4,6 +4,7 @@ import { AppInfo } from '../../src/base/bridge/AppInfo';
 import { BRAppHost } from '../../src/base/bridge/BRAppHost';
 import { FlutterBRBaseMCPlugin, type CacheKind } from '../../src/base/bridge/FlutterBRBaseMCPlugin';
 import { HostPlatform } from '../../src/base/bridge/HostPlatform';
+import { StringCache } from '../../src/common/cache/StringCache';
 import { BramoState } from '../../src/base/bridge/scale/BramoState';
 import { ScaleEdgeInset } from '../../src/base/bridge/scale/ScaleEdgeInset';
 import { installScaleUnit } from '../../src/base/bridge/scale/installScaleUnit';
@@ -28,6 +29,15 @@ export const probe = {
 
     cacheGet(key: string, kind: CacheKind): Promise<unknown> {
       return FlutterBRBaseMCPlugin.cacheGet(key, kind);
+    },
+
+    /** A text entry written, read back and removed: the host's answers to each. */
+    async stringCacheRoundTrip(key: string, text: string): Promise<{ written: boolean; read: string | null; deleted: boolean; after: string | null }> {
+      const written = await new StringCache(key, text).updateCache();
+      const read = await new StringCache(key).queryCache();
+      const deleted = await new StringCache(key).deleteCache();
+      const after = await new StringCache(key).queryCache();
+      return { written, read, deleted, after };
     },
 
     async hostSetRoundTrip(json: Record<string, unknown>): Promise<Record<string, unknown> | null> {

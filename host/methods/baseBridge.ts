@@ -36,7 +36,8 @@ export function registerBaseBridge(): void {
     return ok(true);
   });
 
-  // "Cache" answers the bare stored value (null when absent) with its JSON type.
+  // "Cache" answers a read with the bare stored value (null when absent) with its JSON type,
+  // and a write or removal with true once it is done.
   hostBridge.register(BASE, 'Cache', async (args) => {
     const a = isMap(args) ? args : {};
     const key = typeof a.key === 'string' ? a.key : null;
@@ -46,7 +47,7 @@ export function registerBaseBridge(): void {
       if (!('value' in a) || a.value === null) await kv.delete('cache', key);
       else await kv.set('cache', key, a.value);
       hostStore.record('cacheChanged', key);
-      return null;
+      return true;
     }
     return null;
   });

@@ -4,7 +4,8 @@ import { BASE_CHANNEL_NAME, FlutterBRBaseMCPlugin } from '../../base/bridge/Flut
 
 /**
  * For unit tests: a scripted host whose "Cache" method keeps values in memory as a host does
- * (the bare stored value on get, null when absent; a set without "value" removes the key),
+ * (the bare stored value on get, null when absent; true to a set, and a set without "value"
+ * removes the key),
  * and which accepts log lines.
  */
 export class FakeCacheHost extends FakeHostTransport {
@@ -18,7 +19,7 @@ export class FakeCacheHost extends FakeHostTransport {
       if (a.cache === 'get') return this.store.has(a.key) ? this.store.get(a.key) : null;
       if (!('value' in a) || a.value === null) this.store.delete(a.key);
       else this.store.set(a.key, a.value);
-      return null;
+      return true;
     });
   }
 

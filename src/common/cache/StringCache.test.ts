@@ -39,10 +39,10 @@ describe('StringCache', () => {
   });
 
   it('answers the host boolean, false when the host answers nothing', async () => {
-    expect(await new StringCache('k', 'v').updateCache()).toBe(false);
-    host.on(BASE_CHANNEL_NAME, 'Cache', true);
     expect(await new StringCache('k', 'v').updateCache()).toBe(true);
     expect(await new StringCache('k').deleteCache()).toBe(true);
+    host.on(BASE_CHANNEL_NAME, 'Cache', null);
+    expect(await new StringCache('k', 'v').updateCache()).toBe(false);
   });
 
   it('a stored value that is not text fails the read', async () => {

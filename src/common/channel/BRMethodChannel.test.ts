@@ -201,9 +201,8 @@ describe('platform branches', () => {
     host.on(BASE, 'toast', { data: true });
     expect(await channel.audioSessionChangePlayMode()).toBe(false);
     await Promise.resolve();
-    expect(host.callsTo(BASE, 'toast').map((c) => (c.args as { content: string }).content)).toEqual([
-      '音频会话失败(9)',
-    ]);
+    // In the centre of the screen, where a pupil about to record looks.
+    expect(host.callsTo(BASE, 'toast').map((c) => c.args)).toEqual([{ content: '音频会话失败(9)', gravity: 'center' }]);
   });
 
   it('debug mode on Android lives in the cache: nothing set reads false and no host call is made', async () => {

@@ -185,7 +185,7 @@ export class BRMethodChannel {
   async audioSessionChangePlayMode(): Promise<boolean> {
     if (!HostPlatform.isIOS) return true;
     const result = await this.invoke('audioSession.changePlayMode', { category: 'PlayAndRecord' });
-    if (result.error) void FlutterBRBaseMCPlugin.shared.toast(result.error.detailMessage).catch(() => undefined);
+    if (result.error) void FlutterBRBaseMCPlugin.shared.toast(result.error.detailMessage, 'center').catch(() => undefined);
     return result.data === true;
   }
 
