@@ -223,4 +223,11 @@ describe('binding', () => {
     expect(UserData.loggedUserData?.phone).toBeNull();
     expect(host.toasts()).toEqual([]);
   });
+
+  it("the host's back key skips the binding too, rather than showing the login form again", async () => {
+    const state = openBinding();
+    expect(await state.context.navigator.handleBackPressed()).toBe(true);
+    expect(routeNames(state)).toEqual(['/']);
+    expect(UserData.loggedUserData?.id).toBe('stu-1');
+  });
 });

@@ -52,6 +52,17 @@ export class LoginBindPhonePageState extends AppWidgetStateNetRequest<LoginBindP
         this._disableConfirm = this._phoneEmpty || this._codeEmpty;
       });
     });
+    // The pupil is logged in already: the host's back key skips the binding, as the link does,
+    // rather than going back to the login form.
+    const route = this.context.route;
+    if (route) {
+      const skip = () => {
+        this._tapSkip();
+        return false;
+      };
+      route.addScopedWillPopCallback(skip);
+      this.own(() => route.removeScopedWillPopCallback(skip));
+    }
   }
 
   override dispose(): void {
