@@ -3,6 +3,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HostPlatform } from '../../../base/bridge/HostPlatform';
 import type { BRNavigator } from '../../../base/ui/navigator/BRNavigator';
+import { PageRoute } from '../../../base/ui/navigator/ModalRoute';
 import { createTestNavigator, mountForTest } from '../../../base/ui/page/mountForTest';
 import { ENABLE_DEBUG_MODE_KEY } from '../../../common/channel/BRMethodChannel';
 import { CheckAppVersion } from '../../../common/event/CheckAppVersion';
@@ -193,6 +194,17 @@ describe('logging out', () => {
     await new Promise((r) => setTimeout(r, LOGOUT_LEAVE_DELAY_MS + 50));
     expect(nav.routes.map((r) => r.settings.name)).toEqual(['/']);
     expect(host.centreToasts()).toEqual(['已退出登录']);
+    expect(loginPagesOpened).toBe(1);
+  });
+
+  it('closes exactly the pages that were there when confirmed: a page opened during the wait stays', async () => {
+    await logInAs(env, 'stu-1');
+    const state = await openSettings();
+    state._logout();
+    void nav.push(new PageRoute(() => null, { settings: { name: 'OpenedMeanwhile' } }));
+    await new Promise((r) => setTimeout(r, LOGOUT_LEAVE_DELAY_MS + 50));
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/', 'OpenedMeanwhile']);
+    expect(state.mounted).toBe(false);
     expect(loginPagesOpened).toBe(1);
   });
 

@@ -164,8 +164,16 @@ export class SettingPageState extends AppWidgetStateRouteAware<SettingPage> {
     UserData.logout();
     // The login page opens on the same navigator even when this page is gone by then.
     const context = this.context;
+    const navigator = context.navigator;
+    // This page and whatever is over it now; a page opened during the wait stays open.
+    const own = context.route;
+    const leaving = own ? navigator.routes.slice(navigator.routes.indexOf(own)) : [];
     setTimeout(() => {
-      void this.brPop();
+      for (const route of [...leaving].reverse()) {
+        if (!route.isActive) continue;
+        if (route.isCurrent) navigator.pop();
+        else navigator.removeRoute(route);
+      }
       this.toast('已退出登录');
       AppContextChecks.pushLoginPage(context);
     }, LOGOUT_LEAVE_DELAY_MS);
