@@ -310,6 +310,19 @@ export class UserData extends BaseUserData implements UserDataFields {
     }
   }
 
+  /**
+   * `refreshLoggedUserData` for a login that must go on to its end: a cache write the host
+   * refuses is logged, never thrown, since the user is current in memory (and their token in
+   * the request headers) either way; the next change of user writes the cache again.
+   */
+  static async publishLoggedUser(user: UserData): Promise<void> {
+    try {
+      await UserData.refreshLoggedUserData(user);
+    } catch (e) {
+      BRLog.w(TAG, `cached user not written: ${e instanceof Error ? e.name : 'error'}`);
+    }
+  }
+
   private static applyRequestHeaders(user: UserData | null): void {
     const context = AppContext.shared;
     // The public parameters carry the token from now on, so a later client set-up sees it too.

@@ -193,6 +193,20 @@ describe('a successful login', () => {
     expect(bind.userData.id).toBe('stu-1');
   });
 
+  it('goes on to its end when the host refuses to cache the user: announced, recorded and left', async () => {
+    host.refuseCacheWrites(USER_CACHE_KEY);
+    const heard = loginSuccesses();
+    const state = await openLogin();
+    fill(state, { name: '王芳' });
+    await state._tapLogin();
+    await settle();
+    expect(UserData.loggedUserData?.id).toBe('stu-2');
+    expect(AppContext.shared.requestPublicHeaders?.authToken).toBe(UserData.loggedUserData?.authToken);
+    expect(heard).toHaveLength(1);
+    expect((cached(ACCOUNT_CACHE_KEY) as { userData: { id: string } }[]).map((a) => a.userData.id)).toEqual(['stu-2']);
+    expect(state.context.navigator.routes.map((r) => r.settings.name)).toEqual(['/']);
+  });
+
   it('of a user with a phone goes back to the root page and clears the login-page flag', async () => {
     const state = await openLogin();
     expect(isLoginPageOnStack()).toBe(true);

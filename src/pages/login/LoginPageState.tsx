@@ -211,7 +211,7 @@ export class LoginPageState extends AppWidgetStateNetRequest<LoginPage> {
     user.assistantInfo = this._selectedSchool?.assistantInfo ?? null;
     // In memory only: the cached user and the account record are written without it.
     if (!isVisitorAccount) user.passWord = pwd;
-    await UserData.refreshLoggedUserData(user);
+    await UserData.publishLoggedUser(user);
     new LoginSuccess().fireEvent();
 
     if (!isVisitorAccount) {

@@ -12,6 +12,7 @@ import { AppContext } from '../../base/bridge/AppContext';
 import { AppInfo } from '../../base/bridge/AppInfo';
 import { BRAppHost, BRAppHostType } from '../../base/bridge/BRAppHost';
 import { BASE_CHANNEL_NAME } from '../../base/bridge/FlutterBRBaseMCPlugin';
+import { PlatformException } from '../../base/bridge/channel/MethodChannel';
 import { UserContext } from '../../base/bridge/UserContext';
 import { DioClient } from '../../base/net/DioClient';
 import { NetConfig } from '../../base/net/NetConfig';
@@ -58,6 +59,18 @@ export class PageTestHost extends FakeCacheHost {
     return this.toasts()
       .filter((t) => t.gravity === 'center')
       .map((t) => t.content);
+  }
+
+  /** From now on the host's cache refuses to write this key (as with a full disk). */
+  refuseCacheWrites(key: string): void {
+    this.on(BASE, 'Cache', (args: unknown) => {
+      const a = args as { key: string; cache: string; value?: unknown };
+      if (a.cache === 'get') return this.store.has(a.key) ? this.store.get(a.key) : null;
+      if (a.key === key) throw new PlatformException('cache', 'disk full');
+      if (!('value' in a) || a.value === null) this.store.delete(a.key);
+      else this.store.set(a.key, a.value);
+      return true;
+    });
   }
 }
 

@@ -160,6 +160,21 @@ describe('switching to another account', () => {
     expect(host.logTexts.join('\n')).not.toContain('654321');
   });
 
+  it('goes on to its end when the host refuses to cache the user', async () => {
+    await storeAccounts([accountOf(env, 'stu-1'), accountOf(env, 'stu-3')]);
+    await logInAs(env, 'stu-1');
+    host.refuseCacheWrites(USER_CACHE_KEY);
+    const heard = heardLogins();
+    const state = await openSwitch();
+    const target = rowOf(state, 'stu-3');
+    await state._tapChangeLogin(target.userData!, target.schoolModel);
+    expect(UserData.loggedUserData?.id).toBe('stu-3');
+    expect(heard).toHaveLength(1);
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/']);
+    await AccountCache.shared.getAccounts();
+    expect((host.store.get(LAST_ACCOUNT_CACHE_KEY) as { userData: { id: string } }).userData.id).toBe('stu-3');
+  });
+
   it('does nothing on the current account', async () => {
     await storeAccounts([accountOf(env, 'stu-1')]);
     const before = await logInAs(env, 'stu-1');

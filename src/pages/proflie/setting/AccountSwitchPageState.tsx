@@ -113,7 +113,7 @@ export class AccountSwitchPageState extends AppWidgetStateNetRequest<AccountSwit
     fresh.assistantInfo = school?.assistantInfo ?? null;
     // In memory only: neither the cached user nor the last-account record carries it.
     fresh.passWord = pwd;
-    await UserData.refreshLoggedUserData(fresh);
+    await UserData.publishLoggedUser(fresh);
     new LoginSuccess().fireEvent();
     // The list keeps its entry as it was (place and password); only the last account changes.
     void AccountCache.saveLastAccount(new AccountModel(fresh, school));
