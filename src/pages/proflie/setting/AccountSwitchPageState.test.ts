@@ -4,6 +4,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { BRNavigator } from '../../../base/ui/navigator/BRNavigator';
 import { DialogRoute } from '../../../base/ui/navigator/ModalRoute';
 import { createTestNavigator, mountForTest } from '../../../base/ui/page/mountForTest';
+import { PlatformException } from '../../../base/bridge/channel/MethodChannel';
+import { SECURE_STORE_METHOD } from '../../../base/storage/BRSecureStore';
 import { ModuleKey } from '../../../common/enum/ModuleKey';
 import { EventBusUtils } from '../../../common/event/EventBusUtils';
 import { LoginSuccess } from '../../../common/event/LoginSuccess';
@@ -267,6 +269,34 @@ describe('deleting an entry by long press', () => {
     expect(storedIds()).toEqual(['stu-1', 'stu-3']);
     expect(storedPasswords()).toEqual({ 'stu-1': SEEDED_PASSWORDS['stu-1'], 'stu-3': SEEDED_PASSWORDS['stu-3'] });
     expect(UserData.loggedUserData).toBe(me);
+  });
+
+  it.each([
+    ['readable again by the time of the delete', false],
+    ['still unreadable at the delete', true],
+  ])('after a failed protected read at opening, keeps the other passwords (%s)', async (_what, stillFailing) => {
+    await storeAccounts([accountOf(env, 'stu-1'), accountOf(env, 'stu-2'), accountOf(env, 'stu-3')]);
+    const before = storedPasswords();
+    const secure = host.secure;
+    let failing = true;
+    host.on('flutter_brBaseMC_plugin', SECURE_STORE_METHOD, (args: unknown) => {
+      const a = args as { op: string; key: string; value?: string };
+      // Reads fail while writes would go through, as with a record the host cannot decrypt.
+      if (failing && a.op === 'get') throw new PlatformException('secure', 'locked');
+      if (a.op === 'get') return { data: secure.get(a.key) ?? null, error: null };
+      if (a.op === 'set') secure.set(a.key, a.value as string);
+      else secure.delete(a.key);
+      return { data: true, error: null };
+    });
+    const state = await openSwitch();
+    expect(rowOf(state, 'stu-1').userData?.passWord ?? null).toBeNull();
+    failing = stillFailing;
+    state._deleteAccount(rowOf(state, 'stu-2'));
+    // Waits for the queued write; a record still unreadable is left whole.
+    await AccountCache.shared.getAccounts();
+    failing = false;
+    expect(storedIds()).toEqual(['stu-1', 'stu-3']);
+    expect(storedPasswords()).toEqual(stillFailing ? before : { 'stu-1': before['stu-1'], 'stu-3': before['stu-3'] });
   });
 
   it('stores an empty list when the last entry goes, which reads back as an empty list', async () => {

@@ -91,9 +91,22 @@ export class AccountCache {
     });
   }
 
-  /** Stores the given list as the whole list (with exactly its passwords). */
+  /**
+   * Stores the given list as the whole list, the protected record holding the passwords of
+   * exactly these accounts. An entry read while the protected record was unreadable carries no
+   * password: it keeps the one the record holds now. A record that cannot be read now is left
+   * as it is, never rebuilt from entries that may hold no passwords, nor deleted.
+   */
   updateCaches(accounts: readonly AccountModel[]): Promise<void> {
-    return this.queue.runExclusive(() => this.store([...accounts], true));
+    return this.queue.runExclusive(async () => {
+      const { passwords, readable } = await this.readPasswords();
+      for (const account of accounts) {
+        const user = account.userData;
+        const kept = user ? passwords.get(user.id) : undefined;
+        if (user && !BRString.isNotEmpty(user.passWord) && kept !== undefined) user.passWord = kept;
+      }
+      await this.store([...accounts], readable);
+    });
   }
 
   // ---- the last-account record ----
