@@ -57,11 +57,11 @@ describe('user and server configuration against the stand-in host and server', (
     expect(result.state).toBe(11);
     expect(result.replyHasToken).toBe(false);
     expect(result.keptToken).toBe(token);
-    expect([result.showName, result.gradeName, result.className]).toEqual(['李小明', '三年级', '三年级1班']);
+    expect([result.showName, result.gradeName, result.className]).toEqual(['李小明', '三年级', '1班']);
     expect(result.headers).toMatchObject({ authToken: token, apps: '6', thirdTypeId: '7', device: 'android' });
 
     const cachedUser = (await h.page.evaluate(() => window.bramoHost!.kvGet('cache', 'UserData_Student_BraMo'))) as Record<string, unknown>;
-    expect(cachedUser).toMatchObject({ id: 'stu-1', authToken: token, className: '三年级1班' });
+    expect(cachedUser).toMatchObject({ id: 'stu-1', authToken: token, className: '1班' });
     expect(cachedUser).not.toHaveProperty('passWord');
     expect(cachedUser).not.toHaveProperty('defaultPassword');
     const state = await h.page.evaluate(() => window.bramoHost!.state());

@@ -126,6 +126,7 @@ describe('the profile tab, its settings, account switching and logout through th
   it('adds a second account from the switching page and switches between the two', async () => {
     await openSwitch();
     expect(await rowIds()).toEqual([{ id: 'stu-2', current: true }]);
+    expect(await f.textContent('[data-account-id="stu-2"] [data-testid="account-detail"]')).toBe('北京市海淀区实验小学 三年级1班');
     await shot('switch-one');
 
     await f.click('[data-testid="account-add"]');

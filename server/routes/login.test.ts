@@ -65,7 +65,7 @@ describe(LOGIN_PATH, () => {
       realName: '王芳',
       schoolId: 'sch-1001',
       schoolName: '北京市海淀区实验小学',
-      className: '三年级1班',
+      className: '1班',
       phone: '13800000002',
     });
     const token = reply.data!.authToken as string;

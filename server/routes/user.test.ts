@@ -44,7 +44,7 @@ describe(PATH, () => {
       provinceId: '110000',
       cityId: '110100',
       clazzId: 'cls-3-1',
-      className: '三年级1班',
+      className: '1班',
       gradeId: '103',
       clazzGradeId: 103,
       assistantInfo: { assistantName: '王老师', assistantPhone: '010-62000001', assistantWeChat: 'bramo_helper' },
@@ -61,7 +61,7 @@ describe(PATH, () => {
     expect(text).not.toMatch(/scrypt|password_hash/i);
     const hash = (server.db.prepare("SELECT password_hash FROM pupils WHERE id = 'stu-3'").get() as { password_hash: string }).password_hash;
     expect(text).not.toContain(hash);
-    expect(reply.data).toMatchObject({ gradeId: '104', clazzGradeId: 104, className: '四年级2班' });
+    expect(reply.data).toMatchObject({ gradeId: '104', clazzGradeId: 104, className: '2班' });
   });
 
   it('types every field as the module reads it strictly', async () => {

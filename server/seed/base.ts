@@ -39,8 +39,9 @@ export function baseSeed(db: Database.Database): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run('sch-1001', '北京市海淀区实验小学', '110000', '110100', '110108', '王老师', '010-62000001', 'bramo_helper');
   const cls = db.prepare('INSERT INTO classes (id, school_id, name, grade) VALUES (?, ?, ?, ?)');
-  cls.run('cls-3-1', 'sch-1001', '三年级1班', 3);
-  cls.run('cls-4-2', 'sch-1001', '四年级2班', 4);
+  // The course server names a class by its number in the grade; the grade is a field of its own.
+  cls.run('cls-3-1', 'sch-1001', '1班', 3);
+  cls.run('cls-4-2', 'sch-1001', '2班', 4);
   const pupil = db.prepare(
     `INSERT INTO pupils (id, school_id, class_id, name, login_account, password_hash, phone, gender, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,

@@ -98,7 +98,8 @@ describe('the rows', () => {
     expect(html.match(/data-asset="assets\/images\/profile\/账号切换_选中.png"/g)).toHaveLength(1);
     // Name, then school, a blank, grade and class with nothing between them.
     expect(html).toContain('王芳');
-    expect(html).toContain('北京市海淀区实验小学 三年级三年级1班');
+    expect(state.accountDetail(rowOf(state, 'stu-2').userData!)).toBe('北京市海淀区实验小学 三年级1班');
+    expect(state.accountDetail(rowOf(state, 'stu-3').userData!)).toBe('北京市海淀区实验小学 四年级2班');
     expect(html.indexOf('李小明')).toBeLessThan(html.indexOf('张伟'));
     expect(html.indexOf('张伟')).toBeLessThan(html.indexOf('添加孩子账号'));
   });

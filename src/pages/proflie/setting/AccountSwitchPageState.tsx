@@ -73,7 +73,13 @@ export class AccountSwitchPageState extends AppWidgetStateNetRequest<AccountSwit
 
   /** The row's second line: the school, a blank, then grade and class. */
   accountDetail(user: UserData): string {
-    return `${user.schoolName ?? ''} ${user.gradeName}${user.className ?? ''}`;
+    const { school, gradeAndClass } = this.accountDetailParts(user);
+    return `${school} ${gradeAndClass}`;
+  }
+
+  /** The second line's two parts: a long school name is cut, grade and class never. */
+  accountDetailParts(user: UserData): { school: string; gradeAndClass: string } {
+    return { school: user.schoolName ?? '', gradeAndClass: `${user.gradeName}${user.className ?? ''}` };
   }
 
   /** Logs in to the row's account with its stored password. */

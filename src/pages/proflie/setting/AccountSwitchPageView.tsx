@@ -16,6 +16,7 @@ function AccountRow({ state, account }: { state: AccountSwitchPageState; account
   const user = account.userData;
   if (!user) return null;
   const current = state.isCurrentAccount(user);
+  const { school, gradeAndClass } = state.accountDetailParts(user);
   return (
     <button
       type="button"
@@ -29,7 +30,10 @@ function AccountRow({ state, account }: { state: AccountSwitchPageState; account
       <AvatarView head={user.head} size={48} />
       <span className={styles.texts}>
         <span className={styles.name}>{state.accountName(user)}</span>
-        <span className={styles.detail}>{state.accountDetail(user)}</span>
+        <span className={styles.detail} data-testid="account-detail">
+          <span className={styles.detailSchool}>{school}</span>
+          <span className={styles.detailClass}>{` ${gradeAndClass}`}</span>
+        </span>
       </span>
       {current && <AssetImage className={styles.check} path={ACCOUNT_SELECTED} width={22} height={22} />}
     </button>
