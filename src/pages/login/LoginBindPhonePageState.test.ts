@@ -1,3 +1,5 @@
+import { createElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 /* eslint-disable no-restricted-imports -- the stand-in server's token and code rules */
 import { issueToken } from '../../../server/auth';
@@ -222,6 +224,14 @@ describe('binding', () => {
     expect(UserData.loggedUserData?.id).toBe('stu-1');
     expect(UserData.loggedUserData?.phone).toBeNull();
     expect(host.toasts()).toEqual([]);
+  });
+
+  it('shows the kit\'s clear picture on both rows once they hold text', () => {
+    const state = openBinding();
+    state._phoneTextEditingController.text = PHONE;
+    state._codeTextEditingController.text = '1234';
+    const html = renderToStaticMarkup(createElement(() => state.build()));
+    expect(html.match(/data-asset="assets\/images\/public\/icon_delete_54.png"/g)).toHaveLength(2);
   });
 
   it("the host's back key skips the binding too, rather than showing the login form again", async () => {

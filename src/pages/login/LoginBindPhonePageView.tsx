@@ -5,7 +5,7 @@ import { AppCommonButton } from '../../base/ui/button/AppCommonButton';
 import { AssetImage } from '../../base/ui/image/AssetImage';
 import { LinearGradient } from '../../base/ui/style/BoxDecoration';
 import { argb, u } from '../../base/ui/style/u';
-import { BIND_PHONE_HEADER_BG, ICON_DELETE } from './loginAssets';
+import { BIND_PHONE_CLEAR_ICON, BIND_PHONE_HEADER_BG } from './loginAssets';
 import {
   loginDivider,
   loginGradientEnd,
@@ -66,7 +66,7 @@ export function LoginBindPhonePageView({ state }: { state: LoginBindPhonePageSta
             />
             {!state._phoneEmpty && (
               <button type="button" className={styles.iconButton} aria-label="清除手机号" onClick={() => state._phoneTextEditingController.clear()}>
-                <AssetImage path={ICON_DELETE} width={18} height={18} />
+                <AssetImage path={BIND_PHONE_CLEAR_ICON} width={18} height={18} />
               </button>
             )}
           </div>
@@ -84,7 +84,7 @@ export function LoginBindPhonePageView({ state }: { state: LoginBindPhonePageSta
             {!state._codeEmpty && (
               <>
                 <button type="button" className={styles.iconButton} aria-label="清除验证码" onClick={() => state._codeTextEditingController.clear()}>
-                  <AssetImage path={ICON_DELETE} width={18} height={18} />
+                  <AssetImage path={BIND_PHONE_CLEAR_ICON} width={18} height={18} />
                 </button>
                 <span className={styles.divider} />
               </>

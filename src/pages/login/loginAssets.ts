@@ -7,6 +7,8 @@ export const LOGIN_EMPTY_SCHOOLS = 'assets/images/login/选择学校_未找到�
 export const BIND_PHONE_HEADER_BG = 'assets/images/login/绑定手机号背景图.png';
 /** The bind page names the dialogs' white close picture, which would vanish on the white fields. */
 export const ICON_DELETE = 'assets/images/login/icon_clear.png';
+/** The phone-binding page's clear picture (the kit's own, not the login page's). */
+export const BIND_PHONE_CLEAR_ICON = 'assets/images/public/icon_delete_54.png';
 export const LOGIN_BACK_ICON = 'assets/images/login/icon_back.png';
 export const LOGIN_BACK_ICON_WHITE = 'assets/images/login/icon_back_white.png';
 export const LOGIN_ARROW_RIGHT = 'assets/images/login/icon_arrow_right.png';

@@ -68,4 +68,15 @@ describe('BRProgressBar', () => {
     const foreground = background.firstElementChild as HTMLElement | null;
     expect(foreground?.style.width ?? null).toBe(width);
   });
+
+  it('asks for 100 design units of width, so it is not 0 px wide in a row', () => {
+    const { container } = render(
+      <div style={{ display: 'flex' }}>
+        <BRProgressBar height={6} progress={0.5} />
+      </div>,
+    );
+    const bar = container.firstElementChild!.firstElementChild as HTMLElement;
+    expect(bar.style.width).toBe('calc(100 * var(--u, 1px))');
+    expect(bar.style.maxWidth).toBe('100%');
+  });
 });
