@@ -3,7 +3,8 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HostPlatform } from '../../../base/bridge/HostPlatform';
 import type { BRNavigator } from '../../../base/ui/navigator/BRNavigator';
-import { PageRoute } from '../../../base/ui/navigator/ModalRoute';
+import { DialogRoute, PageRoute } from '../../../base/ui/navigator/ModalRoute';
+import { ExitDialog } from '../../word/ExitDialog';
 import { createTestNavigator, mountForTest } from '../../../base/ui/page/mountForTest';
 import { ENABLE_DEBUG_MODE_KEY } from '../../../common/channel/BRMethodChannel';
 import { CheckAppVersion } from '../../../common/event/CheckAppVersion';
@@ -176,14 +177,16 @@ describe('logging out', () => {
     await storeAccounts([accountOf(env, 'stu-1'), accountOf(env, 'stu-2'), accountOf(env, 'stu-3')]);
     await logInAs(env, 'stu-2');
     const state = await openSettings();
-    const ask = vi.spyOn(state, 'showMessageDialog');
-    state._tapLogout();
-    const [message, options] = ask.mock.calls[0];
-    expect([message, options?.title, options?.cancelText, options?.confirmText]).toEqual(['是否退出登录？', '温馨提示', '取消', '确定']);
+    const ask = vi.spyOn(ExitDialog, 'halfwayExit');
+    await state._tapLogout();
+    const [, options] = ask.mock.calls[0];
+    expect([options?.title, options?.content, options?.cancelText, options?.confirmText]).toEqual(['温馨提示', '是否退出登录？', '取消', '确定']);
+    expect(nav.topRoute).toBeInstanceOf(DialogRoute);
+    expect((nav.topRoute as DialogRoute).barrierDismissible).toBe(false);
     nav.pop(); // the dialog's button closes it before its callback runs
     expect(UserData.loggedUserData?.id).toBe('stu-2');
 
-    options!.confirmCallback!();
+    options!.confirmTap!();
     expect(UserData.loggedUserData).toBeNull();
     await AccountCache.shared.getAccounts();
     expect(storedIds()).toEqual(['stu-1', 'stu-3']);
@@ -211,9 +214,9 @@ describe('logging out', () => {
   it('keeps the pupil logged in when the dialog is cancelled', async () => {
     await logInAs(env, 'stu-1');
     const state = await openSettings();
-    const ask = vi.spyOn(state, 'showMessageDialog');
-    state._tapLogout();
-    expect(ask.mock.calls[0][1]?.cancelCallback ?? null).toBeNull();
+    const ask = vi.spyOn(ExitDialog, 'halfwayExit');
+    await state._tapLogout();
+    expect(ask.mock.calls[0][1]?.onTap ?? null).toBeNull();
     expect(UserData.loggedUserData?.id).toBe('stu-1');
   });
 });

@@ -146,12 +146,24 @@ export class SettingPageState extends AppWidgetStateRouteAware<SettingPage> {
     void new AccountSwitchPage().beingPush(this.context);
   }
 
-  _tapLogout(): void {
-    this.showMessageDialog('是否退出登录？', {
+  /** Asks before logging out; cancelling only closes the question. */
+  async _tapLogout(): Promise<void> {
+    let dialog: typeof import('../../word/ExitDialog');
+    try {
+      // Loaded on first use: nothing at start-up needs it.
+      dialog = await import('../../word/ExitDialog');
+    } catch (e) {
+      BRLog.w(TAG, `logout question not loaded: ${errorName(e)}`);
+      this.toast('网络开了小差~');
+      return;
+    }
+    if (!this.mounted) return;
+    dialog.ExitDialog.halfwayExit(this.context, {
       title: '温馨提示',
+      content: '是否退出登录？',
       cancelText: '取消',
       confirmText: '确定',
-      confirmCallback: () => this._logout(),
+      confirmTap: () => this._logout(),
     });
   }
 
