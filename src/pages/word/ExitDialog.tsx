@@ -24,7 +24,14 @@ export class ExitDialog {
   /** A tap outside does not close it; each button closes it, then runs its action. */
   static halfwayExit(
     context: BuildContext,
-    { title = '一次性完成效果更好哦～', content = '再坚持一下吧！', cancelText = '保存进度并退出', confirmText = '继续作答', onTap = null, confirmTap = null }: HalfwayExitOptions = {},
+    {
+      title = '一次性完成效果更好哦～',
+      content = '再坚持一下吧！',
+      cancelText = '保存进度并退出',
+      confirmText = '继续作答',
+      onTap = null,
+      confirmTap = null,
+    }: HalfwayExitOptions = {},
   ): void {
     const background = assetUrl(HALFWAY_EXIT_BACKGROUND);
     void showDialog(
@@ -40,11 +47,19 @@ export class ExitDialog {
           <div className={styles.title} style={{ marginTop: u(102), fontSize: u(18), color: '#121516' }}>
             {title}
           </div>
-          <div className={styles.content} style={{ marginTop: u(10), padding: `0 ${u(10)}`, fontSize: u(16), color: '#828F97' }}>
+          <div
+            className={styles.content}
+            style={{ marginTop: u(10), padding: `0 ${u(10)}`, fontSize: u(16), color: '#828F97' }}
+          >
             {content}
           </div>
           <div className={styles.buttons} style={{ marginTop: u(46), gap: u(15) }}>
-            <AppCommonButton title={cancelText} width={135} buttonStyle={AppButtonStyle.cancel} onTap={() => closeRouteThen(ctx, onTap)} />
+            <AppCommonButton
+              title={cancelText}
+              width={135}
+              buttonStyle={AppButtonStyle.cancel}
+              onTap={() => closeRouteThen(ctx, onTap)}
+            />
             <AppCommonButton title={confirmText} width={135} onTap={() => closeRouteThen(ctx, confirmTap)} />
           </div>
         </div>

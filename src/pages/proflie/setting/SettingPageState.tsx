@@ -203,7 +203,7 @@ export class SettingPageState extends AppWidgetStateRouteAware<SettingPage> {
     return (
       <div className={styles.accountItems}>
         <SettingButton icon={ICON_ACCOUNT_SWITCH} title="账号切换" onTap={() => this._tapAccountSwitch()} />
-        <SettingButton icon={ICON_LOGOUT} title="退出登录" warning onTap={() => this._tapLogout()} />
+        <SettingButton icon={ICON_LOGOUT} title="退出登录" warning onTap={() => void this._tapLogout()} />
       </div>
     );
   }
