@@ -42,7 +42,7 @@ export class ExitDialog {
           role="alertdialog"
           aria-label={title}
           data-asset={HALFWAY_EXIT_BACKGROUND}
-          style={{ width: u(332), backgroundImage: background ? `url("${background}")` : undefined }}
+          style={{ width: u(332), minHeight: u(290), backgroundImage: background ? `url("${background}")` : undefined }}
         >
           <div className={styles.title} style={{ marginTop: u(102), fontSize: u(18), color: '#121516' }}>
             {title}
