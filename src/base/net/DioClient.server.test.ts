@@ -31,6 +31,7 @@ import type { Interceptor } from './Interceptor';
 import { NetConfig } from './NetConfig';
 import { NetConfigData } from './NetConfigData';
 import { ResponseException } from './ResponseException';
+import { standInControlHeaders } from '../../../config/standInControl';
 
 let server: StandInServer;
 let baseUrl: string;
@@ -52,7 +53,7 @@ const PUBLIC_HEADERS = {
 async function setFault(path: string, fault: Record<string, unknown> | null): Promise<void> {
   await fetch(`${baseUrl}/__standin/faults`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: standInControlHeaders(),
     body: JSON.stringify({ path, fault }),
   });
 }
@@ -108,7 +109,7 @@ beforeEach(() => {
   useToken(token);
 });
 afterEach(async () => {
-  await fetch(`${baseUrl}/__standin/faults`, { method: 'DELETE' });
+  await fetch(`${baseUrl}/__standin/faults`, { method: 'DELETE', headers: standInControlHeaders() });
   BRLoading.dismiss();
   BRLoading.mounted = false;
 });
