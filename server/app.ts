@@ -163,6 +163,7 @@ async function handleApi(server: StandInServer, req: FastifyRequest, reply: Fast
     body: bodyMap,
     headers: req.headers,
     referer: headerText(req, appSettings.refererHeader),
+    address: req.ip,
   };
   if (route.auth !== 'none') {
     const check = checkToken(server.db, token);
