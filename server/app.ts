@@ -7,7 +7,7 @@ import { openDatabase, type Db } from './db';
 import { appSettings, repoRoot, type ServerConfig } from './config';
 import { ApiRegistry, HttpStatusError, STATE_LOGIN_INVALID, failure, type ApiContext, type Envelope } from './apiRegistry';
 import { checkToken } from './auth';
-import { clearFaults, setFault, sleep, takeFault, type Fault } from './faults';
+import { clearFaults, setFault, sleep, takeFault } from './faults';
 import { registerRoutes } from './routes';
 import { STAND_IN_CONTROL_HEADER, STAND_IN_CONTROL_VALUE } from '../config/standInControl';
 
@@ -56,7 +56,7 @@ export async function buildServer(config: ServerConfig): Promise<StandInServer> 
     app.post('/__standin/faults', async (req) => {
       const body = controlBody(req);
       const path = typeof body.path === 'string' ? body.path : '';
-      setFault(path, isMap(body.fault) ? (body.fault as Fault) : null);
+      setFault(path, isMap(body.fault) ? body.fault : null);
       return { ok: true };
     });
     app.delete('/__standin/faults', async () => {
