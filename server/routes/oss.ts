@@ -89,7 +89,10 @@ export async function registerOssRoutes(server: StandInServer): Promise<void> {
   async function download(req: FastifyRequest, reply: FastifyReply, bucket: string, key: string | null): Promise<FastifyReply> {
     const file = key === null ? null : objectFile(root, bucket, key);
     if (!file) return refuse(reply, 400, 'bad object key');
-    if (bucket === ANSWER_INFO_BUCKET && !pupilOf(req).ok) return refuse(reply, 401, 'a valid pupil token is required');
+    if (bucket === ANSWER_INFO_BUCKET && !pupilOf(req).ok) {
+      // Readable by the page at the object's own address, which is another origin.
+      return refuse(reply.header('access-control-allow-origin', '*'), 401, 'a valid pupil token is required');
+    }
     if (!(await isFile(file))) return refuse(reply, 404, 'no such object');
     const body = await readFile(file);
     return reply
