@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { buildServer, type StandInServer } from '../server/app';
 import { loadConfig } from '../server/config';
 import { findChromium } from '../scripts/chromium.mjs';
+import { LogSecretScan } from './logSecrets';
 
 export const CHROMIUM_FLAGS = [
   '--disable-gpu',
@@ -45,6 +46,8 @@ export async function openHarness(opts: { path?: string; viewport?: { width: num
   if (!executablePath) throw new Error('No Chromium: set CHROMIUM_PATH');
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
   const context = await browser.newContext({ viewport: opts.viewport ?? { width: 1280, height: 860 } });
+  const secretScan = new LogSecretScan();
+  await secretScan.watch(context);
   const page = await context.newPage();
   const consoleErrors: string[] = [];
   page.on('console', (m) => {
@@ -66,9 +69,15 @@ export async function openHarness(opts: { path?: string; viewport?: { width: num
       return frame;
     },
     async close() {
-      await browser.close();
-      await server.app.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      let leaks: string[];
+      try {
+        leaks = await secretScan.leaks(page, server);
+      } finally {
+        await browser.close();
+        await server.app.close();
+        rmSync(dataDir, { recursive: true, force: true });
+      }
+      if (leaks.length > 0) throw new Error(`secrets in the log:\n${leaks.join('\n')}`);
     },
   };
 }

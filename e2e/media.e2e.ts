@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { openHarness, waitForLog, type Harness } from './harness';
+import { standInControlHeaders } from '../config/standInControl';
 
 // `window.bramoMedia` is the dev page's (dev/media.tsx).
 
@@ -102,7 +103,7 @@ describe('network pictures', () => {
 });
 
 describe('the app update', () => {
-  const offer = (body: Record<string, unknown>) => h.page.request.post(`${h.baseUrl}/__standin/upgrade`, { data: body });
+  const offer = (body: Record<string, unknown>) => h.page.request.post(`${h.baseUrl}/__standin/upgrade`, { data: body, headers: standInControlHeaders() });
 
   it('no offer: no dialog, and the settings page hears "当前已经是最新版本"', async () => {
     await offer({ offer: 'none' });

@@ -91,7 +91,18 @@ describe('user and server configuration against the stand-in host and server', (
     expect(stored).not.toHaveProperty('measureParam');
     const state = await h.page.evaluate(() => window.bramoHost!.state());
     const sent = state.records.updateBasicInfoData?.at(-1) as { data: string } | undefined;
-    expect(JSON.parse(sent!.data)).toEqual(stored);
+    // The host gets the credentials; the module's cached copy keeps everything else.
+    const forHost = JSON.parse(sent!.data) as { basicConfig: Record<string, Record<string, unknown>> };
+    expect(forHost.basicConfig.epInfo).toMatchObject({ ssK: 'stand-in-ss-key' });
+    expect(forHost.basicConfig.slsLogConfig).toMatchObject({ accessKeySecret: 'stand-in-log-secret' });
+    expect(stored).toEqual({
+      ...forHost,
+      basicConfig: {
+        ...forHost.basicConfig,
+        epInfo: null,
+        slsLogConfig: { ...forHost.basicConfig.slsLogConfig, accessKeyId: null, accessKeySecret: null },
+      },
+    });
     for (const line of state.logs) expect(line.log).not.toContain('stand-in-asr');
   });
 });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { openHarness, type Harness } from './harness';
+import { standInControlHeaders } from '../config/standInControl';
 
 const DETAILS = '/apiv2/primaryStudent/user/details';
 
@@ -111,7 +112,7 @@ describe('start-up and the tab shell through the real module', () => {
   });
 
   it('two seconds after the shell appears, offers an update when the server has one, and shows nothing when it has none', async () => {
-    const offer = (body: Record<string, unknown>) => h.page.request.post(`${h.baseUrl}/__standin/upgrade`, { data: body });
+    const offer = (body: Record<string, unknown>) => h.page.request.post(`${h.baseUrl}/__standin/upgrade`, { data: body, headers: standInControlHeaders() });
     // Every launch runs its own check; let those of the earlier launches in this file come due
     // first, while the server still offers nothing.
     await h.page.waitForTimeout(4000);

@@ -61,9 +61,9 @@ describe('object storage, answer store and timers through the stand-in host', ()
     const read = await call<Result>(frame, 'readByAddress', address);
     expect(read).toEqual({ data: text, error: null });
 
-    // The address itself is fetchable by the browser, as players and pictures will load it.
-    const fetched = await frame.evaluate(async (a) => (await fetch(a)).text(), address);
-    expect(fetched).toBe(text);
+    // An answer document is private: its address without the pupil's token is refused.
+    const status = await frame.evaluate(async (a) => (await fetch(a)).status, address);
+    expect(status).toBe(401);
   });
 
   it('uploads a file of the host by its path', async () => {

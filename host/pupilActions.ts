@@ -5,6 +5,7 @@ import { hostBridge } from './HostBridge';
 import { hostStore } from './hostStore';
 import { kv } from './storage/kv';
 import { registerConsoleAction } from './ui/consoleActions';
+import { standInControlHeaders } from '../config/standInControl';
 
 const APP = 'bramoStudent.Method';
 const USER_CACHE_KEY = 'UserData_Student_BraMo';
@@ -19,7 +20,7 @@ export const SEEDED_PUPILS = [
 export async function signInPupil(pupilId: string): Promise<Record<string, unknown>> {
   const res = await fetch('/__standin/signIn', {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: standInControlHeaders(),
     body: JSON.stringify({ pupilId }),
   });
   if (!res.ok) throw new Error(`sign-in of ${pupilId} refused (${res.status})`);

@@ -40,6 +40,8 @@ export interface ApiContext {
   headers: Record<string, string | string[] | undefined>;
   /** The module's Referer text, sent in the substitute header. */
   referer: string | null;
+  /** The network address the request came from. */
+  address: string;
 }
 
 /** Thrown by a handler to answer an HTTP status other than 200 (the body is text). */

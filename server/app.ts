@@ -7,8 +7,9 @@ import { openDatabase, type Db } from './db';
 import { appSettings, repoRoot, type ServerConfig } from './config';
 import { ApiRegistry, HttpStatusError, STATE_LOGIN_INVALID, failure, type ApiContext, type Envelope } from './apiRegistry';
 import { checkToken } from './auth';
-import { clearFaults, setFault, sleep, takeFault, type Fault } from './faults';
+import { clearFaults, setFault, sleep, takeFault } from './faults';
 import { registerRoutes } from './routes';
+import { STAND_IN_CONTROL_HEADER, STAND_IN_CONTROL_VALUE } from '../config/standInControl';
 
 export const STATE_BAD_SIGN = 40;
 export const STATE_BAD_BODY = 41;
@@ -46,15 +47,16 @@ export async function buildServer(config: ServerConfig): Promise<StandInServer> 
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => done(null, body));
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body));
 
+  guardControls(app);
   await registerRoutes(server);
 
   app.post('/apiv2/*', async (req, reply) => handleApi(server, req, reply));
 
   if (config.testControls) {
     app.post('/__standin/faults', async (req) => {
-      const body = isMap(req.body) ? req.body : typeof req.body === 'string' ? (JSON.parse(req.body) as Record<string, unknown>) : {};
+      const body = controlBody(req);
       const path = typeof body.path === 'string' ? body.path : '';
-      setFault(path, (body.fault as Fault | null) ?? null);
+      setFault(path, isMap(body.fault) ? body.fault : null);
       return { ok: true };
     });
     app.delete('/__standin/faults', async () => {
@@ -76,6 +78,55 @@ export async function buildServer(config: ServerConfig): Promise<StandInServer> 
   return server;
 }
 
+const CONTROL_PREFIX = '/__standin/';
+
+/** The parsed JSON object body of a control call (checked by the control guard). */
+export function controlBody(req: FastifyRequest): Record<string, unknown> {
+  if (isMap(req.body)) return req.body;
+  if (typeof req.body !== 'string' || req.body === '') return {};
+  const parsed = JSON.parse(req.body) as unknown;
+  return isMap(parsed) ? parsed : {};
+}
+
+/**
+ * The stand-in's controls (sign-in, tokens, faults, upgrade offers, the captcha service) answer
+ * only calls with the control header and without a foreign Origin; a body that is not a JSON
+ * object is a 400.
+ */
+function guardControls(app: FastifyInstance): void {
+  app.addHook('onRequest', async (req, reply) => {
+    if (!req.url.startsWith(CONTROL_PREFIX)) return;
+    const origin = headerText(req, 'origin');
+    const own = `http://${headerText(req, 'host') ?? ''}`;
+    if (origin !== null && origin !== own) {
+      return reply.status(403).type('text/plain').send('stand-in controls refuse calls from another origin');
+    }
+    if (headerText(req, STAND_IN_CONTROL_HEADER) !== STAND_IN_CONTROL_VALUE) {
+      return reply.status(403).type('text/plain').send(`stand-in controls need the ${STAND_IN_CONTROL_HEADER} header`);
+    }
+  });
+  app.addHook('preHandler', async (req, reply) => {
+    if (!req.url.startsWith(CONTROL_PREFIX) || typeof req.body !== 'string' || req.body.trim() === '') return;
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(req.body) as unknown;
+    } catch {
+      return reply.status(400).type('text/plain').send('the control body must be JSON');
+    }
+    if (!isMap(parsed)) return reply.status(400).type('text/plain').send('the control body must be a JSON object');
+  });
+}
+
+/** Sends the reply's head and half its body, then drops the connection: a body cut short mid-stream. */
+function cutShort(reply: FastifyReply, body: string): FastifyReply {
+  reply.hijack();
+  const res = reply.raw;
+  const bytes = Buffer.from(body, 'utf8');
+  res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': String(bytes.length) });
+  res.write(bytes.subarray(0, Math.max(1, Math.floor(bytes.length / 2))), () => res.destroy());
+  return reply;
+}
+
 async function handleApi(server: StandInServer, req: FastifyRequest, reply: FastifyReply): Promise<unknown> {
   const path = req.url.split('?')[0] ?? req.url;
   const fault = takeFault(path);
@@ -85,7 +136,8 @@ async function handleApi(server: StandInServer, req: FastifyRequest, reply: Fast
 
   const route = server.registry.routes.get(path);
   const bodyText = typeof req.body === 'string' ? req.body : '';
-  const send = (env: Envelope) => reply.status(200).type('application/json; charset=utf-8').send(env);
+  const send = (env: Envelope) =>
+    fault?.cutStream ? cutShort(reply, JSON.stringify(env)) : reply.status(200).type('application/json; charset=utf-8').send(env);
 
   // A missing or wrong sign is refused before anything is read or changed.
   const sign = headerText(req, 'sign');
@@ -111,6 +163,7 @@ async function handleApi(server: StandInServer, req: FastifyRequest, reply: Fast
     body: bodyMap,
     headers: req.headers,
     referer: headerText(req, appSettings.refererHeader),
+    address: req.ip,
   };
   if (route.auth !== 'none') {
     const check = checkToken(server.db, token);

@@ -9,6 +9,7 @@ import { HOST_FILES_DIR, getFile, hostFilePath, isHostFilePath, putFile } from '
 import { showHostDialog } from '../ui/hostDialogs';
 import { registerConsoleAction } from '../ui/consoleActions';
 import { fail, ok } from './baseBridge';
+import { standInControlHeaders } from '../../config/standInControl';
 
 export const APP = 'bramoStudent.Method';
 
@@ -139,7 +140,10 @@ async function captcha(): Promise<unknown> {
   // The stand-in server plays the captcha service: it issues a single-use token that its SMS
   // endpoint checks.
   try {
-    const res = await fetch(`${window.location.origin}/__standin/captcha`, { method: 'POST' });
+    const res = await fetch(`${window.location.origin}/__standin/captcha`, {
+      method: 'POST',
+      headers: standInControlHeaders(),
+    });
     const body = (await res.json()) as { token?: unknown };
     if (!res.ok || typeof body.token !== 'string') return fail(-2, '验证服务不可用');
     return ok({ captchaVerifyParam: body.token });

@@ -155,10 +155,12 @@ async function loadDataText(args: unknown): Promise<Reply> {
   const bucket = readBucket(a.bucket);
   const key = text(a.objectKey);
   if (!bucket || key === '') return fail(ERR_ARGS, '参数错误', 'bucket and objectKey are required');
-  // The key of a read is the whole key, as split from the object's address.
+  // The key of a read is the whole key, as split from the object's address. Answer documents
+  // are read with the pupil's token.
+  const token = await pupilToken();
   let res: Response;
   try {
-    res = await fetch(objectUrl(bucket.name, key));
+    res = await fetch(objectUrl(bucket.name, key), token ? { headers: { authToken: token } } : {});
   } catch (e) {
     return fail(ERR_NETWORK, '下载失败', String(e));
   }

@@ -71,7 +71,11 @@ describe('object storage of the stand-in server', () => {
     expect(up.json()).toEqual({ bucket: 'bramo-answer-info', key: 'stu-1/1700000000000.info' });
     expect(existsSync(join(dataDir, 'oss/bramo-answer-info/stu-1/1700000000000.info'))).toBe(true);
 
-    const byPath = await server.app.inject({ method: 'GET', url: '/oss/bramo-answer-info/stu-1/1700000000000.info' });
+    const byPath = await server.app.inject({
+      method: 'GET',
+      url: '/oss/bramo-answer-info/stu-1/1700000000000.info',
+      headers: { authToken: token },
+    });
     expect(byPath.statusCode).toBe(200);
     expect(byPath.body).toBe('{"score":98.5}');
     expect(byPath.headers['content-type']).toMatch(/^text\/plain/);
@@ -79,7 +83,7 @@ describe('object storage of the stand-in server', () => {
     const byAddress = await server.app.inject({
       method: 'GET',
       url: '/stu-1/1700000000000.info',
-      headers: { host: 'bramo-answer-info.localhost:5180' },
+      headers: { host: 'bramo-answer-info.localhost:5180', authToken: token },
     });
     expect(byAddress.statusCode).toBe(200);
     expect(byAddress.body).toBe('{"score":98.5}');
@@ -150,7 +154,7 @@ describe('object storage of the stand-in server', () => {
       sourceBucket: 'bramo-main',
       sourceKey: 'no/such.mp3',
       targetBucket: 'bramo-main',
-      targetKey: 'x/y.mp3',
+      targetKey: 'stu-1/y.mp3',
     });
     expect(missing.statusCode).toBe(404);
     const noToken = await copy(
@@ -158,11 +162,80 @@ describe('object storage of the stand-in server', () => {
         sourceBucket: 'bramo-main',
         sourceKey: 'dubWorksMedia/stu-1/a.mp3',
         targetBucket: 'bramo-main',
-        targetKey: 'b.mp3',
+        targetKey: 'stu-1/b.mp3',
       },
       {},
     );
     expect(noToken.statusCode).toBe(401);
+  });
+});
+
+describe('owners of objects', () => {
+  it.each([
+    ['the own prefix', 'bramo-answer-info', 'stu-1/1700000000001.info', 200],
+    ['the own prefix in a main-bucket directory', 'bramo-main', 'headPhoto/stu-1/1.png', 200],
+    ["another pupil's prefix", 'bramo-answer-info', 'stu-2/1700000000001.info', 403],
+    ["another pupil's prefix in a main-bucket directory", 'bramo-main', 'dubWorksMedia/stu-2/a.mp3', 403],
+    ['no prefix at all', 'bramo-answer-media', '1700000000001.mp3', 403],
+    ['the own id as a folder of an unknown directory', 'bramo-main', 'other/stu-1/a.mp3', 403],
+    ['the own id as the whole key', 'bramo-main', 'stu-1', 403],
+  ])('an upload under %s answers %s', async (_name, bucket, key, status) => {
+    const res = await put(`/oss/${bucket}/${key}`, 'mine');
+    expect(res.statusCode).toBe(status);
+    expect(existsSync(join(dataDir, 'oss', bucket, key))).toBe(status === 200);
+  });
+
+  it("never overwrites another pupil's object, by upload or by copy", async () => {
+    const other = issueToken(server.db, 'stu-2');
+    expect((await put('/oss/bramo-answer-info/stu-2/answer.info', 'theirs', { authToken: other })).statusCode).toBe(200);
+    expect((await put('/oss/bramo-answer-info/stu-2/answer.info', 'overwritten')).statusCode).toBe(403);
+    await put('/oss/bramo-answer-info/stu-1/mine.info', 'overwritten');
+    const copy = await server.app.inject({
+      method: 'POST',
+      url: '/oss/copy',
+      payload: JSON.stringify({
+        sourceBucket: 'bramo-answer-info',
+        sourceKey: 'stu-1/mine.info',
+        targetBucket: 'bramo-answer-info',
+        targetKey: 'stu-2/answer.info',
+      }),
+      headers: { 'content-type': 'application/json', authToken: token },
+    });
+    expect(copy.statusCode).toBe(403);
+    const read = await server.app.inject({ method: 'GET', url: '/oss/bramo-answer-info/stu-2/answer.info', headers: { authToken: token } });
+    expect(read.body).toBe('theirs');
+  });
+
+  it.each([
+    ['no token', {}, 401],
+    ['an unknown token', { authToken: 'not-a-token' }, 401],
+    ['a valid token', 'valid', 200],
+  ])('an answer document read with %s answers %s, by path and by address', async (_name, headers, status) => {
+    await put('/oss/bramo-answer-info/stu-1/read.info', '{"score":1}');
+    const h = headers === 'valid' ? { authToken: token } : (headers as Record<string, string>);
+    const byPath = await server.app.inject({ method: 'GET', url: '/oss/bramo-answer-info/stu-1/read.info', headers: h });
+    const byAddress = await server.app.inject({
+      method: 'GET',
+      url: '/stu-1/read.info',
+      headers: { ...h, host: 'bramo-answer-info.localhost' },
+    });
+    expect([byPath.statusCode, byAddress.statusCode]).toEqual([status, status]);
+  });
+
+  it('media stay readable by their address without a token', async () => {
+    await put('/oss/bramo-answer-media/stu-1/public.mp3', 'audio');
+    expect((await server.app.inject({ method: 'GET', url: '/oss/bramo-answer-media/stu-1/public.mp3' })).statusCode).toBe(200);
+  });
+
+  it('refuses an upload without a valid token before reading its body', async () => {
+    // A body far larger than the body limit: read first, it would fail with 413, not 401.
+    const res = await server.app.inject({
+      method: 'PUT',
+      url: '/oss/bramo-main/stu-1/big.bin',
+      payload: Buffer.alloc(33 * 1024 * 1024),
+      headers: { 'content-type': 'application/octet-stream' },
+    });
+    expect(res.statusCode).toBe(401);
   });
 });
 
@@ -204,14 +277,14 @@ describe('object keys that would leave the bucket folder', () => {
     ['double-encoded dots', '%252e%252e/bramo.sqlite'],
     ['not a text', 42],
   ])('refuses a copy whose target has %s', async (_name, targetKey) => {
-    await put('/oss/bramo-main/src/ok.info', 'x');
+    await put('/oss/bramo-main/stu-1/ok.info', 'x');
     const before = storedFiles();
     const res = await server.app.inject({
       method: 'POST',
       url: '/oss/copy',
       payload: JSON.stringify({
         sourceBucket: 'bramo-main',
-        sourceKey: 'src/ok.info',
+        sourceKey: 'stu-1/ok.info',
         targetBucket: 'bramo-main',
         targetKey,
       }),

@@ -15,6 +15,7 @@ import {
   SMS_CODE_LIFETIME_MS,
   standInSmsCode,
 } from './login';
+import { standInControlHeaders } from '../../config/standInControl';
 
 type Reply = { state: number; note: string; data: Record<string, unknown> | null };
 
@@ -43,7 +44,7 @@ async function post(path: string, body: unknown, token: string | null = null): P
 }
 
 async function captchaToken(): Promise<string> {
-  const res = await server.app.inject({ method: 'POST', url: CAPTCHA_TOKEN_PATH });
+  const res = await server.app.inject({ method: 'POST', url: CAPTCHA_TOKEN_PATH, headers: standInControlHeaders() });
   return res.json<{ token: string }>().token;
 }
 

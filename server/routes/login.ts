@@ -3,7 +3,8 @@ import type { StandInServer } from '../app';
 import { failure, success, STATE_LOGIN_INVALID, type PupilRow } from '../apiRegistry';
 import { issueToken } from '../auth';
 import type { Db } from '../db';
-import { verifyPassword } from '../passwords';
+import { AttemptCounter } from '../limits';
+import { verifyNoPassword, verifyPassword } from '../passwords';
 import { pupilDetails } from './user';
 
 export const LOGIN_PATH = '/apiv2/primaryStudent/user/login';
@@ -19,6 +20,31 @@ export const CAPTCHA_LIFETIME_MS = 5 * 60 * 1000;
 export const SMS_CODE_LIFETIME_MS = 5 * 60 * 1000;
 /** The business type of a code that binds a phone. */
 export const SMS_BIZ_BIND_PHONE = 2;
+
+/** Wrong tries after which a sent code is void. */
+export const SMS_CODE_MAX_TRIES = 5;
+/** Codes sent to one phone, and for one pupil, within an hour. */
+export const SMS_SENDS_PER_PHONE = 5;
+export const SMS_SENDS_PER_PUPIL = 10;
+export const SMS_SEND_WINDOW_MS = 60 * 60 * 1000;
+/** Failed logins of one account, and from one address, before a 15-minute lock. */
+export const LOGIN_FAILURES_PER_ACCOUNT = 5;
+export const LOGIN_FAILURES_PER_ADDRESS = 20;
+export const LOGIN_LOCK_MS = 15 * 60 * 1000;
+
+export const NOTE_CODE_TRIES_USED_UP = '验证码错误次数过多，请重新获取';
+export const NOTE_SENDS_USED_UP = '验证码发送过于频繁，请稍后再试';
+export const NOTE_LOGIN_LOCKED = '密码错误次数过多，请15分钟后再试';
+export const NOTE_GUEST_READ_ONLY = '游客账号不能进行此操作，请使用自己的账号登录';
+
+/**
+ * The refusal of a change to the shared guest account, or null for a pupil's own account.
+ * Every guest logs in as the same pupil: binding a phone, changing the password or cancelling
+ * the account would do it for every guest, or lock them all out.
+ */
+export function guestRefusal(pupil: PupilRow): ReturnType<typeof failure> | null {
+  return pupil.is_visitor === 1 ? failure(STATE_FAILURE, NOTE_GUEST_READ_ONLY) : null;
+}
 
 /**
  * The code every SMS "sends": the stand-in sends no messages, so the code is a setting
@@ -69,6 +95,7 @@ interface SmsCodeRow {
   code: string;
   expires_at: number;
   used_at: number | null;
+  failed_tries: number;
 }
 
 /**
@@ -95,35 +122,62 @@ export function consumeSmsCode(
   ) {
     return '验证码已失效，请重新获取';
   }
-  if (!sameText(row.code, code)) return '验证码错误';
+  if (!sameText(row.code, code)) {
+    const tries = (row.failed_tries ?? 0) + 1;
+    // The code is void after its last allowed wrong try: the code space cannot be searched.
+    const voided = tries >= SMS_CODE_MAX_TRIES;
+    db.prepare('UPDATE sms_codes SET failed_tries = ?, used_at = ? WHERE sms_id = ?').run(tries, voided ? now : null, smsId);
+    return voided ? NOTE_CODE_TRIES_USED_UP : '验证码错误';
+  }
   db.prepare('UPDATE sms_codes SET used_at = ? WHERE sms_id = ?').run(now, smsId);
   return null;
 }
 
 export function registerLoginRoutes({ app, registry, db }: StandInServer): void {
+  const failedLoginsOfAccount = new AttemptCounter(LOGIN_FAILURES_PER_ACCOUNT, LOGIN_LOCK_MS);
+  const failedLoginsOfAddress = new AttemptCounter(LOGIN_FAILURES_PER_ADDRESS, LOGIN_LOCK_MS);
+  const sendsToPhone = new AttemptCounter(SMS_SENDS_PER_PHONE, SMS_SEND_WINDOW_MS);
+  const sendsForPupil = new AttemptCounter(SMS_SENDS_PER_PUPIL, SMS_SEND_WINDOW_MS);
+
   // Login by school, real name and password. Unknown pupil and wrong password get the same
-  // answer, so the reply does not tell which names exist.
-  registry.open(LOGIN_PATH, ({ body }) => {
+  // answer after the same hashing work, so neither the reply nor its time tells which names
+  // exist. Failures lock the account, and the address they come from, for a while.
+  registry.open(LOGIN_PATH, async ({ body, address }) => {
     const schoolId = text(body.schoolId);
     const realName = text(body.realName);
     const pwd = text(body.pwd);
     if (schoolId === null) return failure(STATE_FAILURE, '请选择学校');
     if (realName === null || pwd === null) return failure(STATE_FAILURE, '请输入姓名和密码');
+    const account = JSON.stringify([schoolId, realName]);
+    if (failedLoginsOfAccount.isBlocked(account) || failedLoginsOfAddress.isBlocked(address)) {
+      return failure(STATE_FAILURE, NOTE_LOGIN_LOCKED);
+    }
     const pupil = db.prepare('SELECT * FROM pupils WHERE school_id = ? AND name = ?').get(schoolId, realName) as
       (PupilRow & { password_hash: string }) | undefined;
-    if (!pupil || !verifyPassword(pwd, pupil.password_hash))
+    const matches = pupil ? await verifyPassword(pwd, pupil.password_hash) : await verifyNoPassword(pwd);
+    if (!pupil || !matches) {
+      failedLoginsOfAccount.record(account);
+      failedLoginsOfAddress.record(address);
       return failure(STATE_FAILURE, '姓名或密码错误，请重新输入');
+    }
+    failedLoginsOfAccount.clear(account);
     return success({ ...pupilDetails(db, pupil), authToken: issueToken(db, pupil.id) });
   });
 
-  // An SMS code, only behind a captcha token that has not been used before.
-  registry.open(SEND_SMS_CODE_PATH, ({ body }) => {
+  // An SMS code, only behind a captcha token that has not been used before, and only a few an
+  // hour for one phone and for one pupil.
+  registry.open(SEND_SMS_CODE_PATH, ({ body, pupil }) => {
     if (!isPhone(body.phoneNumber)) return failure(STATE_FAILURE, '请输入有效手机号');
     const bizType = body.bizType;
     if (typeof bizType !== 'number' || !Number.isInteger(bizType)) return failure(STATE_FAILURE, '业务类型错误');
+    if (sendsToPhone.isBlocked(body.phoneNumber) || (pupil && sendsForPupil.isBlocked(pupil.id))) {
+      return failure(STATE_FAILURE, NOTE_SENDS_USED_UP);
+    }
     const verify = body.captchaV2Verify;
     const token = isMap(verify) ? text(verify.captchaVerifyParam) : null;
     if (token === null || !consumeCaptchaToken(db, token)) return failure(STATE_FAILURE, '图形验证失败，请重新验证');
+    sendsToPhone.record(body.phoneNumber);
+    if (pupil) sendsForPupil.record(pupil.id);
     const now = Date.now();
     const smsId = randomUUID();
     db.prepare(
@@ -135,6 +189,8 @@ export function registerLoginRoutes({ app, registry, db }: StandInServer): void 
   // Binds a phone to the acting pupil (the one the token names) with a code sent to it.
   registry.pupil(BIND_PHONE_NUMBER_PATH, ({ pupil, body }) => {
     if (!pupil) return failure(STATE_LOGIN_INVALID, '登录已失效，请重新登录');
+    const guest = guestRefusal(pupil);
+    if (guest) return guest;
     const phone = body.phoneNumber;
     if (!isPhone(phone)) return failure(STATE_FAILURE, '请输入有效手机号');
     const holder = db.prepare('SELECT id FROM pupils WHERE phone = ? AND id <> ?').get(phone, pupil.id) as

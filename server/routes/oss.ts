@@ -56,14 +56,43 @@ function refuse(reply: FastifyReply, status: number, text: string): FastifyReply
   return reply.status(status).type('text/plain; charset=utf-8').send(text);
 }
 
+/** The bucket of the answer documents: private, read only with a valid pupil token. */
+export const ANSWER_INFO_BUCKET = 'bramo-answer-info';
+/** The main bucket's directories, under which objects are named "<directory>/<pupil id>/...". */
+const MAIN_BUCKET_DIRS = new Set([
+  'bugTraceLog',
+  'dubHomeworkInfo',
+  'dubHomeworkMedia',
+  'dubWorks',
+  'dubWorksMedia',
+  'feedbackImage',
+  'feedbackLog',
+  'headPhoto',
+]);
+
+/**
+ * Whether the pupil owns the key: objects are named after their pupil, as "<pupil id>/..." or,
+ * in one of the main bucket's directories, "<directory>/<pupil id>/...". A pupil writes only
+ * under their own name, so no one overwrites another pupil's answers or pictures.
+ */
+export function ownsObjectKey(pupilId: string, key: string): boolean {
+  const segments = key.split('/');
+  if (segments[0] === pupilId) return segments.length > 1;
+  return MAIN_BUCKET_DIRS.has(segments[0] ?? '') && segments[1] === pupilId && segments.length > 2;
+}
+
 export async function registerOssRoutes(server: StandInServer): Promise<void> {
   const root = join(server.config.dataDir, 'oss');
 
   const pupilOf = (req: FastifyRequest) => checkToken(server.db, headerText(req, 'authToken'));
 
-  async function download(reply: FastifyReply, bucket: string, key: string | null): Promise<FastifyReply> {
+  async function download(req: FastifyRequest, reply: FastifyReply, bucket: string, key: string | null): Promise<FastifyReply> {
     const file = key === null ? null : objectFile(root, bucket, key);
     if (!file) return refuse(reply, 400, 'bad object key');
+    if (bucket === ANSWER_INFO_BUCKET && !pupilOf(req).ok) {
+      // Readable by the page at the object's own address, which is another origin.
+      return refuse(reply.header('access-control-allow-origin', '*'), 401, 'a valid pupil token is required');
+    }
     if (!(await isFile(file))) return refuse(reply, 404, 'no such object');
     const body = await readFile(file);
     return reply
@@ -78,10 +107,20 @@ export async function registerOssRoutes(server: StandInServer): Promise<void> {
     scope.removeAllContentTypeParsers();
     scope.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
 
-    scope.put<{ Params: { bucket: string } }>('/oss/:bucket/*', async (req, reply) => {
-      if (!pupilOf(req).ok) return refuse(reply, 401, 'a valid pupil token is required');
+    // Who may write where is settled before the body is read: a stranger's upload is never buffered.
+    const checkUpload = async (req: FastifyRequest<{ Params: { bucket: string } }>, reply: FastifyReply) => {
+      const check = pupilOf(req);
+      if (!check.ok) return refuse(reply, 401, 'a valid pupil token is required');
       const bucket = req.params.bucket;
       if (!isOssBucket(bucket)) return refuse(reply, 404, 'no such bucket');
+      const key = keyAfter(req, `/oss/${bucket}/`);
+      if (key === null || !objectFile(root, bucket, key)) return refuse(reply, 400, 'bad object key');
+      if (!ownsObjectKey(check.pupil.id, key)) return refuse(reply, 403, 'objects are written only under the pupil’s own name');
+      return undefined;
+    };
+
+    scope.put<{ Params: { bucket: string } }>('/oss/:bucket/*', { onRequest: checkUpload }, async (req, reply) => {
+      const bucket = req.params.bucket;
       const key = keyAfter(req, `/oss/${bucket}/`);
       const file = key === null ? null : objectFile(root, bucket, key);
       if (key === null || !file) return refuse(reply, 400, 'bad object key');
@@ -99,17 +138,23 @@ export async function registerOssRoutes(server: StandInServer): Promise<void> {
     scope.get<{ Params: { bucket: string } }>('/oss/:bucket/*', async (req, reply) => {
       const bucket = req.params.bucket;
       if (!isOssBucket(bucket)) return refuse(reply, 404, 'no such bucket');
-      return download(reply, bucket, keyAfter(req, `/oss/${bucket}/`));
+      return download(req, reply, bucket, keyAfter(req, `/oss/${bucket}/`));
     });
 
     // The object's own address: http://<bucket>.localhost:<port>/<key>
     scope.get('/*', { constraints: { host: bucketHost } }, async (req, reply) => {
       const bucket = bucketHost.exec(headerText(req, 'host') ?? '')?.[1] ?? '';
-      return download(reply, bucket, keyAfter(req, '/'));
+      return download(req, reply, bucket, keyAfter(req, '/'));
     });
 
-    scope.post('/oss/copy', async (req, reply) => {
+    const checkCopier = async (req: FastifyRequest, reply: FastifyReply) => {
       if (!pupilOf(req).ok) return refuse(reply, 401, 'a valid pupil token is required');
+      return undefined;
+    };
+
+    scope.post('/oss/copy', { onRequest: checkCopier }, async (req, reply) => {
+      const check = pupilOf(req);
+      if (!check.ok) return refuse(reply, 401, 'a valid pupil token is required');
       let body: unknown;
       try {
         body = JSON.parse(Buffer.isBuffer(req.body) ? req.body.toString('utf8') : '') as unknown;
@@ -124,6 +169,9 @@ export async function registerOssRoutes(server: StandInServer): Promise<void> {
       const from = sourceKey === null ? null : objectFile(root, sourceBucket, sourceKey);
       const to = targetKey === null ? null : objectFile(root, targetBucket, targetKey);
       if (!from || !to) return refuse(reply, 400, 'bad object key');
+      if (!ownsObjectKey(check.pupil.id, targetKey as string)) {
+        return refuse(reply, 403, 'objects are written only under the pupil’s own name');
+      }
       if (!(await isFile(from))) return refuse(reply, 404, 'no such object');
       try {
         await mkdir(dirname(to), { recursive: true });

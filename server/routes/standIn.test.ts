@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { buildServer, computeSign, type StandInServer } from '../app';
 import { STATE_OK } from '../apiRegistry';
 import { loadConfig } from '../config';
+import { standInControlHeaders } from '../../config/standInControl';
 
 let server: StandInServer;
 let closed: StandInServer;
@@ -27,7 +28,7 @@ afterAll(async () => {
 });
 
 const signIn = (s: StandInServer, pupilId: unknown) =>
-  s.app.inject({ method: 'POST', url: '/__standin/signIn', payload: JSON.stringify({ pupilId }), headers: { 'content-type': 'application/json' } });
+  s.app.inject({ method: 'POST', url: '/__standin/signIn', payload: JSON.stringify({ pupilId }), headers: standInControlHeaders() });
 
 describe('/__standin/signIn', () => {
   it("answers the pupil's user record as the details path gives it, plus a token that the server accepts", async () => {
@@ -56,5 +57,65 @@ describe('/__standin/signIn', () => {
 
   it('is not served without the test controls', async () => {
     expect((await signIn(closed, 'stu-1')).statusCode).toBe(404);
+  });
+});
+
+describe('the stand-in controls refuse what any web page could send', () => {
+  const controls: [string, string, string][] = [
+    ['POST', '/__standin/signIn', JSON.stringify({ pupilId: 'stu-1' })],
+    ['POST', '/__standin/tokens/issue', JSON.stringify({ pupilId: 'stu-1' })],
+    ['POST', '/__standin/faults', JSON.stringify({ path: '*', fault: { status: 500 } })],
+    ['DELETE', '/__standin/faults', ''],
+    ['POST', '/__standin/upgrade', JSON.stringify({ offer: true })],
+    ['POST', '/__standin/captcha', ''],
+  ];
+  const own = () => `http://localhost:80`;
+
+  it.each(controls)('%s %s: a text/plain call from another origin, or one without the header, is refused', async (method, url, payload) => {
+    const calls = [
+      { 'content-type': 'text/plain', origin: 'http://evil.example' },
+      { ...standInControlHeaders(), origin: 'http://evil.example' },
+      { 'content-type': 'text/plain' },
+    ];
+    for (const headers of calls) {
+      const res = await server.app.inject({ method: method as 'POST', url, payload, headers });
+      expect(res.statusCode).toBe(403);
+    }
+    // Nothing was switched on by them: requests still pass.
+    expect((await signIn(server, 'stu-1')).statusCode).toBe(200);
+    const allowed = await server.app.inject({ method: method as 'POST', url, payload, headers: { ...standInControlHeaders(), origin: own() } });
+    expect(allowed.statusCode).toBe(200);
+    await server.app.inject({ method: 'DELETE', url: '/__standin/faults', headers: standInControlHeaders() });
+  });
+
+  it.each([
+    ['not JSON', '{"pupilId":'],
+    ['a JSON list', '[1]'],
+    ['JSON null', 'null'],
+  ])('answers a control body that is %s with 400', async (_name, payload) => {
+    for (const url of ['/__standin/signIn', '/__standin/faults', '/__standin/tokens/issue', '/__standin/upgrade']) {
+      const res = await server.app.inject({ method: 'POST', url, payload, headers: standInControlHeaders() });
+      expect(res.statusCode).toBe(400);
+    }
+  });
+});
+
+describe('the cutStream fault', () => {
+  it('cuts the reply body short mid-stream, once', async () => {
+    await server.app.listen({ host: '127.0.0.1', port: 0 });
+    const address = server.app.server.address();
+    const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+    const path = '/apiv2/primaryStudent/user/details';
+    await fetch(`${base}/__standin/faults`, {
+      method: 'POST',
+      headers: standInControlHeaders(),
+      body: JSON.stringify({ path, fault: { cutStream: true, times: 1 } }),
+    });
+    const post = () => fetch(`${base}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', sign: computeSign('null', server.config.signSuffix) } });
+    const cut = await post();
+    expect(cut.status).toBe(200);
+    await expect(cut.text()).rejects.toThrow();
+    const whole = await post();
+    expect((await whole.json()) as unknown).toMatchObject({ state: 22 });
   });
 });

@@ -6,6 +6,7 @@ import { buildServer, computeSign, type StandInServer } from '../app';
 import { CHECK_UPGRADE_PATH, OFFERED_VERSION, PACKAGE_PATH, PACKAGE_SIZE } from './upgrade';
 import { WORD_DETAIL_PATH } from './word';
 import { loadConfig } from '../config';
+import { standInControlHeaders } from '../../config/standInControl';
 
 let server: StandInServer;
 let dataDir: string;
@@ -30,7 +31,7 @@ async function post(path: string, body: unknown) {
   return res.json<{ state: number; data: Record<string, unknown> | null }>();
 }
 
-const control = (body: Record<string, unknown>) => server.app.inject({ method: 'POST', url: '/__standin/upgrade', payload: body });
+const control = (body: Record<string, unknown>) => server.app.inject({ method: 'POST', url: '/__standin/upgrade', payload: body, headers: standInControlHeaders() });
 
 describe(CHECK_UPGRADE_PATH, () => {
   it('offers nothing by default, then what the test control switches on', async () => {

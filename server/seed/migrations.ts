@@ -12,4 +12,9 @@ export const migrations: Migration[] = [
   { name: '0001-base-schema', up: baseSchema },
   { name: '0002-base-seed', up: baseSeed },
   { name: '0003-accounts', up: accountsSeed },
+  {
+    name: '0004-sms-code-tries',
+    // Wrong tries of a code: it is void after a few, so the code space cannot be searched.
+    up: (db) => db.exec('ALTER TABLE sms_codes ADD COLUMN failed_tries INTEGER NOT NULL DEFAULT 0'),
+  },
 ];

@@ -8,6 +8,7 @@ import { PageName } from '../common/enum/PageName';
 import { AppWidget } from '../common/page/AppWidget';
 import { AppWidgetStateNetRequest } from '../common/page/AppWidgetStateNetRequest';
 import { ReportManager } from '../common/report/ReportManager';
+import { LoadStatusBody } from '../common/view/LoadStatusBody';
 import { AppBarUtils } from '../common/utils/AppBarUtils';
 import styles from './WebViewPage.module.css';
 
@@ -43,6 +44,8 @@ export class _WebViewPageState extends AppWidgetStateNetRequest<WebViewPage> {
   title = '';
   jsChannels: JSChannel[] = [];
   webView!: BRWebView;
+  /** The page could not be loaded (a refused address, a failed load): the failure body shows over it. */
+  loadFailed = false;
 
   override initState(): void {
     super.initState();
@@ -57,6 +60,7 @@ export class _WebViewPageState extends AppWidgetStateNetRequest<WebViewPage> {
         onPageFinished: (url) => void this.pageFinished(url),
         onWebResourceError: (error) => {
           this.removeOverlayEntry();
+          if (this.mounted) this.setState(() => (this.loadFailed = true));
           ReportManager.getInstance().reportEvent(
             this.widget.url || (error.url ?? ''),
             '页面加载错误',
@@ -70,6 +74,12 @@ export class _WebViewPageState extends AppWidgetStateNetRequest<WebViewPage> {
 
   override getPageName(): PageName {
     return PageName.webView;
+  }
+
+  /** A tap on the failure body loads the page again. */
+  retryLoad(): void {
+    this.setState(() => (this.loadFailed = false));
+    this.webView.webViewState?.reload();
   }
 
   private async pageFinished(url: string): Promise<void> {
@@ -100,7 +110,14 @@ export class _WebViewPageState extends AppWidgetStateNetRequest<WebViewPage> {
             onPressed: this.widget.onBackPressed,
           })}
         </div>
-        <div className={styles.web}>{buildWidget(this.webView)}</div>
+        <div className={styles.web}>
+          {buildWidget(this.webView)}
+          {this.loadFailed ? (
+            <div className={styles.failure}>
+              <LoadStatusBody kind="failure" onTap={() => this.retryLoad()} />
+            </div>
+          ) : null}
+        </div>
       </div>
     );
   }

@@ -1,61 +1,188 @@
 import { isPlainMap } from './jsonValue';
 
-/** Keys whose values never reach a log line, report, event trace or cached text. */
-export const SECRET_KEYS: readonly string[] = [
-  'authToken',
-  'token',
-  'passWord',
-  'password',
-  'pwd',
-  'defaultPassword',
-  'accessKeyId',
-  'accessKeySecret',
-  'ssK',
-  'zyK',
-  'signKeyForZy',
-  'voiceSdkParam',
-  'warrantId',
-  // One-time SMS codes are as good as a password for the minutes they are valid.
-  'smsCode',
-  'captchaVerifyParam',
-  'captchaResult',
-  'captchaToken',
-  'securityToken',
-];
-
 export const MASK = '***';
 
-const secretKeySet = new Set(SECRET_KEYS.map((k) => k.toLowerCase()));
+// Secret keys are matched by pattern, not by a list, so that "newPassword", "userPwd",
+// "old_pwd" or "ossAccessKeySecret" are caught as well as the exact names. Names are compared
+// without case and separators; of a bracketed or dotted name ("user[pwd]") every part counts.
+const SECRET_PARTS = /passw|passwd|pwd|pass$|token|secret|accesskey|smscode|verifycode|captcha|signkey|authorization|credential|apikey|privatekey|cookie/;
+/** Names that are secrets only on their own. */
+const SECRET_NAMES = new Set(['ssk', 'zyk', 'voicesdkparam', 'warrantid', 'auth']);
+/**
+ * The SMS code goes as "code" in the password-change and cancellation requests, where other
+ * records use "code" for error and status numbers: a "code" is secret when it looks like an SMS
+ * code (4 to 8 digits).
+ */
+const CODE_NAME = 'code';
+const SMS_CODE_VALUE = /^\d{4,8}$/;
 
-export function isSecretKey(key: string): boolean {
-  return secretKeySet.has(key.toLowerCase());
+function decoded(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
 }
 
-/** A deep copy of a record with every secret value replaced by the mask. */
+function isSecretName(name: string): boolean {
+  const plain = name.toLowerCase().replace(/[^a-z0-9]/g, '');
+  return plain !== '' && (SECRET_NAMES.has(plain) || SECRET_PARTS.test(plain));
+}
+
+/** Whether the values of this key never reach a log line, report or event trace. */
+export function isSecretKey(key: string): boolean {
+  const name = decoded(key);
+  return isSecretName(name) || name.split(/[[\].]/).some((part) => part !== '' && part !== name && isSecretName(part));
+}
+
+function isEmptyValue(v: unknown): boolean {
+  return v === null || v === undefined || v === '';
+}
+
+/** Whether this key with this value (a record's value, or the value's text in a log line) is a secret. */
+export function isSecretPair(key: string, value: unknown): boolean {
+  if (isSecretKey(key)) return true;
+  if (decoded(key).toLowerCase() !== CODE_NAME) return false;
+  const text = typeof value === 'string' ? value.replace(/^(?:\\*["']|%22)|(?:\\*["']|%22)$/g, '') : typeof value === 'number' ? String(value) : '';
+  return SMS_CODE_VALUE.test(text);
+}
+
+/**
+ * A deep copy of a record with the whole value of every secret key (text, number, list or map)
+ * replaced by the mask; texts are masked as free text, so a JSON document inside one is too.
+ */
 export function maskRecord<T>(value: T): T {
   if (Array.isArray(value)) return value.map((v: unknown) => maskRecord(v)) as T;
   if (isPlainMap(value)) {
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) {
-      out[k] = isSecretKey(k) && v !== null && v !== undefined && v !== '' ? MASK : maskRecord(v);
-    }
+    for (const [k, v] of Object.entries(value)) out[k] = isSecretPair(k, v) && !isEmptyValue(v) ? MASK : maskRecord(v);
     return out as T;
   }
+  if (typeof value === 'string') return maskText(value) as T;
   return value;
 }
 
-const keyAlternation = SECRET_KEYS.map((k) => k.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|');
-// "key": "value" / "key":123 in JSON texts (escaped quotes included)
-const jsonPair = new RegExp(`("(?:${keyAlternation})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|-?\\d[\\d.eE+-]*)`, 'gi');
-// key=value in query texts and headers
-const queryPair = new RegExp(`(\\b(?:${keyAlternation})=)([^&\\s"]+)`, 'gi');
-// key: value in "key: value" lines
-const colonPair = new RegExp(`(^|[\\s{,])((?:${keyAlternation})\\s*:\\s*)(?!\\s*")([^,\\s}]+)`, 'gim');
+/** The count of backslashes right before `index`. */
+function backslashesBefore(text: string, index: number): number {
+  let n = 0;
+  while (index - 1 - n >= 0 && text[index - 1 - n] === '\\') n++;
+  return n;
+}
 
-/** Masks secret values inside a free text that may hold JSON, query or "key: value" forms. */
+/**
+ * The end (exclusive) of a quoted text that opens at `from`. Inside a JSON text held in a JSON
+ * string every quote carries `escapes` backslashes; the closing quote has exactly that many.
+ */
+function quotedEnd(text: string, from: number, quote: string, escapes: number): number {
+  for (let j = from + 1; j < text.length; j++) {
+    if (text[j] === quote && backslashesBefore(text, j) === escapes) return j + 1;
+  }
+  return text.length;
+}
+
+/** The end (exclusive) of the list or map that opens at `from`, brackets inside its texts skipped. */
+function nestedEnd(text: string, from: number, escapes: number): number {
+  let depth = 0;
+  let inText = false;
+  for (let j = from; j < text.length; j++) {
+    const c = text[j];
+    if (c === '"' && backslashesBefore(text, j) === escapes) inText = !inText;
+    if (inText) continue;
+    if (c === '{' || c === '[') depth++;
+    else if (c === '}' || c === ']') {
+      depth--;
+      if (depth === 0) return j + 1;
+    }
+  }
+  return text.length;
+}
+
+const BARE_VALUE = /[^,;&\s}\]"'\\]*/y;
+const LINE_REST = /[^\r\n]*/y;
+
+/**
+ * The replacement of the value starting at `at`, as [end, masked text], or null to keep it (an
+ * empty text or null stays as it is: it tells that nothing was given).
+ */
+function maskValueAt(
+  text: string,
+  at: number,
+  { escape = '', json = false, wholeLine = false }: { escape?: string; json?: boolean; wholeLine?: boolean },
+): [number, string] | null {
+  const open = text[at + escape.length];
+  if (text.startsWith(escape, at) && (open === '"' || open === "'")) {
+    const end = quotedEnd(text, at + escape.length, open, escape.length);
+    if (end - at === 2 * (escape.length + 1)) return null;
+    return [end, `${escape}${open}${MASK}${escape}${open}`];
+  }
+  if (text[at] === '{' || text[at] === '[') return [nestedEnd(text, at, escape.length), `${escape}"${MASK}${escape}"`];
+  const bare = wholeLine ? LINE_REST : BARE_VALUE;
+  bare.lastIndex = at;
+  const value = bare.exec(text)?.[0] ?? '';
+  if (value === '' || value === 'null') return null;
+  return [at + value.length, json ? `${escape}"${MASK}${escape}"` : MASK];
+}
+
+/** Replaces the value after every match of `keys` whose key is secret. */
+function maskPairs(
+  text: string,
+  keys: RegExp,
+  valueOf: (text: string, at: number, m: RegExpExecArray) => [number, string] | null,
+  keyOf: (m: RegExpExecArray) => string,
+): string {
+  let out = '';
+  let copied = 0;
+  keys.lastIndex = 0;
+  for (let m = keys.exec(text); m !== null; m = keys.exec(text)) {
+    const at = m.index + m[0].length;
+    const key = keyOf(m);
+    if (!isSecretKey(key) && decoded(key).toLowerCase() !== CODE_NAME) continue;
+    const masked = valueOf(text, at, m);
+    if (!masked || !isSecretPair(key, text.slice(at, masked[0]))) continue;
+    out += text.slice(copied, at) + masked[1];
+    copied = masked[0];
+    keys.lastIndex = Math.max(keys.lastIndex, copied);
+  }
+  return out + text.slice(copied);
+}
+
+// "key": value, 'key': value, and \"key\": value inside a JSON text held in a JSON string.
+const QUOTED_KEY = /(\\*)(["'])([^"'\\\r\n]{1,80}?)\1\2\s*:\s*/g;
+// %22key%22%3A value: a JSON text in a URL-encoded form.
+const ENCODED_KEY = /%22([^%&=\s"]{1,80}?)%22(?:%3A|:)/gi;
+const ENCODED_VALUE = /(?:%22.*?%22|[^%&,\s]*)/iy;
+// key: value, key = value (headers, "key: value" lines, query and form pairs).
+const PLAIN_KEY = /(^|[^\w"'\\%])([A-Za-z_][\w.[\]%-]{0,80})([ \t]*[:=][ \t]*)/gm;
+// A credential after its scheme, wherever it stands.
+const CREDENTIAL = /\b(Bearer|Basic)[ \t]+[\w.~+/=-]+/g;
+
+/**
+ * Masks secret values inside a free text: JSON (also JSON inside JSON strings), quoted and
+ * plain "key: value" forms, query and URL-encoded pairs and "Authorization" credentials. The
+ * whole value of a secret key is masked, whatever its type.
+ */
 export function maskText(text: string): string {
-  return text
-    .replace(jsonPair, (_m, head: string, val: string) => (val === '""' || val === 'null' ? head + val : `${head}"${MASK}"`))
-    .replace(queryPair, (_m, head: string, val: string) => (val === 'null' ? head + val : head + MASK))
-    .replace(colonPair, (_m, lead: string, head: string, val: string) => (val === 'null' ? lead + head + val : lead + head + MASK));
+  let out = maskPairs(
+    text,
+    QUOTED_KEY,
+    (t, at, m) => maskValueAt(t, at, { escape: m[1] ?? '', json: true }),
+    (m) => m[3] ?? '',
+  );
+  out = maskPairs(
+    out,
+    ENCODED_KEY,
+    (t, at) => {
+      ENCODED_VALUE.lastIndex = at;
+      const value = ENCODED_VALUE.exec(t)?.[0] ?? '';
+      return value === '' || value === '%22%22' ? null : [at + value.length, `%22${MASK}%22`];
+    },
+    (m) => m[1] ?? '',
+  );
+  out = maskPairs(
+    out,
+    PLAIN_KEY,
+    (t, at, m) => maskValueAt(t, at, { wholeLine: (m[3] ?? '').includes(':') && /authorization|cookie/i.test(m[2] ?? '') }),
+    (m) => m[2] ?? '',
+  );
+  return out.replace(CREDENTIAL, (_m, scheme: string) => `${scheme} ${MASK}`);
 }

@@ -31,13 +31,14 @@ import type { Interceptor } from './Interceptor';
 import { NetConfig } from './NetConfig';
 import { NetConfigData } from './NetConfigData';
 import { ResponseException } from './ResponseException';
+import { standInControlHeaders } from '../../../config/standInControl';
 
 let server: StandInServer;
 let baseUrl: string;
 let dataDir: string;
 let fake: FakeHostTransport;
 let token: string;
-let loginInvalid: ReturnType<typeof vi.fn<() => void>>;
+let loginInvalid: ReturnType<typeof vi.fn<(note?: string) => void>>;
 
 const PUBLIC_HEADERS = {
   udid: 'u-1',
@@ -52,7 +53,7 @@ const PUBLIC_HEADERS = {
 async function setFault(path: string, fault: Record<string, unknown> | null): Promise<void> {
   await fetch(`${baseUrl}/__standin/faults`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: standInControlHeaders(),
     body: JSON.stringify({ path, fault }),
   });
 }
@@ -103,12 +104,12 @@ beforeEach(() => {
   FlutterBRBaseMCPlugin.resetForTest();
   NetConfig.resetForTest();
   AppContext.resetForTest();
-  loginInvalid = vi.fn<() => void>();
+  loginInvalid = vi.fn<(note?: string) => void>();
   token = issueToken(server.db, 'stu-1');
   useToken(token);
 });
 afterEach(async () => {
-  await fetch(`${baseUrl}/__standin/faults`, { method: 'DELETE' });
+  await fetch(`${baseUrl}/__standin/faults`, { method: 'DELETE', headers: standInControlHeaders() });
   BRLoading.dismiss();
 });
 
@@ -161,13 +162,13 @@ describe('login no longer valid', () => {
     expect(loginInvalid).toHaveBeenCalledTimes(1);
   });
 
-  it('a token revoked as logged in elsewhere fails with a bad status 402', async () => {
+  it('a token revoked as logged in elsewhere fails with a bad status 402 and signs out with its note', async () => {
     revokeTokenElsewhere(server.db, token);
     const e = await failureOf(DioClient.shared.doPost(NET_FIXTURE_PATHS.echo, {}, false));
     expect(e.type).toBe(DioExceptionType.badResponse);
     expect(e.response?.statusCode).toBe(402);
     expect(e.cause).toBeInstanceOf(DioException);
-    expect(loginInvalid).not.toHaveBeenCalled();
+    expect(loginInvalid.mock.calls).toEqual([['该账户已在其他地方登录']]);
     expect(logs().at(-1)).toContain('\n服务端返回状态错误(402)\nmessage: ');
   });
 });

@@ -6,8 +6,11 @@ export class NetConfigData {
   readonly userId: string | null;
   readonly schoolId: string | null;
   readonly authToken: string | null;
-  /** Run when a reply envelope says the login is no longer valid (state 22). */
-  onLoginInvalid: (() => void) | null;
+  /**
+   * Run when the login is no longer valid: a reply envelope of state 22, or HTTP 402 (the
+   * account logged in elsewhere), which comes with the note to show the pupil.
+   */
+  onLoginInvalid: ((note?: string) => void) | null;
 
   constructor(
     appHost: BRAppHost,
@@ -15,7 +18,7 @@ export class NetConfigData {
       userId?: string | null;
       schoolId?: string | null;
       authToken?: string | null;
-      onLoginInvalid?: (() => void) | null;
+      onLoginInvalid?: ((note?: string) => void) | null;
     } = {},
   ) {
     this.appHost = appHost;

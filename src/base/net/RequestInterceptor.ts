@@ -8,7 +8,7 @@ import { NetConfig } from './NetConfig';
 import { REQUEST_LOG_KEY, taskOf } from './OptionInterceptor';
 import type { RequestOptions } from './RequestOptions';
 import { ResponseData } from './ResponseData';
-import { ResponseException } from './ResponseException';
+import { LOGGED_IN_ELSEWHERE_NOTE, ResponseException } from './ResponseException';
 
 const END = `\n<${'-'.repeat(36)}`;
 
@@ -79,6 +79,10 @@ export class RequestInterceptor implements Interceptor {
         log += `\n请求失败：\nmessage: ${err.message}`;
     }
     BRLog.printLog(log + END, BRLogType.info);
+    // The token is dead: every later request would fail the same way. Sign out as for state 22.
+    if (err.type === DioExceptionType.badResponse && err.response?.statusCode === 402) {
+      NetConfig.shared.netConfigData?.onLoginInvalid?.(LOGGED_IN_ELSEWHERE_NOTE);
+    }
     throw new DioException({
       requestOptions: err.requestOptions,
       response: err.response,

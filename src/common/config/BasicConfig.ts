@@ -44,6 +44,18 @@ export class BasicConfig {
     return AesUtils.decryptAes(stored, stored);
   }
 
+  /**
+   * The form the module's cache keeps: without the speech engines' keys and the log service's
+   * access key pair. Nothing in the module reads them; the host gets them in its own copy, and
+   * a cache readable by anyone with the device would otherwise hold them in clear.
+   */
+  toCacheJson(): Record<string, unknown> {
+    const json = this.toJson();
+    json.epInfo = null;
+    if (this.slsLogConfig) json.slsLogConfig = { ...this.slsLogConfig.toJson(), accessKeyId: null, accessKeySecret: null };
+    return json;
+  }
+
   toJson(): Record<string, unknown> {
     return {
       commitAnswerNoExt: this.commitAnswerNoExt,

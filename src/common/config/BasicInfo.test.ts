@@ -66,17 +66,26 @@ describe('BasicInfo through the cache', () => {
     expect(gray.mySchoolConfigs!.map((g) => [g.oralType, g.engineType, g.moduleKeys])).toEqual([['word', 'zhiyan', ['word-practice']]]);
   });
 
-  it('stores everything but measureParam, and hands the host the same JSON text', async () => {
+  it('stores everything but measureParam and the credentials, and hands the host the whole JSON text', async () => {
     const info = BasicInfo.fromJson(reply());
     expect(info.measureParam).not.toBeNull();
     await BasicInfo.refreshCache(info);
     const stored = host.store.get(BASIC_INFO_CACHE_KEY) as Record<string, unknown>;
     expect(stored).not.toHaveProperty('measureParam');
     const { measureParam: _m, ...rest } = reply();
-    expect(stored).toMatchObject(rest);
+    const basic = rest.basicConfig as Record<string, unknown>;
+    expect(stored).toMatchObject({
+      ...rest,
+      basicConfig: { ...basic, epInfo: null, slsLogConfig: { endpoint: 'logs', accessKeyId: null, accessKeySecret: null, logPolicy: 'all' } },
+    });
+    expect(JSON.stringify(stored)).not.toMatch(/:"(ss|zy|sig|id|secret)"/);
     const sent = host.callsTo(APP_METHOD_CHANNEL_NAME, 'updateBasicInfoData');
     expect(sent).toHaveLength(1);
-    expect(JSON.parse((sent[0].args as { data: string }).data)).toEqual(stored);
+    const forHost = JSON.parse((sent[0].args as { data: string }).data) as Record<string, unknown>;
+    expect(forHost).toMatchObject(rest);
+    expect(forHost).not.toHaveProperty('measureParam');
+    // The decrypted speech parameters still come from the cached copy.
+    expect((await BasicInfo.fromCache())!.basicConfig!.voiceSdkParam).toBe(VOICE_PARAMS);
   });
 
   it('reads JSON text in the cache as it reads the map', async () => {

@@ -53,12 +53,18 @@ export class BasicInfo {
     return map ? BasicInfo.fromJson(map) : null;
   }
 
-  /** Stores the configuration, then hands the host its copy. */
+  /** What the cache keeps: everything but the credentials (see `BasicConfig.toCacheJson`). */
+  toCacheJson(): Record<string, unknown> {
+    const json = this.toJson();
+    if (this.basicConfig) json.basicConfig = this.basicConfig.toCacheJson();
+    return json;
+  }
+
+  /** Stores the configuration without its credentials, then hands the host its whole copy. */
   static async refreshCache(info: BasicInfo): Promise<void> {
-    const json = info.toJson();
-    await FlutterBRBaseMCPlugin.cacheSet(BASIC_INFO_CACHE_KEY, json);
+    await FlutterBRBaseMCPlugin.cacheSet(BASIC_INFO_CACHE_KEY, info.toCacheJson());
     try {
-      await BRMethodChannel.shared.updateBasicInfoData(JSON.stringify(json));
+      await BRMethodChannel.shared.updateBasicInfoData(JSON.stringify(info.toJson()));
     } catch (e) {
       // The configuration is stored and readers use it; a host that missed its copy gets the
       // next one.

@@ -74,6 +74,22 @@ describe('built-in environments', () => {
     expect(await AppContextExtension.appHostFromCacheOrRelease()).toBe(AppContextExtension.appHostOfRelease);
   });
 
+  it.each([
+    ['the test environment', () => AppContextExtension.appHostOfDevelopment.toJson(), 'development'],
+    ['production', () => AppContextExtension.appHostOfRelease.toJson(), 'release'],
+    ['a foreign plain-http server', () => ({ ...AppContextExtension.appHostOfDevelopment.toJson(), host: 'http://evil.example' }), 'release'],
+    ['a foreign common host', () => ({ ...AppContextExtension.appHostOfRelease.toJson(), commonHost: 'https://common.evil.example' }), 'release'],
+    ['test addresses under the production kind', () => ({ ...AppContextExtension.appHostOfDevelopment.toJson(), hostType: 'release' }), 'release'],
+    ['production addresses with a path added', () => ({ ...AppContextExtension.appHostOfRelease.toJson(), host: `${releaseAddresses().host}/x` }), 'release'],
+    ['an unknown kind', () => ({ ...AppContextExtension.appHostOfDevelopment.toJson(), hostType: 'staging' }), 'release'],
+  ])('a cached host set of %s starts in %s', async (_name, cached, expected) => {
+    host.store.set(APP_HOST_CACHE_KEY, cached());
+    const appHost = await AppContextExtension.appHostFromCacheOrRelease();
+    expect(appHost.hostType).toBe(expected);
+    const builtIn = expected === 'release' ? AppContextExtension.appHostOfRelease : AppContextExtension.appHostOfDevelopment;
+    expect(appHost.toJson()).toEqual(builtIn.toJson());
+  });
+
   it('a cached share link that is not text reads as the empty text', async () => {
     host.store.set(APP_HOST_CACHE_KEY, { hostType: 'release', host: 'https://a', commonHost: 'https://c', otherHosts: { shareLink: 5 } });
     expect(BRAppStudentHost.shareLinkHost((await BRAppHost.cacheGet())!)).toBe('');

@@ -1,6 +1,7 @@
 import { AppContext } from '../../base/bridge/AppContext';
 import { AppInfo } from '../../base/bridge/AppInfo';
 import { BRAppHost, BRAppHostType } from '../../base/bridge/BRAppHost';
+import { BRLog } from '../../base/bridge/BRLog';
 import { NetConfig } from '../../base/net/NetConfig';
 import { NetConfigData } from '../../base/net/NetConfigData';
 import { developmentAddresses, releaseAddresses, type EnvironmentAddresses } from '../settings/hosts';
@@ -34,9 +35,20 @@ export class AppContextExtension {
     AppContextExtension.development = null;
   }
 
-  /** The environment to start in: the cached host set when there is a valid one, else production. */
+  /**
+   * The environment to start in: the built-in environment the cached host set names, else
+   * production. The cache only chooses between the built-in environments: a cached set whose
+   * addresses are not exactly those of its kind (a foreign server would receive the pupil's
+   * token) is ignored.
+   */
   static async appHostFromCacheOrRelease(): Promise<BRAppHost> {
-    return (await BRAppHost.cacheGet()) ?? AppContextExtension.appHostOfRelease;
+    const cached = await BRAppHost.cacheGet();
+    if (!cached) return AppContextExtension.appHostOfRelease;
+    const known =
+      cached.hostType === BRAppHostType.development ? AppContextExtension.appHostOfDevelopment : AppContextExtension.appHostOfRelease;
+    if (cached.host === known.host && cached.commonHost === known.commonHost) return known;
+    BRLog.w('AppContextExtension', `ignored a cached host set that names no built-in environment (${cached.hostType})`);
+    return AppContextExtension.appHostOfRelease;
   }
 
   /** Builds the request settings for the host set and user, installs them and returns them. */

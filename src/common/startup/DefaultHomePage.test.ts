@@ -9,7 +9,7 @@ import { buildServer, type StandInServer } from '../../../server/app';
 import { issueToken } from '../../../server/auth';
 import { loadConfig } from '../../../server/config';
 import { clearFaults, setFault } from '../../../server/faults';
-import { expireToken } from '../../../server/routes/netFixtures';
+import { expireToken, revokeTokenElsewhere } from '../../../server/routes/netFixtures';
 /* eslint-enable no-restricted-imports */
 import { APP_HOST_CACHE_KEY, BRAppHostType } from '../../base/bridge/BRAppHost';
 import { BRDioRequestTask } from '../../base/net/BRDioRequestTask';
@@ -274,6 +274,24 @@ describe('the launch on "setInitRoute"', () => {
     await settle();
     expect(loginPages()).toHaveLength(1);
     expect(state.mounted).toBe(true);
+  });
+
+  it('HTTP 402 (logged in elsewhere) logs out, opens the login page once and says why', async () => {
+    const token = issueToken(srv.server.db, 'stu-1');
+    t.host.store.set(USER_CACHE_KEY, pupilJson(token));
+    const state = mountStartPage();
+    await initRoute(state);
+    expect(UserData.loggedUserData?.id).toBe('stu-1');
+
+    revokeTokenElsewhere(srv.server.db, token);
+    const requests = [1, 2].map(() => new BRDioRequestTask(USER_DETAILS_PATH, { id: 'stu-1' }, { needLoading: false }).post().catch(() => null));
+    await Promise.all(requests);
+    await vi.advanceTimersByTimeAsync(0);
+    await settle();
+    expect(UserData.loggedUserData).toBeNull();
+    expect(t.host.store.has(USER_CACHE_KEY)).toBe(false);
+    expect(loginPages()).toHaveLength(1);
+    expect(t.toasts().filter((m) => m === '该账户已在其他地方登录')).toHaveLength(1);
   });
 
   it('runs the version check two seconds after the shell appeared, with an event without a message', async () => {

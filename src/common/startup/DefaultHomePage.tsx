@@ -179,9 +179,13 @@ export class _DefaultHomePageState extends AppWidgetStateNetRequest<DefaultHomeP
     const settings = AppContextExtension.refreshNetConfig(appHost, user);
     BRMethodChannel.shared.syncAppHost(appHost).catch((e: unknown) => BRLog.w(TAG, `syncAppHost: ${String(e)}`));
     appHost.cacheSet().catch((e: unknown) => BRLog.w(TAG, `cache host set: ${String(e)}`));
-    settings.onLoginInvalid = () => {
+    settings.onLoginInvalid = (note) => {
+      // Requests that were under way when the login went fail the same way: once is enough.
+      if (note && !UserData.loggedUserData) return;
       UserData.logout();
       this._pushLoginPage();
+      // After the failed request's own toast, so that this is the note the pupil reads.
+      if (note) setTimeout(() => this.toast(note), 0);
     };
     NetConfig.shared.netConfigData = settings;
   }

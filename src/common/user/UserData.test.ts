@@ -185,8 +185,8 @@ describe('UserData derived values', () => {
     expect(g.schoolId).toMatch(/^[0-9a-f]{32}$/);
     expect(g.loginAccount).toHaveLength(11);
     expect(g.pwd).toHaveLength(9);
-    expect(g.authToken.split('.')).toHaveLength(3);
-    expect(g.authToken).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
+    // The guest logs in with its password like every pupil: the build carries no token for it.
+    expect(g).not.toHaveProperty('authToken');
     expect(g.name).toBe('游客模式');
   });
 

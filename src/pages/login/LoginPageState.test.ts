@@ -182,6 +182,10 @@ describe('a successful login', () => {
       expect(text).not.toContain('123456');
       expect(text).not.toContain('passWord');
     }
+    // Only the cached user keeps the token; the logged-in user does not keep the password.
+    expect(userCache.authToken).toBe(user.authToken);
+    expect(JSON.stringify([list, last])).not.toContain(user.authToken!);
+    expect(user.passWord).toBeNull();
     // The password for switching is in the protected store only.
     expect(JSON.parse(host.secure.get(ACCOUNT_PASSWORDS_SECURE_KEY)!)).toEqual({ 'stu-1': '123456' });
 

@@ -209,13 +209,15 @@ export class LoginPageState extends AppWidgetStateNetRequest<LoginPage> {
     const user = LoginRequests.userOf(reply);
     if (!user) return;
     user.assistantInfo = this._selectedSchool?.assistantInfo ?? null;
-    // In memory only: the cached user and the account record are written without it.
-    if (!isVisitorAccount) user.passWord = pwd;
     await UserData.publishLoggedUser(user);
     new LoginSuccess().fireEvent();
 
     if (!isVisitorAccount) {
-      const model = new AccountModel(user, this._selectedSchool);
+      // The typed password goes only into the account-list entry (kept in the protected
+      // store); the logged-in user does not carry it through the run.
+      const entry = user.copyWith();
+      entry.passWord = pwd;
+      const model = new AccountModel(entry, this._selectedSchool);
       AccountCache.shared.updateCache(model).catch((e: unknown) => BRLog.w(TAG, `account list not updated: ${errorName(e)}`));
       void AccountCache.saveLastAccount(model);
     }

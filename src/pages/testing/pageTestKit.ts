@@ -29,6 +29,7 @@ import { AppBusinessModuleMixin } from '../../common/module/AppBusinessModuleMix
 import { resetLoginPageRegistryForTest } from '../../common/page/loginPageRegistry';
 import { ReportManager } from '../../common/report/ReportManager';
 import { AccountCache } from '../proflie/setting/cache/AccountCache';
+import { standInControlHeaders } from '../../../config/standInControl';
 
 export const APP = APP_METHOD_CHANNEL_NAME;
 export const BASE = BASE_CHANNEL_NAME;
@@ -127,14 +128,14 @@ export function resetPageSingletons(env: PageTestEnv, publicHeaders: Record<stri
 export async function tearDownPageTest(env: PageTestEnv): Promise<void> {
   unmountAllForTest();
   BRLoading.dismiss();
-  await fetch(`${env.baseUrl}/__standin/faults`, { method: 'DELETE' });
+  await fetch(`${env.baseUrl}/__standin/faults`, { method: 'DELETE', headers: standInControlHeaders() });
 }
 
 /** Switches a fault on for the next requests to a path (a delay, an HTTP status, a body that is not JSON). */
 export async function setFault(env: PageTestEnv, path: string, fault: Record<string, unknown> | null): Promise<void> {
   await fetch(`${env.baseUrl}/__standin/faults`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: standInControlHeaders(),
     body: JSON.stringify({ path, fault }),
   });
 }

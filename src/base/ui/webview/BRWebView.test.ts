@@ -118,6 +118,36 @@ describe('BRWebView loading', () => {
     expect(frame.src).toBe('https://pages.example/help.html');
   });
 
+  it.each([
+    ['https', 'https://pages.example/agreement.html', 'https://pages.example/agreement.html'],
+    ['http', 'http://pages.example/agreement.html', 'http://pages.example/agreement.html'],
+    ['relative', '/fixtures/agreement.html', `${location.origin}/fixtures/agreement.html`],
+    ['javascript:', 'javascript:parent.document.title="x"', null],
+    ['upper-case JavaScript: with spaces', '  JavaScript:alert(1)', null],
+    ['data:', 'data:text/html,<script>parent.x=1</script>', null],
+    ['blob:', `blob:${location.origin}/0b1c`, null],
+    ['file:', 'file:///etc/passwd', null],
+    ['no address at all', 'http://', null],
+  ])('an address of %s loads: %s', async (_name, url, loaded) => {
+    const errors: unknown[] = [];
+    const started: string[] = [];
+    const { frame } = openWebView({
+      url,
+      navigationDelegate: { onPageStarted: (u) => started.push(u), onWebResourceError: (e) => errors.push(e) },
+    });
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups allow-same-origin');
+    if (loaded !== null) {
+      expect([frame.src, started, errors]).toEqual([loaded, [url], []]);
+      return;
+    }
+    expect([frame.getAttribute('src'), started, errors.length]).toEqual([null, [], 1]);
+    await Promise.resolve();
+    const lines = t.logs('BRWebView').join('\n');
+    expect(lines).toContain('refused to load an address of scheme');
+    // The refused address may carry script or data: only its scheme is logged.
+    expect(lines).not.toContain(url.trim());
+  });
+
   it('a navigation request the delegate prevents does not load', () => {
     const { frame } = openWebView({ url: PAGE, navigationDelegate: { onNavigationRequest: () => NavigationDecision.prevent } });
     expect(frame.getAttribute('src')).toBeNull();

@@ -7,11 +7,14 @@ import type { JSChannel } from './JSChannel';
 import { NavigationDecision, type NavigationDelegate } from './NavigationDelegate';
 import { PlatformViewVerticalGestureRecognizer, type VerticalPointerEvent } from './PlatformViewVerticalGestureRecognizer';
 import {
+  FRAME_SANDBOX,
   RUN_JS_TYPE,
   acceptsMessage,
   originOfAddress,
   parseChannelMessage,
   parseScriptResult,
+  schemeOf,
+  webPageAddress,
 } from './webViewProtocol';
 import styles from './BRWebView.module.css';
 
@@ -162,6 +165,8 @@ export class BRWebViewState extends BaseWidgetState<BRWebView> {
     this.hookedDocument = null;
     this.frame = frame;
     if (!frame) return;
+    // Every frame is sandboxed before its first page, whoever created it.
+    if (frame.getAttribute('sandbox') !== FRAME_SANDBOX) frame.setAttribute('sandbox', FRAME_SANDBOX);
     frame.addEventListener('load', () => this.onFrameLoad(frame));
     this.loadUrl();
   }
@@ -170,10 +175,16 @@ export class BRWebViewState extends BaseWidgetState<BRWebView> {
     const frame = this.frame;
     const url = this.url;
     if (!frame || !url) return;
+    const address = webPageAddress(url, baseUri());
+    if (address === null) {
+      BRLog.w('BRWebView', `refused to load an address of scheme "${schemeOf(url)}": only web pages are loaded`);
+      this.navigationDelegate?.onWebResourceError?.({ description: 'only http and https addresses are loaded', url: null });
+      return;
+    }
     const decision = this.navigationDelegate?.onNavigationRequest?.({ url, isMainFrame: true });
     if (decision === NavigationDecision.prevent) return;
     this.navigationDelegate?.onPageStarted?.(url);
-    frame.src = new URL(url, baseUri()).href;
+    frame.src = address;
     this.watchPage();
   }
 
@@ -429,6 +440,7 @@ function WebViewFrame({ state }: { state: BRWebViewState }) {
         className={styles.frame}
         title="web page"
         allow="autoplay"
+        sandbox={FRAME_SANDBOX}
         data-web-view=""
       />
     </div>

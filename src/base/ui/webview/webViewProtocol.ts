@@ -45,6 +45,40 @@ export function originOfAddress(address: string, base?: string): string | null {
   }
 }
 
+/** The schemes a web view loads: web pages only, never script, data or local files. */
+const WEB_PAGE_SCHEMES = new Set(['http:', 'https:']);
+
+/**
+ * The absolute address of a web page to load (relative addresses resolve against `base`), or
+ * null for an address of any other scheme ("javascript:", "data:", "blob:", "file:", ...) or one
+ * that is no address at all. A "javascript:" address would run inside the module's own origin.
+ */
+export function webPageAddress(address: string, base?: string): string | null {
+  try {
+    const url = new URL(address, base);
+    return WEB_PAGE_SCHEMES.has(url.protocol) ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The scheme of an address as given, for log lines (never the address itself, which may carry script or data). */
+export function schemeOf(address: string): string {
+  return /^\s*([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(address)?.[1]?.toLowerCase() ?? 'none';
+}
+
+/**
+ * What a frame may do. Every page may run scripts, send forms and open popups; none may
+ * navigate the module's window (no "allow-top-navigation") or open dialogs over it. A page of
+ * another origin keeps its own origin ("allow-same-origin"), which it needs for its cookies and
+ * storage and which gives it nothing of the module's. A page of the module's own origin is
+ * served by the module's own server and is trusted as the module is: it keeps its origin too,
+ * so that its console lines, scripts and pull-down reload reach it (the sandbox cannot hold a
+ * same-origin page with scripts anyway); what guards that origin is that only web addresses
+ * are ever loaded, so no script address runs in it.
+ */
+export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups allow-same-origin';
+
 /**
  * Whether a message event comes from the web view's own frame and from an origin it trusts:
  * the origin of the page it loaded, or one of the configured ones.

@@ -145,6 +145,7 @@ describe('switching to another account', () => {
     const logged = UserData.loggedUserData!;
     expect(logged.id).toBe('stu-3');
     expect(logged.authToken).toMatch(/\S{16,}/);
+    expect(logged.passWord).toBeNull();
     expect(logged.assistantInfo?.assistantName).toBe('王老师');
     expect(heard).toHaveLength(1);
     expect(heard[0].data).toBeNull();

@@ -117,8 +117,6 @@ export class AccountSwitchPageState extends AppWidgetStateNetRequest<AccountSwit
     const fresh = LoginRequests.userOf(reply);
     if (!fresh) return;
     fresh.assistantInfo = school?.assistantInfo ?? null;
-    // In memory only: neither the cached user nor the last-account record carries it.
-    fresh.passWord = pwd;
     await UserData.publishLoggedUser(fresh);
     new LoginSuccess().fireEvent();
     // The list keeps its entry as it was (place and password); only the last account changes.

@@ -107,8 +107,9 @@ describe('AccountCache', () => {
     }[];
     expect(entry.userData).not.toHaveProperty('passWord');
     expect(entry.userData).not.toHaveProperty('defaultPassword');
-    // Start-up needs the token of the cached user.
-    expect(entry.userData.authToken).toBe(`${TOKEN}-stu-1`);
+    // The token stays with the cached user only; switching logs in again with the password.
+    expect(entry.userData).not.toHaveProperty('authToken');
+    expect(entry.userData.id).toBe('stu-1');
     expect(entry.schoolModel).toMatchObject({ id: 'sch-1001', name: '北京市海淀区实验小学' });
   });
 
@@ -257,6 +258,30 @@ describe('AccountCache', () => {
     });
     const last = await AccountCache.lastAccount();
     expect([last!.userData!.id, last!.userData!.passWord, last!.schoolModel!.id]).toEqual(['stu-1', null, 'sch-1001']);
+  });
+});
+
+describe('tokens of an earlier version', () => {
+  it('are dropped from the account list on its first read, passwords kept', async () => {
+    await cache.updateCache(account('stu-2'));
+    host.store.set(ACCOUNT_CACHE_KEY, [{ userData: userJson('stu-1'), schoolModel: schoolJson() }, ...(host.store.get(ACCOUNT_CACHE_KEY) as unknown[])]);
+    expect(JSON.stringify(host.store.get(ACCOUNT_CACHE_KEY))).toContain(`${TOKEN}-stu-1`);
+    const list = await cache.getAccounts();
+    expect(list!.map((a) => [a.userData!.id, a.userData!.authToken, a.userData!.passWord])).toEqual([
+      ['stu-1', null, null],
+      ['stu-2', null, 'pw-stu-2'],
+    ]);
+    expect(JSON.stringify(host.store.get(ACCOUNT_CACHE_KEY))).not.toContain(TOKEN);
+    expect(host.passwords).toEqual({ 'stu-2': 'pw-stu-2' });
+  });
+
+  it('are dropped from the last-account record on its first read', async () => {
+    host.store.set(LAST_ACCOUNT_CACHE_KEY, { userData: userJson('stu-1'), schoolModel: schoolJson() });
+    const last = await AccountCache.lastAccount();
+    expect([last!.userData!.id, last!.userData!.authToken]).toEqual(['stu-1', null]);
+    expect(JSON.stringify(host.store.get(LAST_ACCOUNT_CACHE_KEY))).not.toContain(TOKEN);
+    await AccountCache.saveLastAccount(account('stu-3'));
+    expect(JSON.stringify(host.store.get(LAST_ACCOUNT_CACHE_KEY))).not.toContain(TOKEN);
   });
 });
 

@@ -4,7 +4,7 @@ import { FlutterBRBaseMCPlugin } from '../../../../base/bridge/FlutterBRBaseMCPl
 import { isPlainMap } from '../../../../base/bridge/jsonValue';
 import { BRString } from '../../../../base/bridge/utils/BRString';
 import { BRSecureStore } from '../../../../base/storage/BRSecureStore';
-import { ACCOUNT_PASSWORD_KEYS, AccountModel } from './AccountModel';
+import { ACCOUNT_PASSWORD_KEYS, ACCOUNT_TOKEN_KEY, AccountModel } from './AccountModel';
 
 /** The list of the device's accounts in the host cache (no passwords). */
 export const ACCOUNT_CACHE_KEY = 'AccountCache';
@@ -21,10 +21,16 @@ interface StoredList {
   passwordsReadable: boolean;
   /** Some stored entry still carries a password in its JSON (written by an earlier version). */
   legacyPasswords: boolean;
+  /** Some stored entry still carries a token (written by an earlier version). */
+  legacyTokens: boolean;
 }
 
 function errorName(e: unknown): string {
   return e instanceof Error ? e.name : 'error';
+}
+
+function carriesToken(element: unknown): boolean {
+  return isPlainMap(element) && isPlainMap(element.userData) && element.userData[ACCOUNT_TOKEN_KEY] !== undefined;
 }
 
 function carriesPassword(element: unknown): boolean {
@@ -61,6 +67,9 @@ export class AccountCache {
       // A password still standing in the cache moves to the protected record at once.
       if (stored.accounts && stored.legacyPasswords && stored.passwordsReadable) {
         if (await this.writePasswords(stored.accounts)) await this.writeList(stored.accounts);
+      } else if (stored.accounts && stored.legacyTokens && !stored.legacyPasswords) {
+        // A stored token is dropped at once (a password still standing there waits for the protected record).
+        await this.writeList(stored.accounts);
       }
       return stored.accounts;
     });
@@ -111,7 +120,7 @@ export class AccountCache {
 
   // ---- the last-account record ----
 
-  /** Writes the last-account record (no password); a failed write is only logged. */
+  /** Writes the last-account record (no password, no token); a failed write is only logged. */
   static async saveLastAccount(model: AccountModel): Promise<void> {
     try {
       await FlutterBRBaseMCPlugin.cacheSet(LAST_ACCOUNT_CACHE_KEY, model.toJson());
@@ -120,11 +129,14 @@ export class AccountCache {
     }
   }
 
-  /** The last-account record, or none. */
+  /** The last-account record, or none. A token an earlier version stored in it is dropped from it. */
   static async lastAccount(): Promise<AccountModel | null> {
     try {
       const map = await FlutterBRBaseMCPlugin.cacheGet(LAST_ACCOUNT_CACHE_KEY, 'map');
-      return map ? AccountModel.fromJson(map) : null;
+      if (!map) return null;
+      const model = AccountModel.fromJson(map);
+      if (carriesToken(map)) await AccountCache.saveLastAccount(model);
+      return model;
     } catch (e) {
       BRLog.w(TAG, `last account unreadable: ${errorName(e)}`);
       return null;
@@ -140,7 +152,7 @@ export class AccountCache {
     } catch (e) {
       BRLog.w(TAG, `stored list unreadable: ${errorName(e)}`);
     }
-    if (raw === null) return { accounts: null, passwordsReadable: true, legacyPasswords: false };
+    if (raw === null) return { accounts: null, passwordsReadable: true, legacyPasswords: false, legacyTokens: false };
 
     const accounts = raw
       .map((element) => AccountModel.fromJson(element))
@@ -152,7 +164,12 @@ export class AccountCache {
       // An entry of an earlier version keeps the password its JSON carried when none is kept.
       if (user && kept !== undefined) user.passWord = kept;
     }
-    return { accounts, passwordsReadable: readable, legacyPasswords: raw.some(carriesPassword) };
+    return {
+      accounts,
+      passwordsReadable: readable,
+      legacyPasswords: raw.some(carriesPassword),
+      legacyTokens: raw.some(carriesToken),
+    };
   }
 
   private async readPasswords(): Promise<{ passwords: Map<string, string>; readable: boolean }> {

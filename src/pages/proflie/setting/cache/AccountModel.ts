@@ -4,6 +4,12 @@ import { SchoolModel } from '../../../login/models/SchoolModel';
 
 /** Keys an account entry's user never carries in its JSON form. */
 export const ACCOUNT_PASSWORD_KEYS = ['passWord', 'defaultPassword'] as const;
+/**
+ * The token of an account entry: never stored, and dropped from an entry of an earlier version
+ * when read. Nothing uses it (switching accounts logs in again with the stored password), and
+ * a token kept for every account, also after logout, would sign in as each of them.
+ */
+export const ACCOUNT_TOKEN_KEY = 'authToken';
 
 /** One account that logged in on this device: its user (with the password, in memory) and school. */
 export class AccountModel {
@@ -24,7 +30,8 @@ export class AccountModel {
     let user: UserData | null = null;
     if (isPlainMap(json.userData)) {
       try {
-        user = UserData.fromJson(json.userData);
+        const { [ACCOUNT_TOKEN_KEY]: _token, ...fields } = json.userData;
+        user = UserData.fromJson(fields);
       } catch {
         user = null;
       }
@@ -32,12 +39,12 @@ export class AccountModel {
     return new AccountModel(user, SchoolModel.fromJson(json.schoolModel));
   }
 
-  /** The stored form: the user's JSON without any password, and the school's JSON. */
+  /** The stored form: the user's JSON without any password or token, and the school's JSON. */
   toJson(): Record<string, unknown> {
     let user: Record<string, unknown> | null = null;
     if (this.userData) {
       user = this.userData.toCacheJson();
-      for (const key of ACCOUNT_PASSWORD_KEYS) delete user[key];
+      for (const key of [...ACCOUNT_PASSWORD_KEYS, ACCOUNT_TOKEN_KEY]) delete user[key];
     }
     return { userData: user, schoolModel: this.schoolModel ? this.schoolModel.toJson() : null };
   }

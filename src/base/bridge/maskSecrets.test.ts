@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest';
+import { MASK, isSecretKey, isSecretPair, maskRecord, maskText } from './maskSecrets';
+
+describe('secret keys are matched by pattern', () => {
+  it.each([
+    ...['authToken', 'token', 'pwd', 'passWord', 'newPassword', 'userPwd', 'oldPwd', 'old_pwd', 'defaultPassword', 'accessKeyId'],
+    ...['accessKeySecret', 'ssK', 'zyK', 'signKeyForZy', 'voiceSdkParam', 'warrantId', 'smsCode', 'captchaV2Verify'],
+    ...['captchaVerifyParam', 'securityToken', 'Authorization', 'user[pwd]', 'user%5Bpwd%5D', 'data.token'],
+  ])('%s is secret', (key) => {
+    expect(isSecretKey(key)).toBe(true);
+  });
+
+  it.each(['id', 'userId', 'schoolCode', 'realName', 'phoneNumber', 'bizType', 'smsId', 'passage', 'state', 'note'])(
+    '%s is not secret',
+    (key) => {
+      expect(isSecretKey(key)).toBe(false);
+    },
+  );
+});
+
+describe('"code" is secret when it holds an SMS code', () => {
+  it.each([
+    ['482913', true],
+    [482913, true],
+    ['1234', true],
+    [1, false],
+    [500, false],
+    ['E_NETWORK', false],
+  ])('code %s: %s', (value, secret) => {
+    expect(isSecretPair('code', value)).toBe(secret);
+  });
+});
+
+describe('maskText', () => {
+  it.each([
+    ['a JSON pair', '{"pwd":"Vs#2024go","realName":"李小明"}', `{"pwd":"${MASK}","realName":"李小明"}`],
+    ['a near-miss name', '{"newPassword":"abc123","userPwd":"x1","oldPwd":"y2"}', `{"newPassword":"${MASK}","userPwd":"${MASK}","oldPwd":"${MASK}"}`],
+    ['a number value', '{"code": 123456, "bizType": 2}', `{"code": "${MASK}", "bizType": 2}`],
+    ['a list value', '{"token":["a","b"],"n":1}', `{"token":"${MASK}","n":1}`],
+    ['a map value', '{"captchaV2Verify":{"captchaVerifyParam":"t","sceneId":"s"},"phoneNumber":"13800000000"}', `{"captchaV2Verify":"${MASK}","phoneNumber":"13800000000"}`],
+    ['a captcha object with unknown inner keys', '{"captchaV2Verify":{"foo":"bar","nested":{"x":[1,2]}}}', `{"captchaV2Verify":"${MASK}"}`],
+    ['JSON text inside a string', '{"body":"{\\"pwd\\":\\"secret1\\",\\"a\\":1}"}', `{"body":"{\\"pwd\\":\\"${MASK}\\",\\"a\\":1}"}`],
+    ['JSON text two levels deep', '{"a":"{\\"b\\":\\"{\\\\\\"pwd\\\\\\":\\\\\\"deep1\\\\\\"}\\"}"}', `{"a":"{\\"b\\":\\"{\\\\\\"pwd\\\\\\":\\\\\\"${MASK}\\\\\\"}\\"}"}`],
+    ['a quoted value with an escaped quote', '{"pwd":"a\\"b,c","x":1}', `{"pwd":"${MASK}","x":1}`],
+    ['single-quoted colon form', "{'pwd': 'abc', 'id': 'u1'}", `{'pwd': '${MASK}', 'id': 'u1'}`],
+    ['plain colon form with a quoted value', 'pwd: "abc" id: u1', `pwd: "${MASK}" id: u1`],
+    ['plain colon form', 'login failed, password: hunter2, user: u1', `login failed, password: ${MASK}, user: u1`],
+    ['a Bearer credential', 'Authorization: Bearer eyJhbGciOi.abc.def', `Authorization: ${MASK}`],
+    ['a Bearer credential alone', 'sent Bearer abc.def to the server', `sent Bearer ${MASK} to the server`],
+    ['a query pair', 'https://x.example/a?token=abc123&page=2', `https://x.example/a?token=${MASK}&page=2`],
+    ['a bracketed form pair', 'user%5Bpwd%5D=abc&x=1', `user%5Bpwd%5D=${MASK}&x=1`],
+    ['URL-encoded JSON', 'data=%7B%22pwd%22%3A%22abc%22%2C%22id%22%3A1%7D', `data=%7B%22pwd%22%3A%22${MASK}%22%2C%22id%22%3A1%7D`],
+    ['the SMS code as "code"', '{"phoneNumber":"13800000000","code":"482913","smsId":"s1"}', `{"phoneNumber":"13800000000","code":"${MASK}","smsId":"s1"}`],
+  ])('masks %s', (_name, input, shown) => {
+    expect(maskText(input)).toBe(shown);
+  });
+
+  it.each([
+    ['empty and null values', '{"pwd":"","token":null}'],
+    ['an error code', 'callHandle => method: error\narguments: {"code":1}'],
+    ['texts without secrets', '{"userId":"u1","note":"成功","url":"http://a.example/x?page=1"}'],
+    ['a key that only contains a secret word in its value', '{"note":"wrong password"}'],
+  ])('keeps %s', (_name, input) => {
+    expect(maskText(input)).toBe(input);
+  });
+});
+
+describe('maskRecord', () => {
+  it('masks whole values of any type and looks inside JSON texts, leaving the rest', () => {
+    const record = {
+      userId: 'u1',
+      pwd: 'Vs#2024go',
+      token: ['a', 'b'],
+      captchaV2Verify: { someHostKey: 'x', other: { y: 1 } },
+      code: 482913,
+      body: '{"newPassword":"abc","a":1}',
+      list: [{ authToken: 't1', id: 2 }],
+      empty: { pwd: '' },
+    };
+    expect(maskRecord(record)).toEqual({
+      userId: 'u1',
+      pwd: MASK,
+      token: MASK,
+      captchaV2Verify: MASK,
+      code: MASK,
+      body: `{"newPassword":"${MASK}","a":1}`,
+      list: [{ authToken: MASK, id: 2 }],
+      empty: { pwd: '' },
+    });
+    expect(record.pwd).toBe('Vs#2024go');
+  });
+});
