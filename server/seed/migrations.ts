@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { baseSchema, baseSeed } from './base';
 import { accountsSeed } from './accounts';
+import { homeworkSchema, homeworkSeed } from './homework';
 
 export interface Migration {
   name: string;
@@ -12,4 +13,8 @@ export const migrations: Migration[] = [
   { name: '0001-base-schema', up: baseSchema },
   { name: '0002-base-seed', up: baseSeed },
   { name: '0003-accounts', up: accountsSeed },
+  { name: '0004-homework-bags', up: (db) => {
+    homeworkSchema(db);
+    homeworkSeed(db);
+  } },
 ];
