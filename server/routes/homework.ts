@@ -66,8 +66,8 @@ function itemJson(row: ItemRow, bag: BagRow, now: Date): Record<string, unknown>
     name: row.name,
     paperQuestionIds: null,
     questionsNum: 1,
-    rate: row.score_rate === null ? null : row.score_rate / 5,
-    score: row.score_rate === null ? null : row.score_rate * 20,
+    rate: row.score_rate === null ? null : row.score_rate / 100,
+    score: row.score_rate,
     scoreRate: row.score_rate,
     status: row.status,
     teacherId: bag.teacher_id,
@@ -115,7 +115,7 @@ function positiveInt(v: unknown, fallback: number): number {
 export function finishTask(db: Db, pupilId: string, itemId: string): boolean {
   const r = db
     .prepare(
-      `UPDATE homework_items SET status = 1, score_rate = COALESCE(score_rate, 4)
+      `UPDATE homework_items SET status = 1, score_rate = COALESCE(score_rate, 80)
        WHERE id = ? AND bag_id IN (SELECT id FROM homework_bags WHERE pupil_id = ?)`,
     )
     .run(itemId, pupilId);

@@ -60,12 +60,12 @@ export const SEED_BAGS: readonly SeedBag[] = [
     ends: 'day+1@18:00',
     tasks: [
       { name: 'Unit 1 单词跟读', flag: 9, typeList: '1', status: 0, module: WORDS, tips: '12个单词' },
-      { name: 'Unit 1 单词听音选义', flag: 9, typeList: '6', status: 1, scoreRate: 4.5, module: WORDS },
+      { name: 'Unit 1 单词听音选义', flag: 9, typeList: '6', status: 1, scoreRate: 90, module: WORDS },
       { name: 'Unit 1 单词听写', flag: 9, typeList: '4', status: 2, module: WORDS },
-      { name: 'Unit 1 课文跟读', flag: 10, typeList: '2', status: 3, scoreRate: 3, module: TEXTS, tips: '3篇课文' },
+      { name: 'Unit 1 课文跟读', flag: 10, typeList: '2', status: 3, scoreRate: 60, module: TEXTS, tips: '3篇课文' },
       { name: 'Unit 1 课文背诵', flag: 10, typeList: '5', status: 4, module: TEXTS },
       { name: 'Unit 1 课文全文朗读', flag: 10, typeList: '1', status: 5, module: TEXTS },
-      { name: 'Unit 1 句子朗读', flag: 11, typeList: '1', status: 6, scoreRate: 2, module: SENTENCES },
+      { name: 'Unit 1 句子朗读', flag: 11, typeList: '1', status: 6, scoreRate: 35, module: SENTENCES },
       { name: 'Unit 1 句子听音选句', flag: 11, typeList: '2', status: 7, module: SENTENCES },
       { name: 'Unit 1 句子复习', flag: 11, typeList: '1', status: 8, module: SENTENCES },
       { name: 'Unit 1 拓展练习', flag: 5, status: 10, module: SENTENCES, group: { id: 'pg-unit1', version: 3 } },
@@ -79,9 +79,9 @@ export const SEED_BAGS: readonly SeedBag[] = [
     created: 'day+0@07:30',
     ends: 'now+3h',
     tasks: [
-      { name: 'apple 跟读', flag: 9, typeList: '1', status: 1, scoreRate: 5, module: 'm1' },
-      { name: 'banana 跟读', flag: 9, typeList: '1', status: 1, scoreRate: 4, module: 'm1' },
-      { name: 'Winter 课文', flag: 10, typeList: '2', status: 1, scoreRate: 3.5, module: 'm2' },
+      { name: 'apple 跟读', flag: 9, typeList: '1', status: 1, scoreRate: 100, module: 'm1' },
+      { name: 'banana 跟读', flag: 9, typeList: '1', status: 1, scoreRate: 80, module: 'm1' },
+      { name: 'Winter 课文', flag: 10, typeList: '2', status: 1, scoreRate: 70, module: 'm2' },
       { name: 'happy 听写', flag: 9, typeList: '4', status: 0, module: 'm1' },
     ],
   },
@@ -93,7 +93,7 @@ export const SEED_BAGS: readonly SeedBag[] = [
     ends: 'day+0@23:59',
     tasks: [
       { name: '课文全文朗读', flag: 10, typeList: '1', status: 0, module: TEXTS },
-      { name: '自由朗读', flag: 10, typeList: '1', status: 1, scoreRate: 4, module: null },
+      { name: '自由朗读', flag: 10, typeList: '1', status: 1, scoreRate: 85, module: null },
     ],
   },
   {
@@ -102,8 +102,8 @@ export const SEED_BAGS: readonly SeedBag[] = [
     created: 'day-8@08:00',
     ends: 'day-7@20:00',
     tasks: [
-      { name: 'Unit 0 单词跟读', flag: 9, typeList: '1', status: 1, scoreRate: 5, module: WORDS },
-      { name: 'Unit 0 课文跟读', flag: 10, typeList: '2', status: 3, scoreRate: 2.5, module: TEXTS },
+      { name: 'Unit 0 单词跟读', flag: 9, typeList: '1', status: 1, scoreRate: 95, module: WORDS },
+      { name: 'Unit 0 课文跟读', flag: 10, typeList: '2', status: 3, scoreRate: 50, module: TEXTS },
     ],
   },
   ...[1, 2, 3, 4, 5, 6, 7, 8, 9].map(
@@ -113,8 +113,8 @@ export const SEED_BAGS: readonly SeedBag[] = [
       created: n === 5 ? null : `day-${9 + Math.floor(n / 2)}@${n % 2 === 0 ? '16' : '10'}:00`,
       ends: `day-${8 + Math.floor(n / 2)}@20:00`,
       tasks: [
-        { name: `第${n}天 单词跟读`, flag: 9, typeList: '1', status: 1, scoreRate: 4, module: WORDS },
-        { name: `第${n}天 句子朗读`, flag: 11, typeList: '1', status: n % 3 === 0 ? 2 : 1, scoreRate: 3, module: SENTENCES },
+        { name: `第${n}天 单词跟读`, flag: 9, typeList: '1', status: 1, scoreRate: 88, module: WORDS },
+        { name: `第${n}天 句子朗读`, flag: 11, typeList: '1', status: n % 3 === 0 ? 2 : 1, scoreRate: 66, module: SENTENCES },
       ],
     }),
   ),

@@ -1,5 +1,3 @@
-import { HomeworkStatusEnum } from './HomeworkStatusEnum';
-
 // The task states the homework pages divide the codes into. A code outside both sets (9, an
 // absent status) is neither answered nor unfinished.
 
@@ -26,11 +24,3 @@ export function isDoneForBag(status: number | null | undefined): boolean {
 export function isBagDone(statuses: readonly (number | null | undefined)[]): boolean {
   return statuses.every(isDoneForBag);
 }
-
-/** The answered members, for views that switch on the member. */
-export const ANSWERED_MEMBERS: readonly HomeworkStatusEnum[] = [
-  HomeworkStatusEnum.finished,
-  HomeworkStatusEnum.finishedExpire,
-  HomeworkStatusEnum.repulse,
-  HomeworkStatusEnum.notRado,
-];
