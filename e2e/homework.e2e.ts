@@ -127,7 +127,11 @@ describe('homework bags through the real module: all bags, a bag with every card
     await new Promise((r) => setTimeout(r, 800));
     await h.page.mouse.up();
     await f.getByText('是否删除资源？').waitFor();
-    await f.locator('[role="alertdialog"]').locator('[role="button"]:has-text("确定"), button:has-text("确定")').first().click();
+    await f
+      .locator('[role="alertdialog"]')
+      .locator('[role="button"]:has-text("确定"), button:has-text("确定")')
+      .first()
+      .click();
     await h.page.waitForFunction(() => (window.bramoHost!.state().records['resource.delete'] ?? []).length === 1);
     await expect
       .poll(() => h.page.evaluate(() => window.bramoHost!.state().toasts.map((t) => t.content)))

@@ -67,7 +67,10 @@ async function finishTask(): Promise<void> {
   const answer = await showHostDialog({
     title: HOMEWORK_DIALOGS.finishTask,
     body: openTasks.length === 0 ? 'No open task left.' : undefined,
-    buttons: [...openTasks.map((t) => ({ label: `${t.bagName} · ${t.itemName}`, value: t.itemId })), { label: 'Cancel', value: null }],
+    buttons: [
+      ...openTasks.map((t) => ({ label: `${t.bagName} · ${t.itemName}`, value: t.itemId })),
+      { label: 'Cancel', value: null },
+    ],
   });
   if (typeof answer.button !== 'string') return;
   const res = await fetch('/__standin/homework/finishTask', {

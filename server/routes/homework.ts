@@ -48,7 +48,8 @@ function itemsOf(db: Db, bagId: string): ItemRow[] {
 
 function bagOf(db: Db, pupil: PupilRow, bagId: unknown): BagRow | undefined {
   if (typeof bagId !== 'string') return undefined;
-  return db.prepare('SELECT * FROM homework_bags WHERE id = ? AND pupil_id = ?').get(bagId, pupil.id) as BagRow | undefined;
+  return db.prepare('SELECT * FROM homework_bags WHERE id = ? AND pupil_id = ?').get(bagId, pupil.id) as
+    BagRow | undefined;
 }
 
 function itemJson(row: ItemRow, bag: BagRow, now: Date): Record<string, unknown> {
@@ -123,7 +124,10 @@ export function finishTask(db: Db, pupilId: string, itemId: string): boolean {
 }
 
 /** The pupil's bags with their open tasks (status not 1, 3, 6 or 8), for the console. */
-export function openTasksOf(db: Db, pupilId: string): { bagId: string; bagName: string; itemId: string; itemName: string }[] {
+export function openTasksOf(
+  db: Db,
+  pupilId: string,
+): { bagId: string; bagName: string; itemId: string; itemName: string }[] {
   return db
     .prepare(
       `SELECT b.id AS bagId, b.name AS bagName, i.id AS itemId, i.name AS itemName FROM homework_items i
@@ -162,7 +166,8 @@ export function registerHomeworkRoutes({ registry, db }: StandInServer): void {
   registry.pupil(HOMEWORK_PATHS.finishHomeworkBag, ({ pupil, body }) => {
     const bag = bagOf(db, pupil!, body.homeworkBagId);
     if (!bag) return failure(0, '任务不存在或已被删除');
-    if (!itemsOf(db, bag.id).every((i) => i.status !== null && DONE.has(i.status))) return failure(0, '任务还没有全部完成');
+    if (!itemsOf(db, bag.id).every((i) => i.status !== null && DONE.has(i.status)))
+      return failure(0, '任务还没有全部完成');
     db.prepare('INSERT INTO homework_bag_finishes (bag_id, pupil_id, bag_name, created_at) VALUES (?, ?, ?, ?)').run(
       bag.id,
       pupil!.id,
@@ -177,7 +182,15 @@ export function registerHomeworkRoutes({ registry, db }: StandInServer): void {
     if (typeof body.content !== 'string' || body.content === '') return failure(0, '分享内容不能为空');
     db.prepare(
       'INSERT INTO share_moments (pupil_id, clazz_id, bag_id, item_id, content, share_type, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    ).run(pupil!.id, text(body.clazzId), text(body.bagId), text(body.itemId), body.content, text(body.shareType), Date.now());
+    ).run(
+      pupil!.id,
+      text(body.clazzId),
+      text(body.bagId),
+      text(body.itemId),
+      body.content,
+      text(body.shareType),
+      Date.now(),
+    );
     return success(null);
   });
 }

@@ -106,18 +106,23 @@ export const SEED_BAGS: readonly SeedBag[] = [
       { name: 'Unit 0 课文跟读', flag: 10, typeList: '2', status: 3, scoreRate: 50, module: TEXTS },
     ],
   },
-  ...[1, 2, 3, 4, 5, 6, 7, 8, 9].map(
-    (n): SeedBag => ({
-      key: `daily-${n}`,
-      name: `每日练习 第${n}天`,
-      created: n === 5 ? null : `day-${9 + Math.floor(n / 2)}@${n % 2 === 0 ? '16' : '10'}:00`,
-      ends: `day-${8 + Math.floor(n / 2)}@20:00`,
-      tasks: [
-        { name: `第${n}天 单词跟读`, flag: 9, typeList: '1', status: 1, scoreRate: 88, module: WORDS },
-        { name: `第${n}天 句子朗读`, flag: 11, typeList: '1', status: n % 3 === 0 ? 2 : 1, scoreRate: 66, module: SENTENCES },
-      ],
-    }),
-  ),
+  ...[1, 2, 3, 4, 5, 6, 7, 8, 9].map((n): SeedBag => ({
+    key: `daily-${n}`,
+    name: `每日练习 第${n}天`,
+    created: n === 5 ? null : `day-${9 + Math.floor(n / 2)}@${n % 2 === 0 ? '16' : '10'}:00`,
+    ends: `day-${8 + Math.floor(n / 2)}@20:00`,
+    tasks: [
+      { name: `第${n}天 单词跟读`, flag: 9, typeList: '1', status: 1, scoreRate: 88, module: WORDS },
+      {
+        name: `第${n}天 句子朗读`,
+        flag: 11,
+        typeList: '1',
+        status: n % 3 === 0 ? 2 : 1,
+        scoreRate: 66,
+        module: SENTENCES,
+      },
+    ],
+  })),
 ];
 
 /** The bag id of a seeded bag of a pupil. */
@@ -126,7 +131,10 @@ export function seededBagId(pupilId: string, key: string): string {
 }
 
 export function homeworkSeed(db: Database.Database): void {
-  const pupils = db.prepare('SELECT id, class_id FROM pupils WHERE is_visitor = 0 ORDER BY id').all() as { id: string; class_id: string | null }[];
+  const pupils = db.prepare('SELECT id, class_id FROM pupils WHERE is_visitor = 0 ORDER BY id').all() as {
+    id: string;
+    class_id: string | null;
+  }[];
   const bag = db.prepare(
     `INSERT INTO homework_bags (id, pupil_id, clazz_id, seq, name, teacher_id, teacher_msg, created, starts, ends)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -138,7 +146,18 @@ export function homeworkSeed(db: Database.Database): void {
   for (const p of pupils) {
     SEED_BAGS.forEach((b, i) => {
       const bagId = seededBagId(p.id, b.key);
-      bag.run(bagId, p.id, p.class_id, i, b.name, 'tea-1', b.msg ?? null, b.created, b.created ?? 'day+0@00:00', b.ends);
+      bag.run(
+        bagId,
+        p.id,
+        p.class_id,
+        i,
+        b.name,
+        'tea-1',
+        b.msg ?? null,
+        b.created,
+        b.created ?? 'day+0@00:00',
+        b.ends,
+      );
       b.tasks.forEach((t, j) => {
         item.run(
           `${bagId}-t${j + 1}`,
@@ -174,6 +193,9 @@ export function resolveWhen(when: string | null, now = new Date()): string | nul
   const rel = /^now([+-]\d+)h$/.exec(when);
   if (rel) return localDateTime(new Date(now.getTime() + Number(rel[1]) * 3_600_000));
   const day = /^day([+-]\d+)@(\d\d):(\d\d)$/.exec(when);
-  if (day) return localDateTime(new Date(now.getFullYear(), now.getMonth(), now.getDate() + Number(day[1]), Number(day[2]), Number(day[3])));
+  if (day)
+    return localDateTime(
+      new Date(now.getFullYear(), now.getMonth(), now.getDate() + Number(day[1]), Number(day[2]), Number(day[3])),
+    );
   return when;
 }

@@ -13,8 +13,11 @@ export const migrations: Migration[] = [
   { name: '0001-base-schema', up: baseSchema },
   { name: '0002-base-seed', up: baseSeed },
   { name: '0003-accounts', up: accountsSeed },
-  { name: '0004-homework-bags', up: (db) => {
-    homeworkSchema(db);
-    homeworkSeed(db);
-  } },
+  {
+    name: '0004-homework-bags',
+    up: (db) => {
+      homeworkSchema(db);
+      homeworkSeed(db);
+    },
+  },
 ];

@@ -15,7 +15,8 @@ export class HomeworkTaskSubmittedResult {
     for (const key of ['minFinishRate', 'score', 'scoreRate']) {
       const v = value[key];
       if (v === undefined || v === null) return null;
-      if (typeof v !== 'number' || !Number.isFinite(v)) throw new TypeError(`HomeworkTaskSubmittedResult "${key}": expected a number`);
+      if (typeof v !== 'number' || !Number.isFinite(v))
+        throw new TypeError(`HomeworkTaskSubmittedResult "${key}": expected a number`);
       figures.push(v);
     }
     return new HomeworkTaskSubmittedResult(figures[0], figures[1], figures[2]);

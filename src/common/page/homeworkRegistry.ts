@@ -36,7 +36,10 @@ export function setHomeworkPageOpener(fn: HomeworkPageOpener | null): void {
 /** Hands a tapped task to the dispatcher; false (and a log line) while none is registered. */
 export function openHomeworkTask(source: HomeworkTaskSource, item: HomeworkItem): boolean {
   if (!taskOpener) {
-    BRLog.w(TAG, `openHomeworkTask: no homework dispatcher registered (task ${item.id ?? ''}, flag ${item.flag ?? ''})`);
+    BRLog.w(
+      TAG,
+      `openHomeworkTask: no homework dispatcher registered (task ${item.id ?? ''}, flag ${item.flag ?? ''})`,
+    );
     return false;
   }
   taskOpener(source, item);
@@ -58,7 +61,8 @@ export function homeworkPageRequestOf(args: unknown): HomeworkPageRequest | null
   if (typeof args !== 'object' || args === null || Array.isArray(args)) return null;
   const a = args as Record<string, unknown>;
   if (a.page === 'allHomework') return { page: 'allHomework' };
-  if (a.page === 'homeworkBag' && typeof a.bagId === 'string' && a.bagId !== '') return { page: 'homeworkBag', bagId: a.bagId };
+  if (a.page === 'homeworkBag' && typeof a.bagId === 'string' && a.bagId !== '')
+    return { page: 'homeworkBag', bagId: a.bagId };
   return null;
 }
 

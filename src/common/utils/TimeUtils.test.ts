@@ -40,7 +40,8 @@ describe('formatEndDate', () => {
 
   it('gives the empty text for the empty text, "null", nothing and a text that is no date-time', () => {
     at('2024-07-15 10:00:00');
-    for (const t of ['', 'null', null, undefined, 'soon', '2024-02-31 10:00:00']) expect(TimeUtils.formatEndDate(t)).toBe('');
+    for (const t of ['', 'null', null, undefined, 'soon', '2024-02-31 10:00:00'])
+      expect(TimeUtils.formatEndDate(t)).toBe('');
   });
 });
 
@@ -84,7 +85,14 @@ describe('parseLocal', () => {
     const blank = TimeUtils.parseLocal('2024-07-15 08:30:15');
     const t = TimeUtils.parseLocal('2024-07-15T08:30:15');
     expect(blank?.getTime()).toBe(t?.getTime());
-    expect([blank?.getFullYear(), blank?.getMonth(), blank?.getDate(), blank?.getHours(), blank?.getMinutes(), blank?.getSeconds()]).toEqual([2024, 6, 15, 8, 30, 15]);
+    expect([
+      blank?.getFullYear(),
+      blank?.getMonth(),
+      blank?.getDate(),
+      blank?.getHours(),
+      blank?.getMinutes(),
+      blank?.getSeconds(),
+    ]).toEqual([2024, 6, 15, 8, 30, 15]);
     expect(TimeUtils.parseLocal('2024-07-15T08:30:15Z')).toBeNull();
   });
 });

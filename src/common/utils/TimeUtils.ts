@@ -26,9 +26,22 @@ export class TimeUtils {
     const m = LOCAL_DATE_TIME.exec(text.trim().replaceAll('T', ' '));
     if (!m) return null;
     const [y, mo, d, h = '0', mi = '0', s = '0', frac = '0'] = m.slice(1);
-    const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), Number(frac.padEnd(3, '0').slice(0, 3)));
+    const date = new Date(
+      Number(y),
+      Number(mo) - 1,
+      Number(d),
+      Number(h),
+      Number(mi),
+      Number(s),
+      Number(frac.padEnd(3, '0').slice(0, 3)),
+    );
     // 2024-02-31 or 25:00 roll over in Date; they are not date-times.
-    if (date.getMonth() !== Number(mo) - 1 || date.getDate() !== Number(d) || date.getHours() !== Number(h) || date.getMinutes() !== Number(mi)) {
+    if (
+      date.getMonth() !== Number(mo) - 1 ||
+      date.getDate() !== Number(d) ||
+      date.getHours() !== Number(h) ||
+      date.getMinutes() !== Number(mi)
+    ) {
       return null;
     }
     return date;
@@ -45,7 +58,11 @@ export class TimeUtils {
     if (!d) return '';
     const now = TimeUtils.now();
     const time = `${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
-    const days = Math.round((Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) - Date.UTC(now.getFullYear(), now.getMonth(), now.getDate())) / 86_400_000);
+    const days = Math.round(
+      (Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) -
+        Date.UTC(now.getFullYear(), now.getMonth(), now.getDate())) /
+        86_400_000,
+    );
     const label = TimeUtils.dayLabel(days);
     if (label !== null) return label + time;
     const monthDay = `${pad2(d.getMonth() + 1)}/${pad2(d.getDate())} ${time}`;

@@ -73,7 +73,7 @@ describe('the all-bags page against the stand-in server', () => {
     nav = createTestNavigator();
     const row = env.server.db.prepare('SELECT * FROM pupils WHERE id = ?').get('stu-1') as PupilRow;
     await UserData.refreshLoggedUserData(
-      UserData.fromJson({ ...pupilDetails(env.server.db, row), authToken: issueToken(env.server.db, 'stu-1') })!,
+      UserData.fromJson({ ...pupilDetails(env.server.db, row), authToken: issueToken(env.server.db, 'stu-1') }),
     );
   });
   afterEach(async () => {

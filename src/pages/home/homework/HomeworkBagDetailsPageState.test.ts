@@ -58,7 +58,7 @@ beforeEach(async () => {
   nav = createTestNavigator();
   const row = env.server.db.prepare('SELECT * FROM pupils WHERE id = ?').get('stu-2') as PupilRow;
   await UserData.refreshLoggedUserData(
-    UserData.fromJson({ ...pupilDetails(env.server.db, row), authToken: issueToken(env.server.db, 'stu-2') })!,
+    UserData.fromJson({ ...pupilDetails(env.server.db, row), authToken: issueToken(env.server.db, 'stu-2') }),
   );
 });
 afterEach(async () => {
