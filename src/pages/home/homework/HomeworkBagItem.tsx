@@ -89,7 +89,8 @@ export interface HomeworkBagItemProps {
 }
 
 /** The time-line dot for a state. */
-export function leftWidget(dotColor: number): ReactNode {
+export function leftWidget(status: HomeworkStatusEnum): ReactNode {
+  const dotColor = (LOOKS.get(status) ?? LOOKS.get(HomeworkStatusEnum.notFinish)!).dot;
   return (
     <div
       className={styles.dot}
@@ -164,7 +165,7 @@ export function HomeworkBagItem({
       <div className={styles.row} style={{ paddingLeft: u(scheduledPlan ? 25 : 15), paddingRight: u(15) }}>
         <div className={styles.timeline} style={{ width: u(12), marginRight: u(10) }}>
           <div className={styles.line} style={{ width: u(1), backgroundColor: argb(colors.grey) }} />
-          {leftWidget(l.dot)}
+          {leftWidget(status)}
           <div className={styles.line} style={{ width: u(1), backgroundColor: argb(colors.grey) }} />
         </div>
         <div
@@ -215,7 +216,7 @@ export function HomeworkBagItem({
           </div>
           {l.button && (
             // The button alone answers its tap: the card box under it must not open the task again.
-            <span onClick={(e) => e.stopPropagation()}>
+            <span onClick={(e) => e.stopPropagation()} style={{ marginRight: l.corner ? u(26) : 0 }}>
               <CustomButton
                 className={styles.button}
                 width={u(72)}
