@@ -5,6 +5,9 @@ import { LONG_PRESS_DELAY_MS } from '../../../base/ui/gesture/useLongPress';
 import { HomeworkItem } from '../../../common/model/HomeworkItem';
 import { TimeUtils } from '../../../common/utils/TimeUtils';
 import { HomeworkBadModel } from '../model/HomeworkBadModel';
+import { HomeworkBagDetailsModel } from './HomeworkBagDetailsModel';
+import type { HomeworkBagDetailsPageState } from './HomeworkBagDetailsPageState';
+import { HomeworkBagContent } from './HomeworkBagDetailsPageView';
 import { HomeworkBagItem } from './HomeworkBagItem';
 import { HomeworkTaskWidget, bagCountText, bagProgress } from './HomeworkTaskWidget';
 
@@ -147,5 +150,37 @@ describe('the bag card', () => {
     expect(view.getByTestId('homework-bag-card').textContent).toContain('结束时间：明天18:30');
     fireEvent.click(view.getByTestId('homework-bag-card'));
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the bag info card', () => {
+  function info(json: Record<string, unknown>) {
+    const state = {
+      _detailsModel: HomeworkBagDetailsModel.fromJson(json),
+      _taskWidgets: [],
+    } as unknown as HomeworkBagDetailsPageState;
+    return render(<HomeworkBagContent state={state} />);
+  }
+
+  it('draws a deadline of today in the warning look, and leaves out a teacher message that is empty or "null"', () => {
+    TimeUtils.now = () => TimeUtils.parseLocal('2024-07-15 10:00:00')!;
+    const today = info({ name: '今日', dateEnd: '2024-07-15 23:59:00', teacherNotifyMsgOfStudent: '加油' });
+    const deadline = today.getByTestId('homework-bag-deadline');
+    expect(deadline.textContent).toBe('结束时间：今天23:59');
+    expect(deadline.querySelector('[data-asset]')?.getAttribute('data-asset')).toBe(
+      'assets/images/home/homework/作业结束时间_黄色.png',
+    );
+    expect((deadline.querySelector('span:last-child') as HTMLElement).style.color).toBe('rgb(255, 124, 100)');
+    expect(today.getByTestId('homework-bag-teacher').textContent).toContain('教师留言加油');
+    cleanup();
+    for (const msg of ['null', '', null]) {
+      const later = info({ dateEnd: '2024-07-16 10:00:00', teacherNotifyMsgOfStudent: msg });
+      expect(later.getByTestId('homework-bag-deadline').querySelector('[data-asset]')?.getAttribute('data-asset')).toBe(
+        'assets/images/home/homework/作业结束时间_灰色.png',
+      );
+      expect(later.queryByTestId('homework-bag-teacher')).toBeNull();
+      cleanup();
+    }
+    expect(info({}).getByTestId('homework-bag-deadline').textContent).toBe('结束时间：');
   });
 });
