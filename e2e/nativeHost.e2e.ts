@@ -43,7 +43,15 @@ function fullHost(cache: Map<string, Json>): Script {
       return { value: null };
     },
     [`${BASE}#getAppInfoData`]: () =>
-      ok({ uuid: 'doc-host-device', mac: '02:00:00:00:00:00', appVersion: '3.2.0', buildVersion: '320', platform: 'android', osVersion: '14', brand: 'DocHost' }),
+      ok({
+        uuid: 'doc-host-device',
+        mac: '02:00:00:00:00:00',
+        appVersion: '3.2.0',
+        buildVersion: '320',
+        platform: 'android',
+        osVersion: '14',
+        brand: 'DocHost',
+      }),
     [`${BASE}#SendLog`]: () => ok(true),
     [`${BASE}#toast`]: () => ok(true),
     [`${APP}#syncAppHost`]: () => ok(),
@@ -58,7 +66,13 @@ class DocumentHost {
   readonly logs: { tag: string; log: string }[] = [];
   readonly toasts: string[] = [];
   /** What crossed: deliveries and messages each way, and log lines that asked for a reply. */
-  readonly counts = { moduleDeliveries: 0, moduleMessages: 0, hostDeliveries: 0, hostMessages: 0, logsAskingForReply: 0 };
+  readonly counts = {
+    moduleDeliveries: 0,
+    moduleMessages: 0,
+    hostDeliveries: 0,
+    hostMessages: 0,
+    logsAskingForReply: 0,
+  };
   private handlers = new Set<string>();
   private batches = false;
   private nextId = 1;
@@ -126,12 +140,14 @@ class DocumentHost {
       if (!call.noReply) this.counts.logsAskingForReply += 1;
     }
     if (key === `${BASE}#toast`) this.toasts.push((call.args as { content: string }).content);
-    if (key === `${BASE}#hello`) this.batches = ((call.args as { features?: string[] }).features ?? []).includes('batch');
+    if (key === `${BASE}#hello`)
+      this.batches = ((call.args as { features?: string[] }).features ?? []).includes('batch');
     const fn = this.script[key];
     const answer: Answer = fn ? fn(call.args) : 'notImplemented';
     if (call.noReply) return null;
     if (answer === 'never') return null;
-    if (answer === 'notImplemented') return { tag: TAG, kind: 'reply', id: call.id, outcome: 'notImplemented' } as Message;
+    if (answer === 'notImplemented')
+      return { tag: TAG, kind: 'reply', id: call.id, outcome: 'notImplemented' } as Message;
     return { tag: TAG, kind: 'reply', id: call.id, outcome: 'value', value: answer.value } as Message;
   }
 
@@ -181,8 +197,15 @@ describe('a native host written from the protocol document', () => {
     if (server) rmSync(server.dataDir, { recursive: true, force: true });
   });
 
-  async function open(script?: (cache: Map<string, Json>) => Script): Promise<{ host: DocumentHost; page: Page; errors: string[] }> {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  async function open(
+    script?: (cache: Map<string, Json>) => Script,
+  ): Promise<{ host: DocumentHost; page: Page; errors: string[] }> {
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      isMobile: true,
+      hasTouch: true,
+      deviceScaleFactor: 2,
+    });
     contexts.push(context);
     const page = await context.newPage();
     const errors: string[] = [];
@@ -217,7 +240,9 @@ describe('a native host written from the protocol document', () => {
     });
     expect(res.ok).toBe(true);
     const user = (await res.json()) as Record<string, Json>;
-    expect(typeof user.id === 'string' && typeof user.loginAccount === 'string' && typeof user.authToken === 'string').toBe(true);
+    expect(
+      typeof user.id === 'string' && typeof user.loginAccount === 'string' && typeof user.authToken === 'string',
+    ).toBe(true);
     host.cache.set(USER_KEY, user);
     await host.start(moduleUrl());
     await page.waitForSelector('[role="tablist"]');
@@ -231,11 +256,17 @@ describe('a native host written from the protocol document', () => {
   });
 
   it('goes on past a call the host never answers, with a log line naming it', async () => {
-    const { host, page, errors } = await open((cache) => ({ ...fullHost(cache), [`${BASE}#getAppInfoData`]: () => 'never' }));
+    const { host, page, errors } = await open((cache) => ({
+      ...fullHost(cache),
+      [`${BASE}#getAppInfoData`]: () => 'never',
+    }));
     await host.start(moduleUrl());
     await page.waitForSelector('[data-splash]');
     await page.waitForSelector('[data-route-name="LoginPage"]', { timeout: 30000 });
-    expect(host.logs).toContainEqual({ tag: 'channel', log: 'getAppInfoData on flutter_brBaseMC_plugin: no answer within 10000 ms' });
+    expect(host.logs).toContainEqual({
+      tag: 'channel',
+      log: 'getAppInfoData on flutter_brBaseMC_plugin: no answer within 10000 ms',
+    });
     expect(errors).toEqual([]);
   });
 

@@ -111,7 +111,10 @@ describe('calls to the host', () => {
     host.on(BASE_CHANNEL_NAME, 'getAppInfoData', () => {
       throw new PlatformException('E_BUSY', 'busy');
     });
-    await expect(FlutterBRBaseMCPlugin.shared.getAppInfoData()).rejects.toMatchObject({ code: 'E_BUSY', message: 'busy' });
+    await expect(FlutterBRBaseMCPlugin.shared.getAppInfoData()).rejects.toMatchObject({
+      code: 'E_BUSY',
+      message: 'busy',
+    });
   });
 
   it('sends preferred orientations on iOS only', async () => {

@@ -110,12 +110,15 @@ const replied = operations.filter(([, , method]) => callWait(APP, method) !== 'n
 const replyLess = operations.filter(([, , method]) => callWait(APP, method) === 'noReply');
 
 describe('module-to-host calls', () => {
-  it.each(replyLess)('%s sends its arguments and asks for no reply, so even a host without it is no failure', async (_name, call, method, args) => {
-    const result = (await call(channel)) as { data: unknown; error: unknown };
-    expect(host.callsTo(APP, method).map((c) => c.args)).toEqual([args]);
-    expect(result.data).toBeNull();
-    expect(result.error).toBeNull();
-  });
+  it.each(replyLess)(
+    '%s sends its arguments and asks for no reply, so even a host without it is no failure',
+    async (_name, call, method, args) => {
+      const result = (await call(channel)) as { data: unknown; error: unknown };
+      expect(host.callsTo(APP, method).map((c) => c.args)).toEqual([args]);
+      expect(result.data).toBeNull();
+      expect(result.error).toBeNull();
+    },
+  );
 
   it.each(replied)('%s sends its arguments and gives the normalised reply', async (_name, call, method, args) => {
     host.on(APP, method, { data: 'D', error: null });

@@ -28,7 +28,9 @@ export function readHostProtocol(reply: unknown): HostProtocol {
   if (!isMap(info) || typeof info.protocol !== 'number' || !Number.isInteger(info.protocol)) {
     return { protocol: 1, features: [], methods: null };
   }
-  const features = (textList(info.features) ?? []).filter((f): f is ProtocolFeature => MODULE_FEATURES.includes(f as ProtocolFeature));
+  const features = (textList(info.features) ?? []).filter((f): f is ProtocolFeature =>
+    MODULE_FEATURES.includes(f as ProtocolFeature),
+  );
   let methods: Record<string, string[]> | null = null;
   if (isMap(info.methods)) {
     methods = {};
@@ -49,13 +51,19 @@ export function readHostProtocol(reply: unknown): HostProtocol {
 export async function shakeHandsWithHost(): Promise<HostProtocol> {
   let reply: unknown = null;
   try {
-    reply = await new MethodChannel(BASE_CHANNEL).invokeMethod('hello', { protocol: PROTOCOL_VERSION, features: MODULE_FEATURES });
+    reply = await new MethodChannel(BASE_CHANNEL).invokeMethod('hello', {
+      protocol: PROTOCOL_VERSION,
+      features: MODULE_FEATURES,
+    });
   } catch (e) {
     BRLog.w('hostProtocol', `hello: ${e instanceof Error ? e.message : 'error'}`);
   }
   const host = readHostProtocol(reply);
   if (host.features.includes('batch')) channelTransport().enableBatching?.();
   setHostMethods(host.methods);
-  BRLog.i('hostProtocol', `module protocol ${PROTOCOL_VERSION}, host protocol ${host.protocol} [${host.features.join(',')}]`);
+  BRLog.i(
+    'hostProtocol',
+    `module protocol ${PROTOCOL_VERSION}, host protocol ${host.protocol} [${host.features.join(',')}]`,
+  );
   return host;
 }

@@ -35,7 +35,13 @@ class WireTransport extends MessageTransport {
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
-const reply = (id: string, value: unknown): WireMessage => ({ tag: WIRE_TAG, kind: 'reply', id, outcome: 'value', value });
+const reply = (id: string, value: unknown): WireMessage => ({
+  tag: WIRE_TAG,
+  kind: 'reply',
+  id,
+  outcome: 'value',
+  value,
+});
 
 let problems: string[];
 beforeEach(() => {
@@ -53,20 +59,23 @@ describe('time-outs', () => {
   it.each([
     ['a call the host answers alone', BASE_CHANNEL, 'getAppInfoData', HOST_TIMEOUT_MS],
     ['host work over the network', BASE_CHANNEL, 'uploadFile', LONG_TIMEOUT_MS],
-  ])('%s fails as a refused call once its time is up, with a log line; a late reply is ignored', async (_what, channel, method, ms) => {
-    vi.useFakeTimers();
-    const t = new WireTransport();
-    installChannelTransport(t);
-    const result = new MethodChannel(channel).invokeMethod(method).catch((e: unknown) => e);
-    await vi.advanceTimersByTimeAsync(ms - 1);
-    expect(problems).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    const error = await result;
-    expect(error).toBeInstanceOf(PlatformException);
-    expect((error as PlatformException).code).toBe('timeout');
-    expect(problems).toEqual([`${method} on ${channel}: no answer within ${ms} ms`]);
-    t.feed(reply(t.calls()[0].id, 'late'));
-  });
+  ])(
+    '%s fails as a refused call once its time is up, with a log line; a late reply is ignored',
+    async (_what, channel, method, ms) => {
+      vi.useFakeTimers();
+      const t = new WireTransport();
+      installChannelTransport(t);
+      const result = new MethodChannel(channel).invokeMethod(method).catch((e: unknown) => e);
+      await vi.advanceTimersByTimeAsync(ms - 1);
+      expect(problems).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      const error = await result;
+      expect(error).toBeInstanceOf(PlatformException);
+      expect((error as PlatformException).code).toBe('timeout');
+      expect(problems).toEqual([`${method} on ${channel}: no answer within ${ms} ms`]);
+      t.feed(reply(t.calls()[0].id, 'late'));
+    },
+  );
 
   it('a call that waits on the pupil has none, and an answer in time clears the timer', async () => {
     vi.useFakeTimers();
@@ -90,7 +99,14 @@ describe('reply-less calls', () => {
   it('are marked, resolve empty at once, and leave nothing waiting for a reply', async () => {
     const t = new WireTransport();
     installChannelTransport(t);
-    expect(await new MethodChannel(BASE_CHANNEL).invokeMethod('SendLog', { tag: 't', log: 'l', traceStacks: '', logType: 'D' })).toBeNull();
+    expect(
+      await new MethodChannel(BASE_CHANNEL).invokeMethod('SendLog', {
+        tag: 't',
+        log: 'l',
+        traceStacks: '',
+        logType: 'D',
+      }),
+    ).toBeNull();
     expect(t.calls()[0]).toMatchObject({ method: 'SendLog', noReply: true });
     const getter = new MethodChannel(BASE_CHANNEL).invokeMethod('Cache', { cache: 'get', key: 'k' });
     expect(t.calls()[1].noReply).toBeUndefined();
@@ -158,7 +174,13 @@ describe('batched deliveries', () => {
 
 describe('the handshake', () => {
   it.each([
-    ['a protocol 2 host', { data: { protocol: 2, features: ['batch', 'noReply', 'later'], methods: { x: ['a', 3] } } }, 2, ['batch', 'noReply'], {}],
+    [
+      'a protocol 2 host',
+      { data: { protocol: 2, features: ['batch', 'noReply', 'later'], methods: { x: ['a', 3] } } },
+      2,
+      ['batch', 'noReply'],
+      {},
+    ],
     ['a bare map', { protocol: 3, features: ['batch'] }, 3, ['batch'], null],
     ['no answer', null, 1, [], null],
     ['a protocol that is no integer', { data: { protocol: '2', features: ['batch'] } }, 1, [], null],
