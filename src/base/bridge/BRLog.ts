@@ -1,5 +1,6 @@
 import { FlutterBRBaseMCPlugin } from './FlutterBRBaseMCPlugin';
 import { maskText } from './maskSecrets';
+import { setChannelProblemReporter } from './channel/MethodChannel';
 
 export enum BRLogType {
   debug = 'D',
@@ -91,3 +92,6 @@ export class BRLog {
     send(tag, message ?? '', trace, BRLogType.error);
   }
 }
+
+// Time-outs and methods the host lacks are logged like every other problem.
+setChannelProblemReporter((message) => BRLog.w('channel', message));
