@@ -19,6 +19,8 @@ export function useMeasuredWidth<T extends HTMLElement>(): [(el: T | null) => vo
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => {
     if (!el) return;
+    // The first width is known only once the box is laid out.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     setWidth(el.getBoundingClientRect().width);
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(() => setWidth(el.getBoundingClientRect().width));
