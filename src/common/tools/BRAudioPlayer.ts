@@ -10,6 +10,9 @@ import { BRAudioItemChangedType, type BRAudioItemChanged } from './BRAudioItemCh
 import { BroadcastStream } from './BroadcastStream';
 import { HtmlPlatformPlayer, PlayerState, type PlatformPlayer } from './PlatformAudioPlayer';
 
+/** The platform player's play state, as pages compare it. */
+export type PlatformPlayerState = PlayerState;
+
 export type AudioPlayErrorCallBack = (message: string) => void;
 
 export interface PlayOptions {

@@ -8,7 +8,7 @@ export class FakePlatformPlayer implements PlatformPlayer {
   readonly onAudioPositionChanged = new BroadcastStream<BRDuration>();
   readonly onDurationChanged = new BroadcastStream<BRDuration>();
   readonly onPlayerError = new BroadcastStream<string>();
-  state = PlayerState.stopped;
+  state: PlayerState = PlayerState.stopped;
   framePositions = false;
   released = false;
   /** Every call, as "play url @position", "pause", "seek 1500000" ... */

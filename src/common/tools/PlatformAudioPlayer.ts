@@ -2,19 +2,21 @@ import { BRDuration } from '../../base/bridge/utils/BRDuration';
 import { BroadcastStream } from './BroadcastStream';
 
 /** The play state of the platform player. */
-export enum PlayerState {
-  stopped = 'stopped',
-  playing = 'playing',
-  paused = 'paused',
-  completed = 'completed',
-}
+export const PlayerState = {
+  stopped: 'stopped',
+  playing: 'playing',
+  paused: 'paused',
+  completed: 'completed',
+} as const;
+export type PlayerState = (typeof PlayerState)[keyof typeof PlayerState];
 
 /** A started play answers 1; these are its failures. */
 export const PLAY_FAILED = -1;
 
 /** What the shared player needs of the platform: one element playing one sound at a time. */
 export interface PlatformPlayer {
-  readonly state: PlayerState;
+  /** Writable for tests that put the player in a state. */
+  state: PlayerState;
   readonly onPlayerStateChanged: BroadcastStream<PlayerState>;
   readonly onAudioPositionChanged: BroadcastStream<BRDuration>;
   readonly onDurationChanged: BroadcastStream<BRDuration>;
@@ -31,6 +33,21 @@ export interface PlatformPlayer {
   framePositions: boolean;
 }
 
+/** Stands in for the audio element where the platform has none: nothing loads or plays. */
+const SILENT_ELEMENT = {
+  paused: true,
+  ended: false,
+  readyState: 0,
+  currentTime: 0,
+  duration: Number.NaN,
+  playbackRate: 1,
+  pause() {},
+  load() {},
+  removeAttribute() {},
+  addEventListener() {},
+  removeEventListener() {},
+} as unknown;
+
 const MEDIA_ERRORS: Record<number, string> = {
   1: 'MEDIA_ERR_ABORTED',
   2: 'MEDIA_ERR_NETWORK',
@@ -42,22 +59,26 @@ function toDuration(seconds: number): BRDuration | null {
   return Number.isFinite(seconds) && seconds >= 0 ? BRDuration.seconds(seconds) : null;
 }
 
-/** The browser's audio element as the platform player. */
+/** The browser's audio element as the platform player; silent where there is none (plain Node). */
 export class HtmlPlatformPlayer implements PlatformPlayer {
   readonly onPlayerStateChanged = new BroadcastStream<PlayerState>();
   readonly onAudioPositionChanged = new BroadcastStream<BRDuration>();
   readonly onDurationChanged = new BroadcastStream<BRDuration>();
   readonly onPlayerError = new BroadcastStream<string>();
-  private _state = PlayerState.stopped;
+  private _state: PlayerState = PlayerState.stopped;
   private readonly el: HTMLAudioElement;
+  private readonly silent: boolean;
   /** The url as given to the last play, to tell "the same url" from another. */
   private url: string | null = null;
   private frame: number | null = null;
   private _framePositions = false;
   private readonly off: (() => void)[] = [];
 
-  constructor(el: HTMLAudioElement = new Audio()) {
-    this.el = el;
+  constructor(el: HTMLAudioElement | null = typeof Audio === 'undefined' ? null : new Audio()) {
+    this.silent = el === null;
+    // Without an audio element every call answers as a player that cannot start.
+    this.el = el ?? (SILENT_ELEMENT as HTMLAudioElement);
+    if (!el) return;
     el.preload = 'auto';
     const on = (type: string, fn: () => void) => {
       el.addEventListener(type, fn);
@@ -91,6 +112,10 @@ export class HtmlPlatformPlayer implements PlatformPlayer {
 
   get state(): PlayerState {
     return this._state;
+  }
+
+  set state(state: PlayerState) {
+    this._state = state;
   }
 
   get framePositions(): boolean {
@@ -127,6 +152,7 @@ export class HtmlPlatformPlayer implements PlatformPlayer {
   }
 
   async play(url: string, { position = null }: { isLocal?: boolean; position?: BRDuration | null } = {}): Promise<number> {
+    if (this.silent) return PLAY_FAILED;
     const el = this.el;
     if (url !== this.url) {
       this.url = url;
@@ -149,7 +175,7 @@ export class HtmlPlatformPlayer implements PlatformPlayer {
   }
 
   async resume(): Promise<number> {
-    if (this.url === null) return PLAY_FAILED;
+    if (this.url === null || this.silent) return PLAY_FAILED;
     try {
       await this.el.play();
       return 1;
