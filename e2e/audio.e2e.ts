@@ -76,7 +76,7 @@ describe('the shared player in the browser', () => {
     await frame.evaluate(() => window.bramoAudio!.playUrl('/fixtures/audio/sentence.mp3'));
     await expect.poll(() => frame.evaluate(() => window.bramoAudio!.state().playing)).toBe(true);
     const handle = await frame.waitForSelector('[data-handle]');
-    const track = (await (await handle.evaluateHandle((e) => e.parentElement!)).asElement()!.boundingBox())!;
+    const track = (await (await handle.evaluateHandle((e) => e.parentElement!)).asElement().boundingBox())!;
     const box = (await handle.boundingBox())!;
     await h.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await h.page.mouse.down();
