@@ -7,6 +7,7 @@ import { pickTransport } from '../src/base/bridge/channel/pickTransport';
 import { HostPlatform } from '../src/base/bridge/HostPlatform';
 import { installScaleUnit } from '../src/base/bridge/scale/installScaleUnit';
 import { BRDuration } from '../src/base/bridge/utils/BRDuration';
+import { AssetImage } from '../src/base/ui/image/AssetImage';
 import { LoadingOverlay } from '../src/base/ui/loading/LoadingOverlay';
 import { BRNavigator } from '../src/base/ui/navigator/BRNavigator';
 import { NavigatorView } from '../src/base/ui/navigator/NavigatorView';
@@ -29,6 +30,12 @@ import { ScoreResultDialog } from '../src/widget/score/ScoreResultDialog';
 import { ScoreResultLevelWidget } from '../src/widget/score/ScoreResultLevelWidget';
 import { BottomLineSliderWidget } from '../src/widget/slider/BottomLineSliderWidget';
 import { BRTextField } from '../src/widget/textfield/BRTextField';
+import { QuestionSelection } from '../src/widget/decoration/QuestionSelection';
+import { TmdTabIndicator, TmdTabIndicatorView } from '../src/widget/decoration/TabIndicators';
+import { FrameAnimation } from '../src/widget/practice/FrameAnimation';
+import { ItemText } from '../src/widget/practice/ItemText';
+import { PracticeWidget } from '../src/widget/practice/PracticeWidget';
+import { LineSliderWidget, SliderGradient } from '../src/widget/slider/LineSliderWidget';
 import styles from './audio.module.css';
 
 setChannelTransportFactory(() => pickTransport(window));
@@ -58,6 +65,36 @@ function describeEvent(e: BRAudioItemChanged): string {
   return `${e.item.itemKey ?? '-'} ${e.type} ${value}`;
 }
 
+/** A practice page inside the frame; its back asks nothing and leaves. */
+class FramedDevPage extends BaseWidget {
+  createState() {
+    return new FramedDevPageState();
+  }
+}
+
+class FramedDevPageState extends BaseWidgetState<FramedDevPage> {
+  backs = 0;
+
+  build() {
+    return (
+      <PracticeWidget
+        title="单词跟读"
+        onBack={() => {
+          this.backs += 1;
+          void this.brPop();
+        }}
+        child={
+          <div style={{ padding: 16 }}>
+            {QuestionSelection.textSelection('apple', (s) => s.updateState(true))}
+            <div style={{ height: 10 }} />
+            {QuestionSelection.textSelection('banana', (s) => s.updateState(false))}
+          </div>
+        }
+      />
+    );
+  }
+}
+
 class AudioDevPage extends BaseWidget {
   createState() {
     return new AudioDevPageState();
@@ -71,6 +108,7 @@ class AudioDevPageState extends BaseWidgetState<AudioDevPage> {
   duration = 0;
   dragging = false;
   readonly controller = new TextEditingController('');
+  speaking = false;
 
   override initState(): void {
     super.initState();
@@ -183,6 +221,38 @@ class AudioDevPageState extends BaseWidgetState<AudioDevPage> {
             <CommonButton title="开始跟读" onTap={() => {}} />
           </div>
           <MySeparator height={1} color={0xffcad7de} />
+          <div style={{ margin: '10px 0' }}>
+            <LineSliderWidget value={0.4} backgroundColor={0xffe6f4ff} barHeight={10} dragRadius={5} gradient={new SliderGradient([0xff19c2ff, 0xff199bff])} />
+          </div>
+          <div style={{ margin: '10px 0' }}>
+            <LineSliderWidget
+              value={0.6}
+              backgroundColor={0xffe6f4ff}
+              barHeight={10}
+              dragRadius={5}
+              gradient={new SliderGradient([0xff19c2ff, 0xff199bff])}
+              dragWidget={<AssetImage path="assets/images/public/icon_star_sel.png" width={20} />}
+              dragWidgetWidth={20}
+            />
+          </div>
+          <div className={styles.row}>
+            <FrameAnimation
+              frames={['assets/images/public/icon_star.png', 'assets/images/public/icon_star_sel.png']}
+              interval={300}
+              width={24}
+              height={24}
+              playing={this.speaking}
+              onTap={(p) => this.setState(() => (this.speaking = p))}
+            />
+            <div style={{ position: 'relative', width: 90, height: 36, textAlign: 'center', lineHeight: '32px' }}>
+              作品
+              <TmdTabIndicatorView indicator={new TmdTabIndicator({ borderSide: { color: 0xff1976ff, width: 4 }, width: 30 })} tab={{ left: 0, top: 0, width: 90, height: 36 }} />
+            </div>
+            <button type="button" className={styles.button} data-open-practice onClick={() => void new FramedDevPage().beingPush(this.context)}>
+              练习页框架
+            </button>
+          </div>
+          <ItemText title="当前版本" content="3.3.0" contentColor={0xff3e464a} height={51} onTap={() => {}} bottomLeft={10} bottomRight={10} />
           <div className={styles.row} style={{ margin: '10px 0' }}>
             <DottedBorderBox border={RDottedLineBorder.all(1)} width={140} height={44} borderRadius={8} />
             <div style={{ flex: 1 }}>
