@@ -1,9 +1,14 @@
 import { useState } from 'react';
-import { assetUrl } from '../../assets/assets';
 import { AssetImage } from '../../base/ui/image/AssetImage';
 import type { BuildContext } from '../../base/ui/navigator/BuildContext';
 import { OverlayEntry } from '../../base/ui/overlay/OverlayEntry';
 import styles from './ScoreResultDialog.module.css';
+
+// The praise sounds travel with the dialog, off the start-up path; keyed by their asset paths.
+const soundFiles = import.meta.glob<string>('./sounds/*.mp3', { eager: true, query: '?url', import: 'default' });
+const sounds = new Map(
+  Object.entries(soundFiles).map(([file, url]) => [`assets/audio/${file.slice('./sounds/'.length)}`, url]),
+);
 
 /** The praise sound of a score; a score on a boundary counts into the higher level. */
 export function scoreResultSound(score: number): string {
@@ -50,7 +55,7 @@ export class ScoreResultDialog {
    * stopped by other sounds, and nothing waits for it. A sound that cannot play is not heard.
    */
   static playAudioBy(score: number): void {
-    const src = assetUrl(`assets/${scoreResultSound(score)}`);
+    const src = sounds.get(`assets/${scoreResultSound(score)}`);
     if (!src) return;
     try {
       ScoreResultDialog.createPlayer(src)
