@@ -41,6 +41,8 @@ describe('span planning: blanks and pictures', () => {
     // Blanks and pictures inside centred and right-aligned blocks keep their places in the count.
     ['<c><image a></c><image b>', 0, 2, [{ center: ['image#0'] }, 'image#1']],
     ['<t>1</t><r>by <t>2</t></r><t>3</t>', 3, 0, ['blank#0', { right: ['by ', 'blank#1'] }, 'blank#2']],
+    // A blank holding a tag is still one blank: the next blank takes the next entry.
+    ['<t><u>1</u></t> and <t>2</t>', 2, 0, ['blank#0', ' and ', 'blank#1']],
   ])('%j with %i blanks and %i pictures', (text, blankCount, imageCount, expected) => {
     const b = blanks.slice(0, blankCount);
     const i = images.slice(0, imageCount);

@@ -89,11 +89,38 @@ const markers = [
   '<br/>',
 ];
 
-/** Annotations: "<rt>", the shortest run up to the next "</rt>" on the same line, "</rt>". */
-const rtAnnotation = /<rt>.*?<\/rt>/g;
-
 function isLineEnd(ch: string): boolean {
   return ch === '\n' || ch === '\r' || ch === '\u2028' || ch === '\u2029';
+}
+
+/**
+ * Removes every annotation: "<rt>", the shortest run up to the next "</rt>" on the same line,
+ * "</rt>". The next closing tag and the next line end found stay valid until the scan passes
+ * them, so the text is read once however many annotations it holds or leaves unclosed.
+ */
+function removeAnnotations(text: string): string {
+  let out = '';
+  let copied = 0;
+  let close = -1;
+  let lineEnd = -1;
+  let at = text.indexOf('<rt>');
+  while (at >= 0) {
+    if (close < at + 4) close = text.indexOf('</rt>', at + 4);
+    if (close < 0) break;
+    if (lineEnd < at) {
+      lineEnd = at;
+      while (lineEnd < text.length && !isLineEnd(text[lineEnd])) lineEnd++;
+    }
+    if (lineEnd < close) {
+      // Every "<rt>" before this line end runs into it as well.
+      at = text.indexOf('<rt>', lineEnd + 1);
+      continue;
+    }
+    out += text.slice(copied, at);
+    copied = close + 5;
+    at = text.indexOf('<rt>', copied);
+  }
+  return copied === 0 ? text : out + text.slice(copied);
 }
 
 /** Kinds whose label is drawn as one piece, whatever tags it holds inside. */
@@ -364,7 +391,7 @@ export class TextMarkupParser {
     if (options.removePunctuation) {
       for (const mark of ['.', '?', ',', '!']) if (out.endsWith(mark)) out = out.slice(0, -1);
     }
-    if (options.removeRt) out = out.replace(rtAnnotation, '');
+    if (options.removeRt) out = removeAnnotations(out);
     if (options.isOriginalText) out = BRString.convertRemoveNum(out);
     if (options.type === StyleType.color)
       out = BRString.convertRemoveText(out, { ranges: options.removeTextRanges ?? null });
