@@ -76,7 +76,24 @@ function endsWithPunctuationBefore(text: string): string[] {
   return [text];
 }
 
-const piece = fc.constantFrom('[', ']', '{', '}', '/', '?', '\\', 'a', 'b', 'null', ' ', '\n', '!', '.', '<rt>', '</rt>');
+const piece = fc.constantFrom(
+  '[',
+  ']',
+  '{',
+  '}',
+  '/',
+  '?',
+  '\\',
+  'a',
+  'b',
+  'null',
+  ' ',
+  '\n',
+  '!',
+  '.',
+  '<rt>',
+  '</rt>',
+);
 const markup = fc.array(piece, { maxLength: 24 }).map((p) => p.join(''));
 
 /** No group holds its own opening character: nested groups are malformed and read once, left to right. */

@@ -228,7 +228,13 @@ describe('getRichStyleList: stray, unclosed and crossing tags', () => {
         [T.blank, '<t>y</t>', null],
       ],
     ],
-    ['<ruby><b>你</b><rt>nǐ</rt></ruby>好', [[T.ruby, '你<rt>nǐ</rt>', null], [T.normal, '好', null]]],
+    [
+      '<ruby><b>你</b><rt>nǐ</rt></ruby>好',
+      [
+        [T.ruby, '你<rt>nǐ</rt>', null],
+        [T.normal, '好', null],
+      ],
+    ],
     ['<b><ruby>你<rt><i>nǐ</i></rt></ruby></b>', [[T.ruby, '你<rt>nǐ</rt>', bold]]],
   ])('%j is one blank or ruby', (text, expected) => {
     expect(runsOf(text)).toEqual(expected);
