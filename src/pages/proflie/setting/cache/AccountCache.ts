@@ -5,6 +5,7 @@ import { isPlainMap } from '../../../../base/bridge/jsonValue';
 import { BRString } from '../../../../base/bridge/utils/BRString';
 import { BRSecureStore } from '../../../../base/storage/BRSecureStore';
 import { ACCOUNT_PASSWORD_KEYS, AccountModel } from './AccountModel';
+import { errorName } from '../../../../base/bridge/errorName';
 
 /** The list of the device's accounts in the host cache (no passwords). */
 export const ACCOUNT_CACHE_KEY = 'AccountCache';
@@ -21,10 +22,6 @@ interface StoredList {
   passwordsReadable: boolean;
   /** Some stored entry still carries a password in its JSON (written by an earlier version). */
   legacyPasswords: boolean;
-}
-
-function errorName(e: unknown): string {
-  return e instanceof Error ? e.name : 'error';
 }
 
 function carriesPassword(element: unknown): boolean {
