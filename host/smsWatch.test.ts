@@ -26,7 +26,10 @@ describe('the console shows the SMS codes the stand-in sent', () => {
 
   it('keeps quiet when the server has no test routes or is gone', async () => {
     vi.useFakeTimers();
-    const fetchFn = vi.fn().mockResolvedValueOnce(new Response('', { status: 404 })).mockRejectedValue(new TypeError('down'));
+    const fetchFn = vi
+      .fn()
+      .mockResolvedValueOnce(new Response('', { status: 404 }))
+      .mockRejectedValue(new TypeError('down'));
     const stop = startSmsWatch(fetchFn, 1000);
     await vi.advanceTimersByTimeAsync(1500);
     stop();

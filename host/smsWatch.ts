@@ -28,7 +28,12 @@ export function startSmsWatch(fetchFn: typeof fetch = fetch, every = POLL_MS): (
       const { sent } = (await res.json()) as { sent?: SentSms[] };
       for (const sms of sent ?? []) {
         after = Math.max(after, sms.seq);
-        hostStore.addLog({ tag: SMS_LOG_TAG, log: `SMS code ${sms.code} sent to ${sms.phone}`, logType: 'I', traceStacks: '' });
+        hostStore.addLog({
+          tag: SMS_LOG_TAG,
+          log: `SMS code ${sms.code} sent to ${sms.phone}`,
+          logType: 'I',
+          traceStacks: '',
+        });
       }
     } catch {
       // The server is restarting or gone; the next round asks again.

@@ -5,7 +5,8 @@ import { BRImageAnimation } from './BRImageAnimation';
 import { gifFrameDelays } from './gifTimings';
 import { clipRect, type PictureFrame } from './ImageClipper';
 
-const frames = (n: number) => Array.from({ length: n }, (_, i) => ({ width: 100, height: 100, id: i }) as unknown as PictureFrame);
+const frames = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ width: 100, height: 100, id: i }) as unknown as PictureFrame);
 
 beforeEach(() => {
   setUpUiTestHost();
@@ -19,7 +20,9 @@ afterEach(() => {
 
 function play(n: number | null, loopEnd = vi.fn()) {
   BRImageAnimation.setFrameLoaderForTest(async () => (n === null ? Promise.reject(new Error('missing')) : frames(n)));
-  const state = mountForTest(BRImageAnimation.gif('assets/images/works/record.gif', { width: 40, height: 40 }, 50, { loopEndCallback: loopEnd }));
+  const state = mountForTest(
+    BRImageAnimation.gif('assets/images/works/record.gif', { width: 40, height: 40 }, 50, { loopEndCallback: loopEnd }),
+  );
   return { state, loopEnd };
 }
 
@@ -52,7 +55,12 @@ describe('BRImageAnimation', () => {
     const { state, loopEnd } = play(5);
     state.context.navigator.dispose();
     await vi.advanceTimersByTimeAsync(1000);
-    expect([state.index, state.disposed, state.widget.images.length, loopEnd.mock.calls.length]).toEqual([-1, true, 0, 0]);
+    expect([state.index, state.disposed, state.widget.images.length, loopEnd.mock.calls.length]).toEqual([
+      -1,
+      true,
+      0,
+      0,
+    ]);
   });
 });
 
@@ -89,7 +97,10 @@ describe('a GIF the browser plays itself (no frame decoder)', () => {
   });
 
   it('loads the asset for the browser to play, with the frame times of the file', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response(new Blob([gifBytes([10, 20])]), { headers: { 'content-type': 'image/gif' } })));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(new Blob([gifBytes([10, 20])]), { headers: { 'content-type': 'image/gif' } })),
+    );
     URL.createObjectURL = vi.fn(() => 'blob:gif');
     expect(typeof globalThis.ImageDecoder).toBe('undefined');
     expect(await BRImageAnimation.brLoadImagesByGif('assets/images/public/icon_image_load_default.png')).toEqual({
@@ -104,7 +115,11 @@ describe('a GIF the browser plays itself (no frame decoder)', () => {
     URL.revokeObjectURL = vi.fn();
     const loopEnd = vi.fn();
     BRImageAnimation.setFrameLoaderForTest(async () => ({ kind: 'native', src: 'blob:gif', delays: [100, 100, 50] }));
-    const state = mountForTest(BRImageAnimation.gif('assets/images/works/record.gif', { width: 40, height: 40 }, 50, { loopEndCallback: loopEnd }));
+    const state = mountForTest(
+      BRImageAnimation.gif('assets/images/works/record.gif', { width: 40, height: 40 }, 50, {
+        loopEndCallback: loopEnd,
+      }),
+    );
     await vi.advanceTimersByTimeAsync(249);
     expect([state.widget.native?.src, loopEnd.mock.calls.length]).toEqual(['blob:gif', 0]);
     await vi.advanceTimersByTimeAsync(1000);
@@ -116,7 +131,11 @@ describe('a GIF the browser plays itself (no frame decoder)', () => {
   it('a still GIF never ends a round', async () => {
     const loopEnd = vi.fn();
     BRImageAnimation.setFrameLoaderForTest(async () => ({ kind: 'native', src: 'blob:still', delays: [100] }));
-    mountForTest(BRImageAnimation.gif('assets/images/works/record.gif', { width: 40, height: 40 }, 50, { loopEndCallback: loopEnd }));
+    mountForTest(
+      BRImageAnimation.gif('assets/images/works/record.gif', { width: 40, height: 40 }, 50, {
+        loopEndCallback: loopEnd,
+      }),
+    );
     await vi.advanceTimersByTimeAsync(5000);
     expect(loopEnd).not.toHaveBeenCalled();
   });

@@ -95,7 +95,12 @@ export class BRImageAnimation extends BaseWidget {
     this.key = options.key ?? null;
   }
 
-  static gif(gifPath: string, size: AnimationSize, duration: number, options: BRImageAnimationOptions = {}): BRImageAnimation {
+  static gif(
+    gifPath: string,
+    size: AnimationSize,
+    duration: number,
+    options: BRImageAnimationOptions = {},
+  ): BRImageAnimation {
     return new BRImageAnimation(gifPath, size, duration, options);
   }
 
@@ -209,7 +214,13 @@ export class BRImageAnimationState extends BaseWidgetState<BRImageAnimation> {
     return (
       <div className={styles.animation} style={{ width: len(width), height: len(height) }}>
         {native ? (
-          <img src={native.src} alt="" draggable={false} data-gif="native" style={{ width: len(width), height: len(height) }} />
+          <img
+            src={native.src}
+            alt=""
+            draggable={false}
+            data-gif="native"
+            style={{ width: len(width), height: len(height) }}
+          />
         ) : frame ? (
           <ImageClipper frame={frame} width={width} height={height} />
         ) : (
