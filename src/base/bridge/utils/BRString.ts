@@ -56,8 +56,8 @@ function replaceAllLiteral(text: string, from: string, to: string): string {
   return text.split(from).join(to);
 }
 
-/** Characters that end a line for the bracket and brace groups: a group never spans one. */
-function isLineEnd(ch: string): boolean {
+/** Characters that end a line for the markup's groups and tags: none of them spans one. */
+export function isLineEnd(ch: string): boolean {
   return ch === '\n' || ch === '\r' || ch === '\u2028' || ch === '\u2029';
 }
 

@@ -1,6 +1,6 @@
 import { BRLog, BRLogType } from '../../bridge/BRLog';
 import { LabelInfo } from './LabelInfo';
-import { BRString, type StringRange } from '../../bridge/utils/BRString';
+import { BRString, isLineEnd, type StringRange } from '../../bridge/utils/BRString';
 import { RichStyle } from './RichStyle';
 import { StyleType } from './StyleType';
 import { TextStyle } from './TextStyle';
@@ -88,10 +88,6 @@ const markers = [
   ']',
   '<br/>',
 ];
-
-function isLineEnd(ch: string): boolean {
-  return ch === '\n' || ch === '\r' || ch === '\u2028' || ch === '\u2029';
-}
 
 /**
  * Removes every annotation: "<rt>", the shortest run up to the next "</rt>" on the same line,
