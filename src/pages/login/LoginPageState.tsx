@@ -22,6 +22,7 @@ import { openResetPasswordPage } from './resetPasswordOpener';
 import { LoginRequests } from './models/LoginRequests';
 import { SchoolModel } from './models/SchoolModel';
 import { TextEditingController } from './widgets/TextEditingController';
+import { errorName } from '../../base/bridge/errorName';
 
 const TAG = 'LoginPage';
 
@@ -34,10 +35,6 @@ export interface TapLoginOptions {
   visitorName?: string | null;
   visitorPwd?: string | null;
   visitorSchoolId?: string | null;
-}
-
-function errorName(e: unknown): string {
-  return e instanceof Error ? e.name : 'error';
 }
 
 /**
