@@ -67,7 +67,7 @@ function wordDetail(word: string, base: number, start: number, dur: number) {
   const codes = phonesOf(word);
   const step = Math.max(1, Math.floor(dur / codes.length));
   const phone = codes.map((char, i) => {
-    const p = { char, score: spread(score, `${word}#${i}`, 30), start: t, end: t + step };
+    const p = { char, score: spread(score, `${word}#${i}`, 44), start: t, end: t + step };
     t += step;
     return p;
   });

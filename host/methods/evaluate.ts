@@ -96,7 +96,10 @@ async function scoreSession(session: Session): Promise<void> {
     await report(session.taskId, 'failure', { reqId: session.reqId, errorMsg: `评测失败(${session.script.failure})` });
     return;
   }
-  const audioUrl = await uploadEngineRecording(`evaluate/${session.reqId}.wav`, recording.wav).catch(() => null);
+  // Nobody signed in: no object storage, so the recording plays from this page's memory.
+  const audioUrl =
+    (await uploadEngineRecording(`evaluate/${session.reqId}.wav`, recording.wav).catch(() => null)) ??
+    URL.createObjectURL(recording.wav);
   const config = isMap(session.task.config) ? session.task.config : {};
   const result = simulatedResult({
     engineType: String(session.task.engineType ?? 'singsound'),

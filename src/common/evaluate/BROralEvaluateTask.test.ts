@@ -249,4 +249,14 @@ describe('the grade adjustment at start', () => {
     await task(SSOralEvaluateConfigV2.wordByZhiYan('apple', null), { engine: EngineType.zhiYan, id: 'r' }).start();
     expect(startedConfig().userId).toBeUndefined();
   });
+
+  it("a user id the task filled in is filled in again for the next pupil; a preset's own stays", async () => {
+    const t = task(SSOralEvaluateConfigV2.word('apple'), { id: 's' });
+    await t.start();
+    FlutterEvaluatePluginV2.shared.clearEngineState();
+    await FlutterEvaluatePluginV2.shared.initSDK(new InitSDKParam('singsound', { userId: 'stu-2' }));
+    await vi.advanceTimersByTimeAsync(1000);
+    await t.start();
+    expect(startedConfig().userId).toBe('stu-2');
+  });
 });

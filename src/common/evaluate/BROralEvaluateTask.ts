@@ -28,6 +28,8 @@ export class BROralEvaluateTask extends OralEvaluateTaskV2 {
     BROralEvaluateTask.lastBusyState = null;
   }
 
+  private filledUserId: string | null = null;
+
   override start(): Promise<BRMethodChannelResult> {
     const candidate = FlutterEvaluatePluginV2.shared.getEngineState(this.engineType.value)?.userId ?? null;
     const config = this.config;
@@ -38,7 +40,14 @@ export class BROralEvaluateTask extends OralEvaluateTaskV2 {
         if (entry.ratio !== null && entry.ratio > 0) config.rateScale = entry.ratio;
       }
     } else {
-      if (BRString.isNotEmpty(candidate) && !BRString.isNotEmpty(config.userId)) config.userId = candidate;
+      // A user id this task filled in earlier belongs to whoever was logged in then; after an
+      // account switch it is filled in again for the pupil now recording.
+      if (this.filledUserId !== null && config.userId === this.filledUserId) config.userId = null;
+      this.filledUserId = null;
+      if (BRString.isNotEmpty(candidate) && !BRString.isNotEmpty(config.userId)) {
+        config.userId = candidate;
+        this.filledUserId = candidate;
+      }
       const entry = BROralEvaluationAdjustmentConfig.singSoundConfigBy(config.coreType);
       if (entry) {
         config.typeThres = entry.typeThres;
