@@ -86,6 +86,16 @@ async function cancelSession(session: Session): Promise<void> {
 
 async function scoreSession(session: Session): Promise<void> {
   endSession(session);
+  try {
+    await scoreRecording(session);
+  } catch (e) {
+    // Whatever broke, the task still gets its final report.
+    scored.push({ taskId: session.taskId, status: 'failure', path: null });
+    await report(session.taskId, 'failure', { reqId: session.reqId, errorMsg: `评测失败: ${String(e)}` });
+  }
+}
+
+async function scoreRecording(session: Session): Promise<void> {
   const recording = await session.recorder.stop();
   await report(session.taskId, 'evaluating', { reqId: session.reqId });
   const path = hostFilePath(`rec-${session.taskId.replace(/[^\w-]/g, '_')}-${Date.now()}.wav`);
@@ -143,6 +153,9 @@ async function start(args: unknown): Promise<unknown> {
   const s = session;
   if (script.hostEnd) s.timers.push(setTimeout(() => void scoreSession(s), 1200));
   if (script.hostCancel) s.timers.push(setTimeout(() => void cancelSession(s), 1200));
+  // As a real recorder does, stop at the task's limit even when nobody ends it.
+  const limit = typeof task.duration === 'number' && task.duration > 0 ? task.duration : 60_000;
+  s.timers.push(setTimeout(() => void scoreSession(s), limit + 2000));
   return ok(true);
 }
 
