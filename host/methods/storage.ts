@@ -261,3 +261,10 @@ export function registerStorage(): void {
     run: () => hostBridge.callModule(BASE, 'clearAuthConfiguration'),
   });
 }
+
+/** Uploads a recording of the stand-in speech engine; answers its address, or null when refused. */
+export async function uploadEngineRecording(key: string, wav: Blob): Promise<string | null> {
+  const bucket = { name: 'bramo-answer-media', domain: ossConfiguration().endPoint, path: '' };
+  const reply = await putObject(bucket, key, wav, 'audio/wav');
+  return reply.error === null && typeof reply.data === 'string' ? reply.data : null;
+}

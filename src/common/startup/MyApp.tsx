@@ -9,6 +9,7 @@ import { openHomeworkPage } from '../page/homeworkRegistry';
 import { PageRoute, type ModalRoute } from '../../base/ui/navigator/ModalRoute';
 import { NavigatorView } from '../../base/ui/navigator/NavigatorView';
 import { StateElement } from '../../base/ui/page/StateElement';
+import { FlutterEvaluatePluginV2 } from '../../evaluate/engine/FlutterEvaluatePluginV2';
 import { BRMethodChannel } from '../channel/BRMethodChannel';
 import { AppStreamSubscriptionManagerMixin } from '../event/AppStreamSubscriptionManagerMixin';
 import { BackPressed } from '../event/BackPressed';
@@ -17,10 +18,12 @@ import { AppWidgetStateRouteAware } from '../page/AppWidgetStateRouteAware';
 import { DefaultHomePage } from './DefaultHomePage';
 import { GlobalErrorBoundary } from './GlobalErrorBoundary';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
+import { setOnClearEngineState } from './clearEngineStateHook';
 import styles from './MyApp.module.css';
 
 /** Taps on these are taken by a control; a tap anywhere else hides the keyboard. */
-const CONTROLS = 'button, a[href], input, textarea, select, label, summary, [role="button"], [role="tab"], [role="link"], [contenteditable=""], [contenteditable="true"]';
+const CONTROLS =
+  'button, a[href], input, textarea, select, label, summary, [role="button"], [role="tab"], [role="link"], [contenteditable=""], [contenteditable="true"]';
 
 function isTextEntry(el: Element | null): el is HTMLElement {
   if (el instanceof HTMLTextAreaElement) return true;
@@ -45,12 +48,15 @@ export class _MyAppState extends AppWidgetStateRouteAware<MyApp> {
     super.initState();
     BramoState.setVertical();
     BRMethodChannel.initBRMethodChannel();
-    // EVALUATION CHANNEL: opened here, right after the host-call handler, once the evaluation
-    // bridge exists.
+    // Engine reports are heard from the very start.
+    void FlutterEvaluatePluginV2.shared.channel;
+    setOnClearEngineState(() => FlutterEvaluatePluginV2.shared.clearEngineState());
 
     // Pages see the text at its design size, whatever the system's text size setting.
     ScreenSizeAdapter.shared.textScaleSource = () => 1;
-    void this.widget.navigator.pushReplacement(new PageRoute(new DefaultHomePage(), { settings: { name: '/' }, maintainState: true }));
+    void this.widget.navigator.pushReplacement(
+      new PageRoute(new DefaultHomePage(), { settings: { name: '/' }, maintainState: true }),
+    );
     // The host's back key arrives as a BackPressed event; it pops the top route unless that
     // page refuses (its will-pop guard) or it is the root.
     AppStreamSubscriptionManagerMixin.brAddEventBusListen(this, BackPressed, 'MyApp.BackPressed', () => {

@@ -70,7 +70,14 @@ export const MODULE_CALLS: Readonly<Record<string, Readonly<Record<string, CallW
     ossFileClear: 'host',
     enableDebugMode: 'host',
   },
-  [EVALUATE_CHANNEL]: {},
+  [EVALUATE_CHANNEL]: {
+    initSDK: 'long',
+    authorityRecord: 'pupil',
+    start: 'host',
+    end: 'host',
+    cancel: 'host',
+    clearListener: 'host',
+  },
   [SPEECH_RECOGNITION_CHANNEL]: {},
 };
 
@@ -79,7 +86,7 @@ export const HOST_CALLS: Readonly<Record<string, readonly string[]>> = {
   [BASE_CHANNEL]: ['error', 'refreshBucketConfigs', 'clearAuthConfiguration', 'downloadProgress'],
   [APP_CHANNEL]: ['userDataChanged', 'clearEngineState', 'finishedHomeworkTask', 'openHomeworkPage'],
   [ROUTE_CHANNEL]: ['setInitRoute', 'onDestroy', 'onBackPressed'],
-  [EVALUATE_CHANNEL]: [],
+  [EVALUATE_CHANNEL]: ['statusChanged', 'updateEngineParams'],
   [SPEECH_RECOGNITION_CHANNEL]: [],
 };
 
