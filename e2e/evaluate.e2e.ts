@@ -54,7 +54,7 @@ describe('record and score a spoken item with the fake microphone', () => {
     await recordOnce();
     const scored = await snapshot();
     expect(scored.overall).toBeGreaterThan(0);
-    expect(scored.audioUrl).toMatch(/^http:\/\/bramo-answer-media\.localhost:\d+\/evaluate\/.+\.wav$/);
+    expect(scored.audioUrl).toMatch(/^http:\/\/bramo-answer-media\.localhost:\d+\/stu-1\/evaluate\/.+\.wav$/);
     const phonemes = await frame.$$eval('[data-phoneme]', (els) => els.map((e) => e.getAttribute('data-phoneme')));
     expect(phonemes.length).toBeGreaterThan(1);
     expect(phonemes.every((p) => /^\/.+\/$/.test(p ?? ''))).toBe(true);
@@ -65,7 +65,7 @@ describe('record and score a spoken item with the fake microphone', () => {
           await fetch(
             url
               .replace(/bramo-answer-media\.localhost/, 'localhost')
-              .replace('/evaluate/', '/oss/bramo-answer-media/evaluate/'),
+              .replace('/stu-1/evaluate/', '/oss/bramo-answer-media/stu-1/evaluate/'),
           )
         ).arrayBuffer(),
       );

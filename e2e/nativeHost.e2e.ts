@@ -1,3 +1,4 @@
+import { standInControlHeaders } from '../config/standInControl';
 // A native host written from docs/host-protocol.md alone, with no stand-in host page: the bridge
 // object is injected before the page's scripts, messages cross as JSON texts, and the host's
 // answers go in through `window.bramoNativeReceive` as a string literal, as a web view does.
@@ -235,7 +236,7 @@ describe('a native host written from the protocol document', () => {
     // The host's own login: the course server issues the pupil record with its token.
     const res = await fetch(`${server.baseUrl}/__standin/signIn`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: standInControlHeaders(),
       body: JSON.stringify({ pupilId: 'stu-1' }),
     });
     expect(res.ok).toBe(true);
