@@ -222,9 +222,9 @@ describe('the launch on "setInitRoute"', () => {
     expect(user.authToken).toBe(token);
     expect((t.host.store.get(USER_CACHE_KEY) as Record<string, unknown>).authToken).toBe(token);
     expect(loginPages()).toEqual([]);
-    // The overlay shows during the details request only.
+    // Both requests go out together, under the details request's overlay.
     expect(srv.requests.map((r) => [r.path, r.loading])).toEqual([
-      [BASIC_INFO_PATH, false],
+      [BASIC_INFO_PATH, true],
       [USER_DETAILS_PATH, true],
     ]);
     expect(BRLoading.isShowing).toBe(false);
@@ -363,9 +363,9 @@ describe('the developer sheet', () => {
   /** Opens the sheet and hands back what it shows. */
   async function openSheet(): Promise<RunningEnvironmentSwitch> {
     new SwitchRunningEnvironment().fireEvent();
-    await settle();
+    // The sheet's code loads on first use.
+    await vi.waitFor(() => expect(nav.topRoute).toBeInstanceOf(ModalBottomSheetRoute));
     const route = nav.topRoute;
-    expect(route).toBeInstanceOf(ModalBottomSheetRoute);
     const view = route!.buildContent() as { props: { environment: RunningEnvironmentSwitch } };
     return view.props.environment;
   }

@@ -342,10 +342,16 @@ export class UserData extends BaseUserData implements UserDataFields {
   }
 
   /** Loads the cached user and publishes it (an absent or unreadable entry publishes none). */
-  static async refreshFromCache(): Promise<UserData | null> {
+  /** The cached user's entry as the host holds it; a launch reads it while other calls run. */
+  static readCache(): Promise<Record<string, unknown> | null> {
+    return FlutterBRBaseMCPlugin.cacheGet(USER_CACHE_KEY, 'map');
+  }
+
+  /** Publishes the cached user (read now, or by an earlier `readCache`). */
+  static async refreshFromCache(entry: Promise<Record<string, unknown> | null> = UserData.readCache()): Promise<UserData | null> {
     let map: Record<string, unknown> | null = null;
     try {
-      map = await FlutterBRBaseMCPlugin.cacheGet(USER_CACHE_KEY, 'map');
+      map = await entry;
     } catch (e) {
       BRLog.w(TAG, `refreshFromCache: unreadable entry: ${e instanceof Error ? e.name : 'error'}`);
     }

@@ -1,3 +1,4 @@
+import { FirstFrameMark } from '../../base/ui/lifecycle/FirstFrameMark';
 import { useSyncExternalStore, type CSSProperties } from 'react';
 import { BramoState } from '../../base/bridge/scale/BramoState';
 import { ScaleEdgeInset } from '../../base/bridge/scale/ScaleEdgeInset';
@@ -83,6 +84,7 @@ export function LoginPageView({ state }: { state: LoginPageState }) {
   return (
     <BRWillPopScope onWillPop={() => state.onWillPop()}>
       <div className={styles.page} style={colours} data-page="LoginPage">
+        <FirstFrameMark name="bramo-login-frame" />
         <AssetImage className={styles.header} path={LOGIN_HEADER_BG} fit="cover" />
         {state.widget.isAddAccount && (
           <button type="button" className={styles.back} aria-label="返回" onClick={() => state._tapBack()}>

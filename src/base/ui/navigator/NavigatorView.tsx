@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type CSSProperties } from 'react';
 import { useDrag } from '@use-gesture/react';
+import { FirstFrameMark } from '../lifecycle/FirstFrameMark';
 import { FrameScheduler } from '../lifecycle/FrameScheduler';
 import { argb } from '../style/u';
 import type { BRNavigator } from './BRNavigator';
@@ -20,7 +21,13 @@ function RouteView({ route }: { route: ModalRoute }) {
   );
   // A frame follows every drawn change, so after-frame callbacks see the new layout.
   useLayoutEffect(() => FrameScheduler.shared.scheduleFrame());
-  return <BuildContextReact.Provider value={route.context}>{route.buildContent()}</BuildContextReact.Provider>;
+  const name = route.settings.name;
+  return (
+    <BuildContextReact.Provider value={route.context}>
+      {route.buildContent()}
+      {name ? <FirstFrameMark name={`bramo-route-frame:${name}`} /> : null}
+    </BuildContextReact.Provider>
+  );
 }
 
 /** A bottom sheet's panel, which can be dragged down to close it. */
