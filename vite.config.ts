@@ -1,29 +1,69 @@
-import { defineConfig } from 'vite';
+import { build, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { readdirSync } from 'node:fs';
 
-// Two pages come out of one build: the module (module.html), which is the product, and the
-// stand-in host (index.html), which embeds it in an iframe during development and tests.
-export default defineConfig({
-  plugins: [react()],
-  build: {
-    outDir: process.env.BRAMO_DIST_DIR ?? 'dist',
-    emptyOutDir: true,
-    sourcemap: true,
-    rolldownOptions: {
-      input: {
-        host: resolve(import.meta.dirname, 'index.html'),
-        module: resolve(import.meta.dirname, 'module.html'),
-        // Development pages (probe, gallery): served by the stand-in, never part of the module.
-        ...Object.fromEntries(
-          readdirSync(resolve(import.meta.dirname, 'dev'))
-            .filter((f) => f.endsWith('.html'))
-            .map((f) => [`dev-${f.replace(/\.html$/, '')}`, resolve(import.meta.dirname, 'dev', f)]),
-        ),
-      },
-      // Route names, log lines and reports are made from class names.
-      output: { keepNames: true },
+const root = import.meta.dirname;
+const outDir = process.env.BRAMO_DIST_DIR ?? 'dist';
+/** Set in the second build, which makes the stand-in host and the development pages. */
+const TOOLS_BUILD = 'BRAMO_TOOLS_BUILD';
+
+// Route names, log lines and reports are made from class names, so the minifier keeps those;
+// function names go (they are most of what keeping every name costs).
+const keepClassNames = { class: true, function: false };
+
+// Pictures load from their own files when a page shows them; only the start path's own few
+// (the tab bar's icons) travel inside the start bundle.
+const START_PATH_PICTURES = [resolve(root, 'src/assets/images/bottomNavigation') + '/'];
+const inlinePicture = (file: string) => START_PATH_PICTURES.some((dir) => resolve(file).startsWith(dir));
+
+/** The stand-in host (index.html) and the development pages: never part of the module. */
+function toolInputs(): Record<string, string> {
+  return {
+    host: resolve(root, 'index.html'),
+    ...Object.fromEntries(
+      readdirSync(resolve(root, 'dev'))
+        .filter((f) => f.endsWith('.html'))
+        .map((f) => [`dev-${f.replace(/\.html$/, '')}`, resolve(root, 'dev', f)]),
+    ),
+  };
+}
+
+/**
+ * The module is built from its own input alone, so no development page shapes its chunks; once
+ * it is written, the tools are built beside it in a second pass.
+ */
+function buildToolsAfterModule(): Plugin {
+  return {
+    name: 'bramo-build-tools',
+    apply: 'build',
+    async closeBundle() {
+      if (process.env[TOOLS_BUILD]) return;
+      process.env[TOOLS_BUILD] = '1';
+      try {
+        await build({ configFile: resolve(root, 'vite.config.ts'), logLevel: 'warn' });
+      } finally {
+        delete process.env[TOOLS_BUILD];
+      }
     },
-  },
+  };
+}
+
+export default defineConfig(() => {
+  const tools = Boolean(process.env[TOOLS_BUILD]);
+  return {
+    plugins: [react(), buildToolsAfterModule()],
+    build: {
+      outDir,
+      emptyOutDir: !tools,
+      sourcemap: true,
+      assetsInlineLimit: (file: string) => inlinePicture(file),
+      rolldownOptions: {
+        input: tools ? toolInputs() : { module: resolve(root, 'module.html') },
+        output: {
+          minify: { compress: { keepNames: keepClassNames }, mangle: { keepNames: keepClassNames } },
+        },
+      },
+    },
+  };
 });
