@@ -6,8 +6,20 @@ import globals from 'globals';
 // The borders between the three programs: the module never imports the stand-ins or the
 // browser tests, and the stand-in host reaches into the module only for the wire types.
 const moduleBorder = {
+  patterns: [{ regex: '(^|/)(host|server|e2e)/', message: 'The module imports nothing of the stand-ins or tests.' }],
+};
+// Start-up stays small: the start path imports one feature page statically, the home tab; every
+// other page, dialog and sheet is opened through a loader (`lazyPage`, `() => import(...)`),
+// which this rule does not see, so its code becomes a chunk of its own.
+const START_PATH_PAGES = ['home'];
+const startPathBorder = {
   patterns: [
-    { regex: '(^|/)(host|server|e2e)/', message: 'The module imports nothing of the stand-ins or tests.' },
+    ...moduleBorder.patterns,
+    {
+      regex: `(^|/)pages/(?!(${START_PATH_PAGES.join('|')})/)`,
+      allowTypeImports: true,
+      message: 'Only the home tab loads at start: open other pages through a loader (lazyPage or a dynamic import).',
+    },
   ],
 };
 const hostBorder = {
@@ -29,7 +41,10 @@ export default tseslint.config(
   ...tseslint.configs.recommendedTypeChecked,
   {
     languageOptions: {
-      parserOptions: { projectService: { allowDefaultProject: ['*.js', '*.mjs', 'scripts/*.mjs'] }, tsconfigRootDir: import.meta.dirname },
+      parserOptions: {
+        projectService: { allowDefaultProject: ['*.js', '*.mjs', 'scripts/*.mjs'] },
+        tsconfigRootDir: import.meta.dirname,
+      },
       globals: { ...globals.browser, ...globals.node },
     },
     plugins: { 'react-hooks': reactHooks },
@@ -40,7 +55,10 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unsafe-enum-comparison': 'off',
       '@typescript-eslint/no-redundant-type-constituents': 'off',
-      '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true, allowBoolean: true, allowNullish: true }],
+      '@typescript-eslint/restrict-template-expressions': [
+        'error',
+        { allowNumber: true, allowBoolean: true, allowNullish: true },
+      ],
       '@typescript-eslint/no-base-to-string': 'off',
       '@typescript-eslint/require-await': 'off',
       '@typescript-eslint/unbound-method': 'off',
@@ -49,6 +67,11 @@ export default tseslint.config(
     },
   },
   { files: ['src/**'], rules: { 'no-restricted-imports': ['error', moduleBorder] } },
+  {
+    files: ['src/main.tsx', 'src/main/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', startPathBorder] },
+  },
   { files: ['host/**'], rules: { 'no-restricted-imports': ['error', hostBorder] } },
   { files: ['server/**'], rules: { 'no-restricted-imports': ['error', serverBorder] } },
   {

@@ -8,7 +8,11 @@ const print = (line: string) => process.stdout.write(`${line}\n`);
 const faults = checkBudget(dist, print);
 if (faults.length > 0) {
   print('biggest contributors to the initial JavaScript:');
-  for (const [source, n] of topContributors(dist, initialFiles(dist).js.map((f) => f.path))) print(`  ${kb(n).padStart(9)}  ${source}`);
+  for (const [source, n] of topContributors(
+    dist,
+    initialFiles(dist).js.map((f) => f.path),
+  ))
+    print(`  ${kb(n).padStart(9)}  ${source}`);
   for (const f of faults) print(`OVER BUDGET: ${f}`);
   process.exit(1);
 }

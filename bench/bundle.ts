@@ -112,19 +112,22 @@ export function topContributors(dist: string, chunks: readonly string[], n = 10)
   return [...all].sort((a, b) => b[1] - a[1]).slice(0, n);
 }
 
-/** Files of feature pages other than the home tab that sit in an initial chunk. */
+/** Feature folders other than the home tab with files in an initial chunk, with their files. */
 export function eagerPages(dist: string, chunks: readonly string[]): string[] {
-  const found = new Set<string>();
+  const byFeature = new Map<string, Set<string>>();
   for (const c of chunks) {
     const mapPath = resolve(dist, `.${c}.map`);
     if (!existsSync(mapPath)) continue;
     const map = JSON.parse(readFileSync(mapPath, 'utf8')) as SourceMap;
     for (const s of map.sources) {
       const owner = sourceOwner(s);
-      if (owner.startsWith('src/pages/') && !START_PATH_PAGES.some((p) => owner.startsWith(p))) found.add(`${owner} (in ${c})`);
+      if (!owner.startsWith('src/pages/') || START_PATH_PAGES.some((p) => owner.startsWith(p))) continue;
+      const feature = owner.split('/').slice(0, 3).join('/');
+      if (!byFeature.has(feature)) byFeature.set(feature, new Set());
+      byFeature.get(feature)!.add(owner.slice(feature.length + 1));
     }
   }
-  return [...found].sort();
+  return [...byFeature].sort().map(([feature, files]) => `${feature}/ (${[...files].sort().join(', ')})`);
 }
 
 export const kb = (n: number): string => `${(n / 1024).toFixed(1)} KB`;
@@ -134,11 +137,19 @@ export function checkBudget(dist: string, print: (line: string) => void): string
   const { js, css } = initialFiles(dist);
   const j = sum(js);
   const c = sum(css);
-  print(`initial JavaScript: ${kb(j.bytes)}, ${kb(j.gzip)} gzip in ${js.length} files (budget ${kb(BUDGET.jsGzip)} gzip)`);
+  print(
+    `initial JavaScript: ${kb(j.bytes)}, ${kb(j.gzip)} gzip in ${js.length} files (budget ${kb(BUDGET.jsGzip)} gzip)`,
+  );
   print(`initial CSS: ${kb(c.bytes)}, ${kb(c.gzip)} gzip in ${css.length} files (budget ${kb(BUDGET.cssGzip)} gzip)`);
   const faults: string[] = [];
-  if (j.gzip > BUDGET.jsGzip) faults.push(`initial JavaScript ${kb(j.gzip)} gzip is over the budget of ${kb(BUDGET.jsGzip)}`);
-  if (c.gzip > BUDGET.cssGzip) faults.push(`initial CSS ${kb(c.gzip)} gzip is over the budget of ${kb(BUDGET.cssGzip)}`);
-  for (const p of eagerPages(dist, js.map((f) => f.path))) faults.push(`a feature page loads at start: ${p}`);
+  if (j.gzip > BUDGET.jsGzip)
+    faults.push(`initial JavaScript ${kb(j.gzip)} gzip is over the budget of ${kb(BUDGET.jsGzip)}`);
+  if (c.gzip > BUDGET.cssGzip)
+    faults.push(`initial CSS ${kb(c.gzip)} gzip is over the budget of ${kb(BUDGET.cssGzip)}`);
+  for (const p of eagerPages(
+    dist,
+    js.map((f) => f.path),
+  ))
+    faults.push(`a feature page loads at start: ${p}`);
   return faults;
 }

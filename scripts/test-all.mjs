@@ -1,4 +1,5 @@
-// The whole check: type-check, lint, unit tests, build, browser tests; then one summary line.
+// The whole check: type-check, lint, unit tests, build, start-up budget, browser tests; then one
+// summary line.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, mkdirSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -28,14 +29,29 @@ function counts(file) {
 let ok = true;
 ok = step('type-check', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']) && ok;
 ok = step('lint', bin('eslint'), ['.', '--max-warnings=0']) && ok;
-const unitOk = step('unit tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${outDir}/unit.json`]);
+const unitOk = step('unit tests', bin('vitest'), [
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${outDir}/unit.json`,
+]);
 ok = unitOk && ok;
 const chromium = ensureChromium();
-ok = step('build', bin('vite'), ['build', '--logLevel', 'warn']) && ok;
+const built = step('build', bin('vite'), ['build', '--logLevel', 'warn']);
+ok = built && ok;
+// Bytes only (no browser timing): a page that lands on the start path fails here.
+ok = built && step('start-up budget', bin('tsx'), ['bench/budget.ts']) && ok;
 const e2eOk = step(
   'browser tests',
   bin('vitest'),
-  ['run', '--config', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${outDir}/e2e.json`],
+  [
+    'run',
+    '--config',
+    'vitest.e2e.config.ts',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${outDir}/e2e.json`,
+  ],
   { CHROMIUM_PATH: chromium, BRAMO_SKIP_BUILD: '1' },
 );
 ok = e2eOk && ok;
@@ -44,5 +60,7 @@ const u = counts(resolve(outDir, 'unit.json'));
 const e = counts(resolve(outDir, 'e2e.json'));
 process.stdout.write(`\nunit tests: passed ${u.passed}, failed ${u.failed}, skipped ${u.skipped}\n`);
 process.stdout.write(`browser tests: passed ${e.passed}, failed ${e.failed}, skipped ${e.skipped}\n`);
-process.stdout.write(`tests: ${u.passed + e.passed} passed, ${u.failed + e.failed} failed, ${u.skipped + e.skipped} skipped\n`);
+process.stdout.write(
+  `tests: ${u.passed + e.passed} passed, ${u.failed + e.failed} failed, ${u.skipped + e.skipped} skipped\n`,
+);
 process.exit(ok ? 0 : 1);

@@ -25,7 +25,9 @@ export function lazyModule<T>(importer: () => Promise<T>, label = 'module'): Laz
   return {
     load,
     prefetch() {
-      load().catch((e: unknown) => BRLog.w('pageRoutes', `prefetch of ${label}: ${e instanceof Error ? e.message : String(e)}`));
+      load().catch((e: unknown) =>
+        BRLog.w('pageRoutes', `prefetch of ${label}: ${e instanceof Error ? e.message : String(e)}`),
+      );
     },
   };
 }

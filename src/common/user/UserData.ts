@@ -213,7 +213,9 @@ export class UserData extends BaseUserData implements UserDataFields {
     return JSON.stringify(without(this.toJson(), SECRET_KEYS));
   }
 
-  copyWith(changes: { head?: string | null; phone?: string | null; assistantInfo?: AssistantInfo | null } = {}): UserData {
+  copyWith(
+    changes: { head?: string | null; phone?: string | null; assistantInfo?: AssistantInfo | null } = {},
+  ): UserData {
     return new UserData(this.id, this.authToken, {
       loginAccount: this.loginAccount,
       expire: this.expire,
@@ -348,7 +350,9 @@ export class UserData extends BaseUserData implements UserDataFields {
   }
 
   /** Publishes the cached user (read now, or by an earlier `readCache`). */
-  static async refreshFromCache(entry: Promise<Record<string, unknown> | null> = UserData.readCache()): Promise<UserData | null> {
+  static async refreshFromCache(
+    entry: Promise<Record<string, unknown> | null> = UserData.readCache(),
+  ): Promise<UserData | null> {
     let map: Record<string, unknown> | null = null;
     try {
       map = await entry;

@@ -1,4 +1,12 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
 import { FirstFrameMark } from '../lifecycle/FirstFrameMark';
 import { FrameScheduler } from '../lifecycle/FrameScheduler';
 import { argb } from '../style/u';
@@ -37,7 +45,9 @@ const CLOSE_VELOCITY = 0.7;
 /** A bottom sheet's panel, which can be dragged down to close it (pointer events). */
 function SheetPanel({ route }: { route: ModalBottomSheetRoute }) {
   const panel = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ id: number; startY: number; lastY: number; lastT: number; vy: number; moved: boolean } | null>(null);
+  const drag = useRef<{ id: number; startY: number; lastY: number; lastT: number; vy: number; moved: boolean } | null>(
+    null,
+  );
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (!route.isCurrent || (e.pointerType === 'mouse' && e.button !== 0)) return;
@@ -80,16 +90,36 @@ function SheetPanel({ route }: { route: ModalBottomSheetRoute }) {
     : {};
   const style: CSSProperties = { backgroundColor: argb(route.backgroundColor) };
   return (
-    <div ref={panel} className={`${styles.sheetPanel} ${route.isScrollControlled ? styles.sheetTall : ''}`} style={style} {...handlers}>
+    <div
+      ref={panel}
+      className={`${styles.sheetPanel} ${route.isScrollControlled ? styles.sheetTall : ''}`}
+      style={style}
+      {...handlers}
+    >
       <RouteView route={route} />
     </div>
   );
 }
 
-function RouteFrame({ route, covered, still, navigator }: { route: ModalRoute; covered: boolean; still: boolean; navigator: BRNavigator }) {
+function RouteFrame({
+  route,
+  covered,
+  still,
+  navigator,
+}: {
+  route: ModalRoute;
+  covered: boolean;
+  still: boolean;
+  navigator: BRNavigator;
+}) {
   const leaving = route.phase !== 'active';
   const current = route.isCurrent;
-  const classes = [styles.route, leaving ? styles.leaving : '', covered ? styles.covered : '', still ? styles.still : ''].join(' ');
+  const classes = [
+    styles.route,
+    leaving ? styles.leaving : '',
+    covered ? styles.covered : '',
+    still ? styles.still : '',
+  ].join(' ');
   const refuseWhenNotCurrent = !current || undefined;
 
   let body;
@@ -199,7 +229,13 @@ export function NavigatorView({ navigator, className }: NavigatorViewProps) {
   return (
     <div className={className ? `${styles.navigator} ${className}` : styles.navigator}>
       {drawn.map((route, i) => (
-        <RouteFrame key={route.id} route={route} covered={i < coverAt} still={initial.current?.has(route.id) === true && route.isActive} navigator={navigator} />
+        <RouteFrame
+          key={route.id}
+          route={route}
+          covered={i < coverAt}
+          still={initial.current?.has(route.id) === true && route.isActive}
+          navigator={navigator}
+        />
       ))}
     </div>
   );
