@@ -13,9 +13,13 @@ const TOOLS_BUILD = 'BRAMO_TOOLS_BUILD';
 const keepClassNames = { class: true, function: false };
 
 // Pictures load from their own files when a page shows them; only the start path's own few
-// (the tab bar's icons) travel inside the start bundle.
-const START_PATH_PICTURES = [resolve(root, 'src/assets/images/bottomNavigation') + '/'];
-const inlinePicture = (file: string) => START_PATH_PICTURES.some((dir) => resolve(file).startsWith(dir));
+// (the splash icon, the tab bar's icons) travel inside the start bundle.
+const START_PATH_PICTURES = [
+  resolve(root, 'src/assets/images/appIcon/icon_splash.svg'),
+  resolve(root, 'src/assets/images/bottomNavigation') + '/',
+];
+const inlinePicture = (file: string) =>
+  START_PATH_PICTURES.some((p) => resolve(file) === p || (p.endsWith('/') && resolve(file).startsWith(p)));
 
 /** The stand-in host (index.html) and the development pages: never part of the module. */
 function toolInputs(): Record<string, string> {
