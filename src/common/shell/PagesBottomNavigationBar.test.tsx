@@ -16,7 +16,7 @@ import { setUpStartupHost, settle, type StartupHost } from '../startup/startupTe
 import { BRBottomNavigationBarPageItem as Tab } from './BRBottomNavigationBarPageItem';
 import { PagesBottomNavigationBar, SHELL_TABS, type _PagesBottomNavigationBar } from './PagesBottomNavigationBar';
 import { assetUrl } from '../../assets/assets';
-import { setTabPageFactory } from './shellTabPages';
+import { setTabPageFactory, setTabPageLoader } from './shellTabPages';
 
 /** A tab page that counts its taps, so a kept page shows it kept its state. */
 class CountingPage extends AppWidget {
@@ -101,13 +101,16 @@ describe('the tab shell', () => {
     expect(pagePaths()).toEqual(['clazzZone', 'proFile']);
   });
 
-  it.each([Tab.home, Tab.extend, Tab.clazzZone, Tab.profile])('a switch request naming %s shows the me tab', async (asked) => {
-    const shell = mountForTest(new PagesBottomNavigationBar());
-    new EventNotificationOfNavigationBarSwitch(asked).fireEvent();
-    await settle(3);
-    expect(shell.currentIndex).toBe(3);
-    expect(switched).toEqual([Tab.profile]);
-  });
+  it.each([Tab.home, Tab.extend, Tab.clazzZone, Tab.profile])(
+    'a switch request naming %s shows the me tab',
+    async (asked) => {
+      const shell = mountForTest(new PagesBottomNavigationBar());
+      new EventNotificationOfNavigationBarSwitch(asked).fireEvent();
+      await settle(3);
+      expect(shell.currentIndex).toBe(3);
+      expect(switched).toEqual([Tab.profile]);
+    },
+  );
 
   it('stops listening for switch requests when it goes', async () => {
     const shell = mountForTest(new PagesBottomNavigationBar());
@@ -146,10 +149,41 @@ describe('the tab shell on screen', () => {
     expect(pagePaths()).toEqual(['clazzZone', 'home']);
   });
 
+  it('loads a tab registered by a loader when it is first shown, with its module key, and offers a retry when the load fails', async () => {
+    let loads = 0;
+    const keys: (ModuleKey | null)[] = [];
+    setTabPageLoader(Tab.extend, async () => {
+      loads += 1;
+      if (loads === 1) throw new Error('offline');
+      return () => {
+        const page = new CountingPage('extend');
+        queueMicrotask(() => keys.push(page.moduleKey));
+        return page;
+      };
+    });
+    show();
+    expect(loads).toBe(0);
+
+    fireEvent.click(screen.getByRole('tab', { name: /Tab 2 of 4/ }));
+    const retry = await screen.findByText('重新加载');
+    expect(loads).toBe(1);
+    expect(screen.queryByText(/^extend:/)).toBeNull();
+
+    fireEvent.click(retry);
+    expect(await screen.findByText('extend:0')).toBeTruthy();
+    expect(loads).toBe(2);
+    expect(keys).toEqual([ModuleKey.expand]);
+  });
+
   it('marks the tab shown in the bar', () => {
     show();
     fireEvent.click(screen.getByRole('tab', { name: /Tab 4 of 4/ }));
-    expect(screen.getAllByRole('tab').map((tab) => tab.getAttribute('aria-selected'))).toEqual(['false', 'false', 'false', 'true']);
+    expect(screen.getAllByRole('tab').map((tab) => tab.getAttribute('aria-selected'))).toEqual([
+      'false',
+      'false',
+      'false',
+      'true',
+    ]);
     expect(AppBusinessModuleMixin.currentModuleKey).toBe(ModuleKey.profile);
   });
 });

@@ -51,7 +51,14 @@ function SheetPanel({ route }: { route: ModalBottomSheetRoute }) {
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (!route.isCurrent || (e.pointerType === 'mouse' && e.button !== 0)) return;
-    drag.current = { id: e.pointerId, startY: e.clientY, lastY: e.clientY, lastT: e.timeStamp, vy: 0, moved: false };
+    drag.current = {
+      id: e.pointerId,
+      startY: e.clientY,
+      lastY: e.clientY,
+      lastT: performance.now(),
+      vy: 0,
+      moved: false,
+    };
   };
   const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
     const d = drag.current;
@@ -63,10 +70,11 @@ function SheetPanel({ route }: { route: ModalBottomSheetRoute }) {
       d.moved = true;
       el.setPointerCapture?.(e.pointerId);
     }
-    const dt = e.timeStamp - d.lastT;
+    const now = performance.now();
+    const dt = now - d.lastT;
     if (dt > 0) d.vy = (e.clientY - d.lastY) / dt;
     d.lastY = e.clientY;
-    d.lastT = e.timeStamp;
+    d.lastT = now;
     el.style.transform = `translateY(${Math.max(0, my)}px)`;
     el.style.transition = 'none';
   };
