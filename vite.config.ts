@@ -53,10 +53,33 @@ function buildToolsAfterModule(): Plugin {
   };
 }
 
+/**
+ * Moves the module page's style sheets from the head to the end of the body: in the head they
+ * hold back the first paint until they arrive, and by then the script is ready and runs first,
+ * so the static splash would show only after the script. At the end of the body they block
+ * nothing above them.
+ */
+function stylesAfterSplash(): Plugin {
+  return {
+    name: 'bramo-styles-after-splash',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { filename }) {
+        if (!filename.endsWith('module.html')) return html;
+        const links = html.match(/\s*<link rel="stylesheet"[^>]*>/g) ?? [];
+        let out = html;
+        for (const link of links) out = out.replace(link, '');
+        return out.replace('</body>', `${links.map((l) => `  ${l.trim()}\n`).join('')}  </body>`);
+      },
+    },
+  };
+}
+
 export default defineConfig(() => {
   const tools = Boolean(process.env[TOOLS_BUILD]);
   return {
-    plugins: [react(), buildToolsAfterModule()],
+    plugins: [react(), stylesAfterSplash(), buildToolsAfterModule()],
     build: {
       outDir,
       emptyOutDir: !tools,
