@@ -6,7 +6,9 @@ import globals from 'globals';
 // The borders between the three programs: the module never imports the stand-ins or the
 // browser tests, and the stand-in host reaches into the module only for the wire types.
 const moduleBorder = {
-  patterns: [{ regex: '(^|/)(host|server|e2e)/', message: 'The module imports nothing of the stand-ins or tests.' }],
+  patterns: [
+    { regex: '(^|/)(host|server|e2e)/', message: 'The module imports nothing of the stand-ins or tests.' },
+  ],
 };
 // Start-up stays small: the start path imports one feature page statically, the home tab; every
 // other page, dialog and sheet is opened through a loader (`lazyPage`, `() => import(...)`),
@@ -41,10 +43,7 @@ export default tseslint.config(
   ...tseslint.configs.recommendedTypeChecked,
   {
     languageOptions: {
-      parserOptions: {
-        projectService: { allowDefaultProject: ['*.js', '*.mjs', 'scripts/*.mjs'] },
-        tsconfigRootDir: import.meta.dirname,
-      },
+      parserOptions: { projectService: { allowDefaultProject: ['*.js', '*.mjs', 'scripts/*.mjs'] }, tsconfigRootDir: import.meta.dirname },
       globals: { ...globals.browser, ...globals.node },
     },
     plugins: { 'react-hooks': reactHooks },
@@ -55,10 +54,7 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unsafe-enum-comparison': 'off',
       '@typescript-eslint/no-redundant-type-constituents': 'off',
-      '@typescript-eslint/restrict-template-expressions': [
-        'error',
-        { allowNumber: true, allowBoolean: true, allowNullish: true },
-      ],
+      '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true, allowBoolean: true, allowNullish: true }],
       '@typescript-eslint/no-base-to-string': 'off',
       '@typescript-eslint/require-await': 'off',
       '@typescript-eslint/unbound-method': 'off',

@@ -25,12 +25,7 @@ describe('user and server configuration against the stand-in host and server', (
   it('production in this build is the page origin; a cached pupil is refreshed from the server keeping its token', async () => {
     // What the host would have kept from an earlier login.
     await h.page.evaluate(
-      (t) =>
-        window.bramoHost!.kvSet('cache', 'UserData_Student_BraMo', {
-          id: 'stu-1',
-          loginAccount: 'lixiaoming',
-          authToken: t,
-        }),
+      (t) => window.bramoHost!.kvSet('cache', 'UserData_Student_BraMo', { id: 'stu-1', loginAccount: 'lixiaoming', authToken: t }),
       token,
     );
     const result = await frame.evaluate(async () => {
@@ -58,21 +53,14 @@ describe('user and server configuration against the stand-in host and server', (
     });
     expect(result.publicOk).toBe(true);
     expect(result.origin).toBe(h.baseUrl);
-    expect(result.appHost).toMatchObject({
-      hostType: 'release',
-      host: h.baseUrl,
-      commonHost: h.baseUrl,
-      otherHosts: { shareLink: h.baseUrl },
-    });
+    expect(result.appHost).toMatchObject({ hostType: 'release', host: h.baseUrl, commonHost: h.baseUrl, otherHosts: { shareLink: h.baseUrl } });
     expect(result.state).toBe(11);
     expect(result.replyHasToken).toBe(false);
     expect(result.keptToken).toBe(token);
     expect([result.showName, result.gradeName, result.className]).toEqual(['李小明', '三年级', '三年级1班']);
     expect(result.headers).toMatchObject({ authToken: token, apps: '6', thirdTypeId: '7', device: 'android' });
 
-    const cachedUser = (await h.page.evaluate(() =>
-      window.bramoHost!.kvGet('cache', 'UserData_Student_BraMo'),
-    )) as Record<string, unknown>;
+    const cachedUser = (await h.page.evaluate(() => window.bramoHost!.kvGet('cache', 'UserData_Student_BraMo'))) as Record<string, unknown>;
     expect(cachedUser).toMatchObject({ id: 'stu-1', authToken: token, className: '三年级1班' });
     expect(cachedUser).not.toHaveProperty('passWord');
     expect(cachedUser).not.toHaveProperty('defaultPassword');
@@ -84,11 +72,7 @@ describe('user and server configuration against the stand-in host and server', (
   it('stores the server configuration without measureParam and decrypts the speech parameters where read', async () => {
     const result = await frame.evaluate(async () => {
       const p = window.bramoProbe as unknown as Probe;
-      const reply = await p.DioClient.shared.doPost(
-        '/apiv2/primaryStudent/common/basicInfo',
-        { itemKey: '', studentId: 'stu-1', schoolId: 'sch-1001' },
-        false,
-      );
+      const reply = await p.DioClient.shared.doPost('/apiv2/primaryStudent/common/basicInfo', { itemKey: '', studentId: 'stu-1', schoolId: 'sch-1001' }, false);
       const body = reply.data as { state: number; data: Record<string, unknown> };
       await p.BasicInfo.refreshCache(p.BasicInfo.fromJson(body.data));
       const back = await p.BasicInfo.fromCache();
@@ -103,10 +87,7 @@ describe('user and server configuration against the stand-in host and server', (
     expect(result.serverSentMeasure).toBe(true);
     expect(result.voice).toEqual({ appKey: 'stand-in-asr', sampleRate: 16000 });
     expect(result.rules).toEqual([{ oralType: 'sent', engineType: 'singsound', moduleKeys: ['text', 'sentence'] }]);
-    const stored = (await h.page.evaluate(() => window.bramoHost!.kvGet('cache', 'basicInfo'))) as Record<
-      string,
-      unknown
-    >;
+    const stored = (await h.page.evaluate(() => window.bramoHost!.kvGet('cache', 'basicInfo'))) as Record<string, unknown>;
     expect(stored).not.toHaveProperty('measureParam');
     const state = await h.page.evaluate(() => window.bramoHost!.state());
     const sent = state.records.updateBasicInfoData?.at(-1) as { data: string } | undefined;

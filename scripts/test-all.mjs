@@ -29,12 +29,7 @@ function counts(file) {
 let ok = true;
 ok = step('type-check', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']) && ok;
 ok = step('lint', bin('eslint'), ['.', '--max-warnings=0']) && ok;
-const unitOk = step('unit tests', bin('vitest'), [
-  'run',
-  '--reporter=default',
-  '--reporter=json',
-  `--outputFile.json=${outDir}/unit.json`,
-]);
+const unitOk = step('unit tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${outDir}/unit.json`]);
 ok = unitOk && ok;
 const chromium = ensureChromium();
 const built = step('build', bin('vite'), ['build', '--logLevel', 'warn']);
@@ -44,14 +39,7 @@ ok = built && step('start-up budget', bin('tsx'), ['bench/budget.ts']) && ok;
 const e2eOk = step(
   'browser tests',
   bin('vitest'),
-  [
-    'run',
-    '--config',
-    'vitest.e2e.config.ts',
-    '--reporter=default',
-    '--reporter=json',
-    `--outputFile.json=${outDir}/e2e.json`,
-  ],
+  ['run', '--config', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${outDir}/e2e.json`],
   { CHROMIUM_PATH: chromium, BRAMO_SKIP_BUILD: '1' },
 );
 ok = e2eOk && ok;
@@ -60,7 +48,5 @@ const u = counts(resolve(outDir, 'unit.json'));
 const e = counts(resolve(outDir, 'e2e.json'));
 process.stdout.write(`\nunit tests: passed ${u.passed}, failed ${u.failed}, skipped ${u.skipped}\n`);
 process.stdout.write(`browser tests: passed ${e.passed}, failed ${e.failed}, skipped ${e.skipped}\n`);
-process.stdout.write(
-  `tests: ${u.passed + e.passed} passed, ${u.failed + e.failed} failed, ${u.skipped + e.skipped} skipped\n`,
-);
+process.stdout.write(`tests: ${u.passed + e.passed} passed, ${u.failed + e.failed} failed, ${u.skipped + e.skipped} skipped\n`);
 process.exit(ok ? 0 : 1);

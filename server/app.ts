@@ -5,14 +5,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { openDatabase, type Db } from './db';
 import { appSettings, repoRoot, type ServerConfig } from './config';
-import {
-  ApiRegistry,
-  HttpStatusError,
-  STATE_LOGIN_INVALID,
-  failure,
-  type ApiContext,
-  type Envelope,
-} from './apiRegistry';
+import { ApiRegistry, HttpStatusError, STATE_LOGIN_INVALID, failure, type ApiContext, type Envelope } from './apiRegistry';
 import { checkToken } from './auth';
 import { clearFaults, setFault, sleep, takeFault, type Fault } from './faults';
 import { registerRoutes } from './routes';
@@ -23,9 +16,7 @@ export const STATE_OTHER_PUPIL = 43;
 
 export function computeSign(bodyText: string, suffix: string): string {
   if (bodyText === '') return '';
-  return createHash('md5')
-    .update(bodyText + suffix, 'utf8')
-    .digest('hex');
+  return createHash('md5').update(bodyText + suffix, 'utf8').digest('hex');
 }
 
 function isMap(v: unknown): v is Record<string, unknown> {
@@ -61,11 +52,7 @@ export async function buildServer(config: ServerConfig): Promise<StandInServer> 
 
   if (config.testControls) {
     app.post('/__standin/faults', async (req) => {
-      const body = isMap(req.body)
-        ? req.body
-        : typeof req.body === 'string'
-          ? (JSON.parse(req.body) as Record<string, unknown>)
-          : {};
+      const body = isMap(req.body) ? req.body : typeof req.body === 'string' ? (JSON.parse(req.body) as Record<string, unknown>) : {};
       const path = typeof body.path === 'string' ? body.path : '';
       setFault(path, (body.fault as Fault | null) ?? null);
       return { ok: true };
@@ -90,9 +77,7 @@ export async function buildServer(config: ServerConfig): Promise<StandInServer> 
       return payload;
     });
   } else {
-    app.get('/', async (_req, reply) =>
-      reply.type('text/plain').send('The module is not built yet: run "npm run build".'),
-    );
+    app.get('/', async (_req, reply) => reply.type('text/plain').send('The module is not built yet: run "npm run build".'));
   }
   app.addHook('onClose', async () => db.close());
   return server;

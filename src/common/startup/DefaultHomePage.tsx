@@ -113,17 +113,10 @@ export class _DefaultHomePageState extends AppWidgetStateNetRequest<DefaultHomeP
     // Start-up is over once this is drawn: debug lines may name their callers again.
     this.bindingFirstFrame(() => BRLog.nameCallersOnEveryLine());
     // Stored by key: a repeated "setInitRoute" replaces the earlier subscriptions.
-    AppStreamSubscriptionManagerMixin.brAddEventBusListen(this, CheckAppVersion, CheckAppVersion.eventName, (event) =>
-      this._checkAppVersion(event),
-    );
-    AppStreamSubscriptionManagerMixin.brAddEventBusListen(
-      this,
-      SwitchRunningEnvironment,
-      SwitchRunningEnvironment.eventName,
-      () => {
-        void this._switchRunningEnvironment();
-      },
-    );
+    AppStreamSubscriptionManagerMixin.brAddEventBusListen(this, CheckAppVersion, CheckAppVersion.eventName, (event) => this._checkAppVersion(event));
+    AppStreamSubscriptionManagerMixin.brAddEventBusListen(this, SwitchRunningEnvironment, SwitchRunningEnvironment.eventName, () => {
+      void this._switchRunningEnvironment();
+    });
     AppStreamSubscriptionManagerMixin.brAddEventBusListen(this, null, 'refreshBasicInfo', (event) => {
       if (event instanceof LoginSuccess) void this._refreshBasicInfo(UserData.loggedUserData);
     });
@@ -139,9 +132,7 @@ export class _DefaultHomePageState extends AppWidgetStateNetRequest<DefaultHomeP
     // The user is published in memory before its cache entry is rewritten, so a cache write
     // the host refuses still leaves the right user current; the launch must go on to the
     // shell rather than leave the splash up for good.
-    await UserData.refreshFromCache(cachedUser).catch((e: unknown) =>
-      BRLog.w(TAG, `cached user: ${e instanceof Error ? e.name : 'error'}`),
-    );
+    await UserData.refreshFromCache(cachedUser).catch((e: unknown) => BRLog.w(TAG, `cached user: ${e instanceof Error ? e.name : 'error'}`));
     const user = UserData.loggedUserData;
     const needsLogin = user === null || user.isVisitorAccount;
     // The login page's code loads while the server configuration is asked for.
@@ -177,10 +168,7 @@ export class _DefaultHomePageState extends AppWidgetStateNetRequest<DefaultHomeP
     } catch (e) {
       BRLog.w(TAG, `user details unreadable: ${e instanceof Error ? e.message : 'error'}`);
     }
-    if (fresh)
-      await UserData.refreshLoggedUserData(fresh).catch((e: unknown) =>
-        BRLog.w(TAG, `publish user details: ${e instanceof Error ? e.name : 'error'}`),
-      );
+    if (fresh) await UserData.refreshLoggedUserData(fresh).catch((e: unknown) => BRLog.w(TAG, `publish user details: ${e instanceof Error ? e.name : 'error'}`));
   }
 
   _setRunningEnvironment(appHost: BRAppHost, user: UserData | null): void {
@@ -247,8 +235,6 @@ export class _DefaultHomePageState extends AppWidgetStateNetRequest<DefaultHomeP
       ScaleEdgeInset.designSize = { width: 375, height: 812 };
     }
     const shell = this._initRoute;
-    return (
-      <GlobalErrorBoundary resetKey={shell}>{shell ? buildWidget(shell) : this.defaultWidget()}</GlobalErrorBoundary>
-    );
+    return <GlobalErrorBoundary resetKey={shell}>{shell ? buildWidget(shell) : this.defaultWidget()}</GlobalErrorBoundary>;
   }
 }

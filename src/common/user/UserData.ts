@@ -213,9 +213,7 @@ export class UserData extends BaseUserData implements UserDataFields {
     return JSON.stringify(without(this.toJson(), SECRET_KEYS));
   }
 
-  copyWith(
-    changes: { head?: string | null; phone?: string | null; assistantInfo?: AssistantInfo | null } = {},
-  ): UserData {
+  copyWith(changes: { head?: string | null; phone?: string | null; assistantInfo?: AssistantInfo | null } = {}): UserData {
     return new UserData(this.id, this.authToken, {
       loginAccount: this.loginAccount,
       expire: this.expire,

@@ -38,13 +38,7 @@ export class HomePageState extends AppWidgetStateRouteAware<HomePage> {
         type="button"
         className={styles.avatar}
         aria-label="头像"
-        style={{
-          width: u(32),
-          height: u(32),
-          fontSize: u(14),
-          color: argb(colors.avatarText),
-          backgroundColor: argb(colors.avatarBackground),
-        }}
+        style={{ width: u(32), height: u(32), fontSize: u(14), color: argb(colors.avatarText), backgroundColor: argb(colors.avatarBackground) }}
         onClick={() => this.onTapAvatar()}
       >
         {user?.head ? <img src={user.head} alt="" className={styles.avatarImage} /> : initial}

@@ -8,11 +8,7 @@ import { LoginSuccess } from '../../common/event/LoginSuccess';
 import { AppContextChecks } from '../../common/user/AppContextMixin';
 import { isLoginPageOnStack, setLoginPageOpener } from '../../common/page/loginPageRegistry';
 import { USER_CACHE_KEY, UserData } from '../../common/user/UserData';
-import {
-  ACCOUNT_CACHE_KEY,
-  ACCOUNT_PASSWORDS_SECURE_KEY,
-  LAST_ACCOUNT_CACHE_KEY,
-} from '../proflie/setting/cache/AccountCache';
+import { ACCOUNT_CACHE_KEY, ACCOUNT_PASSWORDS_SECURE_KEY, LAST_ACCOUNT_CACHE_KEY } from '../proflie/setting/cache/AccountCache';
 import { LoginBindPhonePage } from './LoginBindPhonePage';
 import { LoginChooseSchoolPage } from './LoginChooseSchoolPage';
 import { LoginPage } from './LoginPage';
@@ -20,16 +16,7 @@ import type { LoginPageState } from './LoginPageState';
 import { USER_AGREEMENT_TITLE, USER_PRIVACY_TITLE } from './LoginPageState';
 import { WebViewPage } from '../../widget/WebViewPage';
 import { SchoolModel } from './models/SchoolModel';
-import {
-  APP,
-  setFault,
-  settle,
-  setUpLoginTest,
-  startLoginTestServer,
-  tearDownLoginTest,
-  type LoginTestEnv,
-  type LoginTestHost,
-} from './testing/loginTestHarness';
+import { APP, setFault, settle, setUpLoginTest, startLoginTestServer, tearDownLoginTest, type LoginTestEnv, type LoginTestHost } from './testing/loginTestHarness';
 
 const LOGIN_PATH = '/apiv2/primaryStudent/user/login';
 
@@ -72,10 +59,7 @@ interface Form {
   agreed?: boolean;
 }
 
-function fill(
-  state: LoginPageState,
-  { school = SCHOOL, name = '李小明', pwd = '123456', agreed = true }: Form = {},
-): void {
+function fill(state: LoginPageState, { school = SCHOOL, name = '李小明', pwd = '123456', agreed = true }: Form = {}): void {
   if (school) state._selectSchool(school);
   state._nameTextEditingController.text = name;
   state._pwdTextEditingController.text = pwd;
@@ -107,11 +91,7 @@ describe('the checks before a login', () => {
   ])('with %s toasts only "%s", sends nothing and keeps the form', async (_what, message, form) => {
     const state = await openLogin();
     fill(state, form);
-    const before = {
-      name: state._nameTextEditingController.text,
-      pwd: state._pwdTextEditingController.text,
-      school: state._selectedSchool,
-    };
+    const before = { name: state._nameTextEditingController.text, pwd: state._pwdTextEditingController.text, school: state._selectedSchool };
     await state._tapLogin();
     expect(host.centreToasts()).toEqual([message]);
     expect(host.toasts()).toHaveLength(1);
@@ -186,11 +166,7 @@ describe('a successful login', () => {
 
     const user = UserData.loggedUserData!;
     expect(user.id).toBe('stu-1');
-    expect(user.assistantInfo?.toJson()).toMatchObject({
-      assistantName: '王老师',
-      assistantPhone: '010-62000001',
-      assistantWeChat: '010-62000001',
-    });
+    expect(user.assistantInfo?.toJson()).toMatchObject({ assistantName: '王老师', assistantPhone: '010-62000001', assistantWeChat: '010-62000001' });
     expect(AppContext.shared.requestPublicHeaders?.authToken).toBe(user.authToken);
     expect(host.callsTo(APP, 'userDataChanged')).toHaveLength(1);
     expect(heard.map((e) => [e.name, e.data])).toEqual([['LoginSuccess', null]]);
@@ -198,15 +174,9 @@ describe('a successful login', () => {
     // The cached user, the account list and the last-account record carry no password.
     const userCache = cached(USER_CACHE_KEY) as Record<string, unknown>;
     expect(userCache.id).toBe('stu-1');
-    const list = cached(ACCOUNT_CACHE_KEY) as {
-      userData: Record<string, unknown>;
-      schoolModel: Record<string, unknown>;
-    }[];
+    const list = cached(ACCOUNT_CACHE_KEY) as { userData: Record<string, unknown>; schoolModel: Record<string, unknown> }[];
     expect(list.map((a) => [a.userData.id, a.schoolModel.id])).toEqual([['stu-1', 'sch-1001']]);
-    const last = cached(LAST_ACCOUNT_CACHE_KEY) as {
-      userData: Record<string, unknown>;
-      schoolModel: Record<string, unknown>;
-    };
+    const last = cached(LAST_ACCOUNT_CACHE_KEY) as { userData: Record<string, unknown>; schoolModel: Record<string, unknown> };
     expect(last.userData.realName).toBe('李小明');
     for (const text of [JSON.stringify(userCache), JSON.stringify(list), JSON.stringify(last)]) {
       expect(text).not.toContain('123456');
@@ -402,10 +372,7 @@ describe('the agreement links', () => {
     [USER_PRIVACY_TITLE, 'https://example.test/privacy.html'] as const,
   ])('%s opens its address from the cached configuration', async (title, url) => {
     host.store.set(BASIC_INFO_CACHE_KEY, {
-      otherInfo: {
-        userAgreementLink: 'https://example.test/agreement.html',
-        userPrivacyLink: 'https://example.test/privacy.html',
-      },
+      otherInfo: { userAgreementLink: 'https://example.test/agreement.html', userPrivacyLink: 'https://example.test/privacy.html' },
     });
     const state = await openLogin();
     await state._tapLink(title);

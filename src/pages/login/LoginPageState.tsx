@@ -137,8 +137,7 @@ export class LoginPageState extends AppWidgetStateNetRequest<LoginPage> {
       if (!model) return;
       // The record arrives after the first frame: what the pupil chose or typed meanwhile stays.
       if (this._selectedSchool === null) this._selectedSchool = model.schoolModel;
-      if (this._nameTextEditingController.text === '')
-        this._nameTextEditingController.text = model.userData?.realName ?? '';
+      if (this._nameTextEditingController.text === '') this._nameTextEditingController.text = model.userData?.realName ?? '';
       this._updateDisableLogin();
     });
   }
@@ -186,12 +185,7 @@ export class LoginPageState extends AppWidgetStateNetRequest<LoginPage> {
   }
 
   /** Checks the form (or the guest's values) in order, toasting the first failure, then logs in. */
-  async _tapLogin({
-    isVisitorAccount = false,
-    visitorName = null,
-    visitorPwd = null,
-    visitorSchoolId = null,
-  }: TapLoginOptions = {}): Promise<void> {
+  async _tapLogin({ isVisitorAccount = false, visitorName = null, visitorPwd = null, visitorSchoolId = null }: TapLoginOptions = {}): Promise<void> {
     this.hideKeyBoard();
     const schoolId = visitorSchoolId ?? this._selectedSchool?.id ?? '';
     if (schoolId.length === 0) {
@@ -241,9 +235,7 @@ export class LoginPageState extends AppWidgetStateNetRequest<LoginPage> {
 
     if (!isVisitorAccount) {
       const model = new AccountModel(user, this._selectedSchool);
-      AccountCache.shared
-        .updateCache(model)
-        .catch((e: unknown) => BRLog.w(TAG, `account list not updated: ${errorName(e)}`));
+      AccountCache.shared.updateCache(model).catch((e: unknown) => BRLog.w(TAG, `account list not updated: ${errorName(e)}`));
       void AccountCache.saveLastAccount(model);
     }
 

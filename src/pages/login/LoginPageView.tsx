@@ -93,15 +93,8 @@ export function LoginPageView({ state }: { state: LoginPageState }) {
         )}
         <div className={styles.card} style={{ top: u(CARD_TOP) }}>
           <div className={`${styles.content} ${short ? styles.short : ''}`} style={{ paddingBottom: bottomGap }}>
-            <button
-              type="button"
-              className={styles.row}
-              data-testid="login-school-row"
-              onClick={() => void state._tapSchoolRow()}
-            >
-              <span className={school ? styles.schoolName : styles.placeholder}>
-                {school ? school.name : '请选择所在学校'}
-              </span>
+            <button type="button" className={styles.row} data-testid="login-school-row" onClick={() => void state._tapSchoolRow()}>
+              <span className={school ? styles.schoolName : styles.placeholder}>{school ? school.name : '请选择所在学校'}</span>
               <AssetImage path={LOGIN_ARROW_RIGHT} width={16} height={16} />
             </button>
 
@@ -113,9 +106,7 @@ export function LoginPageView({ state }: { state: LoginPageState }) {
                 label="中文名字"
                 enterKeyHint="next"
               />
-              {!state._nameEmpty && (
-                <ClearButton label="清除名字" onTap={() => state._nameTextEditingController.clear()} />
-              )}
+              {!state._nameEmpty && <ClearButton label="清除名字" onTap={() => state._nameTextEditingController.clear()} />}
             </div>
 
             <div className={styles.row}>
@@ -129,9 +120,7 @@ export function LoginPageView({ state }: { state: LoginPageState }) {
                 autoComplete="off"
                 onSubmit={() => void state._tapLogin()}
               />
-              {!state._pwdEmpty && (
-                <ClearButton label="清除密码" onTap={() => state._pwdTextEditingController.clear()} />
-              )}
+              {!state._pwdEmpty && <ClearButton label="清除密码" onTap={() => state._pwdTextEditingController.clear()} />}
               <button
                 type="button"
                 className={styles.iconButton}
@@ -153,12 +142,7 @@ export function LoginPageView({ state }: { state: LoginPageState }) {
             <AppCommonButton title="登录" height={48} gradient={gradient} onTap={() => void state._tapLogin()} />
 
             <div className={styles.agreement}>
-              <button
-                type="button"
-                className={styles.agree}
-                aria-pressed={state._agreed}
-                onClick={() => state._tapAgree()}
-              >
+              <button type="button" className={styles.agree} aria-pressed={state._agreed} onClick={() => state._tapAgree()}>
                 <AssetImage path={agreeBoxIcon(state._agreed)} width={16} height={16} />
                 <span>我已阅读并同意</span>
               </button>

@@ -109,25 +109,10 @@ function SheetPanel({ route }: { route: ModalBottomSheetRoute }) {
   );
 }
 
-function RouteFrame({
-  route,
-  covered,
-  still,
-  navigator,
-}: {
-  route: ModalRoute;
-  covered: boolean;
-  still: boolean;
-  navigator: BRNavigator;
-}) {
+function RouteFrame({ route, covered, still, navigator }: { route: ModalRoute; covered: boolean; still: boolean; navigator: BRNavigator }) {
   const leaving = route.phase !== 'active';
   const current = route.isCurrent;
-  const classes = [
-    styles.route,
-    leaving ? styles.leaving : '',
-    covered ? styles.covered : '',
-    still ? styles.still : '',
-  ].join(' ');
+  const classes = [styles.route, leaving ? styles.leaving : '', covered ? styles.covered : '', still ? styles.still : ''].join(' ');
   const refuseWhenNotCurrent = !current || undefined;
 
   let body;
@@ -237,13 +222,7 @@ export function NavigatorView({ navigator, className }: NavigatorViewProps) {
   return (
     <div className={className ? `${styles.navigator} ${className}` : styles.navigator}>
       {drawn.map((route, i) => (
-        <RouteFrame
-          key={route.id}
-          route={route}
-          covered={i < coverAt}
-          still={initial.current?.has(route.id) === true && route.isActive}
-          navigator={navigator}
-        />
+        <RouteFrame key={route.id} route={route} covered={i < coverAt} still={initial.current?.has(route.id) === true && route.isActive} navigator={navigator} />
       ))}
     </div>
   );
