@@ -232,5 +232,4 @@ async function main(): Promise<void> {
   process.exitCode = faults.length > 0 ? 1 : 0;
 }
 
-if (!process.env.BENCH_NO_MAIN) await main();
-export { hostStub };
+await main();
