@@ -46,7 +46,7 @@ afterEach(() => {
 });
 
 describe('the root view', () => {
-  it('locks portrait, installs the host-call handler, then starts the start page as the first route', () => {
+  it('locks portrait, installs the host-call handler, then starts the start page as the first route', async () => {
     app = startMyApp();
     const lines = t.logs().filter((l) => /Lifecycle - initState|init finished/.test(l));
     expect(lines).toEqual([
@@ -59,7 +59,8 @@ describe('the root view', () => {
     ]);
     expect(t.host.hasHandler(APP_METHOD_CHANNEL_NAME)).toBe(true);
     expect(t.host.hasHandler(ROUTE_CHANNEL_NAME)).toBe(true);
-    expect(t.host.hasHandler(EVALUATE_CHANNEL_NAME)).toBe(true);
+    // The evaluation bridge's code follows just after start.
+    await vi.waitFor(() => expect(t.host.hasHandler(EVALUATE_CHANNEL_NAME)).toBe(true));
     const nav = app.state.widget.navigator;
     expect(nav.routes.map((r) => r.settings.name)).toEqual(['/']);
     expect(nav.routes[0].element?.state.className).toBe('_DefaultHomePageState');
@@ -74,7 +75,7 @@ describe('the root view', () => {
       new OralEvaluateEngineInitStatusWithParam(OralEvaluateInitStatusV2.Initialized, 'singsound'),
     );
     await t.host.callModule(APP_METHOD_CHANNEL_NAME, 'clearEngineState');
-    expect(bridge.engineStates.size).toBe(0);
+    await vi.waitFor(() => expect(bridge.engineStates.size).toBe(0));
   });
 
   it('shows the splash view until the host asks for the first page', () => {

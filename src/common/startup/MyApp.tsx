@@ -1,3 +1,4 @@
+import { BRLog } from '../../base/bridge/BRLog';
 import { useMemo, useSyncExternalStore, type MouseEvent, type ReactNode } from 'react';
 import { BramoState } from '../../base/bridge/scale/BramoState';
 import { ScreenSizeAdapter } from '../../base/bridge/scale/ScreenSizeAdapter';
@@ -9,7 +10,6 @@ import { openHomeworkPage } from '../page/homeworkRegistry';
 import { PageRoute, type ModalRoute } from '../../base/ui/navigator/ModalRoute';
 import { NavigatorView } from '../../base/ui/navigator/NavigatorView';
 import { StateElement } from '../../base/ui/page/StateElement';
-import { FlutterEvaluatePluginV2 } from '../../evaluate/engine/FlutterEvaluatePluginV2';
 import { BRMethodChannel } from '../channel/BRMethodChannel';
 import { AppStreamSubscriptionManagerMixin } from '../event/AppStreamSubscriptionManagerMixin';
 import { BackPressed } from '../event/BackPressed';
@@ -48,9 +48,14 @@ export class _MyAppState extends AppWidgetStateRouteAware<MyApp> {
     super.initState();
     BramoState.setVertical();
     BRMethodChannel.initBRMethodChannel();
-    // Engine reports are heard from the very start.
-    void FlutterEvaluatePluginV2.shared.channel;
-    setOnClearEngineState(() => FlutterEvaluatePluginV2.shared.clearEngineState());
+    // The evaluation bridge's code arrives just after start, off the first frame's path; its
+    // handler is open long before a page can start a task whose reports it must hear.
+    const evaluation = () => import('../../evaluate/engine/FlutterEvaluatePluginV2').then((m) => m.FlutterEvaluatePluginV2.shared);
+    evaluation().then(
+      (bridge) => void bridge.channel,
+      (e: unknown) => BRLog.w('MyApp', `evaluation bridge not loaded: ${e instanceof Error ? e.message : String(e)}`),
+    );
+    setOnClearEngineState(async () => (await evaluation()).clearEngineState());
 
     // Pages see the text at its design size, whatever the system's text size setting.
     ScreenSizeAdapter.shared.textScaleSource = () => 1;

@@ -354,17 +354,22 @@ export class UserData extends BaseUserData implements UserDataFields {
     await FlutterBRBaseMCPlugin.cacheSet(USER_CACHE_KEY, user ? user.toCacheJson() : null);
   }
 
+  /** The cached user's entry as the host answers it; a launch reads it while other calls run. */
+  static readCache(): Promise<unknown> {
+    return FlutterBRBaseMCPlugin.shared.invoke('Cache', { cache: 'get', key: USER_CACHE_KEY });
+  }
+
   /**
-   * Loads the cached user and publishes it (an absent or unreadable entry publishes none).
-   * Only an entry that was read is rewritten: with nothing there, the cache is left alone, so a
-   * pupil the host writes while the module starts is not removed unseen.
+   * Publishes the cached user (read now, or by an earlier `readCache`); an absent or unreadable
+   * entry publishes none. Only an entry that was read is rewritten: with nothing there, the
+   * cache is left alone, so a pupil the host writes while the module starts is not removed unseen.
    */
-  static async refreshFromCache(): Promise<UserData | null> {
+  static async refreshFromCache(entry: Promise<unknown> = UserData.readCache()): Promise<UserData | null> {
     let map: Record<string, unknown> | null = null;
     // A read that failed saw nothing either.
     let found = false;
     try {
-      const raw = await FlutterBRBaseMCPlugin.shared.invoke('Cache', { cache: 'get', key: USER_CACHE_KEY });
+      const raw = await entry;
       found = raw !== null && raw !== undefined;
       map = FlutterBRBaseMCPlugin.cacheValueOf(raw, 'map');
     } catch (e) {
