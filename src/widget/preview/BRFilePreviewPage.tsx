@@ -151,7 +151,7 @@ export class BRFilePreviewPageState extends AppWidgetStateNetRequest<BRFilePrevi
     return (
       <div className={styles.black} data-preview="picture">
         {this.pictureView ? (
-          <div className={styles.picture} style={{ width: this.pictureSize?.width, height: this.pictureSize?.height }}>
+          <div className={styles.picture} style={{ width: this.pictureSize?.width, height: this.pictureSize?.height }} data-picture>
             {this.pictureView}
           </div>
         ) : null}
