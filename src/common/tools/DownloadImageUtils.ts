@@ -66,5 +66,3 @@ export class DownloadImageUtils {
     }
   }
 }
-
-export const base64ForTest = { toBase64, fromBase64 };

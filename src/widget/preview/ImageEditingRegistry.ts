@@ -14,9 +14,6 @@ export const ImageEditingRegistry = {
   register(open: ImageEditingOpener | null): void {
     opener = open;
   },
-  get available(): boolean {
-    return opener !== null;
-  },
   async open(context: BuildContext, files: BRFile[]): Promise<boolean> {
     if (!opener) return false;
     await opener(context, files);
