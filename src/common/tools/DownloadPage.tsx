@@ -40,7 +40,9 @@ export class DownloadPageState extends AppWidgetStateNetRequest<DownloadPage> {
   override initState(): void {
     super.initState();
     this.count = this.widget.urls.length;
+    // With nothing to download the page would wait for good: it reports no path and closes.
     if (this.widget.urls.length > 0) void this.download();
+    else queueMicrotask(() => this.finish(null));
   }
 
   override getPageName(): PageName {

@@ -1,3 +1,4 @@
+import { BRLog, BRLogType } from '../../base/bridge/BRLog';
 import { BRString } from '../../base/bridge/utils/BRString';
 import type { BuildContext } from '../../base/ui/navigator/BuildContext';
 import { CacheFolder, DioDownloadManager } from './DioDownloadManager';
@@ -22,13 +23,19 @@ export class ResourceUtils {
       onResult(null, false);
       return;
     }
-    const cached = await DioDownloadManager.share.cacheAudioExists(url!, CacheFolder.dub);
-    if (cached !== null) {
-      onResult([cached], false);
-      return;
+    try {
+      const cached = await DioDownloadManager.share.cacheAudioExists(url!, CacheFolder.dub);
+      if (cached !== null) {
+        onResult([cached], false);
+        return;
+      }
+      const { DownloadPage } = await import('./DownloadPage');
+      void new DownloadPage([url!], CacheFolder.dub, onResult).beingPush(context);
+    } catch (e) {
+      // The caller still hears once: no file.
+      BRLog.printLog(`ResourceUtils.getUrl: ${String(e)}`, BRLogType.error);
+      onResult(null, false);
     }
-    const { DownloadPage } = await import('./DownloadPage');
-    void new DownloadPage([url!], CacheFolder.dub, onResult).beingPush(context);
   }
 
   /** The url's file in the folder, downloaded when it is not cached yet. */

@@ -169,6 +169,14 @@ describe('the download page', () => {
     expect(nav.routes).toHaveLength(1);
   });
 
+  it('an empty list closes at once with no path', async () => {
+    const { results, nav } = page([]);
+    await flush();
+    await flush();
+    expect(results).toEqual([[null, false]]);
+    expect(nav.routes).toHaveLength(1);
+  });
+
   it('a download that throws ends like a failed one: (null, false), then the page closes', async () => {
     host.on(APP_METHOD_CHANNEL_NAME, 'nativePath', () => {
       throw new Error('host gone');
