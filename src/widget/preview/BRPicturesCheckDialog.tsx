@@ -90,15 +90,21 @@ export class BRPicturesCheckDialogState extends AppWidgetStateRouteAware<BRPictu
     if (el.clientWidth > 0) this.setIndex(Math.round(el.scrollLeft / el.clientWidth));
   }
 
-  private attachPager(el: HTMLDivElement | null): void {
-    if (el && el !== this.pagerElement && this.currentIndex > 0) el.scrollLeft = this.currentIndex * el.clientWidth;
+  /** A stable callback, so that a rebuild never moves the pager back to where it started. */
+  private readonly attachPager = (el: HTMLDivElement | null): void => {
+    if (el && el !== this.pagerElement && this.currentIndex > 0) {
+      const index = this.currentIndex;
+      el.scrollLeft = index * el.clientWidth;
+      // Before its first layout the pager has no width yet: place it once it has.
+      if (el.clientWidth === 0) requestAnimationFrame(() => (el.scrollLeft = index * el.clientWidth));
+    }
     this.pagerElement = el;
-  }
+  };
 
   build(): ReactNode {
     return (
       <div className={styles.viewer} data-viewer="pictures" onClick={() => void this.brPop()}>
-        <div className={styles.pager} ref={(el) => this.attachPager(el)} onScroll={(e) => this.onScroll(e)}>
+        <div className={styles.pager} ref={this.attachPager} onScroll={(e) => this.onScroll(e)}>
           {this.pages.map((page, i) => (
             <div key={i} className={styles.pagerPage} data-page={i}>
               {buildWidget(page)}
