@@ -151,7 +151,8 @@ class ViewersDevPageState extends BaseWidgetState<ViewersDevPage> {
     await this.chatTask?.cancel();
     const signIn = await fetch('/__standin/signIn', {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      // The stand-in's controls answer only calls that carry its control header.
+      headers: { 'content-type': 'application/json', 'x-bramo-stand-in-control': '1' },
       body: JSON.stringify({ pupilId: 'stu-1' }),
     });
     const user = (await signIn.json()) as { authToken?: string; id?: string };

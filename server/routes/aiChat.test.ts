@@ -13,7 +13,12 @@ let token: string;
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'bramo-ai-chat-'));
   server = await buildServer(loadConfig({ port: 0, dataDir, testControls: true }));
-  const signIn = await server.app.inject({ method: 'POST', url: '/__standin/signIn', payload: { pupilId: 'stu-1' } });
+  const signIn = await server.app.inject({
+    method: 'POST',
+    url: '/__standin/signIn',
+    payload: { pupilId: 'stu-1' },
+    headers: { 'x-bramo-stand-in-control': '1' },
+  });
   token = signIn.json<{ authToken: string }>().authToken;
 });
 afterAll(async () => {
