@@ -15,10 +15,12 @@ import { FinishHomeworkTask } from '../../../common/event/FinishHomeworkTask';
 import type { HomeworkItem } from '../../../common/model/HomeworkItem';
 import { AppLoadDataStatus } from '../../../common/page/AppLoadDataStatus';
 import { AppWidgetStateNetRequest } from '../../../common/page/AppWidgetStateNetRequest';
-import { openHomeworkTask } from '../../../common/page/homeworkRegistry';
+import { checkRecordAuthority } from '../../../common/page/recordAuthority';
+import type { HomeworkDetailsModel, MaterialJson } from '../../../common/model/HomeworkDetailsModel';
 import { UserData } from '../../../common/user/UserData';
 import { clearBagFinishPending, isBagFinishPending, markBagFinishPending } from './bagFinishMarks';
 import { HomeworkBagDetailsModel } from './HomeworkBagDetailsModel';
+import { HomeworkDispatcher } from './dispatch/HomeworkDispatcher';
 import type { HomeworkBagDetailsPage } from './HomeworkBagDetailsPage';
 import { HomeworkBagContent, HomeworkBagDetailsPageView } from './HomeworkBagDetailsPageView';
 
@@ -45,6 +47,23 @@ export class HomeworkBagDetailsPageState extends AppWidgetStateNetRequest<Homewo
   /** Bags whose finish request is under way, so that overlapping loads send it once. */
   private readonly finishing = new Set<string>();
   private closed = false;
+  /** Turns a tapped task into its practice or review page. */
+  readonly dispatcher = ((page: HomeworkBagDetailsPageState) =>
+    new HomeworkDispatcher({
+      get live() {
+        return page.live;
+      },
+      get context() {
+        return page.context;
+      },
+      post: (task, opts) => this.postTask(task, opts),
+      toast: (message) => this.toast(message),
+      showMessageDialogSingle: (message) => this.showMessageDialogSingle(message),
+      isNotLoggedInAndShowMessage: () => this.login.isNotLoggedInAndShowMessage(),
+      checkRecordAuthority: () => checkRecordAuthority(this),
+      notFinishHomeworkItem: (item) => this._notFinishHomeworkItem(item),
+      reportError: (e) => this.reportError(e),
+    }))(this);
 
   override initState(): void {
     super.initState();
@@ -69,7 +88,7 @@ export class HomeworkBagDetailsPageState extends AppWidgetStateNetRequest<Homewo
     super.didDisappear(isPop);
   }
 
-  private get live(): boolean {
+  get live(): boolean {
     return this.mounted && !this.closed;
   }
 
@@ -177,9 +196,21 @@ export class HomeworkBagDetailsPageState extends AppWidgetStateNetRequest<Homewo
     return (this._detailsModel?.itemList ?? []).find((t) => t.id !== item.id && isUnfinishedStatus(t.status)) ?? null;
   }
 
-  /** A card's tap: the dispatcher fetches the task's material and opens its page. */
+  /** Fetches a task's material (and its stored answer) and opens its page. */
+  _getMaterialByItemId(item: HomeworkItem): Promise<void> {
+    return this.dispatcher._getMaterialByItemId(item);
+  }
+
+  _doHomework(
+    item: HomeworkItem,
+    opts: { contentModel?: HomeworkDetailsModel | null; wordList?: MaterialJson[] | null } = {},
+  ): Promise<void> {
+    return this.dispatcher._doHomework(item, opts);
+  }
+
+  /** A card's tap: the page does not wait for the dispatch. */
   onTapTask(item: HomeworkItem): void {
-    openHomeworkTask({ context: this.context, notFinishHomeworkItem: (i) => this._notFinishHomeworkItem(i) }, item);
+    void this._getMaterialByItemId(item);
   }
 
   /** A card's long press: offers to delete the downloaded resources of a practice group. */
