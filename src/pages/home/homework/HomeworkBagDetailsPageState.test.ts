@@ -250,7 +250,9 @@ describe('taps and long presses', () => {
   it("a tap opens the task's page through the dispatcher, with the bag's next open task deciding the finish action", async () => {
     const state = await open('all-states');
     const opened: [string | null, FinishAction][] = [];
-    registerHomeworkTaskPage('ReciteBySentencesPage', (_ctx, args) => opened.push([args.homeworkItem.id, args.finishAction]));
+    registerHomeworkTaskPage('ReciteBySentencesPage', (_ctx, args) =>
+      opened.push([args.homeworkItem.id, args.finishAction]),
+    );
     const recite = state._taskWidgets.find((c) => c.homeworkItem.name === 'Unit 1 课文背诵')!.homeworkItem;
     state.onTapTask(recite);
     await until(() => opened.length === 1);
