@@ -152,7 +152,8 @@ export function openHomeworkTaskPage<K extends HomeworkTaskPageName>(
   args: HomeworkTaskPages[K],
 ): boolean {
   const open = taskPages.get(name) as HomeworkTaskPageOpener<K> | undefined;
-  const itemId = 'homeworkItem' in args ? (args.homeworkItem.id ?? '') : '';
+  const itemId =
+    'homeworkItem' in args ? (args.homeworkItem.id ?? '') : 'homeworkItemId' in args ? args.homeworkItemId : '';
   if (!open) {
     BRLog.w(TAG, `openHomeworkTaskPage: the page ${name} is not there yet (task ${itemId})`);
     return false;
