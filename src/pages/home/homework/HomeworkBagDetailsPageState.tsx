@@ -9,6 +9,7 @@ import { WidgetAppearStatus } from '../../../base/ui/page/WidgetAppearStatus';
 import { BRMethodChannel } from '../../../common/channel/BRMethodChannel';
 import { HomeworkFlag } from '../../../common/enum/HomeworkFlag';
 import { isBagDone, isUnfinishedStatus } from '../../../common/enum/HomeworkStatusSets';
+import { ModuleKey } from '../../../common/enum/ModuleKey';
 import { PageName } from '../../../common/enum/PageName';
 import { AppStreamSubscriptionManagerMixin } from '../../../common/event/AppStreamSubscriptionManagerMixin';
 import { FinishHomeworkTask } from '../../../common/event/FinishHomeworkTask';
@@ -100,7 +101,8 @@ export class HomeworkBagDetailsPageState extends AppWidgetStateNetRequest<Homewo
       isNotLoggedInAndShowMessage: () => this.login.isNotLoggedInAndShowMessage(),
       checkRecordAuthority: () => checkRecordAuthority(this),
       notFinishHomeworkItem: (item) => this._notFinishHomeworkItem(item),
-      reportError: (e) => this.reportError(e),
+      // The bag page belongs to the home module, whichever page it was opened from.
+      reportError: (e) => this.reportError(e, { moduleKey: ModuleKey.home }),
     }))(this);
 
   override initState(): void {
