@@ -37,7 +37,8 @@ async function downloadFile(args: unknown): Promise<unknown> {
   const taskId = text(a.taskId);
   const path = text(a.path);
   const url = httpAddress(text(a.url));
-  if (taskId === '' || !url || !isHostFilePath(path)) return fail(ERR_ARGS, '下载参数错误', JSON.stringify({ taskId, url: text(a.url), path }));
+  if (taskId === '' || !url || !isHostFilePath(path))
+    return fail(ERR_ARGS, '下载参数错误', JSON.stringify({ taskId, url: text(a.url), path }));
   const controller = new AbortController();
   running.get(taskId)?.abort();
   running.set(taskId, controller);

@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import { baseSchema, baseSeed } from './base';
 import { accountsSeed } from './accounts';
 import { homeworkSchema, homeworkSeed } from './homework';
+import { homeworkMaterialSeed } from './homeworkMaterial';
 
 export interface Migration {
   name: string;
@@ -25,4 +26,6 @@ export const migrations: Migration[] = [
       homeworkSeed(db);
     },
   },
+  // Item material and period dates, a bag with a task of every kind and a holiday plan.
+  { name: '0006-homework-material', up: homeworkMaterialSeed },
 ];
