@@ -64,6 +64,12 @@ const RECORDED: readonly string[] = [
   'audioSession.changePlayMode',
 ];
 
+/** The words whose audio the stand-in host keeps (cherry is listed by the course but missing). */
+const WORD_AUDIO: Record<string, string> = {
+  apple: '/fixtures/audio/word-apple.mp3',
+  banana: '/fixtures/audio/word-banana.mp3',
+};
+
 /** Resources of practice groups the host has "downloaded" (it does so when it runs one). */
 const downloadedResources = new Set<string>();
 
@@ -329,8 +335,14 @@ export function registerAppMethods(): void {
     return ok(true);
   });
 
-  // The host keeps no word audio of its own: the module plays the word's address.
-  hostBridge.register(APP, 'word.audioPath', () => ok(''));
+  // The host's word-audio cache: the fixture words it holds a copy of, served from the stand-in
+  // server's fixture folder as its "local" files. A word it has no copy of answers an error.
+  hostBridge.register(APP, 'word.audioPath', (args) => {
+    hostStore.record('word.audioPath', args);
+    const item = isMap(args) && isMap(args.item) ? args.item : {};
+    const path = WORD_AUDIO[text(item.wordName).toLowerCase()];
+    return path ? ok(path) : fail(404, '单词音频不存在');
+  });
 
   hostBridge.register(APP, 'audioClip.mergeAndStitching', mergeAndStitching);
 

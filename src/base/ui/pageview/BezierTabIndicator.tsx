@@ -33,13 +33,23 @@ export interface IndicatorInsets {
   bottom?: number;
 }
 
+/** An underline `width` long and `thickness` high, centred under the inset tab, on its bottom. */
+export function underlineRect(tab: Rect, insets: IndicatorInsets, width: number, thickness: number, direction: TextDirection): Rect {
+  const i = resolveInsets(insets, direction);
+  const left = tab.left + i.left;
+  const right = tab.left + tab.width - i.right;
+  const bottom = tab.top + tab.height - i.bottom;
+  const centre = (left + right) / 2;
+  return { left: centre - width / 2, top: bottom - thickness, width, height: thickness };
+}
+
 export interface BezierTabIndicatorOptions {
   borderSide?: BorderSide;
   insets?: IndicatorInsets;
   width?: number;
 }
 
-function resolveInsets(insets: IndicatorInsets, direction: TextDirection) {
+export function resolveInsets(insets: IndicatorInsets, direction: TextDirection) {
   const start = insets.start ?? 0;
   const end = insets.end ?? 0;
   return {
@@ -50,9 +60,9 @@ function resolveInsets(insets: IndicatorInsets, direction: TextDirection) {
   };
 }
 
-const lerpNumber = (a: number, b: number, t: number) => a + (b - a) * t;
+export const lerpNumber = (a: number, b: number, t: number) => a + (b - a) * t;
 
-function lerpColor(a: number, b: number, t: number): number {
+export function lerpColor(a: number, b: number, t: number): number {
   let out = 0;
   for (const shift of [24, 16, 8, 0]) {
     const ca = (a >>> shift) & 0xff;
@@ -62,7 +72,7 @@ function lerpColor(a: number, b: number, t: number): number {
   return out;
 }
 
-function lerpInsets(a: IndicatorInsets, b: IndicatorInsets, t: number): IndicatorInsets {
+export function lerpInsets(a: IndicatorInsets, b: IndicatorInsets, t: number): IndicatorInsets {
   const keys = ['left', 'right', 'start', 'end', 'top', 'bottom'] as const;
   const out: IndicatorInsets = {};
   for (const k of keys) out[k] = lerpNumber(a[k] ?? 0, b[k] ?? 0, t);
@@ -96,12 +106,7 @@ export class BezierTabIndicator {
 
   /** The indicator's rectangle under a tab: `width` wide, centred, one stroke high at the bottom. */
   indicatorRect(tab: Rect, direction: TextDirection): Rect {
-    const i = resolveInsets(this.insets, direction);
-    const left = tab.left + i.left;
-    const right = tab.left + tab.width - i.right;
-    const bottom = tab.top + tab.height - i.bottom;
-    const centre = (left + right) / 2;
-    return { left: centre - this.width / 2, top: bottom - this.borderSide.width, width: this.width, height: this.borderSide.width };
+    return underlineRect(tab, this.insets, this.width, this.borderSide.width, direction);
   }
 
   /** The clip path (SVG path data): the indicator's rectangle for left-to-right text. */

@@ -32,6 +32,12 @@ export class FocusNode {
     if (this.focused) this.changed(false);
   }
 
+  /** Whether the node may take focus (a disabled field's may not). */
+  setCanRequestFocus(value: boolean): void {
+    this.canRequestFocus = value;
+    if (!value) this.unfocus();
+  }
+
   requestFocus(): void {
     if (!this.canRequestFocus) return;
     if (this.element) this.element.focus();
