@@ -4,6 +4,7 @@ import { registerHostMethods } from './methods/registerAll';
 import { startAutoInitRoute } from './routeChannel';
 import { installTestApi } from './testApi';
 import './pupilActions';
+import './homeworkActions';
 import './ui/host.css';
 
 registerHostMethods();

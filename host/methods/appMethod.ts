@@ -5,7 +5,7 @@
 import { HostMethodError, hostBridge } from '../HostBridge';
 import { hostStore } from '../hostStore';
 import { hostSettings } from '../hostSettings';
-import { HOST_FILES_DIR, getFile, hostFilePath, isHostFilePath, putFile } from '../files/hostFiles';
+import { HOST_FILES_DIR, deleteFile, getFile, hostFilePath, isHostFilePath, putFile } from '../files/hostFiles';
 import { showHostDialog } from '../ui/hostDialogs';
 import { registerConsoleAction } from '../ui/consoleActions';
 import { fail, ok } from './baseBridge';
@@ -70,12 +70,23 @@ const WORD_AUDIO: Record<string, string> = {
   banana: '/fixtures/audio/word-banana.mp3',
 };
 
-/** Resources of practice groups the host has "downloaded" (it does so when it runs one). */
-const downloadedResources = new Set<string>();
+/**
+ * The downloaded resource of a practice group: a file of the host named by kind, group and
+ * version (the host downloads it when it runs the group).
+ */
+export function practiceResourcePath(flag: unknown, groupId: unknown, version: unknown): string {
+  return hostFilePath(`practiceGroups/${encodeURIComponent(`${text(flag)}_${text(groupId)}_${text(version)}`)}`);
+}
 
-function resourceKey(args: unknown): string | null {
+/** Stores a practice group's resource as the host does after running the group. */
+export async function putPracticeResource(flag: unknown, groupId: unknown, version: unknown): Promise<void> {
+  const blob = new Blob([JSON.stringify({ flag, groupId, version })], { type: 'application/json' });
+  await putFile(practiceResourcePath(flag, groupId, version), blob);
+}
+
+function resourcePath(args: unknown): string | null {
   if (!isMap(args) || !isMap(args.item)) return null;
-  return `${text(args.flag)}|${text(args.item.groupId)}|${text(args.item.version)}`;
+  return practiceResourcePath(args.flag, args.item.groupId, args.item.version);
 }
 
 async function nativePath(args: unknown): Promise<unknown> {
@@ -307,7 +318,7 @@ export function registerAppMethods(): void {
     return ok(true);
   });
 
-  hostBridge.register(APP, 'practice.group', (args) => {
+  hostBridge.register(APP, 'practice.group', async (args) => {
     hostStore.record('practice.group', args);
     const a = isMap(args) ? args : {};
     const homeworkItem = isMap(a.homeworkItem) ? a.homeworkItem : {};
@@ -318,20 +329,21 @@ export function registerAppMethods(): void {
       group = null;
     }
     if (isMap(group) && typeof homeworkItem.flag === 'number') {
-      downloadedResources.add(`${homeworkItem.flag}|${text(group.id)}|${text(group.version)}`);
+      await putPracticeResource(homeworkItem.flag, group.id, group.version);
     }
     return ok(true);
   });
 
-  hostBridge.register(APP, 'resource.exist', (args) => {
-    const key = resourceKey(args);
-    return ok(key !== null && downloadedResources.has(key));
+  hostBridge.register(APP, 'resource.exist', async (args) => {
+    const path = resourcePath(args);
+    return ok(path !== null && (await getFile(path)) !== null);
   });
 
-  hostBridge.register(APP, 'resource.delete', (args) => {
+  hostBridge.register(APP, 'resource.delete', async (args) => {
     hostStore.record('resource.delete', args);
-    const key = resourceKey(args);
-    if (key !== null) downloadedResources.delete(key);
+    const path = resourcePath(args);
+    if (path === null || (await getFile(path)) === null) return ok(false);
+    await deleteFile(path);
     return ok(true);
   });
 

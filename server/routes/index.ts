@@ -8,6 +8,7 @@ import { registerUpgradeRoutes } from './upgrade';
 import { registerWordRoutes } from './word';
 import { registerLoginRoutes } from './login';
 import { registerAreaRoutes } from './area';
+import { registerHomeworkRoutes } from './homework';
 
 /** Every route module of the stand-in server; each adds its own "/apiv2/" paths. */
 export async function registerRoutes(server: StandInServer): Promise<void> {
@@ -20,4 +21,5 @@ export async function registerRoutes(server: StandInServer): Promise<void> {
   registerWordRoutes(server);
   registerLoginRoutes(server);
   registerAreaRoutes(server);
+  registerHomeworkRoutes(server);
 }

@@ -2,6 +2,7 @@ import type { StandInServer } from '../app';
 import type { PupilRow } from '../apiRegistry';
 import { issueToken } from '../auth';
 import { pupilDetails } from './user';
+import { finishTask, openTasksOf } from './homework';
 
 // Switches for the stand-in host's console and the browser tests; served only with the test
 // controls on.
@@ -28,5 +29,22 @@ export function registerStandInRoutes({ app, db, config }: StandInServer): void 
       typeof pupilId === 'string' ? (db.prepare('SELECT * FROM pupils WHERE id = ?').get(pupilId) as PupilRow | undefined) : undefined;
     if (!pupil) return reply.status(404).send({ error: 'no such pupil' });
     return { ...pupilDetails(db, pupil), authToken: issueToken(db, pupil.id) };
+  });
+
+  // The pupil's bags and open tasks, for the console's homework buttons.
+  app.post('/__standin/homework/overview', async (req) => {
+    const pupilId = bodyMap(req.body).pupilId;
+    if (typeof pupilId !== 'string') return { bags: [], openTasks: [] };
+    const bags = db.prepare('SELECT id, name FROM homework_bags WHERE pupil_id = ? ORDER BY seq').all(pupilId);
+    return { bags, openTasks: openTasksOf(db, pupilId) };
+  });
+
+  // Marks a task finished (status 1), as the course server does when a practice is submitted.
+  app.post('/__standin/homework/finishTask', async (req, reply) => {
+    const { pupilId, itemId } = bodyMap(req.body);
+    if (typeof pupilId !== 'string' || typeof itemId !== 'string' || !finishTask(db, pupilId, itemId)) {
+      return reply.status(404).send({ error: 'no such task' });
+    }
+    return { ok: true };
   });
 }

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { baseSchema, baseSeed } from './base';
 import { accountsSeed } from './accounts';
+import { homeworkSchema, homeworkSeed } from './homework';
 
 export interface Migration {
   name: string;
@@ -16,5 +17,12 @@ export const migrations: Migration[] = [
     name: '0004-sms-code-tries',
     // Wrong tries of a code: it is void after a few, so the code space cannot be searched.
     up: (db) => db.exec('ALTER TABLE sms_codes ADD COLUMN failed_tries INTEGER NOT NULL DEFAULT 0'),
+  },
+  {
+    name: '0005-homework-bags',
+    up: (db) => {
+      homeworkSchema(db);
+      homeworkSeed(db);
+    },
   },
 ];

@@ -1,5 +1,6 @@
 import { AppMessageDialog } from '../base/ui/dialog/AppMessageDialog';
 import type { BuildContext } from '../base/ui/navigator/BuildContext';
+import { setHomeworkPageOpener, type HomeworkPageRequest } from '../common/page/homeworkRegistry';
 import { setLoginConfirmDialog, setLoginPageOpener } from '../common/page/loginPageRegistry';
 import { BRBottomNavigationBarPageItem } from '../common/shell/BRBottomNavigationBarPageItem';
 import { setTabPageFactory } from '../common/shell/shellTabPages';
@@ -14,7 +15,7 @@ import { installWordDialog } from '../pages/word/WordDialog';
 
 /**
  * Tells the core how to open what it cannot import: the tab pages, the login page, the version
- * check with its update dialog and the word look-up sheet.
+ * check with its update dialog, the word look-up sheet and the homework pages.
  */
 export function registerFeaturePages(): void {
   setTabPageFactory(BRBottomNavigationBarPageItem.home, () => new HomePage());
@@ -30,4 +31,16 @@ export function registerFeaturePages(): void {
   });
   setVersionCheck(brDialogAppVersionUpdateFromContext);
   installWordDialog();
+  setHomeworkPageOpener((context, request) => void openHomeworkPage(context as BuildContext, request));
+}
+
+/** The homework pages load with their first use. */
+async function openHomeworkPage(context: BuildContext, request: HomeworkPageRequest): Promise<void> {
+  if (request.page === 'allHomework') {
+    const { HomeworkAllBagPage } = await import('../pages/home/homework/HomeworkAllBagPage');
+    await new HomeworkAllBagPage().beingPush(context);
+  } else {
+    const { HomeworkBagDetailsPage } = await import('../pages/home/homework/HomeworkBagDetailsPage');
+    await new HomeworkBagDetailsPage(request.bagId).beingPush(context);
+  }
 }

@@ -6,6 +6,8 @@ import { stackTraceLines } from '../report/errorTexts';
 import { BRLog } from '../../base/bridge/BRLog';
 import { FinishHomeworkTask } from '../event/FinishHomeworkTask';
 import { HomeworkItem } from '../model/HomeworkItem';
+import { OpenHomeworkPage } from '../event/OpenHomeworkPage';
+import { homeworkPageRequestOf } from '../page/homeworkRegistry';
 import { onClearEngineState } from '../startup/clearEngineStateHook';
 import { UserData } from '../user/UserData';
 
@@ -77,7 +79,9 @@ export class BRMethodChannel {
   /**
    * Installs the handler of the host's own calls on this channel (replacing any earlier one):
    * "userDataChanged" reloads the user from the host cache, "clearEngineState" resets the
-   * evaluation engines, "finishedHomeworkTask" announces a finished task with an empty item.
+   * evaluation engines, "finishedHomeworkTask" announces a finished task with an empty item,
+   * "openHomeworkPage" ({"page": "allHomework"} or {"page": "homeworkBag", "bagId"}) opens a
+   * homework page.
    * Every call is answered with null.
    */
   static initBRMethodChannel(): void {
@@ -93,6 +97,12 @@ export class BRMethodChannel {
         case 'finishedHomeworkTask':
           new FinishHomeworkTask(new HomeworkItem()).fireEvent();
           break;
+        case 'openHomeworkPage': {
+          const request = homeworkPageRequestOf(call.arguments);
+          if (request) new OpenHomeworkPage(request).fireEvent();
+          else BRLog.w('initBRMethodChannel', 'openHomeworkPage: no page named');
+          break;
+        }
         default:
           break;
       }

@@ -3,6 +3,7 @@ import { UserContext } from '../../base/bridge/UserContext';
 import { EventBusUtils } from '../event/EventBusUtils';
 import { EventNotification } from '../event/EventNotification';
 import { FinishHomeworkTask } from '../event/FinishHomeworkTask';
+import { OpenHomeworkPage } from '../event/OpenHomeworkPage';
 import { HomeworkItem } from '../model/HomeworkItem';
 import { setOnClearEngineState } from '../startup/clearEngineStateHook';
 import { setUpStartupHost, settle, type StartupHost } from '../startup/startupTestKit';
@@ -37,6 +38,16 @@ describe('the host calls into the module', () => {
     expect(typed[0].homeworkItem).toBeInstanceOf(HomeworkItem);
     expect(typed[0].homeworkItem.toJson()).toEqual(new HomeworkItem().toJson());
     expect(all).toEqual(typed);
+  });
+
+  it('"openHomeworkPage" asks for the page it names; arguments naming none open nothing', async () => {
+    const asked: unknown[] = [];
+    EventBusUtils.eventBus.on(OpenHomeworkPage, (e) => asked.push(e.request));
+    for (const args of [{ page: 'allHomework' }, { page: 'homeworkBag', bagId: 'b1' }, { page: 'homeworkBag' }, { page: 'other' }, null]) {
+      expect(await t.host.callModule(APP_METHOD_CHANNEL_NAME, 'openHomeworkPage', args)).toEqual({ outcome: 'value', value: null });
+    }
+    await settle(3);
+    expect(asked).toEqual([{ page: 'allHomework' }, { page: 'homeworkBag', bagId: 'b1' }]);
   });
 
   it('"userDataChanged" reloads the user the host cached', async () => {

@@ -4,6 +4,8 @@ import { ScreenSizeAdapter } from '../../base/bridge/scale/ScreenSizeAdapter';
 import { LoadingOverlay } from '../../base/ui/loading/LoadingOverlay';
 import { BRNavigator } from '../../base/ui/navigator/BRNavigator';
 import { BuildContext } from '../../base/ui/navigator/BuildContext';
+import { OpenHomeworkPage } from '../event/OpenHomeworkPage';
+import { openHomeworkPage } from '../page/homeworkRegistry';
 import { PageRoute, type ModalRoute } from '../../base/ui/navigator/ModalRoute';
 import { NavigatorView } from '../../base/ui/navigator/NavigatorView';
 import { StateElement } from '../../base/ui/page/StateElement';
@@ -53,6 +55,9 @@ export class _MyAppState extends AppWidgetStateRouteAware<MyApp> {
     // page refuses (its will-pop guard) or it is the root.
     AppStreamSubscriptionManagerMixin.brAddEventBusListen(this, BackPressed, 'MyApp.BackPressed', () => {
       void this.widget.navigator.handleBackPressed();
+    });
+    AppStreamSubscriptionManagerMixin.brAddEventBusListen(this, OpenHomeworkPage, 'MyApp.OpenHomeworkPage', (event) => {
+      openHomeworkPage(new BuildContext(this.widget.navigator, null), event.request);
     });
   }
 

@@ -17,7 +17,7 @@ import { AccountSwitchPage } from './AccountSwitchPage';
 import { AccountSwitchPageState, DELETE_ACCOUNT_MESSAGE } from './AccountSwitchPageState';
 import { ACCOUNT_CACHE_KEY, AccountCache } from './cache/AccountCache';
 import { AccountModel } from './cache/AccountModel';
-import { LONG_PRESS_DELAY_MS } from './widgets/useLongPress';
+import { LONG_PRESS_DELAY_MS } from '../../../base/ui/gesture/useLongPress';
 
 let host: FakeCacheHost;
 let nav: BRNavigator;

@@ -7,7 +7,7 @@ import { ACCOUNT_ADD, ACCOUNT_SELECTED, BACK_ICON_WHITE } from '../profileAssets
 import { profileBlue, profileCard, profileCardShadow, profilePageBackground, profileTextDark, profileTextGrey } from '../profileColors';
 import type { AccountModel } from './cache/AccountModel';
 import type { AccountSwitchPageState } from './AccountSwitchPageState';
-import { useLongPress } from './widgets/useLongPress';
+import { useLongPress } from '../../../base/ui/gesture/useLongPress';
 import styles from './AccountSwitchPageView.module.css';
 
 /** One account row: tap to switch, long press to delete. */

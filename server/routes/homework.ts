@@ -1,0 +1,196 @@
+// Homework bags: the paged list, a bag's details, finishing a bag and class-zone moments. The
+// acting pupil is the token's; a body naming another pupil is refused before these handlers.
+import type { StandInServer } from '../app';
+import { failure, success, type PupilRow } from '../apiRegistry';
+import type { Db } from '../db';
+import { resolveWhen } from '../seed/homework';
+
+export const HOMEWORK_PATHS = {
+  findBagPage: '/apiv2/primaryStudent/homework/findBagPage',
+  getDetailByBagId: '/apiv2/primaryStudent/homework/getDetailByBagId',
+  finishHomeworkBag: '/apiv2/common/answer/finishHomeworkBag',
+  shareMoment: '/apiv2/primaryStudent/shareMoment/save',
+} as const;
+
+interface BagRow {
+  id: string;
+  pupil_id: string;
+  clazz_id: string | null;
+  name: string;
+  teacher_id: string | null;
+  teacher_msg: string | null;
+  created: string | null;
+  starts: string | null;
+  ends: string | null;
+  holiday_flag: number;
+  schedule_type: number;
+}
+
+interface ItemRow {
+  id: string;
+  bag_id: string;
+  name: string;
+  flag: number;
+  type_list: string | null;
+  status: number | null;
+  score_rate: number | null;
+  module_name: string | null;
+  material_count_tips: string | null;
+  paper_group_id: string | null;
+  version: number | null;
+}
+
+const DONE = new Set([1, 3, 6]);
+
+function itemsOf(db: Db, bagId: string): ItemRow[] {
+  return db.prepare('SELECT * FROM homework_items WHERE bag_id = ? ORDER BY seq').all(bagId) as ItemRow[];
+}
+
+function bagOf(db: Db, pupil: PupilRow, bagId: unknown): BagRow | undefined {
+  if (typeof bagId !== 'string') return undefined;
+  return db.prepare('SELECT * FROM homework_bags WHERE id = ? AND pupil_id = ?').get(bagId, pupil.id) as
+    BagRow | undefined;
+}
+
+function itemJson(row: ItemRow, bag: BagRow, now: Date): Record<string, unknown> {
+  const json: Record<string, unknown> = {
+    bagId: bag.id,
+    category: 1,
+    clazzId: bag.clazz_id,
+    createAt: resolveWhen(bag.created, now),
+    dateEnd: resolveWhen(bag.ends, now),
+    dateStart: resolveWhen(bag.starts, now),
+    flag: row.flag,
+    hasReview: '0',
+    id: row.id,
+    moduleId: row.module_name === null ? null : `mod-${row.module_name}`,
+    name: row.name,
+    paperQuestionIds: null,
+    questionsNum: 1,
+    rate: row.score_rate === null ? null : row.score_rate / 100,
+    score: row.score_rate,
+    scoreRate: row.score_rate,
+    status: row.status,
+    teacherId: bag.teacher_id,
+    toPublic: 0,
+    totalScore: 100,
+    type: String(row.flag),
+    typeList: row.type_list,
+    updateAt: resolveWhen(bag.created, now),
+    materialCountTips: row.material_count_tips,
+    shareMomentFlag: 0,
+  };
+  if (row.paper_group_id !== null) {
+    json.paperGroupId = row.paper_group_id;
+    json.version = row.version;
+  }
+  // A task without a module is sent without the key, as the course server does.
+  if (row.module_name !== null) json.moduleName = row.module_name;
+  return json;
+}
+
+function bagSummary(db: Db, bag: BagRow, now: Date): Record<string, unknown> {
+  const items = itemsOf(db, bag.id);
+  return {
+    clazzId: bag.clazz_id,
+    createAt: resolveWhen(bag.created, now),
+    dateEnd: resolveWhen(bag.ends, now),
+    dateStart: resolveWhen(bag.starts, now),
+    id: bag.id,
+    itemIds: items.map((i) => i.id).join(','),
+    itemNum: items.length,
+    name: bag.name,
+    status: 1,
+    teacherId: bag.teacher_id,
+    updateAt: resolveWhen(bag.created, now),
+    teacherNotifyMsgOfStudent: bag.teacher_msg,
+    finishedItemCount: items.filter((i) => i.status !== null && DONE.has(i.status)).length,
+  };
+}
+
+function positiveInt(v: unknown, fallback: number): number {
+  return typeof v === 'number' && Number.isInteger(v) && v > 0 ? v : fallback;
+}
+
+/** Marks a task of the pupil finished; false when the pupil has no such task. */
+export function finishTask(db: Db, pupilId: string, itemId: string): boolean {
+  const r = db
+    .prepare(
+      `UPDATE homework_items SET status = 1, score_rate = COALESCE(score_rate, 80)
+       WHERE id = ? AND bag_id IN (SELECT id FROM homework_bags WHERE pupil_id = ?)`,
+    )
+    .run(itemId, pupilId);
+  return r.changes > 0;
+}
+
+/** The pupil's bags with their open tasks (status not 1, 3, 6 or 8), for the console. */
+export function openTasksOf(
+  db: Db,
+  pupilId: string,
+): { bagId: string; bagName: string; itemId: string; itemName: string }[] {
+  return db
+    .prepare(
+      `SELECT b.id AS bagId, b.name AS bagName, i.id AS itemId, i.name AS itemName FROM homework_items i
+       JOIN homework_bags b ON b.id = i.bag_id
+       WHERE b.pupil_id = ? AND (i.status IS NULL OR i.status NOT IN (1, 3, 6, 8)) ORDER BY b.seq, i.seq`,
+    )
+    .all(pupilId) as { bagId: string; bagName: string; itemId: string; itemName: string }[];
+}
+
+export function registerHomeworkRoutes({ registry, db }: StandInServer): void {
+  registry.pupil(HOMEWORK_PATHS.findBagPage, ({ pupil, body }) => {
+    const page = positiveInt(body.page, 1);
+    const pageSize = positiveInt(body.pageSize, 10);
+    const now = new Date();
+    const all = db.prepare('SELECT * FROM homework_bags WHERE pupil_id = ? ORDER BY seq').all(pupil!.id) as BagRow[];
+    const pageContents = all.slice((page - 1) * pageSize, page * pageSize).map((b) => bagSummary(db, b, now));
+    return success({ page, pageSize, total: all.length, pageContents });
+  });
+
+  registry.pupil(HOMEWORK_PATHS.getDetailByBagId, ({ pupil, body }) => {
+    const bag = bagOf(db, pupil!, body.bagId);
+    if (!bag) return failure(0, '任务不存在或已被删除');
+    const now = new Date();
+    return success({
+      id: bag.id,
+      name: bag.name,
+      teacherNotifyMsgOfStudent: bag.teacher_msg,
+      dateStart: resolveWhen(bag.starts, now),
+      dateEnd: resolveWhen(bag.ends, now),
+      holidayFlag: bag.holiday_flag,
+      scheduleType: bag.schedule_type,
+      itemList: itemsOf(db, bag.id).map((i) => itemJson(i, bag, now)),
+    });
+  });
+
+  registry.pupil(HOMEWORK_PATHS.finishHomeworkBag, ({ pupil, body }) => {
+    const bag = bagOf(db, pupil!, body.homeworkBagId);
+    if (!bag) return failure(0, '任务不存在或已被删除');
+    if (!itemsOf(db, bag.id).every((i) => i.status !== null && DONE.has(i.status)))
+      return failure(0, '任务还没有全部完成');
+    db.prepare('INSERT INTO homework_bag_finishes (bag_id, pupil_id, bag_name, created_at) VALUES (?, ?, ?, ?)').run(
+      bag.id,
+      pupil!.id,
+      typeof body.homeworkBagName === 'string' ? body.homeworkBagName : null,
+      Date.now(),
+    );
+    return success(null);
+  });
+
+  registry.pupil(HOMEWORK_PATHS.shareMoment, ({ pupil, body }) => {
+    const text = (v: unknown) => (typeof v === 'string' ? v : v === null || v === undefined ? null : String(v));
+    if (typeof body.content !== 'string' || body.content === '') return failure(0, '分享内容不能为空');
+    db.prepare(
+      'INSERT INTO share_moments (pupil_id, clazz_id, bag_id, item_id, content, share_type, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    ).run(
+      pupil!.id,
+      text(body.clazzId),
+      text(body.bagId),
+      text(body.itemId),
+      body.content,
+      text(body.shareType),
+      Date.now(),
+    );
+    return success(null);
+  });
+}

@@ -1,0 +1,237 @@
+import type { ReactNode } from 'react';
+import { BRString } from '../../../base/bridge/utils/BRString';
+import { CustomButton } from '../../../base/ui/button/CustomButton';
+import { useLongPress } from '../../../base/ui/gesture/useLongPress';
+import { AssetImage } from '../../../base/ui/image/AssetImage';
+import { LinearGradient } from '../../../base/ui/style/BoxDecoration';
+import { argb, u } from '../../../base/ui/style/u';
+import { HomeworkStatusEnum } from '../../../common/enum/HomeworkStatusEnum';
+import type { HomeworkItem } from '../../../common/model/HomeworkItem';
+import { ScoreRateWidget } from '../../../widget/score/ScoreRateWidget';
+import * as colors from './homeworkColors';
+import styles from './HomeworkBagItem.module.css';
+
+const DONE_PICTURE = 'assets/images/home/homework/已完成.png';
+const BLUE_GRADIENT = new LinearGradient([colors.blueLight, colors.blue]);
+
+/** How a card draws one state. */
+export interface TaskCardLook {
+  border: number;
+  corner: string | null;
+  dot: number;
+  stars: boolean;
+  button: { text: string; color: number | null; gradient: LinearGradient | null } | null;
+  /** A tap on the card itself opens the task. */
+  tapOpens: boolean;
+}
+
+function look(
+  border: number,
+  corner: string | null,
+  dot: number,
+  button: TaskCardLook['button'],
+  answered: boolean,
+): TaskCardLook {
+  return { border, corner, dot, stars: answered, button, tapOpens: answered };
+}
+
+const TO_DO = { text: '去完成', color: null, gradient: BLUE_GRADIENT };
+
+/** The look of every state. */
+const LOOKS = new Map<HomeworkStatusEnum, TaskCardLook>([
+  [HomeworkStatusEnum.notFinish, look(colors.blue, null, colors.grey, TO_DO, false)],
+  [HomeworkStatusEnum.finished, look(colors.green, DONE_PICTURE, colors.green, null, true)],
+  [
+    HomeworkStatusEnum.notFinishExpire,
+    look(colors.grey, 'assets/images/home/homework/已过期.png', colors.grey, TO_DO, false),
+  ],
+  [HomeworkStatusEnum.finishedExpire, look(colors.green, DONE_PICTURE, colors.green, null, true)],
+  [HomeworkStatusEnum.notPublish, look(colors.grey, null, colors.grey, null, false)],
+  [HomeworkStatusEnum.public, look(colors.grey, null, colors.grey, null, false)],
+  [
+    HomeworkStatusEnum.repulse,
+    look(
+      colors.warning,
+      'assets/images/home/homework/被打回.png',
+      colors.warning,
+      { text: '重做', color: colors.warning, gradient: null },
+      true,
+    ),
+  ],
+  [
+    HomeworkStatusEnum.makeUp,
+    look(colors.grey, null, colors.grey, { text: '去补交', color: null, gradient: BLUE_GRADIENT }, false),
+  ],
+  [HomeworkStatusEnum.notRado, look(colors.green, DONE_PICTURE, colors.grey, null, true)],
+  [HomeworkStatusEnum.notStart, look(colors.grey, null, colors.grey, null, false)],
+]);
+
+/** The state a card draws for a task: its own, or "not finished" for an absent or unknown code. */
+export function shownStatusOf(item: HomeworkItem): HomeworkStatusEnum {
+  return item.homeworkStatus ?? HomeworkStatusEnum.notFinish;
+}
+
+/** The look of a task's card. */
+export function taskCardLook(item: HomeworkItem): TaskCardLook {
+  const status = shownStatusOf(item);
+  return LOOKS.get(status) ?? (LOOKS.get(HomeworkStatusEnum.notFinish) as TaskCardLook);
+}
+
+export interface HomeworkBagItemProps {
+  homeworkItem: HomeworkItem;
+  onTap?: ((item: HomeworkItem) => void) | null;
+  onLongPress?: ((item: HomeworkItem) => void) | null;
+  showModuleName?: boolean;
+  /** The bag is a holiday plan scheduled by periods: the card row is indented. */
+  scheduledPlan?: boolean;
+  periodTitle?: string | null;
+  periodNumber?: number;
+}
+
+/** The time-line dot for a state. */
+export function leftWidget(status: HomeworkStatusEnum): ReactNode {
+  const dotColor = (LOOKS.get(status) ?? LOOKS.get(HomeworkStatusEnum.notFinish)!).dot;
+  return (
+    <div
+      className={styles.dot}
+      style={{
+        width: u(12),
+        height: u(12),
+        border: `${u(3)} solid ${argb(dotColor)}`,
+        backgroundColor: argb(colors.white),
+      }}
+    />
+  );
+}
+
+/** The card of one homework task on the bag page, with the headings the page asks for. */
+export function HomeworkBagItem({
+  homeworkItem: item,
+  onTap = null,
+  onLongPress = null,
+  showModuleName = false,
+  scheduledPlan = false,
+  periodTitle = null,
+  periodNumber = 0,
+}: HomeworkBagItemProps) {
+  const status = shownStatusOf(item);
+  const l = taskCardLook(item);
+  const longPress = useLongPress(() => onLongPress?.(item));
+  const moduleName = item.moduleName;
+  const showModule = showModuleName && BRString.isNotEmpty(moduleName);
+  const hasPeriod = periodTitle !== null && periodTitle !== undefined;
+  const tip = item.materialCountTips;
+  return (
+    <div className={styles.column} data-testid="homework-task" data-item-id={item.id ?? ''} data-status={status.name}>
+      {hasPeriod && (
+        <div className={styles.periodHeading} style={{ margin: `${u(14)} ${u(15)} ${u(4)}` }}>
+          <span
+            className={styles.periodNumber}
+            style={{
+              width: u(20),
+              height: u(20),
+              fontSize: u(12),
+              color: argb(colors.white),
+              backgroundColor: argb(colors.blue),
+              marginRight: u(8),
+            }}
+          >
+            {periodNumber}
+          </span>
+          <span className={styles.oneLine} style={{ fontSize: u(15), color: argb(colors.title), fontWeight: 'bold' }}>
+            {periodTitle}
+          </span>
+        </div>
+      )}
+      {showModule && !hasPeriod && (
+        <div
+          className={`${styles.moduleTitle} ${styles.oneLine}`}
+          data-testid="homework-module-heading"
+          style={{ fontSize: u(16), color: argb(colors.title), margin: `${u(14)} ${u(15)} ${u(2)}` }}
+        >
+          {moduleName}
+        </div>
+      )}
+      {showModule && hasPeriod && (
+        <div
+          className={styles.oneLine}
+          data-testid="homework-module-heading"
+          style={{ fontSize: u(13), color: argb(colors.textGrey), margin: `${u(2)} ${u(15)} 0 ${u(38)}` }}
+        >
+          {moduleName}
+        </div>
+      )}
+      {!showModule && !hasPeriod && <div style={{ height: u(4) }} />}
+      <div className={styles.row} style={{ paddingLeft: u(scheduledPlan ? 25 : 15), paddingRight: u(15) }}>
+        <div className={styles.timeline} style={{ width: u(12), marginRight: u(10) }}>
+          <div className={styles.line} style={{ width: u(1), backgroundColor: argb(colors.grey) }} />
+          {leftWidget(status)}
+          <div className={styles.line} style={{ width: u(1), backgroundColor: argb(colors.grey) }} />
+        </div>
+        <div
+          role="button"
+          tabIndex={0}
+          className={styles.box}
+          data-testid="homework-task-box"
+          style={{
+            border: `${u(1)} solid ${argb(l.border)}`,
+            borderRadius: u(10),
+            minHeight: u(64),
+            margin: `${u(5)} 0`,
+            padding: `${u(10)} ${u(12)}`,
+          }}
+          onClick={() => {
+            if (l.tapOpens) onTap?.(item);
+          }}
+          {...longPress}
+        >
+          {l.corner && <AssetImage path={l.corner} width={u(48)} height={u(48)} className={styles.corner} />}
+          <div className={styles.main}>
+            <div className={styles.nameRow} style={{ paddingRight: u(l.corner ? 30 : 0) }}>
+              <span className={styles.name} style={{ fontSize: u(15), color: argb(colors.title) }}>
+                {item.name ?? ''}
+              </span>
+              {BRString.isNotEmpty(tip) && (
+                <span
+                  className={styles.tip}
+                  data-testid="homework-task-tip"
+                  style={{
+                    fontSize: u(10),
+                    color: argb(colors.blue),
+                    backgroundColor: argb(colors.tipBackground),
+                    borderRadius: u(4),
+                    padding: `${u(1)} ${u(5)}`,
+                    marginLeft: u(6),
+                  }}
+                >
+                  {tip}
+                </span>
+              )}
+            </div>
+            {l.stars && (
+              <div style={{ marginTop: u(8) }} data-testid="homework-task-stars">
+                <ScoreRateWidget score={item.scoreRate ?? 0} starWidth={16} spacing={4} starCount={5} />
+              </div>
+            )}
+          </div>
+          {l.button && (
+            // The button alone answers its tap: the card box under it must not open the task again.
+            <span onClick={(e) => e.stopPropagation()} style={{ marginRight: l.corner ? u(26) : 0 }}>
+              <CustomButton
+                className={styles.button}
+                width={u(72)}
+                height={u(28)}
+                radius={u(14)}
+                color={l.button.color}
+                gradient={l.button.gradient}
+                onTap={() => onTap?.(item)}
+              >
+                <span style={{ fontSize: u(13), color: argb(colors.white) }}>{l.button.text}</span>
+              </CustomButton>
+            </span>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,111 @@
+import { BRProgressBar } from '../../../base/ui/pageview/BRProgressBar';
+import { AssetImage } from '../../../base/ui/image/AssetImage';
+import { LinearGradient } from '../../../base/ui/style/BoxDecoration';
+import { argb, u } from '../../../base/ui/style/u';
+import { TimeUtils } from '../../../common/utils/TimeUtils';
+import type { HomeworkBadModel } from '../model/HomeworkBadModel';
+import * as colors from './homeworkColors';
+import styles from './HomeworkTaskWidget.module.css';
+
+/** Whether every task of the bag is finished (two absent counts are equal). */
+export function isBagComplete(bag: HomeworkBadModel): boolean {
+  return bag.finishedItemCount === bag.itemNum;
+}
+
+/** The filled part of the bag's progress bar, 0 to 1. */
+export function bagProgress(bag: HomeworkBadModel): number {
+  if (isBagComplete(bag)) return 1;
+  const done = bag.finishedItemCount;
+  const all = bag.itemNum;
+  if (done === null || done === -1 || all === null) return 0;
+  const fraction = done / all;
+  // A zero task count divides to infinity; both land on a full bar.
+  return Number.isNaN(fraction) ? 0 : Math.min(1, Math.max(0, fraction));
+}
+
+/** "已完成", or the finished and total counts ("1/4"). */
+export function bagCountText(bag: HomeworkBadModel): string {
+  if (isBagComplete(bag)) return '已完成';
+  return `${bag.finishedItemCount ?? 0}/${bag.itemNum ?? 0}`;
+}
+
+export interface HomeworkTaskWidgetProps {
+  bag: HomeworkBadModel;
+  onTap?: ((bag: HomeworkBadModel) => void) | null;
+}
+
+/** The card of one homework bag: title, deadline, ending-soon badge and progress. */
+export function HomeworkTaskWidget({ bag, onTap }: HomeworkTaskWidgetProps) {
+  const complete = isBagComplete(bag);
+  const endingSoon = TimeUtils.lessOneDay(bag.dateEnd ?? '');
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      className={styles.card}
+      data-testid="homework-bag-card"
+      data-bag-id={bag.id ?? ''}
+      style={{
+        minHeight: u(104),
+        margin: `${u(6)} ${u(15)}`,
+        padding: `${u(14)} ${u(12)} ${u(14)} ${u(14)}`,
+        borderRadius: u(12),
+      }}
+      onClick={() => onTap?.(bag)}
+    >
+      <AssetImage path="assets/images/home/homework/task_Bg.png" fit="fill" className={styles.background} />
+      {endingSoon && (
+        <AssetImage
+          path="assets/images/home/homework/task_即将结束.png"
+          width={u(64)}
+          className={styles.badge}
+          style={{ zIndex: 1 }}
+        />
+      )}
+      <div className={styles.content}>
+        <AssetImage
+          path="assets/images/home/homework/task_图标.png"
+          width={u(44)}
+          height={u(44)}
+          style={{ marginRight: u(12), flex: 'none' }}
+        />
+        <div className={styles.column}>
+          <span className={styles.name} style={{ fontSize: u(16), color: argb(colors.title), paddingRight: u(40) }}>
+            {bag.name ?? ''}
+          </span>
+          <span className={styles.oneLine} style={{ fontSize: u(12), color: argb(colors.textGrey), marginTop: u(6) }}>
+            结束时间：{TimeUtils.formatEndDate(bag.dateEnd, { returnYear: true })}
+          </span>
+          <div className={styles.progressRow} style={{ marginTop: u(8) }}>
+            <div className={styles.bar}>
+              <BRProgressBar
+                height={u(6)}
+                progress={bagProgress(bag)}
+                backgroundDecoration={{ color: colors.progressBackground, borderRadius: u(3) }}
+                foregroundDecoration={{
+                  gradient: complete
+                    ? new LinearGradient([colors.greenLight, colors.green])
+                    : new LinearGradient([colors.orangeLight, colors.orange]),
+                  borderRadius: u(3),
+                }}
+              />
+            </div>
+            <span
+              data-testid="homework-bag-count"
+              style={{ fontSize: u(12), marginLeft: u(8), color: argb(complete ? colors.green : colors.orange) }}
+            >
+              {bagCountText(bag)}
+            </span>
+          </div>
+        </div>
+      </div>
+      <AssetImage
+        path="assets/images/public/icon_next_arrow_72.png"
+        width={u(24)}
+        height={u(24)}
+        className={styles.arrow}
+        style={{ marginLeft: u(8) }}
+      />
+    </div>
+  );
+}
