@@ -9,6 +9,7 @@ import { registerWordRoutes } from './word';
 import { registerLoginRoutes } from './login';
 import { registerAreaRoutes } from './area';
 import { registerHomeworkRoutes } from './homework';
+import { registerWordPracticeRoutes } from './wordPractice';
 
 /** Every route module of the stand-in server; each adds its own "/apiv2/" paths. */
 export async function registerRoutes(server: StandInServer): Promise<void> {
@@ -22,4 +23,5 @@ export async function registerRoutes(server: StandInServer): Promise<void> {
   registerLoginRoutes(server);
   registerAreaRoutes(server);
   registerHomeworkRoutes(server);
+  registerWordPracticeRoutes(server);
 }
