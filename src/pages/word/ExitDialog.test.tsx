@@ -64,7 +64,7 @@ describe('ExitDialog.redoTipsDialog', () => {
     expect(within(dialog()).getByText('是否确定重做呢？')).toBeTruthy();
     const [left, right] = within(dialog()).getAllByRole('button');
     expect([left?.textContent, right?.textContent]).toEqual(['确定', '再想想']);
-    fireEvent.click(right!);
+    fireEvent.click(right);
     expect(seen).toEqual([]);
     act(() => ExitDialog.redoTipsDialog(context(), { onTap: () => seen.push(`onTap:${nav.routes.length}`) }));
     fireEvent.click(within(dialog()).getByRole('button', { name: '确定' }));
