@@ -5,6 +5,7 @@ import { startAutoInitRoute } from './routeChannel';
 import { installTestApi } from './testApi';
 import './pupilActions';
 import './homeworkActions';
+import './wordActions';
 import './ui/host.css';
 
 registerHostMethods();

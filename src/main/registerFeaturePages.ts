@@ -12,6 +12,7 @@ import { HomePage } from '../pages/home/HomePage';
 import { LoginPage } from '../pages/login/LoginPage';
 import { ProFilePage } from '../pages/proflie/ProFilePage';
 import { installWordDialog } from '../pages/word/WordDialog';
+import { setWordPracticeOpener } from '../common/page/wordPracticeRegistry';
 
 /**
  * Tells the core how to open what it cannot import: the tab pages, the login page, the version
@@ -32,6 +33,9 @@ export function registerFeaturePages(): void {
   setVersionCheck(brDialogAppVersionUpdateFromContext);
   installWordDialog();
   setHomeworkPageOpener((context, request) => void openHomeworkPage(context as BuildContext, request));
+  setWordPracticeOpener((context, moduleId) => {
+    void import('../pages/word/WordEntrance').then(({ openWordEntrance }) => openWordEntrance(context as BuildContext, moduleId));
+  });
 }
 
 /** The homework pages load with their first use. */
