@@ -37,7 +37,7 @@ import { answerSounds } from './wordAnswerSound';
 import type { WordAnswerDetailsPageState } from './WordAnswerDetailsPage';
 import { mergeAnswerDocument, scoreViewOf } from './WordAnswerDetailsPage';
 import type { WordListenAndSelectPageState } from './WordListenAndSelectPage';
-import { WordPracticePage, type WordPracticePageState } from './WordPracticePage';
+import { WordPracticePage } from './WordPracticePage';
 import { WordPracticeType } from '../enum/WordPracticeType';
 
 let env: PageTestEnv;
