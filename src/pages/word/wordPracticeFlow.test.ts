@@ -29,6 +29,7 @@ import {
   tearDownPageTest,
   type PageTestEnv,
 } from '../testing/pageTestKit';
+import { HomeworkBagDetailsPage } from '../home/homework/HomeworkBagDetailsPage';
 import { HomeworkUtil } from './HomeworkUtil';
 import { BookUnitModel } from './model/BookUnitModel';
 import { Textbook } from './model/Textbook';
@@ -238,6 +239,7 @@ describe('a word homework task', () => {
         },
       }),
     );
+    mountForTest(new HomeworkBagDetailsPage('bag-stu-2-all-states'), { navigator: nav });
     await HomeworkUtil.doWordHomework(new BuildContext(nav, null), item, 'wangfang', words);
     await until(() => topName() === 'WordListenAndSelectPage', 'question page');
     await answerAll(topState<WordListenAndSelectPageState>());
@@ -251,6 +253,19 @@ describe('a word homework task', () => {
       .prepare("SELECT item_id, score FROM homework_word_answers WHERE pupil_id = 'stu-2'")
       .get();
     expect(stored).toEqual({ item_id: 'bag-stu-2-all-states-t3', score: 100 });
+
+    // "完成" goes back to the bag the task was opened from.
+    topState<WordAnswerDetailsPageState>().onBottomButton();
+    await until(() => topName() === 'HomeworkBagDetailsPage', 'the bag');
+
+    // Opened again as a finished task: the stored answer comes from the server and its document.
+    item.status = 1;
+    await HomeworkUtil.doWordHomework(new BuildContext(nav, null), item, 'wangfang', words);
+    await until(() => topName() === 'WordAnswerDetailsPage', 'stored answer');
+    const answers = topState<WordAnswerDetailsPageState>();
+    await until(() => answers.answeredWordList !== null, 'merged answer');
+    expect(answers.showsPanel).toBe(true);
+    expect(answers.rowWords.map((w) => w.isRight)).toEqual([true, true]);
   });
 });
 
