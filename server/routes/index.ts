@@ -12,6 +12,7 @@ import { registerHomeworkRoutes } from './homework';
 import { registerEvaluateRoutes } from './evaluate';
 import { registerAiChatRoutes } from './aiChat';
 import { registerHomeworkMaterialRoutes } from './homeworkMaterial';
+import { registerWordPracticeRoutes } from './wordPractice';
 
 /** Every route module of the stand-in server; each adds its own "/apiv2/" paths. */
 export async function registerRoutes(server: StandInServer): Promise<void> {
@@ -28,4 +29,5 @@ export async function registerRoutes(server: StandInServer): Promise<void> {
   registerEvaluateRoutes(server);
   registerAiChatRoutes(server);
   registerHomeworkMaterialRoutes(server);
+  registerWordPracticeRoutes(server);
 }

@@ -3,6 +3,7 @@ import { baseSchema, baseSeed } from './base';
 import { accountsSeed } from './accounts';
 import { homeworkSchema, homeworkSeed } from './homework';
 import { homeworkMaterialSeed } from './homeworkMaterial';
+import { wordPracticeSchema } from '../routes/wordPractice';
 
 export interface Migration {
   name: string;
@@ -28,4 +29,5 @@ export const migrations: Migration[] = [
   },
   // Item material and period dates, a bag with a task of every kind and a holiday plan.
   { name: '0006-homework-material', up: homeworkMaterialSeed },
+  { name: '0007-word-practice-answers', up: wordPracticeSchema },
 ];

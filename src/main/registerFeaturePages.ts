@@ -1,7 +1,7 @@
 import { BRLog } from '../base/bridge/BRLog';
 import { AppMessageDialog } from '../base/ui/dialog/AppMessageDialog';
 import type { BuildContext } from '../base/ui/navigator/BuildContext';
-import { setHomeworkPageOpener, type HomeworkPageRequest } from '../common/page/homeworkRegistry';
+import { registerHomeworkTaskPage, setHomeworkPageOpener, type HomeworkPageRequest } from '../common/page/homeworkRegistry';
 import { setLoginConfirmDialog, setLoginPageOnStack, setLoginPageOpener } from '../common/page/loginPageRegistry';
 import { lazyModule, lazyPage, registerPageRoute } from '../common/page/pageRoutes';
 import { WordDialogRegistry } from '../common/service/WordDialogRegistry';
@@ -10,6 +10,7 @@ import { setTabPageFactory, setTabPageLoader } from '../common/shell/shellTabPag
 import { setVersionCheck } from '../common/startup/versionCheck';
 // The one feature page on the start path: the home tab, drawn in the launch's first frame.
 import { HomePage } from '../pages/home/HomePage';
+import { setWordPracticeOpener } from '../common/page/wordPracticeRegistry';
 
 /** The login page, by route name: the core's login checks and the launch open it. */
 export const loginPage = lazyPage('LoginPage', async () => {
@@ -73,6 +74,14 @@ export function registerFeaturePages(): void {
   registerPageRoute(homeworkAllBagPage);
   registerPageRoute(homeworkBagDetailsPage);
   setHomeworkPageOpener((context, request) => void openHomeworkPage(context as BuildContext, request));
+  registerHomeworkTaskPage('HomeworkUtil.doWordHomework', (context, { homeworkItem, loginAccount, wordList }) =>
+    import('../pages/word/HomeworkUtil').then(({ HomeworkUtil }) =>
+      HomeworkUtil.doWordHomeworkFromJson(context as BuildContext, homeworkItem, loginAccount, wordList),
+    ),
+  );
+  setWordPracticeOpener((context, moduleId) => {
+    void import('../pages/word/WordEntrance').then(({ openWordEntrance }) => openWordEntrance(context as BuildContext, moduleId));
+  });
 }
 
 const homeworkAllBagPage = lazyPage('HomeworkAllBagPage', async () => {
