@@ -36,7 +36,9 @@ import { Textbook } from './model/Textbook';
 import { WordDetailsModel } from './model/WordDetailsModel';
 import { answerSounds } from './wordAnswerSound';
 import type { WordAnswerDetailsPageState } from './WordAnswerDetailsPage';
-import { mergeAnswerDocument, scoreViewOf } from './WordAnswerDetailsPage';
+import { mergeAnswerDocument, scoreViewOf, WordAnswerDetailsPage } from './WordAnswerDetailsPage';
+import { WordPracticeAnswerModel } from './model/WordPracticeAnswerModel';
+import { ExamType } from '../../common/enum/ExamType';
 import type { WordListenAndSelectPageState } from './WordListenAndSelectPage';
 import { WordPracticePage } from './WordPracticePage';
 import { WordPracticeType } from '../enum/WordPracticeType';
@@ -287,6 +289,23 @@ describe('the answer details', () => {
       text,
     ]);
     expect(view.praiseColor).toBe(score >= 70 ? 0xffffb000 : 0xffd0945c);
+  });
+
+  it('a stored document that is not JSON is unreadable: a toast, no panel, nothing raised', async () => {
+    const record = WordPracticeAnswerModel.fromJson({ id: 'a1', wordPracticeType: 9, score: 80, info: '{oops' });
+    const words = [WordDetailsModel.fromJson({ id: 'a', name: 'a' })];
+    const s = mountForTest(
+      new WordAnswerDetailsPage(ExamType.practice, WordPracticeType.listenChoice, words, {
+        showAnswer: true,
+        practiceAnswerModel: record,
+        unitId: 'u1',
+      }),
+      { navigator: nav },
+    );
+    await settle(10);
+    expect(s.score).toBe(80);
+    expect(host.centreToasts()).toContain('获取答案失败，请重试');
+    expect(s.showsPanel).toBe(false);
   });
 
   it('merges a document into a copy; a document of the wrong shape marks every word wrong; one that is no JSON raises', () => {
