@@ -120,6 +120,9 @@ export default defineConfig(() => {
         input: tools ? toolInputs() : { module: resolve(root, 'module.html') },
         output: {
           minify: { compress: { keepNames: keepClassNames }, mangle: { keepNames: keepClassNames } },
+          // Pictures and sounds are named by their content's hash alone: the asset map on the start
+          // path names every one of them, and their source names (many in Chinese) would double it.
+          assetFileNames: 'assets/[hash][extname]',
         },
       },
     },

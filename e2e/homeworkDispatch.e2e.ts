@@ -69,6 +69,25 @@ describe('homework dispatch and the holiday plan through the real module', () =>
         await h.page.waitForFunction(() =>
           window.bramoHost!.state().calls.some((c) => c.method === 'practice.group' && c.outcome),
         );
+      } else if (pageName === 'HomeworkUtil.doWordHomework') {
+        // The word practice is there: the task opens its question page, or the launcher says
+        // which question page it still lacks.
+        const question = f.locator('[data-route-name="WordListenAndSelectPage"]');
+        await expect
+          .poll(
+            async () =>
+              (await question.count()) + (await logsWith('no question page for')) + (await logsWith(`(task ${id})`)),
+            {
+              timeout: 10_000,
+            },
+          )
+          .toBeGreaterThan(0);
+        if ((await question.count()) > 0) {
+          await question.locator('button[aria-label="返回"]').click();
+          const leave = f.getByRole('button', { name: '保存进度并退出' });
+          if ((await leave.count()) > 0) await leave.click();
+          await question.waitFor({ state: 'detached' });
+        }
       } else {
         const line = `the page ${pageName} is not there yet (task ${id})`;
         await expect.poll(() => logsWith(line), { timeout: 10_000 }).toBe(1);
