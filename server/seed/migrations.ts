@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import { baseSchema, baseSeed } from './base';
 import { accountsSeed } from './accounts';
 import { homeworkSchema, homeworkSeed } from './homework';
+import { homeSchema, homeSeed } from './home';
 
 export interface Migration {
   name: string;
@@ -23,6 +24,13 @@ export const migrations: Migration[] = [
     up: (db) => {
       homeworkSchema(db);
       homeworkSeed(db);
+    },
+  },
+  {
+    name: '0006-home-notices-banners',
+    up: (db) => {
+      homeSchema(db);
+      homeSeed(db);
     },
   },
 ];

@@ -10,6 +10,7 @@ import { setTabPageFactory, setTabPageLoader } from '../common/shell/shellTabPag
 import { setVersionCheck } from '../common/startup/versionCheck';
 // The one feature page on the start path: the home tab, drawn in the launch's first frame.
 import { HomePage } from '../pages/home/HomePage';
+import { homeworkAllBagPage, homeworkBagDetailsPage, informationNoticePage } from '../pages/home/homePages';
 
 /** The login page, by route name: the core's login checks and the launch open it. */
 export const loginPage = lazyPage('LoginPage', async () => {
@@ -72,18 +73,9 @@ export function registerFeaturePages(): void {
   });
   registerPageRoute(homeworkAllBagPage);
   registerPageRoute(homeworkBagDetailsPage);
+  registerPageRoute(informationNoticePage);
   setHomeworkPageOpener((context, request) => void openHomeworkPage(context as BuildContext, request));
 }
-
-const homeworkAllBagPage = lazyPage('HomeworkAllBagPage', async () => {
-  const { HomeworkAllBagPage } = await import('../pages/home/homework/HomeworkAllBagPage');
-  return () => new HomeworkAllBagPage();
-});
-
-const homeworkBagDetailsPage = lazyPage('HomeworkBagDetailsPage', async () => {
-  const { HomeworkBagDetailsPage } = await import('../pages/home/homework/HomeworkBagDetailsPage');
-  return (bagId: string) => new HomeworkBagDetailsPage(bagId);
-});
 
 /** Opens a homework page the host asked for; code that cannot be fetched opens nothing. */
 async function openHomeworkPage(context: BuildContext, request: HomeworkPageRequest): Promise<void> {
