@@ -1,3 +1,4 @@
+import { loadAssets } from '../../assets/assets';
 import { BRLog } from '../../base/bridge/BRLog';
 import type { BuildContext } from '../../base/ui/navigator/BuildContext';
 import type { AppWidget } from './AppWidget';
@@ -16,7 +17,8 @@ export interface LazyModule<T> {
 export function lazyModule<T>(importer: () => Promise<T>, label = 'module'): LazyModule<T> {
   let pending: Promise<T> | null = null;
   const load = (): Promise<T> => {
-    pending ??= importer().catch((e: unknown) => {
+    // The code and the map of the pictures it names arrive together.
+    pending ??= Promise.all([importer(), loadAssets()]).then(([m]) => m, (e: unknown) => {
       pending = null;
       throw e;
     });

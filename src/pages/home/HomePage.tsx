@@ -4,8 +4,8 @@ import { isPlainMap } from '../../base/bridge/jsonValue';
 import { ScaleEdgeInset } from '../../base/bridge/scale/ScaleEdgeInset';
 import { BRDioRequestTask } from '../../base/net/BRDioRequestTask';
 import { BRWidgetAppearState } from '../../base/net/BRWidgetNetCancelToken';
-import type { BRRefreshController } from '../../base/ui/refresher/BRRefreshController';
-import { BRRefresher, type BRRefresherHooks } from '../../base/ui/refresher/BRRefresher';
+import { BRRefreshController } from '../../base/ui/refresher/BRRefreshController';
+import type { BRRefresherHooks } from '../../base/ui/refresher/BRRefresher';
 import type { BannerImageList } from '../../common/model/BannerData';
 import { BasicInfo } from '../../common/config/BasicInfo';
 import { AppStreamSubscriptionManagerMixin } from '../../common/event/AppStreamSubscriptionManagerMixin';
@@ -14,6 +14,7 @@ import { EventBusUtils } from '../../common/event/EventBusUtils';
 import { EventNotificationOfNavigationBarSwitch } from '../../common/event/EventNotificationOfNavigationBarSwitch';
 import { FinishHomeworkTask } from '../../common/event/FinishHomeworkTask';
 import { LoginSuccess } from '../../common/event/LoginSuccess';
+import { ModuleKey } from '../../common/enum/ModuleKey';
 import { AppLoadDataStatus } from '../../common/page/AppLoadDataStatus';
 import { AppWidget } from '../../common/page/AppWidget';
 import { AppWidgetStateNetRequest } from '../../common/page/AppWidgetStateNetRequest';
@@ -22,10 +23,11 @@ import { lazyModule, lazyPage } from '../../common/page/pageRoutes';
 import { BRBottomNavigationBarPageItem } from '../../common/shell/BRBottomNavigationBarPageItem';
 import { UserData } from '../../common/user/UserData';
 import { homeworkAllBagPage, homeworkBagDetailsPage, informationNoticePage } from './homePages';
-import { HomeworkBadModel } from './model/HomeworkBadModel';
-import { ModuleModel } from './model/ModuleModel';
+import type { HomeworkBadModel } from './model/HomeworkBadModel';
+import type { ModuleModel } from './model/ModuleModel';
 import { RecentMsgNotice } from './model/RecentMsgNotice';
-import { HomeContent, HomePageView } from './HomePageView';
+import { HomePageView } from './HomePageView';
+import type { HomeBody, HomeContent } from './HomeContentView';
 import type { BannerView } from '../../widget/banner/BannerView';
 
 export const HOME_PAGE_PATHS = {
@@ -48,14 +50,15 @@ export function resetVideoActivityBannerForTest(): void {
 // Everything the tab opens loads on first use: the bag pages, the message centre, the web
 // page, the carousel and the password notice.
 const bannerWebPage = lazyPage('WebViewPage', async () => {
-  const [{ WebViewPage }, { ReportChannel }, { ModuleKey }] = await Promise.all([
+  const [{ WebViewPage }, { ReportChannel }] = await Promise.all([
     import('../../widget/WebViewPage'),
     import('../../common/service/ReportChannel'),
-    import('../../common/enum/ModuleKey'),
   ]);
   return (url: string) => new WebViewPage(url).addJSChannel(new ReportChannel(ModuleKey.home));
 });
 const bannerViewModule = lazyModule(() => import('../../widget/banner/BannerView'), 'BannerView');
+const contentViews = lazyModule(() => import('./HomeContentView'), 'HomeContentView');
+const homeReplies = lazyModule(() => import('./homeReplies'), 'homeReplies');
 const passwordDialog = lazyModule(() => import('./HomePasswordDialog'), 'HomePasswordDialog');
 
 /** The kind of home entrance a tile opens, by its classify and content type; null opens nothing. */
@@ -74,7 +77,10 @@ export class HomePage extends AppWidget {
 }
 
 export class HomePageState extends AppWidgetStateNetRequest<HomePage> implements BRRefresherHooks {
-  readonly refresher: BRRefresher = new BRRefresher(this);
+  readonly brRefreshController = new BRRefreshController({ initialRefresh: true });
+  /** The body below the header and the content of the tab, once their code has arrived. */
+  bodyView: typeof HomeBody | null = null;
+  private contentView: typeof HomeContent | null = null;
   recentMsgNotice: RecentMsgNotice | null = null;
   bagList: HomeworkBadModel[] = [];
   moduleList: ModuleModel[] = [];
@@ -89,10 +95,6 @@ export class HomePageState extends AppWidgetStateNetRequest<HomePage> implements
   /** A password from a reset that arrived while the tab was hidden; shown at its next appearance, kept nowhere else. */
   private pendingPassword: string | null = null;
 
-  get brRefreshController(): BRRefreshController {
-    return this.refresher.brRefreshController;
-  }
-
   override initState(): void {
     this.loadDataStatus = AppLoadDataStatus.loading;
     this.own(
@@ -105,6 +107,18 @@ export class HomePageState extends AppWidgetStateNetRequest<HomePage> implements
       if (event.constructor === LoginSuccess) this.onLoginSuccess(event as LoginSuccess);
     });
     super.initState();
+    const controller = this.brRefreshController;
+    controller.onRefresh = () => void this.brOnRefreshWhenPullDown(controller);
+    // The first refresh runs beside the arrival of the body's code, not after it.
+    if (controller.takeInitialRefresh()) controller.requestRefresh();
+    void contentViews.load().then(
+      (m) =>
+        this.setState(() => {
+          this.bodyView = m.HomeBody;
+          this.contentView = m.HomeContent;
+        }),
+      () => undefined,
+    );
   }
 
   /** The header follows the logged-in pupil. */
@@ -232,11 +246,8 @@ export class HomePageState extends AppWidgetStateNetRequest<HomePage> implements
       ),
       { returnSuccessOnly: true },
     );
-    const bags: HomeworkBadModel[] = [];
-    if (isPlainMap(reply.data) && Array.isArray(reply.data.bagList)) {
-      for (const e of reply.data.bagList) if (isPlainMap(e)) bags.push(HomeworkBadModel.fromJson(e));
-    }
-    this.bagList = bags;
+    const { bagListOf } = await homeReplies.load();
+    this.bagList = bagListOf(reply.data);
   }
 
   async _getModuleListByChannel(): Promise<void> {
@@ -253,20 +264,10 @@ export class HomePageState extends AppWidgetStateNetRequest<HomePage> implements
       { returnSuccessOnly: true },
     );
     if (!Array.isArray(reply.data)) return;
-    const modules: ModuleModel[] = [];
-    let ai: ModuleModel | null = null;
-    const first: unknown = reply.data[0];
-    const list = isPlainMap(first) ? first.moduleList : undefined;
-    if (Array.isArray(list)) {
-      for (const e of list) {
-        if (!isPlainMap(e)) continue;
-        const m = ModuleModel.fromJson(e);
-        if (m.moduleClassify === 9) ai ??= m;
-        else if (m.children && m.children.length > 0) modules.push(m);
-      }
-    }
+    const { modulesOf } = await homeReplies.load();
+    const { modules, aiModule } = modulesOf(reply.data);
     this.moduleList = modules;
-    this.aiModule = ai;
+    this.aiModule = aiModule;
   }
 
   /** The avatar and the name: the me tab for a logged-in pupil, the login notice otherwise. */
@@ -339,7 +340,8 @@ export class HomePageState extends AppWidgetStateNetRequest<HomePage> implements
   }
 
   override widgetOfContent(): ReactNode {
-    return <HomeContent state={this} />;
+    const Content = this.contentView;
+    return Content ? <Content state={this} /> : null;
   }
 
   build(): ReactNode {
