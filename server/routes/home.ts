@@ -67,7 +67,7 @@ function positiveInt(v: unknown, fallback: number): number {
 function noticeIds(body: Record<string, unknown>): string[] | null {
   const ids = body.noticeIds;
   if (!Array.isArray(ids) || !ids.every((i) => typeof i === 'string')) return null;
-  return ids as string[];
+  return ids;
 }
 
 /** Extra data's relative dates ("day+1@18:00") as the pupil's local date-times. */
@@ -76,7 +76,7 @@ function resolveExtra(extra: string | null, now: Date): string | null {
   try {
     const json = JSON.parse(extra) as Record<string, unknown>;
     for (const k of ['startDate', 'endDate'])
-      if (typeof json[k] === 'string') json[k] = resolveWhen(json[k] as string, now);
+      if (typeof json[k] === 'string') json[k] = resolveWhen(json[k], now);
     return JSON.stringify(json);
   } catch {
     return extra;

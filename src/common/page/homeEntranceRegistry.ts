@@ -26,7 +26,7 @@ export interface HomeEntranceRequest {
   readonly mounted: () => boolean;
   /**
    * Closes every page above the tab shell and pushes the given page 250 ms later: what a
-   * textbook picker does once a unit is picked.
+   * textbook picker does once a unit is picked. The pushed page's own code checks `mounted`.
    */
   readonly popToRootThenPush: (push: () => void) => void;
 }

@@ -16,12 +16,21 @@ export interface LazyModule<T> {
 
 export function lazyModule<T>(importer: () => Promise<T>, label = 'module'): LazyModule<T> {
   let pending: Promise<T> | null = null;
+  const forget = (e: unknown): never => {
+    pending = null;
+    throw e;
+  };
+  const startLoad = (): Promise<T> => {
+    const assets = loadAssets();
+    assets.catch(() => undefined);
+    return importer().then(async (m) => {
+      await assets.catch(forget);
+      return m;
+    }, forget);
+  };
   const load = (): Promise<T> => {
     // The code and the map of the pictures it names arrive together.
-    pending ??= Promise.all([importer(), loadAssets()]).then(([m]) => m, (e: unknown) => {
-      pending = null;
-      throw e;
-    });
+    pending ??= startLoad();
     return pending;
   };
   return {

@@ -104,7 +104,7 @@ export class HomePageState extends AppWidgetStateNetRequest<HomePage> implements
     );
     AppStreamSubscriptionManagerMixin.brAddEventBusListen(this, BRNotificationNotice, 'notice', () => this.onNotice());
     AppStreamSubscriptionManagerMixin.brAddEventBusListen(this, null, 'login', (event) => {
-      if (event.constructor === LoginSuccess) this.onLoginSuccess(event as LoginSuccess);
+      if (event.constructor === LoginSuccess) this.onLoginSuccess(event);
     });
     super.initState();
     const controller = this.brRefreshController;
@@ -318,9 +318,7 @@ export class HomePageState extends AppWidgetStateNetRequest<HomePage> implements
       mounted: () => this.mounted,
       popToRootThenPush: (push) => {
         void this.brPopRootPage();
-        setTimeout(() => {
-          if (this.mounted) push();
-        }, 250);
+        setTimeout(push, 250);
       },
     });
   }
