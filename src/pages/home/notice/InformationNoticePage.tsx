@@ -167,7 +167,7 @@ export class _InformationNoticePageState extends AppWidgetStateNetRequest<Inform
     if (category >= 101 && category <= 107) {
       const bagId = isPlainMap(extra) ? extra.bagId : undefined;
       if (typeof bagId === 'string' && BRString.isNotEmpty(bagId)) {
-        await homeworkBagDetailsPage.push(this.context, bagId).catch(() => undefined);
+        void homeworkBagDetailsPage.push(this.context, bagId).catch(() => undefined);
       } else {
         this.toast('数据异常，缺少bagId');
       }
