@@ -63,7 +63,7 @@ export class BannerViewState extends BaseWidgetStateRouteAware<BannerView> {
     try {
       const count = this.widget.data.length;
       if (count < 2) return;
-      this.currentIndex = this.currentIndex < count - 1 ? this.currentIndex + 1 : 0;
+      this.setState(() => (this.currentIndex = this.currentIndex < count - 1 ? this.currentIndex + 1 : 0));
       void this.pageController
         .animateToPage(this.currentIndex, { duration: this.widget.animationMilliseconds, curve: 'linear' })
         .catch(() => this.clearTimer());
