@@ -9,7 +9,7 @@ import { LOGIN_BACK_ICON, LOGIN_EMPTY_SCHOOLS, LOGIN_SEARCH_ICON, ICON_DELETE } 
 import { loginBlue, loginDivider, loginGradientEnd, loginGradientStart, loginPageBackground, loginTextDark, loginTextGrey, loginWhite } from './loginColors';
 import { CHOOSER_ROW_HEIGHT, _ChoosingItem, type ChooserRow, type LoginChooseSchoolPageState } from './LoginChooseSchoolPageState';
 import { SchoolModel } from './models/SchoolModel';
-import { AppLetterBar } from './widgets/AppLetterBar';
+import { AppLetterBar } from '../../widget/letterBar/AppLetterBar';
 import { ControllerTextField } from './widgets/ControllerTextField';
 import styles from './LoginChooseSchoolPageView.module.css';
 
@@ -124,7 +124,7 @@ export function LoginChooseSchoolPageView({ state }: { state: LoginChooseSchoolP
           <div className={styles.emptyText}>{'很抱歉\n未找到相关内容'}</div>
         </div>
         <ChooserList state={state} />
-        <AppLetterBar items={state._letterIndexes.map((e) => e.first)} onSelect={(letter) => state._onLetterSelected(letter)} />
+        <AppLetterBar data={state._letterIndexes.map((e) => e.first)} onSelected={(letter) => state._onLetterSelected(letter)} />
       </div>
     </div>
   );
