@@ -54,9 +54,7 @@ describe('the home tab and the message centre through the real module', () => {
 
   it('a tile whose page is not there yet only logs that it is missing', async () => {
     await f.click('[data-testid="home-tile"]:has-text("单词练习")');
-    await h.page.waitForFunction(() =>
-      window.bramoHost!.state().logs.some((l) => l.log.includes('page missing')),
-    );
+    await h.page.waitForFunction(() => window.bramoHost!.state().logs.some((l) => l.log.includes('page missing')));
   });
 
   it('opens a bag from the home tab and comes back', async () => {
@@ -91,7 +89,9 @@ describe('the home tab and the message centre through the real module', () => {
     }
     const unreadLeft = (
       h.server.db
-        .prepare("SELECT COUNT(*) AS n FROM user_notices WHERE pupil_id = 'stu-2' AND deleted = 0 AND (read IS NULL OR read = 0)")
+        .prepare(
+          "SELECT COUNT(*) AS n FROM user_notices WHERE pupil_id = 'stu-2' AND deleted = 0 AND (read IS NULL OR read = 0)",
+        )
         .get() as { n: number }
     ).n;
     expect(unreadLeft).toBe(0);

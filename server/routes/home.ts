@@ -32,7 +32,17 @@ const tile = (
   moduleClassify: number,
   moduleContentType: number | null,
   mainPhoto: string,
-) => ({ id, pid: null, name, remark, moduleClassify, moduleContentType, mainPhoto, channelKey: 'channel-HOME', publish: true });
+) => ({
+  id,
+  pid: null,
+  name,
+  remark,
+  moduleClassify,
+  moduleContentType,
+  mainPhoto,
+  channelKey: 'channel-HOME',
+  publish: true,
+});
 
 /** The home channel: sections of tiles of every kind, one module without tiles, and the AI module. */
 export const HOME_MODULES = [
@@ -75,8 +85,7 @@ function resolveExtra(extra: string | null, now: Date): string | null {
   if (extra === null) return null;
   try {
     const json = JSON.parse(extra) as Record<string, unknown>;
-    for (const k of ['startDate', 'endDate'])
-      if (typeof json[k] === 'string') json[k] = resolveWhen(json[k], now);
+    for (const k of ['startDate', 'endDate']) if (typeof json[k] === 'string') json[k] = resolveWhen(json[k], now);
     return JSON.stringify(json);
   } catch {
     return extra;
@@ -85,7 +94,9 @@ function resolveExtra(extra: string | null, now: Date): string | null {
 
 export function registerHomeRoutes({ registry, db }: StandInServer): void {
   const liveNotices = (pupilId: string) =>
-    db.prepare('SELECT * FROM user_notices WHERE pupil_id = ? AND deleted = 0 ORDER BY seq').all(pupilId) as NoticeRow[];
+    db
+      .prepare('SELECT * FROM user_notices WHERE pupil_id = ? AND deleted = 0 ORDER BY seq')
+      .all(pupilId) as NoticeRow[];
 
   registry.pupil(HOME_PATHS.homePage, ({ pupil }) => {
     const notices = liveNotices(pupil!.id);

@@ -28,7 +28,11 @@ function Banners({ state }: { state: HomePageState }) {
       data-testid="home-banner"
       onClick={() => state.onTapBanner(e)}
     >
-      <NetPicture src={e.photoUrl} fallback="assets/images/public/icon_image_load_default.png" className={styles.bannerImage} />
+      <NetPicture
+        src={e.photoUrl}
+        fallback="assets/images/public/icon_image_load_default.png"
+        className={styles.bannerImage}
+      />
     </button>
   ));
   return (
@@ -52,16 +56,25 @@ function Homework({ state }: { state: HomePageState }) {
           onClick={() => state._tapAllTasksBags()}
         >
           查看更多
-          <AssetImage path="assets/images/public/icon_next_gray_13x22.png" width={u(7)} height={u(12)} style={{ marginLeft: u(4) }} />
+          <AssetImage
+            path="assets/images/public/icon_next_gray_13x22.png"
+            width={u(7)}
+            height={u(12)}
+            style={{ marginLeft: u(4) }}
+          />
         </button>
       </div>
       {state.bagList.length > 0 ? (
-        state.bagList.map((bag, i) => <HomeworkTaskWidget key={bag.id ?? `#${i}`} bag={bag} onTap={(b) => state._tapTask(b)} />)
+        state.bagList.map((bag, i) => (
+          <HomeworkTaskWidget key={bag.id ?? `#${i}`} bag={bag} onTap={(b) => state._tapTask(b)} />
+        ))
       ) : (
         <div className={styles.empty} data-testid="home-bags-empty" style={{ padding: `${u(10)} 0 ${u(16)}` }}>
           <AssetImage path="assets/images/home/homework/无新作业.png" width={u(150)} />
           <span style={{ fontSize: u(15), color: argb(colors.emptyTitle), marginTop: u(10) }}>无新任务</span>
-          <span style={{ fontSize: u(12), color: argb(colors.emptyNote), marginTop: u(5) }}>老师今天还没有布置任务</span>
+          <span style={{ fontSize: u(12), color: argb(colors.emptyNote), marginTop: u(5) }}>
+            老师今天还没有布置任务
+          </span>
         </div>
       )}
     </section>
@@ -70,7 +83,13 @@ function Homework({ state }: { state: HomePageState }) {
 
 function EntranceTile({ module, onTap }: { module: ModuleModel; onTap: () => void }) {
   return (
-    <button type="button" className={styles.tile} data-testid="home-tile" style={{ borderRadius: u(10), padding: `0 ${u(10)} 0 ${u(12)}`, background: argb(colors.tileBackground) }} onClick={onTap}>
+    <button
+      type="button"
+      className={styles.tile}
+      data-testid="home-tile"
+      style={{ borderRadius: u(10), padding: `0 ${u(10)} 0 ${u(12)}`, background: argb(colors.tileBackground) }}
+      onClick={onTap}
+    >
       <span className={styles.tileTexts}>
         <span className={styles.oneLine} style={{ fontSize: u(15), color: argb(colors.tileName) }}>
           {module.name ?? ''}
@@ -79,7 +98,11 @@ function EntranceTile({ module, onTap }: { module: ModuleModel; onTap: () => voi
           {module.remark ?? ''}
         </span>
       </span>
-      <NetPicture src={module.mainPhoto} fallback="assets/images/public/icon_image_load_default.png" className={styles.tilePhoto} />
+      <NetPicture
+        src={module.mainPhoto}
+        fallback="assets/images/public/icon_image_load_default.png"
+        className={styles.tilePhoto}
+      />
     </button>
   );
 }
@@ -91,7 +114,10 @@ function Modules({ state }: { state: HomePageState }) {
         .filter((m) => (m.children?.length ?? 0) > 0)
         .map((m, i) => (
           <section key={m.id ?? `#${i}`} data-testid="home-module">
-            <div className={styles.sectionTitle} style={{ fontSize: u(18), padding: `${u(16)} ${u(15)} ${u(10)}`, color: argb(colors.sectionTitle) }}>
+            <div
+              className={styles.sectionTitle}
+              style={{ fontSize: u(18), padding: `${u(16)} ${u(15)} ${u(10)}`, color: argb(colors.sectionTitle) }}
+            >
               {m.name ?? ''}
             </div>
             <div className={styles.grid} style={{ gap: u(11), padding: `0 ${u(15)}` }}>

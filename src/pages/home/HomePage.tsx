@@ -219,7 +219,10 @@ export class HomePageState extends AppWidgetStateNetRequest<HomePage> implements
     }
   }
 
-  async _innerLoadHomeData({ needLoading = false, refresh = false }: { needLoading?: boolean; refresh?: boolean } = {}): Promise<void> {
+  async _innerLoadHomeData({
+    needLoading = false,
+    refresh = false,
+  }: { needLoading?: boolean; refresh?: boolean } = {}): Promise<void> {
     const user = UserData.loggedUserData;
     if (!user) return;
     this.printLog('home._innerLoadHomeData');

@@ -12,11 +12,31 @@ import { FinishHomeworkTask } from '../../common/event/FinishHomeworkTask';
 import { LoginSuccess } from '../../common/event/LoginSuccess';
 import { HomeworkItem } from '../../common/model/HomeworkItem';
 import { AppLoadDataStatus } from '../../common/page/AppLoadDataStatus';
-import { resetHomeEntrancesForTest, setHomeEntranceOpener, type HomeEntranceRequest } from '../../common/page/homeEntranceRegistry';
+import {
+  resetHomeEntrancesForTest,
+  setHomeEntranceOpener,
+  type HomeEntranceRequest,
+} from '../../common/page/homeEntranceRegistry';
 import { UserData } from '../../common/user/UserData';
 import { registerFeaturePages } from '../../main/registerFeaturePages';
-import { APP, PageTestHost, resetPageSingletons, setFault, settle, startPageTestServer, tearDownPageTest, type PageTestEnv } from '../testing/pageTestKit';
-import { entranceKindOf, HOME_PAGE_PATHS, HomePage, resetVideoActivityBannerForTest, videoActivityBanner, type HomePageState } from './HomePage';
+import {
+  APP,
+  PageTestHost,
+  resetPageSingletons,
+  setFault,
+  settle,
+  startPageTestServer,
+  tearDownPageTest,
+  type PageTestEnv,
+} from '../testing/pageTestKit';
+import {
+  entranceKindOf,
+  HOME_PAGE_PATHS,
+  HomePage,
+  resetVideoActivityBannerForTest,
+  videoActivityBanner,
+  type HomePageState,
+} from './HomePage';
 import { ModuleModel } from './model/ModuleModel';
 
 async function until(check: () => boolean): Promise<void> {
@@ -89,9 +109,14 @@ describe('the home tab against the stand-in server', () => {
     return () => nav.pop();
   }
 
-  const posts = (path: string) => host.logTexts.filter((t) => t.includes(path)).length;
   const unreadCount = () =>
-    (env.server.db.prepare("SELECT COUNT(*) AS n FROM user_notices WHERE pupil_id = 'stu-1' AND deleted = 0 AND (read IS NULL OR read = 0)").get() as { n: number }).n;
+    (
+      env.server.db
+        .prepare(
+          "SELECT COUNT(*) AS n FROM user_notices WHERE pupil_id = 'stu-1' AND deleted = 0 AND (read IS NULL OR read = 0)",
+        )
+        .get() as { n: number }
+    ).n;
 
   it('loads banners, the message summary, ten bags and the module sections in one refresh', async () => {
     const state = await open();
@@ -190,20 +215,23 @@ describe('the home tab against the stand-in server', () => {
     it.each([
       ['shown', false],
       ['covered', true],
-    ])('a password-reset login while %s shows the new password once the tab is on screen, and logs it nowhere', async (_how, covered) => {
-      const state = await open();
-      const dialog = vi.spyOn(state, '_passwordDialog');
-      const uncover = covered ? cover() : null;
-      new LoginSuccess('Reset#2468').fireEvent();
-      await settle();
-      expect(dialog).toHaveBeenCalledTimes(covered ? 0 : 1);
-      uncover?.();
-      await until(() => nav.topRoute instanceof DialogRoute);
-      expect(dialog).toHaveBeenCalledWith('Reset#2468');
-      expect(dialog).toHaveBeenCalledTimes(1);
-      expect(host.logTexts.join('\n')).not.toContain('Reset#2468');
-      expect([...host.store.values()].map(String).join('\n')).not.toContain('Reset#2468');
-    });
+    ])(
+      'a password-reset login while %s shows the new password once the tab is on screen, and logs it nowhere',
+      async (_how, covered) => {
+        const state = await open();
+        const dialog = vi.spyOn(state, '_passwordDialog');
+        const uncover = covered ? cover() : null;
+        new LoginSuccess('Reset#2468').fireEvent();
+        await settle();
+        expect(dialog).toHaveBeenCalledTimes(covered ? 0 : 1);
+        uncover?.();
+        await until(() => nav.topRoute instanceof DialogRoute);
+        expect(dialog).toHaveBeenCalledWith('Reset#2468');
+        expect(dialog).toHaveBeenCalledTimes(1);
+        expect(host.logTexts.join('\n')).not.toContain('Reset#2468');
+        expect([...host.store.values()].map(String).join('\n')).not.toContain('Reset#2468');
+      },
+    );
   });
 
   describe('taps', () => {

@@ -12,7 +12,15 @@ import styles from './HomePage.module.css';
 const DEFAULT_AVATAR = 'assets/images/home/default_avatar.png';
 
 /** A picture from the network: the default picture while it has no address or fails to load. */
-export function NetPicture({ src, fallback, className }: { src: string | null | undefined; fallback: string; className?: string }) {
+export function NetPicture({
+  src,
+  fallback,
+  className,
+}: {
+  src: string | null | undefined;
+  fallback: string;
+  className?: string;
+}) {
   const [failed, setFailed] = useState(false);
   const url = src && !failed ? src : assetUrl(fallback);
   return <img className={className} src={url} alt="" draggable={false} onError={() => setFailed(true)} />;
@@ -24,7 +32,13 @@ function Header({ state }: { state: HomePageState }) {
   const dot = (state.recentMsgNotice?.newMessageCount ?? 0) >= 1;
   return (
     <div className={styles.header} style={{ height: u(56), padding: `0 ${u(15)}` }}>
-      <button type="button" className={styles.avatar} aria-label="头像" style={{ width: u(40), height: u(40) }} onClick={() => state.onTapAvatar()}>
+      <button
+        type="button"
+        className={styles.avatar}
+        aria-label="头像"
+        style={{ width: u(40), height: u(40) }}
+        onClick={() => state.onTapAvatar()}
+      >
         <NetPicture key={user?.head ?? ''} src={user?.head} fallback={DEFAULT_AVATAR} className={styles.avatarImage} />
       </button>
       <button
@@ -36,7 +50,13 @@ function Header({ state }: { state: HomePageState }) {
       >
         {name}
       </button>
-      <button type="button" className={styles.bell} aria-label="消息" style={{ width: u(36), height: u(36) }} onClick={() => state.onTapBell()}>
+      <button
+        type="button"
+        className={styles.bell}
+        aria-label="消息"
+        style={{ width: u(36), height: u(36) }}
+        onClick={() => state.onTapBell()}
+      >
         <AssetImage path="assets/images/home/notice/消息_66.png" width={u(33)} height={u(33)} />
         {dot && (
           <span
@@ -58,7 +78,12 @@ export function HomePageView({ state }: { state: HomePageState }) {
   const Body = state.bodyView;
   return (
     <div className={styles.page} data-page="HomePage" style={{ background: argb(colors.pageBackground) }}>
-      <AssetImage path="assets/images/home/背景图片.png" fit="fill" className={styles.background} style={{ height: u(260) }} />
+      <AssetImage
+        path="assets/images/home/背景图片.png"
+        fit="fill"
+        className={styles.background}
+        style={{ height: u(260) }}
+      />
       <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', flex: 'none' }} />
       <Header state={state} />
       {Body ? (

@@ -12,7 +12,9 @@ export function showHomePasswordDialog(context: BuildContext, password: string):
     context,
     (ctx) => (
       <div className={styles.card} style={cardStyle} role="alertdialog" aria-label="温馨提示">
-        <div className={styles.title} style={titleStyle}>温馨提示</div>
+        <div className={styles.title} style={titleStyle}>
+          温馨提示
+        </div>
         <div className={styles.heightGap} style={heightGapStyle} />
         <div className={styles.content} style={contentStyle} data-testid="home-password-text">
           密码重置成功，下次请使用新密码

@@ -18,7 +18,16 @@ afterEach(() => {
 });
 
 function open(count: number, startIndex = 0): { state: BannerViewState; moves: number[] } {
-  const state = mountForTest(new BannerView(3, 300, 100, Array.from({ length: count }, (_, i) => `b${i}`), startIndex), { navigator: nav });
+  const state = mountForTest(
+    new BannerView(
+      3,
+      300,
+      100,
+      Array.from({ length: count }, (_, i) => `b${i}`),
+      startIndex,
+    ),
+    { navigator: nav },
+  );
   const moves: number[] = [];
   vi.spyOn(state.pageController, 'animateToPage').mockImplementation((page, opts) => {
     expect(opts).toEqual({ duration: 300, curve: 'linear' });

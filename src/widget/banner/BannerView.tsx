@@ -160,8 +160,12 @@ export class BannerViewState extends BaseWidgetStateRouteAware<BannerView> {
             count={count}
             currentIndex={this.currentIndex % count}
             spacing={u(4)}
-            normalView={<span className={styles.dot} style={{ width: u(6), height: u(6), background: argb(DOT_NORMAL) }} />}
-            selectedView={<span className={styles.dot} style={{ width: u(14), height: u(6), background: argb(DOT_SELECTED) }} />}
+            normalView={
+              <span className={styles.dot} style={{ width: u(6), height: u(6), background: argb(DOT_NORMAL) }} />
+            }
+            selectedView={
+              <span className={styles.dot} style={{ width: u(14), height: u(6), background: argb(DOT_SELECTED) }} />
+            }
           />
         )}
       </div>
@@ -182,7 +186,11 @@ export function IndicatorWidget({ normalView, selectedView, spacing, count, curr
   const dots: ReactNode[] = [];
   for (let i = 0; i < count; i++) {
     dots.push(
-      <span key={i} data-selected={i === currentIndex || undefined} style={{ display: 'flex', marginLeft: i === 0 ? 0 : spacing }}>
+      <span
+        key={i}
+        data-selected={i === currentIndex || undefined}
+        style={{ display: 'flex', marginLeft: i === 0 ? 0 : spacing }}
+      >
         {i === currentIndex ? selectedView : normalView}
       </span>,
     );

@@ -40,14 +40,24 @@ describe('the letter bar', () => {
     const onSelected = vi.fn();
     const { container } = render(<AppLetterBar data={items('B', 'C', 'S', 'Z')} onSelected={onSelected} />);
     const bar = container.querySelector('[role="navigation"]') as HTMLElement;
-    bar.getBoundingClientRect = () => ({ top: 100, height: 120, left: 0, right: 30, bottom: 220, width: 30, x: 0, y: 100, toJSON: () => null });
+    bar.getBoundingClientRect = () => ({
+      top: 100,
+      height: 120,
+      left: 0,
+      right: 30,
+      bottom: 220,
+      width: 30,
+      x: 0,
+      y: 100,
+      toJSON: () => null,
+    });
     const bubble = () => container.querySelector('[aria-hidden="true"]')?.textContent ?? '';
     fireEvent.pointerDown(bar, { clientY: 135, pointerId: 1 });
     expect(onSelected).toHaveBeenLastCalledWith('C');
     expect(bubble()).toBe('');
     fireEvent.pointerMove(bar, { clientY: 200, pointerId: 1 });
     fireEvent.pointerMove(bar, { clientY: 205, pointerId: 1 });
-    expect(onSelected.mock.calls.map((c) => c[0])).toEqual(['C', 'Z', 'Z']);
+    expect(onSelected.mock.calls).toEqual([['C'], ['Z'], ['Z']]);
     expect(bubble()).toBe('Z');
     // Far below the bar the last letter stays picked.
     fireEvent.pointerMove(bar, { clientY: 900, pointerId: 1 });

@@ -26,5 +26,14 @@ export function AssetImage({ path, width, height, fit = 'contain', className, st
     ...style,
   };
   if (!src) return <span className={`${styles.image} ${className ?? ''}`} style={box} data-asset={path} />;
-  return <img className={`${styles.image} ${className ?? ''}`} style={box} src={src} alt="" draggable={false} data-asset={path} />;
+  return (
+    <img
+      className={`${styles.image} ${className ?? ''}`}
+      style={box}
+      src={src}
+      alt=""
+      draggable={false}
+      data-asset={path}
+    />
+  );
 }

@@ -248,6 +248,11 @@ export function BasePageView(props: BasePageViewProps) {
 }
 
 /** A page view over pages built on demand. */
-BasePageView.builder = function builder(props: BasePageViewProps & { itemBuilder: (context: BuildContext | null, index: number) => ReactNode; itemCount: number }) {
+BasePageView.builder = function builder(
+  props: BasePageViewProps & {
+    itemBuilder: (context: BuildContext | null, index: number) => ReactNode;
+    itemCount: number;
+  },
+) {
   return <BasePageView {...props} />;
 };

@@ -19,7 +19,11 @@ export class PageController {
 
   /** The controller of every page view built without one. */
   static get defaultController(): PageController {
-    return (PageController._defaultController ??= new PageController({ initialPage: 0, keepPage: true, viewportFraction: 1.0 }));
+    return (PageController._defaultController ??= new PageController({
+      initialPage: 0,
+      keepPage: true,
+      viewportFraction: 1.0,
+    }));
   }
 
   static resetForTest(): void {
@@ -89,7 +93,10 @@ export class PageController {
     this.position?.jumpToPage(page);
   }
 
-  animateToPage(page: number, { duration = 300, curve = 'easeOut' }: { duration?: number; curve?: PageCurve } = {}): Promise<void> {
+  animateToPage(
+    page: number,
+    { duration = 300, curve = 'easeOut' }: { duration?: number; curve?: PageCurve } = {},
+  ): Promise<void> {
     return this.animator ? this.animator(page, duration, curve) : Promise.resolve();
   }
 

@@ -12,24 +12,105 @@ import { BRNotificationNotice } from '../../../common/event/BRNotificationNotice
 import { EventBusUtils } from '../../../common/event/EventBusUtils';
 import { AppLoadDataStatus } from '../../../common/page/AppLoadDataStatus';
 import { UserData } from '../../../common/user/UserData';
-import { APP, PageTestHost, resetPageSingletons, setFault, settle, startPageTestServer, tearDownPageTest, type PageTestEnv } from '../../testing/pageTestKit';
+import {
+  APP,
+  PageTestHost,
+  resetPageSingletons,
+  setFault,
+  settle,
+  startPageTestServer,
+  tearDownPageTest,
+  type PageTestEnv,
+} from '../../testing/pageTestKit';
 import { NoticeDetails } from '../model/NoticeDetails';
 import { InformationNoticePage, NOTICE_PATHS, type _InformationNoticePageState } from './InformationNoticePage';
-import { NOTICE_GREEN, NOTICE_ORANGE, NOTICE_RED, NOTICE_TEXT, noticeLinesOf, noticePictureOf, VOICE_REVIEW_TEXT } from './noticeContent';
+import {
+  NOTICE_GREEN,
+  NOTICE_ORANGE,
+  NOTICE_RED,
+  NOTICE_TEXT,
+  noticeLinesOf,
+  noticePictureOf,
+  VOICE_REVIEW_TEXT,
+} from './noticeContent';
 
 describe('the detail lines of a notice', () => {
-  const review = (reviewType?: number) => JSON.stringify({ homeworkItemName: 'U1', teacherName: '王老师', content: '很好', reviewType });
-  const shape = (category: number | null, extra: string | null) => noticeLinesOf(category, extra).map((l) => [l.label, l.value, l.color, l.maxLines]);
+  const review = (reviewType?: number) =>
+    JSON.stringify({ homeworkItemName: 'U1', teacherName: '王老师', content: '很好', reviewType });
+  const shape = (category: number | null, extra: string | null) =>
+    noticeLinesOf(category, extra).map((l) => [l.label, l.value, l.color, l.maxLines]);
 
   it.each([
-    [102, review(1), [['作业名称', 'U1', NOTICE_TEXT, 1], ['点评教师', '王老师', NOTICE_TEXT, 3], ['点评内容', VOICE_REVIEW_TEXT, NOTICE_RED, 3]]],
-    [102, review(), [['作业名称', 'U1', NOTICE_TEXT, 1], ['点评教师', '王老师', NOTICE_TEXT, 3], ['点评内容', '很好', NOTICE_GREEN, 3]]],
-    [105, review(1), [['作业名称', 'U1', NOTICE_TEXT, 1], ['点评教师', '王老师', NOTICE_TEXT, 3], ['点评内容', VOICE_REVIEW_TEXT, NOTICE_GREEN, 3]]],
-    [106, review(0), [['作业名称', 'U1', NOTICE_TEXT, 1], ['点评教师', '王老师', NOTICE_TEXT, 3], ['点评内容', '很好', NOTICE_ORANGE, 3]]],
-    [202, review(0), [['模考名称', 'U1', NOTICE_TEXT, 1], ['点评教师', '王老师', NOTICE_TEXT, 3], ['点评内容', '很好', NOTICE_TEXT, 3]]],
-    [202, review(1), [['模考名称', 'U1', NOTICE_TEXT, 1], ['点评教师', '王老师', NOTICE_TEXT, 3], ['点评内容', VOICE_REVIEW_TEXT, NOTICE_RED, 3]]],
-    [103, JSON.stringify({ homeworkBagName: 'B', redoReason: '重读' }), [['作业名称', 'B', NOTICE_TEXT, 1], ['打回原因', '重读', NOTICE_RED, 3]]],
-    [107, JSON.stringify({ homeworkItemName: 'I', homeworkBagName: 'B', remark: 'r' }), [['作业名称', 'I', NOTICE_TEXT, 1], ['备注', 'r', NOTICE_RED, 3]]],
+    [
+      102,
+      review(1),
+      [
+        ['作业名称', 'U1', NOTICE_TEXT, 1],
+        ['点评教师', '王老师', NOTICE_TEXT, 3],
+        ['点评内容', VOICE_REVIEW_TEXT, NOTICE_RED, 3],
+      ],
+    ],
+    [
+      102,
+      review(),
+      [
+        ['作业名称', 'U1', NOTICE_TEXT, 1],
+        ['点评教师', '王老师', NOTICE_TEXT, 3],
+        ['点评内容', '很好', NOTICE_GREEN, 3],
+      ],
+    ],
+    [
+      105,
+      review(1),
+      [
+        ['作业名称', 'U1', NOTICE_TEXT, 1],
+        ['点评教师', '王老师', NOTICE_TEXT, 3],
+        ['点评内容', VOICE_REVIEW_TEXT, NOTICE_GREEN, 3],
+      ],
+    ],
+    [
+      106,
+      review(0),
+      [
+        ['作业名称', 'U1', NOTICE_TEXT, 1],
+        ['点评教师', '王老师', NOTICE_TEXT, 3],
+        ['点评内容', '很好', NOTICE_ORANGE, 3],
+      ],
+    ],
+    [
+      202,
+      review(0),
+      [
+        ['模考名称', 'U1', NOTICE_TEXT, 1],
+        ['点评教师', '王老师', NOTICE_TEXT, 3],
+        ['点评内容', '很好', NOTICE_TEXT, 3],
+      ],
+    ],
+    [
+      202,
+      review(1),
+      [
+        ['模考名称', 'U1', NOTICE_TEXT, 1],
+        ['点评教师', '王老师', NOTICE_TEXT, 3],
+        ['点评内容', VOICE_REVIEW_TEXT, NOTICE_RED, 3],
+      ],
+    ],
+    [
+      103,
+      JSON.stringify({ homeworkBagName: 'B', redoReason: '重读' }),
+      [
+        ['作业名称', 'B', NOTICE_TEXT, 1],
+        ['打回原因', '重读', NOTICE_RED, 3],
+      ],
+    ],
+    [
+      107,
+      JSON.stringify({ homeworkItemName: 'I', homeworkBagName: 'B', remark: 'r' }),
+      [
+        ['作业名称', 'I', NOTICE_TEXT, 1],
+        ['备注', 'r', NOTICE_RED, 3],
+      ],
+    ],
     [203, JSON.stringify({ homeworkItemName: 'M' }), [['模考名称', 'M', NOTICE_TEXT, 1]]],
     [401, JSON.stringify({ replyContent: '已处理' }), [['回复内容', '已处理', NOTICE_TEXT, 3]]],
     [108, JSON.stringify({ homeworkItemName: 'M' }), []],
@@ -43,8 +124,15 @@ describe('the detail lines of a notice', () => {
   });
 
   it('101 and 201 show their dates without the year', () => {
-    const lines = noticeLinesOf(101, JSON.stringify({ homeworkBagName: 'B', startDate: '2020-03-04 08:05:00', endDate: '2020-03-05 18:00:00' }));
-    expect(lines.map((l) => l.value)).toEqual(['B', expect.stringContaining('08:05'), expect.stringContaining('18:00')]);
+    const lines = noticeLinesOf(
+      101,
+      JSON.stringify({ homeworkBagName: 'B', startDate: '2020-03-04 08:05:00', endDate: '2020-03-05 18:00:00' }),
+    );
+    expect(lines.map((l) => l.value)).toEqual([
+      'B',
+      expect.stringContaining('08:05'),
+      expect.stringContaining('18:00'),
+    ]);
     expect(lines[1].value).not.toContain('2020');
   });
 
@@ -105,7 +193,8 @@ describe('the message centre against the stand-in server', () => {
     return state;
   }
 
-  const find = (state: _InformationNoticePageState, key: string) => state.notices.find((n) => n.id === seededNoticeId('stu-2', key))!;
+  const find = (state: _InformationNoticePageState, key: string) =>
+    state.notices.find((n) => n.id === seededNoticeId('stu-2', key))!;
 
   it('pages by ten: the first page leaves the footer idle, the last ends it, and a failed page is asked again', async () => {
     const state = await open();

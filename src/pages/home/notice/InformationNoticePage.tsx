@@ -35,7 +35,10 @@ function isCancel(e: unknown): boolean {
   return e instanceof DioException && e.type === DioExceptionType.cancel;
 }
 
-export class _InformationNoticePageState extends AppWidgetStateNetRequest<InformationNoticePage> implements BRRefresherHooks {
+export class _InformationNoticePageState
+  extends AppWidgetStateNetRequest<InformationNoticePage>
+  implements BRRefresherHooks
+{
   readonly refresher: BRRefresher = new BRRefresher(this);
   notices: NoticeDetails[] = [];
   /** The last page that arrived. */
@@ -82,9 +85,14 @@ export class _InformationNoticePageState extends AppWidgetStateNetRequest<Inform
     let list: NoticeDetails[] | null = null;
     try {
       const reply = await this.postTask(
-        new BRDioRequestTask(NOTICE_PATHS.findList, { userId: this.userId, pageSize: this.pageSize, page: n }, { needLoading: false }),
+        new BRDioRequestTask(
+          NOTICE_PATHS.findList,
+          { userId: this.userId, pageSize: this.pageSize, page: n },
+          { needLoading: false },
+        ),
       );
-      if (reply.state === 11 && isPlainMap(reply.data)) list = NoticeDetailsModel.fromJson(reply.data).pageContents ?? [];
+      if (reply.state === 11 && isPlainMap(reply.data))
+        list = NoticeDetailsModel.fromJson(reply.data).pageContents ?? [];
     } catch (e) {
       if (isCancel(e) || !this.mounted) return;
       BRLog.w(this.className, `findList ${n}: ${String(e)}`);
@@ -97,7 +105,8 @@ export class _InformationNoticePageState extends AppWidgetStateNetRequest<Inform
     if (list === null) {
       endBoth(false);
       // A refused first load leaves nothing to show: the failure body offers the retry.
-      if (this.loadDataStatus === AppLoadDataStatus.loading) this.setState(() => (this.loadDataStatus = AppLoadDataStatus.failure));
+      if (this.loadDataStatus === AppLoadDataStatus.loading)
+        this.setState(() => (this.loadDataStatus = AppLoadDataStatus.failure));
       return;
     }
     const arrived = list;

@@ -18,7 +18,17 @@ const GREY = 0xff999999;
 const DARK = 0xff333333;
 const DIVIDER = 0xffeeeeee;
 
-function NoticeCard({ notice, onTap, onDelete, onMore }: { notice: NoticeDetails; onTap: () => void; onDelete: () => void; onMore: () => void }) {
+function NoticeCard({
+  notice,
+  onTap,
+  onDelete,
+  onMore,
+}: {
+  notice: NoticeDetails;
+  onTap: () => void;
+  onDelete: () => void;
+  onMore: () => void;
+}) {
   const lines = noticeLinesOf(notice.noticeCategory, notice.extraData);
   return (
     <div
@@ -32,12 +42,22 @@ function NoticeCard({ notice, onTap, onDelete, onMore }: { notice: NoticeDetails
       onClick={onTap}
     >
       <div className={styles.headRow}>
-        <AssetImage path={PICTURES[noticePictureOf(notice.noticeCategory)]} width={u(30)} height={u(30)} style={{ flex: 'none' }} />
+        <AssetImage
+          path={PICTURES[noticePictureOf(notice.noticeCategory)]}
+          width={u(30)}
+          height={u(30)}
+          style={{ flex: 'none' }}
+        />
         <span className={styles.title} style={{ fontSize: u(16), marginLeft: u(8), color: argb(DARK) }}>
           {notice.title ?? ''}
         </span>
         {notice.read !== true && (
-          <AssetImage path="assets/images/home/notice/icon_new.png" width={u(30)} height={u(14)} style={{ marginLeft: u(6), flex: 'none' }} />
+          <AssetImage
+            path="assets/images/home/notice/icon_new.png"
+            width={u(30)}
+            height={u(14)}
+            style={{ marginLeft: u(6), flex: 'none' }}
+          />
         )}
         <span className={styles.time} style={{ fontSize: u(12), color: argb(GREY) }}>
           {TimeUtils.formatEndDate(notice.createAt, { returnYear: false })}
@@ -75,7 +95,12 @@ function NoticeCard({ notice, onTap, onDelete, onMore }: { notice: NoticeDetails
       </div>
       {notice.showDeleteMenu && (
         <div className={styles.menu} style={{ top: u(40), right: u(10) }}>
-          <AssetImage path="assets/images/home/notice/消息通知_三角标.png" width={u(14)} height={u(7)} style={{ marginRight: u(8) }} />
+          <AssetImage
+            path="assets/images/home/notice/消息通知_三角标.png"
+            width={u(14)}
+            height={u(7)}
+            style={{ marginRight: u(8) }}
+          />
           <button
             type="button"
             className={styles.deleteButton}
