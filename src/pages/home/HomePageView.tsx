@@ -41,15 +41,14 @@ function Header({ state }: { state: HomePageState }) {
       >
         <NetPicture key={user?.head ?? ''} src={user?.head} fallback={DEFAULT_AVATAR} className={styles.avatarImage} />
       </button>
-      <button
-        type="button"
+      <span
         className={styles.name}
         data-testid="home-name"
         style={{ fontSize: u(17), marginLeft: u(10), color: argb(colors.headerName) }}
         onClick={() => state.onTapName()}
       >
         {name}
-      </button>
+      </span>
       <button
         type="button"
         className={styles.bell}
