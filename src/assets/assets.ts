@@ -4,7 +4,7 @@
 //
 // The start path's own pictures (splash, tab bar, error and empty bodies, the home tab's
 // header) are mapped here; the map of all the others, a list as long as the app has pictures,
-// arrives in a chunk of its own that starts loading at once but holds back no first frame.
+// arrives in a chunk of its own that loads once the start has settled and holds back no frame.
 // Pages and dialogs that load on first use wait for it with their code (see `lazyModule`), and
 // a picture drawn before it has arrived is drawn again once it has.
 
@@ -75,5 +75,8 @@ export async function assetPaths(): Promise<string[]> {
   return [...byPath.keys()];
 }
 
-// Nothing on the first frame waits for it, and everything after it may need it.
-loadAssets().catch(() => undefined);
+// Nothing on the first frame waits for it, and everything after it may need it: it loads once
+// the start has settled (a picture or a page asking for it earlier loads it then).
+const startLoad = () => void loadAssets().catch(() => undefined);
+if (typeof requestIdleCallback === 'function') requestIdleCallback(startLoad, { timeout: 1000 });
+else setTimeout(startLoad, 200);
