@@ -8,7 +8,7 @@ export default defineConfig({
     environment: 'node',
     // View tests opt into a DOM with a `// @vitest-environment jsdom` line at their top.
     restoreMocks: true,
-    setupFiles: ['src/base/bridge/channel/undocumentedCallGuard.ts'],
+    setupFiles: ['src/base/bridge/channel/undocumentedCallGuard.ts', 'src/assets/loadAssetsForTests.ts'],
     testTimeout: 15000,
   },
 });

@@ -23,6 +23,8 @@ describe('homework bags through the real module: all bags, a bag with every card
   }
 
   const top = (name: string) => `[data-route-name="${name}"]`;
+  // The home tab under the pages shows bag cards of its own.
+  const allBags = top('HomeworkAllBagPage');
   const action = (label: string) => h.page.click(`button:has-text("${label}")`);
   const count = (sql: string) => (h.server.db.prepare(sql).get() as { n: number }).n;
 
@@ -30,20 +32,26 @@ describe('homework bags through the real module: all bags, a bag with every card
     await action('All homework bags');
     await f.waitForSelector(`${top('HomeworkAllBagPage')} [data-testid="homework-bag-card"]`);
     const cards = () =>
-      f.$$eval('[data-testid="homework-bag-card"]', (els) => els.map((e) => e.getAttribute('data-bag-id')));
+      f.$$eval(`${allBags} [data-testid="homework-bag-card"]`, (els) => els.map((e) => e.getAttribute('data-bag-id')));
     // Ten bags on the first page, one of them without "createAt".
     await expect.poll(async () => (await cards()).length).toBe(9);
-    expect(await f.textContent(`[data-bag-id="bag-stu-1-one-left"] [data-testid="homework-bag-count"]`)).toBe('3/4');
-    expect(await f.textContent(`[data-bag-id="bag-stu-1-last-week"] [data-testid="homework-bag-count"]`)).toBe(
-      '已完成',
-    );
     expect(
-      await f.$(`[data-bag-id="bag-stu-1-one-left"] [data-asset="assets/images/home/homework/task_即将结束.png"]`),
+      await f.textContent(`${allBags} [data-bag-id="bag-stu-1-one-left"] [data-testid="homework-bag-count"]`),
+    ).toBe('3/4');
+    expect(
+      await f.textContent(`${allBags} [data-bag-id="bag-stu-1-last-week"] [data-testid="homework-bag-count"]`),
+    ).toBe('已完成');
+    expect(
+      await f.$(
+        `${allBags} [data-bag-id="bag-stu-1-one-left"] [data-asset="assets/images/home/homework/task_即将结束.png"]`,
+      ),
     ).not.toBeNull();
     expect(
-      await f.$(`[data-bag-id="bag-stu-1-all-states"] [data-asset="assets/images/home/homework/task_即将结束.png"]`),
+      await f.$(
+        `${allBags} [data-bag-id="bag-stu-1-all-states"] [data-asset="assets/images/home/homework/task_即将结束.png"]`,
+      ),
     ).toBeNull();
-    expect(await f.textContent('[data-bag-id="bag-stu-1-all-states"]')).toContain('结束时间：明天18:00');
+    expect(await f.textContent(`${allBags} [data-bag-id="bag-stu-1-all-states"]`)).toContain('结束时间：明天18:00');
     await shot('all-bags');
 
     const groupsBefore = await f.$$eval('[data-testid="homework-bag-heading"]', (els) => els.length);
@@ -64,7 +72,7 @@ describe('homework bags through the real module: all bags, a bag with every card
   });
 
   it('opens a bag from the list with its info card and every card state', async () => {
-    await f.click('[data-bag-id="bag-stu-1-all-states"]');
+    await f.click(`${allBags} [data-bag-id="bag-stu-1-all-states"]`);
     await f.waitForSelector(`${top('HomeworkBagDetailsPage')} [data-testid="homework-task"]`);
     expect(await f.textContent('[data-testid="homework-bag-info"]')).toContain('第一单元 综合练习');
     expect(await f.textContent('[data-testid="homework-bag-teacher"]')).toContain('教师留言');
@@ -128,7 +136,7 @@ describe('homework bags through the real module: all bags, a bag with every card
   });
 
   it('finishing the last open task from the console completes the bag and reports it once', async () => {
-    await f.click('[data-bag-id="bag-stu-1-one-left"]');
+    await f.click(`${allBags} [data-bag-id="bag-stu-1-one-left"]`);
     await f.waitForSelector(`${top('HomeworkBagDetailsPage')} [data-testid="homework-task"]`);
     expect(await f.getAttribute('[data-testid="homework-bag-deadline"]', 'data-warning')).toBe(
       String((await f.textContent('[data-testid="homework-bag-deadline"]'))!.includes('今天')),
@@ -170,7 +178,7 @@ describe('homework bags through the real module: all bags, a bag with every card
     await f.click(`${top('HomeworkBagDetailsPage')} button[aria-label="返回"]`);
     await f.waitForSelector(top('HomeworkBagDetailsPage'), { state: 'detached' });
     await expect
-      .poll(() => f.textContent('[data-bag-id="bag-stu-1-one-left"] [data-testid="homework-bag-count"]'))
+      .poll(() => f.textContent(`${allBags} [data-bag-id="bag-stu-1-one-left"] [data-testid="homework-bag-count"]`))
       .toBe('已完成');
     expect(h.consoleErrors).toEqual([]);
   });

@@ -247,7 +247,7 @@ describe('a native host written from the protocol document', () => {
     host.cache.set(USER_KEY, user);
     await host.start(moduleUrl());
     await page.waitForSelector('[role="tablist"]');
-    await page.waitForSelector('[aria-label="头像"]:has-text("李")');
+    await page.waitForSelector('[data-testid="home-name"]:has-text("李小明")');
     // Touch reaches the module: a tap on the pupil's avatar opens the me tab.
     await page.tap('[aria-label="头像"]');
     await page.waitForSelector('[role="tab"][aria-selected="true"]:has-text("我的")');

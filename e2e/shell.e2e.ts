@@ -72,7 +72,7 @@ describe('start-up and the tab shell through the real module', () => {
     });
     const f = await frame();
     await f.waitForSelector('[role="tablist"]');
-    await f.waitForSelector('[aria-label="头像"]:has-text("李")');
+    await f.waitForSelector('[data-testid="home-name"]:has-text("李小明")');
     expect(await f.$('[data-route-name="LoginPage"]')).toBeNull();
     expect(detailsRequests()).toBe(1);
     expect(await f.$$eval('[role="tab"]', (tabs) => tabs.map((t) => t.getAttribute('aria-selected')))).toEqual([

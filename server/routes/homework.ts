@@ -12,7 +12,7 @@ export const HOMEWORK_PATHS = {
   shareMoment: '/apiv2/primaryStudent/shareMoment/save',
 } as const;
 
-interface BagRow {
+export interface BagRow {
   id: string;
   pupil_id: string;
   clazz_id: string | null;
@@ -93,7 +93,7 @@ function itemJson(row: ItemRow, bag: BagRow, now: Date): Record<string, unknown>
   return json;
 }
 
-function bagSummary(db: Db, bag: BagRow, now: Date): Record<string, unknown> {
+export function bagSummary(db: Db, bag: BagRow, now: Date): Record<string, unknown> {
   const items = itemsOf(db, bag.id);
   return {
     clazzId: bag.clazz_id,

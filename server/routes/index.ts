@@ -13,6 +13,7 @@ import { registerEvaluateRoutes } from './evaluate';
 import { registerAiChatRoutes } from './aiChat';
 import { registerHomeworkMaterialRoutes } from './homeworkMaterial';
 import { registerWordPracticeRoutes } from './wordPractice';
+import { registerHomeRoutes } from './home';
 
 /** Every route module of the stand-in server; each adds its own "/apiv2/" paths. */
 export async function registerRoutes(server: StandInServer): Promise<void> {
@@ -30,4 +31,5 @@ export async function registerRoutes(server: StandInServer): Promise<void> {
   registerAiChatRoutes(server);
   registerHomeworkMaterialRoutes(server);
   registerWordPracticeRoutes(server);
+  registerHomeRoutes(server);
 }

@@ -4,6 +4,7 @@ import { accountsSeed } from './accounts';
 import { homeworkSchema, homeworkSeed } from './homework';
 import { homeworkMaterialSeed } from './homeworkMaterial';
 import { wordPracticeSchema } from '../routes/wordPractice';
+import { homeSchema, homeSeed } from './home';
 
 export interface Migration {
   name: string;
@@ -30,4 +31,11 @@ export const migrations: Migration[] = [
   // Item material and period dates, a bag with a task of every kind and a holiday plan.
   { name: '0006-homework-material', up: homeworkMaterialSeed },
   { name: '0007-word-practice-answers', up: wordPracticeSchema },
+  {
+    name: '0008-home-notices-banners',
+    up: (db) => {
+      homeSchema(db);
+      homeSeed(db);
+    },
+  },
 ];

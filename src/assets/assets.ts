@@ -1,28 +1,82 @@
 // Every asset path that a page names ("assets/images/public/icon_empty.png") maps to a file of
 // ours under src/assets/. The file may be a PNG, an SVG or a GIF whatever extension the page's
 // path names: the map looks the path up without its extension first.
+//
+// The start path's own pictures (splash, tab bar, error and empty bodies, the home tab's
+// header) are mapped here; the map of all the others, a list as long as the app has pictures,
+// arrives in a chunk of its own that loads once the start has settled and holds back no frame.
+// Pages and dialogs that load on first use wait for it with their code (see `lazyModule`), and
+// a picture drawn before it has arrived is drawn again once it has.
 
-const files = import.meta.glob<string>('./**/*.{png,svg,gif,jpg,jpeg,webp,mp3,wav}', {
-  eager: true,
-  query: '?url',
-  import: 'default',
-});
+const startFiles = import.meta.glob<string>(
+  [
+    './images/{appIcon,bottomNavigation,error}/*.{png,svg,gif,jpg,jpeg,webp}',
+    './images/home/*.{png,svg,gif,jpg,jpeg,webp}',
+    './images/home/notice/消息_66.*',
+    './images/public/{icon_empty,icon_image_load_default,icon_back}.*',
+  ],
+  { eager: true, query: '?url', import: 'default' },
+);
 
 const byPath = new Map<string, string>();
 const byStem = new Map<string, string>();
-for (const [file, url] of Object.entries(files)) {
-  const path = `assets/${file.slice(2)}`;
-  byPath.set(path, url);
-  byStem.set(path.replace(/\.[^./]+$/, ''), url);
+
+function addFiles(files: Record<string, string>): void {
+  for (const [file, url] of Object.entries(files)) {
+    const path = `assets/${file.slice(2)}`;
+    byPath.set(path, url);
+    byStem.set(path.replace(/\.[^./]+$/, ''), url);
+  }
+}
+addFiles(startFiles);
+
+let allLoaded = false;
+let pending: Promise<void> | null = null;
+const listeners = new Set<() => void>();
+
+/** Loads the map of every asset (once; a failed load is tried again by the next call). */
+export function loadAssets(): Promise<void> {
+  pending ??= import('./assetFiles').then(
+    (m) => {
+      addFiles(m.assetFiles);
+      allLoaded = true;
+      for (const l of [...listeners]) l();
+    },
+    (e: unknown) => {
+      pending = null;
+      throw e;
+    },
+  );
+  return pending;
 }
 
-/** The URL of an asset named by its path; undefined when we have no such file. */
+/** Whether the map of every asset has arrived. */
+export function assetsLoaded(): boolean {
+  return allLoaded;
+}
+
+/** Hears the arrival of the full map; returns the function that stops it. */
+export function onAssetsLoaded(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** The URL of an asset named by its path; undefined when we have no such file (or not yet). */
 export function assetUrl(path: string): string | undefined {
   const clean = path.replace(/^\/+/, '');
-  return byPath.get(clean) ?? byStem.get(clean.replace(/\.[^./]+$/, ''));
+  const url = byPath.get(clean) ?? byStem.get(clean.replace(/\.[^./]+$/, ''));
+  if (url === undefined && !allLoaded) loadAssets().catch(() => undefined);
+  return url;
 }
 
 /** All asset paths we ship, for checks that every named asset exists. */
-export function assetPaths(): string[] {
+export async function assetPaths(): Promise<string[]> {
+  await loadAssets();
   return [...byPath.keys()];
 }
+
+// Nothing on the first frame waits for it, and everything after it may need it: it loads once
+// the start has settled (a picture or a page asking for it earlier loads it then).
+const startLoad = () => void loadAssets().catch(() => undefined);
+if (typeof requestIdleCallback === 'function') requestIdleCallback(startLoad, { timeout: 1000 });
+else setTimeout(startLoad, 200);

@@ -10,7 +10,9 @@ import { setTabPageFactory, setTabPageLoader } from '../common/shell/shellTabPag
 import { setVersionCheck } from '../common/startup/versionCheck';
 // The one feature page on the start path: the home tab, drawn in the launch's first frame.
 import { HomePage } from '../pages/home/HomePage';
-import { setWordPracticeOpener } from '../common/page/wordPracticeRegistry';
+import { openWordPractice, setWordPracticeOpener } from '../common/page/wordPracticeRegistry';
+import { setHomeEntranceOpener } from '../common/page/homeEntranceRegistry';
+import { homeworkAllBagPage, homeworkBagDetailsPage, informationNoticePage } from '../pages/home/homePages';
 
 /** The login page, by route name: the core's login checks and the launch open it. */
 export const loginPage = lazyPage('LoginPage', async () => {
@@ -73,6 +75,7 @@ export function registerFeaturePages(): void {
   });
   registerPageRoute(homeworkAllBagPage);
   registerPageRoute(homeworkBagDetailsPage);
+  registerPageRoute(informationNoticePage);
   setHomeworkPageOpener((context, request) => void openHomeworkPage(context as BuildContext, request));
   registerHomeworkTaskPage('HomeworkUtil.doWordHomework', (context, { homeworkItem, loginAccount, wordList }) =>
     import('../pages/word/HomeworkUtil').then(({ HomeworkUtil }) =>
@@ -82,17 +85,8 @@ export function registerFeaturePages(): void {
   setWordPracticeOpener((context, moduleId) => {
     void import('../pages/word/WordEntrance').then(({ openWordEntrance }) => openWordEntrance(context as BuildContext, moduleId));
   });
+  setHomeEntranceOpener('wordPractice', ({ context, moduleId }) => void openWordPractice(context, moduleId));
 }
-
-const homeworkAllBagPage = lazyPage('HomeworkAllBagPage', async () => {
-  const { HomeworkAllBagPage } = await import('../pages/home/homework/HomeworkAllBagPage');
-  return () => new HomeworkAllBagPage();
-});
-
-const homeworkBagDetailsPage = lazyPage('HomeworkBagDetailsPage', async () => {
-  const { HomeworkBagDetailsPage } = await import('../pages/home/homework/HomeworkBagDetailsPage');
-  return (bagId: string) => new HomeworkBagDetailsPage(bagId);
-});
 
 /** Opens a homework page the host asked for; code that cannot be fetched opens nothing. */
 async function openHomeworkPage(context: BuildContext, request: HomeworkPageRequest): Promise<void> {

@@ -1,5 +1,4 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { md5Hex } from '../bridge/utils/md5';
 import { SIGN_SUFFIX } from './netSettings';
 
 export class SecurityUtils {
@@ -11,6 +10,6 @@ export class SecurityUtils {
 
   /** Lowercase hexadecimal MD5 of the UTF-8 bytes of the text. */
   static getMD5Code(text: string): string {
-    return bytesToHex(md5(utf8ToBytes(text)));
+    return md5Hex(text);
   }
 }

@@ -1,3 +1,4 @@
+import { loadAssets } from '../../assets/assets';
 import { BRLog } from '../../base/bridge/BRLog';
 import type { BuildContext } from '../../base/ui/navigator/BuildContext';
 import type { AppWidget } from './AppWidget';
@@ -15,11 +16,21 @@ export interface LazyModule<T> {
 
 export function lazyModule<T>(importer: () => Promise<T>, label = 'module'): LazyModule<T> {
   let pending: Promise<T> | null = null;
+  const forget = (e: unknown): never => {
+    pending = null;
+    throw e;
+  };
+  const startLoad = (): Promise<T> => {
+    const assets = loadAssets();
+    assets.catch(() => undefined);
+    return importer().then(async (m) => {
+      await assets.catch(forget);
+      return m;
+    }, forget);
+  };
   const load = (): Promise<T> => {
-    pending ??= importer().catch((e: unknown) => {
-      pending = null;
-      throw e;
-    });
+    // The code and the map of the pictures it names arrive together.
+    pending ??= startLoad();
     return pending;
   };
   return {

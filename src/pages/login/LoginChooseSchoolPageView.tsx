@@ -6,17 +6,37 @@ import { AssetImage } from '../../base/ui/image/AssetImage';
 import { argb } from '../../base/ui/style/u';
 import { AppBarUtils } from '../../common/utils/AppBarUtils';
 import { LOGIN_BACK_ICON, LOGIN_EMPTY_SCHOOLS, LOGIN_SEARCH_ICON, ICON_DELETE } from './loginAssets';
-import { loginBlue, loginDivider, loginGradientEnd, loginGradientStart, loginPageBackground, loginTextDark, loginTextGrey, loginWhite } from './loginColors';
-import { CHOOSER_ROW_HEIGHT, _ChoosingItem, type ChooserRow, type LoginChooseSchoolPageState } from './LoginChooseSchoolPageState';
+import {
+  loginBlue,
+  loginDivider,
+  loginGradientEnd,
+  loginGradientStart,
+  loginPageBackground,
+  loginTextDark,
+  loginTextGrey,
+  loginWhite,
+} from './loginColors';
+import {
+  CHOOSER_ROW_HEIGHT,
+  _ChoosingItem,
+  type ChooserRow,
+  type LoginChooseSchoolPageState,
+} from './LoginChooseSchoolPageState';
 import { SchoolModel } from './models/SchoolModel';
-import { AppLetterBar } from './widgets/AppLetterBar';
+import { AppLetterBar } from '../../widget/letterBar/AppLetterBar';
 import { ControllerTextField } from './widgets/ControllerTextField';
 import styles from './LoginChooseSchoolPageView.module.css';
 
 /** One level tab: blue with a short bar under it while its level is shown, grey otherwise. */
 function ChoiceItem({ label, current, onTap }: { label: string; current: boolean; onTap: () => void }) {
   return (
-    <button type="button" role="tab" aria-selected={current} className={`${styles.tab} ${current ? styles.tabCurrent : ''}`} onClick={onTap}>
+    <button
+      type="button"
+      role="tab"
+      aria-selected={current}
+      className={`${styles.tab} ${current ? styles.tabCurrent : ''}`}
+      onClick={onTap}
+    >
       <span className={styles.tabLabel}>{label}</span>
       {current && <span className={styles.tabBar} />}
     </button>
@@ -64,7 +84,13 @@ function ChooserList({ state }: { state: LoginChooseSchoolPageState }) {
             );
           }
           return (
-            <button key={`i-${item.index}`} type="button" className={styles.item} style={style} onClick={() => state._selectedItem(row)}>
+            <button
+              key={`i-${item.index}`}
+              type="button"
+              className={styles.item}
+              style={style}
+              onClick={() => state._selectedItem(row)}
+            >
               {rowLabel(row)}
             </button>
           );
@@ -98,9 +124,21 @@ export function LoginChooseSchoolPageView({ state }: { state: LoginChooseSchoolP
           onPressed: () => void state.brPop(),
         })}
         <div className={styles.tabs} role="tablist">
-          <ChoiceItem label={state._selectedProvince?.name ?? '选择省份'} current={level === _ChoosingItem.province} onTap={() => state._choosingProvince()} />
-          <ChoiceItem label={state._selectedCity?.name ?? '选择城市'} current={level === _ChoosingItem.city} onTap={() => state._choosingCity()} />
-          <ChoiceItem label={state._selectedSchoolName ?? '选择学校'} current={level === _ChoosingItem.school} onTap={() => state._choosingSchool()} />
+          <ChoiceItem
+            label={state._selectedProvince?.name ?? '选择省份'}
+            current={level === _ChoosingItem.province}
+            onTap={() => state._choosingProvince()}
+          />
+          <ChoiceItem
+            label={state._selectedCity?.name ?? '选择城市'}
+            current={level === _ChoosingItem.city}
+            onTap={() => state._choosingCity()}
+          />
+          <ChoiceItem
+            label={state._selectedSchoolName ?? '选择学校'}
+            current={level === _ChoosingItem.school}
+            onTap={() => state._choosingSchool()}
+          />
         </div>
         <div className={styles.search}>
           <AssetImage path={LOGIN_SEARCH_ICON} width={16} height={16} />
@@ -112,7 +150,12 @@ export function LoginChooseSchoolPageView({ state }: { state: LoginChooseSchoolP
             enterKeyHint="search"
           />
           {!state._searchEmpty && (
-            <button type="button" className={styles.clear} aria-label="清除搜索" onClick={() => state._searchTextEditingController.clear()}>
+            <button
+              type="button"
+              className={styles.clear}
+              aria-label="清除搜索"
+              onClick={() => state._searchTextEditingController.clear()}
+            >
               <AssetImage path={ICON_DELETE} width={16} height={16} />
             </button>
           )}
@@ -124,7 +167,10 @@ export function LoginChooseSchoolPageView({ state }: { state: LoginChooseSchoolP
           <div className={styles.emptyText}>{'很抱歉\n未找到相关内容'}</div>
         </div>
         <ChooserList state={state} />
-        <AppLetterBar items={state._letterIndexes.map((e) => e.first)} onSelect={(letter) => state._onLetterSelected(letter)} />
+        <AppLetterBar
+          data={state._letterIndexes.map((e) => e.first)}
+          onSelected={(letter) => state._onLetterSelected(letter)}
+        />
       </div>
     </div>
   );

@@ -22,6 +22,5 @@ export const loginWhite = 0xffffffff;
 /** The page behind the chooser's list. */
 export const loginPageBackground = 0xfff7f8fa;
 /** The enlarged letter of the letter bar. */
-export const letterBarBubble = 0xb3199bff;
 /** Body text of the agreement row. */
 export const loginTextBody = 0xff5a6670;

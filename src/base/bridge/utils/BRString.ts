@@ -1,5 +1,4 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { md5Hex } from './md5';
 import { HostPlatform } from '../HostPlatform';
 import { BRDuration } from './BRDuration';
 import { tryParseDouble } from './BRNumberParse';
@@ -129,7 +128,7 @@ export class BRString {
 
   /** MD5 of the UTF-8 bytes, as 32 lowercase hex characters. */
   static convertMD5(text: Text): string {
-    return bytesToHex(md5(utf8ToBytes(text ?? '')));
+    return md5Hex(text ?? '');
   }
 
   static toDouble(text: Text): number | null {

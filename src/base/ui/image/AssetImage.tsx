@@ -1,5 +1,5 @@
-import type { CSSProperties } from 'react';
-import { assetUrl } from '../../../assets/assets';
+import { useSyncExternalStore, type CSSProperties } from 'react';
+import { assetsLoaded, assetUrl, onAssetsLoaded } from '../../../assets/assets';
 import { len, type Length } from '../style/BoxDecoration';
 import { objectFitOf, type ImageFit } from './ImageFit';
 import styles from './Image.module.css';
@@ -16,6 +16,8 @@ export interface AssetImageProps {
 
 /** A picture of the app's own assets; an unknown path leaves the box empty. */
 export function AssetImage({ path, width, height, fit = 'contain', className, style }: AssetImageProps) {
+  // Drawn again when the map of every asset arrives, for a picture it names.
+  useSyncExternalStore(onAssetsLoaded, assetsLoaded, assetsLoaded);
   const src = assetUrl(path);
   const box: CSSProperties = {
     width: width === null || width === undefined ? undefined : len(width),
@@ -24,5 +26,14 @@ export function AssetImage({ path, width, height, fit = 'contain', className, st
     ...style,
   };
   if (!src) return <span className={`${styles.image} ${className ?? ''}`} style={box} data-asset={path} />;
-  return <img className={`${styles.image} ${className ?? ''}`} style={box} src={src} alt="" draggable={false} data-asset={path} />;
+  return (
+    <img
+      className={`${styles.image} ${className ?? ''}`}
+      style={box}
+      src={src}
+      alt=""
+      draggable={false}
+      data-asset={path}
+    />
+  );
 }

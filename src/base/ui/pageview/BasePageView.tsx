@@ -13,7 +13,7 @@ import { useDrag } from '@use-gesture/react';
 import type { BuildContext } from '../navigator/BuildContext';
 import { useBuildContext } from '../navigator/BuildContextReact';
 import { KeepAliveContext, type KeepAliveHandle } from '../page/KeepAliveWrapper';
-import { PageController } from './PageController';
+import { PageController, type PageCurve } from './PageController';
 import { PagePosition, type PageViewCallbacks } from './PagePosition';
 import type { ScrollPhysics } from './ScrollPhysics';
 import styles from './BasePageView.module.css';
@@ -87,8 +87,9 @@ export function BasePageView(props: BasePageViewProps) {
   }, []);
 
   const animateTo = useCallback(
-    (page: number, duration: number) =>
+    (page: number, duration: number, curve: PageCurve = 'easeOut') =>
       new Promise<void>((resolve) => {
+        const ease = curve === 'linear' ? (t: number) => t : easeOutCubic;
         stopAnimation();
         const last = Math.max(0, position.itemCount - 1);
         const to = Math.min(Math.max(0, Math.round(page)), last) * position.viewport;
@@ -103,7 +104,7 @@ export function BasePageView(props: BasePageViewProps) {
         const t0 = performance.now();
         const step = (now: number) => {
           const t = Math.min(1, (now - t0) / duration);
-          position.animateStep(from + (to - from) * easeOutCubic(t));
+          position.animateStep(from + (to - from) * ease(t));
           if (t < 1) {
             frame.current = requestAnimationFrame(step);
           } else {
@@ -247,6 +248,11 @@ export function BasePageView(props: BasePageViewProps) {
 }
 
 /** A page view over pages built on demand. */
-BasePageView.builder = function builder(props: BasePageViewProps & { itemBuilder: (context: BuildContext | null, index: number) => ReactNode; itemCount: number }) {
+BasePageView.builder = function builder(
+  props: BasePageViewProps & {
+    itemBuilder: (context: BuildContext | null, index: number) => ReactNode;
+    itemCount: number;
+  },
+) {
   return <BasePageView {...props} />;
 };

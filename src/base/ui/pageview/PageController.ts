@@ -8,7 +8,10 @@ export interface PageControllerOptions {
   viewportFraction?: number;
 }
 
-type Animator = (page: number, durationMs: number) => Promise<void>;
+/** How an animated page change runs over its duration. */
+export type PageCurve = 'easeOut' | 'linear';
+
+type Animator = (page: number, durationMs: number, curve: PageCurve) => Promise<void>;
 
 /** Drives a page view: where it starts, where it is, jumps and animated moves. */
 export class PageController {
@@ -16,7 +19,11 @@ export class PageController {
 
   /** The controller of every page view built without one. */
   static get defaultController(): PageController {
-    return (PageController._defaultController ??= new PageController({ initialPage: 0, keepPage: true, viewportFraction: 1.0 }));
+    return (PageController._defaultController ??= new PageController({
+      initialPage: 0,
+      keepPage: true,
+      viewportFraction: 1.0,
+    }));
   }
 
   static resetForTest(): void {
@@ -86,8 +93,11 @@ export class PageController {
     this.position?.jumpToPage(page);
   }
 
-  animateToPage(page: number, { duration = 300 }: { duration?: number } = {}): Promise<void> {
-    return this.animator ? this.animator(page, duration) : Promise.resolve();
+  animateToPage(
+    page: number,
+    { duration = 300, curve = 'easeOut' }: { duration?: number; curve?: PageCurve } = {},
+  ): Promise<void> {
+    return this.animator ? this.animator(page, duration, curve) : Promise.resolve();
   }
 
   nextPage({ duration = 300 }: { duration?: number } = {}): Promise<void> {

@@ -1,0 +1,113 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Frame } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openHarness, type Harness } from './harness';
+
+describe('the home tab and the message centre through the real module', () => {
+  let h: Harness;
+  let f: Frame;
+
+  beforeAll(async () => {
+    h = await openHarness();
+    f = await h.module();
+    await f.waitForSelector('#module-ready');
+    await h.page.click('nav.console-tabs button:has-text("Actions")');
+    await h.page.click('button:has-text("王芳 (stu-2)")');
+    await h.page.waitForFunction(() =>
+      window
+        .bramoHost!.state()
+        .calls.some((c) => c.direction === 'host→module' && c.method === 'userDataChanged' && c.outcome),
+    );
+    await h.page.evaluate(() => {
+      window.bramoHost!.updateSettings({ autoInitRoute: true });
+      window.bramoHost!.reloadModule();
+    });
+    f = await h.module();
+    await f.waitForSelector('[data-testid="home-content"]');
+  });
+  afterAll(async () => {
+    await h.close();
+  });
+
+  async function shot(name: string): Promise<void> {
+    await new Promise((r) => setTimeout(r, 400));
+    await h.page.locator('#module-frame').screenshot({ path: join(tmpdir(), `home-${name}.png`) });
+  }
+
+  const top = (name: string) => `[data-route-name="${name}"]`;
+  const home = top('/');
+
+  it('shows the pupil, the bell dot, rotating banners, ten bag cards and the tiles', async () => {
+    expect(await f.textContent('[data-testid="home-name"]')).toBe('王芳');
+    await f.waitForSelector('[data-testid="home-bell-dot"]');
+    await f.waitForSelector('[data-testid="banner-view"]');
+    expect(await f.$$eval('[data-testid="banner-dots"] > span', (e) => e.length)).toBe(3);
+    // The carousel moves on by itself.
+    await f.waitForSelector('[data-testid="banner-view"][data-index="1"]', { timeout: 8000 });
+    expect(await f.$$eval('[data-testid="homework-bag-card"]', (e) => e.length)).toBe(10);
+    expect(await f.$$eval('[data-testid="home-module"]', (e) => e.length)).toBe(2);
+    expect(await f.$$eval('[data-testid="home-tile"]', (e) => e.length)).toBe(6);
+    await f.waitForSelector('[data-testid="home-robot"]');
+    await shot('tab');
+  });
+
+  it('a tile whose page is not there yet only logs that it is missing', async () => {
+    await f.click('[data-testid="home-tile"]:has-text("单词PK")');
+    await h.page.waitForFunction(() => window.bramoHost!.state().logs.some((l) => l.log.includes('page missing')));
+  });
+
+  it('the word tile opens the word practice of its module', async () => {
+    await f.click('[data-testid="home-tile"]:has-text("单词练习")');
+    const word = ['WordNotSelectedBookPage', 'WordSelectBookPage', 'WordSelectUnitPage', 'WordPracticePage']
+      .map((name) => top(name))
+      .join(', ');
+    const page = f.locator(word).last();
+    await page.waitFor();
+    await page.locator('button[aria-label="返回"]').first().click();
+    await page.waitFor({ state: 'detached' });
+  });
+
+  it('opens a bag from the home tab and comes back', async () => {
+    await f.click('[data-testid="homework-bag-card"][data-bag-id="bag-stu-2-one-left"]');
+    await f.waitForSelector(`${top('HomeworkBagDetailsPage')} [data-testid]`);
+    await f.click(`${top('HomeworkBagDetailsPage')} button[aria-label="返回"]`);
+    await f.waitForSelector(top('HomeworkBagDetailsPage'), { state: 'detached' });
+  });
+
+  it('opens the message centre, reads a notice and deletes the unread ones; the bell dot clears on return', async () => {
+    await f.click('button[aria-label="消息"]');
+    const centre = top('InformationNoticePage');
+    await f.waitForSelector(`${centre} [data-testid="notice-card"]`);
+    expect(await f.textContent(centre)).toContain('历史消息');
+    expect(await f.textContent(centre)).toContain('语音点评，点击前往查看');
+    await shot('notices');
+    // A bag notice: marked read, then its bag opens.
+    const bagNotice = `${centre} [data-notice-id="notice-stu-2-n101"]`;
+    await f.click(bagNotice);
+    await f.waitForSelector(`${top('HomeworkBagDetailsPage')} [data-testid]`);
+    await f.click(`${top('HomeworkBagDetailsPage')} button[aria-label="返回"]`);
+    await f.waitForSelector(top('HomeworkBagDetailsPage'), { state: 'detached' });
+    expect(await f.$(`${bagNotice}[data-unread]`)).toBeNull();
+    // Delete every notice still unread, through its "更多" menu.
+    for (;;) {
+      const unread = await f.$(`${centre} [data-testid="notice-card"][data-unread]`);
+      if (!unread) break;
+      const id = await unread.getAttribute('data-notice-id');
+      await unread.$('button[aria-label="更多"]').then((b) => b!.click());
+      await f.click(`${centre} [data-notice-id="${id}"] button:has-text("删除")`);
+      await f.waitForSelector(`${centre} [data-notice-id="${id}"]`, { state: 'detached' });
+    }
+    const unreadLeft = (
+      h.server.db
+        .prepare(
+          "SELECT COUNT(*) AS n FROM user_notices WHERE pupil_id = 'stu-2' AND deleted = 0 AND (read IS NULL OR read = 0)",
+        )
+        .get() as { n: number }
+    ).n;
+    expect(unreadLeft).toBe(0);
+    await f.click(`${centre} button[aria-label="返回"]`);
+    await f.waitForSelector(centre, { state: 'detached' });
+    await f.waitForSelector(`${home} [data-testid="home-bell-dot"]`, { state: 'detached' });
+  });
+});

@@ -1,0 +1,98 @@
+import { useState } from 'react';
+import { assetUrl } from '../../assets/assets';
+import { AssetImage } from '../../base/ui/image/AssetImage';
+import { FirstFrameMark } from '../../base/ui/lifecycle/FirstFrameMark';
+import { argb, u } from '../../base/ui/style/u';
+import { UserData } from '../../common/user/UserData';
+import { LoadStatusBody } from '../../common/view/LoadStatusBody';
+import type { HomePageState } from './HomePage';
+import * as colors from './homeColors';
+import styles from './HomePage.module.css';
+
+const DEFAULT_AVATAR = 'assets/images/home/default_avatar.png';
+
+/** A picture from the network: the default picture while it has no address or fails to load. */
+export function NetPicture({
+  src,
+  fallback,
+  className,
+}: {
+  src: string | null | undefined;
+  fallback: string;
+  className?: string;
+}) {
+  const [failed, setFailed] = useState(false);
+  const url = src && !failed ? src : assetUrl(fallback);
+  return <img className={className} src={url} alt="" draggable={false} onError={() => setFailed(true)} />;
+}
+
+function Header({ state }: { state: HomePageState }) {
+  const user = UserData.loggedUserData;
+  const name = user ? user.showName : '游客模式';
+  const dot = (state.recentMsgNotice?.newMessageCount ?? 0) >= 1;
+  return (
+    <div className={styles.header} style={{ height: u(56), padding: `0 ${u(15)}` }}>
+      <button
+        type="button"
+        className={styles.avatar}
+        aria-label="头像"
+        style={{ width: u(40), height: u(40) }}
+        onClick={() => state.onTapAvatar()}
+      >
+        <NetPicture key={user?.head ?? ''} src={user?.head} fallback={DEFAULT_AVATAR} className={styles.avatarImage} />
+      </button>
+      <span
+        className={styles.name}
+        data-testid="home-name"
+        style={{ fontSize: u(17), marginLeft: u(10), color: argb(colors.headerName) }}
+        onClick={() => state.onTapName()}
+      >
+        {name}
+      </span>
+      <button
+        type="button"
+        className={styles.bell}
+        aria-label="消息"
+        style={{ width: u(36), height: u(36) }}
+        onClick={() => state.onTapBell()}
+      >
+        <AssetImage path="assets/images/home/notice/消息_66.png" width={u(33)} height={u(33)} />
+        {dot && (
+          <span
+            className={styles.bellDot}
+            data-testid="home-bell-dot"
+            style={{ width: u(8), height: u(8), top: u(5), right: u(5), background: argb(colors.bellDot) }}
+          />
+        )}
+      </button>
+    </div>
+  );
+}
+
+/**
+ * The home tab: the header at once, and the body (refresher, carousel, bags and tiles) once its
+ * code has arrived, which loads beside the first refresh; until then the loading body.
+ */
+export function HomePageView({ state }: { state: HomePageState }) {
+  const Body = state.bodyView;
+  return (
+    <div className={styles.page} data-page="HomePage" style={{ background: argb(colors.pageBackground) }}>
+      <AssetImage
+        path="assets/images/home/背景图片.png"
+        fit="fill"
+        className={styles.background}
+        style={{ height: u(260) }}
+      />
+      <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', flex: 'none' }} />
+      <Header state={state} />
+      {Body ? (
+        <Body state={state} />
+      ) : (
+        <div className={styles.body}>
+          <LoadStatusBody kind="loading" />
+        </div>
+      )}
+      <FirstFrameMark name="bramo-home-frame" />
+    </div>
+  );
+}

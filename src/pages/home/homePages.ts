@@ -1,0 +1,18 @@
+import { lazyPage } from '../../common/page/pageRoutes';
+
+// The pages of the home feature that its own pages open; each loads on first use.
+
+export const homeworkAllBagPage = lazyPage('HomeworkAllBagPage', async () => {
+  const { HomeworkAllBagPage } = await import('./homework/HomeworkAllBagPage');
+  return () => new HomeworkAllBagPage();
+});
+
+export const homeworkBagDetailsPage = lazyPage('HomeworkBagDetailsPage', async () => {
+  const { HomeworkBagDetailsPage } = await import('./homework/HomeworkBagDetailsPage');
+  return (bagId: string) => new HomeworkBagDetailsPage(bagId);
+});
+
+export const informationNoticePage = lazyPage('InformationNoticePage', async () => {
+  const { InformationNoticePage } = await import('./notice/InformationNoticePage');
+  return () => new InformationNoticePage();
+});
