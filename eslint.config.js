@@ -10,6 +10,20 @@ const moduleBorder = {
     { regex: '(^|/)(host|server|e2e)/', message: 'The module imports nothing of the stand-ins or tests.' },
   ],
 };
+// Start-up stays small: the start path imports one feature page statically, the home tab; every
+// other page, dialog and sheet is opened through a loader (`lazyPage`, `() => import(...)`),
+// which this rule does not see, so its code becomes a chunk of its own.
+const START_PATH_PAGES = ['home'];
+const startPathBorder = {
+  patterns: [
+    ...moduleBorder.patterns,
+    {
+      regex: `(^|/)pages/(?!(${START_PATH_PAGES.join('|')})/)`,
+      allowTypeImports: true,
+      message: 'Only the home tab loads at start: open other pages through a loader (lazyPage or a dynamic import).',
+    },
+  ],
+};
 const hostBorder = {
   patterns: [
     {
@@ -49,6 +63,11 @@ export default tseslint.config(
     },
   },
   { files: ['src/**'], rules: { 'no-restricted-imports': ['error', moduleBorder] } },
+  {
+    files: ['src/main.tsx', 'src/main/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', startPathBorder] },
+  },
   { files: ['host/**'], rules: { 'no-restricted-imports': ['error', hostBorder] } },
   { files: ['server/**'], rules: { 'no-restricted-imports': ['error', serverBorder] } },
   {

@@ -1,14 +1,65 @@
-import { defineConfig, type Plugin } from 'vite';
+import { build, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { basename, dirname, join, relative, resolve } from 'node:path';
 import { mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
 
+const root = import.meta.dirname;
+const outDir = process.env.BRAMO_DIST_DIR ?? 'dist';
+/** Set in the second build, which makes the stand-in host and the development pages. */
+const TOOLS_BUILD = 'BRAMO_TOOLS_BUILD';
+
+// Route names, log lines and reports are made from class names, so the minifier keeps those;
+// function names go (they are most of what keeping every name costs).
+const keepClassNames = { class: true, function: false };
+
+// Pictures load from their own files when a page shows them; only the start path's own few
+// (the splash icon, the tab bar's icons) travel inside the start bundle.
+const START_PATH_PICTURES = [
+  resolve(root, 'src/assets/images/appIcon/icon_splash.svg'),
+  resolve(root, 'src/assets/images/bottomNavigation') + '/',
+];
+const inlinePicture = (file: string) =>
+  START_PATH_PICTURES.some((p) => resolve(file) === p || (p.endsWith('/') && resolve(file).startsWith(p)));
+
+/** The stand-in host (index.html) and the development pages: never part of the module. */
+function toolInputs(): Record<string, string> {
+  return {
+    host: resolve(root, 'index.html'),
+    ...Object.fromEntries(
+      readdirSync(resolve(root, 'dev'))
+        .filter((f) => f.endsWith('.html'))
+        .map((f) => [`dev-${f.replace(/\.html$/, '')}`, resolve(root, 'dev', f)]),
+    ),
+  };
+}
+
+/**
+ * The module is built from its own input alone, so no development page shapes its chunks; once
+ * it is written, the tools are built beside it in a second pass.
+ */
+function buildToolsAfterModule(): Plugin {
+  return {
+    name: 'bramo-build-tools',
+    apply: 'build',
+    async closeBundle() {
+      if (process.env[TOOLS_BUILD]) return;
+      process.env[TOOLS_BUILD] = '1';
+      try {
+        await build({ configFile: resolve(root, 'vite.config.ts'), logLevel: 'warn' });
+      } finally {
+        delete process.env[TOOLS_BUILD];
+      }
+    },
+  };
+}
+
 /**
  * Production source maps are for crash reports, not for the phone: the bundle does not point
  * at them ("hidden" maps) and they are moved out of the build folder, which is what ships, into
- * "<build folder>-sourcemaps" beside it.
+ * "<build folder>-sourcemaps" beside it. The module's pass starts that folder afresh; the tools'
+ * pass adds to it.
  */
-function sourceMapsAside(): Plugin {
+function sourceMapsAside(fresh: boolean): Plugin {
   let outDir = '';
   return {
     name: 'bramo-source-maps-aside',
@@ -16,41 +67,61 @@ function sourceMapsAside(): Plugin {
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
     },
-    closeBundle() {
-      const aside = join(dirname(outDir), `${basename(outDir)}-sourcemaps`);
-      rmSync(aside, { recursive: true, force: true });
-      for (const entry of readdirSync(outDir, { recursive: true, withFileTypes: true })) {
-        if (!entry.isFile() || !entry.name.endsWith('.map')) continue;
-        const file = join(entry.parentPath, entry.name);
-        const target = join(aside, relative(outDir, file));
-        mkdirSync(dirname(target), { recursive: true });
-        renameSync(file, target);
-      }
+    closeBundle: {
+      order: 'pre',
+      handler() {
+        const aside = join(dirname(outDir), `${basename(outDir)}-sourcemaps`);
+        if (fresh) rmSync(aside, { recursive: true, force: true });
+        for (const entry of readdirSync(outDir, { recursive: true, withFileTypes: true })) {
+          if (!entry.isFile() || !entry.name.endsWith('.map')) continue;
+          const file = join(entry.parentPath, entry.name);
+          const target = join(aside, relative(outDir, file));
+          mkdirSync(dirname(target), { recursive: true });
+          renameSync(file, target);
+        }
+      },
     },
   };
 }
 
-// Two pages come out of one build: the module (module.html), which is the product, and the
-// stand-in host (index.html), which embeds it in an iframe during development and tests.
-export default defineConfig({
-  plugins: [react(), sourceMapsAside()],
-  build: {
-    outDir: process.env.BRAMO_DIST_DIR ?? 'dist',
-    emptyOutDir: true,
-    sourcemap: 'hidden',
-    rolldownOptions: {
-      input: {
-        host: resolve(import.meta.dirname, 'index.html'),
-        module: resolve(import.meta.dirname, 'module.html'),
-        // Development pages (probe, gallery): served by the stand-in, never part of the module.
-        ...Object.fromEntries(
-          readdirSync(resolve(import.meta.dirname, 'dev'))
-            .filter((f) => f.endsWith('.html'))
-            .map((f) => [`dev-${f.replace(/\.html$/, '')}`, resolve(import.meta.dirname, 'dev', f)]),
-        ),
+/**
+ * Moves the module page's style sheets from the head to the end of the body: in the head they
+ * hold back the first paint until they arrive, and by then the script is ready and runs first,
+ * so the static splash would show only after the script. At the end of the body they block
+ * nothing above them.
+ */
+function stylesAfterSplash(): Plugin {
+  return {
+    name: 'bramo-styles-after-splash',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { filename }) {
+        if (!filename.endsWith('module.html')) return html;
+        const links = html.match(/\s*<link rel="stylesheet"[^>]*>/g) ?? [];
+        let out = html;
+        for (const link of links) out = out.replace(link, '');
+        return out.replace('</body>', `${links.map((l) => `  ${l.trim()}\n`).join('')}  </body>`);
       },
-      // Route names, log lines and reports are made from class names.
-      output: { keepNames: true },
     },
-  },
+  };
+}
+
+export default defineConfig(() => {
+  const tools = Boolean(process.env[TOOLS_BUILD]);
+  return {
+    plugins: [react(), stylesAfterSplash(), sourceMapsAside(!tools), buildToolsAfterModule()],
+    build: {
+      outDir,
+      emptyOutDir: !tools,
+      sourcemap: 'hidden' as const,
+      assetsInlineLimit: (file: string) => inlinePicture(file),
+      rolldownOptions: {
+        input: tools ? toolInputs() : { module: resolve(root, 'module.html') },
+        output: {
+          minify: { compress: { keepNames: keepClassNames }, mangle: { keepNames: keepClassNames } },
+        },
+      },
+    },
+  };
 });

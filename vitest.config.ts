@@ -8,6 +8,7 @@ export default defineConfig({
     environment: 'node',
     // View tests opt into a DOM with a `// @vitest-environment jsdom` line at their top.
     restoreMocks: true,
+    setupFiles: ['src/base/bridge/channel/undocumentedCallGuard.ts'],
     testTimeout: 15000,
   },
 });

@@ -153,12 +153,17 @@ class AudioDevPageState extends BaseWidgetState<AudioDevPage> {
             <button type="button" className={styles.button} onClick={() => void audio.playUrl(sentenceUrl)}>
               整句
             </button>
-            <button type="button" className={styles.button} onClick={() => void audio.playUrl('/fixtures/audio/broken.mp3')}>
+            <button
+              type="button"
+              className={styles.button}
+              onClick={() => void audio.playUrl('/fixtures/audio/broken.mp3')}
+            >
               损坏的音频
             </button>
           </div>
           <div className={styles.status} data-player-status>
-            {this.itemKey} · {this.playerState} · {(this.position / 1000).toFixed(2)}s / {(this.duration / 1000).toFixed(2)}s
+            {this.itemKey} · {this.playerState} · {(this.position / 1000).toFixed(2)}s /{' '}
+            {(this.duration / 1000).toFixed(2)}s
           </div>
           <div className={styles.status} data-player-error>
             {errors.at(-1) ?? ''}
@@ -189,7 +194,13 @@ class AudioDevPageState extends BaseWidgetState<AudioDevPage> {
           <h2>评分反馈</h2>
           <div className={styles.row}>
             {[95, 85, 70, 50, 20].map((score) => (
-              <button key={score} type="button" className={styles.button} data-score={score} onClick={() => void new ScoreResultDialog(score, 2000).showBy(this.context)}>
+              <button
+                key={score}
+                type="button"
+                className={styles.button}
+                data-score={score}
+                onClick={() => void new ScoreResultDialog(score, 2000).showBy(this.context)}
+              >
                 {score}
               </button>
             ))}
@@ -205,7 +216,12 @@ class AudioDevPageState extends BaseWidgetState<AudioDevPage> {
         <section className={styles.section}>
           <h2>输入框</h2>
           <div className={styles.field}>
-            <BRTextField controller={this.controller} maxLength={10} decoration={{ hintText: '最多10个字' }} onChanged={() => this.setState()} />
+            <BRTextField
+              controller={this.controller}
+              maxLength={10}
+              decoration={{ hintText: '最多10个字' }}
+              onChanged={() => this.setState()}
+            />
           </div>
           <div className={styles.status} data-typed>
             {this.controller.text}
@@ -222,7 +238,13 @@ class AudioDevPageState extends BaseWidgetState<AudioDevPage> {
           </div>
           <MySeparator height={1} color={0xffcad7de} />
           <div style={{ margin: '10px 0' }}>
-            <LineSliderWidget value={0.4} backgroundColor={0xffe6f4ff} barHeight={10} dragRadius={5} gradient={new SliderGradient([0xff19c2ff, 0xff199bff])} />
+            <LineSliderWidget
+              value={0.4}
+              backgroundColor={0xffe6f4ff}
+              barHeight={10}
+              dragRadius={5}
+              gradient={new SliderGradient([0xff19c2ff, 0xff199bff])}
+            />
           </div>
           <div style={{ margin: '10px 0' }}>
             <LineSliderWidget
@@ -246,13 +268,29 @@ class AudioDevPageState extends BaseWidgetState<AudioDevPage> {
             />
             <div style={{ position: 'relative', width: 90, height: 36, textAlign: 'center', lineHeight: '32px' }}>
               作品
-              <TmdTabIndicatorView indicator={new TmdTabIndicator({ borderSide: { color: 0xff1976ff, width: 4 }, width: 30 })} tab={{ left: 0, top: 0, width: 90, height: 36 }} />
+              <TmdTabIndicatorView
+                indicator={new TmdTabIndicator({ borderSide: { color: 0xff1976ff, width: 4 }, width: 30 })}
+                tab={{ left: 0, top: 0, width: 90, height: 36 }}
+              />
             </div>
-            <button type="button" className={styles.button} data-open-practice onClick={() => void new FramedDevPage().beingPush(this.context)}>
+            <button
+              type="button"
+              className={styles.button}
+              data-open-practice
+              onClick={() => void new FramedDevPage().beingPush(this.context)}
+            >
               练习页框架
             </button>
           </div>
-          <ItemText title="当前版本" content="3.3.0" contentColor={0xff3e464a} height={51} onTap={() => {}} bottomLeft={10} bottomRight={10} />
+          <ItemText
+            title="当前版本"
+            content="3.3.0"
+            contentColor={0xff3e464a}
+            height={51}
+            onTap={() => {}}
+            bottomLeft={10}
+            bottomRight={10}
+          />
           <div className={styles.row} style={{ margin: '10px 0' }}>
             <DottedBorderBox border={RDottedLineBorder.all(1)} width={140} height={44} borderRadius={8} />
             <div style={{ flex: 1 }}>
@@ -276,13 +314,24 @@ const audio = {
   },
   playSegment(i: number, replay = true): Promise<number> {
     const [from, to] = SEGMENTS[i];
-    const item = new BRAudioItem(sentenceUrl, { itemKey: `segment-${i}`, position: BRDuration.seconds(from), pauseTime: BRDuration.seconds(to) });
-    return BRAudioPlayer.shared.play(item, { replay: replay && from === 0, audioPlayErrorCallBack: (m) => errors.push(m) });
+    const item = new BRAudioItem(sentenceUrl, {
+      itemKey: `segment-${i}`,
+      position: BRDuration.seconds(from),
+      pauseTime: BRDuration.seconds(to),
+    });
+    return BRAudioPlayer.shared.play(item, {
+      replay: replay && from === 0,
+      audioPlayErrorCallBack: (m) => errors.push(m),
+    });
   },
   /** A segment given in seconds (for timing tests). */
   playRange(from: number, to: number): Promise<number> {
     positions.length = 0;
-    const item = new BRAudioItem(sentenceUrl, { itemKey: `range-${from}-${to}`, position: BRDuration.seconds(from), pauseTime: BRDuration.seconds(to) });
+    const item = new BRAudioItem(sentenceUrl, {
+      itemKey: `range-${from}-${to}`,
+      position: BRDuration.seconds(from),
+      pauseTime: BRDuration.seconds(to),
+    });
     return BRAudioPlayer.shared.play(item);
   },
   playUrl(url: string): Promise<number> {
@@ -291,7 +340,12 @@ const audio = {
   setPlatform(platform: 'android' | 'ios'): void {
     HostPlatform.setReported(platform);
   },
-  state: () => ({ playing: BRAudioPlayer.isPlaying, paused: BRAudioPlayer.isPause, current: BRAudioPlayer.shared.currentItem?.url ?? null, key: BRAudioPlayer.shared.currentItem?.itemKey ?? null }),
+  state: () => ({
+    playing: BRAudioPlayer.isPlaying,
+    paused: BRAudioPlayer.isPause,
+    current: BRAudioPlayer.shared.currentItem?.url ?? null,
+    key: BRAudioPlayer.shared.currentItem?.itemKey ?? null,
+  }),
   events: () => [...events],
   errors: () => [...errors],
   positions: () => [...positions],

@@ -41,10 +41,16 @@ describe('the shared player in the browser', () => {
   it('switching sounds pauses the first before the second starts', async () => {
     await frame.evaluate(() => window.bramoAudio!.playWord('apple'));
     await frame.evaluate(() => window.bramoAudio!.playSegment(2));
-    await expect.poll(() => frame.evaluate(() => window.bramoAudio!.events().filter((e) => e.includes('PlayerState')).slice(-2))).toEqual([
-      'apple PlayerState paused',
-      'segment-2 PlayerState playing',
-    ]);
+    await expect
+      .poll(() =>
+        frame.evaluate(() =>
+          window
+            .bramoAudio!.events()
+            .filter((e) => e.includes('PlayerState'))
+            .slice(-2),
+        ),
+      )
+      .toEqual(['apple PlayerState paused', 'segment-2 PlayerState playing']);
   });
 
   it('a segment stops within one frame of its pause time under a 4× throttled CPU', async () => {
@@ -94,14 +100,17 @@ describe('the shared player in the browser', () => {
 describe('score feedback', () => {
   it('shows the praise picture over the page and removes it about 2 s later', async () => {
     await frame.click('[data-score="85"]');
-    await frame.waitForSelector('[data-testid="score-result-dialog"] [data-asset="assets/images/public/excellent.png"]');
+    await frame.waitForSelector(
+      '[data-testid="score-result-dialog"] [data-asset="assets/images/public/excellent.png"]',
+    );
     await frame.waitForSelector('[data-testid="score-result-dialog"]', { state: 'detached', timeout: 4000 });
   });
 });
 
 describe('BRTextField in the browser', () => {
   const field = () => frame.waitForSelector('input[placeholder="最多10个字"]');
-  const typed = () => frame.evaluate(() => (document.querySelector('input[placeholder="最多10个字"]') as HTMLInputElement).value);
+  const typed = () =>
+    frame.evaluate(() => (document.querySelector('input[placeholder="最多10个字"]') as HTMLInputElement).value);
 
   async function clear(): Promise<void> {
     await frame.evaluate(() => window.bramoAudio!.setPlatform('android'));

@@ -18,12 +18,19 @@ describe('the module inside the stand-in host', () => {
     expect(box).toMatchObject({ width: 375, height: 812 });
   });
 
-  it('sends its log lines to the console with tag, level and caller line', async () => {
+  it('sends its log lines to the console with tag and level, and the caller line once start-up is drawn', async () => {
     const line = await waitForLog(h.page, { tag: 'main', includes: 'module started' });
     expect(line.logType).toBe('I');
-    // The caller's line names the module's entry file, not the logger itself.
-    expect(line.traceStacks).toMatch(/main|module/);
-    expect(line.traceStacks).not.toMatch(/BRLog/);
+    // During start-up an info line captures no stack.
+    expect(line.traceStacks).toBe('');
+    const frame = await h.module();
+    await frame.waitForSelector('[data-route-name="/"] [role="tablist"]');
+    await frame.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await h.page.evaluate(() => window.bramoHost!.route('onBackPressed'));
+    const later = await waitForLog(h.page, { includes: '收到消息通知:onBackPressed' });
+    // The caller's line names the module's code, not the logger itself.
+    expect(later.traceStacks).toMatch(/DefaultHomePage|module|assets/);
+    expect(later.traceStacks).not.toMatch(/BRLog/);
   });
 
   it('refuses a request whose sign is wrong', async () => {

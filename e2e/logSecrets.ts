@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import type { StandInServer } from '../server/app';
 import { appSettings } from '../server/config';
 import { standInSmsCode } from '../server/routes/login';
+import { SMS_LOG_TAG } from '../host/smsWatch';
 
 // Every log line the module sends to the host during a browser test is collected and, when the
 // harness closes, searched for the secrets of that run: the seeded passwords, every token the
@@ -64,7 +65,9 @@ export class LogSecretScan {
       ...[...new Set([...codes, standInSmsCode()])].map((s) => ['an SMS code', s]),
     ];
     const found: string[] = [];
-    for (const line of this.lines) {
+    // The stand-in host's own console line that shows a sent code to the tester is not one of
+    // the module's log lines.
+    for (const line of this.lines.filter((l) => l.tag !== SMS_LOG_TAG)) {
       const text = `${line.log}\n${line.traceStacks}`;
       for (const [kind, secret] of secrets) {
         if (occurs(text, secret)) found.push(`${kind} in a log line of "${line.tag}": ${text.slice(0, 300)}`);

@@ -101,16 +101,17 @@ describe('marked-up texts in the gallery', () => {
 
   it('draws pictures from the list in tag order, capped in height, with a box for a broken one', async () => {
     await frame.locator('[data-fixture="pictures"]').scrollIntoViewIfNeeded();
+    // Network pictures go through the cached network image: a box while loading, then the picture.
     await frame.waitForFunction(() =>
-      Array.from(document.querySelectorAll('[data-fixture="pictures"] img')).every(
-        (i) => (i as HTMLImageElement).complete,
+      Array.from(document.querySelectorAll('[data-fixture="pictures"] [data-network-image]')).every((el) =>
+        el instanceof HTMLImageElement ? el.complete : el.getAttribute('data-state') === 'failed',
       ),
     );
     const drawn = await frame.evaluate(() =>
-      Array.from(document.querySelectorAll('[data-fixture="pictures"] [data-span="image"] > *')).map((el) =>
+      Array.from(document.querySelectorAll<HTMLElement>('[data-fixture="pictures"] [data-network-image]')).map((el) =>
         el instanceof HTMLImageElement
-          ? [new URL(el.src).pathname, Math.round(el.getBoundingClientRect().height), el.naturalWidth > 0]
-          : ['failed', el.getAttribute('aria-label')],
+          ? [new URL(el.dataset.networkImage!, location.href).pathname, Math.round(el.getBoundingClientRect().height), el.naturalWidth > 0]
+          : ['failed', el.querySelector('[data-image]')?.getAttribute('aria-label')],
       ),
     );
     expect(drawn).toEqual([
@@ -168,6 +169,11 @@ describe('marked-up texts in the gallery', () => {
     await h.page.locator('#module-frame').screenshot({ path: join(tmpdir(), 'markup-gallery-texts.png') });
     await frame.locator('[data-fixture="pictures"]').scrollIntoViewIfNeeded();
     await h.page.locator('#module-frame').screenshot({ path: join(tmpdir(), 'markup-gallery-pictures.png') });
+  });
+
+  it('puts no block inside a paragraph', async () => {
+    // Browsers move such blocks out of the paragraph when the page is read as HTML.
+    expect(await frame.locator(':is(p, span) :is(p, div, ul, ol, li, section)').count()).toBe(0);
   });
 
   it('shows no console errors but the broken picture', () => {

@@ -79,7 +79,7 @@ describe('user and server configuration against the stand-in host and server', (
       return {
         state: body.state,
         serverSentMeasure: 'measureParam' in body.data,
-        voice: JSON.parse(back!.basicConfig!.voiceSdkParam!) as unknown,
+        voice: JSON.parse((await back!.basicConfig!.voiceSdkParam())!) as unknown,
         rules: back!.basicConfig!.appOralEngineGrayConfig!.globalConfigs!.map((g) => g.toJson()),
       };
     });

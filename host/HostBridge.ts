@@ -1,4 +1,4 @@
-import { WIRE_TAG, parseWireMessage, type CallMessage, type WireMessage } from '../src/base/bridge/channel/protocol';
+import { PROTOCOL_VERSION, WIRE_TAG, parseWireDelivery, type CallMessage, type WireMessage } from '../src/base/bridge/channel/protocol';
 import { hostStore } from './hostStore';
 
 /** Thrown by a host method to answer with a platform error {code, message, details}. */
@@ -34,14 +34,16 @@ export class HostBridge {
   private frame: HTMLIFrameElement | null = null;
   private nextId = 1;
   private readonly handlerListeners = new Set<(channel: string, installed: boolean) => void>();
+  /** Whether the module of this load said it reads batches (its "hello"). */
+  private moduleBatches = false;
+  private outbox: WireMessage[] = [];
 
   constructor() {
     window.addEventListener('message', (event: MessageEvent) => {
       const frame = this.frame;
       if (!frame || event.source !== frame.contentWindow) return;
       if (event.origin !== this.moduleOrigin) return;
-      const message = parseWireMessage(event.data);
-      if (message) this.receive(message);
+      for (const message of parseWireDelivery(event.data)) this.receive(message);
     });
   }
 
@@ -76,6 +78,8 @@ export class HostBridge {
 
   /** The module's page reloaded: its handlers are gone until it installs them again. */
   moduleUnloaded(): void {
+    this.moduleBatches = false;
+    this.outbox = [];
     for (const ch of hostStore.snapshot.moduleHandlers) hostStore.setModuleHandler(ch, false);
     for (const [id, resolve] of this.pending) {
       resolve({ outcome: 'notImplemented' });
@@ -96,8 +100,27 @@ export class HostBridge {
     });
   }
 
+  /** What is sent in one task leaves in one delivery once the module reads batches. */
   private post(message: WireMessage): void {
-    this.frame?.contentWindow?.postMessage(message, this.moduleOrigin);
+    if (!this.moduleBatches) {
+      this.frame?.contentWindow?.postMessage(message, this.moduleOrigin);
+      return;
+    }
+    this.outbox.push(message);
+    if (this.outbox.length > 1) return;
+    queueMicrotask(() => {
+      const batch = this.outbox;
+      this.outbox = [];
+      this.frame?.contentWindow?.postMessage(batch.length === 1 ? batch[0] : batch, this.moduleOrigin);
+    });
+  }
+
+  /** The handshake: the module's protocol in, the host's back. */
+  private hello(args: unknown): unknown {
+    const a = typeof args === 'object' && args !== null ? (args as Record<string, unknown>) : {};
+    const features = Array.isArray(a.features) ? a.features : [];
+    if (features.includes('batch')) this.moduleBatches = true;
+    return { data: { protocol: PROTOCOL_VERSION, features: ['batch', 'noReply'] }, error: null };
   }
 
   private receive(message: WireMessage): void {
@@ -130,11 +153,13 @@ export class HostBridge {
     const rec = quiet ? null : hostStore.addCall({ direction: 'module→host', channel: call.channel, method: call.method, args: call.args });
     const outcome = await this.run(call);
     if (rec) hostStore.completeCall(rec, outcome.outcome, outcome.outcome === 'value' ? outcome.value : outcome.outcome === 'error' ? outcome.error : null);
+    if (call.noReply === true) return;
     this.post({ tag: WIRE_TAG, kind: 'reply', id: call.id, ...outcome });
   }
 
   private async run(call: CallMessage): Promise<Outcome> {
     const key = `${call.channel}#${call.method}`;
+    if (key === 'flutter_brBaseMC_plugin#hello' && !this.scripted.has(key)) return { outcome: 'value', value: this.hello(call.args) };
     const scripted = this.scripted.get(key);
     if (scripted) {
       if (scripted.kind === 'value') return { outcome: 'value', value: scripted.value };

@@ -8,6 +8,7 @@ import { APP, putPracticeResource } from './methods/appMethod';
 import { kv } from './storage/kv';
 import { registerConsoleAction } from './ui/consoleActions';
 import { showHostDialog } from './ui/hostDialogs';
+import { standInControlHeaders } from '../config/standInControl';
 
 const USER_CACHE_KEY = 'UserData_Student_BraMo';
 const GROUP = 'Homework';
@@ -33,7 +34,7 @@ async function signedInPupilId(): Promise<string | null> {
 async function overview(pupilId: string): Promise<Overview> {
   const res = await fetch('/__standin/homework/overview', {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: standInControlHeaders(),
     body: JSON.stringify({ pupilId }),
   });
   return (await res.json()) as Overview;
@@ -75,7 +76,7 @@ async function finishTask(): Promise<void> {
   if (typeof answer.button !== 'string') return;
   const res = await fetch('/__standin/homework/finishTask', {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: standInControlHeaders(),
     body: JSON.stringify({ pupilId, itemId: answer.button }),
   });
   hostStore.record('homeworkTaskFinished', { itemId: answer.button, ok: res.ok });

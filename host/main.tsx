@@ -3,6 +3,7 @@ import { HostApp } from './ui/HostApp';
 import { registerHostMethods } from './methods/registerAll';
 import { startAutoInitRoute } from './routeChannel';
 import { installTestApi } from './testApi';
+import { startSmsWatch } from './smsWatch';
 import './pupilActions';
 import './homeworkActions';
 import './wordActions';
@@ -11,6 +12,7 @@ import './ui/host.css';
 registerHostMethods();
 startAutoInitRoute();
 installTestApi();
+startSmsWatch();
 
 const root = document.getElementById('host-root');
 if (root) createRoot(root).render(<HostApp />);

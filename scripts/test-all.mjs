@@ -1,4 +1,5 @@
-// The whole check: type-check, lint, unit tests, build, browser tests; then one summary line.
+// The whole check: type-check, lint, unit tests, build, start-up budget, browser tests; then one
+// summary line.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, mkdirSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -31,7 +32,10 @@ ok = step('lint', bin('eslint'), ['.', '--max-warnings=0']) && ok;
 const unitOk = step('unit tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${outDir}/unit.json`]);
 ok = unitOk && ok;
 const chromium = ensureChromium();
-ok = step('build', bin('vite'), ['build', '--logLevel', 'warn']) && ok;
+const built = step('build', bin('vite'), ['build', '--logLevel', 'warn']);
+ok = built && ok;
+// Bytes only (no browser timing): a page that lands on the start path fails here.
+ok = built && step('start-up budget', bin('tsx'), ['bench/budget.ts']) && ok;
 const e2eOk = step(
   'browser tests',
   bin('vitest'),

@@ -70,7 +70,17 @@ export async function buildServer(config: ServerConfig): Promise<StandInServer> 
     await app.register(fastifyStatic, { root: fixtures, prefix: '/fixtures/', decorateReply: false, index: false });
   }
   if (existsSync(config.distDir)) {
-    await app.register(fastifyStatic, { root: config.distDir, prefix: '/', index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: config.distDir,
+      prefix: '/',
+      index: ['index.html'],
+      // Built assets carry a content hash in their names; the pages that name them do not.
+      cacheControl: false,
+      setHeaders: (res, filePath) => {
+        const hashed = filePath.startsWith(resolve(config.distDir, 'assets')) && !filePath.endsWith('.html');
+        res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
   } else {
     app.get('/', async (_req, reply) => reply.type('text/plain').send('The module is not built yet: run "npm run build".'));
   }

@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { setChannelTransportFactory } from './base/bridge/channel/MethodChannel';
 import { pickTransport } from './base/bridge/channel/pickTransport';
+import { shakeHandsWithHost } from './base/bridge/channel/handshake';
 import { BRLog } from './base/bridge/BRLog';
 import { installScaleUnit } from './base/bridge/scale/installScaleUnit';
 import { GlobalErrorZone } from './common/startup/GlobalErrorZone';
@@ -11,6 +12,7 @@ import { registerFeaturePages } from './main/registerFeaturePages';
 export function main(): void {
   GlobalErrorZone.runZoned(() => {
     setChannelTransportFactory(() => pickTransport(window));
+    void shakeHandsWithHost();
     BRLog.i('main', 'module started');
     installScaleUnit();
     registerFeaturePages();

@@ -3,6 +3,7 @@ import { registerStorage } from './storage';
 import { registerAppMethods } from './appMethod';
 import { registerSecureStore } from './secureStore';
 import { registerDownloads } from './download';
+import { registerEvaluate } from './evaluate';
 
 /** Every channel method the stand-in host answers; a method left out answers "not implemented". */
 export function registerHostMethods(): void {
@@ -11,4 +12,5 @@ export function registerHostMethods(): void {
   registerAppMethods();
   registerSecureStore();
   registerDownloads();
+  registerEvaluate();
 }

@@ -76,8 +76,8 @@ function objectUrl(bucket: string, key: string): string {
   return `${window.location.origin}/oss/${encodeURIComponent(bucket)}/${key.split('/').map(encodeURIComponent).join('/')}`;
 }
 
-/** The signed-in pupil's token, as the module cached the pupil; null when nobody is signed in. */
-async function pupilToken(): Promise<string | null> {
+/** The signed-in pupil as the module cached it; null when nobody is signed in. */
+async function cachedPupil(): Promise<Record<string, unknown> | null> {
   let user = await kv.get<unknown>('cache', USER_CACHE_KEY);
   if (typeof user === 'string') {
     try {
@@ -86,7 +86,13 @@ async function pupilToken(): Promise<string | null> {
       return null;
     }
   }
-  return isMap(user) && typeof user.authToken === 'string' && user.authToken !== '' ? user.authToken : null;
+  return isMap(user) ? user : null;
+}
+
+/** The signed-in pupil's token, as the module cached the pupil; null when nobody is signed in. */
+async function pupilToken(): Promise<string | null> {
+  const user = await cachedPupil();
+  return user && typeof user.authToken === 'string' && user.authToken !== '' ? user.authToken : null;
 }
 
 type Reply = { data: unknown; error: unknown };
@@ -260,4 +266,14 @@ export function registerStorage(): void {
     label: 'clearAuthConfiguration',
     run: () => hostBridge.callModule(BASE, 'clearAuthConfiguration'),
   });
+}
+
+/** Uploads a recording of the stand-in speech engine; answers its address, or null when refused. */
+export async function uploadEngineRecording(key: string, wav: Blob): Promise<string | null> {
+  const bucket = { name: 'bramo-answer-media', domain: ossConfiguration().endPoint, path: '' };
+  // Objects belong to a pupil: the server takes writes only under the pupil's own id.
+  const pupilId = (await cachedPupil())?.id;
+  if (typeof pupilId !== 'string' || pupilId === '') return null;
+  const reply = await putObject(bucket, `${pupilId}/${key}`, wav, 'audio/wav');
+  return reply.error === null && typeof reply.data === 'string' ? reply.data : null;
 }

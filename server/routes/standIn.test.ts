@@ -119,3 +119,19 @@ describe('the cutStream fault', () => {
     expect((await whole.json()) as unknown).toMatchObject({ state: 22 });
   });
 });
+
+describe('/__standin/sms', () => {
+  const sent = async (s: StandInServer, after: number) => s.app.inject({ method: 'GET', url: `/__standin/sms?after=${after}`, headers: standInControlHeaders() });
+
+  it('reads back each code sent after the last one seen, and is not served without the test controls', async () => {
+    const now = Date.now();
+    server.db
+      .prepare('INSERT INTO sms_codes (sms_id, phone, biz_type, code, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .run('sms-test-1', '13900000088', 2, '654321', now, now + 60_000);
+    const all = (await sent(server, 0)).json<{ sent: { seq: number; phone: string; code: string }[] }>().sent;
+    const last = all[all.length - 1];
+    expect(last).toMatchObject({ phone: '13900000088', code: '654321' });
+    expect((await sent(server, last.seq)).json()).toEqual({ sent: [] });
+    expect((await sent(closed, 0)).statusCode).toBe(404);
+  });
+});

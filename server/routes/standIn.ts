@@ -47,4 +47,14 @@ export function registerStandInRoutes({ app, db, config }: StandInServer): void 
     }
     return { ok: true };
   });
+
+  // The SMS codes "sent" after the given sequence number, oldest first, so that the stand-in
+  // host's console can show what a real phone would have received.
+  app.get('/__standin/sms', async (req) => {
+    const after = Number((req.query as Record<string, unknown>).after ?? 0);
+    const rows = db
+      .prepare('SELECT rowid AS seq, phone, code, biz_type AS bizType, created_at AS sentAt FROM sms_codes WHERE rowid > ? ORDER BY rowid')
+      .all(Number.isFinite(after) ? after : 0);
+    return { sent: rows };
+  });
 }

@@ -1,50 +1,96 @@
+import { BRLog } from '../base/bridge/BRLog';
 import { AppMessageDialog } from '../base/ui/dialog/AppMessageDialog';
 import type { BuildContext } from '../base/ui/navigator/BuildContext';
 import { setHomeworkPageOpener, type HomeworkPageRequest } from '../common/page/homeworkRegistry';
-import { setLoginConfirmDialog, setLoginPageOpener } from '../common/page/loginPageRegistry';
+import { setLoginConfirmDialog, setLoginPageOnStack, setLoginPageOpener } from '../common/page/loginPageRegistry';
+import { lazyModule, lazyPage, registerPageRoute } from '../common/page/pageRoutes';
+import { WordDialogRegistry } from '../common/service/WordDialogRegistry';
 import { BRBottomNavigationBarPageItem } from '../common/shell/BRBottomNavigationBarPageItem';
-import { setTabPageFactory } from '../common/shell/shellTabPages';
+import { setTabPageFactory, setTabPageLoader } from '../common/shell/shellTabPages';
 import { setVersionCheck } from '../common/startup/versionCheck';
-import { brDialogAppVersionUpdateFromContext } from '../common/version/VersionUpdateDialog';
-import { ClazzZonePage } from '../pages/clazzZone/ClazzZonePage';
-import { ExpandPage } from '../pages/extend/ExpandPage';
+// The one feature page on the start path: the home tab, drawn in the launch's first frame.
 import { HomePage } from '../pages/home/HomePage';
-import { LoginPage } from '../pages/login/LoginPage';
-import { ProFilePage } from '../pages/proflie/ProFilePage';
-import { installWordDialog } from '../pages/word/WordDialog';
 import { setWordPracticeOpener } from '../common/page/wordPracticeRegistry';
+
+/** The login page, by route name: the core's login checks and the launch open it. */
+export const loginPage = lazyPage('LoginPage', async () => {
+  const { LoginPage } = await import('../pages/login/LoginPage');
+  return (addAccount: boolean) => new LoginPage(addAccount);
+});
+
+const versionUpdate = lazyModule(() => import('../common/version/VersionUpdateDialog'), 'VersionUpdateDialog');
+const wordDialog = lazyModule(() => import('../pages/word/WordDialog'), 'WordDialog');
+
+/** Code that could not be fetched (offline, say): nothing opens, and the next use tries again. */
+function loadFailed(e: unknown): null {
+  BRLog.e('registerFeaturePages', `load: ${e instanceof Error ? e.message : String(e)}`);
+  return null;
+}
 
 /**
  * Tells the core how to open what it cannot import: the tab pages, the login page, the version
- * check with its update dialog, the word look-up sheet and the homework pages.
+ * check with its update dialog, the word look-up sheet and the homework pages. Everything but
+ * the home tab loads when first used (see `lazyPage`), so start-up fetches only what the first
+ * frame draws.
  */
 export function registerFeaturePages(): void {
   setTabPageFactory(BRBottomNavigationBarPageItem.home, () => new HomePage());
-  setTabPageFactory(BRBottomNavigationBarPageItem.extend, () => new ExpandPage());
-  setTabPageFactory(BRBottomNavigationBarPageItem.clazzZone, () => new ClazzZonePage());
-  setTabPageFactory(BRBottomNavigationBarPageItem.profile, () => new ProFilePage());
-
-  setLoginPageOpener((context, { addAccount }) => {
-    void new LoginPage(addAccount).beingPush(context as BuildContext);
+  setTabPageLoader(BRBottomNavigationBarPageItem.extend, async () => {
+    const { ExpandPage } = await import('../pages/extend/ExpandPage');
+    return () => new ExpandPage();
   });
+  setTabPageLoader(BRBottomNavigationBarPageItem.clazzZone, async () => {
+    const { ClazzZonePage } = await import('../pages/clazzZone/ClazzZonePage');
+    return () => new ClazzZonePage();
+  });
+  setTabPageLoader(BRBottomNavigationBarPageItem.profile, async () => {
+    const { ProFilePage } = await import('../pages/proflie/ProFilePage');
+    return () => new ProFilePage();
+  });
+
+  registerPageRoute(loginPage);
+  setLoginPageOpener(
+    (context, { addAccount }) => {
+      loginPage.push(context as BuildContext, addAccount).catch((e: unknown) => {
+        // The page's code could not be fetched: nothing is on the stack, so the next login
+        // check may try again.
+        setLoginPageOnStack(false);
+        loadFailed(e);
+      });
+    },
+    () => loginPage.prefetch(),
+  );
   setLoginConfirmDialog((context, { message, confirmText, onConfirm }) => {
     AppMessageDialog.showConfirmDialog(context as BuildContext, onConfirm, confirmText, message);
   });
-  setVersionCheck(brDialogAppVersionUpdateFromContext);
-  installWordDialog();
+  setVersionCheck(async (context, event) => {
+    const dialog = await versionUpdate.load().catch(loadFailed);
+    return dialog?.brDialogAppVersionUpdateFromContext(context, event);
+  });
+  WordDialogRegistry.register(async (word, appear, disappear) => {
+    const dialog = await wordDialog.load().catch(loadFailed);
+    return dialog ? dialog.WordDialog.asyncShow(word, appear, disappear) : null;
+  });
+  registerPageRoute(homeworkAllBagPage);
+  registerPageRoute(homeworkBagDetailsPage);
   setHomeworkPageOpener((context, request) => void openHomeworkPage(context as BuildContext, request));
   setWordPracticeOpener((context, moduleId) => {
     void import('../pages/word/WordEntrance').then(({ openWordEntrance }) => openWordEntrance(context as BuildContext, moduleId));
   });
 }
 
-/** The homework pages load with their first use. */
+const homeworkAllBagPage = lazyPage('HomeworkAllBagPage', async () => {
+  const { HomeworkAllBagPage } = await import('../pages/home/homework/HomeworkAllBagPage');
+  return () => new HomeworkAllBagPage();
+});
+
+const homeworkBagDetailsPage = lazyPage('HomeworkBagDetailsPage', async () => {
+  const { HomeworkBagDetailsPage } = await import('../pages/home/homework/HomeworkBagDetailsPage');
+  return (bagId: string) => new HomeworkBagDetailsPage(bagId);
+});
+
+/** Opens a homework page the host asked for; code that cannot be fetched opens nothing. */
 async function openHomeworkPage(context: BuildContext, request: HomeworkPageRequest): Promise<void> {
-  if (request.page === 'allHomework') {
-    const { HomeworkAllBagPage } = await import('../pages/home/homework/HomeworkAllBagPage');
-    await new HomeworkAllBagPage().beingPush(context);
-  } else {
-    const { HomeworkBagDetailsPage } = await import('../pages/home/homework/HomeworkBagDetailsPage');
-    await new HomeworkBagDetailsPage(request.bagId).beingPush(context);
-  }
+  if (request.page === 'allHomework') await homeworkAllBagPage.push(context).catch(loadFailed);
+  else await homeworkBagDetailsPage.push(context, request.bagId).catch(loadFailed);
 }

@@ -21,9 +21,10 @@ function Card({ id, title, source, children }: { id: string; title: string; sour
     <div className={styles.card} data-fixture={id}>
       <p className={styles.kind}>{title}</p>
       {source !== undefined && <code className={styles.source}>{source}</code>}
-      <p className={styles.text} data-text>
+      {/* A block, not a paragraph: a card may hold lists and buttons below its text. */}
+      <div className={styles.text} data-text>
         {children}
-      </p>
+      </div>
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BRError, BRMethodChannelResult } from './BRError';
+import { BRError, BRMethodChannelResult, MALFORMED_ERROR_CODE } from './BRError';
 
 describe('BRMethodChannelResult.from', () => {
   it.each([
@@ -24,6 +24,17 @@ describe('BRMethodChannelResult.from', () => {
     const codeless = BRMethodChannelResult.from({ error: { message: 'x' } });
     expect(codeless.data).toBeNull();
     expect(codeless.error).toBeNull();
+  });
+
+  it.each<[string, unknown, string]>([
+    ['empty text', '', ''],
+    ['plain text', 'disk full', 'disk full'],
+    ['a number', 500, '500'],
+    ['a JSON list', '[1]', '[1]'],
+  ])('reads an error entry of %s as a failure carrying its text, keeping the data', (_label, entry, message) => {
+    const r = BRMethodChannelResult.from({ data: 'https://oss/a.mp3', error: entry });
+    expect(r.data).toBe('https://oss/a.mp3');
+    expect(r.error).toMatchObject({ code: MALFORMED_ERROR_CODE, message });
   });
 
   it('reads an error given as JSON text', () => {

@@ -46,6 +46,21 @@ export class BRError extends Error {
   }
 }
 
+/** The code of a host error that came as something other than an error map. */
+export const MALFORMED_ERROR_CODE = -1;
+
+/**
+ * The error entry of a reply. One that is no error map (empty text, plain text, a number) still
+ * reports a failure: it carries that text, and the reply's data stays readable beside it.
+ */
+function errorOfReply(entry: unknown): BRError | null {
+  try {
+    return BRError.from(entry);
+  } catch {
+    return new BRError(MALFORMED_ERROR_CODE, typeof entry === 'string' ? entry : JSON.stringify(entry));
+  }
+}
+
 /** A host reply normalised to {data, error}. */
 export class BRMethodChannelResult<T = unknown> {
   readonly data: T | null;
@@ -76,7 +91,7 @@ export class BRMethodChannelResult<T = unknown> {
       const data = candidate.data ?? null;
       const error = candidate.error ?? null;
       if (data !== null || error !== null) {
-        return new BRMethodChannelResult<T>(data as T | null, error !== null ? BRError.from(error) : null);
+        return new BRMethodChannelResult<T>(data as T | null, error !== null ? errorOfReply(error) : null);
       }
       if (dataCanNull) return new BRMethodChannelResult<T>();
       return new BRMethodChannelResult<T>(candidate as T);

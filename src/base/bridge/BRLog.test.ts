@@ -22,7 +22,20 @@ function logFromThisFile(): void {
 }
 
 describe('BRLog', () => {
+  it('names the caller of warnings and errors always, of debug and info lines once asked to', () => {
+    BRLog.nameCallersOnEveryLine(false);
+    BRLog.d('t', 'start-up');
+    BRLog.printLog('start-up', BRLogType.info);
+    BRLog.w('t', 'warned');
+    BRLog.printLog('warned', BRLogType.error);
+    expect(sent().map((l) => l.traceStacks.includes('BRLog.test.ts'))).toEqual([false, false, true, true]);
+    BRLog.nameCallersOnEveryLine();
+    BRLog.d('t', 'later');
+    expect(sent().at(-1)!.traceStacks).toContain('BRLog.test.ts');
+  });
+
   it('sends one line with tag, text form, level letter and the line of the code that logged', () => {
+    BRLog.nameCallersOnEveryLine();
     logFromThisFile();
     const [line] = sent();
     expect(line).toMatchObject({ tag: 't', log: '5', logType: 'D' });

@@ -1,5 +1,6 @@
 import { FlutterBRBaseMCPlugin } from './FlutterBRBaseMCPlugin';
 import { maskText } from './maskSecrets';
+import { setChannelProblemReporter } from './channel/MethodChannel';
 
 export enum BRLogType {
   debug = 'D',
@@ -19,6 +20,13 @@ function framesOf(stack: string): string[] {
 function sliceLines(lines: string[], start: number, count: number): string {
   return lines.slice(start, start + count).join('\n');
 }
+
+/**
+ * Whether debug and info lines name their caller. Capturing a stack costs more than the line
+ * itself, so during start-up only warnings and errors do; the launch turns it on once its
+ * first page is drawn.
+ */
+let callersOnEveryLine = false;
 
 /** The line of the code that called the logging operation that called this function. */
 function callerLine(): string {
@@ -58,14 +66,21 @@ function send(tag: string, message: string, traceStacks: string, type: BRLogType
   }
 }
 
+const isWarningOrError = (type: BRLogType) => type === BRLogType.warning || type === BRLogType.error;
+
 /** The module's only logger: every line goes to the host's "SendLog"; nothing is printed here. */
 export class BRLog {
+  /** From now on debug and info lines name their caller too. */
+  static nameCallersOnEveryLine(on = true): void {
+    callersOnEveryLine = on;
+  }
+
   static d(tag: string, message: unknown): void {
-    send(tag, textOf(message), callerLine(), BRLogType.debug);
+    send(tag, textOf(message), callersOnEveryLine ? callerLine() : '', BRLogType.debug);
   }
 
   static i(tag: string, message: unknown): void {
-    send(tag, textOf(message), callerLine(), BRLogType.info);
+    send(tag, textOf(message), callersOnEveryLine ? callerLine() : '', BRLogType.info);
   }
 
   static w(tag: string, message: string): void {
@@ -77,11 +92,11 @@ export class BRLog {
   }
 
   static printLog(message: string, logType: BRLogType = BRLogType.debug): void {
-    send('flutter', message, callerLine(), logType);
+    send('flutter', message, callersOnEveryLine || isWarningOrError(logType) ? callerLine() : '', logType);
   }
 
   static printLogWithTag(message: string, logType: BRLogType): void {
-    send('page-route', message, callerLine(), logType);
+    send('page-route', message, callersOnEveryLine || isWarningOrError(logType) ? callerLine() : '', logType);
   }
 
   /** Sends the first 15 lines of the given stack trace at the error level. */
@@ -91,3 +106,6 @@ export class BRLog {
     send(tag, message ?? '', trace, BRLogType.error);
   }
 }
+
+// Time-outs and methods the host lacks are logged like every other problem.
+setChannelProblemReporter((message) => BRLog.w('channel', message));

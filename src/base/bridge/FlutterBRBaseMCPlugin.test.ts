@@ -108,10 +108,13 @@ describe('calls to the host', () => {
   });
 
   it('lets a platform failure of the transport reach the caller unnormalised', async () => {
-    host.on(BASE_CHANNEL_NAME, 'toast', () => {
+    host.on(BASE_CHANNEL_NAME, 'getAppInfoData', () => {
       throw new PlatformException('E_BUSY', 'busy');
     });
-    await expect(FlutterBRBaseMCPlugin.shared.toast('x')).rejects.toMatchObject({ code: 'E_BUSY', message: 'busy' });
+    await expect(FlutterBRBaseMCPlugin.shared.getAppInfoData()).rejects.toMatchObject({
+      code: 'E_BUSY',
+      message: 'busy',
+    });
   });
 
   it('sends preferred orientations on iOS only', async () => {

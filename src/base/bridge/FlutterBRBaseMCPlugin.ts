@@ -106,7 +106,11 @@ export class FlutterBRBaseMCPlugin {
   }
 
   static async cacheGet<K extends CacheKind>(key: string, kind: K): Promise<CacheValue<K> | null> {
-    const reply = await FlutterBRBaseMCPlugin.shared.invoke('Cache', { cache: 'get', key });
+    return FlutterBRBaseMCPlugin.cacheValueOf(await FlutterBRBaseMCPlugin.shared.invoke('Cache', { cache: 'get', key }), kind);
+  }
+
+  /** Reads a "Cache" get reply as a value of the kind; a text holding JSON is decoded. */
+  static cacheValueOf<K extends CacheKind>(reply: unknown, kind: K): CacheValue<K> | null {
     if (reply === null || reply === undefined || reply === '' || reply === 'null') return null;
     if (isOfKind(reply, kind)) return reply as CacheValue<K>;
     if (typeof reply === 'string') {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeHostTransport } from '../../base/bridge/channel/FakeHostTransport';
+import { callWait } from '../../base/bridge/channel/hostCalls';
 import {
   installChannelTransport,
   MissingPluginException,
@@ -104,8 +105,22 @@ const operations: [string, (c: BRMethodChannel) => Promise<unknown>, string, unk
   ],
 ];
 
+// Reports and page paths go without a reply: the module never reads their answer.
+const replied = operations.filter(([, , method]) => callWait(APP, method) !== 'noReply');
+const replyLess = operations.filter(([, , method]) => callWait(APP, method) === 'noReply');
+
 describe('module-to-host calls', () => {
-  it.each(operations)('%s sends its arguments and gives the normalised reply', async (_name, call, method, args) => {
+  it.each(replyLess)(
+    '%s sends its arguments and asks for no reply, so even a host without it is no failure',
+    async (_name, call, method, args) => {
+      const result = (await call(channel)) as { data: unknown; error: unknown };
+      expect(host.callsTo(APP, method).map((c) => c.args)).toEqual([args]);
+      expect(result.data).toBeNull();
+      expect(result.error).toBeNull();
+    },
+  );
+
+  it.each(replied)('%s sends its arguments and gives the normalised reply', async (_name, call, method, args) => {
     host.on(APP, method, { data: 'D', error: null });
     const result = (await call(channel)) as { data: unknown; error: unknown };
     expect(host.callsTo(APP, method).map((c) => c.args)).toEqual([args]);
@@ -113,7 +128,7 @@ describe('module-to-host calls', () => {
     expect(result.error).toBeNull();
   });
 
-  it.each(operations)('%s fails when the host does not implement the method', async (_name, call) => {
+  it.each(replied)('%s fails when the host does not implement the method', async (_name, call) => {
     await expect(call(channel)).rejects.toBeInstanceOf(MissingPluginException);
   });
 

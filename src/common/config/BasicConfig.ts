@@ -1,4 +1,3 @@
-import { AesUtils } from './AesUtils';
 import { AppOralEngineGrayConfig } from './AppOralEngineGrayConfig';
 import { EpInfo } from './EpInfo';
 import { SlsLogConfig } from './SlsLogConfig';
@@ -36,11 +35,13 @@ export class BasicConfig {
 
   /**
    * The decrypted speech-recognition parameter text, or null when none is stored. Decrypted
-   * here, at the reader, and never logged; a damaged cipher text raises.
+   * here, at the reader, and never logged; a damaged cipher text raises. The cipher's code
+   * loads with the first decryption.
    */
-  get voiceSdkParam(): string | null {
+  async voiceSdkParam(): Promise<string | null> {
     const stored = this.voiceSdkParamCipherText;
     if (stored === null || stored === '') return null;
+    const { AesUtils } = await import('./AesUtils');
     return AesUtils.decryptAes(stored, stored);
   }
 

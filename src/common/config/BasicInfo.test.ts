@@ -85,7 +85,7 @@ describe('BasicInfo through the cache', () => {
     expect(forHost).toMatchObject(rest);
     expect(forHost).not.toHaveProperty('measureParam');
     // The decrypted speech parameters still come from the cached copy.
-    expect((await BasicInfo.fromCache())!.basicConfig!.voiceSdkParam).toBe(VOICE_PARAMS);
+    expect(await (await BasicInfo.fromCache())!.basicConfig!.voiceSdkParam()).toBe(VOICE_PARAMS);
   });
 
   it('reads JSON text in the cache as it reads the map', async () => {
@@ -155,17 +155,17 @@ describe('BasicInfo through the cache', () => {
 });
 
 describe('speech-recognition parameters', () => {
-  it('decrypt where they are read', () => {
+  it('decrypt where they are read', async () => {
     const config = BasicInfo.fromJson(reply()).basicConfig!;
-    expect(config.voiceSdkParam).toBe(VOICE_PARAMS);
+    expect(await config.voiceSdkParam()).toBe(VOICE_PARAMS);
     // Stored and handed on still encrypted.
     expect(config.toJson().voiceSdkParam).toBe(encrypt(VOICE_PARAMS));
   });
 
-  it.each([[''], [null]])('are nothing for a stored %j, without calling the cipher', (stored) => {
+  it.each([[''], [null]])('are nothing for a stored %j, without calling the cipher', async (stored) => {
     const decrypt = vi.spyOn(AesUtils, 'decryptAes');
     const config = BasicInfo.fromJson(reply({ basicConfig: { voiceSdkParam: stored } })).basicConfig!;
-    expect(config.voiceSdkParam).toBeNull();
+    expect(await config.voiceSdkParam()).toBeNull();
     expect(decrypt).not.toHaveBeenCalled();
   });
 });

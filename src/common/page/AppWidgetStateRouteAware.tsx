@@ -5,6 +5,8 @@ import { AppMessageDialog } from '../../base/ui/dialog/AppMessageDialog';
 import type { ShowMessageDialogOptions } from '../../base/ui/page/BaseWidgetState';
 import { BaseWidgetStateRouteAware } from '../../base/ui/page/BaseWidgetStateRouteAware';
 import { FlutterBRAliOSSPlugin } from '../../base/storage/FlutterBRAliOSSPlugin';
+import type { EngineType } from '../../evaluate/EngineType';
+import type { ModuleKey } from '../enum/ModuleKey';
 import type { PageName } from '../enum/PageName';
 import { ReportManager } from '../report/ReportManager';
 import type { AppWidget } from './AppWidget';
@@ -110,5 +112,28 @@ export abstract class AppWidgetStateRouteAware<W extends AppWidget = AppWidget> 
       confirmCallback: () => void this.checkAliOSSInit(),
     });
     return false;
+  }
+
+  // The speech-engine readiness operations load with the first spoken practice, not at start.
+
+  /** Makes the engine ready for the logged-in pupil; calls back with true once it is. */
+  async checkOralEvaluateInitStatus(
+    moduleKey: ModuleKey | null,
+    callback: (ready: boolean) => void,
+    { engineType = null }: { engineType?: EngineType | null } = {},
+  ): Promise<void> {
+    const readiness = await import('../evaluate/oralEvaluateReadiness');
+    await readiness.checkOralEvaluateInitStatus(this, moduleKey, callback, { engineType });
+  }
+
+  /** Whether recording is permitted; on refusal it also offers the permission dialog. */
+  async checkRecordAuthority(): Promise<boolean> {
+    const readiness = await import('../evaluate/oralEvaluateReadiness');
+    return readiness.checkRecordAuthority(this);
+  }
+
+  /** Tells the host this page no longer listens to the engines. */
+  releaseOralEvaluate(): void {
+    void import('../evaluate/oralEvaluateReadiness').then((r) => r.releaseOralEvaluate());
   }
 }

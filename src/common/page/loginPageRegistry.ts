@@ -12,11 +12,19 @@ export type LoginConfirmDialog = (context: unknown, dialog: { message: string; c
 const TAG = 'loginPageRegistry';
 
 let opener: LoginPageOpener | null = null;
+let prefetcher: (() => void) | null = null;
 let confirmDialog: LoginConfirmDialog | null = null;
 let loginPageOnStack = false;
 
-export function setLoginPageOpener(fn: LoginPageOpener | null): void {
+/** `prefetch` starts loading the page's code, for a launch that will need it. */
+export function setLoginPageOpener(fn: LoginPageOpener | null, prefetch: (() => void) | null = null): void {
   opener = fn;
+  prefetcher = fn ? prefetch : null;
+}
+
+/** Starts loading the login page's code (nothing when none is registered). */
+export function prefetchLoginPage(): void {
+  prefetcher?.();
 }
 
 export function setLoginConfirmDialog(fn: LoginConfirmDialog | null): void {
@@ -59,6 +67,7 @@ export function setLoginPageOnStack(value: boolean): void {
 
 export function resetLoginPageRegistryForTest(): void {
   opener = null;
+  prefetcher = null;
   confirmDialog = null;
   loginPageOnStack = false;
 }

@@ -16,7 +16,7 @@ import { setUpStartupHost, settle, type StartupHost } from '../startup/startupTe
 import { BRBottomNavigationBarPageItem as Tab } from './BRBottomNavigationBarPageItem';
 import { PagesBottomNavigationBar, SHELL_TABS, type _PagesBottomNavigationBar } from './PagesBottomNavigationBar';
 import { assetUrl } from '../../assets/assets';
-import { setTabPageFactory } from './shellTabPages';
+import { setTabPageFactory, setTabPageLoader } from './shellTabPages';
 import { ClazzZonePage } from '../../pages/clazzZone/ClazzZonePage';
 import { ReportManager } from '../report/ReportManager';
 import { APP_METHOD_CHANNEL_NAME } from '../channel/BRMethodChannel';
@@ -181,6 +181,32 @@ describe('the tab shell on screen', () => {
     fireEvent.click(screen.getByRole('tab', { name: /Tab 1 of 4/ }));
     await act(() => settle(3));
     expect(t.appCalls('backPressed')).toEqual([false, true]);
+  });
+
+  it('loads a tab registered by a loader when it is first shown, with its module key, and offers a retry when the load fails', async () => {
+    let loads = 0;
+    const keys: (ModuleKey | null)[] = [];
+    setTabPageLoader(Tab.extend, async () => {
+      loads += 1;
+      if (loads === 1) throw new Error('offline');
+      return () => {
+        const page = new CountingPage('extend');
+        queueMicrotask(() => keys.push(page.moduleKey));
+        return page;
+      };
+    });
+    show();
+    expect(loads).toBe(0);
+
+    fireEvent.click(screen.getByRole('tab', { name: /Tab 2 of 4/ }));
+    const retry = await screen.findByText('重新加载');
+    expect(loads).toBe(1);
+    expect(screen.queryByText(/^extend:/)).toBeNull();
+
+    fireEvent.click(retry);
+    expect(await screen.findByText('extend:0')).toBeTruthy();
+    expect(loads).toBe(2);
+    expect(keys).toEqual([ModuleKey.expand]);
   });
 
   it('marks the tab shown in the bar', () => {

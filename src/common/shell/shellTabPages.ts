@@ -1,6 +1,11 @@
+import type { ReactNode } from 'react';
 import { BRLog } from '../../base/bridge/BRLog';
+import { BaseWidgetState } from '../../base/ui/page/BaseWidgetState';
+import { buildWidget } from '../../base/ui/page/StateHost';
 import { AppWidget } from '../page/AppWidget';
 import { AppWidgetStateRouteAware } from '../page/AppWidgetStateRouteAware';
+import { PageErrorView } from '../page/PageErrorView';
+import { lazyModule, type LazyModule } from '../page/pageRoutes';
 import type { BRBottomNavigationBarPageItem } from './BRBottomNavigationBarPageItem';
 
 // The tab pages belong to the feature layers above the shell; each registers here at start
@@ -14,6 +19,59 @@ const factories = new Map<BRBottomNavigationBarPageItem, TabPageFactory>();
 export function setTabPageFactory(tab: BRBottomNavigationBarPageItem, factory: TabPageFactory | null): void {
   if (factory) factories.set(tab, factory);
   else factories.delete(tab);
+}
+
+/** Registers a tab whose code loads the first time the tab is shown. */
+export function setTabPageLoader(tab: BRBottomNavigationBarPageItem, load: () => Promise<TabPageFactory>): void {
+  const module = lazyModule(load, tab.toString());
+  setTabPageFactory(tab, () => new LazyTabPage(module));
+}
+
+/**
+ * A tab page whose code is not loaded yet: blank while it loads, then the page itself (given
+ * this view's business module); a failed load offers a retry.
+ */
+export class LazyTabPage extends AppWidget {
+  constructor(readonly module: LazyModule<TabPageFactory>) {
+    super();
+  }
+
+  createState(): LazyTabPageState {
+    return new LazyTabPageState();
+  }
+}
+
+export class LazyTabPageState extends BaseWidgetState<LazyTabPage> {
+  page: AppWidget | null = null;
+  failed = false;
+
+  override initState(): void {
+    super.initState();
+    this.load();
+  }
+
+  load(): void {
+    this.widget.module
+      .load()
+      .then((make) => {
+        if (!this.mounted) return;
+        const page = make();
+        page.moduleKey = this.widget.moduleKey;
+        this.setState(() => {
+          this.page = page;
+          this.failed = false;
+        });
+      })
+      .catch((e: unknown) => {
+        BRLog.e('LazyTabPage', `tab page: ${e instanceof Error ? e.message : String(e)}`);
+        if (this.mounted) this.setState(() => (this.failed = true));
+      });
+  }
+
+  build(): ReactNode {
+    if (this.page) return buildWidget(this.page);
+    return this.failed ? buildWidget(new PageErrorView(() => this.load())) : null;
+  }
 }
 
 /** A tab whose feature did not register its page shows nothing. */

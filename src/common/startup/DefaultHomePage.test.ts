@@ -219,9 +219,9 @@ describe('the launch on "setInitRoute"', () => {
     expect(user.authToken).toBe(token);
     expect((t.host.store.get(USER_CACHE_KEY) as Record<string, unknown>).authToken).toBe(token);
     expect(loginPages()).toEqual([]);
-    // The overlay shows during the details request only.
+    // Both requests go out together, under the details request's overlay.
     expect(srv.requests.map((r) => [r.path, r.loading])).toEqual([
-      [BASIC_INFO_PATH, false],
+      [BASIC_INFO_PATH, true],
       [USER_DETAILS_PATH, true],
     ]);
     expect(BRLoading.isShowing).toBe(false);
@@ -369,7 +369,7 @@ describe('a reply that comes after another pupil logged in', () => {
     expect(UserData.loggedUserData?.authToken).toBe(token);
   });
 
-  it('at start-up, a login during the configuration request drops the cached pupil\'s details and asks for none', async () => {
+  it('at start-up, a login during the configuration request drops the cached pupil\'s details', async () => {
     const tokenA = issueToken(srv.server.db, 'stu-1');
     t.host.store.set(USER_CACHE_KEY, pupilJson(tokenA));
     setFault(BASIC_INFO_PATH, { delayMs: 1000, times: 1 });
@@ -381,7 +381,9 @@ describe('a reply that comes after another pupil logged in', () => {
     await vi.advanceTimersByTimeAsync(1000);
     await state.launching;
     await settle();
-    expect(requestsTo(USER_DETAILS_PATH)).toEqual([]);
+    // The details went out beside the configuration, for the pupil cached then; their reply
+    // is not applied to the pupil who logged in meanwhile.
+    expect(requestsTo(USER_DETAILS_PATH).map((r) => r.body)).toEqual([{ id: 'stu-1' }]);
     expect(UserData.loggedUserData?.id).toBe('stu-2');
     expect(cachedUser()).toMatchObject({ id: 'stu-2', authToken: tokenB });
     expect(state._initRoute).toBeInstanceOf(PagesBottomNavigationBar);
@@ -427,9 +429,9 @@ describe('the developer sheet', () => {
   /** Opens the sheet and hands back what it shows. */
   async function openSheet(): Promise<RunningEnvironmentSwitch> {
     new SwitchRunningEnvironment().fireEvent();
-    await settle();
+    // The sheet's code loads on first use.
+    await vi.waitFor(() => expect(nav.topRoute).toBeInstanceOf(ModalBottomSheetRoute));
     const route = nav.topRoute;
-    expect(route).toBeInstanceOf(ModalBottomSheetRoute);
     const view = route!.buildContent() as { props: { environment: RunningEnvironmentSwitch } };
     return view.props.environment;
   }

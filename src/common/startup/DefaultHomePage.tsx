@@ -23,9 +23,9 @@ import { SwitchRunningEnvironment } from '../event/SwitchRunningEnvironment';
 import { AppWidget } from '../page/AppWidget';
 import { AppWidgetStateNetRequest } from '../page/AppWidgetStateNetRequest';
 import { PagesBottomNavigationBar } from '../shell/PagesBottomNavigationBar';
+import { prefetchLoginPage } from '../page/loginPageRegistry';
 import { AppContextChecks } from '../user/AppContextMixin';
 import { UserData } from '../user/UserData';
-import { showDeveloperSheet } from './DeveloperSheet';
 import { GlobalErrorBoundary } from './GlobalErrorBoundary';
 import { SplashView } from './SplashView';
 import { runVersionCheck } from './versionCheck';
@@ -91,6 +91,10 @@ export class _DefaultHomePageState extends AppWidgetStateNetRequest<DefaultHomeP
   }
 
   async _initRouteNavigationPage(): Promise<void> {
+    // The host calls the launch needs go out together; their results are applied in order
+    // (the public parameters first: the user's token is added to them).
+    const cachedUser = UserData.readCache();
+    cachedUser.catch(() => undefined);
     try {
       await AppContextExtension.refreshPublicParameters();
     } catch (e) {
@@ -98,7 +102,7 @@ export class _DefaultHomePageState extends AppWidgetStateNetRequest<DefaultHomeP
       // public parameters, and the launch goes on.
       BRLog.w(TAG, `public parameters: ${e instanceof Error ? `${e.name}: ${e.message}` : 'error'}`);
     }
-    await this._startLaunching();
+    await this._startLaunching(cachedUser);
     if (!this.mounted) return;
     const shell = new PagesBottomNavigationBar();
     // A new shell each time: its pages start afresh.
@@ -106,6 +110,8 @@ export class _DefaultHomePageState extends AppWidgetStateNetRequest<DefaultHomeP
     this.setState(() => {
       this._initRoute = shell;
     });
+    // Start-up is over once this is drawn: debug lines may name their callers again.
+    this.bindingFirstFrame(() => BRLog.nameCallersOnEveryLine());
     // Stored by key: a repeated "setInitRoute" replaces the earlier subscriptions.
     AppStreamSubscriptionManagerMixin.brAddEventBusListen(this, CheckAppVersion, CheckAppVersion.eventName, (event) => this._checkAppVersion(event));
     AppStreamSubscriptionManagerMixin.brAddEventBusListen(this, SwitchRunningEnvironment, SwitchRunningEnvironment.eventName, () => {
@@ -120,29 +126,39 @@ export class _DefaultHomePageState extends AppWidgetStateNetRequest<DefaultHomeP
     this.own(() => clearTimeout(timer));
   }
 
-  async _startLaunching(): Promise<void> {
+  async _startLaunching(cachedUser: Promise<unknown> = UserData.readCache()): Promise<void> {
+    const cachedHost = AppContextExtension.appHostFromCacheOrRelease();
+    cachedHost.catch(() => undefined);
     // The user is published in memory before its cache entry is rewritten, so a cache write
     // the host refuses still leaves the right user current; the launch must go on to the
     // shell rather than leave the splash up for good.
-    await UserData.refreshFromCache().catch((e: unknown) => BRLog.w(TAG, `cached user: ${e instanceof Error ? e.name : 'error'}`));
+    await UserData.refreshFromCache(cachedUser).catch((e: unknown) => BRLog.w(TAG, `cached user: ${e instanceof Error ? e.name : 'error'}`));
     const user = UserData.loggedUserData;
-    const appHost = await AppContextExtension.appHostFromCacheOrRelease().catch((e: unknown) => {
+    const needsLogin = user === null || user.isVisitorAccount;
+    // The login page's code loads while the server configuration is asked for.
+    if (needsLogin) prefetchLoginPage();
+    const appHost = await cachedHost.catch((e: unknown) => {
       // A cache that cannot be read holds no environment either.
       BRLog.w(TAG, `cached host set: ${e instanceof Error ? e.name : 'error'}`);
       return AppContextExtension.appHostOfRelease;
     });
     this._setRunningEnvironment(appHost, user);
-    await this._refreshBasicInfo(user);
-    // Another pupil logged in (or this one out) while the configuration was on its way: that
-    // login has its own course, and details asked for the earlier pupil would be refused.
-    if (user !== null && UserData.loggedUserData?.id !== user.id) return;
-    if (user === null || user.isVisitorAccount) {
+    // Both requests go out at once; the configuration is applied before the user's details.
+    const basicInfo = this._refreshBasicInfo(user);
+    if (needsLogin) {
+      await basicInfo;
       this._pushLoginPage();
       return;
     }
+    const details = this.postTask(new BRDioRequestTask(USER_DETAILS_PATH, { id: user.id }, { needLoading: true }));
+    details.catch(() => undefined);
+    await basicInfo;
+    // Another pupil logged in (or this one out) while the configuration was on its way: that
+    // login has its own course, and the details asked for the earlier pupil are dropped.
+    if (UserData.loggedUserData?.id !== user.id) return;
     let reply: ResponseData | null = null;
     try {
-      reply = await this.postTask(new BRDioRequestTask(USER_DETAILS_PATH, { id: user.id }, { needLoading: true }));
+      reply = await details;
     } catch (e) {
       BRLog.w(TAG, `user details: ${e instanceof Error ? e.name : 'error'}`);
       if (this.mounted) this.toast('网络开了小差~');
@@ -201,7 +217,11 @@ export class _DefaultHomePageState extends AppWidgetStateNetRequest<DefaultHomeP
       const reply = await this.postTask(new BRDioRequestTask(BASIC_INFO_PATH, body, { needLoading: false }));
       if (reply.state !== 11 || !isPlainMap(reply.data)) return;
       const info = BasicInfo.fromJson(reply.data);
-      await BasicInfo.refreshCache(info);
+      // The launch does not wait for the write-back: a later read is sent after it, and the host
+      // answers a channel's calls in order.
+      BasicInfo.refreshCache(info).catch((e: unknown) =>
+        BRLog.w(TAG, `cache server configuration: ${e instanceof Error ? e.name : 'error'}`),
+      );
       const helper = info.otherInfo?.helperMsg ?? null;
       if (user && helper) await this._applyToCurrentUser(user, 'class assistant', (current) => current.copyWith({ assistantInfo: helper }));
     } catch (e) {
@@ -223,6 +243,7 @@ export class _DefaultHomePageState extends AppWidgetStateNetRequest<DefaultHomeP
   /** The hidden developer sheet: test or production environment, and the debug mode. */
   async _switchRunningEnvironment(): Promise<void> {
     const environment = await RunningEnvironmentSwitch.load(() => this._startLaunching(), BRMethodChannel.shared);
+    const { showDeveloperSheet } = await import('./DeveloperSheet');
     if (!this.mounted) return;
     await showDeveloperSheet(this.context, environment);
   }

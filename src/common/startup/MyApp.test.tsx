@@ -5,6 +5,12 @@ import { BASE_CHANNEL_NAME } from '../../base/bridge/FlutterBRBaseMCPlugin';
 import { HostPlatform } from '../../base/bridge/HostPlatform';
 import { ScreenSizeAdapter } from '../../base/bridge/scale/ScreenSizeAdapter';
 import type { StateElement } from '../../base/ui/page/StateElement';
+import {
+  EVALUATE_CHANNEL_NAME,
+  FlutterEvaluatePluginV2,
+  OralEvaluateEngineInitStatusWithParam,
+  OralEvaluateInitStatusV2,
+} from '../../evaluate/engine/FlutterEvaluatePluginV2';
 import { APP_METHOD_CHANNEL_NAME } from '../channel/BRMethodChannel';
 import { AppWidget } from '../page/AppWidget';
 import { AppWidgetStateRouteAware } from '../page/AppWidgetStateRouteAware';
@@ -40,19 +46,36 @@ afterEach(() => {
 });
 
 describe('the root view', () => {
-  it('locks portrait, installs the host-call handler, then starts the start page as the first route', () => {
+  it('locks portrait, installs the host-call handler, then starts the start page as the first route', async () => {
     app = startMyApp();
     const lines = t.logs().filter((l) => /Lifecycle - initState|init finished/.test(l));
-    expect(lines).toEqual(['_MyAppState: Lifecycle - initState', 'init finished', '_DefaultHomePageState: Lifecycle - initState']);
+    expect(lines).toEqual([
+      '_MyAppState: Lifecycle - initState',
+      'init finished',
+      '_DefaultHomePageState: Lifecycle - initState',
+    ]);
     expect(t.host.callsTo(BASE_CHANNEL_NAME, 'setPreferredOrientations').map((c) => c.args)).toEqual([
       ['DeviceOrientation.portraitUp', 'DeviceOrientation.portraitDown'],
     ]);
     expect(t.host.hasHandler(APP_METHOD_CHANNEL_NAME)).toBe(true);
     expect(t.host.hasHandler(ROUTE_CHANNEL_NAME)).toBe(true);
+    // The evaluation bridge's code follows just after start.
+    await vi.waitFor(() => expect(t.host.hasHandler(EVALUATE_CHANNEL_NAME)).toBe(true));
     const nav = app.state.widget.navigator;
     expect(nav.routes.map((r) => r.settings.name)).toEqual(['/']);
     expect(nav.routes[0].element?.state.className).toBe('_DefaultHomePageState');
     expect(ScreenSizeAdapter.shared.textScaleFactor).toBe(1);
+  });
+
+  it('the host\'s "clearEngineState" makes the evaluation bridge forget every engine', async () => {
+    app = startMyApp();
+    const bridge = FlutterEvaluatePluginV2.shared;
+    bridge.setEngineState(
+      'singsound',
+      new OralEvaluateEngineInitStatusWithParam(OralEvaluateInitStatusV2.Initialized, 'singsound'),
+    );
+    await t.host.callModule(APP_METHOD_CHANNEL_NAME, 'clearEngineState');
+    await vi.waitFor(() => expect(bridge.engineStates.size).toBe(0));
   });
 
   it('shows the splash view until the host asks for the first page', () => {

@@ -1,3 +1,4 @@
+import { BRLog } from '../../base/bridge/BRLog';
 import { useMemo, useSyncExternalStore, type MouseEvent, type ReactNode } from 'react';
 import { BramoState } from '../../base/bridge/scale/BramoState';
 import { ScreenSizeAdapter } from '../../base/bridge/scale/ScreenSizeAdapter';
@@ -19,10 +20,12 @@ import { AppWidgetStateRouteAware } from '../page/AppWidgetStateRouteAware';
 import { DefaultHomePage } from './DefaultHomePage';
 import { GlobalErrorBoundary } from './GlobalErrorBoundary';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
+import { setOnClearEngineState } from './clearEngineStateHook';
 import styles from './MyApp.module.css';
 
 /** Taps on these are taken by a control; a tap anywhere else hides the keyboard. */
-const CONTROLS = 'button, a[href], input, textarea, select, label, summary, [role="button"], [role="tab"], [role="link"], [contenteditable=""], [contenteditable="true"]';
+const CONTROLS =
+  'button, a[href], input, textarea, select, label, summary, [role="button"], [role="tab"], [role="link"], [contenteditable=""], [contenteditable="true"]';
 
 function isTextEntry(el: Element | null): el is HTMLElement {
   if (el instanceof HTMLTextAreaElement) return true;
@@ -47,12 +50,20 @@ export class _MyAppState extends AppWidgetStateRouteAware<MyApp> {
     super.initState();
     BramoState.setVertical();
     BRMethodChannel.initBRMethodChannel();
-    // EVALUATION CHANNEL: opened here, right after the host-call handler, once the evaluation
-    // bridge exists.
+    // The evaluation bridge's code arrives just after start, off the first frame's path; its
+    // handler is open long before a page can start a task whose reports it must hear.
+    const evaluation = () => import('../../evaluate/engine/FlutterEvaluatePluginV2').then((m) => m.FlutterEvaluatePluginV2.shared);
+    evaluation().then(
+      (bridge) => void bridge.channel,
+      (e: unknown) => BRLog.w('MyApp', `evaluation bridge not loaded: ${e instanceof Error ? e.message : String(e)}`),
+    );
+    setOnClearEngineState(async () => (await evaluation()).clearEngineState());
 
     // Pages see the text at its design size, whatever the system's text size setting.
     ScreenSizeAdapter.shared.textScaleSource = () => 1;
-    void this.widget.navigator.pushReplacement(new PageRoute(new DefaultHomePage(), { settings: { name: '/' }, maintainState: true }));
+    void this.widget.navigator.pushReplacement(
+      new PageRoute(new DefaultHomePage(), { settings: { name: '/' }, maintainState: true }),
+    );
     // The host's back key arrives as a BackPressed event; it pops the top route unless that
     // page refuses (its will-pop guard) or it is the root.
     AppStreamSubscriptionManagerMixin.brAddEventBusListen(this, BackPressed, 'MyApp.BackPressed', () => {

@@ -23,6 +23,7 @@ import { ReportManager } from '../report/ReportManager';
 import { resetTabPagesForTest } from '../shell/shellTabPages';
 import { GlobalErrorZone } from './GlobalErrorZone';
 import { setVersionCheck } from './versionCheck';
+import { FlutterEvaluatePluginV2 } from '../../evaluate/engine/FlutterEvaluatePluginV2';
 
 export const APP_INFO = {
   uuid: 'dev-1',
@@ -52,7 +53,14 @@ export function setUpStartupHost(): StartupHost {
   const host = new FakeCacheHost().install();
   host.on(BASE_CHANNEL_NAME, 'getAppInfoData', { data: APP_INFO, error: null });
   host.on(BASE_CHANNEL_NAME, 'toast', { data: true, error: null });
-  for (const m of ['syncAppHost', 'userDataChanged', 'updateBasicInfoData', 'addPagePath', 'backPressed', 'reportCrashError']) {
+  for (const m of [
+    'syncAppHost',
+    'userDataChanged',
+    'updateBasicInfoData',
+    'addPagePath',
+    'backPressed',
+    'reportCrashError',
+  ]) {
     host.on(APP_METHOD_CHANNEL_NAME, m, { data: true, error: null });
   }
   for (const reset of [
@@ -71,6 +79,7 @@ export function setUpStartupHost(): StartupHost {
     FlutterBRAnswerPaperPlugin,
     CommonButtonConfig,
     GlobalErrorZone,
+    FlutterEvaluatePluginV2,
   ]) {
     reset.resetForTest();
   }

@@ -28,7 +28,10 @@ export class BRAudioItem {
   /** A platform error of the current play has been reported. */
   errorReported = false;
 
-  constructor(url: string, { isLocal, itemKey = null, position = null, pauseTime = null, wordItem = null }: BRAudioItemOptions = {}) {
+  constructor(
+    url: string,
+    { isLocal, itemKey = null, position = null, pauseTime = null, wordItem = null }: BRAudioItemOptions = {},
+  ) {
     this.isLocal = isLocal ?? BRAudioItem.isLocalURL(url);
     this.url = url.replaceAll(' ', '%20');
     this.itemKey = itemKey;

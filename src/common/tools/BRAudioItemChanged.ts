@@ -11,4 +11,8 @@ export enum BRAudioItemChangedType {
 /** One change of the shared player, naming the item that was current when it was handled. */
 export type BRAudioItemChanged =
   | { readonly item: BRAudioItem; readonly type: BRAudioItemChangedType.PlayerState; readonly value: PlayerState }
-  | { readonly item: BRAudioItem; readonly type: BRAudioItemChangedType.Duration | BRAudioItemChangedType.Position; readonly value: BRDuration };
+  | {
+      readonly item: BRAudioItem;
+      readonly type: BRAudioItemChangedType.Duration | BRAudioItemChangedType.Position;
+      readonly value: BRDuration;
+    };

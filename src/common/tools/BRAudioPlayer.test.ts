@@ -143,7 +143,10 @@ describe('play', () => {
     await settle();
     events.length = 0;
 
-    const item = new BRAudioItem(second.url, { itemKey: 'two', position: second.position === null ? null : ms(second.position) });
+    const item = new BRAudioItem(second.url, {
+      itemKey: 'two',
+      position: second.position === null ? null : ms(second.position),
+    });
     expect(await BRAudioPlayer.shared.play(item, { replay: second.replay })).toBe(1);
     expect(platform.calls).toEqual(calls);
     expect(BRAudioPlayer.shared.currentItem).toBe(item);
@@ -177,7 +180,11 @@ describe('play', () => {
 });
 
 describe('word audio from the host', () => {
-  const word = () => new BRAudioItem('https://cdn/apple.mp3', { itemKey: 'w1', wordItem: new WordItem('https://cdn/apple.mp3', 'abc', 'w1', 'apple') });
+  const word = () =>
+    new BRAudioItem('https://cdn/apple.mp3', {
+      itemKey: 'w1',
+      wordItem: new WordItem('https://cdn/apple.mp3', 'abc', 'w1', 'apple'),
+    });
 
   it('plays the local copy the host supplies', async () => {
     host.on(APP, 'word.audioPath', { data: '/fixtures/audio/apple.mp3' });
@@ -244,7 +251,9 @@ describe('word audio from the host', () => {
     let open: () => void = () => {};
     platform.gate = new Promise((r) => (open = r));
     const callback = vi.fn();
-    const slow = BRAudioPlayer.shared.play(new BRAudioItem('https://a/1.mp3', { itemKey: 'slow' }), { audioPlayErrorCallBack: callback });
+    const slow = BRAudioPlayer.shared.play(new BRAudioItem('https://a/1.mp3', { itemKey: 'slow' }), {
+      audioPlayErrorCallBack: callback,
+    });
     await settle();
     platform.gate = null;
     const newer = new BRAudioItem('https://a/2.mp3', { itemKey: 'two' });

@@ -152,7 +152,11 @@ export class BRAudioPlayer {
 
   // Playing.
 
-  playURL(url: string, audioPlayErrorCallBack: AudioPlayErrorCallBack | null | undefined, isLocal: boolean): Promise<number> {
+  playURL(
+    url: string,
+    audioPlayErrorCallBack: AudioPlayErrorCallBack | null | undefined,
+    isLocal: boolean,
+  ): Promise<number> {
     return this.play(new BRAudioItem(url, { isLocal }), { audioPlayErrorCallBack });
   }
 
@@ -204,7 +208,8 @@ export class BRAudioPlayer {
       }
     } else if (this.platformPlayer?.state === PlayerState.playing) {
       await this.platformPlayer.pause();
-      if (current && HostPlatform.isIOS) this.publish({ item: current, type: BRAudioItemChangedType.PlayerState, value: PlayerState.paused });
+      if (current && HostPlatform.isIOS)
+        this.publish({ item: current, type: BRAudioItemChangedType.PlayerState, value: PlayerState.paused });
       pausedAnother = true;
       if (overtaken()) return 0;
     }
@@ -239,7 +244,12 @@ export class BRAudioPlayer {
     return result;
   }
 
-  private onPlayerError(text: string, item: BRAudioItem, callback: AudioPlayErrorCallBack | null, requestedUrl: string): void {
+  private onPlayerError(
+    text: string,
+    item: BRAudioItem,
+    callback: AudioPlayErrorCallBack | null,
+    requestedUrl: string,
+  ): void {
     if (!callback) {
       BaseWidgetState.toast('播放失败，请重试');
       return;
@@ -253,6 +263,9 @@ export class BRAudioPlayer {
   }
 
   private reportFailure(message: string, requestedUrl: string): void {
-    ReportManager.getInstance().handleGeneralError(ReportCode.mediaPlayback, `Error: ${message}\n URL: ${requestedUrl}`);
+    ReportManager.getInstance().handleGeneralError(
+      ReportCode.mediaPlayback,
+      `Error: ${message}\n URL: ${requestedUrl}`,
+    );
   }
 }

@@ -24,7 +24,10 @@ export class FakePlatformPlayer implements PlatformPlayer {
     this.onPlayerStateChanged.add(state);
   }
 
-  async play(url: string, { position = null }: { isLocal?: boolean; position?: BRDuration | null } = {}): Promise<number> {
+  async play(
+    url: string,
+    { position = null }: { isLocal?: boolean; position?: BRDuration | null } = {},
+  ): Promise<number> {
     this.calls.push(position ? `play ${url} @${position.inMicroseconds}` : `play ${url}`);
     if (this.gate) await this.gate;
     const result = this.playResults.shift() ?? 1;

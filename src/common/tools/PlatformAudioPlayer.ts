@@ -151,7 +151,10 @@ export class HtmlPlatformPlayer implements PlatformPlayer {
     this.frame = requestAnimationFrame(tick);
   }
 
-  async play(url: string, { position = null }: { isLocal?: boolean; position?: BRDuration | null } = {}): Promise<number> {
+  async play(
+    url: string,
+    { position = null }: { isLocal?: boolean; position?: BRDuration | null } = {},
+  ): Promise<number> {
     if (this.silent) return PLAY_FAILED;
     const el = this.el;
     if (url !== this.url) {

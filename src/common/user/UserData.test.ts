@@ -308,6 +308,33 @@ describe('UserData.refreshFromCache', () => {
     expect(DioClient.shared.headers).not.toHaveProperty('authToken');
   });
 
+  it('removes only an entry it read: a pupil the host writes just after an empty read survives', async () => {
+    const cacheOf = host.store;
+    host.on(BASE_CHANNEL_NAME, 'Cache', (args: unknown) => {
+      const a = args as { key: string; cache: string; value?: unknown };
+      if (a.cache === 'get') {
+        const seen = cacheOf.get(a.key) ?? null;
+        // The host signs a pupil in right after answering the module's read.
+        cacheOf.set(a.key, pupil().toCacheJson());
+        return seen;
+      }
+      if (!('value' in a) || a.value === null) cacheOf.delete(a.key);
+      else cacheOf.set(a.key, a.value);
+      return null;
+    });
+    expect(await UserData.refreshFromCache()).toBeNull();
+    expect(cacheOf.get(USER_CACHE_KEY)).toEqual(pupil().toCacheJson());
+    expect(host.callsTo(BASE_CHANNEL_NAME, 'Cache').filter((c) => (c.args as { cache: string }).cache === 'set')).toEqual([]);
+    // The next read finds the pupil.
+    expect((await UserData.refreshFromCache())?.id).toBe(pupil().id);
+  });
+
+  it('removes an unreadable entry it read', async () => {
+    host.store.set(USER_CACHE_KEY, { id: 'stu-1', loginAccount: 'a', clazzGradeId: '3' });
+    expect(await UserData.refreshFromCache()).toBeNull();
+    expect(host.store.has(USER_CACHE_KEY)).toBe(false);
+  });
+
   it('a details reply without a token keeps the cached token', async () => {
     host.store.set(USER_CACHE_KEY, pupil().toCacheJson());
     const cached = await UserData.refreshFromCache();

@@ -295,10 +295,10 @@ export class UserData extends BaseUserData implements UserDataFields {
    * Publishes the new current user (or none): to the user context's listeners, to the cache,
    * to the request headers and to the host.
    */
-  static async refreshLoggedUserData(user: UserData | null): Promise<void> {
+  static async refreshLoggedUserData(user: UserData | null, { writeCache = true }: { writeCache?: boolean } = {}): Promise<void> {
     UserContext.shared.userData = user;
     try {
-      await UserData.refreshCacheUserData(user);
+      if (writeCache) await UserData.refreshCacheUserData(user);
     } finally {
       // Even when the cache write fails, requests must not keep going out with the previous
       // user's token, and the host must hear of the change.
@@ -354,11 +354,24 @@ export class UserData extends BaseUserData implements UserDataFields {
     await FlutterBRBaseMCPlugin.cacheSet(USER_CACHE_KEY, user ? user.toCacheJson() : null);
   }
 
-  /** Loads the cached user and publishes it (an absent or unreadable entry publishes none). */
-  static async refreshFromCache(): Promise<UserData | null> {
+  /** The cached user's entry as the host answers it; a launch reads it while other calls run. */
+  static readCache(): Promise<unknown> {
+    return FlutterBRBaseMCPlugin.shared.invoke('Cache', { cache: 'get', key: USER_CACHE_KEY });
+  }
+
+  /**
+   * Publishes the cached user (read now, or by an earlier `readCache`); an absent or unreadable
+   * entry publishes none. Only an entry that was read is rewritten: with nothing there, the
+   * cache is left alone, so a pupil the host writes while the module starts is not removed unseen.
+   */
+  static async refreshFromCache(entry: Promise<unknown> = UserData.readCache()): Promise<UserData | null> {
     let map: Record<string, unknown> | null = null;
+    // A read that failed saw nothing either.
+    let found = false;
     try {
-      map = await FlutterBRBaseMCPlugin.cacheGet(USER_CACHE_KEY, 'map');
+      const raw = await entry;
+      found = raw !== null && raw !== undefined;
+      map = FlutterBRBaseMCPlugin.cacheValueOf(raw, 'map');
     } catch (e) {
       BRLog.w(TAG, `refreshFromCache: unreadable entry: ${e instanceof Error ? e.name : 'error'}`);
     }
@@ -369,7 +382,7 @@ export class UserData extends BaseUserData implements UserDataFields {
     } catch (e) {
       BRLog.w(TAG, `refreshFromCache: cached user unreadable: ${e instanceof Error ? e.message : 'error'}`);
     }
-    await UserData.refreshLoggedUserData(user);
+    await UserData.refreshLoggedUserData(user, { writeCache: found });
     return user;
   }
 

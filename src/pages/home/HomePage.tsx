@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { BaseUserData } from '../../base/bridge/UserContext';
+import { FirstFrameMark } from '../../base/ui/lifecycle/FirstFrameMark';
 import { argb, u } from '../../base/ui/style/u';
 import { EventNotificationOfNavigationBarSwitch } from '../../common/event/EventNotificationOfNavigationBarSwitch';
 import { AppWidget } from '../../common/page/AppWidget';
@@ -46,6 +47,7 @@ export class HomePageState extends AppWidgetStateRouteAware<HomePage> {
     return (
       <div className={styles.page}>
         <PageTitleBar title="首页" leading={avatar} />
+        <FirstFrameMark name="bramo-home-frame" />
       </div>
     );
   }

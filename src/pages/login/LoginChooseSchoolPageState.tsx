@@ -16,6 +16,7 @@ import { ProvinceModel } from './models/ProvinceModel';
 import { SchoolModel } from './models/SchoolModel';
 import { ListScrollController } from './widgets/ListScrollController';
 import { TextEditingController } from './widgets/TextEditingController';
+import { errorName } from '../../base/bridge/errorName';
 
 /** The chooser's levels, in this order. */
 export enum _ChoosingItem {
@@ -32,10 +33,6 @@ export const CHOOSER_SCROLL_MS = 250;
 export type ChooserRow = PresentRow<ChooserItem>;
 
 const TAG = 'LoginChooseSchoolPage';
-
-function errorName(e: unknown): string {
-  return e instanceof Error ? e.name : 'error';
-}
 
 /**
  * The school chooser: province, then city, then school, each level searchable by name and

@@ -375,7 +375,7 @@ describe('the page on the stack', () => {
 
   it('opens the school chooser whose choice fills the school row', async () => {
     const state = await openLogin();
-    state._tapSchoolRow();
+    await state._tapSchoolRow();
     const chooser = state.context.navigator.topRoute!.content as LoginChooseSchoolPage;
     expect(chooser).toBeInstanceOf(LoginChooseSchoolPage);
     chooser.backCallback!(SCHOOL);

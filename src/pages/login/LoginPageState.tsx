@@ -5,6 +5,7 @@ import { BRString } from '../../base/bridge/utils/BRString';
 import type { ResponseData } from '../../base/net/ResponseData';
 import { BRMethodChannel } from '../../common/channel/BRMethodChannel';
 import { BasicInfo } from '../../common/config/BasicInfo';
+import type { ModuleKey } from '../../common/enum/ModuleKey';
 import { PageName } from '../../common/enum/PageName';
 import { LoginSuccess } from '../../common/event/LoginSuccess';
 import { AppWidgetStateNetRequest } from '../../common/page/AppWidgetStateNetRequest';
@@ -14,14 +15,14 @@ import { UserData } from '../../common/user/UserData';
 import { AccountCache, LAST_ACCOUNT_CACHE_KEY } from '../proflie/setting/cache/AccountCache';
 import { AccountModel } from '../proflie/setting/cache/AccountModel';
 import type { LoginPage } from './LoginPage';
-import { LoginBindPhonePage } from './LoginBindPhonePage';
-import { LoginChooseSchoolPage } from './LoginChooseSchoolPage';
+import { lazyPage } from '../../common/page/pageRoutes';
 import { LoginPageView } from './LoginPageView';
 import { openLoginWebLink } from './openLoginWebLink';
 import { openResetPasswordPage } from './resetPasswordOpener';
 import { LoginRequests } from './models/LoginRequests';
 import { SchoolModel } from './models/SchoolModel';
 import { TextEditingController } from './widgets/TextEditingController';
+import { errorName } from '../../base/bridge/errorName';
 
 const TAG = 'LoginPage';
 
@@ -36,15 +37,21 @@ export interface TapLoginOptions {
   visitorSchoolId?: string | null;
 }
 
-function errorName(e: unknown): string {
-  return e instanceof Error ? e.name : 'error';
-}
-
 /**
  * The login form: school, real name, password and the agreement box, or one tap as the guest.
  * A login publishes the user, announces it, records the account (not the guest's) and goes
  * back to the root page, or on to phone binding when the user has no phone.
  */
+// The school chooser (with its virtual list) and the phone binding are chunks of their own.
+const schoolChooser = lazyPage('LoginChooseSchoolPage', async () => {
+  const { LoginChooseSchoolPage } = await import('./LoginChooseSchoolPage');
+  return (moduleKey: ModuleKey | null) => new LoginChooseSchoolPage(moduleKey);
+});
+const phoneBinding = lazyPage('LoginBindPhonePage', async () => {
+  const { LoginBindPhonePage } = await import('./LoginBindPhonePage');
+  return (user: UserData, moduleKey: ModuleKey | null) => new LoginBindPhonePage(user, moduleKey);
+});
+
 export class LoginPageState extends AppWidgetStateNetRequest<LoginPage> {
   _nameTextEditingController = new TextEditingController();
   _pwdTextEditingController = new TextEditingController();
@@ -146,10 +153,19 @@ export class LoginPageState extends AppWidgetStateNetRequest<LoginPage> {
     });
   }
 
-  _tapSchoolRow(): void {
-    const chooser = new LoginChooseSchoolPage(this.widget.moduleKey);
+  /** Resolves once the chooser is pushed. */
+  async _tapSchoolRow(): Promise<void> {
+    const chooser = await schoolChooser.open(this.widget.moduleKey).catch((e: unknown) => this._pageNotLoaded(e));
+    if (!chooser || !this.mounted) return;
     chooser.backCallback = (value) => this._selectSchool(value);
     void chooser.beingPush(this.context);
+  }
+
+  /** A page whose code could not be fetched: the pupil hears of it and may tap again. */
+  private _pageNotLoaded(e: unknown): null {
+    BRLog.w(TAG, `page not loaded: ${errorName(e)}`);
+    if (this.mounted) this.toast('网络开了小差~');
+    return null;
   }
 
   _tapAgree(): void {
@@ -226,7 +242,8 @@ export class LoginPageState extends AppWidgetStateNetRequest<LoginPage> {
     if (BRString.isNotEmpty(user.phone)) {
       await this.brPop({ pageNames: ['/'] });
     } else {
-      void new LoginBindPhonePage(user, this.widget.moduleKey).beingPush(this.context);
+      const page = await phoneBinding.open(user, this.widget.moduleKey).catch((e: unknown) => this._pageNotLoaded(e));
+      if (page && this.mounted) void page.beingPush(this.context);
     }
   }
 

@@ -1,3 +1,4 @@
+import { FirstFrameMark } from '../../base/ui/lifecycle/FirstFrameMark';
 import { useSyncExternalStore, type CSSProperties } from 'react';
 import { BramoState } from '../../base/bridge/scale/BramoState';
 import { ScaleEdgeInset } from '../../base/bridge/scale/ScaleEdgeInset';
@@ -83,6 +84,7 @@ export function LoginPageView({ state }: { state: LoginPageState }) {
   return (
     <BRWillPopScope onWillPop={() => state.onWillPop()}>
       <div className={styles.page} style={colours} data-page="LoginPage">
+        <FirstFrameMark name="bramo-login-frame" />
         <AssetImage className={styles.header} path={LOGIN_HEADER_BG} fit="cover" />
         {state.widget.isAddAccount && (
           <button type="button" className={styles.back} aria-label="返回" onClick={() => state._tapBack()}>
@@ -91,7 +93,7 @@ export function LoginPageView({ state }: { state: LoginPageState }) {
         )}
         <div className={styles.card} style={{ top: u(CARD_TOP) }}>
           <div className={`${styles.content} ${short ? styles.short : ''}`} style={{ paddingBottom: bottomGap }}>
-            <button type="button" className={styles.row} data-testid="login-school-row" onClick={() => state._tapSchoolRow()}>
+            <button type="button" className={styles.row} data-testid="login-school-row" onClick={() => void state._tapSchoolRow()}>
               <span className={school ? styles.schoolName : styles.placeholder}>{school ? school.name : '请选择所在学校'}</span>
               <AssetImage path={LOGIN_ARROW_RIGHT} width={16} height={16} />
             </button>

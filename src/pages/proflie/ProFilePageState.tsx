@@ -20,6 +20,7 @@ import {
   ICON_SETTING,
 } from './profileAssets';
 import { SettingPage } from './setting/SettingPage';
+import { errorName } from '../../base/bridge/errorName';
 
 const TAG = 'ProFilePage';
 
@@ -31,10 +32,6 @@ export interface ProFileFunctionItem {
   icon: string;
   title: string;
   onTap: () => void;
-}
-
-function errorName(e: unknown): string {
-  return e instanceof Error ? e.name : 'error';
 }
 
 /**

@@ -17,7 +17,14 @@ function TapBox({ onTap, style, children }: { onTap: () => void; style: CSSPrope
     <div
       role="button"
       tabIndex={0}
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box', cursor: 'pointer', ...style }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        boxSizing: 'border-box',
+        cursor: 'pointer',
+        ...style,
+      }}
       onClick={onTap}
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') onTap();
@@ -31,7 +38,16 @@ function TapBox({ onTap, style, children }: { onTap: () => void; style: CSSPrope
 function pictureButton(picture: string, title: string, onTap: () => void): ReactNode {
   const src = assetUrl(picture);
   return (
-    <TapBox onTap={onTap} style={{ width: u(150), height: u(48), background: src ? `url("${src}") center / contain no-repeat` : undefined, color: '#fff', fontSize: scaledText(18) }}>
+    <TapBox
+      onTap={onTap}
+      style={{
+        width: u(150),
+        height: u(48),
+        background: src ? `url("${src}") center / contain no-repeat` : undefined,
+        color: '#fff',
+        fontSize: scaledText(18),
+      }}
+    >
       {title}
     </TapBox>
   );
@@ -43,7 +59,15 @@ export class AppButton {
     return (
       <TapBox
         onTap={onTap}
-        style={{ width: u(width), height: u(40), borderRadius: u(20), backgroundImage: blue.toCss(), boxShadow: `inset 0 -4px 4px ${argb(0xff0089e6)}`, color: '#fff', fontSize: scaledText(16) }}
+        style={{
+          width: u(width),
+          height: u(40),
+          borderRadius: u(20),
+          backgroundImage: blue.toCss(),
+          boxShadow: `inset 0 -4px 4px ${argb(0xff0089e6)}`,
+          color: '#fff',
+          fontSize: scaledText(16),
+        }}
       >
         {title}
       </TapBox>
@@ -54,7 +78,15 @@ export class AppButton {
     return (
       <TapBox
         onTap={onTap}
-        style={{ width: u(135), height: u(40), borderRadius: u(20), backgroundColor: argb(0xffeff0f1), boxShadow: `inset 0 -4px 4px ${argb(0xffcfcfcf)}`, color: argb(0xff828f97), fontSize: scaledText(16) }}
+        style={{
+          width: u(135),
+          height: u(40),
+          borderRadius: u(20),
+          backgroundColor: argb(0xffeff0f1),
+          boxShadow: `inset 0 -4px 4px ${argb(0xffcfcfcf)}`,
+          color: argb(0xff828f97),
+          fontSize: scaledText(16),
+        }}
       >
         {title}
       </TapBox>
@@ -71,7 +103,15 @@ export class AppButton {
 }
 
 /** The wide blue action button of the reading practice pages; as wide as its parent allows. */
-export function CommonButton({ title, onTap, margin }: { title: string; onTap: () => void; margin?: EdgeInsets | null }) {
+export function CommonButton({
+  title,
+  onTap,
+  margin,
+}: {
+  title: string;
+  onTap: () => void;
+  margin?: EdgeInsets | null;
+}) {
   return (
     <CustomButton onTap={onTap} height={40} radius={u(20)} color={0xff199bff} gradient={blue} margin={margin}>
       <span style={{ color: '#fff', fontSize: 16 }}>{title}</span>

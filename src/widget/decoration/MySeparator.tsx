@@ -11,7 +11,11 @@ export function MySeparator({ height, color }: { height: number; color: number }
   const [measure, width] = useMeasuredWidth<HTMLDivElement>();
   const count = separatorDashCount(width);
   return (
-    <div ref={measure} style={{ display: 'flex', justifyContent: 'space-between', width: '100%', height }} role="separator">
+    <div
+      ref={measure}
+      style={{ display: 'flex', justifyContent: 'space-between', width: '100%', height }}
+      role="separator"
+    >
       {Array.from({ length: count }, (_, i) => (
         <i key={i} style={{ display: 'block', width: 5, height, backgroundColor: argb(color) }} />
       ))}

@@ -47,7 +47,13 @@ export function QuestionSelection<T>({ data, onTap, builder }: QuestionSelection
       }}
     >
       {builder?.(data) ?? null}
-      {look.mark ? <AssetImage path={look.mark} width={30} style={{ position: 'absolute', right: u(10), top: '50%', transform: 'translateY(-50%)' }} /> : null}
+      {look.mark ? (
+        <AssetImage
+          path={look.mark}
+          width={30}
+          style={{ position: 'absolute', right: u(10), top: '50%', transform: 'translateY(-50%)' }}
+        />
+      ) : null}
     </div>
   );
 }
@@ -58,7 +64,17 @@ QuestionSelection.textSelection = (text: string, onTap: (state: QuestionSelectio
     data={text}
     onTap={onTap}
     builder={(t) => (
-      <span style={{ color: argb(0xff3d454a), fontSize: 16 * ScreenSizeAdapter.shared.textScaleFactor, fontWeight: 500, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', textAlign: 'center' }}>
+      <span
+        style={{
+          color: argb(0xff3d454a),
+          fontSize: 16 * ScreenSizeAdapter.shared.textScaleFactor,
+          fontWeight: 500,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          textAlign: 'center',
+        }}
+      >
         {t}
       </span>
     )}

@@ -20,7 +20,10 @@ export class QuicklyAlwaysScrollableScrollPhysics extends ScrollPhysics {
   }
 
   /** The spring's position at `t` seconds of a snap from 0 to 1 (for animating the strip). */
-  static springAt(t: number, { mass, stiffness, damping }: SpringDescription = QuicklyAlwaysScrollableScrollPhysics.quickSpring): number {
+  static springAt(
+    t: number,
+    { mass, stiffness, damping }: SpringDescription = QuicklyAlwaysScrollableScrollPhysics.quickSpring,
+  ): number {
     const w0 = Math.sqrt(stiffness / mass);
     const zeta = damping / (2 * Math.sqrt(stiffness * mass));
     if (zeta >= 1) return 1 - (1 + w0 * t) * Math.exp(-w0 * t);

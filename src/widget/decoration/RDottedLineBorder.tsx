@@ -56,7 +56,9 @@ export class RDottedLineBorder {
 
   get isUniform(): boolean {
     const t = this.top;
-    return [this.right, this.bottom, this.left].every((s) => s.color === t.color && s.width === t.width && s.style === t.style);
+    return [this.right, this.bottom, this.left].every(
+      (s) => s.color === t.color && s.width === t.width && s.style === t.style,
+    );
   }
 
   scale(t: number): RDottedLineBorder {
@@ -65,7 +67,10 @@ export class RDottedLineBorder {
   }
 
   /** The dashed strokes of the border around `rect`. */
-  paint(rect: Rect, { shape = 'rectangle', borderRadius = null }: { shape?: BorderShape; borderRadius?: number | null } = {}): DashedStroke[] {
+  paint(
+    rect: Rect,
+    { shape = 'rectangle', borderRadius = null }: { shape?: BorderShape; borderRadius?: number | null } = {},
+  ): DashedStroke[] {
     const l = rect.left;
     const t = rect.top;
     const r = rect.left + rect.width;
@@ -79,11 +84,20 @@ export class RDottedLineBorder {
         const cy = (t + b) / 2;
         const rx = rect.width / 2 - w;
         const ry = rect.height / 2 - w;
-        return [{ d: `M${cx + rx} ${cy}A${rx} ${ry} 0 1 1 ${cx - rx} ${cy}A${rx} ${ry} 0 1 1 ${cx + rx} ${cy}Z`, color: side.color, width: w }];
+        return [
+          {
+            d: `M${cx + rx} ${cy}A${rx} ${ry} 0 1 1 ${cx - rx} ${cy}A${rx} ${ry} 0 1 1 ${cx + rx} ${cy}Z`,
+            color: side.color,
+            width: w,
+          },
+        ];
       }
       if (borderRadius !== null && borderRadius !== undefined) {
         // A width of 0 strokes a hairline on the rounded rectangle itself.
-        const d = w === 0 ? roundedRectPath(l, t, r, b, borderRadius) : roundedRectPath(l + w, t + w, r - w, b - w, borderRadius - w);
+        const d =
+          w === 0
+            ? roundedRectPath(l, t, r, b, borderRadius)
+            : roundedRectPath(l + w, t + w, r - w, b - w, borderRadius - w);
         return [{ d, color: side.color, width: w }];
       }
       return [{ d: rectPath(l + w / 2, t + w / 2, r - w / 2, b - w / 2), color: side.color, width: w }];
@@ -118,7 +132,12 @@ export function DottedBorderBox({ border, width, height, shape, borderRadius, ch
   return (
     <div style={{ position: 'relative', width, height, boxSizing: 'border-box', ...style }}>
       {children}
-      <svg width={width} height={height} style={{ position: 'absolute', inset: 0, pointerEvents: 'none', overflow: 'visible' }} aria-hidden>
+      <svg
+        width={width}
+        height={height}
+        style={{ position: 'absolute', inset: 0, pointerEvents: 'none', overflow: 'visible' }}
+        aria-hidden
+      >
         {strokes.map((s, i) => (
           <path
             key={i}

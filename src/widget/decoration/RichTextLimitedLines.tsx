@@ -11,10 +11,30 @@ const columnAlign: Record<TextAlign, 'flex-start' | 'flex-end' | 'center'> = {
 };
 
 /** Styled text cut after `maxLines` lines with an ellipsis. */
-export function RichTextLimitedLines({ text, maxLines, textAlign = 'start' }: { text: ReactNode; maxLines: number; textAlign?: TextAlign; textDirection?: 'ltr' | 'rtl' }) {
+export function RichTextLimitedLines({
+  text,
+  maxLines,
+  textAlign = 'start',
+}: {
+  text: ReactNode;
+  maxLines: number;
+  textAlign?: TextAlign;
+  textDirection?: 'ltr' | 'rtl';
+}) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: columnAlign[textAlign] }}>
-      <div style={{ display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: maxLines, overflow: 'hidden', textOverflow: 'ellipsis', textAlign }}>{text}</div>
+      <div
+        style={{
+          display: '-webkit-box',
+          WebkitBoxOrient: 'vertical',
+          WebkitLineClamp: maxLines,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          textAlign,
+        }}
+      >
+        {text}
+      </div>
     </div>
   );
 }

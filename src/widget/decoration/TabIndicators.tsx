@@ -17,7 +17,11 @@ export class TmdTabIndicator {
   readonly insets: IndicatorInsets;
   readonly width: number;
 
-  constructor({ borderSide = { color: 0xffffffff, width: 2 }, insets = {}, width = 12 }: { borderSide?: BorderSide; insets?: IndicatorInsets; width?: number } = {}) {
+  constructor({
+    borderSide = { color: 0xffffffff, width: 2 },
+    insets = {},
+    width = 12,
+  }: { borderSide?: BorderSide; insets?: IndicatorInsets; width?: number } = {}) {
     this.borderSide = borderSide;
     this.insets = insets;
     this.width = width;
@@ -49,19 +53,46 @@ export class TmdTabIndicator {
 
   private static lerp(a: TmdTabIndicator, b: TmdTabIndicator, t: number): TmdTabIndicator {
     return new TmdTabIndicator({
-      borderSide: { color: lerpColor(a.borderSide.color, b.borderSide.color, t), width: lerpNumber(a.borderSide.width, b.borderSide.width, t) },
+      borderSide: {
+        color: lerpColor(a.borderSide.color, b.borderSide.color, t),
+        width: lerpNumber(a.borderSide.width, b.borderSide.width, t),
+      },
       insets: lerpInsets(a.insets, b.insets, t),
     });
   }
 }
 
-const overlay: CSSProperties = { position: 'absolute', left: 0, top: 0, width: 1, height: 1, overflow: 'visible', pointerEvents: 'none' };
+const overlay: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  top: 0,
+  width: 1,
+  height: 1,
+  overflow: 'visible',
+  pointerEvents: 'none',
+};
 
-export function TmdTabIndicatorView({ indicator, tab, direction = 'ltr' }: { indicator: TmdTabIndicator; tab: Rect; direction?: TextDirection }) {
+export function TmdTabIndicatorView({
+  indicator,
+  tab,
+  direction = 'ltr',
+}: {
+  indicator: TmdTabIndicator;
+  tab: Rect;
+  direction?: TextDirection;
+}) {
   const l = indicator.line(tab, direction);
   return (
     <svg style={overlay} aria-hidden>
-      <line x1={l.x1} y1={l.y} x2={l.x2} y2={l.y} stroke={argb(indicator.borderSide.color)} strokeWidth={indicator.borderSide.width} strokeLinecap="round" />
+      <line
+        x1={l.x1}
+        y1={l.y}
+        x2={l.x2}
+        y2={l.y}
+        stroke={argb(indicator.borderSide.color)}
+        strokeWidth={indicator.borderSide.width}
+        strokeLinecap="round"
+      />
     </svg>
   );
 }
@@ -78,7 +109,12 @@ export class CustomTabIndicator {
   ) {}
 
   barRect(tab: Rect): Rect {
-    return { left: tab.left + (tab.width - this.length) / 2, top: tab.top + tab.height - this.height, width: this.length, height: this.height };
+    return {
+      left: tab.left + (tab.width - this.length) / 2,
+      top: tab.top + tab.height - this.height,
+      width: this.length,
+      height: this.height,
+    };
   }
 
   fillCss(): string {
@@ -89,5 +125,20 @@ export class CustomTabIndicator {
 
 export function CustomTabIndicatorView({ indicator, tab }: { indicator: CustomTabIndicator; tab: Rect }) {
   const r = indicator.barRect(tab);
-  return <i aria-hidden data-bar style={{ position: 'absolute', left: r.left, top: r.top, width: r.width, height: r.height, borderRadius: indicator.radius, background: indicator.fillCss(), pointerEvents: 'none' }} />;
+  return (
+    <i
+      aria-hidden
+      data-bar
+      style={{
+        position: 'absolute',
+        left: r.left,
+        top: r.top,
+        width: r.width,
+        height: r.height,
+        borderRadius: indicator.radius,
+        background: indicator.fillCss(),
+        pointerEvents: 'none',
+      }}
+    />
+  );
 }

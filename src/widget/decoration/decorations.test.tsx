@@ -13,7 +13,11 @@ import { CustomTabIndicator, TmdTabIndicator } from './TabIndicators';
 afterEach(cleanup);
 
 const rect = { left: 0, top: 0, width: 100, height: 40 };
-const side = (color: number, width: number, style: 'solid' | 'none' = 'solid'): DottedBorderSide => ({ color, width, style });
+const side = (color: number, width: number, style: 'solid' | 'none' = 'solid'): DottedBorderSide => ({
+  color,
+  width,
+  style,
+});
 
 describe('RDottedLineBorder', () => {
   it('all(width): grey uniform sides, dash 5 gap 3; scale keeps the dashes', () => {
@@ -27,10 +31,24 @@ describe('RDottedLineBorder', () => {
 
   it.each([
     ['a plain rectangle: deflated by half the width', 2, undefined, 'M1 1H99V39H1Z', 2],
-    ['rounded: the rounded rectangle deflated by the width', 1, 8, 'M8 1H92A7 7 0 0 1 99 8V32A7 7 0 0 1 92 39H8A7 7 0 0 1 1 32V8A7 7 0 0 1 8 1Z', 1],
-    ['rounded with width 0: a hairline on the rounded rectangle itself', 0, 8, 'M8 0H92A8 8 0 0 1 100 8V32A8 8 0 0 1 92 40H8A8 8 0 0 1 0 32V8A8 8 0 0 1 8 0Z', 0],
+    [
+      'rounded: the rounded rectangle deflated by the width',
+      1,
+      8,
+      'M8 1H92A7 7 0 0 1 99 8V32A7 7 0 0 1 92 39H8A7 7 0 0 1 1 32V8A7 7 0 0 1 8 1Z',
+      1,
+    ],
+    [
+      'rounded with width 0: a hairline on the rounded rectangle itself',
+      0,
+      8,
+      'M8 0H92A8 8 0 0 1 100 8V32A8 8 0 0 1 92 40H8A8 8 0 0 1 0 32V8A8 8 0 0 1 8 0Z',
+      0,
+    ],
   ])('%s', (_n, width, radius, d, strokeWidth) => {
-    expect(RDottedLineBorder.all(width).paint(rect, { borderRadius: radius ?? null })).toEqual([{ d, color: 0xffd6dadd, width: strokeWidth }]);
+    expect(RDottedLineBorder.all(width).paint(rect, { borderRadius: radius ?? null })).toEqual([
+      { d, color: 0xffd6dadd, width: strokeWidth },
+    ]);
   });
 
   it('draws nothing when the uniform style is none; unequal sides are dashed lines each from its own start', () => {
@@ -55,17 +73,30 @@ describe('separator and tab indicators', () => {
 
   it('an underline 30 long and 4 thick under a 90-wide tab runs from x 30 to x 60 on its bottom', () => {
     const tmd = new TmdTabIndicator({ borderSide: { color: 0xff1976ff, width: 4 }, width: 30 });
-    expect(tmd.indicatorRect({ left: 0, top: 0, width: 90, height: 44 }, 'ltr')).toEqual({ left: 30, top: 40, width: 30, height: 4 });
+    expect(tmd.indicatorRect({ left: 0, top: 0, width: 90, height: 44 }, 'ltr')).toEqual({
+      left: 30,
+      top: 40,
+      width: 30,
+      height: 4,
+    });
     expect(tmd.line({ left: 0, top: 0, width: 90, height: 44 }, 'ltr')).toEqual({ x1: 32, x2: 58, y: 42 });
     expect(new TmdTabIndicator().width).toBe(12);
-    expect(tmd.lerpTo(new TmdTabIndicator({ borderSide: { color: 0xff1976ff, width: 8 }, width: 30 }), 0.5)!.borderSide.width).toBe(6);
+    expect(
+      tmd.lerpTo(new TmdTabIndicator({ borderSide: { color: 0xff1976ff, width: 8 }, width: 30 }), 0.5)!.borderSide
+        .width,
+    ).toBe(6);
     expect(tmd.lerpTo(new TmdTabIndicator(), 0.5)!.width).toBe(12);
     expect(tmd.lerpFrom({}, 0.5)).toBeNull();
   });
 
   it('a bar indicator sits centred at the tab bottom in its gradient, else its colour', () => {
     const bar = new CustomTabIndicator(12, 2, 6, null, [0xff199bff, 0xff199bff]);
-    expect(bar.barRect({ left: 10, top: 0, width: 60, height: 40 })).toEqual({ left: 34, top: 38, width: 12, height: 2 });
+    expect(bar.barRect({ left: 10, top: 0, width: 60, height: 40 })).toEqual({
+      left: 34,
+      top: 38,
+      width: 12,
+      height: 2,
+    });
     expect(bar.fillCss()).toMatch(/^linear-gradient/);
     expect(new CustomTabIndicator(100, 33, 20, 0xff199bff).fillCss()).toBe('rgb(25 155 255)');
   });
@@ -96,7 +127,9 @@ describe('buttons and options', () => {
     fireEvent.click(option);
     act(() => state!.updateState(false));
     expect(option.dataset.mark).toBe('false');
-    expect(container.querySelector('[data-asset]')!.getAttribute('data-asset')).toBe('assets/images/word/icon_word_wrong.png');
+    expect(container.querySelector('[data-asset]')!.getAttribute('data-asset')).toBe(
+      'assets/images/word/icon_word_wrong.png',
+    );
     act(() => state!.updateState(null));
     expect(container.querySelector('[data-asset]')).toBeNull();
   });

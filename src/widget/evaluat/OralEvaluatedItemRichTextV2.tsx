@@ -49,7 +49,9 @@ export class OralEvaluatedItemRichTextV2 {
 
   /** The coloured spans under one parent span; built once per instance. */
   get richText(): ReactNode {
-    this.built ??= <RichText>{TextSpanUtils.getSpanList(this.getRichStyleList(), { onTapBlock: this.onTapBlock })}</RichText>;
+    this.built ??= (
+      <RichText>{TextSpanUtils.getSpanList(this.getRichStyleList(), { onTapBlock: this.onTapBlock })}</RichText>
+    );
     return this.built;
   }
 

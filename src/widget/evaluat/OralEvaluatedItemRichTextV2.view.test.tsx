@@ -27,15 +27,26 @@ describe('tapping score-coloured words', () => {
     ['.', ''],
   ])('a tap on %j reports %j', (span, reported) => {
     const onTapBlock = vi.fn();
-    const text = new OralEvaluatedItemRichTextV2('I like apples.', pairs(['I', 95], ['like', 70], ['apples.', 40]), style, { onTapBlock });
+    const text = new OralEvaluatedItemRichTextV2(
+      'I like apples.',
+      pairs(['I', 95], ['like', 70], ['apples.', 40]),
+      style,
+      { onTapBlock },
+    );
     render(<p>{text.richText}</p>);
-    fireEvent.click(screen.getByText((_, el) => el?.tagName === 'SPAN' && el.textContent === span && el.children.length === 0));
+    fireEvent.click(
+      screen.getByText((_, el) => el?.tagName === 'SPAN' && el.textContent === span && el.children.length === 0),
+    );
     expect(onTapBlock).toHaveBeenCalledTimes(1);
     expect(onTapBlock).toHaveBeenCalledWith(reported);
   });
 
   it('draws each word in the colour of its score', () => {
-    const text = new OralEvaluatedItemRichTextV2('I like apples.', pairs(['I', 95], ['like', 70], ['apples.', 40]), style);
+    const text = new OralEvaluatedItemRichTextV2(
+      'I like apples.',
+      pairs(['I', 95], ['like', 70], ['apples.', 40]),
+      style,
+    );
     render(<p>{text.richText}</p>);
     expect(cssColor(scoreColors.green)).not.toBe('');
     expect(screen.getByText('I').style.color).toBe(cssColor(scoreColors.green));
@@ -46,7 +57,14 @@ describe('tapping score-coloured words', () => {
 
   it('reports a word of a centred line, and ignores taps without a callback', () => {
     const onTapBlock = vi.fn();
-    render(<p>{new OralEvaluatedItemRichTextV2('<c>Unit 1.</c>', pairs(['Unit', 90], ['1.', 40]), style, { onTapBlock }).richText}</p>);
+    render(
+      <p>
+        {
+          new OralEvaluatedItemRichTextV2('<c>Unit 1.</c>', pairs(['Unit', 90], ['1.', 40]), style, { onTapBlock })
+            .richText
+        }
+      </p>,
+    );
     fireEvent.click(screen.getByText('1'));
     expect(onTapBlock).toHaveBeenCalledWith('1');
     cleanup();
@@ -56,7 +74,9 @@ describe('tapping score-coloured words', () => {
 
   it('shows server text as text, never as markup', () => {
     const { container } = render(
-      <p>{new OralEvaluatedItemRichTextV2('Hi <img src=x onerror=alert(1)> you', pairs(['Hi', 90]), style).richText}</p>,
+      <p>
+        {new OralEvaluatedItemRichTextV2('Hi <img src=x onerror=alert(1)> you', pairs(['Hi', 90]), style).richText}
+      </p>,
     );
     expect(container.querySelector('img')).toBeNull();
     expect(container.textContent).toBe('Hi <img src=x onerror=alert(1)> you');

@@ -24,7 +24,13 @@ export function FrameAnimation({ frames, interval, width, height, playing, onTap
   }, [playing, interval, frames.length]);
   const path = playing ? frames[index % frames.length] : frames[frames.length - 1];
   return (
-    <span role="button" tabIndex={-1} style={{ display: 'inline-flex' }} onClick={() => onTap?.(!playing)} data-frame={path}>
+    <span
+      role="button"
+      tabIndex={-1}
+      style={{ display: 'inline-flex' }}
+      onClick={() => onTap?.(!playing)}
+      data-frame={path}
+    >
       <AssetImage path={path} width={width ?? null} height={height} fit="cover" />
     </span>
   );

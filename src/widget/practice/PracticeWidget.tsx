@@ -23,14 +23,33 @@ export function PracticeWidget({ child, onBack, title }: PracticeWidgetProps) {
     >
       <div className={styles.page}>
         <AssetImage path="assets/images/word/bg_word.png" className={styles.background} fit="fill" />
-        <button type="button" className={styles.back} style={{ left: u(12), top: u(8), width: u(40), height: u(40) }} onClick={onBack} aria-label="返回">
+        <button
+          type="button"
+          className={styles.back}
+          style={{ left: u(12), top: u(8), width: u(40), height: u(40) }}
+          onClick={onBack}
+          aria-label="返回"
+        >
           <AssetImage path="assets/images/public/icon_word_back.png" width="100%" height="100%" />
         </button>
-        <div className={styles.panel} style={{ margin: `${u(64)} ${u(16)} ${u(24)}`, padding: u(6), borderRadius: u(20) }}>
+        <div
+          className={styles.panel}
+          style={{ margin: `${u(64)} ${u(16)} ${u(24)}`, padding: u(6), borderRadius: u(20) }}
+        >
           <div className={styles.inner} style={{ borderRadius: u(16) }}>
             {child}
           </div>
-          <div className={styles.label} style={{ height: u(32), padding: `0 ${u(14)}`, borderRadius: u(16), top: u(-16), gap: u(8), fontSize: u(16) }}>
+          <div
+            className={styles.label}
+            style={{
+              height: u(32),
+              padding: `0 ${u(14)}`,
+              borderRadius: u(16),
+              top: u(-16),
+              gap: u(8),
+              fontSize: u(16),
+            }}
+          >
             <i className={styles.square} style={{ width: u(6), height: u(6) }} />
             <span data-practice-title>{String(title)}</span>
             <i className={styles.square} style={{ width: u(6), height: u(6) }} />

@@ -60,10 +60,15 @@ describe('ItemText', () => {
     [{}, { content: false, arrow: true, line: true }],
     [{ content: '已绑定' }, { content: true, arrow: true, line: true }],
     [{ hasIcon: false }, { content: false, arrow: false, line: true }],
-    [{ showLine: false, content: 'x' }, { content: true, arrow: true, line: false }],
+    [
+      { showLine: false, content: 'x' },
+      { content: true, arrow: true, line: false },
+    ],
   ])('%o shows %o', (props, shows) => {
     const onTap = vi.fn();
-    const { container } = render(<ItemText title="版本" contentColor={0xff121516} height={51} onTap={onTap} {...props} />);
+    const { container } = render(
+      <ItemText title="版本" contentColor={0xff121516} height={51} onTap={onTap} {...props} />,
+    );
     const content = container.querySelector<HTMLElement>('[data-content]')!;
     expect(content.style.visibility !== 'hidden').toBe(shows.content);
     expect(container.querySelector<HTMLElement>('[data-asset]')!.style.visibility !== 'hidden').toBe(shows.arrow);
@@ -89,14 +94,16 @@ describe('FrameAnimation', () => {
     vi.useFakeTimers();
     const frames = ['a.png', 'b.png', 'c.png'];
     const taps: boolean[] = [];
-    const view = (playing: boolean) => <FrameAnimation frames={frames} interval={300} height={20} playing={playing} onTap={(p) => taps.push(p)} />;
+    const view = (playing: boolean) => (
+      <FrameAnimation frames={frames} interval={300} height={20} playing={playing} onTap={(p) => taps.push(p)} />
+    );
     const { container, rerender } = render(view(true));
     const shown = () => container.querySelector('[data-frame]')!.getAttribute('data-frame');
     const seen = [shown()];
     for (let i = 0; i < 4; i++) {
       act(() => {
-      vi.advanceTimersByTime(300);
-    });
+        vi.advanceTimersByTime(300);
+      });
       seen.push(shown());
     }
     expect(seen).toEqual(['a.png', 'b.png', 'c.png', 'a.png', 'b.png']);

@@ -27,7 +27,11 @@ export function ScoreRateWidget({ score, starWidth, spacing, starCount }: ScoreR
   const count = starCount === 5 ? 5 : 3;
   const lit = litStarCount(score, starCount);
   return (
-    <span style={{ display: 'inline-flex', gap: u(spacing), alignItems: 'center' }} data-lit={lit} aria-label={`${lit}/${count}`}>
+    <span
+      style={{ display: 'inline-flex', gap: u(spacing), alignItems: 'center' }}
+      data-lit={lit}
+      aria-label={`${lit}/${count}`}
+    >
       {Array.from({ length: count }, (_, i) => (
         <AssetImage key={i} path={i < lit ? LIT : UNLIT} width={`${starWidth}px`} />
       ))}

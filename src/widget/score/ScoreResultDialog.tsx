@@ -6,7 +6,9 @@ import styles from './ScoreResultDialog.module.css';
 
 // The praise sounds travel with the dialog, off the start-up path; keyed by their asset paths.
 const soundFiles = import.meta.glob<string>('./sounds/*.mp3', { eager: true, query: '?url', import: 'default' });
-const sounds = new Map(Object.entries(soundFiles).map(([file, url]) => [`assets/audio/${file.slice('./sounds/'.length)}`, url]));
+const sounds = new Map(
+  Object.entries(soundFiles).map(([file, url]) => [`assets/audio/${file.slice('./sounds/'.length)}`, url]),
+);
 
 /** The praise sound of a score; a score on a boundary counts into the higher level. */
 export function scoreResultSound(score: number): string {

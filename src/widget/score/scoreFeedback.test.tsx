@@ -82,7 +82,10 @@ describe('star rating', () => {
 
   it('draws lit stars first at the unscaled width; a star count other than 5 gives three stars', () => {
     const { container, rerender } = render(<ScoreRateWidget score={45} starWidth={17} spacing={2} starCount={5} />);
-    const paths = () => [...container.querySelectorAll('[data-asset]')].map((e) => e.getAttribute('data-asset')!.replace(/.*\/icon_star/, ''));
+    const paths = () =>
+      [...container.querySelectorAll('[data-asset]')].map((e) =>
+        e.getAttribute('data-asset')!.replace(/.*\/icon_star/, ''),
+      );
     expect(paths()).toEqual(['_sel.png', '_sel.png', '_sel.png', '.png', '.png']);
     expect((container.querySelector('[data-asset]') as HTMLElement).style.width).toBe('17px');
     rerender(<ScoreRateWidget score={45} starWidth={20} spacing={2} starCount={4} />);
@@ -107,7 +110,10 @@ describe('ScoreResultDialog.showBy', () => {
     const nav = new BRNavigator(() => null);
     return new BuildContext(nav, nav.topRoute);
   };
-  const shown = () => [...document.querySelectorAll('[data-testid="score-result-dialog"] [data-asset]')].map((e) => e.getAttribute('data-asset'));
+  const shown = () =>
+    [...document.querySelectorAll('[data-testid="score-result-dialog"] [data-asset]')].map((e) =>
+      e.getAttribute('data-asset'),
+    );
 
   it('plays at once, shows the picture 50 ms later for 2 s, and overlapping calls each keep their own time', async () => {
     await new ScoreResultDialog(85, 2000).showBy(context());

@@ -24,7 +24,11 @@ export interface BottomLineSliderWidgetProps {
 }
 
 /** Where the handle's left edge and the fill's end lie on a track of the given width. */
-export function bottomSliderGeometry(width: number, value: number, handleWidth: number): { handleLeft: number; fillStart: number; fillEnd: number; trackEnd: number } {
+export function bottomSliderGeometry(
+  width: number,
+  value: number,
+  handleWidth: number,
+): { handleLeft: number; fillStart: number; fillEnd: number; trackEnd: number } {
   const f = filledFraction(value);
   const half = handleWidth / 2;
   return {
@@ -62,13 +66,31 @@ export function BottomLineSliderWidget(props: BottomLineSliderWidgetProps) {
           box.current = el;
           measure(el);
         }}
-        className={styles.trackArea} style={{ height }}>
+        className={styles.trackArea}
+        style={{ height }}
+      >
         <div
           className={styles.bottomTrack}
-          style={{ left: g.fillStart, width: Math.max(0, g.trackEnd - g.fillStart), height: barHeight, borderRadius: dragRadius, backgroundColor: argb(backgroundColor) }}
+          style={{
+            left: g.fillStart,
+            width: Math.max(0, g.trackEnd - g.fillStart),
+            height: barHeight,
+            borderRadius: dragRadius,
+            backgroundColor: argb(backgroundColor),
+          }}
         />
         {fillWidth > 0 ? (
-          <div className={styles.bottomTrack} data-fill-end={g.fillEnd} style={{ left: g.fillStart, width: fillWidth, height: barHeight, borderRadius: dragRadius, backgroundColor: argb(valueColor) }} />
+          <div
+            className={styles.bottomTrack}
+            data-fill-end={g.fillEnd}
+            style={{
+              left: g.fillStart,
+              width: fillWidth,
+              height: barHeight,
+              borderRadius: dragRadius,
+              backgroundColor: argb(valueColor),
+            }}
+          />
         ) : null}
         <div className={styles.handle} style={{ left: g.handleLeft }} data-handle {...pointer}>
           {dragWidget}

@@ -33,11 +33,26 @@ export interface LineSliderWidgetProps {
 const FILL_PICTURE = 'assets/images/word/ic_schedule.png';
 
 /** The painted track: the background, then the gradient over the filled part. */
-function Track({ value, backgroundColor, barHeight, dragRadius, gradient }: Omit<LineSliderWidgetProps, 'canDrag' | 'dragWidget'>) {
+function Track({
+  value,
+  backgroundColor,
+  barHeight,
+  dragRadius,
+  gradient,
+}: Omit<LineSliderWidgetProps, 'canDrag' | 'dragWidget'>) {
   const f = filledFraction(value);
   return (
-    <div className={styles.track} style={{ height: barHeight, borderRadius: dragRadius, backgroundColor: argb(backgroundColor) }}>
-      {f > 0 ? <div className={styles.fill} data-fill={f} style={{ width: `${f * 100}%`, borderRadius: dragRadius, backgroundImage: gradient.toCss() }} /> : null}
+    <div
+      className={styles.track}
+      style={{ height: barHeight, borderRadius: dragRadius, backgroundColor: argb(backgroundColor) }}
+    >
+      {f > 0 ? (
+        <div
+          className={styles.fill}
+          data-fill={f}
+          style={{ width: `${f * 100}%`, borderRadius: dragRadius, backgroundImage: gradient.toCss() }}
+        />
+      ) : null}
     </div>
   );
 }
@@ -57,7 +72,12 @@ export function LineSliderWidget(props: LineSliderWidgetProps) {
 
   if (dragWidget === undefined || dragWidget === null) {
     return (
-      <div ref={box} className={styles.lineSlider} style={{ height: barHeight, pointerEvents: canDrag ? undefined : 'none' }} {...handlers}>
+      <div
+        ref={box}
+        className={styles.lineSlider}
+        style={{ height: barHeight, pointerEvents: canDrag ? undefined : 'none' }}
+        {...handlers}
+      >
         <Track {...props} value={value} />
       </div>
     );
@@ -69,10 +89,18 @@ export function LineSliderWidget(props: LineSliderWidgetProps) {
       <div ref={bar} className={styles.bar}>
         <Track {...props} value={value} />
       </div>
-      <div className={styles.pictureFill} style={{ left: u(2), width: at, height: barHeight, borderRadius: dragRadius }}>
+      <div
+        className={styles.pictureFill}
+        style={{ left: u(2), width: at, height: barHeight, borderRadius: dragRadius }}
+      >
         <AssetImage path={FILL_PICTURE} width="100%" height="100%" fit="fill" />
       </div>
-      <div className={styles.handle} style={{ left: at, pointerEvents: canDrag ? undefined : 'none' }} data-handle {...handlers}>
+      <div
+        className={styles.handle}
+        style={{ left: at, pointerEvents: canDrag ? undefined : 'none' }}
+        data-handle
+        {...handlers}
+      >
         {dragWidget}
       </div>
     </div>

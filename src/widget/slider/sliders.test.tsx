@@ -12,7 +12,17 @@ afterEach(() => {
 
 /** Lays every box out 300 wide from x = 0 (jsdom has no layout). */
 function layOut(width = 300): void {
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ left: 0, top: 0, width, height: 10, right: width, bottom: 10, x: 0, y: 0, toJSON: () => ({}) });
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+    left: 0,
+    top: 0,
+    width,
+    height: 10,
+    right: width,
+    bottom: 10,
+    x: 0,
+    y: 0,
+    toJSON: () => ({}),
+  });
 }
 
 const gradient = new SliderGradient([0xff19c2ff, 0xff199bff]);
@@ -49,26 +59,53 @@ describe('fractions', () => {
 describe('LineSliderWidget', () => {
   it('a tap at 30 % shows 0.3 until the owner gives a new value; with canDrag false it ignores touches', () => {
     layOut();
-    const { container, rerender } = render(<LineSliderWidget value={0.5} backgroundColor={0xffeeeeee} barHeight={8} dragRadius={4} gradient={gradient} />);
+    const { container, rerender } = render(
+      <LineSliderWidget value={0.5} backgroundColor={0xffeeeeee} barHeight={8} dragRadius={4} gradient={gradient} />,
+    );
     expect(fill(container)).toBe('50%');
     fireEvent.pointerDown(container.firstElementChild!, { clientX: 90, pointerId: 1 });
     expect(fill(container)).toBe('30%');
     fireEvent.pointerDown(container.firstElementChild!, { clientX: 400, pointerId: 1 });
     expect(fill(container)).toBe('30%');
-    rerender(<LineSliderWidget value={0.5} backgroundColor={0xffeeeeee} barHeight={8} dragRadius={4} gradient={gradient} />);
+    rerender(
+      <LineSliderWidget value={0.5} backgroundColor={0xffeeeeee} barHeight={8} dragRadius={4} gradient={gradient} />,
+    );
     expect(fill(container)).toBe('30%');
-    rerender(<LineSliderWidget value={0.6} backgroundColor={0xffeeeeee} barHeight={8} dragRadius={4} gradient={gradient} />);
+    rerender(
+      <LineSliderWidget value={0.6} backgroundColor={0xffeeeeee} barHeight={8} dragRadius={4} gradient={gradient} />,
+    );
     expect(fill(container)).toBe('60%');
 
-    rerender(<LineSliderWidget value={0.6} canDrag={false} backgroundColor={0xffeeeeee} barHeight={8} dragRadius={4} gradient={gradient} />);
+    rerender(
+      <LineSliderWidget
+        value={0.6}
+        canDrag={false}
+        backgroundColor={0xffeeeeee}
+        barHeight={8}
+        dragRadius={4}
+        gradient={gradient}
+      />,
+    );
     expect((container.firstElementChild as HTMLElement).style.pointerEvents).toBe('none');
   });
 
   it('a value that is not a number draws no fill; the handle form places the handle at travel × value', () => {
     layOut(300);
-    const { container, rerender } = render(<LineSliderWidget value={Number.NaN} backgroundColor={0} barHeight={8} dragRadius={4} gradient={gradient} />);
+    const { container, rerender } = render(
+      <LineSliderWidget value={Number.NaN} backgroundColor={0} barHeight={8} dragRadius={4} gradient={gradient} />,
+    );
     expect(fill(container)).toBeNull();
-    rerender(<LineSliderWidget value={0.5} backgroundColor={0} barHeight={8} dragRadius={4} gradient={gradient} dragWidget={<i />} dragWidgetWidth={20} />);
+    rerender(
+      <LineSliderWidget
+        value={0.5}
+        backgroundColor={0}
+        barHeight={8}
+        dragRadius={4}
+        gradient={gradient}
+        dragWidget={<i />}
+        dragWidgetWidth={20}
+      />,
+    );
     expect(container.querySelector<HTMLElement>('[data-handle]')!.style.left).toBe('140px');
   });
 });

@@ -1,4 +1,12 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { HostPlatform } from '../../base/bridge/HostPlatform';
 import type { EdgeInsets } from '../../base/bridge/scale/EdgeInsets';
 import { TextEditingController } from '../../base/ui/text/TextEditingController';
@@ -63,15 +71,36 @@ export function resolveTextField(p: BRTextFieldProps): ResolvedTextField {
 }
 
 /** The length counter and whether the field is over its limit (only with a decoration). */
-export function textFieldCounter(text: string, maxLength: number | null | undefined, decoration: InputDecoration | null | undefined): { counter: string | null; over: boolean } {
-  if (!decoration || decoration.counter !== undefined || (decoration.counterText !== undefined && decoration.counterText !== null)) return { counter: null, over: false };
+export function textFieldCounter(
+  text: string,
+  maxLength: number | null | undefined,
+  decoration: InputDecoration | null | undefined,
+): { counter: string | null; over: boolean } {
+  if (
+    !decoration ||
+    decoration.counter !== undefined ||
+    (decoration.counterText !== undefined && decoration.counterText !== null)
+  )
+    return { counter: null, over: false };
   if (maxLength === null || maxLength === undefined) return { counter: null, over: false };
   const n = graphemeLength(text);
   return { counter: maxLength > 0 ? `${n}/${maxLength}` : `${n}`, over: maxLength > 0 && n > maxLength };
 }
 
-const inputModes: Record<TextInputType, 'text' | 'numeric' | 'email'> = { text: 'text', multiline: 'text', number: 'numeric', emailAddress: 'email' };
-const aligns: Record<TextAlign, CSSProperties['textAlign']> = { start: 'start', end: 'end', left: 'left', right: 'right', center: 'center', justify: 'justify' };
+const inputModes: Record<TextInputType, 'text' | 'numeric' | 'email'> = {
+  text: 'text',
+  multiline: 'text',
+  number: 'numeric',
+  emailAddress: 'email',
+};
+const aligns: Record<TextAlign, CSSProperties['textAlign']> = {
+  start: 'start',
+  end: 'end',
+  left: 'left',
+  right: 'right',
+  center: 'center',
+  justify: 'justify',
+};
 
 /** Input-method compositions may run over the limit until they end on these platforms. */
 function limitsAtCompositionEnd(): boolean {
@@ -138,7 +167,8 @@ export function BRTextField(props: BRTextFieldProps) {
 
   const rememberCaret = (el: Field) => {
     // No selection: any range the browser makes collapses to its end.
-    if (el.selectionStart !== el.selectionEnd && el.selectionEnd !== null) el.setSelectionRange(el.selectionEnd, el.selectionEnd);
+    if (el.selectionStart !== el.selectionEnd && el.selectionEnd !== null)
+      el.setSelectionRange(el.selectionEnd, el.selectionEnd);
     controller.setCaret(el.selectionEnd);
   };
 
@@ -187,7 +217,12 @@ export function BRTextField(props: BRTextFieldProps) {
     autoComplete: props.enableSuggestions === false ? 'off' : undefined,
     spellCheck: props.enableSuggestions !== false && props.autocorrect !== false,
     inputMode: inputModes[resolved.keyboardType],
-    enterKeyHint: props.textInputAction === 'done' ? ('done' as const) : props.textInputAction === 'newline' ? ('enter' as const) : undefined,
+    enterKeyHint:
+      props.textInputAction === 'done'
+        ? ('done' as const)
+        : props.textInputAction === 'newline'
+          ? ('enter' as const)
+          : undefined,
     'aria-invalid': error || undefined,
     'data-max-length': maxLength !== null && maxLength !== undefined && maxLength > 0 ? maxLength : undefined,
     'data-length': graphemeLength(text),
@@ -217,7 +252,8 @@ export function BRTextField(props: BRTextFieldProps) {
     onDragStart: (e: React.DragEvent) => e.preventDefault(),
     onBeforeInput: (e: React.FormEvent<Field>) => {
       const type = (e.nativeEvent as InputEvent).inputType;
-      if (type === 'insertFromPaste' || type === 'insertFromDrop' || type === 'insertFromPasteAsQuotation') e.preventDefault();
+      if (type === 'insertFromPaste' || type === 'insertFromDrop' || type === 'insertFromPasteAsQuotation')
+        e.preventDefault();
     },
     onCompositionStart: () => {
       composing.current = true;
@@ -241,9 +277,12 @@ export function BRTextField(props: BRTextFieldProps) {
 
   const input =
     maxLines === 1 && !props.expands ? (
-      <input {...common} type={props.obscureText ? 'password' : resolved.keyboardType === 'emailAddress' ? 'email' : 'text'} />
+      <input
+        {...common}
+        type={props.obscureText ? 'password' : resolved.keyboardType === 'emailAddress' ? 'email' : 'text'}
+      />
     ) : (
-      <textarea {...common} rows={props.minLines ?? (maxLines ?? 1)} />
+      <textarea {...common} rows={props.minLines ?? maxLines ?? 1} />
     );
 
   const field$: ReactNode = (
@@ -262,13 +301,18 @@ export function BRTextField(props: BRTextFieldProps) {
             {errorText}
           </span>
           {counter !== null ? (
-            <span className={`${styles.counter} ${over ? styles.counterError : ''}`} style={over ? (decoration.errorStyle ?? undefined) : undefined} data-counter>
+            <span
+              className={`${styles.counter} ${over ? styles.counterError : ''}`}
+              style={over ? (decoration.errorStyle ?? undefined) : undefined}
+              data-counter
+            >
               {counter}
             </span>
           ) : null}
         </div>
       ) : null}
-      {decoration?.counter ?? (decoration?.counterText ? <div className={styles.counter}>{decoration.counterText}</div> : null)}
+      {decoration?.counter ??
+        (decoration?.counterText ? <div className={styles.counter}>{decoration.counterText}</div> : null)}
     </div>
   );
   return field$;

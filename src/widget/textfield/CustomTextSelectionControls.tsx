@@ -12,7 +12,11 @@ export interface EditableTextState {
 }
 
 /** The selection of a read-only text element as the copy menu's editor state. */
-export function selectableTextState(element: HTMLElement, anchor: { x: number; y: number }, onClose: () => void): EditableTextState {
+export function selectableTextState(
+  element: HTMLElement,
+  anchor: { x: number; y: number },
+  onClose: () => void,
+): EditableTextState {
   return {
     contextMenuAnchor: anchor,
     copySelection() {

@@ -37,11 +37,23 @@ describe('defaults and counter', () => {
   it.each([
     [{}, { keyboardType: 'text', smartDashes: true, smartQuotes: true, enabled: true }],
     [{ maxLines: null }, { keyboardType: 'multiline', smartDashes: true, smartQuotes: true, enabled: true }],
-    [{ maxLines: 3, keyboardType: 'number' as const }, { keyboardType: 'number', smartDashes: true, smartQuotes: true, enabled: true }],
+    [
+      { maxLines: 3, keyboardType: 'number' as const },
+      { keyboardType: 'number', smartDashes: true, smartQuotes: true, enabled: true },
+    ],
     [{ obscureText: true }, { keyboardType: 'text', smartDashes: false, smartQuotes: false, enabled: true }],
-    [{ obscureText: true, smartQuotes: true }, { keyboardType: 'text', smartDashes: false, smartQuotes: true, enabled: true }],
-    [{ decoration: { enabled: false } }, { keyboardType: 'text', smartDashes: true, smartQuotes: true, enabled: false }],
-    [{ decoration: { enabled: false }, enabled: true }, { keyboardType: 'text', smartDashes: true, smartQuotes: true, enabled: true }],
+    [
+      { obscureText: true, smartQuotes: true },
+      { keyboardType: 'text', smartDashes: false, smartQuotes: true, enabled: true },
+    ],
+    [
+      { decoration: { enabled: false } },
+      { keyboardType: 'text', smartDashes: true, smartQuotes: true, enabled: false },
+    ],
+    [
+      { decoration: { enabled: false }, enabled: true },
+      { keyboardType: 'text', smartDashes: true, smartQuotes: true, enabled: true },
+    ],
   ])('%o resolves to %o', (props, resolved) => expect(resolveTextField(props)).toEqual(resolved));
 
   it.each([
@@ -61,7 +73,14 @@ describe('BRTextField', () => {
   it('refuses input past the limit, shows the counter, and cuts pasted or dropped input out', () => {
     const controller = new TextEditingController('');
     const changed: string[] = [];
-    render(<BRTextField controller={controller} maxLength={3} decoration={{ hintText: '请输入' }} onChanged={(t) => changed.push(t)} />);
+    render(
+      <BRTextField
+        controller={controller}
+        maxLength={3}
+        decoration={{ hintText: '请输入' }}
+        onChanged={(t) => changed.push(t)}
+      />,
+    );
     const input = screen.getByPlaceholderText<HTMLInputElement>('请输入');
     fireEvent.input(input, { target: { value: '你好' } });
     fireEvent.input(input, { target: { value: '你好👍🏽吗' } });
@@ -126,7 +145,11 @@ describe('BRTextField', () => {
 describe('CustomTextSelectionControls', () => {
   it('"全选" selects everything and leaves "复制" alone in the menu', () => {
     const calls: string[] = [];
-    const state: EditableTextState = { contextMenuAnchor: { x: 10, y: 10 }, copySelection: () => calls.push('copy'), selectAll: () => calls.push('all') };
+    const state: EditableTextState = {
+      contextMenuAnchor: { x: 10, y: 10 },
+      copySelection: () => calls.push('copy'),
+      selectAll: () => calls.push('all'),
+    };
     render(<CustomTextSelectionControls editableTextState={state} />);
     expect(screen.getAllByRole('menuitem').map((b) => b.textContent)).toEqual(['复制', '全选']);
     fireEvent.click(screen.getByText('全选'));

@@ -1,4 +1,4 @@
-import { jsonCodec, PlatformException, type CallOutcome, type ChannelTransport, type IncomingHandler } from './MethodChannel';
+import { jsonCodec, PlatformException, type CallOutcome, type ChannelTransport, type IncomingHandler, type SendOptions } from './MethodChannel';
 
 export interface RecordedCall {
   channel: string;
@@ -33,17 +33,22 @@ export class FakeHostTransport implements ChannelTransport {
     return this.calls.filter((c) => c.channel === channel && (method === undefined || c.method === method));
   }
 
-  async send(channel: string, method: string, args: unknown): Promise<CallOutcome> {
+  async send(channel: string, method: string, args: unknown, options: SendOptions = {}): Promise<CallOutcome> {
     const call = { channel, method, args: jsonCodec(args) };
     this.calls.push(call);
     const answer = this.script.get(`${channel}\u0000${method}`);
-    if (!answer) return { outcome: 'notImplemented' };
-    try {
-      return { outcome: 'value', value: jsonCodec(await answer(call.args, call)) };
-    } catch (e) {
-      if (e instanceof PlatformException) return { outcome: 'error', error: e.toWire() };
-      throw e;
+    let outcome: CallOutcome;
+    if (!answer) outcome = { outcome: 'notImplemented' };
+    else {
+      try {
+        outcome = { outcome: 'value', value: jsonCodec(await answer(call.args, call)) };
+      } catch (e) {
+        if (!(e instanceof PlatformException)) throw e;
+        outcome = { outcome: 'error', error: e.toWire() };
+      }
     }
+    // A reply-less call hears nothing back, as over a real carrier.
+    return options.noReply ? { outcome: 'value', value: null } : outcome;
   }
 
   setCallHandler(channel: string, handler: IncomingHandler | null): void {

@@ -1,4 +1,5 @@
 import type { PlatformErrorWire } from './protocol';
+import { callWait, MODULE_CALLS, timeoutOf } from './hostCalls';
 
 /** A failure reported by the host for one call: {code, message, details}. */
 export class PlatformException extends Error {
@@ -38,10 +39,49 @@ export type CallOutcome =
 
 export type IncomingHandler = (method: string, args: unknown) => Promise<CallOutcome>;
 
+export interface SendOptions {
+  /** The caller ignores the answer: the host is asked not to reply, and the call resolves null. */
+  noReply?: boolean;
+}
+
 /** How messages leave the module. Picked once at start; no other code knows which one it is. */
 export interface ChannelTransport {
-  send(channel: string, method: string, args: unknown): Promise<CallOutcome>;
+  send(channel: string, method: string, args: unknown, options?: SendOptions): Promise<CallOutcome>;
   setCallHandler(channel: string, handler: IncomingHandler | null): void;
+  /** Coalesces what is sent in one task into one delivery (once the host has agreed). */
+  enableBatching?(): void;
+}
+
+/** The code of the platform error a call fails with when the host does not answer in time. */
+export const TIMEOUT_CODE = 'timeout';
+
+/** Where channel-level problems (time-outs, methods the host lacks) are reported; set by the logger. */
+let problemReporter: (message: string) => void = () => undefined;
+export function setChannelProblemReporter(report: (message: string) => void): void {
+  problemReporter = report;
+}
+
+/** The methods the host said it has, by channel; null while it has not said (or cannot). */
+let hostMethods: Readonly<Record<string, readonly string[]>> | null = null;
+const reportedMissing = new Set<string>();
+
+/** Takes the host's list of methods from the handshake; a channel it leaves out is not limited. */
+export function setHostMethods(methods: Readonly<Record<string, readonly string[]>> | null): void {
+  hostMethods = methods;
+  reportedMissing.clear();
+}
+
+function hostLacks(channel: string, method: string): boolean {
+  const list = hostMethods?.[channel];
+  return list !== undefined && !list.includes(method);
+}
+
+/** Calls made on a documented channel to a method the protocol document does not list. */
+const undocumented = new Set<string>();
+export function takeUndocumentedCalls(): string[] {
+  const list = [...undocumented];
+  undocumented.clear();
+  return list;
 }
 
 /** Everything crossing the boundary goes through JSON, so it behaves the same on every transport. */
@@ -72,6 +112,26 @@ export function channelTransport(): ChannelTransport {
   return currentTransport;
 }
 
+function withTimeout(sent: Promise<CallOutcome>, ms: number | null, onTimeout: () => void): Promise<CallOutcome> {
+  if (ms === null) return sent;
+  return new Promise<CallOutcome>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      onTimeout();
+      resolve({ outcome: 'error', error: { code: TIMEOUT_CODE, message: `no answer within ${ms} ms`, details: null } });
+    }, ms);
+    sent.then(
+      (reply) => {
+        clearTimeout(timer);
+        resolve(reply);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e instanceof Error ? e : new Error(String(e)));
+      },
+    );
+  });
+}
+
 export type MethodCallHandler = (call: MethodCall) => Promise<unknown> | unknown;
 
 /** A named channel carrying JSON method calls between the module and the host. */
@@ -81,9 +141,29 @@ export class MethodChannel {
     this.name = name;
   }
 
-  /** Resolves with the host's value; rejects with PlatformException or MissingPluginException. */
+  /**
+   * Resolves with the host's value; rejects with PlatformException or MissingPluginException.
+   * A call the host leaves unanswered past its time-out rejects with a PlatformException whose
+   * code is "timeout"; calls that wait on the pupil have no time-out.
+   */
   async invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T | null> {
-    const reply = await channelTransport().send(this.name, method, jsonCodec(args));
+    const wait = callWait(this.name, method);
+    if (wait === null && Object.hasOwn(MODULE_CALLS, this.name)) {
+      if (!undocumented.has(`${this.name}#${method}`)) problemReporter(`${method} on ${this.name} is not in the host protocol`);
+      undocumented.add(`${this.name}#${method}`);
+    }
+    if (hostLacks(this.name, method)) {
+      const key = `${this.name}#${method}`;
+      if (!reportedMissing.has(key)) {
+        reportedMissing.add(key);
+        problemReporter(`the host has no ${method} on ${this.name}`);
+      }
+      throw new MissingPluginException(this.name, method);
+    }
+    const sent = channelTransport().send(this.name, method, jsonCodec(args), { noReply: wait === 'noReply' });
+    const reply = await withTimeout(sent, timeoutOf(wait), () => {
+      problemReporter(`${method} on ${this.name}: no answer within ${timeoutOf(wait)} ms`);
+    });
     switch (reply.outcome) {
       case 'value':
         return (reply.value ?? null) as T | null;

@@ -1,4 +1,4 @@
-import { parseWireMessage, type WireMessage } from './protocol';
+import type { WireMessage } from './protocol';
 import { MessageTransport } from './MessageTransport';
 
 /** What a native host injects into the web view before the module loads. */
@@ -15,7 +15,8 @@ declare global {
 
 /**
  * The module inside a native web view: messages are JSON texts handed to the injected bridge
- * object; the host delivers its own by calling `window.bramoNativeReceive(text)`.
+ * object; the host delivers its own by calling `window.bramoNativeReceive(text)`, with one
+ * message or a list of them per text.
  */
 export class NativeTransport extends MessageTransport {
   private readonly bridge: NativeBridgeObject;
@@ -30,12 +31,15 @@ export class NativeTransport extends MessageTransport {
       } catch {
         return;
       }
-      const message = parseWireMessage(raw);
-      if (message) this.receive(message);
+      this.receiveDelivery(raw);
     };
   }
 
   protected post(message: WireMessage): void {
     this.bridge.postMessage(JSON.stringify(message));
+  }
+
+  protected override postBatch(messages: WireMessage[]): void {
+    this.bridge.postMessage(JSON.stringify(messages));
   }
 }

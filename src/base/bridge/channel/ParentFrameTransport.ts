@@ -1,4 +1,4 @@
-import { parseWireMessage, type WireMessage } from './protocol';
+import type { WireMessage } from './protocol';
 import { MessageTransport } from './MessageTransport';
 
 /**
@@ -19,12 +19,15 @@ export class ParentFrameTransport extends MessageTransport {
     self.addEventListener('message', (event: MessageEvent) => {
       if (event.source !== this.parentWindow) return;
       if (!this.allowedOrigins.includes(event.origin)) return;
-      const message = parseWireMessage(event.data);
-      if (message) this.receive(message);
+      this.receiveDelivery(event.data);
     });
   }
 
   protected post(message: WireMessage): void {
     this.parentWindow.postMessage(message, this.targetOrigin);
+  }
+
+  protected override postBatch(messages: WireMessage[]): void {
+    this.parentWindow.postMessage(messages, this.targetOrigin);
   }
 }

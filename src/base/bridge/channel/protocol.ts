@@ -5,6 +5,15 @@
 /** Marks our messages so stray postMessage traffic (extensions, other frames) is ignored. */
 export const WIRE_TAG = 'bramo-channel/1';
 
+/**
+ * The protocol revision the module speaks, announced in its "hello" call. The tag above stays
+ * the same across revisions: every revision reads the messages of the first one.
+ */
+export const PROTOCOL_VERSION = 2;
+
+/** What a side may use once the other has named it in the handshake. */
+export type ProtocolFeature = 'batch' | 'noReply';
+
 export interface PlatformErrorWire {
   code: string;
   message: string | null;
@@ -19,6 +28,8 @@ export interface CallMessage {
   channel: string;
   method: string;
   args: unknown;
+  /** The caller ignores the answer: the receiver must not reply. */
+  noReply?: boolean;
 }
 
 /** The answer to a call; exactly one of value, error or notImplemented is meaningful. */
@@ -66,4 +77,18 @@ export function parseWireMessage(raw: unknown): WireMessage | null {
     default:
       return null;
   }
+}
+
+/**
+ * One delivery holds a single message or, once batching is agreed, a list of them in the order
+ * they were sent. Malformed entries are dropped one by one; the others still count.
+ */
+export function parseWireDelivery(raw: unknown): WireMessage[] {
+  const items = Array.isArray(raw) ? raw : [raw];
+  const messages: WireMessage[] = [];
+  for (const item of items) {
+    const message = parseWireMessage(item);
+    if (message) messages.push(message);
+  }
+  return messages;
 }

@@ -17,6 +17,28 @@ function measureBottomInset(): number {
   return Number.isFinite(value) ? value : 0;
 }
 
+let bottomInset: number | null = null;
+let followingWindow = false;
+
+/**
+ * The bottom inset, measured once and again after the window is resized or turned: each
+ * measure forces a layout, and views ask for it on every build.
+ */
+function bottomInsetOnceAndOnResize(): number {
+  if (bottomInset !== null) return bottomInset;
+  if (typeof document === 'undefined' || !document.body) return 0;
+  if (!followingWindow && typeof window !== 'undefined') {
+    followingWindow = true;
+    const forget = () => {
+      bottomInset = null;
+    };
+    window.addEventListener('resize', forget);
+    window.addEventListener('orientationchange', forget);
+  }
+  bottomInset = measureBottomInset();
+  return bottomInset;
+}
+
 /** The reader's text size setting as a factor: the root font size against the usual 16 px. */
 function measureTextScaleFactor(): number {
   if (typeof document === 'undefined' || !document.documentElement) return 1;
@@ -40,7 +62,7 @@ export class ScreenSizeAdapter {
   }
 
   /** Where the bottom bar height comes from; tests replace it. */
-  bottomBarSource: () => number = measureBottomInset;
+  bottomBarSource: () => number = bottomInsetOnceAndOnResize;
   /** Where the system text scale factor comes from; tests replace it. */
   textScaleSource: () => number = measureTextScaleFactor;
 

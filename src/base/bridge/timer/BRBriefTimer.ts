@@ -1,9 +1,13 @@
-import dayjs from 'dayjs';
 import { BRLog } from '../BRLog';
 
-/** Local time as a log line shows it: 2024-05-01 08:30:00.123 */
-function localText(date: Date): string {
-  return dayjs(date).format('YYYY-MM-DD HH:mm:ss.SSS');
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** Local time as a log line shows it: 2024-05-01 08:30:00.123 (no date library on the start path). */
+export function localText(date: Date): string {
+  return (
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
+  );
 }
 
 /**

@@ -177,12 +177,43 @@ describe('rewriting', () => {
   });
 });
 
+describe('absent text', () => {
+  it('is accepted by every helper that takes a text', () => {
+    for (const absent of [null, undefined]) {
+      expect([
+        BRString.isChinese(absent),
+        BRString.containsChineseCharacter(absent),
+        BRString.isEnglish(absent),
+        BRString.containsEnglish(absent),
+        BRString.isNumeric(absent),
+        BRString.isPhoneLegal(absent),
+        BRString.isPwdLegal(absent),
+        BRString.isNumber(absent),
+        BRString.isPunctuation(absent),
+      ]).toEqual(Array(9).fill(false));
+      expect(BRString.toDouble(absent)).toBeNull();
+      expect(BRString.capitalize(absent)).toBe(absent);
+      expect(BRString.trimString(absent, '-')).toBe(absent);
+      expect(BRString.trimStrings(absent, ['-'])).toBe(absent);
+      expect(BRString.replaceMap(absent, { a: 'b' })).toBe(absent);
+      expect(BRString.replaceNonEnglishPunctuations(absent)).toBe(absent);
+      expect(BRString.replaceAbnormalDisplayText(absent)).toBe(absent);
+      expect(BRString.phonemeMapping(absent)).toBe('');
+      expect(BRString.endsWithPunctuation(absent)).toEqual([]);
+      expect(BRString.convertMD5(absent)).toBe(BRString.convertMD5(''));
+    }
+  });
+});
+
 describe('times', () => {
   it.each([
     [BRDuration.fromMilliseconds(125 * 60_000), '125:00'],
     [BRDuration.seconds(65.4), '01:05'],
     [BRDuration.seconds(9), '00:09'],
     [BRDuration.fromMicroseconds(0), '00:00'],
+    // A span below zero reads as its size with a minus sign.
+    [BRDuration.seconds(-65), '-01:05'],
+    [BRDuration.seconds(-5), '-00:05'],
   ])('timeStringByDuration %#', (d, text) => {
     expect(BRString.timeStringByDuration(d)).toBe(text);
   });
@@ -196,6 +227,9 @@ describe('times', () => {
     // A media element's duration is NaN until it has loaded.
     [NaN, '00:00'],
     [Infinity, '00:00'],
+    [-5, '-00:05'],
+    [-65.5, '-01:05'],
+    [-0.4, '00:00'],
   ])('timeStringBySeconds(%s) is %s', (x, text) => {
     expect(BRString.timeStringBySeconds(x)).toBe(text);
   });

@@ -1,7 +1,7 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { HostPlatform } from '../HostPlatform';
-import type { BRDuration } from './BRDuration';
+import { BRDuration } from './BRDuration';
 import { tryParseDouble } from './BRNumberParse';
 
 type Text = string | null | undefined;
@@ -51,12 +51,61 @@ const PHONEMES: ReadonlyMap<string, string> = new Map([
   ['w', 'w'], ['dr', 'dr'], ['dz', 'dz'], ['tr', 'tr'], ['ts', 'ts'],
 ]);
 
-const SQUARE_CONTENT = /(?<=\[).*?(?=\])/g;
-const BRACE_CONTENT = /(?<=\{).*?(?=\})/g;
-
 /** Replaces every occurrence of a literal text (no pattern, no "$" substitutions). */
 function replaceAllLiteral(text: string, from: string, to: string): string {
   return text.split(from).join(to);
+}
+
+/** Characters that end a line for the markup's groups and tags: none of them spans one. */
+export function isLineEnd(ch: string): boolean {
+  return ch === '\n' || ch === '\r' || ch === '\u2028' || ch === '\u2029';
+}
+
+/**
+ * One pass over the groups "open … close" of a text: each group (the shortest run after an
+ * opening character up to the next closing one, on one line) is handed to `replace` with the
+ * length of the output so far; null keeps the group as typed. Groups are found left to right and
+ * do not overlap, so the text is read once however many groups it holds.
+ */
+function replaceGroups(
+  text: string,
+  open: string,
+  close: string,
+  replace: (content: string, outLength: number) => string | null,
+): string {
+  let out = '';
+  let copied = 0;
+  let at = text.indexOf(open);
+  while (at >= 0) {
+    let end = at + 1;
+    while (end < text.length && text[end] !== close && !isLineEnd(text[end])) end++;
+    if (end >= text.length) break;
+    if (text[end] !== close) {
+      // Every opening character before this line end runs into it as well.
+      at = text.indexOf(open, end + 1);
+      continue;
+    }
+    out += text.slice(copied, at);
+    const replacement = replace(text.slice(at + 1, end), out.length);
+    out += replacement ?? text.slice(at, end + 1);
+    copied = end + 1;
+    at = text.indexOf(open, end + 1);
+  }
+  return copied === 0 ? text : out + text.slice(copied);
+}
+
+/** The bounds of text[from, to) once every repetition of the affix is off its start, then its end. */
+function trimBounds(text: string, from: number, to: number, affix: string): [number, number] {
+  const n = affix.length;
+  if (to - from < n || n === 0) return [from, to];
+  while (from + n <= to && text.startsWith(affix, from)) from += n;
+  while (to - from >= n && text.startsWith(affix, to - n)) to -= n;
+  return [from, to];
+}
+
+/** A minus sign in front of a time text, unless it rounded to nothing. */
+function negative(time: string): string {
+  return time === '00:00' ? time : `-${time}`;
 }
 
 function twoDigits(n: number): string {
@@ -79,11 +128,12 @@ export class BRString {
   }
 
   /** MD5 of the UTF-8 bytes, as 32 lowercase hex characters. */
-  static convertMD5(text: string): string {
-    return bytesToHex(md5(utf8ToBytes(text)));
+  static convertMD5(text: Text): string {
+    return bytesToHex(md5(utf8ToBytes(text ?? '')));
   }
 
-  static toDouble(text: string): number | null {
+  static toDouble(text: Text): number | null {
+    if (text === null || text === undefined) return null;
     if (text === '0') return 0;
     return tryParseDouble(text);
   }
@@ -95,37 +145,37 @@ export class BRString {
     return null;
   }
 
-  static capitalize(text: string): string {
-    if (text === '') return text;
-    return text[0].toUpperCase() + text.slice(1);
+  static capitalize<T extends Text>(text: T): T {
+    if (text === null || text === undefined || text === '') return text;
+    return (text[0].toUpperCase() + text.slice(1)) as T;
   }
 
-  static isChinese(text: string): boolean {
-    return /[\u4e00-\u9fa5]+/.test(text);
+  static isChinese(text: Text): boolean {
+    return /[\u4e00-\u9fa5]+/.test(text ?? '');
   }
 
-  static containsChineseCharacter(text: string): boolean {
-    return /[\u4e00-\u9fa5]/.test(text);
+  static containsChineseCharacter(text: Text): boolean {
+    return /[\u4e00-\u9fa5]/.test(text ?? '');
   }
 
-  static isEnglish(text: string): boolean {
-    return /[a-zA-Z]+/.test(text);
+  static isEnglish(text: Text): boolean {
+    return /[a-zA-Z]+/.test(text ?? '');
   }
 
-  static containsEnglish(text: string): boolean {
-    return /[a-zA-Z]/.test(text);
+  static containsEnglish(text: Text): boolean {
+    return /[a-zA-Z]/.test(text ?? '');
   }
 
-  static isNumeric(text: string): boolean {
-    return /^-?\d+(\.\d+)?([eE][-+]?\d+)?$/.test(text);
+  static isNumeric(text: Text): boolean {
+    return /^-?\d+(\.\d+)?([eE][-+]?\d+)?$/.test(text ?? '');
   }
 
-  static isPhoneLegal(text: string): boolean {
-    return /^\d{11}$/.test(text);
+  static isPhoneLegal(text: Text): boolean {
+    return /^\d{11}$/.test(text ?? '');
   }
 
-  static isPwdLegal(text: string): boolean {
-    return /^(?=.*[0-9])(?=.*[a-zA-Z])[a-zA-Z0-9!@#$%^&*()\-_=+{};:,<.>]{8,25}$/.test(text);
+  static isPwdLegal(text: Text): boolean {
+    return /^(?=.*[0-9])(?=.*[a-zA-Z])[a-zA-Z0-9!@#$%^&*()\-_=+{};:,<.>]{8,25}$/.test(text ?? '');
   }
 
   /** An item number such as "3.": a digit first and a full stop last, white space trimmed. */
@@ -148,47 +198,50 @@ export class BRString {
   }
 
   /** Replaces each key by its value, entry after entry in insertion order. */
-  static replaceMap(text: string, map: ReadonlyMap<string, string> | Readonly<Record<string, string>>): string {
+  static replaceMap<T extends Text>(text: T, map: ReadonlyMap<string, string> | Readonly<Record<string, string>>): T {
+    if (text === null || text === undefined) return text;
     const entries: [string, string][] =
       map instanceof Map
         ? [...(map as ReadonlyMap<string, string>).entries()]
         : Object.entries(map as Readonly<Record<string, string>>);
-    let result = text;
+    let result: string = text;
     for (const [from, to] of entries) result = replaceAllLiteral(result, from, to);
-    return result;
+    return result as T;
   }
 
-  static replaceNonEnglishPunctuations(text: string): string {
+  static replaceNonEnglishPunctuations<T extends Text>(text: T): T {
     return BRString.replaceMap(text, NON_ENGLISH_PUNCTUATION);
   }
 
   /** iOS draws a single em dash badly; it gets the two-em dash there. */
-  static replaceAbnormalDisplayText(text: string): string {
-    return HostPlatform.isIOS ? replaceAllLiteral(text, '\u2014', '\u2E3A') : text;
+  static replaceAbnormalDisplayText<T extends Text>(text: T): T {
+    if (text === null || text === undefined || !HostPlatform.isIOS) return text;
+    return replaceAllLiteral(text, '\u2014', '\u2E3A') as T;
   }
 
   /** Removes every repetition of the affix at the start, then at the end. */
-  static trimString(text: string, affix: string): string {
-    if (text.length < affix.length || affix === '') return text;
-    let t = text;
-    while (t.startsWith(affix)) t = t.slice(affix.length);
-    while (t.length >= affix.length && t.endsWith(affix)) t = t.slice(0, t.length - affix.length);
-    return t;
+  static trimString<T extends Text>(text: T, affix: string): T {
+    if (text === null || text === undefined) return text;
+    const [from, to] = trimBounds(text, 0, text.length, affix);
+    return text.slice(from, to) as T;
   }
 
   /** Trims with each affix in turn, starting over whenever one of them changed the text. */
-  static trimStrings(text: string, affixes: readonly string[]): string {
-    let t = text;
+  static trimStrings<T extends Text>(text: T, affixes: readonly string[]): T {
+    if (text === null || text === undefined) return text;
+    let from = 0;
+    let to = text.length;
     let i = 0;
     while (i < affixes.length) {
-      const next = BRString.trimString(t, affixes[i]);
-      if (next === t) i++;
+      const [f, t] = trimBounds(text, from, to, affixes[i]);
+      if (f === from && t === to) i++;
       else {
-        t = next;
+        from = f;
+        to = t;
         i = 0;
       }
     }
-    return t;
+    return text.slice(from, to) as T;
   }
 
   /**
@@ -205,20 +258,38 @@ export class BRString {
     return result;
   }
 
-  /** Splits leading and trailing punctuation characters off, one list element each. */
+  /**
+   * Splits leading and trailing punctuation characters off, one list element each: first every
+   * leading mark, then, once the text starts with something else, every trailing one.
+   */
   static endsWithPunctuation(text: Text): string[] {
     if (!present(text)) return [];
-    if (text.length === 1) return [text];
-    const first = text[0];
-    if (BRString.isPunctuation(first)) return [first, ...BRString.endsWithPunctuation(text.slice(1))];
-    const last = text[text.length - 1];
-    if (BRString.isPunctuation(last)) return [...BRString.endsWithPunctuation(text.slice(0, -1)), last];
-    return [text];
+    const head: string[] = [];
+    const tail: string[] = [];
+    let from = 0;
+    let to = text.length;
+    for (;;) {
+      // What is left is checked as a text of its own, so a rest that reads "null" is dropped.
+      if (to === from || (to - from === 4 && text.startsWith('null', from))) break;
+      if (to - from === 1) {
+        head.push(text[from]);
+        break;
+      }
+      if (BRString.isPunctuation(text[from])) head.push(text[from++]);
+      else if (BRString.isPunctuation(text[to - 1])) tail.push(text[--to]);
+      else {
+        head.push(text.slice(from, to));
+        break;
+      }
+    }
+    return head.concat(tail.reverse());
   }
 
   /** Minutes and seconds, "mm:ss"; minutes are not limited to 59. */
   static timeStringByDuration(duration: BRDuration): string {
     const us = duration.inMicroseconds;
+    // A negative span reads as its size with a minus sign in front, never as "0-1:05".
+    if (us < 0) return negative(BRString.timeStringByDuration(BRDuration.fromMicroseconds(-us)));
     const m = Math.trunc(us / 60_000_000);
     const s = Math.trunc(us / 1_000_000) - m * 60;
     return `${twoDigits(m)}:${twoDigits(s)}`;
@@ -227,6 +298,7 @@ export class BRString {
   /** Minutes and seconds of a real number of seconds; a value that is not finite reads as 0. */
   static timeStringBySeconds(seconds: number): string {
     const x = Number.isFinite(seconds) ? seconds : 0;
+    if (x < 0) return negative(BRString.timeStringBySeconds(-x));
     const r = x % 60;
     const s = Math.trunc(r < 0 ? r + 60 : r);
     const m = Math.trunc((x - s) / 60);
@@ -234,29 +306,30 @@ export class BRString {
   }
 
   /** The scoring engine's phone code of a phonetic symbol; unknown symbols come back as given. */
-  static phonemeMapping(symbol: string): string {
-    if (symbol === '' || symbol === 'null') return '';
+  static phonemeMapping(symbol: Text): string {
+    if (!present(symbol)) return '';
     return PHONEMES.get(symbol.trim()) ?? symbol;
   }
 
   /**
    * Resolves "[shown/spoken]" to its shown part (a backslash there stands for "/"). With
-   * `ranges`, each replacement's position in the text at that step is appended to it.
+   * `ranges`, the first replacement of each distinct token is recorded where it now stands.
    */
   static convertRemoveText<T extends Text>(text: T, options: { ranges?: StringRange[] | null } = {}): T {
     if (!present(text)) return text;
     const ranges = options.ranges ?? null;
-    let result: string = text;
-    for (const m of matchesOf(text, SQUARE_CONTENT)) {
-      if (!m.includes('/')) continue;
-      const token = `[${m}]`;
-      const p = result.indexOf(token);
-      if (p < 0) continue;
-      const shown = m.slice(0, m.indexOf('/')).replaceAll('\\', '/');
-      result = replaceAllLiteral(result, token, shown);
-      ranges?.push(new StringRange(p, p + shown.length, shown));
-    }
-    return result as T;
+    const seen = new Set<string>();
+    return replaceGroups(text, '[', ']', (m, outLength) => {
+      const slash = m.indexOf('/');
+      if (slash < 0) return null;
+      const shown = m.slice(0, slash).replaceAll('\\', '/');
+      // A repeated token was already replaced everywhere by its first occurrence.
+      if (!seen.has(m)) {
+        seen.add(m);
+        ranges?.push(new StringRange(outLength, outLength + shown.length, shown));
+      }
+      return shown;
+    }) as T;
   }
 
   /**
@@ -266,21 +339,13 @@ export class BRString {
   static convertRemoveNum<T extends Text>(text: T, options: { isSave?: boolean } = {}): T {
     if (!present(text)) return text;
     const isSave = options.isSave ?? false;
-    let result: string = text;
-    for (const m of matchesOf(text, SQUARE_CONTENT)) {
-      if (!m.includes('/')) continue;
+    return replaceGroups(text, '[', ']', (m) => {
+      if (!m.includes('/')) return null;
       const parts = m.split('/');
-      let replacement: string;
-      if (parts.length === 2) {
-        if (parts[1] !== '' && parts[1] !== 'null') replacement = parts[1];
-        else if (isSave) continue;
-        else replacement = '';
-      } else {
-        replacement = '';
-      }
-      result = replaceAllLiteral(result, `[${m}]`, replacement);
-    }
-    return result as T;
+      if (parts.length !== 2) return '';
+      if (parts[1] !== '' && parts[1] !== 'null') return parts[1];
+      return isSave ? null : '';
+    }) as T;
   }
 
   /**
@@ -298,26 +363,20 @@ export class BRString {
       if (phones instanceof Map) phones.set(word, codes);
       else if (phones) phones[word] = codes;
     };
-    let result: string = text;
-    for (const m of matchesOf(text, BRACE_CONTENT)) {
-      let replacement: string;
+    return replaceGroups(text, '{', '}', (m) => {
       if (m.includes('?')) {
         const parts = m.split('?');
-        replacement = parts[0];
-        if (parts[1].includes('/')) {
-          const q = parts[1].split('/');
-          if (isRef) replacement = q[0];
-          put(q[0], q[1]);
-        }
-      } else if (m.includes('/')) {
-        const q = m.split('/');
-        replacement = q[0];
+        if (!parts[1].includes('/')) return parts[0];
+        const q = parts[1].split('/');
         put(q[0], q[1]);
-      } else {
-        replacement = '';
+        return isRef ? q[0] : parts[0];
       }
-      result = replaceAllLiteral(result, `{${m}}`, replacement);
-    }
-    return result as T;
+      if (m.includes('/')) {
+        const q = m.split('/');
+        put(q[0], q[1]);
+        return q[0];
+      }
+      return '';
+    }) as T;
   }
 }

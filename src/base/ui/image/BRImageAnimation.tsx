@@ -5,6 +5,7 @@ import { BRString } from '../../bridge/utils/BRString';
 import { BaseWidget } from '../page/BaseWidget';
 import { BaseWidgetState } from '../page/BaseWidgetState';
 import { len } from '../style/BoxDecoration';
+import { gifFrameDelays } from './gifTimings';
 import { ImageClipper, type PictureFrame } from './ImageClipper';
 import styles from './Image.module.css';
 
@@ -20,17 +21,29 @@ export interface BRImageAnimationOptions {
   loopEndCallback?: (() => void) | null;
 }
 
-export type GifFrameLoader = (path: string) => Promise<PictureFrame[]>;
+/**
+ * A GIF the browser plays itself, where it cannot hand out the frames: the picture's address
+ * and the time of each of its frames, in milliseconds, as read from the file.
+ */
+export interface NativeGif {
+  kind: 'native';
+  src: string;
+  delays: number[];
+}
 
-async function decodeGifFrames(path: string): Promise<PictureFrame[]> {
+export type GifFrameLoader = (path: string) => Promise<PictureFrame[] | NativeGif>;
+
+async function decodeGifFrames(path: string): Promise<PictureFrame[] | NativeGif> {
   const src = assetUrl(path);
   if (!src) throw new Error(`no such asset: ${path}`);
   const res = await fetch(src);
   if (!res.ok) throw new Error(`asset ${path}: HTTP ${res.status}`);
   const blob = await res.blob();
   if (typeof ImageDecoder === 'undefined') {
-    // Without a frame decoder the picture's first frame is all there is.
-    return [await createImageBitmap(blob)];
+    // Without a frame decoder (the iOS web view) the browser animates the picture itself; its
+    // own frame times tell when one round is over.
+    const delays = gifFrameDelays(new Uint8Array(await blob.arrayBuffer()));
+    return { kind: 'native', src: URL.createObjectURL(blob), delays };
   }
   const decoder = new ImageDecoder({ data: blob.stream(), type: blob.type || 'image/gif' });
   try {
@@ -58,7 +71,9 @@ let frameLoader: GifFrameLoader = decodeGifFrames;
 /**
  * Plays the frames of an animated GIF of the app's assets once, each for `duration`
  * milliseconds, and then keeps the last frame; the GIF's own delays and loop count are not
- * used. The background shows until there is a frame.
+ * used. The background shows until there is a frame. Where the browser cannot hand out the
+ * frames, it plays the GIF itself at the file's own frame times, and `loopEndCallback` comes
+ * once when the first round is over.
  */
 export class BRImageAnimation extends BaseWidget {
   readonly gifPath: string;
@@ -67,6 +82,8 @@ export class BRImageAnimation extends BaseWidget {
   readonly backgroundWidget: ReactNode;
   readonly loopEndCallback: (() => void) | null;
   images: PictureFrame[] = [];
+  /** The GIF the browser plays itself, when it cannot hand out the frames. */
+  native: NativeGif | null = null;
 
   private constructor(gifPath: string, size: AnimationSize, duration: number, options: BRImageAnimationOptions) {
     super();
@@ -78,12 +95,17 @@ export class BRImageAnimation extends BaseWidget {
     this.key = options.key ?? null;
   }
 
-  static gif(gifPath: string, size: AnimationSize, duration: number, options: BRImageAnimationOptions = {}): BRImageAnimation {
+  static gif(
+    gifPath: string,
+    size: AnimationSize,
+    duration: number,
+    options: BRImageAnimationOptions = {},
+  ): BRImageAnimation {
     return new BRImageAnimation(gifPath, size, duration, options);
   }
 
-  /** All frames of the GIF asset, in order. */
-  static brLoadImagesByGif(path: string): Promise<PictureFrame[]> {
+  /** All frames of the GIF asset, in order; or the GIF for the browser to play, without a frame decoder. */
+  static brLoadImagesByGif(path: string): Promise<PictureFrame[] | NativeGif> {
     return frameLoader(path);
   }
 
@@ -110,7 +132,15 @@ export class BRImageAnimationState extends BaseWidgetState<BRImageAnimation> {
     } else if (BRString.isNotEmpty(this.widget.gifPath)) {
       BRImageAnimation.brLoadImagesByGif(this.widget.gifPath).then(
         (frames) => {
-          if (frames.length === 0 || this.disposed) return;
+          if (this.disposed) {
+            if (!Array.isArray(frames)) URL.revokeObjectURL(frames.src);
+            return;
+          }
+          if (!Array.isArray(frames)) {
+            this.playNative(frames);
+            return;
+          }
+          if (frames.length === 0) return;
           this.cancelTimer();
           this.widget.images = frames;
           this.startAnimation();
@@ -121,7 +151,23 @@ export class BRImageAnimationState extends BaseWidgetState<BRImageAnimation> {
   }
 
   get timerRunning(): boolean {
-    return this.timer !== null;
+    return this.timer !== null || this.roundTimer !== null;
+  }
+
+  private roundTimer: ReturnType<typeof setTimeout> | null = null;
+
+  /** Shows the browser's own animation; one round later the callback comes, once. */
+  private playNative(gif: NativeGif): void {
+    this.setState(() => {
+      this.widget.native = gif;
+    });
+    // A single frame is no animation: as with decoded frames, no round ends.
+    if (gif.delays.length < 2) return;
+    const round = gif.delays.reduce((a, b) => a + b, 0);
+    this.roundTimer = setTimeout(() => {
+      this.roundTimer = null;
+      this.widget.loopEndCallback?.();
+    }, round);
   }
 
   startAnimation(): void {
@@ -153,6 +199,8 @@ export class BRImageAnimationState extends BaseWidgetState<BRImageAnimation> {
   private cancelTimer(): void {
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = null;
+    if (this.roundTimer !== null) clearTimeout(this.roundTimer);
+    this.roundTimer = null;
   }
 
   get currentFrame(): PictureFrame | null {
@@ -162,9 +210,18 @@ export class BRImageAnimationState extends BaseWidgetState<BRImageAnimation> {
   build(): ReactNode {
     const { width, height } = this.widget.size;
     const frame = this.currentFrame;
+    const native = this.widget.native;
     return (
       <div className={styles.animation} style={{ width: len(width), height: len(height) }}>
-        {frame ? (
+        {native ? (
+          <img
+            src={native.src}
+            alt=""
+            draggable={false}
+            data-gif="native"
+            style={{ width: len(width), height: len(height) }}
+          />
+        ) : frame ? (
           <ImageClipper frame={frame} width={width} height={height} />
         ) : (
           (this.widget.backgroundWidget ?? <div style={{ width: len(width), height: len(height) }} />)
@@ -178,5 +235,7 @@ export class BRImageAnimationState extends BaseWidgetState<BRImageAnimation> {
     this.cancelTimer();
     this.disposed = true;
     this.widget.images = [];
+    if (this.widget.native) URL.revokeObjectURL(this.widget.native.src);
+    this.widget.native = null;
   }
 }

@@ -38,7 +38,9 @@ export function NetworkImage({ url, width, height, fit = 'cover', placeholder = 
     },
     [load],
   );
-  const status: Status = useSyncExternalStore(subscribe, () => (!load.settled ? 'waiting' : load.result ? 'ready' : 'failed'));
+  const read = (): Status => (!load.settled ? 'waiting' : load.result ? 'ready' : 'failed');
+  // Drawn ahead of time (a static render), the picture shows as it stands then.
+  const status: Status = useSyncExternalStore(subscribe, read, read);
   const result = status === 'ready' ? load.result : null;
   const blob = result?.kind === 'blob' ? result.blob : null;
   const direct = result?.kind === 'direct' ? result.url : null;

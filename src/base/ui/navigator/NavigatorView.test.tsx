@@ -10,6 +10,7 @@ import { createTestNavigator, mountForTest, unmountAllForTest } from '../page/mo
 import { StateHost } from '../page/StateHost';
 import { setUpUiTestHost, type UiTestHost } from '../testing/uiTestHost';
 import type { BRNavigator } from './BRNavigator';
+import { ModalBottomSheetRoute } from './ModalRoute';
 import { NavigatorView } from './NavigatorView';
 
 /** A nested view whose state records its life. */
@@ -169,5 +170,39 @@ describe('BRWillPopScope', () => {
     });
     expect(guard).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('ios')).toBeNull();
+  });
+});
+
+describe('a bottom sheet dragged by the pupil', () => {
+  /** Shows a 400 px sheet and drags its content down by `dy` over `ms` milliseconds. */
+  async function drag(dy: number, ms: number): Promise<void> {
+    render(<NavigatorView navigator={nav} />);
+    act(() => {
+      void nav.push(new ModalBottomSheetRoute(new CounterPage('sheet')));
+    });
+    const title = screen.getByText('sheet');
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ height: 400 } as DOMRect);
+    const now = vi.spyOn(performance, 'now');
+    now.mockReturnValue(0);
+    fireEvent.pointerDown(title, { pointerId: 1, clientY: 100 });
+    now.mockReturnValue(ms / 2);
+    fireEvent.pointerMove(title, { pointerId: 1, clientY: 100 + dy / 2 });
+    now.mockReturnValue(ms);
+    fireEvent.pointerMove(title, { pointerId: 1, clientY: 100 + dy });
+    await act(async () => {
+      fireEvent.pointerUp(title, { pointerId: 1, clientY: 100 + dy });
+      await Promise.resolve();
+    });
+  }
+
+  it.each([
+    ['past 30 % of its height, slowly', 150, 1000, 1],
+    ['a short fast flick', 60, 40, 1],
+    ['a short slow drag', 60, 1000, 2],
+    ['a tap', 1, 100, 2],
+  ])('%s: closes when it should', async (_label, dy, ms, routes) => {
+    await drag(dy, ms);
+    expect(nav.routes.filter((r) => r.phase === 'active')).toHaveLength(routes);
+    vi.restoreAllMocks();
   });
 });

@@ -1,5 +1,15 @@
-import { Fragment, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { useDrag } from '@use-gesture/react';
+import {
+  Fragment,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react';
+import { FirstFrameMark } from '../lifecycle/FirstFrameMark';
 import { FrameScheduler } from '../lifecycle/FrameScheduler';
 import { argb } from '../style/u';
 import type { BRNavigator } from './BRNavigator';
@@ -20,39 +30,81 @@ function RouteView({ route }: { route: ModalRoute }) {
   );
   // A frame follows every drawn change, so after-frame callbacks see the new layout.
   useLayoutEffect(() => FrameScheduler.shared.scheduleFrame());
-  return <BuildContextReact.Provider value={route.context}>{route.buildContent()}</BuildContextReact.Provider>;
+  const name = route.settings.name;
+  return (
+    <BuildContextReact.Provider value={route.context}>
+      {route.buildContent()}
+      {name ? <FirstFrameMark name={`bramo-route-frame:${name}`} /> : null}
+    </BuildContextReact.Provider>
+  );
 }
 
-/** A bottom sheet's panel, which can be dragged down to close it. */
+/** Movement below this many pixels is a tap, not a drag. */
+const TAP_SLOP_PX = 3;
+/** A downward flick faster than this (pixels per millisecond) closes the sheet. */
+const CLOSE_VELOCITY = 0.7;
+
+/** A bottom sheet's panel, which can be dragged down to close it (pointer events). */
 function SheetPanel({ route, wrap }: { route: ModalBottomSheetRoute; wrap: RouteWrapper }) {
   const panel = useRef<HTMLDivElement>(null);
-  const bind = useDrag(
-    ({ movement: [, my], last, velocity: [, vy], direction: [, dy], event }) => {
-      const el = panel.current;
-      if (!el || !route.isCurrent) return;
-      if (!last) {
-        el.style.transform = `translateY(${Math.max(0, my)}px)`;
-        el.style.transition = 'none';
-        return;
-      }
-      el.style.transition = '';
-      const height = el.getBoundingClientRect().height;
-      if (my > height * 0.3 || (dy > 0 && vy > 0.7)) {
-        event?.preventDefault();
-        route.navigator?.pop();
-      } else {
-        el.style.transform = '';
-      }
-    },
-    { axis: 'y', filterTaps: true, enabled: route.enableDrag, pointer: { touch: true } },
+  const drag = useRef<{ id: number; startY: number; lastY: number; lastT: number; vy: number; moved: boolean } | null>(
+    null,
   );
+
+  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (!route.isCurrent || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    drag.current = {
+      id: e.pointerId,
+      startY: e.clientY,
+      lastY: e.clientY,
+      lastT: performance.now(),
+      vy: 0,
+      moved: false,
+    };
+  };
+  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    const el = panel.current;
+    if (!d || d.id !== e.pointerId || !el || !route.isCurrent) return;
+    const my = e.clientY - d.startY;
+    if (!d.moved && Math.abs(my) < TAP_SLOP_PX) return;
+    if (!d.moved) {
+      d.moved = true;
+      el.setPointerCapture?.(e.pointerId);
+    }
+    const now = performance.now();
+    const dt = now - d.lastT;
+    if (dt > 0) d.vy = (e.clientY - d.lastY) / dt;
+    d.lastY = e.clientY;
+    d.lastT = now;
+    el.style.transform = `translateY(${Math.max(0, my)}px)`;
+    el.style.transition = 'none';
+  };
+  const onPointerEnd = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    const el = panel.current;
+    if (!d || d.id !== e.pointerId) return;
+    drag.current = null;
+    if (!d.moved || !el) return;
+    el.style.transition = '';
+    const my = e.clientY - d.startY;
+    const height = el.getBoundingClientRect().height;
+    if (route.isCurrent && e.type === 'pointerup' && (my > height * 0.3 || d.vy > CLOSE_VELOCITY)) {
+      route.navigator?.pop();
+    } else {
+      el.style.transform = '';
+    }
+  };
+  const handlers = route.enableDrag
+    ? { onPointerDown, onPointerMove, onPointerUp: onPointerEnd, onPointerCancel: onPointerEnd }
+    : {};
   const style: CSSProperties = { backgroundColor: argb(route.backgroundColor) };
   return (
     <div
       ref={panel}
       className={`${styles.sheetPanel} ${route.isScrollControlled ? styles.sheetTall : ''}`}
       style={style}
-      {...(route.enableDrag ? bind() : {})}
+      {...handlers}
     >
       {wrap(route, <RouteView route={route} />)}
     </div>

@@ -1,7 +1,12 @@
 // @vitest-environment jsdom
-import { fireEvent, render } from '@testing-library/react';
+import { cleanup, render, waitFor } from '@testing-library/react';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CacheFileImage } from '../image/CacheFileImage';
+import { setPictureDecoderForTest } from '../image/decodePicture';
+import { PictureCache } from '../image/PictureCache';
+import { MemoryPictureStore } from '../image/PictureStore';
+import { setUpUiTestHost } from '../testing/uiTestHost';
 import { BRRichText } from './BRRichText';
 import { CenterSpanLayout } from './CenterSpanLayout';
 import { ImageSpan, networkImageHeight } from './ImageSpan';
@@ -13,6 +18,23 @@ import { StyleType as T } from './StyleType';
 import { TextSpanUtils } from './TextSpanUtils';
 import { TextStyle } from './TextStyle';
 import { WordItemScore } from './WordItemScore';
+
+let pictureStore: MemoryPictureStore;
+beforeEach(() => {
+  setUpUiTestHost();
+  pictureStore = new MemoryPictureStore();
+  CacheFileImage.setStoreForTest(pictureStore);
+  PictureCache.resetForTest();
+  setPictureDecoderForTest(async () => undefined);
+  URL.createObjectURL = vi.fn(() => 'blob:picture');
+  URL.revokeObjectURL = vi.fn();
+});
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+  CacheFileImage.setStoreForTest(null);
+  setPictureDecoderForTest(null);
+});
 
 const base = new TextStyle({ color: 0xff333333, fontSize: 16 });
 const green = 0xff1dc060;
@@ -186,24 +208,31 @@ describe('pictures', () => {
     expect(networkImageHeight(height)).toBe(drawn);
   });
 
-  it('draws an asset picture square at its width and a network picture at its capped height', () => {
-    const { container, rerender } = render(<ImageSpan info={new ImageSpanInfo('/a.png', null, 350)} />);
-    expect(container.querySelector('img')?.style.height).toBe('200px');
+  it('draws an asset picture square at its width and a network picture at its capped height', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('PNG', { status: 200 })));
+    const { container, rerender } = render(<ImageSpan info={new ImageSpanInfo('https://cdn.example/a.png', null, 350)} />);
+    // The cached network image: a box at the picture's height until it is ready, then the picture.
+    expect(container.querySelector<HTMLElement>('[data-image="placeholder"]')?.style.height).toBe('200px');
+    await waitFor(() => expect(container.querySelector('img[data-state="picture"]')).not.toBeNull());
+    const img = container.querySelector<HTMLImageElement>('img[data-state="picture"]')!;
+    expect([img.getAttribute('src'), img.style.height, img.style.objectFit]).toEqual(['blob:picture', '200px', 'fill']);
+    // Kept on disk for the next view.
+    expect(pictureStore.entries.size).toBe(1);
     rerender(<ImageSpan info={new ImageSpanInfo('assets/images/none.png', 24, null, true)} />);
     // No such asset of ours: the plain box of the failed picture, at the asset's size.
     const box = container.querySelector<HTMLElement>('[data-image="failed"]');
     expect([box?.style.width, box?.style.height]).toEqual(['24px', '24px']);
   });
 
-  it('shows a plain box when a picture fails to load, and hands taps to the callback', () => {
-    const info = new ImageSpanInfo('/missing.png', null, 80);
+  it('shows a plain box when a picture fails to load, and hands taps to the callback', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('missing', { status: 404 })));
+    const info = new ImageSpanInfo('https://cdn.example/missing.png', null, 80);
     const onTap = vi.fn();
     const { container } = render(
       <>{TextSpanUtils.getSpan('<image>', { imageInfo: [info], imageSpanCallback: onTap })}</>,
     );
-    const img = container.querySelector('img')!;
-    fireEvent.error(img);
-    expect(container.querySelector('[data-image="failed"]')?.getAttribute('aria-label')).toBe('图片');
+    await waitFor(() => expect(container.querySelector('[data-network-image][data-state="failed"]')).not.toBeNull());
+    expect(container.querySelector('[data-image="placeholder"]')?.getAttribute('aria-label')).toBe('图片');
     (container.querySelector('[data-span="image"]') as HTMLElement).click();
     expect(onTap).toHaveBeenCalledWith(info);
   });

@@ -13,6 +13,11 @@ export class CenterSpanLayout {
     const children = [...(run.children ?? [])];
     const out: RichStyle[] = [];
     for (const sub of TextMarkupParser.getRichStyleList(run.text, run.style)) {
+      // A blank or a picture takes no colour: it stays one piece and takes its entry when drawn.
+      if (sub.type === StyleType.blank || sub.type === StyleType.image) {
+        out.push(sub);
+        continue;
+      }
       const text = sub.text;
       const rubyPieces: RichStyle[] = [];
       let position = 0;

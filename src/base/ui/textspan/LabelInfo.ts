@@ -1,7 +1,10 @@
-import { BRLog } from '../../bridge/BRLog';
 import type { StyleType } from './StyleType';
 
-/** One tag pair found in a text, before runs are built. */
+/**
+ * One tag pair found in a text, before runs are built. A label that ends before it starts (a
+ * closing tag before its opening tag) is kept, so that the parser shows its text once; the parser
+ * logs such labels once per text, with their count.
+ */
 export class LabelInfo {
   /** Labels that start inside this one; absent until the first is nested. */
   children: LabelInfo[] | null = null;
@@ -12,8 +15,5 @@ export class LabelInfo {
     /** First character of the closing tag; just past the tag for blanks, brackets and pictures. */
     readonly end: number,
     readonly type: StyleType,
-  ) {
-    // A closing tag before its opening tag: kept, so that the parser can show its text once.
-    if (end < start) BRLog.printLog('标签数据异常');
-  }
+  ) {}
 }

@@ -6,6 +6,7 @@ import type { SpanSegment } from './SpanSegment';
 import { SpanPlanner } from './SpanPlanner';
 import { StyleType } from './StyleType';
 import { TextMarkupParser } from './TextMarkupParser';
+import { TextStyle } from './TextStyle';
 
 function plan(text: string, sources: Parameters<typeof SpanPlanner.plan>[1] = {}): SpanSegment[] {
   return SpanPlanner.plan(TextMarkupParser.getRichStyleList(text), sources);
@@ -41,10 +42,25 @@ describe('span planning: blanks and pictures', () => {
     // Blanks and pictures inside centred and right-aligned blocks keep their places in the count.
     ['<c><image a></c><image b>', 0, 2, [{ center: ['image#0'] }, 'image#1']],
     ['<t>1</t><r>by <t>2</t></r><t>3</t>', 3, 0, ['blank#0', { right: ['by ', 'blank#1'] }, 'blank#2']],
+    // A blank holding a tag is still one blank: the next blank takes the next entry.
+    ['<t><u>1</u></t> and <t>2</t>', 2, 0, ['blank#0', ' and ', 'blank#1']],
   ])('%j with %i blanks and %i pictures', (text, blankCount, imageCount, expected) => {
     const b = blanks.slice(0, blankCount);
     const i = images.slice(0, imageCount);
     expect(shape(plan(text, { blankInfo: b, imageInfo: i }), b, i)).toEqual(expected);
+  });
+
+  it('keeps blanks and pictures inside a score-coloured centred line', () => {
+    const green = TextStyle.recolor(null, 0xff00ff00);
+    const [first, line] = TextMarkupParser.getRichStyleList('<t>1</t><c>I <t>2</t> it<image x></c>');
+    const coloured = new RichStyle(line.text, line.type, line.style, null, [
+      new RichStyle('I', StyleType.normal, green),
+    ]);
+    const sources = { blankInfo: blanks, imageInfo: images };
+    expect(shape(SpanPlanner.plan([first, coloured], sources), blanks, images)).toEqual([
+      'blank#0',
+      { center: ['I', ' ', 'blank#1', ' it', 'image#0'] },
+    ]);
   });
 
   it('starts both counters afresh on every call', () => {

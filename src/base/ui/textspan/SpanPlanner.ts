@@ -46,9 +46,10 @@ export class SpanPlanner {
       const hasChildren = !!run.children && run.children.length > 0;
       switch (run.type) {
         case StyleType.center: {
-          // Blanks and pictures inside a centred block count in the same sequence as outside it.
+          // Blanks and pictures inside a centred block count in the same sequence as outside it,
+          // coloured or not.
           const inner = hasChildren
-            ? SpanPlanner.planWith(CenterSpanLayout.runs(run), {}, { blanks: 0, images: 0 }, true)
+            ? SpanPlanner.planWith(CenterSpanLayout.runs(run), sources, counters, true)
             : SpanPlanner.planWith(TextMarkupParser.getRichStyleList(run.text, run.style), sources, counters, false);
           out.push({ kind: 'center', style: run.style, inner });
           break;

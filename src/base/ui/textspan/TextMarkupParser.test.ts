@@ -217,6 +217,29 @@ describe('getRichStyleList: stray, unclosed and crossing tags', () => {
     expect(runsOf(text)).toEqual(expected);
   });
 
+  // Inner tags do not split a blank or a ruby into pieces: later blanks keep their
+  // entries and the annotation is not shown as text.
+  it.each<[string, Row[]]>([
+    [
+      '<t><u>x</u></t> and <t>y</t>',
+      [
+        [T.blank, '<t>x</t>', null],
+        [T.normal, ' and ', null],
+        [T.blank, '<t>y</t>', null],
+      ],
+    ],
+    [
+      '<ruby><b>你</b><rt>nǐ</rt></ruby>好',
+      [
+        [T.ruby, '你<rt>nǐ</rt>', null],
+        [T.normal, '好', null],
+      ],
+    ],
+    ['<b><ruby>你<rt><i>nǐ</i></rt></ruby></b>', [[T.ruby, '你<rt>nǐ</rt>', bold]]],
+  ])('%j is one blank or ruby', (text, expected) => {
+    expect(runsOf(text)).toEqual(expected);
+  });
+
   it('records removed text ranges on colour runs', () => {
     const [color, rest] = TextSpanUtils.getRichStyleList('[10/ten] apples');
     expect(color.removeTextRanges).toEqual([new StringRange(0, 2, '10')]);

@@ -1,6 +1,6 @@
 import { BRLog, BRLogType } from '../../bridge/BRLog';
 import { LabelInfo } from './LabelInfo';
-import { BRString, type StringRange } from '../../bridge/utils/BRString';
+import { BRString, isLineEnd, type StringRange } from '../../bridge/utils/BRString';
 import { RichStyle } from './RichStyle';
 import { StyleType } from './StyleType';
 import { TextStyle } from './TextStyle';
@@ -89,10 +89,51 @@ const markers = [
   '<br/>',
 ];
 
-const rtContent = /(?<=<rt>).*?(?=<\/rt>)/g;
-const imageTag = /(?<=<image).*?(?=>)/g;
+/**
+ * Removes every annotation: "<rt>", the shortest run up to the next "</rt>" on the same line,
+ * "</rt>". The next closing tag and the next line end found stay valid until the scan passes
+ * them, so the text is read once however many annotations it holds or leaves unclosed.
+ */
+function removeAnnotations(text: string): string {
+  let out = '';
+  let copied = 0;
+  let close = -1;
+  let lineEnd = -1;
+  let at = text.indexOf('<rt>');
+  while (at >= 0) {
+    if (close < at + 4) close = text.indexOf('</rt>', at + 4);
+    if (close < 0) break;
+    if (lineEnd < at) {
+      lineEnd = at;
+      while (lineEnd < text.length && !isLineEnd(text[lineEnd])) lineEnd++;
+    }
+    if (lineEnd < close) {
+      // Every "<rt>" before this line end runs into it as well.
+      at = text.indexOf('<rt>', lineEnd + 1);
+      continue;
+    }
+    out += text.slice(copied, at);
+    copied = close + 5;
+    at = text.indexOf('<rt>', copied);
+  }
+  return copied === 0 ? text : out + text.slice(copied);
+}
 
-/** Opening and closing tags are found independently: the first of each at or after the position. */
+/** Kinds whose label is drawn as one piece, whatever tags it holds inside. */
+function isWhole(type: StyleType): boolean {
+  return type === StyleType.blank || type === StyleType.ruby || type === StyleType.image;
+}
+
+/** A log line once per text however often it happened, with the count when more than once. */
+function logCounted(message: string, count: number, type?: BRLogType): void {
+  if (count === 0) return;
+  BRLog.printLog(count === 1 ? message : `${message} (${count})`, type);
+}
+
+/**
+ * Opening and closing tags are found independently: the first of each at or after the position.
+ * `closeLength` is how far past a closing tag's index the label ends and the scan resumes.
+ */
 function pairedLabels(
   list: LabelInfo[],
   text: string,
@@ -100,16 +141,91 @@ function pairedLabels(
   open: string,
   close: string,
   type: StyleType,
+  closeLength = 0,
 ): void {
   if (!text.includes(open)) return;
   let position = start;
+  // The last tags found stay valid while they are still at or after the position, so each part
+  // of the text is searched once even when closing tags come long before the next opening one.
+  let o = -1;
+  let c = -1;
   for (;;) {
-    const o = text.indexOf(open, position);
-    const c = text.indexOf(close, position);
+    if (o < position) o = text.indexOf(open, position);
+    if (c < position) c = text.indexOf(close, position);
     if (o < 0 || c < 0) return;
-    list.push(new LabelInfo(o, c, type));
+    list.push(new LabelInfo(o, c + closeLength, type));
     // The same step for every kind, so the scan resumes inside a longer closing tag.
     position = c + 4;
+  }
+}
+
+/** The runs of the labels within text[from, to); skipped labels are counted, not logged here. */
+function parseRuns(
+  out: RichStyle[],
+  labels: readonly LabelInfo[],
+  text: string,
+  from: number,
+  to: number,
+  style: TextStyle | null,
+  skipped: { count: number },
+): void {
+  let position = from;
+  let lastKind: StyleType | null = null;
+  for (const label of labels) {
+    if (!(label.start < label.end)) {
+      skipped.count += 1;
+      continue;
+    }
+    const gapRanges: StringRange[] = [];
+    const gap = TextMarkupParser.convertRemoveLabel(text.slice(position, label.start), {
+      removeTextRanges: gapRanges,
+    });
+    if (gap !== '') out.push(new RichStyle(gap, StyleType.normal, style, gapRanges));
+
+    // A pair opened inside its parent and closed after it ends with the parent, so that no
+    // text is read twice.
+    const end = Math.min(label.end, to);
+    const labelText = text.slice(label.start, end);
+    position = end;
+    lastKind = label.type;
+
+    // A blank, a ruby or a picture is one piece even with tags inside: its inner labels are not
+    // runs of their own, so later blanks keep their entries and the annotation stays an annotation.
+    if (!label.children || isWhole(label.type)) {
+      const ranges: StringRange[] = [];
+      let stripped = TextMarkupParser.convertRemoveLabel(labelText, { type: label.type, removeTextRanges: ranges });
+      const runStyle = TextMarkupParser.setTextStyle(label.type, style, stripped);
+      if (label.type === StyleType.color && stripped.includes(':') && stripped.includes('@')) {
+        stripped = stripped.replaceAll('@', '');
+      }
+      out.push(new RichStyle(stripped, label.type, runStyle, ranges));
+    } else if (label.type === StyleType.center || label.type === StyleType.right) {
+      // The block parses its inner tags again when it is drawn.
+      const blockText = labelText
+        .replaceAll('<c>', '')
+        .replaceAll('</c>', '')
+        .replaceAll('<r>', '')
+        .replaceAll('</r>', '');
+      out.push(new RichStyle(blockText, label.type, TextMarkupParser.setTextStyle(label.type, style, blockText)));
+    } else {
+      parseRuns(
+        out,
+        label.children,
+        text,
+        label.start,
+        end,
+        TextMarkupParser.setTextStyle(label.type, style, labelText),
+        skipped,
+      );
+    }
+  }
+  if (position < to) {
+    const ranges: StringRange[] = [];
+    const rest = TextMarkupParser.convertRemoveLabel(text.slice(position, to), {
+      type: lastKind,
+      removeTextRanges: ranges,
+    });
+    if (rest !== '') out.push(new RichStyle(rest, StyleType.normal, style, ranges));
   }
 }
 
@@ -130,6 +246,7 @@ export class TextMarkupParser {
     TextMarkupParser.getBlankLabel(labels, t, 0);
     TextMarkupParser.getImageLabel(labels, t);
     if (labels.length === 0) return [new RichStyle(TextMarkupParser.convertRemoveLabel(t), StyleType.normal, style)];
+    logCounted('标签数据异常', labels.filter((l) => l.end < l.start).length);
 
     labels.sort((a, b) => a.start - b.start);
     const tops: LabelInfo[] = [labels[0]];
@@ -151,61 +268,9 @@ export class TextMarkupParser {
     to: number,
     style: TextStyle | null,
   ): void {
-    let position = from;
-    let lastKind: StyleType | null = null;
-    for (const label of labels) {
-      if (!(label.start < label.end)) {
-        BRLog.printLog('标签位置异常，不处理', BRLogType.warning);
-        continue;
-      }
-      const gapRanges: StringRange[] = [];
-      const gap = TextMarkupParser.convertRemoveLabel(text.slice(position, label.start), {
-        removeTextRanges: gapRanges,
-      });
-      if (gap !== '') out.push(new RichStyle(gap, StyleType.normal, style, gapRanges));
-
-      // A pair opened inside its parent and closed after it ends with the parent, so that no
-      // text is read twice.
-      const end = Math.min(label.end, to);
-      const labelText = text.slice(label.start, end);
-      position = end;
-      lastKind = label.type;
-
-      if (!label.children) {
-        const ranges: StringRange[] = [];
-        let stripped = TextMarkupParser.convertRemoveLabel(labelText, { type: label.type, removeTextRanges: ranges });
-        const runStyle = TextMarkupParser.setTextStyle(label.type, style, stripped);
-        if (label.type === StyleType.color && stripped.includes(':') && stripped.includes('@')) {
-          stripped = stripped.replaceAll('@', '');
-        }
-        out.push(new RichStyle(stripped, label.type, runStyle, ranges));
-      } else if (label.type === StyleType.center || label.type === StyleType.right) {
-        // The block parses its inner tags again when it is drawn.
-        const blockText = labelText
-          .replaceAll('<c>', '')
-          .replaceAll('</c>', '')
-          .replaceAll('<r>', '')
-          .replaceAll('</r>', '');
-        out.push(new RichStyle(blockText, label.type, TextMarkupParser.setTextStyle(label.type, style, blockText)));
-      } else {
-        TextMarkupParser.parseLabel(
-          out,
-          label.children,
-          text,
-          label.start,
-          end,
-          TextMarkupParser.setTextStyle(label.type, style, labelText),
-        );
-      }
-    }
-    if (position < to) {
-      const ranges: StringRange[] = [];
-      const rest = TextMarkupParser.convertRemoveLabel(text.slice(position, to), {
-        type: lastKind,
-        removeTextRanges: ranges,
-      });
-      if (rest !== '') out.push(new RichStyle(rest, StyleType.normal, style, ranges));
-    }
+    const skipped = { count: 0 };
+    parseRuns(out, labels, text, from, to, style, skipped);
+    logCounted('标签位置异常，不处理', skipped.count, BRLogType.warning);
   }
 
   static setTextStyle(kind: StyleType, base: TextStyle | null | undefined, text: string): TextStyle | null {
@@ -233,17 +298,21 @@ export class TextMarkupParser {
     }
   }
 
-  /** Places the label inside the parent (in the first child that takes it); false when it starts after. */
+  /**
+   * Places the label inside the parent (in the first child that takes it); false when it starts
+   * after. Labels come in order of their start, and a child is only added once every earlier one
+   * refused it, so an earlier child ends before the last one starts and only the last can take
+   * a later label: it alone is asked, which keeps long texts linear.
+   */
   static setLabelPosition(parent: LabelInfo, label: LabelInfo): boolean {
     if (label.start >= parent.end) return false;
     if (!parent.children) {
       parent.children = [label];
       return true;
     }
-    for (const child of parent.children) {
-      if (TextMarkupParser.setLabelPosition(child, label)) return true;
+    if (!TextMarkupParser.setLabelPosition(parent.children[parent.children.length - 1], label)) {
+      parent.children.push(label);
     }
-    parent.children.push(label);
     return true;
   }
 
@@ -289,23 +358,19 @@ export class TextMarkupParser {
 
   /** A blank runs from "<t>" to just past "</t>". */
   static getBlankLabel(list: LabelInfo[], text: string, start: number): void {
-    if (!text.includes('<t>')) return;
-    let position = start;
-    for (;;) {
-      const o = text.indexOf('<t>', position);
-      const c = text.indexOf('</t>', position);
-      if (o < 0 || c < 0) return;
-      list.push(new LabelInfo(o, c + 4, StyleType.blank));
-      position = c + 4;
-    }
+    pairedLabels(list, text, start, '<t>', '</t>', StyleType.blank, 4);
   }
 
   /** A picture tag runs from "<image" to just past the next ">"; its attributes are not read. */
   static getImageLabel(list: LabelInfo[], text: string): void {
-    if (!text.includes('<image')) return;
-    for (const m of text.matchAll(imageTag)) {
-      const at = m.index;
-      list.push(new LabelInfo(at - 6, at + m[0].length + 1, StyleType.image));
+    let at = text.indexOf('<image');
+    while (at >= 0) {
+      let end = at + 6;
+      while (end < text.length && text[end] !== '>' && !isLineEnd(text[end])) end++;
+      if (end >= text.length) return;
+      // A tag cut by a line end is not a picture, nor is any other "<image" before that line end.
+      if (text[end] === '>') list.push(new LabelInfo(at, end + 1, StyleType.image));
+      at = text.indexOf('<image', end + 1);
     }
   }
 
@@ -322,11 +387,7 @@ export class TextMarkupParser {
     if (options.removePunctuation) {
       for (const mark of ['.', '?', ',', '!']) if (out.endsWith(mark)) out = out.slice(0, -1);
     }
-    if (options.removeRt) {
-      for (const m of Array.from(out.matchAll(rtContent), (x) => x[0])) {
-        out = out.replaceAll(`<rt>${m}</rt>`, '');
-      }
-    }
+    if (options.removeRt) out = removeAnnotations(out);
     if (options.isOriginalText) out = BRString.convertRemoveNum(out);
     if (options.type === StyleType.color)
       out = BRString.convertRemoveText(out, { ranges: options.removeTextRanges ?? null });

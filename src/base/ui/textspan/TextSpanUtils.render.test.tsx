@@ -141,8 +141,8 @@ describe('drawing marked-up text', () => {
     expect(root.querySelector('[data-blank="fill"] input')?.getAttribute('placeholder')).toBe('hint');
     expect(root.querySelector('[data-blank="fill"] input')?.getAttribute('enterkeyhint')).toBe('done');
     expect(root.querySelector('[data-blank="read-only"]')?.textContent).toBe('done');
-    expect(root.querySelector('img')?.getAttribute('src')).toBe(pictureUrl);
-    expect(root.querySelector('img')?.getAttribute('loading')).toBe('lazy');
+    // A network picture: the cached network image's box until the picture is ready.
+    expect(root.querySelector(`[data-network-image="${pictureUrl}"] [data-image="placeholder"]`)).not.toBeNull();
     expect(root.textContent).toContain('10');
     expect(root.textContent).not.toContain('ten');
   });
@@ -158,10 +158,10 @@ describe('drawing marked-up text', () => {
   it('draws a picture tag with attributes as our own picture, or as nothing without a list entry', () => {
     const withList = draw('<image src=x onerror=alert(1)>');
     expect(foreignParts(withList)).toEqual([]);
-    expect(withList.querySelector('img')?.getAttribute('src')).toBe(pictureUrl);
-    expect(withList.querySelector('img')?.hasAttribute('onerror')).toBe(false);
+    expect(withList.querySelector(`[data-network-image="${pictureUrl}"]`)).not.toBeNull();
+    expect(withList.querySelector('[onerror]')).toBeNull();
     const without = draw('<image src=x onerror=alert(1)>', false);
-    expect(without.querySelectorAll('img')).toHaveLength(0);
+    expect(without.querySelectorAll('img, [data-network-image]')).toHaveLength(0);
     expect(without.textContent).toBe('');
   });
 

@@ -1,3 +1,4 @@
+import { isPlainMap } from '../../../base/bridge/jsonValue';
 import { BRString } from '../../../base/bridge/utils/BRString';
 import { tryParseInt } from '../../../common/user/UserData';
 
@@ -27,9 +28,7 @@ export function presentTextOf(map: Record<string, unknown>, key: string): string
   return BRString.isNotEmpty(v) ? v : null;
 }
 
-export function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+export const isMap = isPlainMap;
 
 /** The readable elements of a JSON list; anything else gives an empty list. */
 export function listOf<T>(value: unknown, read: (json: Record<string, unknown>) => T | null): T[] {

@@ -14,6 +14,7 @@ import type { AccountSwitchPage } from './AccountSwitchPage';
 import { AccountSwitchPageView } from './AccountSwitchPageView';
 import { AccountCache, LAST_ACCOUNT_CACHE_KEY } from './cache/AccountCache';
 import { AccountModel } from './cache/AccountModel';
+import { errorName } from '../../../base/bridge/errorName';
 
 const TAG = 'AccountSwitchPage';
 
@@ -21,10 +22,6 @@ const TAG = 'AccountSwitchPage';
 export const MAX_SWITCH_ACCOUNTS = 5;
 export const DELETE_ACCOUNT_MESSAGE = '确定要删除该账号吗';
 export const TOO_MANY_ACCOUNTS_MESSAGE = '一台设置最多只能添加5个账号，请长按其它账号删除后再添加';
-
-function errorName(e: unknown): string {
-  return e instanceof Error ? e.name : 'error';
-}
 
 /**
  * The accounts that logged in on this device: a tap logs in to another one with its stored

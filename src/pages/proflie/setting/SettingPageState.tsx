@@ -17,6 +17,7 @@ import { SettingPageView } from './SettingPageView';
 import styles from './SettingPageView.module.css';
 import { SettingButton } from './widgets/SettingButton';
 import { ICON_ACCOUNT_SWITCH, ICON_LOGOUT } from '../profileAssets';
+import { errorName } from '../../../base/bridge/errorName';
 
 const TAG = 'SettingPage';
 
@@ -24,10 +25,6 @@ const TAG = 'SettingPage';
 export const LATEST_VERSION_MESSAGE = '当前已经是最新版本';
 /** After a logout, the page closes and the login page opens this much later. */
 export const LOGOUT_LEAVE_DELAY_MS = 300;
-
-function errorName(e: unknown): string {
-  return e instanceof Error ? e.name : 'error';
-}
 
 /** The version text of the settings and About pages: "1.0" while none is known. */
 export function shownAppVersion(version: string | null): string {

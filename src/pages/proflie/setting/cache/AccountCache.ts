@@ -5,6 +5,7 @@ import { isPlainMap } from '../../../../base/bridge/jsonValue';
 import { BRString } from '../../../../base/bridge/utils/BRString';
 import { BRSecureStore } from '../../../../base/storage/BRSecureStore';
 import { ACCOUNT_PASSWORD_KEYS, ACCOUNT_TOKEN_KEY, AccountModel } from './AccountModel';
+import { errorName } from '../../../../base/bridge/errorName';
 
 /** The list of the device's accounts in the host cache (no passwords). */
 export const ACCOUNT_CACHE_KEY = 'AccountCache';
@@ -23,10 +24,6 @@ interface StoredList {
   legacyPasswords: boolean;
   /** Some stored entry still carries a token (written by an earlier version). */
   legacyTokens: boolean;
-}
-
-function errorName(e: unknown): string {
-  return e instanceof Error ? e.name : 'error';
 }
 
 function carriesToken(element: unknown): boolean {

@@ -1,0 +1,38 @@
+// The bench's long exercise text: `window.benchText(kb)` builds a marked-up text of about that
+// many kilobytes, parses it and draws it, and resolves with the time from the start of the
+// parse to the first frame that shows it.
+import { createRoot } from 'react-dom/client';
+import { RichText } from '../src/base/ui/textspan/RichText';
+import { TextSpanUtils } from '../src/base/ui/textspan/TextSpanUtils';
+
+const PARAGRAPH =
+  '<b>Tom</b> has a <i>red</i> kite. He <u>flies</u> it in the park with his <u2>sister</u2>. ' +
+  '<c>The wind is strong today.</c> Can you <ruby>see<rt>si:</rt></ruby> it? <r>Yes, I can.</r><br/>';
+
+function exerciseText(kb: number): string {
+  const parts: string[] = [];
+  let length = 0;
+  while (length < kb * 1024) {
+    parts.push(PARAGRAPH);
+    length += PARAGRAPH.length;
+  }
+  return parts.join('');
+}
+
+declare global {
+  interface Window {
+    benchText?: (kb: number) => Promise<{ chars: number; ms: number }>;
+  }
+}
+
+document.documentElement.style.setProperty('--u', '1px');
+const container = document.getElementById('root');
+const root = container ? createRoot(container) : null;
+
+window.benchText = (kb) =>
+  new Promise((resolve) => {
+    const text = exerciseText(kb);
+    const start = performance.now();
+    root?.render(<RichText>{TextSpanUtils.getSpan(text)}</RichText>);
+    requestAnimationFrame(() => resolve({ chars: text.length, ms: performance.now() - start }));
+  });

@@ -1,0 +1,137 @@
+import { isPlainMap } from '../../base/bridge/jsonValue';
+import { BRString } from '../../base/bridge/utils/BRString';
+import { BRDioRequestTask } from '../../base/net/BRDioRequestTask';
+import { DioClient } from '../../base/net/DioClient';
+import { ResponseData } from '../../base/net/ResponseData';
+import type { ShowMessageDialogOptions } from '../../base/ui/page/BaseWidgetState';
+import { FlutterBRAliOSSPlugin } from '../../base/storage/FlutterBRAliOSSPlugin';
+import { EngineType } from '../../evaluate/EngineType';
+import {
+  FlutterEvaluatePluginV2,
+  InitSDKParam,
+  OralEvaluateInitStatusV2,
+  SingSoundAuthInfo,
+} from '../../evaluate/engine/FlutterEvaluatePluginV2';
+import { OralType } from '../../evaluate/engine/SSOralEvaluateConfigV2';
+import type { ModuleKey } from '../enum/ModuleKey';
+import { UserData } from '../user/UserData';
+import { AppBasicInfoCacheUtils } from './AppBasicInfoCacheUtils';
+import { BROralEvaluationAdjustmentConfig } from './BROralEvaluationAdjustmentConfig';
+
+export const WARRANT_PATH = '/apiv2/common/singsound/getWarrantId';
+const PERMISSION_MESSAGE = '很抱歉，当前缺少录音权限，请开放权限后重试';
+const INIT_MESSAGE = '很抱歉，评测功能初始化失败，请尝试重新初始化后再操作';
+
+/** What the readiness check needs of its page. */
+export interface ReadinessPage {
+  readonly mounted: boolean;
+  showMessageDialog(message: string, options?: ShowMessageDialogOptions): void;
+  printLog(message: string): void;
+  toast(message: string): void;
+  brPop(): Promise<void>;
+}
+
+const later = (ms: number, fn: () => void): void => void setTimeout(fn, ms);
+
+function currentUserId(): string | null {
+  return UserData.loggedUserData?.id ?? null;
+}
+
+/** The singsound warrant for the logged-in pupil, or null. */
+export async function requestAuthInfo(page: ReadinessPage): Promise<InitSDKParam | null> {
+  const userId = currentUserId();
+  if (!BRString.isNotEmpty(userId)) {
+    page.toast('数据异常，userId无效');
+    return null;
+  }
+  const reply = await DioClient.shared.requestTask(
+    new BRDioRequestTask(WARRANT_PATH, { userId }, { hostType: 2, interceptError: true }),
+  );
+  const envelope = ResponseData.fromJson(isPlainMap(reply.data) ? reply.data : {});
+  if (envelope.state !== 11) return null;
+  const warrant = SingSoundAuthInfo.fromJson(envelope.data);
+  return warrant ? new InitSDKParam(EngineType.sound.value, { userId, singSoundAuthInfo: warrant }) : null;
+}
+
+/** Asks for the microphone; on refusal answers false and offers the permission dialog. */
+export async function checkRecordAuthority(page: ReadinessPage): Promise<boolean> {
+  if (await FlutterEvaluatePluginV2.shared.checkRecordAuthority()) return true;
+  later(350, () =>
+    page.showMessageDialog(PERMISSION_MESSAGE, {
+      confirmText: '已开放权限',
+      confirmCallback: () => void checkRecordAuthority(page),
+    }),
+  );
+  return false;
+}
+
+function isReady(engineType: EngineType, userId: string | null): boolean {
+  const state = FlutterEvaluatePluginV2.shared.getEngineState(engineType.value);
+  if (state?.status !== OralEvaluateInitStatusV2.Initialized) return false;
+  if (engineType === EngineType.zhiYan) return true;
+  return state.userId === userId && state.singSoundAuthInfo !== null && !state.singSoundAuthInfo.isExpired;
+}
+
+/**
+ * Makes sure the engine is initialised for the logged-in pupil, the microphone may be used and
+ * object storage works; calls back with true once ready. Every confirm runs the whole check
+ * again; a cancel leaves the page.
+ */
+export async function checkOralEvaluateInitStatus(
+  page: ReadinessPage,
+  moduleKey: ModuleKey | null,
+  callback: (ready: boolean) => void,
+  { engineType }: { engineType?: EngineType | null } = {},
+): Promise<void> {
+  void BROralEvaluationAdjustmentConfig.refreshConfig();
+  const engine = engineType ?? (await AppBasicInfoCacheUtils.getEngineType(OralType.word, moduleKey));
+  const retry = (): void => void checkOralEvaluateInitStatus(page, moduleKey, callback, { engineType: engine });
+  const leave = (): void => later(250, () => void page.brPop());
+  if (!page.mounted) return;
+  const ossError = await FlutterBRAliOSSPlugin.shared.isInitedAndRefresh;
+  if (ossError) {
+    if (!page.mounted) return;
+    page.showMessageDialog(ossError.detailMessage, {
+      title: 'OSS上传功能异常，请重试',
+      confirmText: '确定',
+      confirmCallback: retry,
+    });
+    return;
+  }
+  const userId = currentUserId();
+  const bridge = FlutterEvaluatePluginV2.shared;
+  if (isReady(engine, userId)) {
+    callback(true);
+    return;
+  }
+  bridge.removeEngineState(engine.value);
+  if (!(await bridge.checkRecordAuthority())) {
+    later(350, () =>
+      page.showMessageDialog(PERMISSION_MESSAGE, {
+        confirmText: '已开放权限',
+        confirmCallback: retry,
+        cancelCallback: leave,
+      }),
+    );
+    return;
+  }
+  page.printLog('OralEvaluateManager 正在初始化...');
+  let param = new InitSDKParam(engine.value);
+  if (engine === EngineType.sound) param = (await requestAuthInfo(page)) ?? param;
+  param.userId = userId;
+  const status = await bridge.initSDK(param);
+  if (status === OralEvaluateInitStatusV2.Initialized) {
+    page.printLog('OralEvaluateManager 初始化完成');
+    callback(true);
+    return;
+  }
+  page.printLog('OralEvaluateManager 初始化失败');
+  later(350, () =>
+    page.showMessageDialog(INIT_MESSAGE, { confirmText: '初始化', confirmCallback: retry, cancelCallback: leave }),
+  );
+}
+
+/** The page no longer listens to the engines. */
+export function releaseOralEvaluate(): void {
+  FlutterEvaluatePluginV2.shared.clearListener();
+}

@@ -1,0 +1,93 @@
+import { BRLog } from '../../base/bridge/BRLog';
+import type { BuildContext } from '../../base/ui/navigator/BuildContext';
+import type { AppWidget } from './AppWidget';
+
+// Pages, dialogs and sheets load when first used: a feature names its page with a loader
+// (`() => import('./XPage')`) and the code arrives in a chunk of its own the first time the
+// page is opened, or earlier when something prefetches it.
+
+/** A module loaded once, on first use or prefetch; a failed load is tried again next time. */
+export interface LazyModule<T> {
+  load(): Promise<T>;
+  /** Starts the load without waiting for it; a failure is only logged (the next load retries). */
+  prefetch(): void;
+}
+
+export function lazyModule<T>(importer: () => Promise<T>, label = 'module'): LazyModule<T> {
+  let pending: Promise<T> | null = null;
+  const load = (): Promise<T> => {
+    pending ??= importer().catch((e: unknown) => {
+      pending = null;
+      throw e;
+    });
+    return pending;
+  };
+  return {
+    load,
+    prefetch() {
+      load().catch((e: unknown) =>
+        BRLog.w('pageRoutes', `prefetch of ${label}: ${e instanceof Error ? e.message : String(e)}`),
+      );
+    },
+  };
+}
+
+/** Makes a page from its arguments. */
+export type PageFactory<A extends unknown[]> = (...args: A) => AppWidget;
+
+/**
+ * A page that loads on first use. `open` makes it, `push` also pushes it; both wait for the
+ * code first. Declare one beside the code that opens the page:
+ *
+ *     const settingPage = lazyPage('SettingPage', async () => {
+ *       const { SettingPage } = await import('./setting/SettingPage');
+ *       return () => new SettingPage();
+ *     });
+ *     void settingPage.push(this.context);
+ */
+export interface LazyPage<A extends unknown[]> {
+  /** The route name: the page class's name. */
+  readonly name: string;
+  open(...args: A): Promise<AppWidget>;
+  push<T = unknown>(context: BuildContext, ...args: A): Promise<T | undefined>;
+  prefetch(): void;
+}
+
+export function lazyPage<A extends unknown[]>(name: string, load: () => Promise<PageFactory<A>>): LazyPage<A> {
+  const module = lazyModule(load, name);
+  return {
+    name,
+    async open(...args: A) {
+      const make = await module.load();
+      return make(...args);
+    },
+    async push<T>(context: BuildContext, ...args: A) {
+      const make = await module.load();
+      return make(...args).beingPush<T>(context);
+    },
+    prefetch: () => module.prefetch(),
+  };
+}
+
+// The route registry: pushed pages that code outside their feature opens by route name (the
+// feature registers them from `src/main/registerFeaturePages.ts`).
+const routes = new Map<string, LazyPage<unknown[]>>();
+
+export function registerPageRoute(page: LazyPage<unknown[]>): void {
+  routes.set(page.name, page);
+}
+
+/** The registered page of that route name, or null (and a log line). */
+export function pageRoute(name: string): LazyPage<unknown[]> | null {
+  const page = routes.get(name) ?? null;
+  if (!page) BRLog.w('pageRoutes', `no page registered for ${name}`);
+  return page;
+}
+
+export function registeredPageRoutes(): string[] {
+  return [...routes.keys()];
+}
+
+export function resetPageRoutesForTest(): void {
+  routes.clear();
+}
