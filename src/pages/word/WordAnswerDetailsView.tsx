@@ -145,7 +145,9 @@ export function WordAnswerDetailsView({ state }: { state: WordAnswerDetailsPageS
             </div>
             <div className={styles.grade} style={{ height: u(90) }}>
               <AssetImage path="assets/images/word/img_light.png" className={styles.light} width={u(160)} />
-              <AssetImage path={view.scoreImage} width={u(80)} />
+              <span className={styles.gradeImage}>
+                <AssetImage path={view.scoreImage} width={u(80)} />
+              </span>
             </div>
             <div className={styles.card} style={{ borderRadius: u(16), padding: `${u(16)} 0 0` }}>
               <div className={styles.praise} style={{ color: argb(view.praiseColor), fontSize: u(18) }} data-praise>

@@ -229,6 +229,7 @@ export abstract class WordQuestionPageState<
     word.isRight = right;
     word.score = right ? 100 : 0;
     await this.updateItemResultCache(word, option);
+    if (this.mounted) this.setState();
     wordAnswerSound(right);
     this.disposables.timeout(() => {
       if (!this.mounted || this.closed) return;
