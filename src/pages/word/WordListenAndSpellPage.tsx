@@ -136,7 +136,8 @@ export function WordListenAndSpellPageItem({
 
   const scrollTo = (end: boolean) => {
     const el = body.current;
-    if (el) el.scrollTo({ top: end ? el.scrollHeight : 0, behavior: 'smooth' });
+    // Keeps the boxes above the on-screen keyboard.
+    if (el && typeof el.scrollTo === 'function') el.scrollTo({ top: end ? el.scrollHeight : 0, behavior: 'smooth' });
   };
   useEffect(() => {
     if (word.isJudged && !word.isRight) return;
