@@ -182,7 +182,9 @@ export class WordPracticePageState extends AppWidgetStateNetRequest<WordPractice
     if (!QUESTION_KINDS.has(kind)) {
       if (!this.mounted) return;
       ExaminationCacheUtils.saveWordListCache(userId, key, unitWords).catch(() => false);
-      await HomeworkUtil.doWordPractice(this.context, account, unitId, unitWords, kind, {
+      // Each practice gets its own words: a page writes its answers onto them, and the unit's
+      // list serves every kind.
+      await HomeworkUtil.doWordPractice(this.context, account, unitId, WordDetailsModel.copyList(unitWords), kind, {
         practiceAnswerModel: answer,
       });
       return;
