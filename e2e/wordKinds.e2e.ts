@@ -127,7 +127,7 @@ describe('unit word practice: look-and-choose, dictation, letter sorting and the
       const options = f.locator(`${top(page)} [data-word="${id}"] [role="listitem"]`);
       const texts = await options.allTextContents();
       const right = i !== 1;
-      await options.nth(right ? texts.indexOf(MEANING[name]!) : texts.findIndex((t) => t !== MEANING[name])).click();
+      await options.nth(right ? texts.indexOf(MEANING[name]) : texts.findIndex((t) => t !== MEANING[name])).click();
       if (i === 0) await shot('look-and-choose');
       return right;
     });
@@ -145,7 +145,7 @@ describe('unit word practice: look-and-choose, dictation, letter sorting and the
       expect(await boxes.count()).toBe(name.length);
       expect(await view.getByRole('button', { name: '检查' }).count()).toBe(0);
       const typed = i === 0 ? name.toUpperCase() : i === 2 ? `${name.slice(0, -1)}x` : name;
-      for (let k = 0; k < typed.length; k++) await boxes.nth(k).fill(typed[k]!);
+      for (let k = 0; k < typed.length; k++) await boxes.nth(k).fill(typed[k]);
       if (i === 0) await shot('dictation-typed');
       await check(view);
       if (i === 2) {
@@ -200,7 +200,7 @@ describe('unit word practice: look-and-choose, dictation, letter sorting and the
           const cols = [...document.querySelectorAll(`${sel} [data-column]`)].map((c) => (c as HTMLElement).dataset.column);
           const at = cols.indexOf(field);
           return [...document.querySelectorAll(`${sel} [data-row]`)].map(
-            (r) => (r.children[at]?.querySelector('[data-mark]') as HTMLElement | null)?.dataset.mark ?? '-',
+            (r) => r.children[at]?.querySelector<HTMLElement>('[data-mark]')?.dataset.mark ?? '-',
           );
         },
         { sel: record, field },
