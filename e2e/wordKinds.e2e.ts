@@ -207,10 +207,10 @@ describe('unit word practice: look-and-choose, dictation, letter sorting and the
       );
     await f.click(`${record} [data-column="wordSpell"]`);
     expect((await marksOf('wordSpell'))[0]).toBe('good');
-    expect(await f.getAttribute(`${record} [data-column="wordSpell"]`, 'data-icon')).toContain('sort_down');
+    expect(await f.getAttribute(`${record} [data-column="wordSpell"]`, 'data-icon')).toBe('down');
     await f.click(`${record} [data-column="wordSpell"]`);
     expect((await marksOf('wordSpell'))[0]).toBe('bad');
-    expect(await f.getAttribute(`${record} [data-column="wordSpell"]`, 'data-icon')).toContain('sort_up');
+    expect(await f.getAttribute(`${record} [data-column="wordSpell"]`, 'data-icon')).toBe('up');
     // The word column stays while the results scroll sideways.
     const before = await f.locator(`${record} [data-row-name]`).first().boundingBox();
     await f.locator(`${record} [data-record-columns]`).evaluate((e) => (e.scrollLeft = 200));

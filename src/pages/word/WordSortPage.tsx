@@ -1,6 +1,6 @@
 import { useReducer, useRef, type ReactNode } from 'react';
 import { KeepAliveWrapper } from '../../base/ui/page/KeepAliveWrapper';
-import { AssetImage } from '../../base/ui/image/AssetImage';
+import clearPicture from './images/icon_word_clear.svg';
 import { BRLoading } from '../../base/ui/loading/BRLoading';
 import { u } from '../../base/ui/style/u';
 import { ClickUtils } from '../../common/utils/ClickUtils';
@@ -191,7 +191,7 @@ export function WordSortItem({
           ) : null}
           {!judged ? (
             <button type="button" className={`${styles.bare} ${styles.clear}`} onClick={clear} aria-label="清空" style={{ padding: u(8) }}>
-              <AssetImage path="assets/images/word/icon_word_clear.png" width={u(22)} />
+              <img src={clearPicture} alt="" style={{ width: u(22) }} />
             </button>
           ) : null}
         </div>

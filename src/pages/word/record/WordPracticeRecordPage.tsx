@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { BRLog } from '../../../base/bridge/BRLog';
 import { ScoreTextSpan } from '../../../base/bridge/utils/ScoreTextSpan';
-import { AssetImage } from '../../../base/ui/image/AssetImage';
 import { u } from '../../../base/ui/style/u';
 import { FlutterBRAnswerPaperPlugin } from '../../../base/storage/FlutterBRAnswerPaperPlugin';
 import { AppAnswerTools } from '../../../common/answer/AppAnswerTools';
@@ -16,26 +15,32 @@ import type { WordPracticeAnswerModel } from '../model/WordPracticeAnswerModel';
 import styles from './WordPracticeRecord.module.css';
 import { mergeRecordDocument, sortRecordRows, WordPracticeRecordData, type RecordField } from './WordPracticeRecordData';
 
-const ICON_SORT = 'assets/images/word/icon_word_sort.png';
-const ICON_UP = 'assets/images/word/icon_word_sort_up.png';
-const ICON_DOWN = 'assets/images/word/icon_word_sort_down.png';
+import sortPicture from '../images/icon_word_sort.svg';
+import sortUpPicture from '../images/icon_word_sort_up.svg';
+import sortDownPicture from '../images/icon_word_sort_down.svg';
+import goodPicture from '../images/ic_good.svg';
+import badPicture from '../images/ic_bad.svg';
+
+/** The header icons: not sorted yet, ascending, descending. */
+type SortIcon = 'sort' | 'up' | 'down';
+const SORT_PICTURES: Record<SortIcon, string> = { sort: sortPicture, up: sortUpPicture, down: sortDownPicture };
 
 interface RecordColumn {
   title: string;
   field: RecordField;
   cell: 'mark' | 'score';
   ascending: boolean;
-  icon: string;
+  icon: SortIcon;
 }
 
 /** The five columns, left to right, as they stand when the page opens. */
 export function startColumns(): RecordColumn[] {
   return [
-    { title: '听音\n选词', field: 'readingPron', cell: 'mark', ascending: false, icon: ICON_DOWN },
-    { title: '词汇\n朗读', field: 'reading', cell: 'score', ascending: true, icon: ICON_SORT },
-    { title: '看词\n选义', field: 'paraphraseChoice', cell: 'mark', ascending: true, icon: ICON_SORT },
-    { title: '词汇\n听写', field: 'wordSpell', cell: 'mark', ascending: true, icon: ICON_SORT },
-    { title: '听词\n选义', field: 'listenParaphraseChoice', cell: 'mark', ascending: true, icon: ICON_SORT },
+    { title: '听音\n选词', field: 'readingPron', cell: 'mark', ascending: false, icon: 'down' },
+    { title: '词汇\n朗读', field: 'reading', cell: 'score', ascending: true, icon: 'sort' },
+    { title: '看词\n选义', field: 'paraphraseChoice', cell: 'mark', ascending: true, icon: 'sort' },
+    { title: '词汇\n听写', field: 'wordSpell', cell: 'mark', ascending: true, icon: 'sort' },
+    { title: '听词\n选义', field: 'listenParaphraseChoice', cell: 'mark', ascending: true, icon: 'sort' },
   ];
 }
 
@@ -104,7 +109,7 @@ export class WordPracticeRecordPageState extends AppWidgetStateNetRequest<WordPr
     const column = this.columns[index];
     if (!column) return;
     column.ascending = !column.ascending;
-    column.icon = column.ascending ? ICON_UP : ICON_DOWN;
+    column.icon = column.ascending ? 'up' : 'down';
     sortRecordRows(this.rows, column.field, column.ascending);
     this.setState();
   }
@@ -130,7 +135,7 @@ function RecordCell({ value, kind }: { value: number | null; kind: 'mark' | 'sco
     const good = value >= 100;
     return (
       <span data-mark={good ? 'good' : 'bad'} style={{ lineHeight: 0 }}>
-        <AssetImage path={good ? 'assets/images/word/ic_good.png' : 'assets/images/word/ic_bad.png'} width={u(20)} />
+        <img src={good ? goodPicture : badPicture} alt={good ? '对' : '错'} style={{ width: u(20) }} />
       </span>
     );
   }
@@ -186,7 +191,7 @@ export function WordPracticeRecordTable({
                   style={{ width: u(70), height: u(60), fontSize: u(13) }}
                 >
                   <span>{c.title}</span>
-                  <AssetImage path={c.icon} width={u(13)} />
+                  <img src={SORT_PICTURES[c.icon]} alt="" style={{ width: u(13) }} />
                 </button>
               ))}
             </div>
