@@ -2,13 +2,13 @@
 // finish one of the pupil's open tasks as a submitted practice would (the server marks it
 // done, then the host tells the module "finishedHomeworkTask"), and give the host the
 // resources of the seeded practice groups so that a long press on their cards can delete them.
+import { standInControlHeaders } from '../config/standInControl';
 import { hostBridge } from './HostBridge';
 import { hostStore } from './hostStore';
 import { APP, putPracticeResource } from './methods/appMethod';
 import { kv } from './storage/kv';
 import { registerConsoleAction } from './ui/consoleActions';
 import { showHostDialog } from './ui/hostDialogs';
-import { standInControlHeaders } from '../config/standInControl';
 
 const USER_CACHE_KEY = 'UserData_Student_BraMo';
 const GROUP = 'Homework';
@@ -34,7 +34,7 @@ async function signedInPupilId(): Promise<string | null> {
 async function overview(pupilId: string): Promise<Overview> {
   const res = await fetch('/__standin/homework/overview', {
     method: 'POST',
-    headers: standInControlHeaders(),
+    headers: { ...standInControlHeaders(), 'content-type': 'application/json' },
     body: JSON.stringify({ pupilId }),
   });
   return (await res.json()) as Overview;
@@ -76,7 +76,7 @@ async function finishTask(): Promise<void> {
   if (typeof answer.button !== 'string') return;
   const res = await fetch('/__standin/homework/finishTask', {
     method: 'POST',
-    headers: standInControlHeaders(),
+    headers: { ...standInControlHeaders(), 'content-type': 'application/json' },
     body: JSON.stringify({ pupilId, itemId: answer.button }),
   });
   hostStore.record('homeworkTaskFinished', { itemId: answer.button, ok: res.ok });
