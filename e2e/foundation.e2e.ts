@@ -24,7 +24,8 @@ describe('the module inside the stand-in host', () => {
     // During start-up an info line captures no stack.
     expect(line.traceStacks).toBe('');
     const frame = await h.module();
-    await frame.waitForSelector('[data-route-name="/"] [role="tablist"]');
+    // The shell is drawn; with nobody signed in the login page may already cover it.
+    await frame.waitForSelector('[data-route-name="/"] [role="tablist"]', { state: 'attached' });
     await frame.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     await h.page.evaluate(() => window.bramoHost!.route('onBackPressed'));
     const later = await waitForLog(h.page, { includes: '收到消息通知:onBackPressed' });

@@ -72,7 +72,7 @@ describe('homework dispatch and the holiday plan through the real module', () =>
       } else if (pageName === 'HomeworkUtil.doWordHomework') {
         // The word practice is there: the task opens its question page, or the launcher says
         // which question page it still lacks.
-        const question = f.locator('[data-route-name="WordListenAndSelectPage"]');
+        const question = f.locator('[data-route-name^="Word"][data-route-name$="Page"]');
         await expect
           .poll(
             async () =>

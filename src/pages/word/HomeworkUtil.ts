@@ -40,6 +40,26 @@ const listenAndSelect: QuestionPageLoader = async () => {
   return (a) => new WordListenAndSelectPage(a);
 };
 
+const lookAtWords: QuestionPageLoader = async () => {
+  const { WordLookAtWordsSelectionPage } = await import('./WordLookAtWordsSelectionPage');
+  return (a) => new WordLookAtWordsSelectionPage(a);
+};
+
+const lookPicture: QuestionPageLoader = async () => {
+  const { WordLookPictureSelectPage } = await import('./WordLookPictureSelectPage');
+  return (a) => new WordLookPictureSelectPage(a);
+};
+
+const listenAndSpell: QuestionPageLoader = async () => {
+  const { WordListenAndSpellPage } = await import('./WordListenAndSpellPage');
+  return (a) => new WordListenAndSpellPage(a);
+};
+
+const sort: QuestionPageLoader = async () => {
+  const { WordSortPage } = await import('./WordSortPage');
+  return (a) => new WordSortPage(a);
+};
+
 /**
  * The question page of each kind, loaded on first use. Kinds whose page is not built yet have
  * none; the question pages of later kinds register here (`registerWordQuestionPage`).
@@ -47,6 +67,11 @@ const listenAndSelect: QuestionPageLoader = async () => {
 const questionPages = new Map<WordPracticeType, QuestionPageLoader>([
   [WordPracticeType.listenParaphraseChoice, listenAndSelect],
   [WordPracticeType.listenChoice, listenAndSelect],
+  [WordPracticeType.paraphraseChoice, lookAtWords],
+  [WordPracticeType.wordChoice, lookAtWords],
+  [WordPracticeType.pictionary, lookPicture],
+  [WordPracticeType.wordSpell, listenAndSpell],
+  [WordPracticeType.wordSort, sort],
 ]);
 
 export function registerWordQuestionPage(kind: WordPracticeType, loader: QuestionPageLoader): void {

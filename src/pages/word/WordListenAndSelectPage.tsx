@@ -12,7 +12,7 @@ import type { ChoicePartName } from './model/cache/WordsAnswerCacheModel';
 import { WordChangePhoneticWidgetState } from './widget/WordChangePhoneticWidget';
 import { WordPlayWidgetState } from './widget/WordPlayWidget';
 import { WordListenAndSelectView } from './WordListenAndSelectView';
-import { WordQuestionPage, WordQuestionPageState, type WordQuestionPageTable } from './WordQuestionPageState';
+import { WordChoicePageState, WordQuestionPage, type WordQuestionPageTable } from './WordQuestionPageState';
 
 /** Hear the word, choose the word (listenChoice) or its meaning (listenParaphraseChoice). */
 export class WordListenAndSelectPage extends WordQuestionPage {
@@ -27,7 +27,7 @@ const TABLE: WordQuestionPageTable = {
   inlineDocument: false,
 };
 
-export class WordListenAndSelectPageState extends WordQuestionPageState<WordListenAndSelectPage> {
+export class WordListenAndSelectPageState extends WordChoicePageState<WordListenAndSelectPage> {
   readonly table = TABLE;
   title = '';
   tips = '';

@@ -11,11 +11,17 @@ import { WordChangePhoneticWidget } from './widget/WordChangePhoneticWidget';
 import { WordOptionItem } from './widget/WordOptionItem';
 import { WordPlayWidget } from './widget/WordPlayWidget';
 import type { WordListenAndSelectPageState } from './WordListenAndSelectPage';
-import type { WordQuestionPageState } from './WordQuestionPageState';
 import styles from './WordQuestionView.module.css';
 
+/** What the progress row reads of a question page. */
+export interface WordProgressSource {
+  readonly words: readonly WordDetailsModel[];
+  getProgress(): number;
+  getDoneCountThisRound(): number;
+}
+
 /** The progress row: the slider and the answered count over the number of words. */
-export function WordProgressRow({ state }: { state: WordQuestionPageState }) {
+export function WordProgressRow({ state }: { state: WordProgressSource }) {
   const w = (n: number) => ScaleEdgeInset.brSetWidth(n);
   return (
     <div className={styles.progress} style={{ height: u(42), marginTop: u(25) }}>
@@ -54,7 +60,7 @@ export function NextQuestionButton({ onNext }: { onNext: () => void }) {
 }
 
 /** A choice view marks its word answered, and right or not, before the page's answer step. */
-function markChosen(word: WordDetailsModel, option: OptionsTypeModel): void {
+export function markChosen(word: WordDetailsModel, option: OptionsTypeModel): void {
   word.isAnswered = true;
   word.isRight = option.answer === true;
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { lazyPage } from '../../common/page/pageRoutes';
 import { BRLog } from '../../base/bridge/BRLog';
 import { BRDioRequestTask } from '../../base/net/BRDioRequestTask';
 import { ModuleContentTypeEnum } from '../../common/enum/ModuleContentTypeEnum';
@@ -54,6 +55,11 @@ const QUESTION_KINDS = new Set([
 ]);
 
 /** "单词训练": the practice hub of one textbook unit. */
+const wordPracticeRecordPage = lazyPage('WordPracticeRecordPage', async () => {
+  const { WordPracticeRecordPage } = await import('./record/WordPracticeRecordPage');
+  return (answers: WordPracticeAnswerModel[], words: WordDetailsModel[]) => new WordPracticeRecordPage(answers, words);
+});
+
 export class WordPracticePage extends AppWidget {
   readonly contentType = ModuleContentTypeEnum.wordPaperGroup;
 
@@ -176,7 +182,9 @@ export class WordPracticePageState extends AppWidgetStateNetRequest<WordPractice
     if (!QUESTION_KINDS.has(kind)) {
       if (!this.mounted) return;
       ExaminationCacheUtils.saveWordListCache(userId, key, unitWords).catch(() => false);
-      await HomeworkUtil.doWordPractice(this.context, account, unitId, unitWords, kind, {
+      // Each practice gets its own words: a page writes its answers onto them, and the unit's
+      // list serves every kind.
+      await HomeworkUtil.doWordPractice(this.context, account, unitId, WordDetailsModel.copyList(unitWords), kind, {
         practiceAnswerModel: answer,
       });
       return;
@@ -211,11 +219,13 @@ export class WordPracticePageState extends AppWidgetStateNetRequest<WordPractice
     await this._getAnswers();
   }
 
-  /** The training record: its words are loaded here; its page is not built yet. */
+  /** The training record, once the unit's words are loaded and there are some. */
   async openRecord(): Promise<void> {
     if (!this.unitWordList || this.unitWordList.length === 0) await this.getWordList();
     if (!this.mounted || !this.unitWordList || this.unitWordList.length === 0) return;
-    BRLog.i('word-practice', 'training record page not available yet');
+    await wordPracticeRecordPage.push(this.context, this.answers, this.unitWordList).catch((e: unknown) => {
+      BRLog.e('word-practice', `training record not loaded: ${e instanceof Error ? e.message : String(e)}`);
+    });
   }
 
   build(): ReactNode {

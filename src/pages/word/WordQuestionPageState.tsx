@@ -24,7 +24,7 @@ import { ExitDialog } from './ExitDialog';
 import type { WordQuestionPageArgs } from './HomeworkUtil';
 import { ExaminationCacheUtils } from './model/cache/ExaminationCacheUtils';
 import { WordChoiceAnswerCache } from './model/cache/WordAnswerCache';
-import type { ChoicePartName, WordsAnswerCacheModel } from './model/cache/WordsAnswerCacheModel';
+import type { PartName, WordsAnswerCacheModel } from './model/cache/WordsAnswerCacheModel';
 import type { OptionsTypeModel } from './model/OptionsTypeModel';
 import type { WordDetailsModel } from './model/WordDetailsModel';
 import { wordAnswerSound } from './wordAnswerSound';
@@ -49,10 +49,19 @@ function realText(n: number): string {
   return Number.isInteger(n) ? n.toFixed(1) : String(n);
 }
 
-/** What tells the six word question pages apart. */
+/** A stored answer of a map part: its score and its JSON form. */
+export interface ScoredEntry {
+  score: number | null;
+  toJson(): Record<string, unknown>;
+}
+
+/** The map parts of the progress (reading aloud keeps a list). */
+export type MapPartName = Exclude<PartName, 'readingWord'>;
+
+/** What tells the word question pages apart. */
 export interface WordQuestionPageTable {
   /** The kind's part of the progress and its seconds key. */
-  partOf(kind: WordPracticeType): ChoicePartName;
+  partOf(kind: WordPracticeType): MapPartName;
   /** The answer document goes inline ("info") instead of uploaded ("infoUrl"). */
   readonly inlineDocument: boolean;
 }
@@ -79,12 +88,15 @@ export abstract class WordQuestionPage extends AppWidget {
 }
 
 /**
- * The machinery every word choice page shares: resuming from the progress, the forward lock of
- * the pager, the one-second count, judging and recording an answer, moving on, leaving halfway
- * and submitting. A page adds its table and its question view.
+ * The machinery every word question page shares: resuming from the progress, the forward lock
+ * of the pager, the one-second count, judging and recording an answer, moving on, leaving
+ * halfway and submitting. A page adds its table, how it judges an answer (`A`) and keeps it
+ * (`E`), and its question view.
  */
 export abstract class WordQuestionPageState<
   W extends WordQuestionPage = WordQuestionPage,
+  A = OptionsTypeModel,
+  E extends ScoredEntry = WordChoiceAnswerCache,
 > extends AppWidgetStateNetRequest<W> {
   abstract readonly table: WordQuestionPageTable;
 
@@ -92,7 +104,7 @@ export abstract class WordQuestionPageState<
   wasteTime = 0;
   runningSeconds = 0;
   countTimer: TimerHandle | null = null;
-  answerDataMap = new Map<string, WordChoiceAnswerCache>();
+  answerDataMap = new Map<string, E>();
   _pageController!: PageController;
   readonly forwardLockController = new CustomScrollPhysicsController(true, false);
   readonly forwardLockPhysics: ScrollPhysics = new CustomScrollPhysics(this.forwardLockController);
@@ -104,12 +116,21 @@ export abstract class WordQuestionPageState<
     return this.widget.words;
   }
 
-  get partName(): ChoicePartName {
+  get partName(): MapPartName {
     return this.table.partOf(this.widget.practiceType);
   }
 
-  get cachePart(): Map<string, WordChoiceAnswerCache> | null {
-    return this.widget.answerCache[this.partName];
+  get cachePart(): Map<string, E> | null {
+    return this.widget.answerCache[this.partName] as Map<string, E> | null;
+  }
+
+  /** The kind's part, created empty when absent. */
+  protected ensureCachePart(): Map<string, E> {
+    const existing = this.cachePart;
+    if (existing) return existing;
+    const part = new Map<string, E>();
+    (this.widget.answerCache as unknown as Record<MapPartName, Map<string, E> | null>)[this.partName] = part;
+    return part;
   }
 
   isHomework(): boolean {
@@ -161,19 +182,12 @@ export abstract class WordQuestionPageState<
   mergeDataFromCache(): void {
     for (const word of this.words) {
       const entry = this.answerDataMap.get(word.id ?? '');
-      if (!entry) continue;
-      word.isAnswered = true;
-      word.isRight = entry.flag;
-      word.score = entry.score;
-      const options = word.titleType?.optionsTypeList;
-      const cached = entry.answer?.optionsTypeList;
-      if (!options || !cached) continue;
-      for (const o of options) {
-        const twin = cached.find((c) => c.id === o.id);
-        if (twin) o.isChoice = twin.isChoice;
-      }
+      if (entry) this.restoreWord(word, entry);
     }
   }
+
+  /** Puts one stored answer back on its word. */
+  protected abstract restoreWord(word: WordDetailsModel, entry: E): void;
 
   findFirstNotDoneItem(): number {
     return this.words.findIndex((w) => !w.isAnswered);
@@ -222,14 +236,16 @@ export abstract class WordQuestionPageState<
     this.setState();
   }
 
+  /** Whether the answer is right. */
+  protected abstract judge(word: WordDetailsModel, answer: A): boolean;
+
   /** Judges and records one answer, then moves on a second later. */
-  async onAnswered(word: WordDetailsModel, option: OptionsTypeModel): Promise<void> {
-    const right = option.answer === true;
+  async onAnswered(word: WordDetailsModel, answer: A): Promise<void> {
+    const right = this.judge(word, answer);
     word.isAnswered = true;
     word.isRight = right;
     word.score = right ? 100 : 0;
-    await this.updateItemResultCache(word, option);
-    if (this.mounted) this.setState();
+    await this.updateItemResultCache(word, answer);
     wordAnswerSound(right);
     this.disposables.timeout(() => {
       if (!this.mounted || this.closed) return;
@@ -242,26 +258,22 @@ export abstract class WordQuestionPageState<
     }, 1000);
   }
 
-  async updateItemResultCache(word: WordDetailsModel, option: OptionsTypeModel): Promise<void> {
+  /** Creates or updates the word's entry, in the page's map and the kind's part, and writes the cache. */
+  async updateItemResultCache(word: WordDetailsModel, answer: A): Promise<void> {
     const id = word.id ?? '';
-    const right = option.answer === true;
     let entry = this.answerDataMap.get(id);
     if (!entry) {
-      entry = new WordChoiceAnswerCache();
-      entry.flag = right;
-      entry.answer = word.titleType;
+      entry = this.newEntry(word, answer);
       this.answerDataMap.set(id, entry);
-      const cache = this.widget.answerCache;
-      const part = cache[this.partName] ?? new Map<string, WordChoiceAnswerCache>();
-      cache[this.partName] = part;
-      part.set(id, entry);
+      this.ensureCachePart().set(id, entry);
     }
-    entry.score = right ? 100 : 0;
-    entry.flag = right;
-    for (const o of entry.answer?.optionsTypeList ?? []) o.isChoice = o.id === option.id;
+    this.fillEntry(entry, word, answer, this.judge(word, answer));
     await Promise.resolve();
     this.updateCache();
   }
+
+  protected abstract newEntry(word: WordDetailsModel, answer: A): E;
+  protected abstract fillEntry(entry: E, word: WordDetailsModel, answer: A, right: boolean): void;
 
   /** Writes the whole progress, without waiting; nothing is written for nobody logged in. */
   updateCache(): void {
@@ -275,7 +287,7 @@ export abstract class WordQuestionPageState<
 
   clearCache(): void {
     const cache = this.widget.answerCache;
-    cache[this.partName] = null;
+    (cache as unknown as Record<MapPartName, null>)[this.partName] = null;
     cache[`${this.partName}Time`] = 0;
     this.updateCache();
   }
@@ -359,7 +371,7 @@ export abstract class WordQuestionPageState<
       return;
     }
     let sum = 0;
-    for (const e of part.values()) sum += e.score;
+    for (const e of part.values()) sum += e.score ?? 0;
     const score = roundScore(sum / part.size);
     const documentJson: Record<string, unknown> = {};
     for (const [id, e] of part) documentJson[id] = e.toJson();
@@ -432,4 +444,41 @@ export abstract class WordQuestionPageState<
   }
 
   abstract override build(): ReactNode;
+}
+
+/** The choice pages: an answer is the option chosen, kept with the question it was chosen in. */
+export abstract class WordChoicePageState<W extends WordQuestionPage = WordQuestionPage> extends WordQuestionPageState<
+  W,
+  OptionsTypeModel,
+  WordChoiceAnswerCache
+> {
+  protected judge(_word: WordDetailsModel, option: OptionsTypeModel): boolean {
+    return option.answer === true;
+  }
+
+  protected restoreWord(word: WordDetailsModel, entry: WordChoiceAnswerCache): void {
+    word.isAnswered = true;
+    word.isRight = entry.flag;
+    word.score = entry.score;
+    const options = word.titleType?.optionsTypeList;
+    const cached = entry.answer?.optionsTypeList;
+    if (!options || !cached) return;
+    for (const o of options) {
+      const twin = cached.find((c) => c.id === o.id);
+      if (twin) o.isChoice = twin.isChoice;
+    }
+  }
+
+  protected newEntry(word: WordDetailsModel, option: OptionsTypeModel): WordChoiceAnswerCache {
+    const entry = new WordChoiceAnswerCache();
+    entry.flag = option.answer === true;
+    entry.answer = word.titleType;
+    return entry;
+  }
+
+  protected fillEntry(entry: WordChoiceAnswerCache, _word: WordDetailsModel, option: OptionsTypeModel, right: boolean): void {
+    entry.score = right ? 100 : 0;
+    entry.flag = right;
+    for (const o of entry.answer?.optionsTypeList ?? []) o.isChoice = o.id === option.id;
+  }
 }

@@ -1,0 +1,202 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { ClickUtils } from '../../../common/utils/ClickUtils';
+import { WordDetailsModel } from '../model/WordDetailsModel';
+import { spellBoxesOf, typedAnswerOf, WordListenAndSpellPageItem } from '../WordListenAndSpellPage';
+import { WordSortItem } from '../WordSortPage';
+import { sameWord } from './wordAnswerText';
+import { separatorMapOf, WordSortBoard } from './wordSortModel';
+
+afterEach(cleanup);
+beforeEach(() => ClickUtils.resetForTest());
+
+/** A shuffle that keeps the order, reversed: the tiles stand back to front. */
+const reversed = (t: string | null) => [...(t ?? '').trim()].reverse();
+
+function word(name: string | null): WordDetailsModel {
+  const w = WordDetailsModel.fromJson({ id: `wd-${name ?? 'none'}`, name });
+  return w;
+}
+
+describe('the one comparison of a typed or sorted word', () => {
+  it.each([
+    ['apple', 'apple', true],
+    ['aPPLE', 'apple', true],
+    ['Tom', 'tom', true],
+    ['ice cream', 'ice cream', true],
+    ['icecream', 'ice cream', false],
+    ['', 'apple', false],
+    ['anything', null, false],
+  ])('%j against %j: %s', (answer, name, right) => {
+    expect(sameWord(answer, name)).toBe(right);
+  });
+});
+
+describe('letter sorting board', () => {
+  it.each([
+    // name, the order the tiles are tapped in (letters), the answer while choosing, judged
+    ['ice-cream', 'icecream', 'ice-cream', 'ice-cream'],
+    ['Mr.', 'Mr', 'Mr', 'Mr.'],
+    ["don't", "don't", "don't", "don't"],
+  ])('%s: separators stand in place; the closing one only once judged', (name, taps, choosing, judged) => {
+    const board = new WordSortBoard(name, null, reversed);
+    for (const c of taps) board.tap(board.tiles.find((t) => t.word === c && !t.select)!);
+    expect(board.complete).toBe(true);
+    expect(board.answerText(false)).toBe(choosing);
+    expect(board.answerText(true)).toBe(judged);
+    expect(sameWord(board.answerText(true), name)).toBe(true);
+  });
+
+  it('keeps repeated letters apart: un-choosing one p closes the gap and keeps the other', () => {
+    const board = new WordSortBoard('apple', null, (t) => [...(t ?? '')]);
+    const [a, p1, p2, l, e] = board.tiles;
+    for (const t of [a, p1, p2, l]) board.tap(t);
+    board.tap(p1);
+    expect(board.answerText(false)).toBe('apl');
+    expect(p1.select).toBe(false);
+    expect(p2.select).toBe(true);
+    board.tap(p1);
+    board.tap(e);
+    expect(board.answerText(true)).toBe('aplpe');
+    expect(board.complete).toBe(true);
+  });
+
+  it('a word of separators only has no tiles and is never complete', () => {
+    expect(new WordSortBoard('...', null).complete).toBe(false);
+    expect(new WordSortBoard(null, null).tiles).toEqual([]);
+    expect([...separatorMapOf('a b-c.')]).toEqual([
+      [1, ' '],
+      [2, '-'],
+      [3, '.'],
+    ]);
+  });
+
+  it('a restored answer shows every tile chosen and the stored order', () => {
+    const board = new WordSortBoard('Mr.', 'rM.', reversed);
+    expect(board.tiles.every((t) => t.select)).toBe(true);
+    expect(board.answerText(true)).toBe('rM.');
+  });
+});
+
+describe('WordSortItem', () => {
+  const mount = (w: WordDetailsModel, onAnswer = vi.fn()) =>
+    render(
+      <WordSortItem word={w} autoPlay={false} answerText={null} onAnswer={onAnswer} onNext={vi.fn()} showError={vi.fn()} />,
+    );
+  const tap = (c: string) =>
+    fireEvent.click(
+      screen.getAllByRole('button').find((b) => b.dataset.tile === c && b.dataset.selected === 'false')!,
+    );
+
+  it('offers 检查 only while every tile is placed; the clear icon hides it again', () => {
+    const w = word('cat');
+    mount(w);
+    tap('c');
+    tap('a');
+    expect(screen.queryByText('检查')).toBeNull();
+    tap('t');
+    expect(screen.getByText('检查')).toBeTruthy();
+    fireEvent.click(screen.getByLabelText('清空'));
+    expect(screen.queryByText('检查')).toBeNull();
+    expect(screen.getByText('请选择字母排序')).toBeTruthy();
+  });
+
+  it('judges a capital word put with its small letters as right, as the stored entry does', () => {
+    const w = word('Tom');
+    const onAnswer = vi.fn();
+    mount(w, onAnswer);
+    // The tiles are T, o, m: put as "Tom" is right; as "oTm" wrong with the correct answer shown.
+    for (const c of 'Tom') tap(c);
+    fireEvent.click(screen.getByText('检查'));
+    expect(onAnswer).toHaveBeenCalledWith('Tom');
+    expect(w.isRight).toBe(true);
+    expect(screen.queryByText('下一题')).toBeNull();
+  });
+
+  it('a wrong order shows the correct answer and 下一题', () => {
+    const w = word('dog');
+    mount(w);
+    for (const c of 'god') tap(c);
+    fireEvent.click(screen.getByText('检查'));
+    expect(w.isJudged && !w.isRight).toBe(true);
+    expect(screen.getByText(/正确答案: dog/)).toBeTruthy();
+    expect(screen.getByText('下一题')).toBeTruthy();
+  });
+});
+
+describe('dictation boxes', () => {
+  it('ice cream: eight boxes, a gap before the second c, the answer with one space', () => {
+    const boxes = spellBoxesOf('ice cream');
+    expect(boxes.map((b) => b.letter).join('')).toBe('icecream');
+    expect(boxes.findIndex((b) => b.spaceBefore)).toBe(3);
+    expect(typedAnswerOf(boxes, [...'IceCream'])).toBe('Ice Cream');
+    expect(sameWord('Ice Cream', 'ice cream')).toBe(true);
+  });
+
+  const mount = (w: WordDetailsModel, onAnswer = vi.fn(), storedAnswer: string | null = null) =>
+    render(
+      <WordListenAndSpellPageItem
+        word={w}
+        autoPlay={false}
+        storedAnswer={storedAnswer}
+        onAnswer={onAnswer}
+        onNext={vi.fn()}
+        showError={vi.fn()}
+      />,
+    );
+  const type = (i: number, text: string) => fireEvent.change(screen.getByLabelText(`第${i + 1}个字母`), { target: { value: text } });
+
+  it('aPPLE typed is handed in as typed; every box shows green', () => {
+    const w = word('apple');
+    const onAnswer = vi.fn();
+    mount(w, onAnswer);
+    [...'aPPLE'].forEach((c, i) => type(i, c));
+    fireEvent.click(screen.getByText('检查'));
+    expect(onAnswer).toHaveBeenCalledWith('aPPLE');
+    expect(screen.getAllByRole('textbox').map((b) => b.dataset.look)).toEqual(Array(5).fill('right'));
+  });
+
+  it('emptying a box hides 检查 at once', () => {
+    const w = word('cat');
+    mount(w);
+    [...'cat'].forEach((c, i) => type(i, c));
+    expect(screen.getByText('检查')).toBeTruthy();
+    type(1, '');
+    expect(screen.queryByText('检查')).toBeNull();
+  });
+
+  it('rebuilt boxes of an unjudged word start empty and never show 检查', () => {
+    const w = word('cat');
+    w.isInputComplete = true;
+    mount(w);
+    expect(screen.queryByText('检查')).toBeNull();
+    expect(w.isInputComplete).toBe(false);
+  });
+
+  it('backspace in an empty third box clears the second; in an empty first box nothing', () => {
+    const w = word('cat');
+    mount(w);
+    type(0, 'c');
+    type(1, 'a');
+    fireEvent.keyDown(screen.getByLabelText('第3个字母'), { key: 'Backspace' });
+    expect(screen.getByLabelText<HTMLInputElement>('第2个字母').value).toBe('');
+    expect(screen.getByLabelText<HTMLInputElement>('第1个字母').value).toBe('c');
+    // A full box is cleared on its own; then, empty, the first box's backspace changes nothing.
+    fireEvent.keyDown(screen.getByLabelText('第1个字母'), { key: 'Backspace' });
+    type(2, 't');
+    fireEvent.keyDown(screen.getByLabelText('第1个字母'), { key: 'Backspace' });
+    expect(screen.getAllByRole('textbox').map((b) => (b as HTMLInputElement).value)).toEqual(['', '', 't']);
+  });
+
+  it('a resumed wrong word shows its letters judged and the correct word', () => {
+    const w = word('dog');
+    w.isJudged = true;
+    w.isAnswered = true;
+    w.isRight = false;
+    mount(w, vi.fn(), 'dig');
+    expect(screen.getAllByRole('textbox').map((b) => b.dataset.look)).toEqual(['right', 'wrong', 'right']);
+    expect(screen.getByText('dog')).toBeTruthy();
+    expect(screen.getByText('下一题')).toBeTruthy();
+  });
+});
