@@ -6,6 +6,7 @@ import { installTestApi } from './testApi';
 import { startSmsWatch } from './smsWatch';
 import './pupilActions';
 import './homeworkActions';
+import './wordActions';
 import './ui/host.css';
 
 registerHostMethods();

@@ -68,6 +68,11 @@ const RECORDED: readonly string[] = [
 const WORD_AUDIO: Record<string, string> = {
   apple: '/fixtures/audio/word-apple.mp3',
   banana: '/fixtures/audio/word-banana.mp3',
+  cat: '/fixtures/audio/word-cat.mp3',
+  dog: '/fixtures/audio/word-dog.mp3',
+  egg: '/fixtures/audio/word-egg.mp3',
+  orange: '/fixtures/audio/word-orange.mp3',
+  pear: '/fixtures/audio/word-pear.mp3',
 };
 
 /**

@@ -10,6 +10,7 @@ import { registerLoginRoutes } from './login';
 import { registerAreaRoutes } from './area';
 import { registerHomeworkRoutes } from './homework';
 import { registerEvaluateRoutes } from './evaluate';
+import { registerWordPracticeRoutes } from './wordPractice';
 
 /** Every route module of the stand-in server; each adds its own "/apiv2/" paths. */
 export async function registerRoutes(server: StandInServer): Promise<void> {
@@ -24,4 +25,5 @@ export async function registerRoutes(server: StandInServer): Promise<void> {
   registerAreaRoutes(server);
   registerHomeworkRoutes(server);
   registerEvaluateRoutes(server);
+  registerWordPracticeRoutes(server);
 }

@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import { baseSchema, baseSeed } from './base';
 import { accountsSeed } from './accounts';
 import { homeworkSchema, homeworkSeed } from './homework';
+import { wordPracticeSchema } from '../routes/wordPractice';
 
 export interface Migration {
   name: string;
@@ -25,4 +26,5 @@ export const migrations: Migration[] = [
       homeworkSeed(db);
     },
   },
+  { name: '0006-word-practice-answers', up: wordPracticeSchema },
 ];

@@ -7,6 +7,8 @@ import { BRLog } from '../../base/bridge/BRLog';
 import { FinishHomeworkTask } from '../event/FinishHomeworkTask';
 import { HomeworkItem } from '../model/HomeworkItem';
 import { OpenHomeworkPage } from '../event/OpenHomeworkPage';
+import { OpenWordPractice } from '../event/OpenWordPractice';
+import { wordPracticeModuleOf } from '../page/wordPracticeRegistry';
 import { homeworkPageRequestOf } from '../page/homeworkRegistry';
 import { onClearEngineState } from '../startup/clearEngineStateHook';
 import { UserData } from '../user/UserData';
@@ -81,7 +83,7 @@ export class BRMethodChannel {
    * "userDataChanged" reloads the user from the host cache, "clearEngineState" resets the
    * evaluation engines, "finishedHomeworkTask" announces a finished task with an empty item,
    * "openHomeworkPage" ({"page": "allHomework"} or {"page": "homeworkBag", "bagId"}) opens a
-   * homework page.
+   * homework page, "openWordPractice" ({"moduleId"}) opens the word practice of a home module.
    * Every call is answered with null.
    */
   static initBRMethodChannel(): void {
@@ -101,6 +103,12 @@ export class BRMethodChannel {
           const request = homeworkPageRequestOf(call.arguments);
           if (request) new OpenHomeworkPage(request).fireEvent();
           else BRLog.w('initBRMethodChannel', 'openHomeworkPage: no page named');
+          break;
+        }
+        case 'openWordPractice': {
+          const moduleId = wordPracticeModuleOf(call.arguments);
+          if (moduleId) new OpenWordPractice(moduleId).fireEvent();
+          else BRLog.w('initBRMethodChannel', 'openWordPractice: no module named');
           break;
         }
         default:

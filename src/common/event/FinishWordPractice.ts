@@ -1,6 +1,6 @@
 import { EventNotification } from './EventNotification';
 
-/** A word practice finished. */
+/** A unit word practice was saved; the practice hub reloads its scores on it. */
 export class FinishWordPractice extends EventNotification {
   static readonly eventName = 'FinishWordPractice';
 

@@ -7,6 +7,8 @@ import { BRNavigator } from '../../base/ui/navigator/BRNavigator';
 import { BuildContext } from '../../base/ui/navigator/BuildContext';
 import { OpenHomeworkPage } from '../event/OpenHomeworkPage';
 import { openHomeworkPage } from '../page/homeworkRegistry';
+import { OpenWordPractice } from '../event/OpenWordPractice';
+import { openWordPractice } from '../page/wordPracticeRegistry';
 import { PageRoute, type ModalRoute } from '../../base/ui/navigator/ModalRoute';
 import { NavigatorView } from '../../base/ui/navigator/NavigatorView';
 import { StateElement } from '../../base/ui/page/StateElement';
@@ -69,6 +71,9 @@ export class _MyAppState extends AppWidgetStateRouteAware<MyApp> {
     });
     AppStreamSubscriptionManagerMixin.brAddEventBusListen(this, OpenHomeworkPage, 'MyApp.OpenHomeworkPage', (event) => {
       openHomeworkPage(new BuildContext(this.widget.navigator, null), event.request);
+    });
+    AppStreamSubscriptionManagerMixin.brAddEventBusListen(this, OpenWordPractice, 'MyApp.OpenWordPractice', (event) => {
+      openWordPractice(new BuildContext(this.widget.navigator, null), event.moduleId);
     });
   }
 

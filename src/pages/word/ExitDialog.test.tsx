@@ -55,3 +55,19 @@ describe('ExitDialog.halfwayExit', () => {
     expect(seen).toEqual(['confirm:1', 'cancel:1']);
   });
 });
+
+describe('ExitDialog.redoTipsDialog', () => {
+  it('pairs its texts crosswise: "确定" on the left runs onTap after closing, "再想想" runs nothing', () => {
+    const seen: string[] = [];
+    act(() => ExitDialog.redoTipsDialog(context(), { onTap: () => seen.push(`onTap:${nav.routes.length}`) }));
+    expect(within(dialog()).getByText('重做会清除你原先的作答记录哦~')).toBeTruthy();
+    expect(within(dialog()).getByText('是否确定重做呢？')).toBeTruthy();
+    const [left, right] = within(dialog()).getAllByRole('button');
+    expect([left?.textContent, right?.textContent]).toEqual(['确定', '再想想']);
+    fireEvent.click(right);
+    expect(seen).toEqual([]);
+    act(() => ExitDialog.redoTipsDialog(context(), { onTap: () => seen.push(`onTap:${nav.routes.length}`) }));
+    fireEvent.click(within(dialog()).getByRole('button', { name: '确定' }));
+    expect(seen).toEqual(['onTap:1']);
+  });
+});

@@ -65,11 +65,19 @@ describe('the sheet', () => {
     server(new ResponseData(11, APPLE));
     installWordDialog();
     const seen: string[] = [];
-    const sheet = await WordDialogRegistry.asyncShow!('apple', (f) => seen.push(`appear ${f}`), (f) => seen.push(`disappear ${f}`));
+    const sheet = await WordDialogRegistry.asyncShow!(
+      'apple',
+      (f) => seen.push(`appear ${f}`),
+      (f) => seen.push(`disappear ${f}`),
+    );
     const nav = createTestNavigator();
     sheet!.showDialog(nav.routes[0].context!);
     const route = nav.topRoute as ModalBottomSheetRoute;
-    expect([route instanceof ModalBottomSheetRoute, route.isScrollControlled, (route.content as WordDialog).moduleKey?.value]).toEqual([true, true, 'wordDialog']);
+    expect([
+      route instanceof ModalBottomSheetRoute,
+      route.isScrollControlled,
+      (route.content as WordDialog).moduleKey?.value,
+    ]).toEqual([true, true, 'wordDialog']);
     nav.pop();
     expect(seen).toEqual(['appear true', 'disappear true']);
   });

@@ -24,8 +24,26 @@ interface Meaning {
 }
 
 const POS_NAMES: Readonly<Record<string, string>> = {
-  '0': 'n.', '1': 'v.', '2': 'vt.', '3': 'vi.', '4': 'adj.', '5': 'adv.', '6': 'prep.', '7': 'pron.', '8': 'conj.', '9': 'art.',
-  '10': 'num.', '11': 'pl.', '12': 'modal v.', '13': 'aux.v.', '14': 'interj.', '15': 'det.', '16': 'abbr.', '17': 'pt.', '18': 'pp.', '19': 'vt. & vi.',
+  '0': 'n.',
+  '1': 'v.',
+  '2': 'vt.',
+  '3': 'vi.',
+  '4': 'adj.',
+  '5': 'adv.',
+  '6': 'prep.',
+  '7': 'pron.',
+  '8': 'conj.',
+  '9': 'art.',
+  '10': 'num.',
+  '11': 'pl.',
+  '12': 'modal v.',
+  '13': 'aux.v.',
+  '14': 'interj.',
+  '15': 'det.',
+  '16': 'abbr.',
+  '17': 'pt.',
+  '18': 'pp.',
+  '19': 'vt. & vi.',
 };
 
 function text(entry: Record<string, unknown>, key: string): string | null {
@@ -57,7 +75,11 @@ export class WordDialog extends AppWidget {
   readonly appearCallback: HookCallback;
   readonly disappearCallback: HookCallback;
 
-  constructor(entry: Record<string, unknown>, appearCallback: HookCallback = null, disappearCallback: HookCallback = null) {
+  constructor(
+    entry: Record<string, unknown>,
+    appearCallback: HookCallback = null,
+    disappearCallback: HookCallback = null,
+  ) {
     super();
     this.entry = entry;
     this.appearCallback = appearCallback;
@@ -71,7 +93,11 @@ export class WordDialog extends AppWidget {
   }
 
   /** Looks the tapped text up; null after a toast when there is nothing to show. */
-  static async asyncShow(tapped: string, appearCallback: HookCallback = null, disappearCallback: HookCallback = null): Promise<WordDialog | null> {
+  static async asyncShow(
+    tapped: string,
+    appearCallback: HookCallback = null,
+    disappearCallback: HookCallback = null,
+  ): Promise<WordDialog | null> {
     if (BRString.isChinese(tapped)) {
       BaseWidgetState.toast('抱歉，暂不支持中文字符');
       return null;

@@ -1,0 +1,59 @@
+import { StringCache } from '../../../../common/cache/StringCache';
+import { WordDetailsModel } from '../WordDetailsModel';
+import { WordsAnswerCacheModel } from './WordsAnswerCacheModel';
+
+function isBlank(text: string | null): boolean {
+  return text === null || text === '' || text === 'null' || text.trim() === '';
+}
+
+/** Decoded JSON, or undefined when the text is not JSON (treated as nothing stored). */
+function decode(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Keys and entries of the word practice's local progress and word lists. */
+export class ExaminationCacheUtils {
+  static _generateWordAnswerCacheKey(loginAccount: string, id: string): string {
+    return `word_answer_${loginAccount}_${id}`;
+  }
+
+  static _generateWordListCacheKey(userId: string, key: string): string {
+    return `word_list_${userId}_${key}`;
+  }
+
+  /** The stored progress, or null when nothing (or nothing readable) is stored. */
+  static async queryWordHomeworkAnswerCache(loginAccount: string, id: string): Promise<WordsAnswerCacheModel | null> {
+    const text = await new StringCache(
+      ExaminationCacheUtils._generateWordAnswerCacheKey(loginAccount, id),
+    ).queryCache();
+    if (text === null || isBlank(text)) return null;
+    const json = decode(text);
+    return json === undefined ? null : WordsAnswerCacheModel.fromJson(json);
+  }
+
+  static saveWordHomeworkAnswerCache(loginAccount: string, id: string, model: WordsAnswerCacheModel): Promise<boolean> {
+    const key = ExaminationCacheUtils._generateWordAnswerCacheKey(loginAccount, id);
+    return new StringCache(key, JSON.stringify(model.toJson())).updateCache();
+  }
+
+  static saveWordListCache(userId: string, key: string, words: readonly WordDetailsModel[] | null): Promise<boolean> {
+    const text = words === null ? null : JSON.stringify(words.map((w) => w.toJson()));
+    return new StringCache(ExaminationCacheUtils._generateWordListCacheKey(userId, key), text).updateCache();
+  }
+
+  /** The stored words, or null when nothing readable is stored (the caller loads them again). */
+  static async queryWordListCache(userId: string, key: string): Promise<WordDetailsModel[] | null> {
+    const text = await new StringCache(ExaminationCacheUtils._generateWordListCacheKey(userId, key)).queryCache();
+    if (text === null || isBlank(text)) return null;
+    return WordDetailsModel.fromJsonList(decode(text));
+  }
+
+  /** Removes a word list; callers do not wait for it. */
+  static deleteWordListCache(userId: string, key: string): void {
+    new StringCache(ExaminationCacheUtils._generateWordListCacheKey(userId, key)).deleteCache().catch(() => false);
+  }
+}

@@ -1,0 +1,56 @@
+import { AssetImage } from '../../../base/ui/image/AssetImage';
+import { u } from '../../../base/ui/style/u';
+import { PlayFlag, usePlayFlag } from './PlayFlag';
+
+/** Its `onPressed` sets the flag whatever it was. */
+export class WordPhoneticWidgetState extends PlayFlag<boolean> {
+  constructor() {
+    super(false, false);
+  }
+}
+
+function hasAudio(url: string | null | undefined): boolean {
+  return url !== null && url !== undefined && url !== '' && url !== 'null';
+}
+
+/** A transcription with a small play icon when there is audio to play. */
+export function WordPhoneticWidget({
+  state,
+  phonetic,
+  audioUrl,
+  onTap,
+}: {
+  state: WordPhoneticWidgetState;
+  phonetic: string;
+  audioUrl: string | null;
+  onTap: () => void;
+}) {
+  const playing = usePlayFlag(state);
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        border: 0,
+        padding: 0,
+        background: 'none',
+        display: 'inline-flex',
+        alignItems: 'center',
+        color: '#828F97',
+        fontSize: 14,
+      }}
+    >
+      <span>{`${phonetic} `}</span>
+      {hasAudio(audioUrl) ? (
+        <AssetImage
+          path={
+            playing
+              ? 'assets/images/word/icon_word_phonetic_playing.gif'
+              : 'assets/images/word/icon_word_phonetic_play.png'
+          }
+          width={u(22)}
+        />
+      ) : null}
+    </button>
+  );
+}
