@@ -11,6 +11,7 @@ import { registerAreaRoutes } from './area';
 import { registerHomeworkRoutes } from './homework';
 import { registerEvaluateRoutes } from './evaluate';
 import { registerWordPracticeRoutes } from './wordPractice';
+import { registerTextReadingRoutes } from './textReading';
 
 /** Every route module of the stand-in server; each adds its own "/apiv2/" paths. */
 export async function registerRoutes(server: StandInServer): Promise<void> {
@@ -26,4 +27,5 @@ export async function registerRoutes(server: StandInServer): Promise<void> {
   registerHomeworkRoutes(server);
   registerEvaluateRoutes(server);
   registerWordPracticeRoutes(server);
+  registerTextReadingRoutes(server);
 }

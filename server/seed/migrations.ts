@@ -3,6 +3,7 @@ import { baseSchema, baseSeed } from './base';
 import { accountsSeed } from './accounts';
 import { homeworkSchema, homeworkSeed } from './homework';
 import { wordPracticeSchema } from '../routes/wordPractice';
+import { textReadingSchema } from '../routes/textReading';
 
 export interface Migration {
   name: string;
@@ -27,4 +28,5 @@ export const migrations: Migration[] = [
     },
   },
   { name: '0006-word-practice-answers', up: wordPracticeSchema },
+  { name: '0007-text-reading-answers', up: textReadingSchema },
 ];
