@@ -8,6 +8,7 @@ import { FinishHomeworkTask } from '../event/FinishHomeworkTask';
 import { HomeworkItem } from '../model/HomeworkItem';
 import { OpenHomeworkPage } from '../event/OpenHomeworkPage';
 import { OpenWordPractice } from '../event/OpenWordPractice';
+import { OpenTextReading } from '../event/OpenTextReading';
 import { wordPracticeModuleOf } from '../page/wordPracticeRegistry';
 import { homeworkPageRequestOf } from '../page/homeworkRegistry';
 import { onClearEngineState } from '../startup/clearEngineStateHook';
@@ -83,7 +84,8 @@ export class BRMethodChannel {
    * "userDataChanged" reloads the user from the host cache, "clearEngineState" resets the
    * evaluation engines, "finishedHomeworkTask" announces a finished task with an empty item,
    * "openHomeworkPage" ({"page": "allHomework"} or {"page": "homeworkBag", "bagId"}) opens a
-   * homework page, "openWordPractice" ({"moduleId"}) opens the word practice of a home module.
+   * homework page, "openWordPractice" ({"moduleId"}) opens the word practice of a home module, "openTextReading"
+   * ({"moduleId"}) its text reading.
    * Every call is answered with null.
    */
   static initBRMethodChannel(): void {
@@ -91,7 +93,9 @@ export class BRMethodChannel {
       BRLog.printLog(`收到消息:${call.method}`);
       switch (call.method) {
         case 'userDataChanged':
-          UserData.refreshFromCache().catch((e: unknown) => BRLog.w('initBRMethodChannel', `userDataChanged: ${String(e)}`));
+          UserData.refreshFromCache().catch((e: unknown) =>
+            BRLog.w('initBRMethodChannel', `userDataChanged: ${String(e)}`),
+          );
           break;
         case 'clearEngineState':
           onClearEngineState();
@@ -103,6 +107,12 @@ export class BRMethodChannel {
           const request = homeworkPageRequestOf(call.arguments);
           if (request) new OpenHomeworkPage(request).fireEvent();
           else BRLog.w('initBRMethodChannel', 'openHomeworkPage: no page named');
+          break;
+        }
+        case 'openTextReading': {
+          const moduleId = wordPracticeModuleOf(call.arguments);
+          if (moduleId) new OpenTextReading(moduleId).fireEvent();
+          else BRLog.w('initBRMethodChannel', 'openTextReading: no module named');
           break;
         }
         case 'openWordPractice': {
@@ -203,7 +213,8 @@ export class BRMethodChannel {
   async audioSessionChangePlayMode(): Promise<boolean> {
     if (!HostPlatform.isIOS) return true;
     const result = await this.invoke('audioSession.changePlayMode', { category: 'PlayAndRecord' });
-    if (result.error) void FlutterBRBaseMCPlugin.shared.toast(result.error.detailMessage, 'center').catch(() => undefined);
+    if (result.error)
+      void FlutterBRBaseMCPlugin.shared.toast(result.error.detailMessage, 'center').catch(() => undefined);
     return result.data === true;
   }
 

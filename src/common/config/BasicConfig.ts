@@ -53,7 +53,8 @@ export class BasicConfig {
   toCacheJson(): Record<string, unknown> {
     const json = this.toJson();
     json.epInfo = null;
-    if (this.slsLogConfig) json.slsLogConfig = { ...this.slsLogConfig.toJson(), accessKeyId: null, accessKeySecret: null };
+    if (this.slsLogConfig)
+      json.slsLogConfig = { ...this.slsLogConfig.toJson(), accessKeyId: null, accessKeySecret: null };
     return json;
   }
 

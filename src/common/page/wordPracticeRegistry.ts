@@ -28,3 +28,20 @@ export function wordPracticeModuleOf(args: unknown): string | null {
   const id = (args as Record<string, unknown>).moduleId;
   return typeof id === 'string' && id !== '' ? id : null;
 }
+
+let textOpener: WordPracticeOpener | null = null;
+
+/** The text reading of a home content module: the pickers or the unit's texts, by the stored choice. */
+export function setTextReadingOpener(fn: WordPracticeOpener | null): void {
+  textOpener = fn;
+}
+
+/** False (and a log line) while no opener is registered. */
+export function openTextReading(context: unknown, moduleId: string): boolean {
+  if (!textOpener) {
+    BRLog.w('wordPracticeRegistry', `openTextReading: no text reading registered (module ${moduleId})`);
+    return false;
+  }
+  textOpener(context, moduleId);
+  return true;
+}
