@@ -80,36 +80,12 @@ describe('per-user keys', () => {
     ['written group with a part', PracticeCacheKeys.writeGroup('g1', 'u', 'hw'), 'write_group_g1_u_hw'],
     ['written group keeps "null" as part', PracticeCacheKeys.writeGroup('g1', 'u', 'null'), 'write_group_g1_u_null'],
     ['written group without a part', PracticeCacheKeys.writeGroup('g1', 'u', null), 'write_group_g1_u'],
-    [
-      'dubbing material with a part',
-      PracticeCacheKeys.expandDubVideoMaterial('u', 'm1', 'hw'),
-      'u_ExpandDubVideoMaterialModel_answerCache-m1-hw',
-    ],
-    [
-      'dubbing material keeps "null" as part',
-      PracticeCacheKeys.expandDubVideoMaterial('u', 'm1', 'null'),
-      'u_ExpandDubVideoMaterialModel_answerCache-m1-null',
-    ],
-    [
-      'spoken sentence with a part',
-      PracticeCacheKeys.spokenMaterialSentence('u', 's1', 'hw'),
-      'u_spoken_sentence_s1_hw',
-    ],
-    [
-      'spoken sentence with "null" as part',
-      PracticeCacheKeys.spokenMaterialSentence('u', 's1', 'null'),
-      'u_spoken_sentence_s1',
-    ],
-    [
-      'spoken translation with a part',
-      PracticeCacheKeys.spokenMaterialTranslate('u', 't1', 'hw'),
-      'u_spoken_translate_t1_hw',
-    ],
-    [
-      'spoken translation without a part',
-      PracticeCacheKeys.spokenMaterialTranslate('u', 't1', ''),
-      'u_spoken_translate_t1',
-    ],
+    ['dubbing material with a part', PracticeCacheKeys.expandDubVideoMaterial('u', 'm1', 'hw'), 'u_ExpandDubVideoMaterialModel_answerCache-m1-hw'],
+    ['dubbing material keeps "null" as part', PracticeCacheKeys.expandDubVideoMaterial('u', 'm1', 'null'), 'u_ExpandDubVideoMaterialModel_answerCache-m1-null'],
+    ['spoken sentence with a part', PracticeCacheKeys.spokenMaterialSentence('u', 's1', 'hw'), 'u_spoken_sentence_s1_hw'],
+    ['spoken sentence with "null" as part', PracticeCacheKeys.spokenMaterialSentence('u', 's1', 'null'), 'u_spoken_sentence_s1'],
+    ['spoken translation with a part', PracticeCacheKeys.spokenMaterialTranslate('u', 't1', 'hw'), 'u_spoken_translate_t1_hw'],
+    ['spoken translation without a part', PracticeCacheKeys.spokenMaterialTranslate('u', 't1', ''), 'u_spoken_translate_t1'],
   ])('%s', (_what, key, expected) => {
     expect(key).toBe(expected);
   });

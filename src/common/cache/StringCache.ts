@@ -3,8 +3,7 @@ import { Cache } from './Cache';
 
 function booleanAnswer(reply: unknown, op: string): boolean {
   if (reply === null || reply === undefined) return false;
-  if (typeof reply !== 'boolean')
-    throw new TypeError(`StringCache.${op}: expected a boolean answer, got ${typeof reply}`);
+  if (typeof reply !== 'boolean') throw new TypeError(`StringCache.${op}: expected a boolean answer, got ${typeof reply}`);
   return reply;
 }
 
@@ -24,17 +23,11 @@ export class StringCache extends Cache<string> {
 
   /** Writes `data`; the host's answer, false when it answers nothing. */
   async updateCache(): Promise<boolean> {
-    return booleanAnswer(
-      await FlutterBRBaseMCPlugin.shared.invoke('Cache', { key: this.key, cache: 'set', value: this.data }),
-      'updateCache',
-    );
+    return booleanAnswer(await FlutterBRBaseMCPlugin.shared.invoke('Cache', { key: this.key, cache: 'set', value: this.data }), 'updateCache');
   }
 
   /** Removes the key: the call carries no "value" at all. */
   async deleteCache(): Promise<boolean> {
-    return booleanAnswer(
-      await FlutterBRBaseMCPlugin.shared.invoke('Cache', { key: this.key, cache: 'set' }),
-      'deleteCache',
-    );
+    return booleanAnswer(await FlutterBRBaseMCPlugin.shared.invoke('Cache', { key: this.key, cache: 'set' }), 'deleteCache');
   }
 }

@@ -84,8 +84,8 @@ export class BRMethodChannel {
    * "userDataChanged" reloads the user from the host cache, "clearEngineState" resets the
    * evaluation engines, "finishedHomeworkTask" announces a finished task with an empty item,
    * "openHomeworkPage" ({"page": "allHomework"} or {"page": "homeworkBag", "bagId"}) opens a
-   * homework page, "openWordPractice" ({"moduleId"}) opens the word practice of a home module, "openTextReading"
-   * ({"moduleId"}) its text reading.
+   * homework page, "openWordPractice" ({"moduleId"}) opens the word practice of a home module and
+   * "openTextReading" ({"moduleId"}) its text reading.
    * Every call is answered with null.
    */
   static initBRMethodChannel(): void {
@@ -93,9 +93,7 @@ export class BRMethodChannel {
       BRLog.printLog(`收到消息:${call.method}`);
       switch (call.method) {
         case 'userDataChanged':
-          UserData.refreshFromCache().catch((e: unknown) =>
-            BRLog.w('initBRMethodChannel', `userDataChanged: ${String(e)}`),
-          );
+          UserData.refreshFromCache().catch((e: unknown) => BRLog.w('initBRMethodChannel', `userDataChanged: ${String(e)}`));
           break;
         case 'clearEngineState':
           onClearEngineState();
@@ -213,8 +211,7 @@ export class BRMethodChannel {
   async audioSessionChangePlayMode(): Promise<boolean> {
     if (!HostPlatform.isIOS) return true;
     const result = await this.invoke('audioSession.changePlayMode', { category: 'PlayAndRecord' });
-    if (result.error)
-      void FlutterBRBaseMCPlugin.shared.toast(result.error.detailMessage, 'center').catch(() => undefined);
+    if (result.error) void FlutterBRBaseMCPlugin.shared.toast(result.error.detailMessage, 'center').catch(() => undefined);
     return result.data === true;
   }
 

@@ -43,17 +43,8 @@ describe('the host calls into the module', () => {
   it('"openHomeworkPage" asks for the page it names; arguments naming none open nothing', async () => {
     const asked: unknown[] = [];
     EventBusUtils.eventBus.on(OpenHomeworkPage, (e) => asked.push(e.request));
-    for (const args of [
-      { page: 'allHomework' },
-      { page: 'homeworkBag', bagId: 'b1' },
-      { page: 'homeworkBag' },
-      { page: 'other' },
-      null,
-    ]) {
-      expect(await t.host.callModule(APP_METHOD_CHANNEL_NAME, 'openHomeworkPage', args)).toEqual({
-        outcome: 'value',
-        value: null,
-      });
+    for (const args of [{ page: 'allHomework' }, { page: 'homeworkBag', bagId: 'b1' }, { page: 'homeworkBag' }, { page: 'other' }, null]) {
+      expect(await t.host.callModule(APP_METHOD_CHANNEL_NAME, 'openHomeworkPage', args)).toEqual({ outcome: 'value', value: null });
     }
     await settle(3);
     expect(asked).toEqual([{ page: 'allHomework' }, { page: 'homeworkBag', bagId: 'b1' }]);

@@ -53,8 +53,7 @@ export class BasicConfig {
   toCacheJson(): Record<string, unknown> {
     const json = this.toJson();
     json.epInfo = null;
-    if (this.slsLogConfig)
-      json.slsLogConfig = { ...this.slsLogConfig.toJson(), accessKeyId: null, accessKeySecret: null };
+    if (this.slsLogConfig) json.slsLogConfig = { ...this.slsLogConfig.toJson(), accessKeyId: null, accessKeySecret: null };
     return json;
   }
 

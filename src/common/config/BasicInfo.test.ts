@@ -39,13 +39,7 @@ function reply(over: Record<string, unknown> = {}): Record<string, unknown> {
         bannerImgs: [{ photoUrl: '/b.png', url: '/p.html', name: '寒假阅读计划', actionType: 1, videoId: null }],
       },
     ],
-    ossParam: {
-      answerInfoBucketName: 'info',
-      endpoint: 'oss',
-      id: 1,
-      mainBucketDirs: { headPhoto: 'head' },
-      mainBucketName: 'main',
-    },
+    ossParam: { answerInfoBucketName: 'info', endpoint: 'oss', id: 1, mainBucketDirs: { headPhoto: 'head' }, mainBucketName: 'main' },
     otherInfo: {
       customerServicePhone: '400',
       userAgreementLink: '/agreement.html',
@@ -68,12 +62,8 @@ describe('BasicInfo through the cache', () => {
     await BasicInfo.refreshCache(BasicInfo.fromJson(reply()));
     const gray = (await BasicInfo.fromCache())!.basicConfig!.appOralEngineGrayConfig!;
     expect(gray.grayEngineConfigEnable).toBe(true);
-    expect(gray.globalConfigs!.map((g) => [g.oralType, g.engineType, g.moduleKeys])).toEqual([
-      ['sent', 'singsound', ['text-practice', 'text-homework']],
-    ]);
-    expect(gray.mySchoolConfigs!.map((g) => [g.oralType, g.engineType, g.moduleKeys])).toEqual([
-      ['word', 'zhiyan', ['word-practice']],
-    ]);
+    expect(gray.globalConfigs!.map((g) => [g.oralType, g.engineType, g.moduleKeys])).toEqual([['sent', 'singsound', ['text-practice', 'text-homework']]]);
+    expect(gray.mySchoolConfigs!.map((g) => [g.oralType, g.engineType, g.moduleKeys])).toEqual([['word', 'zhiyan', ['word-practice']]]);
   });
 
   it('stores everything but measureParam and the credentials, and hands the host the whole JSON text', async () => {
@@ -86,11 +76,7 @@ describe('BasicInfo through the cache', () => {
     const basic = rest.basicConfig as Record<string, unknown>;
     expect(stored).toMatchObject({
       ...rest,
-      basicConfig: {
-        ...basic,
-        epInfo: null,
-        slsLogConfig: { endpoint: 'logs', accessKeyId: null, accessKeySecret: null, logPolicy: 'all' },
-      },
+      basicConfig: { ...basic, epInfo: null, slsLogConfig: { endpoint: 'logs', accessKeyId: null, accessKeySecret: null, logPolicy: 'all' } },
     });
     expect(JSON.stringify(stored)).not.toMatch(/:"(ss|zy|sig|id|secret)"/);
     const sent = host.callsTo(APP_METHOD_CHANNEL_NAME, 'updateBasicInfoData');
@@ -135,10 +121,7 @@ describe('BasicInfo through the cache', () => {
     });
     expect(json.ossParam).not.toHaveProperty('mainBucketDirs');
     expect(json.otherInfo).not.toHaveProperty('helperMsg');
-    const gray = BasicInfo.fromJson({ basicConfig: { appOralEngineGrayConfigV2: {} } }).toJson().basicConfig as Record<
-      string,
-      unknown
-    >;
+    const gray = BasicInfo.fromJson({ basicConfig: { appOralEngineGrayConfigV2: {} } }).toJson().basicConfig as Record<string, unknown>;
     expect(gray.appOralEngineGrayConfigV2).toEqual({ grayEngineConfigEnable: null });
   });
 
@@ -158,10 +141,7 @@ describe('BasicInfo through the cache', () => {
     ['banners that are not a list', { banners: { bannerLocation: 'home' } }],
     ['a banner that is not a map', { banners: ['home'] }],
     ['engine rules that are not a list', { basicConfig: { appOralEngineGrayConfigV2: { globalConfigs: 'x' } } }],
-    [
-      'module keys that are not a list',
-      { basicConfig: { appOralEngineGrayConfigV2: { globalConfigs: [{ moduleKeys: 'text' }] } } },
-    ],
+    ['module keys that are not a list', { basicConfig: { appOralEngineGrayConfigV2: { globalConfigs: [{ moduleKeys: 'text' }] } } }],
     ['a part that is not a map', { ossParam: 'oss' }],
     ['an assistant field of the wrong type', { otherInfo: { helperMsg: { assistantName: 3 } } }],
   ])('fails with a type error for %s', (_what, json) => {
@@ -191,13 +171,10 @@ describe('speech-recognition parameters', () => {
 });
 
 describe('AesUtils.decryptAes', () => {
-  it.each([['short'], ['exactly16bytes!!'], ['中文和 emoji 😀 across several AES blocks of text']])(
-    'decrypts what AES-128-ECB/PKCS7 encrypted: %s',
-    (plain) => {
-      const cipherText = encrypt(plain);
-      expect(AesUtils.decryptAes(cipherText, cipherText)).toBe(plain);
-    },
-  );
+  it.each([['short'], ['exactly16bytes!!'], ['中文和 emoji 😀 across several AES blocks of text']])('decrypts what AES-128-ECB/PKCS7 encrypted: %s', (plain) => {
+    const cipherText = encrypt(plain);
+    expect(AesUtils.decryptAes(cipherText, cipherText)).toBe(plain);
+  });
 
   it.each([
     ['text that is not Base64', '@@not base64@@'],

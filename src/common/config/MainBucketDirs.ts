@@ -1,15 +1,6 @@
 import { strictText } from './strictJson';
 
-const KEYS = [
-  'bugTraceLog',
-  'dubHomeworkInfo',
-  'dubHomeworkMedia',
-  'dubWorks',
-  'dubWorksMedia',
-  'feedbackImage',
-  'feedbackLog',
-  'headPhoto',
-] as const;
+const KEYS = ['bugTraceLog', 'dubHomeworkInfo', 'dubHomeworkMedia', 'dubWorks', 'dubWorksMedia', 'feedbackImage', 'feedbackLog', 'headPhoto'] as const;
 
 type Key = (typeof KEYS)[number];
 

@@ -1,14 +1,7 @@
 import { AssistantInfo } from '../user/AssistantInfo';
 import { strictMap, strictText } from './strictJson';
 
-const TEXT_KEYS = [
-  'customerServicePhone',
-  'customerServiceQq',
-  'customerServiceTime',
-  'userAgreementLink',
-  'userPrivacyLink',
-  'helpLink',
-] as const;
+const TEXT_KEYS = ['customerServicePhone', 'customerServiceQq', 'customerServiceTime', 'userAgreementLink', 'userPrivacyLink', 'helpLink'] as const;
 
 type Key = (typeof TEXT_KEYS)[number];
 

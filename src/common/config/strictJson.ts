@@ -62,11 +62,7 @@ export function strictTextList(map: Record<string, unknown>, key: string): strin
 }
 
 /** Each element of a list of maps, read with `read`. */
-export function strictMapList<T>(
-  map: Record<string, unknown>,
-  key: string,
-  read: (m: Record<string, unknown>) => T,
-): T[] | null {
+export function strictMapList<T>(map: Record<string, unknown>, key: string, read: (m: Record<string, unknown>) => T): T[] | null {
   const list = strictList(map, key);
   if (list === null) return null;
   return list.map((e, i) => {

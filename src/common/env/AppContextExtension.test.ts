@@ -19,11 +19,7 @@ import { ICON_SELECTED, ICON_UNSELECTED, RunningEnvironmentSwitch } from './Runn
 // default build both are the stand-in's origin).
 vi.mock('../settings/hosts', async (importOriginal) => {
   const real = await importOriginal<typeof import('../settings/hosts')>();
-  return {
-    ...real,
-    releaseAddresses: () => real.releaseAddresses('remote'),
-    developmentAddresses: () => real.developmentAddresses('remote'),
-  };
+  return { ...real, releaseAddresses: () => real.releaseAddresses('remote'), developmentAddresses: () => real.developmentAddresses('remote') };
 });
 
 const APP_INFO = {
@@ -46,8 +42,7 @@ let host: FakeCacheHost;
 beforeEach(() => {
   host = new FakeCacheHost().install();
   host.on(APP_METHOD_CHANNEL_NAME, 'userDataChanged', null);
-  for (const reset of [AppContext, AppInfo, UserContext, DioClient, NetConfig, BRMethodChannel, AppContextExtension])
-    reset.resetForTest();
+  for (const reset of [AppContext, AppInfo, UserContext, DioClient, NetConfig, BRMethodChannel, AppContextExtension]) reset.resetForTest();
   HostPlatform.setReported(null);
 });
 
@@ -74,9 +69,7 @@ describe('built-in environments', () => {
   it('start in the cached environment, else production', async () => {
     expect(await AppContextExtension.appHostFromCacheOrRelease()).toBe(AppContextExtension.appHostOfRelease);
     await AppContextExtension.appHostOfDevelopment.cacheSet();
-    expect((await AppContextExtension.appHostFromCacheOrRelease()).toJson()).toEqual(
-      AppContextExtension.appHostOfDevelopment.toJson(),
-    );
+    expect((await AppContextExtension.appHostFromCacheOrRelease()).toJson()).toEqual(AppContextExtension.appHostOfDevelopment.toJson());
     host.store.set(APP_HOST_CACHE_KEY, { hostType: 'development', host: '', commonHost: 'https://c' });
     expect(await AppContextExtension.appHostFromCacheOrRelease()).toBe(AppContextExtension.appHostOfRelease);
   });
@@ -84,47 +77,21 @@ describe('built-in environments', () => {
   it.each([
     ['the test environment', () => AppContextExtension.appHostOfDevelopment.toJson(), 'development'],
     ['production', () => AppContextExtension.appHostOfRelease.toJson(), 'release'],
-    [
-      'a foreign plain-http server',
-      () => ({ ...AppContextExtension.appHostOfDevelopment.toJson(), host: 'http://evil.example' }),
-      'release',
-    ],
-    [
-      'a foreign common host',
-      () => ({ ...AppContextExtension.appHostOfRelease.toJson(), commonHost: 'https://common.evil.example' }),
-      'release',
-    ],
-    [
-      'test addresses under the production kind',
-      () => ({ ...AppContextExtension.appHostOfDevelopment.toJson(), hostType: 'release' }),
-      'release',
-    ],
-    [
-      'production addresses with a path added',
-      () => ({ ...AppContextExtension.appHostOfRelease.toJson(), host: `${releaseAddresses().host}/x` }),
-      'release',
-    ],
-    [
-      'an unknown kind',
-      () => ({ ...AppContextExtension.appHostOfDevelopment.toJson(), hostType: 'staging' }),
-      'release',
-    ],
+    ['a foreign plain-http server', () => ({ ...AppContextExtension.appHostOfDevelopment.toJson(), host: 'http://evil.example' }), 'release'],
+    ['a foreign common host', () => ({ ...AppContextExtension.appHostOfRelease.toJson(), commonHost: 'https://common.evil.example' }), 'release'],
+    ['test addresses under the production kind', () => ({ ...AppContextExtension.appHostOfDevelopment.toJson(), hostType: 'release' }), 'release'],
+    ['production addresses with a path added', () => ({ ...AppContextExtension.appHostOfRelease.toJson(), host: `${releaseAddresses().host}/x` }), 'release'],
+    ['an unknown kind', () => ({ ...AppContextExtension.appHostOfDevelopment.toJson(), hostType: 'staging' }), 'release'],
   ])('a cached host set of %s starts in %s', async (_name, cached, expected) => {
     host.store.set(APP_HOST_CACHE_KEY, cached());
     const appHost = await AppContextExtension.appHostFromCacheOrRelease();
     expect(appHost.hostType).toBe(expected);
-    const builtIn =
-      expected === 'release' ? AppContextExtension.appHostOfRelease : AppContextExtension.appHostOfDevelopment;
+    const builtIn = expected === 'release' ? AppContextExtension.appHostOfRelease : AppContextExtension.appHostOfDevelopment;
     expect(appHost.toJson()).toEqual(builtIn.toJson());
   });
 
   it('a cached share link that is not text reads as the empty text', async () => {
-    host.store.set(APP_HOST_CACHE_KEY, {
-      hostType: 'release',
-      host: 'https://a',
-      commonHost: 'https://c',
-      otherHosts: { shareLink: 5 },
-    });
+    host.store.set(APP_HOST_CACHE_KEY, { hostType: 'release', host: 'https://a', commonHost: 'https://c', otherHosts: { shareLink: 5 } });
     expect(BRAppStudentHost.shareLinkHost((await BRAppHost.cacheGet())!)).toBe('');
   });
 
@@ -144,12 +111,7 @@ describe('request settings', () => {
   it('speak for the user when there is one', () => {
     const data = AppContextExtension.refreshNetConfig(AppContextExtension.appHostOfRelease, pupil);
     expect(NetConfig.shared.netConfigData).toBe(data);
-    expect([data.appHost, data.userId, data.authToken, data.schoolId]).toEqual([
-      AppContextExtension.appHostOfRelease,
-      'stu-1',
-      'tok',
-      'sch-1001',
-    ]);
+    expect([data.appHost, data.userId, data.authToken, data.schoolId]).toEqual([AppContextExtension.appHostOfRelease, 'stu-1', 'tok', 'sch-1001']);
     const anonymous = AppContextExtension.refreshNetConfig(AppContextExtension.appHostOfDevelopment, null);
     expect([anonymous.userId, anonymous.authToken, anonymous.schoolId]).toEqual([null, null, null]);
   });
@@ -197,10 +159,7 @@ describe('public request parameters', () => {
 
 describe('developer sheet', () => {
   async function open(releaseInUse: boolean) {
-    AppContextExtension.refreshNetConfig(
-      releaseInUse ? AppContextExtension.appHostOfRelease : AppContextExtension.appHostOfDevelopment,
-      pupil,
-    );
+    AppContextExtension.refreshNetConfig(releaseInUse ? AppContextExtension.appHostOfRelease : AppContextExtension.appHostOfDevelopment, pupil);
     await UserData.refreshLoggedUserData(pupil);
     const relaunch = vi.fn(async () => {
       // The relaunch reads what the switch left behind.
@@ -229,35 +188,29 @@ describe('developer sheet', () => {
   it.each([
     [true, 'release' as const],
     [false, 'development' as const],
-  ])(
-    'tapping the environment in use (production: %s) changes nothing and keeps the sheet open',
-    async (release, kind) => {
-      const { sheet, relaunch } = await open(release);
-      const close = vi.fn();
-      expect(await sheet.tap(kind, close)).toBe(false);
-      expect(close).not.toHaveBeenCalled();
-      expect(relaunch).not.toHaveBeenCalled();
-      expect(UserData.loggedUserData).toBe(pupil);
-      expect(host.store.has(APP_HOST_CACHE_KEY)).toBe(false);
-    },
-  );
+  ])('tapping the environment in use (production: %s) changes nothing and keeps the sheet open', async (release, kind) => {
+    const { sheet, relaunch } = await open(release);
+    const close = vi.fn();
+    expect(await sheet.tap(kind, close)).toBe(false);
+    expect(close).not.toHaveBeenCalled();
+    expect(relaunch).not.toHaveBeenCalled();
+    expect(UserData.loggedUserData).toBe(pupil);
+    expect(host.store.has(APP_HOST_CACHE_KEY)).toBe(false);
+  });
 
   it.each([
     [true, 'development' as const, BRAppHostType.development],
     [false, 'release' as const, BRAppHostType.release],
-  ])(
-    'switching away (production: %s) closes, caches the other set, logs out and relaunches',
-    async (release, kind, cachedType) => {
-      const { sheet, relaunch, seen } = await open(release);
-      const close = vi.fn();
-      expect(await sheet.tap(kind, close)).toBe(true);
-      expect(close).toHaveBeenCalledOnce();
-      expect(relaunch).toHaveBeenCalledOnce();
-      expect(seen()).toEqual({ user: undefined, appHost: expect.objectContaining({ hostType: cachedType }) });
-      expect(UserData.loggedUserData).toBeNull();
-      expect(DioClient.shared.headers).not.toHaveProperty('authToken');
-    },
-  );
+  ])('switching away (production: %s) closes, caches the other set, logs out and relaunches', async (release, kind, cachedType) => {
+    const { sheet, relaunch, seen } = await open(release);
+    const close = vi.fn();
+    expect(await sheet.tap(kind, close)).toBe(true);
+    expect(close).toHaveBeenCalledOnce();
+    expect(relaunch).toHaveBeenCalledOnce();
+    expect(seen()).toEqual({ user: undefined, appHost: expect.objectContaining({ hostType: cachedType }) });
+    expect(UserData.loggedUserData).toBeNull();
+    expect(DioClient.shared.headers).not.toHaveProperty('authToken');
+  });
 
   it('toggles debug mode after closing the sheet', async () => {
     const { sheet } = await open(true);

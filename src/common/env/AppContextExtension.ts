@@ -45,9 +45,7 @@ export class AppContextExtension {
     const cached = await BRAppHost.cacheGet();
     if (!cached) return AppContextExtension.appHostOfRelease;
     const known =
-      cached.hostType === BRAppHostType.development
-        ? AppContextExtension.appHostOfDevelopment
-        : AppContextExtension.appHostOfRelease;
+      cached.hostType === BRAppHostType.development ? AppContextExtension.appHostOfDevelopment : AppContextExtension.appHostOfRelease;
     if (cached.host === known.host && cached.commonHost === known.commonHost) return known;
     BRLog.w('AppContextExtension', `ignored a cached host set that names no built-in environment (${cached.hostType})`);
     return AppContextExtension.appHostOfRelease;

@@ -56,10 +56,7 @@ export class RunningEnvironmentSwitch {
   }
 
   /** Reads what the sheet shows when it opens. */
-  static async load(
-    relaunch: () => Promise<void>,
-    channel: BRMethodChannel = new BRMethodChannel(),
-  ): Promise<RunningEnvironmentSwitch> {
+  static async load(relaunch: () => Promise<void>, channel: BRMethodChannel = new BRMethodChannel()): Promise<RunningEnvironmentSwitch> {
     const release = RunningEnvironmentSwitch.isReleaseInUse();
     const debug = await RunningEnvironmentSwitch.readDebugMode(channel);
     return new RunningEnvironmentSwitch(release, debug, relaunch, channel);
@@ -72,11 +69,7 @@ export class RunningEnvironmentSwitch {
       selected,
       icon: selected ? ICON_SELECTED : ICON_UNSELECTED,
     });
-    return [
-      row('development', '测试环境', !this.releaseInUse),
-      row('release', '正式环境', this.releaseInUse),
-      row('debugMode', '调试模式', this.debugMode),
-    ];
+    return [row('development', '测试环境', !this.releaseInUse), row('release', '正式环境', this.releaseInUse), row('debugMode', '调试模式', this.debugMode)];
   }
 
   /**

@@ -1,9 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  AppStreamSubscriptionManagerMixin,
-  ORAL_EVALUATE_STATUS_SUBSCRIPTION_KEY,
-  type KeyedSubscriptionOwner,
-} from './AppStreamSubscriptionManagerMixin';
+import { AppStreamSubscriptionManagerMixin, ORAL_EVALUATE_STATUS_SUBSCRIPTION_KEY, type KeyedSubscriptionOwner } from './AppStreamSubscriptionManagerMixin';
 import { BackPressed } from './BackPressed';
 import { BRNotificationNotice } from './BRNotificationNotice';
 import { BRNotificationTextPracticeFinished } from './BRNotificationTextPracticeFinished';
@@ -149,12 +145,8 @@ describe('keyed subscriptions of a page state', () => {
   it('a second subscription under the same key cancels the first', async () => {
     const owner = new Owner();
     const got: string[] = [];
-    const first = AppStreamSubscriptionManagerMixin.brAddEventBusListen(owner, CheckAppVersion, 'CheckAppVersion', () =>
-      got.push('first'),
-    );
-    AppStreamSubscriptionManagerMixin.brAddEventBusListen(owner, CheckAppVersion, 'CheckAppVersion', () =>
-      got.push('second'),
-    );
+    const first = AppStreamSubscriptionManagerMixin.brAddEventBusListen(owner, CheckAppVersion, 'CheckAppVersion', () => got.push('first'));
+    AppStreamSubscriptionManagerMixin.brAddEventBusListen(owner, CheckAppVersion, 'CheckAppVersion', () => got.push('second'));
     new CheckAppVersion().fireEvent();
     await flush();
     expect(got).toEqual(['second']);

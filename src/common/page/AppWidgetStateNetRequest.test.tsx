@@ -120,9 +120,7 @@ describe('the load status body', () => {
     expect(state.brShowNote('')).toBe(false);
     expect(state.brShowNote('作业已过期')).toBe(true);
     await settle();
-    expect(
-      host.callsTo('flutter_brBaseMC_plugin', 'toast').map((c) => (c.args as { content: string }).content),
-    ).toEqual(['作业已过期']);
+    expect(host.callsTo('flutter_brBaseMC_plugin', 'toast').map((c) => (c.args as { content: string }).content)).toEqual(['作业已过期']);
   });
 });
 

@@ -51,10 +51,7 @@ export abstract class AppWidgetStateNetRequest<W extends AppWidget = AppWidget> 
   }
 
   /** The body for the current status. */
-  widgetOfLoadDataStatus({
-    note = null,
-    onTapTry = null,
-  }: { note?: string | null; onTapTry?: (() => void) | null } = {}): ReactNode {
+  widgetOfLoadDataStatus({ note = null, onTapTry = null }: { note?: string | null; onTapTry?: (() => void) | null } = {}): ReactNode {
     switch (this._loadDataStatus) {
       case AppLoadDataStatus.loading:
         return this.widgetOfLoading();
@@ -101,18 +98,8 @@ export abstract class AppWidgetStateNetRequest<W extends AppWidget = AppWidget> 
     return true;
   }
 
-  showDialogWhenNetworkError(
-    cancelCallback: (() => void) | null,
-    confirmCallback: (() => void) | null,
-    message: string,
-  ): void {
-    this.showMessageDialog(message, {
-      title: '温馨提示',
-      cancelText: '退出',
-      confirmText: '重试请求',
-      cancelCallback,
-      confirmCallback,
-    });
+  showDialogWhenNetworkError(cancelCallback: (() => void) | null, confirmCallback: (() => void) | null, message: string): void {
+    this.showMessageDialog(message, { title: '温馨提示', cancelText: '退出', confirmText: '重试请求', cancelCallback, confirmCallback });
   }
 
   reportError(error: unknown, { moduleKey = null }: { moduleKey?: ModuleKeyArg } = {}): void {

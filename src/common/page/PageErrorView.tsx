@@ -47,15 +47,7 @@ export class PageErrorViewState extends BaseWidgetStateRouteAware<PageErrorView>
       ? assetUrl('assets/images/error/ic_refresh_little_white.gif')
       : assetUrl('assets/images/error/ic_refresh_little.png');
     return (
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          height: '100%',
-        }}
-      >
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
         <img src={assetUrl('assets/images/error/ic_request_error.png')} alt="" style={{ width: u(234) }} />
         <div style={{ height: u(10) }} />
         <div style={{ color: argb(0xff333333), fontSize: 14 }}>数据加载异常，请点击重新加载</div>

@@ -77,44 +77,31 @@ describe('the contact dialog', () => {
     const page = mountForTest(new Page(), { navigator: nav });
     await act(() => AppContact.brDialogOfContactCustomerService(page, { message: '账号被锁定' }));
     const dialog = screen.getByRole('dialog', { name: '联系客服' });
-    for (const text of ['账号被锁定', DEFAULT_SERVICE_PHONE, DEFAULT_SERVICE_QQ, DEFAULT_SERVICE_TIME])
-      expect(within(dialog).getByText(text)).toBeTruthy();
+    for (const text of ['账号被锁定', DEFAULT_SERVICE_PHONE, DEFAULT_SERVICE_QQ, DEFAULT_SERVICE_TIME]) expect(within(dialog).getByText(text)).toBeTruthy();
     fireEvent.click(within(dialog).getByRole('button', { name: /打电话/ }));
     await flush();
-    expect(t.host.callsTo(APP_METHOD_CHANNEL_NAME, 'callPhone').map((c) => c.args)).toEqual([
-      { phoneNum: DEFAULT_SERVICE_PHONE },
-    ]);
+    expect(t.host.callsTo(APP_METHOD_CHANNEL_NAME, 'callPhone').map((c) => c.args)).toEqual([{ phoneNum: DEFAULT_SERVICE_PHONE }]);
     expect(nav.routes).toHaveLength(2);
   });
 
   it.each([
     ['cached as a map', (info: Record<string, unknown>) => info],
     ['cached as JSON text', (info: Record<string, unknown>) => JSON.stringify(info)],
-  ])(
-    'shows the contact of the cached configuration (%s); "加QQ" copies its QQ number and closes',
-    async (_name, stored) => {
-      const otherInfo = {
-        customerServicePhone: '400-820-1234',
-        customerServiceQq: '2851234567',
-        customerServiceTime: '周一至周五8:00-20:00',
-      };
-      t.host.on(BASE_CHANNEL_NAME, 'Cache', (a: unknown) =>
-        (a as { key: string }).key === 'basicInfo' ? stored({ otherInfo }) : null,
-      );
-      const nav = createTestNavigator();
-      render(<NavigatorView navigator={nav} />);
-      const page = mountForTest(new Page(), { navigator: nav });
-      await act(() => AppContact.brDialogOfContactCustomerService(page));
-      const dialog = screen.getByRole('dialog', { name: '联系客服' });
-      for (const text of ['400-820-1234', '2851234567', '周一至周五8:00-20:00'])
-        expect(within(dialog).getByText(text)).toBeTruthy();
-      expect(within(dialog).queryByText(DEFAULT_SERVICE_PHONE)).toBeNull();
-      fireEvent.click(within(dialog).getByRole('button', { name: /加QQ/ }));
-      await flush();
-      expect(writeText.mock.calls).toEqual([['2851234567']]);
-      expect(toasts()).toEqual(['已复制QQ号']);
-      // The navigator's root and the page: the dialog is gone.
-      expect(nav.routes).toHaveLength(2);
-    },
-  );
+  ])('shows the contact of the cached configuration (%s); "加QQ" copies its QQ number and closes', async (_name, stored) => {
+    const otherInfo = { customerServicePhone: '400-820-1234', customerServiceQq: '2851234567', customerServiceTime: '周一至周五8:00-20:00' };
+    t.host.on(BASE_CHANNEL_NAME, 'Cache', (a: unknown) => ((a as { key: string }).key === 'basicInfo' ? stored({ otherInfo }) : null));
+    const nav = createTestNavigator();
+    render(<NavigatorView navigator={nav} />);
+    const page = mountForTest(new Page(), { navigator: nav });
+    await act(() => AppContact.brDialogOfContactCustomerService(page));
+    const dialog = screen.getByRole('dialog', { name: '联系客服' });
+    for (const text of ['400-820-1234', '2851234567', '周一至周五8:00-20:00']) expect(within(dialog).getByText(text)).toBeTruthy();
+    expect(within(dialog).queryByText(DEFAULT_SERVICE_PHONE)).toBeNull();
+    fireEvent.click(within(dialog).getByRole('button', { name: /加QQ/ }));
+    await flush();
+    expect(writeText.mock.calls).toEqual([['2851234567']]);
+    expect(toasts()).toEqual(['已复制QQ号']);
+    // The navigator's root and the page: the dialog is gone.
+    expect(nav.routes).toHaveLength(2);
+  });
 });

@@ -46,13 +46,9 @@ export class AppContact {
   ): Promise<void> {
     const details = await AppContact.contactDetails();
     if (!state.mounted) return;
-    void showDialog(
-      state.context,
-      (ctx) => <ContactCard context={ctx} state={state} title={title} message={message} details={details} />,
-      {
-        barrierDismissible: true,
-      },
-    );
+    void showDialog(state.context, (ctx) => <ContactCard context={ctx} state={state} title={title} message={message} details={details} />, {
+      barrierDismissible: true,
+    });
   }
 
   static async callPhone(state: BaseWidgetState, phone: string | null | undefined): Promise<void> {
@@ -96,23 +92,12 @@ function ContactCard({ context, state, title, message, details }: ContactCardPro
         <AssetImage path="assets/images/public/icon_delete_54.png" width={40} height={40} />
       </button>
       <div className={styles.card}>
-        <AssetImage
-          className={styles.cardPicture}
-          path="assets/images/login/忘记密码_背景.png"
-          width={335}
-          height={320}
-          fit="fill"
-        />
+        <AssetImage className={styles.cardPicture} path="assets/images/login/忘记密码_背景.png" width={335} height={320} fit="fill" />
         <div className={styles.cardContent}>
           <div className={styles.titleRow}>
             <AssetImage path="assets/images/login/忘记密码_标题修饰图标.png" width={24} height={12} />
             <span className={styles.title}>{title}</span>
-            <AssetImage
-              className={styles.turned}
-              path="assets/images/login/忘记密码_标题修饰图标.png"
-              width={24}
-              height={12}
-            />
+            <AssetImage className={styles.turned} path="assets/images/login/忘记密码_标题修饰图标.png" width={24} height={12} />
           </div>
           {message ? <div className={styles.message}>{message}</div> : null}
           <div className={styles.lines}>

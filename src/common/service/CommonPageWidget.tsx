@@ -18,14 +18,7 @@ export interface CommonPageWidgetProps {
 }
 
 /** A page frame: a background, a picture across the top, the common title bar and the body. */
-export function CommonPageWidget({
-  backgroundColor,
-  backgroundImage,
-  title,
-  backIcon,
-  backIconWidth,
-  body,
-}: CommonPageWidgetProps) {
+export function CommonPageWidget({ backgroundColor, backgroundImage, title, backIcon, backIconWidth, body }: CommonPageWidgetProps) {
   const context = useBuildContext();
   return (
     <div className={styles.page} style={{ backgroundColor: argb(backgroundColor) }}>

@@ -11,10 +11,7 @@ const context = {} as BuildContext;
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 function webView(mounted = true) {
-  return { mounted, runJS: vi.fn() } as unknown as BRWebViewState & {
-    runJS: ReturnType<typeof vi.fn>;
-    mounted: boolean;
-  };
+  return { mounted, runJS: vi.fn() } as unknown as BRWebViewState & { runJS: ReturnType<typeof vi.fn>; mounted: boolean };
 }
 
 /** A look-up whose sheet records where it was shown and can be closed. */
@@ -45,11 +42,7 @@ describe('ReportChannel', () => {
   it('"showWord" opens the sheet for the word over the web page; closing it tells the page', async () => {
     const { lookup, shown, close } = registerLookup();
     const state = webView();
-    new ReportChannel(ModuleKey.home).onMessage(
-      context,
-      state,
-      JSON.stringify({ method: 'showWord', params: { word: 'apple' } }),
-    );
+    new ReportChannel(ModuleKey.home).onMessage(context, state, JSON.stringify({ method: 'showWord', params: { word: 'apple' } }));
     await flush();
     expect(lookup.mock.calls[0][0]).toBe('apple');
     expect(shown).toEqual([context]);

@@ -43,8 +43,7 @@ const REMOTE_DEVELOPMENT: EnvironmentAddresses = {
  */
 export type ServerTarget = 'remote' | 'standIn';
 
-export const SERVER_TARGET: ServerTarget =
-  (import.meta.env.VITE_BRAMO_SERVERS as string | undefined) === 'remote' ? 'remote' : 'standIn';
+export const SERVER_TARGET: ServerTarget = (import.meta.env.VITE_BRAMO_SERVERS as string | undefined) === 'remote' ? 'remote' : 'standIn';
 
 /** The module page's own origin; outside a browser (unit tests) the stand-in's default address. */
 export function pageOrigin(): string {
@@ -54,14 +53,7 @@ export function pageOrigin(): string {
 
 function standIn(): EnvironmentAddresses {
   const origin = pageOrigin();
-  return {
-    host: origin,
-    commonHost: origin,
-    shareLink: origin,
-    zoneHost: origin,
-    aiHost: origin,
-    aiCompositionReportHost: origin,
-  };
+  return { host: origin, commonHost: origin, shareLink: origin, zoneHost: origin, aiHost: origin, aiCompositionReportHost: origin };
 }
 
 export function releaseAddresses(target: ServerTarget = SERVER_TARGET): EnvironmentAddresses {

@@ -16,17 +16,7 @@ const items: BRBottomNavigationBarItem[] = ['首页', '拓展', '空间', '我�
 }));
 
 function bar(currentIndex: number, onTap = vi.fn()) {
-  render(
-    <BRBottomNavigationBar
-      items={items}
-      currentIndex={currentIndex}
-      onTap={onTap}
-      iconSize={26}
-      selectedFontSize={10}
-      unselectedFontSize={10}
-      elevation={5}
-    />,
-  );
+  render(<BRBottomNavigationBar items={items} currentIndex={currentIndex} onTap={onTap} iconSize={26} selectedFontSize={10} unselectedFontSize={10} elevation={5} />);
   return onTap;
 }
 
@@ -38,12 +28,7 @@ describe('BRBottomNavigationBar', () => {
     const lines = tabs.map((tab) => (tab.querySelector('[data-selection-line]') as HTMLElement).style.opacity);
     expect(lines).toEqual(['0', '0', '1', '0']);
     const captionColours = ['首页', '拓展', '空间', '我的'].map((l) => screen.getByText(l).style.color);
-    expect(captionColours).toEqual([
-      'rgb(130, 143, 151)',
-      'rgb(130, 143, 151)',
-      'rgb(25, 155, 255)',
-      'rgb(130, 143, 151)',
-    ]);
+    expect(captionColours).toEqual(['rgb(130, 143, 151)', 'rgb(130, 143, 151)', 'rgb(25, 155, 255)', 'rgb(130, 143, 151)']);
     expect(tabs.map((tab) => tab.getAttribute('aria-selected'))).toEqual(['false', 'false', 'true', 'false']);
     expect(tabs[2].querySelector('[data-icon="空间-active"]')).not.toBeNull();
     expect(tabs[0].querySelector('[data-icon="首页-plain"]')).not.toBeNull();

@@ -84,14 +84,7 @@ function Tile({ item, index, count, selected, onTap, iconSize, selectedFontSize,
  * 200 ms), on a white bar with rounded top corners and a strong shadow, clear of the system's
  * bottom inset.
  */
-export function BRBottomNavigationBar({
-  items,
-  onTap,
-  currentIndex,
-  iconSize,
-  selectedFontSize,
-  unselectedFontSize,
-}: BRBottomNavigationBarProps) {
+export function BRBottomNavigationBar({ items, onTap, currentIndex, iconSize, selectedFontSize, unselectedFontSize }: BRBottomNavigationBarProps) {
   const bottomInset = ScreenSizeAdapter.shared.bottomBarHeight;
   return (
     <div className={styles.semantics} role="tablist">
@@ -100,10 +93,7 @@ export function BRBottomNavigationBar({
         data-bottom-bar
         style={{ backgroundColor: argb(colors.barBackground), boxShadow: `0 0 30px ${argb(colors.barShadow)}` }}
       >
-        <div
-          className={styles.content}
-          style={{ minHeight: `${56 + bottomInset}px`, paddingBottom: `${bottomInset}px` }}
-        >
+        <div className={styles.content} style={{ minHeight: `${56 + bottomInset}px`, paddingBottom: `${bottomInset}px` }}>
           {/* A new number of tabs starts every tile afresh, the selected one without animation. */}
           <div className={styles.row} key={items.length}>
             {items.map((item, i) => (

@@ -104,16 +104,13 @@ describe('the tab shell', () => {
     expect(pagePaths()).toEqual(['clazzZone', 'proFile']);
   });
 
-  it.each([Tab.home, Tab.extend, Tab.clazzZone, Tab.profile])(
-    'a switch request naming %s shows the me tab',
-    async (asked) => {
-      const shell = mountForTest(new PagesBottomNavigationBar());
-      new EventNotificationOfNavigationBarSwitch(asked).fireEvent();
-      await settle(3);
-      expect(shell.currentIndex).toBe(3);
-      expect(switched).toEqual([Tab.profile]);
-    },
-  );
+  it.each([Tab.home, Tab.extend, Tab.clazzZone, Tab.profile])('a switch request naming %s shows the me tab', async (asked) => {
+    const shell = mountForTest(new PagesBottomNavigationBar());
+    new EventNotificationOfNavigationBarSwitch(asked).fireEvent();
+    await settle(3);
+    expect(shell.currentIndex).toBe(3);
+    expect(switched).toEqual([Tab.profile]);
+  });
 
   it('stops listening for switch requests when it goes', async () => {
     const shell = mountForTest(new PagesBottomNavigationBar());
@@ -215,12 +212,7 @@ describe('the tab shell on screen', () => {
   it('marks the tab shown in the bar', () => {
     show();
     fireEvent.click(screen.getByRole('tab', { name: /Tab 4 of 4/ }));
-    expect(screen.getAllByRole('tab').map((tab) => tab.getAttribute('aria-selected'))).toEqual([
-      'false',
-      'false',
-      'false',
-      'true',
-    ]);
+    expect(screen.getAllByRole('tab').map((tab) => tab.getAttribute('aria-selected'))).toEqual(['false', 'false', 'false', 'true']);
     expect(AppBusinessModuleMixin.currentModuleKey).toBe(ModuleKey.profile);
   });
 });

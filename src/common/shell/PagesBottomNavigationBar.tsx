@@ -92,11 +92,7 @@ export class _PagesBottomNavigationBar extends BaseWidgetStateRouteAware<PagesBo
   override initState(): void {
     CommonButtonConfig.init(45);
     this._pageController = this.own(new PageController(0));
-    this._barItems = SHELL_TABS.map((t) => ({
-      label: t.tab.label,
-      icon: <TabIcon path={t.icon} />,
-      activeIcon: <TabIcon path={t.activeIcon} />,
-    }));
+    this._barItems = SHELL_TABS.map((t) => ({ label: t.tab.label, icon: <TabIcon path={t.icon} />, activeIcon: <TabIcon path={t.activeIcon} /> }));
     this.tabPages = SHELL_TABS.map((t) => {
       const page = createTabPage(t.tab);
       if (t.moduleKey) page.moduleKey = t.moduleKey;
@@ -178,15 +174,7 @@ export class _PagesBottomNavigationBar extends BaseWidgetStateRouteAware<PagesBo
 }
 
 /** A tab page that failed to build gets another chance when the pupil comes back to its tab. */
-function TabPageBoundary({
-  index,
-  controller,
-  children,
-}: {
-  index: number;
-  controller: PageController;
-  children: ReactNode;
-}) {
+function TabPageBoundary({ index, controller, children }: { index: number; controller: PageController; children: ReactNode }) {
   const subscribe = useMemo(() => (l: () => void) => controller.subscribe(l), [controller]);
   const shown = useSyncExternalStore(
     subscribe,

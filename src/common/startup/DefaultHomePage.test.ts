@@ -32,14 +32,7 @@ import { setLoginPageOnStack, setLoginPageOpener } from '../page/loginPageRegist
 import { VISITOR_ACCOUNT } from '../settings/appSettings';
 import { PagesBottomNavigationBar } from '../shell/PagesBottomNavigationBar';
 import { USER_CACHE_KEY, UserData } from '../user/UserData';
-import {
-  BASIC_INFO_PATH,
-  DefaultHomePage,
-  ROUTE_CHANNEL_NAME,
-  USER_DETAILS_PATH,
-  VERSION_CHECK_DELAY_MS,
-  type _DefaultHomePageState,
-} from './DefaultHomePage';
+import { BASIC_INFO_PATH, DefaultHomePage, ROUTE_CHANNEL_NAME, USER_DETAILS_PATH, VERSION_CHECK_DELAY_MS, type _DefaultHomePageState } from './DefaultHomePage';
 import { APP_INFO, setUpStartupHost, settle, type StartupHost } from './startupTestKit';
 import { BASE_CHANNEL_NAME } from '../../base/bridge/FlutterBRBaseMCPlugin';
 import { PlatformException } from '../../base/bridge/channel/MethodChannel';
@@ -48,11 +41,7 @@ import { PlatformException } from '../../base/bridge/channel/MethodChannel';
 // stand-in's own origin); the fetch stub routes every host to the in-process server anyway.
 vi.mock('../settings/hosts', async (importOriginal) => {
   const real = await importOriginal<typeof import('../settings/hosts')>();
-  return {
-    ...real,
-    releaseAddresses: () => real.releaseAddresses('remote'),
-    developmentAddresses: () => real.developmentAddresses('remote'),
-  };
+  return { ...real, releaseAddresses: () => real.releaseAddresses('remote'), developmentAddresses: () => real.developmentAddresses('remote') };
 });
 
 interface ServerRequest {
@@ -87,12 +76,7 @@ async function startInProcessServer(): Promise<InProcessServer> {
     const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
     const headers = headerRecord(init.headers);
     const text = typeof init.body === 'string' ? init.body : null;
-    requests.push({
-      path: url.pathname,
-      body: text ? (JSON.parse(text) as Record<string, unknown>) : null,
-      headers,
-      loading: BRLoading.isShowing,
-    });
+    requests.push({ path: url.pathname, body: text ? (JSON.parse(text) as Record<string, unknown>) : null, headers, loading: BRLoading.isShowing });
     const res = await server.app.inject({
       method: (init.method ?? 'GET') as 'POST',
       url: url.pathname + url.search,
@@ -114,6 +98,7 @@ async function startInProcessServer(): Promise<InProcessServer> {
     },
   };
 }
+
 
 /** Stands in for the login page: it marks itself as on the stack as the real one does. */
 class TestLoginPage extends AppWidget {
@@ -162,13 +147,7 @@ afterEach(() => {
 });
 
 function pupilJson(token: string, id = 'stu-1'): Record<string, unknown> {
-  return {
-    id,
-    loginAccount: id === 'stu-1' ? 'lixiaoming' : 'wangfang',
-    authToken: token,
-    schoolId: 'sch-1001',
-    realName: 'cached name',
-  };
+  return { id, loginAccount: id === 'stu-1' ? 'lixiaoming' : 'wangfang', authToken: token, schoolId: 'sch-1001', realName: 'cached name' };
 }
 
 function mountStartPage(): _DefaultHomePageState {
@@ -204,12 +183,7 @@ describe('the launch on "setInitRoute"', () => {
     expect(nav.topRoute?.settings.name).toBe('TestLoginPage');
     expect(state._initRoute).toBeInstanceOf(PagesBottomNavigationBar);
     // The public parameters go with every request.
-    expect(requestsTo(BASIC_INFO_PATH)[0].headers).toMatchObject({
-      udid: 'dev-1',
-      apps: '6',
-      thirdtypeid: '7',
-      release: '3.2.0',
-    });
+    expect(requestsTo(BASIC_INFO_PATH)[0].headers).toMatchObject({ udid: 'dev-1', apps: '6', thirdtypeid: '7', release: '3.2.0' });
   });
 
   it('with app information the host reports unreadable, goes on without public parameters', async () => {
@@ -228,10 +202,7 @@ describe('the launch on "setInitRoute"', () => {
     await initRoute(state);
     expect(requestsTo(USER_DETAILS_PATH)).toEqual([]);
     expect(loginPages()).toHaveLength(1);
-    expect(requestsTo(BASIC_INFO_PATH)[0].body).toMatchObject({
-      studentId: VISITOR_ACCOUNT.id,
-      schoolId: VISITOR_ACCOUNT.schoolId,
-    });
+    expect(requestsTo(BASIC_INFO_PATH)[0].body).toMatchObject({ studentId: VISITOR_ACCOUNT.id, schoolId: VISITOR_ACCOUNT.schoolId });
   });
 
   it('with a cached pupil: one details request; the reply carries no token, so the cached one stays', async () => {
@@ -242,12 +213,7 @@ describe('the launch on "setInitRoute"', () => {
 
     expect(requestsTo(USER_DETAILS_PATH).map((r) => r.body)).toEqual([{ id: 'stu-1' }]);
     expect(requestsTo(USER_DETAILS_PATH)[0].headers.authtoken).toBe(token);
-    expect(requestsTo(BASIC_INFO_PATH)[0].body).toEqual({
-      itemKey: '',
-      studentId: 'stu-1',
-      schoolId: 'sch-1001',
-      release: '3.2.0',
-    });
+    expect(requestsTo(BASIC_INFO_PATH)[0].body).toEqual({ itemKey: '', studentId: 'stu-1', schoolId: 'sch-1001', release: '3.2.0' });
     const user = UserData.loggedUserData!;
     expect(user.realName).toBe('李小明');
     expect(user.authToken).toBe(token);
@@ -318,9 +284,7 @@ describe('the launch on "setInitRoute"', () => {
     expect(UserData.loggedUserData?.id).toBe('stu-1');
 
     revokeTokenElsewhere(srv.server.db, token);
-    const requests = [1, 2].map(() =>
-      new BRDioRequestTask(USER_DETAILS_PATH, { id: 'stu-1' }, { needLoading: false }).post().catch(() => null),
-    );
+    const requests = [1, 2].map(() => new BRDioRequestTask(USER_DETAILS_PATH, { id: 'stu-1' }, { needLoading: false }).post().catch(() => null));
     await Promise.all(requests);
     await vi.advanceTimersByTimeAsync(0);
     await settle();
@@ -349,8 +313,7 @@ describe('the launch on "setInitRoute"', () => {
     expect(state._initRoute).not.toBe(firstShell);
     expect(state._initRoute?.key).not.toBe(firstShell?.key);
 
-    for (const key of ['CheckAppVersion', 'SwitchRunningEnvironment', 'refreshBasicInfo'])
-      expect(state.streamSubscriptions.has(key)).toBe(true);
+    for (const key of ['CheckAppVersion', 'SwitchRunningEnvironment', 'refreshBasicInfo']) expect(state.streamSubscriptions.has(key)).toBe(true);
     // Live bus subscriptions: the three of the start page and its user listener is not on the bus.
     expect(EventBusUtils.eventBus.subscriberCount).toBe(3);
 
@@ -371,9 +334,7 @@ describe('the launch on "setInitRoute"', () => {
     await UserData.refreshLoggedUserData(UserData.fromJson(pupilJson(issueToken(srv.server.db, 'stu-2'), 'stu-2')));
     new LoginSuccess().fireEvent();
     await settle();
-    expect(requestsTo(BASIC_INFO_PATH).map((r) => r.body)).toEqual([
-      { itemKey: '', studentId: 'stu-2', schoolId: 'sch-1001', release: '3.2.0' },
-    ]);
+    expect(requestsTo(BASIC_INFO_PATH).map((r) => r.body)).toEqual([{ itemKey: '', studentId: 'stu-2', schoolId: 'sch-1001', release: '3.2.0' }]);
     expect(state.mounted).toBe(true);
   });
 });
@@ -408,7 +369,7 @@ describe('a reply that comes after another pupil logged in', () => {
     expect(UserData.loggedUserData?.authToken).toBe(token);
   });
 
-  it("at start-up, a login during the configuration request drops the cached pupil's details", async () => {
+  it('at start-up, a login during the configuration request drops the cached pupil\'s details', async () => {
     const tokenA = issueToken(srv.server.db, 'stu-1');
     t.host.store.set(USER_CACHE_KEY, pupilJson(tokenA));
     setFault(BASIC_INFO_PATH, { delayMs: 1000, times: 1 });
@@ -440,10 +401,7 @@ describe('the route channel', () => {
     expect(heard).toHaveLength(1);
     expect(heard[0].name).toBe('BackPressed');
     expect(t.logs('page-route')).toEqual(
-      expect.arrayContaining([
-        '_DefaultHomePageState: 收到消息通知:onBackPressed',
-        '_DefaultHomePageState: 收到消息通知:somethingElse',
-      ]),
+      expect.arrayContaining(['_DefaultHomePageState: 收到消息通知:onBackPressed', '_DefaultHomePageState: 收到消息通知:somethingElse']),
     );
     expect(state._initRoute).toBeNull();
   });

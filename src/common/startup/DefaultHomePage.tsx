@@ -113,17 +113,10 @@ export class _DefaultHomePageState extends AppWidgetStateNetRequest<DefaultHomeP
     // Start-up is over once this is drawn: debug lines may name their callers again.
     this.bindingFirstFrame(() => BRLog.nameCallersOnEveryLine());
     // Stored by key: a repeated "setInitRoute" replaces the earlier subscriptions.
-    AppStreamSubscriptionManagerMixin.brAddEventBusListen(this, CheckAppVersion, CheckAppVersion.eventName, (event) =>
-      this._checkAppVersion(event),
-    );
-    AppStreamSubscriptionManagerMixin.brAddEventBusListen(
-      this,
-      SwitchRunningEnvironment,
-      SwitchRunningEnvironment.eventName,
-      () => {
-        void this._switchRunningEnvironment();
-      },
-    );
+    AppStreamSubscriptionManagerMixin.brAddEventBusListen(this, CheckAppVersion, CheckAppVersion.eventName, (event) => this._checkAppVersion(event));
+    AppStreamSubscriptionManagerMixin.brAddEventBusListen(this, SwitchRunningEnvironment, SwitchRunningEnvironment.eventName, () => {
+      void this._switchRunningEnvironment();
+    });
     AppStreamSubscriptionManagerMixin.brAddEventBusListen(this, null, 'refreshBasicInfo', (event) => {
       if (event instanceof LoginSuccess) void this._refreshBasicInfo(UserData.loggedUserData);
     });
@@ -139,9 +132,7 @@ export class _DefaultHomePageState extends AppWidgetStateNetRequest<DefaultHomeP
     // The user is published in memory before its cache entry is rewritten, so a cache write
     // the host refuses still leaves the right user current; the launch must go on to the
     // shell rather than leave the splash up for good.
-    await UserData.refreshFromCache(cachedUser).catch((e: unknown) =>
-      BRLog.w(TAG, `cached user: ${e instanceof Error ? e.name : 'error'}`),
-    );
+    await UserData.refreshFromCache(cachedUser).catch((e: unknown) => BRLog.w(TAG, `cached user: ${e instanceof Error ? e.name : 'error'}`));
     const user = UserData.loggedUserData;
     const needsLogin = user === null || user.isVisitorAccount;
     // The login page's code loads while the server configuration is asked for.
@@ -190,21 +181,14 @@ export class _DefaultHomePageState extends AppWidgetStateNetRequest<DefaultHomeP
    * logged in: a reply that comes after another pupil logged in (or after a logout) is dropped,
    * so it can never bring the previous pupil and their token back.
    */
-  async _applyToCurrentUser(
-    user: UserData,
-    what: string,
-    update: (current: UserData) => UserData | null,
-  ): Promise<void> {
+  async _applyToCurrentUser(user: UserData, what: string, update: (current: UserData) => UserData | null): Promise<void> {
     const current = UserData.loggedUserData;
     if (current === null || current.id !== user.id) {
       BRLog.i(TAG, `${what}: dropped, the pupil it was asked for is no longer logged in`);
       return;
     }
     const next = update(current);
-    if (next)
-      await UserData.refreshLoggedUserData(next).catch((e: unknown) =>
-        BRLog.w(TAG, `publish ${what}: ${e instanceof Error ? e.name : 'error'}`),
-      );
+    if (next) await UserData.refreshLoggedUserData(next).catch((e: unknown) => BRLog.w(TAG, `publish ${what}: ${e instanceof Error ? e.name : 'error'}`));
   }
 
   _setRunningEnvironment(appHost: BRAppHost, user: UserData | null): void {
@@ -239,10 +223,7 @@ export class _DefaultHomePageState extends AppWidgetStateNetRequest<DefaultHomeP
         BRLog.w(TAG, `cache server configuration: ${e instanceof Error ? e.name : 'error'}`),
       );
       const helper = info.otherInfo?.helperMsg ?? null;
-      if (user && helper)
-        await this._applyToCurrentUser(user, 'class assistant', (current) =>
-          current.copyWith({ assistantInfo: helper }),
-        );
+      if (user && helper) await this._applyToCurrentUser(user, 'class assistant', (current) => current.copyWith({ assistantInfo: helper }));
     } catch (e) {
       // The configuration cached before stays in use.
       BRLog.w(TAG, `server configuration: ${e instanceof Error ? `${e.name}: ${e.message}` : 'error'}`);
@@ -278,8 +259,6 @@ export class _DefaultHomePageState extends AppWidgetStateNetRequest<DefaultHomeP
       ScaleEdgeInset.designSize = { width: 375, height: 812 };
     }
     const shell = this._initRoute;
-    return (
-      <GlobalErrorBoundary resetKey={shell}>{shell ? buildWidget(shell) : this.defaultWidget()}</GlobalErrorBoundary>
-    );
+    return <GlobalErrorBoundary resetKey={shell}>{shell ? buildWidget(shell) : this.defaultWidget()}</GlobalErrorBoundary>;
   }
 }

@@ -26,31 +26,17 @@ function Row({ row, onTap }: { row: DeveloperSheetRow; onTap: () => void }) {
 }
 
 function Divider() {
-  return (
-    <div
-      className={styles.divider}
-      style={{ height: u(1), marginLeft: u(8), marginRight: u(8), backgroundColor: argb(colors.sheetDivider) }}
-    />
-  );
+  return <div className={styles.divider} style={{ height: u(1), marginLeft: u(8), marginRight: u(8), backgroundColor: argb(colors.sheetDivider) }} />;
 }
 
 /** The rows of the hidden developer sheet over the environment switch it shows. */
-export function DeveloperSheet({
-  context,
-  environment,
-}: {
-  context: BuildContext;
-  environment: RunningEnvironmentSwitch;
-}) {
+export function DeveloperSheet({ context, environment }: { context: BuildContext; environment: RunningEnvironmentSwitch }) {
   const rows = environment.rows;
   const tap = (row: DeveloperSheetRow) => {
     void environment.tap(row.kind, () => closeRoute(context));
   };
   return (
-    <div
-      className={styles.panel}
-      style={{ backgroundColor: argb(colors.sheetBackground), borderTopLeftRadius: u(16), borderTopRightRadius: u(16) }}
-    >
+    <div className={styles.panel} style={{ backgroundColor: argb(colors.sheetBackground), borderTopLeftRadius: u(16), borderTopRightRadius: u(16) }}>
       {rows.map((row, i) => (
         <div key={row.kind}>
           {i > 0 && <Divider />}
@@ -63,7 +49,5 @@ export function DeveloperSheet({
 
 /** Opens the developer sheet over the given page. */
 export function showDeveloperSheet(context: BuildContext, environment: RunningEnvironmentSwitch): Promise<unknown> {
-  return showModalBottomSheet(context, (ctx) => <DeveloperSheet context={ctx} environment={environment} />, {
-    backgroundColor: transparent,
-  });
+  return showModalBottomSheet(context, (ctx) => <DeveloperSheet context={ctx} environment={environment} />, { backgroundColor: transparent });
 }

@@ -30,10 +30,7 @@ export class GlobalErrorBoundary extends Component<GlobalErrorBoundaryProps, Glo
     return { failed: true };
   }
 
-  static getDerivedStateFromProps(
-    props: GlobalErrorBoundaryProps,
-    state: GlobalErrorBoundaryState,
-  ): Partial<GlobalErrorBoundaryState> | null {
+  static getDerivedStateFromProps(props: GlobalErrorBoundaryProps, state: GlobalErrorBoundaryState): Partial<GlobalErrorBoundaryState> | null {
     if (Object.is(state.key, props.resetKey)) return null;
     return { failed: false, key: props.resetKey };
   }

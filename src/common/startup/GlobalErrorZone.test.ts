@@ -80,12 +80,9 @@ describe('the guarded zone', () => {
 
   it('handles an error thrown by the body itself and keeps the guard on afterwards', async () => {
     const other = new EventTarget();
-    const remove = GlobalErrorZone.runZoned(
-      () => {
-        throw new Error('start failed');
-      },
-      other as unknown as Window,
-    );
+    const remove = GlobalErrorZone.runZoned(() => {
+      throw new Error('start failed');
+    }, other as unknown as Window);
     other.dispatchEvent(rejection(new Error('later')));
     await settle(3);
     remove();

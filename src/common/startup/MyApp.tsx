@@ -8,7 +8,7 @@ import { BuildContext } from '../../base/ui/navigator/BuildContext';
 import { OpenHomeworkPage } from '../event/OpenHomeworkPage';
 import { openHomeworkPage } from '../page/homeworkRegistry';
 import { OpenWordPractice } from '../event/OpenWordPractice';
-import { openWordPractice, openTextReading } from '../page/wordPracticeRegistry';
+import { openTextReading, openWordPractice } from '../page/wordPracticeRegistry';
 import { OpenTextReading } from '../event/OpenTextReading';
 import { PageRoute, type ModalRoute } from '../../base/ui/navigator/ModalRoute';
 import { NavigatorView } from '../../base/ui/navigator/NavigatorView';
@@ -53,8 +53,7 @@ export class _MyAppState extends AppWidgetStateRouteAware<MyApp> {
     BRMethodChannel.initBRMethodChannel();
     // The evaluation bridge's code arrives just after start, off the first frame's path; its
     // handler is open long before a page can start a task whose reports it must hear.
-    const evaluation = () =>
-      import('../../evaluate/engine/FlutterEvaluatePluginV2').then((m) => m.FlutterEvaluatePluginV2.shared);
+    const evaluation = () => import('../../evaluate/engine/FlutterEvaluatePluginV2').then((m) => m.FlutterEvaluatePluginV2.shared);
     evaluation().then(
       (bridge) => void bridge.channel,
       (e: unknown) => BRLog.w('MyApp', `evaluation bridge not loaded: ${e instanceof Error ? e.message : String(e)}`),
@@ -114,9 +113,7 @@ export class _MyAppState extends AppWidgetStateRouteAware<MyApp> {
 }
 
 /** Each route has its own boundary: a page that fails to build takes only its own place. */
-const wrapRoute = (route: ModalRoute, content: ReactNode): ReactNode => (
-  <RouteErrorBoundary route={route}>{content}</RouteErrorBoundary>
-);
+const wrapRoute = (route: ModalRoute, content: ReactNode): ReactNode => <RouteErrorBoundary route={route}>{content}</RouteErrorBoundary>;
 
 /** The last resort, should the stack itself fail to draw: tried again when the stack changes. */
 function NavigatorBoundary({ navigator }: { navigator: BRNavigator }) {

@@ -11,17 +11,9 @@ export function SplashView() {
     <div className={styles.splash} data-splash>
       <div
         className={styles.gradient}
-        style={{
-          backgroundImage: `linear-gradient(to bottom, ${argb(colors.splashGradientTop)}, ${argb(colors.splashGradientBottom)})`,
-        }}
+        style={{ backgroundImage: `linear-gradient(to bottom, ${argb(colors.splashGradientTop)}, ${argb(colors.splashGradientBottom)})` }}
       />
-      <img
-        className={styles.icon}
-        src={assetUrl(SPLASH_ICON)}
-        alt=""
-        draggable={false}
-        style={{ top: u(270), width: u(244) }}
-      />
+      <img className={styles.icon} src={assetUrl(SPLASH_ICON)} alt="" draggable={false} style={{ top: u(270), width: u(244) }} />
     </div>
   );
 }

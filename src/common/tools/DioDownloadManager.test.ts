@@ -13,9 +13,7 @@ const logs = () => host.callsTo(BASE_CHANNEL_NAME, 'SendLog').map((c) => (c.args
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
-  host = new FakeHostTransport()
-    .on(BASE_CHANNEL_NAME, 'SendLog', null)
-    .on(BASE_CHANNEL_NAME, 'cancelDownload', { data: true, error: null });
+  host = new FakeHostTransport().on(BASE_CHANNEL_NAME, 'SendLog', null).on(BASE_CHANNEL_NAME, 'cancelDownload', { data: true, error: null });
   installChannelTransport(host);
   FlutterBRBaseMCPlugin.resetForTest();
   DioDownloadManager.resetForTest();
@@ -31,9 +29,7 @@ describe('DioDownloadManager.downloadFile', () => {
       return { data: PATH, error: null };
     });
     const seen: [number, number][] = [];
-    const path = await DioDownloadManager.shared.downloadFile(PATH, URL_PKG, {
-      onReceiveProgress: (r, t) => seen.push([r, t]),
-    });
+    const path = await DioDownloadManager.shared.downloadFile(PATH, URL_PKG, { onReceiveProgress: (r, t) => seen.push([r, t]) });
     expect(path).toBe(PATH);
     expect(seen).toEqual([
       [425, 1000],
@@ -46,11 +42,7 @@ describe('DioDownloadManager.downloadFile', () => {
 
   it('a size the server did not send is reported as -1', async () => {
     host.on(BASE_CHANNEL_NAME, 'downloadFile', async (args: unknown) => {
-      await host.callModule(BASE_CHANNEL_NAME, 'downloadProgress', {
-        taskId: (args as { taskId: string }).taskId,
-        received: 10,
-        total: 0,
-      });
+      await host.callModule(BASE_CHANNEL_NAME, 'downloadProgress', { taskId: (args as { taskId: string }).taskId, received: 10, total: 0 });
       return { data: PATH, error: null };
     });
     const seen: number[] = [];
@@ -59,11 +51,7 @@ describe('DioDownloadManager.downloadFile', () => {
   });
 
   it.each([
-    [
-      'a transfer failure',
-      { data: null, error: { code: 10021, message: '下载失败', reason: 'HTTP 500' } },
-      'cacheAudio.error: 下载失败(10021)HTTP 500',
-    ],
+    ['a transfer failure', { data: null, error: { code: 10021, message: '下载失败', reason: 'HTTP 500' } }, 'cacheAudio.error: 下载失败(10021)HTTP 500'],
     ['a host without downloads', undefined, 'cacheAudio.error: the host saved no file'],
   ])('%s gives null and logs the failure', async (_name, answer, line) => {
     if (answer !== undefined) host.on(BASE_CHANNEL_NAME, 'downloadFile', answer);

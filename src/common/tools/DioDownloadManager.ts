@@ -41,10 +41,7 @@ export class DioDownloadManager {
 
   private async onHostCall(call: MethodCall): Promise<unknown> {
     if (call.method !== 'downloadProgress') return null;
-    const a = (typeof call.arguments === 'object' && call.arguments !== null ? call.arguments : {}) as Record<
-      string,
-      unknown
-    >;
+    const a = (typeof call.arguments === 'object' && call.arguments !== null ? call.arguments : {}) as Record<string, unknown>;
     const id = typeof a.taskId === 'string' ? a.taskId : null;
     if (id === null || !this.progress.has(id)) return null;
     const received = typeof a.received === 'number' ? a.received : 0;
@@ -58,11 +55,7 @@ export class DioDownloadManager {
    * the transfer failed or was cancelled (the host leaves no partial file). A failure of the
    * call itself reaches the caller.
    */
-  async downloadFile(
-    path: string,
-    url: string,
-    { cancelToken = null, onReceiveProgress = null }: DownloadFileOptions = {},
-  ): Promise<string | null> {
+  async downloadFile(path: string, url: string, { cancelToken = null, onReceiveProgress = null }: DownloadFileOptions = {}): Promise<string | null> {
     if (cancelToken?.isCancelled) {
       BRLog.e(TAG, `cacheAudio.error: ${cancelToken.reason ?? 'cancel'}`);
       return null;

@@ -1,9 +1,4 @@
-import {
-  isLoginPageOnStack,
-  openLoginPage,
-  setLoginPageOnStack,
-  showLoginConfirmDialog,
-} from '../page/loginPageRegistry';
+import { isLoginPageOnStack, openLoginPage, setLoginPageOnStack, showLoginConfirmDialog } from '../page/loginPageRegistry';
 import { UserData } from './UserData';
 
 export const NOT_LOGGED_IN_MESSAGE = '您现在是游客身份，请登录后再使用此功能。';

@@ -6,11 +6,7 @@ export class AssistantInfo {
   assistantPhone: string | null;
   assistantWeChat: string | null;
 
-  constructor(
-    assistantName: string | null = null,
-    assistantPhone: string | null = null,
-    assistantWeChat: string | null = null,
-  ) {
+  constructor(assistantName: string | null = null, assistantPhone: string | null = null, assistantWeChat: string | null = null) {
     this.assistantName = assistantName;
     this.assistantPhone = assistantPhone;
     this.assistantWeChat = assistantWeChat;
@@ -18,18 +14,10 @@ export class AssistantInfo {
 
   /** Strict: each entry is text or absent, anything else is a TypeError. */
   static fromJson(json: Record<string, unknown>): AssistantInfo {
-    return new AssistantInfo(
-      strictText(json, 'assistantName'),
-      strictText(json, 'assistantPhone'),
-      strictText(json, 'assistantWeChat'),
-    );
+    return new AssistantInfo(strictText(json, 'assistantName'), strictText(json, 'assistantPhone'), strictText(json, 'assistantWeChat'));
   }
 
   toJson(): Record<string, unknown> {
-    return {
-      assistantName: this.assistantName,
-      assistantPhone: this.assistantPhone,
-      assistantWeChat: this.assistantWeChat,
-    };
+    return { assistantName: this.assistantName, assistantPhone: this.assistantPhone, assistantWeChat: this.assistantWeChat };
   }
 }

@@ -124,18 +124,15 @@ describe('UserData JSON forms', () => {
     expect(pupil({ schoolChange: given }).schoolChange).toBe(expected);
   });
 
-  it.each([null, '', 'null', undefined])(
-    'takes the old token for a reply whose token is %j, only for the same user',
-    (token) => {
-      const old = pupil();
-      const reply = pupilJson({ authToken: token, realName: '新名字' });
-      const same = UserData.fromJson(reply, old)!;
-      expect(same.authToken).toBe(TOKEN);
-      expect(same.realName).toBe('新名字');
-      const other = UserData.fromJson({ ...reply, id: 'stu-2' }, old)!;
-      expect(other.authToken).toBe(token ?? null);
-    },
-  );
+  it.each([null, '', 'null', undefined])('takes the old token for a reply whose token is %j, only for the same user', (token) => {
+    const old = pupil();
+    const reply = pupilJson({ authToken: token, realName: '新名字' });
+    const same = UserData.fromJson(reply, old)!;
+    expect(same.authToken).toBe(TOKEN);
+    expect(same.realName).toBe('新名字');
+    const other = UserData.fromJson({ ...reply, id: 'stu-2' }, old)!;
+    expect(other.authToken).toBe(token ?? null);
+  });
 
   it('keeps a token the reply does carry', () => {
     expect(UserData.fromJson(pupilJson({ authToken: 'fresh' }), pupil())!.authToken).toBe('fresh');
@@ -195,27 +192,11 @@ describe('UserData derived values', () => {
 
   it.each([
     ['no user', null, { gradeTypeId: 101, gradeId: 101, provinceId: 440000, cityId: 440100 }],
-    [
-      'a sixth-grader',
-      { gradeId: '0', cityId: '110100' },
-      { gradeTypeId: 0, gradeId: 0, provinceId: 110000, cityId: -1, studentId: 'stu-1' },
-    ],
+    ['a sixth-grader', { gradeId: '0', cityId: '110100' }, { gradeTypeId: 0, gradeId: 0, provinceId: 110000, cityId: -1, studentId: 'stu-1' }],
     ['a pupil', {}, { gradeTypeId: 103, gradeId: 103, provinceId: 110000, cityId: 110100, studentId: 'stu-1' }],
-    [
-      'unreadable numbers',
-      { gradeId: 'g', provinceId: 'p', cityId: 'c' },
-      { gradeTypeId: 101, gradeId: 101, provinceId: 440000, cityId: 440100, studentId: 'stu-1' },
-    ],
-    [
-      'province 8 with an unreadable city',
-      { provinceId: '8', cityId: 'c' },
-      { gradeTypeId: 103, gradeId: 103, provinceId: 8, cityId: -1, studentId: 'stu-1' },
-    ],
-    [
-      'no region',
-      { gradeId: null, provinceId: null, cityId: null },
-      { gradeTypeId: 101, gradeId: 101, provinceId: 440000, cityId: 440100, studentId: 'stu-1' },
-    ],
+    ['unreadable numbers', { gradeId: 'g', provinceId: 'p', cityId: 'c' }, { gradeTypeId: 101, gradeId: 101, provinceId: 440000, cityId: 440100, studentId: 'stu-1' }],
+    ['province 8 with an unreadable city', { provinceId: '8', cityId: 'c' }, { gradeTypeId: 103, gradeId: 103, provinceId: 8, cityId: -1, studentId: 'stu-1' }],
+    ['no region', { gradeId: null, provinceId: null, cityId: null }, { gradeTypeId: 101, gradeId: 101, provinceId: 440000, cityId: 440100, studentId: 'stu-1' }],
   ])('paramKeys for %s', (_what, over, expected) => {
     expect(UserData.paramKeys(over === null ? null : pupil(over))).toEqual(expected);
   });
@@ -271,21 +252,10 @@ describe('publishing the current user', () => {
     NetConfig.shared.netConfigData = new NetConfigData(appHost, { onLoginInvalid });
     await UserData.refreshLoggedUserData(pupil());
     let data = NetConfig.shared.netConfigData;
-    expect([data.appHost, data.userId, data.schoolId, data.authToken, data.onLoginInvalid]).toEqual([
-      appHost,
-      'stu-1',
-      'sch-1001',
-      TOKEN,
-      onLoginInvalid,
-    ]);
+    expect([data.appHost, data.userId, data.schoolId, data.authToken, data.onLoginInvalid]).toEqual([appHost, 'stu-1', 'sch-1001', TOKEN, onLoginInvalid]);
     await UserData.refreshLoggedUserData(null);
     data = NetConfig.shared.netConfigData;
-    expect([data.appHost, data.userId, data.authToken, data.onLoginInvalid]).toEqual([
-      appHost,
-      null,
-      null,
-      onLoginInvalid,
-    ]);
+    expect([data.appHost, data.userId, data.authToken, data.onLoginInvalid]).toEqual([appHost, null, null, onLoginInvalid]);
   });
 
   it('still updates the headers and tells the host when the cache write fails', async () => {
@@ -354,9 +324,7 @@ describe('UserData.refreshFromCache', () => {
     });
     expect(await UserData.refreshFromCache()).toBeNull();
     expect(cacheOf.get(USER_CACHE_KEY)).toEqual(pupil().toCacheJson());
-    expect(
-      host.callsTo(BASE_CHANNEL_NAME, 'Cache').filter((c) => (c.args as { cache: string }).cache === 'set'),
-    ).toEqual([]);
+    expect(host.callsTo(BASE_CHANNEL_NAME, 'Cache').filter((c) => (c.args as { cache: string }).cache === 'set')).toEqual([]);
     // The next read finds the pupil.
     expect((await UserData.refreshFromCache())?.id).toBe(pupil().id);
   });

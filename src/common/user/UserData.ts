@@ -213,9 +213,7 @@ export class UserData extends BaseUserData implements UserDataFields {
     return JSON.stringify(without(this.toJson(), SECRET_KEYS));
   }
 
-  copyWith(
-    changes: { head?: string | null; phone?: string | null; assistantInfo?: AssistantInfo | null } = {},
-  ): UserData {
+  copyWith(changes: { head?: string | null; phone?: string | null; assistantInfo?: AssistantInfo | null } = {}): UserData {
     return new UserData(this.id, this.authToken, {
       loginAccount: this.loginAccount,
       expire: this.expire,
@@ -297,10 +295,7 @@ export class UserData extends BaseUserData implements UserDataFields {
    * Publishes the new current user (or none): to the user context's listeners, to the cache,
    * to the request headers and to the host.
    */
-  static async refreshLoggedUserData(
-    user: UserData | null,
-    { writeCache = true }: { writeCache?: boolean } = {},
-  ): Promise<void> {
+  static async refreshLoggedUserData(user: UserData | null, { writeCache = true }: { writeCache?: boolean } = {}): Promise<void> {
     UserContext.shared.userData = user;
     try {
       if (writeCache) await UserData.refreshCacheUserData(user);

@@ -40,15 +40,7 @@ describe('AppBarUtils.buildCommonAppBar', () => {
     const nav = createTestNavigator();
     void nav.push(new ReportPage().brPushedRoute());
     const onPressed = vi.fn();
-    render(
-      <>
-        {AppBarUtils.buildCommonAppBar(nav.topRoute!.context!, {
-          onPressed,
-          backIcon: 'assets/images/public/ic_back_96.png',
-          backIconWidth: 18,
-        })}
-      </>,
-    );
+    render(<>{AppBarUtils.buildCommonAppBar(nav.topRoute!.context!, { onPressed, backIcon: 'assets/images/public/ic_back_96.png', backIconWidth: 18 })}</>);
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect([onPressed.mock.calls.length, nav.routes.length]).toEqual([1, 2]);
   });

@@ -36,13 +36,7 @@ export class AppBarUtils {
     const back = onPressed ?? (() => void closeRoute(context, true));
     return (
       <header className={styles.appBar} style={{ backgroundColor: argb(background ?? 0x00ffffff) }}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="返回"
-          style={{ color: argb(0xff333333) }}
-          onClick={back}
-        >
+        <button type="button" className={styles.back} aria-label="返回" style={{ color: argb(0xff333333) }} onClick={back}>
           <AssetImage path={backIcon ?? DEFAULT_BACK_ICON} width={backIconWidth ?? 32} />
         </button>
         <div className={styles.title}>{shownTitle}</div>

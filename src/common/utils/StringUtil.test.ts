@@ -7,9 +7,7 @@ const style = new TextStyle({ color: 0xff333333, fontSize: 14, fontWeight: 400 }
 
 /** [text, weight, colour] of text runs; a row as ["row", bullet, its runs]. */
 function shape(runs: TextRun[]): unknown[] {
-  return runs.map((r) =>
-    r.kind === 'text' ? [r.text, r.style.fontWeight, r.style.color] : ['row', r.bullet, shape(r.runs)],
-  );
+  return runs.map((r) => (r.kind === 'text' ? [r.text, r.style.fontWeight, r.style.color] : ['row', r.bullet, shape(r.runs)]));
 }
 
 describe('StringUtil.getBehind', () => {
@@ -41,12 +39,7 @@ describe('StringUtil.markdown', () => {
     const runs = StringUtil.markdown('## Title\nThe **big** cat\n\n- a *red* hat', style, 14);
     expect(runs.filter((r) => r.kind === 'text' && r.text === '\n')).toHaveLength(3);
     const heading = runs[1] as Extract<TextRun, { kind: 'text' }>;
-    expect([heading.text, heading.style.fontSize, heading.style.fontWeight, heading.style.height]).toEqual([
-      'Title',
-      18,
-      800,
-      1.5,
-    ]);
+    expect([heading.text, heading.style.fontSize, heading.style.fontWeight, heading.style.height]).toEqual(['Title', 18, 800, 1.5]);
     expect(shape(runs.slice(3, 6))).toEqual([
       ['The ', 400, 0xff333333],
       ['big', 800, 0xff333333],
@@ -76,10 +69,6 @@ describe('StringUtil.markdown', () => {
 
   it('a list item keeps up to eleven leading spaces in its bullet; twelve make plain text', () => {
     expect(shape(StringUtil.spans('  - x', style))).toEqual([['row', '  •', [['x', 400, 0xff000000]]]]);
-    expect(shape(StringUtil.spans(`${' '.repeat(12)}- x`, style))[0]).toEqual([
-      `${' '.repeat(12)}- x`,
-      400,
-      0xff333333,
-    ]);
+    expect(shape(StringUtil.spans(`${' '.repeat(12)}- x`, style))[0]).toEqual([`${' '.repeat(12)}- x`, 400, 0xff333333]);
   });
 });

@@ -51,11 +51,7 @@ export class StringUtil {
         weight = 700;
         size = fontSize + 2;
       }
-      const lineStyle = style.copyWith({
-        height: 1.5,
-        fontSize: size,
-        ...(weight !== undefined ? { fontWeight: weight } : {}),
-      });
+      const lineStyle = style.copyWith({ height: 1.5, fontSize: size, ...(weight !== undefined ? { fontWeight: weight } : {}) });
       runs.push(...StringUtil.spans(line, lineStyle));
     }
     return runs;

@@ -33,15 +33,7 @@ function renderRun(run: TextRun, key: number): ReactNode {
 }
 
 /** Draws runs as one flowing text (line feeds and runs of spaces kept). */
-export function TextRuns({
-  runs,
-  style,
-  className,
-}: {
-  runs: readonly TextRun[] | null;
-  style?: TextStyle | null;
-  className?: string;
-}) {
+export function TextRuns({ runs, style, className }: { runs: readonly TextRun[] | null; style?: TextStyle | null; className?: string }) {
   return (
     <span className={className ? `${styles.text} ${className}` : styles.text} style={TextStyle.css(style)}>
       <Fragment>{(runs ?? []).map(renderRun)}</Fragment>

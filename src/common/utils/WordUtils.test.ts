@@ -29,11 +29,7 @@ describe('WordUtils meanings', () => {
 
   it.each([
     ['one entry', '[{"pos":"0","translate":"苹果"}]', ['n. ', '苹果\n']],
-    [
-      'two entries',
-      '[{"pos":"2","translate":"阅读"},{"pos":"3","translate":"读书"}]',
-      ['vt. ', '阅读\n', 'vi. ', '读书\n'],
-    ],
+    ['two entries', '[{"pos":"2","translate":"阅读"},{"pos":"3","translate":"读书"}]', ['vt. ', '阅读\n', 'vi. ', '读书\n']],
     ['"null"', 'null', []],
     ['not JSON', '苹果', null],
     ['not a list', '{"pos":"0"}', null],

@@ -27,11 +27,7 @@ describe('ScoreUtils', () => {
   it('draws the picture 36 high, and nothing when hidden', () => {
     const shown = render(<>{ScoreUtils.getScoreImage(90, false)}</>);
     const img = shown.container.querySelector<HTMLElement>('[data-asset]')!;
-    expect([img.dataset.asset, img.style.height, img.style.width]).toEqual([
-      SCORE_IMAGES.amazing,
-      'calc(36 * var(--u, 1px))',
-      '',
-    ]);
+    expect([img.dataset.asset, img.style.height, img.style.width]).toEqual([SCORE_IMAGES.amazing, 'calc(36 * var(--u, 1px))', '']);
     expect(ScoreUtils.getScoreImage(90, true)).toBeNull();
   });
 });
@@ -39,12 +35,7 @@ describe('ScoreUtils', () => {
 describe('ClickUtils.canClick', () => {
   it('accepts, refuses within 500 ms, and counts from the last accepted tap only', () => {
     const t0 = 1_700_000_000_000;
-    expect([
-      ClickUtils.canClick(t0),
-      ClickUtils.canClick(t0 + 300),
-      ClickUtils.canClick(t0 + 500),
-      ClickUtils.canClick(t0 + 600),
-    ]).toEqual([true, false, false, true]);
+    expect([ClickUtils.canClick(t0), ClickUtils.canClick(t0 + 300), ClickUtils.canClick(t0 + 500), ClickUtils.canClick(t0 + 600)]).toEqual([true, false, false, true]);
   });
 });
 

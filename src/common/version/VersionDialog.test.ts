@@ -32,13 +32,7 @@ class StartPageState extends BaseWidgetState<StartPage> {
 }
 
 const PKG = 'http://127.0.0.1:5180/downloads/bramo-3.3.0.apk';
-const offer = (over: Record<string, unknown> = {}) => ({
-  lastVersion: '3.3.0',
-  downloadUrl: PKG,
-  forceUpgrade: false,
-  upgradeMsg: '新功能\n\n修复问题',
-  ...over,
-});
+const offer = (over: Record<string, unknown> = {}) => ({ lastVersion: '3.3.0', downloadUrl: PKG, forceUpgrade: false, upgradeMsg: '新功能\n\n修复问题', ...over });
 
 let t: UiTestHost;
 let nav: BRNavigator;
@@ -90,10 +84,7 @@ describe('the version check', () => {
     appVersion('3.2.0');
     const post = serverAnswers(new ResponseData(11, offer()));
     await check('当前已经是最新版本');
-    expect(post.mock.contexts[0]).toMatchObject({
-      path: '/apiv2/primaryStudent/common/checkUpgrade',
-      data: { userId: null },
-    });
+    expect(post.mock.contexts[0]).toMatchObject({ path: '/apiv2/primaryStudent/common/checkUpgrade', data: { userId: null } });
     expect(dialogRoute()?.barrierDismissible).toBe(false);
     expect(dialogRoute()?.element?.state).toBeInstanceOf(_VersionDialogState);
     expect(toasts()).toEqual([]);
@@ -123,9 +114,7 @@ describe('the version check', () => {
 
 describe('the update dialog', () => {
   function open(over: Record<string, unknown> = {}) {
-    void showDialog(nav.routes[0].context!, new VersionDialog(VersionUpgradeModel.fromJson(offer(over))!), {
-      barrierDismissible: false,
-    });
+    void showDialog(nav.routes[0].context!, new VersionDialog(VersionUpgradeModel.fromJson(offer(over))!), { barrierDismissible: false });
     return nav.topRoute!.element!.state as _VersionDialogState;
   }
 
@@ -139,11 +128,7 @@ describe('the update dialog', () => {
   });
 
   it('shows "下载中42.5%" for 425 of 1000 bytes, and "下载中" without a size', () => {
-    expect([progressText(425 / 1000), progressText(0), progressText(null)]).toEqual([
-      '下载中42.5%',
-      '下载中0.0%',
-      '下载中',
-    ]);
+    expect([progressText(425 / 1000), progressText(0), progressText(null)]).toEqual(['下载中42.5%', '下载中0.0%', '下载中']);
   });
 
   function hostPackage(download: (args: { taskId: string; path: string }) => Promise<unknown> | unknown) {
@@ -163,13 +148,8 @@ describe('the update dialog', () => {
     const state = open({ forceUpgrade: true });
     await state.update();
     expect(seenPosition).toBe(0.425);
-    expect(t.host.callsTo(BASE_CHANNEL_NAME, 'downloadFile')[0].args).toMatchObject({
-      url: PKG,
-      path: '/host/files/apk/bramo-3.3.0.apk',
-    });
-    expect(t.host.callsTo(APP, 'installApk').map((c) => c.args)).toEqual([
-      { path: '/host/files/apk/bramo-3.3.0.apk', forceUpgrade: true },
-    ]);
+    expect(t.host.callsTo(BASE_CHANNEL_NAME, 'downloadFile')[0].args).toMatchObject({ url: PKG, path: '/host/files/apk/bramo-3.3.0.apk' });
+    expect(t.host.callsTo(APP, 'installApk').map((c) => c.args)).toEqual([{ path: '/host/files/apk/bramo-3.3.0.apk', forceUpgrade: true }]);
     expect(nav.routes).toHaveLength(1);
   });
 

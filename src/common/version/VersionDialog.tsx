@@ -122,10 +122,7 @@ export class _VersionDialogState extends AppWidgetState<VersionDialog> {
     if (detail === null) return;
     const top = navigator.topRoute;
     if (!top) return;
-    AppMessageDialog.showConfirmDialog(new BuildContext(navigator, top), null, '确定', detail, {
-      cancelText: '取消',
-      title: '温馨提示',
-    });
+    AppMessageDialog.showConfirmDialog(new BuildContext(navigator, top), null, '确定', detail, { cancelText: '取消', title: '温馨提示' });
   }
 
   override dispose(): void {
@@ -138,32 +135,15 @@ export class _VersionDialogState extends AppWidgetState<VersionDialog> {
     const { model, forced } = this.widget;
     const percent = this.position === null ? 0 : Math.max(0, Math.min(1, this.position)) * 100;
     return (
-      <div
-        className={styles.screen}
-        role="dialog"
-        aria-label="发现新版本"
-        data-version-dialog={forced ? 'forced' : 'optional'}
-      >
+      <div className={styles.screen} role="dialog" aria-label="发现新版本" data-version-dialog={forced ? 'forced' : 'optional'}>
         <div className={styles.spaceTop} />
         <div className={styles.closeRow} style={{ visibility: forced ? 'hidden' : 'visible' }}>
-          <button
-            type="button"
-            className={styles.close}
-            aria-label="关闭"
-            disabled={forced}
-            onClick={() => this.close()}
-          >
+          <button type="button" className={styles.close} aria-label="关闭" disabled={forced} onClick={() => this.close()}>
             <AssetImage path="assets/images/public/icon_delete_54.png" width={40} height={40} />
           </button>
         </div>
         <div className={styles.header}>
-          <AssetImage
-            className={styles.headerPicture}
-            path="assets/images/profile/版本更新_背景图.png"
-            width={300}
-            height={144}
-            fit="fill"
-          />
+          <AssetImage className={styles.headerPicture} path="assets/images/profile/版本更新_背景图.png" width={300} height={144} fit="fill" />
           <div className={styles.headerText}>
             <div className={styles.title}>发现新版本</div>
             <div className={styles.badge}>V{model.lastVersion}</div>

@@ -33,11 +33,7 @@ async function openDialog(json: Record<string, unknown>) {
   const nav = createTestNavigator();
   render(<NavigatorView navigator={nav} />);
   const page = mountForTest(new Page(), { navigator: nav });
-  const model = VersionUpgradeModel.fromJson({
-    lastVersion: '3.3.0',
-    downloadUrl: 'https://x.example/a.apk',
-    ...json,
-  })!;
+  const model = VersionUpgradeModel.fromJson({ lastVersion: '3.3.0', downloadUrl: 'https://x.example/a.apk', ...json })!;
   await act(async () => {
     void showDialog(page.context, new VersionDialog(model), { barrierDismissible: false });
     await Promise.resolve();

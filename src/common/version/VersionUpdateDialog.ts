@@ -41,11 +41,7 @@ export class VersionUpdateDialog {
    * parse is logged and counts as no offer; so, on Android, does a package address that
    * would never be installed.
    */
-  static offers(
-    appVersion: string,
-    model: VersionUpgradeModel,
-    { isIOS = HostPlatform.isIOS }: { isIOS?: boolean } = {},
-  ): boolean {
+  static offers(appVersion: string, model: VersionUpgradeModel, { isIOS = HostPlatform.isIOS }: { isIOS?: boolean } = {}): boolean {
     if (!BRString.isNotEmpty(model.lastVersion)) return false;
     let newer: boolean;
     try {

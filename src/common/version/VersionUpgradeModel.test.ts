@@ -28,13 +28,7 @@ describe('VersionUpgradeModel.fromJson', () => {
   it('reads every key and writes them back in order; notes drop their empty lines', () => {
     const json = { ...base, forceUpgrade: true, upgradeMsg: 'a\n\nb\n', forceUpgradeVersion: '3.0.0' };
     const model = VersionUpgradeModel.fromJson(json)!;
-    expect(Object.keys(model.toJson())).toEqual([
-      'lastVersion',
-      'forceUpgrade',
-      'upgradeMsg',
-      'downloadUrl',
-      'forceUpgradeVersion',
-    ]);
+    expect(Object.keys(model.toJson())).toEqual(['lastVersion', 'forceUpgrade', 'upgradeMsg', 'downloadUrl', 'forceUpgradeVersion']);
     expect(model.toJson()).toEqual(json);
     expect(model.noteLines).toEqual(['a', 'b']);
   });
@@ -42,9 +36,7 @@ describe('VersionUpgradeModel.fromJson', () => {
 
 describe('VersionUpdateDialog.offers', () => {
   const offer = (app: string, last: string, opts: { isIOS?: boolean; url?: string } = {}) =>
-    VersionUpdateDialog.offers(app, new VersionUpgradeModel(last, opts.url ?? base.downloadUrl), {
-      isIOS: opts.isIOS ?? false,
-    });
+    VersionUpdateDialog.offers(app, new VersionUpgradeModel(last, opts.url ?? base.downloadUrl), { isIOS: opts.isIOS ?? false });
 
   it.each([
     ['2.3.1', '2.3.10', true],

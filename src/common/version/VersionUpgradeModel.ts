@@ -27,8 +27,7 @@ export class VersionUpgradeModel {
    */
   static fromJson(json: unknown): VersionUpgradeModel | null {
     if (json === null || json === undefined) return null;
-    if (!isPlainMap(json))
-      throw new TypeError(`VersionUpgradeModel: expected a map, got ${Array.isArray(json) ? 'a list' : typeof json}`);
+    if (!isPlainMap(json)) throw new TypeError(`VersionUpgradeModel: expected a map, got ${Array.isArray(json) ? 'a list' : typeof json}`);
     const lastVersion = typed<string>(json, 'lastVersion', 'string');
     const downloadUrl = typed<string>(json, 'downloadUrl', 'string');
     const forceUpgrade = typed<boolean>(json, 'forceUpgrade', 'boolean');

@@ -25,8 +25,7 @@ export function packageFileName(address: string): string {
     return FALLBACK_PACKAGE_NAME;
   }
   // eslint-disable-next-line no-control-regex -- control characters are what is refused here
-  if (name === '' || name === '.' || name === '..' || /[/\\\u0000-\u001f\u007f]/.test(name))
-    return FALLBACK_PACKAGE_NAME;
+  if (name === '' || name === '.' || name === '..' || /[/\\\u0000-\u001f\u007f]/.test(name)) return FALLBACK_PACKAGE_NAME;
   return name;
 }
 
@@ -43,11 +42,7 @@ export function packagePath(directory: string, address: string): string {
  */
 export function isInstallableAddress(
   address: string,
-  {
-    target = SERVER_TARGET,
-    origin = pageOrigin(),
-    hosts = PACKAGE_HOSTS,
-  }: { target?: ServerTarget; origin?: string; hosts?: readonly string[] } = {},
+  { target = SERVER_TARGET, origin = pageOrigin(), hosts = PACKAGE_HOSTS }: { target?: ServerTarget; origin?: string; hosts?: readonly string[] } = {},
 ): boolean {
   const url = parsed(address);
   if (!url || url.username !== '' || url.password !== '') return false;

@@ -29,8 +29,7 @@ function css(color: number): string {
 
 const items = () => [new KeyValue('全部', 0), new KeyValue('已发布', 1, true), new KeyValue('未发布', 2)];
 const sheet = () => screen.queryByTestId('choice-dialog');
-const show = (callback: (index: number) => void) =>
-  act(() => ChoiceDialog.showChoiceDialog(nav.routes[0].context!, items(), callback));
+const show = (callback: (index: number) => void) => act(() => ChoiceDialog.showChoiceDialog(nav.routes[0].context!, items(), callback));
 
 describe('ChoiceDialog', () => {
   it('marks the selected choice; a tap on a row closes the sheet, then reports the row', () => {

@@ -12,10 +12,7 @@ export class ChoiceDialog {
     void showModalBottomSheet(
       context,
       (ctx) => (
-        <div
-          style={{ background: '#fff', borderTopLeftRadius: 16, borderTopRightRadius: 16 }}
-          data-testid="choice-dialog"
-        >
+        <div style={{ background: '#fff', borderTopLeftRadius: 16, borderTopRightRadius: 16 }} data-testid="choice-dialog">
           <div style={{ padding: 15, display: 'flex', justifyContent: 'center' }}>
             <img
               src={assetUrl('assets/images/public/icon_down_transpareent.png')}

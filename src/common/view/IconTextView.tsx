@@ -15,31 +15,14 @@ export interface IconTextViewProps {
 }
 
 /** A tappable text with optional icons above, left and right of it; an absent icon takes no space. */
-export function IconTextView({
-  text,
-  topIcon,
-  leftIcon,
-  rightIcon,
-  textInsets,
-  innerInsets,
-  decoration,
-  onTap,
-}: IconTextViewProps) {
+export function IconTextView({ text, topIcon, leftIcon, rightIcon, textInsets, innerInsets, decoration, onTap }: IconTextViewProps) {
   return (
     <div
       role={onTap ? 'button' : undefined}
       tabIndex={onTap ? 0 : undefined}
       onClick={onTap}
       onKeyDown={onTap ? (e) => (e.key === 'Enter' || e.key === ' ') && onTap() : undefined}
-      style={{
-        display: 'inline-flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: innerInsets,
-        cursor: onTap ? 'pointer' : undefined,
-        ...decoration,
-      }}
+      style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: innerInsets, cursor: onTap ? 'pointer' : undefined, ...decoration }}
     >
       {topIcon}
       <div style={{ display: 'inline-flex', flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}>

@@ -6,10 +6,7 @@ const hint = argb(0xff9c9c9c);
 export function LoadStatusBody({ kind, onTap }: { kind: 'loading' | 'failure'; onTap?: () => void }) {
   if (kind === 'loading') {
     return (
-      <div
-        style={{ display: 'flex', justifyContent: 'center', paddingTop: u(14), color: hint, fontSize: 14 }}
-        role="status"
-      >
+      <div style={{ display: 'flex', justifyContent: 'center', paddingTop: u(14), color: hint, fontSize: 14 }} role="status">
         努力加载中,请稍后......
       </div>
     );
@@ -22,15 +19,7 @@ export function LoadStatusBody({ kind, onTap }: { kind: 'loading' | 'failure'; o
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') onTap?.();
       }}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        height: '100%',
-        color: hint,
-        fontSize: u(14),
-        cursor: 'pointer',
-      }}
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', color: hint, fontSize: u(14), cursor: 'pointer' }}
     >
       加载失败，点击重试
     </div>
