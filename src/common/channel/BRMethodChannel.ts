@@ -8,7 +8,6 @@ import { FinishHomeworkTask } from '../event/FinishHomeworkTask';
 import { HomeworkItem } from '../model/HomeworkItem';
 import { OpenHomeworkPage } from '../event/OpenHomeworkPage';
 import { OpenWordPractice } from '../event/OpenWordPractice';
-import { OpenTextReading } from '../event/OpenTextReading';
 import { wordPracticeModuleOf } from '../page/wordPracticeRegistry';
 import { homeworkPageRequestOf } from '../page/homeworkRegistry';
 import { onClearEngineState } from '../startup/clearEngineStateHook';
@@ -107,16 +106,11 @@ export class BRMethodChannel {
           else BRLog.w('initBRMethodChannel', 'openHomeworkPage: no page named');
           break;
         }
+        case 'openWordPractice':
         case 'openTextReading': {
           const moduleId = wordPracticeModuleOf(call.arguments);
-          if (moduleId) new OpenTextReading(moduleId).fireEvent();
-          else BRLog.w('initBRMethodChannel', 'openTextReading: no module named');
-          break;
-        }
-        case 'openWordPractice': {
-          const moduleId = wordPracticeModuleOf(call.arguments);
-          if (moduleId) new OpenWordPractice(moduleId).fireEvent();
-          else BRLog.w('initBRMethodChannel', 'openWordPractice: no module named');
+          if (moduleId) new OpenWordPractice(moduleId, call.method === 'openTextReading').fireEvent();
+          else BRLog.w('initBRMethodChannel', `${call.method}: no module named`);
           break;
         }
         default:

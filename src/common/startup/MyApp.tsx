@@ -8,8 +8,7 @@ import { BuildContext } from '../../base/ui/navigator/BuildContext';
 import { OpenHomeworkPage } from '../event/OpenHomeworkPage';
 import { openHomeworkPage } from '../page/homeworkRegistry';
 import { OpenWordPractice } from '../event/OpenWordPractice';
-import { openTextReading, openWordPractice } from '../page/wordPracticeRegistry';
-import { OpenTextReading } from '../event/OpenTextReading';
+import { openWordPractice } from '../page/wordPracticeRegistry';
 import { PageRoute, type ModalRoute } from '../../base/ui/navigator/ModalRoute';
 import { NavigatorView } from '../../base/ui/navigator/NavigatorView';
 import { StateElement } from '../../base/ui/page/StateElement';
@@ -74,10 +73,7 @@ export class _MyAppState extends AppWidgetStateRouteAware<MyApp> {
       openHomeworkPage(new BuildContext(this.widget.navigator, null), event.request);
     });
     AppStreamSubscriptionManagerMixin.brAddEventBusListen(this, OpenWordPractice, 'MyApp.OpenWordPractice', (event) => {
-      openWordPractice(new BuildContext(this.widget.navigator, null), event.moduleId);
-    });
-    AppStreamSubscriptionManagerMixin.brAddEventBusListen(this, OpenTextReading, 'MyApp.OpenTextReading', (event) => {
-      openTextReading(new BuildContext(this.widget.navigator, null), event.moduleId);
+      openWordPractice(new BuildContext(this.widget.navigator, null), event.moduleId, event.text);
     });
   }
 

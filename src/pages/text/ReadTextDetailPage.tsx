@@ -25,6 +25,7 @@ import { LineSliderWidget, SliderGradient } from '../../widget/slider/LineSlider
 import type { Sentence, TextbookGroupData } from '../word/model/TextbookGroupData';
 import type { SubmittedTextAnswer } from './models/TextPracticeProgress';
 import type { TextPracticeArgs } from './RepeatBySentencesPage';
+import { TextIcon } from './widgets/TextIcon';
 import styles from './textPages.module.css';
 
 export const GET_USER_ANSWERS_PATH = '/apiv2/primaryStudent/reading/getUserAnswers';
@@ -315,7 +316,7 @@ export class ReadTextDetailPageState extends AppWidgetStateNetRequest<ReadTextDe
         onClick={() => void run()}
         data-control={label}
       >
-        <AssetImage path={path} width={u(size)} />
+        <TextIcon path={path} width={u(size)} />
       </button>
     );
     return (

@@ -19,6 +19,7 @@ import type { Textbook } from '../word/model/Textbook';
 import { TextbookGroupData } from '../word/model/TextbookGroupData';
 import { BookWidget } from '../word/picker/BookWidget';
 import { SelectBookUnitPage } from './TextPickers';
+import { TextIcon } from './widgets/TextIcon';
 import styles from './textPages.module.css';
 
 export const TEXTBOOK_SYNC_PATH = '/apiv2/primaryStudent/module/getTextbookSyncByModule';
@@ -153,7 +154,7 @@ export class ReadTextUnitPageState extends AppWidgetStateNetRequest<ReadTextUnit
           data-finished={finished}
         >
           {label}
-          <AssetImage path={`assets/images/public/ic_arrow_${finished ? 'green' : 'blue'}.png`} width={u(12)} />
+          <TextIcon path={`assets/images/public/ic_arrow_${finished ? 'green' : 'blue'}.png`} width={u(12)} />
         </div>
       </button>
     );

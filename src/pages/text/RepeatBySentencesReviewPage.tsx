@@ -25,6 +25,7 @@ import type { SubmittedTextAnswer } from './models/TextPracticeProgress';
 import type { TextPracticeArgs } from './RepeatBySentencesPage';
 import { wholeScoreColour, SentenceText } from './widgets/RepeatSentenceRow';
 import { showDialogOnTapWord } from './widgets/textWordLookup';
+import { TextIcon } from './widgets/TextIcon';
 import styles from './text.module.css';
 
 const repeatBySentencesPage = lazyPage('RepeatBySentencesPage', async () => {
@@ -257,14 +258,14 @@ export class RepeatBySentencesReviewPageState extends AppWidgetStateNetRequest<R
             data-play-model
             data-playing={modelPlaying}
           >
-            <AssetImage
+            <TextIcon
               path={`assets/images/public/${modelPlaying ? 'icon_pause_orange_105' : 'icon_play'}.png`}
               width={u(28)}
             />
             播放音频
           </button>
           <button type="button" onClick={() => void this.playRecord(s)} data-play-record data-playing={recordPlaying}>
-            <AssetImage
+            <TextIcon
               path={recordPlaying ? 'assets/images/public/作答-声音回放.gif' : 'assets/images/public/icon_play_can.png'}
               width={u(28)}
             />
