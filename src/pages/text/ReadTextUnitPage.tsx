@@ -183,7 +183,7 @@ export class ReadTextUnitPageState extends AppWidgetStateNetRequest<ReadTextUnit
           className={styles.bookCard}
           style={{ margin: `${u(10)} ${u(15)}`, padding: u(12), borderRadius: u(10), gap: u(12) }}
         >
-          <div style={{ width: u(60) }}>
+          <div style={{ flex: 'none' }}>
             <BookWidget url={textbook.coverPicture ?? ''} />
           </div>
           <div className={styles.bookText}>
