@@ -146,6 +146,21 @@ describe('text reading: book, unit, texts, detail, repeat by sentence, review, l
     expect(tapped).toContain('like');
     await f.waitForSelector('[data-word-dialog="like"]', { timeout: 8000 });
     await shot('lookup');
-    await h.page.keyboard.press('Escape');
+    await f.click('[data-word-dialog="like"] button[aria-label="关闭"]');
+    await f.waitForSelector('[data-word-dialog="like"]', { state: 'detached' });
+    // Opened after the submission it offers "完成", which returns to the text.
+    await f.click(`${top('RepeatBySentencesReviewPage')} [data-finish-button]:has-text("完成")`);
+    await f.waitForSelector(top('RepeatBySentencesReviewPage'), { state: 'detached' });
+    expect(await f.locator(practice).count()).toBe(0);
+    // From the text the stored answer opens its review, which offers the redo.
+    await f.click(`${top('ReadTextDetailPage')} [data-mode="2"]`);
+    await f.waitForSelector(`${top('RepeatBySentencesReviewPage')} [data-review-sentence="st-1"] [data-scored]`);
+    await f.click(`${top('RepeatBySentencesReviewPage')} [data-finish-button]:has-text("重做")`);
+    await f.getByRole('button', { name: '确定' }).click();
+    await f.waitForSelector(`${practice} [data-sentence-row="st-1"][data-status="SentenceStatus.Active"]`);
+    expect(await f.locator(`${practice} [data-scored]`).count()).toBe(0);
+    await f.waitForSelector(top('RepeatBySentencesReviewPage'), { state: 'detached' });
+    await shot('redo');
+    await expect.poll(() => toasts()).not.toContain('网络开了小差');
   });
 });
