@@ -9,6 +9,9 @@ import { ModuleKey } from '../../common/enum/ModuleKey';
 import { AppWidget } from '../../common/page/AppWidget';
 import { AppWidgetStateRouteAware } from '../../common/page/AppWidgetStateRouteAware';
 import { WordDialogRegistry } from '../../common/service/WordDialogRegistry';
+import { BRAudioItem } from '../../common/tools/BRAudioItem';
+import { BRAudioPlayer } from '../../common/tools/BRAudioPlayer';
+import { SearchWordModel } from './model/SearchWordModel';
 import styles from './WordDialog.module.css';
 
 export const WORD_DETAIL_PATH = '/apiv2/student/word/detailByName';
@@ -18,70 +21,15 @@ const TRIMMED = ["'", ',', '.', ';', '"', '\n', ' ', '!', '?', '(', ')'];
 
 type HookCallback = ((flag: boolean) => void) | null;
 
-interface Meaning {
-  pos: string;
-  translate: string;
-}
-
-const POS_NAMES: Readonly<Record<string, string>> = {
-  '0': 'n.',
-  '1': 'v.',
-  '2': 'vt.',
-  '3': 'vi.',
-  '4': 'adj.',
-  '5': 'adv.',
-  '6': 'prep.',
-  '7': 'pron.',
-  '8': 'conj.',
-  '9': 'art.',
-  '10': 'num.',
-  '11': 'pl.',
-  '12': 'modal v.',
-  '13': 'aux.v.',
-  '14': 'interj.',
-  '15': 'det.',
-  '16': 'abbr.',
-  '17': 'pt.',
-  '18': 'pp.',
-  '19': 'vt. & vi.',
-};
-
-function text(entry: Record<string, unknown>, key: string): string | null {
-  const v = entry[key];
-  return typeof v === 'string' ? v : null;
-}
-
-function meaningsOf(json: string | null): Meaning[] {
-  if (!json) return [];
-  try {
-    const list = JSON.parse(json) as unknown;
-    if (!Array.isArray(list)) return [];
-    return list.filter(isPlainMap).flatMap((m) => {
-      const pos = text(m, 'pos');
-      const translate = text(m, 'translate');
-      return pos && translate ? [{ pos, translate }] : [];
-    });
-  } catch {
-    return [];
-  }
-}
-
-/**
- * The word look-up sheet: the looked-up word with its phonetics and meanings. A simple sheet
- * for now; the word feature's full sheet (pronunciations, recording) takes its place.
- */
+/** The word look-up sheet: the looked-up word with its pronunciations (American first) and meanings. */
 export class WordDialog extends AppWidget {
-  readonly entry: Record<string, unknown>;
+  readonly model: SearchWordModel;
   readonly appearCallback: HookCallback;
   readonly disappearCallback: HookCallback;
 
-  constructor(
-    entry: Record<string, unknown>,
-    appearCallback: HookCallback = null,
-    disappearCallback: HookCallback = null,
-  ) {
+  constructor(model: SearchWordModel, appearCallback: HookCallback = null, disappearCallback: HookCallback = null) {
     super();
-    this.entry = entry;
+    this.model = model;
     this.appearCallback = appearCallback;
     this.disappearCallback = disappearCallback;
     this.moduleKey = ModuleKey.wordDialog;
@@ -114,12 +62,18 @@ export class WordDialog extends AppWidget {
       BaseWidgetState.toast('网络开了小差~');
       return null;
     }
-    const data = envelope.data;
-    if (envelope.state !== 11 || !isPlainMap(data) || typeof data.id !== 'string' || typeof data.name !== 'string') {
+    let model: SearchWordModel | null;
+    try {
+      // An entry with a value of the wrong type cannot be shown; it counts as no entry.
+      model = envelope.state === 11 && isPlainMap(envelope.data) ? SearchWordModel.fromJson(envelope.data) : null;
+    } catch {
+      model = null;
+    }
+    if (!model) {
       BaseWidgetState.toast('暂无此单词数据，我们会尽快补充');
       return null;
     }
-    return new WordDialog(data, appearCallback, disappearCallback);
+    return new WordDialog(model, appearCallback, disappearCallback);
   }
 
   /** Opens the sheet over the page; returns at once. */
@@ -128,7 +82,7 @@ export class WordDialog extends AppWidget {
   }
 
   get name(): string {
-    return text(this.entry, 'name') ?? '';
+    return this.model.name;
   }
 
   createState(): WordDialogState {
@@ -152,13 +106,20 @@ export class WordDialogState extends AppWidgetStateRouteAware<WordDialog> {
     this.widget.disappearCallback?.(true);
   }
 
+  private play(url: string | null): void {
+    if (!url) return;
+    void BRAudioPlayer.shared.play(new BRAudioItem(url, { itemKey: `wordDialog_${this.widget.model.id}` }));
+  }
+
+  override dispose(): void {
+    void BRAudioPlayer.stop();
+    super.dispose();
+  }
+
   build(): ReactNode {
-    const entry = this.widget.entry;
-    const phonetics = [
-      ['美', text(entry, 'usaSoundMark')],
-      ['英', text(entry, 'enSoundMark')],
-    ].filter((p): p is [string, string] => BRString.isNotEmpty(p[1]));
-    const meanings = meaningsOf(text(entry, 'translate'));
+    const model = this.widget.model;
+    const pronunciations = model.wordPronunciations ?? [];
+    const meanings = model.translateItems ?? [];
     return (
       <div className={styles.sheet} role="dialog" aria-label={this.widget.name} data-word-dialog={this.widget.name}>
         <div className={styles.handle} />
@@ -166,19 +127,25 @@ export class WordDialogState extends AppWidgetStateRouteAware<WordDialog> {
           ×
         </button>
         <div className={styles.word}>{this.widget.name}</div>
-        {phonetics.length > 0 ? (
+        {pronunciations.length > 0 ? (
           <div className={styles.phonetics}>
-            {phonetics.map(([kind, mark]) => (
-              <span key={kind} className={styles.phonetic}>
-                {kind}音 /{mark}/
-              </span>
+            {pronunciations.map((p) => (
+              <button
+                type="button"
+                key={p.type}
+                className={styles.phonetic}
+                onClick={() => this.play(p.pronunciation)}
+                data-pronunciation={p.type}
+              >
+                {p.pronunciationTypeName}音{BRString.isNotEmpty(p.soundMark) ? ` /${p.soundMark}/` : ''}
+              </button>
             ))}
           </div>
         ) : null}
         <div className={styles.meanings}>
           {meanings.map((m, i) => (
             <div key={i} className={styles.meaning}>
-              {POS_NAMES[m.pos] ? <span className={styles.pos}>{POS_NAMES[m.pos]}</span> : null}
+              {m.posName ? <span className={styles.pos}>{m.posName}</span> : null}
               <span>{m.translate}</span>
             </div>
           ))}
