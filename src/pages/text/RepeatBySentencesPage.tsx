@@ -1,10 +1,8 @@
 import type { ReactNode } from 'react';
 import { BRDuration } from '../../base/bridge/utils/BRDuration';
-import { BRString } from '../../base/bridge/utils/BRString';
 import { BRDioRequestTask } from '../../base/net/BRDioRequestTask';
 import { buildWidget } from '../../base/ui/page/StateHost';
 import { u } from '../../base/ui/style/u';
-import { AppAliOSSTools } from '../../common/answer/AppAliOSSTools';
 import { FinishAction } from '../../common/enum/FinishAction';
 import { ModuleKey } from '../../common/enum/ModuleKey';
 import { PageName } from '../../common/enum/PageName';
@@ -32,6 +30,7 @@ import { ScoreResultDialog } from '../../widget/score/ScoreResultDialog';
 import { ExitDialog } from '../word/ExitDialog';
 import type { Sentence, TextbookGroupData } from '../word/model/TextbookGroupData';
 import { SentenceStatus } from './models/SentenceStatus';
+import { uploadRecording } from './models/recordingUpload';
 import { TextPracticeProgress, type SubmittedTextAnswer, type TextSubmitHost } from './models/TextPracticeProgress';
 import { RepeatSentenceRow } from './widgets/RepeatSentenceRow';
 import { showDialogOnTapWord } from './widgets/textWordLookup';
@@ -292,17 +291,7 @@ export class RepeatBySentencesPageState extends AppWidgetStateNetRequest<RepeatB
     const task = sentence.oralEvaluateTask;
     const result = task?.statusData.lastEvaluatedItem;
     if (!task || !result) return;
-    const file = await result.recordFilePath;
-    const bucket = AppAliOSSTools.bucketOfAnswerMedia();
-    let failure: string | null = null;
-    if (!bucket) failure = 'Bucket信息缺失';
-    else if (file && BRString.isNotEmpty(file)) {
-      const upload = await AppAliOSSTools.uploadFileWithBucket(bucket.bucketPathModel(), file, { fileSuffix: 'wav' });
-      if (upload.error) failure = upload.error.detailMessage;
-      else if (typeof upload.data === 'string' && /http/i.test(upload.data)) result.audioUrl = upload.data;
-    } else if (!/^https?:\/\//i.test(result.audioUrl ?? '')) {
-      failure = '录音文件缺失';
-    }
+    const failure = await uploadRecording(result);
     this.removeOverlayEntry();
     if (failure !== null) {
       task.changeTaskStatus(
