@@ -384,8 +384,26 @@ export class RepeatBySentencesPageState extends AppWidgetStateNetRequest<RepeatB
 
   private textPage(text: TextbookGroupData): ReactNode {
     const rows = this.rows.get(text);
-    if (!rows || rows.sentences.length === 0) return <div className={styles.empty} data-empty-text />;
     const last = this.currentIndex === this.texts.length - 1;
+    const nextButton = (
+      <button
+        type="button"
+        className={styles.commonButton}
+        onClick={() => this.next()}
+        style={{ margin: `${u(12)} ${u(40)} ${u(20)}`, height: u(44), borderRadius: u(22), fontSize: u(16) }}
+        data-next-button
+      >
+        {last ? '完成' : '下一篇'}
+      </button>
+    );
+    // A text with nothing to read counts as finished: its button lets the pupil go on.
+    if (!rows || rows.sentences.length === 0)
+      return (
+        <div className={styles.practice} data-text-page={text.id ?? ''}>
+          <div className={styles.empty} data-empty-text />
+          {nextButton}
+        </div>
+      );
     return (
       <div className={styles.practice} data-text-page={text.id ?? ''}>
         <div className={styles.practiceHeader} style={{ padding: `${u(10)} ${u(16)}`, fontSize: u(16) }}>
@@ -427,17 +445,7 @@ export class RepeatBySentencesPageState extends AppWidgetStateNetRequest<RepeatB
             );
           })}
         </div>
-        {text.isFinishedAllSentence ? (
-          <button
-            type="button"
-            className={styles.commonButton}
-            onClick={() => this.next()}
-            style={{ margin: `${u(12)} ${u(40)} ${u(20)}`, height: u(44), borderRadius: u(22), fontSize: u(16) }}
-            data-next-button
-          >
-            {last ? '完成' : '下一篇'}
-          </button>
-        ) : null}
+        {text.isFinishedAllSentence ? nextButton : null}
       </div>
     );
   }
