@@ -5,7 +5,14 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { openDatabase, type Db } from './db';
 import { appSettings, repoRoot, type ServerConfig } from './config';
-import { ApiRegistry, HttpStatusError, STATE_LOGIN_INVALID, failure, type ApiContext, type Envelope } from './apiRegistry';
+import {
+  ApiRegistry,
+  HttpStatusError,
+  STATE_LOGIN_INVALID,
+  failure,
+  type ApiContext,
+  type Envelope,
+} from './apiRegistry';
 import { checkToken } from './auth';
 import { clearFaults, setFault, sleep, takeFault } from './faults';
 import { registerRoutes } from './routes';
@@ -17,7 +24,9 @@ export const STATE_OTHER_PUPIL = 43;
 
 export function computeSign(bodyText: string, suffix: string): string {
   if (bodyText === '') return '';
-  return createHash('md5').update(bodyText + suffix, 'utf8').digest('hex');
+  return createHash('md5')
+    .update(bodyText + suffix, 'utf8')
+    .digest('hex');
 }
 
 function isMap(v: unknown): v is Record<string, unknown> {
@@ -82,7 +91,9 @@ export async function buildServer(config: ServerConfig): Promise<StandInServer> 
       },
     });
   } else {
-    app.get('/', async (_req, reply) => reply.type('text/plain').send('The module is not built yet: run "npm run build".'));
+    app.get('/', async (_req, reply) =>
+      reply.type('text/plain').send('The module is not built yet: run "npm run build".'),
+    );
   }
   app.addHook('onClose', async () => db.close());
   return server;
@@ -147,7 +158,9 @@ async function handleApi(server: StandInServer, req: FastifyRequest, reply: Fast
   const route = server.registry.routes.get(path);
   const bodyText = typeof req.body === 'string' ? req.body : '';
   const send = (env: Envelope) =>
-    fault?.cutStream ? cutShort(reply, JSON.stringify(env)) : reply.status(200).type('application/json; charset=utf-8').send(env);
+    fault?.cutStream
+      ? cutShort(reply, JSON.stringify(env))
+      : reply.status(200).type('application/json; charset=utf-8').send(env);
 
   // A missing or wrong sign is refused before anything is read or changed.
   const sign = headerText(req, 'sign');

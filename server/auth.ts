@@ -16,14 +16,12 @@ export function issueToken(db: Db, pupilId: string, now = Date.now()): string {
 }
 
 export type TokenCheck =
-  | { ok: true; pupil: PupilRow }
-  | { ok: false; reason: 'missing' | 'unknown' | 'expired' | 'elsewhere' };
+  { ok: true; pupil: PupilRow } | { ok: false; reason: 'missing' | 'unknown' | 'expired' | 'elsewhere' };
 
 export function checkToken(db: Db, token: string | null, now = Date.now()): TokenCheck {
   if (!token) return { ok: false, reason: 'missing' };
-  const row = db
-    .prepare('SELECT pupil_id, expires_at, revoked_reason FROM tokens WHERE token = ?')
-    .get(token) as { pupil_id: string; expires_at: number; revoked_reason: string | null } | undefined;
+  const row = db.prepare('SELECT pupil_id, expires_at, revoked_reason FROM tokens WHERE token = ?').get(token) as
+    { pupil_id: string; expires_at: number; revoked_reason: string | null } | undefined;
   if (!row) return { ok: false, reason: 'unknown' };
   if (row.revoked_reason === 'elsewhere') return { ok: false, reason: 'elsewhere' };
   if (row.revoked_reason || row.expires_at <= now) return { ok: false, reason: 'expired' };

@@ -187,7 +187,9 @@ describe('owners of objects', () => {
 
   it("never overwrites another pupil's object, by upload or by copy", async () => {
     const other = issueToken(server.db, 'stu-2');
-    expect((await put('/oss/bramo-answer-info/stu-2/answer.info', 'theirs', { authToken: other })).statusCode).toBe(200);
+    expect((await put('/oss/bramo-answer-info/stu-2/answer.info', 'theirs', { authToken: other })).statusCode).toBe(
+      200,
+    );
     expect((await put('/oss/bramo-answer-info/stu-2/answer.info', 'overwritten')).statusCode).toBe(403);
     await put('/oss/bramo-answer-info/stu-1/mine.info', 'overwritten');
     const copy = await server.app.inject({
@@ -202,7 +204,11 @@ describe('owners of objects', () => {
       headers: { 'content-type': 'application/json', authToken: token },
     });
     expect(copy.statusCode).toBe(403);
-    const read = await server.app.inject({ method: 'GET', url: '/oss/bramo-answer-info/stu-2/answer.info', headers: { authToken: token } });
+    const read = await server.app.inject({
+      method: 'GET',
+      url: '/oss/bramo-answer-info/stu-2/answer.info',
+      headers: { authToken: token },
+    });
     expect(read.body).toBe('theirs');
   });
 
@@ -213,7 +219,11 @@ describe('owners of objects', () => {
   ])('an answer document read with %s answers %s, by path and by address', async (_name, headers, status) => {
     await put('/oss/bramo-answer-info/stu-1/read.info', '{"score":1}');
     const h = headers === 'valid' ? { authToken: token } : (headers as Record<string, string>);
-    const byPath = await server.app.inject({ method: 'GET', url: '/oss/bramo-answer-info/stu-1/read.info', headers: h });
+    const byPath = await server.app.inject({
+      method: 'GET',
+      url: '/oss/bramo-answer-info/stu-1/read.info',
+      headers: h,
+    });
     const byAddress = await server.app.inject({
       method: 'GET',
       url: '/stu-1/read.info',
@@ -224,7 +234,9 @@ describe('owners of objects', () => {
 
   it('media stay readable by their address without a token', async () => {
     await put('/oss/bramo-answer-media/stu-1/public.mp3', 'audio');
-    expect((await server.app.inject({ method: 'GET', url: '/oss/bramo-answer-media/stu-1/public.mp3' })).statusCode).toBe(200);
+    expect(
+      (await server.app.inject({ method: 'GET', url: '/oss/bramo-answer-media/stu-1/public.mp3' })).statusCode,
+    ).toBe(200);
   });
 
   it('refuses an upload without a valid token before reading its body', async () => {

@@ -14,12 +14,18 @@ export function registerCommonRoutes({ registry }: StandInServer): void {
     // Asked for a pupil's school, the configuration carries that school's class assistant.
     const school =
       typeof body.schoolId === 'string'
-        ? (db.prepare('SELECT assistant_name, assistant_phone, assistant_wx FROM schools WHERE id = ?').get(body.schoolId) as AssistantRow | undefined)
+        ? (db
+            .prepare('SELECT assistant_name, assistant_phone, assistant_wx FROM schools WHERE id = ?')
+            .get(body.schoolId) as AssistantRow | undefined)
         : undefined;
     if (info && school?.assistant_name) {
       info.otherInfo = {
         ...(info.otherInfo as Record<string, unknown>),
-        helperMsg: { assistantName: school.assistant_name, assistantPhone: school.assistant_phone, assistantWeChat: school.assistant_wx },
+        helperMsg: {
+          assistantName: school.assistant_name,
+          assistantPhone: school.assistant_phone,
+          assistantWeChat: school.assistant_wx,
+        },
       };
     }
     return success(info);

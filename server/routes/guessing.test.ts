@@ -46,27 +46,44 @@ afterAll(async () => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-async function post(path: string, body: unknown, { token = null, address = '127.0.0.1' }: { token?: string | null; address?: string } = {}): Promise<Reply> {
+async function post(
+  path: string,
+  body: unknown,
+  { token = null, address = '127.0.0.1' }: { token?: string | null; address?: string } = {},
+): Promise<Reply> {
   const text = JSON.stringify(body);
-  const headers: Record<string, string> = { 'content-type': 'application/json', sign: computeSign(text, server.config.signSuffix) };
+  const headers: Record<string, string> = {
+    'content-type': 'application/json',
+    sign: computeSign(text, server.config.signSuffix),
+  };
   if (token) headers.authToken = token;
   const res = await server.app.inject({ method: 'POST', url: path, payload: text, headers, remoteAddress: address });
   return res.json<Reply>();
 }
 
 async function sendCode(phoneNumber: string, token: string | null = null): Promise<Reply> {
-  const captcha = await server.app.inject({ method: 'POST', url: CAPTCHA_TOKEN_PATH, headers: standInControlHeaders() });
-  return post(SEND_SMS_CODE_PATH, { phoneNumber, bizType: 2, captchaV2Verify: { captchaVerifyParam: captcha.json<{ token: string }>().token } }, { token });
+  const captcha = await server.app.inject({
+    method: 'POST',
+    url: CAPTCHA_TOKEN_PATH,
+    headers: standInControlHeaders(),
+  });
+  return post(
+    SEND_SMS_CODE_PATH,
+    { phoneNumber, bizType: 2, captchaV2Verify: { captchaVerifyParam: captcha.json<{ token: string }>().token } },
+    { token },
+  );
 }
 
-const login = (realName: string, pwd: string, address?: string) => post(LOGIN_PATH, { schoolId: 'sch-1001', realName, pwd }, { address });
+const login = (realName: string, pwd: string, address?: string) =>
+  post(LOGIN_PATH, { schoolId: 'sch-1001', realName, pwd }, { address });
 
 describe('SMS code guessing', () => {
   it(`voids a code after ${SMS_CODE_MAX_TRIES} wrong tries, so even the right code is refused then`, async () => {
     const token = issueToken(server.db, 'stu-1');
     const phone = '13900000101';
     const smsId = (await sendCode(phone, token)).data!.smsId;
-    const bind = (smsCode: string) => post(BIND_PHONE_NUMBER_PATH, { userId: 'stu-1', phoneNumber: phone, smsCode, smsId }, { token });
+    const bind = (smsCode: string) =>
+      post(BIND_PHONE_NUMBER_PATH, { userId: 'stu-1', phoneNumber: phone, smsCode, smsId }, { token });
     const notes: string[] = [];
     for (let i = 0; i < SMS_CODE_MAX_TRIES; i++) notes.push((await bind(String(100000 + i))).note);
     expect(notes).toEqual([...Array<string>(SMS_CODE_MAX_TRIES - 1).fill('验证码错误'), NOTE_CODE_TRIES_USED_UP]);
@@ -81,7 +98,11 @@ describe('SMS code guessing', () => {
     for (let i = 0; i < SMS_CODE_MAX_TRIES - 1; i++) {
       await post(BIND_PHONE_NUMBER_PATH, { userId: 'stu-3', phoneNumber: phone, smsCode: '000000', smsId }, { token });
     }
-    const right = await post(BIND_PHONE_NUMBER_PATH, { userId: 'stu-3', phoneNumber: phone, smsCode: standInSmsCode(), smsId }, { token });
+    const right = await post(
+      BIND_PHONE_NUMBER_PATH,
+      { userId: 'stu-3', phoneNumber: phone, smsCode: standInSmsCode(), smsId },
+      { token },
+    );
     expect(right.state).toBe(STATE_OK);
   });
 });
@@ -92,7 +113,9 @@ describe('SMS send limits', () => {
     ['one pupil, to ever new phones', SMS_SENDS_PER_PUPIL, true],
   ])('sends for %s only so many codes an hour, then refuses with a note', async (_what, limit, asPupil) => {
     const token = asPupil ? issueToken(server.db, 'stu-9') : null;
-    const phones = Array.from({ length: limit + 1 }, (_, i) => (asPupil ? `1390000${String(3000 + i)}` : '13900000201'));
+    const phones = Array.from({ length: limit + 1 }, (_, i) =>
+      asPupil ? `1390000${String(3000 + i)}` : '13900000201',
+    );
     expect(new Set(phones).size).toBe(asPupil ? limit + 1 : 1);
     const replies: Reply[] = [];
     for (const phone of phones) replies.push(await sendCode(phone, token));
@@ -148,7 +171,11 @@ describe('the shared guest account is read-only', () => {
     const token = issueToken(server.db, GUEST_ID);
     const phone = '13900000401';
     const smsId = (await sendCode(phone)).data!.smsId;
-    const reply = await post(BIND_PHONE_NUMBER_PATH, { userId: GUEST_ID, phoneNumber: phone, smsCode: standInSmsCode(), smsId }, { token });
+    const reply = await post(
+      BIND_PHONE_NUMBER_PATH,
+      { userId: GUEST_ID, phoneNumber: phone, smsCode: standInSmsCode(), smsId },
+      { token },
+    );
     expect([reply.state === STATE_OK, reply.note]).toEqual([false, NOTE_GUEST_READ_ONLY]);
     const row = server.db.prepare('SELECT phone FROM pupils WHERE id = ?').get(GUEST_ID) as { phone: string };
     expect(row.phone).toBe('13900000000');

@@ -14,6 +14,7 @@ import { registerAiChatRoutes } from './aiChat';
 import { registerHomeworkMaterialRoutes } from './homeworkMaterial';
 import { registerWordPracticeRoutes } from './wordPractice';
 import { registerHomeRoutes } from './home';
+import { registerTextReadingRoutes } from './textReading';
 
 /** Every route module of the stand-in server; each adds its own "/apiv2/" paths. */
 export async function registerRoutes(server: StandInServer): Promise<void> {
@@ -32,4 +33,5 @@ export async function registerRoutes(server: StandInServer): Promise<void> {
   registerHomeworkMaterialRoutes(server);
   registerWordPracticeRoutes(server);
   registerHomeRoutes(server);
+  registerTextReadingRoutes(server);
 }

@@ -126,7 +126,11 @@ export function consumeSmsCode(
     const tries = (row.failed_tries ?? 0) + 1;
     // The code is void after its last allowed wrong try: the code space cannot be searched.
     const voided = tries >= SMS_CODE_MAX_TRIES;
-    db.prepare('UPDATE sms_codes SET failed_tries = ?, used_at = ? WHERE sms_id = ?').run(tries, voided ? now : null, smsId);
+    db.prepare('UPDATE sms_codes SET failed_tries = ?, used_at = ? WHERE sms_id = ?').run(
+      tries,
+      voided ? now : null,
+      smsId,
+    );
     return voided ? NOTE_CODE_TRIES_USED_UP : '验证码错误';
   }
   db.prepare('UPDATE sms_codes SET used_at = ? WHERE sms_id = ?').run(now, smsId);

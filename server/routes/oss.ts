@@ -86,7 +86,12 @@ export async function registerOssRoutes(server: StandInServer): Promise<void> {
 
   const pupilOf = (req: FastifyRequest) => checkToken(server.db, headerText(req, 'authToken'));
 
-  async function download(req: FastifyRequest, reply: FastifyReply, bucket: string, key: string | null): Promise<FastifyReply> {
+  async function download(
+    req: FastifyRequest,
+    reply: FastifyReply,
+    bucket: string,
+    key: string | null,
+  ): Promise<FastifyReply> {
     const file = key === null ? null : objectFile(root, bucket, key);
     if (!file) return refuse(reply, 400, 'bad object key');
     if (bucket === ANSWER_INFO_BUCKET && !pupilOf(req).ok) {
@@ -115,7 +120,8 @@ export async function registerOssRoutes(server: StandInServer): Promise<void> {
       if (!isOssBucket(bucket)) return refuse(reply, 404, 'no such bucket');
       const key = keyAfter(req, `/oss/${bucket}/`);
       if (key === null || !objectFile(root, bucket, key)) return refuse(reply, 400, 'bad object key');
-      if (!ownsObjectKey(check.pupil.id, key)) return refuse(reply, 403, 'objects are written only under the pupil’s own name');
+      if (!ownsObjectKey(check.pupil.id, key))
+        return refuse(reply, 403, 'objects are written only under the pupil’s own name');
       return undefined;
     };
 

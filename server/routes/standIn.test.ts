@@ -28,7 +28,12 @@ afterAll(async () => {
 });
 
 const signIn = (s: StandInServer, pupilId: unknown) =>
-  s.app.inject({ method: 'POST', url: '/__standin/signIn', payload: JSON.stringify({ pupilId }), headers: standInControlHeaders() });
+  s.app.inject({
+    method: 'POST',
+    url: '/__standin/signIn',
+    payload: JSON.stringify({ pupilId }),
+    headers: standInControlHeaders(),
+  });
 
 describe('/__standin/signIn', () => {
   it("answers the pupil's user record as the details path gives it, plus a token that the server accepts", async () => {
@@ -43,7 +48,11 @@ describe('/__standin/signIn', () => {
       method: 'POST',
       url: '/apiv2/primaryStudent/user/details',
       payload: body,
-      headers: { 'content-type': 'application/json', sign: computeSign(body, server.config.signSuffix), authToken: user.authToken as string },
+      headers: {
+        'content-type': 'application/json',
+        sign: computeSign(body, server.config.signSuffix),
+        authToken: user.authToken as string,
+      },
     });
     const reply = details.json<{ state: number; data: Record<string, unknown> }>();
     expect(reply.state).toBe(STATE_OK);
@@ -71,22 +80,30 @@ describe('the stand-in controls refuse what any web page could send', () => {
   ];
   const own = () => `http://localhost:80`;
 
-  it.each(controls)('%s %s: a text/plain call from another origin, or one without the header, is refused', async (method, url, payload) => {
-    const calls = [
-      { 'content-type': 'text/plain', origin: 'http://evil.example' },
-      { ...standInControlHeaders(), origin: 'http://evil.example' },
-      { 'content-type': 'text/plain' },
-    ];
-    for (const headers of calls) {
-      const res = await server.app.inject({ method: method as 'POST', url, payload, headers });
-      expect(res.statusCode).toBe(403);
-    }
-    // Nothing was switched on by them: requests still pass.
-    expect((await signIn(server, 'stu-1')).statusCode).toBe(200);
-    const allowed = await server.app.inject({ method: method as 'POST', url, payload, headers: { ...standInControlHeaders(), origin: own() } });
-    expect(allowed.statusCode).toBe(200);
-    await server.app.inject({ method: 'DELETE', url: '/__standin/faults', headers: standInControlHeaders() });
-  });
+  it.each(controls)(
+    '%s %s: a text/plain call from another origin, or one without the header, is refused',
+    async (method, url, payload) => {
+      const calls = [
+        { 'content-type': 'text/plain', origin: 'http://evil.example' },
+        { ...standInControlHeaders(), origin: 'http://evil.example' },
+        { 'content-type': 'text/plain' },
+      ];
+      for (const headers of calls) {
+        const res = await server.app.inject({ method: method as 'POST', url, payload, headers });
+        expect(res.statusCode).toBe(403);
+      }
+      // Nothing was switched on by them: requests still pass.
+      expect((await signIn(server, 'stu-1')).statusCode).toBe(200);
+      const allowed = await server.app.inject({
+        method: method as 'POST',
+        url,
+        payload,
+        headers: { ...standInControlHeaders(), origin: own() },
+      });
+      expect(allowed.statusCode).toBe(200);
+      await server.app.inject({ method: 'DELETE', url: '/__standin/faults', headers: standInControlHeaders() });
+    },
+  );
 
   it.each([
     ['not JSON', '{"pupilId":'],
@@ -111,7 +128,11 @@ describe('the cutStream fault', () => {
       headers: standInControlHeaders(),
       body: JSON.stringify({ path, fault: { cutStream: true, times: 1 } }),
     });
-    const post = () => fetch(`${base}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', sign: computeSign('null', server.config.signSuffix) } });
+    const post = () =>
+      fetch(`${base}${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', sign: computeSign('null', server.config.signSuffix) },
+      });
     const cut = await post();
     expect(cut.status).toBe(200);
     await expect(cut.text()).rejects.toThrow();
@@ -121,12 +142,15 @@ describe('the cutStream fault', () => {
 });
 
 describe('/__standin/sms', () => {
-  const sent = async (s: StandInServer, after: number) => s.app.inject({ method: 'GET', url: `/__standin/sms?after=${after}`, headers: standInControlHeaders() });
+  const sent = async (s: StandInServer, after: number) =>
+    s.app.inject({ method: 'GET', url: `/__standin/sms?after=${after}`, headers: standInControlHeaders() });
 
   it('reads back each code sent after the last one seen, and is not served without the test controls', async () => {
     const now = Date.now();
     server.db
-      .prepare('INSERT INTO sms_codes (sms_id, phone, biz_type, code, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO sms_codes (sms_id, phone, biz_type, code, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
+      )
       .run('sms-test-1', '13900000088', 2, '654321', now, now + 60_000);
     const all = (await sent(server, 0)).json<{ sent: { seq: number; phone: string; code: string }[] }>().sent;
     const last = all[all.length - 1];

@@ -12,7 +12,9 @@ function bodyMap(body: unknown): Record<string, unknown> {
   if (typeof body !== 'string' || body === '') return {};
   try {
     const parsed = JSON.parse(body) as unknown;
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {};
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
+      ? (parsed as Record<string, unknown>)
+      : {};
   } catch {
     return {};
   }
@@ -26,7 +28,9 @@ export function registerStandInRoutes({ app, db, config }: StandInServer): void 
   app.post('/__standin/signIn', async (req, reply) => {
     const pupilId = bodyMap(req.body).pupilId;
     const pupil =
-      typeof pupilId === 'string' ? (db.prepare('SELECT * FROM pupils WHERE id = ?').get(pupilId) as PupilRow | undefined) : undefined;
+      typeof pupilId === 'string'
+        ? (db.prepare('SELECT * FROM pupils WHERE id = ?').get(pupilId) as PupilRow | undefined)
+        : undefined;
     if (!pupil) return reply.status(404).send({ error: 'no such pupil' });
     return { ...pupilDetails(db, pupil), authToken: issueToken(db, pupil.id) };
   });
@@ -53,7 +57,9 @@ export function registerStandInRoutes({ app, db, config }: StandInServer): void 
   app.get('/__standin/sms', async (req) => {
     const after = Number((req.query as Record<string, unknown>).after ?? 0);
     const rows = db
-      .prepare('SELECT rowid AS seq, phone, code, biz_type AS bizType, created_at AS sentAt FROM sms_codes WHERE rowid > ? ORDER BY rowid')
+      .prepare(
+        'SELECT rowid AS seq, phone, code, biz_type AS bizType, created_at AS sentAt FROM sms_codes WHERE rowid > ? ORDER BY rowid',
+      )
       .all(Number.isFinite(after) ? after : 0);
     return { sent: rows };
   });

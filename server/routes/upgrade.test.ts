@@ -26,12 +26,17 @@ async function post(path: string, body: unknown) {
     method: 'POST',
     url: path,
     payload: text,
-    headers: { 'content-type': 'application/json', sign: computeSign(text, server.config.signSuffix), host: '127.0.0.1:5999' },
+    headers: {
+      'content-type': 'application/json',
+      sign: computeSign(text, server.config.signSuffix),
+      host: '127.0.0.1:5999',
+    },
   });
   return res.json<{ state: number; data: Record<string, unknown> | null }>();
 }
 
-const control = (body: Record<string, unknown>) => server.app.inject({ method: 'POST', url: '/__standin/upgrade', payload: body, headers: standInControlHeaders() });
+const control = (body: Record<string, unknown>) =>
+  server.app.inject({ method: 'POST', url: '/__standin/upgrade', payload: body, headers: standInControlHeaders() });
 
 describe(CHECK_UPGRADE_PATH, () => {
   it('offers nothing by default, then what the test control switches on', async () => {
@@ -54,7 +59,11 @@ describe(CHECK_UPGRADE_PATH, () => {
   it('serves the package whole with its length, or cuts it short when asked', async () => {
     await control({ offer: 'optional', chunkDelayMs: 0 });
     const whole = await server.app.inject({ method: 'GET', url: PACKAGE_PATH });
-    expect([whole.statusCode, Number(whole.headers['content-length']), whole.rawPayload.length]).toEqual([200, PACKAGE_SIZE, PACKAGE_SIZE]);
+    expect([whole.statusCode, Number(whole.headers['content-length']), whole.rawPayload.length]).toEqual([
+      200,
+      PACKAGE_SIZE,
+      PACKAGE_SIZE,
+    ]);
     await control({ offer: 'optional', chunkDelayMs: 0, cutAfterBytes: 16 * 1024 });
     const cut = await server.app.inject({ method: 'GET', url: PACKAGE_PATH }).catch((e: unknown) => e);
     expect(cut instanceof Error || (cut as { rawPayload: Buffer }).rawPayload.length < PACKAGE_SIZE).toBe(true);

@@ -27,9 +27,17 @@ export interface UpgradeControl {
   downloadUrl: string | null;
 }
 
-const DEFAULT_CONTROL: UpgradeControl = { offer: 'none', chunkDelayMs: 40, cutAfterBytes: null, lastVersion: null, downloadUrl: null };
+const DEFAULT_CONTROL: UpgradeControl = {
+  offer: 'none',
+  chunkDelayMs: 40,
+  cutAfterBytes: null,
+  lastVersion: null,
+  downloadUrl: null,
+};
 
-const NOTES = ['新增单词闯关，边玩边记单词', '', '优化录音评测的速度和准确度', '修复部分机型上音频播放中断的问题'].join('\n');
+const NOTES = ['新增单词闯关，边玩边记单词', '', '优化录音评测的速度和准确度', '修复部分机型上音频播放中断的问题'].join(
+  '\n',
+);
 
 function isMap(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -38,16 +46,21 @@ function isMap(v: unknown): v is Record<string, unknown> {
 /** Deterministic bytes of the stand-in package. */
 function packageChunk(offset: number, length: number): Buffer {
   const buf = Buffer.alloc(length);
-  for (let i = 0; i < length; i++) buf[i] = (offset + i) * 31 % 251;
+  for (let i = 0; i < length; i++) buf[i] = ((offset + i) * 31) % 251;
   return buf;
 }
 
 function readControl(body: unknown, current: UpgradeControl): UpgradeControl {
-  const b = isMap(body) ? body : typeof body === 'string' && body !== '' ? (JSON.parse(body) as Record<string, unknown>) : {};
+  const b = isMap(body)
+    ? body
+    : typeof body === 'string' && body !== ''
+      ? (JSON.parse(body) as Record<string, unknown>)
+      : {};
   const offer = b.offer === 'optional' || b.offer === 'forced' || b.offer === 'none' ? b.offer : current.offer;
   return {
     offer,
-    chunkDelayMs: typeof b.chunkDelayMs === 'number' && b.chunkDelayMs >= 0 ? b.chunkDelayMs : DEFAULT_CONTROL.chunkDelayMs,
+    chunkDelayMs:
+      typeof b.chunkDelayMs === 'number' && b.chunkDelayMs >= 0 ? b.chunkDelayMs : DEFAULT_CONTROL.chunkDelayMs,
     cutAfterBytes: typeof b.cutAfterBytes === 'number' && b.cutAfterBytes >= 0 ? b.cutAfterBytes : null,
     lastVersion: typeof b.lastVersion === 'string' ? b.lastVersion : null,
     downloadUrl: typeof b.downloadUrl === 'string' ? b.downloadUrl : null,

@@ -25,7 +25,10 @@ afterAll(async () => {
 
 async function post(body: unknown, token: string | null) {
   const text = JSON.stringify(body);
-  const headers: Record<string, string> = { 'content-type': 'application/json', sign: computeSign(text, server.config.signSuffix) };
+  const headers: Record<string, string> = {
+    'content-type': 'application/json',
+    sign: computeSign(text, server.config.signSuffix),
+  };
   if (token) headers.authToken = token;
   const res = await server.app.inject({ method: 'POST', url: PATH, payload: text, headers });
   return res.json<{ state: number; note: string; data: Record<string, unknown> | null }>();
@@ -59,7 +62,9 @@ describe(PATH, () => {
     expect(reply.data).not.toHaveProperty('passWord');
     expect(text).not.toContain(token);
     expect(text).not.toMatch(/scrypt|password_hash/i);
-    const hash = (server.db.prepare("SELECT password_hash FROM pupils WHERE id = 'stu-3'").get() as { password_hash: string }).password_hash;
+    const hash = (
+      server.db.prepare("SELECT password_hash FROM pupils WHERE id = 'stu-3'").get() as { password_hash: string }
+    ).password_hash;
     expect(text).not.toContain(hash);
     expect(reply.data).toMatchObject({ gradeId: '104', clazzGradeId: 104, className: '2班' });
   });

@@ -38,7 +38,9 @@ export function gradeIdOf(grade: number): string | null {
 /** The pupil's details as the module's user record reads them; no token and no password. */
 export function pupilDetails(db: StandInServer['db'], pupil: PupilRow): Record<string, unknown> {
   const school = db.prepare('SELECT * FROM schools WHERE id = ?').get(pupil.school_id) as SchoolRow | undefined;
-  const cls = pupil.class_id ? (db.prepare('SELECT id, name, grade FROM classes WHERE id = ?').get(pupil.class_id) as ClassRow | undefined) : undefined;
+  const cls = pupil.class_id
+    ? (db.prepare('SELECT id, name, grade FROM classes WHERE id = ?').get(pupil.class_id) as ClassRow | undefined)
+    : undefined;
   const gradeId = cls ? gradeIdOf(cls.grade) : null;
   const hasAssistant = school && (school.assistant_name || school.assistant_phone || school.assistant_wx);
   return {
@@ -62,7 +64,13 @@ export function pupilDetails(db: StandInServer['db'], pupil: PupilRow): Record<s
     head: pupil.head_photo,
     phone: pupil.phone,
     ...(hasAssistant
-      ? { assistantInfo: { assistantName: school.assistant_name, assistantPhone: school.assistant_phone, assistantWeChat: school.assistant_wx } }
+      ? {
+          assistantInfo: {
+            assistantName: school.assistant_name,
+            assistantPhone: school.assistant_phone,
+            assistantWeChat: school.assistant_wx,
+          },
+        }
       : {}),
   };
 }

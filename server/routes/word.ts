@@ -4,7 +4,13 @@ import { success } from '../apiRegistry';
 
 export const WORD_DETAIL_PATH = '/apiv2/student/word/detailByName';
 
-function entry(id: string, name: string, usa: string, en: string, meanings: [string, string][]): Record<string, unknown> {
+function entry(
+  id: string,
+  name: string,
+  usa: string,
+  en: string,
+  meanings: [string, string][],
+): Record<string, unknown> {
   return {
     id,
     name,
@@ -33,9 +39,33 @@ function entry(id: string, name: string, usa: string, en: string, meanings: [str
 export const FIXTURE_WORDS: readonly Record<string, unknown>[] = [
   entry('w-apple', 'apple', 'ˈæpl', 'ˈæpl', [['0', '苹果']]),
   entry('w-banana', 'banana', 'bəˈnænə', 'bəˈnɑːnə', [['0', '香蕉']]),
-  entry('w-read', 'read', 'riːd', 'riːd', [['2', '阅读；朗读'], ['3', '读书']]),
+  entry('w-read', 'read', 'riːd', 'riːd', [
+    ['2', '阅读；朗读'],
+    ['3', '读书'],
+  ]),
   entry('w-happy', 'happy', 'ˈhæpi', 'ˈhæpi', [['4', '快乐的；高兴的']]),
   entry('w-winter', 'winter', 'ˈwɪntər', 'ˈwɪntə(r)', [['0', '冬天；冬季']]),
+  // Words of the seeded texts, with recordings.
+  {
+    ...entry('w-like', 'like', 'laɪk', 'laɪk', [
+      ['2', '喜欢'],
+      ['6', '像'],
+    ]),
+    usaPronunciation: '/fixtures/audio/word-cat.mp3',
+    enPronunciation: '/fixtures/audio/word-dog.mp3',
+  },
+  {
+    ...entry('w-cat', 'cat', 'kæt', 'kæt', [['0', '猫']]),
+    usaPronunciation: '/fixtures/audio/word-cat.mp3',
+    enPronunciation: '/fixtures/audio/word-cat.mp3',
+  },
+  {
+    ...entry('w-dog', 'dog', 'dɔːɡ', 'dɒɡ', [['0', '狗']]),
+    usaPronunciation: '/fixtures/audio/word-dog.mp3',
+    enPronunciation: '/fixtures/audio/word-dog.mp3',
+  },
+  // A broken entry: its fields have the wrong types.
+  { ...entry('w-hello', 'hello', 'həˈloʊ', 'həˈləʊ', [['14', '你好']]), usaSoundMark: 7, translate: { pos: '14' } },
 ];
 
 export function registerWordRoutes({ registry }: StandInServer): void {

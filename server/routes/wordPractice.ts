@@ -3,6 +3,7 @@
 import type { StandInServer } from '../app';
 import { failure, success, type PupilRow } from '../apiRegistry';
 import type { Db } from '../db';
+import { textModuleData } from './textReading';
 import { allUnits, SEED_SERIES, SEED_WORDS, type SeedUnit, type SeedWord } from '../seed/wordBooks';
 import { FIXTURE_WORDS } from './word';
 
@@ -184,7 +185,9 @@ export function registerWordPracticeRoutes({ registry }: StandInServer): void {
     return success(book ? book.units.map((u) => unitJson(u, null)) : []);
   });
 
-  registry.pupil(WORD_PRACTICE_PATHS.textbookSync, ({ body, headers, referer }) => {
+  registry.pupil(WORD_PRACTICE_PATHS.textbookSync, ({ db, pupil, body, headers, referer }) => {
+    const texts = textModuleData(db, pupil, body, baseOf(referer, headers));
+    if (texts) return success(texts);
     const unit = typeof body.pidUnitId === 'string' ? units.get(body.pidUnitId) : undefined;
     if (!unit) return success([]);
     const base = baseOf(referer, headers);

@@ -81,7 +81,15 @@ export function baseSeed(db: Database.Database): void {
     banners: [
       {
         bannerLocation: 'home',
-        bannerImgs: [{ photoUrl: '/fixtures/images/banner-1.png', url: '/fixtures/pages/banner.html', name: '寒假阅读计划', actionType: 1, videoId: null }],
+        bannerImgs: [
+          {
+            photoUrl: '/fixtures/images/banner-1.png',
+            url: '/fixtures/pages/banner.html',
+            name: '寒假阅读计划',
+            actionType: 1,
+            videoId: null,
+          },
+        ],
       },
     ],
     ossParam: {

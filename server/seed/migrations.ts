@@ -5,6 +5,7 @@ import { homeworkSchema, homeworkSeed } from './homework';
 import { homeworkMaterialSeed } from './homeworkMaterial';
 import { wordPracticeSchema } from '../routes/wordPractice';
 import { homeSchema, homeSeed } from './home';
+import { textReadingSchema } from '../routes/textReading';
 
 export interface Migration {
   name: string;
@@ -38,4 +39,5 @@ export const migrations: Migration[] = [
       homeSeed(db);
     },
   },
+  { name: '0009-text-reading-answers', up: textReadingSchema },
 ];

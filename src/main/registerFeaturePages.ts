@@ -3,6 +3,7 @@ import { AppMessageDialog } from '../base/ui/dialog/AppMessageDialog';
 import type { BuildContext } from '../base/ui/navigator/BuildContext';
 import { registerHomeworkTaskPage, setHomeworkPageOpener, type HomeworkPageRequest } from '../common/page/homeworkRegistry';
 import { setLoginConfirmDialog, setLoginPageOnStack, setLoginPageOpener } from '../common/page/loginPageRegistry';
+import { openTextReading, openWordPractice, setTextReadingOpener, setWordPracticeOpener } from '../common/page/wordPracticeRegistry';
 import { lazyModule, lazyPage, registerPageRoute } from '../common/page/pageRoutes';
 import { WordDialogRegistry } from '../common/service/WordDialogRegistry';
 import { BRBottomNavigationBarPageItem } from '../common/shell/BRBottomNavigationBarPageItem';
@@ -10,7 +11,6 @@ import { setTabPageFactory, setTabPageLoader } from '../common/shell/shellTabPag
 import { setVersionCheck } from '../common/startup/versionCheck';
 // The one feature page on the start path: the home tab, drawn in the launch's first frame.
 import { HomePage } from '../pages/home/HomePage';
-import { openWordPractice, setWordPracticeOpener } from '../common/page/wordPracticeRegistry';
 import { setHomeEntranceOpener } from '../common/page/homeEntranceRegistry';
 import { homeworkAllBagPage, homeworkBagDetailsPage, informationNoticePage } from '../pages/home/homePages';
 
@@ -82,10 +82,18 @@ export function registerFeaturePages(): void {
       HomeworkUtil.doWordHomeworkFromJson(context as BuildContext, homeworkItem, loginAccount, wordList),
     ),
   );
+  setTextReadingOpener((context, moduleId) => {
+    import('../pages/text/TextEntrance')
+      .then(({ openTextEntrance }) => openTextEntrance(context as BuildContext, moduleId))
+      .catch(loadFailed);
+  });
   setWordPracticeOpener((context, moduleId) => {
-    void import('../pages/word/WordEntrance').then(({ openWordEntrance }) => openWordEntrance(context as BuildContext, moduleId));
+    void import('../pages/word/WordEntrance').then(({ openWordEntrance }) =>
+      openWordEntrance(context as BuildContext, moduleId),
+    );
   });
   setHomeEntranceOpener('wordPractice', ({ context, moduleId }) => void openWordPractice(context, moduleId));
+  setHomeEntranceOpener('textReading', ({ context, moduleId }) => void openTextReading(context, moduleId));
 }
 
 /** Opens a homework page the host asked for; code that cannot be fetched opens nothing. */
