@@ -33,6 +33,16 @@ function moduleChunks(): Map<string, string> {
   return chunks;
 }
 
+/** The source files bundled into the module's chunks, read from their source maps. */
+function bundledSources(chunks: Map<string, string>): Set<string> {
+  const out = new Set<string>();
+  for (const name of chunks.keys()) {
+    const map = JSON.parse(readFileSync(resolve(`${dist}-sourcemaps`, 'assets', `${name}.map`), 'utf8')) as { sources: string[] };
+    for (const source of map.sources) out.add(relative(root, resolve(`${dist}-sourcemaps`, 'assets', source)));
+  }
+  return out;
+}
+
 describe('the built module', () => {
   it('keeps the class name of every page, which is its route name', () => {
     const pages = sourceFiles(resolve(root, 'src')).flatMap((file) =>
@@ -44,8 +54,12 @@ describe('the built module', () => {
     expect(pages.map((p) => p.name)).toEqual(
       expect.arrayContaining(['LoginPage', 'LoginChooseSchoolPage', 'LoginBindPhonePage', 'HomePage']),
     );
-    const code = [...moduleChunks().values()].join('\n');
-    const renamed = pages.filter(
+    const chunks = moduleChunks();
+    const code = [...chunks.values()].join('\n');
+    // Pages that nothing in the module opens yet (shown only by development pages) are not in it.
+    const bundled = bundledSources(chunks);
+    expect(bundled.has('src/pages/login/LoginPage.tsx')).toBe(true);
+    const renamed = pages.filter((p) => bundled.has(p.file)).filter(
       ({ name }) => !new RegExp(`(\\bclass ${name}\\b|[,;{\\s]${name}=class\\b)`).test(code),
     );
     expect(renamed).toEqual([]);

@@ -100,3 +100,25 @@ export async function waitForLog(
   );
   return (await handle.jsonValue()) as { tag: string; log: string; traceStacks: string; logType: string };
 }
+
+/**
+ * Signs a seeded pupil in from the console's Actions tab, then launches the module as the host
+ * does with a user, and gives the frame once the four-tab shell shows.
+ */
+export async function signInAndLaunch(h: Harness, pupilButton = '李小明 (stu-1)'): Promise<Frame> {
+  await (await h.module()).waitForSelector('#module-ready');
+  await h.page.click('nav.console-tabs button:has-text("Actions")');
+  await h.page.click(`button:has-text("${pupilButton}")`);
+  await h.page.waitForFunction(() =>
+    window
+      .bramoHost!.state()
+      .calls.some((c) => c.direction === 'host→module' && c.method === 'userDataChanged' && c.outcome),
+  );
+  await h.page.evaluate(() => {
+    window.bramoHost!.updateSettings({ autoInitRoute: true });
+    window.bramoHost!.reloadModule();
+  });
+  const f = await h.module();
+  await f.waitForSelector('[role="tablist"]');
+  return f;
+}

@@ -2,7 +2,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openHarness, type Harness } from './harness';
+import { openHarness, signInAndLaunch, type Harness } from './harness';
 
 describe('homework bags through the real module: all bags, a bag with every card state, finishing the last task', () => {
   let h: Harness;
@@ -10,21 +10,7 @@ describe('homework bags through the real module: all bags, a bag with every card
 
   beforeAll(async () => {
     h = await openHarness();
-    f = await h.module();
-    await f.waitForSelector('#module-ready');
-    await h.page.click('nav.console-tabs button:has-text("Actions")');
-    await h.page.click('button:has-text("李小明 (stu-1)")');
-    await h.page.waitForFunction(() =>
-      window
-        .bramoHost!.state()
-        .calls.some((c) => c.direction === 'host→module' && c.method === 'userDataChanged' && c.outcome),
-    );
-    await h.page.evaluate(() => {
-      window.bramoHost!.updateSettings({ autoInitRoute: true });
-      window.bramoHost!.reloadModule();
-    });
-    f = await h.module();
-    await f.waitForSelector('[role="tablist"]');
+    f = await signInAndLaunch(h);
   });
   afterAll(async () => {
     await h.close();
@@ -63,15 +49,16 @@ describe('homework bags through the real module: all bags, a bag with every card
     const groupsBefore = await f.$$eval('[data-testid="homework-bag-heading"]', (els) => els.length);
     const list = f.locator('[data-testid="homework-bag-list"]');
     await list.hover();
-    for (let i = 0; i < 12 && (await cards()).length < 12; i++) {
+    for (let i = 0; i < 14 && (await cards()).length < 14; i++) {
       await h.page.mouse.wheel(0, 1200);
       await new Promise((r) => setTimeout(r, 150));
     }
-    await expect.poll(async () => (await cards()).length).toBe(12);
+    await expect.poll(async () => (await cards()).length).toBe(14);
     await f.getByText('没有更多数据了!').waitFor();
     const headings = await f.$$eval('[data-testid="homework-bag-heading"]', (els) => els.map((e) => e.textContent));
-    // The seventh daily bag shares its day with the sixth, the last one of page 1: one group.
-    expect(headings.length).toBe(groupsBefore + 1);
+    // The seventh daily bag shares its day with the sixth, the last one of page 1: one group;
+    // the bag of every kind and the holiday plan, older still, add one group each.
+    expect(headings.length).toBe(groupsBefore + 3);
     expect(new Set(headings).size).toBe(headings.length);
     expect(headings.every((t) => /^\d\d-\d\d（周[一二三四五六日]）$/.test(t ?? ''))).toBe(true);
   });

@@ -33,6 +33,8 @@ export interface HostState {
   /** Named lists of things the host was told (reports, page paths, synced data...). */
   records: Record<string, unknown[]>;
   moduleHandlers: string[];
+  /** How the phone is turned; the module's orientation calls turn it. */
+  orientation: 'portrait' | 'landscape';
 }
 
 type Listener = () => void;
@@ -40,7 +42,7 @@ type Listener = () => void;
 const MAX_LINES = 2000;
 
 class HostStore {
-  private state: HostState = { logs: [], calls: [], toasts: [], records: {}, moduleHandlers: [] };
+  private state: HostState = { logs: [], calls: [], toasts: [], records: {}, moduleHandlers: [], orientation: 'portrait' };
   private readonly listeners = new Set<Listener>();
   private seq = 1;
 
@@ -92,6 +94,10 @@ class HostStore {
   setModuleHandler(channel: string, installed: boolean): void {
     const others = this.state.moduleHandlers.filter((c) => c !== channel);
     this.update({ moduleHandlers: installed ? [...others, channel] : others });
+  }
+
+  setOrientation(orientation: HostState['orientation']): void {
+    if (this.state.orientation !== orientation) this.update({ orientation });
   }
 
   clearLogs(): void {

@@ -43,3 +43,60 @@ export async function getFile(path: string): Promise<Blob | null> {
 export async function deleteFile(path: string): Promise<void> {
   await kv.delete('files', checked(path));
 }
+
+const CHUNK_PREFIX = '\u0000chunk:';
+let nextChunkRun = 1;
+
+/**
+ * Streams a body into the file at the path: each chunk is stored on its own as it arrives
+ * (the browser keeps stored Blobs on disk), and the file is put together from the stored
+ * chunks and placed at the path only once the body ended. A failure leaves no file and no
+ * chunk behind.
+ */
+export async function writeFileInChunks(
+  path: string,
+  body: ReadableStream<Uint8Array>,
+  type: string,
+  onChunk: (bytes: number) => void,
+): Promise<void> {
+  checked(path);
+  const run = `${CHUNK_PREFIX}${nextChunkRun++}:`;
+  const keys: string[] = [];
+  const reader = body.getReader();
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      const key = `${run}${keys.length}`;
+      await kv.set('files', key, new Blob([value as BlobPart]));
+      keys.push(key);
+      onChunk(value.byteLength);
+    }
+    const parts: Blob[] = [];
+    for (const key of keys) {
+      const part = await kv.get<unknown>('files', key);
+      if (!(part instanceof Blob)) throw new Error('a stored chunk is missing');
+      parts.push(part);
+    }
+    await putFile(path, new Blob(parts, { type }));
+  } catch (e) {
+    await reader.cancel().catch(() => undefined);
+    throw e;
+  } finally {
+    for (const key of keys) await kv.delete('files', key).catch(() => undefined);
+  }
+}
+
+const objectUrls = new Map<string, string>();
+
+/** An address the module's frame can load the file from (the same origin), or null when there is no file. */
+export async function fileObjectUrl(path: string): Promise<string | null> {
+  const blob = await getFile(path);
+  const old = objectUrls.get(path);
+  if (old) URL.revokeObjectURL(old);
+  objectUrls.delete(path);
+  if (!blob) return null;
+  const url = URL.createObjectURL(blob);
+  objectUrls.set(path, url);
+  return url;
+}

@@ -23,6 +23,7 @@ export const APP_DIALOGS = {
   updateApp: 'App store',
   installApk: 'Install app package',
   apkPath: 'App package directory',
+  practiceGroup: 'Practice group',
 } as const;
 
 /** Where the stand-in host keeps its own files (the module holds them by these paths). */
@@ -336,6 +337,14 @@ export function registerAppMethods(): void {
     if (isMap(group) && typeof homeworkItem.flag === 'number') {
       await putPracticeResource(homeworkItem.flag, group.id, group.version);
     }
+    // A real host runs the group on its own pages; the stand-in shows which group it was given.
+    await showHostDialog({
+      title: APP_DIALOGS.practiceGroup,
+      body: `${text(isMap(group) ? group.name : null)} (${text(isMap(group) ? group.id : null)}, version ${text(
+        isMap(group) ? group.version : null,
+      )})`,
+      buttons: [{ label: 'Done', value: true }],
+    });
     return ok(true);
   });
 

@@ -68,9 +68,4 @@ export function registerBaseBridge(): void {
       apps: '6',
     });
   });
-
-  hostBridge.register(BASE, 'setPreferredOrientations', (args) => {
-    hostStore.record('orientations', args);
-    return ok(true);
-  });
 }

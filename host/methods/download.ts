@@ -3,7 +3,7 @@
 // only when it arrived whole. No bytes cross the channel; the module holds the path.
 import { hostBridge } from '../HostBridge';
 import { hostStore } from '../hostStore';
-import { deleteFile, isHostFilePath, putFile } from '../files/hostFiles';
+import { deleteFile, isHostFilePath, writeFileInChunks } from '../files/hostFiles';
 import { BASE, fail, ok } from './baseBridge';
 
 const ERR_ARGS = 10020;
@@ -37,7 +37,8 @@ async function downloadFile(args: unknown): Promise<unknown> {
   const taskId = text(a.taskId);
   const path = text(a.path);
   const url = httpAddress(text(a.url));
-  if (taskId === '' || !url || !isHostFilePath(path)) return fail(ERR_ARGS, '下载参数错误', JSON.stringify({ taskId, url: text(a.url), path }));
+  if (taskId === '' || !url || !isHostFilePath(path))
+    return fail(ERR_ARGS, '下载参数错误', JSON.stringify({ taskId, url: text(a.url), path }));
   const controller = new AbortController();
   running.get(taskId)?.abort();
   running.set(taskId, controller);
@@ -51,22 +52,18 @@ async function downloadFile(args: unknown): Promise<unknown> {
     }
     const length = Number(res.headers.get('content-length'));
     const total = Number.isFinite(length) && length > 0 ? length : -1;
-    const reader = res.body.getReader();
-    const parts: Uint8Array[] = [];
     let received = 0;
     let lastReport = 0;
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      parts.push(value);
-      received += value.byteLength;
+    // Chunk by chunk into a temporary name, renamed onto the path once whole: a video never
+    // sits in memory at once, and a torn file never stands at the path.
+    await writeFileInChunks(path, res.body, res.headers.get('content-type') ?? '', (bytes) => {
+      received += bytes;
       const now = Date.now();
       if (now - lastReport >= PROGRESS_GAP_MS || received === total) {
         lastReport = now;
         void hostBridge.callModule(BASE, 'downloadProgress', { taskId, received, total });
       }
-    }
-    await putFile(path, new Blob(parts as BlobPart[], { type: res.headers.get('content-type') ?? '' }));
+    });
     hostStore.record('downloadFile', { url: url.href, path, size: received });
     return ok(path);
   } catch (e) {

@@ -4,6 +4,7 @@ import { registerAppMethods } from './appMethod';
 import { registerSecureStore } from './secureStore';
 import { registerDownloads } from './download';
 import { registerEvaluate } from './evaluate';
+import { registerMediaFiles } from './mediaFiles';
 
 /** Every channel method the stand-in host answers; a method left out answers "not implemented". */
 export function registerHostMethods(): void {
@@ -13,4 +14,5 @@ export function registerHostMethods(): void {
   registerSecureStore();
   registerDownloads();
   registerEvaluate();
+  registerMediaFiles();
 }

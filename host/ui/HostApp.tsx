@@ -32,7 +32,7 @@ export function HostApp() {
 
   return (
     <div className="host-layout">
-      <div className="phone" data-platform={hostSettings().platform}>
+      <div className="phone" data-platform={hostSettings().platform} data-orientation={state.orientation}>
         <iframe
           key={frameKey}
           ref={frameRef}

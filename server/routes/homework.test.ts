@@ -34,14 +34,14 @@ async function post(path: string, body: unknown, pupil = 'stu-1') {
 }
 
 describe('the homework paths', () => {
-  it("pages through the acting pupil's own bags, 13 in all", async () => {
+  it("pages through the acting pupil's own bags, 15 in all", async () => {
     const one = await post(HOMEWORK_PATHS.findBagPage, { userId: 'stu-1', clazzId: 'cls-3-1', page: 1, pageSize: 10 });
     const two = await post(HOMEWORK_PATHS.findBagPage, { userId: 'stu-1', clazzId: 'cls-3-1', page: 2, pageSize: 10 });
     const list = (r: typeof one) => (r.data!.pageContents as { id: string }[]).map((b) => b.id);
     expect(list(one)).toHaveLength(10);
-    expect(list(two)).toHaveLength(3);
+    expect(list(two)).toHaveLength(5);
     expect([...list(one), ...list(two)].every((id) => id.startsWith('bag-stu-1-'))).toBe(true);
-    expect(one.data!.total).toBe(13);
+    expect(one.data!.total).toBe(15);
   });
 
   it("answers a bag with every task state and refuses another pupil's bag or a body naming another pupil", async () => {

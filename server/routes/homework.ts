@@ -26,7 +26,7 @@ interface BagRow {
   schedule_type: number;
 }
 
-interface ItemRow {
+export interface ItemRow {
   id: string;
   bag_id: string;
   name: string;
@@ -38,11 +38,15 @@ interface ItemRow {
   material_count_tips: string | null;
   paper_group_id: string | null;
   version: number | null;
+  paper_question_ids: string | null;
+  /** A holiday plan's period; other tasks take the bag's dates. */
+  starts: string | null;
+  ends: string | null;
 }
 
 const DONE = new Set([1, 3, 6]);
 
-function itemsOf(db: Db, bagId: string): ItemRow[] {
+export function itemsOf(db: Db, bagId: string): ItemRow[] {
   return db.prepare('SELECT * FROM homework_items WHERE bag_id = ? ORDER BY seq').all(bagId) as ItemRow[];
 }
 
@@ -58,14 +62,14 @@ function itemJson(row: ItemRow, bag: BagRow, now: Date): Record<string, unknown>
     category: 1,
     clazzId: bag.clazz_id,
     createAt: resolveWhen(bag.created, now),
-    dateEnd: resolveWhen(bag.ends, now),
-    dateStart: resolveWhen(bag.starts, now),
+    dateEnd: resolveWhen(row.ends ?? bag.ends, now),
+    dateStart: resolveWhen(row.starts ?? bag.starts, now),
     flag: row.flag,
     hasReview: '0',
     id: row.id,
     moduleId: row.module_name === null ? null : `mod-${row.module_name}`,
     name: row.name,
-    paperQuestionIds: null,
+    paperQuestionIds: row.paper_question_ids,
     questionsNum: 1,
     rate: row.score_rate === null ? null : row.score_rate / 100,
     score: row.score_rate,

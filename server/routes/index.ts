@@ -10,6 +10,8 @@ import { registerLoginRoutes } from './login';
 import { registerAreaRoutes } from './area';
 import { registerHomeworkRoutes } from './homework';
 import { registerEvaluateRoutes } from './evaluate';
+import { registerAiChatRoutes } from './aiChat';
+import { registerHomeworkMaterialRoutes } from './homeworkMaterial';
 import { registerWordPracticeRoutes } from './wordPractice';
 import { registerTextReadingRoutes } from './textReading';
 
@@ -26,6 +28,8 @@ export async function registerRoutes(server: StandInServer): Promise<void> {
   registerAreaRoutes(server);
   registerHomeworkRoutes(server);
   registerEvaluateRoutes(server);
+  registerAiChatRoutes(server);
+  registerHomeworkMaterialRoutes(server);
   registerWordPracticeRoutes(server);
   registerTextReadingRoutes(server);
 }

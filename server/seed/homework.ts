@@ -40,7 +40,7 @@ interface SeedBag {
   key: string;
   name: string;
   msg?: string;
-  /** When: "now±Nh", "day±N@HH:mm" (N days from today at that time), or null. */
+  /** When: "now±Nh", "day±N@HH:mm" (N days from today at that time), "winter@MM-DD HH:mm", or null. */
   created: string | null;
   ends: string;
   tasks: SeedTask[];
@@ -197,5 +197,14 @@ export function resolveWhen(when: string | null, now = new Date()): string | nul
     return localDateTime(
       new Date(now.getFullYear(), now.getMonth(), now.getDate() + Number(day[1]), Number(day[2]), Number(day[3])),
     );
+  const winter = /^winter@(\d\d)-(\d\d) (\d\d):(\d\d)$/.exec(when);
+  if (winter) {
+    // The winter holiday of the school year under way: December of the year it began in, and
+    // January and February of the next.
+    const schoolYear = now.getMonth() >= 7 ? now.getFullYear() : now.getFullYear() - 1;
+    const month = Number(winter[1]);
+    const year = month >= 8 ? schoolYear : schoolYear + 1;
+    return localDateTime(new Date(year, month - 1, Number(winter[2]), Number(winter[3]), Number(winter[4])));
+  }
   return when;
 }

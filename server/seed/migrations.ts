@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import { baseSchema, baseSeed } from './base';
 import { accountsSeed } from './accounts';
 import { homeworkSchema, homeworkSeed } from './homework';
+import { homeworkMaterialSeed } from './homeworkMaterial';
 import { wordPracticeSchema } from '../routes/wordPractice';
 import { textReadingSchema } from '../routes/textReading';
 
@@ -27,6 +28,8 @@ export const migrations: Migration[] = [
       homeworkSeed(db);
     },
   },
-  { name: '0006-word-practice-answers', up: wordPracticeSchema },
-  { name: '0007-text-reading-answers', up: textReadingSchema },
+  // Item material and period dates, a bag with a task of every kind and a holiday plan.
+  { name: '0006-homework-material', up: homeworkMaterialSeed },
+  { name: '0007-word-practice-answers', up: wordPracticeSchema },
+  { name: '0008-text-reading-answers', up: textReadingSchema },
 ];

@@ -17,6 +17,8 @@ describe('BannerData', () => {
     expect(BannerData.fromJson({ bannerLocation: 'home' }).toJson()).toEqual({ bannerLocation: 'home' });
     const b = BannerData.fromJson({ bannerLocation: 3, bannerImgs: [{ photoUrl: 5, actionType: '1' }, 'x'] });
     expect(b.bannerLocation).toBeNull();
-    expect(b.bannerImgs!.map((i) => i.toJson())).toEqual([{ photoUrl: null, url: null, name: null, actionType: null, videoId: null }]);
+    expect(b.bannerImgs!.map((i) => i.toJson())).toEqual([
+      { photoUrl: null, url: null, name: null, actionType: null, videoId: null },
+    ]);
   });
 });

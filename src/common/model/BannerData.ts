@@ -24,7 +24,13 @@ export class BannerImageList {
   }
 
   toJson(): Record<string, unknown> {
-    return { photoUrl: this.photoUrl, url: this.url, name: this.name, actionType: this.actionType, videoId: this.videoId };
+    return {
+      photoUrl: this.photoUrl,
+      url: this.url,
+      name: this.name,
+      actionType: this.actionType,
+      videoId: this.videoId,
+    };
   }
 }
 

@@ -1,4 +1,8 @@
-import { BRLog } from '../../base/bridge/BRLog';
+import { BRLog, BRLogType } from '../../base/bridge/BRLog';
+import { HostFiles } from '../../base/bridge/HostFiles';
+import { HostPlatform } from '../../base/bridge/HostPlatform';
+import { BRString } from '../../base/bridge/utils/BRString';
+import { BRMethodChannel } from '../channel/BRMethodChannel';
 import type { MethodCall } from '../../base/bridge/channel/MethodChannel';
 import { FlutterBRBaseMCPlugin } from '../../base/bridge/FlutterBRBaseMCPlugin';
 import type { CancelToken } from '../../base/net/CancelToken';
@@ -13,6 +17,38 @@ export interface DownloadFileOptions {
 
 const TAG = 'DioDownloadManager';
 
+/** Cache folders of the media a page needs as local files. */
+export const CacheFolder = {
+  audio: 'audio',
+  dub: 'dub',
+  previewFiles: 'previewFiles',
+  pictureBooks: 'pictureBooks',
+} as const;
+
+/**
+ * The extension of a cached file: from the last segment of the address's path, without query
+ * or fragment, when it is 1 to 10 letters or digits; else none. Cutting the raw text at its
+ * last "." would name a file after a query ("x.mp3?tag=5") or a host ("https://a.b").
+ */
+export function cacheExtension(url: string): string {
+  let path: string;
+  try {
+    path = new URL(url).pathname;
+  } catch {
+    path = url.split(/[?#]/)[0] ?? '';
+  }
+  const segment = path.slice(path.lastIndexOf('/') + 1);
+  const dot = segment.lastIndexOf('.');
+  if (dot < 0) return '';
+  const ext = segment.slice(dot + 1).toLowerCase();
+  return /^[a-z0-9]{1,10}$/.test(ext) ? `.${ext}` : '';
+}
+
+/** The name of a url's file in a cache folder: the MD5 of the whole url, then its extension. */
+export function cacheFileName(url: string): string {
+  return BRString.convertMD5(url) + cacheExtension(url);
+}
+
 /**
  * Downloads to files of the host. Files belong to the host, and no bytes cross a channel: the
  * host fetches the address into the path itself ("downloadFile" on the base bridge), reports
@@ -24,8 +60,64 @@ export class DioDownloadManager {
   static get shared(): DioDownloadManager {
     return (DioDownloadManager.instance ??= new DioDownloadManager());
   }
+  /** The same instance; the name callers of the cache use. */
+  static get share(): DioDownloadManager {
+    return DioDownloadManager.shared;
+  }
   static resetForTest(): void {
     DioDownloadManager.instance = null;
+  }
+
+  /** Downloads running per destination path; a second caller for a path waits for the first. */
+  private readonly running = new Map<string, Promise<string | null>>();
+
+  /**
+   * The base directory + the relative path ("/" + folder + "/" + name). The base is the app's
+   * documents directory on iOS, and on Android the directory the host names for
+   * "recordCachePath", asked every time (the empty text when it answers none).
+   */
+  async getDestPath(relative: string): Promise<string> {
+    let base: string;
+    if (HostPlatform.isIOS) {
+      base = (await HostFiles.directories()).documents;
+    } else {
+      const answer = await BRMethodChannel.shared.nativePage('recordCachePath', {});
+      base = typeof answer.data === 'string' ? answer.data : '';
+    }
+    return base + relative;
+  }
+
+  private cachePath(url: string, folder: string): Promise<string> {
+    return this.getDestPath(`/${folder}/${cacheFileName(url)}`);
+  }
+
+  /** The cache path of the url in the folder when a whole file is there, else null. */
+  async cacheAudioExists(url: string, folder: string): Promise<string | null> {
+    const path = await this.cachePath(url, folder);
+    // While a download into the path runs, only its end tells whether a file is there.
+    const pending = this.running.get(path);
+    if (pending) return (await pending) === null ? null : path;
+    return (await HostFiles.exists(path)) ? path : null;
+  }
+
+  /** The url's cached file in the folder ("audio" by default), downloaded first when absent; null when that failed. */
+  async cacheAudio(
+    url: string,
+    { cancelToken = null, folder = CacheFolder.audio, onReceiveProgress = null }: DownloadFileOptions & { folder?: string } = {},
+  ): Promise<string | null> {
+    const found = await this.cacheAudioExists(url, folder);
+    if (found !== null) return found;
+    const path = await this.cachePath(url, folder);
+    const result = await this.downloadFile(path, url, { cancelToken, onReceiveProgress });
+    return result;
+  }
+
+  /** Starts downloading a picture to the path when no file is there; does not wait. */
+  cacheImage(url: string, path: string): void {
+    void (async () => {
+      if (await HostFiles.exists(path)) return;
+      await this.downloadFile(path, url);
+    })().catch((e: unknown) => BRLog.printLog(`cacheImage.error: ${String(e)}`, BRLogType.error));
   }
 
   private readonly progress = new Map<string, ReceiveProgress | null>();
@@ -55,7 +147,23 @@ export class DioDownloadManager {
    * the transfer failed or was cancelled (the host leaves no partial file). A failure of the
    * call itself reaches the caller.
    */
-  async downloadFile(path: string, url: string, { cancelToken = null, onReceiveProgress = null }: DownloadFileOptions = {}): Promise<string | null> {
+  async downloadFile(path: string, url: string, options: DownloadFileOptions = {}): Promise<string | null> {
+    // One download per path at a time: a later caller waits for the running one, then looks
+    // again, so two writers never share a file.
+    for (let pending = this.running.get(path); pending; pending = this.running.get(path)) {
+      const done = await pending.catch(() => null);
+      if (done !== null && (await HostFiles.exists(path))) return done;
+    }
+    const task = this.transfer(path, url, options);
+    this.running.set(path, task);
+    try {
+      return await task;
+    } finally {
+      if (this.running.get(path) === task) this.running.delete(path);
+    }
+  }
+
+  private async transfer(path: string, url: string, { cancelToken = null, onReceiveProgress = null }: DownloadFileOptions): Promise<string | null> {
     if (cancelToken?.isCancelled) {
       BRLog.e(TAG, `cacheAudio.error: ${cancelToken.reason ?? 'cancel'}`);
       return null;

@@ -40,6 +40,7 @@ export const MODULE_CALLS: Readonly<Record<string, Readonly<Record<string, CallW
     setDataByInfoURL: 'host',
     downloadFile: 'pupil',
     cancelDownload: 'host',
+    hostFile: 'host',
   },
   [APP_CHANNEL]: {
     nativePath: 'pupil',
@@ -69,6 +70,7 @@ export const MODULE_CALLS: Readonly<Record<string, Readonly<Record<string, CallW
     syncAppHost: 'host',
     ossFileClear: 'host',
     enableDebugMode: 'host',
+    saveImageToGallery: 'pupil',
   },
   [EVALUATE_CHANNEL]: {
     initSDK: 'long',

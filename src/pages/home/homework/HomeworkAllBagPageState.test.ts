@@ -107,10 +107,11 @@ describe('the all-bags page against the stand-in server', () => {
     expect(state.brRefreshController.footerStatus).toBe(LoadStatus.idle);
     const groupsBefore = state.bagGroups.length;
     await pullUp(state);
-    expect(ids(state)).toHaveLength(12);
+    expect(ids(state)).toHaveLength(14);
     expect(state.brRefreshController.footerStatus).toBe(LoadStatus.noMore);
-    // The first bag of page 2 shares the day of the last bag of page 1.
-    expect(state.bagGroups.length).toBe(groupsBefore + 1);
+    // The first bag of page 2 shares the day of the last bag of page 1; the bag of every kind and
+    // the holiday plan, older still, add one day each.
+    expect(state.bagGroups.length).toBe(groupsBefore + 3);
     expect(state.brRefresherPageConfig.page).toBe(2);
 
     state.brRefreshController.requestRefresh();
@@ -128,7 +129,7 @@ describe('the all-bags page against the stand-in server', () => {
     expect(state.brRefreshController.footerStatus).toBe(LoadStatus.failed);
     expect(host.centreToasts()).toContain('网络开了小差~');
     await pullUp(state);
-    expect(ids(state)).toHaveLength(12);
+    expect(ids(state)).toHaveLength(14);
   });
 
   it('a finished task refreshes the page on screen at once, and a covered page when it shows again', async () => {

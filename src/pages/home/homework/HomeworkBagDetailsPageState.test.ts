@@ -11,7 +11,8 @@ import { EventNotification } from '../../../common/event/EventNotification';
 import { FinishHomeworkTask } from '../../../common/event/FinishHomeworkTask';
 import { HomeworkItem } from '../../../common/model/HomeworkItem';
 import { AppLoadDataStatus } from '../../../common/page/AppLoadDataStatus';
-import { resetHomeworkRegistryForTest, setHomeworkTaskOpener } from '../../../common/page/homeworkRegistry';
+import { registerHomeworkTaskPage, resetHomeworkRegistryForTest } from '../../../common/page/homeworkRegistry';
+import { FinishAction } from '../../../common/enum/FinishAction';
 import { UserData } from '../../../common/user/UserData';
 import {
   APP,
@@ -246,14 +247,16 @@ describe('events and appearance', () => {
 });
 
 describe('taps and long presses', () => {
-  it('hands a tapped task to the dispatcher with the page, and does nothing while none is registered', async () => {
-    const state = await open('one-left');
-    const item = state._taskWidgets[3].homeworkItem;
-    state.onTapTask(item);
-    const opened: [unknown, string | null][] = [];
-    setHomeworkTaskOpener((source, i) => opened.push([source.notFinishHomeworkItem(i), i.id]));
-    state.onTapTask(item);
-    expect(opened).toEqual([[null, 'bag-stu-2-one-left-t4']]);
+  it("a tap opens the task's page through the dispatcher, with the bag's next open task deciding the finish action", async () => {
+    const state = await open('all-states');
+    const opened: [string | null, FinishAction][] = [];
+    registerHomeworkTaskPage('ReciteBySentencesPage', (_ctx, args) =>
+      opened.push([args.homeworkItem.id, args.finishAction]),
+    );
+    const recite = state._taskWidgets.find((c) => c.homeworkItem.name === 'Unit 1 课文背诵')!.homeworkItem;
+    state.onTapTask(recite);
+    await until(() => opened.length === 1);
+    expect(opened).toEqual([[recite.id, FinishAction.next]]);
   });
 
   it("offers to delete a practice group the host holds; the toast follows the host's answer", async () => {

@@ -1,9 +1,11 @@
+import { useEffect, useReducer } from 'react';
 import { BRString } from '../../../base/bridge/utils/BRString';
 import { AssetImage } from '../../../base/ui/image/AssetImage';
 import { KeepAliveWrapper } from '../../../base/ui/page/KeepAliveWrapper';
 import { argb, u } from '../../../base/ui/style/u';
 import { TimeUtils } from '../../../common/utils/TimeUtils';
 import { HomeworkBagItem } from './HomeworkBagItem';
+import { CalendarWidget } from './calendar/CalendarWidget';
 import type { HomeworkBagDetailsPageState } from './HomeworkBagDetailsPageState';
 import * as colors from './homeworkColors';
 import styles from './HomeworkBagDetailsPageView.module.css';
@@ -55,91 +57,202 @@ export function HomeworkBagContent({ state }: { state: HomeworkBagDetailsPageSta
   const endText = TimeUtils.formatEndDate(model?.dateEnd ?? '');
   const endsToday = endText.includes('今天');
   const message = model?.teacherNotifyMsgOfStudent;
+  const plan = model?.isScheduledPlan ?? false;
   return (
     <div className={styles.content}>
-      <div
-        className={styles.info}
-        data-testid="homework-bag-info"
-        style={{
-          margin: `0 ${u(15)} ${u(6)}`,
-          padding: u(15),
-          borderRadius: u(12),
-          backgroundColor: argb(colors.white),
-        }}
-      >
-        <div className={styles.bagName} style={{ fontSize: u(17), color: argb(colors.title) }}>
-          {model?.name ?? ''}
-        </div>
+      {plan ? (
+        <HolidayCalendarCard state={state} />
+      ) : (
         <div
-          className={styles.deadline}
-          style={{ marginTop: u(8) }}
-          data-testid="homework-bag-deadline"
-          data-warning={endsToday}
+          className={styles.info}
+          data-testid="homework-bag-info"
+          style={{
+            margin: `0 ${u(15)} ${u(6)}`,
+            padding: u(15),
+            borderRadius: u(12),
+            backgroundColor: argb(colors.white),
+          }}
         >
-          <AssetImage
-            path={
-              endsToday
-                ? 'assets/images/home/homework/作业结束时间_黄色.png'
-                : 'assets/images/home/homework/作业结束时间_灰色.png'
-            }
-            width={u(14)}
-            height={u(14)}
-            style={{ marginRight: u(4) }}
-          />
-          <span style={{ fontSize: u(13), color: argb(endsToday ? colors.warning : colors.textGrey) }}>
-            结束时间：{endText}
-          </span>
-        </div>
-        {BRString.isNotEmpty(message) && (
-          <div className={styles.teacher} style={{ marginTop: u(20) }} data-testid="homework-bag-teacher">
-            <span
-              className={styles.teacherLabel}
-              style={{
-                top: u(-10),
-                left: u(10),
-                fontSize: u(13),
-                color: argb(colors.teacherLabel),
-                backgroundColor: argb(colors.white),
-                padding: `0 ${u(6)}`,
-                borderRadius: u(4),
-              }}
-            >
-              教师留言
-            </span>
-            <div
-              className={styles.message}
-              style={{
-                backgroundColor: argb(colors.teacherBox),
-                borderRadius: u(8),
-                padding: `${u(14)} ${u(40)} ${u(12)} ${u(12)}`,
-                fontSize: u(13),
-                color: argb(colors.title),
-              }}
-            >
-              {message}
-            </div>
-            <AssetImage
-              path="assets/images/home/homework/教师留言.png"
-              width={u(34)}
-              height={u(34)}
-              className={styles.teacherPicture}
-            />
+          <div className={styles.bagName} style={{ fontSize: u(17), color: argb(colors.title) }}>
+            {model?.name ?? ''}
           </div>
-        )}
-      </div>
-      <div className={styles.list} data-testid="homework-task-list" style={{ paddingBottom: u(20) }}>
+          <div
+            className={styles.deadline}
+            style={{ marginTop: u(8) }}
+            data-testid="homework-bag-deadline"
+            data-warning={endsToday}
+          >
+            <AssetImage
+              path={
+                endsToday
+                  ? 'assets/images/home/homework/作业结束时间_黄色.png'
+                  : 'assets/images/home/homework/作业结束时间_灰色.png'
+              }
+              width={u(14)}
+              height={u(14)}
+              style={{ marginRight: u(4) }}
+            />
+            <span style={{ fontSize: u(13), color: argb(endsToday ? colors.warning : colors.textGrey) }}>
+              结束时间：{endText}
+            </span>
+          </div>
+          {BRString.isNotEmpty(message) && <TeacherMessage message={message as string} />}
+        </div>
+      )}
+      <div
+        className={styles.list}
+        data-testid="homework-task-list"
+        style={{ paddingBottom: u(20) }}
+        ref={(el) => state._setListElement(el)}
+        onScroll={(e) => state._onListScroll(e.currentTarget.scrollTop)}
+      >
         {state._taskWidgets.map((card, i) => (
           <KeepAliveWrapper key={card.homeworkItem.id ?? `#${i}`} keepAlive>
-            <HomeworkBagItem
-              homeworkItem={card.homeworkItem}
-              showModuleName={card.showModuleName}
-              scheduledPlan={card.scheduledPlan}
-              onTap={(item) => state.onTapTask(item)}
-              onLongPress={(item) => void state.onLongPressTask(item)}
-            />
+            <div
+              ref={
+                card.periodTitle !== null
+                  ? (el) => {
+                      state._periodKeys.set(card.homeworkItem.id ?? '', el);
+                    }
+                  : undefined
+              }
+            >
+              <HomeworkBagItem
+                homeworkItem={card.homeworkItem}
+                showModuleName={card.showModuleName}
+                scheduledPlan={card.scheduledPlan}
+                periodTitle={card.periodTitle}
+                periodNumber={card.periodNumber}
+                onTap={(item) => state.onTapTask(item)}
+                onLongPress={(item) => void state.onLongPressTask(item)}
+              />
+            </div>
           </KeepAliveWrapper>
         ))}
+        {/* Room to scroll the last period up to the top of the list. */}
+        {plan && <div style={{ height: 200 }} />}
       </div>
+    </div>
+  );
+}
+
+/** The teacher's message: a light blue box with its label over the upper edge and a picture at the corner. */
+function TeacherMessage({ message }: { message: string }) {
+  return (
+    <div className={styles.teacher} style={{ marginTop: u(20) }} data-testid="homework-bag-teacher">
+      <span
+        className={styles.teacherLabel}
+        style={{
+          top: u(-10),
+          left: u(10),
+          fontSize: u(13),
+          color: argb(colors.teacherLabel),
+          backgroundColor: argb(colors.white),
+          padding: `0 ${u(6)}`,
+          borderRadius: u(4),
+        }}
+      >
+        教师留言
+      </span>
+      <div
+        className={styles.message}
+        style={{
+          backgroundColor: argb(colors.teacherBox),
+          borderRadius: u(8),
+          padding: `${u(14)} ${u(40)} ${u(12)} ${u(12)}`,
+          fontSize: u(13),
+          color: argb(colors.title),
+        }}
+      >
+        {message}
+      </div>
+      <AssetImage
+        path="assets/images/home/homework/教师留言.png"
+        width={u(34)}
+        height={u(34)}
+        className={styles.teacherPicture}
+      />
+    </div>
+  );
+}
+
+/** A holiday plan's card in place of the info card: message, month tabs, fold switch and the month grid. */
+function HolidayCalendarCard({ state }: { state: HomeworkBagDetailsPageState }) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The card redraws alone when a plan is selected, a month chosen or the grid folded.
+  state._attachCalendarCard(redraw);
+  useEffect(() => () => state._attachCalendarCard(null, redraw), [state, redraw]);
+  const message = state._detailsModel?.teacherNotifyMsgOfStudent;
+  const year = state._shownYear ?? new Date().getFullYear();
+  const month = state._shownMonth ?? new Date().getMonth() + 1;
+  return (
+    <div
+      className={styles.calendarCard}
+      data-testid="holiday-calendar"
+      style={{
+        margin: `0 ${u(20)} ${u(6)}`,
+        borderRadius: u(12),
+        backgroundColor: argb(colors.white),
+        boxShadow: `0 ${u(2)} ${u(8)} rgba(0, 0, 0, 0.06)`,
+      }}
+    >
+      {BRString.isNotEmpty(message) && (
+        <div style={{ padding: `${u(20)} ${u(14)} 0` }}>
+          <TeacherMessage message={message as string} />
+        </div>
+      )}
+      <div className={styles.monthRow} style={{ padding: `${u(12)} ${u(14)}` }}>
+        <div className={styles.monthTabs} role="tablist">
+          {state._months.map((m) => {
+            const shown = m.year === year && m.month === month;
+            return (
+              <button
+                key={`${m.year}-${m.month}`}
+                type="button"
+                role="tab"
+                aria-selected={shown}
+                className={styles.monthTab}
+                data-testid="holiday-month-tab"
+                onClick={() => state._showMonth(m.year, m.month)}
+                style={{
+                  fontSize: u(14),
+                  padding: `${u(4)} ${u(12)}`,
+                  marginRight: u(8),
+                  borderRadius: u(14),
+                  color: argb(shown ? colors.white : colors.textGrey),
+                  backgroundColor: shown ? argb(colors.blue) : 'transparent',
+                }}
+              >
+                {m.month}月
+              </button>
+            );
+          })}
+        </div>
+        <button
+          type="button"
+          className={styles.fold}
+          data-testid="holiday-calendar-fold"
+          onClick={() => state._toggleCalendar()}
+          style={{ fontSize: u(14), color: argb(colors.blue), marginLeft: u(8) }}
+        >
+          {state._calendarExpanded ? '关闭' : '展开'}
+        </button>
+      </div>
+      {state._calendarExpanded && (
+        <>
+          <div className={styles.divider} style={{ margin: `0 ${u(14)} ${u(8)}` }} />
+          <CalendarWidget
+            year={year}
+            month={month}
+            dateStart={state._bagDateStart}
+            dateEnd={state._bagDateEnd}
+            cellWidth={state._cellWidth}
+            calendarInfos={state._calendarInfos}
+            selectedInfo={state._selectedInfo}
+            onTapPlan={(info) => state._setCalendar(info)}
+          />
+        </>
+      )}
     </div>
   );
 }

@@ -158,6 +158,8 @@ describe('the bag info card', () => {
     const state = {
       _detailsModel: HomeworkBagDetailsModel.fromJson(json),
       _taskWidgets: [],
+      _setListElement: () => undefined,
+      _onListScroll: () => undefined,
     } as unknown as HomeworkBagDetailsPageState;
     return render(<HomeworkBagContent state={state} />);
   }

@@ -1,0 +1,123 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Frame } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openHarness, signInAndLaunch, type Harness } from './harness';
+
+describe('homework dispatch and the holiday plan through the real module', () => {
+  let h: Harness;
+  let f: Frame;
+
+  beforeAll(async () => {
+    h = await openHarness();
+    f = await signInAndLaunch(h);
+  });
+  afterAll(async () => {
+    await h.close();
+  });
+
+  async function shot(name: string): Promise<void> {
+    await new Promise((r) => setTimeout(r, 600));
+    await h.page.locator('#module-frame').screenshot({ path: join(tmpdir(), `dispatch-${name}.png`) });
+  }
+
+  async function openBag(bagId: string): Promise<void> {
+    await h.page.evaluate(
+      (id) =>
+        window.bramoHost!.callModule('bramoStudent.Method', 'openHomeworkPage', { page: 'homeworkBag', bagId: id }),
+      bagId,
+    );
+    await f.waitForSelector(`[data-route-name="HomeworkBagDetailsPage"] [data-item-id="${bagId}-t1"]`);
+  }
+
+  const logsWith = (text: string) =>
+    h.page.evaluate((t) => window.bramoHost!.state().logs.filter((l) => l.log.includes(t)).length, text);
+
+  it('a bag with one task of each kind sends each tap to its page, the group to the host', async () => {
+    await h.page.evaluate(() => window.bramoHost!.setDialogAutoAnswer('Practice group', { button: true }));
+    await openBag('bag-stu-1-every-kind');
+    await shot('every-kind');
+    const expected = [
+      null,
+      'HomeworkUtil.doWordHomework',
+      'HomeworkUtil.doWordHomework',
+      'RepeatBySentencesReviewPage',
+      'FullReadingPage',
+      'HomeworkUtil.doSentenceHomework',
+      'ReadingSentencePage',
+      'ExpandDubVideoDetailPage',
+      'AudioVisualPracticeDetailPage',
+      'SpokenMaterialFinishingPage',
+      'WriteReviewPage',
+      'WritePracticePage',
+      'PictureBooksListeningPage',
+      'PictureBooksReadingPage',
+      'PictureBooksExpandThinkingReviewPage',
+      'ClassroomTaskPage',
+      'AiAssistantCompositionPage',
+      'AiDialogueChatPage',
+    ];
+    for (const [i, pageName] of expected.entries()) {
+      const id = `bag-stu-1-every-kind-t${i + 1}`;
+      const card = f.locator(`[data-item-id="${id}"]`);
+      await card.scrollIntoViewIfNeeded();
+      // An open task starts from its button, an answered one from the card.
+      const button = card.locator('[role="button"]:has-text("去完成")').last();
+      if ((await button.count()) > 0) await button.click();
+      else await card.click();
+      if (pageName === null) {
+        await h.page.waitForFunction(() =>
+          window.bramoHost!.state().calls.some((c) => c.method === 'practice.group' && c.outcome),
+        );
+      } else {
+        const line = `the page ${pageName} is not there yet (task ${id})`;
+        await expect.poll(() => logsWith(line), { timeout: 10_000 }).toBe(1);
+      }
+    }
+    const calls = await h.page.evaluate(() => window.bramoHost!.state().calls);
+    const group = calls.find((c) => c.method === 'practice.group')!;
+    expect(JSON.parse((group.args as { item: string }).item)).toEqual({
+      id: 'pg-unit2',
+      version: 2,
+      name: '练习组 Unit 2',
+      shortName: '练习组 Unit 2',
+    });
+    // The microphone was asked for the dubbing and the audio-visual task only.
+    expect(calls.filter((c) => c.method === 'authorityRecord')).toHaveLength(2);
+    // The answered tasks read their stored answers; nothing showed D1 or a failure.
+    expect(await f.$('[role="alertdialog"]')).toBeNull();
+    await f.click('[data-route-name="HomeworkBagDetailsPage"] button[aria-label="返回"]');
+    await f.waitForSelector('[data-route-name="HomeworkBagDetailsPage"]', { state: 'detached' });
+  });
+
+  it('the holiday plan selects and scrolls to its first open period, follows taps on plans and folds', async () => {
+    await openBag('bag-stu-1-holiday');
+    await f.waitForSelector('[data-testid="holiday-calendar"]');
+    const tabs = await f.$$eval('[data-testid="holiday-month-tab"]', (els) => els.map((e) => e.textContent));
+    expect(tabs).toEqual(['12月', '1月', '2月']);
+    const selected = () =>
+      f.$$eval('[data-testid="holiday-plan-bar"][data-selected="true"]', (els) => [
+        ...new Set(els.map((e) => e.getAttribute('data-plan'))),
+      ]);
+    const [plan] = await selected();
+    expect(plan).toMatch(/^\d{4}-12-27$/);
+    const year = Number((plan ?? '').slice(0, 4));
+    // 500 ms after the load the list scrolls to the second period.
+    const scrollTop = () => f.$eval('[data-testid="homework-task-list"]', (el) => el.scrollTop);
+    await expect.poll(scrollTop, { timeout: 5000 }).toBeGreaterThan(100);
+    await shot('holiday-selected');
+
+    // The plan across the year end is drawn in January too; the third period starts there.
+    await f.click('[data-testid="holiday-month-tab"]:has-text("1月")');
+    await f.waitForSelector(`[data-testid="holiday-calendar-grid"][data-month="${year + 1}-1"]`);
+    const before = await scrollTop();
+    await f.click(`[data-testid="holiday-plan-bar"][data-plan="${year + 1}-01-03"]`);
+    await expect.poll(selected).toEqual([`${year + 1}-01-03`]);
+    await expect.poll(scrollTop, { timeout: 5000 }).toBeGreaterThan(before + 100);
+    await shot('holiday-january');
+
+    await f.click('[data-testid="holiday-calendar-fold"]');
+    expect(await f.textContent('[data-testid="holiday-calendar-fold"]')).toBe('展开');
+    expect(await f.$('[data-testid="holiday-calendar-grid"]')).toBeNull();
+  });
+});

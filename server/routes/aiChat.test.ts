@@ -1,0 +1,67 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildServer, computeSign, type StandInServer } from '../app';
+import { loadConfig } from '../config';
+import { AI_CHAT_PATH } from './aiChat';
+import { standInControlHeaders } from '../../config/standInControl';
+
+let server: StandInServer;
+let dataDir: string;
+let token: string;
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'bramo-ai-chat-'));
+  server = await buildServer(loadConfig({ port: 0, dataDir, testControls: true }));
+  const signIn = await server.app.inject({
+    method: 'POST',
+    url: '/__standin/signIn',
+    payload: { pupilId: 'stu-1' },
+    headers: standInControlHeaders(),
+  });
+  token = signIn.json<{ authToken: string }>().authToken;
+});
+afterAll(async () => {
+  await server.app.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+async function chat(content: string, { signed = true, authToken = token }: { signed?: boolean; authToken?: string } = {}) {
+  const text = JSON.stringify({ stream: true, messages: [{ role: 'user', content }] });
+  const res = await server.app.inject({
+    method: 'POST',
+    url: AI_CHAT_PATH,
+    payload: text,
+    headers: { 'content-type': 'application/json', sign: signed ? computeSign(text, server.config.signSuffix) : 'x', authToken },
+  });
+  return { status: res.statusCode, lines: res.body.split('\r\n').filter((l) => l !== '') };
+}
+
+describe(AI_CHAT_PATH, () => {
+  it('streams a normal answer in "data:" pieces, the last one finished', async () => {
+    const { status, lines } = await chat('hello');
+    expect(status).toBe(200);
+    expect(lines.every((l) => l.startsWith('data:'))).toBe(true);
+    const pieces = lines.map((l) => JSON.parse(l.slice(5)) as { choices: { finishReason: string | null }[] });
+    expect(pieces.map((p) => p.choices[0].finishReason)).toEqual([null, null, null, null, 'stop']);
+  });
+
+  it.each([
+    ['#state22', {}, '{"state":22'],
+    ['hello', { signed: false }, '{"state":40'],
+    ['hello', { authToken: 'stale' }, '{"state":22'],
+  ])('%s (%o) is answered by a bare envelope line', async (content, opts, start) => {
+    const { lines } = await chat(content, opts);
+    expect(lines).toHaveLength(1);
+    expect(lines[0].startsWith(start)).toBe(true);
+  });
+
+  it('scripts an error piece, an HTTP failure and a stream without its end', async () => {
+    const error = await chat('#error');
+    expect(JSON.parse(error.lines.at(-1)!.slice(5))).toMatchObject({ error: { codeN: 4001 } });
+    expect((await chat('#http500')).status).toBe(500);
+    const unfinished = await chat('#unfinished');
+    expect(unfinished.lines.some((l) => l.includes('"stop"'))).toBe(false);
+  });
+});

@@ -1,0 +1,97 @@
+// The AI model's streamed chat: one signed POST answered by a stream of "data:" lines. The
+// last message's text picks a scripted scenario, so the module's every branch can be run.
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { StandInServer } from '../app';
+import { computeSign } from '../app';
+import { checkToken } from '../auth';
+import { sleep } from '../faults';
+
+export const AI_CHAT_PATH = '/apiv2/ai/big-model/chat';
+
+/** Scenario names a message can carry ("#error" anywhere in the last message's text). */
+export const AI_CHAT_SCENARIOS = ['normal', 'error', 'state22', 'http500', 'unfinished'] as const;
+export type AiChatScenario = (typeof AI_CHAT_SCENARIOS)[number];
+
+const PIECE_GAP_MS = 40;
+
+function isMap(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function lastMessageText(body: Record<string, unknown>): string {
+  const messages = Array.isArray(body.messages) ? body.messages.filter(isMap) : [];
+  const last = messages[messages.length - 1];
+  return last && typeof last.content === 'string' ? last.content : '';
+}
+
+export function scenarioOf(text: string): AiChatScenario {
+  for (const s of AI_CHAT_SCENARIOS) if (s !== 'normal' && text.includes(`#${s}`)) return s;
+  return 'normal';
+}
+
+function piece(requestId: string, content: string, finishReason: string | null = null): string {
+  return `data:${JSON.stringify({
+    requestId,
+    referencesStr: null,
+    choices: [{ index: 0, message: { role: 'assistant', content }, finishReason }],
+    error: null,
+  })}`;
+}
+
+/** The pieces of a normal answer: the pupil's words echoed back in a few steps. */
+function answerPieces(question: string): string[] {
+  const words = ['Good ', 'question! ', 'You asked: ', `"${question.slice(0, 60)}". `, 'Keep practising your English.'];
+  return words;
+}
+
+/** Writes the lines with "\r\n" ends, in chunks that do not follow the line ends. */
+async function writeLines(reply: FastifyReply, lines: string[]): Promise<void> {
+  for (const line of lines) {
+    const text = `${line}\r\n\r\n`;
+    // Cut between "\r" and "\n" so a reader must carry the "\r" across chunks.
+    const cut = text.length - 3;
+    reply.raw.write(text.slice(0, cut));
+    await sleep(PIECE_GAP_MS);
+    reply.raw.write(text.slice(cut));
+  }
+}
+
+async function chat(server: StandInServer, req: FastifyRequest, reply: FastifyReply): Promise<void> {
+  const bodyText = typeof req.body === 'string' ? req.body : '';
+  const sign = req.headers.sign;
+  let body: Record<string, unknown> = {};
+  try {
+    const parsed = JSON.parse(bodyText) as unknown;
+    if (isMap(parsed)) body = parsed;
+  } catch {
+    // An unreadable body is answered by the envelope below.
+  }
+  const token = typeof req.headers.authtoken === 'string' ? req.headers.authtoken : null;
+  const scenario = scenarioOf(lastMessageText(body));
+  if (scenario === 'http500') {
+    await reply.status(500).type('text/plain').send('stand-in model failure');
+    return;
+  }
+  reply.hijack();
+  reply.raw.writeHead(200, { 'content-type': 'text/event-stream; charset=utf-8', 'cache-control': 'no-cache' });
+  const envelope = (state: number, note: string) => reply.raw.end(`${JSON.stringify({ state, note, data: null })}\n`);
+  if (typeof sign !== 'string' || sign !== computeSign(bodyText, server.config.signSuffix)) return void envelope(40, '签名校验失败');
+  if (!checkToken(server.db, token).ok || scenario === 'state22') return void envelope(22, '登录已失效，请重新登录');
+  const requestId = `req-${Date.now()}`;
+  const words = answerPieces(lastMessageText(body));
+  if (scenario === 'error') {
+    await writeLines(reply, [
+      piece(requestId, words[0]),
+      `data:${JSON.stringify({ requestId, choices: [], error: { code: null, codeN: 4001, message: '内容不合规' } })}`,
+    ]);
+    reply.raw.end();
+    return;
+  }
+  const lines = words.map((w, i) => piece(requestId, w, scenario === 'normal' && i === words.length - 1 ? 'stop' : null));
+  await writeLines(reply, lines);
+  reply.raw.end();
+}
+
+export function registerAiChatRoutes(server: StandInServer): void {
+  server.app.post(AI_CHAT_PATH, (req, reply) => chat(server, req, reply));
+}

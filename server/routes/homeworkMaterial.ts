@@ -1,0 +1,281 @@
+// A homework task's material and its stored answer: the material of every kind, the word
+// lists of the choice word tasks, and the answers of answered tasks, whose answer documents lie
+// in object storage under the pupil's own name. Only the acting pupil's own tasks are found.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import type { StandInServer } from '../app';
+import { failure, success, type ApiContext, type PupilRow } from '../apiRegistry';
+import type { Db } from '../db';
+import { objectFile } from '../oss/ossKey';
+import { ANSWER_INFO_BUCKET } from './oss';
+import type { ItemRow } from './homework';
+import { FIXTURE_WORDS } from './word';
+
+export const MATERIAL_PATHS = {
+  material: '/apiv2/primaryStudent/homework/getMaterialByItemId',
+  commonMaterial: '/apiv2/common/material/getMaterialByItemId',
+  wordList: '/apiv2/primaryStudent/homeworkWordPhrase/multiTopicWordList',
+  readingAnswer: '/apiv2/primaryStudent/homeworkReading/getReadingAnswer',
+  writtenAnswer: '/apiv2/primaryStudent/homeworkWritten/getAnswer',
+  spokenAnswer: '/apiv2/primaryStudent/homeworkSpokenMaterial/getAnswer',
+  pictureBookAnswer: '/apiv2/primaryStudent/homeworkPictureBook/getAnswerByStudent',
+  aiAssistAnswer: '/apiv2/primaryStudent/homeworkAiAssist/getAnswerByStudent',
+} as const;
+
+const NO_TASK = '任务不存在或已被删除';
+const ANSWERED = new Set([1, 3, 6, 8]);
+
+/** The pupil's own task, or undefined. */
+function itemOf(db: Db, pupil: PupilRow, itemId: unknown): ItemRow | undefined {
+  if (typeof itemId !== 'string') return undefined;
+  return db
+    .prepare(
+      `SELECT i.* FROM homework_items i JOIN homework_bags b ON b.id = i.bag_id WHERE i.id = ? AND b.pupil_id = ?`,
+    )
+    .get(itemId, pupil.id) as ItemRow | undefined;
+}
+
+// Materials, by kind
+
+const TEXTS = [
+  {
+    id: 'txt-1',
+    name: 'Lesson 1 Hello',
+    originalText: 'Hello! I am Li Ming. Nice to meet you.',
+    audioUrl: null,
+    audioDuration: 5200,
+  },
+  {
+    id: 'txt-2',
+    name: 'Lesson 2 My Family',
+    originalText: 'This is my father. This is my mother. I love my family.',
+    audioUrl: null,
+    audioDuration: 6400,
+  },
+];
+
+const SENTENCES = [
+  {
+    sentenceId: 's-1',
+    sentenceName: 'I like apples.',
+    translate: '我喜欢苹果。',
+    optionJson: null,
+    audioUrl: null,
+    originalText: 'I like apples.',
+    audioDuration: 1800,
+  },
+  {
+    sentenceId: 's-2',
+    sentenceName: 'It is cold in winter.',
+    translate: '冬天很冷。',
+    optionJson: null,
+    audioUrl: null,
+    originalText: 'It is cold in winter.',
+    audioDuration: 2100,
+  },
+];
+
+const SPOKEN = [
+  {
+    spokenMaterialId: 'sm-1',
+    spokenMaterialName: '朗读句子',
+    materialType: 'READ_SENTENCE',
+    contentJson: JSON.stringify({ content: 'Happy New Year!', audioUrl: null }),
+    seq: 1,
+    textbookUnitId: 'unit-1',
+  },
+  {
+    spokenMaterialId: 'sm-2',
+    spokenMaterialName: '口语翻译',
+    materialType: 'SPOKEN_TRANSLATE',
+    contentJson: JSON.stringify({ question: '我喜欢冬天。', answer: 'I like winter.' }),
+    seq: 2,
+    textbookUnitId: 'unit-1',
+  },
+];
+
+const WRITTEN = [
+  {
+    id: 'wq-1',
+    questionType: 1,
+    title: '选择正确的单词。',
+    writtenItemList: [{ id: 'wi-1', content: 'I ___ an apple.', options: ['eat', 'eats'], answer: 'eat', score: 50 }],
+  },
+  {
+    id: 'wq-2',
+    questionType: 1,
+    title: '选择正确的句子。',
+    writtenItemList: [
+      {
+        id: 'wi-2',
+        content: '—How are you? —___',
+        options: ['Fine, thanks.', 'Yes.'],
+        answer: 'Fine, thanks.',
+        score: 50,
+      },
+    ],
+  },
+];
+
+const VIDEO = {
+  id: 'dub-1',
+  name: 'Peppa Pig: Snow',
+  coverUrl: '/fixtures/images/banner-1.png',
+  videoUrl: null,
+  duration: 30,
+  sentenceList: [{ id: 'ds-1', content: 'It is snowing!', beginTime: 0, endTime: 2000 }],
+};
+
+const BOOK = {
+  id: 'pb-1',
+  name: 'The Snowman',
+  coverUrl: '/fixtures/images/banner-1.png',
+  pageList: [{ pageNo: 1, imageUrl: '/fixtures/images/banner-1.png', audioUrl: null, text: 'Look! A snowman.' }],
+};
+
+/** The material reply's data of a task, by its kind; null for the kinds that carry theirs. */
+function materialOf(row: ItemRow): Record<string, unknown> | null {
+  switch (row.flag) {
+    case 9:
+    case 23:
+      return { wordData: FIXTURE_WORDS.slice(0, 3) };
+    case 10:
+      return { textbookGroupData: TEXTS };
+    case 11:
+      return { sentenceData: SENTENCES };
+    case 12:
+      return { spokenData: SPOKEN };
+    case 13:
+    case 14:
+      return { titleWrittenData: WRITTEN };
+    case 15:
+      return { dubData: VIDEO };
+    case 16:
+    case 17:
+    case 18:
+      return { pictureBookData: BOOK };
+    default:
+      return null;
+  }
+}
+
+// Stored answers
+
+type AnswerKind = 'reading' | 'written' | 'spoken' | 'pictureBook' | 'aiAssist';
+
+const ANSWER_KIND_OF_FLAG: Record<number, AnswerKind> = {
+  10: 'reading',
+  21: 'reading',
+  13: 'written',
+  14: 'written',
+  12: 'spoken',
+  16: 'pictureBook',
+  17: 'pictureBook',
+  18: 'pictureBook',
+  19: 'aiAssist',
+  20: 'aiAssist',
+};
+
+/** The answer document of a task: a list for texts and spoken materials, a map otherwise. */
+function answerDocument(row: ItemRow, kind: AnswerKind): unknown {
+  switch (kind) {
+    case 'reading':
+      return TEXTS.map((t) => ({ textId: t.id, score: 88, sentences: [{ sentence: t.originalText, score: 88 }] }));
+    case 'spoken':
+      return SPOKEN.map((m) => ({ spokenMaterialId: m.spokenMaterialId, score: 90 }));
+    case 'written':
+      return {
+        itemId: row.id,
+        answers: [
+          { id: 'wi-1', answer: 'eat', right: true },
+          { id: 'wi-2', answer: 'Yes.', right: false },
+        ],
+      };
+    case 'pictureBook':
+      return { itemId: row.id, text: 'I made a snowman with my father.', medias: [] };
+    case 'aiAssist':
+      return { itemId: row.id, content: 'My winter holiday was fun.' };
+  }
+}
+
+/** The object's own address, as the module's storage endpoint names it. */
+function objectAddress(ctx: ApiContext, key: string): string {
+  const host = ctx.headers.host;
+  const port = /:(\d+)$/.exec(typeof host === 'string' ? host : '')?.[1] ?? String(ctx.config.port);
+  return `http://${ANSWER_INFO_BUCKET}.localhost:${port}/${key}`;
+}
+
+/** Writes the task's answer document under the pupil's name (once) and gives its address. */
+function storedDocument(ctx: ApiContext, pupil: PupilRow, row: ItemRow, kind: AnswerKind): string {
+  const key = `${pupil.id}/homework/${row.id}.info`;
+  const file = objectFile(join(ctx.config.dataDir, 'oss'), ANSWER_INFO_BUCKET, key);
+  if (!file) throw new Error(`bad answer key ${key}`);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, JSON.stringify(answerDocument(row, kind)), { flag: 'w' });
+  return objectAddress(ctx, key);
+}
+
+function answerOf(ctx: ApiContext, pupil: PupilRow, row: ItemRow, kind: AnswerKind): Record<string, unknown> {
+  const base = {
+    id: `ans-${row.id}`,
+    score: 85,
+    totalScore: 100,
+    wasteTime: 125,
+    updateAt: '2026-01-05 19:30:00',
+  };
+  if (kind === 'written') {
+    // Some answers come with the text "null" for an address and the document inline.
+    return { ...base, infoUrl: 'null', info: JSON.stringify(answerDocument(row, kind)) };
+  }
+  if (kind === 'aiAssist' && row.flag === 19) {
+    // A classroom task's answer may have neither: its review page loads it itself.
+    return { ...base, infoUrl: null, info: null, shareMomentFlag: 0 };
+  }
+  const answer: Record<string, unknown> = { ...base, infoUrl: storedDocument(ctx, pupil, row, kind), info: null };
+  if (kind === 'pictureBook' || kind === 'aiAssist') answer.shareMomentFlag = 0;
+  return answer;
+}
+
+export function registerHomeworkMaterialRoutes({ registry, db }: StandInServer): void {
+  const material = (ctx: ApiContext, itemId: unknown) => {
+    const row = itemOf(db, ctx.pupil!, itemId);
+    if (!row) return failure(0, NO_TASK);
+    return success(materialOf(row));
+  };
+  registry.pupil(MATERIAL_PATHS.material, (ctx) => material(ctx, ctx.body.itemId));
+  // Dubbing material comes from the common host, asked by the task's id.
+  registry.pupil(MATERIAL_PATHS.commonMaterial, (ctx) => {
+    const row = itemOf(db, ctx.pupil!, ctx.body.id);
+    if (!row) return failure(0, NO_TASK);
+    return success(row.flag === 8 ? { videoDetail: VIDEO } : null);
+  });
+
+  registry.pupil(MATERIAL_PATHS.wordList, (ctx) => {
+    const row = itemOf(db, ctx.pupil!, ctx.body.itemId);
+    if (!row) return failure(0, NO_TASK);
+    const ids = Array.isArray(ctx.body.wordIds)
+      ? ctx.body.wordIds.map((w) =>
+          typeof w === 'object' && w !== null ? (w as Record<string, unknown>).materialId : null,
+        )
+      : [];
+    return success(FIXTURE_WORDS.filter((w) => ids.includes(w.id)));
+  });
+
+  const answerRoute = (path: string, kind: AnswerKind) =>
+    registry.pupil(path, (ctx) => {
+      const row = itemOf(db, ctx.pupil!, ctx.body.itemId);
+      if (!row) return failure(0, NO_TASK);
+      if (ANSWER_KIND_OF_FLAG[row.flag] !== kind || row.status === null || !ANSWERED.has(row.status))
+        return success(null);
+      if (kind === 'reading') {
+        const type = row.flag === 21 ? 1 : Number(row.type_list);
+        if (ctx.body.readingPracticeType !== type) return success(null);
+      }
+      return success(answerOf(ctx, ctx.pupil!, row, kind));
+    });
+  answerRoute(MATERIAL_PATHS.readingAnswer, 'reading');
+  answerRoute(MATERIAL_PATHS.writtenAnswer, 'written');
+  answerRoute(MATERIAL_PATHS.spokenAnswer, 'spoken');
+  answerRoute(MATERIAL_PATHS.pictureBookAnswer, 'pictureBook');
+  answerRoute(MATERIAL_PATHS.aiAssistAnswer, 'aiAssist');
+}

@@ -1,0 +1,59 @@
+/** Width, height and orientation of a video file. */
+export interface BRVideoData {
+  width: number;
+  height: number;
+  orientation?: number | null;
+}
+
+/** The app's file value: a picked or remote file, a picture or a document, with what is known about it. */
+export class BRFile {
+  readonly bytes: Uint8Array | null;
+  readonly mimeType: string | null;
+  readonly name: string;
+  readonly thumbBytes: Uint8Array | null;
+  readonly uploadedUrl: string | null;
+  readonly videoData: BRVideoData | null;
+
+  constructor(
+    readonly path: string,
+    readonly isImage: boolean,
+    {
+      bytes = null,
+      mimeType = null,
+      name = '',
+      thumbBytes = null,
+      uploadedUrl = null,
+      videoData = null,
+    }: {
+      bytes?: Uint8Array | null;
+      mimeType?: string | null;
+      name?: string;
+      thumbBytes?: Uint8Array | null;
+      uploadedUrl?: string | null;
+      videoData?: BRVideoData | null;
+    } = {},
+  ) {
+    this.bytes = bytes;
+    this.mimeType = mimeType;
+    this.name = name;
+    this.thumbBytes = thumbBytes;
+    this.uploadedUrl = uploadedUrl;
+    this.videoData = videoData;
+  }
+
+  /** The given type, else the last piece after "." of the path's last segment; "" without a path. */
+  getMimeType(): string {
+    if (this.mimeType) return this.mimeType;
+    if (this.path === '') return '';
+    const segment = this.path.split('/').pop() ?? '';
+    return segment.split('.').pop() ?? '';
+  }
+
+  isPDF(): boolean {
+    return this.getMimeType().toLowerCase().includes('pdf');
+  }
+
+  isPPT(): boolean {
+    return this.getMimeType().toLowerCase().includes('ppt');
+  }
+}
