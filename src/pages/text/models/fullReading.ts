@@ -98,7 +98,7 @@ export function paragraphParts(result: OralEvaluatedItemV2 | null): {
   integrity: number;
   fluency: number;
 } {
-  let p = null;
+  let p;
   try {
     p = result?.resultOfParagraph ?? null;
   } catch {
