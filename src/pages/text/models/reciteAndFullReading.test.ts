@@ -50,7 +50,14 @@ function text(id: string, count: number, extra: Record<string, unknown> = {}) {
     sectionBeginTime: i * 2,
     sectionEndTime: i * 2 + 1.8,
   }));
-  return TextbookGroupData.fromJson({ id, name: id, audioDuration: 30, originalText: 'I like apples.', sentences, ...extra });
+  return TextbookGroupData.fromJson({
+    id,
+    name: id,
+    audioDuration: 30,
+    originalText: 'I like apples.',
+    sentences,
+    ...extra,
+  });
 }
 
 function scored(overall: number | null) {
@@ -66,7 +73,9 @@ function rowsOf(t: TextbookGroupData) {
 
 function scoreFirst(t: TextbookGroupData, n: number) {
   for (const s of t.getEvaluationSentences().slice(0, n)) {
-    s.oralEvaluateTask!.changeTaskStatus(new OralEvaluateTaskStatusDataV2(OralEvaluateTaskStatusV2.LastScore, scored(80)));
+    s.oralEvaluateTask!.changeTaskStatus(
+      new OralEvaluateTaskStatusDataV2(OralEvaluateTaskStatusV2.LastScore, scored(80)),
+    );
   }
 }
 
@@ -79,7 +88,8 @@ describe('recite groups', () => {
   ])('%i sentences make groups of %j, numbered within each group', (n, sizes) => {
     const groups = cutGroups(rowsOf(text('T', n)));
     expect(groups.map((g) => g.length)).toEqual(sizes);
-    for (const g of groups) expect(g.map((r) => `${r.position + 1}/${r.count}`)).toEqual(g.map((_, i) => `${i + 1}/${g.length}`));
+    for (const g of groups)
+      expect(g.map((r) => `${r.position + 1}/${r.count}`)).toEqual(g.map((_, i) => `${i + 1}/${g.length}`));
   });
 
   it('leaves a sentence of evaluating type 0 out of every group', () => {
@@ -122,8 +132,12 @@ describe('recite groups', () => {
     const t = text('T', 4);
     const groups = cutGroups(rowsOf(t));
     const [a, , , d] = t.getEvaluationSentences();
-    a.oralEvaluateTask!.changeTaskStatus(new OralEvaluateTaskStatusDataV2(OralEvaluateTaskStatusV2.LastScore, scored(80)));
-    d.oralEvaluateTask!.changeTaskStatus(new OralEvaluateTaskStatusDataV2(OralEvaluateTaskStatusV2.LastScore, scored(80)));
+    a.oralEvaluateTask!.changeTaskStatus(
+      new OralEvaluateTaskStatusDataV2(OralEvaluateTaskStatusV2.LastScore, scored(80)),
+    );
+    d.oralEvaluateTask!.changeTaskStatus(
+      new OralEvaluateTaskStatusDataV2(OralEvaluateTaskStatusV2.LastScore, scored(80)),
+    );
     expect([isGroupFinished(groups[0]), isGroupFinished(groups[1])]).toEqual([false, true]);
     expect(isGroupFinished([])).toBe(true);
     const noOverall = text('N', 1);
@@ -160,7 +174,9 @@ describe('full reading results', () => {
     ]);
     expect(sentences[1].words.map((w) => w.color)).toEqual([red, green, orange, green, red]);
     expect(colouredSentences(null)).toEqual([]);
-    expect(colouredSentences(OralEvaluatedItemV2.fromJson({ ...paragraphResult, result: { overall: 50 } }))).toEqual([]);
+    expect(colouredSentences(OralEvaluatedItemV2.fromJson({ ...paragraphResult, result: { overall: 50 } }))).toEqual(
+      [],
+    );
   });
 
   it('keys a result by the pupil first, so another pupil on the phone finds nothing', () => {
@@ -173,7 +189,7 @@ describe('full reading results', () => {
     expect(fullReadingResultKey(t, '88')).toBeNull();
   });
 
-  it('resumes only the signed-in pupil\'s cached results after an account switch', async () => {
+  it("resumes only the signed-in pupil's cached results after an account switch", async () => {
     const texts = () => [text('T1', 0), text('T2', 0)];
     const first = new FullReadingProgress(texts(), HomeworkItem.fromJson({ id: 'I9' }), 'text-homework');
     first.texts[0].oralEvaluateTask!.changeTaskStatus(
@@ -204,7 +220,13 @@ describe('full reading results', () => {
   ])('documents a text %s', (_label, fields, score, duration) => {
     const r = OralEvaluatedItemV2.fromJson({ ...paragraphResult, audioUrl: 'https://oss/x.wav', result: fields });
     const entry = fullReadingEntry(text('T', 0), r, true);
-    expect(entry).toMatchObject({ score, audioDuration: duration, audioUrl: 'https://oss/x.wav', materialId: 'T', materialType: 7 });
+    expect(entry).toMatchObject({
+      score,
+      audioDuration: duration,
+      audioUrl: 'https://oss/x.wav',
+      materialId: 'T',
+      materialType: 7,
+    });
     expect(fullReadingEntry(text('T', 0), r, false)).not.toHaveProperty('materialId');
   });
 
@@ -218,7 +240,9 @@ describe('full reading results', () => {
     const item = HomeworkItem.fromJson({ id: 'I7', flag: 21 });
     const progress = new FullReadingProgress([text('ai-I7', 0)], item, 'text-homework');
     const t = progress.texts[0];
-    t.oralEvaluateTask!.changeTaskStatus(new OralEvaluateTaskStatusDataV2(OralEvaluateTaskStatusV2.EvaluateSuccess, paragraphResult));
+    t.oralEvaluateTask!.changeTaskStatus(
+      new OralEvaluateTaskStatusDataV2(OralEvaluateTaskStatusV2.EvaluateSuccess, paragraphResult),
+    );
     progress.evaluated(t);
     await new Promise((r) => setTimeout(r, 0));
     let uploaded = '';

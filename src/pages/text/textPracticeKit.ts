@@ -1,0 +1,78 @@
+import type { BRError } from '../../base/bridge/BRError';
+import { AppAliOSSTools } from '../../common/answer/AppAliOSSTools';
+import type { BROralEvaluateTask } from '../../common/evaluate/BROralEvaluateTask';
+import type { FinishAction } from '../../common/enum/FinishAction';
+import type { HomeworkItem } from '../../common/model/HomeworkItem';
+import type { OralEvaluatedItemV2 } from '../../evaluate/OralEvaluatedItemV2';
+import { OralEvaluateTaskStatusDataV2 } from '../../evaluate/engine/OralEvaluateTaskStatusDataV2';
+import { OralEvaluateTaskStatusV2 } from '../../evaluate/engine/OralEvaluateTaskStatusV2';
+import { TextbookGroupData } from '../word/model/TextbookGroupData';
+import type { SubmittedAnswerBase } from '../../common/model/SubmittedAnswerBase';
+
+/** What every text practice page is opened with. */
+export interface TextPracticeArgs {
+  texts: TextbookGroupData[];
+  homeworkItem: HomeworkItem | null;
+  finishAction: FinishAction;
+  pageNames: string[];
+  /** "text-practice" without a homework item, "text-homework" with one. */
+  moduleKey: string;
+}
+
+/** What every text review page is opened with. */
+export interface TextReviewArgs {
+  answer: SubmittedAnswerBase;
+  texts: TextbookGroupData[];
+  homeworkItem: HomeworkItem | null;
+  finishAction: FinishAction;
+  pageNames: string[];
+}
+
+/** Texts handed on as the server sent them; an unreadable text is left out. */
+export function textsFromJson(list: unknown): TextbookGroupData[] {
+  return TextbookGroupData.fromJsonList(list);
+}
+
+/**
+ * Uploads a scored recording to the answer-media bucket before anything is stored; the stored
+ * address is then the uploaded one. No bucket or no local file keeps the engine's address.
+ */
+export async function uploadRecording(result: OralEvaluatedItemV2): Promise<BRError | null> {
+  const bucket = AppAliOSSTools.bucketOfAnswerMedia();
+  const file = await result.recordFilePath;
+  if (!bucket || !file) return null;
+  const reply = await AppAliOSSTools.uploadFileWithBucket(bucket.bucketPathModel(), file, { fileSuffix: 'wav' });
+  if (reply.error) return reply.error;
+  if (typeof reply.data === 'string' && reply.data.toLowerCase().includes('http')) result.audioUrl = reply.data;
+  return null;
+}
+
+/**
+ * Remembers a task's last kept result so that a new attempt that fails, is cancelled or cannot
+ * be uploaded puts the kept one back: what the pupil sees is always what is stored.
+ */
+export class KeptResult {
+  private kept: Record<string, unknown> | null = null;
+
+  keep(task: BROralEvaluateTask | null): void {
+    const item = task?.statusData.lastEvaluatedItem ?? null;
+    this.kept = item ? item.toJson() : null;
+  }
+
+  restore(task: BROralEvaluateTask | null): void {
+    if (!task) return;
+    task.changeTaskStatus(
+      this.kept
+        ? new OralEvaluateTaskStatusDataV2(OralEvaluateTaskStatusV2.LastScore, this.kept)
+        : new OralEvaluateTaskStatusDataV2(OralEvaluateTaskStatusV2.Ready),
+    );
+  }
+}
+
+/** The app's visibility as the practice timers see it. */
+export function listenAppLifecycle(onChange: (state: 'paused' | 'resumed') => void): () => void {
+  if (typeof document === 'undefined') return () => undefined;
+  const handler = () => onChange(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
+  document.addEventListener('visibilitychange', handler);
+  return () => document.removeEventListener('visibilitychange', handler);
+}
