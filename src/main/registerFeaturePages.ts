@@ -8,7 +8,7 @@ import {
   type HomeworkTaskPages,
 } from '../common/page/homeworkRegistry';
 import { setLoginConfirmDialog, setLoginPageOnStack, setLoginPageOpener } from '../common/page/loginPageRegistry';
-import { setWordPracticeOpener } from '../common/page/wordPracticeRegistry';
+import { setTextReadingOpener, setWordPracticeOpener } from '../common/page/wordPracticeRegistry';
 import { lazyModule, lazyPage, registerPageRoute } from '../common/page/pageRoutes';
 import { WordDialogRegistry } from '../common/service/WordDialogRegistry';
 import { BRBottomNavigationBarPageItem } from '../common/shell/BRBottomNavigationBarPageItem';
@@ -121,6 +121,11 @@ export function registerFeaturePages(): void {
   registerHomeworkTaskPage('ReciteBySentencesPage', (c, a) => reciteBySentencesPage.push(c as BuildContext, a));
   registerHomeworkTaskPage('FullReadingReviewPage', (c, a) => fullReadingReviewPage.push(c as BuildContext, a));
   registerHomeworkTaskPage('ReciteBySentencesReviewPage', (c, a) => reciteReviewPage.push(c as BuildContext, a));
+  setTextReadingOpener((context, moduleId) => {
+    import('../pages/text/TextEntrance')
+      .then(({ openTextEntrance }) => openTextEntrance(context as BuildContext, moduleId))
+      .catch(loadFailed);
+  });
   setWordPracticeOpener((context, moduleId) => {
     void import('../pages/word/WordEntrance').then(({ openWordEntrance }) =>
       openWordEntrance(context as BuildContext, moduleId),

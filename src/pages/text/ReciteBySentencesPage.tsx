@@ -52,6 +52,7 @@ import {
   type TextPracticeArgs,
   type TextReviewArgs,
 } from './textPracticeKit';
+import { TextIcon } from './widgets/TextIcon';
 import styles from './textPractice.module.css';
 
 const reciteReviewPage = lazyPage('ReciteBySentencesReviewPage', async () => {
@@ -526,10 +527,9 @@ export class ReciteBySentencesPageState
           aria-label="播放"
           onClick={() => void this.playSegment(child, row)}
         >
-          <AssetImage
+          <TextIcon
             path={`assets/images/public/${playing ? 'icon_pause_orange_105.png' : 'icon_play_blue_90.png'}`}
             width={30}
-            height={30}
           />
         </button>
       </div>
@@ -546,7 +546,7 @@ export class ReciteBySentencesPageState
       area = (
         <div className={styles.scored}>
           <button type="button" className={styles.iconButton} onClick={() => void this.playRecording(result.audioUrl)}>
-            <AssetImage path="assets/images/public/icon_play_can.png" width={45} height={35} />
+            <TextIcon path="assets/images/public/icon_play_can.png" width={45} />
             我的录音
           </button>
           <button

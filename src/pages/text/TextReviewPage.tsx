@@ -24,6 +24,7 @@ import { TextbookGroupData, type Sentence } from '../word/model/TextbookGroupDat
 import { ColouredText, ScoreBars } from './FullReadingPage';
 import { SentenceAction } from './models/SentenceStatus';
 import type { TextPracticeArgs, TextReviewArgs as TextReviewPageArgs } from './textPracticeKit';
+import { TextIcon } from './widgets/TextIcon';
 import styles from './textPractice.module.css';
 
 type Mode = 'fullReading' | 'reciteBySentence';
@@ -370,10 +371,9 @@ export class TextReviewPageState extends AppWidgetStateRouteAware<TextReviewPage
           className={styles.iconButton}
           onClick={() => void this.playAudio(key, audioUrl, SentenceAction.playAudio, from, until)}
         >
-          <AssetImage
+          <TextIcon
             path={`assets/images/public/${playingAudio ? 'icon_pause_orange_105.png' : noAudio ? '评测_不能播放.png' : 'icon_play.png'}`}
             width={45}
-            height={35}
           />
           播放音频
         </button>
@@ -382,10 +382,9 @@ export class TextReviewPageState extends AppWidgetStateRouteAware<TextReviewPage
           className={styles.iconButton}
           onClick={() => void this.playAudio(key, result?.audioUrl ?? null, SentenceAction.playRecordAudio)}
         >
-          <AssetImage
+          <TextIcon
             path={`assets/images/public/${playingRecord ? '作答-声音回放.gif' : 'icon_play_can.png'}`}
             width={45}
-            height={35}
           />
           我的录音
         </button>

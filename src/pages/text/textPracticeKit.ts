@@ -7,7 +7,10 @@ import type { OralEvaluatedItemV2 } from '../../evaluate/OralEvaluatedItemV2';
 import { OralEvaluateTaskStatusDataV2 } from '../../evaluate/engine/OralEvaluateTaskStatusDataV2';
 import { OralEvaluateTaskStatusV2 } from '../../evaluate/engine/OralEvaluateTaskStatusV2';
 import { TextbookGroupData } from '../word/model/TextbookGroupData';
-import type { SubmittedAnswerBase } from '../../common/model/SubmittedAnswerBase';
+import { SubmittedAnswerBase } from '../../common/model/SubmittedAnswerBase';
+import type { BuildContext } from '../../base/ui/navigator/BuildContext';
+import { TextPracticeType } from '../../common/enum/TextPracticeType';
+import type { SubmittedTextAnswer } from './models/TextPracticeProgress';
 
 /** What every text practice page is opened with. */
 export interface TextPracticeArgs {
@@ -75,4 +78,37 @@ export function listenAppLifecycle(onChange: (state: 'paused' | 'resumed') => vo
   const handler = () => onChange(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
   document.addEventListener('visibilitychange', handler);
   return () => document.removeEventListener('visibilitychange', handler);
+}
+
+/**
+ * Opens reciting or full reading from a text's detail page: the review of a stored answer, or
+ * the practice itself.
+ */
+export async function openTextMode(
+  context: BuildContext,
+  mode: TextPracticeType,
+  stored: SubmittedTextAnswer | null,
+  args: TextPracticeArgs,
+): Promise<void> {
+  const full = mode === TextPracticeType.fullReading;
+  if (stored) {
+    const answer = Object.assign(new SubmittedAnswerBase(), stored, { answerData: null });
+    const { FullReadingReviewPage, ReciteBySentencesReviewPage } = await import('./TextReviewPage');
+    const review = {
+      answer,
+      texts: args.texts,
+      homeworkItem: null,
+      finishAction: args.finishAction,
+      pageNames: args.pageNames,
+    };
+    await (full ? new FullReadingReviewPage(review) : new ReciteBySentencesReviewPage(review)).beingPush(context);
+    return;
+  }
+  if (full) {
+    const { FullReadingPage } = await import('./FullReadingPage');
+    await new FullReadingPage(args).beingPush(context);
+  } else {
+    const { ReciteBySentencesPage } = await import('./ReciteBySentencesPage');
+    await new ReciteBySentencesPage(args).beingPush(context);
+  }
 }

@@ -1,14 +1,14 @@
-/** The state of a sentence row on a text practice page. */
+/** The state of one row of a record-and-score sentence list. */
 export enum SentenceStatus {
-  Inactive = 'Inactive',
-  Active = 'Active',
-  Recording = 'Recording',
-  Playing = 'Playing',
-  PlayingRecord = 'PlayingRecord',
+  Inactive = 'SentenceStatus.Inactive',
+  Active = 'SentenceStatus.Active',
+  Playing = 'SentenceStatus.Playing',
+  PlayingRecord = 'SentenceStatus.PlayingRecord',
+  Recording = 'SentenceStatus.Recording',
 }
 
-/** What a sentence's buttons are doing: the text audio's segment, or the pupil's recording. */
+/** What the replay button of a scored sentence plays. */
 export enum SentenceAction {
-  playAudio = 'playAudio',
-  playRecordAudio = 'playRecordAudio',
+  playAudio = 'SentenceAction.playAudio',
+  playRecordAudio = 'SentenceAction.playRecordAudio',
 }
