@@ -528,7 +528,7 @@ export class ReciteBySentencesPageState
           onClick={() => void this.playSegment(child, row)}
         >
           <TextIcon
-            path={`assets/images/public/${playing ? 'icon_pause_orange_105.png' : 'icon_play_blue_90.png'}`}
+            path={`assets/images/public/${playing ? 'icon_pause_orange_105.png' : 'icon_play.png'}`}
             width={30}
           />
         </button>

@@ -1,0 +1,125 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Frame } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openHarness, type Harness } from './harness';
+
+// Reciting by sentence and full reading from a text's detail page, each through its review and
+// its redo. "Let's talk" has three sentences: one group of three rows.
+describe('text reading: recite by sentence and full reading', () => {
+  let h: Harness;
+  let f: Frame;
+
+  beforeAll(async () => {
+    h = await openHarness();
+    f = await h.module();
+    await f.waitForSelector('#module-ready');
+    await h.page.click('nav.console-tabs button:has-text("Actions")');
+    await h.page.click('button:has-text("李小明 (stu-1)")');
+    await h.page.waitForFunction(() =>
+      window
+        .bramoHost!.state()
+        .calls.some((c) => c.direction === 'host→module' && c.method === 'userDataChanged' && c.outcome),
+    );
+    await h.page.evaluate(() => {
+      window.bramoHost!.updateSettings({ autoInitRoute: true });
+      window.bramoHost!.reloadModule();
+    });
+    f = await h.module();
+    await f.waitForSelector('[role="tablist"]');
+    await h.page.click('button:has-text("Open text reading")');
+    await f.click(`${top('SelectBookPage')} button:has-text("三年级上册")`);
+    await f.click(`${top('SelectBookUnitPage')} button:has-text("Unit 1 Fruit")`);
+    await f.click(`${top('SelectBookUnitPage')} button:has-text("确认")`);
+    await f.click(`${top('ReadTextUnitPage')} [data-text-card="tx-3a-1-talk"]`);
+    await f.waitForSelector(`${top('ReadTextDetailPage')} [data-mode="5"]`);
+  });
+  afterAll(async () => {
+    await h.close();
+  });
+
+  async function shot(name: string): Promise<void> {
+    await new Promise((r) => setTimeout(r, 400));
+    await h.page.locator('#module-frame').screenshot({ path: join(tmpdir(), `recite-${name}.png`) });
+  }
+
+  function top(name: string): string {
+    return `[data-route-name="${name}"]`;
+  }
+
+  const recite = top('ReciteBySentencesPage');
+  const full = top('FullReadingPage');
+
+  async function record(scope: string): Promise<void> {
+    await f.click(`${scope} [data-bar-button="record"]`);
+    await f.waitForSelector(`${scope} [data-wave-disc]`);
+    await f.waitForTimeout(1200);
+    await f.click(`${scope} [data-wave-disc]`);
+  }
+
+  it('studies a group, recites it with the first-word hint, and resumes inside the group', async () => {
+    await f.click(`${top('ReadTextDetailPage')} [data-mode="5"]`);
+    await f.waitForSelector(`${recite} [data-step="reading"] [data-study-row="st-1"]`);
+    expect(await f.textContent(`${recite} [data-group-line]`)).toContain('第1组');
+    await shot('reading');
+    await f.click(`${recite} >> text="开始背诵"`);
+    const row1 = `${recite} [data-recite-row="st-1"]`;
+    await f.waitForSelector(`${row1}[data-status="SentenceStatus.Active"] [data-bar-button="record"]`);
+    expect(await f.textContent(`${row1} [data-hint]`)).toBe('提示首词');
+    await f.click(`${row1} [data-hint]`);
+    expect(await f.textContent(`${row1} [data-hint]`)).toBe('Hello,');
+    await record(row1);
+    await f.waitForSelector(`${recite} [data-recite-row="st-2"][data-status="SentenceStatus.Active"]`, { timeout: 15000 });
+    await f.waitForSelector(`${row1} button:has-text("重录")`);
+    await shot('scored');
+    await f.click(`${recite} button[aria-label="返回"]`);
+    await f.getByRole('button', { name: '保存进度并退出' }).click();
+    await f.waitForSelector(recite, { state: 'detached' });
+    // Back inside the group: the recite step with the second row active.
+    await f.click(`${top('ReadTextDetailPage')} [data-mode="5"]`);
+    await f.waitForSelector(`${recite} [data-step="recite"] [data-recite-row="st-2"][data-status="SentenceStatus.Active"]`);
+    await f.waitForSelector(`${row1} button:has-text("重录")`);
+  });
+
+  it('finishes the group, submits, shows every sentence in the review, and redoes', async () => {
+    await record(`${recite} [data-recite-row="st-2"]`);
+    await f.waitForSelector(`${recite} [data-recite-row="st-3"][data-status="SentenceStatus.Active"]`, { timeout: 15000 });
+    await record(`${recite} [data-recite-row="st-3"]`);
+    await f.waitForSelector(`${recite} >> text="完成"`, { timeout: 15000 });
+    await f.click(`${recite} >> text="完成"`);
+    const review = top('ReciteBySentencesReviewPage');
+    await f.waitForSelector(`${review} [data-review-sentence="st-3"]`, { timeout: 15000 });
+    expect(await f.locator(`${review} [data-review-sentence]`).count()).toBe(3);
+    await shot('review');
+    await f.click(`${review} >> text="完成"`);
+    await f.waitForSelector(review, { state: 'detached' });
+    expect(await f.locator(recite).count()).toBe(0);
+    await f.click(`${top('ReadTextDetailPage')} [data-mode="5"]:not(:has-text("未练习"))`, { timeout: 15000 });
+    await f.waitForSelector(`${review} [data-review-sentence="st-1"]`);
+    await f.click(`${review} >> text="重做"`);
+    await f.getByRole('button', { name: '确定' }).click();
+    await f.waitForSelector(`${recite} [data-step="reading"] [data-study-row="st-1"]`);
+    await f.waitForSelector(review, { state: 'detached' });
+    await f.click(`${recite} button[aria-label="返回"]`);
+    await f.getByRole('button', { name: '保存进度并退出' }).click();
+    await f.waitForSelector(recite, { state: 'detached' });
+  });
+
+  it('reads the whole text, shows its bars and coloured sentences, and reviews them', async () => {
+    await f.click(`${top('ReadTextDetailPage')} [data-mode="1"]`);
+    await f.waitForSelector(`${full} [data-bar-button="record"]`);
+    await record(full);
+    await f.waitForSelector(`${full} [data-score-bar="准确度"]`, { timeout: 15000 });
+    expect(await f.locator(`${full} [data-word-score]`).count()).toBeGreaterThan(3);
+    await shot('full-scored');
+    await f.click(`${full} >> text="完成"`);
+    const review = top('FullReadingReviewPage');
+    await f.waitForSelector(`${review} [data-sentence-score]`, { timeout: 15000 });
+    expect(await f.locator(`${review} [data-sentence-score]`).count()).toBe(3);
+    await shot('full-review');
+    // The system back acts as the close icon: no redo question, back to the text.
+    await f.click(`${review} button[aria-label="关闭"]`);
+    await f.waitForSelector(review, { state: 'detached' });
+    expect(await f.locator(full).count()).toBe(0);
+  });
+});
