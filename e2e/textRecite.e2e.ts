@@ -2,7 +2,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openHarness, type Harness } from './harness';
+import { openHarness, signInAndLaunch, type Harness } from './harness';
 
 // Reciting by sentence and full reading from a text's detail page, each through its review and
 // its redo. "Let's talk" has three sentences: one group of three rows.
@@ -121,5 +121,61 @@ describe('text reading: recite by sentence and full reading', () => {
     await f.click(`${review} button[aria-label="关闭"]`);
     await f.waitForSelector(review, { state: 'detached' });
     expect(await f.locator(full).count()).toBe(0);
+  });
+});
+
+describe('text homework: the AI text kind through full reading, its review, 继续练习 and 重做', () => {
+  let h: Harness;
+  let f: Frame;
+  const bag = 'bag-stu-1-every-kind';
+  const task = `${bag}-t5`;
+  const top = (name: string) => `[data-route-name="${name}"]`;
+
+  beforeAll(async () => {
+    h = await openHarness();
+    f = await signInAndLaunch(h);
+  });
+  afterAll(async () => {
+    await h.close();
+  });
+
+  async function openBag(): Promise<void> {
+    await h.page.evaluate(
+      (id) =>
+        window.bramoHost!.callModule('bramoStudent.Method', 'openHomeworkPage', { page: 'homeworkBag', bagId: id }),
+      bag,
+    );
+    await f.waitForSelector(`${top('HomeworkBagDetailsPage')} [data-item-id="${task}"]`);
+  }
+
+  it('reads the task text, submits, continues to the bag, and reopens the stored answer to redo', async () => {
+    await openBag();
+    const card = f.locator(`[data-item-id="${task}"]`);
+    await card.scrollIntoViewIfNeeded();
+    await card.locator('[role="button"]:has-text("去完成")').last().click();
+    const full = top('FullReadingPage');
+    await f.waitForSelector(`${full} [data-bar-button="record"]`);
+    expect(await f.textContent(`${full} [data-practice-title]`)).toBe('通篇朗读');
+    await f.click(`${full} [data-bar-button="record"]`);
+    await f.waitForSelector(`${full} [data-wave-disc]`);
+    await f.waitForTimeout(1200);
+    await f.click(`${full} [data-wave-disc]`);
+    await f.waitForSelector(`${full} [data-score-bar="流利度"]`, { timeout: 15000 });
+    await f.click(`${full} >> text="完成"`);
+    const review = top('FullReadingReviewPage');
+    // Other tasks of the bag are still open: the review continues.
+    await f.waitForSelector(`${review} >> text="继续练习"`, { timeout: 15000 });
+    await f.click(`${review} >> text="继续练习"`);
+    await f.waitForSelector(review, { state: 'detached' });
+    expect(await f.locator(full).count()).toBe(0);
+    await f.waitForSelector(top('HomeworkBagDetailsPage'));
+    // The answered task opens its stored answer, which offers the redo.
+    await f.locator(`[data-item-id="${task}"]`).click();
+    await f.waitForSelector(`${review} [data-sentence-score]`, { timeout: 15000 });
+    await f.click(`${review} >> text="重做"`);
+    await f.getByRole('button', { name: '确定' }).click();
+    await f.waitForSelector(`${full} [data-bar-button="record"]`);
+    await f.waitForSelector(review, { state: 'detached' });
+    expect(await f.locator(`${full} [data-score-bar]`).count()).toBe(0);
   });
 });

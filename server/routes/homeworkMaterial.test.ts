@@ -48,8 +48,8 @@ describe('homework material and stored answers', () => {
 
   it("refuses another pupil's task, and a choice word task gets the words it names", async () => {
     expect((await post(P.material, { itemId: item(4, 'stu-2') })).state).toBe(0);
-    const words = await post(P.wordList, { itemId: item(2), type: '2', wordIds: [{ materialId: 'wd-apple' }] });
-    expect((words.data as { id: string }[]).map((w) => w.id)).toEqual(['wd-apple']);
+    const words = await post(P.wordList, { itemId: item(2), type: '2', wordIds: [{ materialId: 'w-apple' }] });
+    expect((words.data as { id: string }[]).map((w) => w.id)).toEqual(['w-apple']);
   });
 
   it("an answered task's document lies under the pupil's own name and is read with a token only", async () => {
