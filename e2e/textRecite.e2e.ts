@@ -69,7 +69,9 @@ describe('text reading: recite by sentence and full reading', () => {
     await f.click(`${row1} [data-hint]`);
     expect(await f.textContent(`${row1} [data-hint]`)).toBe('Hello,');
     await record(row1);
-    await f.waitForSelector(`${recite} [data-recite-row="st-2"][data-status="SentenceStatus.Active"]`, { timeout: 15000 });
+    await f.waitForSelector(`${recite} [data-recite-row="st-2"][data-status="SentenceStatus.Active"]`, {
+      timeout: 15000,
+    });
     await f.waitForSelector(`${row1} button:has-text("重录")`);
     await shot('scored');
     await f.click(`${recite} button[aria-label="返回"]`);
@@ -77,13 +79,17 @@ describe('text reading: recite by sentence and full reading', () => {
     await f.waitForSelector(recite, { state: 'detached' });
     // Back inside the group: the recite step with the second row active.
     await f.click(`${top('ReadTextDetailPage')} [data-mode="5"]`);
-    await f.waitForSelector(`${recite} [data-step="recite"] [data-recite-row="st-2"][data-status="SentenceStatus.Active"]`);
+    await f.waitForSelector(
+      `${recite} [data-step="recite"] [data-recite-row="st-2"][data-status="SentenceStatus.Active"]`,
+    );
     await f.waitForSelector(`${row1} button:has-text("重录")`);
   });
 
   it('finishes the group, submits, shows every sentence in the review, and redoes', async () => {
     await record(`${recite} [data-recite-row="st-2"]`);
-    await f.waitForSelector(`${recite} [data-recite-row="st-3"][data-status="SentenceStatus.Active"]`, { timeout: 15000 });
+    await f.waitForSelector(`${recite} [data-recite-row="st-3"][data-status="SentenceStatus.Active"]`, {
+      timeout: 15000,
+    });
     await record(`${recite} [data-recite-row="st-3"]`);
     await f.waitForSelector(`${recite} >> text="完成"`, { timeout: 15000 });
     await f.click(`${recite} >> text="完成"`);
@@ -177,5 +183,67 @@ describe('text homework: the AI text kind through full reading, its review, 继�
     await f.waitForSelector(`${full} [data-bar-button="record"]`);
     await f.waitForSelector(review, { state: 'detached' });
     expect(await f.locator(`${full} [data-score-bar]`).count()).toBe(0);
+  });
+});
+
+describe('text homework: reciting two texts by sentence from the bag', () => {
+  let h: Harness;
+  let f: Frame;
+  const bag = 'bag-stu-1-every-kind';
+  const task = `${bag}-t19`;
+  const top = (name: string) => `[data-route-name="${name}"]`;
+  const recite = top('ReciteBySentencesPage');
+
+  beforeAll(async () => {
+    h = await openHarness();
+    f = await signInAndLaunch(h);
+  });
+  afterAll(async () => {
+    await h.close();
+  });
+
+  async function record(id: string): Promise<void> {
+    const row = `${recite} [data-recite-row="${id}"]`;
+    await f.waitForSelector(`${row}[data-status="SentenceStatus.Active"] [data-bar-button="record"]`, {
+      timeout: 15000,
+    });
+    await f.click(`${row} [data-bar-button="record"]`);
+    await f.waitForSelector(`${row} [data-wave-disc]`);
+    await f.waitForTimeout(1200);
+    await f.click(`${row} [data-wave-disc]`);
+    await f.waitForSelector(`${row} >> text="重录"`, { timeout: 15000 });
+  }
+
+  it('recites every group of both texts, moves on with 下一篇 and submits to the review', async () => {
+    await h.page.evaluate(
+      (id) =>
+        window.bramoHost!.callModule('bramoStudent.Method', 'openHomeworkPage', { page: 'homeworkBag', bagId: id }),
+      bag,
+    );
+    const card = f.locator(`[data-item-id="${task}"]`);
+    await card.waitFor();
+    await card.scrollIntoViewIfNeeded();
+    const button = card.locator('[role="button"]:has-text("去完成")').last();
+    if ((await button.count()) > 0) await button.click();
+    else await card.click();
+    await f.waitForSelector(`${recite} [data-recite="tx-3a-1-talk"] [data-study-row="st-1"]`);
+    expect(await f.textContent(`${recite} [data-practice-title]`)).toBe('逐句背诵 1/2');
+    await f.click(`${recite} [data-recite="tx-3a-1-talk"] >> text="开始背诵"`);
+    for (const id of ['st-1', 'st-2', 'st-3']) await record(id);
+    await f.click(`${recite} [data-recite="tx-3a-1-talk"] >> text="下一篇"`);
+    await f.waitForFunction(() => document.querySelector('[data-practice-title]')?.textContent === '逐句背诵 2/2');
+    // The sentence without a text is in no group.
+    await f.click(`${recite} [data-recite="tx-3a-1-chant"] >> text="开始背诵"`);
+    expect(await f.locator(`${recite} [data-recite="tx-3a-1-chant"] [data-recite-row]`).count()).toBe(2);
+    for (const id of ['st-4', 'st-6']) await record(id);
+    await f.click(`${recite} [data-recite="tx-3a-1-chant"] >> text="完成"`);
+    const review = top('ReciteBySentencesReviewPage');
+    await f.waitForSelector(`${review} [data-review-sentence="st-1"]`, { timeout: 15000 });
+    await f.click(`${review} [role="tab"]:has-text("Let's chant")`);
+    await f.waitForSelector(`${review} [data-review-sentence="st-6"]`);
+    await f.click(`${review} button[aria-label="关闭"]`);
+    await f.waitForSelector(review, { state: 'detached' });
+    expect(await f.locator(recite).count()).toBe(0);
+    await f.waitForSelector(top('HomeworkBagDetailsPage'));
   });
 });
