@@ -5,7 +5,6 @@ import {
   registerHomeworkTaskPage,
   setHomeworkPageOpener,
   type HomeworkPageRequest,
-  type HomeworkTaskPages,
 } from '../common/page/homeworkRegistry';
 import { setLoginConfirmDialog, setLoginPageOnStack, setLoginPageOpener } from '../common/page/loginPageRegistry';
 import { setTextReadingOpener, setWordPracticeOpener } from '../common/page/wordPracticeRegistry';
@@ -26,43 +25,12 @@ export const loginPage = lazyPage('LoginPage', async () => {
 const versionUpdate = lazyModule(() => import('../common/version/VersionUpdateDialog'), 'VersionUpdateDialog');
 const wordDialog = lazyModule(() => import('../pages/word/WordDialog'), 'WordDialog');
 
-// The text practices and reviews the homework dispatcher opens; the text model that reads the
-// task's texts loads with them.
-type TextPractice = HomeworkTaskPages['FullReadingPage'];
-type TextReview = HomeworkTaskPages['FullReadingReviewPage'];
-const textKit = () => import('../pages/text/textPracticeKit');
-
-const fullReadingPage = lazyPage('FullReadingPage', async () => {
-  const [{ FullReadingPage }, { textsFromJson }] = await Promise.all([
-    import('../pages/text/FullReadingPage'),
-    textKit(),
-  ]);
-  return (a: TextPractice) => new FullReadingPage({ ...a, pageNames: [...a.pageNames], texts: textsFromJson(a.texts) });
-});
-const reciteBySentencesPage = lazyPage('ReciteBySentencesPage', async () => {
-  const [{ ReciteBySentencesPage }, { textsFromJson }] = await Promise.all([
-    import('../pages/text/ReciteBySentencesPage'),
-    textKit(),
-  ]);
-  return (a: TextPractice) =>
-    new ReciteBySentencesPage({ ...a, pageNames: [...a.pageNames], texts: textsFromJson(a.texts) });
-});
-const fullReadingReviewPage = lazyPage('FullReadingReviewPage', async () => {
-  const [{ FullReadingReviewPage }, { textsFromJson }] = await Promise.all([
-    import('../pages/text/TextReviewPage'),
-    textKit(),
-  ]);
-  return (a: TextReview) =>
-    new FullReadingReviewPage({ ...a, pageNames: [...a.pageNames], texts: textsFromJson(a.texts) });
-});
-const reciteReviewPage = lazyPage('ReciteBySentencesReviewPage', async () => {
-  const [{ ReciteBySentencesReviewPage }, { textsFromJson }] = await Promise.all([
-    import('../pages/text/TextReviewPage'),
-    textKit(),
-  ]);
-  return (a: TextReview) =>
-    new ReciteBySentencesReviewPage({ ...a, pageNames: [...a.pageNames], texts: textsFromJson(a.texts) });
-});
+// The text practices and reviews the homework dispatcher opens, with the text model that reads
+// the task's texts, load as one piece.
+const textOpeners = lazyModule(
+  () => import('../pages/text/textHomeworkEntry').then((m) => m.loadTextHomeworkOpeners()),
+  'textHomeworkOpeners',
+);
 
 /** Code that could not be fetched (offline, say): nothing opens, and the next use tries again. */
 function loadFailed(e: unknown): null {
@@ -117,10 +85,18 @@ export function registerFeaturePages(): void {
   registerPageRoute(homeworkAllBagPage);
   registerPageRoute(homeworkBagDetailsPage);
   setHomeworkPageOpener((context, request) => void openHomeworkPage(context as BuildContext, request));
-  registerHomeworkTaskPage('FullReadingPage', (c, a) => fullReadingPage.push(c as BuildContext, a));
-  registerHomeworkTaskPage('ReciteBySentencesPage', (c, a) => reciteBySentencesPage.push(c as BuildContext, a));
-  registerHomeworkTaskPage('FullReadingReviewPage', (c, a) => fullReadingReviewPage.push(c as BuildContext, a));
-  registerHomeworkTaskPage('ReciteBySentencesReviewPage', (c, a) => reciteReviewPage.push(c as BuildContext, a));
+  registerHomeworkTaskPage('FullReadingPage', (c, a) =>
+    textOpeners.load().then((m) => m.openFullReading(c as BuildContext, a)),
+  );
+  registerHomeworkTaskPage('ReciteBySentencesPage', (c, a) =>
+    textOpeners.load().then((m) => m.openReciteBySentences(c as BuildContext, a)),
+  );
+  registerHomeworkTaskPage('FullReadingReviewPage', (c, a) =>
+    textOpeners.load().then((m) => m.openFullReadingReview(c as BuildContext, a)),
+  );
+  registerHomeworkTaskPage('ReciteBySentencesReviewPage', (c, a) =>
+    textOpeners.load().then((m) => m.openReciteReview(c as BuildContext, a)),
+  );
   setTextReadingOpener((context, moduleId) => {
     import('../pages/text/TextEntrance')
       .then(({ openTextEntrance }) => openTextEntrance(context as BuildContext, moduleId))
