@@ -145,6 +145,17 @@ describe('text reading: book, unit, texts, detail, repeat by sentence, review, l
     });
     expect(tapped).toContain('like');
     await f.waitForSelector('[data-word-dialog="like"]', { timeout: 8000 });
+    // The sheet plays the American pronunciation first, switches to the British one, and scores a reading.
+    expect(await f.getAttribute('[data-word-dialog="like"] [data-pronunciation]', 'data-pronunciation')).toBe('USA');
+    await f.click('[data-word-dialog="like"] [data-play-pronunciation]');
+    await f.click('[data-word-dialog="like"] [data-switch-pronunciation]');
+    expect(await f.getAttribute('[data-word-dialog="like"] [data-pronunciation]', 'data-pronunciation')).toBe('UK');
+    await f.click('[data-word-dialog="like"] [data-word-record]');
+    await f.waitForSelector('[data-word-dialog="like"] [data-wave-disc]');
+    await f.waitForTimeout(1300);
+    await f.click('[data-word-dialog="like"] [data-wave-disc]');
+    await f.waitForSelector('[data-word-dialog="like"] [data-word-score]', { timeout: 15000 });
+    expect(await f.textContent('[data-word-dialog="like"] [data-word-score]')).toMatch(/\d+\.\d 分/);
     await shot('lookup');
     await f.click('[data-word-dialog="like"] button[aria-label="关闭"]');
     await f.waitForSelector('[data-word-dialog="like"]', { state: 'detached' });

@@ -1,10 +1,8 @@
 import type { ReactNode } from 'react';
 import { BRDuration } from '../../base/bridge/utils/BRDuration';
-import { BRString } from '../../base/bridge/utils/BRString';
 import { BRDioRequestTask } from '../../base/net/BRDioRequestTask';
 import { buildWidget } from '../../base/ui/page/StateHost';
 import { u } from '../../base/ui/style/u';
-import { AppAliOSSTools } from '../../common/answer/AppAliOSSTools';
 import { FinishAction } from '../../common/enum/FinishAction';
 import { ModuleKey } from '../../common/enum/ModuleKey';
 import { PageName } from '../../common/enum/PageName';
@@ -32,6 +30,7 @@ import { ScoreResultDialog } from '../../widget/score/ScoreResultDialog';
 import { ExitDialog } from '../word/ExitDialog';
 import type { Sentence, TextbookGroupData } from '../word/model/TextbookGroupData';
 import { SentenceStatus } from './models/SentenceStatus';
+import { uploadRecording } from './models/recordingUpload';
 import { TextPracticeProgress, type SubmittedTextAnswer, type TextSubmitHost } from './models/TextPracticeProgress';
 import { RepeatSentenceRow } from './widgets/RepeatSentenceRow';
 import { showDialogOnTapWord } from './widgets/textWordLookup';
@@ -292,17 +291,7 @@ export class RepeatBySentencesPageState extends AppWidgetStateNetRequest<RepeatB
     const task = sentence.oralEvaluateTask;
     const result = task?.statusData.lastEvaluatedItem;
     if (!task || !result) return;
-    const file = await result.recordFilePath;
-    const bucket = AppAliOSSTools.bucketOfAnswerMedia();
-    let failure: string | null = null;
-    if (!bucket) failure = 'Bucket信息缺失';
-    else if (file && BRString.isNotEmpty(file)) {
-      const upload = await AppAliOSSTools.uploadFileWithBucket(bucket.bucketPathModel(), file, { fileSuffix: 'wav' });
-      if (upload.error) failure = upload.error.detailMessage;
-      else if (typeof upload.data === 'string' && /http/i.test(upload.data)) result.audioUrl = upload.data;
-    } else if (!/^https?:\/\//i.test(result.audioUrl ?? '')) {
-      failure = '录音文件缺失';
-    }
+    const failure = await uploadRecording(result);
     this.removeOverlayEntry();
     if (failure !== null) {
       task.changeTaskStatus(
@@ -395,8 +384,26 @@ export class RepeatBySentencesPageState extends AppWidgetStateNetRequest<RepeatB
 
   private textPage(text: TextbookGroupData): ReactNode {
     const rows = this.rows.get(text);
-    if (!rows || rows.sentences.length === 0) return <div className={styles.empty} data-empty-text />;
     const last = this.currentIndex === this.texts.length - 1;
+    const nextButton = (
+      <button
+        type="button"
+        className={styles.commonButton}
+        onClick={() => this.next()}
+        style={{ margin: `${u(12)} ${u(40)} ${u(20)}`, height: u(44), borderRadius: u(22), fontSize: u(16) }}
+        data-next-button
+      >
+        {last ? '完成' : '下一篇'}
+      </button>
+    );
+    // A text with nothing to read counts as finished: its button lets the pupil go on.
+    if (!rows || rows.sentences.length === 0)
+      return (
+        <div className={styles.practice} data-text-page={text.id ?? ''}>
+          <div className={styles.empty} data-empty-text />
+          {nextButton}
+        </div>
+      );
     return (
       <div className={styles.practice} data-text-page={text.id ?? ''}>
         <div className={styles.practiceHeader} style={{ padding: `${u(10)} ${u(16)}`, fontSize: u(16) }}>
@@ -438,17 +445,7 @@ export class RepeatBySentencesPageState extends AppWidgetStateNetRequest<RepeatB
             );
           })}
         </div>
-        {text.isFinishedAllSentence ? (
-          <button
-            type="button"
-            className={styles.commonButton}
-            onClick={() => this.next()}
-            style={{ margin: `${u(12)} ${u(40)} ${u(20)}`, height: u(44), borderRadius: u(22), fontSize: u(16) }}
-            data-next-button
-          >
-            {last ? '完成' : '下一篇'}
-          </button>
-        ) : null}
+        {text.isFinishedAllSentence ? nextButton : null}
       </div>
     );
   }

@@ -3,8 +3,6 @@ import { ModuleContentTypeEnum } from '../../common/enum/ModuleContentTypeEnum';
 import { BookCache } from '../cache/BookCache';
 import type { BookUnitModel } from '../word/model/BookUnitModel';
 import type { Textbook } from '../word/model/Textbook';
-import { ReadTextUnitPage } from './ReadTextUnitPage';
-import { SelectBookPage, SelectBookUnitPage } from './TextPickers';
 
 const CONTENT = ModuleContentTypeEnum.textBookPaperGroup;
 
@@ -18,6 +16,11 @@ export async function openTextEntrance(context: BuildContext, moduleId: string):
     first: null,
     second: null,
   }));
+  // The pages load only now, so the start-up chunk names as few files as possible.
+  const [{ ReadTextUnitPage }, { SelectBookPage, SelectBookUnitPage }] = await Promise.all([
+    import('./ReadTextUnitPage'),
+    import('./TextPickers'),
+  ]);
   const pushTextUnitPage = (b: Textbook, u: BookUnitModel): Promise<boolean> => {
     setTimeout(() => void new ReadTextUnitPage(moduleId, b, u, CONTENT).beingPush(context), 250);
     return Promise.resolve(true);
