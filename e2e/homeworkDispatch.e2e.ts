@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openHarness, signInAndLaunch, type Harness } from './harness';
 
 /** The task pages that are built already; the others log that they are not there yet. */
-const OPENS = new Set(['FullReadingPage']);
+const OPENS = new Set(['FullReadingPage', 'RepeatBySentencesReviewPage']);
 
 describe('homework dispatch and the holiday plan through the real module', () => {
   let h: Harness;
@@ -71,8 +71,12 @@ describe('homework dispatch and the holiday plan through the real module', () =>
       if (pageName !== null && OPENS.has(pageName)) {
         // A page that is there opens; leaving it halfway returns to the bag.
         await f.waitForSelector(`[data-route-name="${pageName}"]`);
-        await f.click(`[data-route-name="${pageName}"] button[aria-label="返回"]`);
-        await f.getByRole('button', { name: '保存进度并退出' }).click();
+        if (pageName.endsWith('ReviewPage')) {
+          await f.click(`[data-route-name="${pageName}"] button[aria-label="关闭"]`);
+        } else {
+          await f.click(`[data-route-name="${pageName}"] button[aria-label="返回"]`);
+          await f.getByRole('button', { name: '保存进度并退出' }).click();
+        }
         await f.waitForSelector(`[data-route-name="${pageName}"]`, { state: 'detached' });
       } else if (pageName === null) {
         await h.page.waitForFunction(() =>

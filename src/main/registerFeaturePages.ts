@@ -88,6 +88,16 @@ export function registerFeaturePages(): void {
   registerHomeworkTaskPage('FullReadingPage', (c, a) =>
     textOpeners.load().then((m) => m.openFullReading(c as BuildContext, a)),
   );
+  registerHomeworkTaskPage('RepeatBySentencesPage', (c, a) =>
+    textOpeners
+      .load()
+      .then((m) => m.openRepeatBySentencesHomework(c as BuildContext, { ...a, pageNames: [...a.pageNames] })),
+  );
+  registerHomeworkTaskPage('RepeatBySentencesReviewPage', (c, a) =>
+    textOpeners
+      .load()
+      .then((m) => m.openRepeatBySentencesHomeworkReview(c as BuildContext, { ...a, pageNames: [...a.pageNames] })),
+  );
   registerHomeworkTaskPage('ReciteBySentencesPage', (c, a) =>
     textOpeners.load().then((m) => m.openReciteBySentences(c as BuildContext, a)),
   );

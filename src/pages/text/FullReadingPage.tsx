@@ -37,7 +37,8 @@ import { colouredSentences, paragraphParts } from './models/fullReading';
 import { FullReadingProgress } from './models/FullReadingProgress';
 import { practiceTitle } from './models/reciteGroups';
 import type { TextSubmitHost } from './models/TextPracticeProgress';
-import { KeptResult, listenAppLifecycle, uploadRecording, type TextPracticeArgs } from './textPracticeKit';
+import { KeptResult, listenAppLifecycle, type TextPracticeArgs } from './textPracticeKit';
+import { uploadRecording } from './models/recordingUpload';
 import styles from './textPractice.module.css';
 
 const fullReadingReviewPage = lazyPage('FullReadingReviewPage', async () => {
@@ -197,7 +198,7 @@ export class FullReadingPageState extends AppWidgetStateNetRequest<FullReadingPa
         this.removeOverlayEntry();
         if (error) {
           // Not stored, not counted: the kept result (or none) shows again.
-          this.showMessageDialog(error.detailMessage);
+          this.showMessageDialog(error);
           cell.kept.restore(task);
           break;
         }

@@ -45,14 +45,9 @@ import {
 } from './models/reciteGroups';
 import { SentenceStatus } from './models/SentenceStatus';
 import { TextPracticeProgress, type TextSubmitHost } from './models/TextPracticeProgress';
-import {
-  KeptResult,
-  listenAppLifecycle,
-  uploadRecording,
-  type TextPracticeArgs,
-  type TextReviewArgs,
-} from './textPracticeKit';
+import { KeptResult, listenAppLifecycle, type TextPracticeArgs, type TextReviewArgs } from './textPracticeKit';
 import { TextIcon } from './widgets/TextIcon';
+import { uploadRecording } from './models/recordingUpload';
 import styles from './textPractice.module.css';
 
 const reciteReviewPage = lazyPage('ReciteBySentencesReviewPage', async () => {
@@ -262,7 +257,7 @@ export class ReciteBySentencesPageState
         const error = await uploadRecording(result);
         this.removeOverlayEntry();
         if (error) {
-          this.showMessageDialog(error.detailMessage);
+          this.showMessageDialog(error);
           c.kept.restore(task);
           break;
         }

@@ -34,3 +34,5 @@ export function openReciteReview(context: BuildContext, a: Review): Promise<unkn
     texts: textsFromJson(a.texts),
   }).beingPush(context);
 }
+
+export { openRepeatBySentencesHomework, openRepeatBySentencesHomeworkReview } from './textHomework';

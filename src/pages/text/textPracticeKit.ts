@@ -1,9 +1,6 @@
-import type { BRError } from '../../base/bridge/BRError';
-import { AppAliOSSTools } from '../../common/answer/AppAliOSSTools';
 import type { BROralEvaluateTask } from '../../common/evaluate/BROralEvaluateTask';
 import type { FinishAction } from '../../common/enum/FinishAction';
 import type { HomeworkItem } from '../../common/model/HomeworkItem';
-import type { OralEvaluatedItemV2 } from '../../evaluate/OralEvaluatedItemV2';
 import { OralEvaluateTaskStatusDataV2 } from '../../evaluate/engine/OralEvaluateTaskStatusDataV2';
 import { OralEvaluateTaskStatusV2 } from '../../evaluate/engine/OralEvaluateTaskStatusV2';
 import { TextbookGroupData } from '../word/model/TextbookGroupData';
@@ -34,20 +31,6 @@ export interface TextReviewArgs {
 /** Texts handed on as the server sent them; an unreadable text is left out. */
 export function textsFromJson(list: unknown): TextbookGroupData[] {
   return TextbookGroupData.fromJsonList(list);
-}
-
-/**
- * Uploads a scored recording to the answer-media bucket before anything is stored; the stored
- * address is then the uploaded one. No bucket or no local file keeps the engine's address.
- */
-export async function uploadRecording(result: OralEvaluatedItemV2): Promise<BRError | null> {
-  const bucket = AppAliOSSTools.bucketOfAnswerMedia();
-  const file = await result.recordFilePath;
-  if (!bucket || !file) return null;
-  const reply = await AppAliOSSTools.uploadFileWithBucket(bucket.bucketPathModel(), file, { fileSuffix: 'wav' });
-  if (reply.error) return reply.error;
-  if (typeof reply.data === 'string' && reply.data.toLowerCase().includes('http')) result.audioUrl = reply.data;
-  return null;
 }
 
 /**
