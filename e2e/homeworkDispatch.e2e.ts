@@ -4,6 +4,9 @@ import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openHarness, signInAndLaunch, type Harness } from './harness';
 
+/** The task pages that are built already; the others log that they are not there yet. */
+const OPENS = new Set(['FullReadingPage', 'RepeatBySentencesReviewPage']);
+
 describe('homework dispatch and the holiday plan through the real module', () => {
   let h: Harness;
   let f: Frame;
@@ -65,7 +68,17 @@ describe('homework dispatch and the holiday plan through the real module', () =>
       const button = card.locator('[role="button"]:has-text("去完成")').last();
       if ((await button.count()) > 0) await button.click();
       else await card.click();
-      if (pageName === null) {
+      if (pageName !== null && OPENS.has(pageName)) {
+        // A page that is there opens; leaving it halfway returns to the bag.
+        await f.waitForSelector(`[data-route-name="${pageName}"]`);
+        if (pageName.endsWith('ReviewPage')) {
+          await f.click(`[data-route-name="${pageName}"] button[aria-label="关闭"]`);
+        } else {
+          await f.click(`[data-route-name="${pageName}"] button[aria-label="返回"]`);
+          await f.getByRole('button', { name: '保存进度并退出' }).click();
+        }
+        await f.waitForSelector(`[data-route-name="${pageName}"]`, { state: 'detached' });
+      } else if (pageName === null) {
         await h.page.waitForFunction(() =>
           window.bramoHost!.state().calls.some((c) => c.method === 'practice.group' && c.outcome),
         );
@@ -101,8 +114,9 @@ describe('homework dispatch and the holiday plan through the real module', () =>
       name: '练习组 Unit 2',
       shortName: '练习组 Unit 2',
     });
-    // The microphone was asked for the dubbing and the audio-visual task only.
-    expect(calls.filter((c) => c.method === 'authorityRecord')).toHaveLength(2);
+    // The microphone was asked for the dubbing and the audio-visual task, and twice by the
+    // full reading's engine check.
+    expect(calls.filter((c) => c.method === 'authorityRecord')).toHaveLength(4);
     // The answered tasks read their stored answers; nothing showed D1 or a failure.
     expect(await f.$('[role="alertdialog"]')).toBeNull();
     await f.click('[data-route-name="HomeworkBagDetailsPage"] button[aria-label="返回"]');

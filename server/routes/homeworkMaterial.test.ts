@@ -70,6 +70,39 @@ describe('homework material and stored answers', () => {
     expect((await post(P.readingAnswer, { itemId: item(4), userId: 'stu-1', readingPracticeType: 1 })).data).toBeNull();
   });
 
+  it('a text task carries timed sentences with audio, and answers what the pupil saved last', async () => {
+    const texts = (
+      (await post(P.material, { itemId: item(4) })).data as { textbookGroupData: Record<string, unknown>[] }
+    ).textbookGroupData;
+    expect(texts.length).toBeGreaterThan(0);
+    expect(texts[0].audioUrl).toMatch(/^http:\/\/127\.0\.0\.1:5999\/fixtures\/audio\//);
+    const sentences = texts[0].sentences as Record<string, unknown>[];
+    expect(sentences[0]).toMatchObject({ sectionBeginTime: 0, sectionEndTime: 1.8 });
+
+    // The seeded answer of a full reading is in the practice's own form.
+    const seeded = await post(P.readingAnswer, { itemId: item(5), userId: 'stu-1', readingPracticeType: 1 });
+    expect(seeded.data).toBeNull();
+    const save = await post('/apiv2/primaryStudent/homeworkReading/saveAnswer', {
+      itemId: item(5),
+      userId: 'stu-1',
+      readingPracticeType: 1,
+      score: 77.5,
+      totalScore: 100,
+      infoUrl: 'http://bramo-answer-info.localhost:5999/stu-1/x.json',
+      wasteTime: 42,
+    });
+    expect(save.state).toBe(STATE_OK);
+    const saved = await post(P.readingAnswer, { itemId: item(5), userId: 'stu-1', readingPracticeType: 1 });
+    expect(saved.data).toMatchObject({
+      score: 77.5,
+      wasteTime: 42,
+      infoUrl: 'http://bramo-answer-info.localhost:5999/stu-1/x.json',
+    });
+    expect(
+      (await post(P.readingAnswer, { itemId: item(5), userId: 'stu-2', readingPracticeType: 1 }, 'stu-2')).state,
+    ).toBe(0);
+  });
+
   it('the written answer comes inline with the text "null" for its address; an open task has none', async () => {
     const written = (await post(P.writtenAnswer, { itemId: item(11), userId: 'stu-1' })).data as Record<
       string,

@@ -10,6 +10,7 @@ import { objectFile } from '../oss/ossKey';
 import { ANSWER_INFO_BUCKET } from './oss';
 import type { ItemRow } from './homework';
 import { FIXTURE_WORDS } from './word';
+import { SEED_TEXTS, textJson } from '../seed/texts';
 
 export const MATERIAL_PATHS = {
   material: '/apiv2/primaryStudent/homework/getMaterialByItemId',
@@ -37,22 +38,12 @@ function itemOf(db: Db, pupil: PupilRow, itemId: unknown): ItemRow | undefined {
 
 // Materials, by kind
 
-const TEXTS = [
-  {
-    id: 'txt-1',
-    name: 'Lesson 1 Hello',
-    originalText: 'Hello! I am Li Ming. Nice to meet you.',
-    audioUrl: null,
-    audioDuration: 5200,
-  },
-  {
-    id: 'txt-2',
-    name: 'Lesson 2 My Family',
-    originalText: 'This is my father. This is my mother. I love my family.',
-    audioUrl: null,
-    audioDuration: 6400,
-  },
-];
+/** The texts of every text task: the first unit's, with timed sentences and their audio. */
+const TEXT_UNIT = 'u-3a-1';
+
+function textsOf(base: string): Record<string, unknown>[] {
+  return (SEED_TEXTS[TEXT_UNIT] ?? []).map((t) => textJson(base, t, 0));
+}
 
 const SENTENCES = [
   {
@@ -134,13 +125,13 @@ const BOOK = {
 };
 
 /** The material reply's data of a task, by its kind; null for the kinds that carry theirs. */
-function materialOf(row: ItemRow): Record<string, unknown> | null {
+function materialOf(row: ItemRow, base: string): Record<string, unknown> | null {
   switch (row.flag) {
     case 9:
     case 23:
       return { wordData: FIXTURE_WORDS.slice(0, 3) };
     case 10:
-      return { textbookGroupData: TEXTS };
+      return { textbookGroupData: textsOf(base) };
     case 11:
       return { sentenceData: SENTENCES };
     case 12:
@@ -176,11 +167,65 @@ const ANSWER_KIND_OF_FLAG: Record<number, AnswerKind> = {
   20: 'aiAssist',
 };
 
+/** A stand-in engine record of one scored reading, with word details under its sentences. */
+function readingRecord(sentences: string[], overall: number): Record<string, unknown> {
+  const details = sentences.map((text) => ({
+    text,
+    score: overall,
+    snt_details: text
+      .split(/\s+/)
+      .filter((w) => w !== '')
+      .map((char, i) => ({ char, score: i % 3 === 2 ? 55 : i % 2 ? 72 : 91, start: 0, end: 0, dur: 0 })),
+  }));
+  return {
+    refText: sentences.join(' '),
+    eof: 1,
+    audioUrl: null,
+    result: { overall, accuracy: overall, integrity: 100, fluency: { overall: 80 }, wavetime: 5200, details },
+  };
+}
+
+/** The answer document of a text task, in the form its practice writes: one object per text. */
+function readingDocument(row: ItemRow): Record<string, unknown>[] {
+  const texts = SEED_TEXTS[TEXT_UNIT] ?? [];
+  if (row.flag === 21 || row.type_list === '1') {
+    const source =
+      row.flag === 21
+        ? [[row.paper_question_ids ?? 'Good morning.']]
+        : texts.map((t) => t.sentences.map((x) => x.text).filter((x) => x !== ''));
+    return source.map((sentences, i) => ({
+      ...(row.flag === 21 ? {} : { materialId: texts[i]?.id, materialType: 7 }),
+      audioUrl: null,
+      audioDuration: 5200,
+      ext: readingRecord(sentences, 88),
+      score: '88.0',
+    }));
+  }
+  return texts.map((t) => ({
+    materialId: t.id,
+    materialType: 7,
+    score: 88,
+    accuracyScore: 88,
+    integrityScore: 100,
+    fluencyScore: 80,
+    wasteTime: 60,
+    sentenceList: t.sentences
+      .filter((x) => x.text !== '')
+      .map((x) => ({
+        sentenceId: x.id,
+        audioUrl: null,
+        audioDuration: 1800,
+        ext: readingRecord([x.text], 88),
+        score: '88.0',
+      })),
+  }));
+}
+
 /** The answer document of a task: a list for texts and spoken materials, a map otherwise. */
 function answerDocument(row: ItemRow, kind: AnswerKind): unknown {
   switch (kind) {
     case 'reading':
-      return TEXTS.map((t) => ({ textId: t.id, score: 88, sentences: [{ sentence: t.originalText, score: 88 }] }));
+      return readingDocument(row);
     case 'spoken':
       return SPOKEN.map((m) => ({ spokenMaterialId: m.spokenMaterialId, score: 90 }));
     case 'written':
@@ -196,6 +241,12 @@ function answerDocument(row: ItemRow, kind: AnswerKind): unknown {
     case 'aiAssist':
       return { itemId: row.id, content: 'My winter holiday was fun.' };
   }
+}
+
+/** The address the module reached the stand-in on, for the fixtures' own addresses. */
+function baseOf(ctx: ApiContext): string {
+  const host = ctx.headers.host;
+  return typeof host === 'string' ? `http://${host}` : ctx.referer ? new URL(ctx.referer).origin : '';
 }
 
 /** The object's own address, as the module's storage endpoint names it. */
@@ -240,7 +291,7 @@ export function registerHomeworkMaterialRoutes({ registry, db }: StandInServer):
   const material = (ctx: ApiContext, itemId: unknown) => {
     const row = itemOf(db, ctx.pupil!, itemId);
     if (!row) return failure(0, NO_TASK);
-    return success(materialOf(row));
+    return success(materialOf(row, baseOf(ctx)));
   };
   registry.pupil(MATERIAL_PATHS.material, (ctx) => material(ctx, ctx.body.itemId));
   // Dubbing material comes from the common host, asked by the task's id.
@@ -250,7 +301,33 @@ export function registerHomeworkMaterialRoutes({ registry, db }: StandInServer):
     return success(row.flag === 8 ? { videoDetail: VIDEO } : null);
   });
 
-  // The word list of a word task is answered with the textbook words (see wordPractice.ts).
+  // The word lists of the choice word tasks are served by the word practice routes.
+
+  // What the pupil saved last for a text task wins over the seeded answer.
+  const savedReading = (pupil: PupilRow, itemId: string, type: number): Record<string, unknown> | null => {
+    const r = db
+      .prepare('SELECT * FROM homework_reading_answers WHERE pupil_id = ? AND item_id = ? AND type = ?')
+      .get(pupil.id, itemId, type) as
+      | {
+          id: string;
+          score: number;
+          total_score: number | null;
+          info_url: string;
+          waste_time: number | null;
+          saved_at: string;
+        }
+      | undefined;
+    if (!r) return null;
+    return {
+      id: r.id,
+      score: r.score,
+      totalScore: r.total_score ?? 100,
+      wasteTime: r.waste_time ?? 0,
+      infoUrl: r.info_url,
+      info: null,
+      updateAt: r.saved_at,
+    };
+  };
 
   const answerRoute = (path: string, kind: AnswerKind) =>
     registry.pupil(path, (ctx) => {
@@ -261,6 +338,8 @@ export function registerHomeworkMaterialRoutes({ registry, db }: StandInServer):
       if (kind === 'reading') {
         const type = row.flag === 21 ? 1 : Number(row.type_list);
         if (ctx.body.readingPracticeType !== type) return success(null);
+        const saved = savedReading(ctx.pupil!, row.id, type);
+        if (saved) return success(saved);
       }
       return success(answerOf(ctx, ctx.pupil!, row, kind));
     });

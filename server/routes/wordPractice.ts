@@ -1,11 +1,11 @@
 // Word practice: the textbook catalogue, a unit's word groups, the choice questions of a word
 // list, and the pupil's stored answers of unit practice and word homework.
+import { FIXTURE_WORDS } from './word';
 import type { StandInServer } from '../app';
 import { failure, success, type PupilRow } from '../apiRegistry';
 import type { Db } from '../db';
 import { textModuleData } from './textReading';
 import { allUnits, SEED_SERIES, SEED_WORDS, type SeedUnit, type SeedWord } from '../seed/wordBooks';
-import { FIXTURE_WORDS } from './word';
 
 export const WORD_PRACTICE_PATHS = {
   treeList: '/apiv2/primaryStudent/textbook/treeList',

@@ -40,4 +40,16 @@ export const migrations: Migration[] = [
     },
   },
   { name: '0009-text-reading-answers', up: textReadingSchema },
+  // An open recite-by-sentence task in the bag of every kind, after its other tasks.
+  {
+    name: '0010-recite-task',
+    up: (db) => {
+      const bags = db.prepare("SELECT id FROM homework_bags WHERE id LIKE '%-every-kind'").all() as { id: string }[];
+      const item = db.prepare(
+        `INSERT INTO homework_items (id, bag_id, seq, name, flag, type_list, status, score_rate, module_name)
+         VALUES (?, ?, 19, '课文 逐句背诵', 10, '5', 0, NULL, '课文')`,
+      );
+      for (const b of bags) item.run(`${b.id}-t19`, b.id);
+    },
+  },
 ];

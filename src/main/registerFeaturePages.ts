@@ -23,6 +23,13 @@ export const loginPage = lazyPage('LoginPage', async () => {
 const versionUpdate = lazyModule(() => import('../common/version/VersionUpdateDialog'), 'VersionUpdateDialog');
 const wordDialog = lazyModule(() => import('../pages/word/WordDialog'), 'WordDialog');
 
+// The text practices and reviews the homework dispatcher opens, with the text model that reads
+// the task's texts, load as one piece.
+const textOpeners = lazyModule(
+  () => import('../pages/text/textHomeworkEntry').then((m) => m.loadTextHomeworkOpeners()),
+  'textHomeworkOpeners',
+);
+
 /** Code that could not be fetched (offline, say): nothing opens, and the next use tries again. */
 function loadFailed(e: unknown): null {
   BRLog.e('registerFeaturePages', `load: ${e instanceof Error ? e.message : String(e)}`);
@@ -81,6 +88,28 @@ export function registerFeaturePages(): void {
     import('../pages/word/HomeworkUtil').then(({ HomeworkUtil }) =>
       HomeworkUtil.doWordHomeworkFromJson(context as BuildContext, homeworkItem, loginAccount, wordList),
     ),
+  );
+  registerHomeworkTaskPage('FullReadingPage', (c, a) =>
+    textOpeners.load().then((m) => m.openFullReading(c as BuildContext, a)),
+  );
+  registerHomeworkTaskPage('RepeatBySentencesPage', (c, a) =>
+    textOpeners
+      .load()
+      .then((m) => m.openRepeatBySentencesHomework(c as BuildContext, { ...a, pageNames: [...a.pageNames] })),
+  );
+  registerHomeworkTaskPage('RepeatBySentencesReviewPage', (c, a) =>
+    textOpeners
+      .load()
+      .then((m) => m.openRepeatBySentencesHomeworkReview(c as BuildContext, { ...a, pageNames: [...a.pageNames] })),
+  );
+  registerHomeworkTaskPage('ReciteBySentencesPage', (c, a) =>
+    textOpeners.load().then((m) => m.openReciteBySentences(c as BuildContext, a)),
+  );
+  registerHomeworkTaskPage('FullReadingReviewPage', (c, a) =>
+    textOpeners.load().then((m) => m.openFullReadingReview(c as BuildContext, a)),
+  );
+  registerHomeworkTaskPage('ReciteBySentencesReviewPage', (c, a) =>
+    textOpeners.load().then((m) => m.openReciteReview(c as BuildContext, a)),
   );
   setTextReadingOpener((context, moduleId) => {
     import('../pages/text/TextEntrance')

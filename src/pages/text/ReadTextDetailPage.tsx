@@ -15,7 +15,8 @@ import { AppStreamSubscriptionManagerMixin } from '../../common/event/AppStreamS
 import { BRNotificationTextPracticeFinished } from '../../common/event/BRNotificationTextPracticeFinished';
 import { AppWidget } from '../../common/page/AppWidget';
 import { AppWidgetStateNetRequest } from '../../common/page/AppWidgetStateNetRequest';
-import { lazyPage } from '../../common/page/pageRoutes';
+import { lazyModule, lazyPage } from '../../common/page/pageRoutes';
+import type { BuildContext } from '../../base/ui/navigator/BuildContext';
 import { BRAudioItem } from '../../common/tools/BRAudioItem';
 import { BRAudioItemChangedType } from '../../common/tools/BRAudioItemChanged';
 import { BRAudioPlayer } from '../../common/tools/BRAudioPlayer';
@@ -39,6 +40,25 @@ const repeatBySentencesReviewPage = lazyPage('RepeatBySentencesReviewPage', asyn
   const { RepeatBySentencesReviewPage } = await import('./RepeatBySentencesReviewPage');
   return (answer: SubmittedTextAnswer, args: TextPracticeArgs) => new RepeatBySentencesReviewPage(answer, args);
 });
+
+/** Reciting and full reading, with their reviews, load with their first use. */
+const otherModes = lazyModule(() => import('./textPracticeKit'), 'textPracticeKit');
+
+async function openRecitingOrFullReading(
+  context: BuildContext,
+  mode: TextPracticeType,
+  answer: SubmittedTextAnswer | null,
+  args: TextPracticeArgs,
+): Promise<void> {
+  const kit = await otherModes.load();
+  await kit.openTextMode(context, mode, answer, {
+    texts: args.textModels,
+    homeworkItem: null,
+    finishAction: args.finishAction ?? FinishAction.complete,
+    pageNames: args.pageNames ?? [],
+    moduleKey: 'text-practice',
+  });
+}
 
 const TEXT_STYLE = new TextStyle({ fontSize: 18, height: 1.75, color: 0xff3d454a });
 
@@ -273,7 +293,7 @@ export class ReadTextDetailPageState extends AppWidgetStateNetRequest<ReadTextDe
       pageNames: ['ReadTextDetailPage'],
     };
     if (mode !== TextPracticeType.repeatBySentence) {
-      this.toast(`${mode.label}即将开放`);
+      void openRecitingOrFullReading(this.context, mode, answer?.submittedAnswer ?? null, args);
       return;
     }
     if (answer) void repeatBySentencesReviewPage.push(this.context, answer.submittedAnswer, args);

@@ -1,0 +1,433 @@
+import type { ReactNode } from 'react';
+import { BRDioRequestTask } from '../../base/net/BRDioRequestTask';
+import { AssetImage } from '../../base/ui/image/AssetImage';
+import { buildWidget } from '../../base/ui/page/StateHost';
+import { BasePageView } from '../../base/ui/pageview/BasePageView';
+import { CustomScrollPhysics, CustomScrollPhysicsController } from '../../base/ui/pageview/CustomScrollPhysics';
+import { PageController } from '../../base/ui/pageview/PageController';
+import { NeverScrollableScrollPhysics, type ScrollPhysics } from '../../base/ui/pageview/ScrollPhysics';
+import { argb, u } from '../../base/ui/style/u';
+import { AppCommonButton } from '../../base/ui/button/AppCommonButton';
+import type { BROralEvaluateTask } from '../../common/evaluate/BROralEvaluateTask';
+import { ModuleKey } from '../../common/enum/ModuleKey';
+import { PageName } from '../../common/enum/PageName';
+import { SubmittedAnswerBase } from '../../common/model/SubmittedAnswerBase';
+import { AppWidget } from '../../common/page/AppWidget';
+import { AppWidgetStateNetRequest } from '../../common/page/AppWidgetStateNetRequest';
+import { lazyPage } from '../../common/page/pageRoutes';
+import { ReportManager } from '../../common/report/ReportManager';
+import { BRAudioItem } from '../../common/tools/BRAudioItem';
+import { BRAudioPlayer } from '../../common/tools/BRAudioPlayer';
+import { OralEvaluateTaskStatusV2 } from '../../evaluate/engine/OralEvaluateTaskStatusV2';
+import type { OralEvaluateTaskStatusDataV2 } from '../../evaluate/engine/OralEvaluateTaskStatusDataV2';
+import { scoreColor } from '../../evaluate/scoreColors';
+import { QuicklyAlwaysScrollableScrollPhysics } from '../../widget/decoration/QuicklyAlwaysScrollableScrollPhysics';
+import {
+  OralEvaluatePageControl,
+  OralPlayerControlStatus,
+  PlayerControlsWidgetControlsLayout,
+  TGBookUnitDetailItemOralQuestionOralPageScoreWidgetPhoneme,
+} from '../../widget/evaluat/OralEvaluatePageControl';
+import { RecordingSize, RecordingWaveBar } from '../../widget/evaluat/RecordingWaveBar';
+import { PracticeWidget } from '../../widget/practice/PracticeWidget';
+import { ScoreResultDialog } from '../../widget/score/ScoreResultDialog';
+import { ExitDialog } from '../word/ExitDialog';
+import type { TextbookGroupData } from '../word/model/TextbookGroupData';
+import { colouredSentences, paragraphParts } from './models/fullReading';
+import { FullReadingProgress } from './models/FullReadingProgress';
+import { practiceTitle } from './models/reciteGroups';
+import type { TextSubmitHost } from './models/TextPracticeProgress';
+import { KeptResult, listenAppLifecycle, type TextPracticeArgs } from './textPracticeKit';
+import { uploadRecording } from './models/recordingUpload';
+import styles from './textPractice.module.css';
+
+const fullReadingReviewPage = lazyPage('FullReadingReviewPage', async () => {
+  const { FullReadingReviewPage } = await import('./TextReviewPage');
+  return (args: import('./textPracticeKit').TextReviewArgs) => new FullReadingReviewPage(args);
+});
+
+/** "通篇朗读": each text read aloud in one recording, scored as a paragraph. */
+export class FullReadingPage extends AppWidget {
+  constructor(readonly args: TextPracticeArgs) {
+    super();
+    this.pageNames = args.pageNames;
+    this.moduleKey = args.homeworkItem ? ModuleKey.textHomework : ModuleKey.textPractice;
+  }
+
+  createState(): FullReadingPageState {
+    return new FullReadingPageState();
+  }
+}
+
+/** One text's controls: its record bar, recording bar and translation switch. */
+class FullReadingCell {
+  readonly control = new OralEvaluatePageControl({ controlsLayout: PlayerControlsWidgetControlsLayout.center });
+  readonly waveBar: RecordingWaveBar;
+  readonly kept = new KeptResult();
+  translationShown = false;
+
+  constructor(
+    readonly text: TextbookGroupData,
+    onStop: () => void,
+  ) {
+    this.waveBar = new RecordingWaveBar({ onTapStop: onStop, recordingSize: RecordingSize.big });
+    this.control.key = `control-${text.id ?? ''}`;
+    this.waveBar.key = `wave-${text.id ?? ''}`;
+  }
+}
+
+export class FullReadingPageState extends AppWidgetStateNetRequest<FullReadingPage> implements TextSubmitHost {
+  progress!: FullReadingProgress;
+  currentIndex = 0;
+  engineReady = false;
+  busy = false;
+  animating = false;
+  readonly cells = new Map<string, FullReadingCell>();
+  _pageController!: PageController;
+  _scrollPhysics: ScrollPhysics = new NeverScrollableScrollPhysics();
+
+  get texts(): TextbookGroupData[] {
+    return this.widget.args.texts;
+  }
+
+  override getPageName(): PageName | null {
+    return PageName.fullReading;
+  }
+
+  override initState(): void {
+    super.initState();
+    const { texts, homeworkItem, moduleKey } = this.widget.args;
+    this.progress = new FullReadingProgress(texts, homeworkItem, moduleKey);
+    this._pageController = new PageController({ initialPage: 0 });
+    texts.forEach((t) => this.cellOf(t));
+    this.own(listenAppLifecycle((s) => this.progress.appLifecycleChanged(this.currentText, s)));
+    void this.checkOralEvaluateInitStatus(this.widget.moduleKey, (ready) => {
+      if (!ready || !this.mounted) return;
+      this.setState(() => (this.engineReady = true));
+      this.progress.timerOf(this.currentText);
+    });
+    void this.progress.loadCacheAnswer().then(() => {
+      for (const t of texts) this.cellOf(t).kept.keep(t.oralEvaluateTask);
+      if (this.mounted) this.setState(() => this.refreshScrollPhysics());
+    });
+  }
+
+  override dispose(): void {
+    for (const cell of this.cells.values()) cell.text.cancelEvaluateTask();
+    void BRAudioPlayer.stop();
+    this.removeOverlayEntry();
+    this.releaseOralEvaluate();
+    super.dispose();
+  }
+
+  get currentText(): TextbookGroupData {
+    return this.texts[this.currentIndex] ?? this.texts[0];
+  }
+
+  cellOf(text: TextbookGroupData): FullReadingCell {
+    const id = text.id ?? '';
+    const existing = this.cells.get(id);
+    if (existing) return existing;
+    const made = new FullReadingCell(text, () => {
+      made.waveBar.isRecording = false;
+      made.control.endRecord();
+    });
+    this.cells.set(id, made);
+    const task = text.oralEvaluateTask;
+    made.control.audioUrl = text.audioUrl;
+    made.control.task = task;
+    made.control.onPlay = (url, isRecord) => this.play(text, url, isRecord);
+    made.control.onStatusChanged = (status) => {
+      if (status === OralPlayerControlStatus.recording) made.waveBar.isRecording = true;
+      made.control.controlsState?.changeControlStatus(status, { updateState: true });
+      if (this.mounted) this.setState();
+    };
+    if (task) {
+      task.moduleKey = this.widget.args.moduleKey;
+      task.statusListener = (data) => void this.onTaskStatus(made, task, data);
+    }
+    return made;
+  }
+
+  private async play(text: TextbookGroupData, url: string, isRecord: boolean): Promise<OralPlayerControlStatus | null> {
+    const key = isRecord ? `${text.id ?? ''}_record` : (text.id ?? '');
+    const status = isRecord ? OralPlayerControlStatus.playingRecord : OralPlayerControlStatus.playing;
+    const player = BRAudioPlayer.shared;
+    if (player.currentItem?.itemKey === key && BRAudioPlayer.isPlaying) {
+      await BRAudioPlayer.pause();
+      return OralPlayerControlStatus.inactive;
+    }
+    const answer = await player.play(new BRAudioItem(url, { itemKey: key }), {
+      audioPlayErrorCallBack: (message) => this.showMessageDialogSingle(message),
+    });
+    return answer === 1 ? status : null;
+  }
+
+  private recordingEnded(cell: FullReadingCell): void {
+    this.progress.checkpoint(cell.text);
+    cell.waveBar.isRecording = false;
+    cell.waveBar.remainingDuration = 0;
+    cell.waveBar.totalDuration = 0;
+    cell.control.controlsState?.changeControlStatus(OralPlayerControlStatus.inactive, { updateState: true });
+  }
+
+  async onTaskStatus(
+    cell: FullReadingCell,
+    task: BROralEvaluateTask,
+    data: OralEvaluateTaskStatusDataV2,
+  ): Promise<void> {
+    const busy =
+      data.status === OralEvaluateTaskStatusV2.Recording || data.status === OralEvaluateTaskStatusV2.Evaluating;
+    if (busy !== this.busy) this.busy = busy;
+    switch (data.status) {
+      case OralEvaluateTaskStatusV2.Recording:
+        if (!cell.waveBar.isRecording) {
+          cell.waveBar.isRecording = true;
+          this.setState(() => this.refreshScrollPhysics());
+        }
+        cell.waveBar.updateCallback?.(task.duration - task.elapsed, task.duration, 0, true);
+        return;
+      case OralEvaluateTaskStatusV2.Evaluating:
+        if (!this.loadingOverlayEntry) this.showLoading();
+        this.recordingEnded(cell);
+        break;
+      case OralEvaluateTaskStatusV2.EvaluateSuccess: {
+        const result = data.lastEvaluatedItem;
+        if (!result) break;
+        const error = await uploadRecording(result);
+        this.removeOverlayEntry();
+        if (error) {
+          // Not stored, not counted: the kept result (or none) shows again.
+          this.showMessageDialog(error);
+          cell.kept.restore(task);
+          break;
+        }
+        ScoreResultDialog.playAudioBy(result.resultOverall);
+        cell.kept.keep(task);
+        this.progress.evaluated(cell.text);
+        break;
+      }
+      case OralEvaluateTaskStatusV2.EvaluateFailure: {
+        this.removeOverlayEntry();
+        const message = typeof data.data === 'string' ? data.data : '';
+        ReportManager.getInstance().handleGeneralError('96000', message, this.widget.args.moduleKey);
+        if (message !== '') this.showMessageDialog(message, { title: '评测异常，请重试' });
+        this.recordingEnded(cell);
+        cell.kept.restore(task);
+        break;
+      }
+      case OralEvaluateTaskStatusV2.Cancelled:
+        this.removeOverlayEntry();
+        this.recordingEnded(cell);
+        cell.kept.restore(task);
+        break;
+      case OralEvaluateTaskStatusV2.LastScore:
+        this.removeOverlayEntry();
+        break;
+      default:
+        break;
+    }
+    if (this.mounted) this.setState(() => this.refreshScrollPhysics());
+  }
+
+  /** No swiping while anything records; forward only once the shown text has a result. */
+  refreshScrollPhysics(): void {
+    if (this.busy) this._scrollPhysics = new NeverScrollableScrollPhysics();
+    else if (this.progress.hasResult(this.currentText))
+      this._scrollPhysics = new QuicklyAlwaysScrollableScrollPhysics();
+    else this._scrollPhysics = new CustomScrollPhysics(new CustomScrollPhysicsController(true, false));
+  }
+
+  _pageViewOnPageEndChanged(index: number): void {
+    if (this.animating || index === this.currentIndex) return;
+    void BRAudioPlayer.pause();
+    this.setState(() => {
+      this.currentIndex = index;
+      this.refreshScrollPhysics();
+    });
+    this.progress.timerOf(this.currentText);
+  }
+
+  async next(text: TextbookGroupData, index: number): Promise<void> {
+    this.progress.refreshWasteTime(text);
+    if (index + 1 < this.texts.length) {
+      this.setState(() => {
+        this.currentIndex = index + 1;
+        this.animating = true;
+      });
+      this.progress.timerOf(this.currentText);
+      await this._pageController.animateToPage(index + 1, { duration: 300 });
+      this.disposables.timeout(() => {
+        this.animating = false;
+        if (this.mounted) this.setState(() => this.refreshScrollPhysics());
+      }, 500);
+      return;
+    }
+    await this.submitAndContinue(true);
+  }
+
+  async submitAndContinue(toReview: boolean): Promise<boolean> {
+    const answer = await this.progress.submitAnswerAndContinue(this);
+    if (!answer) return false;
+    if (!toReview || !this.mounted) return true;
+    const submitted = Object.assign(new SubmittedAnswerBase(), answer, { answerData: answer.answerData as unknown[] });
+    const { texts, homeworkItem, finishAction, pageNames } = this.widget.args;
+    void fullReadingReviewPage.push(this.context, { answer: submitted, texts, homeworkItem, finishAction, pageNames });
+    void BRAudioPlayer.stop();
+    return true;
+  }
+
+  override async brPop(options: Parameters<AppWidgetStateNetRequest['brPop']>[0] = {}): Promise<void> {
+    if (options.pageNames) return super.brPop(options);
+    if (this.progress.isSubmitting) return;
+    if (!this.progress.allFinished()) {
+      ExitDialog.halfwayExit(this.context, { onTap: () => void super.brPop() });
+      return;
+    }
+    await this.submitAndContinue(false);
+    await super.brPop();
+  }
+
+  // TextSubmitHost
+  post(path: string, body: Record<string, unknown>) {
+    return this.postTask(new BRDioRequestTask(path, body));
+  }
+  showMessage(message: string): void {
+    this.showMessageDialog(message);
+  }
+  override showLoading() {
+    return super.showLoading();
+  }
+  removeLoading(): void {
+    this.removeOverlayEntry();
+  }
+
+  build(): ReactNode {
+    const title = practiceTitle('通篇朗读', this.currentIndex, this.texts.length);
+    return (
+      <PracticeWidget
+        title={title}
+        onBack={() => void this.brPop()}
+        child={
+          !this.engineReady ? (
+            <div className={styles.center} data-spinner>
+              加载中…
+            </div>
+          ) : (
+            <BasePageView
+              pageController={this._pageController}
+              physics={this._scrollPhysics}
+              itemCount={this.texts.length}
+              onPageEndChanged={(i) => this._pageViewOnPageEndChanged(i)}
+              itemBuilder={(_c, i) => this.cellView(i)}
+            />
+          )
+        }
+      />
+    );
+  }
+
+  private cellView(index: number): ReactNode {
+    const text = this.texts[index];
+    if (!text) return null;
+    const cell = this.cellOf(text);
+    const result = text.oralEvaluateTask?.statusData.lastEvaluatedItem ?? null;
+    const recording = cell.waveBar.isRecording;
+    const shown = result && !recording ? result : null;
+    const last = index === this.texts.length - 1;
+    return (
+      <div className={styles.body} data-full-reading={text.id ?? ''}>
+        <div className={styles.header}>
+          <span className={styles.name}>{text.name ?? ''}</span>
+          <label className={styles.switchLabel}>
+            译文{' '}
+            <input
+              type="checkbox"
+              checked={cell.translationShown}
+              onChange={(e) => this.setState(() => (cell.translationShown = e.target.checked))}
+            />
+          </label>
+        </div>
+        <div className={styles.scroll} data-key="fullReading.scrollView">
+          <div className={styles.text} data-key="fullReading.scrollContent">
+            {shown ? <ColouredText result={shown} fallback={text.originalText ?? ''} /> : (text.originalText ?? '')}
+          </div>
+          {cell.translationShown ? <div className={styles.translation}>{text.translatedText ?? ''}</div> : null}
+          {shown ? <ScoreBars result={shown} /> : null}
+          {shown ? (
+            <div className={styles.level}>
+              <AssetImage path={scoreLevelImage(shown.resultOverall)} height={36} />
+            </div>
+          ) : null}
+        </div>
+        <div className={styles.bottom}>
+          {recording ? buildWidget(cell.waveBar) : buildWidget(cell.control)}
+          {this.progress.hasResult(text) && !recording ? (
+            <AppCommonButton title={last ? '完成' : '下一篇'} width={200} onTap={() => void this.next(text, index)} />
+          ) : null}
+        </div>
+      </div>
+    );
+  }
+}
+
+/** The result picture under a scored text. */
+export function scoreLevelImage(score: number): string {
+  const level = score >= 85 ? 'amazing' : score >= 70 ? 'excellent' : score >= 50 ? 'good' : 'try_again';
+  return `assets/images/public/${level}_slices.png`;
+}
+
+/** A paragraph result's words coloured by score, sentence after sentence. */
+export function ColouredText({
+  result,
+  fallback,
+}: {
+  result: Parameters<typeof colouredSentences>[0];
+  fallback: string;
+}) {
+  const sentences = colouredSentences(result);
+  if (sentences.length === 0) return <>{fallback}</>;
+  return (
+    <>
+      {sentences.map((s, i) => (
+        <span key={i} data-sentence-score={s.score ?? ''}>
+          {s.words.map((w, j) => (
+            <span
+              key={j}
+              style={w.color === null ? undefined : { color: argb(w.color) }}
+              data-word-score={w.score ?? ''}
+            >
+              {w.text}{' '}
+            </span>
+          ))}
+        </span>
+      ))}
+    </>
+  );
+}
+
+/** Accuracy, integrity and fluency as three gauges. */
+export function ScoreBars({ result }: { result: Parameters<typeof paragraphParts>[0] }) {
+  const parts = paragraphParts(result);
+  const bars: [string, number][] = [
+    ['准确度', parts.accuracy],
+    ['完整度', parts.integrity],
+    ['流利度', parts.fluency],
+  ];
+  return (
+    <div className={styles.bars}>
+      {bars.map(([label, value]) => (
+        <div key={label} className={styles.bar} data-score-bar={label} data-value={value}>
+          <span className={styles.barTrack}>
+            <TGBookUnitDetailItemOralQuestionOralPageScoreWidgetPhoneme
+              fraction={value / 100}
+              color={scoreColor(value)}
+            />
+          </span>
+          <span style={{ color: argb(scoreColor(value)), fontSize: u(14) }}>{value.toFixed(1)}</span>
+          <span>{label}</span>
+        </div>
+      ))}
+    </div>
+  );
+}
