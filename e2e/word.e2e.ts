@@ -166,5 +166,6 @@ describe('unit word practice through the real module: book, unit, hub, listen-an
     await f.click(`${top('WordListenAndSelectPage')} button[aria-label="返回"]`);
     await f.waitForSelector(top('WordListenAndSelectPage'), { state: 'detached' });
     await f.waitForSelector(top('WordPracticePage'));
+    expect(h.consoleErrors).toEqual([]);
   });
 });

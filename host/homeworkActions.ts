@@ -2,6 +2,7 @@
 // finish one of the pupil's open tasks as a submitted practice would (the server marks it
 // done, then the host tells the module "finishedHomeworkTask"), and give the host the
 // resources of the seeded practice groups so that a long press on their cards can delete them.
+import { standInControlHeaders } from '../config/standInControl';
 import { hostBridge } from './HostBridge';
 import { hostStore } from './hostStore';
 import { APP, putPracticeResource } from './methods/appMethod';
@@ -34,7 +35,7 @@ async function signedInPupilId(): Promise<string | null> {
 async function overview(pupilId: string): Promise<Overview> {
   const res = await fetch('/__standin/homework/overview', {
     method: 'POST',
-    headers: standInControlHeaders(),
+    headers: { ...standInControlHeaders(), 'content-type': 'application/json' },
     body: JSON.stringify({ pupilId }),
   });
   return (await res.json()) as Overview;
@@ -76,7 +77,7 @@ async function finishTask(): Promise<void> {
   if (typeof answer.button !== 'string') return;
   const res = await fetch('/__standin/homework/finishTask', {
     method: 'POST',
-    headers: standInControlHeaders(),
+    headers: { ...standInControlHeaders(), 'content-type': 'application/json' },
     body: JSON.stringify({ pupilId, itemId: answer.button }),
   });
   hostStore.record('homeworkTaskFinished', { itemId: answer.button, ok: res.ok });

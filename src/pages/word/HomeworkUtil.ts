@@ -6,7 +6,7 @@ import type { HomeworkItem } from '../../common/model/HomeworkItem';
 import { WordPracticeType } from '../enum/WordPracticeType';
 import { ExaminationCacheUtils } from './model/cache/ExaminationCacheUtils';
 import { WordsAnswerCacheModel, type PartName } from './model/cache/WordsAnswerCacheModel';
-import type { WordDetailsModel } from './model/WordDetailsModel';
+import { WordDetailsModel } from './model/WordDetailsModel';
 import type { WordPracticeAnswerModel } from './model/WordPracticeAnswerModel';
 
 const TAG = 'HomeworkUtil';
@@ -99,6 +99,24 @@ export class HomeworkUtil {
       answerCache: cache,
       itemId: item.id,
     });
+  }
+
+  /**
+   * The homework dispatcher's way in: the item's word list as the server sent it. A list with
+   * an unreadable word opens nothing (a log line), as no question could be shown for it.
+   */
+  static async doWordHomeworkFromJson(
+    context: BuildContext,
+    item: HomeworkItem,
+    loginAccount: string | null,
+    wordList: unknown,
+  ): Promise<void> {
+    const words = WordDetailsModel.fromJsonList(wordList);
+    if (!words || words.length === 0) {
+      BRLog.w(TAG, `doWordHomework: unreadable word list (task ${item.id ?? ''})`);
+      return;
+    }
+    await HomeworkUtil.doWordHomework(context, item, loginAccount, words);
   }
 
   /** One practice kind of a textbook unit, from the practice hub (and from the answer page's redo). */

@@ -292,7 +292,11 @@ export abstract class WordQuestionPageState<
     this._scrollPhysics = this.forwardLockPhysics;
     this.setState();
     const next = this.currentIndex + 1;
-    if (this._pageController.page !== null && Math.round(this._pageController.page) === next) {
+    // With no pager drawn (yet) nothing would settle: the change is taken at once.
+    if (
+      !this._pageController.hasClients ||
+      (this._pageController.page !== null && Math.round(this._pageController.page) === next)
+    ) {
       this._pageViewOnPageEndChanged(next);
     } else {
       this._pageController.jumpToPage(next);

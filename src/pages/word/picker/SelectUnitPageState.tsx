@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { BRDioRequestTask } from '../../../base/net/BRDioRequestTask';
 import { AssetImage } from '../../../base/ui/image/AssetImage';
 import { argb, u } from '../../../base/ui/style/u';
-import { PageName } from '../../../common/enum/PageName';
+import type { PageName } from '../../../common/enum/PageName';
 import { AppWidget } from '../../../common/page/AppWidget';
 import { AppWidgetStateNetRequest } from '../../../common/page/AppWidgetStateNetRequest';
 import { MySeparator } from '../../../widget/decoration/MySeparator';
@@ -18,6 +18,9 @@ export abstract class SelectUnitPageBase extends AppWidget {
   constructor(readonly moduleId: string) {
     super();
   }
+
+  /** The page path reported on each appearance. */
+  abstract get pageName(): PageName;
 }
 
 function allUnitsOf(units: readonly BookUnitModel[]): BookUnitModel[] {
@@ -31,7 +34,7 @@ export abstract class SelectUnitPageStateBase<W extends SelectUnitPageBase> exte
   pickedUnit: BookUnitModel | null = null;
 
   override getPageName(): PageName | null {
-    return PageName.wordSelectUnit;
+    return this.widget.pageName;
   }
 
   /** Loads the units of the shown textbook; the rows stay until a list arrives. */

@@ -1,6 +1,7 @@
 import { BuildContext } from '../../../base/ui/navigator/BuildContext';
 import { ModuleContentTypeEnum } from '../../../common/enum/ModuleContentTypeEnum';
 import { ModuleKey } from '../../../common/enum/ModuleKey';
+import { PageName } from '../../../common/enum/PageName';
 import { BookCache } from '../../cache/BookCache';
 import { SelectUnitPageBase, SelectUnitPageStateBase } from './SelectUnitPageState';
 import { WordSelectBookPage } from './WordSelectBookPage';
@@ -15,6 +16,10 @@ export class WordSelectUnitPage extends SelectUnitPageBase {
     readonly callback: (() => void) | null = null,
   ) {
     super(moduleId);
+  }
+
+  get pageName(): PageName {
+    return PageName.wordSelectUnit;
   }
 
   createState(): WordSelectUnitPageState {
