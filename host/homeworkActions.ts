@@ -9,7 +9,6 @@ import { APP, putPracticeResource } from './methods/appMethod';
 import { kv } from './storage/kv';
 import { registerConsoleAction } from './ui/consoleActions';
 import { showHostDialog } from './ui/hostDialogs';
-import { standInControlHeaders } from '../config/standInControl';
 
 const USER_CACHE_KEY = 'UserData_Student_BraMo';
 const GROUP = 'Homework';

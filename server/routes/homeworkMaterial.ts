@@ -250,16 +250,8 @@ export function registerHomeworkMaterialRoutes({ registry, db }: StandInServer):
     return success(row.flag === 8 ? { videoDetail: VIDEO } : null);
   });
 
-  registry.pupil(MATERIAL_PATHS.wordList, (ctx) => {
-    const row = itemOf(db, ctx.pupil!, ctx.body.itemId);
-    if (!row) return failure(0, NO_TASK);
-    const ids = Array.isArray(ctx.body.wordIds)
-      ? ctx.body.wordIds.map((w) =>
-          typeof w === 'object' && w !== null ? (w as Record<string, unknown>).materialId : null,
-        )
-      : [];
-    return success(FIXTURE_WORDS.filter((w) => ids.includes(w.id)));
-  });
+  // The word list of a word homework task is served with the word practice routes
+  // (`server/routes/wordPractice.ts`), which also answer the fixture words the tasks name.
 
   const answerRoute = (path: string, kind: AnswerKind) =>
     registry.pupil(path, (ctx) => {

@@ -1,5 +1,6 @@
 // Word practice: the textbook catalogue, a unit's word groups, the choice questions of a word
 // list, and the pupil's stored answers of unit practice and word homework.
+import { FIXTURE_WORDS } from './word';
 import type { StandInServer } from '../app';
 import { failure, success, type PupilRow } from '../apiRegistry';
 import type { Db } from '../db';
@@ -215,6 +216,11 @@ export function registerWordPracticeRoutes({ registry }: StandInServer): void {
       const id = typeof ref === 'object' && ref !== null ? (ref as Record<string, unknown>).materialId : null;
       const w = typeof id === 'string' ? words.get(id) : undefined;
       if (w) out.push({ ...wordJson(base, w), titleType: titleTypeOf(w, type) });
+      else {
+        // The homework bags' word tasks name the fixture words.
+        const fixture = FIXTURE_WORDS.find((f) => f.id === id);
+        if (fixture) out.push(fixture);
+      }
     }
     return success(out);
   });
