@@ -1,7 +1,11 @@
 import { BRLog } from '../base/bridge/BRLog';
 import { AppMessageDialog } from '../base/ui/dialog/AppMessageDialog';
 import type { BuildContext } from '../base/ui/navigator/BuildContext';
-import { setHomeworkPageOpener, type HomeworkPageRequest } from '../common/page/homeworkRegistry';
+import {
+  registerHomeworkTaskPage,
+  setHomeworkPageOpener,
+  type HomeworkPageRequest,
+} from '../common/page/homeworkRegistry';
 import { setLoginConfirmDialog, setLoginPageOnStack, setLoginPageOpener } from '../common/page/loginPageRegistry';
 import { setWordPracticeOpener } from '../common/page/wordPracticeRegistry';
 import { lazyModule, lazyPage, registerPageRoute } from '../common/page/pageRoutes';
@@ -19,6 +23,7 @@ export const loginPage = lazyPage('LoginPage', async () => {
 });
 
 const versionUpdate = lazyModule(() => import('../common/version/VersionUpdateDialog'), 'VersionUpdateDialog');
+const sentenceEntry = lazyModule(() => import('../pages/sentence/sentenceHomeworkEntry'), 'sentenceHomeworkEntry');
 const wordDialog = lazyModule(() => import('../pages/word/WordDialog'), 'WordDialog');
 
 /** Code that could not be fetched (offline, say): nothing opens, and the next use tries again. */
@@ -74,8 +79,11 @@ export function registerFeaturePages(): void {
   registerPageRoute(homeworkAllBagPage);
   registerPageRoute(homeworkBagDetailsPage);
   setHomeworkPageOpener((context, request) => void openHomeworkPage(context as BuildContext, request));
+  registerSentenceHomework();
   setWordPracticeOpener((context, moduleId) => {
-    void import('../pages/word/WordEntrance').then(({ openWordEntrance }) => openWordEntrance(context as BuildContext, moduleId));
+    void import('../pages/word/WordEntrance').then(({ openWordEntrance }) =>
+      openWordEntrance(context as BuildContext, moduleId),
+    );
   });
 }
 
@@ -93,4 +101,20 @@ const homeworkBagDetailsPage = lazyPage('HomeworkBagDetailsPage', async () => {
 async function openHomeworkPage(context: BuildContext, request: HomeworkPageRequest): Promise<void> {
   if (request.page === 'allHomework') await homeworkAllBagPage.push(context).catch(loadFailed);
   else await homeworkBagDetailsPage.push(context, request.bagId).catch(loadFailed);
+}
+
+/** The sentence tasks: read aloud, listen and choose, their answer details, the AI sentence task. */
+function registerSentenceHomework(): void {
+  registerHomeworkTaskPage('HomeworkUtil.doSentenceHomework', async (context, args) => {
+    const entry = await sentenceEntry.load().catch(loadFailed);
+    await entry?.openSentenceHomework(context as BuildContext, args);
+  });
+  registerHomeworkTaskPage('ReadingSentencePage', async (context, args) => {
+    const entry = await sentenceEntry.load().catch(loadFailed);
+    entry?.openReadingSentence(context as BuildContext, args);
+  });
+  registerHomeworkTaskPage('SentenceAnswerDetailsPage', async (context, args) => {
+    const entry = await sentenceEntry.load().catch(loadFailed);
+    entry?.openSentenceAnswerDetails(context as BuildContext, args);
+  });
 }
