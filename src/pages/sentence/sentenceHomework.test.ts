@@ -40,7 +40,7 @@ describe('SentenceData', () => {
     s.isDone = true;
     s.score = 100;
     expect(s.toJson()).toEqual(json);
-    const copy = SentenceData.fromJsonList([s.toJson()])![0]!;
+    const copy = SentenceData.fromJsonList([s.toJson()])![0];
     expect([copy.isDone, copy.score, copy.titleType === s.titleType, copy.titleType?.optionsTypeList?.length]).toEqual([
       false,
       null,
