@@ -43,8 +43,8 @@ describe('homework dispatch and the holiday plan through the real module', () =>
       'HomeworkUtil.doWordHomework',
       'RepeatBySentencesReviewPage',
       'FullReadingPage',
-      'HomeworkUtil.doSentenceHomework',
-      'ReadingSentencePage',
+      'route:ReadingSentencePage',
+      'route:ReadingSentencePage',
       'ExpandDubVideoDetailPage',
       'AudioVisualPracticeDetailPage',
       'SpokenMaterialFinishingPage',
@@ -65,7 +65,13 @@ describe('homework dispatch and the holiday plan through the real module', () =>
       const button = card.locator('[role="button"]:has-text("去完成")').last();
       if ((await button.count()) > 0) await button.click();
       else await card.click();
-      if (pageName === null) {
+      if (pageName?.startsWith('route:')) {
+        // A built page opens; back (nothing recorded yet) closes it again.
+        const route = `[data-route-name="${pageName.slice(6)}"]`;
+        await f.waitForSelector(route);
+        await f.click(`${route} button[aria-label="返回"]`);
+        await f.waitForSelector(route, { state: 'detached' });
+      } else if (pageName === null) {
         await h.page.waitForFunction(() =>
           window.bramoHost!.state().calls.some((c) => c.method === 'practice.group' && c.outcome),
         );

@@ -5,6 +5,7 @@ import { homeworkSchema, homeworkSeed } from './homework';
 import { homeworkMaterialSeed } from './homeworkMaterial';
 import { wordPracticeSchema } from '../routes/wordPractice';
 import { textReadingSchema } from '../routes/textReading';
+import { homeworkSentenceSpokenSchema } from '../routes/homeworkMaterial';
 
 export interface Migration {
   name: string;
@@ -32,4 +33,5 @@ export const migrations: Migration[] = [
   { name: '0006-homework-material', up: homeworkMaterialSeed },
   { name: '0007-word-practice-answers', up: wordPracticeSchema },
   { name: '0008-text-reading-answers', up: textReadingSchema },
+  { name: '0009-homework-sentence-spoken-answers', up: homeworkSentenceSpokenSchema },
 ];

@@ -5,6 +5,7 @@ import { BRString } from '../../base/bridge/utils/BRString';
 import { BRDioRequestTask } from '../../base/net/BRDioRequestTask';
 import type { ResponseData } from '../../base/net/ResponseData';
 import { BRLoading } from '../../base/ui/loading/BRLoading';
+import { BuildContext } from '../../base/ui/navigator/BuildContext';
 import type { BRStreamSubscription } from '../../base/ui/page/BRStreamSubscriptionManagerMixin';
 import { AppAnswerTools } from '../../common/answer/AppAnswerTools';
 import { PageName } from '../../common/enum/PageName';
@@ -209,9 +210,10 @@ export class SentenceAnswerDetailsPageState extends AppWidgetStateNetRequest<Sen
       this.toast('任务已过期');
       return;
     }
+    // The practice opens from the navigator once this page is gone.
+    const context = new BuildContext(this.context.navigator, null);
     ExitDialog.redoTipsDialog(this.context, {
       onTap: () => {
-        const context = this.context;
         void this.brPop();
         if (item) {
           void HomeworkUtil.doSentenceHomework(
