@@ -88,8 +88,9 @@ describe('homework dispatch and the holiday plan through the real module', () =>
       name: '练习组 Unit 2',
       shortName: '练习组 Unit 2',
     });
-    // The microphone was asked for the dubbing and the audio-visual task only.
-    expect(calls.filter((c) => c.method === 'authorityRecord')).toHaveLength(2);
+    // The microphone was asked for the dubbing and the audio-visual task by the dispatcher, and
+    // by the two read-aloud pages' engine check.
+    expect(calls.filter((c) => c.method === 'authorityRecord')).toHaveLength(4);
     // The answered tasks read their stored answers; nothing showed D1 or a failure.
     expect(await f.$('[role="alertdialog"]')).toBeNull();
     await f.click('[data-route-name="HomeworkBagDetailsPage"] button[aria-label="返回"]');
