@@ -67,7 +67,7 @@ describe('spoken materials', () => {
     ],
   ] as const)('%s', (_n, scored, groups, overall) => {
     const materials = scored.map(([k], i) => (k === 'r' ? read(`m${i}`) : open(`m${i}`)));
-    materials.forEach((m, i) => score(m, scored[i]![1]));
+    materials.forEach((m, i) => score(m, scored[i][1]));
     const answer = new SpokenMaterialsModel(materials, null).answerResult()!;
     expect(answer.summary.map((g) => g.score)).toEqual(groups);
     expect(answer.score).toBe(overall);
@@ -83,7 +83,7 @@ describe('spoken materials', () => {
     score(b, null);
     const answer = model.answerResult()!;
     expect(answer.document[1]).toMatchObject({ practiceType: 4, score: 0 });
-    expect((answer.document[1]!.materialList as Record<string, unknown>[])[0]).toMatchObject({
+    expect((answer.document[1].materialList as Record<string, unknown>[])[0]).toMatchObject({
       audioDuration: 0,
       score: 0,
     });
