@@ -151,3 +151,71 @@ describe('sentence homework from a homework bag', () => {
     await f.waitForSelector(details, { state: 'detached' });
   }, 90_000);
 });
+
+describe('spoken-material homework from a homework bag', () => {
+  let h: Harness;
+  let f: Frame;
+
+  beforeAll(async () => {
+    h = await openHarness();
+    f = await signInAndLaunch(h);
+  });
+  afterAll(async () => {
+    await h.close();
+  });
+
+  const spoken = '[data-route-name="SpokenMaterialFinishingPage"]';
+  const review = '[data-route-name="SpokenMaterialReviewingPage"]';
+
+  async function recordMaterial(id: string): Promise<void> {
+    const page = `${spoken} [data-material="${id}"]`;
+    await f.click(`${page} [data-bar-button="record"]`);
+    await f.waitForSelector(`${page} [data-wave-disc]`);
+    await f.waitForTimeout(1500);
+    await f.click(`${page} [data-wave-disc]`);
+    await f.waitForSelector(`${page}[data-done="true"]`, { timeout: 20_000 });
+  }
+
+  it('朗读, 口头翻译 and 情景问答 in one task: tips, no model audio for open answers, submit and review', async () => {
+    const bag = 'bag-stu-1-every-kind';
+    await h.page.evaluate(
+      (id) =>
+        window.bramoHost!.callModule('bramoStudent.Method', 'openHomeworkPage', { page: 'homeworkBag', bagId: id }),
+      bag,
+    );
+    const card = f.locator(`[data-route-name="HomeworkBagDetailsPage"] [data-item-id="${bag}-t10"]`);
+    await card.scrollIntoViewIfNeeded();
+    await card.locator('[role="button"]:has-text("去完成")').last().click();
+    await f.waitForSelector(`${spoken} [data-spoken-page][data-ready="true"]`, { timeout: 20_000 });
+    expect(await f.textContent(spoken)).toContain('朗读 1/3');
+    await recordMaterial('sm-1');
+    await f.click(`${spoken} [data-material="sm-1"] button:has-text("下一个")`);
+
+    const translate = `${spoken} [data-material="sm-2"]`;
+    await f.waitForSelector(`${translate} :text("请口头翻译下列句子")`);
+    expect(await f.textContent(`${translate} [data-bar-button="play"]`)).toContain('暂无原音');
+    await f.click(`${translate} button:has-text("查看提示")`);
+    expect(await f.textContent(`${translate} [data-tips]`)).toBe('你可以尝试使用下面这些表达哦\nI like ...\nwinter');
+    await recordMaterial('sm-2');
+    await f.click(`${translate} button:has-text("下一个")`);
+
+    await f.waitForSelector(`${spoken} [data-material="sm-3"] :text("请回答以下问题")`);
+    await recordMaterial('sm-3');
+    await f.click(`${spoken} [data-material="sm-3"] button:has-text("完成")`);
+
+    await f.waitForSelector(`${review} [data-panel]`, { timeout: 20_000 });
+    await new Promise((r) => setTimeout(r, 500));
+    await h.page.locator('#module-frame').screenshot({ path: join(tmpdir(), 'spoken-review.png') });
+    expect(await f.$$eval(`${review} [data-section]`, (els) => els.map((e) => e.getAttribute('data-section')))).toEqual(
+      ['朗读', '口头翻译', '情景问答'],
+    );
+    expect(await f.textContent(`${review} [data-summary]`)).toMatch(/^句子数量：3 个 {3}答题时长：\d+ 分 \d+ 秒$/);
+    expect(await f.$eval(`${review} [data-row="sm-2"] [data-answers]`, (el) => el.textContent)).toBe(
+      '• I like winter.• I love winter.',
+    );
+    // Other tasks of the bag are open: the finish action goes on with them.
+    await f.click(`${review} button:has-text("继续练习")`);
+    await f.waitForSelector(review, { state: 'detached' });
+    await f.waitForSelector(spoken, { state: 'detached' });
+  }, 120_000);
+});

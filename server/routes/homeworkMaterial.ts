@@ -92,19 +92,50 @@ const SPOKEN = [
     spokenMaterialId: 'sm-1',
     spokenMaterialName: '朗读句子',
     materialType: 'READ_SENTENCE',
-    contentJson: JSON.stringify({ content: 'Happy New Year!', audioUrl: null }),
+    contentJson: JSON.stringify({
+      sentence: 'Happy New Year!',
+      translate: '新年快乐！',
+      audioUrl: '/fixtures/audio/sentence.mp3',
+      audioDuration: 2000,
+      evaluatingType: '1',
+    }),
     seq: 1,
     textbookUnitId: 'unit-1',
   },
   {
     spokenMaterialId: 'sm-2',
-    spokenMaterialName: '口语翻译',
+    spokenMaterialName: '口头翻译',
     materialType: 'SPOKEN_TRANSLATE',
-    contentJson: JSON.stringify({ question: '我喜欢冬天。', answer: 'I like winter.' }),
+    contentJson: JSON.stringify({
+      id: 'tr-1',
+      sentence: '我喜欢冬天。',
+      answerList: ['I like winter.', 'I love winter.'],
+      keyWordList: ['like', 'winter'],
+      tipsList: ['I like ...', 'winter'],
+    }),
     seq: 2,
     textbookUnitId: 'unit-1',
   },
+  {
+    spokenMaterialId: 'sm-3',
+    spokenMaterialName: '情景问答',
+    materialType: 'SITUATIONAL_ANSWER',
+    contentJson: JSON.stringify({
+      sentence: 'What do you do in winter?',
+      answerList: ['I make a snowman.'],
+      keyWordList: ['snowman'],
+    }),
+    seq: 3,
+    textbookUnitId: 'unit-1',
+  },
 ];
+
+/** The practice plan of a spoken-material task: the materials by kind. */
+export const SPOKEN_PLAN = JSON.stringify([
+  { practiceType: 1, materialIds: ['sm-1'] },
+  { practiceType: 3, materialIds: ['sm-2'] },
+  { practiceType: 4, materialIds: ['sm-3'] },
+]);
 
 const WRITTEN = [
   {
@@ -163,6 +194,8 @@ function sentenceDocument(type: '1' | '2'): unknown {
 
 /** The answers the sentence and spoken-material pages save, one per pupil, task and kind. */
 export function homeworkSentenceSpokenSchema(db: Db): void {
+  // The spoken-material tasks follow a practice plan over the three kinds.
+  db.prepare('UPDATE homework_items SET paper_question_ids = ? WHERE flag = 12').run(SPOKEN_PLAN);
   db.exec(`
     CREATE TABLE homework_sentence_answers (
       pupil_id TEXT NOT NULL, item_id TEXT NOT NULL, type TEXT NOT NULL, id TEXT NOT NULL, clazz_id TEXT,
@@ -229,7 +262,19 @@ function answerDocument(row: ItemRow, kind: AnswerKind): unknown {
     case 'reading':
       return TEXTS.map((t) => ({ textId: t.id, score: 88, sentences: [{ sentence: t.originalText, score: 88 }] }));
     case 'spoken':
-      return SPOKEN.map((m) => ({ spokenMaterialId: m.spokenMaterialId, score: 90 }));
+      return [1, 3, 4].map((practiceType, i) => ({
+        practiceType,
+        score: 85,
+        materialList: [
+          {
+            materialId: SPOKEN[i].spokenMaterialId,
+            audioUrl: '/fixtures/audio/sentence.mp3',
+            audioDuration: 1500,
+            score: 85,
+            ext: { audioUrl: '/fixtures/audio/sentence.mp3', result: { overall: 85, wavetime: 1500 } },
+          },
+        ],
+      }));
     case 'written':
       return {
         itemId: row.id,
@@ -384,10 +429,9 @@ function registerSentenceSpokenRoutes(registry: StandInServer['registry'], db: D
       new Date().toISOString(),
     );
     // A submitted task is finished, with its score as the task's rate.
-    db.prepare('UPDATE homework_items SET status = 1, score_rate = ? WHERE id = ? AND status IN (0, 2, 4, 5, 7, 10)').run(
-      answer.score,
-      row.id,
-    );
+    db.prepare(
+      'UPDATE homework_items SET status = 1, score_rate = ? WHERE id = ? AND status IN (0, 2, 4, 5, 7, 10)',
+    ).run(answer.score, row.id);
     return success(null);
   };
 

@@ -24,6 +24,7 @@ export const loginPage = lazyPage('LoginPage', async () => {
 
 const versionUpdate = lazyModule(() => import('../common/version/VersionUpdateDialog'), 'VersionUpdateDialog');
 const sentenceEntry = lazyModule(() => import('../pages/sentence/sentenceHomeworkEntry'), 'sentenceHomeworkEntry');
+const spokenEntry = lazyModule(() => import('../pages/spokenMaterial/spokenHomeworkEntry'), 'spokenHomeworkEntry');
 const wordDialog = lazyModule(() => import('../pages/word/WordDialog'), 'WordDialog');
 
 /** Code that could not be fetched (offline, say): nothing opens, and the next use tries again. */
@@ -103,7 +104,7 @@ async function openHomeworkPage(context: BuildContext, request: HomeworkPageRequ
   else await homeworkBagDetailsPage.push(context, request.bagId).catch(loadFailed);
 }
 
-/** The sentence tasks: read aloud, listen and choose, their answer details, the AI sentence task. */
+/** The sentence tasks (read aloud, listen and choose, their answer details, the AI sentence task) and spoken material. */
 function registerSentenceHomework(): void {
   registerHomeworkTaskPage('HomeworkUtil.doSentenceHomework', async (context, args) => {
     const entry = await sentenceEntry.load().catch(loadFailed);
@@ -116,5 +117,13 @@ function registerSentenceHomework(): void {
   registerHomeworkTaskPage('SentenceAnswerDetailsPage', async (context, args) => {
     const entry = await sentenceEntry.load().catch(loadFailed);
     entry?.openSentenceAnswerDetails(context as BuildContext, args);
+  });
+  registerHomeworkTaskPage('SpokenMaterialFinishingPage', async (context, args) => {
+    const entry = await spokenEntry.load().catch(loadFailed);
+    entry?.openSpokenMaterialPractice(context as BuildContext, args);
+  });
+  registerHomeworkTaskPage('SpokenMaterialReviewingPage', async (context, args) => {
+    const entry = await spokenEntry.load().catch(loadFailed);
+    entry?.openSpokenMaterialReview(context as BuildContext, args);
   });
 }

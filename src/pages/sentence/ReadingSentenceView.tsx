@@ -30,14 +30,23 @@ export function scoreColor(score: number): number {
   return score < 60 ? 0xffff3c30 : score < 85 ? 0xffffa516 : 0xff1dc060;
 }
 
-/** The record bar, the recording bar and the player link of one sentence page. */
+/** What a page records: its id (the player key), model audio, stored recording and task. */
+export interface RecordableItem {
+  readonly sentenceId: string | null;
+  readonly audioUrl: string | null;
+  readonly recordUrl: string | null;
+  readonly oralEvaluateTask: BROralEvaluateTask | null;
+  cancelEvaluateTask(): void;
+}
+
+/** The record bar, the recording bar and the player link of one recorded item's page. */
 export class SentenceReadingControls {
   readonly bar: OralEvaluatePageControl;
   readonly waveBar: RecordingWaveBar;
   private readonly subscription: BRStreamSubscription;
 
   constructor(
-    readonly sentence: SentenceData,
+    readonly sentence: RecordableItem,
     moduleKey: string,
     private readonly hooks: {
       onStatus: (status: OralEvaluateTaskStatusV2) => void;
@@ -50,7 +59,8 @@ export class SentenceReadingControls {
     if (BRString.isNotEmpty(sentence.recordUrl)) bar.recordUrl = sentence.recordUrl;
     const task = sentence.oralEvaluateTask;
     if (task) {
-      task.moduleKey = moduleKey;
+      // Without a module key of its own the task's reports carry the current business module.
+      if (moduleKey !== '') task.moduleKey = moduleKey;
       task.statusListener = (data) => {
         task.oralEvaluateResultReport();
         hooks.onStatus(data.status);

@@ -29,7 +29,12 @@ const OPTIONS = JSON.stringify([
 
 function sentences(): SentenceData[] {
   return ['s1', 's2'].map((id) =>
-    SentenceData.fromJson({ sentenceId: id, sentenceName: `Sentence ${id}.`, optionJson: OPTIONS, audioUrl: `http://a/${id}.mp3` }),
+    SentenceData.fromJson({
+      sentenceId: id,
+      sentenceName: `Sentence ${id}.`,
+      optionJson: OPTIONS,
+      audioUrl: `http://a/${id}.mp3`,
+    }),
   );
 }
 
@@ -71,16 +76,23 @@ describe('listen and choose', () => {
   }
 
   it('resumes on the first unanswered sentence with the stored choices and time', () => {
-    const s = open(SentenceAnswerCacheModel.fromJson({ selectSentence: { s1: choice(false) }, selectSentenceTime: 30 }));
+    const s = open(
+      SentenceAnswerCacheModel.fromJson({ selectSentence: { s1: choice(false) }, selectSentenceTime: 30 }),
+    );
     expect(s.currentIndex).toBe(1);
     expect([s.sentences[0].isDone, s.sentences[0].isRight, s.getDoneCountThisRound()]).toEqual([true, false, 1]);
     expect(s.wasteTime).toBe(30);
   });
 
   it('a failed submission keeps the time and counts on; leaving then keeps this visit too', async () => {
-    vi.spyOn(AppAnswerTools, 'uploadInfo').mockResolvedValue(new BRMethodChannelResult<string>(null, new BRError(1, 'offline')));
+    vi.spyOn(AppAnswerTools, 'uploadInfo').mockResolvedValue(
+      new BRMethodChannelResult<string>(null, new BRError(1, 'offline')),
+    );
     const s = open(
-      SentenceAnswerCacheModel.fromJson({ selectSentence: { s1: choice(true), s2: choice(false) }, selectSentenceTime: 30 }),
+      SentenceAnswerCacheModel.fromJson({
+        selectSentence: { s1: choice(true), s2: choice(false) },
+        selectSentenceTime: 30,
+      }),
     );
     await vi.advanceTimersByTimeAsync(10_000);
     await s.saveAnswer();
@@ -112,7 +124,9 @@ describe('read aloud', () => {
   }
 
   it('keeps the stored result of a sentence whose new recording is cancelled', async () => {
-    const s = open(SentenceAnswerCacheModel.fromJson({ readingSentence: [reading('s1', 80)], readingSentenceTime: 12 }));
+    const s = open(
+      SentenceAnswerCacheModel.fromJson({ readingSentence: [reading('s1', 80)], readingSentenceTime: 12 }),
+    );
     expect([s.currentIndex, s.wasteTime, s.sentences[0].recordUrl]).toEqual([1, 12, 'http://media/s1.wav']);
     const task = s.sentences[0].oralEvaluateTask!;
     s.controlsOf(s.sentences[0]);
@@ -126,7 +140,9 @@ describe('read aloud', () => {
   it('submits the mean of the stored entries, not of the sentences, and clears its part', async () => {
     vi.spyOn(AppAnswerTools, 'uploadInfo').mockResolvedValue(new BRMethodChannelResult<string>('http://info/1'));
     const s = open(
-      SentenceAnswerCacheModel.fromJson({ readingSentence: [reading('s1', 80.5), reading('s2', 90), reading('s3', 75.3)] }),
+      SentenceAnswerCacheModel.fromJson({
+        readingSentence: [reading('s1', 80.5), reading('s2', 90), reading('s3', 75.3)],
+      }),
     );
     const post = vi.spyOn(s, 'postTask').mockResolvedValue(ResponseData.fromJson({ state: 11 }));
     await s.saveAnswerForHomework();

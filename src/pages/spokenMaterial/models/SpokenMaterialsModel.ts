@@ -50,7 +50,7 @@ function intOf(v: unknown): number | null {
 
 function texts(v: unknown): string[] | null {
   if (!Array.isArray(v)) return null;
-  return v.every((e) => typeof e === 'string') ? (v) : null;
+  return v.every((e) => typeof e === 'string') ? v : null;
 }
 
 function decode(text: string): unknown {
@@ -92,7 +92,7 @@ export class SpokenMaterialSentenceModel extends SpokenMaterialContent {
 
   static fromJson(m: Record<string, unknown>, spokenMaterialId: string): SpokenMaterialSentenceModel | null {
     if (!named(m.sentence)) return null;
-    const text = (k: string) => (typeof m[k] === 'string' ? (m[k]) : null);
+    const text = (k: string) => (typeof m[k] === 'string' ? m[k] : null);
     const duration = intOf(m.audioDuration);
     return new SpokenMaterialSentenceModel(
       spokenMaterialId,
