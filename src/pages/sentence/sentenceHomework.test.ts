@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { UserContext } from '../../base/bridge/UserContext';
 import type { BRNavigator } from '../../base/ui/navigator/BRNavigator';
 import { BuildContext } from '../../base/ui/navigator/BuildContext';
@@ -135,6 +135,15 @@ function item(typeList: string, status: number): HomeworkItem {
 }
 
 describe('HomeworkUtil.doSentenceHomework', () => {
+  // The pages load on first use; loaded once here, the cases time only the decision.
+  beforeAll(async () => {
+    await Promise.all([
+      import('./ReadingSentencePage'),
+      import('./SentenceListenAndSelectPage'),
+      import('./SentenceAnswerDetailsPage'),
+    ]);
+  }, 60_000);
+
   beforeEach(() => {
     host = new FakeCacheHost().install();
     for (const m of ['addPagePath', 'reportEvent']) host.on(APP_METHOD_CHANNEL_NAME, m, { data: true, error: null });
@@ -163,8 +172,9 @@ describe('HomeworkUtil.doSentenceHomework', () => {
     await HomeworkUtil.doSentenceHomework(new BuildContext(nav, null), item(typeList, status), 'acc', sentences(), {
       redo,
     });
-    // The first opening of each page loads its code.
-    await expect.poll(() => nav.topRoute?.settings.name, { timeout: 15_000 }).toBe(expected);
+    // The page opened above the bag page (its engine check may raise a dialog over it).
+    const opened = () => nav.routes.map((r) => r.settings.name).filter((n) => n !== '/' && n !== '')[0] ?? '/';
+    await expect.poll(opened, { timeout: 15_000 }).toBe(expected);
   });
 
   it.each([
