@@ -7,6 +7,7 @@ import { startSmsWatch } from './smsWatch';
 import './pupilActions';
 import './homeworkActions';
 import './wordActions';
+import './textActions';
 import './ui/host.css';
 
 registerHostMethods();

@@ -7,7 +7,7 @@ import {
   type HomeworkPageRequest,
 } from '../common/page/homeworkRegistry';
 import { setLoginConfirmDialog, setLoginPageOnStack, setLoginPageOpener } from '../common/page/loginPageRegistry';
-import { setWordPracticeOpener } from '../common/page/wordPracticeRegistry';
+import { setTextReadingOpener, setWordPracticeOpener } from '../common/page/wordPracticeRegistry';
 import { lazyModule, lazyPage, registerPageRoute } from '../common/page/pageRoutes';
 import { WordDialogRegistry } from '../common/service/WordDialogRegistry';
 import { BRBottomNavigationBarPageItem } from '../common/shell/BRBottomNavigationBarPageItem';
@@ -81,6 +81,11 @@ export function registerFeaturePages(): void {
   registerPageRoute(homeworkBagDetailsPage);
   setHomeworkPageOpener((context, request) => void openHomeworkPage(context as BuildContext, request));
   registerSentenceHomework();
+  setTextReadingOpener((context, moduleId) => {
+    import('../pages/text/TextEntrance')
+      .then(({ openTextEntrance }) => openTextEntrance(context as BuildContext, moduleId))
+      .catch(loadFailed);
+  });
   setWordPracticeOpener((context, moduleId) => {
     void import('../pages/word/WordEntrance').then(({ openWordEntrance }) =>
       openWordEntrance(context as BuildContext, moduleId),

@@ -83,7 +83,8 @@ export class BRMethodChannel {
    * "userDataChanged" reloads the user from the host cache, "clearEngineState" resets the
    * evaluation engines, "finishedHomeworkTask" announces a finished task with an empty item,
    * "openHomeworkPage" ({"page": "allHomework"} or {"page": "homeworkBag", "bagId"}) opens a
-   * homework page, "openWordPractice" ({"moduleId"}) opens the word practice of a home module.
+   * homework page, "openWordPractice" ({"moduleId"}) opens the word practice of a home module and
+   * "openTextReading" ({"moduleId"}) its text reading.
    * Every call is answered with null.
    */
   static initBRMethodChannel(): void {
@@ -105,10 +106,11 @@ export class BRMethodChannel {
           else BRLog.w('initBRMethodChannel', 'openHomeworkPage: no page named');
           break;
         }
-        case 'openWordPractice': {
+        case 'openWordPractice':
+        case 'openTextReading': {
           const moduleId = wordPracticeModuleOf(call.arguments);
-          if (moduleId) new OpenWordPractice(moduleId).fireEvent();
-          else BRLog.w('initBRMethodChannel', 'openWordPractice: no module named');
+          if (moduleId) new OpenWordPractice(moduleId, call.method === 'openTextReading').fireEvent();
+          else BRLog.w('initBRMethodChannel', `${call.method}: no module named`);
           break;
         }
         default:

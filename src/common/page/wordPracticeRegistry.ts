@@ -7,18 +7,25 @@ import { BRLog } from '../../base/bridge/BRLog';
 export type WordPracticeOpener = (context: unknown, moduleId: string) => void;
 
 let opener: WordPracticeOpener | null = null;
+let textOpener: WordPracticeOpener | null = null;
 
 export function setWordPracticeOpener(fn: WordPracticeOpener | null): void {
   opener = fn;
 }
 
-/** False (and a log line) while no opener is registered. */
-export function openWordPractice(context: unknown, moduleId: string): boolean {
-  if (!opener) {
-    BRLog.w('wordPracticeRegistry', `openWordPractice: no word practice registered (module ${moduleId})`);
+/** The text reading of a module: the pickers or the unit's texts, by the stored choice. */
+export function setTextReadingOpener(fn: WordPracticeOpener | null): void {
+  textOpener = fn;
+}
+
+/** False (and a log line) while no opener is registered; `text` asks for text reading. */
+export function openWordPractice(context: unknown, moduleId: string, text = false): boolean {
+  const open = text ? textOpener : opener;
+  if (!open) {
+    BRLog.w('wordPracticeRegistry', `no ${text ? 'text reading' : 'word practice'} registered (module ${moduleId})`);
     return false;
   }
-  opener(context, moduleId);
+  open(context, moduleId);
   return true;
 }
 

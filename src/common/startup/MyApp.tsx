@@ -73,7 +73,7 @@ export class _MyAppState extends AppWidgetStateRouteAware<MyApp> {
       openHomeworkPage(new BuildContext(this.widget.navigator, null), event.request);
     });
     AppStreamSubscriptionManagerMixin.brAddEventBusListen(this, OpenWordPractice, 'MyApp.OpenWordPractice', (event) => {
-      openWordPractice(new BuildContext(this.widget.navigator, null), event.moduleId);
+      openWordPractice(new BuildContext(this.widget.navigator, null), event.moduleId, event.text);
     });
   }
 

@@ -52,6 +52,11 @@ describe('WordDialog.asyncShow', () => {
     ['no entry', new ResponseData(11, null), '暂无此单词数据，我们会尽快补充'],
     ['a failed state', new ResponseData(0, APPLE, '失败'), '暂无此单词数据，我们会尽快补充'],
     ['a failed request', new Error('offline'), '网络开了小差~'],
+    [
+      'an entry with a value of the wrong type',
+      new ResponseData(11, { ...APPLE, usaSoundMark: 7 }),
+      '暂无此单词数据，我们会尽快补充',
+    ],
   ])('%s gives no sheet', async (_name, reply, toast) => {
     server(reply);
     expect(await WordDialog.asyncShow('apple')).toBeNull();

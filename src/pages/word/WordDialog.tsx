@@ -9,6 +9,27 @@ import { ModuleKey } from '../../common/enum/ModuleKey';
 import { AppWidget } from '../../common/page/AppWidget';
 import { AppWidgetStateRouteAware } from '../../common/page/AppWidgetStateRouteAware';
 import { WordDialogRegistry } from '../../common/service/WordDialogRegistry';
+import { BRAudioItem } from '../../common/tools/BRAudioItem';
+import { BRAudioPlayer } from '../../common/tools/BRAudioPlayer';
+import { SearchWordModel } from './model/SearchWordModel';
+import { BRLog } from '../../base/bridge/BRLog';
+import { AssetImage } from '../../base/ui/image/AssetImage';
+import { buildWidget } from '../../base/ui/page/StateHost';
+import { AppBusinessModuleMixin } from '../../common/module/AppBusinessModuleMixin';
+import { AppBasicInfoCacheUtils } from '../../common/evaluate/AppBasicInfoCacheUtils';
+import type { BROralEvaluateTask } from '../../common/evaluate/BROralEvaluateTask';
+import { ReportManager } from '../../common/report/ReportManager';
+import { EngineType } from '../../evaluate/EngineType';
+import { FlutterEvaluatePluginV2 } from '../../evaluate/engine/FlutterEvaluatePluginV2';
+import { OralEvaluateTaskStatusV2 as S } from '../../evaluate/engine/OralEvaluateTaskStatusV2';
+import { OralType } from '../../evaluate/engine/SSOralEvaluateConfigV2';
+import { OralPlayerControlStatus } from '../../widget/evaluat/OralPlayerControlStatus';
+import {
+  OralPlayerControlWidgetPhonemes,
+  OralPlayerControlWidgetPhonemesScoreItem,
+} from '../../widget/evaluat/OralPlayerControlWidget';
+import { RecordingSize, RecordingWaveBar } from '../../widget/evaluat/RecordingWaveBar';
+import type { SearchWordPronunciation } from './model/SearchWordModel';
 import styles from './WordDialog.module.css';
 
 export const WORD_DETAIL_PATH = '/apiv2/student/word/detailByName';
@@ -18,70 +39,15 @@ const TRIMMED = ["'", ',', '.', ';', '"', '\n', ' ', '!', '?', '(', ')'];
 
 type HookCallback = ((flag: boolean) => void) | null;
 
-interface Meaning {
-  pos: string;
-  translate: string;
-}
-
-const POS_NAMES: Readonly<Record<string, string>> = {
-  '0': 'n.',
-  '1': 'v.',
-  '2': 'vt.',
-  '3': 'vi.',
-  '4': 'adj.',
-  '5': 'adv.',
-  '6': 'prep.',
-  '7': 'pron.',
-  '8': 'conj.',
-  '9': 'art.',
-  '10': 'num.',
-  '11': 'pl.',
-  '12': 'modal v.',
-  '13': 'aux.v.',
-  '14': 'interj.',
-  '15': 'det.',
-  '16': 'abbr.',
-  '17': 'pt.',
-  '18': 'pp.',
-  '19': 'vt. & vi.',
-};
-
-function text(entry: Record<string, unknown>, key: string): string | null {
-  const v = entry[key];
-  return typeof v === 'string' ? v : null;
-}
-
-function meaningsOf(json: string | null): Meaning[] {
-  if (!json) return [];
-  try {
-    const list = JSON.parse(json) as unknown;
-    if (!Array.isArray(list)) return [];
-    return list.filter(isPlainMap).flatMap((m) => {
-      const pos = text(m, 'pos');
-      const translate = text(m, 'translate');
-      return pos && translate ? [{ pos, translate }] : [];
-    });
-  } catch {
-    return [];
-  }
-}
-
-/**
- * The word look-up sheet: the looked-up word with its phonetics and meanings. A simple sheet
- * for now; the word feature's full sheet (pronunciations, recording) takes its place.
- */
+/** The word look-up sheet: the looked-up word with its pronunciations (American first) and meanings. */
 export class WordDialog extends AppWidget {
-  readonly entry: Record<string, unknown>;
+  readonly model: SearchWordModel;
   readonly appearCallback: HookCallback;
   readonly disappearCallback: HookCallback;
 
-  constructor(
-    entry: Record<string, unknown>,
-    appearCallback: HookCallback = null,
-    disappearCallback: HookCallback = null,
-  ) {
+  constructor(model: SearchWordModel, appearCallback: HookCallback = null, disappearCallback: HookCallback = null) {
     super();
-    this.entry = entry;
+    this.model = model;
     this.appearCallback = appearCallback;
     this.disappearCallback = disappearCallback;
     this.moduleKey = ModuleKey.wordDialog;
@@ -114,12 +80,18 @@ export class WordDialog extends AppWidget {
       BaseWidgetState.toast('网络开了小差~');
       return null;
     }
-    const data = envelope.data;
-    if (envelope.state !== 11 || !isPlainMap(data) || typeof data.id !== 'string' || typeof data.name !== 'string') {
+    let model: SearchWordModel | null;
+    try {
+      // An entry with a value of the wrong type cannot be shown; it counts as no entry.
+      model = envelope.state === 11 && isPlainMap(envelope.data) ? SearchWordModel.fromJson(envelope.data) : null;
+    } catch {
+      model = null;
+    }
+    if (!model) {
       BaseWidgetState.toast('暂无此单词数据，我们会尽快补充');
       return null;
     }
-    return new WordDialog(data, appearCallback, disappearCallback);
+    return new WordDialog(model, appearCallback, disappearCallback);
   }
 
   /** Opens the sheet over the page; returns at once. */
@@ -128,7 +100,7 @@ export class WordDialog extends AppWidget {
   }
 
   get name(): string {
-    return text(this.entry, 'name') ?? '';
+    return this.model.name;
   }
 
   createState(): WordDialogState {
@@ -142,6 +114,20 @@ export function installWordDialog(): void {
 }
 
 export class WordDialogState extends AppWidgetStateRouteAware<WordDialog> {
+  controlStatus = OralPlayerControlStatus.inactive;
+  evaluateTask: BROralEvaluateTask | null = null;
+  engineType: EngineType | null = null;
+  pronunciationIndex = 0;
+  private ready = false;
+  private waveBar!: RecordingWaveBar;
+
+  override initState(): void {
+    void this.prepareEngine();
+    this.own(BRAudioPlayer._getPlayerInstance().onPlayerStateChanged.listen(() => this.mounted && this.setState()));
+    this.waveBar = new RecordingWaveBar({ onTapStop: () => this.endRecord(), recordingSize: RecordingSize.big });
+    super.initState();
+  }
+
   override didPush(): void {
     super.didPush();
     this.widget.appearCallback?.(true);
@@ -152,13 +138,146 @@ export class WordDialogState extends AppWidgetStateRouteAware<WordDialog> {
     this.widget.disappearCallback?.(true);
   }
 
+  /** The engine of the module the sheet opened over, then its readiness and the word's task. */
+  private async prepareEngine(): Promise<void> {
+    this.engineType ??= await AppBasicInfoCacheUtils.getEngineType(
+      OralType.word,
+      AppBusinessModuleMixin.currentModuleKey,
+    ).catch(() => EngineType.sound);
+    const engine = this.engineType;
+    void this.checkOralEvaluateInitStatus(
+      ModuleKey.wordDialog,
+      (ok) => {
+        if (this.mounted) this.setState(() => (this.ready = ok));
+      },
+      { engineType: engine },
+    );
+    const model = this.widget.model;
+    model.engineType = engine;
+    const task = model.oralEvaluateTask;
+    if (!task) return;
+    task.moduleKey = ModuleKey.wordDialog.value;
+    task.statusListener = (data) => this.onStatus(task, data.status, data.data);
+    this.evaluateTask = task;
+  }
+
+  private onStatus(task: BROralEvaluateTask, status: S, data: unknown): void {
+    task.oralEvaluateResultReport();
+    if (!this.mounted) return;
+    if (status === S.Recording) {
+      this.waveBar.isRecording = true;
+      this.waveBar.updateCallback?.(task.duration - task.elapsed, task.duration, 0, true);
+    } else if (status === S.Evaluating || status === S.Cancelled) {
+      this.whenRecordingToRecorded();
+    } else if (status === S.EvaluateSuccess) {
+      this.setState();
+    } else if (status === S.EvaluateFailure) {
+      const message = typeof data === 'string' ? data : '';
+      ReportManager.getInstance().handleGeneralError('96000', message, ModuleKey.wordDialog.value);
+      if (BRString.isNotEmpty(message)) this.showMessageDialog(message, { title: '评测异常，请重试' });
+      this.whenRecordingToRecorded();
+    }
+  }
+
+  private whenRecordingToRecorded(): void {
+    this.waveBar.updateCallback?.(0, 0, 0, false);
+    this.waveBar.isRecording = false;
+    this.setState(() => (this.controlStatus = OralPlayerControlStatus.inactive));
+  }
+
+  async startRecord(): Promise<void> {
+    const task = this.evaluateTask;
+    if (!task) return;
+    if (task.status === S.Recording) {
+      this.endRecord();
+      return;
+    }
+    void BRAudioPlayer.pause();
+    this.setState(() => (this.controlStatus = OralPlayerControlStatus.recording));
+    const result = await task.start();
+    if (result.error) this.showMessageDialog(result.error.detailMessage);
+    else if (result.data !== true) this.showMessageDialog('开始录音失败，请重试');
+  }
+
+  endRecord(): void {
+    const task = this.evaluateTask;
+    if (task && FlutterEvaluatePluginV2.shared.limitAction) {
+      this.toast('操作太频繁，请稍候～');
+      return;
+    }
+    task?.end();
+    this.setState(() => (this.controlStatus = OralPlayerControlStatus.inactive));
+  }
+
+  private play(p: SearchWordPronunciation): void {
+    const url = p.pronunciation;
+    if (!url || !BRString.isNotEmpty(url)) return;
+    void BRAudioPlayer.shared
+      .playURL(url, (m) => this.showMessageDialogSingle(m), BRAudioItem.isLocalURL(url))
+      .then((r) => BRLog.i('evaluate-word-dlg', `${r === 1 ? 'play success' : 'play failed'} url: ${url}`));
+  }
+
+  /** The badge switches between the American and the British pronunciation. */
+  private switchPronunciation(count: number): void {
+    const next = count < 2 ? 0 : (this.pronunciationIndex + 1) % count;
+    if (next !== this.pronunciationIndex) this.setState(() => (this.pronunciationIndex = next));
+  }
+
+  override dispose(): void {
+    this.widget.model.cancelEvaluateTask();
+    void BRAudioPlayer.stop();
+    this.releaseOralEvaluate();
+    super.dispose();
+  }
+
+  private pronunciationRow(): ReactNode {
+    const list = this.widget.model.wordPronunciations ?? [];
+    const p = list[this.pronunciationIndex];
+    if (!p) return null;
+    return (
+      <div className={styles.phonetics} data-pronunciation={p.type}>
+        <button
+          type="button"
+          className={styles.badge}
+          onClick={list.length > 1 ? () => this.switchPronunciation(list.length) : undefined}
+          data-switch-pronunciation
+        >
+          {list.length > 1 ? '⇄ ' : ''}
+          {p.pronunciationTypeName}音
+        </button>
+        <button type="button" className={styles.phonetic} onClick={() => this.play(p)} data-play-pronunciation>
+          {BRString.isNotEmpty(p.soundMark) ? `/${p.soundMark}/` : ''}
+          {BRString.isNotEmpty(p.pronunciation) ? ' ▶' : ''}
+        </button>
+      </div>
+    );
+  }
+
+  private scoreView(): ReactNode {
+    if (this.controlStatus === OralPlayerControlStatus.recording) return null;
+    const result = this.widget.model.currentResult;
+    const items = OralPlayerControlWidgetPhonemesScoreItem.items(result?.resultOfWord?.details);
+    if (!result || !items) return null;
+    return (
+      <div className={styles.score} data-word-score={result.resultOverall.toFixed(1)}>
+        {buildWidget(new OralPlayerControlWidgetPhonemes(result.resultOverall, items, true, false))}
+      </div>
+    );
+  }
+
+  private bottom(): ReactNode {
+    if (!this.ready) return <div style={{ height: 'calc(185 * var(--u, 1px))' }} />;
+    if (this.controlStatus === OralPlayerControlStatus.recording) return buildWidget(this.waveBar);
+    return (
+      <button type="button" className={styles.record} onClick={() => void this.startRecord()} data-word-record>
+        <AssetImage path="assets/images/public/评测_录音.png" width="calc(104 * var(--u, 1px))" />
+        <span>点击录音</span>
+      </button>
+    );
+  }
+
   build(): ReactNode {
-    const entry = this.widget.entry;
-    const phonetics = [
-      ['美', text(entry, 'usaSoundMark')],
-      ['英', text(entry, 'enSoundMark')],
-    ].filter((p): p is [string, string] => BRString.isNotEmpty(p[1]));
-    const meanings = meaningsOf(text(entry, 'translate'));
+    const meanings = this.widget.model.translateItems ?? [];
     return (
       <div className={styles.sheet} role="dialog" aria-label={this.widget.name} data-word-dialog={this.widget.name}>
         <div className={styles.handle} />
@@ -166,23 +285,17 @@ export class WordDialogState extends AppWidgetStateRouteAware<WordDialog> {
           ×
         </button>
         <div className={styles.word}>{this.widget.name}</div>
-        {phonetics.length > 0 ? (
-          <div className={styles.phonetics}>
-            {phonetics.map(([kind, mark]) => (
-              <span key={kind} className={styles.phonetic}>
-                {kind}音 /{mark}/
-              </span>
-            ))}
-          </div>
-        ) : null}
+        {this.pronunciationRow()}
         <div className={styles.meanings}>
           {meanings.map((m, i) => (
             <div key={i} className={styles.meaning}>
-              {POS_NAMES[m.pos] ? <span className={styles.pos}>{POS_NAMES[m.pos]}</span> : null}
+              <span className={styles.pos}>{m.posName ?? ''}</span>
               <span>{m.translate}</span>
             </div>
           ))}
         </div>
+        {this.scoreView()}
+        <div className={styles.bottom}>{this.bottom()}</div>
       </div>
     );
   }

@@ -185,7 +185,8 @@ export class TextPracticeProgress {
   }
 
   allFinished(): boolean {
-    return this.texts.every((t) => t.isFinishedAllSentence);
+    // A text with nothing to read is finished, whether or not its sentence list came at all.
+    return this.texts.every((t) => t.getEvaluationSentences().every((s) => s.hasScore));
   }
 
   /** The text's page was first shown: its timer continues from the cached seconds. */
