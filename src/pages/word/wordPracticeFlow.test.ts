@@ -29,13 +29,16 @@ import {
   tearDownPageTest,
   type PageTestEnv,
 } from '../testing/pageTestKit';
+import { HomeworkBagDetailsPage } from '../home/homework/HomeworkBagDetailsPage';
 import { HomeworkUtil } from './HomeworkUtil';
 import { BookUnitModel } from './model/BookUnitModel';
 import { Textbook } from './model/Textbook';
 import { WordDetailsModel } from './model/WordDetailsModel';
 import { answerSounds } from './wordAnswerSound';
 import type { WordAnswerDetailsPageState } from './WordAnswerDetailsPage';
-import { mergeAnswerDocument, scoreViewOf } from './WordAnswerDetailsPage';
+import { mergeAnswerDocument, scoreViewOf, WordAnswerDetailsPage } from './WordAnswerDetailsPage';
+import { WordPracticeAnswerModel } from './model/WordPracticeAnswerModel';
+import { ExamType } from '../../common/enum/ExamType';
 import type { WordListenAndSelectPageState } from './WordListenAndSelectPage';
 import { WordPracticePage } from './WordPracticePage';
 import { WordPracticeType } from '../enum/WordPracticeType';
@@ -238,6 +241,7 @@ describe('a word homework task', () => {
         },
       }),
     );
+    mountForTest(new HomeworkBagDetailsPage('bag-stu-2-all-states'), { navigator: nav });
     await HomeworkUtil.doWordHomework(new BuildContext(nav, null), item, 'wangfang', words);
     await until(() => topName() === 'WordListenAndSelectPage', 'question page');
     await answerAll(topState<WordListenAndSelectPageState>());
@@ -251,6 +255,19 @@ describe('a word homework task', () => {
       .prepare("SELECT item_id, score FROM homework_word_answers WHERE pupil_id = 'stu-2'")
       .get();
     expect(stored).toEqual({ item_id: 'bag-stu-2-all-states-t3', score: 100 });
+
+    // "完成" goes back to the bag the task was opened from.
+    topState<WordAnswerDetailsPageState>().onBottomButton();
+    await until(() => topName() === 'HomeworkBagDetailsPage', 'the bag');
+
+    // Opened again as a finished task: the stored answer comes from the server and its document.
+    item.status = 1;
+    await HomeworkUtil.doWordHomework(new BuildContext(nav, null), item, 'wangfang', words);
+    await until(() => topName() === 'WordAnswerDetailsPage', 'stored answer');
+    const answers = topState<WordAnswerDetailsPageState>();
+    await until(() => answers.answeredWordList !== null, 'merged answer');
+    expect(answers.showsPanel).toBe(true);
+    expect(answers.rowWords.map((w) => w.isRight)).toEqual([true, true]);
   });
 });
 
@@ -272,6 +289,23 @@ describe('the answer details', () => {
       text,
     ]);
     expect(view.praiseColor).toBe(score >= 70 ? 0xffffb000 : 0xffd0945c);
+  });
+
+  it('a stored document that is not JSON is unreadable: a toast, no panel, nothing raised', async () => {
+    const record = WordPracticeAnswerModel.fromJson({ id: 'a1', wordPracticeType: 9, score: 80, info: '{oops' });
+    const words = [WordDetailsModel.fromJson({ id: 'a', name: 'a' })];
+    const s = mountForTest(
+      new WordAnswerDetailsPage(ExamType.practice, WordPracticeType.listenChoice, words, {
+        showAnswer: true,
+        practiceAnswerModel: record,
+        unitId: 'u1',
+      }),
+      { navigator: nav },
+    );
+    await settle(10);
+    expect(s.score).toBe(80);
+    expect(host.centreToasts()).toContain('获取答案失败，请重试');
+    expect(s.showsPanel).toBe(false);
   });
 
   it('merges a document into a copy; a document of the wrong shape marks every word wrong; one that is no JSON raises', () => {
