@@ -6,6 +6,7 @@ import { homeworkMaterialSeed } from './homeworkMaterial';
 import { wordPracticeSchema } from '../routes/wordPractice';
 import { homeSchema, homeSeed } from './home';
 import { textReadingSchema } from '../routes/textReading';
+import { homeworkSentenceSpokenSchema } from '../routes/homeworkMaterial';
 
 export interface Migration {
   name: string;
@@ -52,4 +53,5 @@ export const migrations: Migration[] = [
       for (const b of bags) item.run(`${b.id}-t19`, b.id);
     },
   },
+  { name: '0011-homework-sentence-spoken-answers', up: homeworkSentenceSpokenSchema },
 ];

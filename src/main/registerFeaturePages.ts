@@ -21,6 +21,8 @@ export const loginPage = lazyPage('LoginPage', async () => {
 });
 
 const versionUpdate = lazyModule(() => import('../common/version/VersionUpdateDialog'), 'VersionUpdateDialog');
+const sentenceEntry = lazyModule(() => import('../pages/sentence/sentenceHomeworkEntry'), 'sentenceHomeworkEntry');
+const spokenEntry = lazyModule(() => import('../pages/spokenMaterial/spokenHomeworkEntry'), 'spokenHomeworkEntry');
 const wordDialog = lazyModule(() => import('../pages/word/WordDialog'), 'WordDialog');
 
 // The text practices and reviews the homework dispatcher opens, with the text model that reads
@@ -111,6 +113,7 @@ export function registerFeaturePages(): void {
   registerHomeworkTaskPage('ReciteBySentencesReviewPage', (c, a) =>
     textOpeners.load().then((m) => m.openReciteReview(c as BuildContext, a)),
   );
+  registerSentenceHomework();
   setTextReadingOpener((context, moduleId) => {
     import('../pages/text/TextEntrance')
       .then(({ openTextEntrance }) => openTextEntrance(context as BuildContext, moduleId))
@@ -129,4 +132,28 @@ export function registerFeaturePages(): void {
 async function openHomeworkPage(context: BuildContext, request: HomeworkPageRequest): Promise<void> {
   if (request.page === 'allHomework') await homeworkAllBagPage.push(context).catch(loadFailed);
   else await homeworkBagDetailsPage.push(context, request.bagId).catch(loadFailed);
+}
+
+/** The sentence tasks (read aloud, listen and choose, their answer details, the AI sentence task) and spoken material. */
+function registerSentenceHomework(): void {
+  registerHomeworkTaskPage('HomeworkUtil.doSentenceHomework', async (context, args) => {
+    const entry = await sentenceEntry.load().catch(loadFailed);
+    await entry?.openSentenceHomework(context as BuildContext, args);
+  });
+  registerHomeworkTaskPage('ReadingSentencePage', async (context, args) => {
+    const entry = await sentenceEntry.load().catch(loadFailed);
+    entry?.openReadingSentence(context as BuildContext, args);
+  });
+  registerHomeworkTaskPage('SentenceAnswerDetailsPage', async (context, args) => {
+    const entry = await sentenceEntry.load().catch(loadFailed);
+    entry?.openSentenceAnswerDetails(context as BuildContext, args);
+  });
+  registerHomeworkTaskPage('SpokenMaterialFinishingPage', async (context, args) => {
+    const entry = await spokenEntry.load().catch(loadFailed);
+    entry?.openSpokenMaterialPractice(context as BuildContext, args);
+  });
+  registerHomeworkTaskPage('SpokenMaterialReviewingPage', async (context, args) => {
+    const entry = await spokenEntry.load().catch(loadFailed);
+    entry?.openSpokenMaterialReview(context as BuildContext, args);
+  });
 }

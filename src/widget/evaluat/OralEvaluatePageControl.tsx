@@ -51,6 +51,8 @@ export class OralEvaluatePageControl extends BaseWidget {
   onStartRecord: (() => void) | null = null;
   builder: ((status: OralPlayerControlStatus, bar: ReactNode) => ReactNode | null) | null = null;
   status = OralPlayerControlStatus.inactive;
+  /** The caption of the model-audio button in place of the layout's own ("暂无原音" without one). */
+  playLabel: string | null = null;
   controlsState: TGBookUnitDetailItemOralQuestionOralPage_ControlsState | null = null;
   isTapLimited = false;
 
@@ -247,7 +249,7 @@ export class TGBookUnitDetailItemOralQuestionOralPage_ControlsState extends Base
           : this.button(
               'play',
               left,
-              layout.labels[0],
+              view.playLabel ?? layout.labels[0],
               side,
               this.tap(() => this.startPlayAudio()),
             )}

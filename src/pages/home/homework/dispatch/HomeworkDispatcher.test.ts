@@ -303,11 +303,10 @@ const rows: Row[] = [
     shown: ['toast:此作业数据为空'],
   },
   {
-    name: 'sentenceAI with broken JSON: D1 and a report',
-    reported: true,
+    name: 'sentenceAI with broken JSON: read as no sentences',
     item: { flag: 22, status: 0, paperQuestionIds: '[{' },
     page: null,
-    shown: ['D1'],
+    shown: ['toast:此作业数据为空'],
   },
   // word
   {

@@ -39,7 +39,13 @@ export function aiTextsOf(item: HomeworkItem): MaterialJson[] | null {
 export function aiSentencesOf(item: HomeworkItem): MaterialJson[] {
   const text = item.paperQuestionIds;
   if (!BRString.isNotEmpty(text)) return [];
-  const list = decoded(text);
+  let list: unknown;
+  try {
+    list = decoded(text);
+  } catch {
+    // A text that is not JSON holds no sentences: the task says it is empty.
+    return [];
+  }
   if (!Array.isArray(list)) return [];
   return list.filter(isPlainMap).map((e) => ({ ...e, sentenceId: e.id ?? null, sentenceName: e.content ?? null }));
 }

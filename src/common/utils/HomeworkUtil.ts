@@ -1,0 +1,93 @@
+import { BRLog } from '../../base/bridge/BRLog';
+import type { BuildContext } from '../../base/ui/navigator/BuildContext';
+import type { SentenceData } from '../../pages/sentence/model/SentenceData';
+import { SentenceAnswerCacheModel } from '../../pages/sentence/model/SentenceAnswerCacheModel';
+import { ExaminationCacheUtils } from '../cache/ExaminationCacheUtils';
+import { ModuleKey } from '../enum/ModuleKey';
+import { SentencePracticeType } from '../enum/SentencePracticeType';
+import type { HomeworkItem } from '../model/HomeworkItem';
+import { lazyPage } from '../page/pageRoutes';
+
+const TAG = 'HomeworkUtil';
+
+/** Finished, finished after the deadline, returned for correction: a stored answer to show. */
+const ANSWERED_STATUSES = new Set([1, 3, 6]);
+
+type ReadingArgs = ConstructorParameters<typeof import('../../pages/sentence/ReadingSentencePage').ReadingSentencePage>;
+type SelectArgs = ConstructorParameters<
+  typeof import('../../pages/sentence/SentenceListenAndSelectPage').SentenceListenAndSelectPage
+>;
+type DetailsArgs = ConstructorParameters<
+  typeof import('../../pages/sentence/SentenceAnswerDetailsPage').SentenceAnswerDetailsPage
+>;
+
+export const readingSentencePage = lazyPage<ReadingArgs>('ReadingSentencePage', async () => {
+  const { ReadingSentencePage } = await import('../../pages/sentence/ReadingSentencePage');
+  return (...a: ReadingArgs) => new ReadingSentencePage(...a);
+});
+
+export const sentenceListenAndSelectPage = lazyPage<SelectArgs>('SentenceListenAndSelectPage', async () => {
+  const { SentenceListenAndSelectPage } = await import('../../pages/sentence/SentenceListenAndSelectPage');
+  return (...a: SelectArgs) => new SentenceListenAndSelectPage(...a);
+});
+
+export const sentenceAnswerDetailsPage = lazyPage<DetailsArgs>('SentenceAnswerDetailsPage', async () => {
+  const { SentenceAnswerDetailsPage } = await import('../../pages/sentence/SentenceAnswerDetailsPage');
+  return (...a: DetailsArgs) => new SentenceAnswerDetailsPage(...a);
+});
+
+function isShown(context: BuildContext): boolean {
+  return context.route === null || context.navigator.routes.includes(context.route);
+}
+
+/** What an answered item without local progress opens: its stored answer. */
+export function opensAnswerDetails(item: HomeworkItem, hasProgress: boolean, redo: boolean): boolean {
+  return !redo && ANSWERED_STATUSES.has(item.status ?? -1) && !hasProgress;
+}
+
+/** Opens a sentence homework item: its practice page, or the answer details of a finished one. */
+export class HomeworkUtil {
+  static async doSentenceHomework(
+    context: BuildContext,
+    item: HomeworkItem,
+    account: string | null,
+    sentences: SentenceData[],
+    { redo = false }: { redo?: boolean } = {},
+  ): Promise<void> {
+    const kind = SentencePracticeType.fromValue(item.typeList);
+    if (kind === null) return;
+    const itemId = item.id ?? '';
+    let record: SentenceAnswerCacheModel | null = null;
+    try {
+      record = await ExaminationCacheUtils.querySentenceHomeworkAnswerCache(account ?? '', itemId);
+    } catch (e) {
+      // An unreadable record counts as none: the practice starts afresh, nothing is lost on the server.
+      BRLog.w(TAG, `sentence record ${itemId}: ${String(e)}`);
+    }
+    record ??= new SentenceAnswerCacheModel();
+    if (!isShown(context)) return;
+    const reading = kind === SentencePracticeType.readingSentence;
+    const hasProgress = reading ? record.readingSentence !== null : record.selectSentence !== null;
+    if (opensAnswerDetails(item, hasProgress, redo)) {
+      void sentenceAnswerDetailsPage.push(context, {
+        sentences,
+        practiceType: kind,
+        itemId,
+        score: 0,
+        homeworkItem: item,
+      });
+      return;
+    }
+    if (reading) {
+      void readingSentencePage.push(context, ModuleKey.readingSentenceHomework, sentences, itemId, record);
+    } else {
+      void sentenceListenAndSelectPage.push(
+        context,
+        ModuleKey.listenAndChooseSentenceHomework,
+        sentences,
+        itemId,
+        record,
+      );
+    }
+  }
+}

@@ -1,0 +1,537 @@
+import type { ReactNode } from 'react';
+import { BRLog } from '../../base/bridge/BRLog';
+import { BRDioRequestTask } from '../../base/net/BRDioRequestTask';
+import type { TimerHandle } from '../../base/ui/lifecycle/Disposables';
+import { BRLoading } from '../../base/ui/loading/BRLoading';
+import { CustomScrollPhysics, CustomScrollPhysicsController } from '../../base/ui/pageview/CustomScrollPhysics';
+import { PageController } from '../../base/ui/pageview/PageController';
+import type { ScrollPhysics } from '../../base/ui/pageview/ScrollPhysics';
+import { FlutterBRAliOSSPlugin } from '../../base/storage/FlutterBRAliOSSPlugin';
+import { AppAnswerTools } from '../../common/answer/AppAnswerTools';
+import { BUCKET_KEY_ANSWER_MEDIA } from '../../common/answer/AppAliOSSTools';
+import { ossURLsItemAdd } from '../../common/answer/BRAliYunOssURLsItem';
+import { AppBasicInfoCacheUtils } from '../../common/evaluate/AppBasicInfoCacheUtils';
+import type { BROralEvaluateTask } from '../../common/evaluate/BROralEvaluateTask';
+import type { ModuleKey } from '../../common/enum/ModuleKey';
+import { PageName } from '../../common/enum/PageName';
+import { SentencePracticeType } from '../../common/enum/SentencePracticeType';
+import { EventBusUtils } from '../../common/event/EventBusUtils';
+import { FinishHomeworkTask } from '../../common/event/FinishHomeworkTask';
+import { HomeworkItem } from '../../common/model/HomeworkItem';
+import { AppWidget } from '../../common/page/AppWidget';
+import { AppWidgetStateNetRequest } from '../../common/page/AppWidgetStateNetRequest';
+import { ReportCode, ReportManager } from '../../common/report/ReportManager';
+import { BRAudioPlayer } from '../../common/tools/BRAudioPlayer';
+import { UserData } from '../../common/user/UserData';
+import { sentenceAnswerDetailsPage } from '../../common/utils/HomeworkUtil';
+import { OralType } from '../../evaluate/engine/SSOralEvaluateConfigV2';
+import { FlutterEvaluatePluginV2 } from '../../evaluate/engine/FlutterEvaluatePluginV2';
+import { OralEvaluateTaskStatusV2 as S } from '../../evaluate/engine/OralEvaluateTaskStatusV2';
+import type { OralEvaluatedItemV2 } from '../../evaluate/OralEvaluatedItemV2';
+import { QuicklyAlwaysScrollableScrollPhysics } from '../../widget/decoration/QuicklyAlwaysScrollableScrollPhysics';
+import { ScoreResultDialog } from '../../widget/score/ScoreResultDialog';
+import { ExitDialog } from '../word/ExitDialog';
+import { SentenceReadingAnswerCache, type SentenceAnswerCacheModel } from './model/SentenceAnswerCacheModel';
+import type { SentenceData } from './model/SentenceData';
+import { ReadingSentenceView, SentenceReadingControls } from './ReadingSentenceView';
+import {
+  meanScore,
+  realText,
+  roundScore,
+  SENTENCE_SAVE_PATH,
+  storeSentenceRecord,
+  UPLOAD_FAILED,
+} from './sentenceSubmit';
+
+const TAG = 'word-read';
+const EVALUATING = '评测中';
+
+/** Record every sentence of a read-aloud task; each recording is scored, uploaded and stored at once. */
+export class ReadingSentencePage extends AppWidget {
+  constructor(
+    override readonly moduleKey: ModuleKey,
+    readonly sentences: SentenceData[],
+    readonly itemId: string,
+    readonly record: SentenceAnswerCacheModel,
+  ) {
+    super();
+  }
+
+  createState(): ReadingSentencePageState {
+    return new ReadingSentencePageState();
+  }
+}
+
+/** The object name of a recording: the pupil's id, "/" and the result's record id, task id or the time. */
+export function recordingObjectName(userId: string, item: OralEvaluatedItemV2 | null, now = Date.now()): string {
+  const name = item?.recordId || item?.taskId || String(now);
+  return `${userId}/${name}`;
+}
+
+export class ReadingSentencePageState extends AppWidgetStateNetRequest<ReadingSentencePage> {
+  readonly forwardLockController = new CustomScrollPhysicsController(true, false);
+  readonly forwardLockPhysics: ScrollPhysics = new CustomScrollPhysics(this.forwardLockController);
+  _scrollPhysics: ScrollPhysics = this.forwardLockPhysics;
+  _pageController!: PageController;
+  currentIndex = 0;
+  wasteTime = 0;
+  runningSeconds = 0;
+  countTimer: TimerHandle | null = null;
+  engineReady = false;
+  readonly answerDataMap = new Map<string, SentenceReadingAnswerCache>();
+  readonly controls = new Map<SentenceData, SentenceReadingControls>();
+  isSubmitting = false;
+  isSubmitted = false;
+  private closed = false;
+
+  get sentences(): SentenceData[] {
+    return this.widget.sentences;
+  }
+
+  override getPageName(): PageName | null {
+    return PageName.readingSentence;
+  }
+
+  ossURLsItemItemId(): string {
+    return 'Word_';
+  }
+
+  override initState(): void {
+    super.initState();
+    this.own(this.listenAppLifecycle());
+    void this.setEngineType();
+    void this.checkOralEvaluateInitStatus(this.widget.moduleKey, (ready) => {
+      this.disposables.timeout(() => {
+        if (this.mounted) this.setState(() => (this.engineReady = ready));
+      }, 500);
+    });
+    const list = this.widget.record.readingSentence;
+    if (list) {
+      for (const e of list) this.answerDataMap.set(e.materialId ?? '', e);
+      this.mergeDataFromCache();
+    }
+    // The stored time counts even before the first stored answer (a failed submission keeps it).
+    this.wasteTime = this.widget.record.readingSentenceTime;
+    const first = this.findFirstNotDoneItem();
+    this.currentIndex = first === -1 ? 0 : first;
+    this._pageController = new PageController({ initialPage: this.currentIndex, keepPage: true });
+    this._scrollPhysics = this.forwardLockPhysics;
+    this.startTimeCount();
+  }
+
+  private listenAppLifecycle(): () => void {
+    if (typeof document === 'undefined') return () => undefined;
+    const onChange = () => {
+      if (document.visibilityState === 'hidden') this.stopTimeCount();
+      else this.startTimeCount();
+    };
+    document.addEventListener('visibilitychange', onChange);
+    return () => document.removeEventListener('visibilitychange', onChange);
+  }
+
+  async setEngineType(): Promise<void> {
+    const engine = await AppBasicInfoCacheUtils.getEngineType(OralType.word, this.widget.moduleKey).catch(() => null);
+    if (engine) for (const s of this.sentences) s.engineType = engine;
+  }
+
+  mergeDataFromCache(): void {
+    for (const s of this.sentences) {
+      const entry = this.answerDataMap.get(s.sentenceId ?? '');
+      if (!entry) continue;
+      s.isDone = entry.score !== null && entry.score >= 0;
+      s.score = entry.score;
+      s.recordUrl = entry.audioUrl;
+    }
+  }
+
+  private hasScoredEntry(s: SentenceData): boolean {
+    const score = this.answerDataMap.get(s.sentenceId ?? '')?.score ?? null;
+    return score !== null && score >= 0;
+  }
+
+  findFirstNotDoneItem(): number {
+    return this.sentences.findIndex((s) => !this.hasScoredEntry(s));
+  }
+
+  isAllCompleted(): boolean {
+    return this.sentences.every((s) => this.hasScoredEntry(s));
+  }
+
+  getDoneCountThisRound(): number {
+    return this.sentences.filter((s) => s.isDone).length;
+  }
+
+  getProgress(): number {
+    const n = this.sentences.length;
+    return n === 0 ? 0 : Math.min(1, Math.max(0, this.getDoneCountThisRound() / n));
+  }
+
+  /** The stored result of a sentence, shown with its scores. */
+  storedResultOf(s: SentenceData) {
+    return this.answerDataMap.get(s.sentenceId ?? '')?.ext ?? null;
+  }
+
+  /** The controls of one sentence page, made on first need. */
+  controlsOf(s: SentenceData): SentenceReadingControls {
+    let c = this.controls.get(s);
+    if (!c) {
+      c = new SentenceReadingControls(s, this.widget.moduleKey.value, {
+        onStatus: (status) => this.onTaskStatus(s, status),
+        onPlayError: (message) => this.showMessageDialogSingle(message),
+        rebuild: () => {
+          if (this.mounted) this.setState();
+        },
+      });
+      this.controls.set(s, c);
+    }
+    return c;
+  }
+
+  // Time
+
+  startTimeCount(): void {
+    if (this.countTimer || this.closed) return;
+    this.countTimer = this.disposables.interval(() => {
+      this.runningSeconds += 1;
+    }, 1000);
+  }
+
+  stopTimeCount(): void {
+    if (!this.countTimer) return;
+    this.wasteTime += this.runningSeconds;
+    this.countTimer.cancel();
+    this.countTimer = null;
+    this.saveAnswerTime();
+  }
+
+  saveAnswerTime(): void {
+    this.widget.record.readingSentenceTime = this.wasteTime;
+    void this.updateCache();
+    this.runningSeconds = 0;
+  }
+
+  updateCache(): Promise<boolean> {
+    return storeSentenceRecord(this.widget.itemId, this.widget.record, TAG);
+  }
+
+  clearCache(): void {
+    this.widget.record.readingSentence = null;
+    this.widget.record.readingSentenceTime = 0;
+    void this.updateCache();
+  }
+
+  // Evaluation
+
+  private onTaskStatus(sentence: SentenceData, status: S): void {
+    const c = this.controlsOf(sentence);
+    const task = sentence.oralEvaluateTask;
+    switch (status) {
+      case S.Recording:
+        c.markRecording(task);
+        break;
+      case S.Evaluating:
+        if (!BRLoading.isShowing) BRLoading.show();
+        c.toIdle();
+        break;
+      case S.EvaluateSuccess: {
+        BRLoading.dismiss();
+        const result = task?.statusData.lastEvaluatedItem ?? null;
+        const overall = result?.resultOfSentence?.overall ?? null;
+        sentence.score = overall === null ? null : roundScore(overall);
+        c.toIdle();
+        if (this.mounted) this.setState();
+        if (task) void this._evaluatedCallbackOfCell(sentence, task);
+        break;
+      }
+      case S.EvaluateFailure: {
+        BRLoading.dismiss();
+        const text = task?.statusData.data;
+        const message = typeof text === 'string' ? text : text === null || text === undefined ? '' : String(text);
+        ReportManager.getInstance().handleGeneralError(ReportCode.oralEvaluate, message, this.widget.moduleKey);
+        if (message !== '' && this.mounted) this.showMessageDialog(message, { title: '评测异常，请重试' });
+        c.toIdle();
+        if (this.mounted) this.setState();
+        break;
+      }
+      case S.Cancelled:
+        BRLoading.dismiss();
+        c.toIdle();
+        break;
+      case S.LastScore:
+        BRLoading.dismiss();
+        if (this.mounted) this.setState();
+        break;
+      default:
+        break;
+    }
+  }
+
+  /** A scored recording: uploaded, then stored in the record. */
+  async _evaluatedCallbackOfCell(sentence: SentenceData, task: BROralEvaluateTask): Promise<void> {
+    const item = task.statusData.lastEvaluatedItem;
+    const userId = UserData.loggedUserData?.id ?? '';
+    const objectName = recordingObjectName(userId, item);
+    const filePath = item ? await item.recordFilePath : null;
+    if (filePath === null || filePath === '' || filePath === 'null') return;
+    await this._saveAnswer(sentence, task, objectName, filePath);
+  }
+
+  async _saveAnswer(
+    sentence: SentenceData,
+    task: BROralEvaluateTask,
+    objectName: string,
+    filePath: string,
+  ): Promise<void> {
+    const wasDone = sentence.isDone;
+    let failure = '';
+    let ok = false;
+    const notReady = await this.checkOSS();
+    if (notReady !== null) {
+      failure = notReady;
+    } else {
+      BRLoading.show();
+      const address = await this.uploadAudio(objectName, filePath);
+      const item = task.statusData.lastEvaluatedItem;
+      if (address !== null && item) {
+        item.audioUrl = address;
+        ossURLsItemAdd(this, [address]);
+        ScoreResultDialog.playAudioBy(sentence.score ?? 0);
+        sentence.isDone = true;
+        const entry = this.updateAnswerResultMap(sentence, item, address);
+        ok = await this.localSaveAnswer(entry);
+      }
+    }
+    BRLoading.dismiss();
+    if (ok) {
+      sentence.recordUrl = task.statusData.lastEvaluatedItem?.audioUrl ?? sentence.recordUrl;
+      this._scrollPhysics = new QuicklyAlwaysScrollableScrollPhysics();
+      if (this.mounted) this.setState();
+      return;
+    }
+    sentence.isDone = wasDone;
+    this._scrollPhysics = this.hasScoredEntry(sentence)
+      ? new QuicklyAlwaysScrollableScrollPhysics()
+      : this.forwardLockPhysics;
+    if (!this.mounted) return;
+    this.setState();
+    this.showMessageDialog(failure, {
+      title: '上传答案失败',
+      confirmText: '重试',
+      cancelText: '取消',
+      confirmCallback: () => void this._saveAnswer(sentence, task, objectName, filePath),
+    });
+  }
+
+  /** The storage error's text, or null when storage is ready. */
+  async checkOSS(): Promise<string | null> {
+    const error = await FlutterBRAliOSSPlugin.shared.isInitedAndRefresh;
+    return error ? String(error.detailMessage ?? '') : null;
+  }
+
+  /** The recording's address; null after a failure (a missing bucket is one). */
+  async uploadAudio(objectName: string, filePath: string): Promise<string | null> {
+    const oss = FlutterBRAliOSSPlugin.shared;
+    const bucket = oss.bucketConfig(BUCKET_KEY_ANSWER_MEDIA)?.bucketPathModel() ?? null;
+    if (!bucket) return null;
+    const result = await oss.uploadFile(bucket, filePath, objectName, 'wav');
+    if (result.error) {
+      ReportManager.getInstance().handleGeneralError(
+        ReportCode.storage,
+        result.error.detailMessage,
+        this.widget.moduleKey,
+      );
+      return null;
+    }
+    return typeof result.data === 'string' && result.data !== '' ? result.data : null;
+  }
+
+  updateAnswerResultMap(
+    sentence: SentenceData,
+    item: OralEvaluatedItemV2,
+    address: string,
+  ): SentenceReadingAnswerCache {
+    const id = sentence.sentenceId ?? '';
+    let entry = this.answerDataMap.get(id);
+    if (!entry) {
+      entry = new SentenceReadingAnswerCache();
+      entry.materialId = sentence.sentenceId;
+    }
+    const result = item.resultOfSentence;
+    entry.score = result?.overall === null || result?.overall === undefined ? null : roundScore(result.overall);
+    entry.ext = result;
+    entry.audioUrl = address;
+    const wave = result?.wavetime;
+    entry.audioDuration = typeof wave === 'number' ? Math.trunc(wave) : null;
+    this.answerDataMap.set(id, entry);
+    return entry;
+  }
+
+  async localSaveAnswer(entry: SentenceReadingAnswerCache): Promise<boolean> {
+    const record = this.widget.record;
+    record.readingSentence ??= [];
+    const same = record.readingSentence.find((e) => e.materialId === entry.materialId);
+    if (same) {
+      same.score = entry.score;
+      same.audioUrl = entry.audioUrl;
+      same.ext = entry.ext;
+      same.audioDuration = entry.audioDuration;
+    } else {
+      record.readingSentence.push(entry);
+    }
+    return this.updateCache();
+  }
+
+  checkEvalRunningStatus(): boolean {
+    if (FlutterEvaluatePluginV2.shared.isBusy) {
+      this.toast(EVALUATING);
+      return true;
+    }
+    return false;
+  }
+
+  // Moving
+
+  _pageViewOnPageEndChanged(index: number): void {
+    if (index === this.currentIndex) return;
+    void BRAudioPlayer.pause();
+    this.currentIndex = index;
+    const s = this.sentences[index];
+    if (s && this.hasScoredEntry(s)) {
+      this._scrollPhysics = new QuicklyAlwaysScrollableScrollPhysics();
+    } else {
+      this.forwardLockController.lastValue = null;
+      this._scrollPhysics = this.forwardLockPhysics;
+    }
+    this.setState();
+  }
+
+  /** "下一句" / "完成". */
+  _next(index: number): void {
+    if (this.checkEvalRunningStatus()) return;
+    if (index >= this.sentences.length - 1) {
+      void this.saveAnswerForHomework();
+      return;
+    }
+    if (!this._pageController.hasClients) this._pageViewOnPageEndChanged(index + 1);
+    else this._pageController.jumpToPage(index + 1);
+  }
+
+  // Leaving and submitting
+
+  _pop(): void {
+    if (this.checkEvalRunningStatus()) return;
+    const scored = this.sentences.filter((s) => this.hasScoredEntry(s)).length;
+    if (scored === 0) {
+      this.closePage();
+      return;
+    }
+    if (scored === this.sentences.length) {
+      void this.saveAnswerForHomework();
+      return;
+    }
+    ExitDialog.halfwayExit(this.context, { onTap: () => this.closePage() });
+  }
+
+  closePage(): void {
+    if (!this.mounted) return;
+    this.closed = true;
+    this.stopTimeCount();
+    void this.brPop();
+  }
+
+  override didDisappear(isPop: boolean): void {
+    if (isPop) this.stopTimeCount();
+    super.didDisappear(isPop);
+  }
+
+  private offerRetry(): void {
+    // Back to practising: the time counts again.
+    this.startTimeCount();
+    if (!this.mounted) return;
+    this.showMessageDialog(UPLOAD_FAILED, {
+      title: '温馨提示',
+      cancelText: '取消',
+      confirmText: '确定',
+      confirmCallback: () => void this.saveAnswerForHomework(),
+      cancelCallback: () => this.closePage(),
+    });
+  }
+
+  async saveAnswerForHomework(): Promise<void> {
+    if (this.isSubmitting || this.isSubmitted) return;
+    this.showLoading();
+    this.isSubmitting = true;
+    const list = this.widget.record.readingSentence ?? [];
+    const score = list.length === 0 ? 0 : meanScore(list.map((e) => e.score));
+    const document = JSON.stringify(list.map((e) => e.toJson()));
+    if (score > 100) BRLog.e(TAG, `分数大于100: score=${realText(score)}, words=${document}`);
+    else BRLog.i(TAG, `score=${realText(score)}, words=${document}`);
+    const upload = await AppAnswerTools.uploadInfo(document, this.widget.moduleKey.value);
+    this.removeOverlayEntry();
+    if (upload.error || typeof upload.data !== 'string' || upload.data === '') {
+      this.isSubmitting = false;
+      this.offerRetry();
+      return;
+    }
+    const infoUrl = upload.data;
+    this.stopTimeCount();
+    const user = UserData.loggedUserData;
+    try {
+      const reply = await this.postTask(
+        new BRDioRequestTask(SENTENCE_SAVE_PATH, {
+          userId: user?.id ?? null,
+          clazzId: user?.clazzId ?? null,
+          itemId: this.widget.itemId,
+          score,
+          totalScore: 100,
+          sentencePracticeType: SentencePracticeType.readingSentence.value,
+          infoUrl,
+          wasteTime: this.wasteTime,
+        }),
+      );
+      if (reply.state !== 11) {
+        this.isSubmitting = false;
+        this.offerRetry();
+        return;
+      }
+    } catch (e) {
+      ReportManager.getInstance().reportSubmitAnswerError(e);
+      this.isSubmitting = false;
+      this.offerRetry();
+      return;
+    }
+    this.isSubmitted = true;
+    this.isSubmitting = false;
+    this.clearCache();
+    this.toResultPage(score, infoUrl);
+    EventBusUtils.eventBus.fire(new FinishHomeworkTask(new HomeworkItem()));
+    ReportManager.getInstance().reSetErrorCount();
+  }
+
+  toResultPage(score: number, infoUrl: string): void {
+    if (!this.mounted) return;
+    const context = this.context;
+    this.closed = true;
+    void this.brPop();
+    void sentenceAnswerDetailsPage.push(context, {
+      sentences: this.sentences,
+      practiceType: SentencePracticeType.readingSentence,
+      time: this.wasteTime,
+      score,
+      infoUrl,
+    });
+  }
+
+  override dispose(): void {
+    this.stopTimeCount();
+    this.closed = true;
+    for (const c of this.controls.values()) c.dispose();
+    void BRAudioPlayer.release();
+    BRLoading.dismiss();
+    super.dispose();
+  }
+
+  build(): ReactNode {
+    return <ReadingSentenceView state={this} />;
+  }
+}

@@ -1,0 +1,160 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BRError, BRMethodChannelResult } from '../../base/bridge/BRError';
+import { BASE_CHANNEL_NAME } from '../../base/bridge/FlutterBRBaseMCPlugin';
+import { UserContext } from '../../base/bridge/UserContext';
+import { FrameScheduler } from '../../base/ui/lifecycle/FrameScheduler';
+import type { BRNavigator } from '../../base/ui/navigator/BRNavigator';
+import { createTestNavigator, mountForTest, unmountAllForTest } from '../../base/ui/page/mountForTest';
+import { ResponseData } from '../../base/net/ResponseData';
+import { AppAnswerTools } from '../../common/answer/AppAnswerTools';
+import { FakeCacheHost } from '../../common/cache/FakeCacheHost';
+import { APP_METHOD_CHANNEL_NAME } from '../../common/channel/BRMethodChannel';
+import { ModuleKey } from '../../common/enum/ModuleKey';
+import { BRAudioPlayer } from '../../common/tools/BRAudioPlayer';
+import { FakePlatformPlayer } from '../../common/tools/FakePlatformPlayer';
+import { UserData } from '../../common/user/UserData';
+import { OralEvaluateTaskStatusDataV2 } from '../../evaluate/engine/OralEvaluateTaskStatusDataV2';
+import { OralEvaluateTaskStatusV2 } from '../../evaluate/engine/OralEvaluateTaskStatusV2';
+import { answerSounds } from '../word/wordAnswerSound';
+import { SentenceAnswerCacheModel } from './model/SentenceAnswerCacheModel';
+import { SentenceData } from './model/SentenceData';
+import { ReadingSentencePage, type ReadingSentencePageState } from './ReadingSentencePage';
+import { SentenceListenAndSelectPage, type SentenceListenAndSelectPageState } from './SentenceListenAndSelectPage';
+
+const KEY = 'sentence_answer_acc_item-1';
+const OPTIONS = JSON.stringify([
+  { id: 'o1', text: 'Yes.', answer: true },
+  { id: 'o2', text: 'No.', answer: false },
+]);
+
+function sentences(): SentenceData[] {
+  return ['s1', 's2'].map((id) =>
+    SentenceData.fromJson({
+      sentenceId: id,
+      sentenceName: `Sentence ${id}.`,
+      optionJson: OPTIONS,
+      audioUrl: `http://a/${id}.mp3`,
+    }),
+  );
+}
+
+const choice = (right: boolean) => ({
+  score: right ? 100 : 0,
+  flag: right,
+  answer: { id: null, optionsTypeList: [{ id: 'o1', text: 'Yes.', answer: true, isChoice: right }], text: null },
+});
+
+let host: FakeCacheHost;
+let nav: BRNavigator;
+const stored = () => JSON.parse(host.store.get(KEY) as string) as Record<string, unknown>;
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] });
+  host = new FakeCacheHost().install();
+  for (const m of ['addPagePath', 'reportEvent']) host.on(APP_METHOD_CHANNEL_NAME, m, { data: true, error: null });
+  host.on(BASE_CHANNEL_NAME, 'toast', { data: true, error: null });
+  UserContext.resetForTest();
+  FrameScheduler.resetForTest();
+  BRAudioPlayer.resetForTest();
+  BRAudioPlayer.createPlatformPlayer = () => new FakePlatformPlayer();
+  answerSounds.createPlayer = () => ({ play: () => Promise.resolve() });
+  await UserData.refreshLoggedUserData(UserData.fromJson({ id: 'stu-1', loginAccount: 'acc', authToken: 't' }));
+  nav = createTestNavigator();
+});
+afterEach(() => {
+  unmountAllForTest();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe('listen and choose', () => {
+  function open(record: SentenceAnswerCacheModel): SentenceListenAndSelectPageState {
+    return mountForTest(
+      new SentenceListenAndSelectPage(ModuleKey.listenAndChooseSentenceHomework, sentences(), 'item-1', record),
+      { navigator: nav },
+    );
+  }
+
+  it('resumes on the first unanswered sentence with the stored choices and time', () => {
+    const s = open(
+      SentenceAnswerCacheModel.fromJson({ selectSentence: { s1: choice(false) }, selectSentenceTime: 30 }),
+    );
+    expect(s.currentIndex).toBe(1);
+    expect([s.sentences[0].isDone, s.sentences[0].isRight, s.getDoneCountThisRound()]).toEqual([true, false, 1]);
+    expect(s.wasteTime).toBe(30);
+  });
+
+  it('a failed submission keeps the time and counts on; leaving then keeps this visit too', async () => {
+    vi.spyOn(AppAnswerTools, 'uploadInfo').mockResolvedValue(
+      new BRMethodChannelResult<string>(null, new BRError(1, 'offline')),
+    );
+    const s = open(
+      SentenceAnswerCacheModel.fromJson({
+        selectSentence: { s1: choice(true), s2: choice(false) },
+        selectSentenceTime: 30,
+      }),
+    );
+    await vi.advanceTimersByTimeAsync(10_000);
+    await s.saveAnswer();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(stored().selectSentenceTime).toBe(40);
+    expect(s.countTimer).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(5_000);
+    s.closePage();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(stored().selectSentenceTime).toBe(45);
+    // Nothing was lost: both answers are still stored.
+    expect(Object.keys(stored().selectSentence as object)).toEqual(['s1', 's2']);
+  });
+});
+
+describe('read aloud', () => {
+  const reading = (id: string, score: number) => ({
+    materialId: id,
+    audioUrl: `http://media/${id}.wav`,
+    audioDuration: 1500,
+    score,
+    ext: { overall: score, details: [] },
+  });
+
+  function open(record: SentenceAnswerCacheModel): ReadingSentencePageState {
+    return mountForTest(new ReadingSentencePage(ModuleKey.readingSentenceHomework, sentences(), 'item-1', record), {
+      navigator: nav,
+    });
+  }
+
+  it('keeps the stored result of a sentence whose new recording is cancelled', async () => {
+    const s = open(
+      SentenceAnswerCacheModel.fromJson({ readingSentence: [reading('s1', 80)], readingSentenceTime: 12 }),
+    );
+    expect([s.currentIndex, s.wasteTime, s.sentences[0].recordUrl]).toEqual([1, 12, 'http://media/s1.wav']);
+    const task = s.sentences[0].oralEvaluateTask!;
+    s.controlsOf(s.sentences[0]);
+    task.changeTaskStatus(new OralEvaluateTaskStatusDataV2(OralEvaluateTaskStatusV2.Recording));
+    task.changeTaskStatus(new OralEvaluateTaskStatusDataV2(OralEvaluateTaskStatusV2.Cancelled));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(s.storedResultOf(s.sentences[0])?.overall).toBe(80);
+    expect([s.sentences[0].isDone, s.getDoneCountThisRound(), s.isAllCompleted()]).toEqual([true, 1, false]);
+  });
+
+  it('submits the mean of the stored entries, not of the sentences, and clears its part', async () => {
+    vi.spyOn(AppAnswerTools, 'uploadInfo').mockResolvedValue(new BRMethodChannelResult<string>('http://info/1'));
+    const s = open(
+      SentenceAnswerCacheModel.fromJson({
+        readingSentence: [reading('s1', 80.5), reading('s2', 90), reading('s3', 75.3)],
+      }),
+    );
+    const post = vi.spyOn(s, 'postTask').mockResolvedValue(ResponseData.fromJson({ state: 11 }));
+    await s.saveAnswerForHomework();
+    expect(post.mock.calls[0][0].data).toMatchObject({
+      itemId: 'item-1',
+      score: 81.9,
+      totalScore: 100,
+      sentencePracticeType: '1',
+      infoUrl: 'http://info/1',
+    });
+    expect(s.isSubmitted).toBe(true);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(stored()).toMatchObject({ readingSentence: null, readingSentenceTime: 0 });
+  });
+});

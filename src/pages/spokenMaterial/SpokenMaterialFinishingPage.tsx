@@ -1,0 +1,381 @@
+import type { ReactNode } from 'react';
+import { BRLog } from '../../base/bridge/BRLog';
+import { FlutterBRBaseMCPlugin } from '../../base/bridge/FlutterBRBaseMCPlugin';
+import { BRTimer } from '../../base/bridge/timer/BRTimer';
+import { BRDioRequestTask } from '../../base/net/BRDioRequestTask';
+import { BRLoading } from '../../base/ui/loading/BRLoading';
+import { CustomScrollPhysics, CustomScrollPhysicsController } from '../../base/ui/pageview/CustomScrollPhysics';
+import { PageController } from '../../base/ui/pageview/PageController';
+import type { ScrollPhysics } from '../../base/ui/pageview/ScrollPhysics';
+import { AppAliOSSTools } from '../../common/answer/AppAliOSSTools';
+import { AppAnswerTools } from '../../common/answer/AppAnswerTools';
+import type { FinishAction } from '../../common/enum/FinishAction';
+import type { ModuleKey } from '../../common/enum/ModuleKey';
+import { PageName } from '../../common/enum/PageName';
+import { EventBusUtils } from '../../common/event/EventBusUtils';
+import { FinishHomeworkTask } from '../../common/event/FinishHomeworkTask';
+import type { HomeworkItem } from '../../common/model/HomeworkItem';
+import { SubmittedAnswerBase } from '../../common/model/SubmittedAnswerBase';
+import { AppWidget } from '../../common/page/AppWidget';
+import { AppWidgetStateNetRequest } from '../../common/page/AppWidgetStateNetRequest';
+import { lazyPage } from '../../common/page/pageRoutes';
+import { ReportCode, ReportManager } from '../../common/report/ReportManager';
+import { BRAudioPlayer } from '../../common/tools/BRAudioPlayer';
+import { UserData } from '../../common/user/UserData';
+import type { BROralEvaluateTask } from '../../common/evaluate/BROralEvaluateTask';
+import { OralEvaluateTaskStatusDataV2 } from '../../evaluate/engine/OralEvaluateTaskStatusDataV2';
+import { OralEvaluateTaskStatusV2 as S } from '../../evaluate/engine/OralEvaluateTaskStatusV2';
+import { FlutterEvaluatePluginV2 } from '../../evaluate/engine/FlutterEvaluatePluginV2';
+import { QuicklyAlwaysScrollableScrollPhysics } from '../../widget/decoration/QuicklyAlwaysScrollableScrollPhysics';
+import { ScoreResultDialog } from '../../widget/score/ScoreResultDialog';
+import { ExitDialog } from '../word/ExitDialog';
+import { SentenceReadingControls } from '../sentence/ReadingSentenceView';
+import type { SpokenMaterialContent, SpokenMaterialModel, SpokenMaterialsModel } from './models/SpokenMaterialsModel';
+import { SpokenMaterialSentenceModel } from './models/SpokenMaterialsModel';
+import { SpokenMaterialFinishingView } from './SpokenMaterialFinishingView';
+
+export const SPOKEN_SAVE_PATH = '/apiv2/primaryStudent/homeworkSpokenMaterial/saveAnswer';
+
+type ReviewArgs = ConstructorParameters<typeof import('./SpokenMaterialReviewingPage').SpokenMaterialReviewingPage>;
+const reviewingPage = lazyPage<ReviewArgs>('SpokenMaterialReviewingPage', async () => {
+  const { SpokenMaterialReviewingPage } = await import('./SpokenMaterialReviewingPage');
+  return (...a: ReviewArgs) => new SpokenMaterialReviewingPage(...a);
+});
+
+export interface SpokenMaterialFinishingArgs {
+  materialsModel: SpokenMaterialsModel;
+  homeworkItem: HomeworkItem;
+  finishAction: FinishAction;
+  moduleKey: ModuleKey;
+  pageNames: readonly string[];
+}
+
+/** One page per spoken material: read aloud, translate orally or answer; each recording scored and stored. */
+export class SpokenMaterialFinishingPage extends AppWidget {
+  constructor(readonly args: SpokenMaterialFinishingArgs) {
+    super();
+    this.moduleKey = args.moduleKey;
+    this.pageNames = [...args.pageNames];
+  }
+
+  createState(): SpokenMaterialFinishingPageState {
+    return new SpokenMaterialFinishingPageState();
+  }
+}
+
+export class SpokenMaterialFinishingPageState extends AppWidgetStateNetRequest<SpokenMaterialFinishingPage> {
+  currentIndex = 0;
+  _pageController = new PageController({ initialPage: 0, keepPage: true });
+  _timer!: BRTimer;
+  _isEvaluating = false;
+  _engineReady = false;
+  readonly _answeredMap = new Map<string, boolean>();
+  readonly forwardLockController = new CustomScrollPhysicsController(true, false);
+  readonly forwardLock: ScrollPhysics = new CustomScrollPhysics(this.forwardLockController);
+  _scrollPhysics: ScrollPhysics = this.forwardLock;
+  readonly controls = new Map<SpokenMaterialModel, SentenceReadingControls>();
+  readonly showTips = new Set<SpokenMaterialModel>();
+
+  get materials(): SpokenMaterialModel[] {
+    return this.widget.args.materialsModel.spokenMaterials;
+  }
+
+  get itemId(): string {
+    return this.widget.args.homeworkItem.id ?? '';
+  }
+
+  override getPageName(): PageName | null {
+    return PageName.spokenMaterialFinishing;
+  }
+
+  override initState(): void {
+    super.initState();
+    void this.checkOralEvaluateInitStatus(this.widget.moduleKey, (ready) => {
+      if (this.mounted) this.setState(() => (this._engineReady = ready));
+    });
+    this._timer = new BRTimer(`SpokenFinishing_${this.itemId}_${UserData.loggedUserData?.id ?? ''}`);
+    void this._timer.resumeTotalTime();
+    this._timer.startTimer();
+    this.own(this._timer.pauseWhileHidden());
+    this._loadCacheAnswer().catch((e: unknown) =>
+      ReportManager.getInstance().handleGeneralError(ReportCode.savedAnswersUnreadable, e, this.widget.moduleKey),
+    );
+  }
+
+  async _loadCacheAnswer(): Promise<void> {
+    for (const m of this.materials) {
+      const content = m.materialContent;
+      if (!content) continue;
+      const stored = await FlutterBRBaseMCPlugin.cacheGet(content.cacheKey(this.itemId), 'map');
+      if (!stored) continue;
+      content.oralEvaluateTask?.changeTaskStatus(new OralEvaluateTaskStatusDataV2(S.LastScore, stored));
+      this._answeredMap.set(m.spokenMaterialId, true);
+    }
+    if (this.mounted) this.setState(() => this._refreshScrollPhysics());
+  }
+
+  _refreshScrollPhysics(): void {
+    const content = this.materials[this.currentIndex]?.materialContent;
+    if (this._isEvaluating)
+      this._scrollPhysics = new CustomScrollPhysics(new CustomScrollPhysicsController(false, false));
+    else if (content?.currentResult) this._scrollPhysics = new QuicklyAlwaysScrollableScrollPhysics();
+    else {
+      this.forwardLockController.lastValue = null;
+      this._scrollPhysics = this.forwardLock;
+    }
+  }
+
+  get title(): string {
+    const m = this.materials[this.currentIndex];
+    const name = m?.materialTypeName ?? '';
+    return this.materials.length > 1 ? `${name} ${this.currentIndex + 1}/${this.materials.length}` : name;
+  }
+
+  controlsOf(m: SpokenMaterialModel): SentenceReadingControls | null {
+    const content = m.materialContent;
+    if (!content) return null;
+    let c = this.controls.get(m);
+    if (!c) {
+      c = new SentenceReadingControls(
+        {
+          sentenceId: m.spokenMaterialId,
+          audioUrl: content instanceof SpokenMaterialSentenceModel ? content.audioUrl : null,
+          recordUrl: null,
+          oralEvaluateTask: content.oralEvaluateTask,
+          cancelEvaluateTask: () => content.cancelEvaluateTask(),
+        },
+        '',
+        {
+          onStatus: (status) => this.onTaskStatus(m, content, status),
+          onPlayError: (message) => this.showMessageDialogSingle(message),
+          rebuild: () => {
+            if (this.mounted) this.setState();
+          },
+        },
+      );
+      if (!(content instanceof SpokenMaterialSentenceModel)) c.bar.playLabel = '暂无原音';
+      this.controls.set(m, c);
+    }
+    return c;
+  }
+
+  private onTaskStatus(m: SpokenMaterialModel, content: SpokenMaterialContent, status: S): void {
+    const c = this.controlsOf(m)!;
+    const task = content.oralEvaluateTask;
+    this._isEvaluating = status === S.Recording || status === S.Evaluating;
+    switch (status) {
+      case S.Recording:
+        c.markRecording(task);
+        break;
+      case S.Evaluating:
+        if (!BRLoading.isShowing) BRLoading.show();
+        c.toIdle();
+        break;
+      case S.EvaluateSuccess:
+        if (task) void this.storeResult(m, content, task);
+        break;
+      case S.EvaluateFailure: {
+        BRLoading.dismiss();
+        const text = task?.statusData.data;
+        const message = typeof text === 'string' ? text : '';
+        ReportManager.getInstance().handleGeneralError(ReportCode.oralEvaluate, message, this.widget.moduleKey);
+        if (message !== '' && this.mounted) this.showMessageDialog(message, { title: '评测异常，请重试' });
+        this.restoreStored(m, content);
+        c.toIdle();
+        break;
+      }
+      case S.Cancelled:
+        BRLoading.dismiss();
+        this.restoreStored(m, content);
+        c.toIdle();
+        break;
+      case S.LastScore:
+        BRLoading.dismiss();
+        break;
+      default:
+        break;
+    }
+    if (this.mounted) this.setState(() => this._refreshScrollPhysics());
+  }
+
+  /** A failed or cancelled re-record: the stored result comes back, so the material stays answered. */
+  private restoreStored(m: SpokenMaterialModel, content: SpokenMaterialContent): void {
+    if (!this._answeredMap.get(m.spokenMaterialId)) return;
+    void FlutterBRBaseMCPlugin.cacheGet(content.cacheKey(this.itemId), 'map').then((stored) => {
+      if (!stored || content.currentResult) return;
+      content.oralEvaluateTask?.changeTaskStatus(new OralEvaluateTaskStatusDataV2(S.LastScore, stored));
+    });
+  }
+
+  private async storeResult(
+    m: SpokenMaterialModel,
+    content: SpokenMaterialContent,
+    task: BROralEvaluateTask,
+  ): Promise<void> {
+    const result = task.statusData.lastEvaluatedItem;
+    const bucket = AppAliOSSTools.bucketOfAnswerMedia()?.bucketPathModel() ?? null;
+    const path = result ? await result.recordFilePath : null;
+    if (!bucket || !path) {
+      // A recording that cannot be uploaded is not stored: the material is not answered.
+      BRLoading.dismiss();
+      if (this.mounted) this.showMessageDialog('上传录音失败，请重试');
+      this.controlsOf(m)?.toIdle();
+      return;
+    }
+    const upload = await AppAliOSSTools.uploadFileWithBucket(bucket, path, { fileSuffix: 'wav' });
+    if (upload.error) {
+      BRLoading.dismiss();
+      if (this.mounted) this.showMessageDialog(String(upload.error.detailMessage ?? ''));
+      this.controlsOf(m)?.toIdle();
+      return;
+    }
+    if (result && typeof upload.data === 'string' && /http/i.test(upload.data)) result.audioUrl = upload.data;
+    BRLoading.dismiss();
+    if (result) {
+      ScoreResultDialog.playAudioBy(result.resultOverall);
+      await FlutterBRBaseMCPlugin.cacheSet(content.cacheKey(this.itemId), result.toJson()).catch((e: unknown) =>
+        BRLog.w('SpokenMaterialFinishingPage', `result not stored: ${String(e)}`),
+      );
+    }
+    this._answeredMap.set(m.spokenMaterialId, true);
+    this.controlsOf(m)?.toIdle();
+    if (this.mounted) this.setState(() => this._refreshScrollPhysics());
+  }
+
+  _pageViewOnPageEndChanged(index: number): void {
+    if (index === this.currentIndex) return;
+    void BRAudioPlayer.pause();
+    this.currentIndex = index;
+    this.setState(() => this._refreshScrollPhysics());
+  }
+
+  _next(index: number): void {
+    if (FlutterEvaluatePluginV2.shared.isBusy) {
+      this.toast('评测中');
+      return;
+    }
+    if (index + 1 < this.materials.length) {
+      this.currentIndex = index + 1;
+      if (this._pageController.hasClients) this._pageController.jumpToPage(index + 1);
+      this.setState(() => this._refreshScrollPhysics());
+      return;
+    }
+    void this._submitAnswerAndContinue(true);
+  }
+
+  _isFinishedAll(): boolean {
+    return this.materials.every((m) => this._answeredMap.get(m.spokenMaterialId) === true);
+  }
+
+  async _submitAnswer(): Promise<SubmittedAnswerBase | null> {
+    const user = UserData.loggedUserData;
+    if (!user) {
+      this.toast('缺少用户信息!');
+      return null;
+    }
+    const answer = this.widget.args.materialsModel.answerResult();
+    if (!answer) {
+      this.toast('作答数据异常');
+      return null;
+    }
+    const wasteTime = Math.trunc(this._timer.stopTimer() / 1000);
+    // The time counts again after any failure below: the pupil is back to practising.
+    const resume = () => this._timer.startTimer();
+    this.showLoading();
+    const upload = await AppAnswerTools.uploadInfo(JSON.stringify(answer.document), this.widget.moduleKey);
+    this.removeOverlayEntry();
+    if (upload.error || typeof upload.data !== 'string' || upload.data === '') {
+      resume();
+      if (this.mounted) this.showMessageDialog(String(upload.error?.detailMessage ?? '上传作答数据失败，请重试'));
+      return null;
+    }
+    const infoUrl = upload.data;
+    try {
+      const reply = await this.postTask(
+        new BRDioRequestTask(SPOKEN_SAVE_PATH, {
+          userId: user.id,
+          clazzId: user.clazzId,
+          score: answer.score,
+          totalScore: 100.0,
+          infoUrl,
+          simpleInfo: JSON.stringify(answer.summary),
+          wasteTime,
+          itemId: this.itemId,
+        }),
+      );
+      if (reply.state !== 11) {
+        resume();
+        ReportManager.getInstance().handleGeneralError(ReportCode.general, '提交作答数据异常', this.widget.moduleKey);
+        this.toast('提交作答数据异常');
+        return null;
+      }
+    } catch (e) {
+      resume();
+      ReportManager.getInstance().reportSubmitAnswerError(e);
+      this.toast('网络开了小差~');
+      return null;
+    }
+    const submitted = new SubmittedAnswerBase();
+    submitted.infoUrl = infoUrl;
+    submitted.id = this.itemId;
+    submitted.score = answer.score;
+    submitted.totalScore = 100;
+    submitted.wasteTime = wasteTime;
+    submitted.answerData = answer.document;
+    for (const m of this.materials) {
+      const content = m.materialContent;
+      if (content) await FlutterBRBaseMCPlugin.cacheSet(content.cacheKey(this.itemId), null).catch(() => undefined);
+    }
+    EventBusUtils.eventBus.fire(
+      new FinishHomeworkTask(this.widget.args.homeworkItem, { materialModels: this.widget.args.materialsModel }),
+    );
+    ReportManager.getInstance().reSetErrorCount();
+    return submitted;
+  }
+
+  async _submitAnswerAndContinue(continueToReview: boolean): Promise<boolean> {
+    const answer = await this._submitAnswer();
+    if (!answer) return false;
+    await this._timer.clearTimerCache();
+    if (continueToReview && this.mounted) {
+      const a = this.widget.args;
+      void reviewingPage.push(this.context, {
+        answer,
+        materialsModel: a.materialsModel,
+        homeworkItem: a.homeworkItem,
+        finishAction: a.finishAction,
+        pageNames: a.pageNames,
+      });
+      void BRAudioPlayer.stop();
+    }
+    return true;
+  }
+
+  /** Back: submits when everything is answered, else asks. */
+  override async brPop(options: { pageNames?: string[] | null; inluded?: boolean } = {}): Promise<void> {
+    void options;
+    if (this._isFinishedAll()) {
+      await this._submitAnswerAndContinue(false);
+      await super.brPop({ pageNames: [...this.widget.args.pageNames] });
+      return;
+    }
+    ExitDialog.halfwayExit(this.context, {
+      onTap: () => {
+        this._timer.stopTimer();
+        void this._timer.cacheTimer();
+        void super.brPop({ pageNames: [...this.widget.args.pageNames] });
+      },
+    });
+  }
+
+  override dispose(): void {
+    for (const c of this.controls.values()) c.dispose();
+    void BRAudioPlayer.release();
+    BRLoading.dismiss();
+    super.dispose();
+  }
+
+  build(): ReactNode {
+    return <SpokenMaterialFinishingView state={this} />;
+  }
+}
