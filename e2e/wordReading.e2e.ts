@@ -40,17 +40,30 @@ describe('word reading aloud through the real module: hub, record a word, score,
     await f.waitForSelector(`${top('WordPracticePage')} [data-unit-name]:has-text("Unit 1 Fruit")`);
     await f.click(`${top('WordPracticePage')} button:has-text("词汇朗读")`);
     await f.waitForSelector(`${page} [data-practice-title]:has-text("词汇朗读")`);
-    const count = await f.locator(`${page} [data-reading-word]`).count();
+    await f.waitForSelector(`${page} [data-reading-word]`, { state: 'attached', timeout: 15000 });
+    const count = Number((await f.textContent(`${page} [data-progress]`))!.split('/')[1]);
     expect(count).toBeGreaterThan(0);
+    const seen: string[] = [];
     for (let i = 0; i < count; i++) {
-      const word = f.locator(`${page} [data-reading-word]`).nth(i);
-      const id = await word.getAttribute('data-reading-word');
+      // The word in view: the pager draws its neighbours too.
+      await f.waitForFunction(
+        ([sel, done]) =>
+          [...document.querySelectorAll(`${sel} [data-reading-word]`)].some((e) => {
+            const left = e.getBoundingClientRect().left;
+            return left > -150 && left < 150 && !done.includes((e as HTMLElement).dataset.readingWord!);
+          }),
+        [page, seen] as const,
+      );
+      const id = await f.evaluate(
+        ([sel, done]) =>
+          ([...document.querySelectorAll(`${sel} [data-reading-word]`)] as HTMLElement[]).find((e) => {
+            const left = e.getBoundingClientRect().left;
+            return left > -150 && left < 150 && !done.includes(e.dataset.readingWord!);
+          })!.dataset.readingWord!,
+        [page, seen] as const,
+      );
+      seen.push(id);
       const item = `${page} [data-reading-word="${id}"]`;
-      await f.waitForFunction((sel) => {
-        const e = document.querySelector(sel);
-        const r = e?.getBoundingClientRect();
-        return !!r && r.left >= 0 && r.left < 100;
-      }, item);
       await f.click(`${item} [data-bar-button="record"]`);
       await f.waitForSelector(`${item} [data-wave-disc]`);
       await f.waitForTimeout(1500);
@@ -62,7 +75,7 @@ describe('word reading aloud through the real module: hub, record a word, score,
         const box = (await f.locator(item).boundingBox())!;
         await h.page.mouse.move(box.x + box.width - 20, box.y + 100);
         await h.page.mouse.down();
-        await h.page.mouse.move(box.x + 20, box.y + 100, { steps: 8 });
+        await h.page.mouse.move(box.x + 20, box.y + 100, { steps: 15 });
         await h.page.mouse.up();
       }
     }
