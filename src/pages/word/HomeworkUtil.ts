@@ -55,6 +55,11 @@ const listenAndSpell: QuestionPageLoader = async () => {
   return (a) => new WordListenAndSpellPage(a);
 };
 
+const reading: QuestionPageLoader = async () => {
+  const { WordReadingPage } = await import('./WordReadingPage');
+  return (a) => new WordReadingPage(a);
+};
+
 const sort: QuestionPageLoader = async () => {
   const { WordSortPage } = await import('./WordSortPage');
   return (a) => new WordSortPage(a);
@@ -72,6 +77,7 @@ const questionPages = new Map<WordPracticeType, QuestionPageLoader>([
   [WordPracticeType.pictionary, lookPicture],
   [WordPracticeType.wordSpell, listenAndSpell],
   [WordPracticeType.wordSort, sort],
+  [WordPracticeType.readingWord, reading],
 ]);
 
 export function registerWordQuestionPage(kind: WordPracticeType, loader: QuestionPageLoader): void {

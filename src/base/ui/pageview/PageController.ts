@@ -1,3 +1,4 @@
+import type { ScrollMetrics } from './ScrollPhysics';
 import type { PagePosition } from './PagePosition';
 
 export interface PageControllerOptions {
@@ -57,6 +58,11 @@ export class PageController {
   /** The scroll offset of the view in CSS pixels (0 while no view is attached). */
   get offset(): number {
     return this.position?.pixels ?? 0;
+  }
+
+  /** Where the view is and how far it can go (null while no view is attached). */
+  get metrics(): ScrollMetrics | null {
+    return this.position?.metrics ?? null;
   }
 
   /** Hears every change of the position; returns the function that stops it. */

@@ -1,6 +1,10 @@
 import { isPlainMap } from '../../../base/bridge/jsonValue';
 import { requireMap, strictInt, strictText } from '../../../common/config/strictJson';
+import { BROralEvaluateTask } from '../../../common/evaluate/BROralEvaluateTask';
+import { OralEvaluatedQuestionItemBase } from '../../../common/evaluate/OralEvaluateQuestionBaseV2';
+import { UserData } from '../../../common/user/UserData';
 import { EngineType } from '../../../evaluate/EngineType';
+import { SSOralEvaluateConfigV2 } from '../../../evaluate/engine/SSOralEvaluateConfigV2';
 import { TitleType } from './TitleType';
 
 /** The text keys of a word, in the order its JSON form writes them (the questions and the integer apart). */
@@ -50,7 +54,7 @@ type TextKey = (typeof TEXT_KEYS_BEFORE_TITLE)[number] | (typeof TEXT_KEYS_AFTER
  * pupil's answer state while a practice runs. The answer state is never read from JSON nor
  * written back, so a stored word always starts unanswered.
  */
-export class WordDetailsModel {
+export class WordDetailsModel extends OralEvaluatedQuestionItemBase {
   antonyms: string | null = null;
   chooseWordTitleType: TitleType | null = null;
   comparativeTrans: string | null = null;
@@ -99,8 +103,21 @@ export class WordDetailsModel {
   isInputComplete = false;
   /** The textbook word group the word was listed in (set only by the word group reader). */
   wordGroupId: string | null = null;
-  /** The engine whose preset the word's evaluation uses. */
-  engineType: EngineType = EngineType.sound;
+  override get itemId(): string {
+    return this.id ?? '';
+  }
+
+  /** The word's reading task (10 s, the one-word preset); none for a word without a name. */
+  createOralEvaluateTask(): BROralEvaluateTask | null {
+    const name = this.name;
+    if (name == null || name === '' || name === 'null') return null;
+    const userId = UserData.loggedUserData?.id ?? null;
+    const config =
+      this.engineType === EngineType.zhiYan
+        ? SSOralEvaluateConfigV2.wordByZhiYan(name, userId)
+        : SSOralEvaluateConfigV2.word(name, { userId });
+    return new BROralEvaluateTask(this.engineType, this.id ?? '', config, 10_000);
+  }
 
   static fromJson(value: unknown): WordDetailsModel {
     const m = requireMap(value, 'word');

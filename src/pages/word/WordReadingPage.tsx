@@ -1,0 +1,555 @@
+import type { ReactNode } from 'react';
+import { BRLog } from '../../base/bridge/BRLog';
+import { BRObject } from '../../base/bridge/utils/BRObject';
+import { BRString } from '../../base/bridge/utils/BRString';
+import { BRDioRequestTask } from '../../base/net/BRDioRequestTask';
+import { FlutterBRAliOSSPlugin } from '../../base/storage/FlutterBRAliOSSPlugin';
+import type { TimerHandle } from '../../base/ui/lifecycle/Disposables';
+import { CustomScrollPhysics, CustomScrollPhysicsController } from '../../base/ui/pageview/CustomScrollPhysics';
+import { PageController } from '../../base/ui/pageview/PageController';
+import { NeverScrollableScrollPhysics, ScrollPhysics, type ScrollMetrics } from '../../base/ui/pageview/ScrollPhysics';
+import { AppAliOSSTools } from '../../common/answer/AppAliOSSTools';
+import { AppAnswerTools } from '../../common/answer/AppAnswerTools';
+import { ExamType } from '../../common/enum/ExamType';
+import { ModuleKey } from '../../common/enum/ModuleKey';
+import { PageName } from '../../common/enum/PageName';
+import { AppBasicInfoCacheUtils } from '../../common/evaluate/AppBasicInfoCacheUtils';
+import type { BROralEvaluateTask } from '../../common/evaluate/BROralEvaluateTask';
+import { EventBusUtils } from '../../common/event/EventBusUtils';
+import { FinishHomeworkTask } from '../../common/event/FinishHomeworkTask';
+import { FinishWordPractice } from '../../common/event/FinishWordPractice';
+import { HomeworkItem } from '../../common/model/HomeworkItem';
+import { AppWidget } from '../../common/page/AppWidget';
+import { AppWidgetStateNetRequest } from '../../common/page/AppWidgetStateNetRequest';
+import { ReportManager } from '../../common/report/ReportManager';
+import { BRAudioPlayer } from '../../common/tools/BRAudioPlayer';
+import { UserData } from '../../common/user/UserData';
+import { OralEvaluatedItemResultWordV2 } from '../../evaluate/OralEvaluatedItemResultWordV2';
+import { FlutterEvaluatePluginV2 } from '../../evaluate/engine/FlutterEvaluatePluginV2';
+import { OralType } from '../../evaluate/engine/SSOralEvaluateConfigV2';
+import { QuicklyAlwaysScrollableScrollPhysics } from '../../widget/decoration/QuicklyAlwaysScrollableScrollPhysics';
+import { WordPracticeType } from '../enum/WordPracticeType';
+import { ExitDialog } from './ExitDialog';
+import type { WordQuestionPageArgs } from './HomeworkUtil';
+import { ExaminationCacheUtils } from './model/cache/ExaminationCacheUtils';
+import { WordReadingAnswerCache } from './model/cache/WordAnswerCache';
+import type { WordsAnswerCacheModel } from './model/cache/WordsAnswerCacheModel';
+import type { WordDetailsModel } from './model/WordDetailsModel';
+import { roundScore, SAVE_PATHS } from './WordQuestionPageState';
+import { WordReadingItem } from './WordReadingItem';
+import { WordReadingView } from './WordReadingView';
+
+const TAG = 'word-read';
+const SAVE_FAILED = '上传答案失败';
+const UPLOAD_FAILED = '上传答案失败，请重试';
+
+/** Lets the pupil pull the last page past its end (the pull submits). */
+class BouncingPastEndPhysics extends ScrollPhysics {
+  applyTo(ancestor: ScrollPhysics | null): BouncingPastEndPhysics {
+    return new BouncingPastEndPhysics(this.buildParent(ancestor));
+  }
+
+  override applyBoundaryConditions(_position: ScrollMetrics, _value: number): number {
+    return 0;
+  }
+}
+
+/** A score as the log writes a real: always with a decimal part. */
+function realText(n: number): string {
+  return Number.isInteger(n) ? n.toFixed(1) : String(n);
+}
+
+function isText(v: string | null | undefined): v is string {
+  return v != null && v !== '' && v !== 'null';
+}
+
+/**
+ * The object name of a recording: the pupil's id, "/", then the result's record id, else its
+ * task id, else the current milliseconds. Object storage accepts a pupil's writes only below
+ * their own whole id, so the id is never shortened.
+ */
+export function recordingObjectName(
+  userId: string | null | undefined,
+  recordId: string | null | undefined,
+  taskId: string | null | undefined,
+  now: number = Date.now(),
+): string {
+  const name = BRString.isNotEmpty(recordId) ? recordId : BRString.isNotEmpty(taskId) ? taskId : String(now);
+  return `${userId ?? ''}/${name}`;
+}
+
+/** "Word_", the homework item, the digest of the word ids and the pupil: where the host keeps the page's uploads. */
+export function readingUploadsItemId(itemId: string | null, wordIds: (string | null)[], userId: string | null): string {
+  let id = 'Word_';
+  if (isText(itemId)) id += `-${itemId}`;
+  id += `-${BRString.convertMD5(wordIds.filter(isText).join(','))}`;
+  if (BRString.isNotEmpty(userId)) id += `-${userId}`;
+  return id;
+}
+
+/** "词汇朗读": every word read aloud, scored, uploaded and stored one by one. */
+export class WordReadingPage extends AppWidget {
+  readonly words: WordDetailsModel[];
+  readonly examType: ExamType;
+  readonly answerCache: WordsAnswerCacheModel;
+  readonly itemId: string | null;
+  readonly unitId: string | null;
+
+  constructor(args: WordQuestionPageArgs) {
+    super();
+    this.words = args.words;
+    this.examType = args.examType;
+    this.answerCache = args.answerCache;
+    this.itemId = args.itemId ?? null;
+    this.unitId = args.unitId ?? null;
+    this.moduleKey = args.examType === ExamType.homework ? ModuleKey.wordHomework : ModuleKey.wordPractice;
+  }
+
+  get ossURLsItemItemId(): string {
+    return readingUploadsItemId(
+      this.itemId,
+      this.words.map((w) => w.id),
+      UserData.loggedUserData?.id ?? null,
+    );
+  }
+
+  createState(): WordReadingPageState {
+    return new WordReadingPageState();
+  }
+}
+
+export class WordReadingPageState extends AppWidgetStateNetRequest<WordReadingPage> {
+  wordAnswerDataMap = new Map<string, WordReadingAnswerCache>();
+  currentIndex = 0;
+  wasteTime = 0;
+  runningSeconds = 0;
+  countTimer: TimerHandle | null = null;
+  _pageController!: PageController;
+  readonly forwardLockPhysics: ScrollPhysics = new CustomScrollPhysics(new CustomScrollPhysicsController(true, false));
+  readonly freePhysics: ScrollPhysics = new QuicklyAlwaysScrollableScrollPhysics();
+  readonly bouncingPhysics: ScrollPhysics = new BouncingPastEndPhysics();
+  readonly noSwipePhysics: ScrollPhysics = new NeverScrollableScrollPhysics();
+  _scrollPhysics: ScrollPhysics = this.forwardLockPhysics;
+  engineReady = false;
+  allDone = false;
+  submitting = false;
+  submitted = false;
+  private readonly items = new Map<WordDetailsModel, WordReadingItem>();
+  private closed = false;
+
+  get words(): WordDetailsModel[] {
+    return this.widget.words;
+  }
+
+  get moduleKey(): ModuleKey {
+    return this.widget.moduleKey ?? ModuleKey.wordPractice;
+  }
+
+  isHomework(): boolean {
+    return this.widget.examType === ExamType.homework;
+  }
+
+  override getPageName(): PageName | null {
+    return PageName.wordReading;
+  }
+
+  override initState(): void {
+    super.initState();
+    this.own(this.listenAppLifecycle());
+    const cache = this.widget.answerCache;
+    this.runningSeconds += cache.readingWordTime;
+    void this.setEngineType();
+    void this.checkOralEvaluateInitStatus(this.moduleKey, (ready) => {
+      if (!ready) return;
+      this.disposables.timeout(() => this.setState(() => (this.engineReady = true)), 500);
+    });
+    const part = cache.readingWord;
+    if (this.wordAnswerDataMap.size === 0 && part) {
+      for (const e of part) this.wordAnswerDataMap.set(e.wordId, e);
+      this.mergeDataFromCache();
+    }
+    const first = this.findFirstNotDoneItem();
+    this.currentIndex = first === -1 ? 0 : first;
+    this._pageController = new PageController({ initialPage: this.currentIndex, keepPage: true });
+    this._scrollPhysics = this.forwardLockPhysics;
+    this.own(this._pageController.addListener(() => this.onScrollPositionChanged(this._pageController.metrics)));
+    this.startTimeCount();
+  }
+
+  async setEngineType(): Promise<void> {
+    const engine = await AppBasicInfoCacheUtils.getEngineType(OralType.word, this.moduleKey).catch(() => null);
+    if (engine) for (const w of this.words) w.engineType = engine;
+  }
+
+  private listenAppLifecycle(): () => void {
+    if (typeof document === 'undefined') return () => undefined;
+    const onChange = () => {
+      if (document.visibilityState === 'hidden') this.stopTimeCount();
+      else this.startTimeCount();
+    };
+    document.addEventListener('visibilitychange', onChange);
+    return () => document.removeEventListener('visibilitychange', onChange);
+  }
+
+  mergeDataFromCache(): void {
+    for (const w of this.words) {
+      const e = this.wordAnswerDataMap.get(w.id ?? '');
+      if (!e) continue;
+      w.isJudged = e.score !== null;
+      w.isAnswered = e.score !== null && e.score >= 0;
+      w.score = e.score;
+      w.recordUrl = e.audioUrl;
+    }
+  }
+
+  isDone(word: WordDetailsModel): boolean {
+    const e = this.wordAnswerDataMap.get(word.id ?? '');
+    return e !== undefined && e.score !== null;
+  }
+
+  findFirstNotDoneItem(): number {
+    return this.words.findIndex((w) => !this.isDone(w));
+  }
+
+  getDoneCountThisRound(): number {
+    return this.words.filter((w) => w.isAnswered).length;
+  }
+
+  getProgress(): number {
+    return this.words.length === 0 ? 0 : this.getDoneCountThisRound() / this.words.length;
+  }
+
+  isAllItemDone(): boolean {
+    for (let i = this.words.length - 1; i >= 0; i--) if (!this.isDone(this.words[i])) return false;
+    this.allDone = true;
+    return true;
+  }
+
+  isAllCompleted(): boolean {
+    return this.allDone || this.isAllItemDone();
+  }
+
+  // The time count.
+
+  startTimeCount(): void {
+    if (this.countTimer || this.closed) return;
+    this.countTimer = this.disposables.interval(() => {
+      this.runningSeconds += 1;
+    }, 1000);
+  }
+
+  stopTimeCount(): void {
+    if (!this.countTimer) return;
+    this.wasteTime += this.runningSeconds;
+    this.countTimer.cancel();
+    this.countTimer = null;
+    this.saveAnswerTime();
+  }
+
+  saveAnswerTime(): void {
+    this.widget.answerCache.readingWordTime = this.wasteTime;
+    void this.updateCache();
+    this.runningSeconds = 0;
+  }
+
+  /** Writes the whole progress and answers whether the host stored it (false for nobody logged in). */
+  async updateCache(): Promise<boolean> {
+    const account = UserData.loggedUserData?.loginAccount ?? '';
+    if (account === '') return false;
+    const id = (this.isHomework() ? this.widget.itemId : this.widget.unitId) ?? '';
+    try {
+      return await ExaminationCacheUtils.saveWordHomeworkAnswerCache(account, id, this.widget.answerCache);
+    } catch (e) {
+      BRLog.w(TAG, `progress not stored: ${String(e)}`);
+      return false;
+    }
+  }
+
+  clearCache(): void {
+    this.widget.answerCache.readingWord = null;
+    this.widget.answerCache.readingWordTime = 0;
+    void this.updateCache();
+  }
+
+  // The pager.
+
+  _pageViewOnPageEndChanged(index: number): void {
+    if (index === this.currentIndex) return;
+    void BRAudioPlayer.pause();
+    this.currentIndex = index;
+    const word = this.words[index];
+    this._scrollPhysics = word && this.isDone(word) ? this.freePhysics : this.forwardLockPhysics;
+    this.setState();
+  }
+
+  /** A pull of the last page past its end by more than a fifth of the view submits. */
+  onScrollPositionChanged(metrics: ScrollMetrics | null): void {
+    if (!metrics || metrics.viewportDimension <= 0) return;
+    if (metrics.pixels - metrics.maxScrollExtent <= metrics.viewportDimension * 0.2) return;
+    if (!this.isAllCompleted()) return;
+    BRLog.d(TAG, 'isAllCompleted');
+    this.onAllCompleted();
+  }
+
+  /** The item reports the start of a recording: the pager holds still until it is saved. */
+  onStartRecord(): void {
+    this._scrollPhysics = this.noSwipePhysics;
+    this.setState();
+  }
+
+  itemOf(word: WordDetailsModel): WordReadingItem {
+    let item = this.items.get(word);
+    if (!item) {
+      item = new WordReadingItem(
+        this,
+        word,
+        this.moduleKey.value,
+        {
+          onStartRecord: () => this.onStartRecord(),
+          onEvaluated: (w, task) => void this.getAudioFilePathAndSave(w, task),
+        },
+        this.wordAnswerDataMap.get(word.id ?? '')?.result ?? null,
+      );
+      this.items.set(word, item);
+    }
+    return item;
+  }
+
+  // Saving one scored recording.
+
+  async getAudioFilePathAndSave(word: WordDetailsModel, task: BROralEvaluateTask): Promise<void> {
+    const result = task.statusData.lastEvaluatedItem;
+    if (!result) return;
+    const objectName = recordingObjectName(UserData.loggedUserData?.id, result.recordId, result.taskId);
+    const filePath = await result.recordFilePath;
+    if (!isText(filePath)) return;
+    await this._saveAnswer(word, task, objectName, filePath);
+  }
+
+  async _saveAnswer(
+    word: WordDetailsModel,
+    task: BROralEvaluateTask,
+    objectName: string,
+    filePath: string,
+  ): Promise<void> {
+    const result = task.statusData.lastEvaluatedItem;
+    let wordResult: OralEvaluatedItemResultWordV2 | null;
+    try {
+      wordResult = result?.result ? OralEvaluatedItemResultWordV2.fromJson(result.result) : null;
+    } catch {
+      wordResult = null;
+    }
+    // A success without a readable word result cannot be stored or scored later.
+    if (!wordResult) return this.saveFailed(word, task, objectName, filePath, '评测结果无效');
+    const notReady = await FlutterBRAliOSSPlugin.shared.isInitedAndRefresh;
+    if (notReady) return this.saveFailed(word, task, objectName, filePath, notReady.detailMessage);
+    this.showLoading();
+    const address = await this.uploadAudio(objectName, filePath);
+    if (address === null) return this.saveFailed(word, task, objectName, filePath, '');
+    const { entry, rollback } = this.updateAnswerResultMap(word, wordResult, address);
+    const stored = await this.localSaveAnswer(entry);
+    if (!stored) {
+      // A failed save means "not done" everywhere: the entry goes back to what it was.
+      rollback();
+      return this.saveFailed(word, task, objectName, filePath, '');
+    }
+    this.removeOverlayEntry();
+    word.isAnswered = entry.score !== null && entry.score >= 0;
+    word.score = entry.score;
+    word.recordUrl = address;
+    word.isJudged = true;
+    this._scrollPhysics = this.isAllItemDone() ? this.bouncingPhysics : this.freePhysics;
+    this.itemOf(word).lastResult = wordResult;
+    if (this.mounted) this.setState();
+  }
+
+  /** Uploads a recording to the answer-media bucket; its address, or null on failure. */
+  async uploadAudio(objectName: string, filePath: string): Promise<string | null> {
+    const bucket = AppAliOSSTools.bucketOfAnswerMedia();
+    if (!bucket) return null;
+    const reply = await FlutterBRAliOSSPlugin.shared.uploadFile(bucket.bucketPathModel(), filePath, objectName, 'wav');
+    if (reply.error) {
+      ReportManager.getInstance().handleGeneralError('98000', reply.error.detailMessage, this.moduleKey.value);
+      return null;
+    }
+    return typeof reply.data === 'string' && reply.data !== '' ? reply.data : null;
+  }
+
+  /** Puts the word's new result into the map and the progress; also gives the way back. */
+  updateAnswerResultMap(
+    word: WordDetailsModel,
+    result: OralEvaluatedItemResultWordV2,
+    address: string,
+  ): { entry: WordReadingAnswerCache; rollback: () => void } {
+    const cache = this.widget.answerCache;
+    const part = (cache.readingWord ??= []);
+    const id = word.id ?? '';
+    const existing = this.wordAnswerDataMap.get(id);
+    const before = existing ? WordReadingAnswerCache.fromJson(existing.toJson()) : null;
+    const entry = existing ?? new WordReadingAnswerCache();
+    entry.wordId = id;
+    entry.wordName = word.name;
+    entry.score = result.overall === null ? null : roundScore(result.overall);
+    entry.audioUrl = address;
+    entry.result = result;
+    if (!existing) {
+      part.push(entry);
+      this.wordAnswerDataMap.set(id, entry);
+    }
+    const rollback = () => {
+      if (before && existing) {
+        Object.assign(existing, before);
+        return;
+      }
+      this.wordAnswerDataMap.delete(id);
+      const at = part.indexOf(entry);
+      if (at >= 0) part.splice(at, 1);
+    };
+    return { entry, rollback };
+  }
+
+  async localSaveAnswer(_entry: WordReadingAnswerCache): Promise<boolean> {
+    return this.updateCache();
+  }
+
+  private saveFailed(
+    word: WordDetailsModel,
+    task: BROralEvaluateTask,
+    objectName: string,
+    filePath: string,
+    message: string,
+  ): void {
+    this.removeOverlayEntry();
+    this._scrollPhysics = this.forwardLockPhysics;
+    if (!this.mounted) return;
+    this.setState();
+    this.showMessageDialog(message, {
+      title: SAVE_FAILED,
+      confirmText: '重试',
+      cancelText: '取消',
+      confirmCallback: () => void this._saveAnswer(word, task, objectName, filePath),
+    });
+  }
+
+  // Leaving and submitting.
+
+  _pop(): void {
+    if (FlutterEvaluatePluginV2.shared.isBusy) {
+      this.toast('评测中');
+      return;
+    }
+    const done = this.words.filter((w) => this.isDone(w)).length;
+    if (done === 0) {
+      this.closePage();
+      return;
+    }
+    if (done === this.words.length) {
+      this.onAllCompleted();
+      return;
+    }
+    ExitDialog.halfwayExit(this.context, { onTap: () => this.closePage() });
+  }
+
+  closePage(): void {
+    if (!this.mounted) return;
+    this.closed = true;
+    this.stopTimeCount();
+    void this.brPop({ pageNames: [BRObject.objectClassName(this.widget)], inluded: true });
+  }
+
+  onAllCompleted(): void {
+    this.stopTimeCount();
+    void this.submitAnswers();
+  }
+
+  /** The mean of the stored scores (a missing score counts 0), with one decimal. */
+  score(): number {
+    const part = this.widget.answerCache.readingWord;
+    const sum = (part ?? []).reduce((s, e) => s + (e.score ?? 0), 0);
+    return roundScore(sum / (part ? part.length : 1));
+  }
+
+  async submitAnswers(): Promise<void> {
+    if (this.submitting || this.submitted) return;
+    this.showLoading();
+    this.submitting = true;
+    const score = this.score();
+    const part = this.widget.answerCache.readingWord;
+    const document = part ? JSON.stringify(part.map((e) => e.toJson())) : 'null';
+    if (score > 100) BRLog.e(TAG, `分数大于100: score=${realText(score)}, words=${document}`);
+    else BRLog.i(TAG, `score=${realText(score)}, words=${document}`);
+    const upload = await AppAnswerTools.uploadInfo(document, this.moduleKey.value).catch(() => null);
+    this.removeOverlayEntry();
+    if (!upload || upload.error || typeof upload.data !== 'string' || upload.data === '') {
+      this.submitFailed();
+      return;
+    }
+    const user = UserData.loggedUserData;
+    const body: Record<string, unknown> = {
+      userId: user?.id ?? null,
+      clazzId: user?.clazzId ?? null,
+      score,
+      totalScore: 100,
+      wordPracticeType: WordPracticeType.readingWord.value,
+      infoUrl: upload.data,
+      wasteTime: this.wasteTime,
+    };
+    if (this.isHomework()) body.itemId = this.widget.itemId;
+    else body.unitId = this.widget.unitId;
+    const path = this.isHomework() ? SAVE_PATHS.homework : SAVE_PATHS.practice;
+    try {
+      await this.postTask(new BRDioRequestTask(path, body), { returnSuccessOnly: true });
+    } catch (e) {
+      ReportManager.getInstance().reportSubmitAnswerError(e);
+      this.submitFailed();
+      return;
+    }
+    this.submitted = true;
+    this.submitting = false;
+    this.clearCache();
+    await this.toResultPage(score);
+    if (this.isHomework()) EventBusUtils.eventBus.fire(new FinishHomeworkTask(new HomeworkItem()));
+    else new FinishWordPractice().fireEvent();
+    ReportManager.getInstance().reSetErrorCount();
+  }
+
+  private submitFailed(): void {
+    this.submitting = false;
+    if (!this.mounted) return;
+    this.showMessageDialog(UPLOAD_FAILED, {
+      title: '温馨提示',
+      confirmText: '确定',
+      cancelText: '取消',
+      confirmCallback: () => void this.submitAnswers(),
+      cancelCallback: () => this.closePage(),
+    });
+  }
+
+  async toResultPage(score: number): Promise<void> {
+    if (!this.mounted) return;
+    const context = this.context;
+    this.closePage();
+    const { WordAnswerDetailsPage } = await import('./WordAnswerDetailsPage');
+    void new WordAnswerDetailsPage(this.widget.examType, WordPracticeType.readingWord, this.words, {
+      score,
+      totalTime: this.wasteTime,
+    }).beingPush(context);
+  }
+
+  override didDisappear(isPop: boolean): void {
+    if (isPop) this.stopTimeCount();
+    super.didDisappear(isPop);
+  }
+
+  override dispose(): void {
+    this.stopTimeCount();
+    this.closed = true;
+    for (const item of this.items.values()) item.dispose();
+    this.releaseOralEvaluate();
+    super.dispose();
+  }
+
+  build(): ReactNode {
+    return <WordReadingView state={this} />;
+  }
+}
