@@ -162,4 +162,40 @@ describe('homework dispatch and the holiday plan through the real module', () =>
     expect(await f.textContent('[data-testid="holiday-calendar-fold"]')).toBe('展开');
     expect(await f.$('[data-testid="holiday-calendar-grid"]')).toBeNull();
   });
+
+  it('a word task from the bag is practised, submitted, and the bag shows it finished', async () => {
+    await openBag('bag-stu-1-every-kind');
+    const id = 'bag-stu-1-every-kind-t2';
+    await f.locator(`[data-item-id="${id}"] [role="button"]:has-text("去完成")`).last().click();
+    const page = '[data-route-name="WordLookAtWordsSelectionPage"]';
+    await f.waitForSelector(`${page} [data-word]`);
+    const details = '[data-route-name="WordAnswerDetailsPage"]';
+    // The task's three words in their order, each answered with its first option; a wrong one
+    // is left through 下一题.
+    for (const word of ['wd-apple', 'wd-banana', 'wd-orange']) {
+      const view = f.locator(`${page} [data-word="${word}"]`);
+      await view.locator('[role="listitem"]').first().waitFor();
+      // The app lets a tap through only 500 ms after the one before.
+      await new Promise((r) => setTimeout(r, 600));
+      await view.locator('[role="listitem"]').first().click();
+      await new Promise((r) => setTimeout(r, 600));
+      const next = view.getByRole('button', { name: '下一题' });
+      if ((await next.count()) > 0 && (await next.isVisible())) await next.click();
+      await new Promise((r) => setTimeout(r, 1200));
+    }
+    await f.waitForSelector(`${details} [data-panel]`, { timeout: 15000 }).catch(async (e: unknown) => {
+      await shot('word-task-no-result');
+      throw e;
+    });
+    await f.click(`${details} button:has-text("完成")`);
+    // Back on the bag, which reloads and shows the task answered.
+    await f.waitForSelector(details, { state: 'detached' });
+    const bag = f.locator('[data-route-name="HomeworkBagDetailsPage"]').last();
+    const status = () =>
+      (h.server.db.prepare('SELECT status FROM homework_items WHERE id = ?').get(id) as { status: number }).status;
+    expect(status()).toBe(1);
+    await expect
+      .poll(() => bag.locator(`[data-item-id="${id}"] [role="button"]:has-text("去完成")`).count(), { timeout: 8000 })
+      .toBe(0);
+  });
 });

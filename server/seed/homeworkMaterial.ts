@@ -31,9 +31,10 @@ export const EVERY_KIND_TASKS: readonly SeedTask[] = [
     status: 0,
     module: '单词',
     paper: json([
-      { id: 'w-apple', materialType: 1, groupId: 'wg-1' },
-      { id: 'w-banana', materialType: 1, groupId: 'wg-1' },
-      { id: 'w-happy', materialType: 1, groupId: 'wg-1' },
+      // Words of the seeded textbook, which carry everything a question page shows.
+      { id: 'wd-apple', materialType: 1, groupId: 'wg-3a-1a' },
+      { id: 'wd-banana', materialType: 1, groupId: 'wg-3a-1a' },
+      { id: 'wd-orange', materialType: 1, groupId: 'wg-3a-1b' },
     ]),
   },
   { name: 'AI 单词跟读', flag: 23, typeList: '1', status: 0, module: '单词' },
