@@ -2,7 +2,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openHarness, type Harness } from './harness';
+import { openHarness, signInAndLaunch, type Harness } from './harness';
 
 // Text reading through the real module against the stand-ins: the seeded "Let's talk" has three
 // sentences timed over the fixture sound's three segments.
@@ -12,21 +12,7 @@ describe('text reading: book, unit, texts, detail, repeat by sentence, review, l
 
   beforeAll(async () => {
     h = await openHarness();
-    f = await h.module();
-    await f.waitForSelector('#module-ready');
-    await h.page.click('nav.console-tabs button:has-text("Actions")');
-    await h.page.click('button:has-text("李小明 (stu-1)")');
-    await h.page.waitForFunction(() =>
-      window
-        .bramoHost!.state()
-        .calls.some((c) => c.direction === 'host→module' && c.method === 'userDataChanged' && c.outcome),
-    );
-    await h.page.evaluate(() => {
-      window.bramoHost!.updateSettings({ autoInitRoute: true });
-      window.bramoHost!.reloadModule();
-    });
-    f = await h.module();
-    await f.waitForSelector('[role="tablist"]');
+    f = await signInAndLaunch(h);
   });
   afterAll(async () => {
     await h.close();

@@ -12,21 +12,7 @@ describe('text reading: recite by sentence and full reading', () => {
 
   beforeAll(async () => {
     h = await openHarness();
-    f = await h.module();
-    await f.waitForSelector('#module-ready');
-    await h.page.click('nav.console-tabs button:has-text("Actions")');
-    await h.page.click('button:has-text("李小明 (stu-1)")');
-    await h.page.waitForFunction(() =>
-      window
-        .bramoHost!.state()
-        .calls.some((c) => c.direction === 'host→module' && c.method === 'userDataChanged' && c.outcome),
-    );
-    await h.page.evaluate(() => {
-      window.bramoHost!.updateSettings({ autoInitRoute: true });
-      window.bramoHost!.reloadModule();
-    });
-    f = await h.module();
-    await f.waitForSelector('[role="tablist"]');
+    f = await signInAndLaunch(h);
     await h.page.click('button:has-text("Open text reading")');
     await f.click(`${top('SelectBookPage')} button:has-text("三年级上册")`);
     await f.click(`${top('SelectBookUnitPage')} button:has-text("Unit 1 Fruit")`);

@@ -2,7 +2,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openHarness, type Harness } from './harness';
+import { openHarness, signInAndLaunch, type Harness } from './harness';
 
 // The correct option of each seeded word in the listen-and-choose practice is the word itself.
 describe('unit word practice through the real module: book, unit, hub, listen-and-choose, resume, result', () => {
@@ -11,21 +11,7 @@ describe('unit word practice through the real module: book, unit, hub, listen-an
 
   beforeAll(async () => {
     h = await openHarness();
-    f = await h.module();
-    await f.waitForSelector('#module-ready');
-    await h.page.click('nav.console-tabs button:has-text("Actions")');
-    await h.page.click('button:has-text("李小明 (stu-1)")');
-    await h.page.waitForFunction(() =>
-      window
-        .bramoHost!.state()
-        .calls.some((c) => c.direction === 'host→module' && c.method === 'userDataChanged' && c.outcome),
-    );
-    await h.page.evaluate(() => {
-      window.bramoHost!.updateSettings({ autoInitRoute: true });
-      window.bramoHost!.reloadModule();
-    });
-    f = await h.module();
-    await f.waitForSelector('[role="tablist"]');
+    f = await signInAndLaunch(h);
   });
   afterAll(async () => {
     await h.close();

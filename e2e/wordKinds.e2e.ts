@@ -2,7 +2,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openHarness, type Harness } from './harness';
+import { openHarness, signInAndLaunch, type Harness } from './harness';
 
 const MEANING: Record<string, string> = { apple: '苹果', banana: '香蕉', orange: '橙子', pear: '梨' };
 
@@ -14,21 +14,7 @@ describe('unit word practice: look-and-choose, dictation, letter sorting and the
 
   beforeAll(async () => {
     h = await openHarness();
-    f = await h.module();
-    await f.waitForSelector('#module-ready');
-    await h.page.click('nav.console-tabs button:has-text("Actions")');
-    await h.page.click('button:has-text("李小明 (stu-1)")');
-    await h.page.waitForFunction(() =>
-      window
-        .bramoHost!.state()
-        .calls.some((c) => c.direction === 'host→module' && c.method === 'userDataChanged' && c.outcome),
-    );
-    await h.page.evaluate(() => {
-      window.bramoHost!.updateSettings({ autoInitRoute: true });
-      window.bramoHost!.reloadModule();
-    });
-    f = await h.module();
-    await f.waitForSelector('[role="tablist"]');
+    f = await signInAndLaunch(h);
     await h.page.click('button:has-text("Open word practice")');
     await f.click(`${top('WordNotSelectedBookPage')} button[aria-label="选择书本"]`);
     await f.click(`${top('WordSelectBookPage')} button:has-text("三年级上册")`);

@@ -1,6 +1,6 @@
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openHarness, type Harness } from './harness';
+import { openHarness, signInAndLaunch, type Harness } from './harness';
 
 // Chromium's fake microphone plays a steady tone; the stand-in engine scores it.
 describe('word reading aloud through the real module: hub, record a word, score, finish', () => {
@@ -11,21 +11,7 @@ describe('word reading aloud through the real module: hub, record a word, score,
 
   beforeAll(async () => {
     h = await openHarness();
-    f = await h.module();
-    await f.waitForSelector('#module-ready');
-    await h.page.click('nav.console-tabs button:has-text("Actions")');
-    await h.page.click('button:has-text("李小明 (stu-1)")');
-    await h.page.waitForFunction(() =>
-      window
-        .bramoHost!.state()
-        .calls.some((c) => c.direction === 'host→module' && c.method === 'userDataChanged' && c.outcome),
-    );
-    await h.page.evaluate(() => {
-      window.bramoHost!.updateSettings({ autoInitRoute: true });
-      window.bramoHost!.reloadModule();
-    });
-    f = await h.module();
-    await f.waitForSelector('[role="tablist"]');
+    f = await signInAndLaunch(h);
   });
   afterAll(async () => {
     await h.close();
