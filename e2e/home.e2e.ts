@@ -110,4 +110,53 @@ describe('the home tab and the message centre through the real module', () => {
     await f.waitForSelector(centre, { state: 'detached' });
     await f.waitForSelector(`${home} [data-testid="home-bell-dot"]`, { state: 'detached' });
   });
+  const resetPassword = () => h.page.click('button:has-text("Reset the password and sign in again")');
+  const passwordText = `[role="alertdialog"][aria-label="温馨提示"] [data-testid="home-password-text"]`;
+
+  async function newPassword(): Promise<string> {
+    const text = (await f.textContent(passwordText))!;
+    expect(text).toMatch(/^密码重置成功，下次请使用新密码\d{6}进行登录$/);
+    return /\d{6}/.exec(text)![0];
+  }
+
+  async function expectNowhereInModuleLogs(password: string): Promise<void> {
+    const logs = await h.page.evaluate(() => window.bramoHost!.state().logs.map((l) => `${l.log}${l.traceStacks}`));
+    expect(logs.filter((l) => l.includes(password))).toEqual([]);
+  }
+
+  it('a password reset from the host shows the new password once; it logs in, is in no log and not in the call list', async () => {
+    await resetPassword();
+    await f.waitForSelector(passwordText);
+    const password = await newPassword();
+    await shot('password-reset');
+    await f.click('[role="alertdialog"] [role="button"]:has-text("好的")');
+    await f.waitForSelector(passwordText, { state: 'detached' });
+    expect(await f.textContent('[data-testid="home-name"]')).toBe('王芳');
+    await expectNowhereInModuleLogs(password);
+    const listed = await h.page.evaluate(() =>
+      JSON.stringify(window.bramoHost!.state().calls.filter((c) => c.method === 'passwordResetLogin').map((c) => c.args)),
+    );
+    expect(listed).not.toContain(password);
+    // The cached pupil carries no password.
+    const cached = await h.page.evaluate(() => window.bramoHost!.kvGet('cache', 'UserData_Student_BraMo'));
+    expect(JSON.stringify(cached)).not.toContain(password);
+  });
+
+  it('a reset while a bag covers the tab shows its dialog when the tab is back', async () => {
+    await f.click('[data-testid="homework-bag-card"][data-bag-id="bag-stu-2-one-left"]');
+    await f.waitForSelector(`${top('HomeworkBagDetailsPage')} [data-testid]`);
+    await resetPassword();
+    await h.page.waitForFunction(() =>
+      window.bramoHost!.state().calls.filter((c) => c.method === 'passwordResetLogin' && c.outcome).length === 2,
+    );
+    await new Promise((r) => setTimeout(r, 500));
+    expect(await f.$(passwordText)).toBeNull();
+    await f.click(`${top('HomeworkBagDetailsPage')} button[aria-label="返回"]`);
+    await f.waitForSelector(top('HomeworkBagDetailsPage'), { state: 'detached' });
+    await f.waitForSelector(passwordText);
+    const password = await newPassword();
+    await f.click('[role="alertdialog"] [role="button"]:has-text("好的")');
+    await f.waitForSelector(passwordText, { state: 'detached' });
+    await expectNowhereInModuleLogs(password);
+  });
 });

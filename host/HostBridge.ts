@@ -88,9 +88,10 @@ export class HostBridge {
   }
 
   /** A call from the host into the module. */
-  callModule(channel: string, method: string, args: unknown = null): Promise<Outcome> {
+  callModule(channel: string, method: string, args: unknown = null, recordedArgs: unknown = args): Promise<Outcome> {
     const id = `h${this.nextId++}`;
-    const rec = hostStore.addCall({ direction: 'host→module', channel, method, args });
+    // A call that carries a secret is listed with the secret masked.
+    const rec = hostStore.addCall({ direction: 'host→module', channel, method, args: recordedArgs });
     return new Promise<Outcome>((resolve) => {
       this.pending.set(id, (o) => {
         hostStore.completeCall(rec, o.outcome, o.outcome === 'value' ? o.value : o.outcome === 'error' ? o.error : null);

@@ -38,3 +38,30 @@ for (const pupil of SEEDED_PUPILS) {
     run: () => signInPupil(pupil.id).catch((e: unknown) => hostStore.record('pupilSignInFailed', { pupilId: pupil.id, error: String(e) })),
   });
 }
+
+/**
+ * Resets the signed-in pupil's password on the server and hands the pupil, signed in with the
+ * new password, to the module, as a native reset would: the user goes to the cache without any
+ * password, the password only in the call that tells the module (whose record here is masked).
+ */
+export async function resetPupilPassword(): Promise<void> {
+  const cached = await kv.get('cache', USER_CACHE_KEY);
+  const pupilId = typeof cached === 'object' && cached !== null ? (cached as Record<string, unknown>).id : undefined;
+  if (typeof pupilId !== 'string') throw new Error('no pupil is signed in');
+  const res = await fetch('/__standin/resetPassword', {
+    method: 'POST',
+    headers: standInControlHeaders(),
+    body: JSON.stringify({ pupilId }),
+  });
+  if (!res.ok) throw new Error(`password reset of ${pupilId} refused (${res.status})`);
+  const { user, password } = (await res.json()) as { user: Record<string, unknown>; password: string };
+  await kv.set('cache', USER_CACHE_KEY, user);
+  hostStore.record('cacheChanged', USER_CACHE_KEY);
+  await hostBridge.callModule(APP, 'passwordResetLogin', { password }, { password: '***' });
+}
+
+registerConsoleAction({
+  group: 'Pupil',
+  label: 'Reset the password and sign in again',
+  run: () => resetPupilPassword().catch((e: unknown) => hostStore.record('passwordResetFailed', { error: String(e) })),
+});

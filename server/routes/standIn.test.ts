@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { buildServer, computeSign, type StandInServer } from '../app';
 import { STATE_OK } from '../apiRegistry';
 import { loadConfig } from '../config';
+import { LOGIN_PATH } from './login';
 import { standInControlHeaders } from '../../config/standInControl';
 
 let server: StandInServer;
@@ -66,6 +67,45 @@ describe('/__standin/signIn', () => {
 
   it('is not served without the test controls', async () => {
     expect((await signIn(closed, 'stu-1')).statusCode).toBe(404);
+  });
+});
+
+describe('/__standin/resetPassword', () => {
+  const login = async (pwd: string) => {
+    const body = JSON.stringify({ schoolId: 'sch-1001', realName: '张伟', pwd });
+    const res = await server.app.inject({
+      method: 'POST',
+      url: LOGIN_PATH,
+      payload: body,
+      headers: { 'content-type': 'application/json', sign: computeSign(body, server.config.signSuffix) },
+    });
+    return res.json<{ state: number }>().state;
+  };
+
+  it('gives the pupil a new six-digit password, beside (never inside) the signed-in user record', async () => {
+    expect(await login('654321')).toBe(STATE_OK);
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/__standin/resetPassword',
+      payload: JSON.stringify({ pupilId: 'stu-3' }),
+      headers: standInControlHeaders(),
+    });
+    expect(res.statusCode).toBe(200);
+    const { user, password } = res.json<{ user: Record<string, unknown>; password: string }>();
+    expect(password).toMatch(/^\d{6}$/);
+    expect(user).toMatchObject({ id: 'stu-3', realName: '张伟' });
+    expect(typeof user.authToken).toBe('string');
+    expect(JSON.stringify(user)).not.toContain(password);
+    // The old password stops working, the new one logs in.
+    if (password !== '654321') expect(await login('654321')).not.toBe(STATE_OK);
+    expect(await login(password)).toBe(STATE_OK);
+  });
+
+  it('refuses an unknown pupil and is not served without the test controls', async () => {
+    const post = (s: StandInServer) =>
+      s.app.inject({ method: 'POST', url: '/__standin/resetPassword', payload: JSON.stringify({ pupilId: 'stu-404' }), headers: standInControlHeaders() });
+    expect((await post(server)).statusCode).toBe(404);
+    expect((await post(closed)).statusCode).toBe(404);
   });
 });
 

@@ -1,6 +1,8 @@
 import type { StandInServer } from '../app';
 import type { PupilRow } from '../apiRegistry';
+import { randomInt } from 'node:crypto';
 import { issueToken } from '../auth';
+import { hashPasswordAsync } from '../passwords';
 import { pupilDetails } from './user';
 import { finishTask, openTasksOf } from './homework';
 
@@ -23,16 +25,31 @@ function bodyMap(body: unknown): Record<string, unknown> {
 export function registerStandInRoutes({ app, db, config }: StandInServer): void {
   if (!config.testControls) return;
 
+  /** The seeded pupil a control's body names by "pupilId". */
+  const pupilOf = (body: unknown): PupilRow | undefined => {
+    const pupilId = bodyMap(body).pupilId;
+    return typeof pupilId === 'string'
+      ? (db.prepare('SELECT * FROM pupils WHERE id = ?').get(pupilId) as PupilRow | undefined)
+      : undefined;
+  };
+
   // Signs a seeded pupil in as a login would: a new token and the pupil's user record, as the
   // user-details path answers it plus "authToken".
   app.post('/__standin/signIn', async (req, reply) => {
-    const pupilId = bodyMap(req.body).pupilId;
-    const pupil =
-      typeof pupilId === 'string'
-        ? (db.prepare('SELECT * FROM pupils WHERE id = ?').get(pupilId) as PupilRow | undefined)
-        : undefined;
+    const pupil = pupilOf(req.body);
     if (!pupil) return reply.status(404).send({ error: 'no such pupil' });
     return { ...pupilDetails(db, pupil), authToken: issueToken(db, pupil.id) };
+  });
+
+  // Resets a seeded pupil's password as the course's reset does: a new six-digit password (the
+  // old one stops working), the pupil signed in with it. The new password comes back beside the
+  // user record, never inside it, so nothing that stores the record can keep it.
+  app.post('/__standin/resetPassword', async (req, reply) => {
+    const pupil = pupilOf(req.body);
+    if (!pupil) return reply.status(404).send({ error: 'no such pupil' });
+    const password = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    db.prepare('UPDATE pupils SET password_hash = ? WHERE id = ?').run(await hashPasswordAsync(password), pupil.id);
+    return { user: { ...pupilDetails(db, pupil), authToken: issueToken(db, pupil.id) }, password };
   });
 
   // The pupil's bags and open tasks, for the console's homework buttons.

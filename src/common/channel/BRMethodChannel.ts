@@ -12,6 +12,7 @@ import { wordPracticeModuleOf } from '../page/wordPracticeRegistry';
 import { homeworkPageRequestOf } from '../page/homeworkRegistry';
 import { onClearEngineState } from '../startup/clearEngineStateHook';
 import { UserData } from '../user/UserData';
+import { isPlainMap } from '../../base/bridge/jsonValue';
 
 export const APP_METHOD_CHANNEL_NAME = 'bramoStudent.Method';
 
@@ -84,7 +85,8 @@ export class BRMethodChannel {
    * evaluation engines, "finishedHomeworkTask" announces a finished task with an empty item,
    * "openHomeworkPage" ({"page": "allHomework"} or {"page": "homeworkBag", "bagId"}) opens a
    * homework page, "openWordPractice" ({"moduleId"}) opens the word practice of a home module and
-   * "openTextReading" ({"moduleId"}) its text reading.
+   * "openTextReading" ({"moduleId"}) its text reading; "passwordResetLogin" ({"password"}) takes
+   * over the pupil the host signed in after resetting the password and shows the new one.
    * Every call is answered with null.
    */
   static initBRMethodChannel(): void {
@@ -111,6 +113,18 @@ export class BRMethodChannel {
           const moduleId = wordPracticeModuleOf(call.arguments);
           if (moduleId) new OpenWordPractice(moduleId, call.method === 'openTextReading').fireEvent();
           else BRLog.w('initBRMethodChannel', `${call.method}: no module named`);
+          break;
+        }
+        case 'passwordResetLogin': {
+          const args: unknown = call.arguments;
+          const password = isPlainMap(args) ? args.password : null;
+          // Rare, so its code loads when it comes.
+          if (typeof password === 'string' && password !== '') {
+            void import('./passwordResetLogin').then(
+              (m) => m.passwordResetLogin(password),
+              (e: unknown) => BRLog.w('initBRMethodChannel', `passwordResetLogin: ${String(e)}`),
+            );
+          } else BRLog.w('initBRMethodChannel', 'passwordResetLogin: no password');
           break;
         }
         default:

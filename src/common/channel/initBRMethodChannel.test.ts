@@ -9,6 +9,10 @@ import { setOnClearEngineState } from '../startup/clearEngineStateHook';
 import { setUpStartupHost, settle, type StartupHost } from '../startup/startupTestKit';
 import { USER_CACHE_KEY, UserData } from '../user/UserData';
 import { APP_METHOD_CHANNEL_NAME, BRMethodChannel } from './BRMethodChannel';
+import { LoginSuccess } from '../event/LoginSuccess';
+import { BASE_CHANNEL_NAME } from '../../base/bridge/FlutterBRBaseMCPlugin';
+import { SECURE_STORE_METHOD } from '../../base/storage/BRSecureStore';
+import { ACCOUNT_CACHE_KEY, AccountCache } from '../../pages/proflie/setting/cache/AccountCache';
 
 let t: StartupHost;
 
@@ -60,6 +64,52 @@ describe('the host calls into the module', () => {
     await settle(5);
     expect(UserContext.shared.userData).toBeNull();
   });
+
+  it('"passwordResetLogin" takes over the cached pupil, announces the new password once and keeps it only in the account list', async () => {
+    const secure = new Map<string, string>();
+    t.host.on(BASE_CHANNEL_NAME, SECURE_STORE_METHOD, (args: unknown) => {
+      const a = args as { op: string; key: string; value?: string };
+      if (a.op === 'set') secure.set(a.key, a.value!);
+      return { data: a.op === 'get' ? (secure.get(a.key) ?? null) : true, error: null };
+    });
+    const heard: unknown[] = [];
+    EventBusUtils.eventBus.on(LoginSuccess, (e) => heard.push(e.data));
+    t.host.store.set(USER_CACHE_KEY, {
+      id: 'stu-2',
+      loginAccount: 'wangfang',
+      realName: '王芳',
+      schoolId: 'sch-1001',
+      schoolName: '阳光小学',
+      authToken: 'tok-2',
+    });
+    expect(await t.host.callModule(APP_METHOD_CHANNEL_NAME, 'passwordResetLogin', { password: '246810' })).toEqual({
+      outcome: 'value',
+      value: null,
+    });
+    await vi.waitFor(async () => expect(await AccountCache.shared.getAccounts()).toHaveLength(1));
+    expect(UserData.loggedUserData?.id).toBe('stu-2');
+    expect(UserData.loggedUserData?.passWord ?? null).toBeNull();
+    expect(heard).toEqual(['246810']);
+    const [entry] = (await AccountCache.shared.getAccounts())!;
+    expect(entry.userData?.passWord).toBe('246810');
+    expect(entry.schoolModel?.id).toBe('sch-1001');
+    expect(JSON.stringify(t.host.store.get(USER_CACHE_KEY))).not.toContain('246810');
+    expect(JSON.stringify(t.host.store.get(ACCOUNT_CACHE_KEY))).not.toContain('246810');
+    expect(t.logs().filter((l) => l.includes('246810'))).toEqual([]);
+  });
+
+  it.each([[null], [{}], [{ password: '' }], [{ password: 246810 }]])(
+    '"passwordResetLogin" without a password text (%j) changes nothing',
+    async (args) => {
+      const heard: unknown[] = [];
+      EventBusUtils.eventBus.on(LoginSuccess, (e) => heard.push(e));
+      t.host.store.set(USER_CACHE_KEY, { id: 'stu-2', loginAccount: 'wangfang', authToken: 'tok-2' });
+      await t.host.callModule(APP_METHOD_CHANNEL_NAME, 'passwordResetLogin', args);
+      await settle(5);
+      expect(heard).toEqual([]);
+      expect(UserData.loggedUserData).toBeNull();
+    },
+  );
 
   it('"clearEngineState" runs the evaluation bridge\'s reset', async () => {
     const reset = vi.fn();
