@@ -211,8 +211,8 @@ describe('saving a scored recording', () => {
     expect(dialogs).toHaveLength(1);
     expect(state.isDone(word)).toBe(true);
     expect(word).toMatchObject({ isAnswered: true, score: 90 });
-    expect(state.wordAnswerDataMap.get('a')).toBe(cache.readingWord![0]);
-    expect(cache.readingWord!.map((e) => [e.score, e.audioUrl])).toEqual([[90, 'http://a/a.wav']]);
+    expect(state.wordAnswerDataMap.get('a')).toBe(cache.readingWord[0]);
+    expect(cache.readingWord.map((e) => [e.score, e.audioUrl])).toEqual([[90, 'http://a/a.wav']]);
   });
 
   it('"重试" after a refused upload saves the same recording', async () => {
