@@ -65,7 +65,7 @@ function WordReadingItemView({ item }: { item: WordReadingItem }) {
         ) : null}
       </div>
       <div className={own.bottom}>
-        <div style={{ padding: `0 ${u(15)}` }}>
+        <div style={{ padding: `0 ${u(15)} ${u(14)}` }}>
           {item.recording ? buildWidget(item.recordingWaveBar) : buildWidget(item.controls)}
         </div>
         <div className={own.inset} />
