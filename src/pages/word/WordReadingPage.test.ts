@@ -17,7 +17,9 @@ import { WordPracticeType } from '../enum/WordPracticeType';
 import { WordReadingAnswerCache } from './model/cache/WordAnswerCache';
 import { WordsAnswerCacheModel } from './model/cache/WordsAnswerCacheModel';
 import { WordDetailsModel } from './model/WordDetailsModel';
-import { wordColourOf } from './WordReadingItem';
+import { WORD_BLUE, wordColourOf } from './WordReadingItem';
+import { OralEvaluateTaskStatusDataV2 } from '../../evaluate/engine/OralEvaluateTaskStatusDataV2';
+import { OralEvaluateTaskStatusV2 as S } from '../../evaluate/engine/OralEvaluateTaskStatusV2';
 import {
   readingUploadsItemId,
   recordingObjectName,
@@ -131,6 +133,40 @@ describe('word reading page state', () => {
     state.onScrollPositionChanged(metrics(421));
     expect(submit).toHaveBeenCalledTimes(1);
     expect(state.currentIndex).toBe(0);
+  });
+});
+
+describe('an evaluation outcome on a word', () => {
+  type Outcome = [string, S, unknown, { dialog: string | null; colour: string }];
+  const success = (overall: number, recordFilePath?: string) => ({ result: { overall }, recordId: 'r', recordFilePath });
+
+  it.each<Outcome>([
+    ['an engine failure with its text', S.EvaluateFailure, '评测失败(60010)', { dialog: '评测失败(60010)', colour: WORD_BLUE }],
+    ['an engine failure without text', S.EvaluateFailure, '', { dialog: null, colour: WORD_BLUE }],
+    ['a cancel', S.Cancelled, null, { dialog: null, colour: WORD_BLUE }],
+    ['a score of 59.96 without a recording file', S.EvaluateSuccess, success(59.96), { dialog: null, colour: '#FFA800' }],
+  ])('%s: the word stays undone and the pager keeps still', async (_name, status, data, { dialog, colour }) => {
+    const state = mount(new WordsAnswerCacheModel());
+    const dialogs: { message: string; title?: string }[] = [];
+    vi.spyOn(state, 'showMessageDialog').mockImplementation((message, o = {}) => {
+      dialogs.push({ message, title: o.title });
+    });
+    const word = state.words[0];
+    const item = state.itemOf(word);
+    state.onStartRecord();
+    word.oralEvaluateTask!.changeTaskStatus(new OralEvaluateTaskStatusDataV2(S.Evaluating));
+    expect(BRLoading.isShowing).toBe(true);
+    word.oralEvaluateTask!.changeTaskStatus(new OralEvaluateTaskStatusDataV2(status, data));
+    await vi.waitFor(() => expect(BRLoading.isShowing).toBe(false));
+    await Promise.resolve();
+    expect(item.wordColour).toBe(colour);
+    expect(state.isDone(word)).toBe(false);
+    expect(state.getDoneCountThisRound()).toBe(0);
+    expect(state._scrollPhysics).toBe(state.noSwipePhysics);
+    expect(dialogs).toEqual(dialog === null ? [] : [{ message: dialog, title: '评测异常，请重试' }]);
+    expect(host.callsTo(BASE_CHANNEL_NAME, 'uploadFile')).toEqual([]);
+    const reported = host.callsTo(APP_METHOD_CHANNEL_NAME, 'reportError').map((c) => (c.args as { errorCode: string }).errorCode);
+    expect(reported).toEqual(status === S.EvaluateFailure ? ['96000'] : []);
   });
 });
 
