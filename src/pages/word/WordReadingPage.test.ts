@@ -17,6 +17,8 @@ import { WordPracticeType } from '../enum/WordPracticeType';
 import { WordReadingAnswerCache } from './model/cache/WordAnswerCache';
 import { WordsAnswerCacheModel } from './model/cache/WordsAnswerCacheModel';
 import { WordDetailsModel } from './model/WordDetailsModel';
+import { ExitDialog } from './ExitDialog';
+import { FlutterEvaluatePluginV2 } from '../../evaluate/engine/FlutterEvaluatePluginV2';
 import { WORD_BLUE, wordColourOf } from './WordReadingItem';
 import { OralEvaluateTaskStatusDataV2 } from '../../evaluate/engine/OralEvaluateTaskStatusDataV2';
 import { OralEvaluateTaskStatusV2 as S } from '../../evaluate/engine/OralEvaluateTaskStatusV2';
@@ -120,6 +122,36 @@ describe('word reading page state', () => {
     const cache = new WordsAnswerCacheModel();
     cache.readingWord = [entry('a', 80), entry('b', 90.5), entry('c', null)];
     expect(mount(cache).score()).toBe(56.8);
+  });
+
+  it.each([
+    ['no word done', [], false, 'close'],
+    ['some words done', ['a', 'b'], false, 'ask'],
+    ['every word done', ['a', 'b', 'c', 'd', 'e'], false, 'submit'],
+    ['every word done, while scoring runs', ['a', 'b', 'c', 'd', 'e'], true, 'wait'],
+  ])('back with %s: %s', (_name, done, busy, outcome) => {
+    const cache = new WordsAnswerCacheModel();
+    cache.readingWord = done.map((id) => entry(id, 90));
+    const state = mount(cache);
+    const submit = vi.spyOn(state, 'onAllCompleted').mockImplementation(() => undefined);
+    const close = vi.spyOn(state, 'closePage').mockImplementation(() => undefined);
+    const ask = vi.spyOn(ExitDialog, 'halfwayExit').mockImplementation(() => undefined);
+    FlutterEvaluatePluginV2.shared.isBusy = busy;
+    let asked: number;
+    try {
+      state._pop();
+      asked = ask.mock.calls.length;
+    } finally {
+      FlutterEvaluatePluginV2.shared.isBusy = false;
+      ask.mockRestore();
+    }
+    expect({ submit: submit.mock.calls.length, close: close.mock.calls.length, ask: asked }).toEqual({
+      submit: outcome === 'submit' ? 1 : 0,
+      close: outcome === 'close' ? 1 : 0,
+      ask: outcome === 'ask' ? 1 : 0,
+    });
+    const toasts = host.callsTo(BASE_CHANNEL_NAME, 'toast').map((c) => (c.args as { content: string }).content);
+    expect(toasts).toEqual(outcome === 'wait' ? ['评测中'] : []);
   });
 
   it('a pull past the last page submits only beyond a fifth of the view and only with every word done', () => {
