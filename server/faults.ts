@@ -21,9 +21,12 @@ export function clearFaults(): void {
   faults.clear();
 }
 
-/** The fault for this request, counting it down. */
-export function takeFault(path: string): Fault | null {
-  const f = faults.get(path) ?? faults.get('*');
+/**
+ * The fault for this request, counting it down. Object uploads pass `anyPath` false: "*" fails
+ * the course server's paths, not object storage.
+ */
+export function takeFault(path: string, { anyPath = true }: { anyPath?: boolean } = {}): Fault | null {
+  const f = faults.get(path) ?? (anyPath ? faults.get('*') : undefined);
   if (!f) return null;
   if (f.times !== undefined) {
     f.times -= 1;

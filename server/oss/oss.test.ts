@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { buildServer, type StandInServer } from '../app';
 import { issueToken } from '../auth';
 import { loadConfig } from '../config';
+import { standInControlHeaders } from '../../config/standInControl';
 import { checkObjectKey } from './ossKey';
 
 let server: StandInServer;
@@ -237,6 +238,22 @@ describe('owners of objects', () => {
     expect(
       (await server.app.inject({ method: 'GET', url: '/oss/bramo-answer-media/stu-1/public.mp3' })).statusCode,
     ).toBe(200);
+  });
+
+  it('a fault on a bucket refuses its uploads, as many times as told; "*" leaves uploads alone', async () => {
+    const fault = (path: string, f: Record<string, unknown> | null) =>
+      server.app.inject({
+        method: 'POST',
+        url: '/__standin/faults',
+        payload: JSON.stringify({ path, fault: f }),
+        headers: standInControlHeaders(),
+      });
+    await fault('/oss/bramo-answer-media', { status: 503, times: 1 });
+    await fault('*', { status: 500 });
+    expect((await put('/oss/bramo-answer-media/stu-1/f.wav', 'x')).statusCode).toBe(503);
+    expect((await put('/oss/bramo-main/stu-1/f.info', 'x')).statusCode).toBe(200);
+    expect((await put('/oss/bramo-answer-media/stu-1/f.wav', 'x')).statusCode).toBe(200);
+    await server.app.inject({ method: 'DELETE', url: '/__standin/faults', headers: standInControlHeaders() });
   });
 
   it('refuses an upload without a valid token before reading its body', async () => {

@@ -6,6 +6,7 @@ import { dirname, extname, join } from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { StandInServer } from '../app';
 import { checkToken } from '../auth';
+import { sleep, takeFault } from '../faults';
 import { OSS_BUCKETS, checkObjectKey, isOssBucket, objectFile } from '../oss/ossKey';
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -118,6 +119,9 @@ export async function registerOssRoutes(server: StandInServer): Promise<void> {
       if (!check.ok) return refuse(reply, 401, 'a valid pupil token is required');
       const bucket = req.params.bucket;
       if (!isOssBucket(bucket)) return refuse(reply, 404, 'no such bucket');
+      const fault = takeFault(`/oss/${bucket}`, { anyPath: false });
+      if (fault?.delayMs) await sleep(fault.delayMs);
+      if (fault?.status) return refuse(reply, fault.status, `stand-in fault ${fault.status}`);
       const key = keyAfter(req, `/oss/${bucket}/`);
       if (key === null || !objectFile(root, bucket, key)) return refuse(reply, 400, 'bad object key');
       if (!ownsObjectKey(check.pupil.id, key))

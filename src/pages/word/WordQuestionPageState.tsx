@@ -45,7 +45,7 @@ export function roundScore(mean: number): number {
 }
 
 /** A score as the log writes a real: always with a decimal part (66.7, 100.0). */
-function realText(n: number): string {
+export function realText(n: number): string {
   return Number.isInteger(n) ? n.toFixed(1) : String(n);
 }
 

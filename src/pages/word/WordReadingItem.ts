@@ -1,4 +1,5 @@
 import { BRString } from '../../base/bridge/utils/BRString';
+import { BRLoading } from '../../base/ui/loading/BRLoading';
 import type { AppWidgetState } from '../../common/page/AppWidgetState';
 import type { BROralEvaluateTask } from '../../common/evaluate/BROralEvaluateTask';
 import { ReportManager } from '../../common/report/ReportManager';
@@ -16,6 +17,7 @@ import {
 } from '../../widget/evaluat/OralPlayerControlStatus';
 import { RecordingSize, RecordingWaveBar } from '../../widget/evaluat/RecordingWaveBar';
 import type { WordDetailsModel } from './model/WordDetailsModel';
+import { roundScore } from './WordQuestionPageState';
 
 export const WORD_BLUE = '#199BFF';
 
@@ -110,11 +112,11 @@ export class WordReadingItem {
         if (this.host.mounted) this.host.setState();
         return;
       case S.Evaluating:
-        this.host.showLoading();
+        if (!BRLoading.isShowing) BRLoading.show();
         this.whenRecordingToRecorded();
         return;
       case S.EvaluateSuccess: {
-        this.host.removeOverlayEntry();
+        BRLoading.dismiss();
         const item = data.lastEvaluatedItem;
         let overall: number | null;
         try {
@@ -122,7 +124,7 @@ export class WordReadingItem {
         } catch {
           overall = null;
         }
-        const score = overall === null ? null : Math.round(overall * 10) / 10;
+        const score = overall === null ? null : roundScore(overall);
         this.word.score = score;
         this.wordColour = wordColourOf(score);
         if (this.host.mounted) this.host.setState();
@@ -131,7 +133,7 @@ export class WordReadingItem {
         return;
       }
       case S.EvaluateFailure: {
-        this.host.removeOverlayEntry();
+        BRLoading.dismiss();
         const message = typeof data.data === 'string' ? data.data : '';
         ReportManager.getInstance().handleGeneralError('96000', message, this.moduleText);
         if (BRString.isNotEmpty(message)) this.host.showMessageDialog(message, { title: '评测异常，请重试' });
@@ -139,11 +141,11 @@ export class WordReadingItem {
         return;
       }
       case S.Cancelled:
-        this.host.removeOverlayEntry();
+        BRLoading.dismiss();
         this.whenRecordingToRecorded();
         return;
       case S.LastScore:
-        this.host.removeOverlayEntry();
+        BRLoading.dismiss();
         if (this.host.mounted) this.host.setState();
         return;
       default:
@@ -177,6 +179,8 @@ export class WordReadingItem {
   }
 
   dispose(): void {
+    BRAudioPlayer.release();
+    BRLoading.dismiss();
     this.word.cancelEvaluateTask();
     void this.subscription.cancel();
   }

@@ -1,15 +1,18 @@
 import type { ReactNode } from 'react';
 import { BRLog } from '../../base/bridge/BRLog';
-import { BRObject } from '../../base/bridge/utils/BRObject';
 import { BRString } from '../../base/bridge/utils/BRString';
 import { BRDioRequestTask } from '../../base/net/BRDioRequestTask';
+import type { ResponseData } from '../../base/net/ResponseData';
+import type { BucketPathModel } from '../../base/storage/BucketPathModel';
 import { FlutterBRAliOSSPlugin } from '../../base/storage/FlutterBRAliOSSPlugin';
 import type { TimerHandle } from '../../base/ui/lifecycle/Disposables';
+import { BRLoading } from '../../base/ui/loading/BRLoading';
 import { CustomScrollPhysics, CustomScrollPhysicsController } from '../../base/ui/pageview/CustomScrollPhysics';
 import { PageController } from '../../base/ui/pageview/PageController';
 import { NeverScrollableScrollPhysics, ScrollPhysics, type ScrollMetrics } from '../../base/ui/pageview/ScrollPhysics';
 import { AppAliOSSTools } from '../../common/answer/AppAliOSSTools';
 import { AppAnswerTools } from '../../common/answer/AppAnswerTools';
+import { BRAliYunOssURLsItemMixin } from '../../common/answer/BRAliYunOssURLsItem';
 import { ExamType } from '../../common/enum/ExamType';
 import { ModuleKey } from '../../common/enum/ModuleKey';
 import { PageName } from '../../common/enum/PageName';
@@ -28,6 +31,7 @@ import { OralEvaluatedItemResultWordV2 } from '../../evaluate/OralEvaluatedItemR
 import { FlutterEvaluatePluginV2 } from '../../evaluate/engine/FlutterEvaluatePluginV2';
 import { OralType } from '../../evaluate/engine/SSOralEvaluateConfigV2';
 import { QuicklyAlwaysScrollableScrollPhysics } from '../../widget/decoration/QuicklyAlwaysScrollableScrollPhysics';
+import { ScoreResultDialog } from '../../widget/score/ScoreResultDialog';
 import { WordPracticeType } from '../enum/WordPracticeType';
 import { ExitDialog } from './ExitDialog';
 import type { WordQuestionPageArgs } from './HomeworkUtil';
@@ -35,7 +39,7 @@ import { ExaminationCacheUtils } from './model/cache/ExaminationCacheUtils';
 import { WordReadingAnswerCache } from './model/cache/WordAnswerCache';
 import type { WordsAnswerCacheModel } from './model/cache/WordsAnswerCacheModel';
 import type { WordDetailsModel } from './model/WordDetailsModel';
-import { roundScore, SAVE_PATHS } from './WordQuestionPageState';
+import { realText, roundScore, SAVE_PATHS } from './WordQuestionPageState';
 import { WordReadingItem } from './WordReadingItem';
 import { WordReadingView } from './WordReadingView';
 
@@ -52,11 +56,6 @@ class BouncingPastEndPhysics extends ScrollPhysics {
   override applyBoundaryConditions(_position: ScrollMetrics, _value: number): number {
     return 0;
   }
-}
-
-/** A score as the log writes a real: always with a decimal part. */
-function realText(n: number): string {
-  return Number.isInteger(n) ? n.toFixed(1) : String(n);
 }
 
 function isText(v: string | null | undefined): v is string {
@@ -88,7 +87,7 @@ export function readingUploadsItemId(itemId: string | null, wordIds: (string | n
 }
 
 /** "词汇朗读": every word read aloud, scored, uploaded and stored one by one. */
-export class WordReadingPage extends AppWidget {
+export class WordReadingPage extends BRAliYunOssURLsItemMixin(AppWidget) {
   readonly words: WordDetailsModel[];
   readonly examType: ExamType;
   readonly answerCache: WordsAnswerCacheModel;
@@ -105,7 +104,7 @@ export class WordReadingPage extends AppWidget {
     this.moduleKey = args.examType === ExamType.homework ? ModuleKey.wordHomework : ModuleKey.wordPractice;
   }
 
-  get ossURLsItemItemId(): string {
+  ossURLsItemItemId(): string {
     return readingUploadsItemId(
       this.itemId,
       this.words.map((w) => w.id),
@@ -332,42 +331,51 @@ export class WordReadingPageState extends AppWidgetStateNetRequest<WordReadingPa
     objectName: string,
     filePath: string,
   ): Promise<void> {
-    const result = task.statusData.lastEvaluatedItem;
+    const failed = (message: string) => this.saveFailed(word, task, objectName, filePath, message);
+    const evaluated = task.statusData.lastEvaluatedItem;
     let wordResult: OralEvaluatedItemResultWordV2 | null;
     try {
-      wordResult = result?.result ? OralEvaluatedItemResultWordV2.fromJson(result.result) : null;
+      wordResult = evaluated?.result ? OralEvaluatedItemResultWordV2.fromJson(evaluated.result) : null;
     } catch {
       wordResult = null;
     }
-    // A success without a readable word result cannot be stored or scored later.
-    if (!wordResult) return this.saveFailed(word, task, objectName, filePath, '评测结果无效');
+    // A success without a readable word result has nothing to store or to score later.
+    if (!wordResult) return failed('评测结果无效');
     const notReady = await FlutterBRAliOSSPlugin.shared.isInitedAndRefresh;
-    if (notReady) return this.saveFailed(word, task, objectName, filePath, notReady.detailMessage);
-    this.showLoading();
-    const address = await this.uploadAudio(objectName, filePath);
-    if (address === null) return this.saveFailed(word, task, objectName, filePath, '');
-    const { entry, rollback } = this.updateAnswerResultMap(word, wordResult, address);
-    const stored = await this.localSaveAnswer(entry);
-    if (!stored) {
-      // A failed save means "not done" everywhere: the entry goes back to what it was.
-      rollback();
-      return this.saveFailed(word, task, objectName, filePath, '');
-    }
-    this.removeOverlayEntry();
-    word.isAnswered = entry.score !== null && entry.score >= 0;
-    word.score = entry.score;
+    if (notReady) return failed(notReady.detailMessage);
+    BRLoading.show();
+    const bucket = AppAliOSSTools.bucketOfAnswerMedia();
+    if (!bucket) return failed('');
+    const address = await this.uploadAudio(bucket.bucketPathModel(), objectName, filePath);
+    if (address === null) return failed('');
+
+    if (evaluated) evaluated.audioUrl = address;
     word.recordUrl = address;
-    word.isJudged = true;
-    this._scrollPhysics = this.isAllItemDone() ? this.bouncingPhysics : this.freePhysics;
+    const wasAnswered = word.isAnswered;
+    this.widget.ossURLsItemAdd([address]);
+    const rollback = this.entryRollback(word);
+    const entry = this.updateAnswerResultMap(word, wordResult, address);
+    // Counted in the progress row exactly when the word is done, as a resumed word is.
+    word.isAnswered = entry.score !== null;
+    const stored = await this.localSaveAnswer(entry);
+    BRLoading.dismiss();
+    ScoreResultDialog.playAudioBy(entry.score ?? 0);
+    if (!stored) {
+      // A progress that could not be stored means "not done" everywhere: the entry goes back too.
+      word.isAnswered = wasAnswered;
+      rollback();
+      return failed('');
+    }
+    word.score = entry.score;
+    word.isJudged = entry.score !== null;
+    this._scrollPhysics = this.isAllCompleted() ? this.bouncingPhysics : this.freePhysics;
     this.itemOf(word).lastResult = wordResult;
     if (this.mounted) this.setState();
   }
 
-  /** Uploads a recording to the answer-media bucket; its address, or null on failure. */
-  async uploadAudio(objectName: string, filePath: string): Promise<string | null> {
-    const bucket = AppAliOSSTools.bucketOfAnswerMedia();
-    if (!bucket) return null;
-    const reply = await FlutterBRAliOSSPlugin.shared.uploadFile(bucket.bucketPathModel(), filePath, objectName, 'wav');
+  /** Uploads a recording; the object's address, or null when the upload failed (reported "98000"). */
+  async uploadAudio(bucket: BucketPathModel, objectName: string, filePath: string): Promise<string | null> {
+    const reply = await FlutterBRAliOSSPlugin.shared.uploadFile(bucket, filePath, objectName, 'wav');
     if (reply.error) {
       ReportManager.getInstance().handleGeneralError('98000', reply.error.detailMessage, this.moduleKey.value);
       return null;
@@ -375,41 +383,58 @@ export class WordReadingPageState extends AppWidgetStateNetRequest<WordReadingPa
     return typeof reply.data === 'string' && reply.data !== '' ? reply.data : null;
   }
 
-  /** Puts the word's new result into the map and the progress; also gives the way back. */
+  /** The word's entry in the result map, made when missing, with the new result, score and address. */
   updateAnswerResultMap(
     word: WordDetailsModel,
     result: OralEvaluatedItemResultWordV2,
     address: string,
-  ): { entry: WordReadingAnswerCache; rollback: () => void } {
-    const cache = this.widget.answerCache;
-    const part = (cache.readingWord ??= []);
+  ): WordReadingAnswerCache {
     const id = word.id ?? '';
-    const existing = this.wordAnswerDataMap.get(id);
-    const before = existing ? WordReadingAnswerCache.fromJson(existing.toJson()) : null;
-    const entry = existing ?? new WordReadingAnswerCache();
-    entry.wordId = id;
-    entry.wordName = word.name;
-    entry.score = result.overall === null ? null : roundScore(result.overall);
-    entry.audioUrl = address;
-    entry.result = result;
-    if (!existing) {
-      part.push(entry);
-      this.wordAnswerDataMap.set(id, entry);
+    let entry = this.wordAnswerDataMap.get(id);
+    if (!entry) {
+      entry = new WordReadingAnswerCache();
+      entry.wordId = id;
+      entry.wordName = word.name;
     }
-    const rollback = () => {
-      if (before && existing) {
-        Object.assign(existing, before);
-        return;
-      }
-      this.wordAnswerDataMap.delete(id);
-      const at = part.indexOf(entry);
-      if (at >= 0) part.splice(at, 1);
-    };
-    return { entry, rollback };
+    entry.score = result.overall === null ? null : roundScore(result.overall);
+    entry.result = result;
+    entry.audioUrl = address;
+    this.wordAnswerDataMap.set(id, entry);
+    return entry;
   }
 
-  async localSaveAnswer(_entry: WordReadingAnswerCache): Promise<boolean> {
+  /** Puts the entry into the progress's reading part and stores the progress; whether it was stored. */
+  async localSaveAnswer(entry: WordReadingAnswerCache): Promise<boolean> {
+    const cache = this.widget.answerCache;
+    const part = (cache.readingWord ??= []);
+    const same = part.find((e) => e.wordId === entry.wordId);
+    if (same) {
+      same.score = entry.score;
+      same.audioUrl = entry.audioUrl;
+      same.result = entry.result;
+    } else {
+      part.push(entry);
+    }
     return this.updateCache();
+  }
+
+  /** Undoes what saving a new result changes in the result map and the reading part. */
+  private entryRollback(word: WordDetailsModel): () => void {
+    const id = word.id ?? '';
+    const cache = this.widget.answerCache;
+    const inMap = this.wordAnswerDataMap.get(id);
+    const list = cache.readingWord ? [...cache.readingWord] : null;
+    const fields = new Map(
+      [inMap, ...(list ?? []).filter((e) => e.wordId === id)]
+        .filter((e): e is WordReadingAnswerCache => e !== undefined)
+        .map((e) => [e, { score: e.score, audioUrl: e.audioUrl, result: e.result }] as const),
+    );
+    return () => {
+      for (const [e, f] of fields) Object.assign(e, f);
+      if (inMap) this.wordAnswerDataMap.set(id, inMap);
+      else this.wordAnswerDataMap.delete(id);
+      cache.readingWord = list;
+    };
   }
 
   private saveFailed(
@@ -419,7 +444,7 @@ export class WordReadingPageState extends AppWidgetStateNetRequest<WordReadingPa
     filePath: string,
     message: string,
   ): void {
-    this.removeOverlayEntry();
+    BRLoading.dismiss();
     this._scrollPhysics = this.forwardLockPhysics;
     if (!this.mounted) return;
     this.setState();
@@ -450,11 +475,12 @@ export class WordReadingPageState extends AppWidgetStateNetRequest<WordReadingPa
     ExitDialog.halfwayExit(this.context, { onTap: () => this.closePage() });
   }
 
+  /** Pops the page's own route, and nothing more. */
   closePage(): void {
     if (!this.mounted) return;
     this.closed = true;
     this.stopTimeCount();
-    void this.brPop({ pageNames: [BRObject.objectClassName(this.widget)], inluded: true });
+    void this.brPop();
   }
 
   onAllCompleted(): void {
@@ -497,10 +523,21 @@ export class WordReadingPageState extends AppWidgetStateNetRequest<WordReadingPa
     if (this.isHomework()) body.itemId = this.widget.itemId;
     else body.unitId = this.widget.unitId;
     const path = this.isHomework() ? SAVE_PATHS.homework : SAVE_PATHS.practice;
+    let reply: ResponseData | null = null;
+    let failure: unknown;
     try {
-      await this.postTask(new BRDioRequestTask(path, body), { returnSuccessOnly: true });
+      reply = await this.postTask(new BRDioRequestTask(path, body));
+      failure = reply.error;
     } catch (e) {
-      ReportManager.getInstance().reportSubmitAnswerError(e);
+      failure = e;
+    }
+    if (failure || !reply) {
+      ReportManager.getInstance().reportSubmitAnswerError(failure);
+      this.submitFailed();
+      return;
+    }
+    // Any other state: the request layer has toasted the reply's note.
+    if (reply.state !== 11) {
       this.submitFailed();
       return;
     }

@@ -1,47 +1,45 @@
 import { AssetImage } from '../../base/ui/image/AssetImage';
+import { FadingCircleSpinner } from '../../base/ui/loading/LoadingOverlay';
+import { TextStyle } from '../../base/ui/textspan/TextStyle';
+import { TextRuns } from '../../common/utils/TextRun';
+import { WordUtils } from '../../common/utils/WordUtils';
 import { BasePageView } from '../../base/ui/pageview/BasePageView';
 import { buildWidget } from '../../base/ui/page/StateHost';
 import { u } from '../../base/ui/style/u';
-import { OralPlayerControlWidgetPhonemesScoreItem } from '../../widget/evaluat/OralPlayerControlWidget';
+import {
+  OralPlayerControlWidgetPhonemes,
+  OralPlayerControlWidgetPhonemesScoreItem,
+} from '../../widget/evaluat/OralPlayerControlWidget';
 import { PracticeWidget } from '../../widget/practice/PracticeWidget';
 import { WordProgressRow } from './WordListenAndSelectView';
 import type { WordReadingItem } from './WordReadingItem';
 import type { WordReadingPageState } from './WordReadingPage';
 import styles from './WordQuestionView.module.css';
+import own from './WordReadingView.module.css';
+
+const MEANING_STYLE = new TextStyle({ color: 0xff828f97 });
 
 function WordReadingItemView({ item }: { item: WordReadingItem }) {
   const word = item.word;
-  const phonemes = OralPlayerControlWidgetPhonemesScoreItem.items(item.lastResult?.details ?? null);
+  const last = item.lastResult;
+  const phonemes = OralPlayerControlWidgetPhonemesScoreItem.items(last?.details ?? null);
   return (
     <div className={styles.page} data-reading-word={word.id ?? ''}>
-      <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${u(15)}` }}>
-        <div className={styles.tips} style={{ fontSize: u(17), textAlign: 'left' }}>
+      <div className={own.scroll} style={{ padding: `0 ${u(15)}` }}>
+        <div className={styles.tips} style={{ fontSize: u(17), marginTop: u(15) }}>
           请朗读单词。
         </div>
         <div className={styles.center} style={{ marginTop: u(25) }}>
-          <span
-            style={{
-              fontSize: u(42),
-              fontWeight: 'bold',
-              color: item.wordColour,
-              maxWidth: u(300),
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-            }}
-            data-word-name
-          >
+          <span className={own.name} style={{ fontSize: u(42), color: item.wordColour, maxWidth: u(300) }} data-word-name>
             {word.name ?? ''}
           </span>
         </div>
         <div className={styles.center} style={{ marginTop: u(12) }}>
           <button
             type="button"
-            className={styles.bare}
+            className={`${styles.bare} ${own.accent}`}
             onClick={() => item.changeAccent()}
-            style={{ background: '#F2F4F7', borderRadius: u(14), padding: `${u(4)} ${u(10)}`, fontSize: u(14) }}
+            style={{ borderRadius: u(14), padding: `${u(4)} ${u(10)}`, fontSize: u(14), background: '#F2F4F7' }}
             data-accent
           >
             <AssetImage path="assets/images/word/icon_word_change_phonetic.png" width={u(14)} />
@@ -49,27 +47,28 @@ function WordReadingItemView({ item }: { item: WordReadingItem }) {
             <span style={{ color: '#199BFF' }}>{item.soundMark}</span>
           </button>
         </div>
-        <div
-          className={styles.center}
-          style={{ marginTop: u(12), color: '#828F97', fontSize: u(15), whiteSpace: 'nowrap', overflow: 'hidden' }}
-        >
-          {word.paraphrase ?? word.standardParaphrase ?? word.textBookParaphrase ?? word.translate ?? ''}
+        <div className={own.meaning} style={{ marginTop: u(12), fontSize: u(15) }} data-meaning>
+          <TextRuns
+            runs={WordUtils.showTranslate(
+              word.paraphrase,
+              word.standardParaphrase,
+              MEANING_STYLE,
+              word.textBookParaphrase,
+              word.translate,
+            )}
+          />
         </div>
         {phonemes ? (
-          <div className={styles.center} style={{ marginTop: u(20), gap: u(8), flexWrap: 'wrap' }} data-phonemes>
-            {phonemes.map((p, i) => (
-              <span
-                key={i}
-                style={{ fontSize: u(16), color: p.ratio >= 0.85 ? '#1DC060' : p.ratio >= 0.6 ? '#FFA800' : '#F13A3A' }}
-              >
-                {p.phoneme}
-              </span>
-            ))}
+          <div style={{ marginTop: u(30) }}>
+            {buildWidget(new OralPlayerControlWidgetPhonemes(last?.overall ?? 0, phonemes, false, true))}
           </div>
         ) : null}
       </div>
-      <div style={{ padding: `0 ${u(15)}`, paddingBottom: 'env(safe-area-inset-bottom)' }}>
-        {item.recording ? buildWidget(item.recordingWaveBar) : buildWidget(item.controls)}
+      <div className={own.bottom}>
+        <div style={{ padding: `0 ${u(15)} ${u(14)}` }}>
+          {item.recording ? buildWidget(item.recordingWaveBar) : buildWidget(item.controls)}
+        </div>
+        <div className={own.inset} />
       </div>
     </div>
   );
@@ -83,8 +82,8 @@ export function WordReadingView({ state }: { state: WordReadingPageState }) {
       onBack={() => state._pop()}
       child={
         !state.engineReady ? (
-          <div className={styles.center} style={{ flex: 1 }} data-waiting-engine>
-            正在准备…
+          <div className={own.waiting} role="progressbar" aria-label="加载中" data-waiting-engine>
+            <FadingCircleSpinner size={40} color={0xff828f97} />
           </div>
         ) : (
           <div className={styles.page}>
