@@ -323,4 +323,19 @@ describe('the answer details', () => {
     ]);
     expect(() => mergeAnswerDocument(words, WordPracticeType.listenChoice, '{oops')).toThrow();
   });
+
+  it('看义选词 shows a row per word with its mark, from the result and from the stored document', () => {
+    const words = ['a', 'b', 'c'].map((id) => WordDetailsModel.fromJson({ id, name: id }));
+    words[0].isRight = true;
+    const result = mountForTest(new WordAnswerDetailsPage(ExamType.homework, WordPracticeType.wordChoice, words), {
+      navigator: nav,
+    });
+    expect(result.rowWords.map((w) => w.isRight)).toEqual([true, false, false]);
+    const document = JSON.stringify({ b: { flag: true, score: 100 }, c: { flag: false, score: 0 } });
+    expect(mergeAnswerDocument(words, WordPracticeType.wordChoice, document).map((w) => w.isRight)).toEqual([
+      false,
+      true,
+      false,
+    ]);
+  });
 });
