@@ -207,7 +207,7 @@ interface SavedAnswerRow {
 
 /** The words a word task names in its question references; the textbook's first three without any. */
 function wordIdsOf(row: ItemRow): unknown[] {
-  let refs: unknown = null;
+  let refs: unknown;
   try {
     refs = JSON.parse(row.paper_question_ids ?? 'null');
   } catch {
