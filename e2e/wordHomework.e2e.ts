@@ -144,7 +144,7 @@ describe('word homework from the bag of every kind', () => {
     await f.waitForSelector(bagPage);
   }
 
-  it("看义选词: the meaning's word chosen, one wrong, submitted, 作答详情, the bag, 重做", async () => {
+  it('看义选词: two words right and one wrong, submitted, 作答详情, the bag, 重做', async () => {
     await openBag();
     const page = 'WordLookAtWordsSelectionPage';
     await tapTask(task(20));
