@@ -281,7 +281,7 @@ export const EVERY_WORD_KIND_TASKS: readonly SeedTask[] = [
 ];
 
 /** The first task number of `EVERY_WORD_KIND_TASKS` in the bag of every kind (t19 is the recite task). */
-export const FIRST_WORD_KIND_TASK = 20;
+const FIRST_WORD_KIND_TASK = 20;
 
 export function everyWordKindSeed(db: Database.Database): void {
   const bags = db.prepare("SELECT id FROM homework_bags WHERE id LIKE '%-every-kind'").all() as { id: string }[];
