@@ -52,6 +52,64 @@ describe('homework material and stored answers', () => {
     expect((words.data as { id: string }[]).map((w) => w.id)).toEqual(['w-apple']);
   });
 
+  it.each([
+    // task, kind, by the word list (the choice kinds) or the material, the words it names
+    [2, '2', true, ['wd-apple', 'wd-banana', 'wd-orange']],
+    [3, '1', false, ['wd-apple', 'wd-banana', 'wd-orange']],
+    [20, '3', true, ['wd-apple', 'wd-banana', 'wd-orange']],
+    [21, '4', false, ['wd-cat', 'wd-dog', 'wd-egg']],
+    [22, '6', true, ['wd-apple', 'wd-cat', 'wd-dog']],
+    [23, '9', true, ['wd-banana', 'wd-egg', 'wd-dog']],
+    [24, '10', true, ['wd-apple', 'wd-banana', 'wd-cat']],
+    [25, '11', false, ['wd-egg', 'wd-apple', 'wd-dog']],
+  ])(
+    'word task t%s (kind %s) answers its words with audio, pictures, meanings and a question',
+    async (n, type, byList, ids) => {
+      const row = server.db
+        .prepare('SELECT type_list, paper_question_ids FROM homework_items WHERE id = ?')
+        .get(item(n)) as {
+        type_list: string;
+        paper_question_ids: string | null;
+      };
+      expect(row.type_list).toBe(type);
+      const refs = (JSON.parse(row.paper_question_ids ?? '[]') as { id: string }[]).map((r) => ({ materialId: r.id }));
+      const r = byList
+        ? await post(P.wordList, { itemId: item(n), type, wordIds: refs })
+        : await post(P.material, { itemId: item(n) });
+      const words = (byList ? r.data : (r.data as { wordData: unknown }).wordData) as Record<string, unknown>[];
+      expect(words.map((w) => w.id)).toEqual(ids);
+      for (const w of words) {
+        expect(w.enPronunciation).toMatch(/^http:\/\/127\.0\.0\.1:5999\/fixtures\/audio\/word-/);
+        expect(w.pictureUrl).toBe(`http://127.0.0.1:5999/fixtures/images/word-${String(w.name)}.png`);
+        expect(w.textBookParaphrase).toBeTruthy();
+        const options = (w.titleType as { optionsTypeList: { text: string; answer: boolean }[] }).optionsTypeList;
+        // One right option: the word itself, or its meaning for the kinds that choose meanings.
+        const right = options.filter((o) => o.answer);
+        expect(right.map((o) => o.text)).toEqual([type === '2' || type === '6' ? w.textBookParaphrase : w.name]);
+      }
+    },
+  );
+
+  it('a word save finishes an open or make-up task, and a redo gives the task its new score', async () => {
+    const task = (n: number) =>
+      server.db.prepare('SELECT status, score_rate FROM homework_items WHERE id = ?').get(item(n));
+    const save = (n: number, score: number) =>
+      post('/apiv2/primaryStudent/homeworkWordPhrase/saveAnswer', {
+        userId: 'stu-1',
+        score,
+        totalScore: 100,
+        wordPracticeType: '3',
+        infoUrl: 'http://bramo-answer-info.localhost:5999/stu-1/w.info',
+        wasteTime: 12,
+        itemId: item(n),
+      });
+    server.db.prepare('UPDATE homework_items SET status = 7 WHERE id = ?').run(item(22));
+    expect((await save(22, 66.7)).state).toBe(STATE_OK);
+    expect(task(22)).toEqual({ status: 1, score_rate: 66.7 });
+    expect((await save(22, 100)).state).toBe(STATE_OK);
+    expect(task(22)).toEqual({ status: 1, score_rate: 100 });
+  });
+
   it("an answered task's document lies under the pupil's own name and is read with a token only", async () => {
     const r = await post(P.readingAnswer, { itemId: item(4), userId: 'stu-1', readingPracticeType: 2 });
     const address = (r.data as { infoUrl: string }).infoUrl;

@@ -9,7 +9,8 @@ import type { Db } from '../db';
 import { objectFile } from '../oss/ossKey';
 import { ANSWER_INFO_BUCKET } from './oss';
 import type { ItemRow } from './homework';
-import { FIXTURE_WORDS } from './word';
+import { homeworkWordsOf } from './wordPractice';
+import { SEED_WORDS } from '../seed/wordBooks';
 import { SEED_TEXTS, textJson } from '../seed/texts';
 
 export const MATERIAL_PATHS = {
@@ -204,12 +205,26 @@ interface SavedAnswerRow {
   waste_time: number;
 }
 
+/** The words a word task names in its question references; the textbook's first three without any. */
+function wordIdsOf(row: ItemRow): unknown[] {
+  let refs: unknown;
+  try {
+    refs = JSON.parse(row.paper_question_ids ?? 'null');
+  } catch {
+    refs = null;
+  }
+  const ids = Array.isArray(refs)
+    ? refs.map((r) => (typeof r === 'object' && r !== null ? (r as Record<string, unknown>).id : null))
+    : [];
+  return ids.length > 0 ? ids : SEED_WORDS.slice(0, 3).map((w) => w.id);
+}
+
 /** The material reply's data of a task, by its kind; null for the kinds that carry theirs. */
 function materialOf(row: ItemRow, base: string): Record<string, unknown> | null {
   switch (row.flag) {
     case 9:
     case 23:
-      return { wordData: FIXTURE_WORDS.slice(0, 3) };
+      return { wordData: homeworkWordsOf(base, wordIdsOf(row), row.type_list ?? '') };
     case 10:
       return { textbookGroupData: textsOf(base) };
     case 11:

@@ -51,7 +51,7 @@ function wordJson(base: string, w: SeedWord): Record<string, unknown> {
     textBookParaphrase: w.meaning,
     standardParaphrase: null,
     translate: JSON.stringify([{ pos: 'n.', translate: w.meaning }]),
-    pictureUrl: `${base}/fixtures/images/apple.png`,
+    pictureUrl: `${base}/fixtures/images/word-${w.name}.png`,
     materialType: 1,
   };
 }
@@ -73,6 +73,26 @@ function titleTypeOf(w: SeedWord, type: string): Record<string, unknown> {
       isChoice: false,
     })),
   };
+}
+
+const SEED_WORD_BY_ID = new Map(SEED_WORDS.map((w) => [w.id, w]));
+
+/**
+ * The words a word homework task names, in its order, each with its choice question of the
+ * practice kind: the seeded textbook's words with their recordings, pictures and meanings; a
+ * dictionary entry for the other ids the seed names; ids of neither are left out.
+ */
+export function homeworkWordsOf(base: string, ids: readonly unknown[], type: string): Record<string, unknown>[] {
+  const out: Record<string, unknown>[] = [];
+  for (const id of ids) {
+    const w = typeof id === 'string' ? SEED_WORD_BY_ID.get(id) : undefined;
+    if (w) out.push({ ...wordJson(base, w), titleType: titleTypeOf(w, type) });
+    else {
+      const fixture = FIXTURE_WORDS.find((f) => f.id === id);
+      if (fixture) out.push(fixture);
+    }
+  }
+  return out;
 }
 
 function unitJson(u: SeedUnit, parentId: string | null): Record<string, unknown> {
@@ -154,7 +174,6 @@ function ownsItem(db: Db, pupil: PupilRow, itemId: string): boolean {
 
 export function registerWordPracticeRoutes({ registry }: StandInServer): void {
   const units = new Map(allUnits().map((u) => [u.id, u]));
-  const words = new Map(SEED_WORDS.map((w) => [w.id, w]));
   let saves = 0;
 
   registry.pupil(WORD_PRACTICE_PATHS.treeList, ({ headers, referer }) => {
@@ -201,7 +220,7 @@ export function registerWordPracticeRoutes({ registry }: StandInServer): void {
           wordGroupId: groupId,
           wordGroupName: `词组 ${i + 1}`,
           seq: i + 1,
-          wordList: ids.map((id) => wordJson(base, words.get(id) as SeedWord)),
+          wordList: ids.map((id) => wordJson(base, SEED_WORD_BY_ID.get(id) as SeedWord)),
         })),
       },
     ]);
@@ -210,19 +229,10 @@ export function registerWordPracticeRoutes({ registry }: StandInServer): void {
   registry.pupil(WORD_PRACTICE_PATHS.multiTopicWordList, ({ body, headers, referer }) => {
     if (!Array.isArray(body.wordIds)) return failure(0, '参数错误');
     const type = typeof body.type === 'string' ? body.type : '';
-    const base = baseOf(referer, headers);
-    const out: Record<string, unknown>[] = [];
-    for (const ref of body.wordIds as unknown[]) {
-      const id = typeof ref === 'object' && ref !== null ? (ref as Record<string, unknown>).materialId : null;
-      const w = typeof id === 'string' ? words.get(id) : undefined;
-      if (w) out.push({ ...wordJson(base, w), titleType: titleTypeOf(w, type) });
-      else {
-        // The words of the seeded homework tasks of every kind.
-        const fixture = FIXTURE_WORDS.find((f) => f.id === id);
-        if (fixture) out.push(fixture);
-      }
-    }
-    return success(out);
+    const ids = (body.wordIds as unknown[]).map((ref) =>
+      typeof ref === 'object' && ref !== null ? (ref as Record<string, unknown>).materialId : null,
+    );
+    return success(homeworkWordsOf(baseOf(referer, headers), ids, type));
   });
 
   registry.pupil(WORD_PRACTICE_PATHS.practiceGetAnswers, ({ db, pupil, body }) => {
@@ -309,11 +319,11 @@ export function registerWordPracticeRoutes({ registry }: StandInServer): void {
       save.wasteTime,
       new Date().toISOString(),
     );
-    // A submitted task is finished, with its score as the task's rate.
-    db.prepare('UPDATE homework_items SET status = 1, score_rate = ? WHERE id = ? AND status IN (0, 2)').run(
-      save.score,
-      itemId,
-    );
+    // A submitted open task (a make-up one too) is finished; any submission, a redo too, gives
+    // the task its score as its rate.
+    db.prepare(
+      'UPDATE homework_items SET status = CASE WHEN status IN (0, 2, 4, 5, 7, 10) THEN 1 ELSE status END, score_rate = ? WHERE id = ?',
+    ).run(save.score, itemId);
     return success(null);
   });
 }

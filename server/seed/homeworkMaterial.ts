@@ -256,3 +256,43 @@ export function homeworkMaterialSeed(db: Database.Database): void {
     });
   }
 }
+
+const words = (...names: string[]) => json(names.map((n) => ({ id: `wd-${n}`, materialType: 1, groupId: 'wg-3a-1a' })));
+
+/**
+ * The other word practice kinds, open, after the bag of every kind's own tasks: with its word
+ * tasks (看词选义 and AI reading aloud) the bag holds one task of every kind that has a page.
+ * Each names words of the seeded textbook, which carry recordings, pictures and meanings.
+ */
+export const EVERY_WORD_KIND_TASKS: readonly SeedTask[] = [
+  {
+    name: '单词 看义选词',
+    flag: 9,
+    typeList: '3',
+    status: 0,
+    module: '单词',
+    paper: words('apple', 'banana', 'orange'),
+  },
+  { name: '单词 词汇听写', flag: 9, typeList: '4', status: 0, module: '单词', paper: words('cat', 'dog', 'egg') },
+  { name: '单词 听词选义', flag: 9, typeList: '6', status: 0, module: '单词', paper: words('apple', 'cat', 'dog') },
+  { name: '单词 听音选词', flag: 9, typeList: '9', status: 0, module: '单词', paper: words('banana', 'egg', 'dog') },
+  { name: '单词 看图识词', flag: 9, typeList: '10', status: 0, module: '单词', paper: words('apple', 'banana', 'cat') },
+  { name: '单词 字母排序', flag: 9, typeList: '11', status: 0, module: '单词', paper: words('egg', 'apple', 'dog') },
+];
+
+/** The first task number of `EVERY_WORD_KIND_TASKS` in the bag of every kind (t19 is the recite task). */
+const FIRST_WORD_KIND_TASK = 20;
+
+export function everyWordKindSeed(db: Database.Database): void {
+  const bags = db.prepare("SELECT id FROM homework_bags WHERE id LIKE '%-every-kind'").all() as { id: string }[];
+  const item = db.prepare(
+    `INSERT INTO homework_items (id, bag_id, seq, name, flag, type_list, status, score_rate, module_name, paper_question_ids)
+     VALUES (?, ?, ?, ?, ?, ?, ?, NULL, ?, ?)`,
+  );
+  for (const b of bags) {
+    EVERY_WORD_KIND_TASKS.forEach((t, k) => {
+      const n = FIRST_WORD_KIND_TASK + k;
+      item.run(`${b.id}-t${n}`, b.id, n, t.name, t.flag, t.typeList ?? null, t.status, t.module, t.paper ?? null);
+    });
+  }
+}

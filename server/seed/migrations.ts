@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import { baseSchema, baseSeed } from './base';
 import { accountsSeed } from './accounts';
 import { homeworkSchema, homeworkSeed } from './homework';
-import { homeworkMaterialSeed } from './homeworkMaterial';
+import { everyWordKindSeed, homeworkMaterialSeed } from './homeworkMaterial';
 import { wordPracticeSchema } from '../routes/wordPractice';
 import { homeSchema, homeSeed } from './home';
 import { textReadingSchema } from '../routes/textReading';
@@ -54,4 +54,6 @@ export const migrations: Migration[] = [
     },
   },
   { name: '0011-homework-sentence-spoken-answers', up: homeworkSentenceSpokenSchema },
+  // A task of every other word practice kind in the bag of every kind, after the recite task.
+  { name: '0012-every-word-kind-tasks', up: everyWordKindSeed },
 ];

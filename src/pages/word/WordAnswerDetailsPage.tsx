@@ -108,7 +108,11 @@ export function scoreViewOf(score: number): ScoreView {
   };
 }
 
-/** The kinds whose rows carry a right or wrong mark and list every word. */
+/**
+ * The kinds that list every word, with a right or wrong mark but for reading aloud. 看义选词
+ * keeps its answers as the other choice kinds do, and shows them as 看词选义 does, so a pupil
+ * sees which words were wrong; phonetic has no page and no rows.
+ */
 const ROW_KINDS = new Set([
   WordPracticeType.readingWord,
   WordPracticeType.listenChoice,
@@ -117,6 +121,7 @@ const ROW_KINDS = new Set([
   WordPracticeType.wordSort,
   WordPracticeType.pictionary,
   WordPracticeType.paraphraseChoice,
+  WordPracticeType.wordChoice,
 ]);
 
 /** A copy of the words with the stored answer document merged in (the caller's words stay untouched). */

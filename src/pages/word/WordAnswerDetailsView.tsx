@@ -46,7 +46,10 @@ function Row({
   const kind = state.widget.practiceType;
   const reading = kind === WordPracticeType.readingWord;
   const phonetic = word.enSoundMark ?? word.usaSoundMark;
-  const withSpeaker = kind !== WordPracticeType.pictionary && kind !== WordPracticeType.paraphraseChoice;
+  const withSpeaker =
+    kind !== WordPracticeType.pictionary &&
+    kind !== WordPracticeType.paraphraseChoice &&
+    kind !== WordPracticeType.wordChoice;
   return (
     <div className={styles.row} data-row={word.id ?? ''} style={{ padding: `${u(12)} 0`, gap: u(10) }}>
       <span className={styles.tag} style={{ fontSize: u(10), padding: `0 ${u(4)}`, borderRadius: u(4) }}>

@@ -1,4 +1,4 @@
-import { useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { BRString } from '../../base/bridge/utils/BRString';
 import { AssetImage } from '../../base/ui/image/AssetImage';
 import { BRLoading } from '../../base/ui/loading/BRLoading';
@@ -97,6 +97,8 @@ export function WordLookAtWordsSelectionItem({
     if (s === PlayerState.completed) phonetic.onPressed(false);
     else if (s === PlayerState.playing) phonetic.onPressed(true);
   });
+  // A recording stops when its word's view goes away (the pager builds the views anew).
+  useEffect(() => () => void BRAudioPlayer.stop(), []);
   const { url, md5 } = wordAudioOf(word, accent);
   const mark = accent === 1 ? word.enSoundMark : word.usaSoundMark;
   const switchAccent = () => {

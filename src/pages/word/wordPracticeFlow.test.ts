@@ -40,6 +40,7 @@ import { mergeAnswerDocument, scoreViewOf, WordAnswerDetailsPage } from './WordA
 import { WordPracticeAnswerModel } from './model/WordPracticeAnswerModel';
 import { ExamType } from '../../common/enum/ExamType';
 import type { WordListenAndSelectPageState } from './WordListenAndSelectPage';
+import type { WordChoicePageState } from './WordQuestionPageState';
 import { WordPracticePage } from './WordPracticePage';
 import { WordPracticeType } from '../enum/WordPracticeType';
 
@@ -119,8 +120,31 @@ async function chooseUnit(unitId: string): Promise<void> {
   });
 }
 
-/** Answers every word of the listen-and-choose page, right except for the words listed. */
-async function answerAll(s: WordListenAndSelectPageState, wrong: string[] = []): Promise<void> {
+/** An open word task of the kind. */
+function openTask(id: string, typeList: string): HomeworkItem {
+  const item = new HomeworkItem();
+  item.id = id;
+  item.typeList = typeList;
+  item.status = 0;
+  return item;
+}
+
+/** cat and dog, each asking to choose itself from the two. */
+function catAndDog(): WordDetailsModel[] {
+  return ['wd-cat', 'wd-dog'].map((id) =>
+    WordDetailsModel.fromJson({
+      id,
+      name: id.slice(3),
+      titleType: {
+        id: `t-${id}`,
+        optionsTypeList: ['cat', 'dog'].map((o) => ({ id: `o-${o}`, text: o, answer: `wd-${o}` === id })),
+      },
+    }),
+  );
+}
+
+/** Answers every word of a choice page, right except for the words listed, then submits. */
+async function answerAll(s: WordChoicePageState, wrong: readonly string[] = []): Promise<void> {
   for (const word of s.words) {
     const right = !wrong.includes(word.name ?? '');
     const option = word.titleType!.optionsTypeList!.find((o) => (o.text === word.name) === right)!;
@@ -227,20 +251,8 @@ describe('a word homework task', () => {
       .run();
     const finished: unknown[] = [];
     EventBusUtils.eventBus.on(FinishHomeworkTask, (e) => finished.push(e));
-    const item = new HomeworkItem();
-    item.id = 'bag-stu-2-all-states-t3';
-    item.typeList = '9';
-    item.status = 0;
-    const words = ['wd-cat', 'wd-dog'].map((id) =>
-      WordDetailsModel.fromJson({
-        id,
-        name: id.slice(3),
-        titleType: {
-          id: `t-${id}`,
-          optionsTypeList: ['cat', 'dog'].map((o) => ({ id: `o-${o}`, text: o, answer: `wd-${o}` === id })),
-        },
-      }),
-    );
+    const item = openTask('bag-stu-2-all-states-t3', '9');
+    const words = catAndDog();
     mountForTest(new HomeworkBagDetailsPage('bag-stu-2-all-states'), { navigator: nav });
     await HomeworkUtil.doWordHomework(new BuildContext(nav, null), item, 'wangfang', words);
     await until(() => topName() === 'WordListenAndSelectPage', 'question page');
@@ -269,6 +281,47 @@ describe('a word homework task', () => {
     expect(answers.showsPanel).toBe(true);
     expect(answers.rowWords.map((w) => w.isRight)).toEqual([true, true]);
   });
+});
+
+describe('the look-and-choose and picture pages in homework', () => {
+  it.each([
+    // task, kind, page, its progress part, words answered wrong
+    ['t2', WordPracticeType.paraphraseChoice, 'WordLookAtWordsSelectionPage', 'lookAndChooseMeaning', ['dog']],
+    ['t20', WordPracticeType.wordChoice, 'WordLookAtWordsSelectionPage', 'wordChoice', ['cat']],
+    ['t24', WordPracticeType.pictionary, 'WordLookPictureSelectPage', 'pictionary', []],
+  ] as const)(
+    '%s (%s) submits to the task, clears its part, and 完成 goes back to the bag',
+    async (t, kind, page, part, wrong) => {
+      const itemId = `bag-stu-2-every-kind-${t}`;
+      const finished: unknown[] = [];
+      EventBusUtils.eventBus.on(FinishHomeworkTask, (e) => finished.push(e));
+      const item = openTask(itemId, kind.value);
+      const words = catAndDog();
+      mountForTest(new HomeworkBagDetailsPage('bag-stu-2-every-kind'), { navigator: nav });
+      await HomeworkUtil.doWordHomework(new BuildContext(nav, null), item, 'wangfang', words);
+      await until(() => topName() === page, 'question page');
+      const s = topState<WordChoicePageState>();
+      await answerAll(s, wrong);
+      await until(() => topName() === 'WordAnswerDetailsPage', 'result page');
+      const row = env.server.db
+        .prepare("SELECT type, score, info_url FROM homework_word_answers WHERE pupil_id = 'stu-2' AND item_id = ?")
+        .get(itemId) as { type: number; score: number; info_url: string };
+      expect([row.type, row.score]).toEqual([Number(kind.value), wrong.length === 0 ? 100 : 50]);
+      const document = JSON.parse(objects.get(row.info_url)!) as Record<string, { flag: boolean; answer: unknown }>;
+      expect(Object.entries(document).map(([id, e]) => [id, e.flag])).toEqual([
+        ['wd-cat', !(wrong as readonly string[]).includes('cat')],
+        ['wd-dog', !(wrong as readonly string[]).includes('dog')],
+      ]);
+      expect(finished).toHaveLength(1);
+      const progress = JSON.parse(String(host.store.get(`word_answer_wangfang_${itemId}`))) as Record<string, unknown>;
+      expect([progress[part], progress[`${part}Time`]]).toEqual([null, 0]);
+      const result = topState<WordAnswerDetailsPageState>();
+      expect(result.rowWords.map((w) => w.isRight)).toEqual(s.words.map((w) => w.isRight));
+      result.onBottomButton();
+      await until(() => topName() === 'HomeworkBagDetailsPage', 'the bag');
+      env.server.db.prepare('UPDATE homework_items SET status = 0, score_rate = NULL WHERE id = ?').run(itemId);
+    },
+  );
 });
 
 describe('the answer details', () => {
@@ -322,5 +375,20 @@ describe('the answer details', () => {
       false,
     ]);
     expect(() => mergeAnswerDocument(words, WordPracticeType.listenChoice, '{oops')).toThrow();
+  });
+
+  it('看义选词 shows a row per word with its mark, from the result and from the stored document', () => {
+    const words = ['a', 'b', 'c'].map((id) => WordDetailsModel.fromJson({ id, name: id }));
+    words[0].isRight = true;
+    const result = mountForTest(new WordAnswerDetailsPage(ExamType.homework, WordPracticeType.wordChoice, words), {
+      navigator: nav,
+    });
+    expect(result.rowWords.map((w) => w.isRight)).toEqual([true, false, false]);
+    const document = JSON.stringify({ b: { flag: true, score: 100 }, c: { flag: false, score: 0 } });
+    expect(mergeAnswerDocument(words, WordPracticeType.wordChoice, document).map((w) => w.isRight)).toEqual([
+      false,
+      true,
+      false,
+    ]);
   });
 });

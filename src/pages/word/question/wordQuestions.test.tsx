@@ -5,6 +5,8 @@ import { ClickUtils } from '../../../common/utils/ClickUtils';
 import { WordDetailsModel } from '../model/WordDetailsModel';
 import { spellBoxesOf, typedAnswerOf, WordListenAndSpellPageItem } from '../WordListenAndSpellPage';
 import { WordSortItem } from '../WordSortPage';
+import { WordLookAtWordsSelectionItem } from '../WordLookAtWordsSelectionPage';
+import { BRAudioPlayer } from '../../../common/tools/BRAudioPlayer';
 import { sameWord } from './wordAnswerText';
 import { separatorMapOf, WordSortBoard } from './wordSortModel';
 
@@ -82,12 +84,17 @@ describe('letter sorting board', () => {
 describe('WordSortItem', () => {
   const mount = (w: WordDetailsModel, onAnswer = vi.fn()) =>
     render(
-      <WordSortItem word={w} autoPlay={false} answerText={null} onAnswer={onAnswer} onNext={vi.fn()} showError={vi.fn()} />,
+      <WordSortItem
+        word={w}
+        autoPlay={false}
+        answerText={null}
+        onAnswer={onAnswer}
+        onNext={vi.fn()}
+        showError={vi.fn()}
+      />,
     );
   const tap = (c: string) =>
-    fireEvent.click(
-      screen.getAllByRole('button').find((b) => b.dataset.tile === c && b.dataset.selected === 'false')!,
-    );
+    fireEvent.click(screen.getAllByRole('button').find((b) => b.dataset.tile === c && b.dataset.selected === 'false')!);
 
   it('offers 检查 only while every tile is placed; the clear icon hides it again', () => {
     const w = word('cat');
@@ -145,7 +152,8 @@ describe('dictation boxes', () => {
         showError={vi.fn()}
       />,
     );
-  const type = (i: number, text: string) => fireEvent.change(screen.getByLabelText(`第${i + 1}个字母`), { target: { value: text } });
+  const type = (i: number, text: string) =>
+    fireEvent.change(screen.getByLabelText(`第${i + 1}个字母`), { target: { value: text } });
 
   it('aPPLE typed is handed in as typed; every box shows green', () => {
     const w = word('apple');
@@ -198,5 +206,25 @@ describe('dictation boxes', () => {
     expect(screen.getAllByRole('textbox').map((b) => b.dataset.look)).toEqual(['right', 'wrong', 'right']);
     expect(screen.getByText('dog')).toBeTruthy();
     expect(screen.getByText('下一题')).toBeTruthy();
+  });
+});
+
+describe('WordLookAtWordsSelectionItem', () => {
+  it('stops the shared player when the view goes away, not while it stays', () => {
+    const stop = vi.spyOn(BRAudioPlayer, 'stop').mockResolvedValue(1);
+    const w = WordDetailsModel.fromJson({
+      id: 'wd-cat',
+      name: 'cat',
+      enSoundMark: 'kæt',
+      enPronunciation: 'http://a/cat.mp3',
+    });
+    const view = render(
+      <WordLookAtWordsSelectionItem word={w} onAnswer={() => {}} onNext={() => {}} showError={() => {}} />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: '切换发音' }));
+    expect(stop).not.toHaveBeenCalled();
+    view.unmount();
+    expect(stop).toHaveBeenCalledTimes(1);
+    stop.mockRestore();
   });
 });

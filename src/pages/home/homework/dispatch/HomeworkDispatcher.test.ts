@@ -321,6 +321,20 @@ const rows: Row[] = [
     page: ['HomeworkUtil.doWordHomework', null],
     requests: [P.wordList],
   },
+  ...['3', '10'].map((typeList): Row => ({
+    name: `word, homework-only choice type ${typeList}: word-list request, util`,
+    item: { flag: 9, typeList, status: 0, paperQuestionIds: JSON.stringify([{ id: 'w-apple' }]) },
+    replies: { [P.wordList]: ok(words) },
+    page: ['HomeworkUtil.doWordHomework', null],
+    requests: [P.wordList],
+  })),
+  {
+    name: 'word, letter sorting: material request',
+    item: { flag: 9, typeList: '11', status: 0, paperQuestionIds: JSON.stringify([{ id: 'w-apple' }]) },
+    replies: { [P.material]: ok({ wordData: words }) },
+    page: ['HomeworkUtil.doWordHomework', null],
+    requests: [P.material],
+  },
   {
     name: 'wordAI, reading type: material request',
     item: { flag: 23, typeList: '1', status: 0 },
