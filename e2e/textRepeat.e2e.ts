@@ -76,6 +76,10 @@ describe('text homework: repeating two texts by sentence from the bag', () => {
     expect(await f.locator(`${page('tx-3a-1-chant')} [data-sentence-row]`).count()).toBe(2);
     await record('tx-3a-1-chant', 'st-4');
     await f.waitForSelector(`${row('tx-3a-1-chant', 'st-6')}[data-status="SentenceStatus.Active"]`);
+    // Translations show under the current row only.
+    await f.click(`${page('tx-3a-1-chant')} [data-translation-switch]`);
+    expect(await f.locator(`${page('tx-3a-1-chant')} [data-translation]`).count()).toBe(1);
+    await f.waitForSelector(`${row('tx-3a-1-chant', 'st-6')} [data-translation]`);
     await shot('second');
     await f.click(`${practice} button[aria-label="返回"]`);
     await f.getByRole('button', { name: '保存进度并退出' }).click();
@@ -100,7 +104,9 @@ describe('text homework: repeating two texts by sentence from the bag', () => {
     await shot('review');
     const tapped = await f.evaluate(() => {
       const spans = [
-        ...document.querySelectorAll('[data-route-name="RepeatBySentencesReviewPage"] [data-review-sentence="st-2"] [data-scored] span'),
+        ...document.querySelectorAll(
+          '[data-route-name="RepeatBySentencesReviewPage"] [data-review-sentence="st-2"] [data-scored] span',
+        ),
       ] as HTMLElement[];
       const word = spans.reverse().find((e) => e.textContent?.includes('like') && e.children.length === 0);
       word?.click();

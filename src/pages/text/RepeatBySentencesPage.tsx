@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { BRLog } from '../../base/bridge/BRLog';
 import { BRDuration } from '../../base/bridge/utils/BRDuration';
 import { BRDioRequestTask } from '../../base/net/BRDioRequestTask';
+import { BRLoading } from '../../base/ui/loading/BRLoading';
 import { buildWidget } from '../../base/ui/page/StateHost';
 import { BasePageView } from '../../base/ui/pageview/BasePageView';
-import { CustomScrollPhysics, CustomScrollPhysicsController } from '../../base/ui/pageview/CustomScrollPhysics';
 import { PageController } from '../../base/ui/pageview/PageController';
 import { NeverScrollableScrollPhysics, type ScrollPhysics } from '../../base/ui/pageview/ScrollPhysics';
 import { u } from '../../base/ui/style/u';
@@ -33,7 +33,6 @@ import {
   PlayerControlsWidgetControlsLayout,
 } from '../../widget/evaluat/OralPlayerControlStatus';
 import { RecordingSize, RecordingWaveBar } from '../../widget/evaluat/RecordingWaveBar';
-import { QuicklyAlwaysScrollableScrollPhysics } from '../../widget/decoration/QuicklyAlwaysScrollableScrollPhysics';
 import { PracticeWidget } from '../../widget/practice/PracticeWidget';
 import { ScoreResultDialog } from '../../widget/score/ScoreResultDialog';
 import { ExitDialog } from '../word/ExitDialog';
@@ -42,7 +41,7 @@ import { practiceTitle } from './models/reciteGroups';
 import { SentenceStatus } from './models/SentenceStatus';
 import { uploadRecording } from './models/recordingUpload';
 import { TextPracticeProgress, type SubmittedTextAnswer, type TextSubmitHost } from './models/TextPracticeProgress';
-import { KeptResult, listenAppLifecycle } from './textPracticeKit';
+import { KeptResult, listenAppLifecycle, textPagerPhysics } from './textPracticeKit';
 import { RepeatSentenceRow } from './widgets/RepeatSentenceRow';
 import { showDialogOnTapWord } from './widgets/textWordLookup';
 import styles from './text.module.css';
@@ -120,16 +119,6 @@ export class RepeatBySentencesChildPage {
   }
 }
 
-/**
- * The swipe rule of the pager: none on the first text or while a sentence is recorded or scored;
- * both ways on a finished text; only back to earlier texts on an unfinished one.
- */
-export function repeatScrollPhysics(index: number, evaluating: boolean, finished: boolean): ScrollPhysics {
-  if (index === 0 || evaluating) return new NeverScrollableScrollPhysics();
-  if (finished) return new QuicklyAlwaysScrollableScrollPhysics();
-  return new CustomScrollPhysics(new CustomScrollPhysicsController(true, false));
-}
-
 export class RepeatBySentencesPageState extends AppWidgetStateNetRequest<RepeatBySentencesPage> {
   currentIndex = 0;
   engineReady = false;
@@ -176,7 +165,9 @@ export class RepeatBySentencesPageState extends AppWidgetStateNetRequest<RepeatB
     });
     this.own(
       BRAudioPlayer.shared.streamControllerOfItemChanged.listen((e) => {
-        if (!this.mounted || e.type !== BRAudioItemChangedType.PlayerState) return;
+        if (e.type !== BRAudioItemChangedType.PlayerState) return;
+        BRLog.i(TAG, `audioPlayer.stateChanged: ${String(e.value)}`);
+        if (!this.mounted) return;
         const child = this.getCurrentChildPage();
         const s = child?.currentSentence;
         if (!child || !s || e.item.itemKey !== (s.id ?? '')) return;
@@ -223,7 +214,7 @@ export class RepeatBySentencesPageState extends AppWidgetStateNetRequest<RepeatB
 
   refreshScrollPhysics(): void {
     const text = this.text;
-    this.scrollPhysics = repeatScrollPhysics(this.currentIndex, this.evaluating, text?.isFinishedAllSentence ?? false);
+    this.scrollPhysics = textPagerPhysics(this.currentIndex, this.evaluating, text?.isFinishedAllSentence ?? false);
   }
 
   /** A text comes into view: the first time, its timer starts (from its cached seconds) and its current row wakes. */
@@ -268,7 +259,9 @@ export class RepeatBySentencesPageState extends AppWidgetStateNetRequest<RepeatB
   /** Scrolls so that the row before the current one (or the current one when rows are tall) is at the top. */
   private scrollToCurrent(child: RepeatBySentencesChildPage): void {
     if (typeof document === 'undefined' || !this.mounted) return;
-    const list = document.querySelector<HTMLElement>(`[data-text-page="${CSS.escape(child.text.id ?? '')}"] [data-rows]`);
+    const list = document.querySelector<HTMLElement>(
+      `[data-text-page="${CSS.escape(child.text.id ?? '')}"] [data-rows]`,
+    );
     if (!list) return;
     const rows = [...list.querySelectorAll<HTMLElement>('[data-sentence-row]')];
     if (child.endSpace === 0) {
@@ -320,7 +313,11 @@ export class RepeatBySentencesPageState extends AppWidgetStateNetRequest<RepeatB
   }
 
   /** The row's part of a task's status: bars, overlay, reports, and the upload after a score. */
-  private onTaskStatus(child: RepeatBySentencesChildPage, sentence: Sentence, data: OralEvaluateTaskStatusDataV2): void {
+  private onTaskStatus(
+    child: RepeatBySentencesChildPage,
+    sentence: Sentence,
+    data: OralEvaluateTaskStatusDataV2,
+  ): void {
     const task = sentence.oralEvaluateTask;
     if (!task) return;
     const mine = child.barSentence === sentence;
@@ -402,6 +399,7 @@ export class RepeatBySentencesPageState extends AppWidgetStateNetRequest<RepeatB
     const failure = await uploadRecording(result);
     this.removeOverlayEntry();
     if (failure !== null) {
+      BRLoading.dismiss();
       if (child.barSentence === sentence) child.kept.restore(task);
       if (this.mounted) {
         this.showMessageDialog(failure, { title: '上传录音失败，请重试' });
@@ -491,6 +489,7 @@ export class RepeatBySentencesPageState extends AppWidgetStateNetRequest<RepeatB
     this.releaseOralEvaluate();
     BRAudioPlayer.release();
     this.removeOverlayEntry();
+    BRLoading.dismiss();
     super.dispose();
   }
 
