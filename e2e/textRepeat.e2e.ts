@@ -48,6 +48,17 @@ describe('text homework: repeating two texts by sentence from the bag', () => {
     else await card.click();
   }
 
+  /** Drags the pager sideways across the middle of the practice (positive: back to an earlier text). */
+  async function swipe(dx: number): Promise<void> {
+    const box = (await f.locator(`${practice} [data-rows]:visible`).first().boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height - 20;
+    await h.page.mouse.move(x - dx / 2, y);
+    await h.page.mouse.down();
+    for (let i = 1; i <= 10; i++) await h.page.mouse.move(x - dx / 2 + (dx * i) / 10, y);
+    await h.page.mouse.up();
+  }
+
   /** Records a sentence that is current and waits until its score is stored and shown. */
   async function record(text: string, id: string): Promise<void> {
     const r = row(text, id);
@@ -98,6 +109,16 @@ describe('text homework: repeating two texts by sentence from the bag', () => {
   it('finishes the second text, submits, and opens a coloured word from the review', async () => {
     await f.click(row('tx-3a-1-chant', 'st-6'));
     await record('tx-3a-1-chant', 'st-6');
+    await shot('finished');
+    await f.waitForSelector('[data-testid="score-result-dialog"]', { state: 'detached' });
+    // A finished later text swipes back to the first, which only its button leaves.
+    await swipe(240);
+    await expect.poll(title).toBe('逐句跟读 1/2');
+    await swipe(-240);
+    await f.waitForTimeout(500);
+    expect(await title()).toBe('逐句跟读 1/2');
+    await f.click(`${page('tx-3a-1-talk')} [data-next-button]:has-text("下一篇")`);
+    await expect.poll(title).toBe('逐句跟读 2/2');
     await f.click(`${page('tx-3a-1-chant')} [data-next-button]:has-text("完成")`);
     await f.waitForSelector(`${review} [data-review-sentence="st-1"] [data-scored]`, { timeout: 15000 });
     expect(await f.textContent(`${review} [data-count-line]`)).toMatch(/^课文数量：2 个 {3}答题时长：\d+ 分 \d+ 秒$/);
