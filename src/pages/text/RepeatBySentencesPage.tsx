@@ -160,7 +160,7 @@ export class RepeatBySentencesPageState extends AppWidgetStateNetRequest<RepeatB
     );
     AppStreamSubscriptionManagerMixin.brAddOralEvaluateStatus(this, () => {
       this.evaluating = BROralEvaluateTask.lastBusyState?.second === true;
-      this.refreshScrollPhysics();
+      this._refreshScrollPhysics();
       if (this.mounted) this.setState();
     });
     this.own(
@@ -208,11 +208,11 @@ export class RepeatBySentencesPageState extends AppWidgetStateNetRequest<RepeatB
   }
 
   /** Every text has its finished mark; a text with nothing to read has it from the start. */
-  get isFinishedAll(): boolean {
+  get _isFinishedAll(): boolean {
     return this.progress.allFinished();
   }
 
-  refreshScrollPhysics(): void {
+  _refreshScrollPhysics(): void {
     const text = this.text;
     this.scrollPhysics = textPagerPhysics(this.currentIndex, this.evaluating, text?.isFinishedAllSentence ?? false);
   }
@@ -225,7 +225,7 @@ export class RepeatBySentencesPageState extends AppWidgetStateNetRequest<RepeatB
       child.shown = true;
       void this.progress.startTimer(child.text);
       if (child.sentences.length > 0) {
-        this.beActive(child, child.current);
+        this._beActive(child, child.current);
         return;
       }
     }
@@ -233,16 +233,16 @@ export class RepeatBySentencesPageState extends AppWidgetStateNetRequest<RepeatB
   }
 
   /** The pager came to rest on a page the pupil swiped to. */
-  pageViewOnPageEndChanged(index: number): void {
+  _pageViewOnPageEndChanged(index: number): void {
     if (this.pagerMoving || index === this.currentIndex) return;
     void BRAudioPlayer.pause();
     this.showText(index);
-    this.refreshScrollPhysics();
+    this._refreshScrollPhysics();
     this.setState();
   }
 
   /** Makes a row current: the player pauses, the old row goes inactive, the bars join the new one. */
-  beActive(child: RepeatBySentencesChildPage, index: number): void {
+  _beActive(child: RepeatBySentencesChildPage, index: number): void {
     const sentence = child.sentences[index];
     if (!sentence) return;
     if (BRAudioPlayer.isPlaying) void BRAudioPlayer.pause();
@@ -407,11 +407,11 @@ export class RepeatBySentencesPageState extends AppWidgetStateNetRequest<RepeatB
       }
       return;
     }
-    this.oralEvaluated(child, sentence);
+    this._oralEvaluated(child, sentence);
   }
 
   /** Stores the scored sentence, shows its score and moves to the next row. */
-  private oralEvaluated(child: RepeatBySentencesChildPage, sentence: Sentence): void {
+  private _oralEvaluated(child: RepeatBySentencesChildPage, sentence: Sentence): void {
     const index = child.sentences.indexOf(sentence);
     if (index < 0) {
       this.toast('未找到对应分句');
@@ -423,21 +423,21 @@ export class RepeatBySentencesPageState extends AppWidgetStateNetRequest<RepeatB
     const result = sentence.currentResult;
     if (result) void new ScoreResultDialog(result.resultOverall, 2000).showBy(this.context);
     if (text.isFinishedAllSentence) {
-      this.evaluatedCallbackOfCell(text);
+      this._evaluatedCallbackOfCell(text);
       return;
     }
-    if (index + 1 < child.sentences.length) this.beActive(child, index + 1);
+    if (index + 1 < child.sentences.length) this._beActive(child, index + 1);
   }
 
   /** Every practised sentence of a text has a score. */
-  private evaluatedCallbackOfCell(text: TextbookGroupData): void {
+  private _evaluatedCallbackOfCell(text: TextbookGroupData): void {
     this.progress.finished.set(text.id ?? '', true);
-    this.refreshScrollPhysics();
+    this._refreshScrollPhysics();
     this.setState();
   }
 
   /** The bottom button: the text's seconds are collected, then the next text or the submission. */
-  async next(child: RepeatBySentencesChildPage): Promise<void> {
+  async _next(child: RepeatBySentencesChildPage): Promise<void> {
     this.progress.refreshWasteTime(child.text);
     const index = child.index;
     if (index + 1 >= this.texts.length) {
@@ -477,7 +477,7 @@ export class RepeatBySentencesPageState extends AppWidgetStateNetRequest<RepeatB
   /** Back: halfway, the exit dialog; with everything finished, submit and leave either way. */
   onBack(): void {
     if (this.progress.submitting) return;
-    if (!this.isFinishedAll) {
+    if (!this._isFinishedAll) {
       ExitDialog.halfwayExit(this.context, { onTap: () => void this.brPop() });
       return;
     }
@@ -502,7 +502,7 @@ export class RepeatBySentencesPageState extends AppWidgetStateNetRequest<RepeatB
       <button
         type="button"
         className={styles.commonButton}
-        onClick={() => void this.next(child)}
+        onClick={() => void this._next(child)}
         style={{ margin: `${u(12)} ${u(40)} ${u(20)}`, height: u(44), borderRadius: u(22), fontSize: u(16) }}
         data-next-button
       >
@@ -553,7 +553,7 @@ export class RepeatBySentencesPageState extends AppWidgetStateNetRequest<RepeatB
                     : null
                 }
                 onTapRow={() => {
-                  if (!FlutterEvaluatePluginV2.shared.isBusy) this.beActive(child, i);
+                  if (!FlutterEvaluatePluginV2.shared.isBusy) this._beActive(child, i);
                 }}
                 onTapWord={(word) => showDialogOnTapWord(this.context, word)}
               />
@@ -581,7 +581,7 @@ export class RepeatBySentencesPageState extends AppWidgetStateNetRequest<RepeatB
               pageController={this.pageController}
               physics={this.scrollPhysics}
               itemCount={this.texts.length}
-              onPageEndChanged={(i) => this.pageViewOnPageEndChanged(i)}
+              onPageEndChanged={(i) => this._pageViewOnPageEndChanged(i)}
               itemBuilder={(_c, i) => this.textPage(i)}
             />
           )
