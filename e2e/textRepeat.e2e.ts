@@ -164,5 +164,6 @@ describe('text homework: repeating two texts by sentence from the bag', () => {
     await f.getByRole('button', { name: '保存进度并退出' }).click();
     await f.waitForSelector(practice, { state: 'detached' });
     await f.waitForSelector(bagPage);
+    expect(h.consoleErrors).toEqual([]);
   });
 });
