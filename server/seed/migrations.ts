@@ -56,4 +56,16 @@ export const migrations: Migration[] = [
   { name: '0011-homework-sentence-spoken-answers', up: homeworkSentenceSpokenSchema },
   // A task of every other word practice kind in the bag of every kind, after the recite task.
   { name: '0012-every-word-kind-tasks', up: everyWordKindSeed },
+  // An open repeat-by-sentence task over the unit's two texts in the bag of every kind.
+  {
+    name: '0013-repeat-task',
+    up: (db) => {
+      const bags = db.prepare("SELECT id FROM homework_bags WHERE id LIKE '%-every-kind'").all() as { id: string }[];
+      const item = db.prepare(
+        `INSERT INTO homework_items (id, bag_id, seq, name, flag, type_list, status, score_rate, module_name)
+         VALUES (?, ?, 26, '课文 逐句跟读 两篇', 10, '2', 0, NULL, '课文')`,
+      );
+      for (const b of bags) item.run(`${b.id}-t26`, b.id);
+    },
+  },
 ];

@@ -5,7 +5,6 @@ import { AppCommonButton } from '../../base/ui/button/AppCommonButton';
 import { AssetImage } from '../../base/ui/image/AssetImage';
 import { buildWidget } from '../../base/ui/page/StateHost';
 import { BasePageView } from '../../base/ui/pageview/BasePageView';
-import { CustomScrollPhysics, CustomScrollPhysicsController } from '../../base/ui/pageview/CustomScrollPhysics';
 import { PageController } from '../../base/ui/pageview/PageController';
 import { NeverScrollableScrollPhysics, type ScrollPhysics } from '../../base/ui/pageview/ScrollPhysics';
 import type { BROralEvaluateTask } from '../../common/evaluate/BROralEvaluateTask';
@@ -22,7 +21,6 @@ import { BRAudioPlayer } from '../../common/tools/BRAudioPlayer';
 import { FlutterEvaluatePluginV2 } from '../../evaluate/engine/FlutterEvaluatePluginV2';
 import type { OralEvaluateTaskStatusDataV2 } from '../../evaluate/engine/OralEvaluateTaskStatusDataV2';
 import { OralEvaluateTaskStatusV2 } from '../../evaluate/engine/OralEvaluateTaskStatusV2';
-import { QuicklyAlwaysScrollableScrollPhysics } from '../../widget/decoration/QuicklyAlwaysScrollableScrollPhysics';
 import {
   OralEvaluatePageControl,
   OralPlayerControlStatus,
@@ -45,7 +43,13 @@ import {
 } from './models/reciteGroups';
 import { SentenceStatus } from './models/SentenceStatus';
 import { TextPracticeProgress, type TextSubmitHost } from './models/TextPracticeProgress';
-import { KeptResult, listenAppLifecycle, type TextPracticeArgs, type TextReviewArgs } from './textPracticeKit';
+import {
+  KeptResult,
+  listenAppLifecycle,
+  textPagerPhysics,
+  type TextPracticeArgs,
+  type TextReviewArgs,
+} from './textPracticeKit';
 import { TextIcon } from './widgets/TextIcon';
 import { uploadRecording } from './models/recordingUpload';
 import styles from './textPractice.module.css';
@@ -369,9 +373,7 @@ export class ReciteBySentencesPageState
   }
 
   refreshScrollPhysics(): void {
-    if (this.currentIndex === 0 || this.busy) this._scrollPhysics = new NeverScrollableScrollPhysics();
-    else if (this.currentText.isFinishedAllSentence) this._scrollPhysics = new QuicklyAlwaysScrollableScrollPhysics();
-    else this._scrollPhysics = new CustomScrollPhysics(new CustomScrollPhysicsController(true, false));
+    this._scrollPhysics = textPagerPhysics(this.currentIndex, this.busy, this.currentText.isFinishedAllSentence);
   }
 
   _pageViewOnPageEndChanged(index: number): void {

@@ -1,13 +1,20 @@
 import type { ReactNode } from 'react';
+import { BRLog } from '../../base/bridge/BRLog';
 import { BRDuration } from '../../base/bridge/utils/BRDuration';
 import { BRDioRequestTask } from '../../base/net/BRDioRequestTask';
+import { BRLoading } from '../../base/ui/loading/BRLoading';
 import { buildWidget } from '../../base/ui/page/StateHost';
+import { BasePageView } from '../../base/ui/pageview/BasePageView';
+import { PageController } from '../../base/ui/pageview/PageController';
+import { NeverScrollableScrollPhysics, type ScrollPhysics } from '../../base/ui/pageview/ScrollPhysics';
 import { u } from '../../base/ui/style/u';
 import { FinishAction } from '../../common/enum/FinishAction';
 import { ModuleKey } from '../../common/enum/ModuleKey';
 import { PageName } from '../../common/enum/PageName';
 import { TextPracticeType } from '../../common/enum/TextPracticeType';
 import { AppBasicInfoCacheUtils } from '../../common/evaluate/AppBasicInfoCacheUtils';
+import { BROralEvaluateTask } from '../../common/evaluate/BROralEvaluateTask';
+import { AppStreamSubscriptionManagerMixin } from '../../common/event/AppStreamSubscriptionManagerMixin';
 import type { HomeworkItem } from '../../common/model/HomeworkItem';
 import { ReportManager } from '../../common/report/ReportManager';
 import { AppWidget } from '../../common/page/AppWidget';
@@ -17,7 +24,8 @@ import { BRAudioItem } from '../../common/tools/BRAudioItem';
 import { BRAudioItemChangedType } from '../../common/tools/BRAudioItemChanged';
 import { BRAudioPlayer } from '../../common/tools/BRAudioPlayer';
 import { OralType } from '../../evaluate/engine/SSOralEvaluateConfigV2';
-import { OralEvaluateTaskStatusDataV2 } from '../../evaluate/engine/OralEvaluateTaskStatusDataV2';
+import { FlutterEvaluatePluginV2 } from '../../evaluate/engine/FlutterEvaluatePluginV2';
+import type { OralEvaluateTaskStatusDataV2 } from '../../evaluate/engine/OralEvaluateTaskStatusDataV2';
 import { OralEvaluateTaskStatusV2 as S } from '../../evaluate/engine/OralEvaluateTaskStatusV2';
 import { OralEvaluatePageControl } from '../../widget/evaluat/OralEvaluatePageControl';
 import {
@@ -29,12 +37,16 @@ import { PracticeWidget } from '../../widget/practice/PracticeWidget';
 import { ScoreResultDialog } from '../../widget/score/ScoreResultDialog';
 import { ExitDialog } from '../word/ExitDialog';
 import type { Sentence, TextbookGroupData } from '../word/model/TextbookGroupData';
+import { practiceTitle } from './models/reciteGroups';
 import { SentenceStatus } from './models/SentenceStatus';
 import { uploadRecording } from './models/recordingUpload';
 import { TextPracticeProgress, type SubmittedTextAnswer, type TextSubmitHost } from './models/TextPracticeProgress';
+import { KeptResult, listenAppLifecycle, textPagerPhysics } from './textPracticeKit';
 import { RepeatSentenceRow } from './widgets/RepeatSentenceRow';
 import { showDialogOnTapWord } from './widgets/textWordLookup';
 import styles from './text.module.css';
+
+const TAG = 'RepeatBySentencesPage';
 
 export interface TextPracticeArgs {
   textModels: TextbookGroupData[];
@@ -74,12 +86,36 @@ export class RepeatBySentencesPage extends AppWidget {
   }
 }
 
-/** What one text's page keeps: its rows' states and the current row. */
-class TextRows {
+/**
+ * One text's page of the practice: its rows' states, the current row with its two bars, and
+ * whether the text has been shown yet. It lives as long as the practice page, so moving between
+ * texts keeps every text where the pupil left it.
+ */
+export class RepeatBySentencesChildPage {
+  readonly sentences: Sentence[];
   readonly status = new Map<Sentence, SentenceStatus>();
   current = 0;
-  constructor(readonly sentences: Sentence[]) {
-    for (const s of sentences) this.status.set(s, SentenceStatus.Inactive);
+  showTranslation = false;
+  shown = false;
+  bar: OralEvaluatePageControl | null = null;
+  waveBar: RecordingWaveBar | null = null;
+  barSentence: Sentence | null = null;
+  /** The current row's stored result, put back when a new attempt is not kept. */
+  readonly kept = new KeptResult();
+  /** Room after the last row, so that a late row can still scroll up to the top. */
+  endSpace = 0;
+  rowsTaller = false;
+
+  constructor(
+    readonly text: TextbookGroupData,
+    readonly index: number,
+  ) {
+    this.sentences = text.getEvaluationSentences();
+    for (const s of this.sentences) this.status.set(s, SentenceStatus.Inactive);
+  }
+
+  get currentSentence(): Sentence | null {
+    return this.sentences[this.current] ?? null;
   }
 }
 
@@ -87,13 +123,11 @@ export class RepeatBySentencesPageState extends AppWidgetStateNetRequest<RepeatB
   currentIndex = 0;
   engineReady = false;
   evaluating = false;
-  showTranslation = false;
   progress!: TextPracticeProgress;
-  private readonly rows = new Map<TextbookGroupData, TextRows>();
-  private bar: OralEvaluatePageControl | null = null;
-  private waveBar: RecordingWaveBar | null = null;
-  private barSentence: Sentence | null = null;
-  private leaving = false;
+  readonly pageController = new PageController({ initialPage: 0, keepPage: true });
+  scrollPhysics: ScrollPhysics = new NeverScrollableScrollPhysics();
+  private pagerMoving = false;
+  private readonly children = new Map<TextbookGroupData, RepeatBySentencesChildPage>();
 
   get texts(): TextbookGroupData[] {
     return this.widget.textModels;
@@ -116,19 +150,32 @@ export class RepeatBySentencesPageState extends AppWidgetStateNetRequest<RepeatB
       this.widget.homeworkItem,
       moduleKey.value,
     );
-    for (const t of this.texts) this.rows.set(t, new TextRows(t.getEvaluationSentences()));
-    this.own(this.listenAppLifecycle());
+    this.texts.forEach((t, i) => this.children.set(t, new RepeatBySentencesChildPage(t, i)));
+    this.own(
+      listenAppLifecycle((state) => {
+        BRLog.i(TAG, `AppLifecycleState: ${state}`);
+        const text = this.text;
+        if (text) this.progress.appLifecycleChanged(text, state);
+      }),
+    );
+    AppStreamSubscriptionManagerMixin.brAddOralEvaluateStatus(this, () => {
+      this.evaluating = BROralEvaluateTask.lastBusyState?.second === true;
+      this._refreshScrollPhysics();
+      if (this.mounted) this.setState();
+    });
     this.own(
       BRAudioPlayer.shared.streamControllerOfItemChanged.listen((e) => {
-        if (!this.mounted || e.type !== BRAudioItemChangedType.PlayerState) return;
-        const rows = this.currentRows;
-        const s = rows?.sentences[rows.current];
-        if (!rows || !s || e.item.itemKey !== (s.id ?? '')) return;
-        const status = rows.status.get(s);
+        if (e.type !== BRAudioItemChangedType.PlayerState) return;
+        BRLog.i(TAG, `audioPlayer.stateChanged: ${String(e.value)}`);
+        if (!this.mounted) return;
+        const child = this.getCurrentChildPage();
+        const s = child?.currentSentence;
+        if (!child || !s || e.item.itemKey !== (s.id ?? '')) return;
+        const status = child.status.get(s);
         if (status === SentenceStatus.Recording) return;
         if (e.value !== 'playing') {
-          this.bar?.controlsState?.changeControlStatus(OralPlayerControlStatus.inactive, { updateState: true });
-          rows.status.set(s, SentenceStatus.Active);
+          child.bar?.controlsState?.changeControlStatus(OralPlayerControlStatus.inactive, { updateState: true });
+          child.status.set(s, SentenceStatus.Active);
           this.setState();
         }
       }),
@@ -144,122 +191,184 @@ export class RepeatBySentencesPageState extends AppWidgetStateNetRequest<RepeatB
       void this.progress.loadCacheAnswer().then(() => {
         if (!this.mounted) return;
         this.engineReady = true;
+        // A practice opens on its first text at its first row, also when rows are scored.
         this.showText(0);
       });
     });
   }
 
-  private listenAppLifecycle(): () => void {
-    if (typeof document === 'undefined') return () => undefined;
-    const onChange = () => {
-      const text = this.text;
-      if (text) this.progress.appLifecycleChanged(text, document.visibilityState === 'hidden' ? 'paused' : 'resumed');
-    };
-    document.addEventListener('visibilitychange', onChange);
-    return () => document.removeEventListener('visibilitychange', onChange);
-  }
-
-  get currentRows(): TextRows | undefined {
+  /** The child page of the text in view. */
+  getCurrentChildPage(): RepeatBySentencesChildPage | undefined {
     const t = this.text;
-    return t ? this.rows.get(t) : undefined;
-  }
-
-  /** Shows a text: its timer starts (continuing its cached seconds) and its first row is current. */
-  showText(index: number): void {
-    void BRAudioPlayer.pause();
-    this.currentIndex = index;
-    const text = this.text;
-    if (text) void this.progress.startTimer(text);
-    const rows = this.currentRows;
-    if (rows && rows.sentences.length > 0) this.beActive(rows.current);
-    else this.setState();
+    return t ? this.children.get(t) : undefined;
   }
 
   get title(): string {
-    const n = this.texts.length;
-    return n > 1 ? `逐句跟读 ${this.currentIndex + 1}/${n}` : '逐句跟读';
+    return practiceTitle('逐句跟读', this.currentIndex, this.texts.length);
   }
 
-  /** Makes a row current: the player pauses, the old row goes inactive, a bar joins the new one. */
-  beActive(index: number): void {
-    const rows = this.currentRows;
-    const sentence = rows?.sentences[index];
-    if (!rows || !sentence) return;
-    if (BRAudioPlayer.isPlaying) void BRAudioPlayer.pause();
-    const old = rows.sentences[rows.current];
-    if (old) rows.status.set(old, SentenceStatus.Inactive);
-    rows.current = index;
-    rows.status.set(sentence, SentenceStatus.Active);
-    this.attachBar(sentence);
-    this.setState();
-    if (typeof document !== 'undefined') {
-      setTimeout(() => {
-        const previous = rows.sentences[index - 1] ?? sentence;
-        document
-          .querySelector(`[data-sentence-row="${CSS.escape(previous.id ?? '')}"]`)
-          ?.scrollIntoView?.({ behavior: 'smooth', block: 'start' });
-      }, 100);
+  /** Every text has its finished mark; a text with nothing to read has it from the start. */
+  get _isFinishedAll(): boolean {
+    return this.progress.allFinished();
+  }
+
+  _refreshScrollPhysics(): void {
+    const text = this.text;
+    this.scrollPhysics = textPagerPhysics(this.currentIndex, this.evaluating, text?.isFinishedAllSentence ?? false);
+  }
+
+  /** A text comes into view: the first time, its timer starts (from its cached seconds) and its current row wakes. */
+  private showText(index: number): void {
+    this.currentIndex = index;
+    const child = this.getCurrentChildPage();
+    if (child && !child.shown) {
+      child.shown = true;
+      void this.progress.startTimer(child.text);
+      if (child.sentences.length > 0) {
+        this._beActive(child, child.current);
+        return;
+      }
     }
+    this.setState();
   }
 
-  /** The record-and-listen bar of the current row, wired to the sentence's task. */
-  private attachBar(sentence: Sentence): void {
-    if (this.barSentence === sentence && this.bar) return;
-    const text = this.text!;
+  /** The pager came to rest on a page the pupil swiped to. */
+  _pageViewOnPageEndChanged(index: number): void {
+    if (this.pagerMoving || index === this.currentIndex) return;
+    void BRAudioPlayer.pause();
+    this.showText(index);
+    this._refreshScrollPhysics();
+    this.setState();
+  }
+
+  /** Makes a row current: the player pauses, the old row goes inactive, the bars join the new one. */
+  _beActive(child: RepeatBySentencesChildPage, index: number): void {
+    const sentence = child.sentences[index];
+    if (!sentence) return;
+    if (BRAudioPlayer.isPlaying) void BRAudioPlayer.pause();
+    const moved = index !== child.current;
+    const old = child.currentSentence;
+    if (old) child.status.set(old, SentenceStatus.Inactive);
+    child.current = index;
+    child.status.set(sentence, SentenceStatus.Active);
+    this.attachBar(child, sentence);
+    this.setState();
+    if (moved || child.endSpace === 0) this.disposables.timeout(() => this.scrollToCurrent(child), 100);
+  }
+
+  /** Scrolls so that the row before the current one (or the current one when rows are tall) is at the top. */
+  private scrollToCurrent(child: RepeatBySentencesChildPage): void {
+    if (typeof document === 'undefined' || !this.mounted) return;
+    const list = document.querySelector<HTMLElement>(
+      `[data-text-page="${CSS.escape(child.text.id ?? '')}"] [data-rows]`,
+    );
+    if (!list) return;
+    const rows = [...list.querySelectorAll<HTMLElement>('[data-sentence-row]')];
+    if (child.endSpace === 0) {
+      const second = rows[1]?.offsetHeight ?? 0;
+      const third = rows[2]?.offsetHeight ?? 0;
+      if (second > 0 && third > 0 && list.clientHeight > 0) {
+        const space = list.clientHeight - second - third;
+        child.rowsTaller = space < 0;
+        child.endSpace = Math.max(1, Math.abs(space));
+      } else child.endSpace = 1;
+      this.setState();
+    }
+    const target = rows[child.rowsTaller ? child.current : Math.max(0, child.current - 1)];
+    if (target) list.scrollTo?.({ top: target.offsetTop, behavior: 'smooth' });
+  }
+
+  /** The record-and-listen bar of a text's current row, wired to the sentence's task. */
+  private attachBar(child: RepeatBySentencesChildPage, sentence: Sentence): void {
+    if (child.barSentence === sentence && child.bar) return;
     const task = sentence.oralEvaluateTask;
     const bar = new OralEvaluatePageControl({
       controlsLayout: PlayerControlsWidgetControlsLayout.center,
       key: `bar-${sentence.id ?? ''}`,
     });
-    bar.audioUrl = text.audioUrl ?? '';
+    bar.audioUrl = child.text.audioUrl ?? '';
     bar.task = task;
     bar.onPlay = (url, isRecord) => this.play(sentence, url, isRecord);
     bar.onStatusChanged = (status) => {
-      const rows = this.currentRows;
-      if (!rows) return;
-      rows.status.set(sentence, statusOf(status));
+      if (child.barSentence !== sentence) return;
+      child.status.set(sentence, statusOf(status));
+      if (child.waveBar) child.waveBar.isRecording = status === OralPlayerControlStatus.recording;
       this.setState();
     };
+    const waveBar = new RecordingWaveBar({
+      onTapStop: () => {
+        waveBar.isRecording = false;
+        bar.endRecord();
+      },
+      recordingSize: RecordingSize.small,
+    });
+    child.bar = bar;
+    child.waveBar = waveBar;
+    child.barSentence = sentence;
+    child.kept.keep(task);
     if (task) {
       task.moduleKey = this.widget.moduleKey?.value ?? null;
-      let previous = task.statusData;
-      task.statusListener = (data) => {
-        if (data.status === S.Recording && this.waveBar) {
-          this.waveBar.isRecording = true;
-          this.waveBar.updateCallback?.(task.duration - task.elapsed, task.duration, 0, true);
-        }
-        if (data.status === S.Recording) {
-          this.evaluating = true;
-          this.currentRows?.status.set(sentence, SentenceStatus.Recording);
-        } else {
-          this.waveBar?.updateCallback?.(0, 0, 0, false);
-          if (this.waveBar) this.waveBar.isRecording = false;
-        }
-        if (data.status === S.Evaluating) {
-          this.showLoading();
-          this.currentRows?.status.set(sentence, SentenceStatus.Active);
-        }
-        if (data.status === S.EvaluateSuccess || data.status === S.EvaluateFailure || data.status === S.Cancelled) {
-          task.oralEvaluateResultReport();
-          this.evaluating = false;
-          this.bar?.controlsState?.changeControlStatus(OralPlayerControlStatus.inactive, { updateState: true });
-          this.currentRows?.status.set(sentence, SentenceStatus.Active);
-        }
-        if (data.status === S.EvaluateSuccess) void this.afterScore(text, sentence, previous);
-        if (data.status === S.EvaluateFailure) {
-          this.removeOverlayEntry();
-          const message = typeof data.data === 'string' ? data.data : '';
-          ReportManager.getInstance().handleGeneralError('96000', message, this.widget.moduleKey?.value ?? null);
-          if (message) this.showMessageDialog(message, { title: '评测异常，请重试' });
-        }
-        if (data.status === S.LastScore) this.removeOverlayEntry();
-        if (data.status === S.EvaluateSuccess || data.status === S.LastScore) previous = data;
-        if (this.mounted) this.setState();
-      };
+      task.statusListener = (data) => this.onTaskStatus(child, sentence, data);
     }
-    this.bar = bar;
-    this.waveBar = new RecordingWaveBar({ onTapStop: () => bar.endRecord(), recordingSize: RecordingSize.small });
-    this.barSentence = sentence;
+  }
+
+  /** The row's part of a task's status: bars, overlay, reports, and the upload after a score. */
+  private onTaskStatus(
+    child: RepeatBySentencesChildPage,
+    sentence: Sentence,
+    data: OralEvaluateTaskStatusDataV2,
+  ): void {
+    const task = sentence.oralEvaluateTask;
+    if (!task) return;
+    const mine = child.barSentence === sentence;
+    const recordingEnded = () => {
+      if (!mine) return;
+      child.waveBar?.updateCallback?.(0, 0, 0, false);
+      if (child.waveBar) child.waveBar.isRecording = false;
+      child.bar?.controlsState?.changeControlStatus(OralPlayerControlStatus.inactive, { updateState: true });
+      child.status.set(sentence, SentenceStatus.Active);
+    };
+    if (data.status === S.EvaluateSuccess || data.status === S.EvaluateFailure || data.status === S.Cancelled) {
+      task.oralEvaluateResultReport();
+    }
+    switch (data.status) {
+      case S.Recording:
+        if (mine) {
+          child.status.set(sentence, SentenceStatus.Recording);
+          if (child.waveBar) {
+            child.waveBar.isRecording = true;
+            child.waveBar.updateCallback?.(task.duration - task.elapsed, task.duration, 0, true);
+          }
+        }
+        break;
+      case S.Evaluating:
+        if (!this.loadingOverlayEntry) this.showLoading();
+        recordingEnded();
+        break;
+      case S.EvaluateSuccess:
+        void this.afterScore(child, sentence);
+        break;
+      case S.EvaluateFailure: {
+        this.removeOverlayEntry();
+        const message = typeof data.data === 'string' ? data.data : '';
+        ReportManager.getInstance().handleGeneralError('96000', message, this.widget.moduleKey?.value ?? null);
+        if (message) this.showMessageDialog(message, { title: '评测异常，请重试' });
+        recordingEnded();
+        // The failed attempt is not kept: the row shows what is stored again.
+        if (mine) child.kept.restore(task);
+        break;
+      }
+      case S.Cancelled:
+        recordingEnded();
+        if (mine) child.kept.restore(task);
+        break;
+      case S.LastScore:
+        this.removeOverlayEntry();
+        break;
+      default:
+        break;
+    }
+    if (this.mounted) this.setState();
   }
 
   private async play(sentence: Sentence, url: string, isRecord: boolean): Promise<OralPlayerControlStatus | null> {
@@ -280,62 +389,66 @@ export class RepeatBySentencesPageState extends AppWidgetStateNetRequest<RepeatB
 
   /**
    * A new score: the recording is uploaded first; only then is the result stored and counted.
-   * When the upload fails the sentence goes back to its previous result, so a result that was
+   * When the upload fails the sentence goes back to its stored result, so a result that was
    * never saved can never be submitted.
    */
-  private async afterScore(
-    text: TextbookGroupData,
-    sentence: Sentence,
-    previous: OralEvaluateTaskStatusDataV2,
-  ): Promise<void> {
+  private async afterScore(child: RepeatBySentencesChildPage, sentence: Sentence): Promise<void> {
     const task = sentence.oralEvaluateTask;
     const result = task?.statusData.lastEvaluatedItem;
     if (!task || !result) return;
     const failure = await uploadRecording(result);
     this.removeOverlayEntry();
     if (failure !== null) {
-      task.changeTaskStatus(
-        previous.status === S.EvaluateSuccess || previous.status === S.LastScore
-          ? new OralEvaluateTaskStatusDataV2(S.LastScore, previous.lastEvaluatedItem?.toJson() ?? null)
-          : new OralEvaluateTaskStatusDataV2(S.Ready),
-      );
+      BRLoading.dismiss();
+      if (child.barSentence === sentence) child.kept.restore(task);
       if (this.mounted) {
         this.showMessageDialog(failure, { title: '上传录音失败，请重试' });
         this.setState();
       }
       return;
     }
-    this.oralEvaluated(text, sentence);
+    this._oralEvaluated(child, sentence);
   }
 
   /** Stores the scored sentence, shows its score and moves to the next row. */
-  private oralEvaluated(text: TextbookGroupData, sentence: Sentence): void {
-    const rows = this.rows.get(text);
-    const index = rows?.sentences.indexOf(sentence) ?? -1;
-    if (!rows || index < 0) {
+  private _oralEvaluated(child: RepeatBySentencesChildPage, sentence: Sentence): void {
+    const index = child.sentences.indexOf(sentence);
+    if (index < 0) {
       this.toast('未找到对应分句');
       return;
     }
+    const text = child.text;
     this.progress.storeScoredSentence(text, sentence);
+    if (child.barSentence === sentence) child.kept.keep(sentence.oralEvaluateTask);
     const result = sentence.currentResult;
     if (result) void new ScoreResultDialog(result.resultOverall, 2000).showBy(this.context);
     if (text.isFinishedAllSentence) {
-      this.setState();
+      this._evaluatedCallbackOfCell(text);
       return;
     }
-    if (index + 1 < rows.sentences.length && text === this.text) this.beActive(index + 1);
+    if (index + 1 < child.sentences.length) this._beActive(child, index + 1);
+  }
+
+  /** Every practised sentence of a text has a score. */
+  private _evaluatedCallbackOfCell(text: TextbookGroupData): void {
+    this.progress.finished.set(text.id ?? '', true);
+    this._refreshScrollPhysics();
+    this.setState();
   }
 
   /** The bottom button: the text's seconds are collected, then the next text or the submission. */
-  next(): void {
-    const text = this.text;
-    if (!text) return;
-    this.progress.refreshWasteTime(text);
-    if (this.currentIndex + 1 < this.texts.length) {
-      this.showText(this.currentIndex + 1);
+  async _next(child: RepeatBySentencesChildPage): Promise<void> {
+    this.progress.refreshWasteTime(child.text);
+    const index = child.index;
+    if (index + 1 >= this.texts.length) {
+      await this.submit(true);
       return;
     }
-    void this.submit(true);
+    void BRAudioPlayer.pause();
+    this.pagerMoving = true;
+    this.showText(index + 1);
+    await this.pageController.animateToPage(index + 1, { duration: 300 });
+    this.disposables.timeout(() => (this.pagerMoving = false), 1000);
   }
 
   private submitHost(): TextSubmitHost {
@@ -363,33 +476,33 @@ export class RepeatBySentencesPageState extends AppWidgetStateNetRequest<RepeatB
 
   /** Back: halfway, the exit dialog; with everything finished, submit and leave either way. */
   onBack(): void {
-    if (this.leaving) return;
-    if (!this.progress.allFinished()) {
+    if (this.progress.submitting) return;
+    if (!this._isFinishedAll) {
       ExitDialog.halfwayExit(this.context, { onTap: () => void this.brPop() });
       return;
     }
-    this.leaving = true;
-    void this.submit(false).finally(() => {
-      this.leaving = false;
-      void this.brPop();
-    });
+    void this.submit(false).finally(() => void this.brPop());
   }
 
   override dispose(): void {
-    this.barSentence?.cancelEvaluateTask();
+    for (const child of this.children.values()) child.currentSentence?.cancelEvaluateTask();
     this.releaseOralEvaluate();
     BRAudioPlayer.release();
+    this.removeOverlayEntry();
+    BRLoading.dismiss();
     super.dispose();
   }
 
-  private textPage(text: TextbookGroupData): ReactNode {
-    const rows = this.rows.get(text);
-    const last = this.currentIndex === this.texts.length - 1;
+  private textPage(index: number): ReactNode {
+    const text = this.texts[index];
+    const child = text ? this.children.get(text) : undefined;
+    if (!text || !child) return null;
+    const last = index === this.texts.length - 1;
     const nextButton = (
       <button
         type="button"
         className={styles.commonButton}
-        onClick={() => this.next()}
+        onClick={() => void this._next(child)}
         style={{ margin: `${u(12)} ${u(40)} ${u(20)}`, height: u(44), borderRadius: u(22), fontSize: u(16) }}
         data-next-button
       >
@@ -397,7 +510,7 @@ export class RepeatBySentencesPageState extends AppWidgetStateNetRequest<RepeatB
       </button>
     );
     // A text with nothing to read counts as finished: its button lets the pupil go on.
-    if (!rows || rows.sentences.length === 0)
+    if (child.sentences.length === 0)
       return (
         <div className={styles.practice} data-text-page={text.id ?? ''}>
           <div className={styles.empty} data-empty-text />
@@ -406,44 +519,47 @@ export class RepeatBySentencesPageState extends AppWidgetStateNetRequest<RepeatB
       );
     return (
       <div className={styles.practice} data-text-page={text.id ?? ''}>
-        <div className={styles.practiceHeader} style={{ padding: `${u(10)} ${u(16)}`, fontSize: u(16) }}>
-          <span className={styles.practiceName}>{text.name ?? ''}</span>
+        <div className={styles.practiceHeader} style={{ padding: `${u(10)} ${u(16)}`, fontSize: u(16), gap: u(12) }}>
+          <span className={styles.practiceName} data-text-name>
+            {text.name ?? ''}
+          </span>
           <label className={styles.switch} style={{ fontSize: u(13) }}>
             译文
             <input
               type="checkbox"
-              checked={this.showTranslation}
-              onChange={(e) => this.setState(() => (this.showTranslation = e.target.checked))}
+              checked={child.showTranslation}
+              onChange={(e) => this.setState(() => (child.showTranslation = e.target.checked))}
               data-translation-switch
             />
           </label>
         </div>
-        <div className={styles.rows}>
-          {rows.sentences.map((s, i) => {
-            const status = rows.status.get(s) ?? SentenceStatus.Inactive;
-            const current = i === rows.current && this.bar && this.barSentence === s;
+        <div className={styles.rows} data-rows>
+          {child.sentences.map((s, i) => {
+            const status = child.status.get(s) ?? SentenceStatus.Inactive;
+            const current = i === child.current && child.bar && child.barSentence === s;
             return (
               <RepeatSentenceRow
                 key={s.id ?? i}
                 sentence={s}
                 index={i}
-                count={rows.sentences.length}
+                count={child.sentences.length}
                 status={status}
-                showTranslation={this.showTranslation}
+                showTranslation={child.showTranslation}
                 bottom={
                   current
-                    ? status === SentenceStatus.Recording && this.waveBar
-                      ? buildWidget(this.waveBar)
-                      : buildWidget(this.bar!)
+                    ? status === SentenceStatus.Recording && child.waveBar
+                      ? buildWidget(child.waveBar)
+                      : buildWidget(child.bar!)
                     : null
                 }
                 onTapRow={() => {
-                  if (!this.evaluating) this.beActive(i);
+                  if (!FlutterEvaluatePluginV2.shared.isBusy) this._beActive(child, i);
                 }}
                 onTapWord={(word) => showDialogOnTapWord(this.context, word)}
               />
             );
           })}
+          <div style={{ height: child.endSpace }} aria-hidden />
         </div>
         {text.isFinishedAllSentence ? nextButton : null}
       </div>
@@ -451,18 +567,23 @@ export class RepeatBySentencesPageState extends AppWidgetStateNetRequest<RepeatB
   }
 
   build(): ReactNode {
-    const text = this.text;
     return (
       <PracticeWidget
         title={this.title}
         onBack={() => this.onBack()}
         child={
-          !this.engineReady || !text ? (
+          !this.engineReady ? (
             <div className={styles.spinner} data-waiting-engine>
               正在准备…
             </div>
           ) : (
-            this.textPage(text)
+            <BasePageView
+              pageController={this.pageController}
+              physics={this.scrollPhysics}
+              itemCount={this.texts.length}
+              onPageEndChanged={(i) => this._pageViewOnPageEndChanged(i)}
+              itemBuilder={(_c, i) => this.textPage(i)}
+            />
           )
         }
       />

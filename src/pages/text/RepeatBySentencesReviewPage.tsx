@@ -348,7 +348,9 @@ export class RepeatBySentencesReviewPageState extends AppWidgetStateNetRequest<R
               {new ScoreResultLevelWidget(score).widgetOfScoreLevelText()}
             </div>
             <div className={styles.countLine} style={{ fontSize: u(13), marginTop: u(6) }} data-count-line>
-              {countAndTimeLine(texts.length, answer.wasteTime)}
+              {countAndTimeLine(texts.length, answer.wasteTime)
+                .split(/(\d+)/)
+                .map((part, i) => (i % 2 === 1 ? <b key={i}>{part}</b> : part))}
             </div>
           </div>
           {texts.length > 1 ? (

@@ -7,6 +7,9 @@ import { TextbookGroupData } from '../word/model/TextbookGroupData';
 import { SubmittedAnswerBase } from '../../common/model/SubmittedAnswerBase';
 import type { BuildContext } from '../../base/ui/navigator/BuildContext';
 import { TextPracticeType } from '../../common/enum/TextPracticeType';
+import { CustomScrollPhysics, CustomScrollPhysicsController } from '../../base/ui/pageview/CustomScrollPhysics';
+import { NeverScrollableScrollPhysics, type ScrollPhysics } from '../../base/ui/pageview/ScrollPhysics';
+import { QuicklyAlwaysScrollableScrollPhysics } from '../../widget/decoration/QuicklyAlwaysScrollableScrollPhysics';
 import type { SubmittedTextAnswer } from './models/TextPracticeProgress';
 
 /** What every text practice page is opened with. */
@@ -53,6 +56,16 @@ export class KeptResult {
         : new OralEvaluateTaskStatusDataV2(OralEvaluateTaskStatusV2.Ready),
     );
   }
+}
+
+/**
+ * The swipe rule of a practice's pager over its texts: none on the first text or while a
+ * sentence is recorded or scored; both ways on a finished text; only back on an unfinished one.
+ */
+export function textPagerPhysics(index: number, busy: boolean, finished: boolean): ScrollPhysics {
+  if (index === 0 || busy) return new NeverScrollableScrollPhysics();
+  if (finished) return new QuicklyAlwaysScrollableScrollPhysics();
+  return new CustomScrollPhysics(new CustomScrollPhysicsController(true, false));
 }
 
 /** The app's visibility as the practice timers see it. */

@@ -147,7 +147,7 @@ export class TextPracticeProgress {
   readonly finished = new Map<string, boolean>();
   private readonly timers = new Map<string, BRTimer>();
   private readonly collected = new Set<string>();
-  private submitting = false;
+  private submittingNow = false;
 
   constructor(
     readonly texts: readonly TextbookGroupData[],
@@ -155,6 +155,11 @@ export class TextPracticeProgress {
     readonly homeworkItem: HomeworkItem | null,
     readonly moduleKey: string,
   ) {}
+
+  /** A submission is running: the back action and the button wait for it. */
+  get submitting(): boolean {
+    return this.submittingNow;
+  }
 
   get itemId(): string | null {
     return this.homeworkItem?.id ?? null;
@@ -311,8 +316,8 @@ export class TextPracticeProgress {
     host: TextSubmitHost,
     next: (answer: SubmittedTextAnswer) => void,
   ): Promise<SubmittedTextAnswer | null> {
-    if (this.submitting) return null;
-    this.submitting = true;
+    if (this.submittingNow) return null;
+    this.submittingNow = true;
     try {
       const answer = await this.submitAnswer(host);
       if (!answer) return null;
@@ -323,7 +328,7 @@ export class TextPracticeProgress {
       next(answer);
       return answer;
     } finally {
-      this.submitting = false;
+      this.submittingNow = false;
     }
   }
 }

@@ -3,6 +3,7 @@ import { UserContext } from '../../../base/bridge/UserContext';
 import { BASE_CHANNEL_NAME } from '../../../base/bridge/FlutterBRBaseMCPlugin';
 import { BRMethodChannelResult, BRError } from '../../../base/bridge/BRError';
 import { BR_TIMER_CACHE_KEY } from '../../../base/bridge/timer/BRTimer';
+import { CustomScrollPhysics } from '../../../base/ui/pageview/CustomScrollPhysics';
 import { ResponseData } from '../../../base/net/ResponseData';
 import { FlutterBRAnswerPaperPlugin } from '../../../base/storage/FlutterBRAnswerPaperPlugin';
 import { AppAnswerTools } from '../../../common/answer/AppAnswerTools';
@@ -27,6 +28,7 @@ import {
   TextPracticeProgress,
   type TextSubmitHost,
 } from './TextPracticeProgress';
+import { textPagerPhysics } from '../textPracticeKit';
 
 let host: FakeCacheHost;
 let store: Map<string, unknown>;
@@ -319,5 +321,19 @@ describe('progress and submission', () => {
     const progress = new TextPracticeProgress([text('T', [])], TextPracticeType.repeatBySentence, null, '');
     expect(await progress.submitAnswer(h)).toBeNull();
     expect(h.toasts).toEqual(['缺少用户信息!']);
+  });
+});
+
+describe('moving between the texts of a practice', () => {
+  it.each([
+    // index, recording or scoring, text finished → the pupil can swipe, forward is blocked
+    [0, false, true, false, false],
+    [1, true, true, false, false],
+    [1, false, true, true, false],
+    [1, false, false, true, true],
+  ])('text %i, busy %s, finished %s: swipes %s, forward blocked %s', (index, busy, finished, swipes, blocked) => {
+    const physics = textPagerPhysics(index, busy, finished);
+    expect(physics.allowUserScrolling).toBe(swipes);
+    expect(physics instanceof CustomScrollPhysics && physics.controller.banSwipeLeft).toBe(blocked);
   });
 });

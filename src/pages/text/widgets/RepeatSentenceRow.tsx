@@ -85,7 +85,14 @@ export function RepeatSentenceRow(p: RepeatSentenceRowProps) {
         <span style={{ color: argb(0xff9aa5ab) }}>/{p.count}</span>
       </div>
       <div className={styles.rowText} style={{ fontSize: u(18) }}>
-        <SentenceText sentence={p.sentence} onTapWord={inactive ? () => p.onTapRow() : p.onTapWord} />
+        <SentenceText
+          sentence={p.sentence}
+          onTapWord={(word) => {
+            // A word of the current row opens its look-up; one of another row makes that row current.
+            if (p.status === SentenceStatus.Active) p.onTapWord(word);
+            else if (inactive) p.onTapRow();
+          }}
+        />
       </div>
       {p.showTranslation && !inactive && translation ? (
         <div className={styles.rowTranslation} style={{ fontSize: u(14), marginTop: u(6) }} data-translation>
