@@ -151,7 +151,9 @@ describe('word homework from the bag of every kind', () => {
     await f.waitForSelector(`${top(page)} [data-practice-title]:has-text("看义选词")`);
     await answerThree(page, ['wd-apple', 'wd-banana', 'wd-orange'], async (id) => {
       const view = f.locator(`${top(page)} [data-word="${id}"]`);
-      expect(await view.locator('[data-name]').textContent()).toBe(id.replace('wd-', ''));
+      // The meaning stands where the word would give the answer away.
+      expect(await view.locator('[data-meaning-stem]').textContent()).toBe(MEANING[id.replace('wd-', '')]);
+      expect(await view.locator('[data-name]').count()).toBe(0);
       if (id === 'wd-apple') await shot('word-choice');
     });
     await f.waitForSelector(`${details} [data-panel]`, { timeout: 15_000 });

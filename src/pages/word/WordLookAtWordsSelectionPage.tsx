@@ -3,7 +3,10 @@ import { BRString } from '../../base/bridge/utils/BRString';
 import { AssetImage } from '../../base/ui/image/AssetImage';
 import { BRLoading } from '../../base/ui/loading/BRLoading';
 import { u } from '../../base/ui/style/u';
+import { TextStyle } from '../../base/ui/textspan/TextStyle';
 import { PageName } from '../../common/enum/PageName';
+import { TextRuns } from '../../common/utils/TextRun';
+import { WordUtils } from '../../common/utils/WordUtils';
 import { BRAudioPlayer } from '../../common/tools/BRAudioPlayer';
 import { WordPracticeType } from '../enum/WordPracticeType';
 import type { MapPartName } from './WordQuestionPageState';
@@ -59,6 +62,7 @@ export class WordLookAtWordsSelectionPageState extends WordChoicePageState<WordL
           <WordLookAtWordsSelectionItem
             key={`${i}-${this.generation}`}
             word={word}
+            seeMeaning={!this.isParaphraseChoice()}
             onAnswer={(o) => void this.onAnswered(word, o)}
             onNext={() => this._toNext()}
             showError={(m) => this.showMessageDialogSingle(m)}
@@ -78,14 +82,34 @@ export function startAccent(word: WordDetailsModel): Accent {
   return !present(word.enSoundMark) && present(word.usaSoundMark) ? 0 : 1;
 }
 
-/** The word, its transcription in the accent shown (played on a tap), and its options. */
+/**
+ * What "see the meaning, choose the word" shows in place of the word, which is its answer: the
+ * question's stem, else the word's meaning.
+ */
+function meaningStem(word: WordDetailsModel): ReactNode {
+  const stem = word.titleType?.text;
+  if (present(stem) && stem !== word.name) return stem;
+  const runs = WordUtils.showTranslate(word.paraphrase, word.standardParaphrase, STEM_STYLE, word.textBookParaphrase, word.translate);
+  return <TextRuns runs={runs} />;
+}
+
+const STEM_STYLE = new TextStyle({});
+
+/**
+ * The word, its transcription in the accent shown (played on a tap), and its options. When the
+ * pupil chooses the word for a meaning (`seeMeaning`), the meaning stands in the word's place
+ * and the transcription and its recording, which would give the answer away, show only once
+ * the word is answered.
+ */
 export function WordLookAtWordsSelectionItem({
   word,
+  seeMeaning = false,
   onAnswer,
   onNext,
   showError,
 }: {
   word: WordDetailsModel;
+  seeMeaning?: boolean;
   onAnswer: (option: OptionsTypeModel) => void;
   onNext: () => void;
   showError: (message: string) => void;
@@ -117,10 +141,16 @@ export function WordLookAtWordsSelectionItem({
         <div className={styles.instruction} style={{ fontSize: u(17) }}>
           请选择正确的单词释义。
         </div>
-        <div className={styles.name} style={{ fontSize: u(42), maxWidth: u(300), margin: `${u(20)} 0` }} data-name>
-          {word.name ?? ''}
-        </div>
-        <div style={{ marginBottom: u(20) }}>
+        {seeMeaning ? (
+          <div className={styles.meaningStem} style={{ fontSize: u(24), margin: `${u(20)} 0` }} data-meaning-stem>
+            {meaningStem(word)}
+          </div>
+        ) : (
+          <div className={styles.name} style={{ fontSize: u(42), maxWidth: u(300), margin: `${u(20)} 0` }} data-name>
+            {word.name ?? ''}
+          </div>
+        )}
+        <div style={{ marginBottom: u(20), visibility: seeMeaning && !word.isAnswered ? 'hidden' : undefined }} data-phonetic>
           <span className={styles.chip} style={{ borderRadius: u(5) }} data-accent={accent}>
             <button
               type="button"

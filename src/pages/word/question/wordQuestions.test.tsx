@@ -227,4 +227,46 @@ describe('WordLookAtWordsSelectionItem', () => {
     expect(stop).toHaveBeenCalledTimes(1);
     stop.mockRestore();
   });
+
+  const catOf = (titleText: string | null) =>
+    WordDetailsModel.fromJson({
+      id: 'wd-cat',
+      name: 'cat',
+      enSoundMark: 'kæt',
+      enPronunciation: 'http://a/cat.mp3',
+      textBookParaphrase: '猫',
+      titleType: {
+        id: 'tt-cat',
+        text: titleText,
+        optionsTypeList: [
+          { id: 'o1', text: 'cat', answer: true },
+          { id: 'o2', text: 'dog', answer: false },
+        ],
+      },
+    });
+
+  it.each([
+    ['the stem of the question', '猫；小猫', '猫；小猫'],
+    ['the meaning when the stem is empty', '', '猫'],
+    ['the meaning when the stem is the word itself', 'cat', '猫'],
+  ])('看义选词 shows %s in the word\'s place, never the word before it is answered', (_name, stem, shown) => {
+    const w = catOf(stem);
+    const view = render(<WordLookAtWordsSelectionItem word={w} seeMeaning onAnswer={() => {}} onNext={() => {}} showError={() => {}} />);
+    const stemLine = view.container.querySelector('[data-meaning-stem]')!;
+    expect(stemLine.textContent.trim()).toBe(shown);
+    expect(view.container.querySelector('[data-name]')).toBeNull();
+    // The transcription and its recording would say the answer: hidden until the choice.
+    const phonetic = view.container.querySelector<HTMLElement>('[data-phonetic]')!;
+    expect(phonetic.style.visibility).toBe('hidden');
+    fireEvent.click(screen.getByText('dog'));
+    expect(phonetic.style.visibility).toBe('');
+    view.unmount();
+  });
+
+  it('看词选义 shows the word with its transcription', () => {
+    const view = render(<WordLookAtWordsSelectionItem word={catOf('cat')} onAnswer={() => {}} onNext={() => {}} showError={() => {}} />);
+    expect(view.container.querySelector('[data-name]')!.textContent).toBe('cat');
+    expect(view.container.querySelector<HTMLElement>('[data-phonetic]')!.style.visibility).toBe('');
+    view.unmount();
+  });
 });
