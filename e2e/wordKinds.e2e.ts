@@ -6,7 +6,7 @@ import { openHarness, signInAndLaunch, type Harness } from './harness';
 
 const MEANING: Record<string, string> = { apple: '苹果', banana: '香蕉', orange: '橙子', pear: '梨' };
 
-// The other unit word practices from the hub: look-and-choose, dictation and letter sorting,
+// The other unit word practices from the hub: look-and-choose, 听词选义, dictation and letter sorting,
 // each to its result page with 作答详情 and a stored answer offering 重做; then the training record.
 describe('unit word practice: look-and-choose, dictation, letter sorting and the training record', () => {
   let h: Harness;
@@ -120,6 +120,22 @@ describe('unit word practice: look-and-choose, dictation, letter sorting and the
     await resultThenRedoOffered('看词选义', 1, 2, 75);
   });
 
+  it('听词选义: the word heard, options of meanings; one wrong', async () => {
+    const page = 'WordListenAndSelectPage';
+    await f.click(`${top('WordPracticePage')} button:has-text("听词选义")`);
+    await f.waitForSelector(`${top(page)} [data-practice-title]:has-text("听词选义")`);
+    await answerAll(page, async (id, i) => {
+      const name = id.replace('wd-', '');
+      const options = f.locator(`${top(page)} [data-word="${id}"] [role="listitem"]`);
+      await options.first().waitFor();
+      const texts = await options.allTextContents();
+      const right = i !== 2;
+      await options.nth(right ? texts.indexOf(MEANING[name]) : texts.findIndex((t) => t !== MEANING[name])).click();
+      return right;
+    });
+    await resultThenRedoOffered('听词选义', 1, 6, 75);
+  });
+
   it('词汇听写: one box per letter, capitals count as right, a wrong word shows the right spelling', async () => {
     const page = 'WordListenAndSpellPage';
     await f.click(`${top('WordPracticePage')} button:has-text("词汇听写")`);
@@ -177,7 +193,7 @@ describe('unit word practice: look-and-choose, dictation, letter sorting and the
     await f.click(`${top('WordPracticePage')} button[aria-label="训练记录"]`);
     const record = top('WordPracticeRecordPage');
     await f.waitForSelector(`${record} [data-row]`);
-    await expect.poll(() => f.locator(`${record} [data-mark]`).count(), { timeout: 8000 }).toBe(8);
+    await expect.poll(() => f.locator(`${record} [data-mark]`).count(), { timeout: 8000 }).toBe(12);
     expect(await f.textContent(`${record} [data-count]`)).toBe('4个');
     await shot('record');
     const marksOf = (field: string) =>
