@@ -5,13 +5,13 @@ import { BRWillPopScope } from '../../base/ui/page/BRWillPopScope';
 import { argb, u } from '../../base/ui/style/u';
 import { TextStyle } from '../../base/ui/textspan/TextStyle';
 import { TextRuns } from '../../common/utils/TextRun';
-import { WordUtils } from '../../common/utils/WordUtils';
 import { MySeparator } from '../../widget/decoration/MySeparator';
 import { WordPracticeType } from '../enum/WordPracticeType';
 import type { WordDetailsModel } from './model/WordDetailsModel';
 import type { WordAnswerDetailsPageState } from './WordAnswerDetailsPage';
 import { WordPlayWidget } from './widget/WordPlayWidget';
 import styles from './WordAnswerDetailsView.module.css';
+import { wordMeaningRuns } from './widget/wordMeaning';
 
 /** The arc of five stars: the middle one largest, the outer two lowest. */
 const STAR_ARC = [
@@ -79,13 +79,7 @@ function Row({
         </div>
         <div className={styles.meaning} style={{ fontSize: u(13) }}>
           <TextRuns
-            runs={WordUtils.showTranslate(
-              word.paraphrase,
-              word.standardParaphrase,
-              MEANING_STYLE,
-              word.textBookParaphrase,
-              word.translate,
-            )}
+            runs={wordMeaningRuns(word, MEANING_STYLE)}
           />
         </div>
       </div>

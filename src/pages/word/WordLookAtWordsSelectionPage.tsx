@@ -6,7 +6,6 @@ import { u } from '../../base/ui/style/u';
 import { TextStyle } from '../../base/ui/textspan/TextStyle';
 import { PageName } from '../../common/enum/PageName';
 import { TextRuns } from '../../common/utils/TextRun';
-import { WordUtils } from '../../common/utils/WordUtils';
 import { BRAudioPlayer } from '../../common/tools/BRAudioPlayer';
 import { WordPracticeType } from '../enum/WordPracticeType';
 import type { MapPartName } from './WordQuestionPageState';
@@ -15,6 +14,7 @@ import type { WordDetailsModel } from './model/WordDetailsModel';
 import { PlayerState, playWordAudio, useWordPlayerState, wordAudioOf, type Accent } from './question/wordAudio';
 import { WordQuestionFrame } from './question/WordQuestionFrame';
 import styles from './question/WordItems.module.css';
+import { wordMeaningRuns } from './widget/wordMeaning';
 import { WordOptionItem } from './widget/WordOptionItem';
 import { WordPhoneticWidget, WordPhoneticWidgetState } from './widget/WordPhoneticWidget';
 import { markChosen, NextQuestionButton } from './WordListenAndSelectView';
@@ -89,8 +89,7 @@ export function startAccent(word: WordDetailsModel): Accent {
 function meaningStem(word: WordDetailsModel): ReactNode {
   const stem = word.titleType?.text;
   if (present(stem) && stem !== word.name) return stem;
-  const runs = WordUtils.showTranslate(word.paraphrase, word.standardParaphrase, STEM_STYLE, word.textBookParaphrase, word.translate);
-  return <TextRuns runs={runs} />;
+  return <TextRuns runs={wordMeaningRuns(word, STEM_STYLE)} />;
 }
 
 const STEM_STYLE = new TextStyle({});

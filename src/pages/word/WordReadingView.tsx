@@ -2,7 +2,6 @@ import { AssetImage } from '../../base/ui/image/AssetImage';
 import { FadingCircleSpinner } from '../../base/ui/loading/LoadingOverlay';
 import { TextStyle } from '../../base/ui/textspan/TextStyle';
 import { TextRuns } from '../../common/utils/TextRun';
-import { WordUtils } from '../../common/utils/WordUtils';
 import { BasePageView } from '../../base/ui/pageview/BasePageView';
 import { buildWidget } from '../../base/ui/page/StateHost';
 import { u } from '../../base/ui/style/u';
@@ -16,6 +15,7 @@ import type { WordReadingItem } from './WordReadingItem';
 import type { WordReadingPageState } from './WordReadingPage';
 import styles from './WordQuestionView.module.css';
 import own from './WordReadingView.module.css';
+import { wordMeaningRuns } from './widget/wordMeaning';
 
 const MEANING_STYLE = new TextStyle({ color: 0xff828f97 });
 
@@ -49,13 +49,7 @@ function WordReadingItemView({ item }: { item: WordReadingItem }) {
         </div>
         <div className={own.meaning} style={{ marginTop: u(12), fontSize: u(15) }} data-meaning>
           <TextRuns
-            runs={WordUtils.showTranslate(
-              word.paraphrase,
-              word.standardParaphrase,
-              MEANING_STYLE,
-              word.textBookParaphrase,
-              word.translate,
-            )}
+            runs={wordMeaningRuns(word, MEANING_STYLE)}
           />
         </div>
         {phonemes ? (
