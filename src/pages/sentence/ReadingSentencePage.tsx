@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { BRLog } from '../../base/bridge/BRLog';
 import { BRDioRequestTask } from '../../base/net/BRDioRequestTask';
-import type { TimerHandle } from '../../base/ui/lifecycle/Disposables';
 import { BRLoading } from '../../base/ui/loading/BRLoading';
 import { CustomScrollPhysics, CustomScrollPhysicsController } from '../../base/ui/pageview/CustomScrollPhysics';
 import { PageController } from '../../base/ui/pageview/PageController';
@@ -19,7 +18,7 @@ import { EventBusUtils } from '../../common/event/EventBusUtils';
 import { FinishHomeworkTask } from '../../common/event/FinishHomeworkTask';
 import { HomeworkItem } from '../../common/model/HomeworkItem';
 import { AppWidget } from '../../common/page/AppWidget';
-import { AppWidgetStateNetRequest } from '../../common/page/AppWidgetStateNetRequest';
+import { PracticeTimeCountState } from '../../common/page/PracticeTimeCountState';
 import { ReportCode, ReportManager } from '../../common/report/ReportManager';
 import { BRAudioPlayer } from '../../common/tools/BRAudioPlayer';
 import { UserData } from '../../common/user/UserData';
@@ -68,21 +67,17 @@ export function recordingObjectName(userId: string, item: OralEvaluatedItemV2 | 
   return `${userId}/${name}`;
 }
 
-export class ReadingSentencePageState extends AppWidgetStateNetRequest<ReadingSentencePage> {
+export class ReadingSentencePageState extends PracticeTimeCountState<ReadingSentencePage> {
   readonly forwardLockController = new CustomScrollPhysicsController(true, false);
   readonly forwardLockPhysics: ScrollPhysics = new CustomScrollPhysics(this.forwardLockController);
   _scrollPhysics: ScrollPhysics = this.forwardLockPhysics;
   _pageController!: PageController;
   currentIndex = 0;
-  wasteTime = 0;
-  runningSeconds = 0;
-  countTimer: TimerHandle | null = null;
   engineReady = false;
   readonly answerDataMap = new Map<string, SentenceReadingAnswerCache>();
   readonly controls = new Map<SentenceData, SentenceReadingControls>();
   isSubmitting = false;
   isSubmitted = false;
-  private closed = false;
 
   get sentences(): SentenceData[] {
     return this.widget.sentences;
@@ -189,25 +184,9 @@ export class ReadingSentencePageState extends AppWidgetStateNetRequest<ReadingSe
 
   // Time
 
-  startTimeCount(): void {
-    if (this.countTimer || this.closed) return;
-    this.countTimer = this.disposables.interval(() => {
-      this.runningSeconds += 1;
-    }, 1000);
-  }
-
-  stopTimeCount(): void {
-    if (!this.countTimer) return;
-    this.wasteTime += this.runningSeconds;
-    this.countTimer.cancel();
-    this.countTimer = null;
-    this.saveAnswerTime();
-  }
-
-  saveAnswerTime(): void {
-    this.widget.record.readingSentenceTime = this.wasteTime;
+  protected storeAnswerTime(seconds: number): void {
+    this.widget.record.readingSentenceTime = seconds;
     void this.updateCache();
-    this.runningSeconds = 0;
   }
 
   updateCache(): Promise<boolean> {

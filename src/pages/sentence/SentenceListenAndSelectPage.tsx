@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { BRLog } from '../../base/bridge/BRLog';
 import { BRDioRequestTask } from '../../base/net/BRDioRequestTask';
-import type { TimerHandle } from '../../base/ui/lifecycle/Disposables';
 import { BRLoading } from '../../base/ui/loading/BRLoading';
 import type { BRStreamSubscription } from '../../base/ui/page/BRStreamSubscriptionManagerMixin';
 import { CustomScrollPhysics, CustomScrollPhysicsController } from '../../base/ui/pageview/CustomScrollPhysics';
@@ -15,7 +14,7 @@ import { EventBusUtils } from '../../common/event/EventBusUtils';
 import { FinishHomeworkTask } from '../../common/event/FinishHomeworkTask';
 import { HomeworkItem } from '../../common/model/HomeworkItem';
 import { AppWidget } from '../../common/page/AppWidget';
-import { AppWidgetStateNetRequest } from '../../common/page/AppWidgetStateNetRequest';
+import { PracticeTimeCountState } from '../../common/page/PracticeTimeCountState';
 import { ReportManager } from '../../common/report/ReportManager';
 import { BRAudioItem } from '../../common/tools/BRAudioItem';
 import { BRAudioItemChangedType } from '../../common/tools/BRAudioItemChanged';
@@ -52,22 +51,17 @@ export class SentenceListenAndSelectPage extends AppWidget {
   }
 }
 
-export class SentenceListenAndSelectPageState extends AppWidgetStateNetRequest<SentenceListenAndSelectPage> {
+export class SentenceListenAndSelectPageState extends PracticeTimeCountState<SentenceListenAndSelectPage> {
   readonly forwardLockController = new CustomScrollPhysicsController(true, false);
   readonly forwardLockPhysics: ScrollPhysics = new CustomScrollPhysics(this.forwardLockController);
   _scrollPhysics: ScrollPhysics = this.forwardLockPhysics;
   _pageController!: PageController;
   currentIndex = 0;
-  wasteTime = 0;
-  runningSeconds = 0;
-  countTimer: TimerHandle | null = null;
   currentItemKey = '';
   currentAudioUrl = '';
   readonly answerDataMap = new Map<string, SentenceSelectAnswerCache>();
   readonly playWidget = new WordPlayWidgetState();
   private audioSubscription: BRStreamSubscription | null = null;
-  /** Set once the page is closing, so late timers do nothing. */
-  private closed = false;
   /** Counts builds: the option lists are made anew on each one. */
   generation = 0;
 
@@ -249,25 +243,9 @@ export class SentenceListenAndSelectPageState extends AppWidgetStateNetRequest<S
 
   // Time
 
-  startTimeCount(): void {
-    if (this.countTimer || this.closed) return;
-    this.countTimer = this.disposables.interval(() => {
-      this.runningSeconds += 1;
-    }, 1000);
-  }
-
-  stopTimeCount(): void {
-    if (!this.countTimer) return;
-    this.wasteTime += this.runningSeconds;
-    this.countTimer.cancel();
-    this.countTimer = null;
-    this.saveAnswerTime();
-  }
-
-  saveAnswerTime(): void {
-    this.widget.record.selectSentenceTime = this.wasteTime;
+  protected storeAnswerTime(seconds: number): void {
+    this.widget.record.selectSentenceTime = seconds;
     void this.updateCache();
-    this.runningSeconds = 0;
   }
 
   // Leaving and submitting

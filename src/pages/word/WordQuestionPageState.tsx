@@ -3,7 +3,6 @@ import { BRLog } from '../../base/bridge/BRLog';
 import type { ResponseData } from '../../base/net/ResponseData';
 import { BRDioRequestTask } from '../../base/net/BRDioRequestTask';
 import { BRObject } from '../../base/bridge/utils/BRObject';
-import type { TimerHandle } from '../../base/ui/lifecycle/Disposables';
 import { PageController } from '../../base/ui/pageview/PageController';
 import { CustomScrollPhysics, CustomScrollPhysicsController } from '../../base/ui/pageview/CustomScrollPhysics';
 import type { ScrollPhysics } from '../../base/ui/pageview/ScrollPhysics';
@@ -15,7 +14,7 @@ import { FinishHomeworkTask } from '../../common/event/FinishHomeworkTask';
 import { HomeworkItem } from '../../common/model/HomeworkItem';
 import { FinishWordPractice } from '../../common/event/FinishWordPractice';
 import { AppWidget } from '../../common/page/AppWidget';
-import { AppWidgetStateNetRequest } from '../../common/page/AppWidgetStateNetRequest';
+import { PracticeTimeCountState } from '../../common/page/PracticeTimeCountState';
 import { ReportManager } from '../../common/report/ReportManager';
 import { UserData } from '../../common/user/UserData';
 import { QuicklyAlwaysScrollableScrollPhysics } from '../../widget/decoration/QuicklyAlwaysScrollableScrollPhysics';
@@ -97,20 +96,15 @@ export abstract class WordQuestionPageState<
   W extends WordQuestionPage = WordQuestionPage,
   A = OptionsTypeModel,
   E extends ScoredEntry = WordChoiceAnswerCache,
-> extends AppWidgetStateNetRequest<W> {
+> extends PracticeTimeCountState<W> {
   abstract readonly table: WordQuestionPageTable;
 
   currentIndex = 0;
-  wasteTime = 0;
-  runningSeconds = 0;
-  countTimer: TimerHandle | null = null;
   answerDataMap = new Map<string, E>();
   _pageController!: PageController;
   readonly forwardLockController = new CustomScrollPhysicsController(true, false);
   readonly forwardLockPhysics: ScrollPhysics = new CustomScrollPhysics(this.forwardLockController);
   _scrollPhysics: ScrollPhysics = this.forwardLockPhysics;
-  /** Set once the page is closing, so late timers and replies do nothing. */
-  private closed = false;
 
   get words(): WordDetailsModel[] {
     return this.widget.words;
@@ -201,25 +195,9 @@ export abstract class WordQuestionPageState<
     return this.words.length === 0 ? 0 : this.getDoneCountThisRound() / this.words.length;
   }
 
-  startTimeCount(): void {
-    if (this.countTimer || this.closed) return;
-    this.countTimer = this.disposables.interval(() => {
-      this.runningSeconds += 1;
-    }, 1000);
-  }
-
-  stopTimeCount(): void {
-    if (!this.countTimer) return;
-    this.wasteTime += this.runningSeconds;
-    this.countTimer.cancel();
-    this.countTimer = null;
-    this.saveAnswerTime();
-  }
-
-  saveAnswerTime(): void {
-    this.widget.answerCache[`${this.partName}Time`] = this.wasteTime;
+  protected storeAnswerTime(seconds: number): void {
+    this.widget.answerCache[`${this.partName}Time`] = seconds;
     this.updateCache();
-    this.runningSeconds = 0;
   }
 
   _pageViewOnPageEndChanged(index: number): void {

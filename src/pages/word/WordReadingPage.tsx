@@ -5,7 +5,6 @@ import { BRDioRequestTask } from '../../base/net/BRDioRequestTask';
 import type { ResponseData } from '../../base/net/ResponseData';
 import type { BucketPathModel } from '../../base/storage/BucketPathModel';
 import { FlutterBRAliOSSPlugin } from '../../base/storage/FlutterBRAliOSSPlugin';
-import type { TimerHandle } from '../../base/ui/lifecycle/Disposables';
 import { BRLoading } from '../../base/ui/loading/BRLoading';
 import { CustomScrollPhysics, CustomScrollPhysicsController } from '../../base/ui/pageview/CustomScrollPhysics';
 import { PageController } from '../../base/ui/pageview/PageController';
@@ -23,7 +22,7 @@ import { FinishHomeworkTask } from '../../common/event/FinishHomeworkTask';
 import { FinishWordPractice } from '../../common/event/FinishWordPractice';
 import { HomeworkItem } from '../../common/model/HomeworkItem';
 import { AppWidget } from '../../common/page/AppWidget';
-import { AppWidgetStateNetRequest } from '../../common/page/AppWidgetStateNetRequest';
+import { PracticeTimeCountState } from '../../common/page/PracticeTimeCountState';
 import { ReportManager } from '../../common/report/ReportManager';
 import { BRAudioPlayer } from '../../common/tools/BRAudioPlayer';
 import { UserData } from '../../common/user/UserData';
@@ -117,12 +116,9 @@ export class WordReadingPage extends BRAliYunOssURLsItemMixin(AppWidget) {
   }
 }
 
-export class WordReadingPageState extends AppWidgetStateNetRequest<WordReadingPage> {
+export class WordReadingPageState extends PracticeTimeCountState<WordReadingPage> {
   wordAnswerDataMap = new Map<string, WordReadingAnswerCache>();
   currentIndex = 0;
-  wasteTime = 0;
-  runningSeconds = 0;
-  countTimer: TimerHandle | null = null;
   _pageController!: PageController;
   readonly forwardLockPhysics: ScrollPhysics = new CustomScrollPhysics(new CustomScrollPhysicsController(true, false));
   readonly freePhysics: ScrollPhysics = new QuicklyAlwaysScrollableScrollPhysics();
@@ -134,7 +130,6 @@ export class WordReadingPageState extends AppWidgetStateNetRequest<WordReadingPa
   submitting = false;
   submitted = false;
   private readonly items = new Map<WordDetailsModel, WordReadingItem>();
-  private closed = false;
 
   get words(): WordDetailsModel[] {
     return this.widget.words;
@@ -230,25 +225,9 @@ export class WordReadingPageState extends AppWidgetStateNetRequest<WordReadingPa
 
   // The time count.
 
-  startTimeCount(): void {
-    if (this.countTimer || this.closed) return;
-    this.countTimer = this.disposables.interval(() => {
-      this.runningSeconds += 1;
-    }, 1000);
-  }
-
-  stopTimeCount(): void {
-    if (!this.countTimer) return;
-    this.wasteTime += this.runningSeconds;
-    this.countTimer.cancel();
-    this.countTimer = null;
-    this.saveAnswerTime();
-  }
-
-  saveAnswerTime(): void {
-    this.widget.answerCache.readingWordTime = this.wasteTime;
+  protected storeAnswerTime(seconds: number): void {
+    this.widget.answerCache.readingWordTime = seconds;
     void this.updateCache();
-    this.runningSeconds = 0;
   }
 
   /** Writes the whole progress and answers whether the host stored it (false for nobody logged in). */
