@@ -2,12 +2,8 @@ import { BRLog } from '../../../base/bridge/BRLog';
 import { FlutterBRBaseMCPlugin } from '../../../base/bridge/FlutterBRBaseMCPlugin';
 import { BRTimer } from '../../../base/bridge/timer/BRTimer';
 import { BRString } from '../../../base/bridge/utils/BRString';
-import type { ResponseData } from '../../../base/net/ResponseData';
-import { AppAnswerTools } from '../../../common/answer/AppAnswerTools';
 import { HomeworkFlag } from '../../../common/enum/HomeworkFlag';
 import { TextPracticeType } from '../../../common/enum/TextPracticeType';
-import { BRNotificationTextPracticeFinished } from '../../../common/event/BRNotificationTextPracticeFinished';
-import { FinishHomeworkTask } from '../../../common/event/FinishHomeworkTask';
 import type { HomeworkItem } from '../../../common/model/HomeworkItem';
 import { ReportManager } from '../../../common/report/ReportManager';
 import { UserData } from '../../../common/user/UserData';
@@ -16,7 +12,7 @@ import { OralEvaluateTaskStatusDataV2 } from '../../../evaluate/engine/OralEvalu
 import { OralEvaluateTaskStatusV2 } from '../../../evaluate/engine/OralEvaluateTaskStatusV2';
 import type { TextbookGroupData } from '../../word/model/TextbookGroupData';
 import { fullReadingEntry, fullReadingResultKey, fullReadingScore } from './fullReading';
-import { TEXT_SAVE_PATHS, type SubmittedTextAnswer, type TextSubmitHost } from './TextPracticeProgress';
+import { saveTextAnswer, type SubmittedTextAnswer, type TextSubmitHost } from './TextPracticeProgress';
 
 const TAG = 'FullReadingProgress';
 const TYPE = TextPracticeType.fullReading;
@@ -147,56 +143,17 @@ export class FullReadingProgress {
       document.push(fullReadingEntry(text, result, this.withMaterial));
     }
     const wasteTime = this.texts.reduce((sum, t) => sum + t.wasteTime, 0);
-    host.showLoading();
-    const upload = await AppAnswerTools.uploadInfo(JSON.stringify(document), this.moduleKey);
-    host.removeLoading();
-    if (upload.error || !BRString.isNotEmpty(upload.data)) {
-      host.showMessage(upload.error ? String(upload.error.detailMessage) : '上传作答数据失败，请重试');
-      return null;
-    }
-    const infoUrl = upload.data ?? '';
-    const score = fullReadingScore(results);
-    const first = this.texts[0];
-    const body: Record<string, unknown> = {
+    return saveTextAnswer(host, {
+      document,
+      score: fullReadingScore(results),
+      wasteTime,
+      practiceType: TYPE,
+      texts: this.texts,
+      homeworkItem: this.homeworkItem,
+      moduleKey: this.moduleKey,
       userId: user.id,
       clazzId: user.clazzId ?? null,
-      readingPracticeType: TYPE.value,
-      score,
-      totalScore: 100.0,
-      infoUrl,
-      wasteTime,
-    };
-    const homework = this.homeworkItem;
-    if (homework) body.itemId = homework.id;
-    else {
-      body.materialId = first?.id ?? null;
-      body.materialType = first?.materialType ?? null;
-    }
-    let reply: ResponseData;
-    try {
-      reply = await host.post(homework ? TEXT_SAVE_PATHS.homework : TEXT_SAVE_PATHS.practice, body);
-    } catch (e) {
-      ReportManager.getInstance().reportSubmitAnswerError(e, this.moduleKey);
-      host.toast('网络开了小差~');
-      return null;
-    }
-    if (reply.state !== 11) {
-      ReportManager.getInstance().handleGeneralError('20900', '提交作答数据异常', this.moduleKey);
-      host.toast('提交作答数据异常');
-      return null;
-    }
-    if (homework) new FinishHomeworkTask(homework, { textModels: this.texts, type: TYPE }).fireEvent();
-    else new BRNotificationTextPracticeFinished().fireEvent();
-    ReportManager.getInstance().reSetErrorCount();
-    return {
-      infoUrl,
-      info: null,
-      id: homework ? homework.id : (first?.id ?? null),
-      score,
-      totalScore: 100,
-      wasteTime,
-      answerData: document,
-    };
+    });
   }
 
   /** Submits once at a time; after success the cached results and timer totals go. */

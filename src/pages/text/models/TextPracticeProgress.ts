@@ -138,6 +138,78 @@ export interface TextSubmitHost {
   removeLoading(): void;
 }
 
+/** What a text practice hands in: its answer document, score and seconds, and whose it is. */
+export interface TextAnswerToSave {
+  document: Record<string, unknown>[];
+  score: number;
+  wasteTime: number;
+  practiceType: TextPracticeType;
+  texts: readonly TextbookGroupData[];
+  homeworkItem: HomeworkItem | null;
+  moduleKey: string;
+  userId: string;
+  clazzId: string | null;
+  /** Runs once the server has the answer, before it is announced. */
+  onSaved?: () => void;
+}
+
+/**
+ * Uploads a text practice's answer document, saves the practice (as homework or as free
+ * practice) and announces it; null, after telling the pupil what failed, when either step fails.
+ */
+export async function saveTextAnswer(host: TextSubmitHost, a: TextAnswerToSave): Promise<SubmittedTextAnswer | null> {
+  host.showLoading();
+  const upload = await AppAnswerTools.uploadInfo(JSON.stringify(a.document), a.moduleKey);
+  host.removeLoading();
+  if (upload.error || !BRString.isNotEmpty(upload.data)) {
+    host.showMessage(upload.error ? String(upload.error.detailMessage) : '上传作答数据失败，请重试');
+    return null;
+  }
+  const infoUrl: string = upload.data ?? '';
+  const first = a.texts[0];
+  const body: Record<string, unknown> = {
+    userId: a.userId,
+    clazzId: a.clazzId,
+    score: a.score,
+    totalScore: 100.0,
+    readingPracticeType: a.practiceType.value,
+    infoUrl,
+    wasteTime: a.wasteTime,
+  };
+  const homework = a.homeworkItem;
+  if (homework) body.itemId = homework.id;
+  else {
+    body.materialId = first?.id ?? null;
+    body.materialType = first?.materialType ?? null;
+  }
+  let reply: ResponseData;
+  try {
+    reply = await host.post(homework ? TEXT_SAVE_PATHS.homework : TEXT_SAVE_PATHS.practice, body);
+  } catch (e) {
+    ReportManager.getInstance().reportSubmitAnswerError(e, a.moduleKey);
+    host.toast('网络开了小差~');
+    return null;
+  }
+  if (reply.state !== 11) {
+    ReportManager.getInstance().handleGeneralError('20900', '提交作答数据异常', a.moduleKey);
+    host.toast('提交作答数据异常');
+    return null;
+  }
+  a.onSaved?.();
+  if (homework) new FinishHomeworkTask(homework, { textModels: a.texts, type: a.practiceType }).fireEvent();
+  else new BRNotificationTextPracticeFinished().fireEvent();
+  ReportManager.getInstance().reSetErrorCount();
+  return {
+    infoUrl,
+    info: null,
+    id: homework ? homework.id : (first?.id ?? null),
+    score: a.score,
+    totalScore: 100,
+    wasteTime: a.wasteTime,
+    answerData: a.document,
+  };
+}
+
 /**
  * The progress of one text practice over its texts: stored sentence results, the practice time
  * of each text, and the one submission at the end. Results and time survive leaving the page;
@@ -252,63 +324,25 @@ export class TextPracticeProgress {
     }
     const wasteTime = this.texts.reduce((sum, t) => sum + t.wasteTime, 0);
     const score = submissionScore(this.texts);
-    host.showLoading();
-    const upload = await AppAnswerTools.uploadInfo(JSON.stringify(document), this.moduleKey);
-    host.removeLoading();
-    if (upload.error || !BRString.isNotEmpty(upload.data)) {
-      host.showMessage(upload.error ? String(upload.error.detailMessage) : '上传作答数据失败，请重试');
-      return null;
-    }
-    const infoUrl: string = upload.data ?? '';
-    const first = this.texts[0];
-    const body: Record<string, unknown> = {
+    return saveTextAnswer(host, {
+      document,
+      score,
+      wasteTime,
+      practiceType: this.practiceType,
+      texts: this.texts,
+      homeworkItem: this.homeworkItem,
+      moduleKey: this.moduleKey,
       userId: user.id,
       clazzId: user.clazzId ?? null,
-      score,
-      totalScore: 100.0,
-      readingPracticeType: this.practiceType.value,
-      infoUrl,
-      wasteTime,
-    };
-    const homework = this.homeworkItem;
-    if (homework) body.itemId = homework.id;
-    else {
-      body.materialId = first?.id ?? null;
-      body.materialType = first?.materialType ?? null;
-    }
-    let reply: ResponseData;
-    try {
-      reply = await host.post(homework ? TEXT_SAVE_PATHS.homework : TEXT_SAVE_PATHS.practice, body);
-    } catch (e) {
-      ReportManager.getInstance().reportSubmitAnswerError(e, this.moduleKey);
-      host.toast('网络开了小差~');
-      return null;
-    }
-    if (reply.state !== 11) {
-      ReportManager.getInstance().handleGeneralError('20900', '提交作答数据异常', this.moduleKey);
-      host.toast('提交作答数据异常');
-      return null;
-    }
-    for (const text of this.texts) {
-      for (const s of text.getEvaluationSentences()) {
-        void OralEvaluatedQuestionItemBase.deleteAnswerDataOnDataBse(this.key(text, s));
-      }
-    }
-    if (homework) {
-      new FinishHomeworkTask(homework, { textModels: this.texts, type: this.practiceType }).fireEvent();
-    } else {
-      new BRNotificationTextPracticeFinished().fireEvent();
-    }
-    ReportManager.getInstance().reSetErrorCount();
-    return {
-      infoUrl,
-      info: null,
-      id: homework ? homework.id : (first?.id ?? null),
-      score,
-      totalScore: 100,
-      wasteTime,
-      answerData: document,
-    };
+      // Saved: the sentences' stored results are done with.
+      onSaved: () => {
+        for (const text of this.texts) {
+          for (const s of text.getEvaluationSentences()) {
+            void OralEvaluatedQuestionItemBase.deleteAnswerDataOnDataBse(this.key(text, s));
+          }
+        }
+      },
+    });
   }
 
   /** Submits once at a time; after success the timers' cache entries go. */
