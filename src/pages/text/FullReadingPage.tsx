@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { BRDioRequestTask } from '../../base/net/BRDioRequestTask';
 import { AssetImage } from '../../base/ui/image/AssetImage';
 import { buildWidget } from '../../base/ui/page/StateHost';
 import { BasePageView } from '../../base/ui/pageview/BasePageView';
@@ -36,10 +35,10 @@ import type { TextbookGroupData } from '../word/model/TextbookGroupData';
 import { colouredSentences, paragraphParts } from './models/fullReading';
 import { FullReadingProgress } from './models/FullReadingProgress';
 import { practiceTitle } from './models/reciteGroups';
-import type { TextSubmitHost } from './models/TextPracticeProgress';
 import { KeptResult, listenAppLifecycle, type TextPracticeArgs } from './textPracticeKit';
 import { uploadRecording } from './models/recordingUpload';
 import styles from './textPractice.module.css';
+import { TextPracticePageState } from './TextPracticePageState';
 
 const fullReadingReviewPage = lazyPage('FullReadingReviewPage', async () => {
   const { FullReadingReviewPage } = await import('./TextReviewPage');
@@ -76,7 +75,7 @@ class FullReadingCell {
   }
 }
 
-export class FullReadingPageState extends AppWidgetStateNetRequest<FullReadingPage> implements TextSubmitHost {
+export class FullReadingPageState extends TextPracticePageState<FullReadingPage> {
   progress!: FullReadingProgress;
   currentIndex = 0;
   engineReady = false;
@@ -267,7 +266,7 @@ export class FullReadingPageState extends AppWidgetStateNetRequest<FullReadingPa
   }
 
   async submitAndContinue(toReview: boolean): Promise<boolean> {
-    const answer = await this.progress.submitAnswerAndContinue(this);
+    const answer = await this.progress.submitAnswerAndContinue(this.submitHost());
     if (!answer) return false;
     if (!toReview || !this.mounted) return true;
     const submitted = Object.assign(new SubmittedAnswerBase(), answer, { answerData: answer.answerData as unknown[] });
@@ -288,19 +287,6 @@ export class FullReadingPageState extends AppWidgetStateNetRequest<FullReadingPa
     await super.brPop();
   }
 
-  // TextSubmitHost
-  post(path: string, body: Record<string, unknown>) {
-    return this.postTask(new BRDioRequestTask(path, body));
-  }
-  showMessage(message: string): void {
-    this.showMessageDialog(message);
-  }
-  override showLoading() {
-    return super.showLoading();
-  }
-  removeLoading(): void {
-    this.removeOverlayEntry();
-  }
 
   build(): ReactNode {
     const title = practiceTitle('通篇朗读', this.currentIndex, this.texts.length);

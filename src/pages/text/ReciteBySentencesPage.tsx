@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { BRDuration } from '../../base/bridge/utils/BRDuration';
-import { BRDioRequestTask } from '../../base/net/BRDioRequestTask';
 import { AppCommonButton } from '../../base/ui/button/AppCommonButton';
 import { AssetImage } from '../../base/ui/image/AssetImage';
 import { buildWidget } from '../../base/ui/page/StateHost';
@@ -42,7 +41,7 @@ import {
   rowStatusForBar,
 } from './models/reciteGroups';
 import { SentenceStatus } from './models/SentenceStatus';
-import { TextPracticeProgress, type TextSubmitHost } from './models/TextPracticeProgress';
+import { TextPracticeProgress } from './models/TextPracticeProgress';
 import {
   KeptResult,
   listenAppLifecycle,
@@ -53,6 +52,7 @@ import {
 import { TextIcon } from './widgets/TextIcon';
 import { uploadRecording } from './models/recordingUpload';
 import styles from './textPractice.module.css';
+import { TextPracticePageState } from './TextPracticePageState';
 
 const reciteReviewPage = lazyPage('ReciteBySentencesReviewPage', async () => {
   const { ReciteBySentencesReviewPage } = await import('./TextReviewPage');
@@ -142,10 +142,7 @@ export class ReciteChild {
   }
 }
 
-export class ReciteBySentencesPageState
-  extends AppWidgetStateNetRequest<ReciteBySentencesPage>
-  implements TextSubmitHost
-{
+export class ReciteBySentencesPageState extends TextPracticePageState<ReciteBySentencesPage> {
   progress!: TextPracticeProgress;
   readonly children = new Map<TextbookGroupData, ReciteChild>();
   currentIndex = 0;
@@ -401,7 +398,7 @@ export class ReciteBySentencesPageState
   }
 
   async submitAndContinue(toReview: boolean): Promise<boolean> {
-    const answer = await this.progress.submitAnswerAndContinue(this, () => undefined);
+    const answer = await this.progress.submitAnswerAndContinue(this.submitHost(), () => undefined);
     if (!answer) return false;
     if (!toReview || !this.mounted) return true;
     const submitted = Object.assign(new SubmittedAnswerBase(), answer, { answerData: answer.answerData as unknown[] });
@@ -420,18 +417,6 @@ export class ReciteBySentencesPageState
     await super.brPop();
   }
 
-  post(path: string, body: Record<string, unknown>) {
-    return this.postTask(new BRDioRequestTask(path, body));
-  }
-  showMessage(message: string): void {
-    this.showMessageDialog(message);
-  }
-  override showLoading() {
-    return super.showLoading();
-  }
-  removeLoading(): void {
-    this.removeOverlayEntry();
-  }
 
   build(): ReactNode {
     return (

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { BRLog } from '../../base/bridge/BRLog';
 import { BRDuration } from '../../base/bridge/utils/BRDuration';
-import { BRDioRequestTask } from '../../base/net/BRDioRequestTask';
 import { BRLoading } from '../../base/ui/loading/BRLoading';
 import { buildWidget } from '../../base/ui/page/StateHost';
 import { BasePageView } from '../../base/ui/pageview/BasePageView';
@@ -18,7 +17,6 @@ import { AppStreamSubscriptionManagerMixin } from '../../common/event/AppStreamS
 import type { HomeworkItem } from '../../common/model/HomeworkItem';
 import { ReportManager } from '../../common/report/ReportManager';
 import { AppWidget } from '../../common/page/AppWidget';
-import { AppWidgetStateNetRequest } from '../../common/page/AppWidgetStateNetRequest';
 import { lazyPage } from '../../common/page/pageRoutes';
 import { BRAudioItem } from '../../common/tools/BRAudioItem';
 import { BRAudioItemChangedType } from '../../common/tools/BRAudioItemChanged';
@@ -40,11 +38,12 @@ import type { Sentence, TextbookGroupData } from '../word/model/TextbookGroupDat
 import { practiceTitle } from './models/reciteGroups';
 import { SentenceStatus } from './models/SentenceStatus';
 import { uploadRecording } from './models/recordingUpload';
-import { TextPracticeProgress, type SubmittedTextAnswer, type TextSubmitHost } from './models/TextPracticeProgress';
+import { TextPracticeProgress, type SubmittedTextAnswer } from './models/TextPracticeProgress';
 import { KeptResult, listenAppLifecycle, textPagerPhysics } from './textPracticeKit';
 import { RepeatSentenceRow } from './widgets/RepeatSentenceRow';
 import { showDialogOnTapWord } from './widgets/textWordLookup';
 import styles from './text.module.css';
+import { TextPracticePageState } from './TextPracticePageState';
 
 const TAG = 'RepeatBySentencesPage';
 
@@ -119,7 +118,7 @@ export class RepeatBySentencesChildPage {
   }
 }
 
-export class RepeatBySentencesPageState extends AppWidgetStateNetRequest<RepeatBySentencesPage> {
+export class RepeatBySentencesPageState extends TextPracticePageState<RepeatBySentencesPage> {
   currentIndex = 0;
   engineReady = false;
   evaluating = false;
@@ -449,16 +448,6 @@ export class RepeatBySentencesPageState extends AppWidgetStateNetRequest<RepeatB
     this.showText(index + 1);
     await this.pageController.animateToPage(index + 1, { duration: 300 });
     this.disposables.timeout(() => (this.pagerMoving = false), 1000);
-  }
-
-  private submitHost(): TextSubmitHost {
-    return {
-      post: (path, body) => this.postTask(new BRDioRequestTask(path, body)),
-      toast: (m) => this.toast(m),
-      showMessage: (m) => this.showMessageDialog(m),
-      showLoading: () => void this.showLoading(),
-      removeLoading: () => this.removeOverlayEntry(),
-    };
   }
 
   async submit(toReview: boolean): Promise<SubmittedTextAnswer | null> {
