@@ -8,6 +8,7 @@ import { resolve } from 'node:path';
 import { startServer, CHROMIUM_FLAGS } from '../e2e/harness';
 import { findChromium } from '../scripts/chromium.mjs';
 import { checkBudget, fileBytes, kb, sum, topContributors } from './bundle';
+import { standInControlHeaders } from '../config/standInControl';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = process.env.BRAMO_DIST_DIR ?? resolve(root, 'dist');
@@ -117,7 +118,7 @@ async function launch(context: BrowserContext, url: string, mark: string): Promi
 async function signedInCache(baseUrl: string): Promise<Record<string, unknown>> {
   const res = await fetch(`${baseUrl}/__standin/signIn`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: standInControlHeaders(),
     body: JSON.stringify({ pupilId: 'stu-1' }),
   });
   if (!res.ok) throw new Error(`sign-in refused (${res.status})`);
