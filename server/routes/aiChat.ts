@@ -8,8 +8,11 @@ import { sleep } from '../faults';
 
 export const AI_CHAT_PATH = '/apiv2/ai/big-model/chat';
 
-/** Scenario names a message can carry ("#error" anywhere in the last message's text). */
-export const AI_CHAT_SCENARIOS = ['normal', 'error', 'state22', 'http500', 'unfinished'] as const;
+/**
+ * Scenario names a message can carry ("#error" anywhere in the last message's text). "timeout"
+ * opens the stream and sends nothing until the caller gives up (at most a minute).
+ */
+export const AI_CHAT_SCENARIOS = ['normal', 'error', 'state22', 'http500', 'unfinished', 'timeout'] as const;
 export type AiChatScenario = (typeof AI_CHAT_SCENARIOS)[number];
 
 const PIECE_GAP_MS = 40;
@@ -38,10 +41,36 @@ function piece(requestId: string, content: string, finishReason: string | null =
   })}`;
 }
 
-/** The pieces of a normal answer: the pupil's words echoed back in a few steps. */
+/** The pieces of a normal answer, in light Markdown: the pupil's words echoed back in a few steps. */
 function answerPieces(question: string): string[] {
-  const words = ['Good ', 'question! ', 'You asked: ', `"${question.slice(0, 60)}". `, 'Keep practising your English.'];
+  const words = ['## Good ', 'question!\n', '**You asked:** ', `"${question.slice(0, 60)}"\n`, '- *Keep* practising your English.'];
   return words;
+}
+
+const HOLD_MS = 60_000;
+
+/** The whole answer of a plain ("stream": false) request: one object, read like a finished stream. */
+function wholeAnswer(question: string, scenario: AiChatScenario): Record<string, unknown> {
+  const requestId = `req-${Date.now()}`;
+  if (scenario === 'error') return { requestId, choices: [], error: { code: null, codeN: 4001, message: '内容不合规' } };
+  return {
+    requestId,
+    referencesStr: null,
+    choices: [{ index: 0, message: { role: 'assistant', content: answerPieces(question).join('') }, finishReason: 'stop' }],
+    error: null,
+  };
+}
+
+/** Who may ask: a pupil of their own, never the shared guest, and only as themselves. */
+function askerRefusal(server: StandInServer, token: string | null, body: Record<string, unknown>): [number, string] | null {
+  const check = checkToken(server.db, token);
+  if (!check.ok) return [22, '登录已失效，请重新登录'];
+  if (check.pupil.is_visitor === 1) return [0, '游客账号不能使用AI功能，请使用自己的账号登录'];
+  const userId = body.userId;
+  if (userId !== undefined && userId !== null && userId !== '' && String(userId) !== check.pupil.id) {
+    return [43, '无权操作其他学生的数据'];
+  }
+  return null;
 }
 
 /** Writes the lines with "\r\n" ends, in chunks that do not follow the line ends. */
@@ -72,11 +101,21 @@ async function chat(server: StandInServer, req: FastifyRequest, reply: FastifyRe
     await reply.status(500).type('text/plain').send('stand-in model failure');
     return;
   }
+  if (body.stream === false) {
+    const signed = typeof sign === 'string' && sign === computeSign(bodyText, server.config.signSuffix);
+    const refused = signed ? askerRefusal(server, token, body) : [40, '签名校验失败'];
+    const answer = refused
+      ? { state: refused[0], note: refused[1], data: null }
+      : wholeAnswer(lastMessageText(body), scenario === 'state22' ? 'normal' : scenario);
+    await reply.status(200).type('application/json; charset=utf-8').send(answer);
+    return;
+  }
   reply.hijack();
   reply.raw.writeHead(200, { 'content-type': 'text/event-stream; charset=utf-8', 'cache-control': 'no-cache' });
   const envelope = (state: number, note: string) => reply.raw.end(`${JSON.stringify({ state, note, data: null })}\n`);
   if (typeof sign !== 'string' || sign !== computeSign(bodyText, server.config.signSuffix)) return void envelope(40, '签名校验失败');
-  if (!checkToken(server.db, token).ok || scenario === 'state22') return void envelope(22, '登录已失效，请重新登录');
+  const refused = scenario === 'state22' ? ([22, '登录已失效，请重新登录'] as const) : askerRefusal(server, token, body);
+  if (refused) return void envelope(refused[0], refused[1]);
   const requestId = `req-${Date.now()}`;
   const words = answerPieces(lastMessageText(body));
   if (scenario === 'error') {
@@ -84,6 +123,18 @@ async function chat(server: StandInServer, req: FastifyRequest, reply: FastifyRe
       piece(requestId, words[0]),
       `data:${JSON.stringify({ requestId, choices: [], error: { code: null, codeN: 4001, message: '内容不合规' } })}`,
     ]);
+    reply.raw.end();
+    return;
+  }
+  if (scenario === 'timeout') {
+    reply.raw.flushHeaders();
+    await new Promise<void>((done) => {
+      const timer = setTimeout(done, HOLD_MS);
+      reply.raw.on('close', () => {
+        clearTimeout(timer);
+        done();
+      });
+    });
     reply.raw.end();
     return;
   }
