@@ -110,7 +110,7 @@ export class AiChatCall {
     const out: Record<string, string> = {};
     for (const [k, v] of Object.entries(DioClient.shared.headers)) {
       if (v === undefined || v === null) continue;
-      out[k] = typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v as number | boolean);
+      out[k] = typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v);
     }
     return out;
   }

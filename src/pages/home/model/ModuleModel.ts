@@ -1,5 +1,6 @@
 import { FlutterBRBaseMCPlugin } from '../../../base/bridge/FlutterBRBaseMCPlugin';
 import { isPlainMap } from '../../../base/bridge/jsonValue';
+import type { AiConfigModel } from '../../aiAssistant/model/AiConfigModel';
 import { strictBool, strictInt, strictList, strictNumber, strictText } from '../../../common/config/strictJson';
 
 /** A module of a server channel with its child modules: a home section, an entrance tile, an AI application. */
@@ -26,6 +27,10 @@ export class ModuleModel {
   createAt: string | null = null;
   /** Local: when the pupil last opened this application, in milliseconds since the epoch. */
   time: number | null = null;
+  /** Never stored: an AI application's configuration, once the application list fetched it. */
+  aiConfig: AiConfigModel | null = null;
+  /** Never stored: the preview of an AI application's last message on the application list. */
+  lastMessage: string | null = null;
 
   /** Reads a module and its children to any depth; a value of another type fails the read. */
   static fromJson(json: Record<string, unknown>): ModuleModel {
