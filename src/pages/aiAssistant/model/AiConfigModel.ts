@@ -88,7 +88,13 @@ export class AiConfigModel {
     c.aiAgent = agent === null ? null : AiAgent.fromJson(agent);
     c.appParams = strictText(json, 'appParams');
     if (isPresentText(c.appParams)) {
-      c.appParamObj = AppParamObj.fromJson(requireMap(JSON.parse(c.appParams) as unknown, 'appParams'));
+      let decoded: unknown;
+      try {
+        decoded = JSON.parse(c.appParams) as unknown;
+      } catch {
+        throw new TypeError('"appParams": expected JSON text');
+      }
+      c.appParamObj = AppParamObj.fromJson(requireMap(decoded, 'appParams'));
     }
     c.brAgentInfo = strictText(json, 'brAgentInfo');
     c.agentInfo = decodeAgentInfo(c.brAgentInfo);
