@@ -130,6 +130,10 @@ describe('the AI assistant from the robot button through the real module', () =>
     await f.click(`${chat} [data-testid="ai-chat-back"]`);
     await expect.poll(rowIds).toEqual(['ai-chat', 'ai-search', 'ai-draw', 'ai-agent']);
     expect(await f.textContent(`${list} [data-row-id="ai-chat"] [data-testid="ai-app-preview"]`)).toBe('抱歉，ZUMI 想得太久了，请再问一次吧');
+    // The image search's configured access key never reaches a log line.
+    const logs = await h.page.evaluate(() => window.bramoHost!.state().logs.map((l) => l.log).join('\n'));
+    expect(logs).toContain('getAiAppByModule');
+    expect(logs).not.toContain('standin-image-key');
     expect(h.consoleErrors).toEqual([]);
   });
 });

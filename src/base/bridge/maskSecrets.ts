@@ -54,7 +54,10 @@ export function isSecretPair(key: string, value: unknown): boolean {
 export function maskRecord<T>(value: T): T {
   if (Array.isArray(value)) return value.map((v: unknown) => maskRecord(v)) as T;
   if (isPlainMap(value)) {
-    const named = isSecretParameter(value);
+    // A parameter given as {"name", "value"} whose name is a secret key, or the bare "key" of an
+    // outside service (an access key configured for a third-party search).
+    const name = typeof value.name === 'string' ? value.name : '';
+    const named = name !== '' && (isSecretKey(name) || name.toLowerCase() === 'key');
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(value)) {
       const secret = isSecretPair(k, v) || (named && (k === 'value' || k === 'defaultValue'));
@@ -62,37 +65,21 @@ export function maskRecord<T>(value: T): T {
     }
     return out as T;
   }
-  if (typeof value === 'string') return (maskParameterJson(value) ?? maskText(value)) as T;
+  if (typeof value === 'string') {
+    // A JSON text that may hold such a parameter is masked as the record it is.
+    if (NAMED_KEY.test(value)) {
+      try {
+        return JSON.stringify(maskRecord(JSON.parse(value) as unknown)) as T;
+      } catch {
+        // Not JSON after all: masked as free text.
+      }
+    }
+    return maskText(value) as T;
+  }
   return value;
 }
 
-/**
- * A parameter given as {"name": …, "value": …} whose name is a secret key, or the bare "key"
- * of an outside service's address (an access key configured for a third-party search).
- */
-function isSecretParameter(map: Record<string, unknown>): boolean {
-  const name = map.name;
-  return typeof name === 'string' && ('value' in map || 'defaultValue' in map) && (isSecretKey(name) || name.toLowerCase() === 'key');
-}
-
-function holdsSecretParameter(value: unknown): boolean {
-  if (Array.isArray(value)) return value.some(holdsSecretParameter);
-  if (!isPlainMap(value)) return false;
-  return isSecretParameter(value) || Object.values(value).some(holdsSecretParameter);
-}
-
-/** A JSON text holding a secret parameter, masked and written again; null for any other text. */
-function maskParameterJson(text: string): string | null {
-  const start = text.trimStart()[0];
-  if (start !== '{' && start !== '[') return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text) as unknown;
-  } catch {
-    return null;
-  }
-  return holdsSecretParameter(parsed) ? JSON.stringify(maskRecord(parsed)) : null;
-}
+const NAMED_KEY = /"name"\s*:\s*"[^"]*key/i;
 
 /** The count of backslashes right before `index`. */
 function backslashesBefore(text: string, index: number): number {
