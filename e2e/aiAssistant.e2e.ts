@@ -2,7 +2,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openHarness, type Harness } from './harness';
+import { openHarness, signInAndLaunch, type Harness } from './harness';
 
 describe('the AI assistant from the robot button through the real module', () => {
   let h: Harness;
@@ -10,20 +10,7 @@ describe('the AI assistant from the robot button through the real module', () =>
 
   beforeAll(async () => {
     h = await openHarness();
-    f = await h.module();
-    await f.waitForSelector('#module-ready');
-    await h.page.click('nav.console-tabs button:has-text("Actions")');
-    await h.page.click('button:has-text("王芳 (stu-2)")');
-    await h.page.waitForFunction(() =>
-      window
-        .bramoHost!.state()
-        .calls.some((c) => c.direction === 'host→module' && c.method === 'userDataChanged' && c.outcome),
-    );
-    await h.page.evaluate(() => {
-      window.bramoHost!.updateSettings({ autoInitRoute: true });
-      window.bramoHost!.reloadModule();
-    });
-    f = await h.module();
+    f = await signInAndLaunch(h, '王芳 (stu-2)');
     await f.waitForSelector('[data-testid="home-content"]');
   });
   afterAll(async () => {

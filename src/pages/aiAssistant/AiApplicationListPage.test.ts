@@ -1,15 +1,18 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-/* eslint-disable no-restricted-imports -- the stand-in server runs in-process for these tests */
-import type { PupilRow } from '../../../server/apiRegistry';
-import { issueToken } from '../../../server/auth';
-import { pupilDetails } from '../../../server/routes/user';
-/* eslint-enable no-restricted-imports */
 import type { BRNavigator } from '../../base/ui/navigator/BRNavigator';
 import { createTestNavigator, mountForTest } from '../../base/ui/page/mountForTest';
 import { AppLoadDataStatus } from '../../common/page/AppLoadDataStatus';
-import { UserData } from '../../common/user/UserData';
 import { ModuleModel } from '../home/model/ModuleModel';
-import { APP, PageTestHost, resetPageSingletons, startPageTestServer, tearDownPageTest, type PageTestEnv } from '../testing/pageTestKit';
+import {
+  APP,
+  PageTestHost,
+  resetPageSingletons,
+  signInSeededPupil,
+  startPageTestServer,
+  tearDownPageTest,
+  waitUntil,
+  type PageTestEnv,
+} from '../testing/pageTestKit';
 import { AiApplicationListPage, APP_CONFIG_MISSING, sortRowsByLastAsk, type _AiApplicationListPageState } from './AiApplicationListPage';
 import { AI_TIPS_KEY, AITipsDialog, type _AITipsDialogState } from './AITipsDialog';
 
@@ -43,19 +46,13 @@ describe('the application list and the tips notice against the stand-in server',
     for (const m of ['addPagePath', 'userDataChanged']) host.on(APP, m, { data: true, error: null });
     resetPageSingletons(env, { udid: 'u-ai-list', device: 'android', release: '2.3.1' });
     nav = createTestNavigator();
-    const pupil = env.server.db.prepare('SELECT * FROM pupils WHERE id = ?').get('stu-2') as PupilRow;
-    await UserData.refreshLoggedUserData(
-      UserData.fromJson({ ...pupilDetails(env.server.db, pupil), authToken: issueToken(env.server.db, 'stu-2') }),
-    );
+    await signInSeededPupil(env, 'stu-2');
   });
   afterEach(async () => {
     await tearDownPageTest(env);
   });
 
-  async function until(check: () => boolean, ms = 3000): Promise<void> {
-    for (let i = 0; i < ms / 5 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
-    if (!check()) throw new Error('timed out waiting');
-  }
+  const until = waitUntil;
 
   function aiModule(children: ModuleModel[]): ModuleModel {
     const m = ModuleModel.fromJson({ id: 'mod-ai', name: 'AI助手' });

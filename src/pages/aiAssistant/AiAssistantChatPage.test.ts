@@ -1,9 +1,4 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-/* eslint-disable no-restricted-imports -- the stand-in server runs in-process for these tests */
-import type { PupilRow } from '../../../server/apiRegistry';
-import { issueToken } from '../../../server/auth';
-import { pupilDetails } from '../../../server/routes/user';
-/* eslint-enable no-restricted-imports */
 import type { BRNavigator } from '../../base/ui/navigator/BRNavigator';
 import { createTestNavigator, mountForTest, unmountAllForTest } from '../../base/ui/page/mountForTest';
 import { BRAppStudentHost } from '../../common/env/BRAppStudentHost';
@@ -19,7 +14,9 @@ import {
   PageTestHost,
   resetPageSingletons,
   startPageTestServer,
+  signInSeededPupil,
   tearDownPageTest,
+  waitUntil,
   type PageTestEnv,
 } from '../testing/pageTestKit';
 import { AiAssistantChatPage, chatEntries, EMPTY_QUESTION, type _AiAssistantChatPageState } from './AiAssistantChatPage';
@@ -106,7 +103,7 @@ describe('the assistant chat against the stand-in server', () => {
     player = new FakePlatformPlayer();
     BRAudioPlayer.createPlatformPlayer = () => player;
     nav = createTestNavigator();
-    await signIn('stu-2');
+    await signInSeededPupil(env, 'stu-2');
     asks = 0;
   });
   afterEach(async () => {
@@ -114,17 +111,7 @@ describe('the assistant chat against the stand-in server', () => {
     await tearDownPageTest(env);
   });
 
-  async function signIn(id: string): Promise<void> {
-    const row = env.server.db.prepare('SELECT * FROM pupils WHERE id = ?').get(id) as PupilRow;
-    await UserData.refreshLoggedUserData(
-      UserData.fromJson({ ...pupilDetails(env.server.db, row), authToken: issueToken(env.server.db, id) }),
-    );
-  }
-
-  async function until(check: () => boolean, ms = 4000): Promise<void> {
-    for (let i = 0; i < ms / 5 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
-    if (!check()) throw new Error('timed out waiting');
-  }
+  const until = waitUntil;
 
   async function open(rowId = 'ai-chat'): Promise<_AiAssistantChatPageState> {
     const row = ModuleModel.fromJson({ id: rowId, name: 'AI问答' });
