@@ -43,7 +43,7 @@ function piece(requestId: string, content: string, finishReason: string | null =
 
 /** The pieces of a normal answer, in light Markdown: the pupil's words echoed back in a few steps. */
 function answerPieces(question: string): string[] {
-  const words = ['## Good ', 'question!\n', '**You asked:** ', `"${question.slice(0, 60)}"\n`, '- *Keep* practising your English.'];
+  const words = ['## Good ', 'question!\n', '**You asked:** ', `"${question.slice(0, 60)}"\n`, '- Keep practising your English. *Well done!*'];
   return words;
 }
 
