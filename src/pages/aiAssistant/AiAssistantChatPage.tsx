@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { BRLog } from '../../base/bridge/BRLog';
+import { HostPlatform } from '../../base/bridge/HostPlatform';
 import { ScaleEdgeInset } from '../../base/bridge/scale/ScaleEdgeInset';
 import { ScreenSizeAdapter } from '../../base/bridge/scale/ScreenSizeAdapter';
 import { AppLoadDataStatus } from '../../common/page/AppLoadDataStatus';
@@ -83,8 +84,10 @@ export class _AiAssistantChatPageState extends AppWidgetStateNetRequest<AiAssist
   suggestedQuestions: string[] = [];
   messages: AiAssistantChatMessage[] = [];
   hasText = false;
-  /** Extra space under the input bar; the web view makes room for the keyboard itself. */
+  /** Extra space under the input bar for the keyboard (iOS, where the page does not shrink for it). */
   bottomInset = 0;
+  /** The largest keyboard inset seen so far. */
+  keyboardHeight = 0;
   aiConfig: AiConfigModel | null = null;
   answerTimer: ReturnType<typeof setTimeout> | null = null;
   fontSize = 16;
@@ -141,9 +144,24 @@ export class _AiAssistantChatPageState extends AppWidgetStateNetRequest<AiAssist
     this.itemWidth = (ScaleEdgeInset.getScreenWidth() - ScaleEdgeInset.brSetWidth(70)) / 2;
     this.bottomBarHeight = ScreenSizeAdapter.shared.bottomBarHeight;
     void this._getAiAppByModule();
+    const viewport = typeof window !== 'undefined' ? window.visualViewport : null;
+    if (viewport) {
+      const onMetrics = () => this.didChangeMetrics(Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop));
+      viewport.addEventListener('resize', onMetrics);
+      this.own(() => viewport.removeEventListener('resize', onMetrics));
+    }
     const history = setTimeout(() => void this.readHistory(), HISTORY_DELAY_MS);
     this.own({ dispose: () => clearTimeout(history) });
     this.bindingFirstFrame(() => void AITipsDialog.show(this.context, () => this.mounted));
+  }
+
+  /** The window's bottom inset changed (the keyboard opened or closed). */
+  didChangeMetrics(inset: number): void {
+    if (inset > this.keyboardHeight) this.keyboardHeight = inset;
+    if (!HostPlatform.isIOS || !this.mounted) return;
+    const bottom = inset > this.bottomBarHeight ? inset - this.bottomBarHeight : inset;
+    this.setState(() => (this.bottomInset = bottom));
+    this.printLog(`_bottom: ${bottom}`);
   }
 
   private async readHistory(): Promise<void> {
