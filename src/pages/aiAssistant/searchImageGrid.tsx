@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ScaleEdgeInset } from '../../base/bridge/scale/ScaleEdgeInset';
+import { BRCacheNetworkImage } from '../../base/ui/image/BRCacheNetworkImage';
 import { ImageUtils } from '../../base/ui/image/ImageUtils';
 import type { BuildContext } from '../../base/ui/navigator/BuildContext';
 import { u } from '../../base/ui/style/u';
@@ -12,13 +13,10 @@ async function openPictures(context: BuildContext, images: string[], start: stri
   new BRPicturesCheckDialog(images, start).dialog(context);
 }
 
-/** Fetches pictures beyond the shown cells ahead, so the viewer pages to them at once. */
+/** Downloads the pictures beyond the shown cells into the picture cache, so the viewer pages to them at once. */
 function prefetch(addresses: readonly string[]): void {
-  if (typeof Image === 'undefined') return;
   for (const a of addresses) {
-    if (!ImageUtils.isNetworkAddress(a)) continue;
-    const img = new Image();
-    img.src = a;
+    if (ImageUtils.isNetworkAddress(a)) new BRCacheNetworkImage(a).resolve().done.catch(() => undefined);
   }
 }
 
