@@ -40,7 +40,7 @@ export function unreadableResultReason(result: unknown, coreType: unknown): stri
     try {
       view(document);
     } catch (e) {
-      return `${coreType} result: ${reasonOf(e)}`;
+      return `${String(coreType)} result: ${reasonOf(e)}`;
     }
   }
   return null;

@@ -154,10 +154,14 @@ describe('the tab shell on screen', () => {
   it('uncovered again (the login page closed), it reports the tab shown once more', async () => {
     const nav = new BRNavigator(new PagesBottomNavigationBar());
     render(<NavigatorView navigator={nav} />);
-    act(() => void nav.push(new PageRoute(() => null, { settings: { name: 'LoginPage' } })));
+    act(() => {
+      void nav.push(new PageRoute(() => null, { settings: { name: 'LoginPage' } }));
+    });
     // What the login page reports of itself while it is shown.
     ReportManager.getInstance().addPagePath(PageName.login);
-    act(() => nav.pop());
+    act(() => {
+      nav.pop();
+    });
     await act(() => settle(3));
     expect(pagePaths()).toEqual(['home', 'login', 'home']);
   });
