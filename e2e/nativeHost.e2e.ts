@@ -5,6 +5,7 @@ import { standInControlHeaders } from '../config/standInControl';
 import { createHash } from 'node:crypto';
 import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium } from '../scripts/chromium.mjs';
@@ -510,6 +511,38 @@ describe('a native host written from the protocol document', () => {
     });
     expect(uploads.at(-1)!.fileName.startsWith(`${String(user.id)}/`)).toBe(true);
     expect(host.toasts).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('a development build served from a local asset origin reaches the course server through the host\'s proxy', async () => {
+    const { host, page, errors } = await open();
+    // What the serving section suggests: the build bundled with the app, on a local origin. A
+    // development build posts to its own origin, so the host forwards what is not the build.
+    const LOCAL = 'https://appassets.androidplatform.net';
+    const forwarded: string[] = [];
+    await page.route(`${LOCAL}/**`, async (route) => {
+      const url = new URL(route.request().url());
+      if (url.pathname === '/module.html' || url.pathname.startsWith('/assets/')) {
+        await route.fulfill({ path: join(server.server.config.distDir, url.pathname) });
+        return;
+      }
+      forwarded.push(url.pathname);
+      // Forwarded unchanged but for "Host", which names the server it goes to.
+      const target = new URL(`${url.pathname}${url.search}`, server.baseUrl);
+      const headers = { ...route.request().headers(), host: target.host };
+      const response = await route.fetch({ url: target.href, headers });
+      await route.fulfill({ response });
+    });
+    await host.start(`${LOCAL}/module.html`);
+    await page.waitForSelector('[data-route-name="LoginPage"]');
+    expect(forwarded).toContain('/apiv2/primaryStudent/common/basicInfo');
+    expect(host.callsTo(APP, 'syncAppHost')[0]).toMatchObject({ appHost: { hostType: 'release', host: LOCAL, commonHost: LOCAL } });
+
+    const reply = await post(server.baseUrl, '/apiv2/primaryStudent/user/login', { schoolId: 'sch-1001', realName: '李小明', pwd: '123456' });
+    host.cache.set(USER_KEY, reply.data);
+    await host.start(`${LOCAL}/module.html`);
+    await page.waitForSelector('[data-testid="home-name"]:has-text("李小明")');
+    expect(forwarded).toContain('/apiv2/primaryStudent/user/details');
     expect(errors).toEqual([]);
   });
 
