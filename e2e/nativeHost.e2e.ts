@@ -249,9 +249,20 @@ class DocumentHost {
     });
   }
 
+  /** Set to deliver "setInitRoute" at the module's first message, before any announcement. */
+  earlyInitRoute = false;
+  /** The replies to the early calls. */
+  readonly earlyReplies: Message[] = [];
+
   private receive(text: string): void {
     const raw = JSON.parse(text) as Message | Message[];
     const messages = Array.isArray(raw) ? raw : [raw];
+    if (this.earlyInitRoute) {
+      this.earlyInitRoute = false;
+      const id = `h${this.nextId++}`;
+      this.waiting.set(id, (m) => this.earlyReplies.push(m));
+      void this.deliver({ tag: TAG, kind: 'call', id, channel: ROUTE, method: 'setInitRoute', args: '/' });
+    }
     this.counts.moduleDeliveries += 1;
     this.counts.moduleMessages += messages.length;
     const out: Message[] = [];
@@ -511,6 +522,23 @@ describe('a native host written from the protocol document', () => {
     });
     expect(uploads.at(-1)!.fileName.startsWith(`${String(user.id)}/`)).toBe(true);
     expect(host.toasts).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('a "setInitRoute" before the announcement and another after it launch the module once', async () => {
+    const { host, page, errors } = await open();
+    host.earlyInitRoute = true;
+    await host.start(moduleUrl());
+    await page.waitForSelector('[data-route-name="LoginPage"]');
+    // One launch: one version check, two seconds after the shell, and no second one after it.
+    const checks = () => host.logs.filter((l) => l.log.includes('请求URL:[POST]') && l.log.includes('/common/checkUpgrade')).length;
+    await expect.poll(checks, { timeout: 10000 }).toBe(1);
+    await page.waitForTimeout(2500);
+    expect(checks()).toBe(1);
+    console.info('early setInitRoute answered', JSON.stringify(host.earlyReplies));
+    expect(host.earlyReplies).toHaveLength(1);
+    expect(host.callsTo(APP, 'syncAppHost')).toHaveLength(1);
+    expect(host.callsTo(APP, 'userDataChanged')).toHaveLength(1);
     expect(errors).toEqual([]);
   });
 
