@@ -535,7 +535,6 @@ describe('a native host written from the protocol document', () => {
     await expect.poll(checks, { timeout: 10000 }).toBe(1);
     await page.waitForTimeout(2500);
     expect(checks()).toBe(1);
-    console.info('early setInitRoute answered', JSON.stringify(host.earlyReplies));
     expect(host.earlyReplies).toHaveLength(1);
     expect(host.callsTo(APP, 'syncAppHost')).toHaveLength(1);
     expect(host.callsTo(APP, 'userDataChanged')).toHaveLength(1);
