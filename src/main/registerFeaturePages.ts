@@ -13,18 +13,11 @@ import { setVersionCheck } from '../common/startup/versionCheck';
 import { HomePage } from '../pages/home/HomePage';
 import { setHomeEntranceOpener } from '../common/page/homeEntranceRegistry';
 import { homeworkAllBagPage, homeworkBagDetailsPage, informationNoticePage } from '../pages/home/homePages';
-import type { ModuleModel } from '../pages/home/model/ModuleModel';
 
 /** The login page, by route name: the core's login checks and the launch open it. */
 export const loginPage = lazyPage('LoginPage', async () => {
   const { LoginPage } = await import('../pages/login/LoginPage');
   return (addAccount: boolean) => new LoginPage(addAccount);
-});
-
-/** The AI applications of the home channel's AI module: the robot button opens it. */
-export const aiApplicationListPage = lazyPage('AiApplicationListPage', async () => {
-  const { AiApplicationListPage } = await import('../pages/aiAssistant/AiApplicationListPage');
-  return (module: ModuleModel) => new AiApplicationListPage(module);
 });
 
 const versionUpdate = lazyModule(() => import('../common/version/VersionUpdateDialog'), 'VersionUpdateDialog');
@@ -133,9 +126,8 @@ export function registerFeaturePages(): void {
   });
   setHomeEntranceOpener('wordPractice', ({ context, moduleId }) => void openWordPractice(context, moduleId));
   setHomeEntranceOpener('textReading', ({ context, moduleId }) => void openTextReading(context, moduleId));
-  registerPageRoute(aiApplicationListPage);
-  setHomeEntranceOpener('aiApplicationList', ({ context, module }) => {
-    aiApplicationListPage.push(context as BuildContext, module as ModuleModel).catch(loadFailed);
+  setHomeEntranceOpener('aiApplicationList', (request) => {
+    import('../pages/aiAssistant/aiApplicationListEntry').then((m) => m.openAiApplicationList(request)).catch(loadFailed);
   });
 }
 

@@ -8,7 +8,7 @@ export interface HostDirectories {
 
 /**
  * The host's files, by path: whether one exists, an address the web view can load it from, a
- * copy, a write of bytes, a removal and the app's directories ("hostFile" on the base bridge). A host that lacks
+ * copy, a removal and the app's directories ("hostFile" on the base bridge). A host that lacks
  * the method answers nothing, which reads as "no file".
  */
 export class HostFiles {
@@ -33,12 +33,6 @@ export class HostFiles {
   static async copy(from: string, to: string): Promise<string | null> {
     const path = await HostFiles.call<string>({ op: 'copy', from, to });
     return typeof path === 'string' && path !== '' ? path : null;
-  }
-
-  /** Writes Base64 bytes into a new file at the path; the path, or null when the host could not. */
-  static async write(path: string, base64: string): Promise<string | null> {
-    const written = await HostFiles.call<string>({ op: 'write', path, base64 });
-    return typeof written === 'string' && written !== '' ? written : null;
   }
 
   static async delete(path: string): Promise<void> {

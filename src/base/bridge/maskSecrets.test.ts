@@ -91,16 +91,10 @@ describe('maskRecord', () => {
   });
 });
 
-describe('configured parameters given by name and value', () => {
-  it('masks the value of a parameter named "key" or a secret name, also inside a JSON text', () => {
-    const mask = maskRecord;
-    const appParams = JSON.stringify({ otherParams: [{ name: 'key', value: 'k-123' }, { name: 'image_type', value: 'photo' }] });
-    const masked = mask({ data: [{ appParams, list: [{ name: 'apiKey', defaultValue: 'd-9' }] }] });
-    const text = JSON.stringify(masked);
-    expect(text).not.toContain('k-123');
-    expect(text).not.toContain('d-9');
-    expect(text).toContain('photo');
-    // A JSON text without such a parameter is left as the free-text masking leaves it.
-    expect(mask({ t: '{"a": 1}' })).toEqual({ t: '{"a": 1}' });
+describe("an AI application's parameters", () => {
+  it('are masked whole, with the access key they carry, in records and in JSON texts', () => {
+    const appParams = JSON.stringify({ otherParams: [{ name: 'key', value: 'k-123' }] });
+    expect(maskRecord({ data: [{ id: 'c', appParams }] })).toEqual({ data: [{ id: 'c', appParams: MASK }] });
+    expect(maskText(JSON.stringify({ appParams }))).not.toContain('k-123');
   });
 });

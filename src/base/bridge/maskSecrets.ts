@@ -7,7 +7,8 @@ export const MASK = '***';
 // without case and separators; of a bracketed or dotted name ("user[pwd]") every part counts.
 const SECRET_PARTS = /passw|passwd|pwd|pass$|token|secret|accesskey|smscode|verifycode|captcha|signkey|authorization|credential|apikey|privatekey|cookie/;
 /** Names that are secrets only on their own. */
-const SECRET_NAMES = new Set(['ssk', 'zyk', 'voicesdkparam', 'warrantid', 'auth']);
+// "appParams": an AI application's parameters, which carry the access keys of outside services.
+const SECRET_NAMES = new Set(['ssk', 'zyk', 'voicesdkparam', 'warrantid', 'auth', 'appparams']);
 /**
  * The SMS code goes as "code" in the password-change and cancellation requests, where other
  * records use "code" for error and status numbers: a "code" is secret when it looks like an SMS
@@ -54,32 +55,13 @@ export function isSecretPair(key: string, value: unknown): boolean {
 export function maskRecord<T>(value: T): T {
   if (Array.isArray(value)) return value.map((v: unknown) => maskRecord(v)) as T;
   if (isPlainMap(value)) {
-    // A parameter given as {"name", "value"} whose name is a secret key, or the bare "key" of an
-    // outside service (an access key configured for a third-party search).
-    const name = typeof value.name === 'string' ? value.name : '';
-    const named = name !== '' && (isSecretKey(name) || name.toLowerCase() === 'key');
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) {
-      const secret = isSecretPair(k, v) || (named && (k === 'value' || k === 'defaultValue'));
-      out[k] = secret && !isEmptyValue(v) ? MASK : maskRecord(v);
-    }
+    for (const [k, v] of Object.entries(value)) out[k] = isSecretPair(k, v) && !isEmptyValue(v) ? MASK : maskRecord(v);
     return out as T;
   }
-  if (typeof value === 'string') {
-    // A JSON text that may hold such a parameter is masked as the record it is.
-    if (NAMED_KEY.test(value)) {
-      try {
-        return JSON.stringify(maskRecord(JSON.parse(value) as unknown)) as T;
-      } catch {
-        // Not JSON after all: masked as free text.
-      }
-    }
-    return maskText(value) as T;
-  }
+  if (typeof value === 'string') return maskText(value) as T;
   return value;
 }
-
-const NAMED_KEY = /"name"\s*:\s*"[^"]*key/i;
 
 /** The count of backslashes right before `index`. */
 function backslashesBefore(text: string, index: number): number {

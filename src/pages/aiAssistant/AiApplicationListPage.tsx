@@ -5,7 +5,9 @@ import { AppWidget } from '../../common/page/AppWidget';
 import { AppWidgetStateNetRequest } from '../../common/page/AppWidgetStateNetRequest';
 import { pageRoute, registerPageRoute } from '../../common/page/pageRoutes';
 import { UserData } from '../../common/user/UserData';
-import { ModuleModel } from '../home/model/ModuleModel';
+import { FlutterBRBaseMCPlugin } from '../../base/bridge/FlutterBRBaseMCPlugin';
+import { isPlainMap } from '../../base/bridge/jsonValue';
+import type { ModuleModel } from '../home/model/ModuleModel';
 import { AI_IMAGE_SEARCH_PAGE, aiAssistantChatPage } from './aiAssistantPages';
 import { AiApplicationListPageView, AiApplicationRows } from './AiApplicationListPageView';
 import { AiAssistantChatMessage } from './model/AiAssistantChatMessage';
@@ -38,6 +40,21 @@ export function sortRowsByLastAsk(rows: ModuleModel[]): ModuleModel[] {
     .map((e) => e.row);
 }
 
+/** The pupil's last-use store of the AI applications: the rows as modules, no user giving the key part "null". */
+function lastUseKey(userId: string | null): string {
+  return `AiModuleCache_${userId ?? 'null'}`;
+}
+
+/** The stored last-ask time of each row id (only "time" of the stored modules is used here). */
+export async function readLastAskTimes(userId: string | null): Promise<Map<string, number>> {
+  const times = new Map<string, number>();
+  const list = await FlutterBRBaseMCPlugin.cacheGet(lastUseKey(userId), 'list');
+  for (const e of list ?? []) {
+    if (isPlainMap(e) && typeof e.id === 'string' && typeof e.time === 'number' && Number.isInteger(e.time)) times.set(e.id, e.time);
+  }
+  return times;
+}
+
 export class _AiApplicationListPageState extends AppWidgetStateNetRequest<AiApplicationListPage> {
   rows: ModuleModel[] = [];
   requesting = false;
@@ -65,9 +82,9 @@ export class _AiApplicationListPageState extends AppWidgetStateNetRequest<AiAppl
 
   /** Fills each row's preview and last-ask time, then orders the rows. */
   async _setChatHistory(): Promise<void> {
-    let stored = new Map<string | null, ModuleModel>();
+    let stored = new Map<string, number>();
     try {
-      stored = await ModuleModel.cacheGet(this.userId);
+      stored = await readLastAskTimes(this.userId);
     } catch (e) {
       // An unreadable store orders nothing: every row counts as never used.
       BRLog.w(this.className, `last-use store unreadable: ${String(e)}`);
@@ -76,7 +93,7 @@ export class _AiApplicationListPageState extends AppWidgetStateNetRequest<AiAppl
       const history = await AiAssistantChatMessage.cacheGet(row.id ?? '', this.userId ?? '');
       const last = history?.at(-1);
       row.lastMessage = last ? (last.isPictureLike ? PICTURE_PREVIEW : last.message) : null;
-      row.time = stored.get(row.id)?.time ?? 0;
+      row.time = stored.get(row.id ?? '') ?? 0;
     }
     if (!this.mounted) return;
     this.setState(() => {
@@ -105,7 +122,10 @@ export class _AiApplicationListPageState extends AppWidgetStateNetRequest<AiAppl
   /** An ask in a row's chat: the row is now the most recently used. */
   stamp(row: ModuleModel): void {
     row.time = Date.now();
-    void ModuleModel.cacheSet(this.rows, this.userId).catch(() => undefined);
+    void FlutterBRBaseMCPlugin.cacheSet(
+      lastUseKey(this.userId),
+      this.rows.map((r) => r.toJson()),
+    ).catch(() => undefined);
   }
 
   async _getAiAppByModule(row: ModuleModel): Promise<void> {

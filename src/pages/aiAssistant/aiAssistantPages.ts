@@ -1,8 +1,13 @@
 import { lazyPage } from '../../common/page/pageRoutes';
 import type { ModuleModel } from '../home/model/ModuleModel';
 
-// The pages the AI application list opens, each loading on first use. (The list itself is
-// registered at start, for the home tab's robot button.)
+// The AI assistant's pages, each loading on first use and found by its route name once the
+// feature has loaded.
+
+export const aiApplicationListPage = lazyPage('AiApplicationListPage', async () => {
+  const { AiApplicationListPage } = await import('./AiApplicationListPage');
+  return (module: ModuleModel) => new AiApplicationListPage(module);
+});
 
 export const aiAssistantChatPage = lazyPage('AiAssistantChatPage', async () => {
   const { AiAssistantChatPage } = await import('./AiAssistantChatPage');

@@ -1,4 +1,4 @@
-import { HostFiles } from '../../base/bridge/HostFiles';
+import { FlutterBRBaseMCPlugin } from '../../base/bridge/FlutterBRBaseMCPlugin';
 import { isPlainMap } from '../../base/bridge/jsonValue';
 import { BRDioRequestTask } from '../../base/net/BRDioRequestTask';
 import type { BRWidgetNetCancelToken } from '../../base/net/BRWidgetNetCancelToken';
@@ -17,6 +17,28 @@ export const DEFAULT_VOICE_TYPE = 'BV700_streaming';
 export const SYNTHESIZING_TOAST = '正在合成音频，请稍后...';
 export const SYNTHESIS_FAILED_TOAST = '音频转换失败，请重试';
 const ITEM_KEY_PREFIX = 'readAloud:';
+
+/**
+ * The host's files as the speech needs them ("hostFile": the temporary directory, a write of
+ * Base64 bytes, an address to play from, a removal); a text answer, or null when the host
+ * could not.
+ */
+async function hostFile(args: Record<string, unknown>): Promise<unknown> {
+  const result = await FlutterBRBaseMCPlugin.shared.invokeResult<unknown>('hostFile', args);
+  return result.error ? null : result.data;
+}
+
+function textOf(v: unknown): string | null {
+  return typeof v === 'string' && v !== '' ? v : null;
+}
+
+async function writeHostFile(path: string, base64: string): Promise<string | null> {
+  return textOf(await hostFile({ op: 'write', path, base64 }));
+}
+
+function deleteHostFile(path: string): void {
+  void hostFile({ op: 'delete', path }).catch(() => undefined);
+}
 
 /** The speech of one piece of a text. */
 export interface SpeechAudio {
@@ -137,7 +159,7 @@ export class ReadAloudController {
     this.subscription?.cancel();
     this.subscription = null;
     if (this.options.deleteFilesOnDispose) {
-      for (const path of this.written) void HostFiles.delete(path).catch(() => undefined);
+      for (const path of this.written) deleteHostFile(path);
       this.written.clear();
     }
   }
@@ -151,7 +173,7 @@ export class ReadAloudController {
     for (const a of entry.textList) {
       if (a.composeAudio === '') continue;
       this.playUrls.delete(a.composeAudio);
-      if (this.written.delete(a.composeAudio)) void HostFiles.delete(a.composeAudio).catch(() => undefined);
+      if (this.written.delete(a.composeAudio)) deleteHostFile(a.composeAudio);
     }
   }
 
@@ -172,7 +194,7 @@ export class ReadAloudController {
     }
     this.isSynthesizing = false;
     if (failed) {
-      for (const a of textList) if (this.written.delete(a.composeAudio)) void HostFiles.delete(a.composeAudio).catch(() => undefined);
+      for (const a of textList) if (this.written.delete(a.composeAudio)) deleteHostFile(a.composeAudio);
       BaseWidgetState.toast(SYNTHESIS_FAILED_TOAST);
       this.options.onChange();
       return;
@@ -199,8 +221,9 @@ export class ReadAloudController {
       );
       const data = reply.data;
       if (!isPlainMap(data) || typeof data.audioBase64 !== 'string' || data.audioBase64 === '') return null;
-      const { temporary } = await HostFiles.directories();
-      const path = await HostFiles.write(`${temporary}/speech${Date.now()}.wav`, data.audioBase64);
+      const dirs = await hostFile({ op: 'directories' });
+      const temporary = isPlainMap(dirs) ? (textOf(dirs.temporary) ?? '') : '';
+      const path = await writeHostFile(`${temporary}/speech${Date.now()}.wav`, data.audioBase64);
       if (path === null) return null;
       this.written.add(path);
       let audioUrl: string | null = null;
@@ -219,7 +242,7 @@ export class ReadAloudController {
     const path = audio?.composeAudio ?? '';
     let url = path === '' ? '' : (this.playUrls.get(path) ?? null);
     if (url === null) {
-      url = (await HostFiles.url(path)) ?? path;
+      url = textOf(await hostFile({ op: 'url', path })) ?? path;
       this.playUrls.set(path, url);
     }
     if (this.disposed) return;

@@ -27,10 +27,11 @@ export class ModuleModel {
   createAt: string | null = null;
   /** Local: when the pupil last opened this application, in milliseconds since the epoch. */
   time: number | null = null;
-  /** Never stored: an AI application's configuration, once the application list fetched it. */
-  aiConfig: AiConfigModel | null = null;
-  /** Never stored: the preview of an AI application's last message on the application list. */
-  lastMessage: string | null = null;
+  // Never stored, and set only by the AI application list (declared, so the start path carries no code for them):
+  /** An AI application's configuration, once the application list fetched it. */
+  declare aiConfig: AiConfigModel | null | undefined;
+  /** The preview of an AI application's last message on the application list. */
+  declare lastMessage: string | null | undefined;
 
   /** Reads a module and its children to any depth; a value of another type fails the read. */
   static fromJson(json: Record<string, unknown>): ModuleModel {
