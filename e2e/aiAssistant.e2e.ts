@@ -32,11 +32,13 @@ describe('the AI assistant from the robot button through the real module', () =>
     await f.click(`${chat} [data-testid="ai-send"]`);
   }
 
-  it('the robot button lists the AI module\'s applications in the server\'s order', async () => {
+  it("the robot button lists the AI module's applications in the server's order", async () => {
     await f.click('[data-testid="home-robot"]');
     await f.waitForSelector(`${list} [data-testid="ai-app-row"]`);
     expect(await rowIds()).toEqual(['ai-chat', 'ai-draw', 'ai-search', 'ai-agent']);
-    expect(await f.textContent(`${list} [data-row-id="ai-draw"] [data-testid="ai-app-preview"]`)).toBe('说一说，画出来');
+    expect(await f.textContent(`${list} [data-row-id="ai-draw"] [data-testid="ai-app-preview"]`)).toBe(
+      '说一说，画出来',
+    );
     await shot('list');
   });
 
@@ -56,14 +58,19 @@ describe('the AI assistant from the robot button through the real module', () =>
     await f.click('[data-testid="ai-tips"] [role="button"]:has-text("我知道了")');
     await f.waitForSelector('[data-testid="ai-tips"]', { state: 'detached' });
     // The greeting decodes from settings written over lines, its blanks kept.
-    expect(await f.textContent(`${chat} [data-testid="ai-greeting"]`)).toContain('你好，我是 ZUMI 学伴。有英语问题尽管问我！');
+    expect(await f.textContent(`${chat} [data-testid="ai-greeting"]`)).toContain(
+      '你好，我是 ZUMI 学伴。有英语问题尽管问我！',
+    );
     expect(await f.$$eval(`${chat} [data-testid="ai-chip"]`, (c) => c.length)).toBe(2);
 
     await ask('What is <b>red</b>?');
     await f.waitForSelector(`${chat} [data-testid="flashing-image"]`);
     const answer = `${chat} [data-testid="ai-message"][data-from="assistant"]`;
     await f.waitForSelector(`${answer}[data-finished="true"] [data-testid="ai-speak"]`);
-    const shown = await f.$eval(answer, (el) => ({ text: el.textContent ?? '', bold: el.querySelectorAll('b').length }));
+    const shown = await f.$eval(answer, (el) => ({
+      text: el.textContent ?? '',
+      bold: el.querySelectorAll('b').length,
+    }));
     // Light Markdown as styled text: the heading marks go, the pupil's tags stay text.
     expect(shown.text).toContain('Good question!');
     expect(shown.text).toContain('What is <b>red</b>?');
@@ -89,7 +96,9 @@ describe('the AI assistant from the robot button through the real module', () =>
     await f.click(`${chat} [data-testid="ai-chat-back"]`);
     await f.waitForSelector(chat, { state: 'detached' });
     await expect.poll(rowIds).toEqual(['ai-chat', 'ai-draw', 'ai-search', 'ai-agent']);
-    expect(await f.textContent(`${list} [data-row-id="ai-chat"] [data-testid="ai-app-preview"]`)).toBe('## Good question!');
+    expect(await f.textContent(`${list} [data-row-id="ai-chat"] [data-testid="ai-app-preview"]`)).toBe(
+      '## Good question!',
+    );
     await shot('list-after');
   });
 
@@ -116,9 +125,16 @@ describe('the AI assistant from the robot button through the real module', () =>
     await shot('timeout');
     await f.click(`${chat} [data-testid="ai-chat-back"]`);
     await expect.poll(rowIds).toEqual(['ai-chat', 'ai-search', 'ai-draw', 'ai-agent']);
-    expect(await f.textContent(`${list} [data-row-id="ai-chat"] [data-testid="ai-app-preview"]`)).toBe('抱歉，ZUMI 想得太久了，请再问一次吧');
+    expect(await f.textContent(`${list} [data-row-id="ai-chat"] [data-testid="ai-app-preview"]`)).toBe(
+      '抱歉，ZUMI 想得太久了，请再问一次吧',
+    );
     // The image search's configured access key never reaches a log line.
-    const logs = await h.page.evaluate(() => window.bramoHost!.state().logs.map((l) => l.log).join('\n'));
+    const logs = await h.page.evaluate(() =>
+      window
+        .bramoHost!.state()
+        .logs.map((l) => l.log)
+        .join('\n'),
+    );
     expect(logs).toContain('getAiAppByModule');
     expect(logs).not.toContain('standin-image-key');
     expect(h.consoleErrors).toEqual([]);

@@ -11,7 +11,12 @@ let server: StandInServer;
 let dataDir: string;
 
 async function tokenOf(pupilId: string): Promise<string> {
-  const res = await server.app.inject({ method: 'POST', url: '/__standin/signIn', payload: { pupilId }, headers: standInControlHeaders() });
+  const res = await server.app.inject({
+    method: 'POST',
+    url: '/__standin/signIn',
+    payload: { pupilId },
+    headers: standInControlHeaders(),
+  });
   return res.json<{ authToken: string }>().authToken;
 }
 
@@ -50,8 +55,16 @@ describe('the AI applications and speech synthesis', () => {
 
   it('synthesises a WAV as long as the text, refusing the guest, another pupil and an empty or long text', async () => {
     const token = await tokenOf('stu-1');
-    const short = await post(AI_APP_PATHS.speechSynthesis, { userId: 'stu-1', text: 'Hi', voiceType: 'BV700_streaming' }, token);
-    const long = await post(AI_APP_PATHS.speechSynthesis, { userId: 'stu-1', text: 'Hello there, pupil', voiceType: 'BV700_streaming' }, token);
+    const short = await post(
+      AI_APP_PATHS.speechSynthesis,
+      { userId: 'stu-1', text: 'Hi', voiceType: 'BV700_streaming' },
+      token,
+    );
+    const long = await post(
+      AI_APP_PATHS.speechSynthesis,
+      { userId: 'stu-1', text: 'Hello there, pupil', voiceType: 'BV700_streaming' },
+      token,
+    );
     const bytes = (r: typeof short) => Buffer.from((r.data as { audioBase64: string }).audioBase64, 'base64');
     expect(bytes(short).subarray(0, 4).toString('ascii')).toBe('RIFF');
     expect(bytes(long).length).toBeGreaterThan(bytes(short).length);

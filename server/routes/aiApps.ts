@@ -89,7 +89,10 @@ const model = (row: string, set: ReturnType<typeof paramSet>) => ({
 export const AI_APP_CONFIGS: Readonly<Record<string, unknown[]>> = {
   'ai-chat': [
     record('ai-chat', 'AI问答', 1, {
-      aiModel: model('ai-chat', paramSet('ai-chat', '你是小学英语学习助手 ZUMI，用简单的语言回答。', '请回答：{content}', '什么都可以问我')),
+      aiModel: model(
+        'ai-chat',
+        paramSet('ai-chat', '你是小学英语学习助手 ZUMI，用简单的语言回答。', '请回答：{content}', '什么都可以问我'),
+      ),
       brAgentInfo: AGENT_INFO_QA,
     }),
   ],
@@ -110,7 +113,14 @@ export const AI_APP_CONFIGS: Readonly<Record<string, unknown[]>> = {
         promptParams: [promptParam('输入要找的图片', [2])],
         otherParams: [
           { name: 'key', showName: null, visible: false, defaultValue: null, value: 'standin-image-key', range: null },
-          { name: 'image_type', showName: null, visible: false, defaultValue: null, value: 'illustration', range: null },
+          {
+            name: 'image_type',
+            showName: null,
+            visible: false,
+            defaultValue: null,
+            value: 'illustration',
+            range: null,
+          },
         ],
       }),
       brAgentInfo: AGENT_INFO_PICTURE,

@@ -28,13 +28,20 @@ afterAll(async () => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-async function chat(content: string, { signed = true, authToken = token }: { signed?: boolean; authToken?: string } = {}) {
+async function chat(
+  content: string,
+  { signed = true, authToken = token }: { signed?: boolean; authToken?: string } = {},
+) {
   const text = JSON.stringify({ stream: true, messages: [{ role: 'user', content }] });
   const res = await server.app.inject({
     method: 'POST',
     url: AI_CHAT_PATH,
     payload: text,
-    headers: { 'content-type': 'application/json', sign: signed ? computeSign(text, server.config.signSuffix) : 'x', authToken },
+    headers: {
+      'content-type': 'application/json',
+      sign: signed ? computeSign(text, server.config.signSuffix) : 'x',
+      authToken,
+    },
   });
   return { status: res.statusCode, lines: res.body.split('\r\n').filter((l) => l !== '') };
 }
@@ -96,11 +103,18 @@ describe(`${AI_CHAT_PATH}: the plain form, the time-out scenario and who may ask
       method: 'POST',
       body: text,
       signal: abort.signal,
-      headers: { 'content-type': 'application/json', sign: computeSign(text, server.config.signSuffix), authToken: token },
+      headers: {
+        'content-type': 'application/json',
+        sign: computeSign(text, server.config.signSuffix),
+        authToken: token,
+      },
     });
     expect(res.status).toBe(200);
     const reader = res.body!.getReader();
-    const first = await Promise.race([reader.read().then(() => 'data'), new Promise((r) => setTimeout(() => r('silent'), 300))]);
+    const first = await Promise.race([
+      reader.read().then(() => 'data'),
+      new Promise((r) => setTimeout(() => r('silent'), 300)),
+    ]);
     expect(first).toBe('silent');
     await reader.cancel();
     abort.abort();

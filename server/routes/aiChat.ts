@@ -43,7 +43,13 @@ function piece(requestId: string, content: string, finishReason: string | null =
 
 /** The pieces of a normal answer, in light Markdown: the pupil's words echoed back in a few steps. */
 function answerPieces(question: string): string[] {
-  const words = ['## Good ', 'question!\n', '**You asked:** ', `"${question.slice(0, 60)}"\n`, '- Keep practising your English. *Well done!*'];
+  const words = [
+    '## Good ',
+    'question!\n',
+    '**You asked:** ',
+    `"${question.slice(0, 60)}"\n`,
+    '- Keep practising your English. *Well done!*',
+  ];
   return words;
 }
 
@@ -52,17 +58,24 @@ const HOLD_MS = 60_000;
 /** The whole answer of a plain ("stream": false) request: one object, read like a finished stream. */
 function wholeAnswer(question: string, scenario: AiChatScenario): Record<string, unknown> {
   const requestId = `req-${Date.now()}`;
-  if (scenario === 'error') return { requestId, choices: [], error: { code: null, codeN: 4001, message: '内容不合规' } };
+  if (scenario === 'error')
+    return { requestId, choices: [], error: { code: null, codeN: 4001, message: '内容不合规' } };
   return {
     requestId,
     referencesStr: null,
-    choices: [{ index: 0, message: { role: 'assistant', content: answerPieces(question).join('') }, finishReason: 'stop' }],
+    choices: [
+      { index: 0, message: { role: 'assistant', content: answerPieces(question).join('') }, finishReason: 'stop' },
+    ],
     error: null,
   };
 }
 
 /** Who may ask: a pupil of their own, never the shared guest, and only as themselves. */
-function askerRefusal(server: StandInServer, token: string | null, body: Record<string, unknown>): [number, string] | null {
+function askerRefusal(
+  server: StandInServer,
+  token: string | null,
+  body: Record<string, unknown>,
+): [number, string] | null {
   const check = checkToken(server.db, token);
   if (!check.ok) return [22, '登录已失效，请重新登录'];
   if (check.pupil.is_visitor === 1) return [0, '游客账号不能使用AI功能，请使用自己的账号登录'];
@@ -113,8 +126,10 @@ async function chat(server: StandInServer, req: FastifyRequest, reply: FastifyRe
   reply.hijack();
   reply.raw.writeHead(200, { 'content-type': 'text/event-stream; charset=utf-8', 'cache-control': 'no-cache' });
   const envelope = (state: number, note: string) => reply.raw.end(`${JSON.stringify({ state, note, data: null })}\n`);
-  if (typeof sign !== 'string' || sign !== computeSign(bodyText, server.config.signSuffix)) return void envelope(40, '签名校验失败');
-  const refused = scenario === 'state22' ? ([22, '登录已失效，请重新登录'] as const) : askerRefusal(server, token, body);
+  if (typeof sign !== 'string' || sign !== computeSign(bodyText, server.config.signSuffix))
+    return void envelope(40, '签名校验失败');
+  const refused =
+    scenario === 'state22' ? ([22, '登录已失效，请重新登录'] as const) : askerRefusal(server, token, body);
   if (refused) return void envelope(refused[0], refused[1]);
   const requestId = `req-${Date.now()}`;
   const words = answerPieces(lastMessageText(body));
@@ -138,7 +153,9 @@ async function chat(server: StandInServer, req: FastifyRequest, reply: FastifyRe
     reply.raw.end();
     return;
   }
-  const lines = words.map((w, i) => piece(requestId, w, scenario === 'normal' && i === words.length - 1 ? 'stop' : null));
+  const lines = words.map((w, i) =>
+    piece(requestId, w, scenario === 'normal' && i === words.length - 1 ? 'stop' : null),
+  );
   await writeLines(reply, lines);
   reply.raw.end();
 }

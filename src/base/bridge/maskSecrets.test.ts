@@ -3,7 +3,18 @@ import { MASK, isSecretKey, isSecretPair, maskRecord, maskText } from './maskSec
 
 describe('secret keys are matched by pattern', () => {
   it.each([
-    ...['authToken', 'token', 'pwd', 'passWord', 'newPassword', 'userPwd', 'oldPwd', 'old_pwd', 'defaultPassword', 'accessKeyId'],
+    ...[
+      'authToken',
+      'token',
+      'pwd',
+      'passWord',
+      'newPassword',
+      'userPwd',
+      'oldPwd',
+      'old_pwd',
+      'defaultPassword',
+      'accessKeyId',
+    ],
     ...['accessKeySecret', 'ssK', 'zyK', 'signKeyForZy', 'voiceSdkParam', 'warrantId', 'smsCode', 'captchaV2Verify'],
     ...['captchaVerifyParam', 'securityToken', 'Authorization', 'user[pwd]', 'user%5Bpwd%5D', 'data.token'],
   ])('%s is secret', (key) => {
@@ -34,13 +45,33 @@ describe('"code" is secret when it holds an SMS code', () => {
 describe('maskText', () => {
   it.each([
     ['a JSON pair', '{"pwd":"Vs#2024go","realName":"李小明"}', `{"pwd":"${MASK}","realName":"李小明"}`],
-    ['a near-miss name', '{"newPassword":"abc123","userPwd":"x1","oldPwd":"y2"}', `{"newPassword":"${MASK}","userPwd":"${MASK}","oldPwd":"${MASK}"}`],
+    [
+      'a near-miss name',
+      '{"newPassword":"abc123","userPwd":"x1","oldPwd":"y2"}',
+      `{"newPassword":"${MASK}","userPwd":"${MASK}","oldPwd":"${MASK}"}`,
+    ],
     ['a number value', '{"code": 123456, "bizType": 2}', `{"code": "${MASK}", "bizType": 2}`],
     ['a list value', '{"token":["a","b"],"n":1}', `{"token":"${MASK}","n":1}`],
-    ['a map value', '{"captchaV2Verify":{"captchaVerifyParam":"t","sceneId":"s"},"phoneNumber":"13800000000"}', `{"captchaV2Verify":"${MASK}","phoneNumber":"13800000000"}`],
-    ['a captcha object with unknown inner keys', '{"captchaV2Verify":{"foo":"bar","nested":{"x":[1,2]}}}', `{"captchaV2Verify":"${MASK}"}`],
-    ['JSON text inside a string', '{"body":"{\\"pwd\\":\\"secret1\\",\\"a\\":1}"}', `{"body":"{\\"pwd\\":\\"${MASK}\\",\\"a\\":1}"}`],
-    ['JSON text two levels deep', '{"a":"{\\"b\\":\\"{\\\\\\"pwd\\\\\\":\\\\\\"deep1\\\\\\"}\\"}"}', `{"a":"{\\"b\\":\\"{\\\\\\"pwd\\\\\\":\\\\\\"${MASK}\\\\\\"}\\"}"}`],
+    [
+      'a map value',
+      '{"captchaV2Verify":{"captchaVerifyParam":"t","sceneId":"s"},"phoneNumber":"13800000000"}',
+      `{"captchaV2Verify":"${MASK}","phoneNumber":"13800000000"}`,
+    ],
+    [
+      'a captcha object with unknown inner keys',
+      '{"captchaV2Verify":{"foo":"bar","nested":{"x":[1,2]}}}',
+      `{"captchaV2Verify":"${MASK}"}`,
+    ],
+    [
+      'JSON text inside a string',
+      '{"body":"{\\"pwd\\":\\"secret1\\",\\"a\\":1}"}',
+      `{"body":"{\\"pwd\\":\\"${MASK}\\",\\"a\\":1}"}`,
+    ],
+    [
+      'JSON text two levels deep',
+      '{"a":"{\\"b\\":\\"{\\\\\\"pwd\\\\\\":\\\\\\"deep1\\\\\\"}\\"}"}',
+      `{"a":"{\\"b\\":\\"{\\\\\\"pwd\\\\\\":\\\\\\"${MASK}\\\\\\"}\\"}"}`,
+    ],
     ['a quoted value with an escaped quote', '{"pwd":"a\\"b,c","x":1}', `{"pwd":"${MASK}","x":1}`],
     ['single-quoted colon form', "{'pwd': 'abc', 'id': 'u1'}", `{'pwd': '${MASK}', 'id': 'u1'}`],
     ['plain colon form with a quoted value', 'pwd: "abc" id: u1', `pwd: "${MASK}" id: u1`],
@@ -49,8 +80,16 @@ describe('maskText', () => {
     ['a Bearer credential alone', 'sent Bearer abc.def to the server', `sent Bearer ${MASK} to the server`],
     ['a query pair', 'https://x.example/a?token=abc123&page=2', `https://x.example/a?token=${MASK}&page=2`],
     ['a bracketed form pair', 'user%5Bpwd%5D=abc&x=1', `user%5Bpwd%5D=${MASK}&x=1`],
-    ['URL-encoded JSON', 'data=%7B%22pwd%22%3A%22abc%22%2C%22id%22%3A1%7D', `data=%7B%22pwd%22%3A%22${MASK}%22%2C%22id%22%3A1%7D`],
-    ['the SMS code as "code"', '{"phoneNumber":"13800000000","code":"482913","smsId":"s1"}', `{"phoneNumber":"13800000000","code":"${MASK}","smsId":"s1"}`],
+    [
+      'URL-encoded JSON',
+      'data=%7B%22pwd%22%3A%22abc%22%2C%22id%22%3A1%7D',
+      `data=%7B%22pwd%22%3A%22${MASK}%22%2C%22id%22%3A1%7D`,
+    ],
+    [
+      'the SMS code as "code"',
+      '{"phoneNumber":"13800000000","code":"482913","smsId":"s1"}',
+      `{"phoneNumber":"13800000000","code":"${MASK}","smsId":"s1"}`,
+    ],
   ])('masks %s', (_name, input, shown) => {
     expect(maskText(input)).toBe(shown);
   });

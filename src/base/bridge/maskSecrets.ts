@@ -5,7 +5,8 @@ export const MASK = '***';
 // Secret keys are matched by pattern, not by a list, so that "newPassword", "userPwd",
 // "old_pwd" or "ossAccessKeySecret" are caught as well as the exact names. Names are compared
 // without case and separators; of a bracketed or dotted name ("user[pwd]") every part counts.
-const SECRET_PARTS = /passw|passwd|pwd|pass$|token|secret|accesskey|smscode|verifycode|captcha|signkey|authorization|credential|apikey|privatekey|cookie/;
+const SECRET_PARTS =
+  /passw|passwd|pwd|pass$|token|secret|accesskey|smscode|verifycode|captcha|signkey|authorization|credential|apikey|privatekey|cookie/;
 /** Names that are secrets only on their own. */
 // "appParams": an AI application's parameters, which carry the access keys of outside services.
 const SECRET_NAMES = new Set(['ssk', 'zyk', 'voicesdkparam', 'warrantid', 'auth', 'appparams']);
@@ -44,7 +45,12 @@ function isEmptyValue(v: unknown): boolean {
 export function isSecretPair(key: string, value: unknown): boolean {
   if (isSecretKey(key)) return true;
   if (decoded(key).toLowerCase() !== CODE_NAME) return false;
-  const text = typeof value === 'string' ? value.replace(/^(?:\\*["']|%22)|(?:\\*["']|%22)$/g, '') : typeof value === 'number' ? String(value) : '';
+  const text =
+    typeof value === 'string'
+      ? value.replace(/^(?:\\*["']|%22)|(?:\\*["']|%22)$/g, '')
+      : typeof value === 'number'
+        ? String(value)
+        : '';
   return SMS_CODE_VALUE.test(text);
 }
 
@@ -182,7 +188,8 @@ export function maskText(text: string): string {
   out = maskPairs(
     out,
     PLAIN_KEY,
-    (t, at, m) => maskValueAt(t, at, { wholeLine: (m[3] ?? '').includes(':') && /authorization|cookie/i.test(m[2] ?? '') }),
+    (t, at, m) =>
+      maskValueAt(t, at, { wholeLine: (m[3] ?? '').includes(':') && /authorization|cookie/i.test(m[2] ?? '') }),
     (m) => m[2] ?? '',
   );
   return out.replace(CREDENTIAL, (_m, scheme: string) => `${scheme} ${MASK}`);

@@ -47,7 +47,13 @@ export class _AITipsDialogState extends AppWidgetState<AITipsDialog> {
 
   build(): ReactNode {
     return (
-      <div className={dialogStyles.card} style={cardStyle} role="alertdialog" aria-label="温馨提示" data-testid="ai-tips">
+      <div
+        className={dialogStyles.card}
+        style={cardStyle}
+        role="alertdialog"
+        aria-label="温馨提示"
+        data-testid="ai-tips"
+      >
         <div className={dialogStyles.title} style={titleStyle}>
           温馨提示
         </div>
@@ -65,7 +71,11 @@ export class _AITipsDialogState extends AppWidgetState<AITipsDialog> {
           onClick={() => this.toggle()}
         >
           <AssetImage
-            path={this.ticked ? 'assets/images/public/icon_selected_blue_48.png' : 'assets/images/public/icon_unselect_gray_48.png'}
+            path={
+              this.ticked
+                ? 'assets/images/public/icon_selected_blue_48.png'
+                : 'assets/images/public/icon_unselect_gray_48.png'
+            }
             width={u(14)}
             height={u(14)}
           />

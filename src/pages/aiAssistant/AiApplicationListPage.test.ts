@@ -13,7 +13,12 @@ import {
   waitUntil,
   type PageTestEnv,
 } from '../testing/pageTestKit';
-import { AiApplicationListPage, APP_CONFIG_MISSING, sortRowsByLastAsk, type _AiApplicationListPageState } from './AiApplicationListPage';
+import {
+  AiApplicationListPage,
+  APP_CONFIG_MISSING,
+  sortRowsByLastAsk,
+  type _AiApplicationListPageState,
+} from './AiApplicationListPage';
 import { AI_TIPS_KEY, AITipsDialog, type _AITipsDialogState } from './AITipsDialog';
 
 const row = (id: string, time: number | null = null, remark: string | null = null) => {
@@ -73,9 +78,16 @@ describe('the application list and the tips notice against the stand-in server',
       { message: 'Q', messageFrom: 'user' },
       { message: 'The answer\nsecond line', messageFrom: 'assistant' },
     ]);
-    host.store.set('AiAssistantChatMessageCache_ai-draw_stu-2', [{ message: 'aGVsbG8=', messageFrom: 'assistant', isPicture: true, isBase64: true }]);
-    host.store.set('AiAssistantChatMessageCache_ai-search_stu-2', [{ message: 'http://x/1.png,http://x/2.png', messageFrom: 'assistant', isSearchImage: true }]);
-    host.store.set('AiModuleCache_stu-2', [{ id: 'ai-search', time: 200 }, { id: 'ai-chat', time: 100 }]);
+    host.store.set('AiAssistantChatMessageCache_ai-draw_stu-2', [
+      { message: 'aGVsbG8=', messageFrom: 'assistant', isPicture: true, isBase64: true },
+    ]);
+    host.store.set('AiAssistantChatMessageCache_ai-search_stu-2', [
+      { message: 'http://x/1.png,http://x/2.png', messageFrom: 'assistant', isSearchImage: true },
+    ]);
+    host.store.set('AiModuleCache_stu-2', [
+      { id: 'ai-search', time: 200 },
+      { id: 'ai-chat', time: 100 },
+    ]);
     const state = await open([row('ai-chat'), row('ai-draw'), row('ai-search'), row('ai-agent', null, '备注')]);
     expect(state.rows.map((r) => [r.id, r.time, r.lastMessage ?? r.remark])).toEqual([
       ['ai-search', 200, '[图片]'],
@@ -102,7 +114,9 @@ describe('the application list and the tips notice against the stand-in server',
     const page = nav.routes.at(-1)!.element!.state as unknown as { widget: { onAsk: () => void } };
     page.widget.onAsk();
     expect(chat.time).toBeGreaterThan(0);
-    expect((host.store.get('AiModuleCache_stu-2') as { id: string; time: number }[]).find((r) => r.id === 'ai-chat')?.time).toBe(chat.time);
+    expect(
+      (host.store.get('AiModuleCache_stu-2') as { id: string; time: number }[]).find((r) => r.id === 'ai-chat')?.time,
+    ).toBe(chat.time);
     nav.pop();
     await until(() => state.rows[0] === chat);
     expect(state.rows.map((r) => r.id)).toEqual(['ai-chat', 'ai-draw']);

@@ -50,7 +50,8 @@ export async function readLastAskTimes(userId: string | null): Promise<Map<strin
   const times = new Map<string, number>();
   const list = await FlutterBRBaseMCPlugin.cacheGet(lastUseKey(userId), 'list');
   for (const e of list ?? []) {
-    if (isPlainMap(e) && typeof e.id === 'string' && typeof e.time === 'number' && Number.isInteger(e.time)) times.set(e.id, e.time);
+    if (isPlainMap(e) && typeof e.id === 'string' && typeof e.time === 'number' && Number.isInteger(e.time))
+      times.set(e.id, e.time);
   }
   return times;
 }

@@ -30,7 +30,11 @@ function ApplicationRow({ row, onTap }: { row: ModuleModel; onTap: () => void })
         })}
       </div>
       <div className={styles.rowText} style={{ marginLeft: u(12) }}>
-        <span className={styles.oneLine} style={{ fontSize: u(16), fontWeight: 600, color: argb(NAME) }} data-testid="ai-app-name">
+        <span
+          className={styles.oneLine}
+          style={{ fontSize: u(16), fontWeight: 600, color: argb(NAME) }}
+          data-testid="ai-app-name"
+        >
           {row.name ?? ''}
         </span>
         <span

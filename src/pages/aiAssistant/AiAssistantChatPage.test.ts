@@ -19,15 +19,23 @@ import {
   waitUntil,
   type PageTestEnv,
 } from '../testing/pageTestKit';
-import { AiAssistantChatPage, chatEntries, EMPTY_QUESTION, type _AiAssistantChatPageState } from './AiAssistantChatPage';
+import {
+  AiAssistantChatPage,
+  chatEntries,
+  EMPTY_QUESTION,
+  type _AiAssistantChatPageState,
+} from './AiAssistantChatPage';
 import { AgentInfo, Settings } from './model/AgentInfo';
 import { AiAssistantChatMessage } from './model/AiAssistantChatMessage';
 import { AiAssistantChatMessageFrom } from './model/AiAssistantChatMessageFrom';
 import { AiConfigModel } from './model/AiConfigModel';
 
-const say = (message: string, from = AiAssistantChatMessageFrom.user) => new AiAssistantChatMessage({ message, messageFrom: from });
+const say = (message: string, from = AiAssistantChatMessageFrom.user) =>
+  new AiAssistantChatMessage({ message, messageFrom: from });
 const history = (n: number) =>
-  Array.from({ length: n }, (_, i) => say(`m${i + 1}`, i % 2 === 0 ? AiAssistantChatMessageFrom.user : AiAssistantChatMessageFrom.assistant));
+  Array.from({ length: n }, (_, i) =>
+    say(`m${i + 1}`, i % 2 === 0 ? AiAssistantChatMessageFrom.user : AiAssistantChatMessageFrom.assistant),
+  );
 
 describe('the messages a question sends', () => {
   function config(sessionMaxHistory: number | null): AiConfigModel {
@@ -87,11 +95,13 @@ describe('the assistant chat against the stand-in server', () => {
   });
   beforeEach(async () => {
     host = new PageTestHost().install();
-    for (const m of ['addPagePath', 'userDataChanged', 'audioSession.changePlayMode']) host.on(APP, m, { data: true, error: null });
+    for (const m of ['addPagePath', 'userDataChanged', 'audioSession.changePlayMode'])
+      host.on(APP, m, { data: true, error: null });
     files.clear();
     host.on(BASE, 'hostFile', (args: unknown) => {
       const a = args as { op: string; path?: string; base64?: string };
-      if (a.op === 'directories') return { data: { documents: '/host/files/documents', temporary: '/host/files/tmp' }, error: null };
+      if (a.op === 'directories')
+        return { data: { documents: '/host/files/documents', temporary: '/host/files/tmp' }, error: null };
       if (a.op === 'write') files.set(a.path!, a.base64!);
       if (a.op === 'delete') files.delete(a.path!);
       if (a.op === 'url') return { data: `blob:${a.path}`, error: null };
@@ -120,7 +130,8 @@ describe('the assistant chat against the stand-in server', () => {
     return state;
   }
 
-  const answers = (state: _AiAssistantChatPageState) => state.messages.filter((m) => m.messageFrom !== AiAssistantChatMessageFrom.user);
+  const answers = (state: _AiAssistantChatPageState) =>
+    state.messages.filter((m) => m.messageFrom !== AiAssistantChatMessageFrom.user);
   const stored = () => host.store.get('AiAssistantChatMessageCache_ai-chat_stu-2') as { message: string }[] | undefined;
 
   it('takes its input settings and suggestions from the configuration, then streams an answer and stores the chat', async () => {
@@ -140,21 +151,29 @@ describe('the assistant chat against the stand-in server', () => {
 
   it.each([
     ['a blank question', async (s: _AiAssistantChatPageState) => s._askAIAssist('   '), EMPTY_QUESTION],
-    ['an ask while the answer streams', async (s: _AiAssistantChatPageState) => {
-      await s._askAIAssist('#timeout');
-      await s._askAIAssist('again');
-    }, '稍等一下哦~'],
+    [
+      'an ask while the answer streams',
+      async (s: _AiAssistantChatPageState) => {
+        await s._askAIAssist('#timeout');
+        await s._askAIAssist('again');
+      },
+      '稍等一下哦~',
+    ],
   ])('%s is refused with its toast, and still counts as a use', async (_what, act, toast) => {
     const state = await open();
     await act(state);
     expect(host.centreToasts()).toContain(toast);
-    expect(state.messages.filter((m) => m.messageFrom === AiAssistantChatMessageFrom.user).length).toBeLessThanOrEqual(1);
+    expect(state.messages.filter((m) => m.messageFrom === AiAssistantChatMessageFrom.user).length).toBeLessThanOrEqual(
+      1,
+    );
     expect(asks).toBe(_what === 'a blank question' ? 1 : 2);
   });
 
   it('a guest is asked to log in and nothing is sent', async () => {
     const state = await open();
-    await UserData.refreshLoggedUserData(UserData.fromJson({ id: '9f1c2b7e4a6d4e0b8c3f5a1d2e7b6c90', loginAccount: 'visitor0001' }));
+    await UserData.refreshLoggedUserData(
+      UserData.fromJson({ id: '9f1c2b7e4a6d4e0b8c3f5a1d2e7b6c90', loginAccount: 'visitor0001' }),
+    );
     await state._askAIAssist('hello');
     expect(state.messages).toEqual([]);
     expect([state.sseTask, state.isIdle]).toEqual([null, true]);
@@ -186,8 +205,16 @@ describe('the assistant chat against the stand-in server', () => {
 
   it('an answer cut off keeps its text and ends finished; an empty one gets the error tip', async () => {
     const state = await open();
-    const partial = new AiAssistantChatMessage({ message: 'half', messageFrom: AiAssistantChatMessageFrom.assistant, isFinished: false });
-    const empty = new AiAssistantChatMessage({ message: 'null', messageFrom: AiAssistantChatMessageFrom.assistant, isFinished: false });
+    const partial = new AiAssistantChatMessage({
+      message: 'half',
+      messageFrom: AiAssistantChatMessageFrom.assistant,
+      isFinished: false,
+    });
+    const empty = new AiAssistantChatMessage({
+      message: 'null',
+      messageFrom: AiAssistantChatMessageFrom.assistant,
+      isFinished: false,
+    });
     state.messages.push(partial, empty);
     state._endTimer(partial, 'tip');
     state._endTimer(empty);
@@ -216,7 +243,11 @@ describe('the assistant chat against the stand-in server', () => {
   it('reads an answer aloud: synthesised once, paused and resumed by taps, replayed from the start; files go on closing', async () => {
     const state = await open();
     const text = `${'a'.repeat(300)}b`;
-    const answer = new AiAssistantChatMessage({ message: text, messageFrom: AiAssistantChatMessageFrom.assistant, itemId: '42' });
+    const answer = new AiAssistantChatMessage({
+      message: text,
+      messageFrom: AiAssistantChatMessageFrom.assistant,
+      itemId: '42',
+    });
     state.messages.push(answer);
     await state._speechSynthesis('42', text);
     expect(files.size).toBe(2);

@@ -25,7 +25,14 @@ import {
 } from './model/AgentInfo';
 import { AiAssistantChatMessage, AiAssistantChatMessageInput } from './model/AiAssistantChatMessage';
 import { AiAssistantChatMessageFrom } from './model/AiAssistantChatMessageFrom';
-import { AiChatCall, ASK_WHILE_STREAMING, newest, readAiChatAnswer, wrapPupilText, type AiChatEntry } from './model/AiChatCall';
+import {
+  AiChatCall,
+  ASK_WHILE_STREAMING,
+  newest,
+  readAiChatAnswer,
+  wrapPupilText,
+  type AiChatEntry,
+} from './model/AiChatCall';
 import type { AiConfigModel } from './model/AiConfigModel';
 import { getAiAppByModule } from './model/getAiAppByModule';
 
@@ -57,17 +64,15 @@ export class AiAssistantChatPage extends AppWidget {
 }
 
 /** The messages a question sends: the system prompt, then the newest messages up to the question. */
-export function chatEntries(
-  config: AiConfigModel | null,
-  history: readonly AiAssistantChatMessage[],
-): AiChatEntry[] {
+export function chatEntries(config: AiConfigModel | null, history: readonly AiAssistantChatMessage[]): AiChatEntry[] {
   const params = config?.activeParams ?? null;
   const window = newest(history, sessionMaxHistoryOf(config?.agentInfo));
   return [
     { role: AiAssistantChatMessageFrom.system, content: params?.bgInfo ?? '' },
     ...window.map((m) => ({
       role: m.messageFrom,
-      content: m.messageFrom === AiAssistantChatMessageFrom.user ? wrapPupilText(params?.promptText, m.message) : m.message,
+      content:
+        m.messageFrom === AiAssistantChatMessageFrom.user ? wrapPupilText(params?.promptText, m.message) : m.message,
     })),
   ];
 }
@@ -146,7 +151,8 @@ export class _AiAssistantChatPageState extends AppWidgetStateNetRequest<AiAssist
     void this._getAiAppByModule();
     const viewport = typeof window !== 'undefined' ? window.visualViewport : null;
     if (viewport) {
-      const onMetrics = () => this.didChangeMetrics(Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop));
+      const onMetrics = () =>
+        this.didChangeMetrics(Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop));
       viewport.addEventListener('resize', onMetrics);
       this.own(() => viewport.removeEventListener('resize', onMetrics));
     }
@@ -186,7 +192,9 @@ export class _AiAssistantChatPageState extends AppWidgetStateNetRequest<AiAssist
     if (!this.mounted) return;
     // A reply without applications says so; it never leaves the page loading.
     if (configs === null || configs.length === 0) {
-      this.setState(() => (this.loadDataStatus = configs === null ? AppLoadDataStatus.failure : AppLoadDataStatus.empty));
+      this.setState(
+        () => (this.loadDataStatus = configs === null ? AppLoadDataStatus.failure : AppLoadDataStatus.empty),
+      );
       return;
     }
     this.setState(() => {
@@ -293,7 +301,10 @@ export class _AiAssistantChatPageState extends AppWidgetStateNetRequest<AiAssist
       itemId: String(Date.now()),
       isFinished: false,
     });
-    this.messages.push(new AiAssistantChatMessage({ message: question, messageFrom: AiAssistantChatMessageFrom.user }), answer);
+    this.messages.push(
+      new AiAssistantChatMessage({ message: question, messageFrom: AiAssistantChatMessageFrom.user }),
+      answer,
+    );
     this._endTimer(answer);
   }
 
@@ -321,7 +332,11 @@ export class _AiAssistantChatPageState extends AppWidgetStateNetRequest<AiAssist
     this.own({ dispose: () => clearTimeout(retry) });
   }
 
-  private async retryPlain(generation: number, question: AiAssistantChatMessage, answer: AiAssistantChatMessage): Promise<void> {
+  private async retryPlain(
+    generation: number,
+    question: AiAssistantChatMessage,
+    answer: AiAssistantChatMessage,
+  ): Promise<void> {
     if (generation !== this.generation || this.disposed) return;
     this.widget.onAsk();
     const at = this.messages.indexOf(question);
@@ -379,7 +394,8 @@ export class _AiAssistantChatPageState extends AppWidgetStateNetRequest<AiAssist
       this.isIdle = this.sseTask === null && !this.retrying;
       if (answer && this.messages.includes(answer)) {
         if (isBlankAnswer(answer.message)) {
-          answer.message = botAnswerTimeOutTips ?? this.aiConfig?.agentInfo?.botAnswerErrorTips ?? DEFAULT_BOT_ANSWER_ERROR_TIPS;
+          answer.message =
+            botAnswerTimeOutTips ?? this.aiConfig?.agentInfo?.botAnswerErrorTips ?? DEFAULT_BOT_ANSWER_ERROR_TIPS;
         }
         // Cut off by the time-out or not, the answer ends here with what it received.
         answer.isFinished = true;

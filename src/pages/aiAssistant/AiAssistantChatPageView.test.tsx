@@ -59,7 +59,9 @@ describe('the chat bubbles', () => {
     [7, 4, '+3'],
   ])('a search result of %i addresses shows %i cells, the fourth marked %s', (count, cells, more) => {
     const addresses = Array.from({ length: count }, (_, i) => `http://pic/${i}.png`).join(',');
-    state.messages = [msg(addresses, AiAssistantChatMessageFrom.assistant, { isSearchImage: true, hasSearchImage: '找到了' })];
+    state.messages = [
+      msg(addresses, AiAssistantChatMessageFrom.assistant, { isSearchImage: true, hasSearchImage: '找到了' }),
+    ];
     const { getAllByTestId, queryByText } = draw();
     const shown = getAllByTestId('ai-image-cell');
     expect(shown).toHaveLength(cells);

@@ -65,7 +65,13 @@ function AnswerActions({ state, message }: { state: _AiAssistantChatPageState; m
           height={u(20)}
         />
       </button>
-      <button type="button" className={styles.iconButton} data-testid="ai-copy" aria-label="复制" onClick={() => state.onTapCopy(message)}>
+      <button
+        type="button"
+        className={styles.iconButton}
+        data-testid="ai-copy"
+        aria-label="复制"
+        onClick={() => state.onTapCopy(message)}
+      >
         <AssetImage path="assets/images/ai/ic_复制.png" width={u(20)} height={u(20)} />
       </button>
     </div>
@@ -79,7 +85,12 @@ function MessageEntry({ state, message }: { state: _AiAssistantChatPageState; me
       <div className={`${styles.entry} ${styles.right}`} style={gap} data-testid="ai-message" data-from="user">
         <div
           className={styles.userBubble}
-          style={{ fontSize: u(state.fontSize), padding: `${u(10)} ${u(14)}`, borderRadius: `${u(16)} ${u(4)} ${u(16)} ${u(16)}`, maxWidth: '75%' }}
+          style={{
+            fontSize: u(state.fontSize),
+            padding: `${u(10)} ${u(14)}`,
+            borderRadius: `${u(16)} ${u(4)} ${u(16)} ${u(16)}`,
+            maxWidth: '75%',
+          }}
         >
           {message.message}
         </div>
@@ -118,7 +129,13 @@ function MessageEntry({ state, message }: { state: _AiAssistantChatPageState; me
     );
   }
   return (
-    <div className={styles.entry} style={gap} data-testid="ai-message" data-from={message.messageFrom} data-finished={message.isFinished}>
+    <div
+      className={styles.entry}
+      style={gap}
+      data-testid="ai-message"
+      data-from={message.messageFrom}
+      data-finished={message.isFinished}
+    >
       <div className={styles.aiBubble} style={bubble}>
         {body}
       </div>
@@ -129,12 +146,13 @@ function MessageEntry({ state, message }: { state: _AiAssistantChatPageState; me
 export function AiAssistantChatContent({ state }: { state: _AiAssistantChatPageState }) {
   return (
     <div className={styles.content} data-testid="ai-chat-content">
-      <div
-        className={styles.scroll}
-        ref={(el) => state.attachScroller(el)}
-      >
+      <div className={styles.scroll} ref={(el) => state.attachScroller(el)}>
         <div data-testid="ai-chat-column" style={{ paddingBottom: u(10) }}>
-          <div className={styles.greeting} data-testid="ai-greeting" style={{ margin: `${u(10)} ${u(15)}`, padding: u(14), borderRadius: u(16), fontSize: u(16) }}>
+          <div
+            className={styles.greeting}
+            data-testid="ai-greeting"
+            style={{ margin: `${u(10)} ${u(15)}`, padding: u(14), borderRadius: u(16), fontSize: u(16) }}
+          >
             <AssetImage
               path="assets/images/ai/ic_AI_HI.png"
               width={u(28)}
@@ -176,7 +194,13 @@ export function AiAssistantChatPageView({ state }: { state: _AiAssistantChatPage
       <AssetImage className={styles.picture} path="assets/images/ai/bg_ai_assistant.png" width="100%" fit="fitWidth" />
       <div className={styles.column}>
         <div className={styles.titleBar} style={{ height: u(56), padding: `0 ${u(12)}`, gap: u(10) }}>
-          <button type="button" className={styles.titleTap} data-testid="ai-chat-back" aria-label="返回" onClick={() => void state.brPop()}>
+          <button
+            type="button"
+            className={styles.titleTap}
+            data-testid="ai-chat-back"
+            aria-label="返回"
+            onClick={() => void state.brPop()}
+          >
             <AssetImage path="assets/images/public/ic_back_96.png" width={u(18)} />
             <span
               style={{
@@ -195,22 +219,46 @@ export function AiAssistantChatPageView({ state }: { state: _AiAssistantChatPage
                 defaultImage: 'assets/images/ai/ic_default.png',
               })}
             </span>
-            <span className={styles.titleText} style={{ marginLeft: u(8), fontSize: u(17) }} data-testid="ai-chat-title">
+            <span
+              className={styles.titleText}
+              style={{ marginLeft: u(8), fontSize: u(17) }}
+              data-testid="ai-chat-title"
+            >
               {module.name || 'ZUMI'}
             </span>
           </button>
-          <button type="button" className={styles.iconButton} data-testid="ai-font-up" aria-label="放大字体" onClick={() => state.biggerText()}>
+          <button
+            type="button"
+            className={styles.iconButton}
+            data-testid="ai-font-up"
+            aria-label="放大字体"
+            onClick={() => state.biggerText()}
+          >
             <AssetImage path="assets/images/ai/ic_字体_加.png" width={u(24)} height={u(24)} />
           </button>
-          <button type="button" className={styles.iconButton} data-testid="ai-font-down" aria-label="缩小字体" onClick={() => state.smallerText()}>
+          <button
+            type="button"
+            className={styles.iconButton}
+            data-testid="ai-font-down"
+            aria-label="缩小字体"
+            onClick={() => state.smallerText()}
+          >
             <AssetImage path="assets/images/ai/ic_字体_减.png" width={u(24)} height={u(24)} />
           </button>
           <span className={styles.separator} style={{ height: u(16) }} />
-          <button type="button" className={styles.iconButton} data-testid="ai-clear" aria-label="清除记录" onClick={() => state.clearHistory()}>
+          <button
+            type="button"
+            className={styles.iconButton}
+            data-testid="ai-clear"
+            aria-label="清除记录"
+            onClick={() => state.clearHistory()}
+          >
             <AssetImage path="assets/images/ai/ic_ai_清除记录.png" width={u(24)} height={u(24)} />
           </button>
         </div>
-        <div className={styles.body}>{state.widgetOfLoadDataStatus({ onTapTry: () => void state._getAiAppByModule() })}</div>
+        <div className={styles.body}>
+          {state.widgetOfLoadDataStatus({ onTapTry: () => void state._getAiAppByModule() })}
+        </div>
       </div>
     </div>
   );

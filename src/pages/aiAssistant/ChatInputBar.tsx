@@ -14,7 +14,10 @@ function isEmptyField(text: string): boolean {
 }
 
 /** The send button's picture: the photo entry on an empty field that allows it, else send (active or not). */
-export function sendButtonPicture(state: Pick<_AiAssistantChatPageState, 'photoInputAllowed' | 'inputText' | 'hasText'>, photoEntry: boolean): string {
+export function sendButtonPicture(
+  state: Pick<_AiAssistantChatPageState, 'photoInputAllowed' | 'inputText' | 'hasText'>,
+  photoEntry: boolean,
+): string {
   if (photoEntry && state.photoInputAllowed && isEmptyField(state.inputText)) return 'assets/images/ai/icon_ocr.png';
   return state.hasText ? 'assets/images/ai/ic_AI_send.png' : 'assets/images/ai/ic_AI_disableSend.png';
 }
@@ -25,7 +28,9 @@ export function onTapSend(state: _AiAssistantChatPageState): void {
   const sheets = aiInputSheets();
   if (sheets && state.photoInputAllowed && isEmptyField(state.inputText)) {
     state.hideKeyBoard();
-    sheets.photoToText(state.context, (text) => state.onInputChanged(state.inputText === '' ? text : `${state.inputText} ${text}`));
+    sheets.photoToText(state.context, (text) =>
+      state.onInputChanged(state.inputText === '' ? text : `${state.inputText} ${text}`),
+    );
     return;
   }
   const text = state.inputText;
@@ -66,7 +71,10 @@ export function ChatInputBar({ state }: { state: _AiAssistantChatPageState }) {
       }}
     >
       <div className={styles.barRow}>
-        <div className={styles.field} style={{ minHeight: u(40), borderRadius: u(20), padding: `${u(4)} ${u(4)} ${u(4)} ${u(14)}` }}>
+        <div
+          className={styles.field}
+          style={{ minHeight: u(40), borderRadius: u(20), padding: `${u(4)} ${u(4)} ${u(4)} ${u(14)}` }}
+        >
           <textarea
             ref={(el) => {
               field.current = el;

@@ -9,7 +9,12 @@ beforeEach(() => {
 });
 
 const answer = (message: string) =>
-  new AiAssistantChatMessage({ message, messageFrom: AiAssistantChatMessageFrom.assistant, itemId: '17', isFinished: false });
+  new AiAssistantChatMessage({
+    message,
+    messageFrom: AiAssistantChatMessageFrom.assistant,
+    itemId: '17',
+    isFinished: false,
+  });
 
 describe('the stored history of an assistant chat', () => {
   it('writes the eight keys and reads them back finished, empty answers left out', async () => {
@@ -20,7 +25,16 @@ describe('the stored history of an assistant chat', () => {
     ];
     await AiAssistantChatMessage.cacheSet(list, 'ai-chat', 'stu-1');
     const stored = host.store.get('AiAssistantChatMessageCache_ai-chat_stu-1') as Record<string, unknown>[];
-    expect(Object.keys(stored[0])).toEqual(['message', 'messageFrom', 'itemId', 'messageType', 'isPicture', 'isBase64', 'isSearchImage', 'hasSearchImage']);
+    expect(Object.keys(stored[0])).toEqual([
+      'message',
+      'messageFrom',
+      'itemId',
+      'messageType',
+      'isPicture',
+      'isBase64',
+      'isSearchImage',
+      'hasSearchImage',
+    ]);
     const read = await AiAssistantChatMessage.cacheGet('ai-chat', 'stu-1');
     expect(read?.map((m) => [m.message, m.messageFrom, m.isFinished])).toEqual([
       ['Q', 'user', true],

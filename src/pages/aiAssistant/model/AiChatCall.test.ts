@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { BRError } from '../../../base/bridge/BRError';
 import { aiSettings } from '../../../common/settings/aiSettings';
-import { AiAssistChoice, AiAssistChoiceMessage, AiAssistResponse } from '../../../common/tools/client_sse/AiAssistResponse';
+import {
+  AiAssistChoice,
+  AiAssistChoiceMessage,
+  AiAssistResponse,
+} from '../../../common/tools/client_sse/AiAssistResponse';
 import { AiModelParamsList } from './AiModel';
 import { AiChatCall, newest, readAiChatAnswer, wrapPupilText } from './AiChatCall';
 
@@ -19,11 +23,29 @@ describe('reading an answer', () => {
   });
 
   it.each([
-    ['a non-empty finish reason', [piece('x', 'stop')], null, null, { final: true, succeeded: true, failureMessage: '' }],
+    [
+      'a non-empty finish reason',
+      [piece('x', 'stop')],
+      null,
+      null,
+      { final: true, succeeded: true, failureMessage: '' },
+    ],
     ['an empty finish reason', [piece('x', '')], null, null, { final: false, succeeded: false }],
     ['a finish reason on an earlier piece only', [piece('x', 'stop'), piece('y')], null, null, { final: false }],
-    ['a service error', [piece('x')], { codeN: 4001, message: '内容不合规' }, new BRError(900001, 'net'), { final: true, succeeded: false, failureMessage: '内容不合规' }],
-    ['a transport failure alone', [], null, new BRError(500, '返回数据错误'), { final: true, succeeded: false, failureMessage: '返回数据错误' }],
+    [
+      'a service error',
+      [piece('x')],
+      { codeN: 4001, message: '内容不合规' },
+      new BRError(900001, 'net'),
+      { final: true, succeeded: false, failureMessage: '内容不合规' },
+    ],
+    [
+      'a transport failure alone',
+      [],
+      null,
+      new BRError(500, '返回数据错误'),
+      { final: true, succeeded: false, failureMessage: '返回数据错误' },
+    ],
   ])('%s', (_what, choices, error, transport, expected) => {
     const a = new AiAssistResponse();
     a.addChoices(choices);
@@ -43,17 +65,36 @@ describe('reading an answer', () => {
 
 describe('the request body', () => {
   it('keeps the keys in order and falls back to the built-in ids without a parameter set', () => {
-    const body = AiChatCall.body({ userId: 'u', params: null, messages: [{ role: 'system', content: '' }], stream: true });
+    const body = AiChatCall.body({
+      userId: 'u',
+      params: null,
+      messages: [{ role: 'system', content: '' }],
+      stream: true,
+    });
     expect(Object.keys(body)).toEqual(['userId', 'aiAppId', 'aiModelParamId', 'messages', 'stream']);
     expect([body.aiAppId, body.aiModelParamId]).toEqual([aiSettings.defaultAiAppId, aiSettings.defaultAiModelParamId]);
-    expect(AiChatCall.body({ userId: 'u', params: null, messages: [], stream: false, defaultIds: false }).aiAppId).toBeNull();
+    expect(
+      AiChatCall.body({ userId: 'u', params: null, messages: [], stream: false, defaultIds: false }).aiAppId,
+    ).toBeNull();
     const params = AiModelParamsList.fromJson({ id: 'p', aiAppId: 'a' });
-    expect(AiChatCall.body({ userId: 'u', params, messages: [], stream: false })).toMatchObject({ aiAppId: 'a', aiModelParamId: 'p', stream: false });
+    expect(AiChatCall.body({ userId: 'u', params, messages: [], stream: false })).toMatchObject({
+      aiAppId: 'a',
+      aiModelParamId: 'p',
+      stream: false,
+    });
   });
 
   it('the agent variant adds the bot and takes the first result', () => {
     const body = AiChatCall.agentBody({ userId: 'u', params: null, botId: null, messages: [] });
-    expect(Object.keys(body)).toEqual(['userId', 'aiAppId', 'botId', 'aiModelParamId', 'messages', 'takeFirstOne', 'stream']);
+    expect(Object.keys(body)).toEqual([
+      'userId',
+      'aiAppId',
+      'botId',
+      'aiModelParamId',
+      'messages',
+      'takeFirstOne',
+      'stream',
+    ]);
     expect([body.botId, body.takeFirstOne, body.stream]).toEqual([aiSettings.defaultBotId, true, true]);
   });
 
@@ -72,6 +113,11 @@ describe('the request body', () => {
     [10, 0, []],
     [250, 198, Array.from({ length: 198 }, (_, i) => i + 53)],
   ])('of %i messages a window of %i keeps the newest', (count, max, kept) => {
-    expect(newest(Array.from({ length: count }, (_, i) => i + 1), max)).toEqual(kept);
+    expect(
+      newest(
+        Array.from({ length: count }, (_, i) => i + 1),
+        max,
+      ),
+    ).toEqual(kept);
   });
 });

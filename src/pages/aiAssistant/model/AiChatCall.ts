@@ -116,7 +116,11 @@ export class AiChatCall {
   }
 
   /** A streamed call, not yet started: the page keeps it as its one stream and calls `request`. */
-  static stream(body: Record<string, unknown>, onAnswer: (answer: AiAssistResponse) => void, path = AI_CHAT_PATH): BRClientSSETask {
+  static stream(
+    body: Record<string, unknown>,
+    onAnswer: (answer: AiAssistResponse) => void,
+    path = AI_CHAT_PATH,
+  ): BRClientSSETask {
     return new BRClientSSETask(onAnswer, body, AiChatCall.streamHeaders(), AiChatCall.url(path));
   }
 

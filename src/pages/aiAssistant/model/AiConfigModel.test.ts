@@ -73,7 +73,12 @@ describe('the agent settings text', () => {
   it.each([
     ['one line', '{"prologue":"Hi there","botAnswerTimeOut":12}', 'Hi there', 12],
     ['over several lines, indented', '{\n  "prologue": "Hi there",\n  "botAnswerTimeOut": 12\n}', 'Hi there', 12],
-    ['a raw line break inside a value', '{\n "prologue": "你好，我是 ZUMI。\n问我吧",\n "botAnswerTimeOut": 9\n}', '你好，我是 ZUMI。问我吧', 9],
+    [
+      'a raw line break inside a value',
+      '{\n "prologue": "你好，我是 ZUMI。\n问我吧",\n "botAnswerTimeOut": 9\n}',
+      '你好，我是 ZUMI。问我吧',
+      9,
+    ],
     ['with Windows line ends', '{\r\n "prologue": "a b\r\nc"\r\n}', 'a bc', 30],
   ])('decodes %s, keeping the blanks inside values', (_what, text, prologue, wait) => {
     const agent = decodeAgentInfo(text);

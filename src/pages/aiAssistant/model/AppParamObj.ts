@@ -13,7 +13,9 @@ export class AppParamObj {
   static fromJson(json: Record<string, unknown>): AppParamObj {
     const o = new AppParamObj();
     o.promptText = strictText(json, 'promptText');
-    o.promptParamsVoList = readMapList(strictList(json, 'promptParams'), 'promptParams', (m) => PromptParamsVoList.fromJson(m));
+    o.promptParamsVoList = readMapList(strictList(json, 'promptParams'), 'promptParams', (m) =>
+      PromptParamsVoList.fromJson(m),
+    );
     o.otherParams = readMapList(strictList(json, 'otherParams'), 'otherParams', (m) => OtherParamsVoList.fromJson(m));
     return o;
   }

@@ -1,4 +1,11 @@
-import { requireMap, strictBool, strictInt, strictList, strictNumber, strictText } from '../../../common/config/strictJson';
+import {
+  requireMap,
+  strictBool,
+  strictInt,
+  strictList,
+  strictNumber,
+  strictText,
+} from '../../../common/config/strictJson';
 
 /** One input parameter of an AI application's form. */
 export class PromptParamsVoList {
@@ -28,7 +35,8 @@ export class PromptParamsVoList {
     p.defaultValue = strictText(json, 'defaultValue');
     p.required = strictBool(json, 'required');
     p.assistInputFunList = (strictList(json, 'assistInputFunList') ?? []).map((v, i) => {
-      if (typeof v !== 'number' || !Number.isFinite(v)) throw new TypeError(`"assistInputFunList[${i}]": expected number`);
+      if (typeof v !== 'number' || !Number.isFinite(v))
+        throw new TypeError(`"assistInputFunList[${i}]": expected number`);
       return v;
     });
     return p;
@@ -83,6 +91,10 @@ export class OtherParamsVoList {
 }
 
 /** Each element of a list of maps, read strictly. */
-export function readMapList<T>(list: unknown[] | null, key: string, read: (m: Record<string, unknown>) => T): T[] | null {
+export function readMapList<T>(
+  list: unknown[] | null,
+  key: string,
+  read: (m: Record<string, unknown>) => T,
+): T[] | null {
   return list === null ? null : list.map((e, i) => read(requireMap(e, `${key}[${i}]`)));
 }

@@ -15,9 +15,12 @@ export async function getAiAppByModule(
   moduleId: string,
   { needLoading }: { needLoading: boolean },
 ): Promise<AiConfigModel[] | null> {
-  const reply = await requests.postTask(new BRDioRequestTask(GET_AI_APP_BY_MODULE_PATH, { moduleId }, { needLoading }), {
-    returnSuccessOnly: true,
-  });
+  const reply = await requests.postTask(
+    new BRDioRequestTask(GET_AI_APP_BY_MODULE_PATH, { moduleId }, { needLoading }),
+    {
+      returnSuccessOnly: true,
+    },
+  );
   if (!Array.isArray(reply.data)) return null;
   return reply.data.map((e, i) => AiConfigModel.fromJson(requireMap(e, `data[${i}]`)));
 }
