@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { HostPlatform } from '../../base/bridge/HostPlatform';
 import { createTestNavigator, mountForTest, unmountAllForTest } from '../../base/ui/page/mountForTest';
 import { setUpUiTestHost } from '../../base/ui/testing/uiTestHost';
 import { ModuleModel } from '../home/model/ModuleModel';
@@ -72,6 +73,21 @@ describe('the chat bubbles', () => {
 });
 
 describe('the screen controls and the send button', () => {
+  it('on iOS the keyboard lifts the input bar by its inset beyond the bottom bar; on Android the page shrinks by itself', () => {
+    state.bottomBarHeight = 34;
+    state.didChangeMetrics(300);
+    expect([state.keyboardHeight, state.bottomInset]).toEqual([300, 0]);
+    HostPlatform.setReported('ios');
+    try {
+      state.didChangeMetrics(300);
+      expect(state.bottomInset).toBe(266);
+      state.didChangeMetrics(20);
+      expect([state.keyboardHeight, state.bottomInset]).toEqual([300, 20]);
+    } finally {
+      HostPlatform.setReported(null);
+    }
+  });
+
   it('text size moves in steps of 2 between 12 and 28', () => {
     for (let i = 0; i < 8; i++) state.biggerText();
     expect(state.fontSize).toBe(28);
