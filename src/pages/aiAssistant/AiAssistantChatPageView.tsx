@@ -48,7 +48,7 @@ function childOf(state: _AiAssistantChatPageState, message: AiAssistantChatMessa
 }
 
 function AnswerActions({ state, message }: { state: _AiAssistantChatPageState; message: AiAssistantChatMessage }) {
-  const speaking = state.isSpeaking && state.speakingItemId === (message.itemId ?? '');
+  const speaking = state.readAloud.isSpeakingItem(message.itemId);
   return (
     <div className={styles.actions} style={{ marginTop: u(8), gap: u(14) }}>
       <button
