@@ -7,6 +7,7 @@ import { openDatabase, type Db } from './db';
 import { appSettings, repoRoot, type ServerConfig } from './config';
 import {
   ApiRegistry,
+  DEFAULT_BODY_LIMIT,
   HttpStatusError,
   STATE_LOGIN_INVALID,
   failure,
@@ -56,10 +57,12 @@ export async function buildServer(config: ServerConfig): Promise<StandInServer> 
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => done(null, body));
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body));
 
+  guardHostNames(app);
   guardControls(app);
   await registerRoutes(server);
 
-  app.post('/apiv2/*', async (req, reply) => handleApi(server, req, reply));
+  // No "/apiv2/" route takes more than this; each route's own, smaller limit is checked after.
+  app.post('/apiv2/*', { bodyLimit: MAX_API_BODY }, async (req, reply) => handleApi(server, req, reply));
 
   if (config.testControls) {
     app.post('/__standin/faults', async (req) => {
@@ -100,6 +103,30 @@ export async function buildServer(config: ServerConfig): Promise<StandInServer> 
 }
 
 const CONTROL_PREFIX = '/__standin/';
+/** The largest body of any "/apiv2/" request. */
+export const MAX_API_BODY = 1024 * 1024;
+
+/** The host name of a Host header, lower-cased, without its port ("[::1]" keeps its brackets). */
+export function hostNameOf(host: string | null): string {
+  const m = /^(\[[^\]]*\]|[^:]*)(?::\d*)?$/.exec((host ?? '').trim().toLowerCase());
+  return m?.[1] ?? '';
+}
+
+/** The names this server answers to: the loopback names and the names under "localhost". */
+export function isLoopbackHostName(name: string): boolean {
+  return name === '127.0.0.1' || name === 'localhost' || name === '[::1]' || /^[a-z0-9-]+\.localhost$/.test(name);
+}
+
+/**
+ * Every request must name this machine in its Host header: a page on a name that an attacker
+ * rebinds to 127.0.0.1 sends its own name, and is answered nothing, controls or otherwise.
+ */
+function guardHostNames(app: FastifyInstance): void {
+  app.addHook('onRequest', async (req, reply) => {
+    if (isLoopbackHostName(hostNameOf(headerText(req, 'host')))) return;
+    return reply.status(421).type('text/plain').send('the stand-in answers only loopback host names');
+  });
+}
 
 /** The parsed JSON object body of a control call (checked by the control guard). */
 export function controlBody(req: FastifyRequest): Record<string, unknown> {
@@ -168,6 +195,10 @@ async function handleApi(server: StandInServer, req: FastifyRequest, reply: Fast
     return send(failure(STATE_BAD_SIGN, '签名校验失败'));
   }
   if (!route) return reply.status(404).type('text/plain').send(`no such path ${path}`);
+  const bodyLimit = route.bodyLimit ?? DEFAULT_BODY_LIMIT;
+  if (Buffer.byteLength(bodyText, 'utf8') > bodyLimit) {
+    return reply.status(413).type('text/plain').send(`the body is larger than ${path} takes (${bodyLimit} bytes)`);
+  }
 
   let body: unknown;
   try {
@@ -207,8 +238,18 @@ async function handleApi(server: StandInServer, req: FastifyRequest, reply: Fast
     }
   }
   try {
-    return send(await route.handler(ctx));
+    const handler = route.handler;
+    if (typeof handler !== 'function') {
+      await handler.stream(ctx, reply);
+      return reply;
+    }
+    return send(await handler(ctx));
   } catch (e) {
+    if (reply.raw.headersSent) {
+      // A stream that failed half-way can only be cut.
+      reply.raw.destroy();
+      return reply;
+    }
     if (e instanceof HttpStatusError) return reply.status(e.status).type('text/plain').send(e.body);
     req.log.error(e);
     return reply.status(500).type('text/plain').send('stand-in server error');

@@ -14,6 +14,7 @@ import {
   LOGIN_FAILURES_PER_ACCOUNT,
   LOGIN_FAILURES_PER_ADDRESS,
   LOGIN_PATH,
+  loginDelayMs,
   NOTE_CODE_TRIES_USED_UP,
   NOTE_GUEST_READ_ONLY,
   NOTE_LOGIN_LOCKED,
@@ -74,8 +75,8 @@ async function sendCode(phoneNumber: string, token: string | null = null): Promi
   );
 }
 
-const login = (realName: string, pwd: string, address?: string) =>
-  post(LOGIN_PATH, { schoolId: 'sch-1001', realName, pwd }, { address });
+const login = (realName: string, pwd: string, address?: string, schoolId = 'sch-1001') =>
+  post(LOGIN_PATH, { schoolId, realName, pwd }, { address });
 
 describe('SMS code guessing', () => {
   it(`voids a code after ${SMS_CODE_MAX_TRIES} wrong tries, so even the right code is refused then`, async () => {
@@ -125,13 +126,34 @@ describe('SMS send limits', () => {
 });
 
 describe('password guessing', () => {
-  it(`locks an account after ${LOGIN_FAILURES_PER_ACCOUNT} failures, even for the right password, and only that account`, async () => {
+  it(`locks an account after ${LOGIN_FAILURES_PER_ACCOUNT} failures for the addresses they came from, even for the right password`, async () => {
     for (let i = 0; i < LOGIN_FAILURES_PER_ACCOUNT; i++) {
       expect((await login('张伟', `guess-${i}`, '10.0.0.1')).note).toBe('姓名或密码错误，请重新输入');
     }
-    const locked = await login('张伟', '654321', '10.0.0.2');
+    const locked = await login('张伟', '654321', '10.0.0.1');
     expect([locked.state === STATE_OK, locked.note, locked.data]).toEqual([false, NOTE_LOGIN_LOCKED, null]);
+    // Another account from the same address is not locked.
     expect((await login('李小明', '123456', '10.0.0.1')).state).toBe(STATE_OK);
+  });
+
+  it('slows, and never locks, the account from an address whose tries did not fail', async () => {
+    const zhaoMin = (pwd: string, address: string) => login('赵敏', pwd, address, 'sch-1002');
+    for (let i = 0; i < LOGIN_FAILURES_PER_ACCOUNT; i++) await zhaoMin(`guess-${i}`, '10.0.4.1');
+    expect(loginDelayMs(LOGIN_FAILURES_PER_ACCOUNT)).toBeGreaterThan(0);
+    expect(loginDelayMs(LOGIN_FAILURES_PER_ACCOUNT + 2)).toBeGreaterThan(loginDelayMs(LOGIN_FAILURES_PER_ACCOUNT));
+    const started = Date.now();
+    const elsewhere = await zhaoMin('111111', '10.0.4.2');
+    expect(elsewhere.state).toBe(STATE_OK);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(loginDelayMs(LOGIN_FAILURES_PER_ACCOUNT) - 5);
+    // The guessing address stays locked.
+    expect((await zhaoMin('111111', '10.0.4.1')).note).toBe(NOTE_LOGIN_LOCKED);
+  });
+
+  it('keeps its locks across a restart of the server', async () => {
+    for (let i = 0; i < LOGIN_FAILURES_PER_ACCOUNT; i++) await login('陈晨', `guess-${i}`, '10.0.5.1', 'sch-1003');
+    await server.app.close();
+    server = await buildServer(loadConfig({ port: 0, dataDir, testControls: true }));
+    expect((await login('陈晨', '222222', '10.0.5.1', 'sch-1003')).note).toBe(NOTE_LOGIN_LOCKED);
   });
 
   it('a login that succeeds clears the failures of its account', async () => {
