@@ -7,6 +7,7 @@ import { buildServer, computeSign, type StandInServer } from '../app';
 import { STATE_OK } from '../apiRegistry';
 import { issueToken } from '../auth';
 import { loadConfig } from '../config';
+import { sleep } from '../faults';
 import { standInControlHeaders } from '../../config/standInControl';
 import {
   BIND_PHONE_NUMBER_PATH,
@@ -30,6 +31,12 @@ import {
 vi.mock('node:crypto', async (importOriginal) => {
   const real = await importOriginal<typeof import('node:crypto')>();
   return { ...real, scrypt: vi.fn(real.scrypt), scryptSync: vi.fn(real.scryptSync) };
+});
+
+// Records the delays a login waits.
+vi.mock('../faults', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../faults')>();
+  return { ...real, sleep: vi.fn(real.sleep) };
 });
 
 type Reply = { state: number; note: string; data: Record<string, unknown> | null };
@@ -141,10 +148,10 @@ describe('password guessing', () => {
     for (let i = 0; i < LOGIN_FAILURES_PER_ACCOUNT; i++) await zhaoMin(`guess-${i}`, '10.0.4.1');
     expect(loginDelayMs(LOGIN_FAILURES_PER_ACCOUNT)).toBeGreaterThan(0);
     expect(loginDelayMs(LOGIN_FAILURES_PER_ACCOUNT + 2)).toBeGreaterThan(loginDelayMs(LOGIN_FAILURES_PER_ACCOUNT));
-    const started = Date.now();
+    vi.mocked(sleep).mockClear();
     const elsewhere = await zhaoMin('111111', '10.0.4.2');
     expect(elsewhere.state).toBe(STATE_OK);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(loginDelayMs(LOGIN_FAILURES_PER_ACCOUNT) - 5);
+    expect(vi.mocked(sleep).mock.calls).toEqual([[loginDelayMs(LOGIN_FAILURES_PER_ACCOUNT)]]);
     // The guessing address stays locked.
     expect((await zhaoMin('111111', '10.0.4.1')).note).toBe(NOTE_LOGIN_LOCKED);
   });
