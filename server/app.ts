@@ -17,6 +17,8 @@ import {
 import { checkToken } from './auth';
 import { clearFaults, setFault, sleep, takeFault } from './faults';
 import { registerRoutes } from './routes';
+import { WEB_PAGES_HOST, guardWebPages, webPagesOrigin, withWebPageAddresses } from './webPages';
+import { OSS_BUCKETS } from './oss/ossKey';
 import { STAND_IN_CONTROL_HEADER, STAND_IN_CONTROL_VALUE } from '../config/standInControl';
 
 export const STATE_BAD_SIGN = 40;
@@ -58,6 +60,7 @@ export async function buildServer(config: ServerConfig): Promise<StandInServer> 
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body));
 
   guardHostNames(app);
+  guardWebPages(app, () => server.config.port);
   guardControls(app);
   await registerRoutes(server);
 
@@ -79,7 +82,14 @@ export async function buildServer(config: ServerConfig): Promise<StandInServer> 
 
   const fixtures = resolve(repoRoot, 'server/fixtures');
   if (existsSync(fixtures)) {
-    await app.register(fastifyStatic, { root: fixtures, prefix: '/fixtures/', decorateReply: false, index: false });
+    await app.register(fastifyStatic, {
+      root: fixtures,
+      prefix: '/fixtures/',
+      decorateReply: false,
+      index: false,
+      // A fixture is never taken for another kind of file than its own.
+      setHeaders: (res) => res.setHeader('X-Content-Type-Options', 'nosniff'),
+    });
   }
   if (existsSync(config.distDir)) {
     await app.register(fastifyStatic, {
@@ -112,9 +122,10 @@ export function hostNameOf(host: string | null): string {
   return m?.[1] ?? '';
 }
 
-/** The names this server answers to: the loopback names and the names under "localhost". */
+/** The names this server answers to: the loopback names, the buckets' and the web pages' names under "localhost". */
 export function isLoopbackHostName(name: string): boolean {
-  return name === '127.0.0.1' || name === 'localhost' || name === '[::1]' || /^[a-z0-9-]+\.localhost$/.test(name);
+  if (name === '127.0.0.1' || name === 'localhost' || name === '[::1]') return true;
+  return name === WEB_PAGES_HOST || OSS_BUCKETS.some((bucket) => name === `${bucket.toLowerCase()}.localhost`);
 }
 
 /**
@@ -184,10 +195,14 @@ async function handleApi(server: StandInServer, req: FastifyRequest, reply: Fast
 
   const route = server.registry.routes.get(path);
   const bodyText = typeof req.body === 'string' ? req.body : '';
-  const send = (env: Envelope) =>
-    fault?.cutStream
+  const pages = webPagesOrigin(req, server.config.port);
+  const send = (reply0: Envelope) => {
+    // The pages the data names open on the pages' own origin.
+    const env = withWebPageAddresses(reply0, pages);
+    return fault?.cutStream
       ? cutShort(reply, JSON.stringify(env))
       : reply.status(200).type('application/json; charset=utf-8').send(env);
+  };
 
   // A missing or wrong sign is refused before anything is read or changed.
   const sign = headerText(req, 'sign');
