@@ -88,7 +88,9 @@ export async function buildServer(config: ServerConfig): Promise<StandInServer> 
       decorateReply: false,
       index: false,
       // A fixture is never taken for another kind of file than its own.
-      setHeaders: (res) => res.setHeader('X-Content-Type-Options', 'nosniff'),
+      setHeaders: (res) => {
+        res.setHeader('X-Content-Type-Options', 'nosniff');
+      },
     });
   }
   if (existsSync(config.distDir)) {
