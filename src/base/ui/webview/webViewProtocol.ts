@@ -94,7 +94,8 @@ export function schemeOf(address: string): string {
  * served by the module's own server and is trusted as the module is: it keeps its origin too,
  * so that its console lines, scripts and pull-down reload reach it (the sandbox cannot hold a
  * same-origin page with scripts anyway); what guards that origin is that only web addresses
- * are ever loaded, so no script address runs in it.
+ * are ever loaded, so no script address runs in it, and that the module's origin serves no
+ * HTML it did not build: agreements, banners and school pages come from other origins.
  */
 export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups allow-same-origin';
 
