@@ -3,6 +3,8 @@
 // reads it with an engine error from reading a key of null.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { BRAppHost } from '../../base/bridge/BRAppHost';
+import { MaterialTypeModel } from './MaterialTypeModel';
 import { AppInfoData } from '../../base/bridge/AppInfo';
 import { BaseResponse } from '../../base/net/BaseResponse';
 import { PageData } from '../../base/net/PageData';
@@ -82,6 +84,8 @@ import { WordPracticeAnswerModel } from '../../pages/word/model/WordPracticeAnsw
 import { WordChoiceAnswerCache, WordReadingAnswerCache, WordSortAnswerCache, WordSpellAnswerCache } from '../../pages/word/model/cache/WordAnswerCache';
 import { WordsAnswerCacheModel } from '../../pages/word/model/cache/WordsAnswerCacheModel';
 const READERS: [string, (value: unknown) => unknown][] = [
+  ['MaterialTypeModel.fromEntry', (v) => MaterialTypeModel.fromEntry(v as never)],
+  ['BRAppHost.fromCachedJson', (v) => BRAppHost.fromCachedJson(v as never)],
   ['OralEvaluatedItemV2ResultDetailParagraphSntDetail', (v) => OralEvaluatedItemV2ResultDetailParagraphSntDetail.fromJson(v)],
   ['OralEvaluatedItemV2ResultSentenceRhythm', (v) => OralEvaluatedItemV2ResultSentenceRhythm.fromJson(v)],
   ['OralEvaluatedItemV2ResultDetailParagraph', (v) => OralEvaluatedItemV2ResultDetailParagraph.fromJson(v)],
