@@ -39,7 +39,7 @@ export class AppInfoData {
 
   /** Strict: an entry that is neither text nor absent is a type error. */
   static fromJson(json: Record<string, unknown>): AppInfoData {
-    requireMapValue(json, 'AppInfoData');
+    requireMapValue(json);
     for (const key of TEXT_KEYS) textEntry(json, key);
     const d = new AppInfoData();
     d.uuid = textEntry(json, 'uuid');

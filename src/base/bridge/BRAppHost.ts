@@ -50,7 +50,7 @@ export class BRAppHost {
   }
 
   static fromCachedJson(map: Record<string, unknown>): BRAppHost | null {
-    requireMapValue(map, 'BRAppHost');
+    requireMapValue(map);
     const type = map.hostType;
     if (type !== BRAppHostType.release && type !== BRAppHostType.development) return null;
     if (!isAddress(map.host) || !isAddress(map.commonHost)) return null;

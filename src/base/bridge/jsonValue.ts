@@ -4,11 +4,10 @@ export function isPlainMap(v: unknown): v is Record<string, unknown> {
 }
 
 /**
- * The value as a map, or a TypeError naming what was being read: a reader refuses a value of
- * another kind with its own error instead of failing on the first key it reads.
+ * The value as a map, or a TypeError: a reader refuses a value of another kind with its own
+ * error instead of failing on the first key it reads (the stack names the reader).
  */
-export function requireMapValue(value: unknown, what: string): Record<string, unknown> {
+export function requireMapValue(value: unknown): Record<string, unknown> {
   if (isPlainMap(value)) return value;
-  const kind = value === null ? 'null' : Array.isArray(value) ? 'list' : typeof value;
-  throw new TypeError(`"${what}": expected map, got ${kind}`);
+  throw new TypeError('expected a map');
 }

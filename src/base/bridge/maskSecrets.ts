@@ -148,12 +148,12 @@ function maskPairs(
 
 // "key": value, 'key': value, and \"key\": value inside a JSON text held in a JSON string;
 // a key may spell its letters as "\u0070" escapes (with the backslashes of its depth).
-const QUOTED_KEY = /(\\*)(["'])((?:[^"'\\\r\n]|\\+u[0-9a-fA-F]{4}){1,80}?)\1\2\s*:\s*/g;
-const UNICODE_ESCAPE = /\\+u([0-9a-fA-F]{4})/g;
+const QUOTED_KEY = /(\\*)(["'])((?:[^"'\\\r\n]|\\+u\w{4}){1,80}?)\1\2\s*:\s*/g;
+const UNICODE_ESCAPE = /\\+u(\w{4})/g;
 // key%3Dvalue: a query or form pair that was URL-encoded once more, after the start of the text
 // or a separator (also an encoded "&", "?", blank or comma).
-const ENCODED_PAIR_KEY = /(^|[^A-Za-z0-9_%]|%26|%3F|%20|%2C)([A-Za-z_][\w.-]{0,80}(?:%5B[\w.-]{1,80}%5D)*)%3D/gi;
-const ENCODED_PAIR_VALUE = /(?:[^%&\s,;"']|%(?!26)[0-9A-Fa-f]{2})*/y;
+const ENCODED_PAIR_KEY = /(^|[^\w%]|%2[60C]|%3F)([A-Za-z_][\w.-]{0,80})%3D/gi;
+const ENCODED_PAIR_VALUE = /([^%&\s,;"']|%(?!26)..)*/y;
 // %22key%22%3A value: a JSON text in a URL-encoded form.
 const ENCODED_KEY = /%22([^%&=\s"]{1,80}?)%22(?:%3A|:)/gi;
 const ENCODED_VALUE = /(?:%22.*?%22|[^%&,\s]*)/iy;

@@ -11,7 +11,7 @@ export class BaseResponse {
 
   /** Null when the map has no state. */
   static fromJson(map: Record<string, unknown>): BaseResponse | null {
-    requireMapValue(map, 'BaseResponse');
+    requireMapValue(map);
     const state = readState(map);
     if (state === null) return null;
     const note = typeof map.note === 'string' ? map.note : '';

@@ -9,7 +9,7 @@ export class AppOralEngineGrayConfig {
   mySchoolConfigs: GlobalConfigs[] | null = null;
 
   static fromJson(json: Record<string, unknown>): AppOralEngineGrayConfig {
-    requireMapValue(json, 'AppOralEngineGrayConfig');
+    requireMapValue(json);
     const c = new AppOralEngineGrayConfig();
     c.grayEngineConfigEnable = strictBool(json, 'grayEngineConfigEnable');
     c.globalConfigs = strictMapList(json, 'globalConfigs', (m) => GlobalConfigs.fromJson(m));

@@ -18,7 +18,7 @@ export class BasicConfig {
   private voiceSdkParamCipherText: string | null = null;
 
   static fromJson(json: Record<string, unknown>): BasicConfig {
-    requireMapValue(json, 'BasicConfig');
+    requireMapValue(json);
     const c = new BasicConfig();
     c.commitAnswerNoExt = strictBool(json, 'commitAnswerNoExt');
     c.commitAnswerNoExtSchoolIds = strictTextList(json, 'commitAnswerNoExtSchoolIds');

@@ -8,7 +8,7 @@ export class EpInfo {
   signKeyForZy: string | null = null;
 
   static fromJson(json: Record<string, unknown>): EpInfo {
-    requireMapValue(json, 'EpInfo');
+    requireMapValue(json);
     const e = new EpInfo();
     e.ssK = strictText(json, 'ssK');
     e.zyK = strictText(json, 'zyK');

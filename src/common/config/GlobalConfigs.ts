@@ -10,7 +10,7 @@ export class GlobalConfigs {
   moduleKeys: string[] = [];
 
   static fromJson(json: Record<string, unknown>): GlobalConfigs {
-    requireMapValue(json, 'GlobalConfigs');
+    requireMapValue(json);
     const g = new GlobalConfigs();
     g.oralType = strictText(json, 'oralType');
     g.engineType = strictText(json, 'engineType');

@@ -13,7 +13,7 @@ export class KeyValue<V = unknown> {
   }
 
   static fromJson(json: Record<string, unknown>): KeyValue {
-    requireMapValue(json, 'KeyValue');
+    requireMapValue(json);
     return new KeyValue(typeof json.key === 'string' ? json.key : '', json.value ?? null);
   }
 

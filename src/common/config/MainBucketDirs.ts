@@ -17,7 +17,7 @@ export class MainBucketDirs implements Record<Key, string | null> {
   headPhoto: string | null = null;
 
   static fromJson(json: Record<string, unknown>): MainBucketDirs {
-    requireMapValue(json, 'MainBucketDirs');
+    requireMapValue(json);
     const d = new MainBucketDirs();
     for (const k of KEYS) d[k] = strictText(json, k);
     return d;

@@ -4,7 +4,7 @@ export class MeasureParam {
   measureRateScale: unknown = null;
 
   static fromJson(json: Record<string, unknown>): MeasureParam {
-    requireMapValue(json, 'MeasureParam');
+    requireMapValue(json);
     const m = new MeasureParam();
     m.measureRateScale = json.measureRateScale ?? null;
     return m;

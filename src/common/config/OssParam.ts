@@ -13,7 +13,7 @@ export class OssParam {
   ossRefreshUrl: string | null = null;
 
   static fromJson(json: Record<string, unknown>): OssParam {
-    requireMapValue(json, 'OssParam');
+    requireMapValue(json);
     const p = new OssParam();
     p.answerInfoBucketName = strictText(json, 'answerInfoBucketName');
     p.answerMediaBucketName = strictText(json, 'answerMediaBucketName');

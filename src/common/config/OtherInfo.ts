@@ -17,7 +17,7 @@ export class OtherInfo implements Record<Key, string | null> {
   helperMsg: AssistantInfo | null = null;
 
   static fromJson(json: Record<string, unknown>): OtherInfo {
-    requireMapValue(json, 'OtherInfo');
+    requireMapValue(json);
     const o = new OtherInfo();
     for (const k of TEXT_KEYS) o[k] = strictText(json, k);
     const helper = strictMap(json, 'helperMsg');

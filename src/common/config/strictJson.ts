@@ -1,4 +1,4 @@
-import { isPlainMap, requireMapValue } from '../../base/bridge/jsonValue';
+import { isPlainMap } from '../../base/bridge/jsonValue';
 
 // Readers for models that read strictly: an absent key (or null) gives null, a value of
 // another type is a TypeError naming the key, so a damaged record never half-loads.
@@ -73,5 +73,6 @@ export function strictMapList<T>(map: Record<string, unknown>, key: string, read
 
 /** The value itself must be a map. */
 export function requireMap(value: unknown, what: string): Record<string, unknown> {
-  return requireMapValue(value, what);
+  if (!isPlainMap(value)) fail(what, 'map', value);
+  return value;
 }

@@ -13,7 +13,7 @@ export class BannerImageList {
   videoId: string | number | null = null;
 
   static fromJson(json: Record<string, unknown>): BannerImageList {
-    requireMapValue(json, 'BannerImageList');
+    requireMapValue(json);
     const b = new BannerImageList();
     b.photoUrl = text(json.photoUrl);
     b.url = text(json.url);
@@ -41,7 +41,7 @@ export class BannerData {
   bannerImgs: BannerImageList[] | null = null;
 
   static fromJson(json: Record<string, unknown>): BannerData {
-    requireMapValue(json, 'BannerData');
+    requireMapValue(json);
     const b = new BannerData();
     b.bannerLocation = text(json.bannerLocation);
     if (Array.isArray(json.bannerImgs)) {

@@ -49,7 +49,7 @@ export class HomeworkDetailsModel {
   pictureBookData: MaterialJson | null = null;
 
   static fromJson(json: Record<string, unknown>): HomeworkDetailsModel {
-    requireMapValue(json, 'HomeworkDetailsModel');
+    requireMapValue(json);
     const m = new HomeworkDetailsModel();
     m.wordData = mapList(json, 'wordData');
     m.textbookGroupData = mapList(json, 'textbookGroupData');

@@ -10,7 +10,7 @@ export class MaterialTypeModel {
 
   /** From one entry {"id", "materialType", "groupId"} of a word task's question references. */
   static fromEntry(entry: Record<string, unknown>): MaterialTypeModel {
-    requireMapValue(entry, 'MaterialTypeModel');
+    requireMapValue(entry);
     const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : null);
     const int = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) ? v : null);
     return new MaterialTypeModel(text(entry.id), int(entry.materialType), text(entry.groupId));

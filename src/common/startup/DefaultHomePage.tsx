@@ -33,14 +33,6 @@ import { runVersionCheck } from './versionCheck';
 
 export const ROUTE_CHANNEL_NAME = 'bramoStudent.Route';
 export const BASIC_INFO_PATH = '/apiv2/primaryStudent/common/basicInfo';
-/** Whether a failed request failed because the account logged in on another device (HTTP 402). */
-function loggedInElsewhere(e: unknown): boolean {
-  for (let cause: unknown = e, depth = 0; cause instanceof Error && depth < 5; cause = cause.cause, depth++) {
-    if (cause instanceof DioException && cause.response?.statusCode === 402) return true;
-  }
-  return false;
-}
-
 export const USER_DETAILS_PATH = '/apiv2/primaryStudent/user/details';
 /** How long after the tab shell appeared the version check runs. */
 export const VERSION_CHECK_DELAY_MS = 2000;
@@ -187,7 +179,7 @@ export class _DefaultHomePageState extends AppWidgetStateNetRequest<DefaultHomeP
       BRLog.w(TAG, `user details: ${e instanceof Error ? e.name : 'error'}`);
       // An account logged in elsewhere has been told so by the login-invalid action; a network
       // toast after it would hide why the login page opened.
-      if (this.mounted && !loggedInElsewhere(e)) this.toast('网络开了小差~');
+      if (this.mounted && !(e instanceof DioException && e.response?.statusCode === 402)) this.toast('网络开了小差~');
     }
     if (reply?.state !== 11 || !isPlainMap(reply.data)) return;
     const data = reply.data;

@@ -15,7 +15,7 @@ export class AssistantInfo {
 
   /** Strict: each entry is text or absent, anything else is a TypeError. */
   static fromJson(json: Record<string, unknown>): AssistantInfo {
-    requireMapValue(json, 'AssistantInfo');
+    requireMapValue(json);
     return new AssistantInfo(strictText(json, 'assistantName'), strictText(json, 'assistantPhone'), strictText(json, 'assistantWeChat'));
   }
 

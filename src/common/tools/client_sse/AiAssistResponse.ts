@@ -20,7 +20,7 @@ export class AiAssistChoiceMessage {
   ) {}
 
   static fromJson(m: JsonMap): AiAssistChoiceMessage {
-    requireMapValue(m, 'AiAssistChoiceMessage');
+    requireMapValue(m);
     return new AiAssistChoiceMessage(text(m.role), text(m.content));
   }
 
@@ -37,7 +37,7 @@ export class AiAssistChoice {
   ) {}
 
   static fromJson(m: JsonMap): AiAssistChoice {
-    requireMapValue(m, 'AiAssistChoice');
+    requireMapValue(m);
     return new AiAssistChoice(int(m.index), isMap(m.message) ? AiAssistChoiceMessage.fromJson(m.message) : null, text(m.finishReason));
   }
 
@@ -58,7 +58,7 @@ export class AiAssistError {
   ) {}
 
   static fromJson(m: JsonMap): AiAssistError {
-    requireMapValue(m, 'AiAssistError');
+    requireMapValue(m);
     return new AiAssistError(text(m.code), int(m.codeN), text(m.message));
   }
 

@@ -16,7 +16,7 @@ export class HomeworkBagDetailsModel {
   itemList: HomeworkItem[] | null = null;
 
   static fromJson(json: Record<string, unknown>): HomeworkBagDetailsModel {
-    requireMapValue(json, 'HomeworkBagDetailsModel');
+    requireMapValue(json);
     const m = new HomeworkBagDetailsModel();
     m.id = strictText(json, 'id');
     m.name = strictText(json, 'name');

@@ -21,7 +21,7 @@ export class HomeworkBadModel {
   finishedItemCount: number | null = null;
 
   static fromJson(json: Record<string, unknown>): HomeworkBadModel {
-    requireMapValue(json, 'HomeworkBadModel');
+    requireMapValue(json);
     const b = new HomeworkBadModel();
     for (const key of TEXT_KEYS) b[key] = strictText(json, key);
     b.itemNum = strictInt(json, 'itemNum');

@@ -29,7 +29,7 @@ export class ModuleModel {
 
   /** Reads a module and its children to any depth; a value of another type fails the read. */
   static fromJson(json: Record<string, unknown>): ModuleModel {
-    requireMapValue(json, 'ModuleModel');
+    requireMapValue(json);
     const m = new ModuleModel();
     m.id = strictText(json, 'id');
     m.pid = strictText(json, 'pid');

@@ -20,7 +20,7 @@ export class NoticeDetails {
 
   /** Reads a notice; a value of another type fails the read. */
   static fromJson(json: Record<string, unknown>): NoticeDetails {
-    requireMapValue(json, 'NoticeDetails');
+    requireMapValue(json);
     const n = new NoticeDetails();
     n.id = strictText(json, 'id');
     n.userId = strictText(json, 'userId');
@@ -68,7 +68,7 @@ export class NoticeDetailsModel {
   pageContents: NoticeDetails[] | null = null;
 
   static fromJson(json: Record<string, unknown>): NoticeDetailsModel {
-    requireMapValue(json, 'NoticeDetailsModel');
+    requireMapValue(json);
     const m = new NoticeDetailsModel();
     m.total = strictInt(json, 'total');
     m.page = strictInt(json, 'page');

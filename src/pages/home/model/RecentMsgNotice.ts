@@ -9,7 +9,7 @@ export class RecentMsgNotice {
   noticeCategory: number | null = null;
 
   static fromJson(json: Record<string, unknown>): RecentMsgNotice {
-    requireMapValue(json, 'RecentMsgNotice');
+    requireMapValue(json);
     const n = new RecentMsgNotice();
     n.newMessageCount = strictInt(json, 'newMessageCount');
     n.lastMessageContent = strictText(json, 'lastMessageContent');
