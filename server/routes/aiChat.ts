@@ -1,9 +1,8 @@
 // The AI model's streamed chat: one signed POST answered by a stream of "data:" lines. The
 // last message's text picks a scripted scenario, so the module's every branch can be run.
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import type { StandInServer } from '../app';
-import { computeSign } from '../app';
-import { checkToken } from '../auth';
+import type { ApiContext } from '../apiRegistry';
 import { sleep } from '../faults';
 
 export const AI_CHAT_PATH = '/apiv2/ai/big-model/chat';
@@ -70,21 +69,7 @@ function wholeAnswer(question: string, scenario: AiChatScenario): Record<string,
   };
 }
 
-/** Who may ask: a pupil of their own, never the shared guest, and only as themselves. */
-function askerRefusal(
-  server: StandInServer,
-  token: string | null,
-  body: Record<string, unknown>,
-): [number, string] | null {
-  const check = checkToken(server.db, token);
-  if (!check.ok) return [22, '登录已失效，请重新登录'];
-  if (check.pupil.is_visitor === 1) return [0, '游客账号不能使用AI功能，请使用自己的账号登录'];
-  const userId = body.userId;
-  if (userId !== undefined && userId !== null && userId !== '' && String(userId) !== check.pupil.id) {
-    return [43, '无权操作其他学生的数据'];
-  }
-  return null;
-}
+const NOTE_GUEST_AI = '游客账号不能使用AI功能，请使用自己的账号登录';
 
 /** Writes the lines with "\r\n" ends, in chunks that do not follow the line ends. */
 async function writeLines(reply: FastifyReply, lines: string[]): Promise<void> {
@@ -98,27 +83,19 @@ async function writeLines(reply: FastifyReply, lines: string[]): Promise<void> {
   }
 }
 
-async function chat(server: StandInServer, req: FastifyRequest, reply: FastifyReply): Promise<void> {
-  const bodyText = typeof req.body === 'string' ? req.body : '';
-  const sign = req.headers.sign;
-  let body: Record<string, unknown> = {};
-  try {
-    const parsed = JSON.parse(bodyText) as unknown;
-    if (isMap(parsed)) body = parsed;
-  } catch {
-    // An unreadable body is answered by the envelope below.
-  }
-  const token = typeof req.headers.authtoken === 'string' ? req.headers.authtoken : null;
+async function chat(ctx: ApiContext, reply: FastifyReply): Promise<void> {
+  // The shared handler has checked the sign, the body and the token.
+  const body = ctx.body;
   const scenario = scenarioOf(lastMessageText(body));
   if (scenario === 'http500') {
     await reply.status(500).type('text/plain').send('stand-in model failure');
     return;
   }
+  // The shared guest account may not use the AI service.
+  const guest = ctx.pupil?.is_visitor === 1;
   if (body.stream === false) {
-    const signed = typeof sign === 'string' && sign === computeSign(bodyText, server.config.signSuffix);
-    const refused = signed ? askerRefusal(server, token, body) : [40, '签名校验失败'];
-    const answer = refused
-      ? { state: refused[0], note: refused[1], data: null }
+    const answer = guest
+      ? { state: 0, note: NOTE_GUEST_AI, data: null }
       : wholeAnswer(lastMessageText(body), scenario === 'state22' ? 'normal' : scenario);
     await reply.status(200).type('application/json; charset=utf-8').send(answer);
     return;
@@ -126,11 +103,8 @@ async function chat(server: StandInServer, req: FastifyRequest, reply: FastifyRe
   reply.hijack();
   reply.raw.writeHead(200, { 'content-type': 'text/event-stream; charset=utf-8', 'cache-control': 'no-cache' });
   const envelope = (state: number, note: string) => reply.raw.end(`${JSON.stringify({ state, note, data: null })}\n`);
-  if (typeof sign !== 'string' || sign !== computeSign(bodyText, server.config.signSuffix))
-    return void envelope(40, '签名校验失败');
-  const refused =
-    scenario === 'state22' ? ([22, '登录已失效，请重新登录'] as const) : askerRefusal(server, token, body);
-  if (refused) return void envelope(refused[0], refused[1]);
+  if (scenario === 'state22') return void envelope(22, '登录已失效，请重新登录');
+  if (guest) return void envelope(0, NOTE_GUEST_AI);
   const requestId = `req-${Date.now()}`;
   const words = answerPieces(lastMessageText(body));
   if (scenario === 'error') {
@@ -160,6 +134,6 @@ async function chat(server: StandInServer, req: FastifyRequest, reply: FastifyRe
   reply.raw.end();
 }
 
-export function registerAiChatRoutes(server: StandInServer): void {
-  server.app.post(AI_CHAT_PATH, (req, reply) => chat(server, req, reply));
+export function registerAiChatRoutes({ registry }: StandInServer): void {
+  registry.pupilStream(AI_CHAT_PATH, chat);
 }

@@ -3,18 +3,7 @@ import { MASK, isSecretKey, isSecretPair, maskRecord, maskText } from './maskSec
 
 describe('secret keys are matched by pattern', () => {
   it.each([
-    ...[
-      'authToken',
-      'token',
-      'pwd',
-      'passWord',
-      'newPassword',
-      'userPwd',
-      'oldPwd',
-      'old_pwd',
-      'defaultPassword',
-      'accessKeyId',
-    ],
+    ...['authToken', 'token', 'pwd', 'passWord', 'newPassword', 'userPwd', 'oldPwd', 'old_pwd', 'defaultPassword', 'accessKeyId'],
     ...['accessKeySecret', 'ssK', 'zyK', 'signKeyForZy', 'voiceSdkParam', 'warrantId', 'smsCode', 'captchaV2Verify'],
     ...['captchaVerifyParam', 'securityToken', 'Authorization', 'user[pwd]', 'user%5Bpwd%5D', 'data.token'],
   ])('%s is secret', (key) => {
@@ -45,33 +34,13 @@ describe('"code" is secret when it holds an SMS code', () => {
 describe('maskText', () => {
   it.each([
     ['a JSON pair', '{"pwd":"Vs#2024go","realName":"李小明"}', `{"pwd":"${MASK}","realName":"李小明"}`],
-    [
-      'a near-miss name',
-      '{"newPassword":"abc123","userPwd":"x1","oldPwd":"y2"}',
-      `{"newPassword":"${MASK}","userPwd":"${MASK}","oldPwd":"${MASK}"}`,
-    ],
+    ['a near-miss name', '{"newPassword":"abc123","userPwd":"x1","oldPwd":"y2"}', `{"newPassword":"${MASK}","userPwd":"${MASK}","oldPwd":"${MASK}"}`],
     ['a number value', '{"code": 123456, "bizType": 2}', `{"code": "${MASK}", "bizType": 2}`],
     ['a list value', '{"token":["a","b"],"n":1}', `{"token":"${MASK}","n":1}`],
-    [
-      'a map value',
-      '{"captchaV2Verify":{"captchaVerifyParam":"t","sceneId":"s"},"phoneNumber":"13800000000"}',
-      `{"captchaV2Verify":"${MASK}","phoneNumber":"13800000000"}`,
-    ],
-    [
-      'a captcha object with unknown inner keys',
-      '{"captchaV2Verify":{"foo":"bar","nested":{"x":[1,2]}}}',
-      `{"captchaV2Verify":"${MASK}"}`,
-    ],
-    [
-      'JSON text inside a string',
-      '{"body":"{\\"pwd\\":\\"secret1\\",\\"a\\":1}"}',
-      `{"body":"{\\"pwd\\":\\"${MASK}\\",\\"a\\":1}"}`,
-    ],
-    [
-      'JSON text two levels deep',
-      '{"a":"{\\"b\\":\\"{\\\\\\"pwd\\\\\\":\\\\\\"deep1\\\\\\"}\\"}"}',
-      `{"a":"{\\"b\\":\\"{\\\\\\"pwd\\\\\\":\\\\\\"${MASK}\\\\\\"}\\"}"}`,
-    ],
+    ['a map value', '{"captchaV2Verify":{"captchaVerifyParam":"t","sceneId":"s"},"phoneNumber":"13800000000"}', `{"captchaV2Verify":"${MASK}","phoneNumber":"13800000000"}`],
+    ['a captcha object with unknown inner keys', '{"captchaV2Verify":{"foo":"bar","nested":{"x":[1,2]}}}', `{"captchaV2Verify":"${MASK}"}`],
+    ['JSON text inside a string', '{"body":"{\\"pwd\\":\\"secret1\\",\\"a\\":1}"}', `{"body":"{\\"pwd\\":\\"${MASK}\\",\\"a\\":1}"}`],
+    ['JSON text two levels deep', '{"a":"{\\"b\\":\\"{\\\\\\"pwd\\\\\\":\\\\\\"deep1\\\\\\"}\\"}"}', `{"a":"{\\"b\\":\\"{\\\\\\"pwd\\\\\\":\\\\\\"${MASK}\\\\\\"}\\"}"}`],
     ['a quoted value with an escaped quote', '{"pwd":"a\\"b,c","x":1}', `{"pwd":"${MASK}","x":1}`],
     ['single-quoted colon form', "{'pwd': 'abc', 'id': 'u1'}", `{'pwd': '${MASK}', 'id': 'u1'}`],
     ['plain colon form with a quoted value', 'pwd: "abc" id: u1', `pwd: "${MASK}" id: u1`],
@@ -80,16 +49,16 @@ describe('maskText', () => {
     ['a Bearer credential alone', 'sent Bearer abc.def to the server', `sent Bearer ${MASK} to the server`],
     ['a query pair', 'https://x.example/a?token=abc123&page=2', `https://x.example/a?token=${MASK}&page=2`],
     ['a bracketed form pair', 'user%5Bpwd%5D=abc&x=1', `user%5Bpwd%5D=${MASK}&x=1`],
-    [
-      'URL-encoded JSON',
-      'data=%7B%22pwd%22%3A%22abc%22%2C%22id%22%3A1%7D',
-      `data=%7B%22pwd%22%3A%22${MASK}%22%2C%22id%22%3A1%7D`,
-    ],
-    [
-      'the SMS code as "code"',
-      '{"phoneNumber":"13800000000","code":"482913","smsId":"s1"}',
-      `{"phoneNumber":"13800000000","code":"${MASK}","smsId":"s1"}`,
-    ],
+    ['URL-encoded JSON', 'data=%7B%22pwd%22%3A%22abc%22%2C%22id%22%3A1%7D', `data=%7B%22pwd%22%3A%22${MASK}%22%2C%22id%22%3A1%7D`],
+    ['the SMS code as "code"', '{"phoneNumber":"13800000000","code":"482913","smsId":"s1"}', `{"phoneNumber":"13800000000","code":"${MASK}","smsId":"s1"}`],
+    ['a URL-encoded pair', 'next=%2Fhome%3Fpwd%3DVs%232024go%26page%3D2', `next=%2Fhome%3Fpwd%3D${MASK}%26page%3D2`],
+    ['a URL-encoded pair at the start', 'authToken%3Dabc123', `authToken%3D${MASK}`],
+    ['a URL-encoded pair in lower case', 'x=a%3fauthtoken%3dabc123%26b%3d1', `x=a%3fauthtoken%3d${MASK}%26b%3d1`],
+    ['a URL-encoded pair after an encoded "&"', 'q=1%26authToken%3Dabc123', `q=1%26authToken%3D${MASK}`],
+    ['a URL-encoded pair before a plain "&"', 'r=u%3D1%26smsCode%3D4821&page=2', `r=u%3D1%26smsCode%3D${MASK}&page=2`],
+    ['a key spelt with \\u escapes', '{"\\u0070wd":"abc","id":1}', `{"\\u0070wd":"${MASK}","id":1}`],
+    ['a key partly spelt with \\u escapes', '{"auth\\u0054oken":"abc"}', `{"auth\\u0054oken":"${MASK}"}`],
+    ['an escaped key inside a JSON string', '{"body":"{\\"\\\\u0070wd\\":\\"abc\\"}"}', `{"body":"{\\"\\\\u0070wd\\":\\"${MASK}\\"}"}`],
   ])('masks %s', (_name, input, shown) => {
     expect(maskText(input)).toBe(shown);
   });
@@ -99,6 +68,8 @@ describe('maskText', () => {
     ['an error code', 'callHandle => method: error\narguments: {"code":1}'],
     ['texts without secrets', '{"userId":"u1","note":"成功","url":"http://a.example/x?page=1"}'],
     ['a key that only contains a secret word in its value', '{"note":"wrong password"}'],
+    ['URL-encoded pairs without secrets', 'next=%2Fhome%3Fpage%3D2%26passage%3D3'],
+    ['an escaped key without a secret', '{"\\u0069d":"u1"}'],
   ])('keeps %s', (_name, input) => {
     expect(maskText(input)).toBe(input);
   });

@@ -5,8 +5,7 @@ export const MASK = '***';
 // Secret keys are matched by pattern, not by a list, so that "newPassword", "userPwd",
 // "old_pwd" or "ossAccessKeySecret" are caught as well as the exact names. Names are compared
 // without case and separators; of a bracketed or dotted name ("user[pwd]") every part counts.
-const SECRET_PARTS =
-  /passw|passwd|pwd|pass$|token|secret|accesskey|smscode|verifycode|captcha|signkey|authorization|credential|apikey|privatekey|cookie/;
+const SECRET_PARTS = /passw|passwd|pwd|pass$|token|secret|accesskey|smscode|verifycode|captcha|signkey|authorization|credential|apikey|privatekey|cookie/;
 /** Names that are secrets only on their own. */
 // "appParams": an AI application's parameters, which carry the access keys of outside services.
 const SECRET_NAMES = new Set(['ssk', 'zyk', 'voicesdkparam', 'warrantid', 'auth', 'appparams']);
@@ -45,12 +44,7 @@ function isEmptyValue(v: unknown): boolean {
 export function isSecretPair(key: string, value: unknown): boolean {
   if (isSecretKey(key)) return true;
   if (decoded(key).toLowerCase() !== CODE_NAME) return false;
-  const text =
-    typeof value === 'string'
-      ? value.replace(/^(?:\\*["']|%22)|(?:\\*["']|%22)$/g, '')
-      : typeof value === 'number'
-        ? String(value)
-        : '';
+  const text = typeof value === 'string' ? value.replace(/^(?:\\*["']|%22)|(?:\\*["']|%22)$/g, '') : typeof value === 'number' ? String(value) : '';
   return SMS_CODE_VALUE.test(text);
 }
 
@@ -153,8 +147,14 @@ function maskPairs(
   return out + text.slice(copied);
 }
 
-// "key": value, 'key': value, and \"key\": value inside a JSON text held in a JSON string.
-const QUOTED_KEY = /(\\*)(["'])([^"'\\\r\n]{1,80}?)\1\2\s*:\s*/g;
+// "key": value, 'key': value, and \"key\": value inside a JSON text held in a JSON string;
+// a key may spell its letters as "\u0070" escapes (with the backslashes of its depth).
+const QUOTED_KEY = /(\\*)(["'])((?:[^"'\\\r\n]|\\+u\w{4}){1,80}?)\1\2\s*:\s*/g;
+const UNICODE_ESCAPE = /\\+u(\w{4})/g;
+// key%3Dvalue: a query or form pair that was URL-encoded once more, after the start of the text
+// or a separator (also an encoded "&", "?", blank or comma).
+const ENCODED_PAIR_KEY = /(^|[^\w%]|%2[60C]|%3F)([A-Za-z_][\w.-]{0,80})%3D/gi;
+const ENCODED_PAIR_VALUE = /([^%&\s,;"']|%(?!26)..)*/y;
 // %22key%22%3A value: a JSON text in a URL-encoded form.
 const ENCODED_KEY = /%22([^%&=\s"]{1,80}?)%22(?:%3A|:)/gi;
 const ENCODED_VALUE = /(?:%22.*?%22|[^%&,\s]*)/iy;
@@ -173,7 +173,7 @@ export function maskText(text: string): string {
     text,
     QUOTED_KEY,
     (t, at, m) => maskValueAt(t, at, { escape: m[1] ?? '', json: true }),
-    (m) => m[3] ?? '',
+    (m) => (m[3] ?? '').replace(UNICODE_ESCAPE, (_e, hex: string) => String.fromCharCode(parseInt(hex, 16))),
   );
   out = maskPairs(
     out,
@@ -187,9 +187,18 @@ export function maskText(text: string): string {
   );
   out = maskPairs(
     out,
+    ENCODED_PAIR_KEY,
+    (t, at) => {
+      ENCODED_PAIR_VALUE.lastIndex = at;
+      const value = ENCODED_PAIR_VALUE.exec(t)?.[0] ?? '';
+      return value === '' ? null : [at + value.length, MASK];
+    },
+    (m) => m[2] ?? '',
+  );
+  out = maskPairs(
+    out,
     PLAIN_KEY,
-    (t, at, m) =>
-      maskValueAt(t, at, { wholeLine: (m[3] ?? '').includes(':') && /authorization|cookie/i.test(m[2] ?? '') }),
+    (t, at, m) => maskValueAt(t, at, { wholeLine: (m[3] ?? '').includes(':') && /authorization|cookie/i.test(m[2] ?? '') }),
     (m) => m[2] ?? '',
   );
   return out.replace(CREDENTIAL, (_m, scheme: string) => `${scheme} ${MASK}`);
