@@ -1,6 +1,15 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BRWidgetNetCancelToken } from '../../base/net/BRWidgetNetCancelToken';
+import { BRAppStudentHost } from '../../common/env/BRAppStudentHost';
+import {
+  PageTestHost,
+  resetPageSingletons,
+  signInSeededPupil,
+  startPageTestServer,
+  tearDownPageTest,
+  type PageTestEnv,
+} from '../testing/pageTestKit';
 import type { BRDioRequestTask } from '../../base/net/BRDioRequestTask';
-import type { BRWidgetNetCancelToken } from '../../base/net/BRWidgetNetCancelToken';
 import { APP_CHANNEL } from '../../base/bridge/channel/hostCalls';
 import { FakeCacheHost } from '../../common/cache/FakeCacheHost';
 import { ReportManager } from '../../common/report/ReportManager';
@@ -99,5 +108,35 @@ describe('grading one answer', () => {
       expect(logs).toContainEqual(expect.objectContaining({ tag: 'AiDialogueChatPage', logType: 'E' }));
       expect(host.callsTo(APP_CHANNEL, 'reportCrashError')).toEqual([]);
     }
+  });
+});
+
+describe('grading against the stand-in AI service', () => {
+  let env: PageTestEnv;
+  beforeAll(async () => {
+    env = await startPageTestServer('ai-grading');
+  });
+  afterAll(async () => {
+    env.server.app.server.closeAllConnections();
+    await env.close();
+  });
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    await tearDownPageTest(env);
+  });
+
+  it('a sentence with a core word is perfect; a bare word gets "2" and a comment', async () => {
+    new PageTestHost().install();
+    resetPageSingletons(env, { udid: 'u-ai', device: 'android', release: '2.3.1' });
+    vi.spyOn(BRAppStudentHost, 'aiHost', 'get').mockReturnValue(env.baseUrl);
+    await signInSeededPupil(env, 'stu-1');
+    const requests = new BRWidgetNetCancelToken();
+    const [q, a] = [question(), answer()];
+    expect(await aiSuggestion({ requests, params, userId: 'stu-1', answer: a, question: q })).toBe(true);
+    expect([a.level, q.level, a.evaluate]).toEqual(['1', '1', null]);
+    const bare = new ChatMessageModel({ message: 'pear', messageFrom: AiAssistantChatMessageFrom.user });
+    await aiSuggestion({ requests, params, userId: 'stu-1', answer: bare, question: question() });
+    expect(bare.level).toBe('2');
+    expect(bare.evaluate).toMatch(/sentence/);
   });
 });
