@@ -113,11 +113,11 @@ describe('text reading: recite by sentence and full reading', () => {
     // A coloured word of the review opens its look-up.
     const tapped = await f.evaluate((sel) => {
       const spans = [...document.querySelectorAll(`${sel} [data-scored] span`)] as HTMLElement[];
-      const word = spans.find((e) => /^[A-Za-z]{3,}/.test(e.textContent?.trim() ?? '') && e.children.length === 0);
+      const word = spans.find((e) => e.textContent?.trim() === 'like' && e.children.length === 0);
       word?.click();
-      return word?.textContent?.trim().replace(/[^A-Za-z]/g, '') ?? '';
+      return word?.textContent?.trim() ?? '';
     }, review);
-    expect(tapped).not.toBe('');
+    expect(tapped).toBe('like');
     await f.waitForSelector(`[data-word-dialog="${tapped}"]`, { timeout: 8000 });
     await f.click(`[data-word-dialog="${tapped}"] button[aria-label="关闭"]`);
     await f.waitForSelector(`[data-word-dialog="${tapped}"]`, { state: 'detached' });
