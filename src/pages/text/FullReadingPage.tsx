@@ -33,7 +33,6 @@ import type { OralEvaluatedItemV2 } from '../../evaluate/OralEvaluatedItemV2';
 import { PracticeWidget } from '../../widget/practice/PracticeWidget';
 import { EvaluatingTypeEnum } from '../../common/enum/EvaluatingTypeEnum';
 import { ScoreResultDialog } from '../../widget/score/ScoreResultDialog';
-import { ExitDialog } from '../word/ExitDialog';
 import type { TextbookGroupData } from '../word/model/TextbookGroupData';
 import { paragraphParts } from './models/fullReading';
 import { FullReadingProgress } from './models/FullReadingProgress';
@@ -41,8 +40,7 @@ import { practiceTitle } from './models/reciteGroups';
 import { KeptResult, type TextPracticeArgs } from './textPracticeKit';
 import { uploadRecording } from './models/recordingUpload';
 import styles from './textPractice.module.css';
-import { TextPracticePageState } from './TextPracticePageState';
-import type { PracticeLifecycle } from '../../common/practice/PracticeSessionState';
+import { TextPracticePageState, type TextTimers } from './TextPracticePageState';
 
 const fullReadingReviewPage = lazyPage('FullReadingReviewPage', async () => {
   const { FullReadingReviewPage } = await import('./TextReviewPage');
@@ -279,22 +277,21 @@ export class FullReadingPageState extends TextPracticePageState<FullReadingPage>
     return true;
   }
 
-  /** The shown text's timer pauses in the background and counts again in the foreground. */
-  override appLifecycleChanged(state: PracticeLifecycle): void {
-    super.appLifecycleChanged(state);
-    this.progress.appLifecycleChanged(this.currentText, state);
+  protected get textTimers(): TextTimers | undefined {
+    return this.progress;
+  }
+
+  protected get shownText(): TextbookGroupData | undefined {
+    return this.currentText;
   }
 
   override async brPop(options: Parameters<AppWidgetStateNetRequest['brPop']>[0] = {}): Promise<void> {
     if (options.pageNames) return super.brPop(options);
-    if (this.backBlocked()) return;
-    const close = () => super.brPop();
-    if (!this.progress.allFinished()) {
-      ExitDialog.halfwayExit(this.context, { onTap: () => void this.leavePage(close) });
-      return;
-    }
-    await this.submitAndContinue(false);
-    this.leavePage(close);
+    await this.textPracticeBack(
+      this.progress.allFinished(),
+      () => this.submitAndContinue(false),
+      () => super.brPop(),
+    );
   }
 
   build(): ReactNode {

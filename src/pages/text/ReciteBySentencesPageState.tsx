@@ -16,15 +16,13 @@ import type { OralEvaluateTaskStatusDataV2 } from '../../evaluate/engine/OralEva
 import { OralEvaluateTaskStatusV2 } from '../../evaluate/engine/OralEvaluateTaskStatusV2';
 import { OralPlayerControlStatus } from '../../widget/evaluat/OralEvaluatePageControl';
 import { ScoreResultDialog } from '../../widget/score/ScoreResultDialog';
-import { ExitDialog } from '../word/ExitDialog';
 import type { TextbookGroupData } from '../word/model/TextbookGroupData';
 import { isGroupFinished, ReciteSentenceRecordSentence, rowStatusForBar } from './models/reciteGroups';
 import { SentenceStatus } from './models/SentenceStatus';
 import { TextPracticeProgress } from './models/TextPracticeProgress';
 import { textPagerPhysics, type TextReviewArgs } from './textPracticeKit';
 import { uploadRecording } from './models/recordingUpload';
-import { TextPracticePageState } from './TextPracticePageState';
-import type { PracticeLifecycle } from '../../common/practice/PracticeSessionState';
+import { TextPracticePageState, type TextTimers } from './TextPracticePageState';
 import { ReciteBySentencesPageView } from './ReciteBySentencesPageView';
 import { ReciteBySentencesChildPage, ReciteSentenceRecordWidget } from './ReciteBySentencesChildPage';
 import type { ReciteBySentencesPage } from './ReciteBySentencesPage';
@@ -304,23 +302,21 @@ export class ReciteBySentencesPageState extends TextPracticePageState<ReciteBySe
     return true;
   }
 
-  /** The shown text's timer pauses in the background and counts again in the foreground. */
-  override appLifecycleChanged(state: PracticeLifecycle): void {
-    super.appLifecycleChanged(state);
-    this.progress.appLifecycleChanged(this.currentText, state);
+  protected get textTimers(): TextTimers | undefined {
+    return this.progress;
+  }
+
+  protected get shownText(): TextbookGroupData | undefined {
+    return this.currentText;
   }
 
   override async brPop(options: Parameters<AppWidgetStateNetRequest['brPop']>[0] = {}): Promise<void> {
     if (options.pageNames) return super.brPop(options);
-    // While the submission runs nothing happens: the page never closes under it.
-    if (this.backBlocked()) return;
-    const close = () => super.brPop();
-    if (!this.progress.allFinished()) {
-      ExitDialog.halfwayExit(this.context, { onTap: () => void this.leavePage(close) });
-      return;
-    }
-    await this.submitAndContinue(false);
-    this.leavePage(close);
+    await this.textPracticeBack(
+      this.progress.allFinished(),
+      () => this.submitAndContinue(false),
+      () => super.brPop(),
+    );
   }
 
   /** Plays the pupil's recording of a row. */
