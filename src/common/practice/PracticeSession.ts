@@ -15,9 +15,12 @@
  * - `loadStoredAnswerList`: loading a submitted answer document once, the same way everywhere.
  *
  * A page takes them through `PracticeSessionState` (its state base): it calls `useClock` once it
- * knows its timer, `submitOnce` for its submission, `backBlocked` first in its back action, and
- * `leavePage` to close. The coloured sentence text with its word look-up is the view side of
- * the kit (`widget/practice/PracticeSentenceText`).
+ * knows its timer (`PracticeTimeCountState` does so for seconds kept in the record),
+ * `submitOnce` or `submitReporting` for its submission, `backBlocked` first in its back action
+ * (or `submitOrAskOnBack` for a practice handed in at the end), and `leavePage` to close; it
+ * stores a recording with `storeRecording` and reads stored progress with `readStoredJson`.
+ * The coloured sentence text with its word look-up is the view side of the kit
+ * (`widget/practice/PracticeSentenceText`). A page that needs a step the kit lacks adds it here.
  */
 import { BRLog } from '../../base/bridge/BRLog';
 import type { BRTimer } from '../../base/bridge/timer/BRTimer';
