@@ -208,7 +208,7 @@ export class Rollback {
 
 /** The steps of storing one scored recording. */
 export interface RecordingStoreSteps {
-  /** Uploads the recording: the object's address, or null when it could not be uploaded. */
+  /** Uploads the recording: the object's address (may be empty), or null when it could not be uploaded. */
   upload(): Promise<string | null>;
   /**
    * Puts the entry in with its address: the entry in the page's map and progress, its marks
@@ -234,7 +234,7 @@ export async function storeRecording(steps: RecordingStoreSteps): Promise<Record
     BRLog.w(TAG, `recording not uploaded: ${String(e)}`);
     address = null;
   }
-  if (address === null || address === '') return 'uploadFailed';
+  if (address === null) return 'uploadFailed';
   const rollback = steps.apply(address);
   let stored: boolean;
   try {

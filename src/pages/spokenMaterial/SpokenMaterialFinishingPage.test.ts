@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BRMethodChannelResult } from '../../base/bridge/BRError';
+import { BRError, BRMethodChannelResult } from '../../base/bridge/BRError';
 import { BASE_CHANNEL_NAME } from '../../base/bridge/FlutterBRBaseMCPlugin';
 import { BR_TIMER_CACHE_KEY } from '../../base/bridge/timer/BRTimer';
 import { UserContext } from '../../base/bridge/UserContext';

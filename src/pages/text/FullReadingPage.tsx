@@ -37,8 +37,7 @@ import type { TextbookGroupData } from '../word/model/TextbookGroupData';
 import { paragraphParts } from './models/fullReading';
 import { FullReadingProgress } from './models/FullReadingProgress';
 import { practiceTitle } from './models/reciteGroups';
-import { KeptResult, type TextPracticeArgs } from './textPracticeKit';
-import { uploadRecording } from './models/recordingUpload';
+import { KeptResult, storeTextRecording, type TextPracticeArgs } from './textPracticeKit';
 import styles from './textPractice.module.css';
 import { TextPracticePageState, type TextTimers } from './TextPracticePageState';
 
@@ -194,17 +193,15 @@ export class FullReadingPageState extends TextPracticePageState<FullReadingPage>
       case OralEvaluateTaskStatusV2.EvaluateSuccess: {
         const result = data.lastEvaluatedItem;
         if (!result) break;
-        const error = await uploadRecording(result);
+        const error = await storeTextRecording(task, result, cell.kept, () => {
+          this.removeOverlayEntry();
+          ScoreResultDialog.playAudioBy(result.resultOverall);
+          cell.kept.keep(task);
+          this.progress.evaluated(cell.text);
+        });
         this.removeOverlayEntry();
-        if (error) {
-          // Not stored, not counted: the kept result (or none) shows again.
-          this.showMessageDialog(error);
-          cell.kept.restore(task);
-          break;
-        }
-        ScoreResultDialog.playAudioBy(result.resultOverall);
-        cell.kept.keep(task);
-        this.progress.evaluated(cell.text);
+        // Not stored, not counted: the kept result (or none) shows again.
+        if (error !== null) this.showMessageDialog(error);
         break;
       }
       case OralEvaluateTaskStatusV2.EvaluateFailure: {

@@ -21,7 +21,7 @@ import { isGroupFinished, ReciteSentenceRecordSentence, rowStatusForBar } from '
 import { SentenceStatus } from './models/SentenceStatus';
 import { TextPracticeProgress } from './models/TextPracticeProgress';
 import { textPagerPhysics, type TextReviewArgs } from './textPracticeKit';
-import { uploadRecording } from './models/recordingUpload';
+import { storeTextRecording } from './textPracticeKit';
 import { TextPracticePageState, type TextTimers } from './TextPracticePageState';
 import { ReciteBySentencesPageView } from './ReciteBySentencesPageView';
 import { ReciteBySentencesChildPage, ReciteSentenceRecordWidget } from './ReciteBySentencesChildPage';
@@ -150,14 +150,12 @@ export class ReciteBySentencesPageState extends TextPracticePageState<ReciteBySe
       case OralEvaluateTaskStatusV2.EvaluateSuccess: {
         const result = data.lastEvaluatedItem;
         if (!result) break;
-        const error = await uploadRecording(result);
+        const error = await storeTextRecording(task, result, c.kept, () => {
+          this.removeOverlayEntry();
+          this.oralEvaluated(child, c);
+        });
         this.removeOverlayEntry();
-        if (error) {
-          this.showMessageDialog(error);
-          c.kept.restore(task);
-          break;
-        }
-        this.oralEvaluated(child, c);
+        if (error !== null) this.showMessageDialog(error);
         break;
       }
       case OralEvaluateTaskStatusV2.EvaluateFailure: {

@@ -27,9 +27,8 @@ import { ScoreResultDialog } from '../../widget/score/ScoreResultDialog';
 import type { Sentence, TextbookGroupData } from '../word/model/TextbookGroupData';
 import { practiceTitle } from './models/reciteGroups';
 import { SentenceStatus } from './models/SentenceStatus';
-import { uploadRecording } from './models/recordingUpload';
 import { TextPracticeProgress, type SubmittedTextAnswer } from './models/TextPracticeProgress';
-import { KeptResult, textPagerPhysics } from './textPracticeKit';
+import { KeptResult, storeTextRecording, textPagerPhysics } from './textPracticeKit';
 import { TextPracticePageState, type TextTimers } from './TextPracticePageState';
 
 import { RepeatBySentencesPageView } from './RepeatBySentencesPageView';
@@ -341,18 +340,18 @@ export class RepeatBySentencesPageState extends TextPracticePageState<RepeatBySe
     const task = sentence.oralEvaluateTask;
     const result = task?.statusData.lastEvaluatedItem;
     if (!task || !result) return;
-    const failure = await uploadRecording(result);
+    const kept = child.barSentence === sentence ? child.kept : null;
+    const failure = await storeTextRecording(task, result, kept, () => {
+      this.removeOverlayEntry();
+      this._oralEvaluated(child, sentence);
+    });
     this.removeOverlayEntry();
-    if (failure !== null) {
-      BRLoading.dismiss();
-      if (child.barSentence === sentence) child.kept.restore(task);
-      if (this.mounted) {
-        this.showMessageDialog(failure, { title: '上传录音失败，请重试' });
-        this.setState();
-      }
-      return;
+    if (failure === null) return;
+    BRLoading.dismiss();
+    if (this.mounted) {
+      this.showMessageDialog(failure, { title: '上传录音失败，请重试' });
+      this.setState();
     }
-    this._oralEvaluated(child, sentence);
   }
 
   /** Stores the scored sentence, shows its score and moves to the next row. */
