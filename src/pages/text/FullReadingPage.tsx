@@ -10,7 +10,6 @@ import { AppCommonButton } from '../../base/ui/button/AppCommonButton';
 import type { BROralEvaluateTask } from '../../common/evaluate/BROralEvaluateTask';
 import { ModuleKey } from '../../common/enum/ModuleKey';
 import { PageName } from '../../common/enum/PageName';
-import { SubmittedAnswerBase } from '../../common/model/SubmittedAnswerBase';
 import { AppWidget } from '../../common/page/AppWidget';
 import { AppWidgetStateNetRequest } from '../../common/page/AppWidgetStateNetRequest';
 import { lazyPage } from '../../common/page/pageRoutes';
@@ -37,13 +36,13 @@ import type { TextbookGroupData } from '../word/model/TextbookGroupData';
 import { paragraphParts } from './models/fullReading';
 import { FullReadingProgress } from './models/FullReadingProgress';
 import { practiceTitle } from './models/reciteGroups';
-import { KeptResult, storeTextRecording, type TextPracticeArgs } from './textPracticeKit';
+import { KeptResult, storeTextRecording, type TextPracticeArgs, type TextReviewArgs } from './textPracticeKit';
 import styles from './textPractice.module.css';
 import { TextPracticePageState, type TextTimers } from './TextPracticePageState';
 
 const fullReadingReviewPage = lazyPage('FullReadingReviewPage', async () => {
   const { FullReadingReviewPage } = await import('./TextReviewPage');
-  return (args: import('./textPracticeKit').TextReviewArgs) => new FullReadingReviewPage(args);
+  return (args: TextReviewArgs) => new FullReadingReviewPage(args);
 });
 
 /** "通篇朗读": each text read aloud in one recording, scored as a paragraph. */
@@ -264,14 +263,14 @@ export class FullReadingPageState extends TextPracticePageState<FullReadingPage>
   }
 
   async submitAndContinue(toReview: boolean): Promise<boolean> {
-    const answer = await this.progress.submitAnswerAndContinue(this.submitHost());
-    if (!answer) return false;
-    if (!toReview || !this.mounted) return true;
-    const submitted = Object.assign(new SubmittedAnswerBase(), answer, { answerData: answer.answerData as unknown[] });
-    const { texts, homeworkItem, finishAction, pageNames } = this.widget.args;
-    void fullReadingReviewPage.push(this.context, { answer: submitted, texts, homeworkItem, finishAction, pageNames });
-    void BRAudioPlayer.stop();
-    return true;
+    const saved = await this.submitThenReview(
+      toReview,
+      () => this.progress.submitAnswerAndContinue(this.submitHost()),
+      fullReadingReviewPage,
+      this.widget.args,
+    );
+    if (saved && toReview && this.mounted) void BRAudioPlayer.stop();
+    return saved;
   }
 
   protected get textTimers(): TextTimers | undefined {

@@ -5,7 +5,6 @@ import { NeverScrollableScrollPhysics, type ScrollPhysics } from '../../base/ui/
 import type { BROralEvaluateTask } from '../../common/evaluate/BROralEvaluateTask';
 import { PageName } from '../../common/enum/PageName';
 import { TextPracticeType } from '../../common/enum/TextPracticeType';
-import { SubmittedAnswerBase } from '../../common/model/SubmittedAnswerBase';
 import { AppWidgetStateNetRequest } from '../../common/page/AppWidgetStateNetRequest';
 import { lazyPage } from '../../common/page/pageRoutes';
 import { ReportManager } from '../../common/report/ReportManager';
@@ -291,13 +290,12 @@ export class ReciteBySentencesPageState extends TextPracticePageState<ReciteBySe
   }
 
   async submitAndContinue(toReview: boolean): Promise<boolean> {
-    const answer = await this.progress.submitAnswerAndContinue(this.submitHost(), () => undefined);
-    if (!answer) return false;
-    if (!toReview || !this.mounted) return true;
-    const submitted = Object.assign(new SubmittedAnswerBase(), answer, { answerData: answer.answerData as unknown[] });
-    const { texts, homeworkItem, finishAction, pageNames } = this.widget.args;
-    void reciteReviewPage.push(this.context, { answer: submitted, texts, homeworkItem, finishAction, pageNames });
-    return true;
+    return this.submitThenReview(
+      toReview,
+      () => this.progress.submitAnswerAndContinue(this.submitHost(), () => undefined),
+      reciteReviewPage,
+      this.widget.args,
+    );
   }
 
   protected get textTimers(): TextTimers | undefined {
