@@ -27,10 +27,9 @@ import {
   TGBookUnitDetailItemOralQuestionOralPageScoreWidgetPhoneme,
 } from '../../widget/evaluat/OralEvaluatePageControl';
 import { RecordingSize, RecordingWaveBar } from '../../widget/evaluat/RecordingWaveBar';
-import { PracticeSentenceText } from '../../widget/practice/PracticeSentenceText';
+import { PARAGRAPH_TYPE, PracticeSentenceText } from '../../widget/practice/PracticeSentenceText';
 import type { OralEvaluatedItemV2 } from '../../evaluate/OralEvaluatedItemV2';
 import { PracticeWidget } from '../../widget/practice/PracticeWidget';
-import { EvaluatingTypeEnum } from '../../common/enum/EvaluatingTypeEnum';
 import { ScoreResultDialog } from '../../widget/score/ScoreResultDialog';
 import type { TextbookGroupData } from '../word/model/TextbookGroupData';
 import { paragraphParts } from './models/fullReading';
@@ -381,7 +380,7 @@ export function FullReadingText({
   return (
     <PracticeSentenceText
       text={text}
-      evaluatingType={EvaluatingTypeEnum.paragraph.value}
+      evaluatingType={PARAGRAPH_TYPE}
       result={result}
       fontSize={18}
       color={0xff121516}
