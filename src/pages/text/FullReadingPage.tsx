@@ -13,7 +13,6 @@ import { PageName } from '../../common/enum/PageName';
 import { AppWidget } from '../../common/page/AppWidget';
 import { AppWidgetStateNetRequest } from '../../common/page/AppWidgetStateNetRequest';
 import { lazyPage } from '../../common/page/pageRoutes';
-import { ReportManager } from '../../common/report/ReportManager';
 import { BRAudioItem } from '../../common/tools/BRAudioItem';
 import { BRAudioPlayer } from '../../common/tools/BRAudioPlayer';
 import { OralEvaluateTaskStatusV2 } from '../../evaluate/engine/OralEvaluateTaskStatusV2';
@@ -202,19 +201,9 @@ export class FullReadingPageState extends TextPracticePageState<FullReadingPage>
         if (error !== null) this.showMessageDialog(error);
         break;
       }
-      case OralEvaluateTaskStatusV2.EvaluateFailure: {
-        this.removeOverlayEntry();
-        const message = typeof data.data === 'string' ? data.data : '';
-        ReportManager.getInstance().handleGeneralError('96000', message, this.widget.args.moduleKey);
-        if (message !== '') this.showMessageDialog(message, { title: '评测异常，请重试' });
-        this.recordingEnded(cell);
-        cell.kept.restore(task);
-        break;
-      }
+      case OralEvaluateTaskStatusV2.EvaluateFailure:
       case OralEvaluateTaskStatusV2.Cancelled:
-        this.removeOverlayEntry();
-        this.recordingEnded(cell);
-        cell.kept.restore(task);
+        this.evaluationNotScored(data, task, cell.kept, this.widget.args.moduleKey, () => this.recordingEnded(cell));
         break;
       case OralEvaluateTaskStatusV2.LastScore:
         this.removeOverlayEntry();
