@@ -7,16 +7,7 @@ import { WrittenTypesEnum } from '../../enum/WrittenTypesEnum';
 import { BRLineReviewItem, BRLinkItem } from '../widget/link/BRLinkItem';
 import { blankMarkupOf, editableHint } from './blankMarkup';
 import { WrittenLibModel } from './WrittenLibModel';
-import {
-  decodeJson,
-  filled,
-  listOf,
-  mapOf,
-  numberOf,
-  textEntries,
-  textOf,
-  type Json,
-} from './writeJson';
+import { decodeJson, filled, listOf, mapOf, numberOf, textEntries, textOf, type Json } from './writeJson';
 import { roundRate } from './writeScores';
 
 const OWNER = 'WriteModel';
@@ -266,7 +257,11 @@ export class WriteModel {
     const libs = this.writtenLibList ?? [];
     const questions = libs.map(
       (l) =>
-        new BRLinkItem(l.id, StringUtil.getBehind(l.titleType?.text ?? null), l.titleType?.textFileUrlList?.[0]?.fileUrl ?? null),
+        new BRLinkItem(
+          l.id,
+          StringUtil.getBehind(l.titleType?.text ?? null),
+          l.titleType?.textFileUrlList?.[0]?.fileUrl ?? null,
+        ),
     );
     const answers = (libs[0]?.titleType?.optionsTypeList ?? []).map(
       (o) => new BRLinkItem(o.id, StringUtil.getBehind(o.text), o.fileUrl),
