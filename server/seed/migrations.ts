@@ -6,6 +6,7 @@ import { everyWordKindSeed, homeworkMaterialSeed } from './homeworkMaterial';
 import { wordPracticeSchema } from '../routes/wordPractice';
 import { homeSchema, homeSeed } from './home';
 import { textReadingSchema } from '../routes/textReading';
+import { writtenSeed } from './written';
 import { homeworkSentenceSpokenSchema } from '../routes/homeworkMaterial';
 
 export interface Migration {
@@ -68,4 +69,6 @@ export const migrations: Migration[] = [
       for (const b of bags) item.run(`${b.id}-t26`, b.id);
     },
   },
+  // Written homework: the submitted answers and a finished-and-expired written task in the bag of every kind.
+  { name: '0350-written-tasks', up: writtenSeed },
 ];
