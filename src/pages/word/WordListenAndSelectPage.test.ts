@@ -186,7 +186,7 @@ describe('the time count', () => {
       WordsAnswerCacheModel.fromJson({ listenChoice: { 'w-apple': entry('apple', true) }, listenChoiceTime: 30 }),
     );
     await vi.advanceTimersByTimeAsync(20_000);
-    s.appLifecycleChanged('inactive');
+    s.appLifecycleChanged('paused');
     expect(stored().listenChoiceTime).toBe(50);
     await vi.advanceTimersByTimeAsync(60_000);
     s.appLifecycleChanged('resumed');

@@ -14,7 +14,7 @@ import { FinishHomeworkTask } from '../../common/event/FinishHomeworkTask';
 import { HomeworkItem } from '../../common/model/HomeworkItem';
 import { FinishWordPractice } from '../../common/event/FinishWordPractice';
 import { AppWidget } from '../../common/page/AppWidget';
-import { PracticeTimeCountState } from '../../common/page/PracticeTimeCountState';
+import { PracticeTimeCountState } from '../../common/practice/PracticeTimeCountState';
 import { ReportManager } from '../../common/report/ReportManager';
 import { UserData } from '../../common/user/UserData';
 import { QuicklyAlwaysScrollableScrollPhysics } from '../../widget/decoration/QuicklyAlwaysScrollableScrollPhysics';
@@ -133,7 +133,6 @@ export abstract class WordQuestionPageState<
 
   override initState(): void {
     super.initState();
-    this.own(this.listenAppLifecycle());
     const cache = this.widget.answerCache;
     this.runningSeconds += cache[`${this.partName}Time`];
     this.initTitle();
@@ -159,19 +158,6 @@ export abstract class WordQuestionPageState<
   /** Page-specific steps of a settled page change: before the swipe rule, and after it. */
   protected pageChangedLoad(_index: number): void {}
   protected pageChangedPlay(_index: number): void {}
-
-  /** The host's app went to the background or came back. */
-  appLifecycleChanged(state: 'resumed' | 'inactive'): void {
-    if (state === 'resumed') this.startTimeCount();
-    else this.stopTimeCount();
-  }
-
-  private listenAppLifecycle(): () => void {
-    if (typeof document === 'undefined') return () => undefined;
-    const onChange = () => this.appLifecycleChanged(document.visibilityState === 'hidden' ? 'inactive' : 'resumed');
-    document.addEventListener('visibilitychange', onChange);
-    return () => document.removeEventListener('visibilitychange', onChange);
-  }
 
   mergeDataFromCache(): void {
     for (const word of this.words) {

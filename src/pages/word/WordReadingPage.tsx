@@ -22,7 +22,7 @@ import { FinishHomeworkTask } from '../../common/event/FinishHomeworkTask';
 import { FinishWordPractice } from '../../common/event/FinishWordPractice';
 import { HomeworkItem } from '../../common/model/HomeworkItem';
 import { AppWidget } from '../../common/page/AppWidget';
-import { PracticeTimeCountState } from '../../common/page/PracticeTimeCountState';
+import { PracticeTimeCountState } from '../../common/practice/PracticeTimeCountState';
 import { ReportManager } from '../../common/report/ReportManager';
 import { BRAudioPlayer } from '../../common/tools/BRAudioPlayer';
 import { UserData } from '../../common/user/UserData';
