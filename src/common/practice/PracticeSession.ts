@@ -12,7 +12,8 @@
  *   fails, the entry, its marks and the pager's swipe rule go back to what they were
  *   (`Rollback` collects what to put back).
  * - `readStoredJson`: reading stored progress, where a value that is not JSON is nothing stored.
- * - `loadStoredAnswerList`: loading a submitted answer document once, the same way everywhere.
+ * - `loadStoredAnswerList`, `loadStoredAnswerMap`: loading a submitted answer document once, the
+ *   same way everywhere.
  *
  * A page takes them through `PracticeSessionState` (its state base): it calls `useClock` once it
  * knows its timer, `submitOnce` for its submission, `backBlocked` first in its back action, and
@@ -20,6 +21,8 @@
  * the kit (`widget/practice/PracticeSentenceText`).
  */
 import { BRLog } from '../../base/bridge/BRLog';
+import { isPlainMap } from '../../base/bridge/jsonValue';
+import { BRString } from '../../base/bridge/utils/BRString';
 import type { BRTimer } from '../../base/bridge/timer/BRTimer';
 import type { TimerHandle } from '../../base/ui/lifecycle/Disposables';
 import type { SubmittedAnswerBase } from '../model/SubmittedAnswerBase';
@@ -278,4 +281,29 @@ export async function loadStoredAnswerList(answer: SubmittedAnswerBase): Promise
   }
   if (list) answer.answerData = list;
   return list;
+}
+
+/**
+ * The submitted answer's document as a map, as `loadStoredAnswerList` loads a list. A document
+ * that cannot be read (not JSON, or an inline one that is no map) is reported to `onError` and
+ * counts as none.
+ */
+export async function loadStoredAnswerMap(
+  answer: SubmittedAnswerBase,
+  { onError }: { onError?: (e: unknown) => void } = {},
+): Promise<Record<string, unknown> | null> {
+  if (isPlainMap(answer.answerData)) return answer.answerData;
+  if (answer.answerData !== null && answer.answerData !== undefined) return null;
+  let map: Record<string, unknown> | null;
+  try {
+    map = await answer.loadAnswerData();
+    if (map === null && !answer.hasInfoUrl && BRString.isNotEmpty(answer.info))
+      throw new TypeError('answer document: expected map');
+  } catch (e) {
+    BRLog.w(TAG, `answer document not read: ${String(e)}`);
+    onError?.(e);
+    return null;
+  }
+  if (map) answer.answerData = map;
+  return map;
 }
