@@ -75,7 +75,8 @@ async function chat(server: StandInServer, req: FastifyRequest, reply: FastifyRe
   reply.hijack();
   reply.raw.writeHead(200, { 'content-type': 'text/event-stream; charset=utf-8', 'cache-control': 'no-cache' });
   const envelope = (state: number, note: string) => reply.raw.end(`${JSON.stringify({ state, note, data: null })}\n`);
-  if (typeof sign !== 'string' || sign !== computeSign(bodyText, server.config.signSuffix)) return void envelope(40, '签名校验失败');
+  if (typeof sign !== 'string' || sign !== computeSign(bodyText, server.config.signSuffix))
+    return void envelope(40, '签名校验失败');
   if (!checkToken(server.db, token).ok || scenario === 'state22') return void envelope(22, '登录已失效，请重新登录');
   const requestId = `req-${Date.now()}`;
   const words = answerPieces(lastMessageText(body));
@@ -87,7 +88,9 @@ async function chat(server: StandInServer, req: FastifyRequest, reply: FastifyRe
     reply.raw.end();
     return;
   }
-  const lines = words.map((w, i) => piece(requestId, w, scenario === 'normal' && i === words.length - 1 ? 'stop' : null));
+  const lines = words.map((w, i) =>
+    piece(requestId, w, scenario === 'normal' && i === words.length - 1 ? 'stop' : null),
+  );
   await writeLines(reply, lines);
   reply.raw.end();
 }
