@@ -13,6 +13,7 @@ import { BRAudioPlayer } from '../../../common/tools/BRAudioPlayer';
 import { CountsLine, ResultFrame, litStars } from '../../sentence/ResultFrame';
 import { ExitDialog } from '../../word/ExitDialog';
 import type { WriteGroupModel } from '../model/WriteGroupModel';
+import { WritePracticePage } from '../WritePracticePage';
 import styles from '../write.module.css';
 import {
   RESULT_COLOURS,
@@ -134,8 +135,7 @@ export class WriteReviewPageState extends AppWidgetStateNetRequest<WriteReviewPa
       onTap: () => {
         const a = this.widget.args;
         const context = this.context;
-        void super.brPop({ pageNames, inluded }).then(async () => {
-          const { WritePracticePage } = await import('../WritePracticePage');
+        void super.brPop({ pageNames, inluded }).then(() => {
           void new WritePracticePage({
             group: a.group.copyWith(),
             homeworkItem: a.homeworkItem,

@@ -11,7 +11,7 @@ import { WriteUtils } from './WriteUtils';
 export function WriteTitleContentItem({ model }: { model: WriteModel }) {
   const context = useBuildContext();
   return (
-    <div className={styles.titleContent} data-write-item="title" style={{ padding: `0 ${u(20)}` }}>
+    <div className={styles.titleContent} data-write-item={model.id ?? 'title'} style={{ padding: `0 ${u(20)}` }}>
       <div style={{ flex: 2 }} />
       <div className={styles.titleText} style={{ fontSize: u(17) }}>
         {BRString.isNotEmpty(model.content)
