@@ -44,7 +44,8 @@ describe('written homework: choice questions from the bag to the review', () => 
   async function openTask(id: string): Promise<void> {
     if ((await f.locator(bagPage).count()) === 0) {
       await h.page.evaluate(
-        (b) => window.bramoHost!.callModule('bramoStudent.Method', 'openHomeworkPage', { page: 'homeworkBag', bagId: b }),
+        (b) =>
+          window.bramoHost!.callModule('bramoStudent.Method', 'openHomeworkPage', { page: 'homeworkBag', bagId: b }),
         bag,
       );
     }
@@ -159,7 +160,7 @@ describe('written homework: choice questions from the bag to the review', () => 
     await f.click(`${review} button:has-text("重做")`);
     await f.getByRole('button', { name: '确定' }).click();
     await f.waitForSelector(`${practice} [data-write-item="title"]`);
-    expect(await f.locator(review).count()).toBe(0);
+    await f.waitForSelector(review, { state: 'detached' });
     await swipeOn();
     await f.waitForSelector(option('wl-1-a'));
     expect(await pressed('wl-1-a')).toBe('false');
@@ -203,6 +204,7 @@ describe('written homework: choice questions from the bag to the review', () => 
     await swipeOn();
     await f.waitForSelector(option('wl-1-a'));
     expect(await pressed('wl-1-a')).toBe('true');
-    expect(h.consoleErrors).toEqual([]);
+    // The one failed save of the first flow was made to fail.
+    expect(h.consoleErrors.filter((e) => !e.includes('status of 500'))).toEqual([]);
   });
 });
