@@ -2,6 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { setUpUiTestHost } from '../../../base/ui/testing/uiTestHost';
+import { BlankFillResult } from '../../../base/ui/textspan/BlankFillResult';
+import { ReviewAnswerWidgetsExtension } from '../review/widgets/ReviewAnswerWidgetsExtension';
 import { WriteModel } from '../model/WriteModel';
 import { WrittenLibModel } from '../model/WrittenLibModel';
 import { choiceLib, item, option } from '../testing/writeFixtures';
@@ -103,5 +105,26 @@ describe('option lists', () => {
       'rgb(255, 255, 255)',
     ]);
     expect(optionButton('r-A').querySelector('[data-asset$="icon_word_correct.png"]')).not.toBeNull();
+  });
+});
+
+describe('the result circle', () => {
+  it.each([
+    ['回答不准确', false, 'inaccurate', 'rgb(255, 240, 205)', 'rgb(255, 176, 0)'],
+    ['回答不准确', true, 'selected', 'rgb(25, 155, 255)', 'rgb(255, 255, 255)'],
+    ['未作答', false, 'unanswered', 'rgb(202, 207, 211)', 'rgb(255, 255, 255)'],
+    [null, false, 'unanswered', 'rgb(202, 207, 211)', 'rgb(255, 255, 255)'],
+  ])('%s (selected %s) is drawn %s', (text, selected, state, fill, number) => {
+    const lib = WrittenLibModel.fromJson(choiceLib('c', ['A']));
+    lib.indexOfAllLib = 7;
+    if (text) lib.answerResult = new BlankFillResult(text, 0);
+    render(<>{ReviewAnswerWidgetsExtension.widgetOfLibAnswerResult(lib, { selected })}</>);
+    const circle = document.querySelector<HTMLElement>('[data-lib="c"]')!;
+    expect([circle.dataset.result, circle.style.background, circle.style.color, circle.textContent]).toEqual([
+      state,
+      fill,
+      number,
+      '7',
+    ]);
   });
 });
