@@ -35,10 +35,11 @@ import type { TextbookGroupData } from '../word/model/TextbookGroupData';
 import { colouredSentences, paragraphParts } from './models/fullReading';
 import { FullReadingProgress } from './models/FullReadingProgress';
 import { practiceTitle } from './models/reciteGroups';
-import { KeptResult, listenAppLifecycle, type TextPracticeArgs } from './textPracticeKit';
+import { KeptResult, type TextPracticeArgs } from './textPracticeKit';
 import { uploadRecording } from './models/recordingUpload';
 import styles from './textPractice.module.css';
 import { TextPracticePageState } from './TextPracticePageState';
+import type { PracticeLifecycle } from '../../common/practice/PracticeSessionState';
 
 const fullReadingReviewPage = lazyPage('FullReadingReviewPage', async () => {
   const { FullReadingReviewPage } = await import('./TextReviewPage');
@@ -96,10 +97,9 @@ export class FullReadingPageState extends TextPracticePageState<FullReadingPage>
   override initState(): void {
     super.initState();
     const { texts, homeworkItem, moduleKey } = this.widget.args;
-    this.progress = new FullReadingProgress(texts, homeworkItem, moduleKey);
+    this.progress = new FullReadingProgress(texts, homeworkItem, moduleKey, this.submission);
     this._pageController = new PageController({ initialPage: 0 });
     texts.forEach((t) => this.cellOf(t));
-    this.own(listenAppLifecycle((s) => this.progress.appLifecycleChanged(this.currentText, s)));
     void this.checkOralEvaluateInitStatus(this.widget.moduleKey, (ready) => {
       if (!ready || !this.mounted) return;
       this.setState(() => (this.engineReady = true));
@@ -276,15 +276,22 @@ export class FullReadingPageState extends TextPracticePageState<FullReadingPage>
     return true;
   }
 
+  /** The shown text's timer pauses in the background and counts again in the foreground. */
+  override appLifecycleChanged(state: PracticeLifecycle): void {
+    super.appLifecycleChanged(state);
+    this.progress.appLifecycleChanged(this.currentText, state);
+  }
+
   override async brPop(options: Parameters<AppWidgetStateNetRequest['brPop']>[0] = {}): Promise<void> {
     if (options.pageNames) return super.brPop(options);
-    if (this.progress.isSubmitting) return;
+    if (this.backBlocked()) return;
+    const close = () => super.brPop();
     if (!this.progress.allFinished()) {
-      ExitDialog.halfwayExit(this.context, { onTap: () => void super.brPop() });
+      ExitDialog.halfwayExit(this.context, { onTap: () => void this.leavePage(close) });
       return;
     }
     await this.submitAndContinue(false);
-    await super.brPop();
+    this.leavePage(close);
   }
 
 

@@ -44,7 +44,6 @@ import { SentenceStatus } from './models/SentenceStatus';
 import { TextPracticeProgress } from './models/TextPracticeProgress';
 import {
   KeptResult,
-  listenAppLifecycle,
   textPagerPhysics,
   type TextPracticeArgs,
   type TextReviewArgs,
@@ -53,6 +52,7 @@ import { TextIcon } from './widgets/TextIcon';
 import { uploadRecording } from './models/recordingUpload';
 import styles from './textPractice.module.css';
 import { TextPracticePageState } from './TextPracticePageState';
+import type { PracticeLifecycle } from '../../common/practice/PracticeSessionState';
 
 const reciteReviewPage = lazyPage('ReciteBySentencesReviewPage', async () => {
   const { ReciteBySentencesReviewPage } = await import('./TextReviewPage');
@@ -167,13 +167,18 @@ export class ReciteBySentencesPageState extends TextPracticePageState<ReciteBySe
   override initState(): void {
     super.initState();
     const { texts, homeworkItem, moduleKey } = this.widget.args;
-    this.progress = new TextPracticeProgress(texts, TextPracticeType.reciteBySentence, homeworkItem, moduleKey);
+    this.progress = new TextPracticeProgress(
+      texts,
+      TextPracticeType.reciteBySentence,
+      homeworkItem,
+      moduleKey,
+      this.submission,
+    );
     for (const t of texts) {
       const child = new ReciteChild(t);
       this.children.set(t, child);
       for (const row of child.rows) this.bindRow(child, row);
     }
-    this.own(listenAppLifecycle((s) => this.progress.appLifecycleChanged(this.currentText, s)));
     void this.checkOralEvaluateInitStatus(this.widget.moduleKey, (ready) => {
       if (!ready || !this.mounted) return;
       this.setState(() => (this.engineReady = true));
@@ -407,14 +412,23 @@ export class ReciteBySentencesPageState extends TextPracticePageState<ReciteBySe
     return true;
   }
 
+  /** The shown text's timer pauses in the background and counts again in the foreground. */
+  override appLifecycleChanged(state: PracticeLifecycle): void {
+    super.appLifecycleChanged(state);
+    this.progress.appLifecycleChanged(this.currentText, state);
+  }
+
   override async brPop(options: Parameters<AppWidgetStateNetRequest['brPop']>[0] = {}): Promise<void> {
     if (options.pageNames) return super.brPop(options);
+    // While the submission runs nothing happens: the page never closes under it.
+    if (this.backBlocked()) return;
+    const close = () => super.brPop();
     if (!this.progress.allFinished()) {
-      ExitDialog.halfwayExit(this.context, { onTap: () => void super.brPop() });
+      ExitDialog.halfwayExit(this.context, { onTap: () => void this.leavePage(close) });
       return;
     }
     await this.submitAndContinue(false);
-    await super.brPop();
+    this.leavePage(close);
   }
 
 

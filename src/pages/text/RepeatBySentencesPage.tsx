@@ -39,7 +39,8 @@ import { practiceTitle } from './models/reciteGroups';
 import { SentenceStatus } from './models/SentenceStatus';
 import { uploadRecording } from './models/recordingUpload';
 import { TextPracticeProgress, type SubmittedTextAnswer } from './models/TextPracticeProgress';
-import { KeptResult, listenAppLifecycle, textPagerPhysics } from './textPracticeKit';
+import { KeptResult, textPagerPhysics } from './textPracticeKit';
+import type { PracticeLifecycle } from '../../common/practice/PracticeSessionState';
 import { RepeatSentenceRow } from './widgets/RepeatSentenceRow';
 import { showDialogOnTapWord } from './widgets/textWordLookup';
 import styles from './text.module.css';
@@ -148,15 +149,9 @@ export class RepeatBySentencesPageState extends TextPracticePageState<RepeatBySe
       TextPracticeType.repeatBySentence,
       this.widget.homeworkItem,
       moduleKey.value,
+      this.submission,
     );
     this.texts.forEach((t, i) => this.children.set(t, new RepeatBySentencesChildPage(t, i)));
-    this.own(
-      listenAppLifecycle((state) => {
-        BRLog.i(TAG, `AppLifecycleState: ${state}`);
-        const text = this.text;
-        if (text) this.progress.appLifecycleChanged(text, state);
-      }),
-    );
     AppStreamSubscriptionManagerMixin.brAddOralEvaluateStatus(this, () => {
       this.evaluating = BROralEvaluateTask.lastBusyState?.second === true;
       this._refreshScrollPhysics();
@@ -463,14 +458,23 @@ export class RepeatBySentencesPageState extends TextPracticePageState<RepeatBySe
     });
   }
 
+  /** The shown text's timer pauses in the background and counts again in the foreground. */
+  override appLifecycleChanged(state: PracticeLifecycle): void {
+    super.appLifecycleChanged(state);
+    BRLog.i(TAG, `AppLifecycleState: ${state}`);
+    const text = this.text;
+    if (text) this.progress.appLifecycleChanged(text, state);
+  }
+
   /** Back: halfway, the exit dialog; with everything finished, submit and leave either way. */
   onBack(): void {
-    if (this.progress.submitting) return;
+    if (this.backBlocked()) return;
+    const close = () => this.brPop();
     if (!this._isFinishedAll) {
-      ExitDialog.halfwayExit(this.context, { onTap: () => void this.brPop() });
+      ExitDialog.halfwayExit(this.context, { onTap: () => void this.leavePage(close) });
       return;
     }
-    void this.submit(false).finally(() => void this.brPop());
+    void this.submit(false).finally(() => void this.leavePage(close));
   }
 
   override dispose(): void {

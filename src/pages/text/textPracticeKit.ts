@@ -68,14 +68,6 @@ export function textPagerPhysics(index: number, busy: boolean, finished: boolean
   return new CustomScrollPhysics(new CustomScrollPhysicsController(true, false));
 }
 
-/** The app's visibility as the practice timers see it. */
-export function listenAppLifecycle(onChange: (state: 'paused' | 'resumed') => void): () => void {
-  if (typeof document === 'undefined') return () => undefined;
-  const handler = () => onChange(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
-  document.addEventListener('visibilitychange', handler);
-  return () => document.removeEventListener('visibilitychange', handler);
-}
-
 /**
  * Opens reciting or full reading from a text's detail page: the review of a stored answer, or
  * the practice itself.

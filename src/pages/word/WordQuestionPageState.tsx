@@ -279,8 +279,9 @@ export abstract class WordQuestionPageState<
     }
   }
 
-  /** The back action: close, submit, or ask. */
+  /** The back action: close, submit, or ask; nothing while the submission runs. */
   _pop(): void {
+    if (this.backBlocked()) return;
     const n = this.words.length;
     const d = this.getDoneCountThisRound();
     if (d === 0) {
@@ -295,44 +296,41 @@ export abstract class WordQuestionPageState<
   }
 
   closePage(): void {
-    if (!this.mounted) return;
-    this.closed = true;
-    this.stopTimeCount();
-    void this.brPop({ pageNames: [BRObject.objectClassName(this.widget)], inluded: true });
-  }
-
-  override didDisappear(isPop: boolean): void {
-    // Leaving the view tree ends the visit: the count stops and writes the seconds.
-    if (isPop) this.stopTimeCount();
-    super.didDisappear(isPop);
-  }
-
-  override dispose(): void {
-    this.stopTimeCount();
-    this.closed = true;
-    super.dispose();
+    this.leavePage(() => this.brPop({ pageNames: [BRObject.objectClassName(this.widget)], inluded: true }));
   }
 
   // Submission.
 
-  /** Stops the count and submits; a failure is reported and offered for a retry. */
+  /**
+   * Stops the count and submits, one submission at a time; a failure is reported and offered
+   * for a retry.
+   */
   async saveAnswer(): Promise<void> {
-    this.stopTimeCount();
-    try {
-      await this._innerSaveAnswer();
-    } catch (e) {
-      ReportManager.getInstance().reportSubmitAnswerError(e);
-      this.onSaveAnswerFailed();
-    }
+    await this.submitOnce(
+      async () => {
+        try {
+          return await this._innerSaveAnswer();
+        } catch (e) {
+          ReportManager.getInstance().reportSubmitAnswerError(e);
+          this.onSaveAnswerFailed();
+          return false;
+        }
+      },
+      () => {
+        ReportManager.getInstance().reSetErrorCount();
+        this.onSaveAnswerSuccess();
+      },
+    );
   }
 
-  async _innerSaveAnswer(): Promise<void> {
+  /** The submission proper; true once the server has the answer. */
+  async _innerSaveAnswer(): Promise<boolean> {
     const ownLoading = !this.table.inlineDocument;
     if (ownLoading) this.showLoading();
     const part = this.cachePart;
     if (!part || part.size === 0) {
       if (ownLoading) this.removeOverlayEntry();
-      return;
+      return false;
     }
     let sum = 0;
     for (const e of part.values()) sum += e.score ?? 0;
@@ -366,7 +364,7 @@ export abstract class WordQuestionPageState<
             cancelCallback: () => this.closePage(),
           });
         }
-        return;
+        return false;
       }
       body.infoUrl = upload.data;
     }
@@ -377,8 +375,7 @@ export abstract class WordQuestionPageState<
     const reply: ResponseData = await this.postTask(new BRDioRequestTask(path, body), { returnSuccessOnly: true });
     void reply;
     this.clearCache();
-    ReportManager.getInstance().reSetErrorCount();
-    this.onSaveAnswerSuccess();
+    return true;
   }
 
   onSaveAnswerSuccess(): void {

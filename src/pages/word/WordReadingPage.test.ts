@@ -5,6 +5,9 @@ import { BRString } from '../../base/bridge/utils/BRString';
 import { FrameScheduler } from '../../base/ui/lifecycle/FrameScheduler';
 import { createTestNavigator, mountForTest, unmountAllForTest } from '../../base/ui/page/mountForTest';
 import { FakeCacheHost } from '../../common/cache/FakeCacheHost';
+import { AppAnswerTools } from '../../common/answer/AppAnswerTools';
+import { BRMethodChannelResult } from '../../base/bridge/BRError';
+import { ResponseData } from '../../base/net/ResponseData';
 import { APP_METHOD_CHANNEL_NAME } from '../../common/channel/BRMethodChannel';
 import { ExamType } from '../../common/enum/ExamType';
 import { UserData } from '../../common/user/UserData';
@@ -152,6 +155,31 @@ describe('word reading page state', () => {
     });
     const toasts = host.callsTo(BASE_CHANNEL_NAME, 'toast').map((c) => (c.args as { content: string }).content);
     expect(toasts).toEqual(outcome === 'wait' ? ['评测中'] : []);
+  });
+
+  it('a pull past the end, the back arrow and the host back key during the save send one answer', async () => {
+    const cache = new WordsAnswerCacheModel();
+    cache.readingWord = ['a', 'b', 'c', 'd', 'e'].map((id) => entry(id, 90));
+    const state = mount(cache);
+    state.context.route?.addScopedWillPopCallback(() => {
+      state._pop();
+      return false;
+    });
+    const upload = vi
+      .spyOn(AppAnswerTools, 'uploadInfo')
+      .mockResolvedValue(new BRMethodChannelResult<string>('https://answers/doc.json'));
+    let answer!: (r: ResponseData) => void;
+    const post = vi.spyOn(state, 'postTask').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const pull = { pixels: 500, minScrollExtent: 0, maxScrollExtent: 400, viewportDimension: 100 };
+    state.onScrollPositionChanged(pull);
+    await vi.advanceTimersByTimeAsync(0);
+    state.onScrollPositionChanged(pull);
+    state._pop();
+    void state.context.navigator.handleBackPressed();
+    answer(new ResponseData(11, null, null));
+    await vi.advanceTimersByTimeAsync(10);
+    state.onScrollPositionChanged(pull);
+    expect([upload.mock.calls.length, post.mock.calls.length, state.submitted]).toEqual([1, 1, true]);
   });
 
   it('a pull past the last page submits only beyond a fifth of the view and only with every word done', () => {

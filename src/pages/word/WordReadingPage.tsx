@@ -22,6 +22,7 @@ import { FinishHomeworkTask } from '../../common/event/FinishHomeworkTask';
 import { FinishWordPractice } from '../../common/event/FinishWordPractice';
 import { HomeworkItem } from '../../common/model/HomeworkItem';
 import { AppWidget } from '../../common/page/AppWidget';
+import { Rollback, storeRecording } from '../../common/practice/PracticeSession';
 import { PracticeTimeCountState } from '../../common/practice/PracticeTimeCountState';
 import { ReportManager } from '../../common/report/ReportManager';
 import { BRAudioPlayer } from '../../common/tools/BRAudioPlayer';
@@ -127,8 +128,16 @@ export class WordReadingPageState extends PracticeTimeCountState<WordReadingPage
   _scrollPhysics: ScrollPhysics = this.forwardLockPhysics;
   engineReady = false;
   allDone = false;
-  submitting = false;
-  submitted = false;
+
+  /** The submission is running. */
+  get submitting(): boolean {
+    return this.submission.running;
+  }
+
+  /** The answers are on the server. */
+  get submitted(): boolean {
+    return this.submission.done;
+  }
   private readonly items = new Map<WordDetailsModel, WordReadingItem>();
 
   get words(): WordDetailsModel[] {
@@ -149,7 +158,6 @@ export class WordReadingPageState extends PracticeTimeCountState<WordReadingPage
 
   override initState(): void {
     super.initState();
-    this.own(this.listenAppLifecycle());
     const cache = this.widget.answerCache;
     this.runningSeconds += cache.readingWordTime;
     void this.setEngineType();
@@ -173,16 +181,6 @@ export class WordReadingPageState extends PracticeTimeCountState<WordReadingPage
   async setEngineType(): Promise<void> {
     const engine = await AppBasicInfoCacheUtils.getEngineType(OralType.word, this.moduleKey).catch(() => null);
     if (engine) for (const w of this.words) w.engineType = engine;
-  }
-
-  private listenAppLifecycle(): () => void {
-    if (typeof document === 'undefined') return () => undefined;
-    const onChange = () => {
-      if (document.visibilityState === 'hidden') this.stopTimeCount();
-      else this.startTimeCount();
-    };
-    document.addEventListener('visibilitychange', onChange);
-    return () => document.removeEventListener('visibilitychange', onChange);
   }
 
   mergeDataFromCache(): void {
@@ -304,6 +302,10 @@ export class WordReadingPageState extends PracticeTimeCountState<WordReadingPage
     await this._saveAnswer(word, task, objectName, filePath);
   }
 
+  /**
+   * Upload before store: the recording is uploaded, then its entry stored; when either fails,
+   * the entry, the word's marks and the swipe rule go back and a retry is offered.
+   */
   async _saveAnswer(
     word: WordDetailsModel,
     task: BROralEvaluateTask,
@@ -325,28 +327,30 @@ export class WordReadingPageState extends PracticeTimeCountState<WordReadingPage
     BRLoading.show();
     const bucket = AppAliOSSTools.bucketOfAnswerMedia();
     if (!bucket) return failed('');
-    const address = await this.uploadAudio(bucket.bucketPathModel(), objectName, filePath);
-    if (address === null) return failed('');
-
-    if (evaluated) evaluated.audioUrl = address;
-    word.recordUrl = address;
-    const wasAnswered = word.isAnswered;
-    this.widget.ossURLsItemAdd([address]);
-    const rollback = this.entryRollback(word);
-    const entry = this.updateAnswerResultMap(word, wordResult, address);
-    // Counted in the progress row exactly when the word is done, as a resumed word is.
-    word.isAnswered = entry.score !== null;
-    const stored = await this.localSaveAnswer(entry);
+    const put: { entry: WordReadingAnswerCache | null } = { entry: null };
+    const outcome = await storeRecording({
+      upload: () => this.uploadAudio(bucket.bucketPathModel(), objectName, filePath),
+      apply: (address) => {
+        const undo = this.entryRollback(word);
+        if (evaluated) evaluated.audioUrl = address;
+        word.recordUrl = address;
+        this.widget.ossURLsItemAdd([address]);
+        const entry = this.updateAnswerResultMap(word, wordResult, address);
+        put.entry = entry;
+        // Counted in the progress row exactly when the word is done, as a resumed word is.
+        word.isAnswered = entry.score !== null;
+        this.putInProgress(entry);
+        return undo;
+      },
+      store: () => this.updateCache(),
+    });
     BRLoading.dismiss();
-    ScoreResultDialog.playAudioBy(entry.score ?? 0);
-    if (!stored) {
-      // A progress that could not be stored means "not done" everywhere: the entry goes back too.
-      word.isAnswered = wasAnswered;
-      rollback();
-      return failed('');
-    }
-    word.score = entry.score;
-    word.isJudged = entry.score !== null;
+    if (outcome === 'uploadFailed') return failed('');
+    ScoreResultDialog.playAudioBy(put.entry?.score ?? 0);
+    const stored = put.entry;
+    if (outcome === 'storeFailed' || !stored) return failed('');
+    word.score = stored.score;
+    word.isJudged = stored.score !== null;
     this._scrollPhysics = this.isAllCompleted() ? this.bouncingPhysics : this.freePhysics;
     this.itemOf(word).lastResult = wordResult;
     if (this.mounted) this.setState();
@@ -384,6 +388,12 @@ export class WordReadingPageState extends PracticeTimeCountState<WordReadingPage
 
   /** Puts the entry into the progress's reading part and stores the progress; whether it was stored. */
   async localSaveAnswer(entry: WordReadingAnswerCache): Promise<boolean> {
+    this.putInProgress(entry);
+    return this.updateCache();
+  }
+
+  /** The entry into the progress's reading part: an entry of the same word takes its values. */
+  private putInProgress(entry: WordReadingAnswerCache): void {
     const cache = this.widget.answerCache;
     const part = (cache.readingWord ??= []);
     const same = part.find((e) => e.wordId === entry.wordId);
@@ -394,26 +404,21 @@ export class WordReadingPageState extends PracticeTimeCountState<WordReadingPage
     } else {
       part.push(entry);
     }
-    return this.updateCache();
   }
 
-  /** Undoes what saving a new result changes in the result map and the reading part. */
-  private entryRollback(word: WordDetailsModel): () => void {
+  /** What saving a new result changes: the word's marks, its entry in the map and the reading part. */
+  private entryRollback(word: WordDetailsModel): Rollback {
     const id = word.id ?? '';
     const cache = this.widget.answerCache;
+    const fields = ['score', 'audioUrl', 'result'] as const;
+    const undo = new Rollback()
+      .fields(word, 'isAnswered', 'recordUrl')
+      .mapEntry(this.wordAnswerDataMap, id)
+      .fields(cache, 'readingWord')
+      .list(cache.readingWord, ...fields);
     const inMap = this.wordAnswerDataMap.get(id);
-    const list = cache.readingWord ? [...cache.readingWord] : null;
-    const fields = new Map(
-      [inMap, ...(list ?? []).filter((e) => e.wordId === id)]
-        .filter((e): e is WordReadingAnswerCache => e !== undefined)
-        .map((e) => [e, { score: e.score, audioUrl: e.audioUrl, result: e.result }] as const),
-    );
-    return () => {
-      for (const [e, f] of fields) Object.assign(e, f);
-      if (inMap) this.wordAnswerDataMap.set(id, inMap);
-      else this.wordAnswerDataMap.delete(id);
-      cache.readingWord = list;
-    };
+    if (inMap) undo.fields(inMap, ...fields);
+    return undo;
   }
 
   private saveFailed(
@@ -438,6 +443,7 @@ export class WordReadingPageState extends PracticeTimeCountState<WordReadingPage
   // Leaving and submitting.
 
   _pop(): void {
+    if (this.backBlocked()) return;
     if (FlutterEvaluatePluginV2.shared.isBusy) {
       this.toast('评测中');
       return;
@@ -456,14 +462,10 @@ export class WordReadingPageState extends PracticeTimeCountState<WordReadingPage
 
   /** Pops the page's own route, and nothing more. */
   closePage(): void {
-    if (!this.mounted) return;
-    this.closed = true;
-    this.stopTimeCount();
-    void this.brPop();
+    this.leavePage(() => this.brPop());
   }
 
   onAllCompleted(): void {
-    this.stopTimeCount();
     void this.submitAnswers();
   }
 
@@ -474,10 +476,23 @@ export class WordReadingPageState extends PracticeTimeCountState<WordReadingPage
     return roundScore(sum / (part ? part.length : 1));
   }
 
+  /** Uploads the document and saves the answers, one submission at a time; then the result page. */
   async submitAnswers(): Promise<void> {
-    if (this.submitting || this.submitted) return;
+    await this.submitOnce(
+      () => this.submitReading(),
+      async (score) => {
+        this.clearCache();
+        await this.toResultPage(score);
+        if (this.isHomework()) EventBusUtils.eventBus.fire(new FinishHomeworkTask(new HomeworkItem()));
+        else new FinishWordPractice().fireEvent();
+        ReportManager.getInstance().reSetErrorCount();
+      },
+    );
+  }
+
+  /** The submission proper: the saved score, or null after offering a retry. */
+  private async submitReading(): Promise<number | null> {
     this.showLoading();
-    this.submitting = true;
     const score = this.score();
     const part = this.widget.answerCache.readingWord;
     const document = part ? JSON.stringify(part.map((e) => e.toJson())) : 'null';
@@ -487,7 +502,7 @@ export class WordReadingPageState extends PracticeTimeCountState<WordReadingPage
     this.removeOverlayEntry();
     if (!upload || upload.error || typeof upload.data !== 'string' || upload.data === '') {
       this.submitFailed();
-      return;
+      return null;
     }
     const user = UserData.loggedUserData;
     const body: Record<string, unknown> = {
@@ -513,24 +528,17 @@ export class WordReadingPageState extends PracticeTimeCountState<WordReadingPage
     if (failure || !reply) {
       ReportManager.getInstance().reportSubmitAnswerError(failure);
       this.submitFailed();
-      return;
+      return null;
     }
     // Any other state: the request layer has toasted the reply's note.
     if (reply.state !== 11) {
       this.submitFailed();
-      return;
+      return null;
     }
-    this.submitted = true;
-    this.submitting = false;
-    this.clearCache();
-    await this.toResultPage(score);
-    if (this.isHomework()) EventBusUtils.eventBus.fire(new FinishHomeworkTask(new HomeworkItem()));
-    else new FinishWordPractice().fireEvent();
-    ReportManager.getInstance().reSetErrorCount();
+    return score;
   }
 
   private submitFailed(): void {
-    this.submitting = false;
     if (!this.mounted) return;
     this.showMessageDialog(UPLOAD_FAILED, {
       title: '温馨提示',
@@ -552,14 +560,7 @@ export class WordReadingPageState extends PracticeTimeCountState<WordReadingPage
     }).beingPush(context);
   }
 
-  override didDisappear(isPop: boolean): void {
-    if (isPop) this.stopTimeCount();
-    super.didDisappear(isPop);
-  }
-
   override dispose(): void {
-    this.stopTimeCount();
-    this.closed = true;
     for (const item of this.items.values()) item.dispose();
     this.releaseOralEvaluate();
     super.dispose();
