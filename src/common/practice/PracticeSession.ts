@@ -25,7 +25,7 @@ import { isPlainMap } from '../../base/bridge/jsonValue';
 import { BRString } from '../../base/bridge/utils/BRString';
 import type { BRTimer } from '../../base/bridge/timer/BRTimer';
 import type { TimerHandle } from '../../base/ui/lifecycle/Disposables';
-import type { SubmittedAnswerBase } from '../model/SubmittedAnswerBase';
+import { SubmittedAnswerBase } from '../model/SubmittedAnswerBase';
 
 const TAG = 'PracticeSession';
 
@@ -264,17 +264,28 @@ export function readStoredJson(text: string | null | undefined): unknown {
   }
 }
 
+/** What a submitted answer carries of its document: the address, the inline text, the decoded one. */
+export interface StoredAnswerDocument {
+  infoUrl: string;
+  info?: string | null;
+  answerData: unknown;
+}
+
 /**
  * The submitted answer's document as a list: the one the answer carries when it has it, else
  * loaded once from its address (or its inline text) and kept on the answer. Null when there is
  * none or it cannot be read.
  */
-export async function loadStoredAnswerList(answer: SubmittedAnswerBase): Promise<unknown[] | null> {
-  if (Array.isArray(answer.answerData)) return answer.answerData;
+export async function loadStoredAnswerList(answer: StoredAnswerDocument): Promise<unknown[] | null> {
+  if (Array.isArray(answer.answerData)) return answer.answerData as unknown[];
   if (answer.answerData !== null && answer.answerData !== undefined) return null;
+  const source =
+    answer instanceof SubmittedAnswerBase
+      ? answer
+      : Object.assign(new SubmittedAnswerBase(), { infoUrl: answer.infoUrl, info: answer.info ?? null });
   let list: unknown[] | null;
   try {
-    list = await answer.loadAnswerDataList();
+    list = await source.loadAnswerDataList();
   } catch (e) {
     BRLog.w(TAG, `answer document not read: ${String(e)}`);
     return null;

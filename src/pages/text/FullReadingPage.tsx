@@ -28,11 +28,14 @@ import {
   TGBookUnitDetailItemOralQuestionOralPageScoreWidgetPhoneme,
 } from '../../widget/evaluat/OralEvaluatePageControl';
 import { RecordingSize, RecordingWaveBar } from '../../widget/evaluat/RecordingWaveBar';
+import { PracticeSentenceText } from '../../widget/practice/PracticeSentenceText';
+import type { OralEvaluatedItemV2 } from '../../evaluate/OralEvaluatedItemV2';
 import { PracticeWidget } from '../../widget/practice/PracticeWidget';
+import { EvaluatingTypeEnum } from '../../common/enum/EvaluatingTypeEnum';
 import { ScoreResultDialog } from '../../widget/score/ScoreResultDialog';
 import { ExitDialog } from '../word/ExitDialog';
 import type { TextbookGroupData } from '../word/model/TextbookGroupData';
-import { colouredSentences, paragraphParts } from './models/fullReading';
+import { paragraphParts } from './models/fullReading';
 import { FullReadingProgress } from './models/FullReadingProgress';
 import { practiceTitle } from './models/reciteGroups';
 import { KeptResult, type TextPracticeArgs } from './textPracticeKit';
@@ -343,7 +346,7 @@ export class FullReadingPageState extends TextPracticePageState<FullReadingPage>
         </div>
         <div className={styles.scroll} data-key="fullReading.scrollView">
           <div className={styles.text} data-key="fullReading.scrollContent">
-            {shown ? <ColouredText result={shown} fallback={text.originalText ?? ''} /> : (text.originalText ?? '')}
+            <FullReadingText text={text.originalText ?? ''} result={shown} height={1.75} />
           </div>
           {cell.translationShown ? <div className={styles.translation}>{text.translatedText ?? ''}</div> : null}
           {shown ? <ScoreBars result={shown} /> : null}
@@ -370,32 +373,28 @@ export function scoreLevelImage(score: number): string {
   return `assets/images/public/${level}_slices.png`;
 }
 
-/** A paragraph result's words coloured by score, sentence after sentence. */
-export function ColouredText({
+/**
+ * The whole text as written, each evaluated word coloured by the paragraph result's word scores;
+ * a tapped word opens the word look-up. Without a result, the text plain.
+ */
+export function FullReadingText({
+  text,
   result,
-  fallback,
+  height,
 }: {
-  result: Parameters<typeof colouredSentences>[0];
-  fallback: string;
+  text: string;
+  result: OralEvaluatedItemV2 | null;
+  height: number;
 }) {
-  const sentences = colouredSentences(result);
-  if (sentences.length === 0) return <>{fallback}</>;
   return (
-    <>
-      {sentences.map((s, i) => (
-        <span key={i} data-sentence-score={s.score ?? ''}>
-          {s.words.map((w, j) => (
-            <span
-              key={j}
-              style={w.color === null ? undefined : { color: argb(w.color) }}
-              data-word-score={w.score ?? ''}
-            >
-              {w.text}{' '}
-            </span>
-          ))}
-        </span>
-      ))}
-    </>
+    <PracticeSentenceText
+      text={text}
+      evaluatingType={EvaluatingTypeEnum.paragraph.value}
+      result={result}
+      fontSize={18}
+      color={0xff121516}
+      height={height}
+    />
   );
 }
 

@@ -10,6 +10,8 @@ import { OralEvaluatedItemRichWordV2 } from '../evaluat/OralEvaluatedItemRichWor
 /** Evaluating types whose whole sentence takes the colour of its overall score. */
 const WHOLE_COLOURED_TYPES = new Set([2, 6]);
 const PARAGRAPH_TYPE = 3;
+/** The normal colour of a practised sentence's text. */
+export const PRACTICE_SENTENCE_COLOR = 0xff3d454a;
 
 /** What a sentence's coloured text is drawn from. */
 export interface ScoredSentenceParts {
@@ -28,6 +30,7 @@ export function scoredSentenceParts(
   evaluatingType: number | null | undefined,
   result: OralEvaluatedItemV2 | null | undefined,
   baseColor: number,
+  { wholeTypesWordless = false }: { wholeTypesWordless?: boolean } = {},
 ): ScoredSentenceParts {
   if (!result?.result) return { color: baseColor, wordScores: [] };
   if (evaluatingType === PARAGRAPH_TYPE) {
@@ -36,7 +39,11 @@ export function scoredSentenceParts(
   const sentence = result.resultOfSentence;
   const overall = sentence?.overall;
   const whole = WHOLE_COLOURED_TYPES.has(evaluatingType ?? -1) && typeof overall === 'number';
-  return { color: whole ? scoreColor(overall) : baseColor, wordScores: sentence?.wordScoreList() ?? [] };
+  const wordless = wholeTypesWordless && WHOLE_COLOURED_TYPES.has(evaluatingType ?? -1);
+  return {
+    color: whole ? scoreColor(overall) : baseColor,
+    wordScores: wordless ? [] : (sentence?.wordScoreList() ?? []),
+  };
 }
 
 export interface PracticeSentenceTextProps {
@@ -47,13 +54,17 @@ export interface PracticeSentenceTextProps {
   result: OralEvaluatedItemV2 | null | undefined;
   fontSize: number;
   /** The normal text colour. */
-  color: number;
-  /** Line height as a multiple of the font size. */
-  height?: number;
+  color?: number;
+  /** Line height as a multiple of the font size (1.5 by default; null: the surrounding one). */
+  height?: number | null;
   /**
    * A tapped word; by default it opens the word look-up sheet. Null: the words take no taps.
    */
   onTapWord?: ((word: string) => void) | null;
+  /** Word scores a page reads its own way (a spoken word result), in place of the result's. */
+  wordScores?: OralEvaluatedItemWordScoreV2[];
+  /** Word and sound-mark sentences show only their whole colour, without word colours (the practice row). */
+  wholeTypesWordless?: boolean;
 }
 
 /**
@@ -63,10 +74,13 @@ export interface PracticeSentenceTextProps {
  */
 export function PracticeSentenceText(p: PracticeSentenceTextProps) {
   const context = useBuildContext();
-  const parts = scoredSentenceParts(p.evaluatingType, p.result, p.color);
-  const style = new TextStyle({ fontSize: p.fontSize, color: parts.color, height: p.height ?? 1.5 });
-  if (parts.wordScores.length === 0) {
-    return <span data-scored="false">{new OralEvaluatedItemRichWordV2(p.text, style).richText}</span>;
+  const parts = scoredSentenceParts(p.evaluatingType, p.result, p.color ?? PRACTICE_SENTENCE_COLOR, {
+    wholeTypesWordless: p.wholeTypesWordless,
+  });
+  const wordScores = p.wordScores ?? parts.wordScores;
+  const style = new TextStyle({ fontSize: p.fontSize, color: parts.color, height: p.height === undefined ? 1.5 : (p.height ?? undefined) });
+  if (wordScores.length === 0) {
+    return <span data-plain>{new OralEvaluatedItemRichWordV2(p.text, style).richText}</span>;
   }
   const onTap =
     p.onTapWord === undefined
@@ -75,8 +89,8 @@ export function PracticeSentenceText(p: PracticeSentenceTextProps) {
         }
       : p.onTapWord;
   return (
-    <span data-scored="true">
-      {new OralEvaluatedItemRichTextV2(p.text, parts.wordScores, style, { answer: true, onTapBlock: onTap }).richText}
+    <span data-scored>
+      {new OralEvaluatedItemRichTextV2(p.text, wordScores, style, { answer: true, onTapBlock: onTap }).richText}
     </span>
   );
 }
