@@ -4,7 +4,7 @@ import { BRString } from '../../base/bridge/utils/BRString';
 import { BRTimer } from '../../base/bridge/timer/BRTimer';
 import { ScaleEdgeInset } from '../../base/bridge/scale/ScaleEdgeInset';
 import { PageController } from '../../base/ui/pageview/PageController';
-import { ScrollPhysics, type ScrollMetrics } from '../../base/ui/pageview/ScrollPhysics';
+import { BouncingPastEndPhysics, type ScrollMetrics, type ScrollPhysics } from '../../base/ui/pageview/ScrollPhysics';
 import { BlankFillInfo } from '../../base/ui/textspan/BlankFillInfo';
 import type { FinishAction } from '../../common/enum/FinishAction';
 import { ModuleKey } from '../../common/enum/ModuleKey';
@@ -25,17 +25,6 @@ import { WritePracticePageView } from './WritePracticePageView';
 import { WriteUtils } from './widgets/WriteUtils';
 
 const TAG = 'WritePracticePage';
-
-/** Lets the pupil drag the last page past its end: the pull opens the answer sheet. */
-class PastLastPagePhysics extends ScrollPhysics {
-  applyTo(ancestor: ScrollPhysics | null): PastLastPagePhysics {
-    return new PastLastPagePhysics(this.buildParent(ancestor));
-  }
-
-  override applyBoundaryConditions(_position: ScrollMetrics, _value: number): number {
-    return 0;
-  }
-}
 
 export interface WritePracticeArgs {
   group: WriteGroupModel;
@@ -73,7 +62,8 @@ export class WritePracticePageState extends PracticeSessionState<WritePracticePa
   _timer!: BRTimer;
   _clock!: HostTimerClock;
   readonly _pageController = new PageController({ initialPage: 0, keepPage: true });
-  readonly physics: ScrollPhysics = new PastLastPagePhysics();
+  /** A pull past the last page opens the answer sheet. */
+  readonly physics: ScrollPhysics = new BouncingPastEndPhysics();
   /** Another page (the answer sheet) lies on top. */
   private covered = false;
 

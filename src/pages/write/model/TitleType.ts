@@ -79,27 +79,11 @@ export class TitleType {
 
   /** The same title type with its options unpicked and nothing arranged; server lists are shared. */
   copyWith(): TitleType {
-    const t = new TitleType();
-    Object.assign(t, {
-      id: this.id,
-      text: this.text,
-      fileUrl: this.fileUrl,
+    return Object.assign(new TitleType(), this, {
       optionsTypeList: this.optionsTypeList?.map((o) => o.copyWith()) ?? null,
-      answers: this.answers,
-      score: this.score,
-      seq: this.seq,
-      keys: this.keys,
-      keyWord: this.keyWord,
-      translate: this.translate,
-      listenMaterial: this.listenMaterial,
-      source: this.source,
-      passage: this.passage,
-      examPoint: this.examPoint,
-      testPoints: this.testPoints,
-      textFileUrl: this.textFileUrl,
-      textFileUrlList: this.textFileUrlList,
+      answerList: [],
+      referenceWords: null,
     });
-    return t;
   }
 
   /**
