@@ -1,4 +1,4 @@
-import { BRMetaDataDouble, BRMetaDataTreble } from '../../../base/bridge/utils/BRMetaData';
+import { BRMetaDataDouble, type BRMetaDataTreble } from '../../../base/bridge/utils/BRMetaData';
 import { BlankFillInfo } from '../../../base/ui/textspan/BlankFillInfo';
 import { BlankInfo } from '../../../base/ui/textspan/BlankInfo';
 import { ImageSpanInfo } from '../../../base/ui/textspan/ImageSpanInfo';
@@ -277,7 +277,8 @@ export class WriteModel {
       }
       lines.push(line);
     });
-    return new BRMetaDataTreble(questions, answers, lines);
+    // A plain triple: the class itself stays out of the start-up bundle, where its module lives.
+    return { first: questions, second: answers, third: lines };
   }
 
   // Scores
