@@ -148,6 +148,22 @@ describe('the practice pager', () => {
     if (outcome === 'close') expect(nav.routes.at(-1)?.element?.state).not.toBe(state);
     else expect(topName()).toBe(outcome);
     expect(host.store.has(CACHE_KEY)).toBe(false);
+    if (outcome === 'WriteAnswerSheetPage') {
+      // With everything finished the sheet submits by itself, half a second later.
+      await until(() => topName() === 'WriteReviewPage', 'the review after the automatic submission');
+      expect(env.server.db.prepare('SELECT score FROM homework_written_answers WHERE item_id = ?').get(ITEM)).toEqual({
+        score: 10,
+      });
+    }
+  });
+
+  it('going on from the last page opens the answer sheet; from another page the pager moves on', async () => {
+    const state = await openPractice();
+    await state._next(state.pages[1], 1);
+    expect([state.currentIndex, state.progressCount]).toEqual([2, 3]);
+    expect(topName()).toBe('WritePracticePage');
+    await state._next(state.pages[3], 3);
+    expect(topName()).toBe('WriteAnswerSheetPage');
   });
 
   it('an unreadable resume cache is reported and the pager shows without it', async () => {
