@@ -57,12 +57,11 @@ describe('written homework: choice questions from the bag to the review', () => 
     else await card.click();
   }
 
-  /** Drags the pager one page on, and waits for it to rest there. */
-  async function swipeOn(): Promise<void> {
+  /** Drags the pager leftwards across most of its width. */
+  async function swipe(): Promise<void> {
     await f.waitForSelector(`${practice} [data-progress]`);
-    // The page slides in first.
+    // The page slides in (or the pager snaps) first.
     await f.waitForTimeout(500);
-    const before = await progressTitle();
     const box = (await f.locator(`${practice} [data-progress]`).boundingBox())!;
     const x = box.x + box.width * 0.8;
     const y = box.y + 250;
@@ -70,6 +69,13 @@ describe('written homework: choice questions from the bag to the review', () => 
     await h.page.mouse.down();
     for (let i = 1; i <= 10; i++) await h.page.mouse.move(x - (box.width * 0.6 * i) / 10, y);
     await h.page.mouse.up();
+  }
+
+  /** Drags the pager one page on, and waits for it to rest there. */
+  async function swipeOn(): Promise<void> {
+    await f.waitForSelector(`${practice} [data-progress]`);
+    const before = await progressTitle();
+    await swipe();
     await expect.poll(progressTitle).not.toBe(before);
   }
 
@@ -165,8 +171,13 @@ describe('written homework: choice questions from the bag to the review', () => 
     await f.waitForSelector(option('wl-1-a'));
     expect(await pressed('wl-1-a')).toBe('false');
     await f.click(option('wl-1-c'));
-    await f.click(`${practice} button[aria-label="答题卡"]`);
+    // Pulled past the last page, the pager opens the answer sheet.
+    await swipeOn();
+    await swipeOn();
+    await f.waitForSelector(`${practice} [data-write-item="wi-3"]`);
+    await swipe();
     await f.waitForSelector(`${sheet} [data-unanswered="2"]`);
+    expect(await f.locator(sheet).count()).toBe(1);
     await f.click(`${sheet} [role="button"]:has-text("提交作答")`);
     await f.waitForSelector(`${review} button:has-text("完成")`);
     expect(await f.textContent(`${review} [data-legend-entry="wrong"]`)).toContain('(1/3)');
