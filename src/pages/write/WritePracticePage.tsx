@@ -12,7 +12,7 @@ import { PageName } from '../../common/enum/PageName';
 import type { HomeworkItem } from '../../common/model/HomeworkItem';
 import { AppWidget } from '../../common/page/AppWidget';
 import { HostTimerClock } from '../../common/practice/PracticeSession';
-import { PracticeSessionState } from '../../common/practice/PracticeSessionState';
+import { PracticeSessionState, type PracticeLifecycle } from '../../common/practice/PracticeSessionState';
 import { ReportCode, ReportManager } from '../../common/report/ReportManager';
 import { BRAudioPlayer } from '../../common/tools/BRAudioPlayer';
 import { UserData } from '../../common/user/UserData';
@@ -213,6 +213,11 @@ export class WritePracticePageState extends PracticeSessionState<WritePracticePa
       return;
     }
     this._pushAnswerSheet({ autoSubmitAnswer: true });
+  }
+
+  override appLifecycleChanged(state: PracticeLifecycle): void {
+    this.printLog(`AppLifecycleState: ${state}`);
+    super.appLifecycleChanged(state);
   }
 
   override didAppear(isPush: boolean): void {
