@@ -157,6 +157,7 @@ describe('written homework: choice questions from the bag to the review', () => 
     await f.waitForSelector(`${review} [data-lib="wl-3"][data-result="inaccurate"]`);
     expect(await f.getAttribute(`${review} [data-lib="wl-1"]`, 'data-result')).toBe('right');
     expect(await f.getAttribute(`${review} [data-lib="wl-2"]`, 'data-result')).toBe('wrong');
+    await shot('answered-review');
     await f.click(`${review} button:has-text("查看解析")`);
     await expect
       .poll(() =>
@@ -178,6 +179,7 @@ describe('written homework: choice questions from the bag to the review', () => 
     await swipe();
     await f.waitForSelector(`${sheet} [data-unanswered="2"]`);
     expect(await f.locator(sheet).count()).toBe(1);
+    await shot('sheet-unanswered');
     await f.click(`${sheet} [role="button"]:has-text("提交作答")`);
     await f.waitForSelector(`${review} button:has-text("完成")`);
     expect(await f.textContent(`${review} [data-legend-entry="wrong"]`)).toContain('(1/3)');
