@@ -34,7 +34,7 @@ import { WriteGroupModel } from './model/WriteGroupModel';
 import { WriteReviewPage, scorePercentOf, type WriteReviewPageState } from './review/WriteReviewPage';
 import type { WriteAnswerSheetPageState } from './WriteAnswerSheetPage';
 import { WRITTEN_SAVE_PATH } from './WriteAnswerSheetPage';
-import { WritePracticePage, type WritePracticePageState } from './WritePracticePage';
+import { WritePracticePage, writtenTimerKey, type WritePracticePageState } from './WritePracticePage';
 import { WriteUtils } from './widgets/WriteUtils';
 import { WrittenLibModel } from './model/WrittenLibModel';
 
@@ -320,6 +320,17 @@ describe('the review page', () => {
     expect(scorePercentOf(score, total)).toBeCloseTo(percent, 9);
     expect(litStars(percent)).toBe(stars);
     expect(badgeOf(percent)).toBe(`assets/images/public/icon_score_${badge}.png`);
+  });
+});
+
+describe('the timer key', () => {
+  it('names the pupil ("null" for nobody), the homework and the item when there is one', () => {
+    const group = freshGroup();
+    expect(writtenTimerKey(group, ITEM)).toBe(TIMER_KEY);
+    expect(writtenTimerKey(group, '')).toBe('Written_stu-2_null');
+    UserContext.resetForTest();
+    group.id = 'g1';
+    expect(writtenTimerKey(group, null)).toBe('Written_null_g1');
   });
 });
 
