@@ -8,6 +8,7 @@ import { pupilDetails } from '../../../server/routes/user';
 import { writtenQuestions } from '../../../server/seed/written';
 /* eslint-enable no-restricted-imports */
 import { BR_TIMER_CACHE_KEY } from '../../base/bridge/timer/BRTimer';
+import { ResponseData } from '../../base/net/ResponseData';
 import type { BRNavigator } from '../../base/ui/navigator/BRNavigator';
 import { createTestNavigator, mountForTest } from '../../base/ui/page/mountForTest';
 import { FinishAction } from '../../common/enum/FinishAction';
@@ -200,7 +201,7 @@ describe('submitting from the answer sheet', () => {
     expect(nav.topRoute?.element?.state).toBe(practice);
   });
 
-  it.each([
+  const failures: [string, (sheet: WriteAnswerSheetPageState) => unknown, string, string[]][] = [
     ['nobody logged in', () => UserContext.resetForTest(), '缺少用户信息!', []],
     [
       'a refused save (a task of another pupil)',
@@ -208,8 +209,17 @@ describe('submitting from the answer sheet', () => {
       '任务不存在或已被删除',
       ['20900'],
     ],
+    [
+      'a refusal without a note',
+      (sheet: WriteAnswerSheetPageState) => {
+        sheet.postTask = () => Promise.resolve(new ResponseData(0, null, ''));
+      },
+      '提交作答数据异常',
+      ['20900'],
+    ],
     ['a transport failure', () => setFault(env, WRITTEN_SAVE_PATH, { status: 500, times: 1 }), '网络开了小差~', []],
-  ] as const)('%s keeps the answers, the caches and the counting timer', async (_, arrange, toast, codes) => {
+  ];
+  it.each(failures)('%s keeps the answers, the caches and the counting timer', async (_, arrange, toast, codes) => {
     const { practice, sheet } = await openSheet();
     host.store.set(CACHE_KEY, practice.group.answerJson());
     await arrange(sheet);
