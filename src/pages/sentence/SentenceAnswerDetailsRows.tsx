@@ -54,7 +54,7 @@ function ReadingRow({
       <div style={{ color: argb(0xff828f97), fontSize: u(13) }}>
         {index + 1}/{total}
       </div>
-      <div style={{ marginTop: u(6), fontSize: u(16) }} data-scored={entry?.ext ? 'true' : 'false'}>
+      <div style={{ marginTop: u(6), fontSize: u(16) }}>
         <ScoredSentence text={sentence.sentenceName ?? ''} result={entry?.ext ?? null} fontSize={16} />
       </div>
       <div className={styles.replays} style={{ gap: u(40), marginTop: u(10) }}>

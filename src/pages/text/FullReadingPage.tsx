@@ -63,7 +63,7 @@ export class FullReadingPage extends AppWidget {
 }
 
 /** One text's controls: its record bar, recording bar and translation switch. */
-class FullReadingCell {
+class FullReadingWidget {
   readonly control = new OralEvaluatePageControl({ controlsLayout: PlayerControlsWidgetControlsLayout.center });
   readonly waveBar: RecordingWaveBar;
   readonly kept = new KeptResult();
@@ -85,7 +85,7 @@ export class FullReadingPageState extends TextPracticePageState<FullReadingPage>
   engineReady = false;
   busy = false;
   animating = false;
-  readonly cells = new Map<string, FullReadingCell>();
+  readonly cells = new Map<string, FullReadingWidget>();
   _pageController!: PageController;
   _scrollPhysics: ScrollPhysics = new NeverScrollableScrollPhysics();
 
@@ -126,11 +126,11 @@ export class FullReadingPageState extends TextPracticePageState<FullReadingPage>
     return this.texts[this.currentIndex] ?? this.texts[0];
   }
 
-  cellOf(text: TextbookGroupData): FullReadingCell {
+  cellOf(text: TextbookGroupData): FullReadingWidget {
     const id = text.id ?? '';
     const existing = this.cells.get(id);
     if (existing) return existing;
-    const made = new FullReadingCell(text, () => {
+    const made = new FullReadingWidget(text, () => {
       made.waveBar.isRecording = false;
       made.control.endRecord();
     });
@@ -165,7 +165,7 @@ export class FullReadingPageState extends TextPracticePageState<FullReadingPage>
     return answer === 1 ? status : null;
   }
 
-  private recordingEnded(cell: FullReadingCell): void {
+  private recordingEnded(cell: FullReadingWidget): void {
     this.progress.checkpoint(cell.text);
     cell.waveBar.isRecording = false;
     cell.waveBar.remainingDuration = 0;
@@ -174,7 +174,7 @@ export class FullReadingPageState extends TextPracticePageState<FullReadingPage>
   }
 
   async onTaskStatus(
-    cell: FullReadingCell,
+    cell: FullReadingWidget,
     task: BROralEvaluateTask,
     data: OralEvaluateTaskStatusDataV2,
   ): Promise<void> {
@@ -296,7 +296,6 @@ export class FullReadingPageState extends TextPracticePageState<FullReadingPage>
     await this.submitAndContinue(false);
     this.leavePage(close);
   }
-
 
   build(): ReactNode {
     const title = practiceTitle('通篇朗读', this.currentIndex, this.texts.length);

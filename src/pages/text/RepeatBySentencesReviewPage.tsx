@@ -290,9 +290,7 @@ export class RepeatBySentencesReviewPageState extends AppWidgetStateNetRequest<R
             const v = numberOf(entry, key);
             return (
               <div key={key} data-part={key}>
-                <div style={{ color: argb(scoreColor(v)), fontSize: u(18), fontWeight: 'bold' }}>
-                  {v.toFixed(1)}
-                </div>
+                <div style={{ color: argb(scoreColor(v)), fontSize: u(18), fontWeight: 'bold' }}>{v.toFixed(1)}</div>
                 <div>{label}</div>
               </div>
             );

@@ -75,7 +75,11 @@ interface BackPage {
 }
 
 const pages: [string, () => BackPage, (s: BackPage) => void][] = [
-  ['recite by sentence', () => mountForTest(new ReciteBySentencesPage(args()), { navigator: nav }), (s) => void s.brPop!()],
+  [
+    'recite by sentence',
+    () => mountForTest(new ReciteBySentencesPage(args()), { navigator: nav }),
+    (s) => void s.brPop!(),
+  ],
   [
     'full reading',
     () => {

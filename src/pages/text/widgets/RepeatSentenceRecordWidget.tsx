@@ -30,7 +30,7 @@ export function SentenceText({
   );
 }
 
-export interface RepeatSentenceRowProps {
+export interface RepeatSentenceRecordWidgetProps {
   sentence: Sentence;
   index: number;
   count: number;
@@ -43,7 +43,7 @@ export interface RepeatSentenceRowProps {
 }
 
 /** One practised sentence: its number, coloured text, translation and, when current, its bar. */
-export function RepeatSentenceRow(p: RepeatSentenceRowProps) {
+export function RepeatSentenceRecordWidget(p: RepeatSentenceRecordWidgetProps) {
   const inactive = p.status === SentenceStatus.Inactive;
   const translation = BRString.convertRemoveText(p.sentence.translatedText ?? '');
   return (
