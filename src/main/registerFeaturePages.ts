@@ -33,7 +33,7 @@ const versionUpdate = lazyModule(() => import('../common/version/VersionUpdateDi
 const sentenceEntry = lazyModule(() => import('../pages/sentence/sentenceHomeworkEntry'), 'sentenceHomeworkEntry');
 const spokenEntry = lazyModule(() => import('../pages/spokenMaterial/spokenHomeworkEntry'), 'spokenHomeworkEntry');
 const wordDialog = lazyModule(() => import('../pages/word/WordDialog'), 'WordDialog');
-const writtenEntry = lazyModule(() => import('../pages/write/writeHomeworkEntry'), 'writeHomeworkEntry');
+const writtenEntry = lazyModule(() => import('../pages/write/writeHomeworkOpeners'), 'writeHomeworkOpeners');
 
 // The text practices and reviews the homework dispatcher opens, with the text model that reads
 // the task's texts, load as one piece.
