@@ -27,20 +27,13 @@ afterAll(async () => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-async function chat(
-  content: string,
-  { signed = true, authToken = token }: { signed?: boolean; authToken?: string } = {},
-) {
+async function chat(content: string, { signed = true, authToken = token }: { signed?: boolean; authToken?: string } = {}) {
   const text = JSON.stringify({ stream: true, messages: [{ role: 'user', content }] });
   const res = await server.app.inject({
     method: 'POST',
     url: AI_CHAT_PATH,
     payload: text,
-    headers: {
-      'content-type': 'application/json',
-      sign: signed ? computeSign(text, server.config.signSuffix) : 'x',
-      authToken,
-    },
+    headers: { 'content-type': 'application/json', sign: signed ? computeSign(text, server.config.signSuffix) : 'x', authToken },
   });
   return { status: res.statusCode, lines: res.body.split('\r\n').filter((l) => l !== '') };
 }

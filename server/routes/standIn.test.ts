@@ -103,12 +103,7 @@ describe('/__standin/resetPassword', () => {
 
   it('refuses an unknown pupil and is not served without the test controls', async () => {
     const post = (s: StandInServer) =>
-      s.app.inject({
-        method: 'POST',
-        url: '/__standin/resetPassword',
-        payload: JSON.stringify({ pupilId: 'stu-404' }),
-        headers: standInControlHeaders(),
-      });
+      s.app.inject({ method: 'POST', url: '/__standin/resetPassword', payload: JSON.stringify({ pupilId: 'stu-404' }), headers: standInControlHeaders() });
     expect((await post(server)).statusCode).toBe(404);
     expect((await post(closed)).statusCode).toBe(404);
   });

@@ -8,6 +8,7 @@ import { homeSchema, homeSeed } from './home';
 import { textReadingSchema } from '../routes/textReading';
 import { writtenSeed } from './written';
 import { homeworkSentenceSpokenSchema } from '../routes/homeworkMaterial';
+import { attemptsSchema } from '../limits';
 
 export interface Migration {
   name: string;
@@ -69,6 +70,8 @@ export const migrations: Migration[] = [
       for (const b of bags) item.run(`${b.id}-t26`, b.id);
     },
   },
+  // Failed logins and sent codes, kept across restarts so that no restart clears a lock.
+  { name: '0310-attempts', up: attemptsSchema },
   // Written homework: the submitted answers and a finished-and-expired written task in the bag of every kind.
   { name: '0350-written-tasks', up: writtenSeed },
 ];
