@@ -142,7 +142,11 @@ describe('one submission at a time', () => {
 });
 
 describe('the practice timer', () => {
-  const steps: [string, (s: KitPageState) => Promise<void> | void, { seconds: number; counting: boolean; stored: number[] }][] = [
+  const steps: [
+    string,
+    (s: KitPageState) => Promise<void> | void,
+    { seconds: number; counting: boolean; stored: number[] },
+  ][] = [
     ['counts while shown', () => vi.advanceTimersByTime(3000), { seconds: 3, counting: true, stored: [] }],
     [
       'pauses and writes in the background, counts again in the foreground',
@@ -254,9 +258,9 @@ describe('upload before store', () => {
 
   it('an upload that throws counts as failed and keeps nothing', async () => {
     const apply = vi.fn(() => new Rollback());
-    expect(await storeRecording({ upload: () => Promise.reject(new Error('x')), apply, store: () => Promise.resolve(true) })).toBe(
-      'uploadFailed',
-    );
+    expect(
+      await storeRecording({ upload: () => Promise.reject(new Error('x')), apply, store: () => Promise.resolve(true) }),
+    ).toBe('uploadFailed');
     expect(apply).not.toHaveBeenCalled();
   });
 

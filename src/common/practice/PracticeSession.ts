@@ -16,9 +16,12 @@
  *   same way everywhere.
  *
  * A page takes them through `PracticeSessionState` (its state base): it calls `useClock` once it
- * knows its timer, `submitOnce` for its submission, `backBlocked` first in its back action, and
- * `leavePage` to close. The coloured sentence text with its word look-up is the view side of
- * the kit (`widget/practice/PracticeSentenceText`).
+ * knows its timer (`PracticeTimeCountState` does so for seconds kept in the record),
+ * `submitOnce` or `submitReporting` for its submission, `backBlocked` first in its back action
+ * (or `submitOrAskOnBack` for a practice handed in at the end), and `leavePage` to close; it
+ * stores a recording with `storeRecording` and reads stored progress with `readStoredJson`.
+ * The coloured sentence text with its word look-up is the view side of the kit
+ * (`widget/practice/PracticeSentenceText`). A page that needs a step the kit lacks adds it here.
  */
 import { BRLog } from '../../base/bridge/BRLog';
 import { isPlainMap } from '../../base/bridge/jsonValue';
@@ -208,7 +211,7 @@ export class Rollback {
 
 /** The steps of storing one scored recording. */
 export interface RecordingStoreSteps {
-  /** Uploads the recording: the object's address, or null when it could not be uploaded. */
+  /** Uploads the recording: the object's address (may be empty), or null when it could not be uploaded. */
   upload(): Promise<string | null>;
   /**
    * Puts the entry in with its address: the entry in the page's map and progress, its marks
@@ -234,7 +237,7 @@ export async function storeRecording(steps: RecordingStoreSteps): Promise<Record
     BRLog.w(TAG, `recording not uploaded: ${String(e)}`);
     address = null;
   }
-  if (address === null || address === '') return 'uploadFailed';
+  if (address === null) return 'uploadFailed';
   const rollback = steps.apply(address);
   let stored: boolean;
   try {

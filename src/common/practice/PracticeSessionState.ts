@@ -1,5 +1,6 @@
 import type { AppWidget } from '../page/AppWidget';
 import { AppWidgetStateNetRequest } from '../page/AppWidgetStateNetRequest';
+import { ReportManager } from '../report/ReportManager';
 import { type PracticeClock, SubmissionGate } from './PracticeSession';
 
 /** The app's visibility as the practice timers see it. */
@@ -24,6 +25,9 @@ export function listenPracticeLifecycle(onChange: (state: PracticeLifecycle) => 
  *   close the page and open the result).
  * - `backBlocked()`: first step of every back action (arrow, host back key, edge swipe): true,
  *   and nothing else happens, while the submission runs.
+ * - `submitReporting(submit, { failed, saved })`: `submitOnce` for a submit step that throws
+ *   on a failed save, with the failure reported.
+ * - `submitOrAskOnBack(...)`: the back action of a practice handed in at the end.
  * - `leavePage(pop)`: closes the page, never under a running submission.
  */
 export abstract class PracticeSessionState<W extends AppWidget = AppWidget> extends AppWidgetStateNetRequest<W> {
@@ -95,6 +99,57 @@ export abstract class PracticeSessionState<W extends AppWidget = AppWidget> exte
     this.practiceClock?.clear();
     await then?.(saved);
     return saved;
+  }
+
+  /**
+   * The one submission of a page whose submit step throws on a failed save: a thrown failure
+   * is reported (`ReportManager.reportSubmitAnswerError`) and `failed` offers the retry; after
+   * success the submit-error count starts again and `saved` runs.
+   */
+  protected submitReporting<T>(
+    submit: () => Promise<T | null | false>,
+    { failed, saved }: { failed: () => void; saved: (saved: T) => void | Promise<void> },
+  ): Promise<T | null> {
+    return this.submitOnce(
+      async () => {
+        try {
+          return await submit();
+        } catch (e) {
+          ReportManager.getInstance().reportSubmitAnswerError(e);
+          failed();
+          return false;
+        }
+      },
+      (result) => {
+        ReportManager.getInstance().reSetErrorCount();
+        return saved(result);
+      },
+    );
+  }
+
+  /**
+   * The back action of a practice handed in at the end: nothing while the submission runs;
+   * halfway, `askHalfway` asks and its "leave" closes; with everything done it submits (without
+   * continuing) and then closes, whatever the outcome.
+   */
+  protected async submitOrAskOnBack({
+    finished,
+    submit,
+    close,
+    askHalfway,
+  }: {
+    finished: boolean;
+    submit: () => Promise<unknown>;
+    close: () => Promise<void> | void;
+    askHalfway: (leave: () => void) => void;
+  }): Promise<void> {
+    if (this.backBlocked()) return;
+    if (!finished) {
+      askHalfway(() => void this.leavePage(close));
+      return;
+    }
+    await submit();
+    this.leavePage(close);
   }
 
   /**

@@ -15,7 +15,6 @@ import { FinishHomeworkTask } from '../../common/event/FinishHomeworkTask';
 import { HomeworkItem } from '../../common/model/HomeworkItem';
 import { AppWidget } from '../../common/page/AppWidget';
 import { PracticeTimeCountState } from '../../common/practice/PracticeTimeCountState';
-import { ReportManager } from '../../common/report/ReportManager';
 import { BRAudioItem } from '../../common/tools/BRAudioItem';
 import { BRAudioItemChangedType } from '../../common/tools/BRAudioItemChanged';
 import { BRAudioPlayer } from '../../common/tools/BRAudioPlayer';
@@ -265,21 +264,10 @@ export class SentenceListenAndSelectPageState extends PracticeTimeCountState<Sen
       this.closePage();
       return;
     }
-    await this.submitOnce(
-      async () => {
-        try {
-          return await this.saveAnswerForHomework();
-        } catch (e) {
-          ReportManager.getInstance().reportSubmitAnswerError(e);
-          this.onSaveAnswerFailed();
-          return false;
-        }
-      },
-      () => {
-        ReportManager.getInstance().reSetErrorCount();
-        this.onSaveAnswerSuccess();
-      },
-    );
+    await this.submitReporting(() => this.saveAnswerForHomework(), {
+      failed: () => this.onSaveAnswerFailed(),
+      saved: () => this.onSaveAnswerSuccess(),
+    });
   }
 
   /** Uploads the answers and posts the save; true once the server took them. */

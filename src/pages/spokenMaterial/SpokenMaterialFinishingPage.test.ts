@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BRMethodChannelResult } from '../../base/bridge/BRError';
+import { BRError, BRMethodChannelResult } from '../../base/bridge/BRError';
 import { BASE_CHANNEL_NAME } from '../../base/bridge/FlutterBRBaseMCPlugin';
 import { BR_TIMER_CACHE_KEY } from '../../base/bridge/timer/BRTimer';
 import { UserContext } from '../../base/bridge/UserContext';
@@ -28,13 +28,12 @@ import { SpokenMaterialFinishingPage, type SpokenMaterialFinishingPageState } fr
 const TIMER = 'SpokenFinishing_item-9_stu-1';
 
 function materials(): SpokenMaterialsModel {
-  const list = ['m1', 'm2'].map(
-    (id) =>
-      SpokenMaterialModel.fromJson({
-        spokenMaterialId: id,
-        materialType: 'READ_SENTENCE',
-        contentJson: JSON.stringify({ sentence: `Sentence ${id}.` }),
-      })!,
+  const list = ['m1', 'm2'].map((id) =>
+    SpokenMaterialModel.fromJson({
+      spokenMaterialId: id,
+      materialType: 'READ_SENTENCE',
+      contentJson: JSON.stringify({ sentence: `Sentence ${id}.` }),
+    })!,
   );
   return new SpokenMaterialsModel(list, null);
 }
@@ -146,7 +145,7 @@ describe('storing a recording', () => {
       bucketPathModel: () => ({ bucketName: 'media' }),
     } as unknown as ReturnType<typeof AppAliOSSTools.bucketOfAnswerMedia>);
     vi.spyOn(AppAliOSSTools, 'uploadFileWithBucket').mockResolvedValue(
-      new BRMethodChannelResult<string>(null, null),
+      new BRMethodChannelResult<string>(null, new BRError(1, 'offline')),
     );
     s.controlsOf(first);
     first.materialContent!.oralEvaluateTask!.changeTaskStatus(

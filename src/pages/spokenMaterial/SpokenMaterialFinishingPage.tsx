@@ -381,14 +381,12 @@ export class SpokenMaterialFinishingPageState extends PracticeSessionState<Spoke
    */
   override async brPop(options: { pageNames?: string[] | null; inluded?: boolean } = {}): Promise<void> {
     void options;
-    if (this.backBlocked()) return;
-    const close = () => super.brPop({ pageNames: [...this.widget.args.pageNames] });
-    if (this._isFinishedAll()) {
-      await this._submitAnswerAndContinue(false);
-      this.leavePage(close);
-      return;
-    }
-    ExitDialog.halfwayExit(this.context, { onTap: () => void this.leavePage(close) });
+    await this.submitOrAskOnBack({
+      finished: this._isFinishedAll(),
+      submit: () => this._submitAnswerAndContinue(false),
+      close: () => super.brPop({ pageNames: [...this.widget.args.pageNames] }),
+      askHalfway: (leave) => ExitDialog.halfwayExit(this.context, { onTap: leave }),
+    });
   }
 
   override dispose(): void {

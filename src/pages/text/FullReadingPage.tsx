@@ -10,7 +10,6 @@ import { AppCommonButton } from '../../base/ui/button/AppCommonButton';
 import type { BROralEvaluateTask } from '../../common/evaluate/BROralEvaluateTask';
 import { ModuleKey } from '../../common/enum/ModuleKey';
 import { PageName } from '../../common/enum/PageName';
-import { SubmittedAnswerBase } from '../../common/model/SubmittedAnswerBase';
 import { AppWidget } from '../../common/page/AppWidget';
 import { AppWidgetStateNetRequest } from '../../common/page/AppWidgetStateNetRequest';
 import { lazyPage } from '../../common/page/pageRoutes';
@@ -33,20 +32,17 @@ import type { OralEvaluatedItemV2 } from '../../evaluate/OralEvaluatedItemV2';
 import { PracticeWidget } from '../../widget/practice/PracticeWidget';
 import { EvaluatingTypeEnum } from '../../common/enum/EvaluatingTypeEnum';
 import { ScoreResultDialog } from '../../widget/score/ScoreResultDialog';
-import { ExitDialog } from '../word/ExitDialog';
 import type { TextbookGroupData } from '../word/model/TextbookGroupData';
 import { paragraphParts } from './models/fullReading';
 import { FullReadingProgress } from './models/FullReadingProgress';
 import { practiceTitle } from './models/reciteGroups';
-import { KeptResult, type TextPracticeArgs } from './textPracticeKit';
-import { uploadRecording } from './models/recordingUpload';
+import { KeptResult, storeTextRecording, type TextPracticeArgs, type TextReviewArgs } from './textPracticeKit';
 import styles from './textPractice.module.css';
-import { TextPracticePageState } from './TextPracticePageState';
-import type { PracticeLifecycle } from '../../common/practice/PracticeSessionState';
+import { TextPracticePageState, type TextTimers } from './TextPracticePageState';
 
 const fullReadingReviewPage = lazyPage('FullReadingReviewPage', async () => {
   const { FullReadingReviewPage } = await import('./TextReviewPage');
-  return (args: import('./textPracticeKit').TextReviewArgs) => new FullReadingReviewPage(args);
+  return (args: TextReviewArgs) => new FullReadingReviewPage(args);
 });
 
 /** "通篇朗读": each text read aloud in one recording, scored as a paragraph. */
@@ -196,17 +192,15 @@ export class FullReadingPageState extends TextPracticePageState<FullReadingPage>
       case OralEvaluateTaskStatusV2.EvaluateSuccess: {
         const result = data.lastEvaluatedItem;
         if (!result) break;
-        const error = await uploadRecording(result);
+        const error = await storeTextRecording(task, result, cell.kept, () => {
+          this.removeOverlayEntry();
+          ScoreResultDialog.playAudioBy(result.resultOverall);
+          cell.kept.keep(task);
+          this.progress.evaluated(cell.text);
+        });
         this.removeOverlayEntry();
-        if (error) {
-          // Not stored, not counted: the kept result (or none) shows again.
-          this.showMessageDialog(error);
-          cell.kept.restore(task);
-          break;
-        }
-        ScoreResultDialog.playAudioBy(result.resultOverall);
-        cell.kept.keep(task);
-        this.progress.evaluated(cell.text);
+        // Not stored, not counted: the kept result (or none) shows again.
+        if (error !== null) this.showMessageDialog(error);
         break;
       }
       case OralEvaluateTaskStatusV2.EvaluateFailure: {
@@ -269,32 +263,31 @@ export class FullReadingPageState extends TextPracticePageState<FullReadingPage>
   }
 
   async submitAndContinue(toReview: boolean): Promise<boolean> {
-    const answer = await this.progress.submitAnswerAndContinue(this.submitHost());
-    if (!answer) return false;
-    if (!toReview || !this.mounted) return true;
-    const submitted = Object.assign(new SubmittedAnswerBase(), answer, { answerData: answer.answerData as unknown[] });
-    const { texts, homeworkItem, finishAction, pageNames } = this.widget.args;
-    void fullReadingReviewPage.push(this.context, { answer: submitted, texts, homeworkItem, finishAction, pageNames });
-    void BRAudioPlayer.stop();
-    return true;
+    const saved = await this.submitThenReview(
+      toReview,
+      () => this.progress.submitAnswerAndContinue(this.submitHost()),
+      fullReadingReviewPage,
+      this.widget.args,
+    );
+    if (saved && toReview && this.mounted) void BRAudioPlayer.stop();
+    return saved;
   }
 
-  /** The shown text's timer pauses in the background and counts again in the foreground. */
-  override appLifecycleChanged(state: PracticeLifecycle): void {
-    super.appLifecycleChanged(state);
-    this.progress.appLifecycleChanged(this.currentText, state);
+  protected get textTimers(): TextTimers | undefined {
+    return this.progress;
+  }
+
+  protected get shownText(): TextbookGroupData | undefined {
+    return this.currentText;
   }
 
   override async brPop(options: Parameters<AppWidgetStateNetRequest['brPop']>[0] = {}): Promise<void> {
     if (options.pageNames) return super.brPop(options);
-    if (this.backBlocked()) return;
-    const close = () => super.brPop();
-    if (!this.progress.allFinished()) {
-      ExitDialog.halfwayExit(this.context, { onTap: () => void this.leavePage(close) });
-      return;
-    }
-    await this.submitAndContinue(false);
-    this.leavePage(close);
+    await this.textPracticeBack(
+      this.progress.allFinished(),
+      () => this.submitAndContinue(false),
+      () => super.brPop(),
+    );
   }
 
   build(): ReactNode {

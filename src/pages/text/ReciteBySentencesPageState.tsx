@@ -5,7 +5,6 @@ import { NeverScrollableScrollPhysics, type ScrollPhysics } from '../../base/ui/
 import type { BROralEvaluateTask } from '../../common/evaluate/BROralEvaluateTask';
 import { PageName } from '../../common/enum/PageName';
 import { TextPracticeType } from '../../common/enum/TextPracticeType';
-import { SubmittedAnswerBase } from '../../common/model/SubmittedAnswerBase';
 import { AppWidgetStateNetRequest } from '../../common/page/AppWidgetStateNetRequest';
 import { lazyPage } from '../../common/page/pageRoutes';
 import { ReportManager } from '../../common/report/ReportManager';
@@ -16,15 +15,13 @@ import type { OralEvaluateTaskStatusDataV2 } from '../../evaluate/engine/OralEva
 import { OralEvaluateTaskStatusV2 } from '../../evaluate/engine/OralEvaluateTaskStatusV2';
 import { OralPlayerControlStatus } from '../../widget/evaluat/OralEvaluatePageControl';
 import { ScoreResultDialog } from '../../widget/score/ScoreResultDialog';
-import { ExitDialog } from '../word/ExitDialog';
 import type { TextbookGroupData } from '../word/model/TextbookGroupData';
 import { isGroupFinished, ReciteSentenceRecordSentence, rowStatusForBar } from './models/reciteGroups';
 import { SentenceStatus } from './models/SentenceStatus';
 import { TextPracticeProgress } from './models/TextPracticeProgress';
 import { textPagerPhysics, type TextReviewArgs } from './textPracticeKit';
-import { uploadRecording } from './models/recordingUpload';
-import { TextPracticePageState } from './TextPracticePageState';
-import type { PracticeLifecycle } from '../../common/practice/PracticeSessionState';
+import { storeTextRecording } from './textPracticeKit';
+import { TextPracticePageState, type TextTimers } from './TextPracticePageState';
 import { ReciteBySentencesPageView } from './ReciteBySentencesPageView';
 import { ReciteBySentencesChildPage, ReciteSentenceRecordWidget } from './ReciteBySentencesChildPage';
 import type { ReciteBySentencesPage } from './ReciteBySentencesPage';
@@ -152,14 +149,12 @@ export class ReciteBySentencesPageState extends TextPracticePageState<ReciteBySe
       case OralEvaluateTaskStatusV2.EvaluateSuccess: {
         const result = data.lastEvaluatedItem;
         if (!result) break;
-        const error = await uploadRecording(result);
+        const error = await storeTextRecording(task, result, c.kept, () => {
+          this.removeOverlayEntry();
+          this.oralEvaluated(child, c);
+        });
         this.removeOverlayEntry();
-        if (error) {
-          this.showMessageDialog(error);
-          c.kept.restore(task);
-          break;
-        }
-        this.oralEvaluated(child, c);
+        if (error !== null) this.showMessageDialog(error);
         break;
       }
       case OralEvaluateTaskStatusV2.EvaluateFailure: {
@@ -295,32 +290,29 @@ export class ReciteBySentencesPageState extends TextPracticePageState<ReciteBySe
   }
 
   async submitAndContinue(toReview: boolean): Promise<boolean> {
-    const answer = await this.progress.submitAnswerAndContinue(this.submitHost(), () => undefined);
-    if (!answer) return false;
-    if (!toReview || !this.mounted) return true;
-    const submitted = Object.assign(new SubmittedAnswerBase(), answer, { answerData: answer.answerData as unknown[] });
-    const { texts, homeworkItem, finishAction, pageNames } = this.widget.args;
-    void reciteReviewPage.push(this.context, { answer: submitted, texts, homeworkItem, finishAction, pageNames });
-    return true;
+    return this.submitThenReview(
+      toReview,
+      () => this.progress.submitAnswerAndContinue(this.submitHost(), () => undefined),
+      reciteReviewPage,
+      this.widget.args,
+    );
   }
 
-  /** The shown text's timer pauses in the background and counts again in the foreground. */
-  override appLifecycleChanged(state: PracticeLifecycle): void {
-    super.appLifecycleChanged(state);
-    this.progress.appLifecycleChanged(this.currentText, state);
+  protected get textTimers(): TextTimers | undefined {
+    return this.progress;
+  }
+
+  protected get shownText(): TextbookGroupData | undefined {
+    return this.currentText;
   }
 
   override async brPop(options: Parameters<AppWidgetStateNetRequest['brPop']>[0] = {}): Promise<void> {
     if (options.pageNames) return super.brPop(options);
-    // While the submission runs nothing happens: the page never closes under it.
-    if (this.backBlocked()) return;
-    const close = () => super.brPop();
-    if (!this.progress.allFinished()) {
-      ExitDialog.halfwayExit(this.context, { onTap: () => void this.leavePage(close) });
-      return;
-    }
-    await this.submitAndContinue(false);
-    this.leavePage(close);
+    await this.textPracticeBack(
+      this.progress.allFinished(),
+      () => this.submitAndContinue(false),
+      () => super.brPop(),
+    );
   }
 
   /** Plays the pupil's recording of a row. */

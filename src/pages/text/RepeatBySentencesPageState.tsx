@@ -24,15 +24,12 @@ import {
 } from '../../widget/evaluat/OralPlayerControlStatus';
 import { RecordingSize, RecordingWaveBar } from '../../widget/evaluat/RecordingWaveBar';
 import { ScoreResultDialog } from '../../widget/score/ScoreResultDialog';
-import { ExitDialog } from '../word/ExitDialog';
 import type { Sentence, TextbookGroupData } from '../word/model/TextbookGroupData';
 import { practiceTitle } from './models/reciteGroups';
 import { SentenceStatus } from './models/SentenceStatus';
-import { uploadRecording } from './models/recordingUpload';
 import { TextPracticeProgress, type SubmittedTextAnswer } from './models/TextPracticeProgress';
-import { KeptResult, textPagerPhysics } from './textPracticeKit';
-import type { PracticeLifecycle } from '../../common/practice/PracticeSessionState';
-import { TextPracticePageState } from './TextPracticePageState';
+import { KeptResult, storeTextRecording, textPagerPhysics } from './textPracticeKit';
+import { TextPracticePageState, type TextTimers } from './TextPracticePageState';
 
 import { RepeatBySentencesPageView } from './RepeatBySentencesPageView';
 import { repeatBySentencesReviewPage, type RepeatBySentencesPage } from './RepeatBySentencesPage';
@@ -343,18 +340,18 @@ export class RepeatBySentencesPageState extends TextPracticePageState<RepeatBySe
     const task = sentence.oralEvaluateTask;
     const result = task?.statusData.lastEvaluatedItem;
     if (!task || !result) return;
-    const failure = await uploadRecording(result);
+    const kept = child.barSentence === sentence ? child.kept : null;
+    const failure = await storeTextRecording(task, result, kept, () => {
+      this.removeOverlayEntry();
+      this._oralEvaluated(child, sentence);
+    });
     this.removeOverlayEntry();
-    if (failure !== null) {
-      BRLoading.dismiss();
-      if (child.barSentence === sentence) child.kept.restore(task);
-      if (this.mounted) {
-        this.showMessageDialog(failure, { title: '上传录音失败，请重试' });
-        this.setState();
-      }
-      return;
+    if (failure === null) return;
+    BRLoading.dismiss();
+    if (this.mounted) {
+      this.showMessageDialog(failure, { title: '上传录音失败，请重试' });
+      this.setState();
     }
-    this._oralEvaluated(child, sentence);
   }
 
   /** Stores the scored sentence, shows its score and moves to the next row. */
@@ -411,23 +408,21 @@ export class RepeatBySentencesPageState extends TextPracticePageState<RepeatBySe
     });
   }
 
-  /** The shown text's timer pauses in the background and counts again in the foreground. */
-  override appLifecycleChanged(state: PracticeLifecycle): void {
-    super.appLifecycleChanged(state);
-    BRLog.i(TAG, `AppLifecycleState: ${state}`);
-    const text = this.text;
-    if (text) this.progress.appLifecycleChanged(text, state);
+  protected get textTimers(): TextTimers | undefined {
+    return this.progress;
+  }
+
+  protected get shownText(): TextbookGroupData | undefined {
+    return this.text;
   }
 
   /** Back: halfway, the exit dialog; with everything finished, submit and leave either way. */
   onBack(): void {
-    if (this.backBlocked()) return;
-    const close = () => this.brPop();
-    if (!this._isFinishedAll) {
-      ExitDialog.halfwayExit(this.context, { onTap: () => void this.leavePage(close) });
-      return;
-    }
-    void this.submit(false).finally(() => void this.leavePage(close));
+    void this.textPracticeBack(
+      this._isFinishedAll,
+      () => this.submit(false),
+      () => this.brPop(),
+    );
   }
 
   override dispose(): void {

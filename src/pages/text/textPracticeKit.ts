@@ -1,6 +1,9 @@
 import type { BROralEvaluateTask } from '../../common/evaluate/BROralEvaluateTask';
 import type { FinishAction } from '../../common/enum/FinishAction';
 import type { HomeworkItem } from '../../common/model/HomeworkItem';
+import { Rollback, storeRecording } from '../../common/practice/PracticeSession';
+import type { OralEvaluatedItemV2 } from '../../evaluate/OralEvaluatedItemV2';
+import { uploadRecording } from './models/recordingUpload';
 import { OralEvaluateTaskStatusDataV2 } from '../../evaluate/engine/OralEvaluateTaskStatusDataV2';
 import { OralEvaluateTaskStatusV2 } from '../../evaluate/engine/OralEvaluateTaskStatusV2';
 import { TextbookGroupData } from '../word/model/TextbookGroupData';
@@ -56,6 +59,35 @@ export class KeptResult {
         : new OralEvaluateTaskStatusDataV2(OralEvaluateTaskStatusV2.Ready),
     );
   }
+}
+
+/**
+ * Upload before store for a text practice's scored recording: the recording is uploaded, then
+ * `store` keeps the result (the practice's own write of it). When the upload fails the kept
+ * result (or none) comes back on the task, so a result that was never saved is never counted.
+ * Answers the failure to show, or null once stored.
+ */
+export async function storeTextRecording(
+  task: BROralEvaluateTask,
+  result: OralEvaluatedItemV2,
+  kept: KeptResult | null,
+  store: () => void,
+): Promise<string | null> {
+  let failure: string | null = null;
+  const outcome = await storeRecording({
+    upload: async () => {
+      failure = await uploadRecording(result);
+      return failure === null ? (result.audioUrl ?? '') : null;
+    },
+    apply: () => new Rollback().step(() => kept?.restore(task)),
+    store: () => {
+      store();
+      return Promise.resolve(true);
+    },
+  });
+  if (outcome === 'stored') return null;
+  kept?.restore(task);
+  return failure ?? '';
 }
 
 /**

@@ -15,7 +15,6 @@ import { HomeworkItem } from '../../common/model/HomeworkItem';
 import { FinishWordPractice } from '../../common/event/FinishWordPractice';
 import { AppWidget } from '../../common/page/AppWidget';
 import { PracticeTimeCountState } from '../../common/practice/PracticeTimeCountState';
-import { ReportManager } from '../../common/report/ReportManager';
 import { UserData } from '../../common/user/UserData';
 import { QuicklyAlwaysScrollableScrollPhysics } from '../../widget/decoration/QuicklyAlwaysScrollableScrollPhysics';
 import type { WordPracticeType } from '../enum/WordPracticeType';
@@ -306,21 +305,10 @@ export abstract class WordQuestionPageState<
    * for a retry.
    */
   async saveAnswer(): Promise<void> {
-    await this.submitOnce(
-      async () => {
-        try {
-          return await this._innerSaveAnswer();
-        } catch (e) {
-          ReportManager.getInstance().reportSubmitAnswerError(e);
-          this.onSaveAnswerFailed();
-          return false;
-        }
-      },
-      () => {
-        ReportManager.getInstance().reSetErrorCount();
-        this.onSaveAnswerSuccess();
-      },
-    );
+    await this.submitReporting(() => this._innerSaveAnswer(), {
+      failed: () => this.onSaveAnswerFailed(),
+      saved: () => this.onSaveAnswerSuccess(),
+    });
   }
 
   /** The submission proper; true once the server has the answer. */
@@ -437,7 +425,12 @@ export abstract class WordChoicePageState<W extends WordQuestionPage = WordQuest
     return entry;
   }
 
-  protected fillEntry(entry: WordChoiceAnswerCache, _word: WordDetailsModel, option: OptionsTypeModel, right: boolean): void {
+  protected fillEntry(
+    entry: WordChoiceAnswerCache,
+    _word: WordDetailsModel,
+    option: OptionsTypeModel,
+    right: boolean,
+  ): void {
     entry.score = right ? 100 : 0;
     entry.flag = right;
     for (const o of entry.answer?.optionsTypeList ?? []) o.isChoice = o.id === option.id;
