@@ -66,7 +66,12 @@ export const HOME_MODULES = [
   { ...tile('mod-empty', '即将上线', '', 2, null, ''), children: [] },
   {
     ...tile('mod-ai', 'AI助手', '', 9, null, ''),
-    children: [tile('ai-chat', 'AI问答', '有问必答', 10, null, '/fixtures/images/star.png')],
+    children: [
+      tile('ai-chat', 'AI问答', '有问必答', 10, null, '/fixtures/images/star.png'),
+      tile('ai-draw', 'AI画画', '说一说，画出来', 10, null, '/fixtures/images/media-meadow.png'),
+      tile('ai-search', 'AI找图', '找到你想要的图片', 10, null, '/fixtures/images/apple.png'),
+      tile('ai-agent', 'AI搜图助手', '', 10, null, ''),
+    ],
   },
   { ...tile('mod-ai-2', 'AI助手二', '', 9, null, ''), children: [] },
 ];

@@ -142,6 +142,9 @@ export function registerFeaturePages(): void {
   });
   setHomeEntranceOpener('wordPractice', ({ context, moduleId }) => void openWordPractice(context, moduleId));
   setHomeEntranceOpener('textReading', ({ context, moduleId }) => void openTextReading(context, moduleId));
+  setHomeEntranceOpener('aiApplicationList', (request) => {
+    import('../pages/aiAssistant/aiApplicationListEntry').then((m) => m.openAiApplicationList(request)).catch(loadFailed);
+  });
 }
 
 /** Opens a homework page the host asked for; code that cannot be fetched opens nothing. */
