@@ -1,5 +1,6 @@
 // The home tab: its message summary, its first page of bags, the modules of the home channel,
 // and the message centre's notices. The acting pupil is the token's.
+import { listPageSize } from './longLists';
 import type { StandInServer } from '../app';
 import { failure, success } from '../apiRegistry';
 import { resolveWhen } from '../seed/homework';
@@ -129,7 +130,7 @@ export function registerHomeRoutes({ registry, db }: StandInServer): void {
 
   registry.pupil(HOME_PATHS.findList, ({ pupil, body }) => {
     const page = positiveInt(body.page, 1);
-    const pageSize = positiveInt(body.pageSize, 10);
+    const pageSize = listPageSize(db, positiveInt(body.pageSize, 10));
     const now = new Date();
     const all = liveNotices(pupil!.id);
     const pageContents = all.slice((page - 1) * pageSize, page * pageSize).map((n) => {
