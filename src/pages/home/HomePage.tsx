@@ -18,7 +18,7 @@ import { ModuleKey } from '../../common/enum/ModuleKey';
 import { AppLoadDataStatus } from '../../common/page/AppLoadDataStatus';
 import { AppWidget } from '../../common/page/AppWidget';
 import { AppWidgetStateNetRequest } from '../../common/page/AppWidgetStateNetRequest';
-import { openHomeEntrance, type HomeEntranceKind } from '../../common/page/homeEntranceRegistry';
+import { prefetchHomeEntrance, openHomeEntrance, type HomeEntranceKind } from '../../common/page/homeEntranceRegistry';
 import { lazyModule, lazyPage } from '../../common/page/pageRoutes';
 import { BRBottomNavigationBarPageItem } from '../../common/shell/BRBottomNavigationBarPageItem';
 import { UserData } from '../../common/user/UserData';
@@ -299,6 +299,12 @@ export class HomePageState extends AppWidgetStateNetRequest<HomePage> implements
 
   _tapAllTasksBags(): void {
     void homeworkAllBagPage.push(this.context).catch(() => undefined);
+  }
+
+  /** A tile is pressed: its page's code starts on its way before the tap lands. */
+  onPressEntrance(m: ModuleModel): void {
+    const kind = entranceKindOf(m);
+    if (kind !== null) prefetchHomeEntrance(kind);
   }
 
   /** A tile: the page of its kind, once that feature has registered it. */

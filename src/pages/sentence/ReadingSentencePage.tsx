@@ -95,10 +95,10 @@ export class ReadingSentencePageState extends PracticeTimeCountState<ReadingSent
     super.initState();
     this.own(this.listenAppLifecycle());
     void this.setEngineType();
+    // The pager is drawn as soon as the engine is known to be ready: waiting longer only kept
+    // the spinner up.
     void this.checkOralEvaluateInitStatus(this.widget.moduleKey, (ready) => {
-      this.disposables.timeout(() => {
-        if (this.mounted) this.setState(() => (this.engineReady = ready));
-      }, 500);
+      if (this.mounted) this.setState(() => (this.engineReady = ready));
     });
     const list = this.widget.record.readingSentence;
     if (list) {
