@@ -1,18 +1,9 @@
 import { BRLog } from '../base/bridge/BRLog';
 import { AppMessageDialog } from '../base/ui/dialog/AppMessageDialog';
 import type { BuildContext } from '../base/ui/navigator/BuildContext';
-import {
-  registerHomeworkTaskPage,
-  setHomeworkPageOpener,
-  type HomeworkPageRequest,
-} from '../common/page/homeworkRegistry';
+import { registerHomeworkTaskPage, setHomeworkPageOpener, type HomeworkPageRequest } from '../common/page/homeworkRegistry';
 import { setLoginConfirmDialog, setLoginPageOnStack, setLoginPageOpener } from '../common/page/loginPageRegistry';
-import {
-  openTextReading,
-  openWordPractice,
-  setTextReadingOpener,
-  setWordPracticeOpener,
-} from '../common/page/wordPracticeRegistry';
+import { openTextReading, openWordPractice, setTextReadingOpener, setWordPracticeOpener } from '../common/page/wordPracticeRegistry';
 import { lazyModule, lazyPage, registerPageRoute } from '../common/page/pageRoutes';
 import { WordDialogRegistry } from '../common/service/WordDialogRegistry';
 import { BRBottomNavigationBarPageItem } from '../common/shell/BRBottomNavigationBarPageItem';

@@ -7,10 +7,7 @@ import { BRLog } from '../../base/bridge/BRLog';
 export type LoginPageOpener = (context: unknown, options: { addAccount: false }) => void;
 
 /** Shows a confirmation dialog; `onConfirm` runs when the pupil confirms. */
-export type LoginConfirmDialog = (
-  context: unknown,
-  dialog: { message: string; confirmText: string; onConfirm: () => void },
-) => void;
+export type LoginConfirmDialog = (context: unknown, dialog: { message: string; confirmText: string; onConfirm: () => void }) => void;
 
 const TAG = 'loginPageRegistry';
 
@@ -49,10 +46,7 @@ export function openLoginPage(context: unknown): boolean {
 }
 
 /** Shows the log-in confirmation; false (and a log line) while none is registered. */
-export function showLoginConfirmDialog(
-  context: unknown,
-  dialog: { message: string; confirmText: string; onConfirm: () => void },
-): boolean {
+export function showLoginConfirmDialog(context: unknown, dialog: { message: string; confirmText: string; onConfirm: () => void }): boolean {
   if (!confirmDialog) {
     BRLog.w(TAG, 'showLoginConfirmDialog: no dialog registered');
     return false;
