@@ -152,7 +152,10 @@ async function openModule(
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   await page.goto(`${baseUrl}/module.html`);
-  await page.waitForSelector(`${top('/')} [data-testid="homework-bag-card"]`, { timeout: 60_000 });
+  await page
+    .locator(`${top('/')} [data-testid="homework-bag-card"]`)
+    .first()
+    .waitFor({ timeout: 60_000 });
   await page.waitForTimeout(500);
   return { context, page, cdp };
 }
@@ -164,7 +167,7 @@ async function timedTap(page: Page, tap: string, content: string, innermost = fa
   const target = page.locator(tap);
   await (innermost ? target.last() : target.first()).click();
   // The content appears, or the page says why not.
-  await page.waitForSelector(content, { timeout: 30_000 });
+  await page.locator(content).first().waitFor({ timeout: 30_000 });
   return until;
 }
 
@@ -176,13 +179,13 @@ async function back(page: Page, route: string): Promise<void> {
     .click();
   const leave = page.getByRole('button', { name: '保存进度并退出' });
   await Promise.race([
-    page.waitForSelector(top(route), { state: 'detached' }),
+    page.locator(top(route)).first().waitFor({ state: 'detached' }),
     leave.waitFor({ timeout: 3000 }).then(
       () => leave.click(),
       () => undefined,
     ),
   ]);
-  await page.waitForSelector(top(route), { state: 'detached' });
+  await page.locator(top(route)).first().waitFor({ state: 'detached' });
   await page.waitForTimeout(300);
 }
 
@@ -246,7 +249,10 @@ async function openEveryKindBag(page: Page): Promise<void> {
     (bagId) => window.benchHostCall!('bramoStudent.Method', 'openHomeworkPage', { page: 'homeworkBag', bagId }),
     EVERY_KIND_BAG,
   );
-  await page.waitForSelector(`${top('HomeworkBagDetailsPage')} [data-item-id="${EVERY_KIND_BAG}-t1"]`);
+  await page
+    .locator(`${top('HomeworkBagDetailsPage')} [data-item-id="${EVERY_KIND_BAG}-t1"]`)
+    .first()
+    .waitFor();
   await page.waitForTimeout(300);
 }
 
@@ -364,23 +370,64 @@ async function heapUsed(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
-/** The heap after pushes and pops of the bag page and a practice page. */
+/**
+ * In the page: `cycles` pushes and pops of a page, driven from inside the page (a driver outside
+ * it would leave compiled code of its own in the same heap): tap `tap`, wait for `content`, tap
+ * the page's back arrow (and the leave question's "保存进度并退出"), wait until the route is gone.
+ */
+export const CYCLE_DRIVER = `window.benchCycles = (tap, content, route, cycles) => new Promise((resolve, reject) => {
+  const until = (test) => new Promise((done, fail) => {
+    const deadline = setTimeout(() => { observer.disconnect(); fail(new Error('timed out')); }, 20000);
+    const check = () => { if (test()) { clearTimeout(deadline); observer.disconnect(); done(); } };
+    const observer = new MutationObserver(check);
+    observer.observe(document, { subtree: true, childList: true, attributes: true });
+    check();
+  });
+  const routeSel = '[data-route-name="' + route + '"]';
+  const leaveButton = () => [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === '保存进度并退出');
+  const one = async () => {
+    const buttons = document.querySelectorAll(tap);
+    buttons[buttons.length - 1].click();
+    await until(() => document.querySelector(content));
+    await new Promise((r) => setTimeout(r, 300));
+    document.querySelector(routeSel + ' button[aria-label="返回"]').click();
+    await until(() => !document.querySelector(routeSel) || leaveButton());
+    leaveButton()?.click();
+    await until(() => !document.querySelector(routeSel));
+    await new Promise((r) => setTimeout(r, 300));
+  };
+  (async () => { for (let i = 0; i < cycles; i++) await one(); })().then(resolve, reject);
+});`;
+
+/** The heap and the document after many pushes and pops of a practice page. */
 async function benchHeap(browser: Browser, baseUrl: string, user: unknown, series: Series): Promise<void> {
   const { context, page, cdp } = await openModule(browser, baseUrl, user);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   try {
     await cdp.send('HeapProfiler.enable');
     await openEveryKindBag(page);
-    const cycle = async () => {
-      await page.locator(task(6)).last().click();
-      await page.waitForSelector(`${top('ReadingSentencePage')} [data-reading-sentence-page]`);
-      await back(page, 'ReadingSentencePage');
-    };
+    await page.addScriptTag({ content: CYCLE_DRIVER });
+    const cycles = (n: number) =>
+      page.evaluate(
+        ([tap, content, route, count]) =>
+          (window as unknown as { benchCycles: (...a: unknown[]) => Promise<void> }).benchCycles(
+            tap,
+            content,
+            route,
+            count,
+          ),
+        [
+          `${top('HomeworkBagDetailsPage')} [data-item-id="${EVERY_KIND_BAG}-t6"] [role="button"] [role="button"]`,
+          `${top('ReadingSentencePage')} [data-reading-sentence-page]`,
+          'ReadingSentencePage',
+          n,
+        ] as const,
+      );
     // The first cycles load code and fill caches; what grows after them is kept per page.
-    for (let i = 0; i < 3; i++) await cycle();
+    await cycles(5);
     const before = await heapUsed(cdp);
     const domBefore = await page.evaluate(() => document.querySelectorAll('*').length);
-    for (let i = 0; i < HEAP_CYCLES; i++) await cycle();
+    await cycles(HEAP_CYCLES);
     const after = await heapUsed(cdp);
     const domAfter = await page.evaluate(() => document.querySelectorAll('*').length);
     add(series, `heap growth per push and pop, KB (${HEAP_CYCLES} cycles)`, (after - before) / 1024 / HEAP_CYCLES);

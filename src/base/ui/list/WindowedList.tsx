@@ -1,5 +1,14 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useContext, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { BRRefresherScrollContext } from '../refresher/BRRefresherView';
 import styles from './WindowedList.module.css';
 
@@ -18,6 +27,18 @@ export interface WindowedListProps<T> {
   style?: CSSProperties;
   testId?: string;
 }
+
+interface RowContentProps {
+  item: unknown;
+  index: number;
+  render: (item: never, index: number) => ReactNode;
+}
+
+/** A row's content, drawn again only when its item (or the way rows are drawn) changed: a scroll
+ * that moves the window redraws the rows it brings in, not every row on screen. */
+const RowContent = memo(function RowContent({ item, index, render }: RowContentProps) {
+  return <>{(render as (item: unknown, index: number) => ReactNode)(item, index)}</>;
+});
 
 /**
  * A list that draws only the rows near the viewport of its scrolling element (the enclosing
@@ -81,7 +102,7 @@ export function WindowedList<T>({
           className={styles.row}
           style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
         >
-          {renderItem(items[row.index], row.index)}
+          <RowContent item={items[row.index]} index={row.index} render={renderItem} />
         </div>
       ))}
     </div>
