@@ -59,6 +59,8 @@ export class _DefaultHomePageState extends AppWidgetStateNetRequest<DefaultHomeP
   private shellCount = 0;
   /** The launch started by the latest "setInitRoute" (tests wait for it). */
   launching: Promise<void> | null = null;
+  /** Whether this load's launch has begun; only "onDestroy" lets a later "setInitRoute" start another. */
+  private launchStarted = false;
 
   override initState(): void {
     super.initState();
@@ -75,10 +77,18 @@ export class _DefaultHomePageState extends AppWidgetStateNetRequest<DefaultHomeP
     this.printLog(`收到消息通知:${call.method}`);
     switch (call.method) {
       case 'setInitRoute':
+        // A host that sends it twice (early and again after the announcement, say) must not
+        // launch twice: the shell would be built afresh and the version check run again.
+        if (this.launchStarted) {
+          BRLog.w(TAG, 'setInitRoute: the launch has begun already; ignored');
+          break;
+        }
+        this.launchStarted = true;
         this.launching = this._initRouteNavigationPage();
         break;
       case 'onDestroy':
         this._initRoute = null;
+        this.launchStarted = false;
         break;
       case 'onBackPressed':
         new BackPressed().fireEvent();
@@ -127,6 +137,11 @@ export class _DefaultHomePageState extends AppWidgetStateNetRequest<DefaultHomeP
   }
 
   async _startLaunching(cachedUser: Promise<unknown> = UserData.readCache()): Promise<void> {
+    // The cached pupil, the class assistant and the fresh details reach the host as one record.
+    await UserData.holdingHostPublications(() => this._launchSteps(cachedUser));
+  }
+
+  private async _launchSteps(cachedUser: Promise<unknown>): Promise<void> {
     const cachedHost = AppContextExtension.appHostFromCacheOrRelease();
     cachedHost.catch(() => undefined);
     // The user is published in memory before its cache entry is rewritten, so a cache write
