@@ -251,12 +251,12 @@ describe('prefetchOralEvaluation (a task pressed before its page is there)', () 
     ]);
   });
 
-  it.each([
-    ['refused', () => (warrantReply = { state: 0, note: 'no', data: null }), 0],
-    ['older than a minute', () => undefined, 61_000],
-    ['asked for another pupil', () => undefined, 0, 'stu-2'],
-  ])('a warrant asked for ahead and %s is asked for again', async (_label, spoil, wait, pupilAtCheck?: string) => {
-    spoil();
+  it.each<[string, boolean, number, string?]>([
+    ['refused', true, 0],
+    ['older than a minute', false, 61_000],
+    ['asked for another pupil', false, 0, 'stu-2'],
+  ])('a warrant asked for ahead and %s is asked for again', async (_label, refused, wait, pupilAtCheck) => {
+    if (refused) warrantReply = { state: 0, note: 'no', data: null };
     prefetchOralEvaluation();
     await vi.advanceTimersByTimeAsync(wait);
     warrantReply = { state: 11, note: '', data: { warrantId: 'w-2', expireAt: 1_700_090_000 } };
