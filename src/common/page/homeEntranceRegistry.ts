@@ -51,24 +51,6 @@ export async function openHomeEntrance(kind: HomeEntranceKind, request: HomeEntr
   return true;
 }
 
-const prefetches = new Map<HomeEntranceKind, () => void>();
-
-/** How to start fetching an entrance's page before the tap lands (null forgets it). */
-export function setHomeEntrancePrefetch(kind: HomeEntranceKind, prefetch: (() => void) | null): void {
-  if (prefetch) prefetches.set(kind, prefetch);
-  else prefetches.delete(kind);
-}
-
-/** A tile was pressed: its page's code starts on its way. Never fails the press. */
-export function prefetchHomeEntrance(kind: HomeEntranceKind): void {
-  try {
-    prefetches.get(kind)?.();
-  } catch (e) {
-    BRLog.w('homeEntranceRegistry', `prefetch of ${kind}: ${String(e)}`);
-  }
-}
-
 export function resetHomeEntrancesForTest(): void {
   openers.clear();
-  prefetches.clear();
 }

@@ -43,25 +43,6 @@ export function homeworkPageRequestOf(args: unknown): HomeworkPageRequest | null
 export function resetHomeworkRegistryForTest(): void {
   pageOpener = null;
   taskPages.clear();
-  taskPrefetch = null;
-}
-
-/** Starts fetching what a task's page needs (its code, its configuration), before the tap lands. */
-export type HomeworkTaskPrefetch = (item: HomeworkItem) => void;
-
-let taskPrefetch: HomeworkTaskPrefetch | null = null;
-
-export function setHomeworkTaskPrefetch(fn: HomeworkTaskPrefetch | null): void {
-  taskPrefetch = fn;
-}
-
-/** A task card was pressed: its page's code and data start on their way. Never fails the press. */
-export function prefetchHomeworkTask(item: HomeworkItem): void {
-  try {
-    taskPrefetch?.(item);
-  } catch (e) {
-    BRLog.w(TAG, `prefetch of task ${item.id ?? ''}: ${String(e)}`);
-  }
 }
 
 /** Where a page's own pops return to: the bag page the task was opened from. */

@@ -18,7 +18,8 @@ import { ModuleKey } from '../../common/enum/ModuleKey';
 import { AppLoadDataStatus } from '../../common/page/AppLoadDataStatus';
 import { AppWidget } from '../../common/page/AppWidget';
 import { AppWidgetStateNetRequest } from '../../common/page/AppWidgetStateNetRequest';
-import { prefetchHomeEntrance, openHomeEntrance, type HomeEntranceKind } from '../../common/page/homeEntranceRegistry';
+import { openHomeEntrance, type HomeEntranceKind } from '../../common/page/homeEntranceRegistry';
+import { prefetchOnPress } from '../../common/page/pressPrefetch';
 import { lazyModule, lazyPage } from '../../common/page/pageRoutes';
 import { BRBottomNavigationBarPageItem } from '../../common/shell/BRBottomNavigationBarPageItem';
 import { UserData } from '../../common/user/UserData';
@@ -304,7 +305,7 @@ export class HomePageState extends AppWidgetStateNetRequest<HomePage> implements
   /** A tile is pressed: its page's code starts on its way before the tap lands. */
   onPressEntrance(m: ModuleModel): void {
     const kind = entranceKindOf(m);
-    if (kind !== null) prefetchHomeEntrance(kind);
+    if (kind !== null) prefetchOnPress(kind);
   }
 
   /** A tile: the page of its kind, once that feature has registered it. */

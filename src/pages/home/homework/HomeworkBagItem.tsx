@@ -1,4 +1,4 @@
-import { prefetchHomeworkTask } from '../../../common/page/homeworkRegistry';
+import { prefetchOnPress } from '../../../common/page/pressPrefetch';
 import type { ReactNode } from 'react';
 import { BRString } from '../../../base/bridge/utils/BRString';
 import { CustomButton } from '../../../base/ui/button/CustomButton';
@@ -128,7 +128,7 @@ export function HomeworkBagItem({
       data-testid="homework-task"
       data-item-id={item.id ?? ''}
       data-status={status.name}
-      onPointerDownCapture={() => prefetchHomeworkTask(item)}
+      onPointerDownCapture={() => prefetchOnPress(item)}
     >
       {hasPeriod && (
         <div className={styles.periodHeading} style={{ margin: `${u(14)} ${u(15)} ${u(4)}` }}>
