@@ -30,8 +30,7 @@ export function registerLongListControls({ app, db }: StandInServer): void {
       return reply.status(400).send({ error: 'pupilId and rows (0 to 10000) wanted' });
     }
     const pupil = db.prepare('SELECT id, class_id FROM pupils WHERE id = ?').get(pupilId) as
-      | { id: string; class_id: string | null }
-      | undefined;
+      { id: string; class_id: string | null } | undefined;
     if (!pupil) return reply.status(404).send({ error: 'no such pupil' });
     const bagPrefix = `bag-${pupil.id}-${MARK}-`;
     const noticePrefix = `notice-${pupil.id}-${MARK}-`;
@@ -50,7 +49,17 @@ export function registerLongListControls({ app, db }: StandInServer): void {
         const created = `day-${30 + Math.floor(i / 3)}@${String(8 + (i % 3)).padStart(2, '0')}:00`;
         bag.run(`${bagPrefix}${i}`, pupil.id, pupil.class_id, 1000 + i, `第${i + 1}次练习`, created, created, created);
         const extra = JSON.stringify({ homeworkBagName: `第${i + 1}次练习`, startDate: created, endDate: created });
-        notice.run(`${noticePrefix}${i}`, pupil.id, 1000 + i, '新作业通知', 101, `老师布置了第${i + 1}次练习`, extra, 1, created);
+        notice.run(
+          `${noticePrefix}${i}`,
+          pupil.id,
+          1000 + i,
+          '新作业通知',
+          101,
+          `老师布置了第${i + 1}次练习`,
+          extra,
+          1,
+          created,
+        );
       }
     })();
     if (pageSize > 0) onePageSize.set(db, pageSize);
