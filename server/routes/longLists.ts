@@ -19,10 +19,13 @@ export function registerLongListControls({ app, db }: StandInServer): void {
   // Body: {"pupilId", "rows": how many bags and notices to add (0 removes them), "pageSize":
   // the size every list page is answered with from now on (0 goes back to the asked one)}.
   app.post('/__standin/longLists', async (req, reply) => {
-    const body = (typeof req.body === 'string' ? JSON.parse(req.body || '{}') : (req.body ?? {})) as Record<
-      string,
-      unknown
-    >;
+    let body: Record<string, unknown> = {};
+    try {
+      const raw: unknown = typeof req.body === 'string' ? JSON.parse(req.body || '{}') : req.body;
+      if (raw && typeof raw === 'object' && !Array.isArray(raw)) body = raw as Record<string, unknown>;
+    } catch {
+      // Not JSON: refused below for want of a pupil.
+    }
     const { pupilId } = body;
     const rows = Number(body.rows ?? 0);
     const pageSize = Number(body.pageSize ?? 0);

@@ -1,7 +1,6 @@
 import { loadAssets } from '../assets/assets';
 import { BRLog } from '../base/bridge/BRLog';
 import { HomeworkFlag } from '../common/enum/HomeworkFlag';
-import { SentencePracticeType } from '../common/enum/SentencePracticeType';
 import type { HomeworkItem } from '../common/model/HomeworkItem';
 import type { HomeEntranceKind } from '../common/page/homeEntranceRegistry';
 import type { PressedEntry } from '../common/page/pressPrefetch';
@@ -21,15 +20,14 @@ const textOpeners = () => import('../pages/text/textHomeworkEntry').then((m) => 
 
 const evaluation = () => import('../common/evaluate/oralEvaluateReadiness').then((m) => m.prefetchOralEvaluation());
 
-/** The sentence page the task opens: its entry and the page itself, side by side. */
+/** The sentence pages the task may open: its entry and the pages themselves, side by side. */
 const sentencePages = (item: HomeworkItem) => () =>
   Promise.all([
     import('../pages/sentence/sentenceHomeworkEntry'),
     import('../common/utils/HomeworkUtil').then((m) => {
-      const reading =
-        HomeworkFlag.fromValue(item.flag) === HomeworkFlag.sentenceAI ||
-        SentencePracticeType.fromValue(item.typeList) === SentencePracticeType.readingSentence;
-      (reading ? m.readingSentencePage : m.sentenceListenAndSelectPage).prefetch();
+      // The AI sentence task always reads aloud; a sentence task reads aloud or listens and picks.
+      m.readingSentencePage.prefetch();
+      if (HomeworkFlag.fromValue(item.flag) !== HomeworkFlag.sentenceAI) m.sentenceListenAndSelectPage.prefetch();
     }),
   ]);
 
@@ -41,14 +39,7 @@ const taskCode = new Map<HomeworkFlag, (item: HomeworkItem) => () => Promise<unk
   [HomeworkFlag.textAI, () => textOpeners],
   [HomeworkFlag.sentence, sentencePages],
   [HomeworkFlag.sentenceAI, sentencePages],
-  [
-    HomeworkFlag.spokenMaterial,
-    () => () =>
-      Promise.all([
-        import('../pages/spokenMaterial/spokenHomeworkEntry'),
-        import('../pages/spokenMaterial/SpokenMaterialFinishingPage'),
-      ]),
-  ],
+  [HomeworkFlag.spokenMaterial, () => () => import('../pages/spokenMaterial/spokenHomeworkEntry')],
 ]);
 
 function prefetchTask(item: HomeworkItem): void {

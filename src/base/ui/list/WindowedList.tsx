@@ -10,7 +10,6 @@ import {
   type ReactNode,
 } from 'react';
 import { BRRefresherScrollContext } from '../refresher/BRRefresherView';
-import styles from './WindowedList.module.css';
 
 export interface WindowedListProps<T> {
   items: readonly T[];
@@ -27,6 +26,9 @@ export interface WindowedListProps<T> {
   style?: CSSProperties;
   testId?: string;
 }
+
+/** A row holds its content's margins (flow-root), so its measured height is the space it takes. */
+const ROW: CSSProperties = { position: 'absolute', top: 0, left: 0, width: '100%', display: 'flow-root' };
 
 interface RowContentProps {
   item: unknown;
@@ -90,8 +92,8 @@ export function WindowedList<T>({
   return (
     <div
       ref={list}
-      className={className ? `${styles.list} ${className}` : styles.list}
-      style={{ ...style, height: virtualizer.getTotalSize() }}
+      className={className}
+      style={{ ...style, position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
       data-testid={testId}
     >
       {virtualizer.getVirtualItems().map((row) => (
@@ -99,8 +101,7 @@ export function WindowedList<T>({
           key={row.key}
           ref={virtualizer.measureElement}
           data-index={row.index}
-          className={styles.row}
-          style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
+          style={{ ...ROW, transform: `translateY(${row.start - scrollMargin}px)` }}
         >
           <RowContent item={items[row.index]} index={row.index} render={renderItem} />
         </div>
