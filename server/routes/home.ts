@@ -1,5 +1,6 @@
 // The home tab: its message summary, its first page of bags, the modules of the home channel,
 // and the message centre's notices. The acting pupil is the token's.
+import { listPageSize } from './longLists';
 import type { StandInServer } from '../app';
 import { failure, success } from '../apiRegistry';
 import { NOTE_BAD_PAGING, pagingOf } from '../paging';
@@ -134,7 +135,8 @@ export function registerHomeRoutes({ registry, db }: StandInServer): void {
   registry.pupil(HOME_PATHS.findList, ({ pupil, body }) => {
     const paging = pagingOf(body);
     if (!paging) return failure(0, NOTE_BAD_PAGING);
-    const { page, pageSize } = paging;
+    const page = paging.page;
+    const pageSize = listPageSize(db, paging.pageSize);
     const now = new Date();
     const all = liveNotices(pupil!.id);
     const pageContents = all.slice((page - 1) * pageSize, page * pageSize).map((n) => {
