@@ -1,7 +1,14 @@
 import { isPlainMap } from '../../../base/bridge/jsonValue';
 import { BRDuration } from '../../../base/bridge/utils/BRDuration';
 import { BRString } from '../../../base/bridge/utils/BRString';
-import { strictBool, strictInt, strictList, strictMap, strictNumber, strictText } from '../../../common/config/strictJson';
+import {
+  strictBool,
+  strictInt,
+  strictList,
+  strictMap,
+  strictNumber,
+  strictText,
+} from '../../../common/config/strictJson';
 import { BRAliYunOssURLsItemMixin } from '../../../common/answer/BRAliYunOssURLsItem';
 import { CacheExtension } from '../../../common/cache/CacheExtension';
 import { PracticeCacheKeys } from '../../../common/cache/PracticeCacheKeys';
@@ -109,7 +116,12 @@ export class ExpandDubVideoMaterialSentenceModel extends OralEvaluatedQuestionIt
   }
 
   copyWith({ sectionTimeMultiple }: { sectionTimeMultiple?: number } = {}): ExpandDubVideoMaterialSentenceModel {
-    const s = new ExpandDubVideoMaterialSentenceModel(this.id, this.originalText, this.sectionBeginTime, this.sectionEndTime);
+    const s = new ExpandDubVideoMaterialSentenceModel(
+      this.id,
+      this.originalText,
+      this.sectionBeginTime,
+      this.sectionEndTime,
+    );
     s.materialId = this.materialId;
     s.paragraphId = this.paragraphId;
     s.annotation = this.annotation;
@@ -346,7 +358,9 @@ export class ExpandDubVideoMaterialModel extends MaterialMixins {
    * Puts the results of a stored dub back onto this material's own sentences; null when
    * there is no document or no sentence. A damaged "sentenceLibs" fails the load.
    */
-  loadAnswerData(answerInfo: Record<string, unknown> | null): Promise<OralEvaluatedQuestionItemsV2<ExpandDubVideoMaterialSentenceModel> | null> {
+  loadAnswerData(
+    answerInfo: Record<string, unknown> | null,
+  ): Promise<OralEvaluatedQuestionItemsV2<ExpandDubVideoMaterialSentenceModel> | null> {
     return Promise.resolve().then(() => {
       if (answerInfo === null || !this.sentences || this.sentences.length === 0) return null;
       const saved: Record<string, unknown> = {};

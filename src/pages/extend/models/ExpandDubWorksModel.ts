@@ -233,7 +233,13 @@ export class ExpandDubHomeworkAnswerModel {
   }
 
   toJson(): Record<string, unknown> {
-    return { id: this.id, infoUrl: this.infoUrl, score: this.score, totalScore: this.totalScore, wasteTime: this.wasteTime };
+    return {
+      id: this.id,
+      infoUrl: this.infoUrl,
+      score: this.score,
+      totalScore: this.totalScore,
+      wasteTime: this.wasteTime,
+    };
   }
 
   /** The decoded dub answer document (local store first, else object storage); null when none. */

@@ -24,7 +24,11 @@ export class RepositoryExtend {
     operateFlag: boolean,
   ): Promise<boolean> {
     try {
-      const reply = await DioClient.shared.doPost(COLLECT_PATH, { studentId, contentId, contentType, operateFlag }, true);
+      const reply = await DioClient.shared.doPost(
+        COLLECT_PATH,
+        { studentId, contentId, contentType, operateFlag },
+        true,
+      );
       if (reply.error || !isPlainMap(reply.data)) throw new TypeError('favourite reply is not a map');
       return BaseResponse.fromJson(reply.data)?.state === 11;
     } catch {
@@ -48,7 +52,10 @@ export function collectContent(
  * is always written (empty when unset), an optional one only for a usable text. Values are
  * URI-encoded so an id can never add or change a query part.
  */
-export function shareLink(path: string, parts: readonly (readonly [string, string | null | undefined, boolean])[]): string {
+export function shareLink(
+  path: string,
+  parts: readonly (readonly [string, string | null | undefined, boolean])[],
+): string {
   const appHost = NetConfig.shared.netConfigData?.appHost;
   let url = (appHost ? BRAppStudentHost.shareLinkHost(appHost) : '') + path;
   let first = true;

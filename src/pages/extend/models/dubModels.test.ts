@@ -10,7 +10,12 @@ import sentenceResult from '../../../evaluate/__fixtures__/sentenceResult.json';
 import { ExpandDubVideoMaterialModel, ExpandDubVideoMaterialSentenceModel } from './ExpandDubVideoMaterialModel';
 import { ExpandDubAlbumModel, ExpandDubHomeworkAnswerModel, ExpandDubWorksModel } from './ExpandDubWorksModel';
 
-const sentence = (id: string, begin: number, end: number) => ({ id, originalText: `Line ${id}.`, sectionBeginTime: begin, sectionEndTime: end });
+const sentence = (id: string, begin: number, end: number) => ({
+  id,
+  originalText: `Line ${id}.`,
+  sectionBeginTime: begin,
+  sectionEndTime: end,
+});
 const material = (extra: Record<string, unknown> = {}) => ({ materialId: 'm1', materialName: 'Clip', ...extra });
 
 function logIn(id: string | null): void {
@@ -21,7 +26,9 @@ beforeEach(() => {
   new FakeCacheHost().install();
   UserContext.resetForTest();
   NetConfig.shared.netConfigData = new NetConfigData(
-    new BRAppHost(BRAppHostType.release, 'https://api.test', 'https://common.test', { shareLink: 'https://share.test' }),
+    new BRAppHost(BRAppHostType.release, 'https://api.test', 'https://common.test', {
+      shareLink: 'https://share.test',
+    }),
   );
 });
 
@@ -38,17 +45,29 @@ describe('reading a material', () => {
 
   it('"sections" replaces "sentences", even when empty, and unreadable sentences are dropped in order', () => {
     const both = ExpandDubVideoMaterialModel.fromJson(
-      material({ sentences: [sentence('a', 0.5, 1.5)], sections: [sentence('b', 0.5, 1.5), { id: 'c', originalText: 'x', sectionBeginTime: 1.0 }, sentence('d', 2.5, 3.5)] }),
+      material({
+        sentences: [sentence('a', 0.5, 1.5)],
+        sections: [
+          sentence('b', 0.5, 1.5),
+          { id: 'c', originalText: 'x', sectionBeginTime: 1.0 },
+          sentence('d', 2.5, 3.5),
+        ],
+      }),
     )!;
     expect(both.sentences!.map((s) => s.id)).toEqual(['b', 'd']);
-    expect(ExpandDubVideoMaterialModel.fromJson(material({ sentences: [sentence('a', 0.5, 1.5)], sections: [] }))!.sentences).toEqual([]);
+    expect(
+      ExpandDubVideoMaterialModel.fromJson(material({ sentences: [sentence('a', 0.5, 1.5)], sections: [] }))!.sentences,
+    ).toEqual([]);
     expect(ExpandDubVideoMaterialModel.fromJson(material())!.sentences).toBeNull();
   });
 
   it('a value of another type fails the read; an integral number is a valid real', () => {
     expect(() => ExpandDubVideoMaterialModel.fromJson(material({ sentenceCount: 'three' }))).toThrow(TypeError);
     expect(() => ExpandDubVideoMaterialModel.fromJson(material({ sentences: {} }))).toThrow(TypeError);
-    expect(ExpandDubVideoMaterialModel.fromJson(material({ sentences: [sentence('a', 2, 3)] }))!.sentences![0].sectionBeginTime).toBe(2);
+    expect(
+      ExpandDubVideoMaterialModel.fromJson(material({ sentences: [sentence('a', 2, 3)] }))!.sentences![0]
+        .sectionBeginTime,
+    ).toBe(2);
   });
 
   it('writes its keys in order, lists only when present, and not the audio-visual flag', () => {
@@ -56,9 +75,25 @@ describe('reading a material', () => {
     m.isAudioVisualPractice = true;
     const json = m.toJson();
     expect(Object.keys(json)).toEqual([
-      'materialId', 'title', 'materialType', 'coverUrl', 'subjectId', 'videoUrl', 'videoDuration', 'videoAudioUrl',
-      'videoAudioDuration', 'backgroundAudioUrl', 'backgroundAudioDuration', 'originalText', 'translatedText',
-      'pronunciationType', 'description', 'sentenceCount', 'wordPhrases', 'tagList', 'collectFlag',
+      'materialId',
+      'title',
+      'materialType',
+      'coverUrl',
+      'subjectId',
+      'videoUrl',
+      'videoDuration',
+      'videoAudioUrl',
+      'videoAudioDuration',
+      'backgroundAudioUrl',
+      'backgroundAudioDuration',
+      'originalText',
+      'translatedText',
+      'pronunciationType',
+      'description',
+      'sentenceCount',
+      'wordPhrases',
+      'tagList',
+      'collectFlag',
     ]);
     expect(ExpandDubVideoMaterialModel.fromJson(json)!.tagList![0].seq).toBe('1');
   });
@@ -71,7 +106,9 @@ describe('sentence limits and durations', () => {
     ['an end not after the begin', 5.0, 5.0, 1, 40],
     ['an end not after the begin, multiple 3', 6.0, 5.0, 3, 40],
   ])('%s', (_what, begin, end, multiple, expected) => {
-    const s = ExpandDubVideoMaterialSentenceModel.fromJson(sentence('s', begin, end))!.copyWith({ sectionTimeMultiple: multiple });
+    const s = ExpandDubVideoMaterialSentenceModel.fromJson(sentence('s', begin, end))!.copyWith({
+      sectionTimeMultiple: multiple,
+    });
     expect(s.sectionTime).toBeCloseTo(expected, 9);
     expect(s.oralEvaluateTask?.config.coreType).toBe('en.sent.score');
   });
@@ -79,7 +116,9 @@ describe('sentence limits and durations', () => {
   it('mergedAudioDuration is the accompaniment, else the sum of the sentence limits, else 0', () => {
     const sentences = [sentence('a', 1.0, 2.5), sentence('b', 3.0, 5.0)];
     expect(ExpandDubVideoMaterialModel.fromJson(material({ sentences }))!.mergedAudioDuration).toBeCloseTo(3.5, 9);
-    expect(ExpandDubVideoMaterialModel.fromJson(material({ sentences, backgroundAudioDuration: 9.5 }))!.mergedAudioDuration).toBe(9.5);
+    expect(
+      ExpandDubVideoMaterialModel.fromJson(material({ sentences, backgroundAudioDuration: 9.5 }))!.mergedAudioDuration,
+    ).toBe(9.5);
     expect(ExpandDubVideoMaterialModel.fromJson(material())!.mergedAudioDuration).toBe(0);
   });
 
@@ -95,11 +134,14 @@ describe('sentence limits and durations', () => {
 });
 
 describe('restoring a stored dub', () => {
-  const withSentences = () => ExpandDubVideoMaterialModel.fromJson(material({ sentences: [sentence('a', 0.5, 1.5), sentence('b', 2.5, 3.5)] }))!;
+  const withSentences = () =>
+    ExpandDubVideoMaterialModel.fromJson(material({ sentences: [sentence('a', 0.5, 1.5), sentence('b', 2.5, 3.5)] }))!;
 
   it('puts each stored result back on its own sentence; one without a result stays empty', async () => {
     const m = withSentences();
-    const items = await m.loadAnswerData({ sentenceLibs: [{ sentenceId: 'a', evaluatingInfo: sentenceResult }, { sentenceId: 'b' }] });
+    const items = await m.loadAnswerData({
+      sentenceLibs: [{ sentenceId: 'a', evaluatingInfo: sentenceResult }, { sentenceId: 'b' }],
+    });
     expect(items!.items[0]).toBe(m.sentences![0]);
     expect(m.sentences![0].currentResult).not.toBeNull();
     expect(m.sentences![1].currentResult).toBeNull();
@@ -109,7 +151,9 @@ describe('restoring a stored dub', () => {
   });
 
   it('a damaged entry fails the load; copyWith starts clean and keeps the audio-visual flag', async () => {
-    await expect(withSentences().loadAnswerData({ sentenceLibs: [{ sentenceId: 1, evaluatingInfo: {} }] })).rejects.toThrow(TypeError);
+    await expect(
+      withSentences().loadAnswerData({ sentenceLibs: [{ sentenceId: 1, evaluatingInfo: {} }] }),
+    ).rejects.toThrow(TypeError);
     const m = withSentences();
     await m.loadAnswerData({ sentenceLibs: [{ sentenceId: 'a', evaluatingInfo: sentenceResult }] });
     m.isAudioVisualPractice = true;
@@ -142,13 +186,17 @@ describe('works, albums and homework answers', () => {
   });
 
   it('share links: required parts always, optional parts when usable, values encoded', () => {
-    expect(ExpandDubWorksModel.fromJson({ id: 'w1' })!.shareURL()).toBe('https://share.test/share-page-zevezaze/share-works?worksId=w1&materialId=');
+    expect(ExpandDubWorksModel.fromJson({ id: 'w1' })!.shareURL()).toBe(
+      'https://share.test/share-page-zevezaze/share-works?worksId=w1&materialId=',
+    );
     expect(ExpandDubWorksModel.fromJson({ id: 'w1', materialId: 'm', studentId: 's' })!.shareURL('u')).toBe(
       'https://share.test/share-page-zevezaze/share-works?worksId=w1&materialId=m&studentId=s&userId=u',
     );
     const m = ExpandDubVideoMaterialModel.fromJson(material({ materialId: 'a&b=c' }))!;
     expect(m.shareURL('', 'null')).toBe('https://share.test/share-page-zevezaze/share-material?materialId=a%26b%3Dc');
-    expect(m.shareURL('al', 'u')).toBe('https://share.test/share-page-zevezaze/share-material?materialId=a%26b%3Dc&albumId=al&userId=u');
+    expect(m.shareURL('al', 'u')).toBe(
+      'https://share.test/share-page-zevezaze/share-material?materialId=a%26b%3Dc&albumId=al&userId=u',
+    );
   });
 
   it('an album keeps no material list when none reads, and does not write one', () => {

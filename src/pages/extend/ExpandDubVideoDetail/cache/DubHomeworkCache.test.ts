@@ -18,7 +18,13 @@ beforeEach(() => {
   UserContext.resetForTest();
 });
 
-const answer = (id: string, score = 80) => ({ materialId: id, audioUrl: `https://oss/${id}.mp3`, duration: 1200, score, result: sentenceResult });
+const answer = (id: string, score = 80) => ({
+  materialId: id,
+  audioUrl: `https://oss/${id}.mp3`,
+  duration: 1200,
+  score,
+  result: sentenceResult,
+});
 
 describe('watch progress', () => {
   it('keys without a pupil, a round trip, and deleting both keys', async () => {
@@ -51,8 +57,16 @@ describe('reading answers', () => {
     expect(typeof host.store.get('dub_homework_u_hw_4')).toBe('string');
     const back = await DubHomeworkCache.querySentenceHomeworkAnswerCache('u', 'hw');
     expect(back!.timeConsuming).toBe(42);
-    expect(back!.readingSentence!.get('s1')!.result!.resultOverall).toBe(model.readingSentence!.get('s1')!.result!.resultOverall);
-    expect(Object.keys(back!.readingSentence!.get('s1')!.toJson())).toEqual(['materialId', 'audioUrl', 'duration', 'score', 'result']);
+    expect(back!.readingSentence!.get('s1')!.result!.resultOverall).toBe(
+      model.readingSentence!.get('s1')!.result!.resultOverall,
+    );
+    expect(Object.keys(back!.readingSentence!.get('s1')!.toJson())).toEqual([
+      'materialId',
+      'audioUrl',
+      'duration',
+      'score',
+      'result',
+    ]);
   });
 
   it.each([
@@ -72,7 +86,9 @@ describe('reading answers', () => {
   it('a damaged cache keeps what was read before the damage', () => {
     const m = DubAnswerCacheModel.fromJson({ readingSentence: {}, timeConsuming: '30' });
     expect([m.readingSentence?.size, m.timeConsuming]).toEqual([0, 0]);
-    expect(DubAnswerCacheModel.fromJson({ readingSentence: { a: { score: 'x' } }, timeConsuming: 5 }).readingSentence).toBeNull();
+    expect(
+      DubAnswerCacheModel.fromJson({ readingSentence: { a: { score: 'x' } }, timeConsuming: 5 }).readingSentence,
+    ).toBeNull();
     expect(DubReadingAnswerCache.fromJsonMap([])).toBeNull();
   });
 
@@ -94,12 +110,21 @@ describe('reading answers', () => {
 
 describe('reading configuration and items', () => {
   it.each([
-    ['a list with a numeric type', '[{"practiceType":5,"materialList":["3","1"]},{"practiceType":"6"}]', [['5', ['3', '1']], ['6', []]]],
+    [
+      'a list with a numeric type',
+      '[{"practiceType":5,"materialList":["3","1"]},{"practiceType":"6"}]',
+      [
+        ['5', ['3', '1']],
+        ['6', []],
+      ],
+    ],
     ['an object', '{"practiceType":"5"}', []],
     ['not JSON', 'x', []],
     ['nothing', null, []],
   ])('fromJsonList of %s', (_what, text, expected) => {
-    expect(ExpandDubHomeworkReadingModel.fromJsonList(text).map((s) => [s.practiceType, s.materialList])).toEqual(expected);
+    expect(ExpandDubHomeworkReadingModel.fromJsonList(text).map((s) => [s.practiceType, s.materialList])).toEqual(
+      expected,
+    );
   });
 
   it('item ids, titles and the model audio', () => {

@@ -216,7 +216,8 @@ export class DubHomeworkCache {
     }
     if (!value) return null;
     const { progress, readingComplete } = value;
-    if (typeof progress !== 'number' || !Number.isInteger(progress) || typeof readingComplete !== 'boolean') return null;
+    if (typeof progress !== 'number' || !Number.isInteger(progress) || typeof readingComplete !== 'boolean')
+      return null;
     return new BRMetaDataDouble(progress, readingComplete);
   }
 
@@ -237,7 +238,11 @@ export class DubHomeworkCache {
     return DubAnswerCacheModel.fromJson(JSON.parse(reply));
   }
 
-  static async saveSentenceHomeworkAnswerCache(userId: string, itemId: string, answers: DubAnswerCacheModel): Promise<boolean> {
+  static async saveSentenceHomeworkAnswerCache(
+    userId: string,
+    itemId: string,
+    answers: DubAnswerCacheModel,
+  ): Promise<boolean> {
     try {
       const reply = await FlutterBRBaseMCPlugin.shared.invoke('Cache', {
         cache: 'set',
@@ -250,4 +255,3 @@ export class DubHomeworkCache {
     }
   }
 }
-
