@@ -7,6 +7,7 @@ import { wordPracticeSchema } from '../routes/wordPractice';
 import { homeSchema, homeSeed } from './home';
 import { textReadingSchema } from '../routes/textReading';
 import { homeworkSentenceSpokenSchema } from '../routes/homeworkMaterial';
+import { dubVideoSchema } from '../routes/dubVideo';
 
 export interface Migration {
   name: string;
@@ -68,4 +69,6 @@ export const migrations: Migration[] = [
       for (const b of bags) item.run(`${b.id}-t26`, b.id);
     },
   },
+  // Favourites, video homework answers and four flag-8 tasks in the bag of every kind.
+  { name: '0410-dub-video', up: dubVideoSchema },
 ];
