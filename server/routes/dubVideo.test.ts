@@ -56,7 +56,7 @@ describe('dubbing materials and works', () => {
     };
     const plan = JSON.parse(row.p) as { practiceType: string; materialList: string[] }[];
     expect(plan.map((s) => s.practiceType)).toEqual(['5', '6']);
-    expect(plan[0]!.materialList).toEqual(['dm410-2-s3', 'dm410-2-s1', 'dm410-2-s2']);
+    expect(plan[0].materialList).toEqual(['dm410-2-s3', 'dm410-2-s1', 'dm410-2-s2']);
   });
 
   it('the ranking holds five works of others; a favourite is kept per pupil', async () => {
