@@ -1,0 +1,128 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Frame } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openHarness, signInAndLaunch, type Harness } from './harness';
+
+// Video homework from the bag of every kind: the watch-only task ("7") and the watch-then-read
+// task ("4"), against the stand-in host's player, cache and engine and the stand-in server.
+
+const BAG = 'bag-stu-1-every-kind';
+const detail = '[data-route-name="ExpandDubVideoDetailPage"]';
+
+describe('video homework', () => {
+  let h: Harness;
+  let f: Frame;
+
+  beforeAll(async () => {
+    h = await openHarness();
+    f = await signInAndLaunch(h);
+  });
+  afterAll(async () => {
+    await h.close();
+  });
+
+  async function shot(name: string): Promise<void> {
+    await new Promise((r) => setTimeout(r, 500));
+    await h.page.locator('#module-frame').screenshot({ path: join(tmpdir(), `dub-${name}.png`) });
+  }
+
+  async function openBag(): Promise<void> {
+    await h.page.evaluate(
+      (id) =>
+        window.bramoHost!.callModule('bramoStudent.Method', 'openHomeworkPage', { page: 'homeworkBag', bagId: id }),
+      BAG,
+    );
+    await f.waitForSelector(`[data-route-name="HomeworkBagDetailsPage"] [data-item-id="${BAG}-t1"]`);
+  }
+
+  async function tapTask(id: string): Promise<void> {
+    const card = f.locator(`[data-route-name="HomeworkBagDetailsPage"] [data-item-id="${id}"]`);
+    await card.scrollIntoViewIfNeeded();
+    const button = card.locator('[role="button"]:has-text("去完成"), [role="button"]:has-text("去补交")').last();
+    if ((await button.count()) > 0) await button.click();
+    else await card.click();
+  }
+
+  const video = () => f.locator(`${detail} video`);
+  const currentTime = () => video().evaluate((v: HTMLVideoElement) => v.currentTime);
+  const progressText = () => f.textContent(`${detail} [data-watch-progress]`);
+
+  it('"7": seeking is refused, a reopened task resumes paused at the furthest point, the end submits it', async () => {
+    const task = `${BAG}-t410`;
+    await openBag();
+    await tapTask(task);
+    await f.waitForSelector(`${detail} [data-video-player]`, { timeout: 20_000 });
+    expect(await progressText()).toBe('观看进度0%');
+    await shot('watch-start');
+
+    // A tap on the locked progress bar at 70 % does not move the clip there.
+    await f.waitForFunction(
+      () =>
+        (document.querySelector<HTMLVideoElement>('[data-route-name="ExpandDubVideoDetailPage"] video')?.readyState ??
+          0) >= 1,
+    );
+    const bar = f.locator(`${detail} [data-video-bottom] [data-progress-bar]`);
+    const box = await bar.boundingBox();
+    await bar.click({ position: { x: box!.width * 0.7, y: box!.height / 2 } });
+    await f.waitForTimeout(300);
+    expect(await currentTime()).toBeLessThan(1);
+
+    // Watch half of the clip, then leave.
+    await f.click(`${detail} [data-video-veil]`);
+    await f.waitForFunction(() => {
+      const v = document.querySelector<HTMLVideoElement>('[data-route-name="ExpandDubVideoDetailPage"] video');
+      return v !== null && v.currentTime >= 2;
+    });
+    await f.click(`${detail} [data-video-veil]`);
+    const watched = await currentTime();
+    const shown = Number(/(\d+)%/.exec((await progressText()) ?? '')![1]);
+    expect(shown).toBeGreaterThanOrEqual(45);
+    await f.click(`${detail} button[aria-label="返回"]`);
+    await f.waitForSelector(detail, { state: 'detached' });
+
+    // Reopened: paused at the furthest point, with the same share shown.
+    await tapTask(task);
+    await f.waitForSelector(`${detail} [data-video-player]`, { timeout: 20_000 });
+    await f.waitForFunction(
+      (t) => {
+        const v = document.querySelector<HTMLVideoElement>('[data-route-name="ExpandDubVideoDetailPage"] video');
+        return v !== null && v.paused && Math.abs(v.currentTime - t) < 0.3;
+      },
+      watched,
+      { timeout: 10_000 },
+    );
+    expect(await progressText()).toBe(`观看进度${shown}%`);
+
+    // Watching to the end submits the task once; the bag shows it done.
+    await f.click(`${detail} [data-video-veil]`);
+    await f.waitForFunction(
+      () =>
+        document.querySelector('[data-route-name="ExpandDubVideoDetailPage"] [data-watch-progress]')?.textContent ===
+        '观看进度100%',
+      null,
+      {
+        timeout: 15_000,
+      },
+    );
+    await shot('watch-done');
+    const saves = h.server.db
+      .prepare("SELECT COUNT(*) AS n FROM dub_homework_answers WHERE item_id = ? AND type = '7'")
+      .get(task) as { n: number };
+    expect(saves.n).toBe(1);
+    expect(
+      (h.server.db.prepare('SELECT status FROM homework_items WHERE id = ?').get(task) as { status: number }).status,
+    ).toBe(1);
+    const record = await h.page.evaluate(
+      (key) => window.bramoHost!.kvGet('cache', key),
+      `dub_homework_reading_progress_stu-1_${task}_7`,
+    );
+    expect(record).toBeUndefined();
+    await f.click(`${detail} button[aria-label="返回"]`);
+    await f.waitForSelector(detail, { state: 'detached' });
+    await f.waitForSelector(
+      `[data-route-name="HomeworkBagDetailsPage"] [data-item-id="${task}"][data-status="finished"]`,
+    );
+    expect(h.consoleErrors).toEqual([]);
+  });
+});
