@@ -332,6 +332,23 @@ describe('the launch on "setInitRoute"', () => {
     expect(t.toasts().filter((m) => m === '该账户已在其他地方登录')).toHaveLength(1);
   });
 
+  it('HTTP 402 met by the launch itself logs out, opens the login page once and says why', async () => {
+    const token = issueToken(srv.server.db, 'stu-1');
+    revokeTokenElsewhere(srv.server.db, token);
+    t.host.store.set(USER_CACHE_KEY, pupilJson(token));
+    const state = mountStartPage();
+    await initRoute(state);
+    await vi.advanceTimersByTimeAsync(0);
+    await settle();
+    expect(requestsTo(USER_DETAILS_PATH)).toHaveLength(1);
+    expect(UserData.loggedUserData).toBeNull();
+    expect(t.host.store.has(USER_CACHE_KEY)).toBe(false);
+    expect(loginPages()).toHaveLength(1);
+    expect(t.toasts().filter((m) => m === '该账户已在其他地方登录')).toHaveLength(1);
+    // The note is the pupil's only word: no network toast hides it.
+    expect(t.toasts()).toEqual(['该账户已在其他地方登录']);
+  });
+
   it('runs the version check two seconds after the shell appeared, with an event without a message', async () => {
     const state = mountStartPage();
     await initRoute(state);

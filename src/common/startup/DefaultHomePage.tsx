@@ -6,6 +6,7 @@ import { MethodChannel, type MethodCall } from '../../base/bridge/channel/Method
 import { isPlainMap } from '../../base/bridge/jsonValue';
 import { ScaleEdgeInset } from '../../base/bridge/scale/ScaleEdgeInset';
 import { BRDioRequestTask } from '../../base/net/BRDioRequestTask';
+import { DioException } from '../../base/net/DioException';
 import { NetConfig } from '../../base/net/NetConfig';
 import type { ResponseData } from '../../base/net/ResponseData';
 import { buildWidget } from '../../base/ui/page/StateHost';
@@ -176,7 +177,9 @@ export class _DefaultHomePageState extends AppWidgetStateNetRequest<DefaultHomeP
       reply = await details;
     } catch (e) {
       BRLog.w(TAG, `user details: ${e instanceof Error ? e.name : 'error'}`);
-      if (this.mounted) this.toast('网络开了小差~');
+      // An account logged in elsewhere has been told so by the login-invalid action; a network
+      // toast after it would hide why the login page opened.
+      if (this.mounted && !(e instanceof DioException && e.response?.statusCode === 402)) this.toast('网络开了小差~');
     }
     if (reply?.state !== 11 || !isPlainMap(reply.data)) return;
     const data = reply.data;

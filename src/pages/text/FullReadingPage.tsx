@@ -28,17 +28,18 @@ import {
   TGBookUnitDetailItemOralQuestionOralPageScoreWidgetPhoneme,
 } from '../../widget/evaluat/OralEvaluatePageControl';
 import { RecordingSize, RecordingWaveBar } from '../../widget/evaluat/RecordingWaveBar';
+import { PracticeSentenceText } from '../../widget/practice/PracticeSentenceText';
+import type { OralEvaluatedItemV2 } from '../../evaluate/OralEvaluatedItemV2';
 import { PracticeWidget } from '../../widget/practice/PracticeWidget';
+import { EvaluatingTypeEnum } from '../../common/enum/EvaluatingTypeEnum';
 import { ScoreResultDialog } from '../../widget/score/ScoreResultDialog';
-import { ExitDialog } from '../word/ExitDialog';
 import type { TextbookGroupData } from '../word/model/TextbookGroupData';
-import { colouredSentences, paragraphParts } from './models/fullReading';
+import { paragraphParts } from './models/fullReading';
 import { FullReadingProgress } from './models/FullReadingProgress';
 import { practiceTitle } from './models/reciteGroups';
-import { KeptResult, listenAppLifecycle, type TextPracticeArgs } from './textPracticeKit';
-import { uploadRecording } from './models/recordingUpload';
+import { KeptResult, storeTextRecording, type TextPracticeArgs } from './textPracticeKit';
 import styles from './textPractice.module.css';
-import { TextPracticePageState } from './TextPracticePageState';
+import { TextPracticePageState, type TextTimers } from './TextPracticePageState';
 
 const fullReadingReviewPage = lazyPage('FullReadingReviewPage', async () => {
   const { FullReadingReviewPage } = await import('./TextReviewPage');
@@ -59,7 +60,7 @@ export class FullReadingPage extends AppWidget {
 }
 
 /** One text's controls: its record bar, recording bar and translation switch. */
-class FullReadingCell {
+class FullReadingWidget {
   readonly control = new OralEvaluatePageControl({ controlsLayout: PlayerControlsWidgetControlsLayout.center });
   readonly waveBar: RecordingWaveBar;
   readonly kept = new KeptResult();
@@ -81,7 +82,7 @@ export class FullReadingPageState extends TextPracticePageState<FullReadingPage>
   engineReady = false;
   busy = false;
   animating = false;
-  readonly cells = new Map<string, FullReadingCell>();
+  readonly cells = new Map<string, FullReadingWidget>();
   _pageController!: PageController;
   _scrollPhysics: ScrollPhysics = new NeverScrollableScrollPhysics();
 
@@ -96,10 +97,9 @@ export class FullReadingPageState extends TextPracticePageState<FullReadingPage>
   override initState(): void {
     super.initState();
     const { texts, homeworkItem, moduleKey } = this.widget.args;
-    this.progress = new FullReadingProgress(texts, homeworkItem, moduleKey);
+    this.progress = new FullReadingProgress(texts, homeworkItem, moduleKey, this.submission);
     this._pageController = new PageController({ initialPage: 0 });
     texts.forEach((t) => this.cellOf(t));
-    this.own(listenAppLifecycle((s) => this.progress.appLifecycleChanged(this.currentText, s)));
     void this.checkOralEvaluateInitStatus(this.widget.moduleKey, (ready) => {
       if (!ready || !this.mounted) return;
       this.setState(() => (this.engineReady = true));
@@ -123,11 +123,11 @@ export class FullReadingPageState extends TextPracticePageState<FullReadingPage>
     return this.texts[this.currentIndex] ?? this.texts[0];
   }
 
-  cellOf(text: TextbookGroupData): FullReadingCell {
+  cellOf(text: TextbookGroupData): FullReadingWidget {
     const id = text.id ?? '';
     const existing = this.cells.get(id);
     if (existing) return existing;
-    const made = new FullReadingCell(text, () => {
+    const made = new FullReadingWidget(text, () => {
       made.waveBar.isRecording = false;
       made.control.endRecord();
     });
@@ -162,7 +162,7 @@ export class FullReadingPageState extends TextPracticePageState<FullReadingPage>
     return answer === 1 ? status : null;
   }
 
-  private recordingEnded(cell: FullReadingCell): void {
+  private recordingEnded(cell: FullReadingWidget): void {
     this.progress.checkpoint(cell.text);
     cell.waveBar.isRecording = false;
     cell.waveBar.remainingDuration = 0;
@@ -171,7 +171,7 @@ export class FullReadingPageState extends TextPracticePageState<FullReadingPage>
   }
 
   async onTaskStatus(
-    cell: FullReadingCell,
+    cell: FullReadingWidget,
     task: BROralEvaluateTask,
     data: OralEvaluateTaskStatusDataV2,
   ): Promise<void> {
@@ -193,17 +193,15 @@ export class FullReadingPageState extends TextPracticePageState<FullReadingPage>
       case OralEvaluateTaskStatusV2.EvaluateSuccess: {
         const result = data.lastEvaluatedItem;
         if (!result) break;
-        const error = await uploadRecording(result);
+        const error = await storeTextRecording(task, result, cell.kept, () => {
+          this.removeOverlayEntry();
+          ScoreResultDialog.playAudioBy(result.resultOverall);
+          cell.kept.keep(task);
+          this.progress.evaluated(cell.text);
+        });
         this.removeOverlayEntry();
-        if (error) {
-          // Not stored, not counted: the kept result (or none) shows again.
-          this.showMessageDialog(error);
-          cell.kept.restore(task);
-          break;
-        }
-        ScoreResultDialog.playAudioBy(result.resultOverall);
-        cell.kept.keep(task);
-        this.progress.evaluated(cell.text);
+        // Not stored, not counted: the kept result (or none) shows again.
+        if (error !== null) this.showMessageDialog(error);
         break;
       }
       case OralEvaluateTaskStatusV2.EvaluateFailure: {
@@ -276,17 +274,22 @@ export class FullReadingPageState extends TextPracticePageState<FullReadingPage>
     return true;
   }
 
-  override async brPop(options: Parameters<AppWidgetStateNetRequest['brPop']>[0] = {}): Promise<void> {
-    if (options.pageNames) return super.brPop(options);
-    if (this.progress.isSubmitting) return;
-    if (!this.progress.allFinished()) {
-      ExitDialog.halfwayExit(this.context, { onTap: () => void super.brPop() });
-      return;
-    }
-    await this.submitAndContinue(false);
-    await super.brPop();
+  protected get textTimers(): TextTimers | undefined {
+    return this.progress;
   }
 
+  protected get shownText(): TextbookGroupData | undefined {
+    return this.currentText;
+  }
+
+  override async brPop(options: Parameters<AppWidgetStateNetRequest['brPop']>[0] = {}): Promise<void> {
+    if (options.pageNames) return super.brPop(options);
+    await this.textPracticeBack(
+      this.progress.allFinished(),
+      () => this.submitAndContinue(false),
+      () => super.brPop(),
+    );
+  }
 
   build(): ReactNode {
     const title = practiceTitle('通篇朗读', this.currentIndex, this.texts.length);
@@ -336,7 +339,7 @@ export class FullReadingPageState extends TextPracticePageState<FullReadingPage>
         </div>
         <div className={styles.scroll} data-key="fullReading.scrollView">
           <div className={styles.text} data-key="fullReading.scrollContent">
-            {shown ? <ColouredText result={shown} fallback={text.originalText ?? ''} /> : (text.originalText ?? '')}
+            <FullReadingText text={text.originalText ?? ''} result={shown} height={1.75} />
           </div>
           {cell.translationShown ? <div className={styles.translation}>{text.translatedText ?? ''}</div> : null}
           {shown ? <ScoreBars result={shown} /> : null}
@@ -363,32 +366,28 @@ export function scoreLevelImage(score: number): string {
   return `assets/images/public/${level}_slices.png`;
 }
 
-/** A paragraph result's words coloured by score, sentence after sentence. */
-export function ColouredText({
+/**
+ * The whole text as written, each evaluated word coloured by the paragraph result's word scores;
+ * a tapped word opens the word look-up. Without a result, the text plain.
+ */
+export function FullReadingText({
+  text,
   result,
-  fallback,
+  height,
 }: {
-  result: Parameters<typeof colouredSentences>[0];
-  fallback: string;
+  text: string;
+  result: OralEvaluatedItemV2 | null;
+  height: number;
 }) {
-  const sentences = colouredSentences(result);
-  if (sentences.length === 0) return <>{fallback}</>;
   return (
-    <>
-      {sentences.map((s, i) => (
-        <span key={i} data-sentence-score={s.score ?? ''}>
-          {s.words.map((w, j) => (
-            <span
-              key={j}
-              style={w.color === null ? undefined : { color: argb(w.color) }}
-              data-word-score={w.score ?? ''}
-            >
-              {w.text}{' '}
-            </span>
-          ))}
-        </span>
-      ))}
-    </>
+    <PracticeSentenceText
+      text={text}
+      evaluatingType={EvaluatingTypeEnum.paragraph.value}
+      result={result}
+      fontSize={18}
+      color={0xff121516}
+      height={height}
+    />
   );
 }
 
