@@ -125,4 +125,82 @@ describe('video homework', () => {
     );
     expect(h.consoleErrors).toEqual([]);
   });
+
+  const reading = '[data-route-name="ExpandDubReadingPage"]';
+  const report = '[data-route-name="ExpandDubReadingAnswerDetailsPage"]';
+
+  async function readItem(id: string): Promise<void> {
+    const page = `${reading} [data-reading-item="${id}"]`;
+    await f.click(`${page} [data-bar-button="record"]`);
+    await f.waitForSelector(`${page} [data-wave-disc]`);
+    await f.waitForTimeout(1200);
+    await f.click(`${page} [data-wave-disc]`);
+    await f.waitForSelector(`${page}[data-done="true"] [data-score-panel]`, { timeout: 20_000 });
+  }
+
+  async function next(id: string, label = '下一个'): Promise<void> {
+    await f.click(`${reading} [data-reading-item="${id}"] button:has-text("${label}")`);
+  }
+
+  const title = () => f.textContent(`${reading} [data-practice-title]`);
+
+  it('"4": locked until watched; reads, leaves halfway, resumes, submits and shows the report', async () => {
+    const task = `${BAG}-t412`;
+    await openBag();
+    await tapTask(task);
+    await f.waitForSelector(`${detail} [data-video-player]`, { timeout: 20_000 });
+    expect(await f.getAttribute(`${detail} [data-practice]`, 'data-locked')).toBe('true');
+    await f.click(`${detail} [data-practice]`);
+    await h.page.waitForFunction(() =>
+      window.bramoHost!.state().toasts.some((t) => t.content === '看完视频才能解锁练习哦'),
+    );
+    await f.click(`${detail} [data-video-veil]`);
+    await f.waitForSelector(`${detail} [data-practice][data-locked="false"]`, { timeout: 15_000 });
+    await f.click(`${detail} [data-practice]`);
+    await shot('reading-open');
+    await f.waitForSelector(`${reading} [data-dub-reading-page][data-ready="true"]`, { timeout: 20_000 });
+    expect(await title()).toBe('朗读句子 1/5');
+    await readItem('dm410-2-s3');
+    await shot('reading-scored');
+    await next('dm410-2-s3');
+    await f.waitForFunction(() => document.querySelector('[data-practice-title]')?.textContent === '朗读句子 2/5');
+    await readItem('dm410-2-s1');
+    await f.click(`${reading} button[aria-label="返回"]`);
+    await f.getByRole('button', { name: '保存进度并退出' }).click();
+    await f.waitForSelector(reading, { state: 'detached' });
+
+    // Reloaded: the watch and the two answers are kept; the reading resumes at the third item.
+    await h.page.evaluate(() => window.bramoHost!.reloadModule());
+    f = await h.module();
+    await f.waitForSelector('[role="tablist"]');
+    await openBag();
+    await tapTask(task);
+    await f.waitForSelector(`${detail} [data-practice][data-locked="false"]`, { timeout: 20_000 });
+    await f.click(`${detail} [data-practice]`);
+    await f.waitForSelector(`${reading} [data-dub-reading-page][data-ready="true"]`, { timeout: 20_000 });
+    expect(await title()).toBe('朗读句子 3/5');
+    await readItem('dm410-2-s2');
+    await next('dm410-2-s2');
+    await readItem('wd-apple');
+    await shot('reading-word');
+    await next('wd-apple');
+    await readItem('wd-orange');
+    await next('wd-orange', '完成');
+    await f.waitForSelector(`${report}[data-route-name] [data-dub-report][data-loaded="true"]`, { timeout: 20_000 });
+    await shot('report');
+    expect(await f.locator(`${report} [data-report-row]`).count()).toBe(5);
+    await f.waitForSelector(detail, { state: 'detached' });
+    const saved = h.server.db
+      .prepare("SELECT * FROM dub_homework_answers WHERE item_id = ? AND type = '4'")
+      .get(task) as {
+      info_url: string;
+    };
+    expect(saved.info_url).toContain('http');
+    await f.click(`${report} button:has-text("完成")`);
+    await f.waitForSelector(report, { state: 'detached' });
+    await f.waitForSelector(
+      `[data-route-name="HomeworkBagDetailsPage"] [data-item-id="${task}"][data-status="finished"]`,
+    );
+    expect(h.consoleErrors).toEqual([]);
+  });
 });

@@ -13,7 +13,7 @@ import { HomeworkItem } from '../../../common/model/HomeworkItem';
 import { AppLoadDataStatus } from '../../../common/page/AppLoadDataStatus';
 import { AppWidget } from '../../../common/page/AppWidget';
 import { AppWidgetStateNetRequest } from '../../../common/page/AppWidgetStateNetRequest';
-import { pageRoute } from '../../../common/page/pageRoutes';
+import { lazyPage, pageRoute } from '../../../common/page/pageRoutes';
 import { ReportManager } from '../../../common/report/ReportManager';
 import { BRAudioPlayer } from '../../../common/tools/BRAudioPlayer';
 import { ResourceUtils } from '../../../common/tools/ResourceUtils';
@@ -26,6 +26,8 @@ import { ExpandDubAlbumModel, ExpandDubWorksModel } from '../models/ExpandDubWor
 import { ExpandDubVideoMaterialModel } from '../models/ExpandDubVideoMaterialModel';
 import { DubAnswerCacheModel, DubHomeworkCache } from './cache/DubHomeworkCache';
 import { DetailContent, ExpandDubVideoDetailView } from './ExpandDubVideoDetailView';
+import type { ExpandDubReadingArgs } from './ExpandDubReadingPage';
+import type { ExpandDubReadingAnswerDetailsArgs } from './ExpandDubReadingAnswerDetailsPage';
 import {
   answeredForReading,
   buildReadingItems,
@@ -46,15 +48,15 @@ const NET_FAILED = '网络开了小差~';
 const BROKEN_VIDEO = '资源文件损坏';
 const VIDEO_FAILURE_CODE = '97000';
 
-/** The reading page and its report, by route name: they load with the reading step, never at start. */
-const expandDubReadingPage = {
-  push: <T,>(context: BuildContext, args: Record<string, unknown>) =>
-    pageRoute('ExpandDubReadingPage')?.push<T>(context, args) ?? Promise.resolve(undefined),
-};
-const expandDubReadingAnswerDetailsPage = {
-  push: (context: BuildContext, args: Record<string, unknown>) =>
-    pageRoute('ExpandDubReadingAnswerDetailsPage')?.push(context, args) ?? Promise.resolve(undefined),
-};
+/** The reading page and its report: loaded with the reading step. */
+const expandDubReadingPage = lazyPage('ExpandDubReadingPage', async () => {
+  const { ExpandDubReadingPage } = await import('./ExpandDubReadingPage');
+  return (args: ExpandDubReadingArgs) => new ExpandDubReadingPage(args);
+});
+const expandDubReadingAnswerDetailsPage = lazyPage('ExpandDubReadingAnswerDetailsPage', async () => {
+  const { ExpandDubReadingAnswerDetailsPage } = await import('./ExpandDubReadingAnswerDetailsPage');
+  return (args: ExpandDubReadingAnswerDetailsArgs) => new ExpandDubReadingAnswerDetailsPage(args);
+});
 
 export interface ExpandDubVideoDetailArgs {
   material: ExpandDubVideoMaterialModel;
