@@ -78,6 +78,13 @@ export function readingDocument(
   return { sections, score };
 }
 
+/** What back does: nothing answered closes, everything answered submits, anything between asks. */
+export function backAction(unanswered: number, total: number): 'close' | 'submit' | 'ask' {
+  if (unanswered === total) return 'close';
+  if (unanswered === 0) return 'submit';
+  return 'ask';
+}
+
 export interface ExpandDubReadingArgs {
   answerCache: DubAnswerCacheModel;
   readingItems: ExpandDubReadingModel[];
@@ -414,12 +421,12 @@ export class ExpandDubReadingPageState extends PracticeTimeCountState<ExpandDubR
 
   pop(): void {
     if (this.backBlocked() || this.checkEvalRunningStatus()) return;
-    const unanswered = this.items.filter((i) => !this.isAnswered(i)).length;
-    if (unanswered === this.items.length) {
+    const action = backAction(this.items.filter((i) => !this.isAnswered(i)).length, this.items.length);
+    if (action === 'close') {
       this.closePage(false);
       return;
     }
-    if (unanswered === 0) {
+    if (action === 'submit') {
       this.onAllCompleted();
       return;
     }
