@@ -46,7 +46,7 @@ describe('the reading answer document', () => {
       ['6', 70],
     ]);
     expect(score).toBe(77.7);
-    expect(Object.keys((sections[0]!.materialList as Record<string, unknown>[])[0]!)).toEqual([
+    expect(Object.keys((sections[0].materialList as Record<string, unknown>[])[0])).toEqual([
       'materialId',
       'audioUrl',
       'duration',
