@@ -2,6 +2,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { standInControlHeaders } from '../config/standInControl';
 import { openHarness, signInAndLaunch, type Harness } from './harness';
 
 // Video homework from the bag of every kind: the watch-only task ("7") and the watch-then-read
@@ -28,6 +29,7 @@ describe('video homework', () => {
   }
 
   async function openBag(): Promise<void> {
+    if ((await f.locator('[data-route-name="HomeworkBagDetailsPage"]').count()) > 0) return;
     await h.page.evaluate(
       (id) =>
         window.bramoHost!.callModule('bramoStudent.Method', 'openHomeworkPage', { page: 'homeworkBag', bagId: id }),
@@ -202,5 +204,69 @@ describe('video homework', () => {
       `[data-route-name="HomeworkBagDetailsPage"] [data-item-id="${task}"][data-status="finished"]`,
     );
     expect(h.consoleErrors).toEqual([]);
+  });
+
+  const fault = (path: string, f: Record<string, unknown> | null) =>
+    h.page.request.post(`${h.baseUrl}/__standin/faults`, {
+      data: { path, fault: f },
+      headers: standInControlHeaders(),
+    });
+
+  it('the answered "4" opens the report, whose 重做 opens the reading again', async () => {
+    const task = `${BAG}-t412`;
+    await tapTask(task);
+    await f.waitForSelector(`${detail} [data-practice]:has-text("重新练习")`, { timeout: 20_000 });
+    await f.click(`${detail} [data-practice]`);
+    await f.waitForSelector(`${report} [data-dub-report][data-loaded="true"]`, { timeout: 20_000 });
+    await f.click(`${report} button:has-text("重做")`);
+    await f.waitForSelector(`${reading} [data-dub-reading-page][data-ready="true"]`, { timeout: 20_000 });
+    expect(await title()).toBe('朗读句子 1/5');
+    await f.click(`${reading} button[aria-label="返回"]`);
+    await f.waitForSelector(reading, { state: 'detached' });
+  });
+
+  it('a failed recording upload drops the result; a failed save offers 上传答案失败，请重试 and 确定 saves', async () => {
+    const task = `${BAG}-t413`;
+    await f.click(`${detail} button[aria-label="返回"]`);
+    await f.waitForSelector(detail, { state: 'detached' });
+    await tapTask(task);
+    await f.waitForSelector(`${detail} [data-practice][data-locked="false"]`, { timeout: 20_000 });
+    await f.click(`${detail} [data-practice]`);
+    await f.waitForSelector(`${reading} [data-dub-reading-page][data-ready="true"]`, { timeout: 20_000 });
+
+    await fault('/oss/bramo-answer-media', { status: 503 });
+    const first = `${reading} [data-reading-item="dm410-2-s3"]`;
+    await f.click(`${first} [data-bar-button="record"]`);
+    await f.waitForSelector(`${first} [data-wave-disc]`);
+    await f.waitForTimeout(1200);
+    await f.click(`${first} [data-wave-disc]`);
+    await f.waitForSelector('[role="alertdialog"][aria-label="温馨提示"]', { timeout: 20_000 });
+    expect(await f.locator(`${first} [data-score-panel]`).count()).toBe(0);
+    await fault('/oss/bramo-answer-media', null);
+    await f.getByRole('button', { name: '确定' }).click();
+    await readItem('dm410-2-s3');
+    for (const [id, label] of [
+      ['dm410-2-s3', '下一个'],
+      ['dm410-2-s1', '下一个'],
+      ['dm410-2-s2', '下一个'],
+      ['wd-apple', '下一个'],
+    ] as const) {
+      if (id !== 'dm410-2-s3') await readItem(id);
+      await next(id, label);
+    }
+    await readItem('wd-orange');
+    await fault('/apiv2/primaryStudent/answer/saveHomeworkAnswer', { status: 500, times: 1 });
+    await next('wd-orange', '完成');
+    await f.waitForSelector('[role="alertdialog"]:has-text("上传答案失败，请重试")', { timeout: 20_000 });
+    await f.getByRole('button', { name: '确定' }).click();
+    await f.waitForSelector(`${report} [data-dub-report][data-loaded="true"]`, { timeout: 20_000 });
+    const saved = h.server.db
+      .prepare("SELECT COUNT(*) AS n FROM dub_homework_answers WHERE item_id = ? AND type = '4'")
+      .get(task) as {
+      n: number;
+    };
+    expect(saved.n).toBe(1);
+    // Only the two refused requests of the faults set above.
+    expect(h.consoleErrors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
   });
 });
