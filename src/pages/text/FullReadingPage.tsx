@@ -10,11 +10,9 @@ import { AppCommonButton } from '../../base/ui/button/AppCommonButton';
 import type { BROralEvaluateTask } from '../../common/evaluate/BROralEvaluateTask';
 import { ModuleKey } from '../../common/enum/ModuleKey';
 import { PageName } from '../../common/enum/PageName';
-import { SubmittedAnswerBase } from '../../common/model/SubmittedAnswerBase';
 import { AppWidget } from '../../common/page/AppWidget';
 import { AppWidgetStateNetRequest } from '../../common/page/AppWidgetStateNetRequest';
 import { lazyPage } from '../../common/page/pageRoutes';
-import { ReportManager } from '../../common/report/ReportManager';
 import { BRAudioItem } from '../../common/tools/BRAudioItem';
 import { BRAudioPlayer } from '../../common/tools/BRAudioPlayer';
 import { OralEvaluateTaskStatusV2 } from '../../evaluate/engine/OralEvaluateTaskStatusV2';
@@ -28,22 +26,21 @@ import {
   TGBookUnitDetailItemOralQuestionOralPageScoreWidgetPhoneme,
 } from '../../widget/evaluat/OralEvaluatePageControl';
 import { RecordingSize, RecordingWaveBar } from '../../widget/evaluat/RecordingWaveBar';
-import { PracticeSentenceText } from '../../widget/practice/PracticeSentenceText';
+import { PARAGRAPH_TYPE, PracticeSentenceText } from '../../widget/practice/PracticeSentenceText';
 import type { OralEvaluatedItemV2 } from '../../evaluate/OralEvaluatedItemV2';
 import { PracticeWidget } from '../../widget/practice/PracticeWidget';
-import { EvaluatingTypeEnum } from '../../common/enum/EvaluatingTypeEnum';
 import { ScoreResultDialog } from '../../widget/score/ScoreResultDialog';
 import type { TextbookGroupData } from '../word/model/TextbookGroupData';
 import { paragraphParts } from './models/fullReading';
 import { FullReadingProgress } from './models/FullReadingProgress';
 import { practiceTitle } from './models/reciteGroups';
-import { KeptResult, storeTextRecording, type TextPracticeArgs } from './textPracticeKit';
+import { KeptResult, storeTextRecording, type TextPracticeArgs, type TextReviewArgs } from './textPracticeKit';
 import styles from './textPractice.module.css';
 import { TextPracticePageState, type TextTimers } from './TextPracticePageState';
 
 const fullReadingReviewPage = lazyPage('FullReadingReviewPage', async () => {
   const { FullReadingReviewPage } = await import('./TextReviewPage');
-  return (args: import('./textPracticeKit').TextReviewArgs) => new FullReadingReviewPage(args);
+  return (args: TextReviewArgs) => new FullReadingReviewPage(args);
 });
 
 /** "通篇朗读": each text read aloud in one recording, scored as a paragraph. */
@@ -204,19 +201,9 @@ export class FullReadingPageState extends TextPracticePageState<FullReadingPage>
         if (error !== null) this.showMessageDialog(error);
         break;
       }
-      case OralEvaluateTaskStatusV2.EvaluateFailure: {
-        this.removeOverlayEntry();
-        const message = typeof data.data === 'string' ? data.data : '';
-        ReportManager.getInstance().handleGeneralError('96000', message, this.widget.args.moduleKey);
-        if (message !== '') this.showMessageDialog(message, { title: '评测异常，请重试' });
-        this.recordingEnded(cell);
-        cell.kept.restore(task);
-        break;
-      }
+      case OralEvaluateTaskStatusV2.EvaluateFailure:
       case OralEvaluateTaskStatusV2.Cancelled:
-        this.removeOverlayEntry();
-        this.recordingEnded(cell);
-        cell.kept.restore(task);
+        this.evaluationNotScored(data, task, cell.kept, this.widget.args.moduleKey, () => this.recordingEnded(cell));
         break;
       case OralEvaluateTaskStatusV2.LastScore:
         this.removeOverlayEntry();
@@ -264,14 +251,14 @@ export class FullReadingPageState extends TextPracticePageState<FullReadingPage>
   }
 
   async submitAndContinue(toReview: boolean): Promise<boolean> {
-    const answer = await this.progress.submitAnswerAndContinue(this.submitHost());
-    if (!answer) return false;
-    if (!toReview || !this.mounted) return true;
-    const submitted = Object.assign(new SubmittedAnswerBase(), answer, { answerData: answer.answerData as unknown[] });
-    const { texts, homeworkItem, finishAction, pageNames } = this.widget.args;
-    void fullReadingReviewPage.push(this.context, { answer: submitted, texts, homeworkItem, finishAction, pageNames });
-    void BRAudioPlayer.stop();
-    return true;
+    const saved = await this.submitThenReview(
+      toReview,
+      () => this.progress.submitAnswerAndContinue(this.submitHost()),
+      fullReadingReviewPage,
+      this.widget.args,
+    );
+    if (saved && toReview && this.mounted) void BRAudioPlayer.stop();
+    return saved;
   }
 
   protected get textTimers(): TextTimers | undefined {
@@ -382,7 +369,7 @@ export function FullReadingText({
   return (
     <PracticeSentenceText
       text={text}
-      evaluatingType={EvaluatingTypeEnum.paragraph.value}
+      evaluatingType={PARAGRAPH_TYPE}
       result={result}
       fontSize={18}
       color={0xff121516}
