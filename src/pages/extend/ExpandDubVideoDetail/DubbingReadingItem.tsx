@@ -1,10 +1,8 @@
-import { BRString } from '../../../base/bridge/utils/BRString';
 import { BRDuration } from '../../../base/bridge/utils/BRDuration';
 import { AssetImage } from '../../../base/ui/image/AssetImage';
 import { buildWidget } from '../../../base/ui/page/StateHost';
 import { argb, u } from '../../../base/ui/style/u';
 import type { BRStreamSubscription } from '../../../base/ui/page/BRStreamSubscriptionManagerMixin';
-import type { BROralEvaluateTask } from '../../../common/evaluate/BROralEvaluateTask';
 import { DubPracticeType } from '../../../common/enum/DubPracticeType';
 import { BRAudioItem } from '../../../common/tools/BRAudioItem';
 import { BRAudioItemChangedType } from '../../../common/tools/BRAudioItemChanged';
@@ -14,13 +12,11 @@ import { ScoreUtils } from '../../../common/utils/ScoreUtils';
 import type { OralEvaluateTaskStatusV2 } from '../../../evaluate/engine/OralEvaluateTaskStatusV2';
 import type { OralEvaluatedItemV2 } from '../../../evaluate/OralEvaluatedItemV2';
 import {
-  OralEvaluatePageControl,
   OralPlayerControlStatus,
   TGBookUnitDetailItemOralQuestionOralPageScoreWidgetPhoneme,
 } from '../../../widget/evaluat/OralEvaluatePageControl';
-import { RecordingWaveBar } from '../../../widget/evaluat/RecordingWaveBar';
 import { ScoredSentence } from '../../sentence/SentenceAnswerDetailsRows';
-import { scoreColor } from '../../sentence/ReadingSentenceView';
+import { scoreColor, SentenceReadingControls } from '../../sentence/ReadingSentenceView';
 import type { ExpandDubReadingModel } from './cache/DubHomeworkCache';
 import styles from './DubReading.module.css';
 
@@ -30,40 +26,45 @@ export function wordScoreColor(score: number): number {
 }
 
 /**
- * The control bar, the recording bar and the shared-player link of one reading item. A
- * sentence's model audio plays only the sentence's stretch of the clip's sound track.
+ * The control bar, the recording bar and the shared-player link of one reading item (the
+ * sentence pages' controls): a sentence's model audio plays only the sentence's stretch of the
+ * clip's sound track, the pupil's own recording plays under a key of its own, and a word can
+ * switch its accent.
  */
-export class DubReadingControls {
-  readonly bar: OralEvaluatePageControl;
-  readonly waveBar: RecordingWaveBar;
+export class DubReadingControls extends SentenceReadingControls {
   /** The word's accent: UK until the chip is tapped. */
   accentUs = false;
   wordColor = 0xff199bff;
-  private readonly subscription: BRStreamSubscription;
+  private readonly recordSubscription: BRStreamSubscription;
+  private readonly rebuildView: () => void;
 
   constructor(
     readonly item: ExpandDubReadingModel,
     moduleKey: string,
-    private readonly hooks: {
+    hooks: {
       onStatus: (status: OralEvaluateTaskStatusV2) => void;
       onPlayError: (message: string) => void;
       onRecordStart: () => void;
       rebuild: () => void;
     },
   ) {
+    super(
+      {
+        sentenceId: item.id,
+        audioUrl: item.getAudioUrl(),
+        recordUrl: item.recordAudioUrl,
+        oralEvaluateTask: item.oralEvaluateTask,
+        cancelEvaluateTask: () => {
+          item.sentence?.cancelEvaluateTask();
+          item.word?.cancelEvaluateTask();
+        },
+      },
+      moduleKey,
+      hooks,
+    );
+    this.rebuildView = hooks.rebuild;
     const key = item.id;
-    const bar = new OralEvaluatePageControl({ key: `bar-${key}` });
-    bar.audioUrl = item.getAudioUrl();
-    if (BRString.isNotEmpty(item.recordAudioUrl)) bar.recordUrl = item.recordAudioUrl;
-    const task = item.oralEvaluateTask;
-    if (task) {
-      task.moduleKey = moduleKey;
-      task.statusListener = (data) => {
-        task.oralEvaluateResultReport();
-        hooks.onStatus(data.status);
-      };
-    }
-    bar.task = task;
+    const bar = this.bar;
     const sentence = item.sentence;
     bar.onPlay = async (url, isRecord) => {
       if (BRAudioPlayer.isPlaying) {
@@ -71,12 +72,11 @@ export class DubReadingControls {
         return OralPlayerControlStatus.inactive;
       }
       const model = !isRecord && sentence !== null;
-      const position = model ? sentence.sectionBeginTimeDuration : BRDuration.fromMicroseconds(0);
       let failed = false;
       const done = await BRAudioPlayer.shared.play(
         new BRAudioItem(url, {
           itemKey: isRecord ? `${key}_record` : key,
-          position,
+          position: model ? sentence.sectionBeginTimeDuration : BRDuration.fromMicroseconds(0),
           pauseTime: model ? sentence.sectionEndTimeDuration : null,
         }),
         {
@@ -93,42 +93,13 @@ export class DubReadingControls {
       hooks.onRecordStart();
       void bar.controlsState?.startRecord({ allowOnTapStartOralEvaluate: false });
     };
-    this.bar = bar;
-    this.waveBar = new RecordingWaveBar({
-      onTapStop: () => {
-        if (bar.limitTap) return;
-        bar.controlsState?.endRecord();
-      },
-    });
-    this.waveBar.key = `wave-${key}`;
-    this.subscription = BRAudioPlayer.shared.streamControllerOfItemChanged.listen((event) => {
-      const k = event.item.itemKey;
-      if (k !== key && k !== `${key}_record`) return;
-      if (event.type !== BRAudioItemChangedType.PlayerState || event.value === PlayerState.playing) return;
-      const s = bar.controlsState?.status;
-      if (s === OralPlayerControlStatus.playing || s === OralPlayerControlStatus.playingRecord) {
-        bar.controlsState?.changeControlStatus(OralPlayerControlStatus.inactive, { updateState: true });
+    this.recordSubscription = BRAudioPlayer.shared.streamControllerOfItemChanged.listen((event) => {
+      if (event.item.itemKey !== `${key}_record` || event.type !== BRAudioItemChangedType.PlayerState) return;
+      if (event.value === PlayerState.playing) return;
+      if (bar.controlsState?.status === OralPlayerControlStatus.playingRecord) {
+        bar.controlsState.changeControlStatus(OralPlayerControlStatus.inactive, { updateState: true });
       }
     });
-  }
-
-  get isRecording(): boolean {
-    return this.waveBar.isRecording;
-  }
-
-  markRecording(task: BROralEvaluateTask | null): void {
-    const was = this.waveBar.isRecording;
-    this.waveBar.isRecording = true;
-    if (task) this.waveBar.updateCallback?.(task.duration - task.elapsed, task.duration, 0, true);
-    if (!was) this.hooks.rebuild();
-  }
-
-  /** Recording over: the recording bar reset and hidden, the bar idle. */
-  toIdle(): void {
-    this.waveBar.updateCallback?.(0, 0, 0, false);
-    this.waveBar.isRecording = false;
-    this.bar.controlsState?.changeControlStatus(OralPlayerControlStatus.inactive, { updateState: true });
-    this.hooks.rebuild();
   }
 
   /** UK to US and back: the reference audio follows the accent. */
@@ -137,13 +108,12 @@ export class DubReadingControls {
     if (!word) return;
     this.accentUs = !this.accentUs;
     this.bar.audioUrl = this.accentUs ? word.usaPronunciation : word.enPronunciation;
-    this.hooks.rebuild();
+    this.rebuildView();
   }
 
-  dispose(): void {
-    this.subscription.cancel();
-    this.item.sentence?.cancelEvaluateTask();
-    this.item.word?.cancelEvaluateTask();
+  override dispose(): void {
+    this.recordSubscription.cancel();
+    super.dispose();
   }
 }
 
