@@ -1,4 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DioClient } from '../../../base/net/DioClient';
+import type { BRDioResponse } from '../../../base/net/BRDioResponse';
 import { BASE_CHANNEL_NAME } from '../../../base/bridge/FlutterBRBaseMCPlugin';
 import { UserContext } from '../../../base/bridge/UserContext';
 import { BRAppHost, BRAppHostType } from '../../../base/bridge/BRAppHost';
@@ -219,5 +221,33 @@ describe('works, albums and homework answers', () => {
     const w = ExpandDubWorksModel.fromJson({ id: 'w', info: '{"audioURL":"a"}', infoUrl: 'https://oss.test/x.json' })!;
     expect(await w.loadAnswerData()).toEqual({ audioURL: 'a' });
     expect(host.calls.filter((c) => c.channel !== BASE_CHANNEL_NAME)).toEqual([]);
+  });
+});
+
+describe('favourites', () => {
+  afterEach(() => vi.restoreAllMocks());
+  const reply = (data: unknown) =>
+    Promise.resolve({ data, error: null } as unknown as BRDioResponse<Record<string, unknown>>);
+
+  it.each([
+    ['state 11 sets the flag', () => reply({ state: 11, data: null }), true, true, []],
+    ['state 22 leaves it', () => reply({ state: 22, note: 'x' }), false, null, []],
+    ['a body that is no map toasts', () => reply('<html>'), false, null, ['网络开了小差~']],
+    ['a transport failure toasts', () => Promise.reject(new Error('offline')), false, null, ['网络开了小差~']],
+  ])('%s', async (_what, answer, done, flag, toasted) => {
+    const host = new FakeCacheHost().install();
+    host.on(BASE_CHANNEL_NAME, 'toast', null);
+    const post = vi.spyOn(DioClient.shared, 'doPost').mockImplementation(answer);
+    const m = ExpandDubVideoMaterialModel.fromJson(material())!;
+    expect(await m.collect('stu-1', true)).toBe(done);
+    expect(m.collectFlag).toBe(flag);
+    expect(post).toHaveBeenCalledWith(
+      '/apiv2/primaryStudent/userCollection/operate',
+      { studentId: 'stu-1', contentId: 'm1', contentType: 'VIDEO', operateFlag: true },
+      true,
+    );
+    expect(host.callsTo(BASE_CHANNEL_NAME, 'toast').map((c) => (c.args as { content: string }).content)).toEqual(
+      toasted,
+    );
   });
 });
