@@ -3,7 +3,7 @@ import { FlutterBRBaseMCPlugin } from '../../../base/bridge/FlutterBRBaseMCPlugi
 import type { BuildContext } from '../../../base/ui/navigator/BuildContext';
 import type { HomeworkTaskPages } from '../../../common/page/homeworkRegistry';
 import { ExpandDubVideoMaterialModel } from '../models/ExpandDubVideoMaterialModel';
-import { ExpandDubVideoDetailPage, type ExpandDubVideoDetailArgs } from './ExpandDubVideoDetailPage';
+import { ExpandDubVideoDetailPage } from './ExpandDubVideoDetailPage';
 
 // The homework dispatcher hands a dubbing task's material over as the server sent it; it is
 // read into the material model here, and the video detail page opens with it.
@@ -26,9 +26,4 @@ export function openDubVideoDetail(context: BuildContext, args: HomeworkTaskPage
   const material = materialOf(args.material, args.homeworkItem.id ?? '');
   if (!material) return;
   void new ExpandDubVideoDetailPage({ material, homeworkItem: args.homeworkItem }).beingPush(context);
-}
-
-/** The detail page by route name: the dubbing catalogue and works open it with a model. */
-export function makeDubVideoDetailPage(args: ExpandDubVideoDetailArgs): ExpandDubVideoDetailPage {
-  return new ExpandDubVideoDetailPage(args);
 }
