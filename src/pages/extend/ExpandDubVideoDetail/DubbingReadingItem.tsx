@@ -15,6 +15,10 @@ import {
   OralPlayerControlStatus,
   TGBookUnitDetailItemOralQuestionOralPageScoreWidgetPhoneme,
 } from '../../../widget/evaluat/OralEvaluatePageControl';
+import {
+  OralPlayerControlWidgetPhonemes,
+  OralPlayerControlWidgetPhonemesScoreItem,
+} from '../../../widget/evaluat/OralPlayerControlWidget';
 import { ScoredSentence } from '../../sentence/SentenceAnswerDetailsRows';
 import { scoreColor, SentenceReadingControls } from '../../sentence/ReadingSentenceView';
 import type { ExpandDubReadingModel } from './cache/DubHomeworkCache';
@@ -143,9 +147,11 @@ function SentenceScores({ result }: { result: OralEvaluatedItemV2 }) {
 }
 
 function WordScore({ result }: { result: OralEvaluatedItemV2 }) {
+  const word = result.resultOfWord;
+  const phonemes = OralPlayerControlWidgetPhonemesScoreItem.items(word?.details ?? null) ?? [];
   return (
     <div className={styles.scores} data-score-panel>
-      {ScoreUtils.getScoreImage(result.resultOfWord?.overall ?? 0, false)}
+      {buildWidget(new OralPlayerControlWidgetPhonemes(word?.overall ?? 0, phonemes, false, true))}
     </div>
   );
 }
