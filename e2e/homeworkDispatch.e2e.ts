@@ -48,7 +48,7 @@ describe('homework dispatch and the holiday plan through the real module', () =>
       'FullReadingPage',
       'route:ReadingSentencePage',
       'route:ReadingSentencePage',
-      'ExpandDubVideoDetailPage',
+      'route:ExpandDubVideoDetailPage',
       'AudioVisualPracticeDetailPage',
       'route:SpokenMaterialFinishingPage',
       'WriteReviewPage',

@@ -17,6 +17,7 @@ import { registerHomeRoutes } from './home';
 import { registerTextReadingRoutes } from './textReading';
 import { registerHomeworkWrittenRoutes } from './homeworkWritten';
 import { registerAiAppRoutes } from './aiApps';
+import { registerDubVideoRoutes } from './dubVideo';
 
 /** Every route module of the stand-in server; each adds its own "/apiv2/" paths. */
 export async function registerRoutes(server: StandInServer): Promise<void> {
@@ -38,4 +39,5 @@ export async function registerRoutes(server: StandInServer): Promise<void> {
   registerTextReadingRoutes(server);
   registerHomeworkWrittenRoutes(server);
   registerAiAppRoutes(server);
+  registerDubVideoRoutes(server);
 }

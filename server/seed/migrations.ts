@@ -9,6 +9,7 @@ import { textReadingSchema } from '../routes/textReading';
 import { writtenSeed } from './written';
 import { homeworkSentenceSpokenSchema } from '../routes/homeworkMaterial';
 import { attemptsSchema } from '../limits';
+import { dubVideoSchema } from '../routes/dubVideo';
 
 export interface Migration {
   name: string;
@@ -74,4 +75,6 @@ export const migrations: Migration[] = [
   { name: '0310-attempts', up: attemptsSchema },
   // Written homework: the submitted answers and a finished-and-expired written task in the bag of every kind.
   { name: '0350-written-tasks', up: writtenSeed },
+  // Favourites, video homework answers and four flag-8 tasks in the bag of every kind.
+  { name: '0410-dub-video', up: dubVideoSchema },
 ];
