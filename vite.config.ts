@@ -1,7 +1,7 @@
 import { build, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { basename, dirname, join, relative, resolve } from 'node:path';
-import { mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
 
 const root = import.meta.dirname;
 const outDir = process.env.BRAMO_DIST_DIR ?? 'dist';
@@ -72,6 +72,13 @@ function sourceMapsAside(fresh: boolean): Plugin {
       handler() {
         const aside = join(dirname(outDir), `${basename(outDir)}-sourcemaps`);
         if (fresh) rmSync(aside, { recursive: true, force: true });
+        // The module's chunk graph, read by the start-up budget, goes the same way.
+        const manifest = join(outDir, '.vite', 'manifest.json');
+        if (fresh && existsSync(manifest)) {
+          mkdirSync(aside, { recursive: true });
+          renameSync(manifest, join(aside, 'manifest.json'));
+          rmSync(join(outDir, '.vite'), { recursive: true, force: true });
+        }
         for (const entry of readdirSync(outDir, { recursive: true, withFileTypes: true })) {
           if (!entry.isFile() || !entry.name.endsWith('.map')) continue;
           const file = join(entry.parentPath, entry.name);
@@ -115,6 +122,7 @@ export default defineConfig(() => {
       outDir,
       emptyOutDir: !tools,
       sourcemap: 'hidden' as const,
+      manifest: !tools,
       assetsInlineLimit: (file: string) => inlinePicture(file),
       rolldownOptions: {
         input: tools ? toolInputs() : { module: resolve(root, 'module.html') },

@@ -1,3 +1,4 @@
+import './main/entryStarted';
 import { createRoot } from 'react-dom/client';
 import { setChannelTransportFactory } from './base/bridge/channel/MethodChannel';
 import { pickTransport } from './base/bridge/channel/pickTransport';
@@ -25,8 +26,6 @@ export function main(): void {
       onRecoverableError: (error, info) => GlobalErrorZone.handleViewError('onRecoverableError', error, info.componentStack ?? null),
     });
     root.render(<MyAppView element={startMyApp()} />);
-    // The benchmarks measure start-up up to this mark.
-    requestAnimationFrame(() => performance.mark('bramo-first-frame'));
   });
 }
 

@@ -46,7 +46,11 @@ function Homework({ state }: { state: HomePageState }) {
   return (
     <section>
       <div className={styles.sectionHead} style={{ padding: `${u(16)} ${u(15)} ${u(6)}` }}>
-        <span className={styles.sectionTitle} style={{ fontSize: u(18), color: argb(colors.sectionTitle) }}>
+        <span
+          className={styles.sectionTitle}
+          elementtiming="bramo-home-content"
+          style={{ fontSize: u(18), color: argb(colors.sectionTitle) }}
+        >
           待完成任务
         </span>
         <button

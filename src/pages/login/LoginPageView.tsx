@@ -94,7 +94,9 @@ export function LoginPageView({ state }: { state: LoginPageState }) {
         <div className={styles.card} style={{ top: u(CARD_TOP) }}>
           <div className={`${styles.content} ${short ? styles.short : ''}`} style={{ paddingBottom: bottomGap }}>
             <button type="button" className={styles.row} data-testid="login-school-row" onClick={() => void state._tapSchoolRow()}>
-              <span className={school ? styles.schoolName : styles.placeholder}>{school ? school.name : '请选择所在学校'}</span>
+              <span className={school ? styles.schoolName : styles.placeholder} elementtiming="bramo-login-form">
+                {school ? school.name : '请选择所在学校'}
+              </span>
               <AssetImage path={LOGIN_ARROW_RIGHT} width={16} height={16} />
             </button>
 
