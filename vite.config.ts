@@ -114,10 +114,56 @@ function stylesAfterSplash(): Plugin {
   };
 }
 
+/**
+ * The module page's entry script starts once the page's first frame is shown, so that frame is always
+ * the static splash: a script tag would often run first (it arrives while the page is parsed)
+ * and hold the first paint back by its whole evaluation. The script is fetched from the start
+ * all the same (a module preload in the head); a page the web view does not show draws no
+ * frames, so it starts at once there, and after a second at the latest.
+ */
+function entryAfterSplash(): Plugin {
+  return {
+    name: 'bramo-entry-after-splash',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { filename }) {
+        if (!filename.endsWith('module.html')) return html;
+        const tag = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
+        if (!tag) throw new Error('module.html has no entry script');
+        const src = tag[1];
+        const loader = [
+          '<script>',
+          '      (() => {',
+          '        let started = false;',
+          '        const start = () => {',
+          '          if (started) return;',
+          '          started = true;',
+          "          const s = document.createElement('script');",
+          "          s.type = 'module';",
+          "          s.crossOrigin = '';",
+          `          s.src = ${JSON.stringify(src)};`,
+          '          document.body.appendChild(s);',
+          '        };',
+          "        if (document.visibilityState === 'hidden') start();",
+          // The second frame callback comes once the first frame is on the screen.
+          '        else requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(start, 0)));',
+          '        setTimeout(start, 1000);',
+          '      })();',
+          '    </script>',
+        ].join('\n');
+        return html
+          .replace(tag[0], `\n    <link rel="modulepreload" crossorigin href="${src}">`)
+          .replace('</body>', `  ${loader}\n  </body>`);
+      },
+    },
+  };
+}
+
 export default defineConfig(() => {
   const tools = Boolean(process.env[TOOLS_BUILD]);
   return {
-    plugins: [react(), stylesAfterSplash(), sourceMapsAside(!tools), buildToolsAfterModule()],
+    plugins: [react(), entryAfterSplash(), stylesAfterSplash(), sourceMapsAside(!tools), buildToolsAfterModule()],
     build: {
       outDir,
       emptyOutDir: !tools,

@@ -21,7 +21,7 @@ function sourceFiles(dir: string): string[] {
 /** The module's chunks: the entry named by module.html and every chunk it imports, transitively. */
 function moduleChunks(): Map<string, string> {
   const html = readFileSync(resolve(dist, 'module.html'), 'utf8');
-  const queue = [...html.matchAll(/src="\/assets\/([^"]+\.js)"/g)].map((m) => m[1]);
+  const queue = [...html.matchAll(/(?:src|href)="\/assets\/([^"]+\.js)"/g)].map((m) => m[1]);
   const chunks = new Map<string, string>();
   while (queue.length > 0) {
     const name = queue.pop()!;

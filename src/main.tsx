@@ -11,6 +11,9 @@ import { registerFeaturePages } from './main/registerFeaturePages';
 
 /** The module's entry point, called once when the host loads the module. */
 export function main(): void {
+  // Log lines wait until the first content is drawn, and leave at once when the page goes.
+  BRLog.queueUntilStartEnds();
+  window.addEventListener('pagehide', () => BRLog.flushStartQueue());
   GlobalErrorZone.runZoned(() => {
     setChannelTransportFactory(() => pickTransport(window));
     void shakeHandsWithHost();

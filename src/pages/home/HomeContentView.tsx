@@ -11,6 +11,9 @@ import * as colors from './homeColors';
 import styles from './HomePage.module.css';
 
 import { NetPicture } from './HomePageView';
+import { FirstContentFrame } from '../../base/ui/lifecycle/FirstContentFrame';
+
+export { bagListOf, modulesOf } from './homeReplies';
 
 /** The carousel, once its code has arrived; until then a box of its height keeps the layout still. */
 function Banners({ state }: { state: HomePageState }) {
@@ -216,6 +219,7 @@ export function HomeBody({ state }: { state: HomePageState }) {
         )}
       </div>
       {state.aiModule && <RobotButton onTap={() => void state.onTapRobot()} />}
+      <FirstContentFrame />
     </>
   );
 }

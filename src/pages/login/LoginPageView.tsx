@@ -1,3 +1,4 @@
+import { FirstContentFrame } from '../../base/ui/lifecycle/FirstContentFrame';
 import { FirstFrameMark } from '../../base/ui/lifecycle/FirstFrameMark';
 import { useSyncExternalStore, type CSSProperties } from 'react';
 import { BramoState } from '../../base/bridge/scale/BramoState';
@@ -85,6 +86,7 @@ export function LoginPageView({ state }: { state: LoginPageState }) {
     <BRWillPopScope onWillPop={() => state.onWillPop()}>
       <div className={styles.page} style={colours} data-page="LoginPage">
         <FirstFrameMark name="bramo-login-frame" />
+        <FirstContentFrame />
         <AssetImage className={styles.header} path={LOGIN_HEADER_BG} fit="cover" />
         {state.widget.isAddAccount && (
           <button type="button" className={styles.back} aria-label="返回" onClick={() => state._tapBack()}>
