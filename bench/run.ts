@@ -130,7 +130,7 @@ class PaintWatch {
 
   private painted(page: Page, name: string, at: number): void {
     let names = this.seen.get(page);
-    if (!names) this.seen.set(page, (names = new Map()));
+    if (!names) this.seen.set(page, (names = new Map<string, number>()));
     if (!names.has(name)) names.set(name, at);
     const w = this.waiting.get(page);
     if (w && w.name === name) w.done(at);
