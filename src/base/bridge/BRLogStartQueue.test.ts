@@ -1,27 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalErrorZone } from '../../common/startup/GlobalErrorZone';
-import { MessageTransport } from './channel/MessageTransport';
 import { installChannelTransport } from './channel/MethodChannel';
-import type { CallMessage, WireMessage } from './channel/protocol';
+import { WireTransport } from './channel/wireTestKit';
 import { FlutterBRBaseMCPlugin } from './FlutterBRBaseMCPlugin';
 import { BRLog, START_QUEUE_MAX_MS } from './BRLog';
 import { maskText, maskTexts } from './maskSecrets';
 
-/** Keeps each delivery as it would leave: one message, or a list of them. */
-class WireTransport extends MessageTransport {
-  readonly deliveries: (WireMessage | WireMessage[])[] = [];
-  protected post(message: WireMessage): void {
-    this.deliveries.push(message);
-  }
-  protected override postBatch(messages: WireMessage[]): void {
-    this.deliveries.push(messages);
-  }
-  logs(): Record<string, string>[] {
-    return this.deliveries
-      .flat()
-      .filter((m): m is CallMessage => m.kind === 'call' && m.method === 'SendLog')
-      .map((m) => m.args as Record<string, string>);
-  }
+/** The log lines among what left, in order. */
+function logs(wire: WireTransport): Record<string, string>[] {
+  return wire
+    .calls()
+    .filter((m) => m.method === 'SendLog')
+    .map((m) => m.args as Record<string, string>);
 }
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
@@ -53,7 +43,7 @@ describe('log lines during start-up', () => {
     BRLog.flushStartQueue();
     await tick();
     expect(wire.deliveries).toHaveLength(1);
-    expect(wire.logs()).toEqual([
+    expect(logs(wire)).toEqual([
       { tag: 'a', log: 'first', traceStacks: '', logType: 'D' },
       { tag: 'b', log: 'login {"password":"***"}', traceStacks: '', logType: 'W' },
       { tag: 'c', log: 'token=***', traceStacks: '', logType: 'E' },
@@ -63,7 +53,7 @@ describe('log lines during start-up', () => {
     BRLog.w('d', 'later');
     await tick();
     expect(wire.deliveries).toHaveLength(2);
-    expect(wire.logs().at(-1)!.traceStacks).toContain('BRLogStartQueue.test.ts');
+    expect(logs(wire).at(-1)!.traceStacks).toContain('BRLogStartQueue.test.ts');
   });
 
   it('go out with a crash before the first content, the crash line last', async () => {
@@ -71,7 +61,7 @@ describe('log lines during start-up', () => {
     BRLog.i('launch', 'reading the cache');
     GlobalErrorZone.handleZoneError(new Error('boom'));
     await tick();
-    expect(wire.logs().map((l) => [l.tag, l.log.split('\n')[0]])).toEqual([
+    expect(logs(wire).map((l) => [l.tag, l.log.split('\n')[0]])).toEqual([
       ['launch', 'reading the cache'],
       ['FlutterGlobalError', 'flutter error:Error: boom'],
     ]);
@@ -83,9 +73,9 @@ describe('log lines during start-up', () => {
     BRLog.d('a', 'waiting');
     vi.advanceTimersByTime(START_QUEUE_MAX_MS - 1);
     await vi.advanceTimersByTimeAsync(0);
-    expect(wire.logs()).toEqual([]);
+    expect(logs(wire)).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(wire.logs().map((l) => l.log)).toEqual(['waiting']);
+    expect(logs(wire).map((l) => l.log)).toEqual(['waiting']);
   });
 });
 
