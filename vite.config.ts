@@ -13,11 +13,9 @@ const TOOLS_BUILD = 'BRAMO_TOOLS_BUILD';
 const keepClassNames = { class: true, function: false };
 
 // Pictures load from their own files when a page shows them; only the start path's own few
-// (the splash icon, the tab bar's icons) travel inside the start bundle.
-const START_PATH_PICTURES = [
-  resolve(root, 'src/assets/images/appIcon/icon_splash.svg'),
-  resolve(root, 'src/assets/images/bottomNavigation') + '/',
-];
+// (the tab bar's icons) travel inside the start bundle. The splash's picture is drawn by the
+// module's page itself, and the start page reuses that drawing.
+const START_PATH_PICTURES = [resolve(root, 'src/assets/images/bottomNavigation') + '/'];
 const inlinePicture = (file: string) =>
   START_PATH_PICTURES.some((p) => resolve(file) === p || (p.endsWith('/') && resolve(file).startsWith(p)));
 
