@@ -8,7 +8,7 @@ import { gzipSync } from 'node:zlib';
  * What may be fetched before the home's content and before the login form, gzip: the entry and
  * everything the start path loads on its way there. A page that lands eagerly shows up here first.
  */
-export const BUDGET = { jsGzip: { home: 134 * 1024, login: 139 * 1024 }, cssGzip: 12 * 1024 } as const;
+export const BUDGET = { jsGzip: { home: 129 * 1024, login: 134 * 1024 }, cssGzip: 12 * 1024 } as const;
 
 /** Where the JavaScript before either goal is headed; the budget above holds what is reached. */
 export const TARGET_JS_GZIP = 120 * 1024;
@@ -19,8 +19,8 @@ export const TARGET_JS_GZIP = 120 * 1024;
  * this against what the browser really fetched, and says so when a file is missing here.
  */
 export const START_PATH_MODULES: Record<StartGoal, readonly string[]> = {
-  home: ['src/assets/assetFiles.ts', 'src/pages/home/HomeContentView.tsx'],
-  login: ['src/assets/assetFiles.ts', 'src/pages/login/LoginPage.tsx'],
+  home: ['src/pages/home/HomeContentView.tsx'],
+  login: ['src/pages/login/LoginPage.tsx'],
 };
 
 export type StartGoal = 'home' | 'login';

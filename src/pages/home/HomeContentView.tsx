@@ -1,4 +1,5 @@
 import { useMemo, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { addAssetFiles } from '../../assets/assets';
 import { AssetImage } from '../../base/ui/image/AssetImage';
 import { BRRefresher } from '../../base/ui/refresher/BRRefresher';
 import { buildWidget } from '../../base/ui/page/StateHost';
@@ -14,6 +15,18 @@ import { NetPicture } from './HomePageView';
 import { FirstContentFrame } from '../../base/ui/lifecycle/FirstContentFrame';
 
 export { bagListOf, modulesOf } from './homeReplies';
+
+// The first body draws at once, without waiting for the map of every picture.
+addAssetFiles(
+  import.meta.glob<string>(
+    [
+      '../../assets/images/home/homework/*.{png,svg,gif,jpg,jpeg,webp}',
+      '../../assets/images/public/{icon_next_gray_13x22,icon_next_arrow_72}.*',
+      '../../assets/images/ai/icon_AI_机器人.*',
+    ],
+    { eager: true, query: '?url', import: 'default' },
+  ),
+);
 
 /** The carousel, once its code has arrived; until then a box of its height keeps the layout still. */
 function Banners({ state }: { state: HomePageState }) {
