@@ -60,7 +60,7 @@ const bannerWebPage = lazyPage('WebViewPage', async () => {
 const bannerViewModule = lazyModule(() => import('../../widget/banner/BannerView'), 'BannerView');
 // The body's views and the readers of the tab's replies travel in one chunk, asked for before
 // the replies: when they arrive, the code that reads and draws them is there or on its way.
-const contentViews = lazyModule(() => import('./HomeContentView'), 'HomeContentView');
+const contentViews = lazyModule(() => import('./HomeContentView'), 'HomeContentView', { ownPictures: true });
 const passwordDialog = lazyModule(() => import('./HomePasswordDialog'), 'HomePasswordDialog');
 
 /** The kind of home entrance a tile opens, by its classify and content type; null opens nothing. */
