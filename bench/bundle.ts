@@ -72,7 +72,8 @@ function chunkKeyOf(dist: string, manifest: Record<string, ManifestChunk>, modul
     const mapPath = sourceMapOf(dist, `/${chunk.file}`);
     if (!existsSync(mapPath)) continue;
     const map = JSON.parse(readFileSync(mapPath, 'utf8')) as SourceMap;
-    if (map.sources.some((s) => sourceOwner(s) === module)) return key;
+    // A build folder outside the repository names its sources by a longer way back.
+    if (map.sources.some((s) => sourceOwner(s) === module || sourceOwner(s).endsWith(`/${module}`))) return key;
   }
   throw new Error(`${module} is in no chunk of the build (bench/bundle.ts names it on the start path)`);
 }

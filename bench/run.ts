@@ -85,7 +85,7 @@ interface Launch {
   ms: number;
   /** The first paint. */
   firstPaint: number;
-  /** Whether the first paint came before the module's script began (always for the baselines). */
+  /** Whether the first paint was drawn before the module's script ran (always for the baselines). */
   splashFirst: boolean;
   js: string[];
   css: string[];
@@ -165,7 +165,10 @@ async function launch(context: BrowserContext, watch: PaintWatch, url: string, e
   await page.waitForTimeout(SETTLE_MS);
   const result = await page.evaluate((shown) => {
     const paint = performance.getEntriesByName('first-paint')[0]?.startTime ?? Number.NaN;
-    const entry = performance.getEntriesByName('bramo-entry')[0]?.startTime;
+    // A frame cannot be drawn while the entry's first task runs, and the paint is reported when
+    // the frame reaches the screen, which may be later: a first paint reported after the task
+    // ended is one that waited for the script.
+    const entryEnd = performance.getEntriesByName('bramo-entry-end')[0]?.startTime;
     const before = performance
       .getEntriesByType('resource')
       .filter((r) => r.startTime < shown)
@@ -173,7 +176,7 @@ async function launch(context: BrowserContext, watch: PaintWatch, url: string, e
     return {
       ms: shown,
       firstPaint: paint,
-      splashFirst: entry === undefined || paint < entry,
+      splashFirst: entryEnd === undefined || paint < entryEnd,
       js: before.filter((p) => p.endsWith('.js')),
       css: before.filter((p) => p.endsWith('.css')),
     };
@@ -289,7 +292,7 @@ async function main(): Promise<void> {
     row(`${k} warm`);
   }
   for (const when of ['cold', 'warm'] as const)
-    print(`  first frame ${when}: the script ran before the splash was painted in ${slow[when].slow} of ${slow[when].loads} loads`);
+    print(`  first frame ${when}: the first paint waited for the script in ${slow[when].slow} of ${slow[when].loads} loads`);
   for (const k of ['page push', `${TEXT_KB} KB text`])
     print(`  ${k.padEnd(12)} ${median(series[k]).toFixed(0).padStart(6)} (${range(series[k])})`);
 

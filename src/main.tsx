@@ -33,3 +33,5 @@ export function main(): void {
 }
 
 main();
+// The entry's whole first task ends here: a first paint later than this waited for the script.
+if (typeof performance !== 'undefined') performance.mark('bramo-entry-end');
