@@ -87,6 +87,8 @@ interface Launch {
   firstPaint: number;
   /** Whether the first paint was drawn before the module's script ran (always for the baselines). */
   splashFirst: boolean;
+  /** Whether the first paint was reported before the script began (a stricter reading). */
+  paintedBeforeScript: boolean;
   js: string[];
   css: string[];
 }
@@ -169,6 +171,7 @@ async function launch(context: BrowserContext, watch: PaintWatch, url: string, e
     // the frame reaches the screen, which may be later: a first paint reported after the task
     // ended is one that waited for the script.
     const entryEnd = performance.getEntriesByName('bramo-entry-end')[0]?.startTime;
+    const entryStart = performance.getEntriesByName('bramo-entry')[0]?.startTime;
     const before = performance
       .getEntriesByType('resource')
       .filter((r) => r.startTime < shown)
@@ -177,6 +180,7 @@ async function launch(context: BrowserContext, watch: PaintWatch, url: string, e
       ms: shown,
       firstPaint: paint,
       splashFirst: entryEnd === undefined || paint < entryEnd,
+      paintedBeforeScript: entryStart === undefined || paint < entryStart,
       js: before.filter((p) => p.endsWith('.js')),
       css: before.filter((p) => p.endsWith('.css')),
     };
@@ -209,7 +213,7 @@ async function main(): Promise<void> {
   const pupil = await signedInCache(baseUrl);
   const series: Series = {};
   const fetched: Record<string, Launch> = {};
-  const slow = { cold: { loads: 0, slow: 0 }, warm: { loads: 0, slow: 0 } };
+  const slow = { cold: { loads: 0, slow: 0, late: 0 }, warm: { loads: 0, slow: 0, late: 0 } };
   const viewport = { width: 375, height: 812 };
   try {
     // Cold: a fresh profile each time. Warm: the third launch in one profile.
@@ -225,6 +229,7 @@ async function main(): Promise<void> {
         push(series, `first frame ${when}`, launch.firstPaint);
         slow[when].loads++;
         if (!launch.splashFirst) slow[when].slow++;
+        if (!launch.paintedBeforeScript) slow[when].late++;
       };
       for (let n = 1; n <= 3; n++) {
         last = await launch(context, watch, url, element);
@@ -292,7 +297,9 @@ async function main(): Promise<void> {
     row(`${k} warm`);
   }
   for (const when of ['cold', 'warm'] as const)
-    print(`  first frame ${when}: the first paint waited for the script in ${slow[when].slow} of ${slow[when].loads} loads`);
+    print(
+      `  first frame ${when}: the first paint waited for the script in ${slow[when].slow} of ${slow[when].loads} loads (reported after the script began in ${slow[when].late})`,
+    );
   for (const k of ['page push', `${TEXT_KB} KB text`])
     print(`  ${k.padEnd(12)} ${median(series[k]).toFixed(0).padStart(6)} (${range(series[k])})`);
 
