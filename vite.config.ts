@@ -1,5 +1,6 @@
 import { build, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { UI_RUNTIME_ALIASES } from './config/uiRuntime.mjs';
 import { basename, dirname, join, relative, resolve } from 'node:path';
 import { existsSync, mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
 
@@ -161,6 +162,7 @@ function entryAfterSplash(): Plugin {
 export default defineConfig(() => {
   const tools = Boolean(process.env[TOOLS_BUILD]);
   return {
+    resolve: { alias: UI_RUNTIME_ALIASES },
     plugins: [react(), entryAfterSplash(), stylesAfterSplash(), sourceMapsAside(!tools), buildToolsAfterModule()],
     build: {
       outDir,
