@@ -1,4 +1,5 @@
 import type { BRError } from '../../../base/bridge/BRError';
+import { requireMapValue } from '../../../base/bridge/jsonValue';
 
 type JsonMap = Record<string, unknown>;
 
@@ -19,6 +20,7 @@ export class AiAssistChoiceMessage {
   ) {}
 
   static fromJson(m: JsonMap): AiAssistChoiceMessage {
+    requireMapValue(m);
     return new AiAssistChoiceMessage(text(m.role), text(m.content));
   }
 
@@ -35,6 +37,7 @@ export class AiAssistChoice {
   ) {}
 
   static fromJson(m: JsonMap): AiAssistChoice {
+    requireMapValue(m);
     return new AiAssistChoice(int(m.index), isMap(m.message) ? AiAssistChoiceMessage.fromJson(m.message) : null, text(m.finishReason));
   }
 
@@ -55,6 +58,7 @@ export class AiAssistError {
   ) {}
 
   static fromJson(m: JsonMap): AiAssistError {
+    requireMapValue(m);
     return new AiAssistError(text(m.code), int(m.codeN), text(m.message));
   }
 
