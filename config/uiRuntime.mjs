@@ -23,11 +23,11 @@ const PREACT_ALIASES = [
 export const UI_RUNTIME_ALIASES = UI_RUNTIME === 'preact' ? PREACT_ALIASES : [];
 
 /**
- * In the unit tests, libraries that render views are taken in their ES module builds and
- * through the bundler, whatever the runtime, so that they meet the same React the views do (a
- * CommonJS build would load React itself beside a runtime the aliases chose).
+ * In the unit tests on Preact, libraries that render views are taken in their ES module builds
+ * and through the bundler, so that they meet the same runtime as the views (a CommonJS build
+ * would load React itself beside it). On React they load as they always have.
  */
-export const UI_TEST_ALIASES = [
+const TEST_ESM_BUILDS = [
   {
     find: /^@testing-library\/react$/,
     replacement: resolve(root, 'node_modules/@testing-library/react/dist/@testing-library/react.esm.js'),
@@ -36,7 +36,9 @@ export const UI_TEST_ALIASES = [
     find: /^@use-gesture\/react$/,
     replacement: resolve(root, 'node_modules/@use-gesture/react/dist/use-gesture-react.esm.js'),
   },
-  ...UI_RUNTIME_ALIASES,
 ];
 
-export const UI_TEST_INLINE_DEPS = [/@testing-library/, /@use-gesture/, /embla-carousel/, /@tanstack/];
+export const UI_TEST_ALIASES = UI_RUNTIME === 'preact' ? [...TEST_ESM_BUILDS, ...PREACT_ALIASES] : [];
+
+export const UI_TEST_INLINE_DEPS =
+  UI_RUNTIME === 'preact' ? [/@testing-library/, /@use-gesture/, /embla-carousel/, /@tanstack/] : [];
