@@ -13,6 +13,7 @@ import { startServer, CHROMIUM_FLAGS } from '../e2e/harness';
 import { findChromium } from '../scripts/chromium.mjs';
 import { checkBudget, fileBytes, kb, startPathFiles, sum, topContributors } from './bundle';
 import { standInControlHeaders } from '../config/standInControl';
+import { runPagesBench } from './pages';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = process.env.BRAMO_DIST_DIR ?? resolve(root, 'dist');
@@ -330,3 +331,5 @@ async function main(): Promise<void> {
 }
 
 await main();
+// Then pushes, long lists, the long text and the heap (bench/pages.ts), on a server of their own.
+await runPagesBench(Number(process.env.BENCH_PAGE_RUNS ?? 3));

@@ -7,7 +7,14 @@ import { APP_METHOD_CHANNEL_NAME } from '../channel/BRMethodChannel';
 import { readStoredJson } from '../cache/StringCache';
 import { SubmittedAnswerBase } from '../model/SubmittedAnswerBase';
 import { AppWidget } from '../page/AppWidget';
-import { HostTimerClock, loadStoredAnswerList, RecordSecondsClock, Rollback, storeRecording } from './PracticeSession';
+import {
+  HostTimerClock,
+  loadStoredAnswerList,
+  loadStoredAnswerMap,
+  RecordSecondsClock,
+  Rollback,
+  storeRecording,
+} from './PracticeSession';
 import { PracticeSessionState } from './PracticeSessionState';
 
 /** A submission the test settles by hand. */
@@ -295,5 +302,63 @@ describe('stored progress and answer documents', () => {
     const broken = new SubmittedAnswerBase();
     broken.info = '{"materialId":';
     expect(await loadStoredAnswerList(broken)).toBeNull();
+  });
+
+  it.each([
+    ['an inline map', '{"a":1}', { a: 1 }, 0],
+    ['no document', null, null, 0],
+    ['inline text that is not JSON', '{"a":', null, 1],
+    ['an inline list', '[1]', null, 1],
+  ])('loads %s as a map document', async (_, info, want, errors) => {
+    const answer = new SubmittedAnswerBase();
+    answer.info = info;
+    const onError = vi.fn();
+    expect(await loadStoredAnswerMap(answer, { onError })).toEqual(want);
+    expect(onError).toHaveBeenCalledTimes(errors);
+    expect(answer.answerData).toEqual(want);
+  });
+});
+
+describe('a borrowed timer', () => {
+  class SheetPage extends AppWidget {
+    constructor(readonly clock: HostTimerClock) {
+      super();
+    }
+    createState(): SheetPageState {
+      return new SheetPageState();
+    }
+  }
+  class SheetPageState extends PracticeSessionState<SheetPage> {
+    ok = false;
+    override initState(): void {
+      super.initState();
+      this.borrowClock(this.widget.clock);
+    }
+    submit(): Promise<unknown> {
+      return this.submitOnce(() => Promise.resolve(this.ok));
+    }
+    build(): null {
+      return null;
+    }
+  }
+
+  it('is stopped, restarted and cleared by the submission, and left counting when the sheet closes', async () => {
+    const timer = new BRTimer('Written_stu_null_i1');
+    const clock = new HostTimerClock(timer);
+    clock.start();
+    const sheet = mountForTest(new SheetPage(clock), { navigator: nav });
+    await sheet.submit();
+    expect(timer.isCounting).toBe(true);
+    sheet.appLifecycleChanged('paused');
+    expect(timer.isCounting).toBe(true);
+    await sheet.brPop();
+    sheet.dispose();
+    expect(timer.isCounting).toBe(true);
+    const again = mountForTest(new SheetPage(clock), { navigator: nav });
+    again.ok = true;
+    await again.submit();
+    expect(timer.isCounting).toBe(false);
+    clock.start();
+    expect(timer.isCounting).toBe(false);
   });
 });

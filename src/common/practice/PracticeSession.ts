@@ -13,7 +13,8 @@
  *   (`Rollback` collects what to put back).
  * - `readStoredJson` (beside `StringCache`, where stored text is read): stored progress, where a
  *   value that is not JSON is nothing stored.
- * - `loadStoredAnswerList`: loading a submitted answer document once, the same way everywhere.
+ * - `loadStoredAnswerList`, `loadStoredAnswerMap`: loading a submitted answer document once, the
+ *   same way everywhere.
  *
  * A page takes them through `PracticeSessionState` (its state base): it calls `useClock` once it
  * knows its timer (`PracticeTimeCountState` does so for seconds kept in the record),
@@ -24,6 +25,8 @@
  * (`widget/practice/PracticeSentenceText`). A page that needs a step the kit lacks adds it here.
  */
 import { BRLog } from '../../base/bridge/BRLog';
+import { isPlainMap } from '../../base/bridge/jsonValue';
+import { BRString } from '../../base/bridge/utils/BRString';
 import type { BRTimer } from '../../base/bridge/timer/BRTimer';
 import type { TimerHandle } from '../../base/ui/lifecycle/Disposables';
 import { SubmittedAnswerBase } from '../model/SubmittedAnswerBase';
@@ -277,4 +280,29 @@ export async function loadStoredAnswerList(answer: StoredAnswerDocument): Promis
   }
   if (list) answer.answerData = list;
   return list;
+}
+
+/**
+ * The submitted answer's document as a map, as `loadStoredAnswerList` loads a list. A document
+ * that cannot be read (not JSON, or an inline one that is no map) is reported to `onError` and
+ * counts as none.
+ */
+export async function loadStoredAnswerMap(
+  answer: SubmittedAnswerBase,
+  { onError }: { onError?: (e: unknown) => void } = {},
+): Promise<Record<string, unknown> | null> {
+  if (isPlainMap(answer.answerData)) return answer.answerData;
+  if (answer.answerData !== null && answer.answerData !== undefined) return null;
+  let map: Record<string, unknown> | null;
+  try {
+    map = await answer.loadAnswerData();
+    if (map === null && !answer.hasInfoUrl && BRString.isNotEmpty(answer.info))
+      throw new TypeError('answer document: expected map');
+  } catch (e) {
+    BRLog.w(TAG, `answer document not read: ${String(e)}`);
+    onError?.(e);
+    return null;
+  }
+  if (map) answer.answerData = map;
+  return map;
 }

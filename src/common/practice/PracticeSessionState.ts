@@ -35,6 +35,7 @@ export abstract class PracticeSessionState<W extends AppWidget = AppWidget> exte
   /** Set once the page is closing, so late timers and replies do nothing. */
   protected closed = false;
   private practiceClock: PracticeClock | null = null;
+  private clockBorrowed = false;
 
   get clock(): PracticeClock | null {
     return this.practiceClock;
@@ -51,10 +52,25 @@ export abstract class PracticeSessionState<W extends AppWidget = AppWidget> exte
     if (!this.closed) clock.start();
   }
 
+  /**
+   * Takes the timer of the page below it (a sheet that submits for its practice page): the
+   * submission stops, restarts and clears it as its own, but the owner keeps pausing it in the
+   * background and on its own leave, so leaving this page leaves it counting.
+   */
+  protected borrowClock(clock: PracticeClock): void {
+    this.practiceClock = clock;
+    this.clockBorrowed = true;
+  }
+
+  /** The page's timer unless it is borrowed: the one that leaving and the background pause. */
+  private get ownClock(): PracticeClock | null {
+    return this.clockBorrowed ? null : this.practiceClock;
+  }
+
   /** The app went to the background (the timer pauses and writes) or came back (it counts again). */
   appLifecycleChanged(state: PracticeLifecycle): void {
-    if (state === 'paused') this.practiceClock?.pause();
-    else if (!this.closed && !this.submission.running) this.practiceClock?.start();
+    if (state === 'paused') this.ownClock?.pause();
+    else if (!this.closed && !this.submission.running) this.ownClock?.start();
   }
 
   /** Whether a back request must do nothing now: a submission is running. */
@@ -143,19 +159,19 @@ export abstract class PracticeSessionState<W extends AppWidget = AppWidget> exte
   protected leavePage(pop: () => Promise<void> | void): boolean {
     if (!this.mounted || this.submission.running) return false;
     this.closed = true;
-    this.practiceClock?.pause();
+    this.ownClock?.pause();
     void pop();
     return true;
   }
 
   override didDisappear(isPop: boolean): void {
     // Leaving the view tree ends the visit: the timer writes its total.
-    if (isPop) this.practiceClock?.pause();
+    if (isPop) this.ownClock?.pause();
     super.didDisappear(isPop);
   }
 
   override dispose(): void {
-    this.practiceClock?.pause();
+    this.ownClock?.pause();
     this.closed = true;
     super.dispose();
   }

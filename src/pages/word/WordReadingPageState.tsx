@@ -7,7 +7,12 @@ import { FlutterBRAliOSSPlugin } from '../../base/storage/FlutterBRAliOSSPlugin'
 import { BRLoading } from '../../base/ui/loading/BRLoading';
 import { CustomScrollPhysics, CustomScrollPhysicsController } from '../../base/ui/pageview/CustomScrollPhysics';
 import { PageController } from '../../base/ui/pageview/PageController';
-import { NeverScrollableScrollPhysics, ScrollPhysics, type ScrollMetrics } from '../../base/ui/pageview/ScrollPhysics';
+import {
+  BouncingPastEndPhysics,
+  NeverScrollableScrollPhysics,
+  type ScrollMetrics,
+  type ScrollPhysics,
+} from '../../base/ui/pageview/ScrollPhysics';
 import { AppAliOSSTools } from '../../common/answer/AppAliOSSTools';
 import { AppAnswerTools } from '../../common/answer/AppAnswerTools';
 import { ExamType } from '../../common/enum/ExamType';
@@ -43,17 +48,6 @@ import { isText, type WordReadingPage, recordingObjectName } from './WordReading
 const TAG = 'word-read';
 const SAVE_FAILED = '上传答案失败';
 const UPLOAD_FAILED = '上传答案失败，请重试';
-
-/** Lets the pupil pull the last page past its end (the pull submits). */
-class BouncingPastEndPhysics extends ScrollPhysics {
-  applyTo(ancestor: ScrollPhysics | null): BouncingPastEndPhysics {
-    return new BouncingPastEndPhysics(this.buildParent(ancestor));
-  }
-
-  override applyBoundaryConditions(_position: ScrollMetrics, _value: number): number {
-    return 0;
-  }
-}
 
 export class WordReadingPageState extends PracticeTimeCountState<WordReadingPage> {
   wordAnswerDataMap = new Map<string, WordReadingAnswerCache>();
