@@ -4,6 +4,5 @@ import { createRoot } from 'react-dom/client';
 
 const container = document.getElementById('root');
 if (container) {
-  createRoot(container).render(<div>floor</div>);
-  requestAnimationFrame(() => performance.mark('bramo-first-frame'));
+  createRoot(container).render(<div elementtiming="bramo-floor">floor</div>);
 }

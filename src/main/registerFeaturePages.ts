@@ -25,10 +25,15 @@ import { registerPrefetches } from './registerPrefetches';
 import { homeworkAllBagPage, homeworkBagDetailsPage, informationNoticePage } from '../pages/home/homePages';
 
 /** The login page, by route name: the core's login checks and the launch open it. */
-export const loginPage = lazyPage('LoginPage', async () => {
-  const { LoginPage } = await import('../pages/login/LoginPage');
-  return (addAccount: boolean) => new LoginPage(addAccount);
-});
+// A guest's start shows it first: it maps its own pictures.
+export const loginPage = lazyPage(
+  'LoginPage',
+  async () => {
+    const { LoginPage } = await import('../pages/login/LoginPage');
+    return (addAccount: boolean) => new LoginPage(addAccount);
+  },
+  { ownPictures: true },
+);
 
 const versionUpdate = lazyModule(() => import('../common/version/VersionUpdateDialog'), 'VersionUpdateDialog');
 const sentenceEntry = lazyModule(() => import('../pages/sentence/sentenceHomeworkEntry'), 'sentenceHomeworkEntry');

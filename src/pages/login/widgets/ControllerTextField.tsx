@@ -55,7 +55,7 @@ export function ControllerTextField({
       autoComplete={autoComplete}
       autoCorrect="off"
       autoCapitalize="off"
-      spellCheck={false}
+      spellCheck="false"
       onChange={(e) => {
         controller.setText(e.target.value);
       }}
