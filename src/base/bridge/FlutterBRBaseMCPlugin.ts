@@ -38,6 +38,25 @@ export function isOfKind(value: unknown, kind: CacheKind): boolean {
   }
 }
 
+/** A "Cache" get reply as a value of the kind; a text that looks like JSON but is not throws. */
+function decodeCacheValue<K extends CacheKind>(reply: unknown, kind: K): CacheValue<K> | null {
+  if (reply === null || reply === undefined || reply === '' || reply === 'null') return null;
+  if (isOfKind(reply, kind)) return reply as CacheValue<K>;
+  if (typeof reply === 'string') {
+    if (!reply.includes('{') && !reply.includes('[')) return null;
+    const decoded = JSON.parse(reply) as unknown;
+    return isOfKind(decoded, kind) ? (decoded as CacheValue<K>) : null;
+  }
+  return null;
+}
+
+// The log lives above this bridge; it registers how a cache problem is written down.
+let cacheProblemReporter: (message: string) => void = () => undefined;
+
+export function setCacheProblemReporter(report: (message: string) => void): void {
+  cacheProblemReporter = report;
+}
+
 export const BASE_CHANNEL_NAME = 'flutter_brBaseMC_plugin';
 
 /** The base bridge to the host: log, toast, key-value cache, app information, storage calls. */
@@ -74,7 +93,11 @@ export class FlutterBRBaseMCPlugin {
   }
 
   /** A call whose reply is normalised to {data, error}. */
-  async invokeResult<T = unknown>(method: string, args?: unknown, dataCanNull = false): Promise<BRMethodChannelResult<T>> {
+  async invokeResult<T = unknown>(
+    method: string,
+    args?: unknown,
+    dataCanNull = false,
+  ): Promise<BRMethodChannelResult<T>> {
     return BRMethodChannelResult.from<T>(await this.invoke(method, args), dataCanNull);
   }
 
@@ -105,20 +128,27 @@ export class FlutterBRBaseMCPlugin {
     return this.invokeResult('getAppInfoData');
   }
 
+  /**
+   * The cached value under the key as a value of the kind, or null. A text that looks like JSON
+   * but does not decode (a write cut short, say) counts as none, with one log line naming the key.
+   */
   static async cacheGet<K extends CacheKind>(key: string, kind: K): Promise<CacheValue<K> | null> {
-    return FlutterBRBaseMCPlugin.cacheValueOf(await FlutterBRBaseMCPlugin.shared.invoke('Cache', { cache: 'get', key }), kind);
+    const reply = await FlutterBRBaseMCPlugin.shared.invoke('Cache', { cache: 'get', key });
+    try {
+      return decodeCacheValue(reply, kind);
+    } catch (e) {
+      cacheProblemReporter(`cache "${key}": unreadable value read as none (${e instanceof Error ? e.name : 'error'})`);
+      return null;
+    }
   }
 
-  /** Reads a "Cache" get reply as a value of the kind; a text holding JSON is decoded. */
+  /** Reads a "Cache" get reply as a value of the kind; a text holding JSON is decoded, an unreadable one is none. */
   static cacheValueOf<K extends CacheKind>(reply: unknown, kind: K): CacheValue<K> | null {
-    if (reply === null || reply === undefined || reply === '' || reply === 'null') return null;
-    if (isOfKind(reply, kind)) return reply as CacheValue<K>;
-    if (typeof reply === 'string') {
-      if (!reply.includes('{') && !reply.includes('[')) return null;
-      const decoded = JSON.parse(reply) as unknown;
-      return isOfKind(decoded, kind) ? (decoded as CacheValue<K>) : null;
+    try {
+      return decodeCacheValue(reply, kind);
+    } catch {
+      return null;
     }
-    return null;
   }
 
   static async cacheSet(key: string, value: unknown): Promise<void> {

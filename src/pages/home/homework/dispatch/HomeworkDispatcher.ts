@@ -8,13 +8,14 @@ import type { ResponseData } from '../../../../base/net/ResponseData';
 import { BRMethodChannel } from '../../../../common/channel/BRMethodChannel';
 import { FinishAction } from '../../../../common/enum/FinishAction';
 import { HomeworkFlag } from '../../../../common/enum/HomeworkFlag';
-import { isDoneForBag, isUnfinishedStatus } from '../../../../common/enum/HomeworkStatusSets';
+import { isAnsweredStatus, isDoneForBag } from '../../../../common/enum/HomeworkStatusSets';
 import { ModuleKey } from '../../../../common/enum/ModuleKey';
 import { TextPracticeType } from '../../../../common/enum/TextPracticeType';
 import { HomeworkDetailsModel, type MaterialJson } from '../../../../common/model/HomeworkDetailsModel';
 import type { HomeworkItem } from '../../../../common/model/HomeworkItem';
 import { SubmittedAnswerBase } from '../../../../common/model/SubmittedAnswerBase';
 import {
+  isHomeworkTaskPageRegistered,
   openHomeworkTaskPage,
   type HomeworkTaskPageName,
   type HomeworkTaskPages,
@@ -48,6 +49,8 @@ export const EMPTY_TASK_MESSAGE = '此作业数据为空';
 export const BAD_TASK_MESSAGE = '此该任数据异常，请稍候再试';
 export const BAD_QUESTIONS_MESSAGE = '试题数据异常';
 export const BAD_BOOK_MESSAGE = '数据异常';
+/** The task's kind has no page in this version of the module yet. */
+export const NOT_AVAILABLE_MESSAGE = '该练习暂未开放，敬请期待';
 
 /** The pages' own pops return to the bag page. */
 export const RETURN_ROUTE: readonly string[] = ['HomeworkBagDetailsPage'];
@@ -155,6 +158,12 @@ export class HomeworkDispatcher {
 
   private async dispatch(item: HomeworkItem): Promise<void> {
     const kind = HomeworkFlag.fromValue(item.flag);
+    const missing = this.missingPage(item, kind);
+    if (missing !== null) {
+      // Asking for the microphone or the material would lead nowhere: the pupil is told at once.
+      BRLog.i(TAG, `the page ${missing} is not there yet (task ${item.id ?? ''}, flag ${item.flag ?? ''})`);
+      return this.page.toast(NOT_AVAILABLE_MESSAGE);
+    }
     switch (kind) {
       case HomeworkFlag.group:
         return this.practiceGroup(item);
@@ -187,6 +196,11 @@ export class HomeworkDispatcher {
         await this._doHomework(item, { contentModel: HomeworkDetailsModel.fromJson(data) });
       }
     }
+  }
+
+  /** The first page this task may open that no feature has registered yet, or null. */
+  private missingPage(item: HomeworkItem, kind: HomeworkFlag | null): HomeworkTaskPageName | null {
+    return pagesOf(item, kind, this.notUnfinished(item)).find((p) => !isHomeworkTaskPageRegistered(p)) ?? null;
   }
 
   private practiceGroup(item: HomeworkItem): void {
@@ -280,32 +294,14 @@ export class HomeworkDispatcher {
     });
   }
 
-  private async aiSentence(item: HomeworkItem): Promise<void> {
+  private aiSentence(item: HomeworkItem): void {
     const sentences = aiSentencesOf(item);
     if (sentences.length === 0) return this.page.toast(EMPTY_TASK_MESSAGE);
-    const account = UserData.loggedUserData?.loginAccount ?? '';
-    const cache = (await this.cachedMap(sentenceAnswerCacheKey(account, item.id ?? ''))) ?? {
-      readingSentenceTime: 0,
-      selectSentenceTime: 0,
-    };
-    if (!this.page.live) return;
-    const results = cache.readingSentence;
-    const hasResults = Array.isArray(results) ? results.length > 0 : results !== null && results !== undefined;
-    if (isDoneForBag(item.status) && !hasResults) {
-      this.open('SentenceAnswerDetailsPage', {
-        sentences,
-        practiceType: 'readingSentence',
-        homeworkItemId: item.id ?? '',
-        homeworkItem: item,
-        score: 0,
-      });
-      return;
-    }
-    this.open('ReadingSentencePage', {
+    // The sentence feature's entry reads the resume record and chooses the page by its own rule.
+    this.open('HomeworkUtil.doAiSentenceHomework', {
+      homeworkItem: item,
+      loginAccount: UserData.loggedUserData?.loginAccount ?? '',
       sentences,
-      homeworkItemId: item.id ?? '',
-      cache,
-      moduleKey: ModuleKey.readingSentenceHomework.value,
     });
   }
 
@@ -566,9 +562,12 @@ export class HomeworkDispatcher {
 
   // Finish actions, pages and messages
 
-  /** Not unfinished: answered, or a state that is none. */
+  /**
+   * Answered: the task has a stored answer to look at. A status that is no state counts as
+   * unfinished, as its card shows "去完成".
+   */
   private notUnfinished(item: HomeworkItem): boolean {
-    return !isUnfinishedStatus(item.status);
+    return isAnsweredStatus(item.status);
   }
 
   private practiceAction(item: HomeworkItem): FinishAction {
@@ -613,3 +612,52 @@ const TEXT_PAGES = new Map<TextPracticeType, [TextPracticePage, TextReviewPage]>
   [TextPracticeType.repeatBySentence, ['RepeatBySentencesPage', 'RepeatBySentencesReviewPage']],
   [TextPracticeType.reciteBySentence, ['ReciteBySentencesPage', 'ReciteBySentencesReviewPage']],
 ]);
+
+/**
+ * The pages a dispatch of the task may open: the practice page, and when the task is answered its
+ * review page first (without a stored answer the practice page opens). None for a kind the host
+ * runs, a flag that is no kind and a text task of no practice type.
+ */
+function pagesOf(item: HomeworkItem, kind: HomeworkFlag | null, answered: boolean): HomeworkTaskPageName[] {
+  const withReview = <P extends HomeworkTaskPageName>(practice: P, review: P): P[] =>
+    answered ? [review, practice] : [practice];
+  switch (kind) {
+    case HomeworkFlag.word:
+    case HomeworkFlag.wordAI:
+      return ['HomeworkUtil.doWordHomework'];
+    case HomeworkFlag.text: {
+      const type = TextPracticeType.fromValue(item.typeList ?? '');
+      const pages = type === null ? undefined : TEXT_PAGES.get(type);
+      return pages ? withReview<HomeworkTaskPageName>(...pages) : [];
+    }
+    case HomeworkFlag.textAI:
+      return withReview<HomeworkTaskPageName>('FullReadingPage', 'FullReadingReviewPage');
+    case HomeworkFlag.sentence:
+      return ['HomeworkUtil.doSentenceHomework'];
+    case HomeworkFlag.sentenceAI:
+      return ['HomeworkUtil.doAiSentenceHomework'];
+    case HomeworkFlag.dubbing:
+      return [answered && item.typeList === '3' ? 'ExpandDubHomeworkAnswerDetailPage' : 'ExpandDubVideoDetailPage'];
+    case HomeworkFlag.audiovisualLearn:
+      return [answered ? 'AudioVisualPracticeHomeworkAnswerDetailPage' : 'AudioVisualPracticeDetailPage'];
+    case HomeworkFlag.spokenMaterial:
+      return withReview<HomeworkTaskPageName>('SpokenMaterialFinishingPage', 'SpokenMaterialReviewingPage');
+    case HomeworkFlag.write:
+    case HomeworkFlag.writeV2:
+      return withReview<HomeworkTaskPageName>('WritePracticePage', 'WriteReviewPage');
+    case HomeworkFlag.macroListening:
+      return ['PictureBooksListeningPage'];
+    case HomeworkFlag.reading:
+      return ['PictureBooksReadingPage'];
+    case HomeworkFlag.thinkingExpand:
+      return withReview<HomeworkTaskPageName>('PictureBooksExpandThinkingPage', 'PictureBooksExpandThinkingReviewPage');
+    case HomeworkFlag.customTask:
+      return withReview<HomeworkTaskPageName>('ClassroomTaskPage', 'ClassroomTaskReviewPage');
+    case HomeworkFlag.composition:
+      return withReview<HomeworkTaskPageName>('AiAssistantCompositionPage', 'AiAssistantCompositionReportPage');
+    case HomeworkFlag.freeDialogueAI:
+      return isDoneForBag(item.status) ? ['AiDialogueChatPage', 'AiDialogueReportPage'] : ['AiDialogueChatPage'];
+    default:
+      return [];
+  }
+}
