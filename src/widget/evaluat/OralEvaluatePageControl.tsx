@@ -75,10 +75,14 @@ export class OralEvaluatePageControl extends BaseWidget {
     return false;
   }
 
-  /** Ends the task's recording unless it started less than a second ago. */
-  endRecord(): void {
-    if (!this.task || FlutterEvaluatePluginV2.shared.limitAction) return;
+  /**
+   * Ends the task's recording unless it started less than a second ago; whether the end went out.
+   * A refused end leaves the recording running, so callers keep showing it.
+   */
+  endRecord(): boolean {
+    if (!this.task || FlutterEvaluatePluginV2.shared.limitAction) return false;
     this.task.end();
+    return true;
   }
 
   createState(): TGBookUnitDetailItemOralQuestionOralPage_ControlsState {
@@ -129,7 +133,9 @@ export class TGBookUnitDetailItemOralQuestionOralPage_ControlsState extends Base
     if (!task) return;
     switch (task.status) {
       case OralEvaluateTaskStatusV2.Recording:
-        this.endRecord();
+        // Refused inside the bridge's one-second guard: the recording goes on, and so do the
+        // bar and the task (which still ends itself at its limit).
+        if (!this.endRecord()) return;
         // A host that reports nothing more leaves the attempt open; the bar closes it.
         if (!FlutterEvaluatePluginV2.shared.isBusy)
           task.changeTaskStatus(new OralEvaluateTaskStatusDataV2(OralEvaluateTaskStatusV2.Cancelled));
@@ -154,9 +160,11 @@ export class TGBookUnitDetailItemOralQuestionOralPage_ControlsState extends Base
     }
   }
 
-  endRecord(): void {
+  /** Ends the recording and shows the bar at rest; a refused end changes nothing. Whether the end went out. */
+  endRecord(): boolean {
+    if (!this.widget.endRecord()) return false;
     this.changeControlStatus(OralPlayerControlStatus.inactive);
-    this.widget.endRecord();
+    return true;
   }
 
   async startPlayAudio(): Promise<void> {
