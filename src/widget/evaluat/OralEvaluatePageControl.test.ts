@@ -146,6 +146,27 @@ describe('the play buttons', () => {
     expect(hooked).toEqual([P.playingRecord]);
   });
 
+  it.each([
+    ['an empty address', '', 'http://x/saved.wav', 'http://x/saved.wav'],
+    ['the text "null"', 'null', 'http://x/saved.wav', 'http://x/saved.wav'],
+    ['"null" and no saved address', 'null', null, null],
+  ])('a result whose recording address is %s plays what enables the button', async (_n, audioUrl, saved, expected) => {
+    const played: string[] = [];
+    const { state, task } = bar((b) => {
+      b.recordUrl = saved;
+      b.onPlay = (url) => {
+        played.push(url);
+        return Promise.resolve(P.playingRecord);
+      };
+    });
+    task.changeTaskStatus(
+      new OralEvaluateTaskStatusDataV2(S.EvaluateSuccess, { ...wordResult, audioUrl, recordFilePath: null }),
+    );
+    expect(state._hasRecordAudio).toBe(expected !== null);
+    await state.startPlayRecordAudio();
+    expect(played).toEqual(expected === null ? [] : [expected]);
+  });
+
   it('a saved recording address alone enables "我的录音"; without audio or callback nothing plays', async () => {
     const { state } = bar((b) => (b.recordUrl = 'http://x/saved.wav'));
     expect(state._hasRecordAudio).toBe(true);

@@ -176,7 +176,14 @@ export class TGBookUnitDetailItemOralQuestionOralPage_ControlsState extends Base
 
   async startPlayRecordAudio(): Promise<void> {
     const result = this.currentResult;
-    const address = result?.audioUrl ?? this.widget.recordUrl ?? (result ? await result.recordFilePath : null);
+    // The address is picked with the test that enables the button: an empty text or "null" is none.
+    const address = BRString.isNotEmpty(result?.audioUrl)
+      ? (result?.audioUrl ?? null)
+      : BRString.isNotEmpty(this.widget.recordUrl)
+        ? this.widget.recordUrl
+        : result?.hasRecordFilePath
+          ? await result.recordFilePath
+          : null;
     const onPlay = this.widget.onPlay;
     if (!onPlay || !address) return;
     const status = await onPlay(address, true);
