@@ -42,8 +42,8 @@ describe('mergeBagGroups', () => {
       ],
     );
     expect(shape(first)).toEqual([
-      ['07-15（周一）', ['a']],
-      ['07-15T08:00:00（周一）', ['b']],
+      // The "T" form of a date-time is the same day.
+      ['07-15（周一）', ['a', 'b']],
       ['07-14（周日）', ['c']],
       ['07-15（周一）', ['d']],
     ]);

@@ -13,15 +13,15 @@ import {
   type HomeworkTaskPageName,
 } from '../../../../common/page/homeworkRegistry';
 import { UserData } from '../../../../common/user/UserData';
+import { HomeworkDispatcher } from './HomeworkDispatcher';
 import {
   HOMEWORK_PATHS as P,
-  HomeworkDispatcher,
   MATERIAL_MISSING_MESSAGE as D1,
   RETURN_ROUTE,
   aiDialogueCacheKey,
   wordListCacheKey,
-  type HomeworkDispatchPage,
-} from './HomeworkDispatcher';
+} from './homeworkDispatchTexts';
+import type { HomeworkDispatchPage } from './storedAnswerLoad';
 
 type Reply = ResponseData | Error | ((body: Record<string, unknown>) => ResponseData);
 
