@@ -109,6 +109,13 @@ describe('homework bags through the real module: all bags, a bag with every card
       }),
     );
     expect(overlaps.filter((o) => o !== null)).toEqual([false, false]);
+    // The 72 × 28 button answers a fingertip 6 px above or below what it draws.
+    const reached = await f.$eval('[data-testid="homework-task"] [role="button"] [role="button"]', (b) => {
+      const r = b.getBoundingClientRect();
+      const x = r.left + r.width / 2;
+      return [r.top - 6, r.bottom + 6].map((y) => document.elementFromPoint(x, y)?.closest('[role="button"]') === b);
+    });
+    expect(reached).toEqual([true, true]);
     const stars = await f.$$eval('[data-testid="homework-task"]', (els) =>
       els.map((e) => e.querySelector('[data-testid="homework-task-stars"]') !== null),
     );
