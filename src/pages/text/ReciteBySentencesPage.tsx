@@ -1,3 +1,4 @@
+import { BRLog } from '../../base/bridge/BRLog';
 import type { ReactNode } from 'react';
 import { BRDuration } from '../../base/bridge/utils/BRDuration';
 import { AppCommonButton } from '../../base/ui/button/AppCommonButton';
@@ -53,6 +54,8 @@ import { TextIcon } from './widgets/TextIcon';
 import { uploadRecording } from './models/recordingUpload';
 import styles from './textPractice.module.css';
 import { TextPracticePageState } from './TextPracticePageState';
+
+const TAG = 'ReciteBySentencesPage';
 
 const reciteReviewPage = lazyPage('ReciteBySentencesReviewPage', async () => {
   const { ReciteBySentencesReviewPage } = await import('./TextReviewPage');
@@ -173,7 +176,12 @@ export class ReciteBySentencesPageState extends TextPracticePageState<ReciteBySe
       this.children.set(t, child);
       for (const row of child.rows) this.bindRow(child, row);
     }
-    this.own(listenAppLifecycle((s) => this.progress.appLifecycleChanged(this.currentText, s)));
+    this.own(
+      listenAppLifecycle((s) => {
+        BRLog.i(TAG, `AppLifecycleState: ${s}`);
+        this.progress.appLifecycleChanged(this.currentText, s);
+      }),
+    );
     void this.checkOralEvaluateInitStatus(this.widget.moduleKey, (ready) => {
       if (!ready || !this.mounted) return;
       this.setState(() => (this.engineReady = true));
@@ -306,7 +314,12 @@ export class ReciteBySentencesPageState extends TextPracticePageState<ReciteBySe
 
   beActive(child: ReciteChild, row: ReciteSentenceRecordSentence): void {
     if (!child.currentGroup.includes(row) || child.active === row) return;
-    if (BRAudioPlayer.isPlaying) void BRAudioPlayer.pause();
+    BRLog.i(TAG, `非活跃分句: ${child.active?.position ?? ''} 活跃分句: ${row.position}`);
+    if (BRAudioPlayer.isPlaying) {
+      BRLog.i(TAG, '暂停播放当前音频');
+      void BRAudioPlayer.pause();
+    }
+    BRLog.i(TAG, '更新活跃的分句');
     this.setState(() => child.setActive(row));
   }
 
@@ -370,7 +383,9 @@ export class ReciteBySentencesPageState extends TextPracticePageState<ReciteBySe
   }
 
   refreshScrollPhysics(): void {
-    this._scrollPhysics = textPagerPhysics(this.currentIndex, this.busy, this.currentText.isFinishedAllSentence);
+    const finished = this.currentText.isFinishedAllSentence;
+    this._scrollPhysics = textPagerPhysics(this.currentIndex, this.busy, finished);
+    if (this.currentIndex !== 0 && !this.busy) BRLog.i(TAG, finished ? '允许向右滑动' : '禁止允许向右滑动');
   }
 
   _pageViewOnPageEndChanged(index: number): void {
@@ -416,7 +431,6 @@ export class ReciteBySentencesPageState extends TextPracticePageState<ReciteBySe
     await this.submitAndContinue(false);
     await super.brPop();
   }
-
 
   build(): ReactNode {
     return (
