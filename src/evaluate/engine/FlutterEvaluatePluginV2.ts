@@ -1,4 +1,5 @@
 import { BRError, BRMethodChannelResult } from '../../base/bridge/BRError';
+import { isInt } from '../../base/bridge/jsonValue';
 import { BRLog, BRLogType } from '../../base/bridge/BRLog';
 import { MethodChannel, type MethodCall } from '../../base/bridge/channel/MethodChannel';
 import { isPlainMap } from '../../base/bridge/jsonValue';
@@ -20,10 +21,6 @@ export enum OralEvaluateResultV2 {
   success = 'success',
   fail = 'fail',
   cancel = 'cancel',
-}
-
-function isInt(v: unknown): v is number {
-  return typeof v === 'number' && Number.isInteger(v);
 }
 
 /** The time-limited warrant the singsound engine is initialised with. */

@@ -1,15 +1,13 @@
 import type { BRError } from '../../../base/bridge/BRError';
+import { isInt, isPlainMap } from '../../../base/bridge/jsonValue';
 
 type JsonMap = Record<string, unknown>;
 
-function isMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 function text(v: unknown): string | null {
   return typeof v === 'string' ? v : null;
 }
 function int(v: unknown): number | null {
-  return typeof v === 'number' && Number.isInteger(v) ? v : null;
+  return isInt(v) ? v : null;
 }
 
 export class AiAssistChoiceMessage {
@@ -35,7 +33,11 @@ export class AiAssistChoice {
   ) {}
 
   static fromJson(m: JsonMap): AiAssistChoice {
-    return new AiAssistChoice(int(m.index), isMap(m.message) ? AiAssistChoiceMessage.fromJson(m.message) : null, text(m.finishReason));
+    return new AiAssistChoice(
+      int(m.index),
+      isPlainMap(m.message) ? AiAssistChoiceMessage.fromJson(m.message) : null,
+      text(m.finishReason),
+    );
   }
 
   isStop(): boolean {
@@ -43,7 +45,11 @@ export class AiAssistChoice {
   }
 
   toJson(): JsonMap {
-    return { index: this.index, ...(this.message ? { message: this.message.toJson() } : {}), finishReason: this.finishReason };
+    return {
+      index: this.index,
+      ...(this.message ? { message: this.message.toJson() } : {}),
+      finishReason: this.finishReason,
+    };
   }
 }
 
@@ -95,12 +101,12 @@ export class AiAssistResponse {
         return null;
       }
     }
-    if (!isMap(map)) return null;
+    if (!isPlainMap(map)) return null;
     const r = new AiAssistResponse();
     r.requestId = text(map.requestId);
     r.referencesStr = text(map.referencesStr);
-    if (Array.isArray(map.choices)) r.choices = map.choices.filter(isMap).map((c) => AiAssistChoice.fromJson(c));
-    if (isMap(map.error)) {
+    if (Array.isArray(map.choices)) r.choices = map.choices.filter(isPlainMap).map((c) => AiAssistChoice.fromJson(c));
+    if (isPlainMap(map.error)) {
       const error = AiAssistError.fromJson(map.error);
       if (error.counts) r.error = error;
     }
