@@ -1,5 +1,6 @@
 import { BRError, BRMethodChannelResult } from '../../base/bridge/BRError';
 import { isInt } from '../../base/bridge/jsonValue';
+import { BRDebounceLimit } from '../../base/bridge/timer/BRDebounceLimit';
 import { BRLog, BRLogType } from '../../base/bridge/BRLog';
 import { MethodChannel, type MethodCall } from '../../base/bridge/channel/MethodChannel';
 import { isPlainMap } from '../../base/bridge/jsonValue';
@@ -144,7 +145,7 @@ export class FlutterEvaluatePluginV2 {
   /** Forgets the singleton (and its guard timer); tests use it between cases. */
   static resetForTest(): void {
     const old = FlutterEvaluatePluginV2.instance;
-    if (old?.actionTimer) clearTimeout(old.actionTimer);
+    old?.actionGuard.resetDebounceLimit();
     FlutterEvaluatePluginV2.instance = null;
   }
 
@@ -158,8 +159,12 @@ export class FlutterEvaluatePluginV2 {
   readonly tasks = new Map<string, EvaluateBridgeTask>();
   readonly engineStates = new Map<string, OralEvaluateEngineInitStatusWithParam>();
   isStarting = false;
-  isActionLimited = false;
-  private actionTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly actionGuard = new BRDebounceLimit();
+
+  /** Whether the one-second guard runs now (asking changes nothing). */
+  get isActionLimited(): boolean {
+    return this.actionGuard.isDebounceLimited;
+  }
 
   get channel(): MethodChannel {
     if (!this._channel) {
@@ -271,13 +276,7 @@ export class FlutterEvaluatePluginV2 {
 
   /** The one-second guard: the first caller in a quiet second passes and arms it. */
   get limitAction(): boolean {
-    if (this.isActionLimited) return true;
-    this.isActionLimited = true;
-    this.actionTimer = setTimeout(() => {
-      this.isActionLimited = false;
-      this.actionTimer = null;
-    }, 1000);
-    return false;
+    return this.actionGuard.debounceLimit;
   }
 
   private _addTask(task: EvaluateBridgeTask): void {

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { BRDebounceLimit } from '../../base/bridge/timer/BRDebounceLimit';
 import { BRString } from '../../base/bridge/utils/BRString';
 import { AssetImage } from '../../base/ui/image/AssetImage';
 import { BaseWidget } from '../../base/ui/page/BaseWidget';
@@ -54,7 +55,7 @@ export class OralEvaluatePageControl extends BaseWidget {
   /** The caption of the model-audio button in place of the layout's own ("暂无原音" without one). */
   playLabel: string | null = null;
   controlsState: TGBookUnitDetailItemOralQuestionOralPage_ControlsState | null = null;
-  isTapLimited = false;
+  private readonly tapGuard = new BRDebounceLimit();
 
   constructor({
     controlsLayout = PlayerControlsWidgetControlsLayout.bottom,
@@ -69,10 +70,11 @@ export class OralEvaluatePageControl extends BaseWidget {
 
   /** The bar's one-second tap guard: the first tap in a quiet second passes and arms it. */
   get limitTap(): boolean {
-    if (this.isTapLimited) return true;
-    this.isTapLimited = true;
-    setTimeout(() => (this.isTapLimited = false), 1000);
-    return false;
+    return this.tapGuard.debounceLimit;
+  }
+
+  get isTapLimited(): boolean {
+    return this.tapGuard.isDebounceLimited;
   }
 
   /**
