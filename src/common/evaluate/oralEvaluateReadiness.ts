@@ -1,4 +1,5 @@
 import { isPlainMap } from '../../base/bridge/jsonValue';
+import { showStorageErrorDialog } from '../page/storageErrorDialog';
 import { BRString } from '../../base/bridge/utils/BRString';
 import { BRDioRequestTask } from '../../base/net/BRDioRequestTask';
 import { DioClient } from '../../base/net/DioClient';
@@ -53,15 +54,21 @@ export async function requestAuthInfo(page: ReadinessPage): Promise<InitSDKParam
   return warrant ? new InitSDKParam(EngineType.sound.value, { userId, singSoundAuthInfo: warrant }) : null;
 }
 
-/** Asks for the microphone; on refusal answers false and offers the permission dialog. */
-export async function checkRecordAuthority(page: ReadinessPage): Promise<boolean> {
-  if (await FlutterEvaluatePluginV2.shared.checkRecordAuthority()) return true;
+/** The permission dialog, shortly after the refusal: its confirm asks again, its cancel does as given. */
+function offerPermission(page: ReadinessPage, confirm: () => void, cancel?: () => void): void {
   later(350, () =>
     page.showMessageDialog(PERMISSION_MESSAGE, {
       confirmText: '已开放权限',
-      confirmCallback: () => void checkRecordAuthority(page),
+      confirmCallback: confirm,
+      ...(cancel ? { cancelCallback: cancel } : {}),
     }),
   );
+}
+
+/** Asks for the microphone; on refusal answers false and offers the permission dialog. */
+export async function checkRecordAuthority(page: ReadinessPage): Promise<boolean> {
+  if (await FlutterEvaluatePluginV2.shared.checkRecordAuthority()) return true;
+  offerPermission(page, () => void checkRecordAuthority(page));
   return false;
 }
 
@@ -91,11 +98,7 @@ export async function checkOralEvaluateInitStatus(
   const ossError = await FlutterBRAliOSSPlugin.shared.isInitedAndRefresh;
   if (ossError) {
     if (!page.mounted) return;
-    page.showMessageDialog(ossError.detailMessage, {
-      title: 'OSS上传功能异常，请重试',
-      confirmText: '确定',
-      confirmCallback: retry,
-    });
+    showStorageErrorDialog(page, ossError.detailMessage, retry);
     return;
   }
   const userId = currentUserId();
@@ -106,13 +109,7 @@ export async function checkOralEvaluateInitStatus(
   }
   bridge.removeEngineState(engine.value);
   if (!(await bridge.checkRecordAuthority())) {
-    later(350, () =>
-      page.showMessageDialog(PERMISSION_MESSAGE, {
-        confirmText: '已开放权限',
-        confirmCallback: retry,
-        cancelCallback: leave,
-      }),
-    );
+    offerPermission(page, retry, leave);
     return;
   }
   page.printLog('OralEvaluateManager 正在初始化...');
