@@ -35,6 +35,8 @@ const serviceChannel: JSChannel = { name: 'appService', onMessage: (_c, _s, m) =
 const finishedPages: string[] = [];
 
 const origin = window.location.origin;
+/** The stand-in serves its web pages from an origin of their own, never the module's. */
+const pagesOrigin = `${window.location.protocol}//pages.localhost:${window.location.port}`;
 const pictures = {
   meadow: `${origin}/fixtures/images/media-meadow.png`,
   broken: `${origin}/fixtures/images/broken.png`,
@@ -50,7 +52,7 @@ class MediaDevPage extends BaseWidget {
 class MediaDevPageState extends BaseWidgetState<MediaDevPage> {
   tab: Tab = (new URLSearchParams(window.location.search).get('tab') as Tab | null) ?? 'pictures';
   readonly webView = new BRWebView({
-    url: '/fixtures/pages/banner.html',
+    url: `${pagesOrigin}/fixtures/pages/banner.html`,
     jsChannels: [new ReportChannel(ModuleKey.home), serviceChannel],
     enableVerticalDragRefresh: true,
     navigationDelegate: { onPageFinished: (url) => finishedPages.push(url) },

@@ -7,6 +7,8 @@ import { standInControlHeaders } from '../config/standInControl';
 
 let h: Harness;
 let frame: Frame;
+/** The stand-in's web pages are on an origin of their own. */
+let pages: string;
 
 async function openMedia(): Promise<Frame> {
   const f = await h.module();
@@ -30,6 +32,7 @@ function webPage(origin: string): Frame {
 
 beforeAll(async () => {
   h = await openHarness({ path: '/?frame=/dev/media.html' });
+  pages = h.baseUrl.replace('127.0.0.1', 'pages.localhost');
   frame = await openMedia();
 });
 afterAll(async () => {
@@ -39,18 +42,18 @@ afterAll(async () => {
 describe('the web view and its channels', () => {
   it('the page loads, its console lines reach the log (not the plain ones), and a channel message reaches its channel', async () => {
     await frame.evaluate(() => window.bramoMedia!.show('web'));
-    await expect.poll(() => frame.evaluate(() => window.bramoMedia!.finishedPages())).toEqual([`${h.baseUrl}/fixtures/pages/banner.html`]);
+    await expect.poll(() => frame.evaluate(() => window.bramoMedia!.finishedPages())).toEqual([`${pages}/fixtures/pages/banner.html`]);
     const line = await waitForLog(h.page, { tag: 'js-console', includes: 'banner page ready' });
     expect(line.logType).toBe('I');
     const logs = await h.page.evaluate(() => window.bramoHost!.state().logs.map((l) => l.log));
     expect(logs).not.toContain('a plain log line');
 
-    await webPage(h.baseUrl).evaluate(() => (window as unknown as { appService: { postMessage(m: string): void } }).appService.postMessage('{"method":"x"}'));
+    await webPage(pages).evaluate(() => (window as unknown as { appService: { postMessage(m: string): void } }).appService.postMessage('{"method":"x"}'));
     await expect.poll(() => frame.evaluate(() => window.bramoMedia!.serviceMessages())).toEqual(['{"method":"x"}']);
   });
 
   it('"showWord" from the page opens the word sheet; closing it tells the page', async () => {
-    const page = webPage(h.baseUrl);
+    const page = webPage(pages);
     await page.click('[data-word="apple!"]');
     await frame.waitForSelector('[data-word-dialog="apple"]');
     expect(await frame.textContent('[data-word-dialog="apple"]')).toContain('苹果');
@@ -59,13 +62,35 @@ describe('the web view and its channels', () => {
     await expect.poll(() => frame.$('[data-word-dialog]')).toBeNull();
   });
 
+  it('the page cannot reach the module: its window, document and storage are of another origin', async () => {
+    const reach = await webPage(pages).evaluate(() => {
+      const tries: Record<string, () => unknown> = {
+        parentDocument: () => parent.document.title,
+        topDocument: () => top!.document.title,
+        parentStorage: () => parent.localStorage.length,
+        parentBridge: () => (parent as unknown as { bramoNativeBridge?: unknown }).bramoNativeBridge,
+      };
+      return Object.fromEntries(
+        Object.entries(tries).map(([name, reach]) => {
+          try {
+            reach();
+            return [name, 'reached'];
+          } catch {
+            return [name, 'refused'];
+          }
+        }),
+      );
+    });
+    expect(reach).toEqual({ parentDocument: 'refused', topDocument: 'refused', parentStorage: 'refused', parentBridge: 'refused' });
+  });
+
   it('a message from the same frame once it shows another origin is dropped', async () => {
     // The same stand-in reached as localhost is another origin.
     const other = h.baseUrl.replace('127.0.0.1', 'localhost');
-    await webPage(h.baseUrl).evaluate((url) => (window.location.href = url), `${other}/fixtures/pages/banner.html`);
+    await webPage(pages).evaluate((url) => (window.location.href = url), `${other}/fixtures/images/star.png`);
     await expect.poll(() => h.page.frames().some((f) => f.url().startsWith(other))).toBe(true);
-    await webPage(other).waitForFunction(() => 'appService' in window);
-    await webPage(other).evaluate(() => (window as unknown as { appService: { postMessage(m: string): void } }).appService.postMessage('from localhost'));
+    const elsewhere = h.page.frames().find((f) => f.url().startsWith(other))!;
+    await elsewhere.evaluate(() => parent.postMessage({ channel: 'appService', message: 'from localhost' }, '*'));
     await waitForLog(h.page, { tag: 'BRWebView', includes: `dropped a message from ${other}` });
     expect(await frame.evaluate(() => window.bramoMedia!.serviceMessages())).toEqual(['{"method":"x"}']);
   });

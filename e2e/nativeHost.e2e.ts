@@ -2,10 +2,14 @@ import { standInControlHeaders } from '../config/standInControl';
 // A native host written from docs/host-protocol.md alone, with no stand-in host page: the bridge
 // object is injected before the page's scripts, messages cross as JSON texts, and the host's
 // answers go in through `window.bramoNativeReceive` as a string literal, as a web view does.
+import { createHash } from 'node:crypto';
 import { rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium } from '../scripts/chromium.mjs';
+import settings from '../config/app-settings.json';
 import { CHROMIUM_FLAGS, startServer } from './harness';
 
 type Json = unknown;
@@ -24,6 +28,7 @@ const TAG = 'bramo-channel/1';
 const BASE = 'flutter_brBaseMC_plugin';
 const APP = 'bramoStudent.Method';
 const ROUTE = 'bramoStudent.Route';
+const EVAL = 'flutter_evaluate_plugin';
 const USER_KEY = 'UserData_Student_BraMo';
 
 /** An answer the host gives: a value, "not implemented", or none at all. */
@@ -41,7 +46,8 @@ function fullHost(cache: Map<string, Json>): Script {
       if (a.cache === 'get') return { value: cache.get(a.key) ?? null };
       if (a.value === undefined || a.value === null) cache.delete(a.key);
       else cache.set(a.key, a.value);
-      return { value: null };
+      // "true once stored", as the document's reply contracts say.
+      return { value: true };
     },
     [`${BASE}#getAppInfoData`]: () =>
       ok({
@@ -59,6 +65,135 @@ function fullHost(cache: Map<string, Json>): Script {
     [`${APP}#userDataChanged`]: () => ok(),
     [`${APP}#updateBasicInfoData`]: () => ok(),
     [`${APP}#addPagePath`]: () => ok(),
+  };
+}
+
+/** The course server's signature of a body text: MD5 of the text and the signing suffix. */
+const signOf = (body: string) => createHash('md5').update(body + settings.signSuffix, 'utf8').digest('hex');
+
+/** A signed request to the course server, as the document's login section writes it. */
+async function post(baseUrl: string, path: string, body: Record<string, Json>, token?: string): Promise<Record<string, Json>> {
+  const text = JSON.stringify(body);
+  const headers: Record<string, string> = { 'content-type': 'application/json', sign: signOf(text) };
+  if (token) headers.authToken = token;
+  const res = await fetch(`${baseUrl}${path}`, { method: 'POST', headers, body: text });
+  expect(res.status).toBe(200);
+  return (await res.json()) as Record<string, Json>;
+}
+
+const END_POINT = 'oss.dochost.test';
+
+/**
+ * Object storage as the document describes it, kept in memory: "Init" names the three buckets,
+ * and every address answered is https://<bucket>.<endPoint>/<key>.
+ */
+function storage(objects: Map<string, string>): Script {
+  type Bucket = { bucketName: string; path?: string };
+  const address = (b: Bucket, key: string) => `https://${b.bucketName}.${END_POINT}/${key}`;
+  const store = new Map<string, Json>();
+  return {
+    [`${BASE}#Init`]: () =>
+      ok({
+        endPoint: END_POINT,
+        ossRefreshUrl: 'https://dochost.test/oss/refresh',
+        bucketConfigs: {
+          answerInfoBucketName: { bucketName: 'doc-answer-info' },
+          answerMediaBucketName: { bucketName: 'doc-answer-media' },
+          mainBucketName: { bucketName: 'doc-main', paths: { dubWorks: 'dubWorks/', headPhoto: 'headPhoto/' } },
+        },
+      }),
+    [`${BASE}#uploadFile`]: (args) => {
+      const a = args as { bucket: Bucket; filePath: string; fileName?: string; fileSuffix?: string };
+      const name = a.fileName ?? a.filePath.split('/').pop()!;
+      const key = `${a.bucket.path ?? ''}${name}${a.fileSuffix ? `.${a.fileSuffix}` : ''}`;
+      objects.set(address(a.bucket, key), `file ${a.filePath}`);
+      return ok(address(a.bucket, key));
+    },
+    [`${BASE}#uploadData`]: (args) => {
+      const a = args as { bucket: Bucket; data: string; fileName: string; fileSuffix: string };
+      const key = `${a.bucket.path ?? ''}${a.fileName}.${a.fileSuffix}`;
+      objects.set(address(a.bucket, key), a.data);
+      return ok(address(a.bucket, key));
+    },
+    [`${BASE}#loadDataText`]: (args) => {
+      const a = args as { bucket: Bucket; objectKey: string };
+      const text = objects.get(address(a.bucket, a.objectKey));
+      return text === undefined ? ok(null) : ok(text);
+    },
+    [`${BASE}#AnswerData`]: (args) => {
+      const a = args as { type: string; answerId: string; userId: string; data?: Json };
+      const key = `${a.userId}/${a.answerId}`;
+      if (a.type === 'save') store.set(key, a.data ?? null);
+      return ok(a.type === 'select' ? (store.get(key) ?? null) : true);
+    },
+  };
+}
+
+/**
+ * A speech engine built from the document's evaluation section: "start" starts recording and
+ * reports the volume, "end" (sent by the module at the pupil's tap or the time limit) reports
+ * "evaluating" and then a "success" whose result document has the documented shape.
+ */
+function engine(host: DocumentHost, scored: Json[]): Script {
+  type Task = { taskId: string; engineType: string; config: { coreType: string; refText?: string }; duration: number };
+  const report = (taskId: string, status: string, extra: Record<string, Json> = {}) =>
+    host.call(EVAL, 'statusChanged', { taskId, status, reqId: `req-${taskId}`, ...extra });
+  const resultOf = (task: Task): Record<string, Json> => {
+    const word = (task.config.refText ?? '').trim();
+    const path = `/data/user/0/doc.host/files/rec-${task.taskId}.wav`;
+    return {
+      taskId: task.taskId,
+      request_id: `req-${task.taskId}`,
+      engineType: task.engineType,
+      refText: word,
+      recordFilePath: path,
+      audioUrl: `file://${path}`,
+      result: {
+        overall: 88.5,
+        wavetime: 1200,
+        info: { tipId: 0, clip: 0, snr: 21.5, volume: 1200 },
+        details: [
+          {
+            char: word,
+            score: 88.5,
+            start: 100,
+            end: 1100,
+            dur: 1000,
+            phone: [
+              { char: 'ae', score: 92, start: 100, end: 500 },
+              { char: 'p', score: 80, start: 500, end: 800 },
+              { char: 'l', score: 55, start: 800, end: 1100 },
+            ],
+            syllable: [{ char: 'ae p l', score: 88.5, start: 100, end: 1100 }],
+            stress: [{ ref: 1, score: 1, char: word }],
+          },
+        ],
+      },
+    };
+  };
+  return {
+    [`${EVAL}#initSDK`]: () => ok(true),
+    [`${EVAL}#authorityRecord`]: () => ok(true),
+    [`${EVAL}#start`]: (args) => {
+      const task = (args as { task: Task }).task;
+      setTimeout(() => void report(task.taskId, 'recording', { volume: 1200 }), 100);
+      return ok(true);
+    },
+    [`${EVAL}#end`]: (args) => {
+      const task = (args as { task: Task }).task;
+      void (async () => {
+        await report(task.taskId, 'evaluating');
+        const result = resultOf(task);
+        scored.push(result);
+        await report(task.taskId, 'success', { result });
+      })();
+      return ok(null);
+    },
+    [`${EVAL}#cancel`]: (args) => {
+      void report((args as { task: Task }).task.taskId, 'cancel');
+      return ok(null);
+    },
+    [`${EVAL}#clearListener`]: () => ok(null),
   };
 }
 
@@ -80,12 +215,18 @@ class DocumentHost {
   private readonly waiting = new Map<string, (m: Message) => void>();
   private routeWaiters: (() => void)[] = [];
   script: Script;
+  /** Every call the module made, in order. */
+  readonly calls: Message[] = [];
 
   constructor(
     readonly page: Page,
-    script?: (cache: Map<string, Json>) => Script,
+    script?: (cache: Map<string, Json>, host: DocumentHost) => Script,
   ) {
-    this.script = (script ?? fullHost)(this.cache);
+    this.script = (script ?? fullHost)(this.cache, this);
+  }
+
+  callsTo(channel: string, method: string): Json[] {
+    return this.calls.filter((c) => c.channel === channel && c.method === method).map((c) => c.args);
   }
 
   async install(): Promise<void> {
@@ -108,9 +249,20 @@ class DocumentHost {
     });
   }
 
+  /** Set to deliver "setInitRoute" at the module's first message, before any announcement. */
+  earlyInitRoute = false;
+  /** The replies to the early calls. */
+  readonly earlyReplies: Message[] = [];
+
   private receive(text: string): void {
     const raw = JSON.parse(text) as Message | Message[];
     const messages = Array.isArray(raw) ? raw : [raw];
+    if (this.earlyInitRoute) {
+      this.earlyInitRoute = false;
+      const id = `h${this.nextId++}`;
+      this.waiting.set(id, (m) => this.earlyReplies.push(m));
+      void this.deliver({ tag: TAG, kind: 'call', id, channel: ROUTE, method: 'setInitRoute', args: '/' });
+    }
     this.counts.moduleDeliveries += 1;
     this.counts.moduleMessages += messages.length;
     const out: Message[] = [];
@@ -135,6 +287,7 @@ class DocumentHost {
 
   private answer(call: Message): Message | null {
     const key = `${call.channel}#${call.method}`;
+    this.calls.push(call);
     if (key === `${BASE}#SendLog`) {
       const a = call.args as { tag: string; log: string };
       this.logs.push({ tag: a.tag, log: a.log });
@@ -199,7 +352,7 @@ describe('a native host written from the protocol document', () => {
   });
 
   async function open(
-    script?: (cache: Map<string, Json>) => Script,
+    script?: (cache: Map<string, Json>, host: DocumentHost) => Script,
   ): Promise<{ host: DocumentHost; page: Page; errors: string[] }> {
     const context = await browser.newContext({
       viewport: { width: 375, height: 812 },
@@ -281,6 +434,157 @@ describe('a native host written from the protocol document', () => {
     await page.waitForSelector('[data-route-name="LoginPage"]');
     // A first-protocol host: every delivery from the module holds one message.
     expect(host.counts.moduleMessages).toBe(host.counts.moduleDeliveries);
+    expect(errors).toEqual([]);
+  });
+
+  const BAG = 'bag-stu-1-every-kind';
+  const bagPage = '[data-route-name="HomeworkBagDetailsPage"]';
+  const readingPage = '[data-route-name="WordReadingPage"]';
+  /** The app lets a tap through only 500 ms after the one before. */
+  const tapGap = () => new Promise((r) => setTimeout(r, 550));
+
+  /** Signs 李小明 in by the documented login request and starts the module with the record. */
+  async function signInByLogin(host: DocumentHost): Promise<Record<string, Json>> {
+    const reply = await post(server.baseUrl, '/apiv2/primaryStudent/user/login', {
+      schoolId: 'sch-1001',
+      realName: '李小明',
+      pwd: '123456',
+    });
+    expect(reply.state).toBe(11);
+    const user = reply.data as Record<string, Json>;
+    host.cache.set(USER_KEY, user);
+    await host.start(moduleUrl());
+    return user;
+  }
+
+  /** Opens the bag of every kind by the documented call, then its word-reading task. */
+  async function openWordReadingTask(host: DocumentHost, page: Page, token: string): Promise<void> {
+    // The bag id as the document says a host finds it: from the server's list of bags.
+    const bags = await post(server.baseUrl, '/apiv2/primaryStudent/homework/findBagPage', { page: 1, pageSize: 50 }, token);
+    const ids = ((bags.data as { pageContents: { id: string }[] }).pageContents ?? []).map((b) => b.id);
+    expect(ids).toContain(BAG);
+    expect(await host.call(APP, 'openHomeworkPage', { page: 'homeworkBag', bagId: BAG })).toMatchObject({ outcome: 'value' });
+    const card = page.locator(`${bagPage} [data-item-id="${BAG}-t3"]`);
+    await card.waitFor({ timeout: 15000 });
+    await card.scrollIntoViewIfNeeded();
+    await tapGap();
+    await card.locator('[role="button"]:has-text("去完成")').last().tap();
+  }
+
+  it('signs a pupil in by the documented login, opens a bag by the documented call and scores a word through a documented engine', async () => {
+    const objects = new Map<string, string>();
+    const scored: Json[] = [];
+    const { host, page, errors } = await open((cache, h) => ({ ...fullHost(cache), ...storage(objects), ...engine(h, scored) }));
+    const user = await signInByLogin(host);
+    await page.waitForSelector('[data-testid="home-name"]:has-text("李小明")');
+    // One finished record and one "userDataChanged" for the start; the shell says it shows home.
+    await expect.poll(() => host.callsTo(APP, 'userDataChanged').length).toBe(1);
+    expect(host.cache.get(USER_KEY)).toMatchObject({ id: user.id, authToken: user.authToken, realName: '李小明' });
+    const userWrites = host.callsTo(BASE, 'Cache').filter((a) => (a as { cache: string; key: string }).cache === 'set' && (a as { key: string }).key === USER_KEY);
+    expect(userWrites).toHaveLength(1);
+    expect(host.callsTo(APP, 'addPagePath')).toContainEqual({ path: 'home' });
+    // A second "setInitRoute" of the same load starts nothing.
+    const detailsBefore = host.callsTo(APP, 'syncAppHost').length;
+    await host.call(ROUTE, 'setInitRoute', '/');
+    await page.waitForTimeout(300);
+    expect(host.callsTo(APP, 'syncAppHost').length).toBe(detailsBefore);
+
+    await openWordReadingTask(host, page, user.authToken as string);
+    await page.waitForSelector(`${readingPage} [data-reading-word]`, { state: 'attached', timeout: 15000 });
+    const progress = () => page.textContent(`${readingPage} [data-progress]`);
+    const count = Number((await progress())!.split('/')[1]);
+    const id = await page.evaluate((sel) => {
+      const items = [...document.querySelectorAll(`${sel} [data-reading-word]`)] as HTMLElement[];
+      return items.find((e) => Math.abs(e.getBoundingClientRect().left) < 150)!.dataset.readingWord!;
+    }, readingPage);
+    const item = `${readingPage} [data-reading-word="${id}"]`;
+    // Recording is offered once the engine is ready for the pupil.
+    await expect.poll(() => host.callsTo(EVAL, 'initSDK').length, { timeout: 15000 }).toBe(1);
+    await page.waitForTimeout(800);
+    // A phone's web view: the pupil taps.
+    await page.tap(`${item} [data-bar-button="record"]`);
+    await page.waitForSelector(`${item} [data-wave-disc]`);
+    await page.waitForTimeout(1500);
+    await page.tap(`${item} [data-wave-disc]`);
+    await expect.poll(progress, { timeout: 15000 }).toBe(`1/${count}`);
+    expect(await page.locator(`${item} [data-phoneme]`).count()).toBeGreaterThan(0);
+    await page.screenshot({ path: `${tmpdir()}/doc-host-word-scored.png` });
+
+    // The task the module sent, and what it did with the result: the recording uploaded from
+    // the result's file path under the pupil's name, to the answer-media bucket.
+    const task = (host.callsTo(EVAL, 'start')[0] as { task: Record<string, Json> }).task;
+    expect(Object.keys(task)).toEqual(['engineType', 'taskId', 'config', 'duration', 'needUploadInfo']);
+    expect(task.needUploadInfo).toBe(true);
+    const uploads = host.callsTo(BASE, 'uploadFile') as { bucket: { bucketName: string }; filePath: string; fileName: string }[];
+    expect(uploads.at(-1)).toMatchObject({
+      bucket: { bucketName: 'doc-answer-media' },
+      filePath: (scored[0] as { recordFilePath: string }).recordFilePath,
+    });
+    expect(uploads.at(-1)!.fileName.startsWith(`${String(user.id)}/`)).toBe(true);
+    expect(host.toasts).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('a "setInitRoute" before the announcement and another after it launch the module once', async () => {
+    const { host, page, errors } = await open();
+    host.earlyInitRoute = true;
+    await host.start(moduleUrl());
+    await page.waitForSelector('[data-route-name="LoginPage"]');
+    // One launch: one version check, two seconds after the shell, and no second one after it.
+    const checks = () => host.logs.filter((l) => l.log.includes('请求URL:[POST]') && l.log.includes('/common/checkUpgrade')).length;
+    await expect.poll(checks, { timeout: 10000 }).toBe(1);
+    await page.waitForTimeout(2500);
+    expect(checks()).toBe(1);
+    expect(host.earlyReplies).toHaveLength(1);
+    expect(host.callsTo(APP, 'syncAppHost')).toHaveLength(1);
+    expect(host.callsTo(APP, 'userDataChanged')).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+
+  it('a development build served from a local asset origin reaches the course server through the host\'s proxy', async () => {
+    const { host, page, errors } = await open();
+    // What the serving section suggests: the build bundled with the app, on a local origin. A
+    // development build posts to its own origin, so the host forwards what is not the build.
+    const LOCAL = 'https://appassets.androidplatform.net';
+    const forwarded: string[] = [];
+    await page.route(`${LOCAL}/**`, async (route) => {
+      const url = new URL(route.request().url());
+      if (url.pathname === '/module.html' || url.pathname.startsWith('/assets/')) {
+        await route.fulfill({ path: join(server.server.config.distDir, url.pathname) });
+        return;
+      }
+      forwarded.push(url.pathname);
+      // Forwarded unchanged but for "Host", which names the server it goes to.
+      const target = new URL(`${url.pathname}${url.search}`, server.baseUrl);
+      const headers = { ...route.request().headers(), host: target.host };
+      const response = await route.fetch({ url: target.href, headers });
+      await route.fulfill({ response });
+    });
+    await host.start(`${LOCAL}/module.html`);
+    await page.waitForSelector('[data-route-name="LoginPage"]');
+    expect(forwarded).toContain('/apiv2/primaryStudent/common/basicInfo');
+    expect(host.callsTo(APP, 'syncAppHost')[0]).toMatchObject({ appHost: { hostType: 'release', host: LOCAL, commonHost: LOCAL } });
+
+    const reply = await post(server.baseUrl, '/apiv2/primaryStudent/user/login', { schoolId: 'sch-1001', realName: '李小明', pwd: '123456' });
+    host.cache.set(USER_KEY, reply.data);
+    await host.start(`${LOCAL}/module.html`);
+    await page.waitForSelector('[data-testid="home-name"]:has-text("李小明")');
+    expect(forwarded).toContain('/apiv2/primaryStudent/user/details');
+    expect(errors).toEqual([]);
+  });
+
+  it('a host without object storage: the recording page says so and lets the pupil leave', async () => {
+    const { host, page, errors } = await open((cache, h) => ({ ...fullHost(cache), ...engine(h, []) }));
+    const user = await signInByLogin(host);
+    await page.waitForSelector('[data-testid="home-name"]:has-text("李小明")');
+    await openWordReadingTask(host, page, user.authToken as string);
+    const dialog = page.locator('[role="alertdialog"]:has-text("录音无法保存")');
+    await dialog.waitFor({ timeout: 15000 });
+    await page.screenshot({ path: `${tmpdir()}/doc-host-no-storage.png` });
+    await page.getByRole('button', { name: '退出' }).tap();
+    await page.waitForSelector(readingPage, { state: 'detached', timeout: 10000 });
+    await page.waitForSelector(`${bagPage} [data-item-id="${BAG}-t3"]`);
+    expect(host.callsTo(EVAL, 'start')).toEqual([]);
     expect(errors).toEqual([]);
   });
 });

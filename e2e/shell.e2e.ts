@@ -117,6 +117,8 @@ describe('start-up and the tab shell through the real module', () => {
     // first, while the server still offers nothing.
     await h.page.waitForTimeout(4000);
     await offer({ offer: 'optional' });
+    // A load launches once: "onDestroy" lets the next "setInitRoute" launch again.
+    await h.page.evaluate(() => window.bramoHost!.route('onDestroy'));
     await h.page.evaluate(() => window.bramoHost!.route('setInitRoute', '/'));
     let f = await frame();
     await f.waitForSelector('[role="tablist"]');
@@ -127,6 +129,7 @@ describe('start-up and the tab shell through the real module', () => {
     await expect.poll(() => f.$('[data-version-dialog]')).toBeNull();
 
     await offer({ offer: 'none' });
+    await h.page.evaluate(() => window.bramoHost!.route('onDestroy'));
     await h.page.evaluate(() => window.bramoHost!.route('setInitRoute', '/'));
     f = await frame();
     await f.waitForSelector('[role="tablist"]');

@@ -34,4 +34,24 @@ describe('a server-given agreement link that is script, not a web page', () => {
     const lines = await h.page.evaluate(() => window.bramoHost!.state().logs.filter((l) => l.tag === 'BRWebView').map((l) => l.log));
     expect(lines).toContain('refused to load an address of scheme "javascript": only web pages are loaded');
   });
+
+  it('the real agreement opens on the web pages origin, which cannot read the module', async () => {
+    await h.page.evaluate(() => window.bramoHost!.reloadModule());
+    const f = await h.module();
+    await f.waitForSelector('[data-page="LoginPage"]');
+    await f.click('button:has-text("《用户协议》")');
+    const pages = h.baseUrl.replace('127.0.0.1', 'pages.localhost');
+    await expect.poll(() => h.page.frames().some((fr) => fr.url() === `${pages}/fixtures/pages/agreement.html`)).toBe(true);
+    const agreement = h.page.frames().find((fr) => fr.url() === `${pages}/fixtures/pages/agreement.html`)!;
+    await agreement.waitForSelector('body');
+    const read = await agreement.evaluate(() => {
+      try {
+        return parent.document.title;
+      } catch {
+        return 'refused';
+      }
+    });
+    expect(read).toBe('refused');
+    await h.page.locator('#module-frame').screenshot({ path: join(tmpdir(), 'webview-agreement.png') });
+  });
 });

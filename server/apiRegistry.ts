@@ -1,3 +1,4 @@
+import type { FastifyReply } from 'fastify';
 import type { Db } from './db';
 import type { ServerConfig } from './config';
 
@@ -55,6 +56,14 @@ export class HttpStatusError extends Error {
 }
 
 export type ApiHandler = (ctx: ApiContext) => Envelope | Promise<Envelope>;
+/**
+ * A route that answers with a stream of its own (the streamed chat): it writes the reply
+ * itself, after the same checks as every other route.
+ */
+export type ApiStreamHandler = (ctx: ApiContext, reply: FastifyReply) => Promise<void>;
+
+/** The largest body (in UTF-8 bytes) a route takes unless it names its own limit. */
+export const DEFAULT_BODY_LIMIT = 64 * 1024;
 
 export interface ApiRoute {
   path: string;
@@ -65,7 +74,9 @@ export interface ApiRoute {
    * route reads other pupils' public works.
    */
   allowOtherPupil?: boolean;
-  handler: ApiHandler;
+  /** The largest body in UTF-8 bytes; a larger one is refused before it is read. */
+  bodyLimit?: number;
+  handler: ApiHandler | { stream: ApiStreamHandler };
 }
 
 export class ApiRegistry {
@@ -82,5 +93,10 @@ export class ApiRegistry {
 
   open(path: string, handler: ApiHandler, opts: Partial<ApiRoute> = {}): void {
     this.add({ path, auth: 'optional', handler, ...opts });
+  }
+
+  /** A pupil's route that writes its reply as a stream. */
+  pupilStream(path: string, stream: ApiStreamHandler, opts: Partial<ApiRoute> = {}): void {
+    this.add({ path, auth: 'pupil', handler: { stream }, ...opts });
   }
 }

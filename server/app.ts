@@ -7,6 +7,7 @@ import { openDatabase, type Db } from './db';
 import { appSettings, repoRoot, type ServerConfig } from './config';
 import {
   ApiRegistry,
+  DEFAULT_BODY_LIMIT,
   HttpStatusError,
   STATE_LOGIN_INVALID,
   failure,
@@ -16,6 +17,8 @@ import {
 import { checkToken } from './auth';
 import { clearFaults, setFault, sleep, takeFault } from './faults';
 import { registerRoutes } from './routes';
+import { WEB_PAGES_HOST, guardWebPages, webPagesOrigin, withWebPageAddresses } from './webPages';
+import { OSS_BUCKETS } from './oss/ossKey';
 import { STAND_IN_CONTROL_HEADER, STAND_IN_CONTROL_VALUE } from '../config/standInControl';
 
 export const STATE_BAD_SIGN = 40;
@@ -56,10 +59,13 @@ export async function buildServer(config: ServerConfig): Promise<StandInServer> 
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => done(null, body));
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body));
 
+  guardHostNames(app);
+  guardWebPages(app, () => server.config.port);
   guardControls(app);
   await registerRoutes(server);
 
-  app.post('/apiv2/*', async (req, reply) => handleApi(server, req, reply));
+  // No "/apiv2/" route takes more than this; each route's own, smaller limit is checked after.
+  app.post('/apiv2/*', { bodyLimit: MAX_API_BODY }, async (req, reply) => handleApi(server, req, reply));
 
   if (config.testControls) {
     app.post('/__standin/faults', async (req) => {
@@ -76,7 +82,16 @@ export async function buildServer(config: ServerConfig): Promise<StandInServer> 
 
   const fixtures = resolve(repoRoot, 'server/fixtures');
   if (existsSync(fixtures)) {
-    await app.register(fastifyStatic, { root: fixtures, prefix: '/fixtures/', decorateReply: false, index: false });
+    await app.register(fastifyStatic, {
+      root: fixtures,
+      prefix: '/fixtures/',
+      decorateReply: false,
+      index: false,
+      // A fixture is never taken for another kind of file than its own.
+      setHeaders: (res) => {
+        res.setHeader('X-Content-Type-Options', 'nosniff');
+      },
+    });
   }
   if (existsSync(config.distDir)) {
     await app.register(fastifyStatic, {
@@ -100,6 +115,31 @@ export async function buildServer(config: ServerConfig): Promise<StandInServer> 
 }
 
 const CONTROL_PREFIX = '/__standin/';
+/** The largest body of any "/apiv2/" request. */
+export const MAX_API_BODY = 1024 * 1024;
+
+/** The host name of a Host header, lower-cased, without its port ("[::1]" keeps its brackets). */
+export function hostNameOf(host: string | null): string {
+  const m = /^(\[[^\]]*\]|[^:]*)(?::\d*)?$/.exec((host ?? '').trim().toLowerCase());
+  return m?.[1] ?? '';
+}
+
+/** The names this server answers to: the loopback names, the buckets' and the web pages' names under "localhost". */
+export function isLoopbackHostName(name: string): boolean {
+  if (name === '127.0.0.1' || name === 'localhost' || name === '[::1]') return true;
+  return name === WEB_PAGES_HOST || OSS_BUCKETS.some((bucket) => name === `${bucket.toLowerCase()}.localhost`);
+}
+
+/**
+ * Every request must name this machine in its Host header: a page on a name that an attacker
+ * rebinds to 127.0.0.1 sends its own name, and is answered nothing, controls or otherwise.
+ */
+function guardHostNames(app: FastifyInstance): void {
+  app.addHook('onRequest', async (req, reply) => {
+    if (isLoopbackHostName(hostNameOf(headerText(req, 'host')))) return;
+    return reply.status(421).type('text/plain').send('the stand-in answers only loopback host names');
+  });
+}
 
 /** The parsed JSON object body of a control call (checked by the control guard). */
 export function controlBody(req: FastifyRequest): Record<string, unknown> {
@@ -157,10 +197,14 @@ async function handleApi(server: StandInServer, req: FastifyRequest, reply: Fast
 
   const route = server.registry.routes.get(path);
   const bodyText = typeof req.body === 'string' ? req.body : '';
-  const send = (env: Envelope) =>
-    fault?.cutStream
+  const pages = webPagesOrigin(req, server.config.port);
+  const send = (reply0: Envelope) => {
+    // The pages the data names open on the pages' own origin.
+    const env = withWebPageAddresses(reply0, pages);
+    return fault?.cutStream
       ? cutShort(reply, JSON.stringify(env))
       : reply.status(200).type('application/json; charset=utf-8').send(env);
+  };
 
   // A missing or wrong sign is refused before anything is read or changed.
   const sign = headerText(req, 'sign');
@@ -168,6 +212,10 @@ async function handleApi(server: StandInServer, req: FastifyRequest, reply: Fast
     return send(failure(STATE_BAD_SIGN, '签名校验失败'));
   }
   if (!route) return reply.status(404).type('text/plain').send(`no such path ${path}`);
+  const bodyLimit = route.bodyLimit ?? DEFAULT_BODY_LIMIT;
+  if (Buffer.byteLength(bodyText, 'utf8') > bodyLimit) {
+    return reply.status(413).type('text/plain').send(`the body is larger than ${path} takes (${bodyLimit} bytes)`);
+  }
 
   let body: unknown;
   try {
@@ -207,8 +255,18 @@ async function handleApi(server: StandInServer, req: FastifyRequest, reply: Fast
     }
   }
   try {
-    return send(await route.handler(ctx));
+    const handler = route.handler;
+    if (typeof handler !== 'function') {
+      await handler.stream(ctx, reply);
+      return reply;
+    }
+    return send(await handler(ctx));
   } catch (e) {
+    if (reply.raw.headersSent) {
+      // A stream that failed half-way can only be cut.
+      reply.raw.destroy();
+      return reply;
+    }
     if (e instanceof HttpStatusError) return reply.status(e.status).type('text/plain').send(e.body);
     req.log.error(e);
     return reply.status(500).type('text/plain').send('stand-in server error');

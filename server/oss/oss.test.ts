@@ -153,7 +153,7 @@ describe('object storage of the stand-in server', () => {
 
     const missing = await copy({
       sourceBucket: 'bramo-main',
-      sourceKey: 'no/such.mp3',
+      sourceKey: 'stu-1/no-such.mp3',
       targetBucket: 'bramo-main',
       targetKey: 'stu-1/y.mp3',
     });
@@ -208,7 +208,7 @@ describe('owners of objects', () => {
     const read = await server.app.inject({
       method: 'GET',
       url: '/oss/bramo-answer-info/stu-2/answer.info',
-      headers: { authToken: token },
+      headers: { authToken: other },
     });
     expect(read.body).toBe('theirs');
   });

@@ -1,9 +1,8 @@
 // The AI model's streamed chat: one signed POST answered by a stream of "data:" lines. The
 // last message's text picks a scripted scenario, so the module's every branch can be run.
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import type { StandInServer } from '../app';
-import { computeSign } from '../app';
-import { checkToken } from '../auth';
+import type { ApiContext } from '../apiRegistry';
 import { sleep } from '../faults';
 
 export const AI_CHAT_PATH = '/apiv2/ai/big-model/chat';
@@ -56,17 +55,9 @@ async function writeLines(reply: FastifyReply, lines: string[]): Promise<void> {
   }
 }
 
-async function chat(server: StandInServer, req: FastifyRequest, reply: FastifyReply): Promise<void> {
-  const bodyText = typeof req.body === 'string' ? req.body : '';
-  const sign = req.headers.sign;
-  let body: Record<string, unknown> = {};
-  try {
-    const parsed = JSON.parse(bodyText) as unknown;
-    if (isMap(parsed)) body = parsed;
-  } catch {
-    // An unreadable body is answered by the envelope below.
-  }
-  const token = typeof req.headers.authtoken === 'string' ? req.headers.authtoken : null;
+async function chat(ctx: ApiContext, reply: FastifyReply): Promise<void> {
+  // The shared handler has checked the sign, the body and the token.
+  const body = ctx.body;
   const scenario = scenarioOf(lastMessageText(body));
   if (scenario === 'http500') {
     await reply.status(500).type('text/plain').send('stand-in model failure');
@@ -75,8 +66,7 @@ async function chat(server: StandInServer, req: FastifyRequest, reply: FastifyRe
   reply.hijack();
   reply.raw.writeHead(200, { 'content-type': 'text/event-stream; charset=utf-8', 'cache-control': 'no-cache' });
   const envelope = (state: number, note: string) => reply.raw.end(`${JSON.stringify({ state, note, data: null })}\n`);
-  if (typeof sign !== 'string' || sign !== computeSign(bodyText, server.config.signSuffix)) return void envelope(40, '签名校验失败');
-  if (!checkToken(server.db, token).ok || scenario === 'state22') return void envelope(22, '登录已失效，请重新登录');
+  if (scenario === 'state22') return void envelope(22, '登录已失效，请重新登录');
   const requestId = `req-${Date.now()}`;
   const words = answerPieces(lastMessageText(body));
   if (scenario === 'error') {
@@ -92,6 +82,6 @@ async function chat(server: StandInServer, req: FastifyRequest, reply: FastifyRe
   reply.raw.end();
 }
 
-export function registerAiChatRoutes(server: StandInServer): void {
-  server.app.post(AI_CHAT_PATH, (req, reply) => chat(server, req, reply));
+export function registerAiChatRoutes({ registry }: StandInServer): void {
+  registry.pupilStream(AI_CHAT_PATH, chat);
 }

@@ -7,6 +7,7 @@ import { buildServer, computeSign, type StandInServer } from '../app';
 import { STATE_OK } from '../apiRegistry';
 import { issueToken } from '../auth';
 import { loadConfig } from '../config';
+import { sleep } from '../faults';
 import { standInControlHeaders } from '../../config/standInControl';
 import {
   BIND_PHONE_NUMBER_PATH,
@@ -14,6 +15,7 @@ import {
   LOGIN_FAILURES_PER_ACCOUNT,
   LOGIN_FAILURES_PER_ADDRESS,
   LOGIN_PATH,
+  loginDelayMs,
   NOTE_CODE_TRIES_USED_UP,
   NOTE_GUEST_READ_ONLY,
   NOTE_LOGIN_LOCKED,
@@ -29,6 +31,12 @@ import {
 vi.mock('node:crypto', async (importOriginal) => {
   const real = await importOriginal<typeof import('node:crypto')>();
   return { ...real, scrypt: vi.fn(real.scrypt), scryptSync: vi.fn(real.scryptSync) };
+});
+
+// Records the delays a login waits.
+vi.mock('../faults', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../faults')>();
+  return { ...real, sleep: vi.fn(real.sleep) };
 });
 
 type Reply = { state: number; note: string; data: Record<string, unknown> | null };
@@ -74,8 +82,8 @@ async function sendCode(phoneNumber: string, token: string | null = null): Promi
   );
 }
 
-const login = (realName: string, pwd: string, address?: string) =>
-  post(LOGIN_PATH, { schoolId: 'sch-1001', realName, pwd }, { address });
+const login = (realName: string, pwd: string, address?: string, schoolId = 'sch-1001') =>
+  post(LOGIN_PATH, { schoolId, realName, pwd }, { address });
 
 describe('SMS code guessing', () => {
   it(`voids a code after ${SMS_CODE_MAX_TRIES} wrong tries, so even the right code is refused then`, async () => {
@@ -125,13 +133,34 @@ describe('SMS send limits', () => {
 });
 
 describe('password guessing', () => {
-  it(`locks an account after ${LOGIN_FAILURES_PER_ACCOUNT} failures, even for the right password, and only that account`, async () => {
+  it(`locks an account after ${LOGIN_FAILURES_PER_ACCOUNT} failures for the addresses they came from, even for the right password`, async () => {
     for (let i = 0; i < LOGIN_FAILURES_PER_ACCOUNT; i++) {
       expect((await login('张伟', `guess-${i}`, '10.0.0.1')).note).toBe('姓名或密码错误，请重新输入');
     }
-    const locked = await login('张伟', '654321', '10.0.0.2');
+    const locked = await login('张伟', '654321', '10.0.0.1');
     expect([locked.state === STATE_OK, locked.note, locked.data]).toEqual([false, NOTE_LOGIN_LOCKED, null]);
+    // Another account from the same address is not locked.
     expect((await login('李小明', '123456', '10.0.0.1')).state).toBe(STATE_OK);
+  });
+
+  it('slows, and never locks, the account from an address whose tries did not fail', async () => {
+    const zhaoMin = (pwd: string, address: string) => login('赵敏', pwd, address, 'sch-1002');
+    for (let i = 0; i < LOGIN_FAILURES_PER_ACCOUNT; i++) await zhaoMin(`guess-${i}`, '10.0.4.1');
+    expect(loginDelayMs(LOGIN_FAILURES_PER_ACCOUNT)).toBeGreaterThan(0);
+    expect(loginDelayMs(LOGIN_FAILURES_PER_ACCOUNT + 2)).toBeGreaterThan(loginDelayMs(LOGIN_FAILURES_PER_ACCOUNT));
+    vi.mocked(sleep).mockClear();
+    const elsewhere = await zhaoMin('111111', '10.0.4.2');
+    expect(elsewhere.state).toBe(STATE_OK);
+    expect(vi.mocked(sleep).mock.calls).toEqual([[loginDelayMs(LOGIN_FAILURES_PER_ACCOUNT)]]);
+    // The guessing address stays locked.
+    expect((await zhaoMin('111111', '10.0.4.1')).note).toBe(NOTE_LOGIN_LOCKED);
+  });
+
+  it('keeps its locks across a restart of the server', async () => {
+    for (let i = 0; i < LOGIN_FAILURES_PER_ACCOUNT; i++) await login('陈晨', `guess-${i}`, '10.0.5.1', 'sch-1003');
+    await server.app.close();
+    server = await buildServer(loadConfig({ port: 0, dataDir, testControls: true }));
+    expect((await login('陈晨', '222222', '10.0.5.1', 'sch-1003')).note).toBe(NOTE_LOGIN_LOCKED);
   });
 
   it('a login that succeeds clears the failures of its account', async () => {

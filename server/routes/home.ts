@@ -2,6 +2,7 @@
 // and the message centre's notices. The acting pupil is the token's.
 import type { StandInServer } from '../app';
 import { failure, success } from '../apiRegistry';
+import { NOTE_BAD_PAGING, pagingOf } from '../paging';
 import { resolveWhen } from '../seed/homework';
 import { bagSummary, type BagRow } from './homework';
 
@@ -70,10 +71,6 @@ export const HOME_MODULES = [
   { ...tile('mod-ai-2', 'AI助手二', '', 9, null, ''), children: [] },
 ];
 
-function positiveInt(v: unknown, fallback: number): number {
-  return typeof v === 'number' && Number.isInteger(v) && v > 0 ? v : fallback;
-}
-
 function noticeIds(body: Record<string, unknown>): string[] | null {
   const ids = body.noticeIds;
   if (!Array.isArray(ids) || !ids.every((i) => typeof i === 'string')) return null;
@@ -113,7 +110,9 @@ export function registerHomeRoutes({ registry, db }: StandInServer): void {
   });
 
   registry.pupil(HOME_PATHS.findBagListForHomePage, ({ pupil, body }) => {
-    const pageSize = positiveInt(body.pageSize, 10);
+    const paging = pagingOf(body);
+    if (!paging) return failure(0, NOTE_BAD_PAGING);
+    const { pageSize } = paging;
     const now = new Date();
     const bags = db
       .prepare('SELECT * FROM homework_bags WHERE pupil_id = ? ORDER BY seq LIMIT ?')
@@ -128,8 +127,9 @@ export function registerHomeRoutes({ registry, db }: StandInServer): void {
   });
 
   registry.pupil(HOME_PATHS.findList, ({ pupil, body }) => {
-    const page = positiveInt(body.page, 1);
-    const pageSize = positiveInt(body.pageSize, 10);
+    const paging = pagingOf(body);
+    if (!paging) return failure(0, NOTE_BAD_PAGING);
+    const { page, pageSize } = paging;
     const now = new Date();
     const all = liveNotices(pupil!.id);
     const pageContents = all.slice((page - 1) * pageSize, page * pageSize).map((n) => {

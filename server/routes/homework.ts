@@ -3,6 +3,8 @@
 import type { StandInServer } from '../app';
 import { failure, success, type PupilRow } from '../apiRegistry';
 import type { Db } from '../db';
+import { NOTE_BAD_PAGING, pagingOf } from '../paging';
+import { TEXT_BOUNDS, overlongText } from '../textBounds';
 import { resolveWhen } from '../seed/homework';
 
 export const HOMEWORK_PATHS = {
@@ -112,10 +114,6 @@ export function bagSummary(db: Db, bag: BagRow, now: Date): Record<string, unkno
   };
 }
 
-function positiveInt(v: unknown, fallback: number): number {
-  return typeof v === 'number' && Number.isInteger(v) && v > 0 ? v : fallback;
-}
-
 /** Marks a task of the pupil finished; false when the pupil has no such task. */
 export function finishTask(db: Db, pupilId: string, itemId: string): boolean {
   const r = db
@@ -143,8 +141,9 @@ export function openTasksOf(
 
 export function registerHomeworkRoutes({ registry, db }: StandInServer): void {
   registry.pupil(HOMEWORK_PATHS.findBagPage, ({ pupil, body }) => {
-    const page = positiveInt(body.page, 1);
-    const pageSize = positiveInt(body.pageSize, 10);
+    const paging = pagingOf(body);
+    if (!paging) return failure(0, NOTE_BAD_PAGING);
+    const { page, pageSize } = paging;
     const now = new Date();
     const all = db.prepare('SELECT * FROM homework_bags WHERE pupil_id = ? ORDER BY seq').all(pupil!.id) as BagRow[];
     const pageContents = all.slice((page - 1) * pageSize, page * pageSize).map((b) => bagSummary(db, b, now));
@@ -184,13 +183,26 @@ export function registerHomeworkRoutes({ registry, db }: StandInServer): void {
   registry.pupil(HOMEWORK_PATHS.shareMoment, ({ pupil, body }) => {
     const text = (v: unknown) => (typeof v === 'string' ? v : v === null || v === undefined ? null : String(v));
     if (typeof body.content !== 'string' || body.content === '') return failure(0, '分享内容不能为空');
+    const { content, id } = TEXT_BOUNDS;
+    const overlong = overlongText(body, { content, clazzId: id, bagId: id, itemId: id, shareType: id });
+    if (overlong) return failure(0, overlong);
+    // A moment is about the pupil's own bag and task (the task of that bag when both are named).
+    const bagId = text(body.bagId) || null;
+    const itemId = text(body.itemId) || null;
+    if (bagId !== null && !bagOf(db, pupil!, bagId)) return failure(0, '任务不存在或已被删除');
+    if (itemId !== null) {
+      const item = db
+        .prepare('SELECT i.bag_id FROM homework_items i JOIN homework_bags b ON b.id = i.bag_id WHERE i.id = ? AND b.pupil_id = ?')
+        .get(itemId, pupil!.id) as { bag_id: string } | undefined;
+      if (!item || (bagId !== null && item.bag_id !== bagId)) return failure(0, '任务不存在或已被删除');
+    }
     db.prepare(
       'INSERT INTO share_moments (pupil_id, clazz_id, bag_id, item_id, content, share_type, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
     ).run(
       pupil!.id,
       text(body.clazzId),
-      text(body.bagId),
-      text(body.itemId),
+      bagId,
+      itemId,
       body.content,
       text(body.shareType),
       Date.now(),

@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import type { StandInServer } from '../app';
 import { failure, success, type ApiContext, type PupilRow } from '../apiRegistry';
 import type { Db } from '../db';
+import { TEXT_BOUNDS, overlongText } from '../textBounds';
 import { objectFile } from '../oss/ossKey';
 import { ANSWER_INFO_BUCKET } from './oss';
 import type { ItemRow } from './homework';
@@ -491,6 +492,8 @@ function answerJson(row: SavedAnswerRow): Record<string, unknown> {
 
 /** What a save must carry: a score from 0 to 100, an address, whole seconds. */
 function saveOf(body: Record<string, unknown>): { score: number; infoUrl: string; wasteTime: number } | string {
+  const overlong = overlongText(body, { infoUrl: TEXT_BOUNDS.infoUrl, simpleInfo: TEXT_BOUNDS.simpleInfo });
+  if (overlong) return overlong;
   const { score, infoUrl, wasteTime } = body;
   if (typeof score !== 'number' || !Number.isFinite(score) || score < 0 || score > 100) return '分数不正确';
   if (typeof infoUrl !== 'string' || infoUrl === '') return '缺少作答数据';

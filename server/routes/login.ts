@@ -3,6 +3,7 @@ import type { StandInServer } from '../app';
 import { failure, success, STATE_LOGIN_INVALID, type PupilRow } from '../apiRegistry';
 import { issueToken } from '../auth';
 import type { Db } from '../db';
+import { sleep } from '../faults';
 import { AttemptCounter } from '../limits';
 import { verifyNoPassword, verifyPassword } from '../passwords';
 import { pupilDetails } from './user';
@@ -27,10 +28,16 @@ export const SMS_CODE_MAX_TRIES = 5;
 export const SMS_SENDS_PER_PHONE = 5;
 export const SMS_SENDS_PER_PUPIL = 10;
 export const SMS_SEND_WINDOW_MS = 60 * 60 * 1000;
-/** Failed logins of one account, and from one address, before a 15-minute lock. */
+/**
+ * Failed logins of one account before a 15-minute lock of the addresses they came from, and
+ * failed logins from one address before a lock of that address.
+ */
 export const LOGIN_FAILURES_PER_ACCOUNT = 5;
 export const LOGIN_FAILURES_PER_ADDRESS = 20;
 export const LOGIN_LOCK_MS = 15 * 60 * 1000;
+/** The delay of a login of a locked account from an address that has not failed, per failure past the limit. */
+export const LOGIN_SLOW_STEP_MS = 250;
+export const LOGIN_SLOW_MAX_MS = 4000;
 
 export const NOTE_CODE_TRIES_USED_UP = '验证码错误次数过多，请重新获取';
 export const NOTE_SENDS_USED_UP = '验证码发送过于频繁，请稍后再试';
@@ -137,15 +144,25 @@ export function consumeSmsCode(
   return null;
 }
 
+/**
+ * How long a login waits before it is checked: an address that has not failed for an account
+ * whose failures reached the limit is slowed (the more failures, the longer), never locked, so
+ * that a pupil is not locked out by whoever knows their school and name.
+ */
+export function loginDelayMs(accountFailures: number): number {
+  if (accountFailures < LOGIN_FAILURES_PER_ACCOUNT) return 0;
+  return Math.min(LOGIN_SLOW_STEP_MS * (accountFailures - LOGIN_FAILURES_PER_ACCOUNT + 1), LOGIN_SLOW_MAX_MS);
+}
+
 export function registerLoginRoutes({ app, registry, db }: StandInServer): void {
-  const failedLoginsOfAccount = new AttemptCounter(LOGIN_FAILURES_PER_ACCOUNT, LOGIN_LOCK_MS);
-  const failedLoginsOfAddress = new AttemptCounter(LOGIN_FAILURES_PER_ADDRESS, LOGIN_LOCK_MS);
-  const sendsToPhone = new AttemptCounter(SMS_SENDS_PER_PHONE, SMS_SEND_WINDOW_MS);
-  const sendsForPupil = new AttemptCounter(SMS_SENDS_PER_PUPIL, SMS_SEND_WINDOW_MS);
+  const failedLogins = new AttemptCounter(db, 'login-failure', LOGIN_FAILURES_PER_ACCOUNT, LOGIN_LOCK_MS);
+  const sendsToPhone = new AttemptCounter(db, 'sms-to-phone', SMS_SENDS_PER_PHONE, SMS_SEND_WINDOW_MS);
+  const sendsForPupil = new AttemptCounter(db, 'sms-for-pupil', SMS_SENDS_PER_PUPIL, SMS_SEND_WINDOW_MS);
 
   // Login by school, real name and password. Unknown pupil and wrong password get the same
   // answer after the same hashing work, so neither the reply nor its time tells which names
-  // exist. Failures lock the account, and the address they come from, for a while.
+  // exist. An account's failures lock it for the addresses they came from; any other address
+  // is slowed. Failures from one address over many names lock that address.
   registry.open(LOGIN_PATH, async ({ body, address }) => {
     const schoolId = text(body.schoolId);
     const realName = text(body.realName);
@@ -153,18 +170,22 @@ export function registerLoginRoutes({ app, registry, db }: StandInServer): void 
     if (schoolId === null) return failure(STATE_FAILURE, '请选择学校');
     if (realName === null || pwd === null) return failure(STATE_FAILURE, '请输入姓名和密码');
     const account = JSON.stringify([schoolId, realName]);
-    if (failedLoginsOfAccount.isBlocked(account) || failedLoginsOfAddress.isBlocked(address)) {
+    const accountFailures = failedLogins.count(account);
+    const lockedHere = accountFailures >= LOGIN_FAILURES_PER_ACCOUNT && failedLogins.count(account, { address }) > 0;
+    if (lockedHere || failedLogins.countFrom(address) >= LOGIN_FAILURES_PER_ADDRESS) {
       return failure(STATE_FAILURE, NOTE_LOGIN_LOCKED);
     }
+    const delay = loginDelayMs(accountFailures);
+    if (delay > 0) await sleep(delay);
     const pupil = db.prepare('SELECT * FROM pupils WHERE school_id = ? AND name = ?').get(schoolId, realName) as
       (PupilRow & { password_hash: string }) | undefined;
     const matches = pupil ? await verifyPassword(pwd, pupil.password_hash) : await verifyNoPassword(pwd);
     if (!pupil || !matches) {
-      failedLoginsOfAccount.record(account);
-      failedLoginsOfAddress.record(address);
+      failedLogins.record(account, { address });
       return failure(STATE_FAILURE, '姓名或密码错误，请重新输入');
     }
-    failedLoginsOfAccount.clear(account);
+    // The failures of this account from this address are forgotten; those from elsewhere stay.
+    failedLogins.clear(account, address);
     return success({ ...pupilDetails(db, pupil), authToken: issueToken(db, pupil.id) });
   });
 

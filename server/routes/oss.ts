@@ -57,7 +57,7 @@ function refuse(reply: FastifyReply, status: number, text: string): FastifyReply
   return reply.status(status).type('text/plain; charset=utf-8').send(text);
 }
 
-/** The bucket of the answer documents: private, read only with a valid pupil token. */
+/** The bucket of the answer documents: private, read only by their own pupil. */
 export const ANSWER_INFO_BUCKET = 'bramo-answer-info';
 /** The main bucket's directories, under which objects are named "<directory>/<pupil id>/...". */
 const MAIN_BUCKET_DIRS = new Set([
@@ -95,15 +95,21 @@ export async function registerOssRoutes(server: StandInServer): Promise<void> {
   ): Promise<FastifyReply> {
     const file = key === null ? null : objectFile(root, bucket, key);
     if (!file) return refuse(reply, 400, 'bad object key');
-    if (bucket === ANSWER_INFO_BUCKET && !pupilOf(req).ok) {
-      // Readable by the page at the object's own address, which is another origin.
-      return refuse(reply.header('access-control-allow-origin', '*'), 401, 'a valid pupil token is required');
+    if (bucket === ANSWER_INFO_BUCKET) {
+      // Refusals are readable by the page at the object's own address, which is another origin.
+      const check = pupilOf(req);
+      if (!check.ok) return refuse(reply.header('access-control-allow-origin', '*'), 401, 'a valid pupil token is required');
+      if (!ownsObjectKey(check.pupil.id, key!)) {
+        return refuse(reply.header('access-control-allow-origin', '*'), 403, 'answer documents are read only under the pupil’s own name');
+      }
     }
     if (!(await isFile(file))) return refuse(reply, 404, 'no such object');
     const body = await readFile(file);
     return reply
       .status(200)
       .header('access-control-allow-origin', '*')
+      // An object is never taken for a page or a script, whatever its bytes look like.
+      .header('x-content-type-options', 'nosniff')
       .type(CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream')
       .send(body);
   }
@@ -181,6 +187,10 @@ export async function registerOssRoutes(server: StandInServer): Promise<void> {
       if (!from || !to) return refuse(reply, 400, 'bad object key');
       if (!ownsObjectKey(check.pupil.id, targetKey as string)) {
         return refuse(reply, 403, 'objects are written only under the pupil’s own name');
+      }
+      // A copy reads its source: another pupil's object copied under one's own name would be theirs to read.
+      if (!ownsObjectKey(check.pupil.id, sourceKey as string)) {
+        return refuse(reply, 403, 'objects are copied only from under the pupil’s own name');
       }
       if (!(await isFile(from))) return refuse(reply, 404, 'no such object');
       try {

@@ -3,6 +3,7 @@
 import type { StandInServer } from '../app';
 import { failure, success, type PupilRow } from '../apiRegistry';
 import type { Db } from '../db';
+import { TEXT_BOUNDS, overlongText } from '../textBounds';
 import { findSeedText, SEED_TEXTS, TEXT_MODULE_ID, textJson } from '../seed/texts';
 
 export const TEXT_READING_PATHS = {
@@ -42,6 +43,8 @@ interface ReadingSave {
 
 /** The common keys of a save, or the note of what is wrong with them. */
 function saveOf(body: Record<string, unknown>): ReadingSave | string {
+  const overlong = overlongText(body, { infoUrl: TEXT_BOUNDS.infoUrl });
+  if (overlong) return overlong;
   const { score, totalScore, readingPracticeType, infoUrl, wasteTime } = body;
   if (typeof score !== 'number' || !Number.isFinite(score) || score < 0 || score > 100) return '分数不正确';
   if (typeof readingPracticeType !== 'number' || !PRACTICE_TYPES.has(readingPracticeType)) return '练习类型不正确';

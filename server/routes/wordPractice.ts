@@ -4,6 +4,7 @@ import { FIXTURE_WORDS } from './word';
 import type { StandInServer } from '../app';
 import { failure, success, type PupilRow } from '../apiRegistry';
 import type { Db } from '../db';
+import { INLINE_DOCUMENT_BODY_LIMIT, TEXT_BOUNDS, overlongText } from '../textBounds';
 import { textModuleData } from './textReading';
 import { allUnits, SEED_SERIES, SEED_WORDS, type SeedUnit, type SeedWord } from '../seed/wordBooks';
 
@@ -127,6 +128,8 @@ interface SaveBody {
 
 /** The common keys of a save, or the note of what is wrong with them. */
 function saveBodyOf(body: Record<string, unknown>): SaveBody | string {
+  const overlong = overlongText(body, { info: TEXT_BOUNDS.info, infoUrl: TEXT_BOUNDS.infoUrl });
+  if (overlong) return overlong;
   const { score, totalScore, wordPracticeType, info, infoUrl, wasteTime } = body;
   if (typeof score !== 'number' || !Number.isFinite(score) || score < 0 || score > 100) return '分数不正确';
   if (typeof wordPracticeType !== 'string' || !KNOWN_KINDS.has(wordPracticeType)) return '练习类型不正确';
@@ -274,7 +277,7 @@ export function registerWordPracticeRoutes({ registry }: StandInServer): void {
       new Date().toISOString(),
     );
     return success(null);
-  });
+  }, { bodyLimit: INLINE_DOCUMENT_BODY_LIMIT });
 
   registry.pupil(WORD_PRACTICE_PATHS.homeworkGetAnswer, ({ db, pupil, body }) => {
     const itemId = text(body.itemId);
@@ -325,5 +328,5 @@ export function registerWordPracticeRoutes({ registry }: StandInServer): void {
       'UPDATE homework_items SET status = CASE WHEN status IN (0, 2, 4, 5, 7, 10) THEN 1 ELSE status END, score_rate = ? WHERE id = ?',
     ).run(save.score, itemId);
     return success(null);
-  });
+  }, { bodyLimit: INLINE_DOCUMENT_BODY_LIMIT });
 }

@@ -7,6 +7,7 @@ import { wordPracticeSchema } from '../routes/wordPractice';
 import { homeSchema, homeSeed } from './home';
 import { textReadingSchema } from '../routes/textReading';
 import { homeworkSentenceSpokenSchema } from '../routes/homeworkMaterial';
+import { attemptsSchema } from '../limits';
 
 export interface Migration {
   name: string;
@@ -68,4 +69,6 @@ export const migrations: Migration[] = [
       for (const b of bags) item.run(`${b.id}-t26`, b.id);
     },
   },
+  // Failed logins and sent codes, kept across restarts so that no restart clears a lock.
+  { name: '0310-attempts', up: attemptsSchema },
 ];

@@ -1,6 +1,6 @@
 import { FlutterBRBaseMCPlugin } from './FlutterBRBaseMCPlugin';
 import { HostPlatform } from './HostPlatform';
-import { isPlainMap } from './jsonValue';
+import { isPlainMap, requireMapValue } from './jsonValue';
 import { windowSize } from './windowSize';
 
 const TEXT_KEYS = [
@@ -39,6 +39,7 @@ export class AppInfoData {
 
   /** Strict: an entry that is neither text nor absent is a type error. */
   static fromJson(json: Record<string, unknown>): AppInfoData {
+    requireMapValue(json);
     for (const key of TEXT_KEYS) textEntry(json, key);
     const d = new AppInfoData();
     d.uuid = textEntry(json, 'uuid');

@@ -1,5 +1,5 @@
 import { FlutterBRBaseMCPlugin } from './FlutterBRBaseMCPlugin';
-import { isPlainMap } from './jsonValue';
+import { isPlainMap, requireMapValue } from './jsonValue';
 
 export enum BRAppHostType {
   /** The test environment. */
@@ -50,6 +50,7 @@ export class BRAppHost {
   }
 
   static fromCachedJson(map: Record<string, unknown>): BRAppHost | null {
+    requireMapValue(map);
     const type = map.hostType;
     if (type !== BRAppHostType.release && type !== BRAppHostType.development) return null;
     if (!isAddress(map.host) || !isAddress(map.commonHost)) return null;

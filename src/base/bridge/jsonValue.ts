@@ -7,3 +7,12 @@ export function isPlainMap(v: unknown): v is Record<string, unknown> {
 export function isInt(v: unknown): v is number {
   return typeof v === 'number' && Number.isInteger(v);
 }
+
+/**
+ * The value as a map, or a TypeError: a reader refuses a value of another kind with its own
+ * error instead of failing on the first key it reads (the stack names the reader).
+ */
+export function requireMapValue(value: unknown): Record<string, unknown> {
+  if (isPlainMap(value)) return value;
+  throw new TypeError('expected a map');
+}

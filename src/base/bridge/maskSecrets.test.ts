@@ -51,6 +51,14 @@ describe('maskText', () => {
     ['a bracketed form pair', 'user%5Bpwd%5D=abc&x=1', `user%5Bpwd%5D=${MASK}&x=1`],
     ['URL-encoded JSON', 'data=%7B%22pwd%22%3A%22abc%22%2C%22id%22%3A1%7D', `data=%7B%22pwd%22%3A%22${MASK}%22%2C%22id%22%3A1%7D`],
     ['the SMS code as "code"', '{"phoneNumber":"13800000000","code":"482913","smsId":"s1"}', `{"phoneNumber":"13800000000","code":"${MASK}","smsId":"s1"}`],
+    ['a URL-encoded pair', 'next=%2Fhome%3Fpwd%3DVs%232024go%26page%3D2', `next=%2Fhome%3Fpwd%3D${MASK}%26page%3D2`],
+    ['a URL-encoded pair at the start', 'authToken%3Dabc123', `authToken%3D${MASK}`],
+    ['a URL-encoded pair in lower case', 'x=a%3fauthtoken%3dabc123%26b%3d1', `x=a%3fauthtoken%3d${MASK}%26b%3d1`],
+    ['a URL-encoded pair after an encoded "&"', 'q=1%26authToken%3Dabc123', `q=1%26authToken%3D${MASK}`],
+    ['a URL-encoded pair before a plain "&"', 'r=u%3D1%26smsCode%3D4821&page=2', `r=u%3D1%26smsCode%3D${MASK}&page=2`],
+    ['a key spelt with \\u escapes', '{"\\u0070wd":"abc","id":1}', `{"\\u0070wd":"${MASK}","id":1}`],
+    ['a key partly spelt with \\u escapes', '{"auth\\u0054oken":"abc"}', `{"auth\\u0054oken":"${MASK}"}`],
+    ['an escaped key inside a JSON string', '{"body":"{\\"\\\\u0070wd\\":\\"abc\\"}"}', `{"body":"{\\"\\\\u0070wd\\":\\"${MASK}\\"}"}`],
   ])('masks %s', (_name, input, shown) => {
     expect(maskText(input)).toBe(shown);
   });
@@ -60,6 +68,8 @@ describe('maskText', () => {
     ['an error code', 'callHandle => method: error\narguments: {"code":1}'],
     ['texts without secrets', '{"userId":"u1","note":"成功","url":"http://a.example/x?page=1"}'],
     ['a key that only contains a secret word in its value', '{"note":"wrong password"}'],
+    ['URL-encoded pairs without secrets', 'next=%2Fhome%3Fpage%3D2%26passage%3D3'],
+    ['an escaped key without a secret', '{"\\u0069d":"u1"}'],
   ])('keeps %s', (_name, input) => {
     expect(maskText(input)).toBe(input);
   });

@@ -146,8 +146,14 @@ function maskPairs(
   return out + text.slice(copied);
 }
 
-// "key": value, 'key': value, and \"key\": value inside a JSON text held in a JSON string.
-const QUOTED_KEY = /(\\*)(["'])([^"'\\\r\n]{1,80}?)\1\2\s*:\s*/g;
+// "key": value, 'key': value, and \"key\": value inside a JSON text held in a JSON string;
+// a key may spell its letters as "\u0070" escapes (with the backslashes of its depth).
+const QUOTED_KEY = /(\\*)(["'])((?:[^"'\\\r\n]|\\+u\w{4}){1,80}?)\1\2\s*:\s*/g;
+const UNICODE_ESCAPE = /\\+u(\w{4})/g;
+// key%3Dvalue: a query or form pair that was URL-encoded once more, after the start of the text
+// or a separator (also an encoded "&", "?", blank or comma).
+const ENCODED_PAIR_KEY = /(^|[^\w%]|%2[60C]|%3F)([A-Za-z_][\w.-]{0,80})%3D/gi;
+const ENCODED_PAIR_VALUE = /([^%&\s,;"']|%(?!26)..)*/y;
 // %22key%22%3A value: a JSON text in a URL-encoded form.
 const ENCODED_KEY = /%22([^%&=\s"]{1,80}?)%22(?:%3A|:)/gi;
 const ENCODED_VALUE = /(?:%22.*?%22|[^%&,\s]*)/iy;
@@ -166,7 +172,7 @@ export function maskText(text: string): string {
     text,
     QUOTED_KEY,
     (t, at, m) => maskValueAt(t, at, { escape: m[1] ?? '', json: true }),
-    (m) => m[3] ?? '',
+    (m) => (m[3] ?? '').replace(UNICODE_ESCAPE, (_e, hex: string) => String.fromCharCode(parseInt(hex, 16))),
   );
   out = maskPairs(
     out,
@@ -177,6 +183,16 @@ export function maskText(text: string): string {
       return value === '' || value === '%22%22' ? null : [at + value.length, `%22${MASK}%22`];
     },
     (m) => m[1] ?? '',
+  );
+  out = maskPairs(
+    out,
+    ENCODED_PAIR_KEY,
+    (t, at) => {
+      ENCODED_PAIR_VALUE.lastIndex = at;
+      const value = ENCODED_PAIR_VALUE.exec(t)?.[0] ?? '';
+      return value === '' ? null : [at + value.length, MASK];
+    },
+    (m) => m[2] ?? '',
   );
   out = maskPairs(
     out,

@@ -1,4 +1,5 @@
 import { readState } from './BaseResponseData';
+import { requireMapValue } from '../bridge/jsonValue';
 
 /** A plainer reader of the envelope: a state is required, the note defaults to the empty text. */
 export class BaseResponse {
@@ -10,6 +11,7 @@ export class BaseResponse {
 
   /** Null when the map has no state. */
   static fromJson(map: Record<string, unknown>): BaseResponse | null {
+    requireMapValue(map);
     const state = readState(map);
     if (state === null) return null;
     const note = typeof map.note === 'string' ? map.note : '';

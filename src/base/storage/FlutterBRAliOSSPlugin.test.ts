@@ -65,8 +65,15 @@ describe('readiness (isInitedAndRefresh)', () => {
     expect(plugin().ossRefreshUrl).toBeNull();
   });
 
-  it('yields 70001 when the host has no "Init" (an empty reply)', async () => {
+  it('yields 70001 when the host has no "Init" (an empty reply), and tells that apart from an empty answer', async () => {
     expect((await plugin().isInitedAndRefresh)?.code).toBe(70001);
+    expect(plugin().hostHasNoStorage).toBe(true);
+    // A host that has the method but answers nothing usable is a broken configuration, not none.
+    host.on(BASE_CHANNEL_NAME, 'Init', { data: null, error: null });
+    expect((await plugin().isInitedAndRefresh)?.code).toBe(70001);
+    expect(plugin().hostHasNoStorage).toBe(false);
+    host.on(BASE_CHANNEL_NAME, 'Init', { data: config, error: null });
+    expect(await plugin().isInitedAndRefresh).toBeNull();
   });
 
   it('passes the host error of "Init" on unchanged', async () => {

@@ -1,4 +1,4 @@
-import type { MethodCall } from '../bridge/channel/MethodChannel';
+import { MissingPluginException, type MethodCall } from '../bridge/channel/MethodChannel';
 import { BRError, BRMethodChannelResult } from '../bridge/BRError';
 import { BRLog } from '../bridge/BRLog';
 import { FlutterBRBaseMCPlugin, type BRBaseMCPluginListener } from '../bridge/FlutterBRBaseMCPlugin';
@@ -41,6 +41,7 @@ export class FlutterBRAliOSSPlugin implements BRBaseMCPluginListener {
   }
 
   private _ossRefreshUrl: string | null = null;
+  private _hostHasNoStorage = false;
   private _endPoint: string | null = null;
   private readonly _bucketConfigs = new Map<string, BucketConfigModel>();
 
@@ -57,6 +58,14 @@ export class FlutterBRAliOSSPlugin implements BRBaseMCPluginListener {
   /** The storage endpoint domain: object addresses are scheme://bucket.endPoint/objectKey. */
   get endPoint(): string | null {
     return this._endPoint;
+  }
+
+  /**
+   * The host answered "Init" as a method it does not have: it offers no object storage at all,
+   * so recordings and answer documents cannot be saved (asking again will not help).
+   */
+  get hostHasNoStorage(): boolean {
+    return this._hostHasNoStorage;
   }
 
   get bucketConfigs(): ReadonlyMap<string, BucketConfigModel> {
@@ -86,7 +95,16 @@ export class FlutterBRAliOSSPlugin implements BRBaseMCPluginListener {
 
   /** Asks the host for the bucket configuration ("Init") and applies it. */
   async refreshBucketConfigsByNative(): Promise<BRError | null> {
-    const reply = await FlutterBRBaseMCPlugin.shared.invoke('Init');
+    let reply: unknown = null;
+    try {
+      reply = await FlutterBRBaseMCPlugin.shared.channel.invokeMethod('Init');
+      this._hostHasNoStorage = false;
+    } catch (e) {
+      // The base bridge reads a missing method as an empty reply; the readiness check also
+      // needs to know that nothing will ever come.
+      if (!(e instanceof MissingPluginException)) throw e;
+      this._hostHasNoStorage = true;
+    }
     BRLog.w(TAG, `BRAliOSSPlugin.refreshBucketConfigsByNative: \n${jsonText(reply)}`);
     const result = BRMethodChannelResult.from(reply);
     if (result.error) return result.error;

@@ -1,5 +1,6 @@
 import { GlobalConfigs } from './GlobalConfigs';
 import { strictBool, strictMapList } from './strictJson';
+import { requireMapValue } from '../../base/bridge/jsonValue';
 
 /** Which speech engine serves which practice: rules for everyone and for the pupil's school. */
 export class AppOralEngineGrayConfig {
@@ -8,6 +9,7 @@ export class AppOralEngineGrayConfig {
   mySchoolConfigs: GlobalConfigs[] | null = null;
 
   static fromJson(json: Record<string, unknown>): AppOralEngineGrayConfig {
+    requireMapValue(json);
     const c = new AppOralEngineGrayConfig();
     c.grayEngineConfigEnable = strictBool(json, 'grayEngineConfigEnable');
     c.globalConfigs = strictMapList(json, 'globalConfigs', (m) => GlobalConfigs.fromJson(m));

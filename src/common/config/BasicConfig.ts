@@ -2,6 +2,7 @@ import { AppOralEngineGrayConfig } from './AppOralEngineGrayConfig';
 import { EpInfo } from './EpInfo';
 import { SlsLogConfig } from './SlsLogConfig';
 import { strictBool, strictMap, strictNumber, strictText, strictTextList } from './strictJson';
+import { requireMapValue } from '../../base/bridge/jsonValue';
 
 /** Switches, engine rules and credentials of the server configuration. */
 export class BasicConfig {
@@ -17,6 +18,7 @@ export class BasicConfig {
   private voiceSdkParamCipherText: string | null = null;
 
   static fromJson(json: Record<string, unknown>): BasicConfig {
+    requireMapValue(json);
     const c = new BasicConfig();
     c.commitAnswerNoExt = strictBool(json, 'commitAnswerNoExt');
     c.commitAnswerNoExtSchoolIds = strictTextList(json, 'commitAnswerNoExtSchoolIds');

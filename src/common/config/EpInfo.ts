@@ -1,4 +1,5 @@
 import { strictText } from './strictJson';
+import { requireMapValue } from '../../base/bridge/jsonValue';
 
 /** Speech-engine credentials, for the host. */
 export class EpInfo {
@@ -7,6 +8,7 @@ export class EpInfo {
   signKeyForZy: string | null = null;
 
   static fromJson(json: Record<string, unknown>): EpInfo {
+    requireMapValue(json);
     const e = new EpInfo();
     e.ssK = strictText(json, 'ssK');
     e.zyK = strictText(json, 'zyK');

@@ -1,4 +1,5 @@
 import { strictText, strictTextList } from './strictJson';
+import { requireMapValue } from '../../base/bridge/jsonValue';
 
 /** One engine rule: which engine serves a content kind in the listed business modules. */
 export class GlobalConfigs {
@@ -9,6 +10,7 @@ export class GlobalConfigs {
   moduleKeys: string[] = [];
 
   static fromJson(json: Record<string, unknown>): GlobalConfigs {
+    requireMapValue(json);
     const g = new GlobalConfigs();
     g.oralType = strictText(json, 'oralType');
     g.engineType = strictText(json, 'engineType');

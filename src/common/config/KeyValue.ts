@@ -1,3 +1,4 @@
+import { requireMapValue } from '../../base/bridge/jsonValue';
 /** A pair for choice lists: the text shown, its value, and whether it is chosen. */
 export class KeyValue<V = unknown> {
   key: string;
@@ -12,6 +13,7 @@ export class KeyValue<V = unknown> {
   }
 
   static fromJson(json: Record<string, unknown>): KeyValue {
+    requireMapValue(json);
     return new KeyValue(typeof json.key === 'string' ? json.key : '', json.value ?? null);
   }
 

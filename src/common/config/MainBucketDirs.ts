@@ -1,4 +1,5 @@
 import { strictText } from './strictJson';
+import { requireMapValue } from '../../base/bridge/jsonValue';
 
 const KEYS = ['bugTraceLog', 'dubHomeworkInfo', 'dubHomeworkMedia', 'dubWorks', 'dubWorksMedia', 'feedbackImage', 'feedbackLog', 'headPhoto'] as const;
 
@@ -16,6 +17,7 @@ export class MainBucketDirs implements Record<Key, string | null> {
   headPhoto: string | null = null;
 
   static fromJson(json: Record<string, unknown>): MainBucketDirs {
+    requireMapValue(json);
     const d = new MainBucketDirs();
     for (const k of KEYS) d[k] = strictText(json, k);
     return d;

@@ -1,5 +1,6 @@
 import { MainBucketDirs } from './MainBucketDirs';
 import { strictMap, strictNumber, strictText } from './strictJson';
+import { requireMapValue } from '../../base/bridge/jsonValue';
 
 /** Object-storage parameters, for the host. */
 export class OssParam {
@@ -12,6 +13,7 @@ export class OssParam {
   ossRefreshUrl: string | null = null;
 
   static fromJson(json: Record<string, unknown>): OssParam {
+    requireMapValue(json);
     const p = new OssParam();
     p.answerInfoBucketName = strictText(json, 'answerInfoBucketName');
     p.answerMediaBucketName = strictText(json, 'answerMediaBucketName');

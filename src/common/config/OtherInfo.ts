@@ -1,5 +1,6 @@
 import { AssistantInfo } from '../user/AssistantInfo';
 import { strictMap, strictText } from './strictJson';
+import { requireMapValue } from '../../base/bridge/jsonValue';
 
 const TEXT_KEYS = ['customerServicePhone', 'customerServiceQq', 'customerServiceTime', 'userAgreementLink', 'userPrivacyLink', 'helpLink'] as const;
 
@@ -16,6 +17,7 @@ export class OtherInfo implements Record<Key, string | null> {
   helperMsg: AssistantInfo | null = null;
 
   static fromJson(json: Record<string, unknown>): OtherInfo {
+    requireMapValue(json);
     const o = new OtherInfo();
     for (const k of TEXT_KEYS) o[k] = strictText(json, k);
     const helper = strictMap(json, 'helperMsg');

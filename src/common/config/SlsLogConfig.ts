@@ -1,4 +1,5 @@
 import { strictText } from './strictJson';
+import { requireMapValue } from '../../base/bridge/jsonValue';
 
 const KEYS = [
   'endpoint',
@@ -29,6 +30,7 @@ export class SlsLogConfig implements Record<Key, string | null> {
   logPolicy: string | null = null;
 
   static fromJson(json: Record<string, unknown>): SlsLogConfig {
+    requireMapValue(json);
     const c = new SlsLogConfig();
     for (const k of KEYS) c[k] = strictText(json, k);
     return c;

@@ -132,17 +132,36 @@ describe('checkOralEvaluateInitStatus', () => {
     expect(host.callsTo(EVAL)).toEqual([]);
   });
 
-  it('object storage failing: its dialog, whose confirm runs the whole check again', async () => {
+  it('object storage failing: its dialog, whose confirm runs the whole check again and whose cancel leaves the page', async () => {
     ossError = new BRError(70001, 'Bucket信息缺失');
     const page = new Page();
     expect(await run(page)).toEqual([]);
     expect(page.dialogs.map((d) => [d.options.title, d.message])).toEqual([
       ['OSS上传功能异常，请重试', 'Bucket信息缺失(70001)'],
     ]);
+    page.dialogs[0].options.cancelCallback!();
+    await vi.advanceTimersByTimeAsync(250);
+    expect(page.pops).toBe(1);
     ossError = null;
     page.dialogs[0].options.confirmCallback!();
     await vi.advanceTimersByTimeAsync(400);
     expect(initCalls()).toHaveLength(1);
+  });
+
+  it('a host without object storage ("Init" not implemented): says recordings cannot be saved, and either button leaves', async () => {
+    // The real bridge this time, asking a host that has no "Init".
+    FlutterBRAliOSSPlugin.resetForTest();
+    for (const button of ['confirmCallback', 'cancelCallback'] as const) {
+      const page = new Page();
+      expect(await run(page)).toEqual([]);
+      expect(FlutterBRAliOSSPlugin.shared.hostHasNoStorage).toBe(true);
+      expect(page.dialogs.map((d) => [d.options.title, d.options.confirmText])).toEqual([['录音无法保存', '退出']]);
+      expect(page.dialogs[0].message).toContain('录音练习无法保存');
+      page.dialogs[0].options[button]!();
+      await vi.advanceTimersByTimeAsync(250);
+      expect(page.pops).toBe(1);
+    }
+    expect(initCalls()).toEqual([]);
   });
 
   it('microphone refused: the permission dialog after 350 ms; cancel leaves the page 250 ms later; confirm retries', async () => {

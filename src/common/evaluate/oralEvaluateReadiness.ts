@@ -22,6 +22,7 @@ import { BROralEvaluationAdjustmentConfig } from './BROralEvaluationAdjustmentCo
 export const WARRANT_PATH = '/apiv2/common/singsound/getWarrantId';
 const PERMISSION_MESSAGE = '很抱歉，当前缺少录音权限，请开放权限后重试';
 const INIT_MESSAGE = '很抱歉，评测功能初始化失败，请尝试重新初始化后再操作';
+const NO_STORAGE_MESSAGE = '当前应用不支持上传录音，录音练习无法保存，请退出后在其他设备上完成。';
 
 /** What the readiness check needs of its page. */
 export interface ReadinessPage {
@@ -95,10 +96,24 @@ export async function checkOralEvaluateInitStatus(
   const retry = (): void => void checkOralEvaluateInitStatus(page, moduleKey, callback, { engineType: engine });
   const leave = (): void => later(250, () => void page.brPop());
   if (!page.mounted) return;
-  const ossError = await FlutterBRAliOSSPlugin.shared.isInitedAndRefresh;
+  const oss = FlutterBRAliOSSPlugin.shared;
+  const ossError = await oss.isInitedAndRefresh;
   if (ossError) {
     if (!page.mounted) return;
-    showStorageErrorDialog(page, ossError.detailMessage, retry);
+    if (oss.hostHasNoStorage) {
+      // A host without object storage: a retry cannot help, so the pupil is told and leaves.
+      page.printLog('the host has no object storage: recordings cannot be saved');
+      page.showMessageDialog(NO_STORAGE_MESSAGE, {
+        title: '录音无法保存',
+        confirmText: '退出',
+        confirmCallback: leave,
+        cancelCallback: leave,
+      });
+      return;
+    }
+    // The page waits for this check: closing the dialog without a retry leaves the page too,
+    // rather than leaving the pupil before a spinner that never ends.
+    showStorageErrorDialog(page, ossError.detailMessage, retry, leave);
     return;
   }
   const userId = currentUserId();

@@ -1,4 +1,4 @@
-import { isPlainMap } from '../../base/bridge/jsonValue';
+import { isPlainMap, requireMapValue } from '../../base/bridge/jsonValue';
 
 function text(v: unknown): string | null {
   return typeof v === 'string' ? v : null;
@@ -13,6 +13,7 @@ export class BannerImageList {
   videoId: string | number | null = null;
 
   static fromJson(json: Record<string, unknown>): BannerImageList {
+    requireMapValue(json);
     const b = new BannerImageList();
     b.photoUrl = text(json.photoUrl);
     b.url = text(json.url);
@@ -40,6 +41,7 @@ export class BannerData {
   bannerImgs: BannerImageList[] | null = null;
 
   static fromJson(json: Record<string, unknown>): BannerData {
+    requireMapValue(json);
     const b = new BannerData();
     b.bannerLocation = text(json.bannerLocation);
     if (Array.isArray(json.bannerImgs)) {

@@ -1,4 +1,4 @@
-import { isPlainMap } from '../../base/bridge/jsonValue';
+import { isPlainMap, requireMapValue } from '../../base/bridge/jsonValue';
 
 /** One material record kept as the server sent it; the practice pages read it into their own models. */
 export type MaterialJson = Record<string, unknown>;
@@ -49,6 +49,7 @@ export class HomeworkDetailsModel {
   pictureBookData: MaterialJson | null = null;
 
   static fromJson(json: Record<string, unknown>): HomeworkDetailsModel {
+    requireMapValue(json);
     const m = new HomeworkDetailsModel();
     m.wordData = mapList(json, 'wordData');
     m.textbookGroupData = mapList(json, 'textbookGroupData');

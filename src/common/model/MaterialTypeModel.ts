@@ -1,3 +1,5 @@
+import { requireMapValue } from '../../base/bridge/jsonValue';
+
 /** One question reference of a word task, as the word-list request names it. */
 export class MaterialTypeModel {
   constructor(
@@ -8,6 +10,7 @@ export class MaterialTypeModel {
 
   /** From one entry {"id", "materialType", "groupId"} of a word task's question references. */
   static fromEntry(entry: Record<string, unknown>): MaterialTypeModel {
+    requireMapValue(entry);
     const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : null);
     const int = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) ? v : null);
     return new MaterialTypeModel(text(entry.id), int(entry.materialType), text(entry.groupId));

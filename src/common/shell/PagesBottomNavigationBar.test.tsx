@@ -4,8 +4,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CommonButtonConfig } from '../../base/ui/button/CommonButtonConfig';
 import { BRNavigator } from '../../base/ui/navigator/BRNavigator';
 import { NavigatorView } from '../../base/ui/navigator/NavigatorView';
+import { PageRoute } from '../../base/ui/navigator/ModalRoute';
 import { mountForTest, unmountAllForTest } from '../../base/ui/page/mountForTest';
 import { ModuleKey } from '../enum/ModuleKey';
+import { PageName } from '../enum/PageName';
 import { EventBusUtils } from '../event/EventBusUtils';
 import { EventNotificationOfNavigationBarSwitch } from '../event/EventNotificationOfNavigationBarSwitch';
 import { EventNotificationOfNavigationBarSwitched } from '../event/EventNotificationOfNavigationBarSwitched';
@@ -71,7 +73,7 @@ afterEach(() => {
 const pagePaths = () => t.appCalls('addPagePath').map((a) => (a as { path: string }).path);
 
 describe('the tab shell', () => {
-  it('starts on home with nothing fired or reported; its pages carry the module keys of their tabs', async () => {
+  it('starts on home, reporting its page path and firing nothing; its pages carry the module keys of their tabs', async () => {
     const shell = mountForTest(new PagesBottomNavigationBar());
     await settle(3);
     expect(shell.currentIndex).toBe(0);
@@ -80,7 +82,7 @@ describe('the tab shell', () => {
     expect(shell.tabPages.map((p) => p.moduleKey)).toEqual([ModuleKey.home, ModuleKey.expand, null, ModuleKey.profile]);
     expect(shell._barItems.map((i) => i.label)).toEqual(['首页', '拓展', '空间', '我的']);
     expect(switched).toEqual([]);
-    expect(pagePaths()).toEqual([]);
+    expect(pagePaths()).toEqual(['home']);
     expect(CommonButtonConfig.instance.height).toBe(45);
   });
 
@@ -101,7 +103,7 @@ describe('the tab shell', () => {
     await settle(3);
     expect(switched).toEqual([Tab.clazzZone, Tab.profile, Tab.profile]);
     // The reporter drops a path equal to the last one it sent.
-    expect(pagePaths()).toEqual(['clazzZone', 'proFile']);
+    expect(pagePaths()).toEqual(['home', 'clazzZone', 'proFile']);
   });
 
   it.each([Tab.home, Tab.extend, Tab.clazzZone, Tab.profile])('a switch request naming %s shows the me tab', async (asked) => {
@@ -146,7 +148,22 @@ describe('the tab shell on screen', () => {
     fireEvent.click(screen.getByRole('tab', { name: /Tab 1 of 4/ }));
     expect(screen.getByText('home:1').parentElement?.getAttribute('aria-hidden')).toBeNull();
     expect(started).toEqual(['home', 'zone']);
-    expect(pagePaths()).toEqual(['clazzZone', 'home']);
+    expect(pagePaths()).toEqual(['home', 'clazzZone', 'home']);
+  });
+
+  it('uncovered again (the login page closed), it reports the tab shown once more', async () => {
+    const nav = new BRNavigator(new PagesBottomNavigationBar());
+    render(<NavigatorView navigator={nav} />);
+    act(() => {
+      void nav.push(new PageRoute(() => null, { settings: { name: 'LoginPage' } }));
+    });
+    // What the login page reports of itself while it is shown.
+    ReportManager.getInstance().addPagePath(PageName.login);
+    act(() => {
+      nav.pop();
+    });
+    await act(() => settle(3));
+    expect(pagePaths()).toEqual(['home', 'login', 'home']);
   });
 
   it('the tab shown is the current module: leaving a tab leaves its module, showing it again enters it', async () => {

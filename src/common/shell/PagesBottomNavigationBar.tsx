@@ -147,6 +147,17 @@ export class _PagesBottomNavigationBar extends BaseWidgetStateRouteAware<PagesBo
     ReportManager.getInstance().addPagePath(spec?.pageName);
   }
 
+  /**
+   * The shell shown (at start, or uncovered again when the login page or another page closes):
+   * the host hears which tab's page is on screen. A page or the login page above it reports
+   * its own path instead.
+   */
+  override didAppear(isPush: boolean): void {
+    super.didAppear(isPush);
+    if (this.context.route && !this.context.route.isCurrent) return;
+    ReportManager.getInstance().addPagePath(SHELL_TABS[this.currentIndex]?.pageName);
+  }
+
   override dispose(): void {
     this.moduleShownPage?.removeModule();
     this.moduleShownPage = null;

@@ -228,6 +228,44 @@ describe('the launch on "setInitRoute"', () => {
     expect(state._initRoute).toBeInstanceOf(PagesBottomNavigationBar);
   });
 
+  it('tells the host once per start: one write of the finished record and one "userDataChanged", for a pupil, a guest and a stale token alike', async () => {
+    const userWrites = () =>
+      t.host.callsTo(BASE_CHANNEL_NAME, 'Cache').filter((c) => {
+        const a = c.args as { cache: string; key: string };
+        return a.cache === 'set' && a.key === USER_CACHE_KEY;
+      });
+    const cases: [string, () => void, number, boolean][] = [
+      ['a pupil', () => t.host.store.set(USER_CACHE_KEY, pupilJson(issueToken(srv.server.db, 'stu-1'))), 1, true],
+      ['nobody', () => t.host.store.delete(USER_CACHE_KEY), 0, false],
+      [
+        'a stale token',
+        () => {
+          const token = issueToken(srv.server.db, 'stu-1');
+          expireToken(srv.server.db, token);
+          t.host.store.set(USER_CACHE_KEY, pupilJson(token));
+        },
+        1,
+        false,
+      ],
+    ];
+    for (const [name, arrange, writes, kept] of cases) {
+      unmountAllForTest();
+      t = setUpStartupHost();
+      nav = createTestNavigator();
+      arrange();
+      const state = mountStartPage();
+      await initRoute(state);
+      expect(userWrites(), name).toHaveLength(writes);
+      expect(t.appCalls('userDataChanged'), name).toHaveLength(1);
+      expect(t.host.store.has(USER_CACHE_KEY), name).toBe(kept);
+      if (kept) {
+        // The one record written is the finished one: the server's details with the cached token.
+        expect((t.host.store.get(USER_CACHE_KEY) as Record<string, unknown>).realName).toBe('李小明');
+        expect(userWrites()[0].args).toMatchObject({ value: { realName: '李小明' } });
+      }
+    }
+  });
+
   it('when the details request fails, toasts "网络开了小差~" and keeps the cached user', async () => {
     const token = issueToken(srv.server.db, 'stu-1');
     t.host.store.set(USER_CACHE_KEY, pupilJson(token));
@@ -294,6 +332,23 @@ describe('the launch on "setInitRoute"', () => {
     expect(t.toasts().filter((m) => m === '该账户已在其他地方登录')).toHaveLength(1);
   });
 
+  it('HTTP 402 met by the launch itself logs out, opens the login page once and says why', async () => {
+    const token = issueToken(srv.server.db, 'stu-1');
+    revokeTokenElsewhere(srv.server.db, token);
+    t.host.store.set(USER_CACHE_KEY, pupilJson(token));
+    const state = mountStartPage();
+    await initRoute(state);
+    await vi.advanceTimersByTimeAsync(0);
+    await settle();
+    expect(requestsTo(USER_DETAILS_PATH)).toHaveLength(1);
+    expect(UserData.loggedUserData).toBeNull();
+    expect(t.host.store.has(USER_CACHE_KEY)).toBe(false);
+    expect(loginPages()).toHaveLength(1);
+    expect(t.toasts().filter((m) => m === '该账户已在其他地方登录')).toHaveLength(1);
+    // The note is the pupil's only word: no network toast hides it.
+    expect(t.toasts()).toEqual(['该账户已在其他地方登录']);
+  });
+
   it('runs the version check two seconds after the shell appeared, with an event without a message', async () => {
     const state = mountStartPage();
     await initRoute(state);
@@ -304,27 +359,28 @@ describe('the launch on "setInitRoute"', () => {
     expect((t.versionChecks[0] as CheckAppVersion).message).toBeNull();
   });
 
-  it('a second "setInitRoute" leaves one subscription per key, builds a new shell and runs the version check again', async () => {
+  it('a second "setInitRoute" of the same load is ignored: one shell, one launch, one version check', async () => {
     const state = mountStartPage();
     await initRoute(state);
     const firstShell = state._initRoute;
+    const detailsAsked = srv.requests.length;
     await initRoute(state);
-    expect(state._initRoute).toBeInstanceOf(PagesBottomNavigationBar);
-    expect(state._initRoute).not.toBe(firstShell);
-    expect(state._initRoute?.key).not.toBe(firstShell?.key);
+    expect(state._initRoute).toBe(firstShell);
+    expect(srv.requests.length).toBe(detailsAsked);
+    expect(t.logs('DefaultHomePage')).toContain('setInitRoute: the launch has begun already; ignored');
 
     for (const key of ['CheckAppVersion', 'SwitchRunningEnvironment', 'refreshBasicInfo']) expect(state.streamSubscriptions.has(key)).toBe(true);
     // Live bus subscriptions: the three of the start page and its user listener is not on the bus.
     expect(EventBusUtils.eventBus.subscriberCount).toBe(3);
 
     await vi.advanceTimersByTimeAsync(VERSION_CHECK_DELAY_MS);
-    expect(t.versionChecks).toHaveLength(2);
+    expect(t.versionChecks).toHaveLength(1);
 
     // A fired check runs once, with the event's message.
     new CheckAppVersion('当前已经是最新版本').fireEvent();
     await settle();
-    expect(t.versionChecks).toHaveLength(3);
-    expect((t.versionChecks[2] as CheckAppVersion).message).toBe('当前已经是最新版本');
+    expect(t.versionChecks).toHaveLength(2);
+    expect((t.versionChecks[1] as CheckAppVersion).message).toBe('当前已经是最新版本');
   });
 
   it('after a login, reloads the configuration for the new pupil once', async () => {
@@ -406,13 +462,16 @@ describe('the route channel', () => {
     expect(state._initRoute).toBeNull();
   });
 
-  it('"onDestroy" brings the splash back; a later "setInitRoute" shows a new shell', async () => {
+  it('"onDestroy" brings the splash back; a later "setInitRoute" launches again with a new shell', async () => {
     const state = mountStartPage();
     await initRoute(state);
+    const firstShell = state._initRoute;
     await t.host.callModule(ROUTE_CHANNEL_NAME, 'onDestroy');
     expect(state._initRoute).toBeNull();
     await initRoute(state);
     expect(state._initRoute).toBeInstanceOf(PagesBottomNavigationBar);
+    expect(state._initRoute?.key).not.toBe(firstShell?.key);
+    expect(EventBusUtils.eventBus.subscriberCount).toBe(3);
   });
 
   it('"onDestroy" during a launch shows the splash until the launch ends with the shell', async () => {

@@ -6,6 +6,7 @@ import { MethodChannel, type MethodCall } from '../../base/bridge/channel/Method
 import { isPlainMap } from '../../base/bridge/jsonValue';
 import { ScaleEdgeInset } from '../../base/bridge/scale/ScaleEdgeInset';
 import { BRDioRequestTask } from '../../base/net/BRDioRequestTask';
+import { DioException } from '../../base/net/DioException';
 import { NetConfig } from '../../base/net/NetConfig';
 import type { ResponseData } from '../../base/net/ResponseData';
 import { buildWidget } from '../../base/ui/page/StateHost';
@@ -59,6 +60,8 @@ export class _DefaultHomePageState extends AppWidgetStateNetRequest<DefaultHomeP
   private shellCount = 0;
   /** The launch started by the latest "setInitRoute" (tests wait for it). */
   launching: Promise<void> | null = null;
+  /** Whether this load's launch has begun; only "onDestroy" lets a later "setInitRoute" start another. */
+  private launchStarted = false;
 
   override initState(): void {
     super.initState();
@@ -75,10 +78,18 @@ export class _DefaultHomePageState extends AppWidgetStateNetRequest<DefaultHomeP
     this.printLog(`收到消息通知:${call.method}`);
     switch (call.method) {
       case 'setInitRoute':
+        // A host that sends it twice (early and again after the announcement, say) must not
+        // launch twice: the shell would be built afresh and the version check run again.
+        if (this.launchStarted) {
+          BRLog.w(TAG, 'setInitRoute: the launch has begun already; ignored');
+          break;
+        }
+        this.launchStarted = true;
         this.launching = this._initRouteNavigationPage();
         break;
       case 'onDestroy':
         this._initRoute = null;
+        this.launchStarted = false;
         break;
       case 'onBackPressed':
         new BackPressed().fireEvent();
@@ -127,6 +138,11 @@ export class _DefaultHomePageState extends AppWidgetStateNetRequest<DefaultHomeP
   }
 
   async _startLaunching(cachedUser: Promise<unknown> = UserData.readCache()): Promise<void> {
+    // The cached pupil, the class assistant and the fresh details reach the host as one record.
+    await UserData.holdingHostPublications(() => this._launchSteps(cachedUser));
+  }
+
+  private async _launchSteps(cachedUser: Promise<unknown>): Promise<void> {
     const cachedHost = AppContextExtension.appHostFromCacheOrRelease();
     cachedHost.catch(() => undefined);
     // The user is published in memory before its cache entry is rewritten, so a cache write
@@ -161,7 +177,9 @@ export class _DefaultHomePageState extends AppWidgetStateNetRequest<DefaultHomeP
       reply = await details;
     } catch (e) {
       BRLog.w(TAG, `user details: ${e instanceof Error ? e.name : 'error'}`);
-      if (this.mounted) this.toast('网络开了小差~');
+      // An account logged in elsewhere has been told so by the login-invalid action; a network
+      // toast after it would hide why the login page opened.
+      if (this.mounted && !(e instanceof DioException && e.response?.statusCode === 402)) this.toast('网络开了小差~');
     }
     if (reply?.state !== 11 || !isPlainMap(reply.data)) return;
     const data = reply.data;

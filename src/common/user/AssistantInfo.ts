@@ -1,4 +1,5 @@
 import { strictText } from '../config/strictJson';
+import { requireMapValue } from '../../base/bridge/jsonValue';
 
 /** The class assistant's contact. */
 export class AssistantInfo {
@@ -14,6 +15,7 @@ export class AssistantInfo {
 
   /** Strict: each entry is text or absent, anything else is a TypeError. */
   static fromJson(json: Record<string, unknown>): AssistantInfo {
+    requireMapValue(json);
     return new AssistantInfo(strictText(json, 'assistantName'), strictText(json, 'assistantPhone'), strictText(json, 'assistantWeChat'));
   }
 

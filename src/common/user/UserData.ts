@@ -297,6 +297,15 @@ export class UserData extends BaseUserData implements UserDataFields {
    */
   static async refreshLoggedUserData(user: UserData | null, { writeCache = true }: { writeCache?: boolean } = {}): Promise<void> {
     UserContext.shared.userData = user;
+    const held = UserData.heldPublication;
+    if (held) {
+      // In memory at once; the host hears once, when the hold ends.
+      held.published = true;
+      held.write ||= writeCache;
+      UserData.applyRequestHeaders(user);
+      UserData.applyRequestSettings(user);
+      return;
+    }
     try {
       if (writeCache) await UserData.refreshCacheUserData(user);
     } finally {
@@ -307,6 +316,37 @@ export class UserData extends BaseUserData implements UserDataFields {
       BRMethodChannel.shared.userDataChanged().catch((e: unknown) => {
         BRLog.w(TAG, `userDataChanged failed: ${String(e)}`);
       });
+    }
+  }
+
+  private static heldPublication: { published: boolean; write: boolean } | null = null;
+
+  /**
+   * Runs `body` with the host's side of every publication held back: the user changes in
+   * memory (listeners, request headers) as usual, but the cache entry is written, and
+   * "userDataChanged" sent, once when `body` is over, for the user current then. A start
+   * publishes the cached pupil, the class assistant and the fresh details in turn; the host
+   * should read one finished record, not three.
+   */
+  static async holdingHostPublications<T>(body: () => Promise<T>): Promise<T> {
+    if (UserData.heldPublication) return body();
+    const held = { published: false, write: false };
+    UserData.heldPublication = held;
+    try {
+      return await body();
+    } finally {
+      UserData.heldPublication = null;
+      if (held.published) {
+        const user = UserData.loggedUserData;
+        if (held.write) {
+          await UserData.refreshCacheUserData(user).catch((e: unknown) =>
+            BRLog.w(TAG, `cached user not written: ${e instanceof Error ? e.name : 'error'}`),
+          );
+        }
+        BRMethodChannel.shared.userDataChanged().catch((e: unknown) => {
+          BRLog.w(TAG, `userDataChanged failed: ${String(e)}`);
+        });
+      }
     }
   }
 

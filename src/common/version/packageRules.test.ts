@@ -17,6 +17,15 @@ describe('packageFileName', () => {
     ['https://dl.bramo.example/app/a%5Cb.apk', FALLBACK_PACKAGE_NAME],
     ['https://dl.bramo.example/app/%E0%A4%A.apk', FALLBACK_PACKAGE_NAME],
     ['not an address', FALLBACK_PACKAGE_NAME],
+    // A right-to-left override makes "\u202ekpa.exe" read as "exe.apk".
+    ['https://dl.bramo.example/app/%E2%80%AEkpa.exe', FALLBACK_PACKAGE_NAME],
+    ['https://dl.bramo.example/app/bramo%E2%81%A6.apk', FALLBACK_PACKAGE_NAME],
+    ['https://dl.bramo.example/app/bra%E2%80%8Bmo.apk', FALLBACK_PACKAGE_NAME],
+    ['https://dl.bramo.example/app/bramo%C2%85.apk', FALLBACK_PACKAGE_NAME],
+    ['https://dl.bramo.example/app/bramo%E2%80%A8.apk', FALLBACK_PACKAGE_NAME],
+    [`https://dl.bramo.example/app/${'a'.repeat(97)}.apk`, FALLBACK_PACKAGE_NAME],
+    [`https://dl.bramo.example/app/${'a'.repeat(96)}.apk`, `${'a'.repeat(96)}.apk`],
+    [`https://dl.bramo.example/app/${'%E5%AD%A6'.repeat(96)}.apk`, `${'学'.repeat(96)}.apk`],
   ])('%s → %s', (address, name) => {
     expect(packageFileName(address)).toBe(name);
   });

@@ -9,10 +9,14 @@ function parsed(address: string): URL | null {
   }
 }
 
+/** The longest package file name taken from an address, in characters. */
+export const MAX_PACKAGE_NAME_CHARS = 100;
+
 /**
  * The file name of a package address: the last segment of its path (never its query),
- * decoded; a segment that is empty, "." or "..", or that holds a separator or a control
- * character, gives the fixed fallback name.
+ * decoded; a segment that is empty, "." or "..", longer than the bound, or that holds a
+ * separator, a control character or an invisible format character (a right-to-left override
+ * would make "\u202ekpa.exe" read as "exe.apk"), gives the fixed fallback name.
  */
 export function packageFileName(address: string): string {
   const url = parsed(address);
@@ -24,8 +28,8 @@ export function packageFileName(address: string): string {
   } catch {
     return FALLBACK_PACKAGE_NAME;
   }
-  // eslint-disable-next-line no-control-regex -- control characters are what is refused here
-  if (name === '' || name === '.' || name === '..' || /[/\\\u0000-\u001f\u007f]/.test(name)) return FALLBACK_PACKAGE_NAME;
+  if (name === '' || name === '.' || name === '..' || [...name].length > MAX_PACKAGE_NAME_CHARS) return FALLBACK_PACKAGE_NAME;
+  if (/[/\\\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u.test(name)) return FALLBACK_PACKAGE_NAME;
   return name;
 }
 

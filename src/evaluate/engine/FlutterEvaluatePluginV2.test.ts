@@ -230,6 +230,23 @@ describe('"statusChanged"', () => {
     expect(seen).toEqual([]);
   });
 
+  it.each([
+    ['no score document', { taskId: 't1' }],
+    ['no overall score', { result: { ...wordResult.result, overall: undefined } }],
+    ['an overall that is no number', { result: { ...wordResult.result, overall: 'good' } }],
+    ['a metadata key of the wrong kind', { ...wordResult, eof: 1.5 }],
+    ['word details of the wrong kind', { result: { ...wordResult.result, details: [{ char: 5 }] } }],
+  ])('a "success" whose result has %s is logged and applied as a failed attempt, "评测结果无效"', async (_name, result) => {
+    const results: unknown[] = [];
+    task.resultCallback = (r) => results.push(r);
+    const reply = await report(host, task.id, 'success', { reqId: 'r-2', result });
+    expect(reply.outcome).toBe('value');
+    expect(seen).toEqual([[S.EvaluateFailure, '评测结果无效']]);
+    expect(results).toEqual(['fail']);
+    expect(bridge().tasks.has(task.id)).toBe(false);
+    expect(logs().some((l) => l.includes('an unreadable success result of task t1'))).toBe(true);
+  });
+
   it('ignores unknown tasks, other statuses, "error" and calls without arguments; refuses non-map arguments', async () => {
     await report(host, 'other', 'success', { result: wordResult });
     await report(host, task.id, 'paused');

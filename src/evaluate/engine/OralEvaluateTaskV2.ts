@@ -1,5 +1,7 @@
 import type { BRMethodChannelResult } from '../../base/bridge/BRError';
+import { BRLog } from '../../base/bridge/BRLog';
 import type { EngineType } from '../EngineType';
+import { UNREADABLE_RESULT_MESSAGE, unreadableResultReason } from '../resultReadability';
 import { FlutterEvaluatePluginV2, OralEvaluateResultV2, type EvaluateBridgeTask } from './FlutterEvaluatePluginV2';
 import { OralEvaluateTaskStatusDataV2 } from './OralEvaluateTaskStatusDataV2';
 import { OralEvaluateTaskStatusV2 } from './OralEvaluateTaskStatusV2';
@@ -85,6 +87,15 @@ export class OralEvaluateTaskV2 implements EvaluateBridgeTask {
   }
 
   applyHostStatus(status: OralEvaluateTaskStatusV2, data: unknown): void {
+    if (status === OralEvaluateTaskStatusV2.EvaluateSuccess) {
+      const unreadable = unreadableResultReason(data, this.config.coreType);
+      if (unreadable !== null) {
+        // Kept as a success it would be scored 0 without a word: it is a failed attempt.
+        BRLog.w('evaluate-v2', `statusChanged: an unreadable success result of task ${this.id}: ${unreadable}`);
+        this.changeTaskStatus(new OralEvaluateTaskStatusDataV2(OralEvaluateTaskStatusV2.EvaluateFailure, UNREADABLE_RESULT_MESSAGE));
+        return;
+      }
+    }
     this.changeTaskStatus(new OralEvaluateTaskStatusDataV2(status, data));
   }
 

@@ -7,6 +7,7 @@ import { BRWebView } from './BRWebView';
 import type { JSChannel } from './JSChannel';
 import { NavigationDecision } from './NavigationDelegate';
 import { acceptsMessage } from './webViewProtocol';
+import { BASE_CHANNEL_NAME } from '../../bridge/FlutterBRBaseMCPlugin';
 
 const PAGE = 'https://pages.example/banner.html';
 const PAGE_ORIGIN = 'https://pages.example';
@@ -81,6 +82,24 @@ describe('BRWebView messages', () => {
     const { frame } = openWebView({ url: PAGE, jsChannels: [report], trustedOrigins: ['https://zone.example/any/path'] });
     post({ channel: 'appReportService', message: 'zone' }, 'https://zone.example', frame.contentWindow);
     expect(report.received).toEqual(['zone']);
+  });
+
+  it('writes the console lines a page of another origin hands over at their level, only from the page itself', async () => {
+    const { frame } = openWebView({ url: PAGE });
+    post({ type: 'bramo-webview/console', level: 'warn', text: 'banner page slow' }, PAGE_ORIGIN, frame.contentWindow);
+    post({ type: 'bramo-webview/console', level: 'debug', text: 'x'.repeat(5000) }, PAGE_ORIGIN, frame.contentWindow);
+    post({ type: 'bramo-webview/console', level: 'log', text: 'a plain log line' }, PAGE_ORIGIN, frame.contentWindow);
+    post({ type: 'bramo-webview/console', level: 'error', text: 'forged' }, 'http://localhost:5180', frame.contentWindow);
+    await Promise.resolve();
+    const lines = t.host
+      .callsTo(BASE_CHANNEL_NAME, 'SendLog')
+      .map((c) => c.args as { tag: string; log: string; logType: string })
+      .filter((l) => l.tag === 'js-console')
+      .map((l) => [l.logType, l.log]);
+    expect(lines).toEqual([
+      ['W', 'banner page slow'],
+      ['D', 'x'.repeat(4096)],
+    ]);
   });
 
   it('posts scripts for a page of another origin only to that origin', () => {

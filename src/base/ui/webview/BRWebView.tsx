@@ -12,9 +12,11 @@ import {
   acceptsMessage,
   originOfAddress,
   parseChannelMessage,
+  parseConsoleLine,
   parseScriptResult,
   schemeOf,
   webPageAddress,
+  type ConsoleLevel,
 } from './webViewProtocol';
 import styles from './BRWebView.module.css';
 
@@ -22,6 +24,14 @@ import styles from './BRWebView.module.css';
 const PULL_THRESHOLD = 10;
 const RELOAD_DELAY_MS = 500;
 const REFRESH_LIMIT_MS = 10_000;
+/** Where each level of a page's console lines is written; plain log lines are not. */
+const CONSOLE_WRITERS: Record<ConsoleLevel, (tag: string, text: string) => void> = {
+  error: (t, m) => BRLog.e(t, m),
+  warn: (t, m) => BRLog.w(t, m),
+  debug: (t, m) => BRLog.d(t, m),
+  info: (t, m) => BRLog.i(t, m),
+};
+
 /** How long a script run in a page of another origin may take to answer. */
 const SCRIPT_RESULT_TIMEOUT_MS = 5_000;
 
@@ -243,13 +253,7 @@ export class BRWebViewState extends BaseWidgetState<BRWebView> {
     // Console lines of the page: plain log lines are not written.
     const pageConsole = (w as unknown as { console: Console }).console;
     const console = pageConsole as unknown as Record<string, (...args: unknown[]) => void>;
-    const levels: [string, (tag: string, text: string) => void][] = [
-      ['error', (t, m) => BRLog.e(t, m)],
-      ['warn', (t, m) => BRLog.w(t, m)],
-      ['debug', (t, m) => BRLog.d(t, m)],
-      ['info', (t, m) => BRLog.i(t, m)],
-    ];
-    for (const [level, write] of levels) {
+    for (const [level, write] of Object.entries(CONSOLE_WRITERS)) {
       const original = console[level];
       if (typeof original !== 'function') continue;
       console[level] = (...args: unknown[]) => {
@@ -300,8 +304,9 @@ export class BRWebViewState extends BaseWidgetState<BRWebView> {
   private onWindowMessage(event: MessageEvent): void {
     const frameWindow = this.frame?.contentWindow ?? null;
     const result = parseScriptResult(event.data);
-    const message = result ? null : parseChannelMessage(event.data);
-    if (!result && !message) return;
+    const consoleLine = result ? null : parseConsoleLine(event.data);
+    const message = result || consoleLine ? null : parseChannelMessage(event.data);
+    if (!result && !message && !consoleLine) return;
     if (!acceptsMessage(event, frameWindow, this.trusted)) {
       if (event.source === frameWindow || event.origin !== (typeof location !== 'undefined' ? location.origin : '')) {
         BRLog.w('BRWebView', `dropped a message from ${event.origin || 'an unknown origin'}`);
@@ -312,6 +317,11 @@ export class BRWebViewState extends BaseWidgetState<BRWebView> {
       const resolve = this.pendingResults.get(result.id);
       this.pendingResults.delete(result.id);
       resolve?.(result.result);
+      return;
+    }
+    if (consoleLine) {
+      // A page of another origin hands its console lines over; a same-origin one is read directly.
+      if (!this.sameOriginWindow()) CONSOLE_WRITERS[consoleLine.level]('js-console', consoleLine.text);
       return;
     }
     if (!message || !this.mounted) return;

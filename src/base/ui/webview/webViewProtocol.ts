@@ -3,6 +3,7 @@
 // The page posts to its parent window:
 //   { channel: "<channel name>", message: "<text>" }                 a channel message
 //   { type: "bramo-webview/result", id: "<id>", result: <JSON> }     the result of a script
+//   { type: "bramo-webview/console", level: "<level>", text: "<text>" } a console line (error, warn, info, debug)
 // The app posts to the page, only to the origin of the page it loaded:
 //   { type: "bramo-webview/runJS", id: "<id>" | null, script: "<script>" }
 // A page that shares the app's origin is reached directly instead (scripts, console, gestures);
@@ -10,6 +11,17 @@
 
 export const RUN_JS_TYPE = 'bramo-webview/runJS';
 export const RESULT_TYPE = 'bramo-webview/result';
+export const CONSOLE_TYPE = 'bramo-webview/console';
+/** The longest console line a page of another origin may hand over; the rest is cut. */
+export const MAX_CONSOLE_TEXT = 4096;
+
+export type ConsoleLevel = 'error' | 'warn' | 'info' | 'debug';
+const CONSOLE_LEVELS = new Set<string>(['error', 'warn', 'info', 'debug']);
+
+export interface ConsoleLine {
+  level: ConsoleLevel;
+  text: string;
+}
 
 export interface ChannelMessage {
   channel: string;
@@ -28,6 +40,13 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 export function parseChannelMessage(data: unknown): ChannelMessage | null {
   if (!isRecord(data) || typeof data.channel !== 'string' || typeof data.message !== 'string') return null;
   return { channel: data.channel, message: data.message };
+}
+
+/** A console line that a page of another origin handed over (plain log lines are not). */
+export function parseConsoleLine(data: unknown): ConsoleLine | null {
+  if (!isRecord(data) || data.type !== CONSOLE_TYPE || typeof data.level !== 'string' || typeof data.text !== 'string') return null;
+  if (!CONSOLE_LEVELS.has(data.level)) return null;
+  return { level: data.level as ConsoleLevel, text: data.text.slice(0, MAX_CONSOLE_TEXT) };
 }
 
 export function parseScriptResult(data: unknown): ScriptResult | null {
@@ -75,7 +94,8 @@ export function schemeOf(address: string): string {
  * served by the module's own server and is trusted as the module is: it keeps its origin too,
  * so that its console lines, scripts and pull-down reload reach it (the sandbox cannot hold a
  * same-origin page with scripts anyway); what guards that origin is that only web addresses
- * are ever loaded, so no script address runs in it.
+ * are ever loaded, so no script address runs in it, and that the module's origin serves no
+ * HTML it did not build: agreements, banners and school pages come from other origins.
  */
 export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups allow-same-origin';
 

@@ -1,5 +1,5 @@
 import type { BRError } from '../../../base/bridge/BRError';
-import { isInt, isPlainMap } from '../../../base/bridge/jsonValue';
+import { isInt, isPlainMap, requireMapValue } from '../../../base/bridge/jsonValue';
 
 type JsonMap = Record<string, unknown>;
 
@@ -17,6 +17,7 @@ export class AiAssistChoiceMessage {
   ) {}
 
   static fromJson(m: JsonMap): AiAssistChoiceMessage {
+    requireMapValue(m);
     return new AiAssistChoiceMessage(text(m.role), text(m.content));
   }
 
@@ -33,6 +34,7 @@ export class AiAssistChoice {
   ) {}
 
   static fromJson(m: JsonMap): AiAssistChoice {
+    requireMapValue(m);
     return new AiAssistChoice(
       int(m.index),
       isPlainMap(m.message) ? AiAssistChoiceMessage.fromJson(m.message) : null,
@@ -61,6 +63,7 @@ export class AiAssistError {
   ) {}
 
   static fromJson(m: JsonMap): AiAssistError {
+    requireMapValue(m);
     return new AiAssistError(text(m.code), int(m.codeN), text(m.message));
   }
 

@@ -7,6 +7,27 @@ const TAG = 'SSEClient';
 /** The code of a failed exchange: set-up, connection or reading the body. */
 export const SSE_TRANSPORT_ERROR = 900001;
 const CLOSE_DELAY_MS = 200;
+/** How long the stream may stay silent (before its headers or between two chunks) before it fails. */
+export const SSE_RECEIVE_TIMEOUT_MS = 60_000;
+/** The longest line the stream may send: far above any real piece, far below what harms the page. */
+export const SSE_MAX_LINE_CHARS = 1024 * 1024;
+/** The reason of a stream that stayed silent for the receive time-out. */
+export const SSE_RECEIVE_TIMEOUT_REASON = 'receiveTimeout';
+export const SSE_RECEIVE_TIMEOUT_TEXT = '请求接收超时';
+export const SSE_LINE_TOO_LONG_TEXT = '回复的一行过长';
+
+export interface SSELimits {
+  receiveTimeoutMs?: number;
+  maxLineChars?: number;
+}
+
+/** A line longer than the limit: the stream fails rather than hold it. */
+export class LineTooLongError extends Error {
+  constructor() {
+    super(SSE_LINE_TOO_LONG_TEXT);
+    this.name = 'LineTooLongError';
+  }
+}
 const END = '\n<------------------------------------';
 
 /** A running stream of answers: deliveries in arrival order; `cancel` stops them and aborts the request. */
@@ -24,6 +45,8 @@ function indented(value: unknown): string {
 export class LineSplitter {
   private rest = '';
   private pendingCr = false;
+
+  constructor(private readonly maxLineChars = SSE_MAX_LINE_CHARS) {}
 
   feed(chunk: string, onLine: (line: string) => void): void {
     let text = chunk;
@@ -45,6 +68,7 @@ export class LineSplitter {
       start = i + 1;
     }
     this.rest = text.slice(start);
+    if (this.rest.length > this.maxLineChars) throw new LineTooLongError();
   }
 
   /** The last line when the stream ended without a line break. */
@@ -56,9 +80,30 @@ export class LineSplitter {
 
 /** Streams one signed POST's reply line by line into a growing answer. */
 export class SSEClient {
-  static subscribeToSSE(body: Record<string, unknown>, header: Record<string, string>, url: string, listener: SSEListener): SSESubscription {
+  static subscribeToSSE(
+    body: Record<string, unknown>,
+    header: Record<string, string>,
+    url: string,
+    listener: SSEListener,
+    { receiveTimeoutMs = SSE_RECEIVE_TIMEOUT_MS, maxLineChars = SSE_MAX_LINE_CHARS }: SSELimits = {},
+  ): SSESubscription {
     const answer = new AiAssistResponse();
     const abort = new AbortController();
+    // Armed while the exchange waits for the server; every chunk re-arms it.
+    let silence: ReturnType<typeof setTimeout> | null = null;
+    let timedOut = false;
+    const stopWaiting = () => {
+      if (silence !== null) clearTimeout(silence);
+      silence = null;
+    };
+    const keepWaiting = () => {
+      stopWaiting();
+      if (closing || !open) return;
+      silence = setTimeout(() => {
+        timedOut = true;
+        abort.abort();
+      }, receiveTimeoutMs);
+    };
     let open = true;
     let closing = false;
     const shownHeaders = Object.fromEntries(Object.entries(header).map(([k, v]) => [k, isSecretKey(k) ? MASK : v]));
@@ -73,17 +118,19 @@ export class SSEClient {
     const close = () => {
       if (closing) return;
       closing = true;
+      stopWaiting();
       setTimeout(() => {
         open = false;
         abort.abort();
       }, CLOSE_DELAY_MS);
     };
     const transportFailure = (e: unknown) => {
+      stopWaiting();
       if (!open || closing) return;
-      const message = e instanceof Error ? e.message : String(e);
+      const message = timedOut ? SSE_RECEIVE_TIMEOUT_TEXT : e instanceof Error ? e.message : String(e);
       log += `\n请求报错：\n${message}${END}`;
       writeLog();
-      answer.requestError = new BRError(SSE_TRANSPORT_ERROR, message);
+      answer.requestError = new BRError(SSE_TRANSPORT_ERROR, message, timedOut ? SSE_RECEIVE_TIMEOUT_REASON : null);
       deliver();
       close();
     };
@@ -126,6 +173,7 @@ export class SSEClient {
 
     void (async () => {
       let res: Response;
+      keepWaiting();
       try {
         res = await fetch(url, { method: 'POST', headers: header, body: JSON.stringify(body), signal: abort.signal });
       } catch (e) {
@@ -133,8 +181,12 @@ export class SSEClient {
         return;
       }
       log += `\n请求状态码：${res.status}`;
-      if (!open) return;
+      if (!open) {
+        stopWaiting();
+        return;
+      }
       if (res.status !== 200) {
+        stopWaiting();
         await res.body?.cancel().catch(() => undefined);
         answer.requestError = new BRError(res.status, '返回数据错误', res.statusText);
         log += `\n请求结果：\n${answer.requestError.detailMessage}${END}`;
@@ -144,17 +196,21 @@ export class SSEClient {
         return;
       }
       const decoder = new TextDecoder('utf-8', { fatal: true });
-      const lines = new LineSplitter();
+      const lines = new LineSplitter(maxLineChars);
+      const reader = res.body!.getReader();
       try {
-        const reader = res.body!.getReader();
         for (;;) {
+          keepWaiting();
           const { done, value } = await reader.read();
           if (done) break;
           lines.feed(decoder.decode(value, { stream: true }), onLine);
         }
+        stopWaiting();
         lines.feed(decoder.decode(), onLine);
         lines.end(onLine);
       } catch (e) {
+        // The rest of the body is not wanted: a too long line or a silent server ends the exchange.
+        abort.abort();
         transportFailure(e);
         return;
       }
@@ -165,6 +221,7 @@ export class SSEClient {
     return {
       cancel: () => {
         open = false;
+        stopWaiting();
         abort.abort();
       },
     };

@@ -1,4 +1,4 @@
-import { isPlainMap } from '../../../base/bridge/jsonValue';
+import { isPlainMap, requireMapValue } from '../../../base/bridge/jsonValue';
 import { strictInt, strictList, strictText } from '../../../common/config/strictJson';
 import { HomeworkItem, postShareMoment } from '../../../common/model/HomeworkItem';
 import { UserData } from '../../../common/user/UserData';
@@ -16,6 +16,7 @@ export class HomeworkBagDetailsModel {
   itemList: HomeworkItem[] | null = null;
 
   static fromJson(json: Record<string, unknown>): HomeworkBagDetailsModel {
+    requireMapValue(json);
     const m = new HomeworkBagDetailsModel();
     m.id = strictText(json, 'id');
     m.name = strictText(json, 'name');

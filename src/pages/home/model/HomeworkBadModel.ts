@@ -1,4 +1,5 @@
 import { strictInt, strictText } from '../../../common/config/strictJson';
+import { requireMapValue } from '../../../base/bridge/jsonValue';
 
 const TEXT_KEYS = ['clazzId', 'createAt', 'dateEnd', 'dateStart', 'id', 'itemIds'] as const;
 
@@ -20,6 +21,7 @@ export class HomeworkBadModel {
   finishedItemCount: number | null = null;
 
   static fromJson(json: Record<string, unknown>): HomeworkBadModel {
+    requireMapValue(json);
     const b = new HomeworkBadModel();
     for (const key of TEXT_KEYS) b[key] = strictText(json, key);
     b.itemNum = strictInt(json, 'itemNum');

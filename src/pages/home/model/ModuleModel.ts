@@ -1,5 +1,5 @@
 import { FlutterBRBaseMCPlugin } from '../../../base/bridge/FlutterBRBaseMCPlugin';
-import { isPlainMap } from '../../../base/bridge/jsonValue';
+import { isPlainMap, requireMapValue } from '../../../base/bridge/jsonValue';
 import { strictBool, strictInt, strictList, strictNumber, strictText } from '../../../common/config/strictJson';
 
 /** A module of a server channel with its child modules: a home section, an entrance tile, an AI application. */
@@ -29,6 +29,7 @@ export class ModuleModel {
 
   /** Reads a module and its children to any depth; a value of another type fails the read. */
   static fromJson(json: Record<string, unknown>): ModuleModel {
+    requireMapValue(json);
     const m = new ModuleModel();
     m.id = strictText(json, 'id');
     m.pid = strictText(json, 'pid');

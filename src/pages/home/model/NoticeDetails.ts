@@ -1,4 +1,4 @@
-import { isPlainMap } from '../../../base/bridge/jsonValue';
+import { isPlainMap, requireMapValue } from '../../../base/bridge/jsonValue';
 import { strictBool, strictInt, strictList, strictText } from '../../../common/config/strictJson';
 
 /** One notice of the message centre. */
@@ -20,6 +20,7 @@ export class NoticeDetails {
 
   /** Reads a notice; a value of another type fails the read. */
   static fromJson(json: Record<string, unknown>): NoticeDetails {
+    requireMapValue(json);
     const n = new NoticeDetails();
     n.id = strictText(json, 'id');
     n.userId = strictText(json, 'userId');
@@ -67,6 +68,7 @@ export class NoticeDetailsModel {
   pageContents: NoticeDetails[] | null = null;
 
   static fromJson(json: Record<string, unknown>): NoticeDetailsModel {
+    requireMapValue(json);
     const m = new NoticeDetailsModel();
     m.total = strictInt(json, 'total');
     m.page = strictInt(json, 'page');

@@ -1,4 +1,5 @@
 import { strictInt, strictText } from '../../../common/config/strictJson';
+import { requireMapValue } from '../../../base/bridge/jsonValue';
 
 /** The summary of the pupil's messages; the bell shows its dot from one unread message. */
 export class RecentMsgNotice {
@@ -8,6 +9,7 @@ export class RecentMsgNotice {
   noticeCategory: number | null = null;
 
   static fromJson(json: Record<string, unknown>): RecentMsgNotice {
+    requireMapValue(json);
     const n = new RecentMsgNotice();
     n.newMessageCount = strictInt(json, 'newMessageCount');
     n.lastMessageContent = strictText(json, 'lastMessageContent');

@@ -1,4 +1,4 @@
-import { isPlainMap } from '../../../base/bridge/jsonValue';
+import { isPlainMap, requireMapValue } from '../../../base/bridge/jsonValue';
 import { BROralEvaluateTask } from '../../../common/evaluate/BROralEvaluateTask';
 import { OralEvaluatedQuestionItemBase } from '../../../common/evaluate/OralEvaluateQuestionBaseV2';
 import { EvaluatingTypeEnum } from '../../../common/enum/EvaluatingTypeEnum';
@@ -91,6 +91,7 @@ export class SpokenMaterialSentenceModel extends SpokenMaterialContent {
   }
 
   static fromJson(m: Record<string, unknown>, spokenMaterialId: string): SpokenMaterialSentenceModel | null {
+    requireMapValue(m);
     if (!named(m.sentence)) return null;
     const text = (k: string) => (typeof m[k] === 'string' ? m[k] : null);
     const duration = intOf(m.audioDuration);
@@ -169,6 +170,7 @@ export class SpokenMaterialTranslateModel extends SpokenMaterialContent {
     spokenMaterialId: string,
     materialType: string,
   ): SpokenMaterialTranslateModel | null {
+    requireMapValue(m);
     const answers = texts(m.answerList);
     const keywords = texts(m.keyWordList);
     if (!named(m.sentence) || !answers || answers.length === 0 || !keywords || keywords.length === 0) return null;
