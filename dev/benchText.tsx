@@ -1,6 +1,7 @@
 // The bench's long exercise text: `window.benchText(kb)` builds a marked-up text of about that
 // many kilobytes, parses it and draws it, and resolves with the time from the start of the
 // parse to the first frame that shows it.
+import '../src/base/ui/style/palette.css';
 import { createRoot } from 'react-dom/client';
 import { RichText } from '../src/base/ui/textspan/RichText';
 import { TextSpanUtils } from '../src/base/ui/textspan/TextSpanUtils';

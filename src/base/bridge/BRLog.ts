@@ -1,4 +1,4 @@
-import { FlutterBRBaseMCPlugin, setCacheProblemReporter } from './FlutterBRBaseMCPlugin';
+import { FlutterBRBaseMCPlugin } from './FlutterBRBaseMCPlugin';
 import { maskText } from './maskSecrets';
 import { setChannelProblemReporter } from './channel/MethodChannel';
 
@@ -109,4 +109,3 @@ export class BRLog {
 
 // Time-outs and methods the host lacks are logged like every other problem.
 setChannelProblemReporter((message) => BRLog.w('channel', message));
-setCacheProblemReporter((message) => BRLog.w('cache', message));

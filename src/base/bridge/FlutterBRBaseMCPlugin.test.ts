@@ -4,8 +4,6 @@ import { installChannelTransport, PlatformException } from './channel/MethodChan
 import { BASE_CHANNEL_NAME, FlutterBRBaseMCPlugin, type BRBaseMCPluginListener } from './FlutterBRBaseMCPlugin';
 import { BRError, BRMethodChannelResult } from './BRError';
 import { HostPlatform } from './HostPlatform';
-// The log registers how cache problems are written down.
-import './BRLog';
 
 let host: FakeHostTransport;
 

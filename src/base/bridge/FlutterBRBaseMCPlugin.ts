@@ -1,6 +1,8 @@
 import { MethodChannel, MissingPluginException, type MethodCall } from './channel/MethodChannel';
 import { BRMethodChannelResult } from './BRError';
 import { HostPlatform } from './HostPlatform';
+// The log sends through this bridge; it is only called from inside operations, never at load.
+import { BRLog } from './BRLog';
 
 export interface BRBaseMCPluginListener {
   channelMethodCallHandler(call: MethodCall): Promise<unknown>;
@@ -36,25 +38,6 @@ export function isOfKind(value: unknown, kind: CacheKind): boolean {
     case 'bool':
       return typeof value === 'boolean';
   }
-}
-
-/** A "Cache" get reply as a value of the kind; a text that looks like JSON but is not throws. */
-function decodeCacheValue<K extends CacheKind>(reply: unknown, kind: K): CacheValue<K> | null {
-  if (reply === null || reply === undefined || reply === '' || reply === 'null') return null;
-  if (isOfKind(reply, kind)) return reply as CacheValue<K>;
-  if (typeof reply === 'string') {
-    if (!reply.includes('{') && !reply.includes('[')) return null;
-    const decoded = JSON.parse(reply) as unknown;
-    return isOfKind(decoded, kind) ? (decoded as CacheValue<K>) : null;
-  }
-  return null;
-}
-
-// The log lives above this bridge; it registers how a cache problem is written down.
-let cacheProblemReporter: (message: string) => void = () => undefined;
-
-export function setCacheProblemReporter(report: (message: string) => void): void {
-  cacheProblemReporter = report;
 }
 
 export const BASE_CHANNEL_NAME = 'flutter_brBaseMC_plugin';
@@ -133,20 +116,26 @@ export class FlutterBRBaseMCPlugin {
    * but does not decode (a write cut short, say) counts as none, with one log line naming the key.
    */
   static async cacheGet<K extends CacheKind>(key: string, kind: K): Promise<CacheValue<K> | null> {
-    const reply = await FlutterBRBaseMCPlugin.shared.invoke('Cache', { cache: 'get', key });
-    try {
-      return decodeCacheValue(reply, kind);
-    } catch (e) {
-      cacheProblemReporter(`cache "${key}": unreadable value read as none (${e instanceof Error ? e.name : 'error'})`);
-      return null;
-    }
+    return FlutterBRBaseMCPlugin.cacheValueOf(
+      await FlutterBRBaseMCPlugin.shared.invoke('Cache', { cache: 'get', key }),
+      kind,
+      key,
+    );
   }
 
-  /** Reads a "Cache" get reply as a value of the kind; a text holding JSON is decoded, an unreadable one is none. */
-  static cacheValueOf<K extends CacheKind>(reply: unknown, kind: K): CacheValue<K> | null {
+  /**
+   * Reads a "Cache" get reply as a value of the kind; a text holding JSON is decoded, and one
+   * that does not decode is none (logged when the key is given).
+   */
+  static cacheValueOf<K extends CacheKind>(reply: unknown, kind: K, key?: string): CacheValue<K> | null {
+    if (reply === null || reply === undefined || reply === '' || reply === 'null') return null;
+    if (isOfKind(reply, kind)) return reply as CacheValue<K>;
+    if (typeof reply !== 'string' || !/[[{]/.test(reply)) return null;
     try {
-      return decodeCacheValue(reply, kind);
+      const decoded = JSON.parse(reply) as unknown;
+      return isOfKind(decoded, kind) ? (decoded as CacheValue<K>) : null;
     } catch {
+      if (key) BRLog.w('cache', `unreadable, read as none: ${key}`);
       return null;
     }
   }

@@ -3,11 +3,6 @@ export function isPlainMap(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** An integral JSON number (JSON in a browser cannot tell 2 from 2.0: both count). */
-export function isInt(v: unknown): v is number {
-  return typeof v === 'number' && Number.isInteger(v);
-}
-
 /**
  * The value as a map, or a TypeError: a reader refuses a value of another kind with its own
  * error instead of failing on the first key it reads (the stack names the reader).

@@ -1,5 +1,6 @@
 import { BRLog } from '../../base/bridge/BRLog';
-import { isInt, isPlainMap } from '../../base/bridge/jsonValue';
+import { isInt } from '../../base/bridge/jsonInt';
+import { isPlainMap } from '../../base/bridge/jsonValue';
 import { DioClient } from '../../base/net/DioClient';
 import { ResponseData } from '../../base/net/ResponseData';
 import { UserData } from '../user/UserData';

@@ -1,5 +1,4 @@
 import { isPlainMap } from '../../base/bridge/jsonValue';
-import { showStorageErrorDialog } from '../page/storageErrorDialog';
 import { BRString } from '../../base/bridge/utils/BRString';
 import { BRDioRequestTask } from '../../base/net/BRDioRequestTask';
 import { DioClient } from '../../base/net/DioClient';
@@ -113,7 +112,12 @@ export async function checkOralEvaluateInitStatus(
     }
     // The page waits for this check: closing the dialog without a retry leaves the page too,
     // rather than leaving the pupil before a spinner that never ends.
-    showStorageErrorDialog(page, ossError.detailMessage, retry, leave);
+    page.showMessageDialog(ossError.detailMessage, {
+      title: 'OSS上传功能异常，请重试',
+      confirmText: '确定',
+      confirmCallback: retry,
+      cancelCallback: leave,
+    });
     return;
   }
   const userId = currentUserId();

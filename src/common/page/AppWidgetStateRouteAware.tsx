@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { showStorageErrorDialog } from './storageErrorDialog';
 import type { BaseUserData } from '../../base/bridge/UserContext';
 import { AppButtonStyle } from '../../base/ui/button/AppButtonStyle';
 import { AppMessageDialog } from '../../base/ui/dialog/AppMessageDialog';
@@ -108,7 +107,10 @@ export abstract class AppWidgetStateRouteAware<W extends AppWidget = AppWidget> 
     if (!this.mounted) return false;
     const error = await FlutterBRAliOSSPlugin.shared.isInitedAndRefresh;
     if (!error) return true;
-    showStorageErrorDialog(this, error.detailMessage, () => void this.checkAliOSSInit());
+    this.showMessageDialog(error.detailMessage, {
+      title: 'OSS上传功能异常，请重试',
+      confirmCallback: () => void this.checkAliOSSInit(),
+    });
     return false;
   }
 

@@ -1,5 +1,5 @@
 import { BRError, BRMethodChannelResult } from '../../base/bridge/BRError';
-import { isInt } from '../../base/bridge/jsonValue';
+import { isInt } from '../../base/bridge/jsonInt';
 import { BRDebounceLimit } from '../../base/bridge/timer/BRDebounceLimit';
 import { BRLog, BRLogType } from '../../base/bridge/BRLog';
 import { MethodChannel, type MethodCall } from '../../base/bridge/channel/MethodChannel';

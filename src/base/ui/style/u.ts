@@ -1,6 +1,3 @@
-// The palette's custom properties load with the first view that sizes anything.
-import './palette.css';
-
 /**
  * A length of the 375 × 812 portrait design, as CSS. The root's `--u` holds the scale factor as
  * a pixel length (shorter screen side / 375, capped at 1.5 on tablets; see `installScaleUnit`),

@@ -1,5 +1,6 @@
 import type { BRError } from '../../../base/bridge/BRError';
-import { isInt, isPlainMap, requireMapValue } from '../../../base/bridge/jsonValue';
+import { isInt } from '../../../base/bridge/jsonInt';
+import { isPlainMap, requireMapValue } from '../../../base/bridge/jsonValue';
 
 type JsonMap = Record<string, unknown>;
 
