@@ -93,6 +93,9 @@ describe('the shared player in the browser', () => {
     const reported = (await hostCalls('reportError')) as { errorCode: string; content: string }[];
     expect(reported.some((r) => r.errorCode === '97000' && r.content.includes('no-such-sentence.mp3'))).toBe(true);
     expect(await frame.evaluate(() => window.bramoAudio!.state().current)).toBe('/fixtures/audio/no-such-sentence.mp3');
+    // The browser logs the missing file itself; that one line is this test's, not a fault.
+    const own = h.consoleErrors.findIndex((e) => e.includes('404'));
+    if (own >= 0) h.consoleErrors.splice(own, 1);
   });
 
   it('the bottom slider seeks the shared player', async () => {
