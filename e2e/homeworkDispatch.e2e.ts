@@ -170,7 +170,8 @@ describe('homework dispatch and the holiday plan through the real module', () =>
     const unbuilt = expected.filter(
       (p) => p !== null && !OPENS.has(p) && !p.startsWith('route:') && !p.startsWith('Homework'),
     );
-    const toasts = await h.page.evaluate(() => window.bramoHost!.state().toasts.map((t) => t.content));
+    // Counted from the host calls: a shown toast leaves the host's list after 2.5 s.
+    const toasts = calls.filter((c) => c.method === 'toast').map((c) => (c.args as { content?: string }).content ?? '');
     expect(toasts.filter((t) => t === '该练习暂未开放，敬请期待')).toHaveLength(unbuilt.length);
     // The answered tasks read their stored answers; nothing showed D1 or a failure.
     expect(await f.$('[role="alertdialog"]')).toBeNull();
