@@ -246,3 +246,7 @@ export class HomeworkDispatcher extends HomeworkAnsweredKinds {
     });
   }
 }
+
+// The dispatcher's paths, keys and messages, where its readers have always found them.
+export * from './homeworkDispatchTexts';
+export type { HomeworkDispatchPage } from './storedAnswerLoad';
