@@ -53,7 +53,7 @@ function textsOf(base: string): Record<string, unknown>[] {
   return (SEED_TEXTS[TEXT_UNIT] ?? []).map((t) => textJson(base, t, 0));
 }
 
-const SENTENCES = [
+export const SENTENCES = [
   {
     sentenceId: 's-1',
     sentenceName: 'I like apples.',
@@ -83,7 +83,7 @@ const SENTENCES = [
   },
 ];
 
-const SPOKEN = [
+export const SPOKEN = [
   {
     spokenMaterialId: 'sm-1',
     spokenMaterialName: '朗读句子',

@@ -166,13 +166,9 @@ function registerSentenceHomework(): void {
     const entry = await sentenceEntry.load().catch(loadFailed);
     await entry?.openSentenceHomework(context as BuildContext, args);
   });
-  registerHomeworkTaskPage('ReadingSentencePage', async (context, args) => {
+  registerHomeworkTaskPage('HomeworkUtil.doAiSentenceHomework', async (context, args) => {
     const entry = await sentenceEntry.load().catch(loadFailed);
-    entry?.openReadingSentence(context as BuildContext, args);
-  });
-  registerHomeworkTaskPage('SentenceAnswerDetailsPage', async (context, args) => {
-    const entry = await sentenceEntry.load().catch(loadFailed);
-    entry?.openSentenceAnswerDetails(context as BuildContext, args);
+    await entry?.openAiSentenceHomework(context as BuildContext, args);
   });
   registerHomeworkTaskPage('SpokenMaterialFinishingPage', async (context, args) => {
     const entry = await spokenEntry.load().catch(loadFailed);
