@@ -8,6 +8,7 @@ import { homeSchema, homeSeed } from './home';
 import { textReadingSchema } from '../routes/textReading';
 import { homeworkSentenceSpokenSchema } from '../routes/homeworkMaterial';
 import { attemptsSchema } from '../limits';
+import { reportsSchema } from '../routes/account';
 
 export interface Migration {
   name: string;
@@ -71,4 +72,6 @@ export const migrations: Migration[] = [
   },
   // Failed logins and sent codes, kept across restarts so that no restart clears a lock.
   { name: '0310-attempts', up: attemptsSchema },
+  // Reports pupils send from the report page.
+  { name: '0500-reports', up: reportsSchema },
 ];

@@ -20,6 +20,7 @@ import {
   ICON_SETTING,
 } from './profileAssets';
 import { SettingPage } from './setting/SettingPage';
+import { accountSettingPage, reportPage } from './accountPageRoutes';
 import { errorName } from '../../base/bridge/errorName';
 
 const TAG = 'ProFilePage';
@@ -96,7 +97,7 @@ export class ProFilePageState extends AppWidgetStateNetRequest<ProFilePage> {
       { icon: ICON_FEEDBACK, title: '问题反馈', onTap: this.withLogin(() => void this._tapFeedback()) },
     ];
     if (HostPlatform.isAndroid) {
-      items.push({ icon: ICON_FEEDBACK, title: '举报', onTap: this.withLogin(() => undefined) });
+      items.push({ icon: ICON_FEEDBACK, title: '举报', onTap: this.withLogin(() => void reportPage.push(this.context)) });
     }
     items.push(
       { icon: ICON_CUSTOMER_SERVICE, title: '联系客服', onTap: () => this._tapCustomerService() },
@@ -113,7 +114,8 @@ export class ProFilePageState extends AppWidgetStateNetRequest<ProFilePage> {
   /** The header's tap beside the account line. */
   _userSetting(): void {
     if (this.login.isNotLoggedInAndShowMessage()) return;
-    // The account settings page comes with the account settings feature.
+    const user = this.userData;
+    if (user) void accountSettingPage.push(this.context, user);
   }
 
   /** Copies exactly the login account of a real pupil. */

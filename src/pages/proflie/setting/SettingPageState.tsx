@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { accountSettingPage } from '../accountPageRoutes';
 import { AppInfo } from '../../../base/bridge/AppInfo';
 import { BRLog } from '../../../base/bridge/BRLog';
 import { BRString } from '../../../base/bridge/utils/BRString';
@@ -106,8 +107,8 @@ export class SettingPageState extends AppWidgetStateRouteAware<SettingPage> {
 
   /** "我的账号": the login check with the user the page was built with. */
   _tapMyAccount(user: UserData | null): void {
-    if (this.login.isNotLoggedInAndShowMessage(user)) return;
-    // The account settings page comes with the account settings feature.
+    if (this.login.isNotLoggedInAndShowMessage(user) || !user) return;
+    void accountSettingPage.push(this.context, user);
   }
 
   /** "注销账号(删除账号）": the login check. */

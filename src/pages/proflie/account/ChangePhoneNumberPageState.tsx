@@ -1,0 +1,102 @@
+import type { ReactNode } from 'react';
+import { BRLog } from '../../../base/bridge/BRLog';
+import { BRString } from '../../../base/bridge/utils/BRString';
+import { errorName } from '../../../base/bridge/errorName';
+import type { ResponseData } from '../../../base/net/ResponseData';
+import { PageName } from '../../../common/enum/PageName';
+import { AppWidgetStateNetRequest } from '../../../common/page/AppWidgetStateNetRequest';
+import { UserData } from '../../../common/user/UserData';
+import { LoginRequests, SmsBizType } from '../../login/models/LoginRequests';
+import { SendCodeCountdownStatusController } from '../../login/widgets/SendCodeCountdownStatusController';
+import { TextEditingController } from '../../login/widgets/TextEditingController';
+import type { ChangePhoneNumberPage } from './ChangePhoneNumberPage';
+import { ChangePhoneNumberPageView } from './ChangePhoneNumberPageView';
+
+const TAG = 'ChangePhoneNumberPage';
+
+/** How long after a successful change the page closes. */
+export const PHONE_SUCCESS_POP_DELAY_MS = 500;
+
+function isEmptyField(text: string): boolean {
+  return !BRString.isNotEmpty(text);
+}
+
+/** The phone page: the new number, an SMS code sent to it, and the binding request. */
+export class ChangePhoneNumberPageState extends AppWidgetStateNetRequest<ChangePhoneNumberPage> {
+  _phoneTextEditingController = new TextEditingController();
+  _codeTextEditingController = new TextEditingController();
+  _phoneEmpty = true;
+  _codeEmpty = true;
+  _disableConfirm = true;
+  readonly sendCode = new SendCodeCountdownStatusController(this, SmsBizType.bindPhone);
+
+  override initState(): void {
+    super.initState();
+    this.own(this.sendCode);
+    this._phoneTextEditingController.addListener(() => {
+      const empty = isEmptyField(this._phoneTextEditingController.text);
+      if (!this.mounted || empty === this._phoneEmpty) return;
+      this.sendCode.phoneEmptinessChanged(empty);
+      this.setState(() => {
+        this._phoneEmpty = empty;
+        this._disableConfirm = this._phoneEmpty || this._codeEmpty;
+      });
+    });
+    this._codeTextEditingController.addListener(() => {
+      const empty = isEmptyField(this._codeTextEditingController.text);
+      if (!this.mounted || empty === this._codeEmpty) return;
+      this.setState(() => {
+        this._codeEmpty = empty;
+        this._disableConfirm = this._phoneEmpty || this._codeEmpty;
+      });
+    });
+  }
+
+  override getPageName(): PageName {
+    return PageName.changePhoneNumber;
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this._phoneTextEditingController.dispose();
+    this._codeTextEditingController.dispose();
+  }
+
+  _tapSendCode(): Promise<void> {
+    return this.sendCode.tapSendCode(this._phoneTextEditingController.text);
+  }
+
+  async _tapConfirm(): Promise<void> {
+    this.hideKeyBoard();
+    const phone = this._phoneTextEditingController.text;
+    if (!BRString.isPhoneLegal(phone)) {
+      this.toast('请输入有效手机号');
+      return;
+    }
+    const code = this._codeTextEditingController.text;
+    if (isEmptyField(code)) {
+      this.toast('请输入验证码');
+      return;
+    }
+    const user = this.widget.userData;
+    let reply: ResponseData;
+    try {
+      reply = await this.postTask(LoginRequests.bindPhoneNumberTask(user.id, phone, code, this.sendCode.smsId));
+    } catch (e) {
+      BRLog.w(TAG, `phone request failed: ${errorName(e)}`);
+      if (this.mounted) this.toast('网络开了小差~');
+      return;
+    }
+    if (reply.state !== 11) {
+      if (BRString.isNotEmpty(reply.note)) this.toast(reply.note as string);
+      return;
+    }
+    UserData.refreshLoggedUserData(user.copyWith({ phone })).catch((e: unknown) => BRLog.w(TAG, `user not published: ${errorName(e)}`));
+    this.toast('更换手机号成功');
+    this.disposables.timeout(() => void this.brPop(), PHONE_SUCCESS_POP_DELAY_MS);
+  }
+
+  build(): ReactNode {
+    return <ChangePhoneNumberPageView state={this} />;
+  }
+}
