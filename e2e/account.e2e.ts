@@ -220,3 +220,98 @@ describe('the account pages: settings, head picture, phone, password, the lists 
     expect(h.consoleErrors).toEqual([]);
   });
 });
+
+describe('password reset with the classmate check', () => {
+  let h: Harness;
+  let f: Frame;
+
+  beforeAll(async () => {
+    h = await openHarness();
+    f = await h.module();
+    await f.waitForSelector('#module-ready');
+  });
+  afterAll(async () => {
+    await h.close();
+  });
+
+  const top = (name: string) => `[data-route-name="${name}"]`;
+
+  async function shot(name: string): Promise<void> {
+    await f.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await new Promise((r) => setTimeout(r, 350));
+    await h.page.locator('#module-frame').screenshot({ path: join(tmpdir(), `reset-${name}.png`) });
+  }
+
+  async function chooseSchool(school: string): Promise<void> {
+    await f.click('[data-testid="reset-school-row"]');
+    const list = '[data-page="LoginChooseSchoolPage"] [data-testid="chooser-list"]';
+    await f.click(`${list} button:has-text("北京市")`);
+    await f.waitForSelector('input[placeholder="请输入城市名称搜索"]');
+    await f.click(`${list} button:has-text("北京市")`);
+    await f.click(`${list} button:has-text("${school}")`);
+    await f.waitForSelector(top('LoginChooseSchoolPage'), { state: 'detached' });
+  }
+
+  const tile = (name: string) => `[data-testid="classmate-check"] button[aria-pressed]:has-text("${name}")`;
+  const confirm = '[data-testid="classmate-check"] [role="button"]:has-text("确认")';
+
+  it('offers the customer-service dialog for a pupil without classmates at a school without an assistant', async () => {
+    await f.waitForSelector('[data-page="LoginPage"]');
+    await f.click('[data-page="LoginPage"] button:has-text("忘记密码")');
+    await f.waitForSelector('[data-page="ResetPasswordPage"]');
+    const reset = '[data-page="ResetPasswordPage"] [role="button"]:has-text("重置密码")';
+    expect(await f.getAttribute(reset, 'aria-disabled')).toBe('true');
+    await chooseSchool('小学：育才学校');
+    await f.fill('[data-page="ResetPasswordPage"] input[aria-label="中文名字"]', '刘洋');
+    await f.click(reset);
+    const dialog = f.locator('[role="dialog"][aria-label="忘记密码"]');
+    await dialog.waitFor();
+    expect(await dialog.textContent()).toContain('忘记密码可让老师帮忙重置，或联系客服找回');
+    await shot('customer-service');
+    await dialog.locator('button[aria-label="关闭"]').click();
+    await dialog.waitFor({ state: 'detached' });
+  });
+
+  it('fails a pick with a name from another class, then passes with three classmates and signs the pupil in', async () => {
+    await chooseSchool('小学：北京市海淀区实验小学');
+    await f.fill('[data-page="ResetPasswordPage"] input[aria-label="中文名字"]', '李小明');
+    await f.click('[data-page="ResetPasswordPage"] [role="button"]:has-text("重置密码")');
+    await f.waitForSelector('[data-testid="classmate-check"]');
+    expect(await f.textContent('[data-testid="classmate-check"]')).toContain('为核验账号的真实性，请从以下学生中找出你所有的同班同学');
+    await f.click(tile('王芳'));
+    await f.click(tile('吴昊'));
+    expect(await f.getAttribute(confirm, 'aria-disabled')).toBe('true');
+    await f.click(tile('陈小红'));
+    await f.click(tile('张伟'));
+    await shot('check');
+    await f.click(confirm);
+    await f.waitForSelector('[data-testid="classmate-check"]', { state: 'detached' });
+    await expect
+      .poll(() => h.page.evaluate(() => window.bramoHost!.state().calls.filter((c) => c.method === 'toast').map((c) => (c.args as { content: string }).content)))
+      .toContain('核验失败');
+    const before = h.server.db.prepare('SELECT password_hash FROM pupils WHERE id = ?').get('stu-1');
+
+    await f.click('[data-page="ResetPasswordPage"] [role="button"]:has-text("重置密码")');
+    await f.waitForSelector('[data-testid="classmate-check"]');
+    for (const name of ['王芳', '吴昊', '陈小红']) await f.click(tile(name));
+    await f.click(confirm);
+    await f.waitForSelector(top('ResetPasswordPage'), { state: 'detached' });
+    await f.waitForSelector(top('LoginPage'), { state: 'detached' });
+    const notice = f.locator('[role="alertdialog"], [role="dialog"]').filter({ hasText: /\d{6}/ });
+    await notice.waitFor();
+    const password = /(\d{6})/.exec((await notice.textContent()) ?? '')![1]!;
+    await shot('new-password');
+    expect(h.server.db.prepare('SELECT password_hash FROM pupils WHERE id = ?').get('stu-1')).not.toEqual(before);
+    const cache = (key: string) => h.page.evaluate((k) => window.bramoHost!.kvGet('cache', k), key);
+    expect(await cache('UserData_Student_BraMo')).toMatchObject({ id: 'stu-1' });
+    expect(await cache('AccountCacheKey')).toMatchObject({ userData: { id: 'stu-1' }, schoolModel: { id: 'sch-1001' } });
+    const stored = JSON.stringify([await cache('AccountCache'), await cache('AccountCacheKey'), await cache('UserData_Student_BraMo')]);
+    expect(stored).not.toContain(password);
+    const logs = await h.page.evaluate(() => JSON.stringify(window.bramoHost!.state().logs));
+    expect(logs).not.toContain(`"${password}"`);
+  });
+
+  it('shows no console errors', () => {
+    expect(h.consoleErrors).toEqual([]);
+  });
+});

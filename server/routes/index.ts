@@ -15,7 +15,7 @@ import { registerHomeworkMaterialRoutes } from './homeworkMaterial';
 import { registerWordPracticeRoutes } from './wordPractice';
 import { registerHomeRoutes } from './home';
 import { registerTextReadingRoutes } from './textReading';
-import { registerAccountRoutes } from './account';
+import { registerAccountRoutes, registerResetAndCancelRoutes } from './account';
 
 /** Every route module of the stand-in server; each adds its own "/apiv2/" paths. */
 export async function registerRoutes(server: StandInServer): Promise<void> {
@@ -36,4 +36,5 @@ export async function registerRoutes(server: StandInServer): Promise<void> {
   registerHomeRoutes(server);
   registerTextReadingRoutes(server);
   registerAccountRoutes(server);
+  registerResetAndCancelRoutes(server);
 }

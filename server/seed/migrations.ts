@@ -8,7 +8,7 @@ import { homeSchema, homeSeed } from './home';
 import { textReadingSchema } from '../routes/textReading';
 import { homeworkSentenceSpokenSchema } from '../routes/homeworkMaterial';
 import { attemptsSchema } from '../limits';
-import { reportsSchema } from '../routes/account';
+import { accountSchema, classmatesSeed } from '../routes/account';
 
 export interface Migration {
   name: string;
@@ -72,6 +72,8 @@ export const migrations: Migration[] = [
   },
   // Failed logins and sent codes, kept across restarts so that no restart clears a lock.
   { name: '0310-attempts', up: attemptsSchema },
-  // Reports pupils send from the report page.
-  { name: '0500-reports', up: reportsSchema },
+  // Reports pupils send, and the user checks that allow a password reset.
+  { name: '0500-account', up: accountSchema },
+  // Classmates for the password reset's classmate check.
+  { name: '0501-classmates', up: classmatesSeed },
 ];
