@@ -299,7 +299,7 @@ describe('password reset with the classmate check', () => {
     await f.waitForSelector(top('LoginPage'), { state: 'detached' });
     const notice = f.locator('[role="alertdialog"], [role="dialog"]').filter({ hasText: /\d{6}/ });
     await notice.waitFor();
-    const password = /(\d{6})/.exec((await notice.textContent()) ?? '')![1]!;
+    const password = /(\d{6})/.exec((await notice.textContent()) ?? '')![1];
     await shot('new-password');
     expect(h.server.db.prepare('SELECT password_hash FROM pupils WHERE id = ?').get('stu-1')).not.toEqual(before);
     const cache = (key: string) => h.page.evaluate((k) => window.bramoHost!.kvGet('cache', k), key);

@@ -156,7 +156,7 @@ export class ResetPasswordPageState extends AppWidgetStateNetRequest<ResetPasswo
       if (BRString.isNotEmpty(reply.note)) this.toast(reply.note as string);
       return;
     }
-    let user: UserData | null = null;
+    let user: UserData | null;
     try {
       user = isMap(reply.data) ? UserData.fromJson(reply.data) : null;
     } catch {
