@@ -315,3 +315,83 @@ describe('password reset with the classmate check', () => {
     expect(h.consoleErrors).toEqual([]);
   });
 });
+
+describe('account cancellation of a pupil without a phone', () => {
+  let h: Harness;
+  let f: Frame;
+
+  beforeAll(async () => {
+    h = await openHarness();
+    await h.page.evaluate(() => window.bramoHost!.setDialogAutoAnswer('Captcha check', { button: 'pass' }));
+    f = await h.module();
+    await f.waitForSelector('#module-ready');
+  });
+  afterAll(async () => {
+    await h.close();
+  });
+
+  const top = (name: string) => `[data-route-name="${name}"]`;
+  const toasts = () =>
+    h.page.evaluate(() => window.bramoHost!.state().calls.filter((c) => c.method === 'toast').map((c) => (c.args as { content: string }).content));
+
+  it('binds a phone first, then cancels with the password and a code, and lands on the login page', async () => {
+    await f.waitForSelector('[data-page="LoginPage"]');
+    await f.click('[data-testid="login-school-row"]');
+    const list = '[data-page="LoginChooseSchoolPage"] [data-testid="chooser-list"]';
+    await f.click(`${list} button:has-text("北京市")`);
+    await f.waitForSelector('input[placeholder="请输入城市名称搜索"]');
+    await f.click(`${list} button:has-text("北京市")`);
+    await f.click(`${list} button:has-text("小学：北京市海淀区实验小学")`);
+    await f.fill('input[aria-label="中文名字"]', '李小明');
+    await f.fill('input[aria-label="登录密码"]', '123456');
+    await f.click('button[aria-pressed="false"]:has-text("我已阅读并同意")');
+    await f.click('[data-page="LoginPage"] [role="button"]:has-text("登录")');
+    await f.click('[data-page="LoginBindPhonePage"] button:has-text("暂不绑定，直接登录")');
+    await f.waitForSelector(top('LoginPage'), { state: 'detached' });
+
+    await f.click('[role="tab"]:has-text("我的")');
+    await f.click('[data-page="ProFilePage"] button:has-text("设置")');
+    await f.click('[data-page="SettingPage"] button:has-text("注销账号(删除账号）")');
+    await f.waitForSelector('[data-page="AccountCancelledPage"]');
+    await f.click('[data-page="AccountCancelledPage"] [role="button"]:has-text("申请注销")');
+    const dialog = f.locator('[role="alertdialog"]');
+    await dialog.waitFor();
+    expect(await dialog.textContent()).toContain('检测到当前账号还未绑定手机号');
+    await dialog.locator('text=确定').click();
+
+    await f.waitForSelector('[data-page="ChangePhoneNumberPage"][data-mode="bind"]');
+    await f.fill('[data-page="ChangePhoneNumberPage"] input[aria-label="手机号"]', '13912340001');
+    await f.click('[data-page="ChangePhoneNumberPage"] button[data-status]');
+    await expect.poll(toasts).toContain('验证码已发送');
+    await f.fill('[data-page="ChangePhoneNumberPage"] input[aria-label="验证码"]', standInSmsCode());
+    await f.click('[data-page="ChangePhoneNumberPage"] [role="button"]:has-text("确定")');
+    await f.waitForSelector(top('ChangePhoneNumberPage'), { state: 'detached' });
+    expect(await f.$(top('AccountCancelledPage'))).not.toBeNull();
+
+    await f.click('[data-page="AccountCancelledPage"] [role="button"]:has-text("申请注销")');
+    const page = '[data-page="AccountCancelledConfirmPage"]';
+    await f.waitForSelector(page);
+    expect(await f.inputValue(`${page} input[aria-label="手机号"]`)).toBe('13912340001');
+    await f.click(`${page} [role="button"]:has-text("确定注销")`);
+    await expect.poll(toasts).toContain('密码不能为空');
+    await f.fill(`${page} input[aria-label="登录密码"]`, '123456');
+    await f.click(`${page} [role="button"]:has-text("确定注销")`);
+    await expect.poll(toasts).toContain('验证码为空');
+    await f.click(`${page} button[data-status]`);
+    await expect.poll(async () => (await toasts()).filter((t) => t === '验证码已发送').length).toBe(2);
+    await f.fill(`${page} input[aria-label="验证码"]`, standInSmsCode());
+    await h.page.locator('#module-frame').screenshot({ path: join(tmpdir(), 'cancel-confirm.png') });
+    await f.click(`${page} [role="button"]:has-text("确定注销")`);
+
+    await f.waitForSelector('[data-page="LoginPage"]');
+    await f.waitForSelector(top('AccountCancelledConfirmPage'), { state: 'detached' });
+    expect((await h.page.evaluate(() => window.bramoHost!.kvGet('cache', 'UserData_Student_BraMo'))) ?? null).toBeNull();
+    expect(await h.page.evaluate(() => window.bramoHost!.kvGet('cache', 'AccountCache'))).toEqual([]);
+    const row = h.server.db.prepare('SELECT name, phone FROM pupils WHERE id = ?').get('stu-1');
+    expect(row).toEqual({ name: '已注销stu-1', phone: null });
+  });
+
+  it('shows no console errors', () => {
+    expect(h.consoleErrors).toEqual([]);
+  });
+});

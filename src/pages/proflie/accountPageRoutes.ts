@@ -22,3 +22,8 @@ export const reportPage = lazyPage('ReportPage', async () => {
   const { ReportPage } = await import('./account/ReportPage');
   return () => new ReportPage();
 });
+
+export const accountCancelledPage = lazyPage('AccountCancelledPage', async () => {
+  const { AccountCancelledPage } = await import('./account/AccountCancelledPage');
+  return () => new AccountCancelledPage();
+});

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { accountSettingPage } from '../accountPageRoutes';
+import { accountCancelledPage, accountSettingPage } from '../accountPageRoutes';
 import { AppInfo } from '../../../base/bridge/AppInfo';
 import { BRLog } from '../../../base/bridge/BRLog';
 import { BRString } from '../../../base/bridge/utils/BRString';
@@ -114,7 +114,7 @@ export class SettingPageState extends AppWidgetStateRouteAware<SettingPage> {
   /** "注销账号(删除账号）": the login check. */
   _tapCancelAccount(user: UserData | null): void {
     if (this.login.isNotLoggedInAndShowMessage(user)) return;
-    // The cancellation pages come with the account cancellation feature.
+    void accountCancelledPage.push(this.context);
   }
 
   /** Asks the start-up state for the version check; it toasts the message when none is newer. */
