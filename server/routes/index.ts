@@ -16,6 +16,7 @@ import { registerWordPracticeRoutes } from './wordPractice';
 import { registerHomeRoutes } from './home';
 import { registerTextReadingRoutes } from './textReading';
 import { registerAccountRoutes, registerResetAndCancelRoutes } from './account';
+import { registerZoneRoutes } from './zone';
 
 /** Every route module of the stand-in server; each adds its own "/apiv2/" paths. */
 export async function registerRoutes(server: StandInServer): Promise<void> {
@@ -37,4 +38,5 @@ export async function registerRoutes(server: StandInServer): Promise<void> {
   registerTextReadingRoutes(server);
   registerAccountRoutes(server);
   registerResetAndCancelRoutes(server);
+  registerZoneRoutes(server);
 }

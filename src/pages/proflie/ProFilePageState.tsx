@@ -21,6 +21,7 @@ import {
 } from './profileAssets';
 import { SettingPage } from './setting/SettingPage';
 import { accountSettingPage, reportPage } from './accountPageRoutes';
+import { myZonePage } from '../clazzZone/zonePages';
 import { errorName } from '../../base/bridge/errorName';
 
 const TAG = 'ProFilePage';
@@ -89,9 +90,9 @@ export class ProFilePageState extends AppWidgetStateNetRequest<ProFilePage> {
   /** The entries card, in its order; "举报" only on Android. */
   _items(): ProFileFunctionItem[] {
     const items: ProFileFunctionItem[] = [
-      // The zone, works and favourites pages come with their own features; until then the
-      // rows only check the login.
-      { icon: ICON_MY_ZONE, title: '我的空间', onTap: this.withLogin(() => undefined) },
+      // The works and favourites pages come with their own features; until then the rows only
+      // check the login.
+      { icon: ICON_MY_ZONE, title: '我的空间', onTap: this.withLogin(() => void myZonePage.push(this.context)) },
       { icon: ICON_MY_WORKS, title: '我的作品', onTap: this.withLogin(() => undefined) },
       { icon: ICON_MY_FAVORITES, title: '我的收藏', onTap: this.withLogin(() => undefined) },
       { icon: ICON_FEEDBACK, title: '问题反馈', onTap: this.withLogin(() => void this._tapFeedback()) },
