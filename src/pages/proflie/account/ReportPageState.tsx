@@ -21,6 +21,11 @@ export function remainingCount(text: string): number {
   return REPORT_MAX_LENGTH - text.length;
 }
 
+/** What the field keeps of a typed or pasted text: at most the limit. */
+export function keptReportText(text: string): string {
+  return text.slice(0, REPORT_MAX_LENGTH);
+}
+
 export class ReportPageState extends AppWidgetStateNetRequest<ReportPage> {
   content = '';
   remaining = REPORT_MAX_LENGTH;
@@ -32,7 +37,7 @@ export class ReportPageState extends AppWidgetStateNetRequest<ReportPage> {
 
   _onChanged(text: string): void {
     // The field takes no more than the limit; a longer paste is cut at it.
-    const kept = text.slice(0, REPORT_MAX_LENGTH);
+    const kept = keptReportText(text);
     this.setState(() => {
       this.content = kept;
       this.remaining = remainingCount(kept);
