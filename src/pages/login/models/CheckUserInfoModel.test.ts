@@ -7,7 +7,7 @@ function listOf(tiles: [boolean | undefined, boolean][]) {
     classmates: tiles.map(([classmate], i) => (classmate === undefined ? { userName: `n${i}` } : { userName: `n${i}`, classmate })),
   });
   const list = model.classmates!;
-  tiles.forEach(([, picked], i) => (list[i]!.picked = picked));
+  tiles.forEach(([, picked], i) => (list[i].picked = picked));
   return list;
 }
 
@@ -25,7 +25,7 @@ describe('the classmate check', () => {
   it('reads the picked flag as false and never writes it', () => {
     const list = listOf([[true, true]]);
     expect(pickedCount(list)).toBe(1);
-    expect(list[0]!.toJson()).toEqual({ userName: 'n0', classmate: true });
+    expect(list[0].toJson()).toEqual({ userName: 'n0', classmate: true });
     expect(CheckUserInfoModel.fromJson({ userId: 'x', classmates: null }).classmates).toBeNull();
     expect(CheckUserInfoModel.fromJson({ userId: 'x' }).toJson()).toEqual({ userId: 'x', phone: null });
   });
