@@ -15,6 +15,8 @@ import { registerHomeworkMaterialRoutes } from './homeworkMaterial';
 import { registerWordPracticeRoutes } from './wordPractice';
 import { registerHomeRoutes } from './home';
 import { registerTextReadingRoutes } from './textReading';
+import { registerHomeworkWrittenRoutes } from './homeworkWritten';
+import { registerAiAppRoutes } from './aiApps';
 import { registerAccountRoutes, registerResetAndCancelRoutes } from './account';
 import { registerZoneRoutes } from './zone';
 
@@ -36,6 +38,8 @@ export async function registerRoutes(server: StandInServer): Promise<void> {
   registerWordPracticeRoutes(server);
   registerHomeRoutes(server);
   registerTextReadingRoutes(server);
+  registerHomeworkWrittenRoutes(server);
+  registerAiAppRoutes(server);
   registerAccountRoutes(server);
   registerResetAndCancelRoutes(server);
   registerZoneRoutes(server);
