@@ -6,6 +6,34 @@ import { standInSmsCode } from '../server/routes/login';
 import { openHarness, type Harness } from './harness';
 
 const NEW_PHONE = '13912340002';
+
+const top = (name: string) => `[data-route-name="${name}"]`;
+
+/** Picks a school of 北京市 in the chooser that the given row opens. */
+async function chooseBeijingSchool(f: Frame, row: string, school: string): Promise<void> {
+  await f.click(row);
+  const list = '[data-page="LoginChooseSchoolPage"] [data-testid="chooser-list"]';
+  await f.click(`${list} button:has-text("北京市")`);
+  await f.waitForSelector('input[placeholder="请输入城市名称搜索"]');
+  await f.click(`${list} button:has-text("北京市")`);
+  await f.click(`${list} button:has-text("${school}")`);
+  await f.waitForSelector(top('LoginChooseSchoolPage'), { state: 'detached' });
+}
+
+/** Fills the login page on top and logs in. */
+async function logIn(f: Frame, name: string, pwd: string): Promise<void> {
+  await chooseBeijingSchool(f, '[data-testid="login-school-row"]', '小学：北京市海淀区实验小学');
+  await f.fill('input[aria-label="中文名字"]', name);
+  await f.fill('input[aria-label="登录密码"]', pwd);
+  await f.click('button[aria-pressed="false"]:has-text("我已阅读并同意")');
+  await f.click('[data-page="LoginPage"] [role="button"]:has-text("登录")');
+}
+
+async function screenshot(h: Harness, f: Frame, name: string): Promise<void> {
+  await f.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await new Promise((r) => setTimeout(r, 350));
+  await h.page.locator('#module-frame').screenshot({ path: join(tmpdir(), `${name}.png`) });
+}
 const NEW_PASSWORD = 'Hello2024pw';
 
 describe('the account pages: settings, head picture, phone, password, the lists and the report', () => {
@@ -24,13 +52,7 @@ describe('the account pages: settings, head picture, phone, password, the lists 
     await h.close();
   });
 
-  async function shot(name: string): Promise<void> {
-    await f.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-    await new Promise((r) => setTimeout(r, 350));
-    await h.page.locator('#module-frame').screenshot({ path: join(tmpdir(), `account-${name}.png`) });
-  }
-
-  const top = (name: string) => `[data-route-name="${name}"]`;
+  const shot = (name: string) => screenshot(h, f, `account-${name}`);
 
   async function lastSeq(): Promise<number> {
     return h.page.evaluate(() => window.bramoHost!.state().calls.at(-1)?.seq ?? 0);
@@ -54,18 +76,8 @@ describe('the account pages: settings, head picture, phone, password, the lists 
     );
   }
 
-  async function logIn(name: string, pwd: string): Promise<void> {
-    await f.click('[data-testid="login-school-row"]');
-    const list = '[data-page="LoginChooseSchoolPage"] [data-testid="chooser-list"]';
-    await f.click(`${list} button:has-text("北京市")`);
-    await f.waitForSelector('input[placeholder="请输入城市名称搜索"]');
-    await f.click(`${list} button:has-text("北京市")`);
-    await f.click(`${list} button:has-text("小学：北京市海淀区实验小学")`);
-    await f.waitForSelector(top('LoginChooseSchoolPage'), { state: 'detached' });
-    await f.fill('input[aria-label="中文名字"]', name);
-    await f.fill('input[aria-label="登录密码"]', pwd);
-    await f.click('button[aria-pressed="false"]:has-text("我已阅读并同意")');
-    await f.click('[data-page="LoginPage"] [role="button"]:has-text("登录")');
+  async function logInAndLeave(name: string, pwd: string): Promise<void> {
+    await logIn(f, name, pwd);
     await f.waitForSelector(top('LoginPage'), { state: 'detached' });
   }
 
@@ -83,7 +95,7 @@ describe('the account pages: settings, head picture, phone, password, the lists 
 
   it("shows the pupil's account rows from the me tab's header", async () => {
     await f.waitForSelector('[data-page="LoginPage"]');
-    await logIn('王芳', '123456');
+    await logInAndLeave('王芳', '123456');
     await openAccountSettings();
     const text = await f.textContent('[data-page="AccountSettingPage"]');
     for (const part of ['我的账号', '头像', '姓名王芳', '账号wangfang', '学校北京市海淀区实验小学', '班级1班', '手机号13800000002', '修改密码']) {
@@ -159,7 +171,7 @@ describe('the account pages: settings, head picture, phone, password, the lists 
     await f.click('[data-page="SettingPage"] button:has-text("账号切换")');
     await f.click('[data-testid="account-add"]');
     await f.waitForSelector('[data-page="LoginPage"]');
-    await logIn('张伟', '654321');
+    await logInAndLeave('张伟', '654321');
     await f.waitForSelector(top('AccountSwitchPage'), { state: 'detached' });
     await expect.poll(() => f.textContent('[data-testid="profile-name"]')).toBe('张伟');
 
@@ -234,23 +246,8 @@ describe('password reset with the classmate check', () => {
     await h.close();
   });
 
-  const top = (name: string) => `[data-route-name="${name}"]`;
-
-  async function shot(name: string): Promise<void> {
-    await f.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-    await new Promise((r) => setTimeout(r, 350));
-    await h.page.locator('#module-frame').screenshot({ path: join(tmpdir(), `reset-${name}.png`) });
-  }
-
-  async function chooseSchool(school: string): Promise<void> {
-    await f.click('[data-testid="reset-school-row"]');
-    const list = '[data-page="LoginChooseSchoolPage"] [data-testid="chooser-list"]';
-    await f.click(`${list} button:has-text("北京市")`);
-    await f.waitForSelector('input[placeholder="请输入城市名称搜索"]');
-    await f.click(`${list} button:has-text("北京市")`);
-    await f.click(`${list} button:has-text("${school}")`);
-    await f.waitForSelector(top('LoginChooseSchoolPage'), { state: 'detached' });
-  }
+  const shot = (name: string) => screenshot(h, f, `reset-${name}`);
+  const chooseSchool = (school: string) => chooseBeijingSchool(f, '[data-testid="reset-school-row"]', school);
 
   const tile = (name: string) => `[data-testid="classmate-check"] button[aria-pressed]:has-text("${name}")`;
   const confirm = '[data-testid="classmate-check"] [role="button"]:has-text("确认")';
@@ -330,22 +327,12 @@ describe('account cancellation of a pupil without a phone', () => {
     await h.close();
   });
 
-  const top = (name: string) => `[data-route-name="${name}"]`;
   const toasts = () =>
     h.page.evaluate(() => window.bramoHost!.state().calls.filter((c) => c.method === 'toast').map((c) => (c.args as { content: string }).content));
 
   it('binds a phone first, then cancels with the password and a code, and lands on the login page', async () => {
     await f.waitForSelector('[data-page="LoginPage"]');
-    await f.click('[data-testid="login-school-row"]');
-    const list = '[data-page="LoginChooseSchoolPage"] [data-testid="chooser-list"]';
-    await f.click(`${list} button:has-text("北京市")`);
-    await f.waitForSelector('input[placeholder="请输入城市名称搜索"]');
-    await f.click(`${list} button:has-text("北京市")`);
-    await f.click(`${list} button:has-text("小学：北京市海淀区实验小学")`);
-    await f.fill('input[aria-label="中文名字"]', '李小明');
-    await f.fill('input[aria-label="登录密码"]', '123456');
-    await f.click('button[aria-pressed="false"]:has-text("我已阅读并同意")');
-    await f.click('[data-page="LoginPage"] [role="button"]:has-text("登录")');
+    await logIn(f, '李小明', '123456');
     await f.click('[data-page="LoginBindPhonePage"] button:has-text("暂不绑定，直接登录")');
     await f.waitForSelector(top('LoginPage'), { state: 'detached' });
 
@@ -380,7 +367,7 @@ describe('account cancellation of a pupil without a phone', () => {
     await f.click(`${page} button[data-status]`);
     await expect.poll(async () => (await toasts()).filter((t) => t === '验证码已发送').length).toBe(2);
     await f.fill(`${page} input[aria-label="验证码"]`, standInSmsCode());
-    await h.page.locator('#module-frame').screenshot({ path: join(tmpdir(), 'cancel-confirm.png') });
+    await screenshot(h, f, 'cancel-confirm');
     await f.click(`${page} [role="button"]:has-text("确定注销")`);
 
     await f.waitForSelector('[data-page="LoginPage"]');

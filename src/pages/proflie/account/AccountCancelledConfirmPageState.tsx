@@ -20,14 +20,11 @@ import { profileBlue } from '../profileColors';
 import type { AccountCancelledConfirmPage } from './AccountCancelledConfirmPage';
 import { FieldRow, SendCodeRow } from './SendCodeRow';
 import { accountColours } from './accountStyle';
+import { isEmptyField, watchFieldEmptiness } from './fieldEmptiness';
 import styles from './account.module.css';
 
 const TAG = 'AccountCancelledConfirmPage';
 export const UN_REGISTER_PATH = '/apiv2/primaryStudent/user/unRegister';
-
-function isEmptyField(text: string): boolean {
-  return !BRString.isNotEmpty(text);
-}
 
 export class AccountCancelledConfirmPageState extends AppWidgetStateNetRequest<AccountCancelledConfirmPage> {
   _pwdTextEditingController = new TextEditingController();
@@ -54,14 +51,10 @@ export class AccountCancelledConfirmPageState extends AppWidgetStateNetRequest<A
   }
 
   private listen(controller: TextEditingController, flag: '_pwdEmpty' | '_phoneEmpty' | '_codeEmpty', also?: (empty: boolean) => void): void {
-    controller.addListener(() => {
-      const empty = isEmptyField(controller.text);
-      if (!this.mounted || empty === this[flag]) return;
+    watchFieldEmptiness(this, controller, () => this[flag], (empty) => {
       also?.(empty);
-      this.setState(() => {
-        this[flag] = empty;
-        this._disableConfirm = this._pwdEmpty || this._phoneEmpty || this._codeEmpty;
-      });
+      this[flag] = empty;
+      this._disableConfirm = this._pwdEmpty || this._phoneEmpty || this._codeEmpty;
     });
   }
 

@@ -12,16 +12,13 @@ import { AccountCache } from '../setting/cache/AccountCache';
 import type { ChangePasswordPage } from './ChangePasswordPage';
 import { ChangePasswordPageView } from './ChangePasswordPageView';
 import { AccountRequests } from './accountRequests';
+import { isEmptyField, watchFieldEmptiness } from './fieldEmptiness';
 
 const TAG = 'ChangePasswordPage';
 
 /** How long after a successful change the page closes. */
 export const CHANGE_SUCCESS_POP_DELAY_MS = 500;
 export const PWD_RULE_NOTICE = '密码必须包含字母和数字，并在8~25位之间';
-
-function isEmptyField(text: string): boolean {
-  return !BRString.isNotEmpty(text);
-}
 
 /**
  * The stored account of the user gets the new password, so that switching to it later logs in
@@ -67,14 +64,10 @@ export class ChangePasswordPageState extends AppWidgetStateNetRequest<ChangePass
     flag: '_pwdEmpty' | '_confirmPwdEmpty' | '_phoneEmpty' | '_codeEmpty',
     also?: (empty: boolean) => void,
   ): void {
-    controller.addListener(() => {
-      const empty = isEmptyField(controller.text);
-      if (!this.mounted || empty === this[flag]) return;
+    watchFieldEmptiness(this, controller, () => this[flag], (empty) => {
       also?.(empty);
-      this.setState(() => {
-        this[flag] = empty;
-        this._disableConfirm = this._pwdEmpty || this._confirmPwdEmpty || this._phoneEmpty || this._codeEmpty;
-      });
+      this[flag] = empty;
+      this._disableConfirm = this._pwdEmpty || this._confirmPwdEmpty || this._phoneEmpty || this._codeEmpty;
     });
   }
 

@@ -11,15 +11,12 @@ import { SendCodeCountdownStatusController } from '../../login/widgets/SendCodeC
 import { TextEditingController } from '../../login/widgets/TextEditingController';
 import type { ChangePhoneNumberPage } from './ChangePhoneNumberPage';
 import { ChangePhoneNumberPageView } from './ChangePhoneNumberPageView';
+import { isEmptyField, watchFieldEmptiness } from './fieldEmptiness';
 
 const TAG = 'ChangePhoneNumberPage';
 
 /** How long after a successful change the page closes. */
 export const PHONE_SUCCESS_POP_DELAY_MS = 500;
-
-function isEmptyField(text: string): boolean {
-  return !BRString.isNotEmpty(text);
-}
 
 /** The phone page: the new number, an SMS code sent to it, and the binding request. */
 export class ChangePhoneNumberPageState extends AppWidgetStateNetRequest<ChangePhoneNumberPage> {
@@ -33,22 +30,14 @@ export class ChangePhoneNumberPageState extends AppWidgetStateNetRequest<ChangeP
   override initState(): void {
     super.initState();
     this.own(this.sendCode);
-    this._phoneTextEditingController.addListener(() => {
-      const empty = isEmptyField(this._phoneTextEditingController.text);
-      if (!this.mounted || empty === this._phoneEmpty) return;
+    watchFieldEmptiness(this, this._phoneTextEditingController, () => this._phoneEmpty, (empty) => {
       this.sendCode.phoneEmptinessChanged(empty);
-      this.setState(() => {
-        this._phoneEmpty = empty;
-        this._disableConfirm = this._phoneEmpty || this._codeEmpty;
-      });
+      this._phoneEmpty = empty;
+      this._disableConfirm = this._phoneEmpty || this._codeEmpty;
     });
-    this._codeTextEditingController.addListener(() => {
-      const empty = isEmptyField(this._codeTextEditingController.text);
-      if (!this.mounted || empty === this._codeEmpty) return;
-      this.setState(() => {
-        this._codeEmpty = empty;
-        this._disableConfirm = this._phoneEmpty || this._codeEmpty;
-      });
+    watchFieldEmptiness(this, this._codeTextEditingController, () => this._codeEmpty, (empty) => {
+      this._codeEmpty = empty;
+      this._disableConfirm = this._phoneEmpty || this._codeEmpty;
     });
   }
 
