@@ -1,9 +1,7 @@
 import type { ReactNode } from 'react';
 import { BRLog } from '../../../base/bridge/BRLog';
-import { BRString } from '../../../base/bridge/utils/BRString';
 import { errorName } from '../../../base/bridge/errorName';
 import { BRDioRequestTask } from '../../../base/net/BRDioRequestTask';
-import type { ResponseData } from '../../../base/net/ResponseData';
 import { BramoState } from '../../../base/bridge/scale/BramoState';
 import { AppCommonButton } from '../../../base/ui/button/AppCommonButton';
 import { argb, u } from '../../../base/ui/style/u';
@@ -21,6 +19,7 @@ import type { AccountCancelledConfirmPage } from './AccountCancelledConfirmPage'
 import { FieldRow, SendCodeRow } from './SendCodeRow';
 import { accountColours } from './accountStyle';
 import { isEmptyField, watchFieldEmptiness } from './fieldEmptiness';
+import { postForSuccess } from './accountRequests';
 import styles from './account.module.css';
 
 const TAG = 'AccountCancelledConfirmPage';
@@ -87,20 +86,8 @@ export class AccountCancelledConfirmPageState extends AppWidgetStateNetRequest<A
     }
     const user = UserData.loggedUserData;
     if (!user) return;
-    let reply: ResponseData;
-    try {
-      reply = await this.postTask(
-        new BRDioRequestTask(UN_REGISTER_PATH, { userId: user.id, password, code, smsId: this.sendCode.smsId }),
-      );
-    } catch (e) {
-      BRLog.w(TAG, `cancellation request failed: ${errorName(e)}`);
-      if (this.mounted) this.toast('网络开了小差~');
-      return;
-    }
-    if (reply.state !== 11) {
-      if (BRString.isNotEmpty(reply.note)) this.toast(reply.note as string);
-      return;
-    }
+    const task = new BRDioRequestTask(UN_REGISTER_PATH, { userId: user.id, password, code, smsId: this.sendCode.smsId });
+    if (!(await postForSuccess(this, task, TAG))) return;
     AccountCache.shared.deleteCurrentUser(user.id).catch((e: unknown) => BRLog.w(TAG, `account list not updated: ${errorName(e)}`));
     UserData.logout();
     const login = this.login;

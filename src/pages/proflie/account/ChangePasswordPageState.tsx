@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { BRLog } from '../../../base/bridge/BRLog';
 import { BRString } from '../../../base/bridge/utils/BRString';
 import { errorName } from '../../../base/bridge/errorName';
-import type { ResponseData } from '../../../base/net/ResponseData';
 import { PageName } from '../../../common/enum/PageName';
 import { AppWidgetStateNetRequest } from '../../../common/page/AppWidgetStateNetRequest';
 import { SmsBizType } from '../../login/models/LoginRequests';
@@ -11,7 +10,7 @@ import { TextEditingController } from '../../login/widgets/TextEditingController
 import { AccountCache } from '../setting/cache/AccountCache';
 import type { ChangePasswordPage } from './ChangePasswordPage';
 import { ChangePasswordPageView } from './ChangePasswordPageView';
-import { AccountRequests } from './accountRequests';
+import { AccountRequests, postForSuccess } from './accountRequests';
 import { isEmptyField, watchFieldEmptiness } from './fieldEmptiness';
 
 const TAG = 'ChangePasswordPage';
@@ -110,18 +109,8 @@ export class ChangePasswordPageState extends AppWidgetStateNetRequest<ChangePass
       return;
     }
     const user = this.widget.userData;
-    let reply: ResponseData;
-    try {
-      reply = await this.postTask(AccountRequests.modifyPwdTask(user.id, password, phone, code, this.sendCode.smsId));
-    } catch (e) {
-      BRLog.w(TAG, `change request failed: ${errorName(e)}`);
-      if (this.mounted) this.toast('网络开了小差~');
-      return;
-    }
-    if (reply.state !== 11) {
-      if (BRString.isNotEmpty(reply.note)) this.toast(reply.note as string);
-      return;
-    }
+    const reply = await postForSuccess(this, AccountRequests.modifyPwdTask(user.id, password, phone, code, this.sendCode.smsId), TAG);
+    if (!reply) return;
     storeChangedPassword(user.id, password).catch((e: unknown) => BRLog.w(TAG, `account list not updated: ${errorName(e)}`));
     this.toast('修改密码成功');
     this.disposables.timeout(() => void this.brPop(), CHANGE_SUCCESS_POP_DELAY_MS);

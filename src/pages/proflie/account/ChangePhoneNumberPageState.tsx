@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { BRLog } from '../../../base/bridge/BRLog';
 import { BRString } from '../../../base/bridge/utils/BRString';
 import { errorName } from '../../../base/bridge/errorName';
-import type { ResponseData } from '../../../base/net/ResponseData';
 import { PageName } from '../../../common/enum/PageName';
 import { AppWidgetStateNetRequest } from '../../../common/page/AppWidgetStateNetRequest';
 import { UserData } from '../../../common/user/UserData';
@@ -12,6 +11,7 @@ import { TextEditingController } from '../../login/widgets/TextEditingController
 import type { ChangePhoneNumberPage } from './ChangePhoneNumberPage';
 import { ChangePhoneNumberPageView } from './ChangePhoneNumberPageView';
 import { isEmptyField, watchFieldEmptiness } from './fieldEmptiness';
+import { postForSuccess } from './accountRequests';
 
 const TAG = 'ChangePhoneNumberPage';
 
@@ -68,18 +68,8 @@ export class ChangePhoneNumberPageState extends AppWidgetStateNetRequest<ChangeP
       return;
     }
     const user = this.widget.userData;
-    let reply: ResponseData;
-    try {
-      reply = await this.postTask(LoginRequests.bindPhoneNumberTask(user.id, phone, code, this.sendCode.smsId));
-    } catch (e) {
-      BRLog.w(TAG, `phone request failed: ${errorName(e)}`);
-      if (this.mounted) this.toast('网络开了小差~');
-      return;
-    }
-    if (reply.state !== 11) {
-      if (BRString.isNotEmpty(reply.note)) this.toast(reply.note as string);
-      return;
-    }
+    const reply = await postForSuccess(this, LoginRequests.bindPhoneNumberTask(user.id, phone, code, this.sendCode.smsId), TAG);
+    if (!reply) return;
     UserData.refreshLoggedUserData(user.copyWith({ phone })).catch((e: unknown) => BRLog.w(TAG, `user not published: ${errorName(e)}`));
     this.toast('更换手机号成功');
     this.disposables.timeout(() => void this.brPop(), PHONE_SUCCESS_POP_DELAY_MS);
