@@ -10,6 +10,7 @@ import { writtenSeed } from './written';
 import { homeworkSentenceSpokenSchema } from '../routes/homeworkMaterial';
 import { attemptsSchema } from '../limits';
 import { dubVideoSchema } from '../routes/dubVideo';
+import { accountSchema, classmatesSeed } from '../routes/account';
 
 export interface Migration {
   name: string;
@@ -77,4 +78,8 @@ export const migrations: Migration[] = [
   { name: '0350-written-tasks', up: writtenSeed },
   // Favourites, video homework answers and four flag-8 tasks in the bag of every kind.
   { name: '0410-dub-video', up: dubVideoSchema },
+  // Reports pupils send, and the user checks that allow a password reset.
+  { name: '0500-account', up: accountSchema },
+  // Classmates for the password reset's classmate check.
+  { name: '0501-classmates', up: classmatesSeed },
 ];

@@ -62,18 +62,9 @@ function loadFailed(e: unknown): null {
  */
 export function registerFeaturePages(): void {
   setTabPageFactory(BRBottomNavigationBarPageItem.home, () => new HomePage());
-  setTabPageLoader(BRBottomNavigationBarPageItem.extend, async () => {
-    const { ExpandPage } = await import('../pages/extend/ExpandPage');
-    return () => new ExpandPage();
-  });
-  setTabPageLoader(BRBottomNavigationBarPageItem.clazzZone, async () => {
-    const { ClazzZonePage } = await import('../pages/clazzZone/ClazzZonePage');
-    return () => new ClazzZonePage();
-  });
-  setTabPageLoader(BRBottomNavigationBarPageItem.profile, async () => {
-    const { ProFilePage } = await import('../pages/proflie/ProFilePage');
-    return () => new ProFilePage();
-  });
+  setTabPageLoader(BRBottomNavigationBarPageItem.extend, () => import('../pages/extend/expandTab').then((m) => m.expandTab()));
+  setTabPageLoader(BRBottomNavigationBarPageItem.clazzZone, () => import('../pages/clazzZone/clazzZoneTab').then((m) => m.clazzZoneTab()));
+  setTabPageLoader(BRBottomNavigationBarPageItem.profile, () => import('../pages/proflie/proFileTab').then((m) => m.proFileTab()));
 
   registerPageRoute(loginPage);
   setLoginPageOpener(
