@@ -15,6 +15,7 @@ import { registerHomeworkMaterialRoutes } from './homeworkMaterial';
 import { registerWordPracticeRoutes } from './wordPractice';
 import { registerHomeRoutes } from './home';
 import { registerTextReadingRoutes } from './textReading';
+import { registerWordPKRoutes } from './wordPK';
 
 /** Every route module of the stand-in server; each adds its own "/apiv2/" paths. */
 export async function registerRoutes(server: StandInServer): Promise<void> {
@@ -34,4 +35,5 @@ export async function registerRoutes(server: StandInServer): Promise<void> {
   registerWordPracticeRoutes(server);
   registerHomeRoutes(server);
   registerTextReadingRoutes(server);
+  registerWordPKRoutes(server);
 }
