@@ -1,9 +1,18 @@
 import { BRLog } from '../base/bridge/BRLog';
 import { AppMessageDialog } from '../base/ui/dialog/AppMessageDialog';
 import type { BuildContext } from '../base/ui/navigator/BuildContext';
-import { registerHomeworkTaskPage, setHomeworkPageOpener, type HomeworkPageRequest } from '../common/page/homeworkRegistry';
+import {
+  registerHomeworkTaskPage,
+  setHomeworkPageOpener,
+  type HomeworkPageRequest,
+} from '../common/page/homeworkRegistry';
 import { setLoginConfirmDialog, setLoginPageOnStack, setLoginPageOpener } from '../common/page/loginPageRegistry';
-import { openTextReading, openWordPractice, setTextReadingOpener, setWordPracticeOpener } from '../common/page/wordPracticeRegistry';
+import {
+  openTextReading,
+  openWordPractice,
+  setTextReadingOpener,
+  setWordPracticeOpener,
+} from '../common/page/wordPracticeRegistry';
 import { lazyModule, lazyPage, registerPageRoute } from '../common/page/pageRoutes';
 import { WordDialogRegistry } from '../common/service/WordDialogRegistry';
 import { BRBottomNavigationBarPageItem } from '../common/shell/BRBottomNavigationBarPageItem';
@@ -126,6 +135,11 @@ export function registerFeaturePages(): void {
   });
   setHomeEntranceOpener('wordPractice', ({ context, moduleId }) => void openWordPractice(context, moduleId));
   setHomeEntranceOpener('textReading', ({ context, moduleId }) => void openTextReading(context, moduleId));
+  setHomeEntranceOpener('wordPK', ({ context }) => {
+    import('../pages/word/pk/wordPKPages')
+      .then(({ wordPKHomePage }) => wordPKHomePage.push(context as BuildContext))
+      .catch(loadFailed);
+  });
 }
 
 /** Opens a homework page the host asked for; code that cannot be fetched opens nothing. */

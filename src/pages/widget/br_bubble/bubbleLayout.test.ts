@@ -36,7 +36,10 @@ describe('bubble sizes', () => {
     widths.w = 131; // small font 126: computed
     expect(field.createBubbleInfo('w')).toMatchObject({ size: { width: 146 }, textStyle: { fontSize: 18 } });
     widths.w = 200;
-    expect(field.createBubbleInfo('w')).toMatchObject({ size: { width: 160, boomWidth: 304 }, textStyle: { fontSize: 18 } });
+    expect(field.createBubbleInfo('w')).toMatchObject({
+      size: { width: 160, boomWidth: 304 },
+      textStyle: { fontSize: 18 },
+    });
     expect(field.createBubbleInfo('').size.width).toBe(90);
   });
 });
