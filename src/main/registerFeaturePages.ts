@@ -135,11 +135,6 @@ export function registerFeaturePages(): void {
   });
   setHomeEntranceOpener('wordPractice', ({ context, moduleId }) => void openWordPractice(context, moduleId));
   setHomeEntranceOpener('textReading', ({ context, moduleId }) => void openTextReading(context, moduleId));
-  setHomeEntranceOpener('wordPK', ({ context }) => {
-    import('../pages/word/pk/wordPKPages')
-      .then(({ wordPKHomePage }) => wordPKHomePage.push(context as BuildContext))
-      .catch(loadFailed);
-  });
 }
 
 /** Opens a homework page the host asked for; code that cannot be fetched opens nothing. */

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { ApiError } from '../../../base/net/ApiError';
 import { ScaleEdgeInset } from '../../../base/bridge/scale/ScaleEdgeInset';
 import { ScreenSizeAdapter } from '../../../base/bridge/scale/ScreenSizeAdapter';
 import { AssetImage } from '../../../base/ui/image/AssetImage';
@@ -287,7 +286,7 @@ export class _WordPKPageState extends AppWidgetStateNetRequest<WordPKPage> {
       this.showDialogWhenNetworkError(
         () => void this.brPop({ pageNames: ['WordPKHomePage'] }),
         () => void this._commitData(status),
-        e instanceof ApiError ? (e.note ?? NETWORK_TOAST) : NETWORK_TOAST,
+        serverNote(e) ?? NETWORK_TOAST,
       );
       return;
     }
@@ -445,6 +444,12 @@ export class _WordPKPageState extends AppWidgetStateNetRequest<WordPKPage> {
       </BRWillPopScope>
     );
   }
+}
+
+/** The note of a server's refusal (an `ApiError`), read by shape so the page needs no more of the core. */
+function serverNote(e: unknown): string | null {
+  const note = e instanceof Error && 'state' in e ? (e as { note?: unknown }).note : null;
+  return typeof note === 'string' && note !== '' ? note : null;
 }
 
 function ScoreBox({ cell, color, who }: { cell: DuelCell<number>; color: string; who: string }) {

@@ -1,17 +1,12 @@
 import type { ReactNode } from 'react';
-import { AppContext } from '../../../base/bridge/AppContext';
-import { NetConfig } from '../../../base/net/NetConfig';
-import { AppButtonStyle } from '../../../base/ui/button/AppButtonStyle';
 import { AppCommonButton } from '../../../base/ui/button/AppCommonButton';
 import { AssetImage } from '../../../base/ui/image/AssetImage';
 import { ImageUtils } from '../../../base/ui/image/ImageUtils';
 import type { LoadingOverlayEntry } from '../../../base/ui/loading/LoadingOverlayEntry';
 import { BRWillPopScope } from '../../../base/ui/page/BRWillPopScope';
 import { u } from '../../../base/ui/style/u';
-import { BRMethodChannel } from '../../../common/channel/BRMethodChannel';
 import { ModuleKey } from '../../../common/enum/ModuleKey';
 import { PageName } from '../../../common/enum/PageName';
-import { BRAppStudentHost } from '../../../common/env/BRAppStudentHost';
 import { AppWidget } from '../../../common/page/AppWidget';
 import { AppWidgetStateNetRequest } from '../../../common/page/AppWidgetStateNetRequest';
 import { UserData } from '../../../common/user/UserData';
@@ -31,25 +26,6 @@ export const VICTORY_SOUNDS: Record<number, string> = {
   2: 'audio/au_draw.mp3',
   [-1]: 'audio/au_wrong.mp3',
 };
-
-export class H5URL {
-  /** The duel result's share link; every value is percent-encoded. */
-  static getWorkPKResultURL(
-    udid: string,
-    device: string,
-    release: string,
-    machine: string,
-    apps: string,
-    userId: string,
-    gameId: string,
-  ): string {
-    const host = NetConfig.shared.netConfigData
-      ? BRAppStudentHost.shareLinkHost(NetConfig.shared.netConfigData.appHost)
-      : '';
-    const q = new URLSearchParams({ udid, device, release, machine, apps, userId, gameId });
-    return `${host}/zumi-talk/share-word-pk?${q.toString().replace(/\+/g, '%20')}`;
-  }
-}
 
 /** The outcome of one duel, polled until it is decided (at most five requests). */
 export class WordPKResultPage extends AppWidget {
@@ -145,28 +121,6 @@ export class _WordPKResultPageState extends AppWidgetStateNetRequest<WordPKResul
 
   _brPopToPKHome(): void {
     void this.brPop({ pageNames: ['WordPKHomePage'] });
-  }
-
-  share(): void {
-    const h = AppContext.shared.requestPublicHeaders ?? {};
-    const v = (k: string) => h[k] ?? '';
-    const url = H5URL.getWorkPKResultURL(
-      v('udid'),
-      v('device'),
-      v('release'),
-      v('machine'),
-      v('apps'),
-      UserData.loggedUserData?.id ?? '',
-      this.widget.id,
-    );
-    const victory = this.mine?.victory;
-    const description =
-      victory === -1
-        ? '对手实力强劲，惜败惜败~'
-        : victory === 2
-          ? '我在这场PK中与对手平局~'
-          : '我在这场PK中获得了胜利！';
-    void BRMethodChannel.shared.wxShareURL(url, '单词PK', description);
   }
 
   createUserView(name: string, photo: string | null, winner: boolean, mine: boolean): ReactNode {
@@ -421,14 +375,6 @@ export class _WordPKResultPageState extends AppWidgetStateNetRequest<WordPKResul
               ) : null}
               <div style={{ position: 'absolute', left: u(20), bottom: u(39) }}>
                 <AppCommonButton title="再来一局" width={160} onTap={() => this._brPopToPKHome()} />
-              </div>
-              <div style={{ position: 'absolute', right: u(20), bottom: u(39) }}>
-                <AppCommonButton
-                  title="分享战绩"
-                  width={160}
-                  buttonStyle={AppButtonStyle.cancel}
-                  onTap={() => this.share()}
-                />
               </div>
             </>
           ) : null}

@@ -1,3 +1,6 @@
+import type { BuildContext } from '../../../base/ui/navigator/BuildContext';
+import { BRLog } from '../../../base/bridge/BRLog';
+import type { HomeEntranceRequest } from '../../../common/page/homeEntranceRegistry';
 import { lazyPage } from '../../../common/page/pageRoutes';
 import type { WordPKMatchPlayer, WordPKMatchWord } from '../../../data/model/wordPK/WordPKMatchResult';
 
@@ -22,3 +25,8 @@ export const wordPKResultPage = lazyPage('WordPKResultPage', async () => {
   const { WordPKResultPage } = await import('./WordPKResultPage');
   return (id: string) => new WordPKResultPage(id);
 });
+
+/** The home tile "单词PK": the duel home; code that cannot be fetched opens nothing. */
+export function openWordPKHome({ context }: HomeEntranceRequest): void {
+  wordPKHomePage.push(context as BuildContext).catch((e: unknown) => BRLog.e('wordPK', `load: ${String(e)}`));
+}
