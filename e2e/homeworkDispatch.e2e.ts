@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openHarness, signInAndLaunch, type Harness } from './harness';
 
 /** The task pages that are built already; the others log that they are not there yet. */
-const OPENS = new Set(['FullReadingPage', 'RepeatBySentencesReviewPage']);
+const OPENS = new Set(['FullReadingPage', 'RepeatBySentencesReviewPage', 'WriteReviewPage', 'WritePracticePage']);
 
 describe('homework dispatch and the holiday plan through the real module', () => {
   let h: Harness;
@@ -75,7 +75,8 @@ describe('homework dispatch and the holiday plan through the real module', () =>
           await f.click(`[data-route-name="${pageName}"] button[aria-label="关闭"]`);
         } else {
           await f.click(`[data-route-name="${pageName}"] button[aria-label="返回"]`);
-          await f.getByRole('button', { name: '保存进度并退出' }).click();
+          // The written practice closes at once while nothing is answered.
+          if (pageName !== 'WritePracticePage') await f.getByRole('button', { name: '保存进度并退出' }).click();
         }
         await f.waitForSelector(`[data-route-name="${pageName}"]`, { state: 'detached' });
       } else if (pageName?.startsWith('route:')) {

@@ -82,6 +82,11 @@ describe('text reading: recite by sentence and full reading', () => {
     const review = top('ReciteBySentencesReviewPage');
     await f.waitForSelector(`${review} [data-review-sentence="st-3"]`, { timeout: 15000 });
     expect(await f.locator(`${review} [data-review-sentence]`).count()).toBe(3);
+    // Each card shows the sentence as written, punctuation and all, with its words coloured.
+    await f.waitForSelector(`${review} [data-review-sentence="st-3"] [data-scored]`);
+    expect((await f.textContent(`${review} [data-review-sentence="st-3"] [data-scored]`))?.trim()).toBe(
+      'Do you like bananas?',
+    );
     await shot('review');
     await f.click(`${review} >> text="完成"`);
     await f.waitForSelector(review, { state: 'detached' });
@@ -102,13 +107,25 @@ describe('text reading: recite by sentence and full reading', () => {
     await f.waitForSelector(`${full} [data-bar-button="record"]`);
     await record(full);
     await f.waitForSelector(`${full} [data-score-bar="准确度"]`, { timeout: 15000 });
-    expect(await f.locator(`${full} [data-word-score]`).count()).toBeGreaterThan(3);
+    // The written text, its evaluated words coloured.
+    expect(await f.locator(`${full} [data-scored] span`).count()).toBeGreaterThan(3);
     await shot('full-scored');
     await f.click(`${full} >> text="完成"`);
     const review = top('FullReadingReviewPage');
-    await f.waitForSelector(`${review} [data-sentence-score]`, { timeout: 15000 });
-    expect(await f.locator(`${review} [data-sentence-score]`).count()).toBe(3);
+    await f.waitForSelector(`${review} [data-scored]`, { timeout: 15000 });
+    expect(await f.locator(`${review} [data-scored] span`).count()).toBeGreaterThan(3);
     await shot('full-review');
+    // A coloured word of the review opens its look-up.
+    const tapped = await f.evaluate((sel) => {
+      const spans = [...document.querySelectorAll(`${sel} [data-scored] span`)] as HTMLElement[];
+      const word = spans.find((e) => e.textContent?.trim() === 'like' && e.children.length === 0);
+      word?.click();
+      return word?.textContent?.trim() ?? '';
+    }, review);
+    expect(tapped).toBe('like');
+    await f.waitForSelector(`[data-word-dialog="${tapped}"]`, { timeout: 8000 });
+    await f.click(`[data-word-dialog="${tapped}"] button[aria-label="关闭"]`);
+    await f.waitForSelector(`[data-word-dialog="${tapped}"]`, { state: 'detached' });
     // The system back acts as the close icon: no redo question, back to the text.
     await f.click(`${review} button[aria-label="关闭"]`);
     await f.waitForSelector(review, { state: 'detached' });
@@ -163,7 +180,7 @@ describe('text homework: the AI text kind through full reading, its review, 继�
     await f.waitForSelector(top('HomeworkBagDetailsPage'));
     // The answered task opens its stored answer, which offers the redo.
     await f.locator(`[data-item-id="${task}"]`).click();
-    await f.waitForSelector(`${review} [data-sentence-score]`, { timeout: 15000 });
+    await f.waitForSelector(`${review} [data-scored]`, { timeout: 15000 });
     await f.click(`${review} >> text="重做"`);
     await f.getByRole('button', { name: '确定' }).click();
     await f.waitForSelector(`${full} [data-bar-button="record"]`);

@@ -7,6 +7,7 @@ import { STATE_OK } from '../apiRegistry';
 import { issueToken } from '../auth';
 import { loadConfig } from '../config';
 import { MATERIAL_PATHS as P } from './homeworkMaterial';
+import { WRITTEN_PATHS } from './homeworkWritten';
 
 let server: StandInServer;
 let dataDir: string;
@@ -161,13 +162,45 @@ describe('homework material and stored answers', () => {
     ).toBe(0);
   });
 
-  it('the written answer comes inline with the text "null" for its address; an open task has none', async () => {
+  it('the written tasks send their questions under the key of their kind, answers inline', async () => {
+    const older = (await post(P.material, { itemId: item(11) })).data as Record<string, unknown[]>;
+    const newer = (await post(P.material, { itemId: item(12) })).data as Record<string, unknown[]>;
+    expect(Object.keys(older)).toEqual(['writtenData']);
+    expect(newer.titleWrittenData).toEqual(older.writtenData);
     const written = (await post(P.writtenAnswer, { itemId: item(11), userId: 'stu-1' })).data as Record<
       string,
       unknown
     >;
     expect(written.infoUrl).toBe('null');
-    expect(JSON.parse(written.info as string)).toMatchObject({ itemId: item(11) });
+    expect(JSON.parse(written.info as string)).toMatchObject({
+      titleList: [{ id: 'wq-1' }, { id: 'wq-2' }, { id: 'wq-3' }],
+    });
     expect((await post(P.writtenAnswer, { itemId: item(12), userId: 'stu-1' })).data).toBeNull();
+    expect((await post(P.writtenAnswer, { itemId: item(350), userId: 'stu-1' })).data).toMatchObject({ score: 5 });
+  });
+
+  it('a submitted written answer is stored, read back and finishes the task; a bad one is refused', async () => {
+    const info = JSON.stringify({ score: 15, totalScore: 20, accuracy: 67, titleList: [], time: 42 });
+    const body = {
+      userId: 'stu-2',
+      clazzId: 'c',
+      score: 15.0,
+      totalScore: 20.0,
+      accuracyRate: 67.0,
+      info,
+      wasteTime: 42,
+      itemId: item(12, 'stu-2'),
+      homeworkFlag: 14,
+    };
+    for (const bad of [{ info: '{oops' }, { score: 30 }, { wasteTime: 1.5 }, { itemId: item(4, 'stu-2') }]) {
+      expect((await post(WRITTEN_PATHS.save, { ...body, ...bad }, 'stu-2')).state).toBe(0);
+    }
+    expect((await post(WRITTEN_PATHS.save, body, 'stu-2')).state).toBe(STATE_OK);
+    const back = (await post(P.writtenAnswer, { itemId: item(12, 'stu-2'), userId: 'stu-2' }, 'stu-2')).data;
+    expect(back).toMatchObject({ score: 15, totalScore: 20, wasteTime: 42, infoUrl: '', info });
+    const status = server.db.prepare('SELECT status FROM homework_items WHERE id = ?').get(item(12, 'stu-2'));
+    expect(status).toEqual({ status: 1 });
+    // Another pupil's task is not found.
+    expect((await post(WRITTEN_PATHS.save, { ...body, userId: 'stu-1' }, 'stu-1')).state).toBe(0);
   });
 });

@@ -13,6 +13,8 @@ import type { ItemRow } from './homework';
 import { homeworkWordsOf } from './wordPractice';
 import { SEED_WORDS } from '../seed/wordBooks';
 import { SEED_TEXTS, textJson } from '../seed/texts';
+import { seededWrittenDocument, writtenQuestions } from '../seed/written';
+import { savedWrittenAnswer } from './homeworkWritten';
 
 export const MATERIAL_PATHS = {
   sentenceSave: '/apiv2/primaryStudent/homeworkSentence/saveAnswer',
@@ -130,29 +132,6 @@ export const SPOKEN_PLAN = JSON.stringify([
   { practiceType: 4, materialIds: ['sm-3'] },
 ]);
 
-const WRITTEN = [
-  {
-    id: 'wq-1',
-    questionType: 1,
-    title: '选择正确的单词。',
-    writtenItemList: [{ id: 'wi-1', content: 'I ___ an apple.', options: ['eat', 'eats'], answer: 'eat', score: 50 }],
-  },
-  {
-    id: 'wq-2',
-    questionType: 1,
-    title: '选择正确的句子。',
-    writtenItemList: [
-      {
-        id: 'wi-2',
-        content: '—How are you? —___',
-        options: ['Fine, thanks.', 'Yes.'],
-        answer: 'Fine, thanks.',
-        score: 50,
-      },
-    ],
-  },
-];
-
 const VIDEO = {
   id: 'dub-1',
   name: 'Peppa Pig: Snow',
@@ -232,9 +211,11 @@ function materialOf(row: ItemRow, base: string): Record<string, unknown> | null 
       return { sentenceData: SENTENCES };
     case 12:
       return { spokenData: SPOKEN };
+    // The older written kind sends its questions under "writtenData", the newer under "titleWrittenData".
     case 13:
+      return { writtenData: writtenQuestions(base) };
     case 14:
-      return { titleWrittenData: WRITTEN };
+      return { titleWrittenData: writtenQuestions(base) };
     case 15:
       return { dubData: VIDEO };
     case 16:
@@ -337,13 +318,7 @@ function answerDocument(row: ItemRow, kind: AnswerKind): unknown {
         ],
       }));
     case 'written':
-      return {
-        itemId: row.id,
-        answers: [
-          { id: 'wi-1', answer: 'eat', right: true },
-          { id: 'wi-2', answer: 'Yes.', right: false },
-        ],
-      };
+      return seededWrittenDocument();
     case 'pictureBook':
       return { itemId: row.id, text: 'I made a snowman with my father.', medias: [] };
     case 'aiAssist':
@@ -388,8 +363,8 @@ function answerOf(ctx: ApiContext, pupil: PupilRow, row: ItemRow, kind: AnswerKi
     updateAt: '2026-01-05 19:30:00',
   };
   if (kind === 'written') {
-    // Some answers come with the text "null" for an address and the document inline.
-    return { ...base, infoUrl: 'null', info: JSON.stringify(answerDocument(row, kind)) };
+    // Written answers come inline, some with the text "null" for an address.
+    return { ...base, score: 5, totalScore: 20, infoUrl: 'null', info: JSON.stringify(answerDocument(row, kind)) };
   }
   if (kind === 'aiAssist' && row.flag === 19) {
     // A classroom task's answer may have neither: its review page loads it itself.
@@ -449,6 +424,10 @@ export function registerHomeworkMaterialRoutes({ registry, db }: StandInServer):
       if (kind === 'spoken') {
         const saved = savedAnswer(db, ctx.pupil!, row.id, 'spoken');
         if (saved) return success(answerJson(saved));
+      }
+      if (kind === 'written') {
+        const saved = savedWrittenAnswer(db, ctx.pupil!, row.id);
+        if (saved) return success(saved);
       }
       if (ANSWER_KIND_OF_FLAG[row.flag] !== kind || row.status === null || !ANSWERED.has(row.status))
         return success(null);

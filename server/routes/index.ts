@@ -15,6 +15,8 @@ import { registerHomeworkMaterialRoutes } from './homeworkMaterial';
 import { registerWordPracticeRoutes } from './wordPractice';
 import { registerHomeRoutes } from './home';
 import { registerTextReadingRoutes } from './textReading';
+import { registerHomeworkWrittenRoutes } from './homeworkWritten';
+import { registerAiAppRoutes } from './aiApps';
 import { registerWordPKRoutes } from './wordPK';
 
 /** Every route module of the stand-in server; each adds its own "/apiv2/" paths. */
@@ -35,5 +37,7 @@ export async function registerRoutes(server: StandInServer): Promise<void> {
   registerWordPracticeRoutes(server);
   registerHomeRoutes(server);
   registerTextReadingRoutes(server);
+  registerHomeworkWrittenRoutes(server);
+  registerAiAppRoutes(server);
   registerWordPKRoutes(server);
 }

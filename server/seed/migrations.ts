@@ -6,6 +6,7 @@ import { everyWordKindSeed, homeworkMaterialSeed } from './homeworkMaterial';
 import { wordPracticeSchema } from '../routes/wordPractice';
 import { homeSchema, homeSeed } from './home';
 import { textReadingSchema } from '../routes/textReading';
+import { writtenSeed } from './written';
 import { homeworkSentenceSpokenSchema } from '../routes/homeworkMaterial';
 import { attemptsSchema } from '../limits';
 
@@ -71,4 +72,6 @@ export const migrations: Migration[] = [
   },
   // Failed logins and sent codes, kept across restarts so that no restart clears a lock.
   { name: '0310-attempts', up: attemptsSchema },
+  // Written homework: the submitted answers and a finished-and-expired written task in the bag of every kind.
+  { name: '0350-written-tasks', up: writtenSeed },
 ];

@@ -21,6 +21,7 @@ import { setVersionCheck } from '../common/startup/versionCheck';
 // The one feature page on the start path: the home tab, drawn in the launch's first frame.
 import { HomePage } from '../pages/home/HomePage';
 import { setHomeEntranceOpener } from '../common/page/homeEntranceRegistry';
+import { registerPrefetches } from './registerPrefetches';
 import { homeworkAllBagPage, homeworkBagDetailsPage, informationNoticePage } from '../pages/home/homePages';
 
 /** The login page, by route name: the core's login checks and the launch open it. */
@@ -33,6 +34,7 @@ const versionUpdate = lazyModule(() => import('../common/version/VersionUpdateDi
 const sentenceEntry = lazyModule(() => import('../pages/sentence/sentenceHomeworkEntry'), 'sentenceHomeworkEntry');
 const spokenEntry = lazyModule(() => import('../pages/spokenMaterial/spokenHomeworkEntry'), 'spokenHomeworkEntry');
 const wordDialog = lazyModule(() => import('../pages/word/WordDialog'), 'WordDialog');
+const writtenEntry = lazyModule(() => import('../pages/write/writeHomeworkOpeners'), 'writeHomeworkOpeners');
 
 // The text practices and reviews the homework dispatcher opens, with the text model that reads
 // the task's texts, load as one piece.
@@ -123,6 +125,12 @@ export function registerFeaturePages(): void {
     textOpeners.load().then((m) => m.openReciteReview(c as BuildContext, a)),
   );
   registerSentenceHomework();
+  registerHomeworkTaskPage('WritePracticePage', (c, a) =>
+    writtenEntry.load().then((m) => m.openWritePractice(c as BuildContext, a)),
+  );
+  registerHomeworkTaskPage('WriteReviewPage', (c, a) =>
+    writtenEntry.load().then((m) => m.openWriteReview(c as BuildContext, a)),
+  );
   setTextReadingOpener((context, moduleId) => {
     import('../pages/text/TextEntrance')
       .then(({ openTextEntrance }) => openTextEntrance(context as BuildContext, moduleId))
@@ -135,6 +143,10 @@ export function registerFeaturePages(): void {
   });
   setHomeEntranceOpener('wordPractice', ({ context, moduleId }) => void openWordPractice(context, moduleId));
   setHomeEntranceOpener('textReading', ({ context, moduleId }) => void openTextReading(context, moduleId));
+  setHomeEntranceOpener('aiApplicationList', (request) => {
+    import('../pages/aiAssistant/aiApplicationListEntry').then((m) => m.openAiApplicationList(request)).catch(loadFailed);
+  });
+  registerPrefetches();
 }
 
 /** Opens a homework page the host asked for; code that cannot be fetched opens nothing. */

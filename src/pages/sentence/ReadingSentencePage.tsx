@@ -18,7 +18,7 @@ import { EventBusUtils } from '../../common/event/EventBusUtils';
 import { FinishHomeworkTask } from '../../common/event/FinishHomeworkTask';
 import { HomeworkItem } from '../../common/model/HomeworkItem';
 import { AppWidget } from '../../common/page/AppWidget';
-import { PracticeTimeCountState } from '../../common/page/PracticeTimeCountState';
+import { PracticeTimeCountState } from '../../common/practice/PracticeTimeCountState';
 import { ReportCode, ReportManager } from '../../common/report/ReportManager';
 import { BRAudioPlayer } from '../../common/tools/BRAudioPlayer';
 import { UserData } from '../../common/user/UserData';
@@ -30,6 +30,7 @@ import type { OralEvaluatedItemV2 } from '../../evaluate/OralEvaluatedItemV2';
 import { QuicklyAlwaysScrollableScrollPhysics } from '../../widget/decoration/QuicklyAlwaysScrollableScrollPhysics';
 import { ScoreResultDialog } from '../../widget/score/ScoreResultDialog';
 import { ExitDialog } from '../word/ExitDialog';
+import { Rollback, storeRecording } from '../../common/practice/PracticeSession';
 import { SentenceReadingAnswerCache, type SentenceAnswerCacheModel } from './model/SentenceAnswerCacheModel';
 import type { SentenceData } from './model/SentenceData';
 import { ReadingSentenceView, SentenceReadingControls } from './ReadingSentenceView';
@@ -76,8 +77,14 @@ export class ReadingSentencePageState extends PracticeTimeCountState<ReadingSent
   engineReady = false;
   readonly answerDataMap = new Map<string, SentenceReadingAnswerCache>();
   readonly controls = new Map<SentenceData, SentenceReadingControls>();
-  isSubmitting = false;
-  isSubmitted = false;
+
+  get isSubmitting(): boolean {
+    return this.submission.running;
+  }
+
+  get isSubmitted(): boolean {
+    return this.submission.done;
+  }
 
   get sentences(): SentenceData[] {
     return this.widget.sentences;
@@ -93,12 +100,11 @@ export class ReadingSentencePageState extends PracticeTimeCountState<ReadingSent
 
   override initState(): void {
     super.initState();
-    this.own(this.listenAppLifecycle());
     void this.setEngineType();
+    // The pager is drawn as soon as the engine is known to be ready: waiting longer only kept
+    // the spinner up.
     void this.checkOralEvaluateInitStatus(this.widget.moduleKey, (ready) => {
-      this.disposables.timeout(() => {
-        if (this.mounted) this.setState(() => (this.engineReady = ready));
-      }, 500);
+      if (this.mounted) this.setState(() => (this.engineReady = ready));
     });
     const list = this.widget.record.readingSentence;
     if (list) {
@@ -112,16 +118,6 @@ export class ReadingSentencePageState extends PracticeTimeCountState<ReadingSent
     this._pageController = new PageController({ initialPage: this.currentIndex, keepPage: true });
     this._scrollPhysics = this.forwardLockPhysics;
     this.startTimeCount();
-  }
-
-  private listenAppLifecycle(): () => void {
-    if (typeof document === 'undefined') return () => undefined;
-    const onChange = () => {
-      if (document.visibilityState === 'hidden') this.stopTimeCount();
-      else this.startTimeCount();
-    };
-    document.addEventListener('visibilitychange', onChange);
-    return () => document.removeEventListener('visibilitychange', onChange);
   }
 
   async setEngineType(): Promise<void> {
@@ -255,50 +251,62 @@ export class ReadingSentencePageState extends PracticeTimeCountState<ReadingSent
     await this._saveAnswer(sentence, task, objectName, filePath);
   }
 
+  /**
+   * Upload before store: the recording is uploaded, then its entry stored; when either fails,
+   * the entry, the done mark and the swipe rule go back to what they were and a retry is offered.
+   */
   async _saveAnswer(
     sentence: SentenceData,
     task: BROralEvaluateTask,
     objectName: string,
     filePath: string,
   ): Promise<void> {
-    const wasDone = sentence.isDone;
-    let failure = '';
-    let ok = false;
     const notReady = await this.checkOSS();
-    if (notReady !== null) {
-      failure = notReady;
-    } else {
+    const item = task.statusData.lastEvaluatedItem;
+    let stored = false;
+    if (notReady === null && item) {
       BRLoading.show();
-      const address = await this.uploadAudio(objectName, filePath);
-      const item = task.statusData.lastEvaluatedItem;
-      if (address !== null && item) {
-        item.audioUrl = address;
-        ossURLsItemAdd(this, [address]);
-        ScoreResultDialog.playAudioBy(sentence.score ?? 0);
-        sentence.isDone = true;
-        const entry = this.updateAnswerResultMap(sentence, item, address);
-        ok = await this.localSaveAnswer(entry);
-      }
+      const outcome = await storeRecording({
+        upload: () => this.uploadAudio(objectName, filePath),
+        apply: (address) => this.putAnswer(sentence, item, address),
+        store: () => this.updateCache(),
+      });
+      stored = outcome === 'stored';
     }
     BRLoading.dismiss();
-    if (ok) {
-      sentence.recordUrl = task.statusData.lastEvaluatedItem?.audioUrl ?? sentence.recordUrl;
-      this._scrollPhysics = new QuicklyAlwaysScrollableScrollPhysics();
-      if (this.mounted) this.setState();
-      return;
-    }
-    sentence.isDone = wasDone;
     this._scrollPhysics = this.hasScoredEntry(sentence)
       ? new QuicklyAlwaysScrollableScrollPhysics()
       : this.forwardLockPhysics;
     if (!this.mounted) return;
     this.setState();
-    this.showMessageDialog(failure, {
+    if (stored) return;
+    this.showMessageDialog(notReady ?? '', {
       title: '上传答案失败',
       confirmText: '重试',
       cancelText: '取消',
       confirmCallback: () => void this._saveAnswer(sentence, task, objectName, filePath),
     });
+  }
+
+  /** The uploaded recording's entry, in the page's map and the record; answers how to take it out again. */
+  private putAnswer(sentence: SentenceData, item: OralEvaluatedItemV2, address: string): Rollback {
+    const id = sentence.sentenceId ?? '';
+    const record = this.widget.record;
+    const entryFields = ['score', 'audioUrl', 'ext', 'audioDuration'] as const;
+    const undo = new Rollback()
+      .fields(sentence, 'isDone', 'recordUrl')
+      .mapEntry(this.answerDataMap, id)
+      .fields(record, 'readingSentence')
+      .list(record.readingSentence, ...entryFields);
+    const before = this.answerDataMap.get(id);
+    if (before) undo.fields(before, ...entryFields);
+    item.audioUrl = address;
+    ossURLsItemAdd(this, [address]);
+    ScoreResultDialog.playAudioBy(sentence.score ?? 0);
+    sentence.isDone = true;
+    this.putInRecord(this.updateAnswerResultMap(sentence, item, address));
+    sentence.recordUrl = address;
+    return undo;
   }
 
   /** The storage error's text, or null when storage is ready. */
@@ -346,6 +354,12 @@ export class ReadingSentencePageState extends PracticeTimeCountState<ReadingSent
   }
 
   async localSaveAnswer(entry: SentenceReadingAnswerCache): Promise<boolean> {
+    this.putInRecord(entry);
+    return this.updateCache();
+  }
+
+  /** The entry into the record's list: an entry of the same sentence takes its values, else it is appended. */
+  private putInRecord(entry: SentenceReadingAnswerCache): void {
     const record = this.widget.record;
     record.readingSentence ??= [];
     const same = record.readingSentence.find((e) => e.materialId === entry.materialId);
@@ -357,7 +371,6 @@ export class ReadingSentencePageState extends PracticeTimeCountState<ReadingSent
     } else {
       record.readingSentence.push(entry);
     }
-    return this.updateCache();
   }
 
   checkEvalRunningStatus(): boolean {
@@ -398,7 +411,7 @@ export class ReadingSentencePageState extends PracticeTimeCountState<ReadingSent
   // Leaving and submitting
 
   _pop(): void {
-    if (this.checkEvalRunningStatus()) return;
+    if (this.backBlocked() || this.checkEvalRunningStatus()) return;
     const scored = this.sentences.filter((s) => this.hasScoredEntry(s)).length;
     if (scored === 0) {
       this.closePage();
@@ -412,20 +425,10 @@ export class ReadingSentencePageState extends PracticeTimeCountState<ReadingSent
   }
 
   closePage(): void {
-    if (!this.mounted) return;
-    this.closed = true;
-    this.stopTimeCount();
-    void this.brPop();
-  }
-
-  override didDisappear(isPop: boolean): void {
-    if (isPop) this.stopTimeCount();
-    super.didDisappear(isPop);
+    this.leavePage(() => this.brPop());
   }
 
   private offerRetry(): void {
-    // Back to practising: the time counts again.
-    this.startTimeCount();
     if (!this.mounted) return;
     this.showMessageDialog(UPLOAD_FAILED, {
       title: '温馨提示',
@@ -436,10 +439,21 @@ export class ReadingSentencePageState extends PracticeTimeCountState<ReadingSent
     });
   }
 
+  /** Uploads the document and posts the save, one submission at a time; then the details page. */
   async saveAnswerForHomework(): Promise<void> {
-    if (this.isSubmitting || this.isSubmitted) return;
+    await this.submitOnce(
+      () => this.submitReading(),
+      ({ score, infoUrl }) => {
+        this.clearCache();
+        this.toResultPage(score, infoUrl);
+        EventBusUtils.eventBus.fire(new FinishHomeworkTask(new HomeworkItem()));
+        ReportManager.getInstance().reSetErrorCount();
+      },
+    );
+  }
+
+  private async submitReading(): Promise<{ score: number; infoUrl: string } | null> {
     this.showLoading();
-    this.isSubmitting = true;
     const list = this.widget.record.readingSentence ?? [];
     const score = list.length === 0 ? 0 : meanScore(list.map((e) => e.score));
     const document = JSON.stringify(list.map((e) => e.toJson()));
@@ -448,12 +462,10 @@ export class ReadingSentencePageState extends PracticeTimeCountState<ReadingSent
     const upload = await AppAnswerTools.uploadInfo(document, this.widget.moduleKey.value);
     this.removeOverlayEntry();
     if (upload.error || typeof upload.data !== 'string' || upload.data === '') {
-      this.isSubmitting = false;
       this.offerRetry();
-      return;
+      return null;
     }
     const infoUrl = upload.data;
-    this.stopTimeCount();
     const user = UserData.loggedUserData;
     try {
       const reply = await this.postTask(
@@ -469,29 +481,21 @@ export class ReadingSentencePageState extends PracticeTimeCountState<ReadingSent
         }),
       );
       if (reply.state !== 11) {
-        this.isSubmitting = false;
         this.offerRetry();
-        return;
+        return null;
       }
     } catch (e) {
       ReportManager.getInstance().reportSubmitAnswerError(e);
-      this.isSubmitting = false;
       this.offerRetry();
-      return;
+      return null;
     }
-    this.isSubmitted = true;
-    this.isSubmitting = false;
-    this.clearCache();
-    this.toResultPage(score, infoUrl);
-    EventBusUtils.eventBus.fire(new FinishHomeworkTask(new HomeworkItem()));
-    ReportManager.getInstance().reSetErrorCount();
+    return { score, infoUrl };
   }
 
   toResultPage(score: number, infoUrl: string): void {
     if (!this.mounted) return;
     const context = this.context;
-    this.closed = true;
-    void this.brPop();
+    this.closePage();
     void sentenceAnswerDetailsPage.push(context, {
       sentences: this.sentences,
       practiceType: SentencePracticeType.readingSentence,
@@ -502,8 +506,6 @@ export class ReadingSentencePageState extends PracticeTimeCountState<ReadingSent
   }
 
   override dispose(): void {
-    this.stopTimeCount();
-    this.closed = true;
     for (const c of this.controls.values()) c.dispose();
     void BRAudioPlayer.release();
     BRLoading.dismiss();

@@ -51,8 +51,29 @@ export function ResultFrame({
     rows: ReactNode;
     buttonText: string;
     onButton: () => void;
+    /** A green button to the left of the finish button, the two of equal width. */
+    secondButton?: { text: string; onTap: () => void } | null;
+    /** How far each of the five stars sits below the highest. */
+    starDrops?: readonly number[] | null;
   } | null;
 }) {
+  const drops = content?.starDrops ?? STAR_DROPS;
+  const finish = (
+    <button
+      type="button"
+      className={styles.button}
+      style={{
+        height: u(48),
+        borderRadius: u(24),
+        marginTop: u(16),
+        fontSize: u(17),
+        flex: content?.secondButton ? 1 : undefined,
+      }}
+      onClick={content?.onButton}
+    >
+      {content?.buttonText}
+    </button>
+  );
   return (
     <BRWillPopScope
       onWillPop={() => {
@@ -78,7 +99,7 @@ export function ResultFrame({
           <div className={styles.panel} style={{ padding: `${u(60)} ${u(16)} ${u(24)}` }} data-panel>
             <div className={styles.stars} style={{ gap: u(4) }} data-lit={litStars(content.score)}>
               {STAR_WIDTHS.map((w, i) => (
-                <span key={i} style={{ marginTop: u(STAR_DROPS[i] ?? 0), lineHeight: 0 }}>
+                <span key={i} style={{ marginTop: u(drops[i] ?? 0), lineHeight: 0 }}>
                   <AssetImage path={starPath(i + 1, i < litStars(content.score))} width={u(w)} />
                 </span>
               ))}
@@ -109,14 +130,28 @@ export function ResultFrame({
                 {content.rows}
               </div>
             </div>
-            <button
-              type="button"
-              className={styles.button}
-              style={{ height: u(48), borderRadius: u(24), marginTop: u(16), fontSize: u(17) }}
-              onClick={content.onButton}
-            >
-              {content.buttonText}
-            </button>
+            {content.secondButton ? (
+              <div style={{ display: 'flex', gap: u(20) }}>
+                <button
+                  type="button"
+                  className={styles.button}
+                  style={{
+                    flex: 1,
+                    height: u(48),
+                    borderRadius: u(24),
+                    marginTop: u(16),
+                    fontSize: u(17),
+                    backgroundImage: 'linear-gradient(to right, #2ee0a4, #00cd8e)',
+                  }}
+                  onClick={content.secondButton.onTap}
+                >
+                  {content.secondButton.text}
+                </button>
+                {finish}
+              </div>
+            ) : (
+              finish
+            )}
           </div>
         ) : null}
       </div>

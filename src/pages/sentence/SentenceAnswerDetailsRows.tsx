@@ -1,10 +1,8 @@
 import { AssetImage } from '../../base/ui/image/AssetImage';
 import { argb, u } from '../../base/ui/style/u';
-import { TextStyle } from '../../base/ui/textspan/TextStyle';
-import { TextSpanUtils } from '../../base/ui/textspan/TextSpanUtils';
 import { SentencePracticeType } from '../../common/enum/SentencePracticeType';
 import type { OralEvaluatedItemResultSentenceV2 } from '../../evaluate/OralEvaluatedItemResultSentenceV2';
-import { OralEvaluatedItemRichTextV2 } from '../../widget/evaluat/OralEvaluatedItemRichTextV2';
+import { PracticeSentenceText } from '../../widget/practice/PracticeSentenceText';
 import { UserPlayWidget } from '../word/widget/UserPlayWidget';
 import { WordPlayWidget } from '../word/widget/WordPlayWidget';
 import type { SentenceData } from './model/SentenceData';
@@ -23,12 +21,18 @@ export function ScoredSentence({
   result: OralEvaluatedItemResultSentenceV2 | null;
   fontSize: number;
 }) {
-  const style = new TextStyle({ fontSize, color: 0xff121516 });
-  const pairs = result?.wordScoreList() ?? [];
-  if (pairs.length > 0) {
-    return <>{new OralEvaluatedItemRichTextV2(text, pairs, style, { answer: true }).richText}</>;
-  }
-  return <>{TextSpanUtils.getSpan(text, { textStyle: style })}</>;
+  return (
+    <PracticeSentenceText
+      text={text}
+      evaluatingType={null}
+      result={null}
+      wordScores={result?.wordScoreList() ?? []}
+      fontSize={fontSize}
+      color={0xff121516}
+      height={null}
+      onTapWord={null}
+    />
+  );
 }
 
 function ReadingRow({
@@ -50,7 +54,7 @@ function ReadingRow({
       <div style={{ color: argb(0xff828f97), fontSize: u(13) }}>
         {index + 1}/{total}
       </div>
-      <div style={{ marginTop: u(6), fontSize: u(16) }} data-scored={entry?.ext ? 'true' : 'false'}>
+      <div style={{ marginTop: u(6), fontSize: u(16) }}>
         <ScoredSentence text={sentence.sentenceName ?? ''} result={entry?.ext ?? null} fontSize={16} />
       </div>
       <div className={styles.replays} style={{ gap: u(40), marginTop: u(10) }}>

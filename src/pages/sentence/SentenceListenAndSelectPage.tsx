@@ -14,8 +14,7 @@ import { EventBusUtils } from '../../common/event/EventBusUtils';
 import { FinishHomeworkTask } from '../../common/event/FinishHomeworkTask';
 import { HomeworkItem } from '../../common/model/HomeworkItem';
 import { AppWidget } from '../../common/page/AppWidget';
-import { PracticeTimeCountState } from '../../common/page/PracticeTimeCountState';
-import { ReportManager } from '../../common/report/ReportManager';
+import { PracticeTimeCountState } from '../../common/practice/PracticeTimeCountState';
 import { BRAudioItem } from '../../common/tools/BRAudioItem';
 import { BRAudioItemChangedType } from '../../common/tools/BRAudioItemChanged';
 import { BRAudioPlayer } from '../../common/tools/BRAudioPlayer';
@@ -75,7 +74,6 @@ export class SentenceListenAndSelectPageState extends PracticeTimeCountState<Sen
 
   override initState(): void {
     super.initState();
-    this.own(this.listenAppLifecycle());
     const part = this.widget.record.selectSentence;
     if (part && part.size > 0) {
       for (const [id, entry] of part) this.answerDataMap.set(id, entry);
@@ -95,16 +93,6 @@ export class SentenceListenAndSelectPageState extends PracticeTimeCountState<Sen
     });
     this._pageViewOnPageEndChanged(this.currentIndex, { isReturn: false });
     this.startTimeCount();
-  }
-
-  private listenAppLifecycle(): () => void {
-    if (typeof document === 'undefined') return () => undefined;
-    const onChange = () => {
-      if (document.visibilityState === 'hidden') this.stopTimeCount();
-      else this.startTimeCount();
-    };
-    document.addEventListener('visibilitychange', onChange);
-    return () => document.removeEventListener('visibilitychange', onChange);
   }
 
   mergeDataFromCache(): void {
@@ -250,7 +238,9 @@ export class SentenceListenAndSelectPageState extends PracticeTimeCountState<Sen
 
   // Leaving and submitting
 
+  /** The frame's back action and the system back; nothing while the submission runs. */
   _pop(): void {
+    if (this.backBlocked()) return;
     const done = this.getDoneCountThisRound();
     if (done === 0) {
       this.closePage();
@@ -264,36 +254,20 @@ export class SentenceListenAndSelectPageState extends PracticeTimeCountState<Sen
   }
 
   closePage(): void {
-    if (!this.mounted) return;
-    this.closed = true;
-    this.stopTimeCount();
-    void this.brPop({ pageNames: ['SentenceListenAndSelectPage'], inluded: true });
+    this.leavePage(() => this.brPop({ pageNames: ['SentenceListenAndSelectPage'], inluded: true }));
   }
 
-  override didDisappear(isPop: boolean): void {
-    if (isPop) this.stopTimeCount();
-    super.didDisappear(isPop);
-  }
-
+  /** Submits a finished item, one submission at a time; an unfinished one is kept and the page closes. */
   async saveAnswer(): Promise<void> {
-    this.stopTimeCount();
-    try {
-      await this._innerSaveAnswer();
-    } catch (e) {
-      ReportManager.getInstance().reportSubmitAnswerError(e);
-      this.onSaveAnswerFailed();
-    }
-  }
-
-  async _innerSaveAnswer(): Promise<void> {
     if (!this._isFinished()) {
+      this.stopTimeCount();
       this.closePage();
       return;
     }
-    if (await this.saveAnswerForHomework()) {
-      ReportManager.getInstance().reSetErrorCount();
-      this.onSaveAnswerSuccess();
-    }
+    await this.submitReporting(() => this.saveAnswerForHomework(), {
+      failed: () => this.onSaveAnswerFailed(),
+      saved: () => this.onSaveAnswerSuccess(),
+    });
   }
 
   /** Uploads the answers and posts the save; true once the server took them. */
@@ -312,7 +286,6 @@ export class SentenceListenAndSelectPageState extends PracticeTimeCountState<Sen
     this.removeOverlayEntry();
     if (upload.error || typeof upload.data !== 'string' || upload.data === '') {
       if (this.mounted) {
-        this.startTimeCount();
         this.showMessageDialog(UPLOAD_FAILED, {
           title: '温馨提示',
           cancelText: '取消',
@@ -351,8 +324,6 @@ export class SentenceListenAndSelectPageState extends PracticeTimeCountState<Sen
 
   onSaveAnswerFailed(): void {
     if (!this.mounted) return;
-    // The pupil is back to practising: the time counts again.
-    this.startTimeCount();
     this.showMessageDialog(UPLOAD_FAILED, {
       title: '温馨提示',
       cancelText: '取消',
@@ -372,8 +343,6 @@ export class SentenceListenAndSelectPageState extends PracticeTimeCountState<Sen
   }
 
   override dispose(): void {
-    this.stopTimeCount();
-    this.closed = true;
     this.audioSubscription?.cancel();
     this.audioSubscription = null;
     void BRAudioPlayer.stop();

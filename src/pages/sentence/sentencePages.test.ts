@@ -16,6 +16,8 @@ import { UserData } from '../../common/user/UserData';
 import { OralEvaluateTaskStatusDataV2 } from '../../evaluate/engine/OralEvaluateTaskStatusDataV2';
 import { OralEvaluateTaskStatusV2 } from '../../evaluate/engine/OralEvaluateTaskStatusV2';
 import { answerSounds } from '../word/wordAnswerSound';
+import { EventBusUtils } from '../../common/event/EventBusUtils';
+import { FinishHomeworkTask } from '../../common/event/FinishHomeworkTask';
 import { SentenceAnswerCacheModel } from './model/SentenceAnswerCacheModel';
 import { SentenceData } from './model/SentenceData';
 import { ReadingSentencePage, type ReadingSentencePageState } from './ReadingSentencePage';
@@ -106,6 +108,32 @@ describe('listen and choose', () => {
     // Nothing was lost: both answers are still stored.
     expect(Object.keys(stored().selectSentence as object)).toEqual(['s1', 's2']);
   });
+
+  it.each(['the back arrow', 'the host back key'])('%s during the save sends no second answer', async (how) => {
+    const upload = vi
+      .spyOn(AppAnswerTools, 'uploadInfo')
+      .mockResolvedValue(new BRMethodChannelResult<string>('http://info/1'));
+    const s = open(SentenceAnswerCacheModel.fromJson({ selectSentence: { s1: choice(true), s2: choice(true) } }));
+    s.context.route?.addScopedWillPopCallback(() => {
+      s._pop();
+      return false;
+    });
+    let answer!: (r: ResponseData) => void;
+    const post = vi.spyOn(s, 'postTask').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const finished = vi.fn();
+    const sub = EventBusUtils.eventBus.on(FinishHomeworkTask, finished);
+    const again = () => (how === 'the back arrow' ? s._pop() : void nav.handleBackPressed());
+    s._pop();
+    await vi.advanceTimersByTimeAsync(0);
+    again();
+    again();
+    answer(ResponseData.fromJson({ state: 11 }));
+    await vi.advanceTimersByTimeAsync(10);
+    again();
+    await vi.advanceTimersByTimeAsync(10);
+    expect([upload.mock.calls.length, post.mock.calls.length, finished.mock.calls.length]).toEqual([1, 1, 1]);
+    sub.cancel();
+  });
 });
 
 describe('read aloud', () => {
@@ -135,6 +163,36 @@ describe('read aloud', () => {
     await vi.advanceTimersByTimeAsync(10);
     expect(s.storedResultOf(s.sentences[0])?.overall).toBe(80);
     expect([s.sentences[0].isDone, s.getDoneCountThisRound(), s.isAllCompleted()]).toEqual([true, 1, false]);
+  });
+
+  it.each([
+    ['the upload fails', null, true],
+    ['the record is not written', 'http://media/new.wav', false],
+  ])('a recording is not counted when %s', async (_name, address, written) => {
+    const s = open(SentenceAnswerCacheModel.fromJson({ readingSentence: [reading('s1', 80)] }));
+    const second = s.sentences[1];
+    const task = second.oralEvaluateTask!;
+    task.changeTaskStatus(
+      new OralEvaluateTaskStatusDataV2(OralEvaluateTaskStatusV2.EvaluateSuccess, {
+        recordId: 'r2',
+        result: { overall: 90, details: [] },
+      }),
+    );
+    vi.spyOn(s, 'checkOSS').mockResolvedValue(null);
+    vi.spyOn(s, 'uploadAudio').mockResolvedValue(address);
+    vi.spyOn(s, 'updateCache').mockResolvedValue(written);
+    const submit = vi.spyOn(s, 'saveAnswerForHomework');
+    await s._saveAnswer(second, task, 'stu-1/r2', '/rec/r2.wav');
+    expect([second.isDone, s.answerDataMap.has('s2'), s.widget.record.readingSentence?.length]).toEqual([
+      false,
+      false,
+      1,
+    ]);
+    expect(s.isAllCompleted()).toBe(false);
+    expect(s._scrollPhysics).toBe(s.forwardLockPhysics);
+    // Back on the last sentence asks; it submits nothing.
+    s._pop();
+    expect(submit).not.toHaveBeenCalled();
   });
 
   it('submits the mean of the stored entries, not of the sentences, and clears its part', async () => {

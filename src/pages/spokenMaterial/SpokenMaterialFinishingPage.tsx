@@ -17,7 +17,8 @@ import { FinishHomeworkTask } from '../../common/event/FinishHomeworkTask';
 import type { HomeworkItem } from '../../common/model/HomeworkItem';
 import { SubmittedAnswerBase } from '../../common/model/SubmittedAnswerBase';
 import { AppWidget } from '../../common/page/AppWidget';
-import { AppWidgetStateNetRequest } from '../../common/page/AppWidgetStateNetRequest';
+import { HostTimerClock, Rollback, storeRecording } from '../../common/practice/PracticeSession';
+import { PracticeSessionState } from '../../common/practice/PracticeSessionState';
 import { lazyPage } from '../../common/page/pageRoutes';
 import { ReportCode, ReportManager } from '../../common/report/ReportManager';
 import { BRAudioPlayer } from '../../common/tools/BRAudioPlayer';
@@ -63,7 +64,7 @@ export class SpokenMaterialFinishingPage extends AppWidget {
   }
 }
 
-export class SpokenMaterialFinishingPageState extends AppWidgetStateNetRequest<SpokenMaterialFinishingPage> {
+export class SpokenMaterialFinishingPageState extends PracticeSessionState<SpokenMaterialFinishingPage> {
   currentIndex = 0;
   _pageController = new PageController({ initialPage: 0, keepPage: true });
   _timer!: BRTimer;
@@ -95,8 +96,7 @@ export class SpokenMaterialFinishingPageState extends AppWidgetStateNetRequest<S
     });
     this._timer = new BRTimer(`SpokenFinishing_${this.itemId}_${UserData.loggedUserData?.id ?? ''}`);
     void this._timer.resumeTotalTime();
-    this._timer.startTimer();
-    this.own(this._timer.pauseWhileHidden());
+    this.useClock(new HostTimerClock(this._timer));
     this._loadCacheAnswer().catch((e: unknown) =>
       ReportManager.getInstance().handleGeneralError(ReportCode.savedAnswersUnreadable, e, this.widget.moduleKey),
     );
@@ -207,6 +207,11 @@ export class SpokenMaterialFinishingPageState extends AppWidgetStateNetRequest<S
     });
   }
 
+  /**
+   * Upload before store: the recording is uploaded, then the result stored. When either fails
+   * the material keeps what it had (its stored result, or none), so an unstored recording
+   * neither frees the swipe nor counts in the answer.
+   */
   private async storeResult(
     m: SpokenMaterialModel,
     content: SpokenMaterialContent,
@@ -215,31 +220,49 @@ export class SpokenMaterialFinishingPageState extends AppWidgetStateNetRequest<S
     const result = task.statusData.lastEvaluatedItem;
     const bucket = AppAliOSSTools.bucketOfAnswerMedia()?.bucketPathModel() ?? null;
     const path = result ? await result.recordFilePath : null;
-    if (!bucket || !path) {
-      // A recording that cannot be uploaded is not stored: the material is not answered.
-      BRLoading.dismiss();
-      if (this.mounted) this.showMessageDialog('上传录音失败，请重试');
-      this.controlsOf(m)?.toIdle();
-      return;
-    }
-    const upload = await AppAliOSSTools.uploadFileWithBucket(bucket, path, { fileSuffix: 'wav' });
-    if (upload.error) {
-      BRLoading.dismiss();
-      if (this.mounted) this.showMessageDialog(String(upload.error.detailMessage ?? ''));
-      this.controlsOf(m)?.toIdle();
-      return;
-    }
-    if (result && typeof upload.data === 'string' && /http/i.test(upload.data)) result.audioUrl = upload.data;
+    let failure = '上传录音失败，请重试';
+    const outcome =
+      !result || !bucket || !path
+        ? 'uploadFailed'
+        : await storeRecording({
+            upload: async () => {
+              const upload = await AppAliOSSTools.uploadFileWithBucket(bucket, path, { fileSuffix: 'wav' });
+              if (upload.error) {
+                failure = String(upload.error.detailMessage ?? '');
+                return null;
+              }
+              if (typeof upload.data === 'string' && /http/i.test(upload.data)) result.audioUrl = upload.data;
+              return result.audioUrl ?? '';
+            },
+            apply: () => new Rollback().mapEntry(this._answeredMap, m.spokenMaterialId),
+            store: async () => {
+              ScoreResultDialog.playAudioBy(result.resultOverall);
+              try {
+                await FlutterBRBaseMCPlugin.cacheSet(content.cacheKey(this.itemId), result.toJson());
+              } catch (e) {
+                BRLog.w('SpokenMaterialFinishingPage', `result not stored: ${String(e)}`);
+                failure = '上传录音失败，请重试';
+                return false;
+              }
+              this._answeredMap.set(m.spokenMaterialId, true);
+              return true;
+            },
+          });
     BRLoading.dismiss();
-    if (result) {
-      ScoreResultDialog.playAudioBy(result.resultOverall);
-      await FlutterBRBaseMCPlugin.cacheSet(content.cacheKey(this.itemId), result.toJson()).catch((e: unknown) =>
-        BRLog.w('SpokenMaterialFinishingPage', `result not stored: ${String(e)}`),
-      );
+    if (outcome !== 'stored') {
+      this.putBackStored(m, content);
+      if (this.mounted) this.showMessageDialog(failure);
     }
-    this._answeredMap.set(m.spokenMaterialId, true);
     this.controlsOf(m)?.toIdle();
     if (this.mounted) this.setState(() => this._refreshScrollPhysics());
+  }
+
+  /** A recording that was not stored: the material shows its stored result again, or none. */
+  private putBackStored(m: SpokenMaterialModel, content: SpokenMaterialContent): void {
+    const task = content.oralEvaluateTask;
+    if (!task) return;
+    task.changeTaskStatus(new OralEvaluateTaskStatusDataV2(S.Ready));
+    this.restoreStored(m, content);
   }
 
   _pageViewOnPageEndChanged(index: number): void {
@@ -278,14 +301,12 @@ export class SpokenMaterialFinishingPageState extends AppWidgetStateNetRequest<S
       this.toast('作答数据异常');
       return null;
     }
-    const wasteTime = Math.trunc(this._timer.stopTimer() / 1000);
-    // The time counts again after any failure below: the pupil is back to practising.
-    const resume = () => this._timer.startTimer();
+    // The kit has stopped the timer for the submission.
+    const wasteTime = this.clock?.seconds ?? 0;
     this.showLoading();
     const upload = await AppAnswerTools.uploadInfo(JSON.stringify(answer.document), this.widget.moduleKey);
     this.removeOverlayEntry();
     if (upload.error || typeof upload.data !== 'string' || upload.data === '') {
-      resume();
       if (this.mounted) this.showMessageDialog(String(upload.error?.detailMessage ?? '上传作答数据失败，请重试'));
       return null;
     }
@@ -304,13 +325,11 @@ export class SpokenMaterialFinishingPageState extends AppWidgetStateNetRequest<S
         }),
       );
       if (reply.state !== 11) {
-        resume();
         ReportManager.getInstance().handleGeneralError(ReportCode.general, '提交作答数据异常', this.widget.moduleKey);
         this.toast('提交作答数据异常');
         return null;
       }
     } catch (e) {
-      resume();
       ReportManager.getInstance().reportSubmitAnswerError(e);
       this.toast('网络开了小差~');
       return null;
@@ -333,38 +352,40 @@ export class SpokenMaterialFinishingPageState extends AppWidgetStateNetRequest<S
     return submitted;
   }
 
+  /**
+   * Submits once at a time (the timer stops for it, counts again after a failure and is cleared
+   * after success); when continuing, the review opens over the page.
+   */
   async _submitAnswerAndContinue(continueToReview: boolean): Promise<boolean> {
-    const answer = await this._submitAnswer();
-    if (!answer) return false;
-    await this._timer.clearTimerCache();
-    if (continueToReview && this.mounted) {
-      const a = this.widget.args;
-      void reviewingPage.push(this.context, {
-        answer,
-        materialsModel: a.materialsModel,
-        homeworkItem: a.homeworkItem,
-        finishAction: a.finishAction,
-        pageNames: a.pageNames,
-      });
-      void BRAudioPlayer.stop();
-    }
-    return true;
+    const answer = await this.submitOnce(
+      () => this._submitAnswer(),
+      (saved) => {
+        if (!continueToReview || !this.mounted) return;
+        const a = this.widget.args;
+        void reviewingPage.push(this.context, {
+          answer: saved,
+          materialsModel: a.materialsModel,
+          homeworkItem: a.homeworkItem,
+          finishAction: a.finishAction,
+          pageNames: a.pageNames,
+        });
+        void BRAudioPlayer.stop();
+      },
+    );
+    return answer !== null;
   }
 
-  /** Back: submits when everything is answered, else asks. */
+  /**
+   * Back: nothing while the submission runs; with everything answered it submits and then
+   * closes, whatever the outcome (the seconds of this visit are stored either way); else asks.
+   */
   override async brPop(options: { pageNames?: string[] | null; inluded?: boolean } = {}): Promise<void> {
     void options;
-    if (this._isFinishedAll()) {
-      await this._submitAnswerAndContinue(false);
-      await super.brPop({ pageNames: [...this.widget.args.pageNames] });
-      return;
-    }
-    ExitDialog.halfwayExit(this.context, {
-      onTap: () => {
-        this._timer.stopTimer();
-        void this._timer.cacheTimer();
-        void super.brPop({ pageNames: [...this.widget.args.pageNames] });
-      },
+    await this.submitOrAskOnBack({
+      finished: this._isFinishedAll(),
+      submit: () => this._submitAnswerAndContinue(false),
+      close: () => super.brPop({ pageNames: [...this.widget.args.pageNames] }),
+      askHalfway: (leave) => ExitDialog.halfwayExit(this.context, { onTap: leave }),
     });
   }
 

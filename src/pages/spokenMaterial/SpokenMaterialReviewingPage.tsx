@@ -19,6 +19,7 @@ import own from '../sentence/sentence.module.css';
 import { SpokenMaterialSentenceModel, SpokenMaterialTranslateModel } from './models/SpokenMaterialsModel';
 import type { SpokenMaterialModel, SpokenMaterialsModel } from './models/SpokenMaterialsModel';
 import { SpokenSentenceText } from './spokenWords';
+import { loadStoredAnswerList } from '../../common/practice/PracticeSession';
 
 type PracticeArgs = ConstructorParameters<typeof import('./SpokenMaterialFinishingPage').SpokenMaterialFinishingPage>;
 const finishingPage = lazyPage<PracticeArgs>('SpokenMaterialFinishingPage', async () => {
@@ -76,9 +77,8 @@ export class SpokenMaterialReviewingPageState extends AppWidgetStateNetRequest<S
   async _loadAnswer(): Promise<void> {
     const answer = this.widget.args.answer;
     if (answer.answerData !== null || !BRString.isNotEmpty(answer.infoUrl)) return;
-    const list = await answer.loadAnswerDataList().catch(() => null);
+    const list = await loadStoredAnswerList(answer);
     if (!this.mounted || !list) return;
-    answer.answerData = list;
     this.widget.args.materialsModel.loadAnswerResult(list);
     this.setState();
   }

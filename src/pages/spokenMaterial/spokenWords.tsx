@@ -1,9 +1,7 @@
-import { TextStyle } from '../../base/ui/textspan/TextStyle';
 import { EvaluatingTypeEnum } from '../../common/enum/EvaluatingTypeEnum';
-import { WordDialogRegistry } from '../../common/service/WordDialogRegistry';
 import type { OralEvaluatedItemV2 } from '../../evaluate/OralEvaluatedItemV2';
 import { OralEvaluatedItemWordScoreV2 } from '../../evaluate/OralEvaluatedItemWordScoreV2';
-import { OralEvaluatedItemRichTextV2 } from '../../widget/evaluat/OralEvaluatedItemRichTextV2';
+import { PracticeSentenceText } from '../../widget/practice/PracticeSentenceText';
 import type { SpokenMaterialSentenceModel } from './models/SpokenMaterialsModel';
 
 /** The word scores of a read-aloud result, read by the content's kind. */
@@ -29,13 +27,15 @@ export function SpokenSentenceText({
   result: OralEvaluatedItemV2 | null;
   fontSize: number;
 }) {
-  const pairs = wordScoresOf(content, result);
-  const style = new TextStyle({ fontSize, color: 0xff121516 });
-  if (pairs.length === 0) return <span data-scored="false">{content.sentence}</span>;
-  const onTapBlock = (word: string) => void WordDialogRegistry.asyncShow?.(word.trim(), null, null);
   return (
-    <span data-scored="true">
-      {new OralEvaluatedItemRichTextV2(content.sentence, pairs, style, { answer: true, onTapBlock }).richText}
-    </span>
+    <PracticeSentenceText
+      text={content.sentence}
+      evaluatingType={null}
+      result={result}
+      wordScores={wordScoresOf(content, result)}
+      fontSize={fontSize}
+      color={0xff121516}
+      height={null}
+    />
   );
 }

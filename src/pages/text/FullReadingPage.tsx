@@ -10,11 +10,9 @@ import { AppCommonButton } from '../../base/ui/button/AppCommonButton';
 import type { BROralEvaluateTask } from '../../common/evaluate/BROralEvaluateTask';
 import { ModuleKey } from '../../common/enum/ModuleKey';
 import { PageName } from '../../common/enum/PageName';
-import { SubmittedAnswerBase } from '../../common/model/SubmittedAnswerBase';
 import { AppWidget } from '../../common/page/AppWidget';
 import { AppWidgetStateNetRequest } from '../../common/page/AppWidgetStateNetRequest';
 import { lazyPage } from '../../common/page/pageRoutes';
-import { ReportManager } from '../../common/report/ReportManager';
 import { BRAudioItem } from '../../common/tools/BRAudioItem';
 import { BRAudioPlayer } from '../../common/tools/BRAudioPlayer';
 import { OralEvaluateTaskStatusV2 } from '../../evaluate/engine/OralEvaluateTaskStatusV2';
@@ -28,21 +26,21 @@ import {
   TGBookUnitDetailItemOralQuestionOralPageScoreWidgetPhoneme,
 } from '../../widget/evaluat/OralEvaluatePageControl';
 import { RecordingSize, RecordingWaveBar } from '../../widget/evaluat/RecordingWaveBar';
+import { PARAGRAPH_TYPE, PracticeSentenceText } from '../../widget/practice/PracticeSentenceText';
+import type { OralEvaluatedItemV2 } from '../../evaluate/OralEvaluatedItemV2';
 import { PracticeWidget } from '../../widget/practice/PracticeWidget';
 import { ScoreResultDialog } from '../../widget/score/ScoreResultDialog';
-import { ExitDialog } from '../word/ExitDialog';
 import type { TextbookGroupData } from '../word/model/TextbookGroupData';
-import { colouredSentences, paragraphParts } from './models/fullReading';
+import { paragraphParts } from './models/fullReading';
 import { FullReadingProgress } from './models/FullReadingProgress';
 import { practiceTitle } from './models/reciteGroups';
-import { KeptResult, listenAppLifecycle, type TextPracticeArgs } from './textPracticeKit';
-import { uploadRecording } from './models/recordingUpload';
+import { KeptResult, storeTextRecording, type TextPracticeArgs, type TextReviewArgs } from './textPracticeKit';
 import styles from './textPractice.module.css';
-import { TextPracticePageState } from './TextPracticePageState';
+import { TextPracticePageState, type TextTimers } from './TextPracticePageState';
 
 const fullReadingReviewPage = lazyPage('FullReadingReviewPage', async () => {
   const { FullReadingReviewPage } = await import('./TextReviewPage');
-  return (args: import('./textPracticeKit').TextReviewArgs) => new FullReadingReviewPage(args);
+  return (args: TextReviewArgs) => new FullReadingReviewPage(args);
 });
 
 /** "通篇朗读": each text read aloud in one recording, scored as a paragraph. */
@@ -59,7 +57,7 @@ export class FullReadingPage extends AppWidget {
 }
 
 /** One text's controls: its record bar, recording bar and translation switch. */
-class FullReadingCell {
+class FullReadingWidget {
   readonly control = new OralEvaluatePageControl({ controlsLayout: PlayerControlsWidgetControlsLayout.center });
   readonly waveBar: RecordingWaveBar;
   readonly kept = new KeptResult();
@@ -81,7 +79,7 @@ export class FullReadingPageState extends TextPracticePageState<FullReadingPage>
   engineReady = false;
   busy = false;
   animating = false;
-  readonly cells = new Map<string, FullReadingCell>();
+  readonly cells = new Map<string, FullReadingWidget>();
   _pageController!: PageController;
   _scrollPhysics: ScrollPhysics = new NeverScrollableScrollPhysics();
 
@@ -96,10 +94,9 @@ export class FullReadingPageState extends TextPracticePageState<FullReadingPage>
   override initState(): void {
     super.initState();
     const { texts, homeworkItem, moduleKey } = this.widget.args;
-    this.progress = new FullReadingProgress(texts, homeworkItem, moduleKey);
+    this.progress = new FullReadingProgress(texts, homeworkItem, moduleKey, this.submission);
     this._pageController = new PageController({ initialPage: 0 });
     texts.forEach((t) => this.cellOf(t));
-    this.own(listenAppLifecycle((s) => this.progress.appLifecycleChanged(this.currentText, s)));
     void this.checkOralEvaluateInitStatus(this.widget.moduleKey, (ready) => {
       if (!ready || !this.mounted) return;
       this.setState(() => (this.engineReady = true));
@@ -123,11 +120,11 @@ export class FullReadingPageState extends TextPracticePageState<FullReadingPage>
     return this.texts[this.currentIndex] ?? this.texts[0];
   }
 
-  cellOf(text: TextbookGroupData): FullReadingCell {
+  cellOf(text: TextbookGroupData): FullReadingWidget {
     const id = text.id ?? '';
     const existing = this.cells.get(id);
     if (existing) return existing;
-    const made = new FullReadingCell(text, () => {
+    const made = new FullReadingWidget(text, () => {
       made.waveBar.isRecording = false;
       made.control.endRecord();
     });
@@ -162,7 +159,7 @@ export class FullReadingPageState extends TextPracticePageState<FullReadingPage>
     return answer === 1 ? status : null;
   }
 
-  private recordingEnded(cell: FullReadingCell): void {
+  private recordingEnded(cell: FullReadingWidget): void {
     this.progress.checkpoint(cell.text);
     cell.waveBar.isRecording = false;
     cell.waveBar.remainingDuration = 0;
@@ -171,7 +168,7 @@ export class FullReadingPageState extends TextPracticePageState<FullReadingPage>
   }
 
   async onTaskStatus(
-    cell: FullReadingCell,
+    cell: FullReadingWidget,
     task: BROralEvaluateTask,
     data: OralEvaluateTaskStatusDataV2,
   ): Promise<void> {
@@ -193,32 +190,20 @@ export class FullReadingPageState extends TextPracticePageState<FullReadingPage>
       case OralEvaluateTaskStatusV2.EvaluateSuccess: {
         const result = data.lastEvaluatedItem;
         if (!result) break;
-        const error = await uploadRecording(result);
+        const error = await storeTextRecording(task, result, cell.kept, () => {
+          this.removeOverlayEntry();
+          ScoreResultDialog.playAudioBy(result.resultOverall);
+          cell.kept.keep(task);
+          this.progress.evaluated(cell.text);
+        });
         this.removeOverlayEntry();
-        if (error) {
-          // Not stored, not counted: the kept result (or none) shows again.
-          this.showMessageDialog(error);
-          cell.kept.restore(task);
-          break;
-        }
-        ScoreResultDialog.playAudioBy(result.resultOverall);
-        cell.kept.keep(task);
-        this.progress.evaluated(cell.text);
+        // Not stored, not counted: the kept result (or none) shows again.
+        if (error !== null) this.showMessageDialog(error);
         break;
       }
-      case OralEvaluateTaskStatusV2.EvaluateFailure: {
-        this.removeOverlayEntry();
-        const message = typeof data.data === 'string' ? data.data : '';
-        ReportManager.getInstance().handleGeneralError('96000', message, this.widget.args.moduleKey);
-        if (message !== '') this.showMessageDialog(message, { title: '评测异常，请重试' });
-        this.recordingEnded(cell);
-        cell.kept.restore(task);
-        break;
-      }
+      case OralEvaluateTaskStatusV2.EvaluateFailure:
       case OralEvaluateTaskStatusV2.Cancelled:
-        this.removeOverlayEntry();
-        this.recordingEnded(cell);
-        cell.kept.restore(task);
+        this.evaluationNotScored(data, task, cell.kept, this.widget.args.moduleKey, () => this.recordingEnded(cell));
         break;
       case OralEvaluateTaskStatusV2.LastScore:
         this.removeOverlayEntry();
@@ -266,27 +251,32 @@ export class FullReadingPageState extends TextPracticePageState<FullReadingPage>
   }
 
   async submitAndContinue(toReview: boolean): Promise<boolean> {
-    const answer = await this.progress.submitAnswerAndContinue(this.submitHost());
-    if (!answer) return false;
-    if (!toReview || !this.mounted) return true;
-    const submitted = Object.assign(new SubmittedAnswerBase(), answer, { answerData: answer.answerData as unknown[] });
-    const { texts, homeworkItem, finishAction, pageNames } = this.widget.args;
-    void fullReadingReviewPage.push(this.context, { answer: submitted, texts, homeworkItem, finishAction, pageNames });
-    void BRAudioPlayer.stop();
-    return true;
+    const saved = await this.submitThenReview(
+      toReview,
+      () => this.progress.submitAnswerAndContinue(this.submitHost()),
+      fullReadingReviewPage,
+      this.widget.args,
+    );
+    if (saved && toReview && this.mounted) void BRAudioPlayer.stop();
+    return saved;
+  }
+
+  protected get textTimers(): TextTimers | undefined {
+    return this.progress;
+  }
+
+  protected get shownText(): TextbookGroupData | undefined {
+    return this.currentText;
   }
 
   override async brPop(options: Parameters<AppWidgetStateNetRequest['brPop']>[0] = {}): Promise<void> {
     if (options.pageNames) return super.brPop(options);
-    if (this.progress.isSubmitting) return;
-    if (!this.progress.allFinished()) {
-      ExitDialog.halfwayExit(this.context, { onTap: () => void super.brPop() });
-      return;
-    }
-    await this.submitAndContinue(false);
-    await super.brPop();
+    await this.textPracticeBack(
+      this.progress.allFinished(),
+      () => this.submitAndContinue(false),
+      () => super.brPop(),
+    );
   }
-
 
   build(): ReactNode {
     const title = practiceTitle('通篇朗读', this.currentIndex, this.texts.length);
@@ -336,7 +326,7 @@ export class FullReadingPageState extends TextPracticePageState<FullReadingPage>
         </div>
         <div className={styles.scroll} data-key="fullReading.scrollView">
           <div className={styles.text} data-key="fullReading.scrollContent">
-            {shown ? <ColouredText result={shown} fallback={text.originalText ?? ''} /> : (text.originalText ?? '')}
+            <FullReadingText text={text.originalText ?? ''} result={shown} height={1.75} />
           </div>
           {cell.translationShown ? <div className={styles.translation}>{text.translatedText ?? ''}</div> : null}
           {shown ? <ScoreBars result={shown} /> : null}
@@ -363,32 +353,28 @@ export function scoreLevelImage(score: number): string {
   return `assets/images/public/${level}_slices.png`;
 }
 
-/** A paragraph result's words coloured by score, sentence after sentence. */
-export function ColouredText({
+/**
+ * The whole text as written, each evaluated word coloured by the paragraph result's word scores;
+ * a tapped word opens the word look-up. Without a result, the text plain.
+ */
+export function FullReadingText({
+  text,
   result,
-  fallback,
+  height,
 }: {
-  result: Parameters<typeof colouredSentences>[0];
-  fallback: string;
+  text: string;
+  result: OralEvaluatedItemV2 | null;
+  height: number;
 }) {
-  const sentences = colouredSentences(result);
-  if (sentences.length === 0) return <>{fallback}</>;
   return (
-    <>
-      {sentences.map((s, i) => (
-        <span key={i} data-sentence-score={s.score ?? ''}>
-          {s.words.map((w, j) => (
-            <span
-              key={j}
-              style={w.color === null ? undefined : { color: argb(w.color) }}
-              data-word-score={w.score ?? ''}
-            >
-              {w.text}{' '}
-            </span>
-          ))}
-        </span>
-      ))}
-    </>
+    <PracticeSentenceText
+      text={text}
+      evaluatingType={PARAGRAPH_TYPE}
+      result={result}
+      fontSize={18}
+      color={0xff121516}
+      height={height}
+    />
   );
 }
 

@@ -5,7 +5,6 @@ import { AssetImage } from '../../base/ui/image/AssetImage';
 import { BRWillPopScope } from '../../base/ui/page/BRWillPopScope';
 import type { BrPopOptions } from '../../base/ui/page/BaseWidgetState';
 import { argb, u } from '../../base/ui/style/u';
-import { AppAnswerTools } from '../../common/answer/AppAnswerTools';
 import { FinishAction } from '../../common/enum/FinishAction';
 import { PageName } from '../../common/enum/PageName';
 import type { HomeworkItem } from '../../common/model/HomeworkItem';
@@ -23,8 +22,9 @@ import { TextbookGroupData, type Sentence } from '../word/model/TextbookGroupDat
 import { SentenceAction } from './models/SentenceStatus';
 import type { SubmittedTextAnswer } from './models/TextPracticeProgress';
 import type { TextPracticeArgs } from './RepeatBySentencesPage';
-import { wholeScoreColour, SentenceText } from './widgets/RepeatSentenceRow';
-import { showDialogOnTapWord } from './widgets/textWordLookup';
+import { PracticeSentenceText } from '../../widget/practice/PracticeSentenceText';
+import { loadStoredAnswerList } from '../../common/practice/PracticeSession';
+import { scoreColor } from '../../evaluate/scoreColors';
 import { TextIcon } from './widgets/TextIcon';
 import styles from './text.module.css';
 
@@ -134,18 +134,10 @@ export class RepeatBySentencesReviewPageState extends AppWidgetStateNetRequest<R
     const answer = this.widget.answer;
     if (answer.answerData !== null && answer.answerData !== undefined) return;
     if (!answer.infoUrl) return;
-    const text = await AppAnswerTools.loadInfo(answer.infoUrl).catch(() => null);
-    if (!text || !this.mounted) return;
-    let document: unknown;
-    try {
-      document = JSON.parse(text);
-    } catch {
-      return;
-    }
-    if (!Array.isArray(document)) return;
+    const document = await loadStoredAnswerList(answer);
+    if (!document || !this.mounted) return;
     this.setState(() => {
-      answer.answerData = document;
-      applyStoredResults(this.widget.texts, document as unknown[]);
+      applyStoredResults(this.widget.texts, document);
     });
   }
 
@@ -249,7 +241,12 @@ export class RepeatBySentencesReviewPageState extends AppWidgetStateNetRequest<R
           {i + 1}/{n}
         </div>
         <div className={styles.reviewText} style={{ fontSize: u(17) }}>
-          <SentenceText sentence={s} onTapWord={(word) => showDialogOnTapWord(this.context, word)} />
+          <PracticeSentenceText
+            text={s.originalText ?? ''}
+            evaluatingType={s.evaluatingType}
+            result={s.currentResult}
+            fontSize={18}
+          />
         </div>
         <div className={styles.reviewButtons} style={{ gap: u(24), marginTop: u(10), fontSize: u(13) }}>
           <button
@@ -293,9 +290,7 @@ export class RepeatBySentencesReviewPageState extends AppWidgetStateNetRequest<R
             const v = numberOf(entry, key);
             return (
               <div key={key} data-part={key}>
-                <div style={{ color: argb(wholeScoreColour(v)), fontSize: u(18), fontWeight: 'bold' }}>
-                  {v.toFixed(1)}
-                </div>
+                <div style={{ color: argb(scoreColor(v)), fontSize: u(18), fontWeight: 'bold' }}>{v.toFixed(1)}</div>
                 <div>{label}</div>
               </div>
             );

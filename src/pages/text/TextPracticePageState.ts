@@ -1,10 +1,100 @@
 import { BRDioRequestTask } from '../../base/net/BRDioRequestTask';
 import type { AppWidget } from '../../common/page/AppWidget';
-import { AppWidgetStateNetRequest } from '../../common/page/AppWidgetStateNetRequest';
-import type { TextSubmitHost } from './models/TextPracticeProgress';
+import { BRLog } from '../../base/bridge/BRLog';
+import { BRObject } from '../../base/bridge/utils/BRObject';
+import { PracticeSessionState, type PracticeLifecycle } from '../../common/practice/PracticeSessionState';
+import { ExitDialog } from '../word/ExitDialog';
+import type { TextbookGroupData } from '../word/model/TextbookGroupData';
+import type { SubmittedTextAnswer, TextSubmitHost } from './models/TextPracticeProgress';
+import type { TextPracticeArgs, TextReviewArgs } from './textPracticeKit';
+import { SubmittedAnswerBase } from '../../common/model/SubmittedAnswerBase';
+import type { LazyPage } from '../../common/page/pageRoutes';
+import type { BROralEvaluateTask } from '../../common/evaluate/BROralEvaluateTask';
+import { ReportManager } from '../../common/report/ReportManager';
+import type { OralEvaluateTaskStatusDataV2 } from '../../evaluate/engine/OralEvaluateTaskStatusDataV2';
+import { OralEvaluateTaskStatusV2 } from '../../evaluate/engine/OralEvaluateTaskStatusV2';
+import type { KeptResult } from './textPracticeKit';
 
-/** State base of the text practice pages: what their one submission borrows of the page. */
-export abstract class TextPracticePageState<W extends AppWidget = AppWidget> extends AppWidgetStateNetRequest<W> {
+/** What keeps a text practice's seconds: one timer per text. */
+export interface TextTimers {
+  appLifecycleChanged(text: TextbookGroupData, state: PracticeLifecycle): void;
+}
+
+/**
+ * State base of the text practice pages: the practice-session kit (whose gate the page's
+ * progress submits through) and what that one submission borrows of the page.
+ */
+export abstract class TextPracticePageState<W extends AppWidget = AppWidget> extends PracticeSessionState<W> {
+  /** The per-text timers of the practice. */
+  protected abstract get textTimers(): TextTimers | undefined;
+  /** The text on screen, whose timer counts. */
+  protected abstract get shownText(): TextbookGroupData | undefined;
+
+  /** The shown text's timer pauses in the background and counts again in the foreground. */
+  override appLifecycleChanged(state: PracticeLifecycle): void {
+    super.appLifecycleChanged(state);
+    BRLog.i(BRObject.objectClassName(this.widget), `AppLifecycleState: ${state}`);
+    const text = this.shownText;
+    if (text) this.textTimers?.appLifecycleChanged(text, state);
+  }
+
+  /**
+   * An evaluation that ended without a score (failed or cancelled): the overlay goes, a failure
+   * is reported ("96000") and its text shown, the bars are reset and the kept result comes back.
+   */
+  protected evaluationNotScored(
+    data: OralEvaluateTaskStatusDataV2,
+    task: BROralEvaluateTask,
+    kept: KeptResult,
+    moduleKey: string,
+    resetBars: () => void,
+  ): void {
+    this.removeOverlayEntry();
+    if (data.status === OralEvaluateTaskStatusV2.EvaluateFailure) {
+      const message = typeof data.data === 'string' ? data.data : '';
+      ReportManager.getInstance().handleGeneralError('96000', message, moduleKey);
+      if (message !== '') this.showMessageDialog(message, { title: '评测异常，请重试' });
+    }
+    resetBars();
+    kept.restore(task);
+  }
+
+  /**
+   * Submits through the practice's progress (`submit`, one at a time) and, when asked and
+   * still shown, opens the review of the saved answer over the page with the page's arguments.
+   */
+  protected async submitThenReview(
+    toReview: boolean,
+    submit: () => Promise<SubmittedTextAnswer | null>,
+    review: LazyPage<[TextReviewArgs]>,
+    args: TextPracticeArgs,
+  ): Promise<boolean> {
+    const answer = await submit();
+    if (!answer) return false;
+    if (!toReview || !this.mounted) return true;
+    const submitted = Object.assign(new SubmittedAnswerBase(), answer, { answerData: answer.answerData as unknown[] });
+    const { texts, homeworkItem, finishAction, pageNames } = args;
+    void review.push(this.context, { answer: submitted, texts, homeworkItem, finishAction, pageNames });
+    return true;
+  }
+
+  /**
+   * Back: nothing while the submission runs; halfway, the halfway-exit question; with every
+   * text finished, submit without the review and leave either way.
+   */
+  protected textPracticeBack(
+    finished: boolean,
+    submit: () => Promise<unknown>,
+    close: () => Promise<void>,
+  ): Promise<void> {
+    return this.submitOrAskOnBack({
+      finished,
+      submit,
+      close,
+      askHalfway: (leave) => ExitDialog.halfwayExit(this.context, { onTap: leave }),
+    });
+  }
+
   /** The page's requests (cancelled with it), toasts, message dialog and loading overlay. */
   protected submitHost(): TextSubmitHost {
     return {

@@ -21,7 +21,9 @@ import { scoreColor } from '../../evaluate/scoreColors';
 import { ExitDialog } from '../word/ExitDialog';
 import { scoreViewOf } from '../word/WordAnswerDetailsPage';
 import { TextbookGroupData, type Sentence } from '../word/model/TextbookGroupData';
-import { ColouredText, ScoreBars } from './FullReadingPage';
+import { FullReadingText, ScoreBars } from './FullReadingPage';
+import { loadStoredAnswerList } from '../../common/practice/PracticeSession';
+import { PracticeSentenceText } from '../../widget/practice/PracticeSentenceText';
 import { SentenceAction } from './models/SentenceStatus';
 import type { TextPracticeArgs, TextReviewArgs as TextReviewPageArgs } from './textPracticeKit';
 import { TextIcon } from './widgets/TextIcon';
@@ -140,14 +142,13 @@ export class TextReviewPageState extends AppWidgetStateRouteAware<TextReviewPage
 
   async loadAnswer(): Promise<void> {
     const answer = this.widget.args.answer;
+    // A document the answer carries is drawn with the first frame.
     if (Array.isArray(answer.answerData)) {
       this.document = answer.answerData;
       return;
     }
-    if (!answer.hasInfoUrl) return;
-    const list = await answer.loadAnswerDataList().catch(() => null);
+    const list = await loadStoredAnswerList(answer);
     if (!list || !this.mounted) return;
-    answer.answerData = list;
     this.document = list;
     applyAnswerDocument(this.widget.mode, list, this.texts);
     this.setState();
@@ -298,7 +299,7 @@ export class TextReviewPageState extends AppWidgetStateRouteAware<TextReviewPage
         <div data-review-text={id}>
           <ScoreBars result={result} />
           <div className={styles.text} style={{ lineHeight: 1.5 }}>
-            <ColouredText result={result} fallback={text.originalText ?? ''} />
+            <FullReadingText text={text.originalText ?? ''} result={result} height={1.5} />
           </div>
           {this.buttons(id, text.audioUrl, result, 0, null)}
         </div>
@@ -329,25 +330,18 @@ export class TextReviewPageState extends AppWidgetStateRouteAware<TextReviewPage
 
   private sentenceCard(text: TextbookGroupData, s: Sentence, i: number, n: number): ReactNode {
     const result = s.oralEvaluateTask?.statusData.lastEvaluatedItem ?? null;
-    let words: { word: string; color: number }[];
-    try {
-      words = (result?.resultOfSentence?.wordScoreList() ?? []).map((w) => ({ word: w.word, color: w.color }));
-    } catch {
-      words = [];
-    }
     return (
       <div key={s.id ?? i} className={styles.row} data-review-sentence={s.id ?? ''}>
         <div className={styles.rowHeader}>
           <b>{i + 1}</b>/{n}
         </div>
         <div className={styles.text}>
-          {words.length > 0
-            ? words.map((w, j) => (
-                <span key={j} style={{ color: argb(w.color) }}>
-                  {w.word}{' '}
-                </span>
-              ))
-            : (s.originalText ?? '')}
+          <PracticeSentenceText
+            text={s.originalText ?? ''}
+            evaluatingType={s.evaluatingType}
+            result={result}
+            fontSize={18}
+          />
         </div>
         {this.buttons(s.id ?? '', text.audioUrl, result, s.sectionBeginTimeDuration(), s.sectionEndTimeDuration())}
       </div>

@@ -1,6 +1,9 @@
 import type { BROralEvaluateTask } from '../../common/evaluate/BROralEvaluateTask';
 import type { FinishAction } from '../../common/enum/FinishAction';
 import type { HomeworkItem } from '../../common/model/HomeworkItem';
+import { Rollback, storeRecording } from '../../common/practice/PracticeSession';
+import type { OralEvaluatedItemV2 } from '../../evaluate/OralEvaluatedItemV2';
+import { uploadRecording } from './models/recordingUpload';
 import { OralEvaluateTaskStatusDataV2 } from '../../evaluate/engine/OralEvaluateTaskStatusDataV2';
 import { OralEvaluateTaskStatusV2 } from '../../evaluate/engine/OralEvaluateTaskStatusV2';
 import { TextbookGroupData } from '../word/model/TextbookGroupData';
@@ -59,6 +62,35 @@ export class KeptResult {
 }
 
 /**
+ * Upload before store for a text practice's scored recording: the recording is uploaded, then
+ * `store` keeps the result (the practice's own write of it). When the upload fails the kept
+ * result (or none) comes back on the task, so a result that was never saved is never counted.
+ * Answers the failure to show, or null once stored.
+ */
+export async function storeTextRecording(
+  task: BROralEvaluateTask,
+  result: OralEvaluatedItemV2,
+  kept: KeptResult | null,
+  store: () => void,
+): Promise<string | null> {
+  let failure: string | null = null;
+  const outcome = await storeRecording({
+    upload: async () => {
+      failure = await uploadRecording(result);
+      return failure === null ? (result.audioUrl ?? '') : null;
+    },
+    apply: () => new Rollback().step(() => kept?.restore(task)),
+    store: () => {
+      store();
+      return Promise.resolve(true);
+    },
+  });
+  if (outcome === 'stored') return null;
+  kept?.restore(task);
+  return failure ?? '';
+}
+
+/**
  * The swipe rule of a practice's pager over its texts: none on the first text or while a
  * sentence is recorded or scored; both ways on a finished text; only back on an unfinished one.
  */
@@ -66,14 +98,6 @@ export function textPagerPhysics(index: number, busy: boolean, finished: boolean
   if (index === 0 || busy) return new NeverScrollableScrollPhysics();
   if (finished) return new QuicklyAlwaysScrollableScrollPhysics();
   return new CustomScrollPhysics(new CustomScrollPhysicsController(true, false));
-}
-
-/** The app's visibility as the practice timers see it. */
-export function listenAppLifecycle(onChange: (state: 'paused' | 'resumed') => void): () => void {
-  if (typeof document === 'undefined') return () => undefined;
-  const handler = () => onChange(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
-  document.addEventListener('visibilitychange', handler);
-  return () => document.removeEventListener('visibilitychange', handler);
 }
 
 /**

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+// The answer page loads on first use; loaded here, its push lands inside the test that causes it.
+import './WordAnswerDetailsPage';
 import { UserContext } from '../../base/bridge/UserContext';
 import { BASE_CHANNEL_NAME } from '../../base/bridge/FlutterBRBaseMCPlugin';
 import type { BRNavigator } from '../../base/ui/navigator/BRNavigator';
@@ -15,6 +17,11 @@ import { WordPracticeType } from '../enum/WordPracticeType';
 import { WordsAnswerCacheModel } from './model/cache/WordsAnswerCacheModel';
 import { WordDetailsModel } from './model/WordDetailsModel';
 import { answerSounds } from './wordAnswerSound';
+import { AppAnswerTools } from '../../common/answer/AppAnswerTools';
+import { ResponseData } from '../../base/net/ResponseData';
+import { BRMethodChannelResult } from '../../base/bridge/BRError';
+import { EventBusUtils } from '../../common/event/EventBusUtils';
+import { FinishWordPractice } from '../../common/event/FinishWordPractice';
 import { WordListenAndSelectPage, type WordListenAndSelectPageState } from './WordListenAndSelectPage';
 import { roundScore } from './WordQuestionPageState';
 
@@ -139,6 +146,44 @@ describe('resuming from the progress', () => {
   });
 });
 
+describe('one submission at a time', () => {
+  const again: Record<string, (s: WordListenAndSelectPageState) => unknown> = {
+    'the back arrow': (s) => s._pop(),
+    'the host back key': () => nav.handleBackPressed(),
+    'the last answer’s move on': (s) => s._toNext(),
+  };
+
+  it.each(Object.keys(again))('%s during the save sends no second answer', async (how) => {
+    const all = Object.fromEntries(NAMES.map((n) => [`w-${n}`, entry(n, true)]));
+    const s = open(WordPracticeType.listenChoice, WordsAnswerCacheModel.fromJson({ listenChoice: all }));
+    // The practice frame's back guard: the host's back key runs the page's back action.
+    s.context.route?.addScopedWillPopCallback(() => {
+      s._pop();
+      return false;
+    });
+    const uploads = vi.spyOn(AppAnswerTools, 'uploadInfo').mockResolvedValue(
+      new BRMethodChannelResult('https://answers/doc.json'),
+    );
+    let answer!: (r: ResponseData) => void;
+    const posts = vi
+      .spyOn(s, 'postTask')
+      .mockImplementation(() => new Promise<ResponseData>((resolve) => (answer = resolve)));
+    const finished = vi.fn();
+    const off = EventBusUtils.eventBus.on(FinishWordPractice, finished);
+    s._pop();
+    await vi.advanceTimersByTimeAsync(0);
+    await again[how](s);
+    await again[how](s);
+    await vi.advanceTimersByTimeAsync(0);
+    answer(new ResponseData(11));
+    await vi.advanceTimersByTimeAsync(1_000);
+    await again[how](s);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([uploads.mock.calls.length, posts.mock.calls.length, finished.mock.calls.length]).toEqual([1, 1, 1]);
+    off.cancel();
+  });
+});
+
 describe('answering', () => {
   it('a right answer is cached at once, sounds right, and moves on a second later', async () => {
     const s = open(WordPracticeType.listenChoice);
@@ -186,7 +231,7 @@ describe('the time count', () => {
       WordsAnswerCacheModel.fromJson({ listenChoice: { 'w-apple': entry('apple', true) }, listenChoiceTime: 30 }),
     );
     await vi.advanceTimersByTimeAsync(20_000);
-    s.appLifecycleChanged('inactive');
+    s.appLifecycleChanged('paused');
     expect(stored().listenChoiceTime).toBe(50);
     await vi.advanceTimersByTimeAsync(60_000);
     s.appLifecycleChanged('resumed');

@@ -14,8 +14,7 @@ import { FinishHomeworkTask } from '../../common/event/FinishHomeworkTask';
 import { HomeworkItem } from '../../common/model/HomeworkItem';
 import { FinishWordPractice } from '../../common/event/FinishWordPractice';
 import { AppWidget } from '../../common/page/AppWidget';
-import { PracticeTimeCountState } from '../../common/page/PracticeTimeCountState';
-import { ReportManager } from '../../common/report/ReportManager';
+import { PracticeTimeCountState } from '../../common/practice/PracticeTimeCountState';
 import { UserData } from '../../common/user/UserData';
 import { QuicklyAlwaysScrollableScrollPhysics } from '../../widget/decoration/QuicklyAlwaysScrollableScrollPhysics';
 import type { WordPracticeType } from '../enum/WordPracticeType';
@@ -133,7 +132,6 @@ export abstract class WordQuestionPageState<
 
   override initState(): void {
     super.initState();
-    this.own(this.listenAppLifecycle());
     const cache = this.widget.answerCache;
     this.runningSeconds += cache[`${this.partName}Time`];
     this.initTitle();
@@ -159,19 +157,6 @@ export abstract class WordQuestionPageState<
   /** Page-specific steps of a settled page change: before the swipe rule, and after it. */
   protected pageChangedLoad(_index: number): void {}
   protected pageChangedPlay(_index: number): void {}
-
-  /** The host's app went to the background or came back. */
-  appLifecycleChanged(state: 'resumed' | 'inactive'): void {
-    if (state === 'resumed') this.startTimeCount();
-    else this.stopTimeCount();
-  }
-
-  private listenAppLifecycle(): () => void {
-    if (typeof document === 'undefined') return () => undefined;
-    const onChange = () => this.appLifecycleChanged(document.visibilityState === 'hidden' ? 'inactive' : 'resumed');
-    document.addEventListener('visibilitychange', onChange);
-    return () => document.removeEventListener('visibilitychange', onChange);
-  }
 
   mergeDataFromCache(): void {
     for (const word of this.words) {
@@ -293,8 +278,9 @@ export abstract class WordQuestionPageState<
     }
   }
 
-  /** The back action: close, submit, or ask. */
+  /** The back action: close, submit, or ask; nothing while the submission runs. */
   _pop(): void {
+    if (this.backBlocked()) return;
     const n = this.words.length;
     const d = this.getDoneCountThisRound();
     if (d === 0) {
@@ -309,44 +295,30 @@ export abstract class WordQuestionPageState<
   }
 
   closePage(): void {
-    if (!this.mounted) return;
-    this.closed = true;
-    this.stopTimeCount();
-    void this.brPop({ pageNames: [BRObject.objectClassName(this.widget)], inluded: true });
-  }
-
-  override didDisappear(isPop: boolean): void {
-    // Leaving the view tree ends the visit: the count stops and writes the seconds.
-    if (isPop) this.stopTimeCount();
-    super.didDisappear(isPop);
-  }
-
-  override dispose(): void {
-    this.stopTimeCount();
-    this.closed = true;
-    super.dispose();
+    this.leavePage(() => this.brPop({ pageNames: [BRObject.objectClassName(this.widget)], inluded: true }));
   }
 
   // Submission.
 
-  /** Stops the count and submits; a failure is reported and offered for a retry. */
+  /**
+   * Stops the count and submits, one submission at a time; a failure is reported and offered
+   * for a retry.
+   */
   async saveAnswer(): Promise<void> {
-    this.stopTimeCount();
-    try {
-      await this._innerSaveAnswer();
-    } catch (e) {
-      ReportManager.getInstance().reportSubmitAnswerError(e);
-      this.onSaveAnswerFailed();
-    }
+    await this.submitReporting(() => this._innerSaveAnswer(), {
+      failed: () => this.onSaveAnswerFailed(),
+      saved: () => this.onSaveAnswerSuccess(),
+    });
   }
 
-  async _innerSaveAnswer(): Promise<void> {
+  /** The submission proper; true once the server has the answer. */
+  async _innerSaveAnswer(): Promise<boolean> {
     const ownLoading = !this.table.inlineDocument;
     if (ownLoading) this.showLoading();
     const part = this.cachePart;
     if (!part || part.size === 0) {
       if (ownLoading) this.removeOverlayEntry();
-      return;
+      return false;
     }
     let sum = 0;
     for (const e of part.values()) sum += e.score ?? 0;
@@ -380,7 +352,7 @@ export abstract class WordQuestionPageState<
             cancelCallback: () => this.closePage(),
           });
         }
-        return;
+        return false;
       }
       body.infoUrl = upload.data;
     }
@@ -391,8 +363,7 @@ export abstract class WordQuestionPageState<
     const reply: ResponseData = await this.postTask(new BRDioRequestTask(path, body), { returnSuccessOnly: true });
     void reply;
     this.clearCache();
-    ReportManager.getInstance().reSetErrorCount();
-    this.onSaveAnswerSuccess();
+    return true;
   }
 
   onSaveAnswerSuccess(): void {
@@ -454,7 +425,12 @@ export abstract class WordChoicePageState<W extends WordQuestionPage = WordQuest
     return entry;
   }
 
-  protected fillEntry(entry: WordChoiceAnswerCache, _word: WordDetailsModel, option: OptionsTypeModel, right: boolean): void {
+  protected fillEntry(
+    entry: WordChoiceAnswerCache,
+    _word: WordDetailsModel,
+    option: OptionsTypeModel,
+    right: boolean,
+  ): void {
     entry.score = right ? 100 : 0;
     entry.flag = right;
     for (const o of entry.answer?.optionsTypeList ?? []) o.isChoice = o.id === option.id;

@@ -1,10 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+// The answer page loads on first use; loaded here, its push lands inside the test that causes it.
+import './WordAnswerDetailsPage';
 import { UserContext } from '../../base/bridge/UserContext';
 import { BASE_CHANNEL_NAME } from '../../base/bridge/FlutterBRBaseMCPlugin';
 import { BRString } from '../../base/bridge/utils/BRString';
 import { FrameScheduler } from '../../base/ui/lifecycle/FrameScheduler';
 import { createTestNavigator, mountForTest, unmountAllForTest } from '../../base/ui/page/mountForTest';
 import { FakeCacheHost } from '../../common/cache/FakeCacheHost';
+import { AppAnswerTools } from '../../common/answer/AppAnswerTools';
+import { BRMethodChannelResult } from '../../base/bridge/BRError';
+import { ResponseData } from '../../base/net/ResponseData';
 import { APP_METHOD_CHANNEL_NAME } from '../../common/channel/BRMethodChannel';
 import { ExamType } from '../../common/enum/ExamType';
 import { UserData } from '../../common/user/UserData';
@@ -22,12 +27,8 @@ import { FlutterEvaluatePluginV2 } from '../../evaluate/engine/FlutterEvaluatePl
 import { WORD_BLUE, wordColourOf } from './WordReadingItem';
 import { OralEvaluateTaskStatusDataV2 } from '../../evaluate/engine/OralEvaluateTaskStatusDataV2';
 import { OralEvaluateTaskStatusV2 as S } from '../../evaluate/engine/OralEvaluateTaskStatusV2';
-import {
-  readingUploadsItemId,
-  recordingObjectName,
-  WordReadingPage,
-  type WordReadingPageState,
-} from './WordReadingPage';
+import { readingUploadsItemId, recordingObjectName, WordReadingPage } from './WordReadingPage';
+import type { WordReadingPageState } from './WordReadingPageState';
 
 const words = () => ['a', 'b', 'c', 'd', 'e'].map((id) => WordDetailsModel.fromJson({ id, name: `word-${id}` }));
 
@@ -154,6 +155,31 @@ describe('word reading page state', () => {
     expect(toasts).toEqual(outcome === 'wait' ? ['评测中'] : []);
   });
 
+  it('a pull past the end, the back arrow and the host back key during the save send one answer', async () => {
+    const cache = new WordsAnswerCacheModel();
+    cache.readingWord = ['a', 'b', 'c', 'd', 'e'].map((id) => entry(id, 90));
+    const state = mount(cache);
+    state.context.route?.addScopedWillPopCallback(() => {
+      state._pop();
+      return false;
+    });
+    const upload = vi
+      .spyOn(AppAnswerTools, 'uploadInfo')
+      .mockResolvedValue(new BRMethodChannelResult<string>('https://answers/doc.json'));
+    let answer!: (r: ResponseData) => void;
+    const post = vi.spyOn(state, 'postTask').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const pull = { pixels: 500, minScrollExtent: 0, maxScrollExtent: 400, viewportDimension: 100 };
+    state.onScrollPositionChanged(pull);
+    await vi.advanceTimersByTimeAsync(0);
+    state.onScrollPositionChanged(pull);
+    state._pop();
+    void state.context.navigator.handleBackPressed();
+    answer(new ResponseData(11, null, null));
+    await vi.advanceTimersByTimeAsync(10);
+    state.onScrollPositionChanged(pull);
+    expect([upload.mock.calls.length, post.mock.calls.length, state.submitted]).toEqual([1, 1, true]);
+  });
+
   it('a pull past the last page submits only beyond a fifth of the view and only with every word done', () => {
     const cache = new WordsAnswerCacheModel();
     cache.readingWord = ['a', 'b', 'c', 'd', 'e'].map((id) => entry(id, 90));
@@ -170,13 +196,27 @@ describe('word reading page state', () => {
 
 describe('an evaluation outcome on a word', () => {
   type Outcome = [string, S, unknown, { dialog: string | null; colour: string }];
-  const success = (overall: number, recordFilePath?: string) => ({ result: { overall }, recordId: 'r', recordFilePath });
+  const success = (overall: number, recordFilePath?: string) => ({
+    result: { overall },
+    recordId: 'r',
+    recordFilePath,
+  });
 
   it.each<Outcome>([
-    ['an engine failure with its text', S.EvaluateFailure, '评测失败(60010)', { dialog: '评测失败(60010)', colour: WORD_BLUE }],
+    [
+      'an engine failure with its text',
+      S.EvaluateFailure,
+      '评测失败(60010)',
+      { dialog: '评测失败(60010)', colour: WORD_BLUE },
+    ],
     ['an engine failure without text', S.EvaluateFailure, '', { dialog: null, colour: WORD_BLUE }],
     ['a cancel', S.Cancelled, null, { dialog: null, colour: WORD_BLUE }],
-    ['a score of 59.96 without a recording file', S.EvaluateSuccess, success(59.96), { dialog: null, colour: '#FFA800' }],
+    [
+      'a score of 59.96 without a recording file',
+      S.EvaluateSuccess,
+      success(59.96),
+      { dialog: null, colour: '#FFA800' },
+    ],
   ])('%s: the word stays undone and the pager keeps still', async (_name, status, data, { dialog, colour }) => {
     const state = mount(new WordsAnswerCacheModel());
     const dialogs: { message: string; title?: string }[] = [];
@@ -197,7 +237,9 @@ describe('an evaluation outcome on a word', () => {
     expect(state._scrollPhysics).toBe(state.noSwipePhysics);
     expect(dialogs).toEqual(dialog === null ? [] : [{ message: dialog, title: '评测异常，请重试' }]);
     expect(host.callsTo(BASE_CHANNEL_NAME, 'uploadFile')).toEqual([]);
-    const reported = host.callsTo(APP_METHOD_CHANNEL_NAME, 'reportError').map((c) => (c.args as { errorCode: string }).errorCode);
+    const reported = host
+      .callsTo(APP_METHOD_CHANNEL_NAME, 'reportError')
+      .map((c) => (c.args as { errorCode: string }).errorCode);
     expect(reported).toEqual(status === S.EvaluateFailure ? ['96000'] : []);
   });
 });
@@ -213,8 +255,20 @@ describe('saving a scored recording', () => {
 
   /** Scores word "a" with 87.46 against a host failing as told; the page and what it asked. */
   async function save(cache: WordsAnswerCacheModel, fault: Fault, overall = 87.46) {
-    host.on(BASE_CHANNEL_NAME, 'Init', fault === 'storage not ready' ? { data: null, error: { code: 70001, message: '存储未就绪' } } : { data: CONFIG, error: null });
-    host.on(BASE_CHANNEL_NAME, 'uploadFile', fault === 'upload refused' ? { data: null, error: { code: 403, message: '上传失败' } } : { data: ADDRESS, error: null });
+    host.on(
+      BASE_CHANNEL_NAME,
+      'Init',
+      fault === 'storage not ready'
+        ? { data: null, error: { code: 70001, message: '存储未就绪' } }
+        : { data: CONFIG, error: null },
+    );
+    host.on(
+      BASE_CHANNEL_NAME,
+      'uploadFile',
+      fault === 'upload refused'
+        ? { data: null, error: { code: 403, message: '上传失败' } }
+        : { data: ADDRESS, error: null },
+    );
     host.on(BASE_CHANNEL_NAME, 'Cache', (args: unknown) => {
       const a = args as { key: string; cache: string; value?: unknown };
       if (a.cache === 'get') return host.store.get(a.key) ?? null;
@@ -251,7 +305,9 @@ describe('saving a scored recording', () => {
     expect(state._scrollPhysics).toBe(state.forwardLockPhysics);
     expect(dialogs).toMatchObject([{ message, title: '上传答案失败' }]);
     expect(BRLoading.isShowing).toBe(false);
-    const reported = host.callsTo(APP_METHOD_CHANNEL_NAME, 'reportError').map((c) => (c.args as { errorCode: string }).errorCode);
+    const reported = host
+      .callsTo(APP_METHOD_CHANNEL_NAME, 'reportError')
+      .map((c) => (c.args as { errorCode: string }).errorCode);
     expect(reported.includes('98000')).toBe(fault === 'upload refused');
   });
 
@@ -288,10 +344,9 @@ describe('saving a scored recording', () => {
     host.on(BASE_CHANNEL_NAME, 'uploadFile', { data: ADDRESS, error: null });
     dialogs[0].retry!();
     await vi.waitFor(() => expect(state.isDone(word)).toBe(true));
-    expect(host.callsTo(BASE_CHANNEL_NAME, 'uploadFile').map((c) => (c.args as { fileName: string }).fileName)).toEqual([
-      'stu-12345/rec-1',
-      'stu-12345/rec-1',
-    ]);
+    expect(host.callsTo(BASE_CHANNEL_NAME, 'uploadFile').map((c) => (c.args as { fileName: string }).fileName)).toEqual(
+      ['stu-12345/rec-1', 'stu-12345/rec-1'],
+    );
   });
 
   it('the last word saved makes the pager bounce past its end', async () => {

@@ -55,6 +55,17 @@ export function clampingBoundaryConditions(position: ScrollMetrics, value: numbe
   return 0;
 }
 
+/** Lets the pupil drag past either end (a pull past the last page can then open what follows). */
+export class BouncingPastEndPhysics extends ScrollPhysics {
+  applyTo(ancestor: ScrollPhysics | null): BouncingPastEndPhysics {
+    return new BouncingPastEndPhysics(this.buildParent(ancestor));
+  }
+
+  override applyBoundaryConditions(_position: ScrollMetrics, _value: number): number {
+    return 0;
+  }
+}
+
 /** The pupil cannot drag the scrollable; the program still can move it. */
 export class NeverScrollableScrollPhysics extends ScrollPhysics {
   applyTo(ancestor: ScrollPhysics | null): NeverScrollableScrollPhysics {

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { BlankFillResult } from './BlankFillResult';
 import { BlankFillState } from './BlankFillState';
 import { BlankSpan } from './BlankSpan';
-import { BRMetaDataQuadruple } from '../../bridge/utils/BRMetaData';
+import type { BRMetaDataQuadruple } from '../../bridge/utils/BRMetaData';
 import { textspanColors as c } from './textspanColors';
 
 export type BlankColors = BRMetaDataQuadruple<number, number, number, number>;
@@ -44,28 +44,32 @@ export class BlankInfo {
     return <BlankSpan blank={this} />;
   }
 
-  /** Text, hint, fill and border colours for the state and verdict. */
+  /**
+   * Text, hint, fill and border colours for the state and verdict, as a plain quadruple (the
+   * class's module lives on the start path, where nothing else needs it).
+   */
   get colors(): BlankColors {
+    const q = (first: number, second: number, third: number, fourth: number): BlankColors => ({
+      first,
+      second,
+      third,
+      fourth,
+    });
     switch (this.state) {
       case BlankFillState.normal:
-        return new BRMetaDataQuadruple(
-          this.normalTextColor,
-          this.normalHintColor,
-          this.normalFillColor,
-          this.normalBorderColor,
-        );
+        return q(this.normalTextColor, this.normalHintColor, this.normalFillColor, this.normalBorderColor);
       case BlankFillState.editing:
-        return new BRMetaDataQuadruple(this.editingTextColor, this.editingHintColor, c.white, this.editingBorderColor);
+        return q(this.editingTextColor, this.editingHintColor, c.white, this.editingBorderColor);
       case BlankFillState.reviewing:
         switch (this.result?.text) {
           case BlankFillResult.correct.text:
-            return new BRMetaDataQuadruple(c.blankCorrect, c.transparent, c.blankCorrectFill, c.blankCorrect);
+            return q(c.blankCorrect, c.transparent, c.blankCorrectFill, c.blankCorrect);
           case BlankFillResult.incorrect.text:
-            return new BRMetaDataQuadruple(c.blankIncorrect, c.transparent, c.blankIncorrectFill, c.blankIncorrect);
+            return q(c.blankIncorrect, c.transparent, c.blankIncorrectFill, c.blankIncorrect);
           case BlankFillResult.correctPartHalf.text:
-            return new BRMetaDataQuadruple(c.blankInaccurate, c.transparent, c.blankInaccurateFill, c.blankInaccurate);
+            return q(c.blankInaccurate, c.transparent, c.blankInaccurateFill, c.blankInaccurate);
           default:
-            return new BRMetaDataQuadruple(c.white, c.transparent, c.blankUnjudged, c.blankUnjudged);
+            return q(c.white, c.transparent, c.blankUnjudged, c.blankUnjudged);
         }
     }
   }

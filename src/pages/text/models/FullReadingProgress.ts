@@ -5,6 +5,7 @@ import { BRString } from '../../../base/bridge/utils/BRString';
 import { HomeworkFlag } from '../../../common/enum/HomeworkFlag';
 import { TextPracticeType } from '../../../common/enum/TextPracticeType';
 import type { HomeworkItem } from '../../../common/model/HomeworkItem';
+import { SubmissionGate } from '../../../common/practice/PracticeSession';
 import { ReportManager } from '../../../common/report/ReportManager';
 import { UserData } from '../../../common/user/UserData';
 import { OralEvaluatedItemV2 } from '../../../evaluate/OralEvaluatedItemV2';
@@ -29,12 +30,13 @@ export class FullReadingProgress {
   readonly finished = new Set<string>();
   private readonly timers = new Map<string, BRTimer>();
   private readonly collected = new Set<string>();
-  private submitting = false;
 
   constructor(
     readonly texts: readonly TextbookGroupData[],
     readonly homeworkItem: HomeworkItem | null,
     readonly moduleKey: string,
+    /** The page's one-submission gate (the practice-session kit's). */
+    readonly gate: SubmissionGate = new SubmissionGate(),
   ) {}
 
   get itemId(): string | null {
@@ -47,7 +49,7 @@ export class FullReadingProgress {
   }
 
   get isSubmitting(): boolean {
-    return this.submitting;
+    return this.gate.running;
   }
 
   hasResult(text: TextbookGroupData): boolean {
@@ -158,9 +160,7 @@ export class FullReadingProgress {
 
   /** Submits once at a time; after success the cached results and timer totals go. */
   async submitAnswerAndContinue(host: TextSubmitHost): Promise<SubmittedTextAnswer | null> {
-    if (this.submitting) return null;
-    this.submitting = true;
-    try {
+    return this.gate.run(async () => {
       const answer = await this.submitAnswer(host);
       if (!answer) return null;
       for (const text of this.texts) {
@@ -169,8 +169,6 @@ export class FullReadingProgress {
         if (key !== null) void FlutterBRBaseMCPlugin.cacheSet(key, null).catch(() => undefined);
       }
       return answer;
-    } finally {
-      this.submitting = false;
-    }
+    });
   }
 }

@@ -9,6 +9,7 @@ import { BRNotificationTextPracticeFinished } from '../../../common/event/BRNoti
 import { FinishHomeworkTask } from '../../../common/event/FinishHomeworkTask';
 import type { TextPracticeType } from '../../../common/enum/TextPracticeType';
 import type { HomeworkItem } from '../../../common/model/HomeworkItem';
+import { SubmissionGate } from '../../../common/practice/PracticeSession';
 import { ReportManager } from '../../../common/report/ReportManager';
 import { UserData } from '../../../common/user/UserData';
 import { OralEvaluatedItemResultParagraphV2 } from '../../../evaluate/OralEvaluatedItemResultParagraphV2';
@@ -86,10 +87,14 @@ export function textScores(text: TextbookGroupData): TextScores {
   };
 }
 
-/** The submission score: the mean of the text scores, one decimal. */
+/**
+ * The submission score: the mean of the text scores, one decimal. A text with no practised
+ * sentence could not be read, so it is left out of the mean (its document entry stays).
+ */
 export function submissionScore(texts: readonly TextbookGroupData[]): number {
-  if (texts.length === 0) return 0;
-  return BRDouble.brFixed(texts.reduce((sum, t) => sum + textScores(t).score, 0) / texts.length);
+  const readable = texts.filter((t) => t.getEvaluationSentences().length > 0);
+  if (readable.length === 0) return 0;
+  return BRDouble.brFixed(readable.reduce((sum, t) => sum + textScores(t).score, 0) / readable.length);
 }
 
 /** One sentence's entry of the answer document. */
@@ -219,18 +224,19 @@ export class TextPracticeProgress {
   readonly finished = new Map<string, boolean>();
   private readonly timers = new Map<string, BRTimer>();
   private readonly collected = new Set<string>();
-  private submittingNow = false;
 
   constructor(
     readonly texts: readonly TextbookGroupData[],
     readonly practiceType: TextPracticeType,
     readonly homeworkItem: HomeworkItem | null,
     readonly moduleKey: string,
+    /** The page's one-submission gate (the practice-session kit's). */
+    readonly gate: SubmissionGate = new SubmissionGate(),
   ) {}
 
   /** A submission is running: the back action and the button wait for it. */
   get submitting(): boolean {
-    return this.submittingNow;
+    return this.gate.running;
   }
 
   get itemId(): string | null {
@@ -350,9 +356,7 @@ export class TextPracticeProgress {
     host: TextSubmitHost,
     next: (answer: SubmittedTextAnswer) => void,
   ): Promise<SubmittedTextAnswer | null> {
-    if (this.submittingNow) return null;
-    this.submittingNow = true;
-    try {
+    return this.gate.run(async () => {
       const answer = await this.submitAnswer(host);
       if (!answer) return null;
       for (const text of this.texts) {
@@ -361,8 +365,6 @@ export class TextPracticeProgress {
       BRLog.i(TAG, `submitted ${this.texts.length} texts, score ${answer.score}`);
       next(answer);
       return answer;
-    } finally {
-      this.submittingNow = false;
-    }
+    });
   }
 }

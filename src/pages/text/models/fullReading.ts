@@ -2,7 +2,6 @@ import { BRDouble } from '../../../base/bridge/utils/BRDouble';
 import { BRString } from '../../../base/bridge/utils/BRString';
 import { UserData } from '../../../common/user/UserData';
 import type { OralEvaluatedItemV2 } from '../../../evaluate/OralEvaluatedItemV2';
-import { scoreColor } from '../../../evaluate/scoreColors';
 import type { TextbookGroupData } from '../../word/model/TextbookGroupData';
 
 // Full reading: a whole text is one recording, scored as a paragraph. Its last result is kept
@@ -50,46 +49,6 @@ export function fullReadingEntry(
 export function fullReadingScore(results: readonly OralEvaluatedItemV2[]): number {
   if (results.length === 0) return 0;
   return BRDouble.brFixed(results.reduce((sum, r) => sum + (overallOf(r) ?? 0), 0) / results.length);
-}
-
-export interface ColouredWord {
-  text: string;
-  score: number | null;
-  color: number | null;
-}
-
-export interface ColouredSentence {
-  text: string;
-  score: number | null;
-  color: number | null;
-  words: ColouredWord[];
-}
-
-/**
- * A paragraph result as the sentences the engine heard, each word coloured by its score
- * (red below 60, orange below 85, green from 85). A result that is not a paragraph gives none.
- */
-export function colouredSentences(result: OralEvaluatedItemV2 | null): ColouredSentence[] {
-  let paragraph;
-  try {
-    paragraph = result?.resultOfParagraph ?? null;
-  } catch {
-    return [];
-  }
-  if (!paragraph?.details) return [];
-  return paragraph.details.map((d) => {
-    const score = d.score ?? null;
-    return {
-      text: d.text ?? '',
-      score,
-      color: score === null ? null : scoreColor(score),
-      words: (d.sntDetails ?? []).map((w) => ({
-        text: w.char ?? '',
-        score: w.score ?? null,
-        color: w.score === null || w.score === undefined ? null : scoreColor(w.score),
-      })),
-    };
-  });
 }
 
 /** The three part scores of a paragraph result, 0 when absent. */

@@ -12,10 +12,9 @@ import { OralEvaluatedItemV2 } from '../../../evaluate/OralEvaluatedItemV2';
 import { evaluateHost } from '../../../evaluate/engine/evaluateTestKit';
 import { OralEvaluateTaskStatusDataV2 } from '../../../evaluate/engine/OralEvaluateTaskStatusDataV2';
 import { OralEvaluateTaskStatusV2 } from '../../../evaluate/engine/OralEvaluateTaskStatusV2';
-import { scoreColors } from '../../../evaluate/scoreColors';
 import { OralPlayerControlStatus } from '../../../widget/evaluat/OralPlayerControlStatus';
 import { TextbookGroupData } from '../../word/model/TextbookGroupData';
-import { colouredSentences, fullReadingEntry, fullReadingResultKey, fullReadingScore } from './fullReading';
+import { fullReadingEntry, fullReadingResultKey, fullReadingScore } from './fullReading';
 import { FullReadingProgress } from './FullReadingProgress';
 import {
   cutGroups,
@@ -159,26 +158,6 @@ describe('recite groups', () => {
 });
 
 describe('full reading results', () => {
-  it('maps a paragraph result to its sentences with each word coloured by score', () => {
-    const result = OralEvaluatedItemV2.fromJson(paragraphResult);
-    const sentences = colouredSentences(result);
-    expect(sentences.map((s) => [s.text, s.score])).toEqual([
-      ['I like apples.', 81.2],
-      ['They are red and sweet.', 71.1],
-    ]);
-    const { red, orange, green } = scoreColors;
-    expect(sentences[0].words.map((w) => [w.text, w.color])).toEqual([
-      ['I', green],
-      ['like', orange],
-      ['apples.', green],
-    ]);
-    expect(sentences[1].words.map((w) => w.color)).toEqual([red, green, orange, green, red]);
-    expect(colouredSentences(null)).toEqual([]);
-    expect(colouredSentences(OralEvaluatedItemV2.fromJson({ ...paragraphResult, result: { overall: 50 } }))).toEqual(
-      [],
-    );
-  });
-
   it('keys a result by the pupil first, so another pupil on the phone finds nothing', () => {
     const t = text('1203', 0);
     expect(fullReadingResultKey(t, null)).toBe('U5-1203');

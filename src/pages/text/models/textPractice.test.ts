@@ -189,6 +189,21 @@ describe('scores and the answer document', () => {
     expect(doc).toMatchObject({ materialId: 'T', materialType: 7, score: 43.5, accuracyScore: 80, fluencyScore: 71 });
   });
 
+  it.each([
+    ['a text without sentences', [] as Record<string, unknown>[]],
+    ['a text whose only sentence has no text', [sentenceJson('x', { originalText: '' })]],
+  ])('leaves %s out of the submitted mean, and keeps its entry in the document', (_name, sentences) => {
+    const read = text('T1', [sentenceJson('a')]);
+    score(read.sentences![0], 90);
+    const texts = [read, text('E', sentences)];
+    expect(submissionScore(texts)).toBe(90);
+    expect(buildAnswerDocument(texts)!.map((d) => [d.materialId, d.score])).toEqual([
+      ['T1', 90],
+      ['E', 0],
+    ]);
+    expect(submissionScore([text('E', sentences)])).toBe(0);
+  });
+
   it('sends a text without practisable sentences with an empty list; a missing result stops it', () => {
     const empty = text('E', [sentenceJson('x', { originalText: '' })]);
     expect(buildAnswerDocument([empty])![0].sentenceList).toEqual([]);

@@ -1,19 +1,6 @@
-import { StringCache } from '../../../../common/cache/StringCache';
+import { readStoredJson, StringCache } from '../../../../common/cache/StringCache';
 import { WordDetailsModel } from '../WordDetailsModel';
 import { WordsAnswerCacheModel } from './WordsAnswerCacheModel';
-
-function isBlank(text: string | null): boolean {
-  return text === null || text === '' || text === 'null' || text.trim() === '';
-}
-
-/** Decoded JSON, or undefined when the text is not JSON (treated as nothing stored). */
-function decode(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
-}
 
 /** Keys and entries of the word practice's local progress and word lists. */
 export class ExaminationCacheUtils {
@@ -30,8 +17,7 @@ export class ExaminationCacheUtils {
     const text = await new StringCache(
       ExaminationCacheUtils._generateWordAnswerCacheKey(loginAccount, id),
     ).queryCache();
-    if (text === null || isBlank(text)) return null;
-    const json = decode(text);
+    const json = readStoredJson(text);
     return json === undefined ? null : WordsAnswerCacheModel.fromJson(json);
   }
 
@@ -48,8 +34,8 @@ export class ExaminationCacheUtils {
   /** The stored words, or null when nothing readable is stored (the caller loads them again). */
   static async queryWordListCache(userId: string, key: string): Promise<WordDetailsModel[] | null> {
     const text = await new StringCache(ExaminationCacheUtils._generateWordListCacheKey(userId, key)).queryCache();
-    if (text === null || isBlank(text)) return null;
-    return WordDetailsModel.fromJsonList(decode(text));
+    const json = readStoredJson(text);
+    return json === undefined ? null : WordDetailsModel.fromJsonList(json);
   }
 
   /** Removes a word list; callers do not wait for it. */

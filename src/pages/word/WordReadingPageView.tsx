@@ -12,9 +12,9 @@ import {
 import { PracticeWidget } from '../../widget/practice/PracticeWidget';
 import { WordProgressRow } from './WordListenAndSelectView';
 import type { WordReadingItem } from './WordReadingItem';
-import type { WordReadingPageState } from './WordReadingPage';
+import type { WordReadingPageState } from './WordReadingPageState';
 import styles from './WordQuestionView.module.css';
-import own from './WordReadingView.module.css';
+import own from './WordReadingPageView.module.css';
 import { wordMeaningRuns } from './widget/wordMeaning';
 
 const MEANING_STYLE = new TextStyle({ color: 0xff828f97 });
@@ -30,7 +30,11 @@ function WordReadingItemView({ item }: { item: WordReadingItem }) {
           请朗读单词。
         </div>
         <div className={styles.center} style={{ marginTop: u(25) }}>
-          <span className={own.name} style={{ fontSize: u(42), color: item.wordColour, maxWidth: u(300) }} data-word-name>
+          <span
+            className={own.name}
+            style={{ fontSize: u(42), color: item.wordColour, maxWidth: u(300) }}
+            data-word-name
+          >
             {word.name ?? ''}
           </span>
         </div>
@@ -48,9 +52,7 @@ function WordReadingItemView({ item }: { item: WordReadingItem }) {
           </button>
         </div>
         <div className={own.meaning} style={{ marginTop: u(12), fontSize: u(15) }} data-meaning>
-          <TextRuns
-            runs={wordMeaningRuns(word, MEANING_STYLE)}
-          />
+          <TextRuns runs={wordMeaningRuns(word, MEANING_STYLE)} />
         </div>
         {phonemes ? (
           <div style={{ marginTop: u(30) }}>
@@ -69,7 +71,7 @@ function WordReadingItemView({ item }: { item: WordReadingItem }) {
 }
 
 /** The reading page: the progress row and one page per word; a spinner until the engine is ready. */
-export function WordReadingView({ state }: { state: WordReadingPageState }) {
+export function WordReadingPageView({ state }: { state: WordReadingPageState }) {
   return (
     <PracticeWidget
       title="词汇朗读"

@@ -1,0 +1,178 @@
+import type { AppWidget } from '../page/AppWidget';
+import { AppWidgetStateNetRequest } from '../page/AppWidgetStateNetRequest';
+import { ReportManager } from '../report/ReportManager';
+import { type PracticeClock, SubmissionGate } from './PracticeSession';
+
+/** The app's visibility as the practice timers see it. */
+export type PracticeLifecycle = 'paused' | 'resumed';
+
+/** Calls `onChange` when the page goes to the background or comes back; answers the stop. */
+export function listenPracticeLifecycle(onChange: (state: PracticeLifecycle) => void): () => void {
+  if (typeof document === 'undefined') return () => undefined;
+  const handler = () => onChange(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
+  document.addEventListener('visibilitychange', handler);
+  return () => document.removeEventListener('visibilitychange', handler);
+}
+
+/**
+ * State base of every practice page: the kit's submission gate, timer and leaving rules tied
+ * to the page's life (see `PracticeSession.ts` for what the kit owns).
+ *
+ * - `useClock(clock)`: the page's timer, started now, paused in the background, written on
+ *   every leave (pop, close, dispose).
+ * - `submitOnce(submit, then)`: the one submission. The timer stops and writes first; a failed
+ *   submission sets it counting again; after success it is cleared and `then` runs (it may
+ *   close the page and open the result).
+ * - `backBlocked()`: first step of every back action (arrow, host back key, edge swipe): true,
+ *   and nothing else happens, while the submission runs.
+ * - `submitReporting(submit, { failed, saved })`: `submitOnce` for a submit step that throws
+ *   on a failed save, with the failure reported.
+ * - `submitOrAskOnBack(...)`: the back action of a practice handed in at the end.
+ * - `leavePage(pop)`: closes the page, never under a running submission.
+ */
+export abstract class PracticeSessionState<W extends AppWidget = AppWidget> extends AppWidgetStateNetRequest<W> {
+  readonly submission = new SubmissionGate();
+  /** Set once the page is closing, so late timers and replies do nothing. */
+  protected closed = false;
+  private practiceClock: PracticeClock | null = null;
+  private clockBorrowed = false;
+
+  get clock(): PracticeClock | null {
+    return this.practiceClock;
+  }
+
+  override initState(): void {
+    super.initState();
+    this.own(listenPracticeLifecycle((state) => this.appLifecycleChanged(state)));
+  }
+
+  /** Takes `clock` as the page's timer and starts it. */
+  protected useClock(clock: PracticeClock): void {
+    this.practiceClock = clock;
+    if (!this.closed) clock.start();
+  }
+
+  /**
+   * Takes the timer of the page below it (a sheet that submits for its practice page): the
+   * submission stops, restarts and clears it as its own, but the owner keeps pausing it in the
+   * background and on its own leave, so leaving this page leaves it counting.
+   */
+  protected borrowClock(clock: PracticeClock): void {
+    this.practiceClock = clock;
+    this.clockBorrowed = true;
+  }
+
+  /** The page's timer unless it is borrowed: the one that leaving and the background pause. */
+  private get ownClock(): PracticeClock | null {
+    return this.clockBorrowed ? null : this.practiceClock;
+  }
+
+  /** The app went to the background (the timer pauses and writes) or came back (it counts again). */
+  appLifecycleChanged(state: PracticeLifecycle): void {
+    if (state === 'paused') this.ownClock?.pause();
+    else if (!this.closed && !this.submission.running) this.ownClock?.start();
+  }
+
+  /** Whether a back request must do nothing now: a submission is running. */
+  protected backBlocked(): boolean {
+    return this.submission.running;
+  }
+
+  /**
+   * Runs the page's one submission (refused while one runs or after one succeeded). `submit`
+   * answers the saved answer, or null / false after telling the pupil what failed.
+   */
+  protected async submitOnce<T>(
+    submit: () => Promise<T | null | false>,
+    then?: (saved: T) => void | Promise<void>,
+  ): Promise<T | null> {
+    if (!this.submission.open) return null;
+    this.practiceClock?.pause();
+    let saved: T | null = null;
+    try {
+      saved = await this.submission.run(submit);
+    } finally {
+      // Back to practising: the time counts again.
+      if (saved === null && this.mounted && !this.closed) this.practiceClock?.start();
+    }
+    if (saved === null) return null;
+    this.practiceClock?.clear();
+    await then?.(saved);
+    return saved;
+  }
+
+  /**
+   * The one submission of a page whose submit step throws on a failed save: a thrown failure
+   * is reported (`ReportManager.reportSubmitAnswerError`) and `failed` offers the retry; after
+   * success the submit-error count starts again and `saved` runs.
+   */
+  protected submitReporting<T>(
+    submit: () => Promise<T | null | false>,
+    { failed, saved }: { failed: () => void; saved: (saved: T) => void | Promise<void> },
+  ): Promise<T | null> {
+    return this.submitOnce(
+      async () => {
+        try {
+          return await submit();
+        } catch (e) {
+          ReportManager.getInstance().reportSubmitAnswerError(e);
+          failed();
+          return false;
+        }
+      },
+      (result) => {
+        ReportManager.getInstance().reSetErrorCount();
+        return saved(result);
+      },
+    );
+  }
+
+  /**
+   * The back action of a practice handed in at the end: nothing while the submission runs;
+   * halfway, `askHalfway` asks and its "leave" closes; with everything done it submits (without
+   * continuing) and then closes, whatever the outcome.
+   */
+  protected async submitOrAskOnBack({
+    finished,
+    submit,
+    close,
+    askHalfway,
+  }: {
+    finished: boolean;
+    submit: () => Promise<unknown>;
+    close: () => Promise<void> | void;
+    askHalfway: (leave: () => void) => void;
+  }): Promise<void> {
+    if (this.backBlocked()) return;
+    if (!finished) {
+      askHalfway(() => void this.leavePage(close));
+      return;
+    }
+    await submit();
+    this.leavePage(close);
+  }
+
+  /**
+   * Closes the page with `pop`, unless it is gone already or its submission runs; the timer
+   * writes its total first. Answers whether the page closes.
+   */
+  protected leavePage(pop: () => Promise<void> | void): boolean {
+    if (!this.mounted || this.submission.running) return false;
+    this.closed = true;
+    this.ownClock?.pause();
+    void pop();
+    return true;
+  }
+
+  override didDisappear(isPop: boolean): void {
+    // Leaving the view tree ends the visit: the timer writes its total.
+    if (isPop) this.ownClock?.pause();
+    super.didDisappear(isPop);
+  }
+
+  override dispose(): void {
+    this.ownClock?.pause();
+    this.closed = true;
+    super.dispose();
+  }
+}

@@ -1,0 +1,122 @@
+import type { ReactNode } from 'react';
+import { AssetImage } from '../../base/ui/image/AssetImage';
+import { KeepAliveWrapper } from '../../base/ui/page/KeepAliveWrapper';
+import { BRWillPopScope } from '../../base/ui/page/BRWillPopScope';
+import { BasePageView } from '../../base/ui/pageview/BasePageView';
+import { useBuildContext } from '../../base/ui/navigator/BuildContextReact';
+import { argb, u } from '../../base/ui/style/u';
+import { AppBarUtils } from '../../common/utils/AppBarUtils';
+import { LineSliderWidget, SliderGradient } from '../../widget/slider/LineSliderWidget';
+import { WrittenTypesEnum as K } from '../enum/WrittenTypesEnum';
+import type { WriteModel } from './model/WriteModel';
+import type { WritePracticePageState } from './WritePracticePage';
+import { WriteSingleChoiceItem } from './widgets/WriteSingleChoiceItem';
+import { WriteTitleContentItem } from './widgets/WriteTitleContentItem';
+import styles from './write.module.css';
+
+/** The view of a written item by its kind; kinds without a view of their own show its text. */
+export function writeItemView(model: WriteModel, index: number, onNext: (m: WriteModel, i: number) => void): ReactNode {
+  const kind = model.writtenType;
+  if (kind === K.singleChoice || kind === K.multiChoice)
+    return <WriteSingleChoiceItem model={model} index={index} onNext={onNext} />;
+  return <WriteTitleContentItem model={model} />;
+}
+
+/** Blue page with the title bar, the progress header and the pager in a light card. */
+export function WriteFrame({
+  title,
+  onBack,
+  actions,
+  children,
+}: {
+  title: string;
+  onBack: () => void;
+  actions?: ReactNode;
+  children: ReactNode;
+}) {
+  const context = useBuildContext();
+  return (
+    <BRWillPopScope
+      onWillPop={() => {
+        onBack();
+        return false;
+      }}
+    >
+      <div className={styles.page}>
+        <AssetImage path="assets/images/write/bg_write_top.png" className={styles.topBackground} fit="fill" />
+        <div className={styles.bar}>
+          {context
+            ? AppBarUtils.buildCommonAppBar(context, {
+                titleText: title,
+                textColor: 0xffffffff,
+                backIcon: 'assets/images/public/icon_back_white_96_2.png',
+                onPressed: onBack,
+                actions,
+              })
+            : null}
+        </div>
+        {children}
+      </div>
+    </BRWillPopScope>
+  );
+}
+
+export function WritePracticePageView({ state }: { state: WritePracticePageState }) {
+  const total = state.progressTotal;
+  return (
+    <WriteFrame
+      title={state.title}
+      onBack={() => void state.brPop()}
+      actions={
+        <button
+          type="button"
+          className={styles.sheetIcon}
+          style={{ padding: u(8) }}
+          aria-label="答题卡"
+          onClick={() => state._pushAnswerSheet()}
+        >
+          <AssetImage path="assets/images/write/icon_write_answer_sheet.png" width={u(30)} />
+        </button>
+      }
+    >
+      <div className={styles.card} style={{ borderRadius: `${u(20)} ${u(20)} 0 0`, background: argb(0xfff5faff) }}>
+        {state.answersLoaded ? (
+          <>
+            <div className={styles.progress} style={{ padding: `${u(14)} ${u(15)}`, gap: u(10) }} data-progress>
+              <div style={{ flex: 1 }}>
+                <LineSliderWidget
+                  value={total > 0 ? state.progressCount / total : 0}
+                  backgroundColor={0xffe3e9eb}
+                  barHeight={6}
+                  dragRadius={3}
+                  gradient={new SliderGradient([0xff9dd3ff, 0xff199bff], 300)}
+                  canDrag={false}
+                />
+              </div>
+              <span style={{ fontSize: u(14) }}>
+                <b style={{ color: argb(0xff199bff) }}>{state.progressCount}</b>
+                <span style={{ color: argb(0xff93a2aa) }}>/{total}</span>
+              </span>
+            </div>
+            <div className={styles.line} />
+            <BasePageView
+              className={styles.pager}
+              pageController={state._pageController}
+              physics={state.physics}
+              itemCount={state.pages.length}
+              itemBuilder={(_, index) => {
+                const model = state.pages[index];
+                return model ? (
+                  <KeepAliveWrapper keepAlive>
+                    {writeItemView(model, index, (m, i) => void state._next(m, i))}
+                  </KeepAliveWrapper>
+                ) : null;
+              }}
+              onPageEndChangedBetween={(from, to) => state._onPageEndChangedBetween(from, to)}
+            />
+          </>
+        ) : null}
+      </div>
+    </WriteFrame>
+  );
+}

@@ -1,0 +1,19 @@
+import type { BuildContext } from '../../base/ui/navigator/BuildContext';
+import type { HomeworkTaskPages } from '../../common/page/homeworkRegistry';
+import { lazyModule } from '../../common/page/pageRoutes';
+
+// The start path loads only this small module's name for the written pages; the list of chunks
+// the pages themselves need is fetched with it, when a written task is first opened.
+
+const entry = lazyModule(() => import('./writeHomeworkEntry'), 'writeHomeworkEntry');
+
+export function openWritePractice(
+  context: BuildContext,
+  args: HomeworkTaskPages['WritePracticePage'],
+): Promise<unknown> {
+  return entry.load().then((m) => m.openWritePractice(context, args));
+}
+
+export function openWriteReview(context: BuildContext, args: HomeworkTaskPages['WriteReviewPage']): Promise<unknown> {
+  return entry.load().then((m) => m.openWriteReview(context, args));
+}
