@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { AssetImage } from '../../../base/ui/image/AssetImage';
-import { ImageUtils } from '../../../base/ui/image/ImageUtils';
+import { DuelAvatar } from './DuelAvatar';
 import { BRWillPopScope } from '../../../base/ui/page/BRWillPopScope';
 import { u } from '../../../base/ui/style/u';
 import { ModuleKey } from '../../../common/enum/ModuleKey';
@@ -17,7 +17,6 @@ import styles from './WordPK.module.css';
 
 export const MATCH_POLL_MS = 2000;
 export const HAND_OVER_MS = 2000;
-export const DEFAULT_AVATAR = 'assets/images/home/default_avatar.png';
 const PK = 'assets/images/word/pk/';
 
 /** Matchmaking in one arena: asks for a rival, polls until the server names one, then opens the duel. */
@@ -164,15 +163,7 @@ export class _WordPKMatchPageState extends AppWidgetStateNetRequest<WordPKMatchP
   createPlayerView(name: string, photo: string | null): ReactNode {
     return (
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <div style={{ width: u(90), height: u(90), borderRadius: '50%', overflow: 'hidden' }}>
-          {ImageUtils.setNetWorkImage(photo, {
-            width: 90,
-            height: 90,
-            fit: 'cover',
-            defaultImage: DEFAULT_AVATAR,
-            errorImage: DEFAULT_AVATAR,
-          })}
-        </div>
+        <DuelAvatar photo={photo} size={90} />
         <div style={{ height: u(10) }} />
         <div style={{ fontSize: u(18) }}>{name}</div>
       </div>

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { ScaleEdgeInset } from '../../../base/bridge/scale/ScaleEdgeInset';
 import { ScreenSizeAdapter } from '../../../base/bridge/scale/ScreenSizeAdapter';
 import { AssetImage } from '../../../base/ui/image/AssetImage';
-import { ImageUtils } from '../../../base/ui/image/ImageUtils';
 import { BRWillPopScope } from '../../../base/ui/page/BRWillPopScope';
 import { u } from '../../../base/ui/style/u';
 import { ModuleKey } from '../../../common/enum/ModuleKey';
@@ -23,7 +22,7 @@ import {
   type TextMeasure,
 } from '../../widget/br_bubble/bubbleLayout';
 import { plainButton } from './WordPKHomePage';
-import { DEFAULT_AVATAR } from './WordPKMatchPage';
+import { DuelAvatar } from './DuelAvatar';
 import { WordPKRobot } from './WordPKRobot';
 import { CommonDlg, SimpleBorderBoxDecoration } from './widget/CommonDlg';
 import { DuelCell, useCell } from './duelCell';
@@ -357,30 +356,12 @@ export class _WordPKPageState extends AppWidgetStateNetRequest<WordPKPage> {
   createUserView(name: string, photo: string | null, isMe: boolean): ReactNode {
     return (
       <div style={{ position: 'relative', width: u(77), height: u(84) }}>
-        <div
-          style={{
-            position: 'absolute',
-            left: '50%',
-            transform: 'translateX(-50%)',
-            width: u(56),
-            height: u(56),
-            borderRadius: '50%',
-            background: '#fff',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <div style={{ width: u(52), height: u(52), borderRadius: '50%', overflow: 'hidden' }}>
-            {ImageUtils.setNetWorkImage(photo, {
-              width: 52,
-              height: 52,
-              fit: 'cover',
-              defaultImage: DEFAULT_AVATAR,
-              errorImage: DEFAULT_AVATAR,
-            })}
-          </div>
-        </div>
+        <DuelAvatar
+          photo={photo}
+          size={52}
+          ring={56}
+          style={{ position: 'absolute', left: '50%', transform: 'translateX(-50%)' }}
+        />
         {isMe ? (
           <AssetImage
             path="assets/images/word/pk/ic_w.png"

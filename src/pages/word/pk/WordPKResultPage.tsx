@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppCommonButton } from '../../../base/ui/button/AppCommonButton';
 import { AssetImage } from '../../../base/ui/image/AssetImage';
-import { ImageUtils } from '../../../base/ui/image/ImageUtils';
 import type { LoadingOverlayEntry } from '../../../base/ui/loading/LoadingOverlayEntry';
 import { BRWillPopScope } from '../../../base/ui/page/BRWillPopScope';
 import { u } from '../../../base/ui/style/u';
@@ -12,7 +11,7 @@ import { AppWidgetStateNetRequest } from '../../../common/page/AppWidgetStateNet
 import { UserData } from '../../../common/user/UserData';
 import { WordPKResult, type WordPKPlayer } from '../../../data/model/wordPK/WordPKResult';
 import { plainButton } from './WordPKHomePage';
-import { DEFAULT_AVATAR } from './WordPKMatchPage';
+import { DuelAvatar } from './DuelAvatar';
 import { SimpleBorderBoxDecoration } from './widget/CommonDlg';
 import { playDuelSound } from './duelSound';
 import { postWpg, WORD_PK_PATHS } from './wordPKRequest';
@@ -135,28 +134,7 @@ export class _WordPKResultPageState extends AppWidgetStateNetRequest<WordPKResul
           alignItems: 'center',
         }}
       >
-        <div
-          style={{
-            marginTop: u(8),
-            width: u(52),
-            height: u(52),
-            borderRadius: '50%',
-            background: '#fff',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <div style={{ width: u(48), height: u(48), borderRadius: '50%', overflow: 'hidden' }}>
-            {ImageUtils.setNetWorkImage(photo, {
-              width: 48,
-              height: 48,
-              fit: 'cover',
-              defaultImage: DEFAULT_AVATAR,
-              errorImage: DEFAULT_AVATAR,
-            })}
-          </div>
-        </div>
+        <DuelAvatar photo={photo} size={48} ring={52} style={{ marginTop: u(8) }} />
         {winner ? (
           <AssetImage path={`${PK}avatar_win.png`} width={24} style={{ position: 'absolute', left: u(5), top: 0 }} />
         ) : null}
