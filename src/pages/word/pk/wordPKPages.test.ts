@@ -6,7 +6,9 @@ import { createTestNavigator, mountForTest, unmountAllForTest } from '../../../b
 import { AppWidgetStateNetRequest } from '../../../common/page/AppWidgetStateNetRequest';
 import { UserData } from '../../../common/user/UserData';
 import { WordPKMatchPlayer, WordPKMatchWord } from '../../../data/model/wordPK/WordPKMatchResult';
+import { showDialog } from '../../../base/ui/navigator/showDialog';
 import * as sound from './duelSound';
+import { CommonDlg } from './widget/CommonDlg';
 import { WordPKPage, duelEnvironment } from './WordPKPage';
 import { WordPKResultPage } from './WordPKResultPage';
 import { WORD_PK_PATHS } from './wordPKRequest';
@@ -139,5 +141,39 @@ describe('WordPKPage', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     const save = posts.find((p) => p.path === WORD_PK_PATHS.savePkInfo);
     expect(save?.body).toMatchObject({ robotScore: null, robotUserId: null });
+  });
+
+  it.each([
+    ['the choice still open', false],
+    ['the word answered', true],
+  ])('ends with %s: the dialog closes after 300 ms, then one submission', async (_, choose) => {
+    let k = 0;
+    duelEnvironment.random = { nextDouble: () => 0.5, nextInt: (m) => k++ % m };
+    replies = () => null;
+    const state = mountForTest(new WordPKPage('g1', rival({ robotTag: 'R', robotScoreRange: '0,0' }), words));
+    const nav = state.context.navigator;
+    frames.pumpFrame();
+    await vi.advanceTimersByTimeAsync(59_500);
+    state.isClickingBubble = true;
+    let pick: ((i: number) => void) | null = null;
+    vi.spyOn(CommonDlg, 'showSingleSelectDlg').mockImplementation((context, _t, _o, _r, onSelect) => {
+      pick = (i) => onSelect(i, '');
+      return showDialog(context, () => null);
+    });
+    state._showSelections(state.bubbleList[0]);
+    if (choose) pick!(0);
+    expect(nav.routes).toHaveLength(3);
+    await vi.advanceTimersByTimeAsync(500);
+    // Ended at 60 s; the dialog is still up for 300 ms.
+    expect(posts.filter((p) => p.path === WORD_PK_PATHS.savePkInfo)).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(400);
+    // The dialog is gone and the result page is on the duel page.
+    expect(nav.routes.map((r) => r.settings.name).slice(-2)).toEqual(['WordPKPage', 'WordPKResultPage']);
+    const saves = posts.filter((p) => p.path === WORD_PK_PATHS.savePkInfo);
+    expect(saves).toHaveLength(1);
+    expect(JSON.parse(saves[0].body.info as string)).toEqual(
+      choose ? [{ wordId: 'w1', paraphrase: '猫', name: 'cat', answer: true }] : [],
+    );
+    expect(saves[0].body.score).toBe(choose ? 10 : 0);
   });
 });
