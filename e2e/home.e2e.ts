@@ -52,9 +52,12 @@ describe('the home tab and the message centre through the real module', () => {
     await shot('tab');
   });
 
-  it('a tile whose page is not there yet only logs that it is missing', async () => {
+  it('the duel tile opens the duel home', async () => {
     await f.click('[data-testid="home-tile"]:has-text("单词PK")');
-    await h.page.waitForFunction(() => window.bramoHost!.state().logs.some((l) => l.log.includes('page missing')));
+    const duel = f.locator(top('WordPKHomePage'));
+    await duel.waitFor();
+    await duel.locator('button[aria-label="返回"]').click();
+    await duel.waitFor({ state: 'detached' });
   });
 
   it('the word tile opens the word practice of its module', async () => {

@@ -20,6 +20,7 @@ import { registerAiAppRoutes } from './aiApps';
 import { registerDubVideoRoutes } from './dubVideo';
 import { registerAccountRoutes, registerResetAndCancelRoutes } from './account';
 import { registerZoneRoutes } from './zone';
+import { registerWordPKRoutes } from './wordPK';
 
 /** Every route module of the stand-in server; each adds its own "/apiv2/" paths. */
 export async function registerRoutes(server: StandInServer): Promise<void> {
@@ -45,4 +46,5 @@ export async function registerRoutes(server: StandInServer): Promise<void> {
   registerAccountRoutes(server);
   registerResetAndCancelRoutes(server);
   registerZoneRoutes(server);
+  registerWordPKRoutes(server);
 }

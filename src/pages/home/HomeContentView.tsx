@@ -12,6 +12,7 @@ import * as colors from './homeColors';
 import styles from './HomePage.module.css';
 
 import { NetPicture } from './HomePageView';
+import { setHomeEntranceOpener } from '../../common/page/homeEntranceRegistry';
 import { FirstContentFrame } from '../../base/ui/lifecycle/FirstContentFrame';
 
 export { bagListOf, modulesOf } from './homeReplies';
@@ -27,6 +28,15 @@ addAssetFiles(
     { eager: true, query: '?url', import: 'default' },
   ),
 );
+
+// The word duel tile's opener is registered with the view that draws the tiles: no tile can be
+// tapped before this chunk has arrived, and the start chunk stays as small as it was.
+setHomeEntranceOpener('wordPK', (r) => {
+  import('../word/pk/wordPKPages').then(
+    (m) => m.openWordPKHome(r),
+    () => undefined,
+  );
+});
 
 /** The carousel, once its code has arrived; until then a box of its height keeps the layout still. */
 function Banners({ state }: { state: HomePageState }) {

@@ -1,0 +1,154 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildServer, computeSign, type StandInServer } from '../app';
+import { issueToken } from '../auth';
+import { loadConfig } from '../config';
+import { standInControlHeaders } from '../../config/standInControl';
+import { POLLS_BEFORE_ROBOT, WORD_PK_PATHS as P } from './wordPK';
+
+let server: StandInServer;
+let dataDir: string;
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'bramo-wordpk-'));
+  server = await buildServer(loadConfig({ port: 0, dataDir, testControls: true }));
+});
+afterAll(async () => {
+  await server.app.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+interface Row {
+  userId: string;
+  score: number;
+  victory: number;
+  answer: string;
+  options: Row[];
+  robotTag: string | null;
+  robotScoreRange: string | null;
+}
+interface Data {
+  matchRequestId: string;
+  gameId: string | null;
+  winnerId: string | null;
+  playerList: Row[];
+  wordList: Row[];
+  pageContents: Row[];
+  total: number;
+  averageScore: number;
+  [index: number]: Row;
+}
+type Reply = { state: number; note: string; data: Data };
+async function post(path: string, body: unknown, pupil = 'stu-1'): Promise<Reply> {
+  const text = JSON.stringify(body);
+  const res = await server.app.inject({
+    method: 'POST',
+    url: path,
+    payload: text,
+    headers: {
+      'content-type': 'application/json',
+      sign: computeSign(text, server.config.signSuffix),
+      authToken: issueToken(server.db, pupil),
+    },
+  });
+  return res.json<Reply>();
+}
+
+const robotRival = (on: boolean) =>
+  server.app.inject({ method: 'POST', url: '/__standin/wordPK', payload: { robotRival: on }, headers: standInControlHeaders() });
+
+async function apply(pupil: string, level = 'CHALLENGE'): Promise<string> {
+  const r = await post(
+    P.applyMatch,
+    { userId: pupil, difficultyLevel: level, nickName: '', realName: '', headPhoto: '', quitCurrentGame: true },
+    pupil,
+  );
+  expect(r.state).toBe(11);
+  return r.data.matchRequestId;
+}
+
+const poll = (pupil: string, id: string) => post(P.syncMatchResult, { userId: pupil, matchRequestId: id }, pupil);
+
+describe('word duel stand-in', () => {
+  it('gives a lone pupil a robot of the arena after a few polls, and words with one right meaning', async () => {
+    const id = await apply('stu-1');
+    for (let i = 1; i < POLLS_BEFORE_ROBOT; i++) expect((await poll('stu-1', id)).data.gameId).toBeNull();
+    const match = (await poll('stu-1', id)).data;
+    const robot = match.playerList.find((p: Row) => p.userId !== 'stu-1') as Row;
+    expect(robot).toMatchObject({ robotTag: 'ROBOT', robotScoreRange: '100,120' });
+    for (const w of match.wordList) {
+      expect(w.options).toHaveLength(4);
+      expect(w.options.filter((o: Row) => o.answer === 'true')).toHaveLength(1);
+    }
+    // Undecided until saved; the saved score is what the answers are worth, the robot's is clamped.
+    expect((await post(P.getUserGameResult, { gameId: match.gameId })).data.playerList[0].victory).toBe(0);
+    const info = JSON.stringify([
+      { wordId: 'a', paraphrase: '猫', name: 'cat', answer: true },
+      { wordId: 'b', paraphrase: '狗', name: 'dog', answer: false },
+    ]);
+    const save = {
+      userId: 'stu-1',
+      gameId: match.gameId,
+      info,
+      score: 990,
+      robotScore: 500,
+      robotUserId: robot.userId,
+      playerGameStatus: 'FINISHED',
+    };
+    expect((await post(P.savePkInfo, save)).state).toBe(11);
+    expect((await post(P.savePkInfo, save)).state).not.toBe(11);
+    const result = (await post(P.getUserGameResult, { gameId: match.gameId })).data;
+    expect(result.playerList.map((p: Row) => [p.score, p.victory])).toEqual([
+      [10, -1],
+      [120, 1],
+    ]);
+    expect(result.winnerId).toBe(robot.userId);
+  });
+
+  it('pairs two waiting pupils of one arena, and their scores cross through syncBattleInfo', async () => {
+    await robotRival(false);
+    try {
+      const a = await apply('stu-1', 'EASY');
+      const b = await apply('stu-2', 'EASY');
+      const matchA = (await poll('stu-1', a)).data;
+      const matchB = (await poll('stu-2', b)).data;
+      expect(matchA.gameId).toBe(matchB.gameId);
+      expect(matchA.playerList.map((p: Row) => p.userId)).toEqual(['stu-1', 'stu-2']);
+      const gameId = matchA.gameId;
+      await post(P.syncBattleInfo, { userId: 'stu-1', gameId, score: 30, scoreChanged: true, playerIds: ['stu-2'] });
+      const seen = await post(
+        P.syncBattleInfo,
+        { userId: 'stu-2', gameId, score: 10, scoreChanged: true, playerIds: ['stu-1'] },
+        'stu-2',
+      );
+      expect(seen.data.playerList[0]).toMatchObject({ userId: 'stu-1', score: 30, playerGameStatus: 'STARTED' });
+      // A stranger to the game reads nothing of it.
+      expect((await post(P.getUserGameResult, { gameId }, 'stu-3')).state).not.toBe(11);
+    } finally {
+      await robotRival(true);
+    }
+  });
+
+  it('refuses a poll of a cancelled request, and a poll of another pupil', async () => {
+    const id = await apply('stu-1');
+    expect((await poll('stu-2', id)).state).not.toBe(11);
+    expect((await post(P.cancelMatch, { userId: 'stu-1', matchRequestId: id })).state).toBe(11);
+    expect((await poll('stu-1', id)).state).not.toBe(11);
+  });
+
+  it('keeps seeded records of two months, paged and filtered, with statistics and a ranking', async () => {
+    const all = (await post(P.getUserGamePage, { userId: 'stu-1', page: 1, statDate: '', pageSize: 10 })).data;
+    expect(all.pageContents).toHaveLength(10);
+    expect(all.total).toBeGreaterThanOrEqual(17);
+    const month = new Date().toISOString().slice(0, 7);
+    const now = (await post(P.getUserGamePage, { userId: 'stu-1', page: 1, statDate: month, pageSize: 10 })).data;
+    expect(now.pageContents.length).toBeLessThan(all.total);
+    const stat = (await post(P.getUserGameStat, { userId: 'stu-1', statDate: month, statType: 'month' })).data;
+    expect(typeof stat.averageScore).toBe('number');
+    const rank = (await post(P.getUserGameRank, { schoolId: '' })).data;
+    expect(rank[0]).toMatchObject({ userId: 'stu-1', userName: '李小明' });
+    expect((await post(P.getUserGameRank, { schoolId: 'sch-other' })).state).not.toBe(11);
+  });
+});

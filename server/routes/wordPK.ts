@@ -1,0 +1,422 @@
+// Word duels: a matchmaker (two waiting pupils of one arena are paired; a pupil left alone gets
+// a robot after a few polls), a word bank from the seeded textbook, the running duel's scores,
+// the saved answers with each game's result, the ranking, the statistics and the records.
+// Games live in memory: a restart of the stand-in starts with the seeded past games again.
+import { randomInt, randomUUID } from 'node:crypto';
+import type { StandInServer } from '../app';
+import { failure, success, type PupilRow } from '../apiRegistry';
+import type { Db } from '../db';
+import { controlBody } from '../app';
+import { TEXT_BOUNDS, overlongText } from '../textBounds';
+import { SEED_WORDS } from '../seed/wordBooks';
+
+const BASE = '/apiv2/games/wpg/';
+export const WORD_PK_PATHS = {
+  applyMatch: `${BASE}match/applyMatch`,
+  syncMatchResult: `${BASE}match/syncMatchResult`,
+  cancelMatch: `${BASE}match/cancelMatch`,
+  syncBattleInfo: `${BASE}syncBattleInfo`,
+  savePkInfo: `${BASE}savePkInfo`,
+  getUserGameResult: `${BASE}getUserGameResult`,
+  getUserGameRank: `${BASE}getUserGameRank`,
+  getUserGameStat: `${BASE}getUserGameStat`,
+  getUserGamePage: `${BASE}getUserGamePage`,
+} as const;
+
+export const WORD_PK_LEVELS = ['EASY', 'NORMAL', 'CHALLENGE'] as const;
+type Level = (typeof WORD_PK_LEVELS)[number];
+/** The robot's score range per arena. */
+export const ROBOT_SCORE_RANGES: Record<Level, [number, number]> = {
+  EASY: [30, 60],
+  NORMAL: [60, 90],
+  CHALLENGE: [100, 120],
+};
+/** Polls a lone pupil waits before a robot joins. */
+export const POLLS_BEFORE_ROBOT = 3;
+/** Words of one duel: more than anyone answers in 60 s. */
+const WORDS_PER_GAME = 40;
+export const ROBOT_ID_PREFIX = 'robot-';
+
+interface Player {
+  userId: string;
+  realName: string;
+  headPhoto: string;
+  robotTag: string | null;
+  robotScoreRange: string | null;
+  score: number;
+  lastBeatTime: number;
+  status: 'STARTED' | 'FINISHED' | 'CANCELLED';
+  info: string | null;
+  saved: boolean;
+}
+
+interface Game {
+  id: string;
+  level: Level;
+  players: Player[];
+  words: unknown[];
+  startAt: number;
+  endAt: number | null;
+  robot: boolean;
+}
+
+interface MatchRequest {
+  id: string;
+  userId: string;
+  level: Level;
+  player: Player;
+  polls: number;
+  gameId: string | null;
+  cancelled: boolean;
+}
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : '';
+}
+
+function isLevel(v: unknown): v is Level {
+  return typeof v === 'string' && (WORD_PK_LEVELS as readonly string[]).includes(v);
+}
+
+/** Four meanings per word, one of them right, in a random order. */
+function wordBank(): unknown[] {
+  return Array.from({ length: WORDS_PER_GAME }, (_, i) => {
+    const w = SEED_WORDS[i % SEED_WORDS.length];
+    const others = SEED_WORDS.filter((o) => o.id !== w.id);
+    const wrong = Array.from({ length: 3 }, () => others.splice(randomInt(others.length), 1)[0]);
+    const options = [w, ...wrong].map((o) => ({
+      id: `${o.id}-opt`,
+      name: o.name,
+      paraphrase: o.meaning,
+      answer: o.id === w.id ? 'true' : 'false',
+    }));
+    const at = randomInt(4);
+    [options[0], options[at]] = [options[at], options[0]];
+    return { id: `${w.id}-${i}`, name: w.name, paraphrase: w.meaning, options };
+  });
+}
+
+function newPlayer(p: { userId: string; realName: string; headPhoto: string }): Player {
+  return { ...p, robotTag: null, robotScoreRange: null, score: 0, lastBeatTime: Date.now(), status: 'STARTED', info: null, saved: false };
+}
+
+/** Right answers in a saved "info" text, or null when it is not a list of answered words. */
+function rightAnswers(info: string): number | null {
+  let list: unknown;
+  try {
+    list = JSON.parse(info);
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(list)) return null;
+  let right = 0;
+  for (const e of list) {
+    if (typeof e !== 'object' || e === null || typeof (e as { answer?: unknown }).answer !== 'boolean') return null;
+    if ((e as { answer: boolean }).answer) right++;
+  }
+  return right;
+}
+
+/** 1 win, 2 draw, −1 defeat, 0 while the game is not decided. */
+function victoryOf(game: Game, p: Player): number {
+  const decided = game.robot ? game.players.some((x) => !x.robotTag && x.saved) : game.players.every((x) => x.saved);
+  if (!decided) return 0;
+  const other = game.players.find((x) => x !== p);
+  if (!other) return 0;
+  if (p.status === 'CANCELLED' && other.status !== 'CANCELLED') return -1;
+  if (other.status === 'CANCELLED' && p.status !== 'CANCELLED') return 1;
+  return p.score > other.score ? 1 : p.score === other.score ? 2 : -1;
+}
+
+function monthOf(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`;
+}
+
+/** Real numbers as the course server sends them: at most two decimals. */
+const round2 = (n: number) => Math.round(n * 100) / 100;
+
+export interface WordPKState {
+  games: Map<string, Game>;
+  requests: Map<string, MatchRequest>;
+  /** Whether a lone pupil gets a robot; off in flows that pair two pupils. */
+  robotRival: boolean;
+}
+
+export function registerWordPKRoutes({ registry, app, config, db }: StandInServer): WordPKState {
+  const state: WordPKState = { games: new Map(), requests: new Map(), robotRival: true };
+  seedPastGames(db, state);
+
+  const pupilOf = (p: PupilRow | null) => p as PupilRow;
+  const headOf = (id: string): string =>
+    (db.prepare('SELECT head_photo FROM pupils WHERE id = ?').get(id) as { head_photo: string | null } | undefined)
+      ?.head_photo ?? '';
+
+  const openGame = (level: Level, players: Player[], robot: boolean): Game => {
+    const game: Game = { id: `pk-${randomUUID()}`, level, players, words: wordBank(), startAt: Date.now(), endAt: null, robot };
+    state.games.set(game.id, game);
+    return game;
+  };
+
+  const matchReply = (game: Game) => ({
+    gameId: game.id,
+    playerList: game.players.map((p) => ({
+      userId: p.userId,
+      realName: p.realName,
+      headPhoto: p.headPhoto,
+      robotTag: p.robotTag,
+      robotScoreRange: p.robotScoreRange,
+    })),
+    wordList: game.words,
+  });
+
+  registry.pupil(WORD_PK_PATHS.applyMatch, ({ pupil, body }) => {
+    const p = pupilOf(pupil);
+    const bad = overlongText(body, { nickName: 100, realName: 100, headPhoto: TEXT_BOUNDS.infoUrl });
+    if (bad) return failure(0, bad);
+    if (!isLevel(body.difficultyLevel)) return failure(0, '赛场不正确');
+    // A new request ends the pupil's earlier waiting ones ("quitCurrentGame").
+    for (const r of state.requests.values()) if (r.userId === p.id && !r.gameId) r.cancelled = true;
+    const req: MatchRequest = {
+      id: `mr-${randomUUID()}`,
+      userId: p.id,
+      level: body.difficultyLevel,
+      player: newPlayer({ userId: p.id, realName: text(body.realName) || p.name, headPhoto: text(body.headPhoto) }),
+      polls: 0,
+      gameId: null,
+      cancelled: false,
+    };
+    const waiting = [...state.requests.values()].find(
+      (r) => !r.cancelled && !r.gameId && r.level === req.level && r.userId !== p.id,
+    );
+    if (waiting) {
+      const game = openGame(req.level, [waiting.player, req.player], false);
+      waiting.gameId = game.id;
+      req.gameId = game.id;
+    }
+    state.requests.set(req.id, req);
+    return success({ matchRequestId: req.id });
+  });
+
+  const requestOf = (pupil: PupilRow | null, body: Record<string, unknown>) => {
+    const r = state.requests.get(text(body.matchRequestId));
+    return r && r.userId === pupilOf(pupil).id && !r.cancelled ? r : null;
+  };
+
+  registry.pupil(WORD_PK_PATHS.syncMatchResult, ({ pupil, body }) => {
+    const req = requestOf(pupil, body);
+    if (!req) return failure(0, '匹配已结束');
+    if (!req.gameId) {
+      req.polls++;
+      if (state.robotRival && req.polls >= POLLS_BEFORE_ROBOT) {
+        const [min, max] = ROBOT_SCORE_RANGES[req.level];
+        const robot = newPlayer({ userId: `${ROBOT_ID_PREFIX}${randomUUID().slice(0, 8)}`, realName: '小智同学', headPhoto: '' });
+        robot.robotTag = 'ROBOT';
+        robot.robotScoreRange = `${min},${max}`;
+        req.gameId = openGame(req.level, [req.player, robot], true).id;
+      }
+    }
+    const game = req.gameId ? state.games.get(req.gameId) : undefined;
+    return success(game ? matchReply(game) : { gameId: null, playerList: [{ ...req.player }], wordList: null });
+  });
+
+  registry.pupil(WORD_PK_PATHS.cancelMatch, ({ pupil, body }) => {
+    const req = requestOf(pupil, body);
+    if (!req) return failure(0, '匹配已结束');
+    req.cancelled = true;
+    return success(null);
+  });
+
+  const gameOf = (pupil: PupilRow | null, body: Record<string, unknown>) => {
+    const game = state.games.get(text(body.gameId));
+    const me = game?.players.find((x) => x.userId === pupilOf(pupil).id);
+    return game && me ? { game, me } : null;
+  };
+
+  registry.pupil(WORD_PK_PATHS.syncBattleInfo, ({ pupil, body }) => {
+    const found = gameOf(pupil, body);
+    if (!found) return failure(0, '游戏不存在');
+    const { game, me } = found;
+    const score = body.score;
+    if (typeof score === 'number' && Number.isInteger(score) && score >= 0 && score <= WORDS_PER_GAME * 10 && !me.saved) {
+      if (score !== me.score) me.lastBeatTime = Date.now();
+      me.score = score;
+    }
+    const ids = Array.isArray(body.playerIds) ? body.playerIds.filter((x): x is string => typeof x === 'string') : [];
+    const players = ids.flatMap((id) => game.players.filter((x) => x.userId === id));
+    return success({
+      gameId: game.id,
+      playerList: players.map((x) => ({
+        userId: x.userId,
+        score: x.score,
+        playerGameStatus: x.status,
+        lastBeatTime: x.lastBeatTime,
+      })),
+    });
+  });
+
+  registry.pupil(
+    WORD_PK_PATHS.savePkInfo,
+    ({ pupil, body }) => {
+      const bad = overlongText(body, { info: TEXT_BOUNDS.info, robotUserId: TEXT_BOUNDS.id });
+      if (bad) return failure(0, bad);
+      const found = gameOf(pupil, body);
+      if (!found) return failure(0, '游戏不存在');
+      const { game, me } = found;
+      if (me.saved) return failure(0, '本局已提交');
+      const status = body.playerGameStatus;
+      if (status !== 'FINISHED' && status !== 'CANCELLED') return failure(0, '状态不正确');
+      const info = text(body.info);
+      const right = rightAnswers(info);
+      if (right === null) return failure(0, '答题记录不正确');
+      // The score is what the answers are worth, whatever the client counted.
+      me.score = right * 10;
+      me.info = info;
+      me.status = status;
+      me.saved = true;
+      const robot = game.players.find((x) => x.robotTag);
+      if (robot && text(body.robotUserId) === robot.userId) {
+        const [min, max] = robot.robotScoreRange!.split(',').map(Number);
+        const sent = typeof body.robotScore === 'number' && Number.isFinite(body.robotScore) ? body.robotScore : 0;
+        robot.score = Math.min(max, Math.max(min, Math.round(sent / 10) * 10));
+        robot.status = 'FINISHED';
+        robot.saved = true;
+      }
+      if (game.players.every((x) => x.saved)) game.endAt = Date.now();
+      else if (game.robot) game.endAt = Date.now();
+      return success(null);
+    },
+    { bodyLimit: TEXT_BOUNDS.info + 4096 },
+  );
+
+  registry.pupil(
+    WORD_PK_PATHS.getUserGameResult,
+    ({ pupil, body }) => {
+      const game = gameOf(pupil, body)?.game;
+      if (!game) return failure(0, '游戏不存在');
+      const winner = game.players.find((x) => victoryOf(game, x) === 1);
+      return success({
+        id: game.id,
+        winnerId: winner?.userId ?? null,
+        playerList: game.players.map((x) => ({
+          userId: x.userId,
+          score: x.score,
+          info: x.info ?? '[]',
+          victory: victoryOf(game, x),
+          realName: x.realName,
+          head: x.headPhoto || (x.robotTag ? '' : headOf(x.userId)),
+        })),
+      });
+    },
+  );
+
+  /** The pupil's decided games, newest first, of one month ("" for all). */
+  const decidedGames = (userId: string, month: string) =>
+    [...state.games.values()]
+      .filter((g) => g.endAt !== null && g.players.some((x) => x.userId === userId && x.saved))
+      .filter((g) => month === '' || monthOf(g.startAt) === month)
+      .sort((a, b) => b.startAt - a.startAt);
+
+  const statOf = (userId: string, month: string) => {
+    const games = decidedGames(userId, month);
+    const mine = games.map((g) => g.players.find((x) => x.userId === userId)!);
+    const wins = games.filter((g, i) => victoryOf(g, mine[i]) === 1).length;
+    return {
+      averageScore: games.length ? round2(mine.reduce((s, x) => s + x.score, 0) / games.length) : 0,
+      winRate: games.length ? round2((wins / games.length) * 100) : 0,
+      games: games.length,
+    };
+  };
+
+  registry.pupil(WORD_PK_PATHS.getUserGameRank, ({ db: d, pupil, body }) => {
+    const schoolId = text(body.schoolId);
+    if (schoolId !== '' && schoolId !== pupilOf(pupil).school_id) return failure(0, '学校不正确');
+    const pupils = d
+      .prepare(`SELECT id, name, head_photo, school_id FROM pupils ${schoolId ? 'WHERE school_id = ?' : ''}`)
+      .all(...(schoolId ? [schoolId] : [])) as { id: string; name: string; head_photo: string | null }[];
+    const rows = pupils
+      .map((x) => ({ x, s: statOf(x.id, '') }))
+      .filter(({ s }) => s.games > 0)
+      .sort((a, b) => b.s.averageScore - a.s.averageScore || b.s.winRate - a.s.winRate);
+    return success(
+      rows.map(({ x, s }, i) => ({
+        id: `rank-${i + 1}`,
+        userId: x.id,
+        userName: x.name,
+        head: x.head_photo ?? '',
+        averageScore: s.averageScore,
+        winRate: s.winRate,
+      })),
+    );
+  });
+
+  registry.pupil(WORD_PK_PATHS.getUserGameStat, ({ pupil, body }) => {
+    const month = body.statType === 'month' ? text(body.statDate) : '';
+    const { averageScore, winRate } = statOf(pupilOf(pupil).id, month);
+    return success({ averageScore, winRate });
+  });
+
+  registry.pupil(WORD_PK_PATHS.getUserGamePage, ({ pupil, body }) => {
+    const me = pupilOf(pupil).id;
+    const page = typeof body.page === 'number' && Number.isInteger(body.page) && body.page >= 1 ? body.page : 1;
+    const size =
+      typeof body.pageSize === 'number' && Number.isInteger(body.pageSize) && body.pageSize >= 1 && body.pageSize <= 50
+        ? body.pageSize
+        : 10;
+    const games = decidedGames(me, text(body.statDate));
+    return success({
+      page,
+      pageSize: size,
+      total: games.length,
+      pageContents: games.slice((page - 1) * size, page * size).map((g) => {
+        const mine = g.players.find((x) => x.userId === me)!;
+        return {
+          endAt: g.endAt,
+          gameId: g.id,
+          score: mine.score,
+          startAt: g.startAt,
+          playerGameStatus: mine.status,
+          victory: victoryOf(g, mine),
+        };
+      }),
+    });
+  });
+
+  if (config.testControls) {
+    // Flows that pair two pupils turn the robot off, so a slow second pupil is not beaten to it.
+    app.post('/__standin/wordPK', async (req) => {
+      const body = controlBody(req);
+      if (typeof body.robotRival === 'boolean') state.robotRival = body.robotRival;
+      return { ok: true, robotRival: state.robotRival };
+    });
+  }
+  return state;
+}
+
+/** Past games of 李小明 (stu-1) over this month and the one before, against robots. */
+function seedPastGames(db: Db, state: WordPKState): void {
+  const pupil = db.prepare("SELECT id, name FROM pupils WHERE id = 'stu-1'").get() as { id: string; name: string } | undefined;
+  if (!pupil) return;
+  const now = new Date();
+  const thisMonth = new Date(now.getFullYear(), now.getMonth(), 1, 9).getTime();
+  const lastMonth = new Date(now.getFullYear(), now.getMonth() - 1, 1, 9).getTime();
+  const starts = [
+    ...Array.from({ length: 13 }, (_, i) => lastMonth + i * 36e5 * 20),
+    ...Array.from({ length: 4 }, (_, i) => thisMonth + i * 36e5 * 3),
+  ];
+  starts.forEach((startAt, i) => {
+    const rights = 4 + ((i * 5) % 9);
+    const info = JSON.stringify(
+      Array.from({ length: rights + 2 }, (_, k) => {
+        const w = SEED_WORDS[k % SEED_WORDS.length];
+        return { wordId: `${w.id}-${k}`, paraphrase: w.meaning, name: w.name, answer: k < rights };
+      }),
+    );
+    const me = newPlayer({ userId: pupil.id, realName: pupil.name, headPhoto: '' });
+    Object.assign(me, { score: rights * 10, info, status: 'FINISHED', saved: true });
+    const robot = newPlayer({ userId: `${ROBOT_ID_PREFIX}seed-${i}`, realName: '小智同学', headPhoto: '' });
+    Object.assign(robot, { robotTag: 'ROBOT', robotScoreRange: '60,90', score: 60 + (i % 4) * 10, status: 'FINISHED', saved: true });
+    const id = `pk-seed-480-${i}`;
+    state.games.set(id, { id, level: 'NORMAL', players: [me, robot], words: [], startAt, endAt: startAt + 60_000, robot: true });
+  });
+}

@@ -1,0 +1,179 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserContext } from '../../../base/bridge/UserContext';
+import { ResponseData } from '../../../base/net/ResponseData';
+import { FrameScheduler } from '../../../base/ui/lifecycle/FrameScheduler';
+import { createTestNavigator, mountForTest, unmountAllForTest } from '../../../base/ui/page/mountForTest';
+import { AppWidgetStateNetRequest } from '../../../common/page/AppWidgetStateNetRequest';
+import { UserData } from '../../../common/user/UserData';
+import { WordPKMatchPlayer, WordPKMatchWord } from '../../../data/model/wordPK/WordPKMatchResult';
+import { showDialog } from '../../../base/ui/navigator/showDialog';
+import * as sound from './duelSound';
+import { CommonDlg } from './widget/CommonDlg';
+import { WordPKPage, duelEnvironment } from './WordPKPage';
+import { WordPKResultPage } from './WordPKResultPage';
+import { WORD_PK_PATHS } from './wordPKRequest';
+
+type Post = (path: string, body: Record<string, unknown>) => unknown;
+let replies: Post;
+const posts: { path: string; body: Record<string, unknown> }[] = [];
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] });
+  UserContext.resetForTest();
+  UserContext.shared.userData = UserData.fromJson({ id: 'me', loginAccount: 'me', authToken: 't' });
+  posts.length = 0;
+  vi.spyOn(AppWidgetStateNetRequest.prototype, 'postTask').mockImplementation(async (task) => {
+    const body = task.data;
+    posts.push({ path: task.path, body });
+    const data = await replies(task.path, body);
+    if (data instanceof Error) throw data;
+    return ResponseData.fromJson({ state: 11, note: '', data });
+  });
+  vi.spyOn(sound, 'playDuelSound').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  unmountAllForTest();
+  FrameScheduler.resetForTest();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+const player = (userId: string, victory: number, score = 10) => ({
+  userId,
+  score,
+  info: '[]',
+  victory,
+  realName: userId,
+  head: null,
+});
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+describe('WordPKResultPage polling', () => {
+  it('stops from the fourth tick with the rival still playing: at most five requests, then the banner', async () => {
+    replies = () => ({ id: 'g', winnerId: null, playerList: [player('me', 0), player('rival', 0)] });
+    const state = mountForTest(new WordPKResultPage('g'), { navigator: createTestNavigator() });
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(posts.filter((p) => p.path === WORD_PK_PATHS.getUserGameResult)).toHaveLength(5);
+    expect(state.timedOut).toBe(true);
+    expect(sound.playDuelSound).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [1, 'audio/au_win.mp3'],
+    [2, 'audio/au_draw.mp3'],
+    [-1, 'audio/au_wrong.mp3'],
+  ])('victory %i plays %s once and stops at the first decided reply', async (victory, asset) => {
+    replies = () => ({ id: 'g', winnerId: null, playerList: [player('rival', -victory), player('me', victory)] });
+    const state = mountForTest(new WordPKResultPage('g'), { navigator: createTestNavigator() });
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(posts).toHaveLength(1);
+    expect(sound.playDuelSound).toHaveBeenCalledTimes(1);
+    expect(sound.playDuelSound).toHaveBeenCalledWith(asset);
+    expect(state.timedOut).toBe(false);
+  });
+
+  it('ignores replies with one player or a score as text, and polls on', async () => {
+    let n = 0;
+    replies = () =>
+      ++n === 1
+        ? { id: 'g', playerList: [player('me', 1)] }
+        : n === 2
+          ? { id: 'g', playerList: [{ ...player('me', 1), score: '10' }, player('rival', -1)] }
+          : { id: 'g', playerList: [player('me', 1), player('rival', -1)] };
+    const state = mountForTest(new WordPKResultPage('g'), { navigator: createTestNavigator() });
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(posts).toHaveLength(3);
+    expect(state.mine?.victory).toBe(1);
+  });
+});
+
+describe('WordPKPage', () => {
+  const words = [
+    WordPKMatchWord.fromJson({
+      id: 'w1',
+      name: 'cat',
+      paraphrase: '猫',
+      options: [{ paraphrase: '猫', answer: 'true' }],
+    }),
+  ];
+  const rival = (json: Record<string, unknown>) =>
+    WordPKMatchPlayer.fromJson({ userId: 'r1', realName: '小智', ...json });
+
+  let frames: ReturnType<typeof FrameScheduler.useManualForTest>;
+  beforeEach(() => {
+    frames = FrameScheduler.useManualForTest();
+    duelEnvironment.measure = () => (text) => ({ width: text.length * 10, height: 20 });
+  });
+
+  it('submits a robot duel once at 60 s with its score within range and the info as JSON text', async () => {
+    let k = 0;
+    // Never a lucky draw for the robot; pictures in turn.
+    duelEnvironment.random = { nextDouble: () => 0.999, nextInt: (m) => k++ % m };
+    replies = () => null;
+    const state = mountForTest(new WordPKPage('g1', rival({ robotTag: 'R', robotScoreRange: '100,120' }), words));
+    frames.pumpFrame();
+    await vi.advanceTimersByTimeAsync(61_000);
+    expect([state.currentSecond.value, state.isFinished()]).toEqual([0, true]);
+    const saves = posts.filter((p) => p.path === WORD_PK_PATHS.savePkInfo);
+    expect(saves).toHaveLength(1);
+    expect(saves[0].body).toMatchObject({
+      gameId: 'g1',
+      info: '[]',
+      score: 0,
+      robotScore: 100,
+      robotUserId: 'r1',
+      playerGameStatus: 'FINISHED',
+    });
+  });
+
+  it('sends nulls for a pupil rival, and a late sync reply never lowers the rival score', async () => {
+    const pending: ((v: unknown) => void)[] = [];
+    replies = (path) => (path === WORD_PK_PATHS.syncBattleInfo ? new Promise((r) => pending.push(r)) : null);
+    const state = mountForTest(new WordPKPage('g1', rival({}), words));
+    frames.pumpFrame();
+    await vi.advanceTimersByTimeAsync(6_100);
+    expect(pending).toHaveLength(2);
+    pending[1]({ gameId: 'g1', playerList: [{ userId: 'r1', score: 30 }] });
+    await settle();
+    pending[0]({ gameId: 'g1', playerList: [{ userId: 'r1', score: 10 }] });
+    await settle();
+    expect(state.rivalScore.value).toBe(30);
+    await vi.advanceTimersByTimeAsync(60_000);
+    const save = posts.find((p) => p.path === WORD_PK_PATHS.savePkInfo);
+    expect(save?.body).toMatchObject({ robotScore: null, robotUserId: null });
+  });
+
+  it.each([
+    ['the choice still open', false],
+    ['the word answered', true],
+  ])('ends with %s: the dialog closes after 300 ms, then one submission', async (_, choose) => {
+    let k = 0;
+    duelEnvironment.random = { nextDouble: () => 0.5, nextInt: (m) => k++ % m };
+    replies = () => null;
+    const state = mountForTest(new WordPKPage('g1', rival({ robotTag: 'R', robotScoreRange: '0,0' }), words));
+    const nav = state.context.navigator;
+    frames.pumpFrame();
+    await vi.advanceTimersByTimeAsync(59_500);
+    state.isClickingBubble = true;
+    let pick: ((i: number) => void) | null = null;
+    vi.spyOn(CommonDlg, 'showSingleSelectDlg').mockImplementation((context, _t, _o, _r, onSelect) => {
+      pick = (i) => onSelect(i, '');
+      return showDialog(context, () => null);
+    });
+    state._showSelections(state.bubbleList[0]);
+    if (choose) pick!(0);
+    expect(nav.routes).toHaveLength(3);
+    await vi.advanceTimersByTimeAsync(500);
+    // Ended at 60 s; the dialog is still up for 300 ms.
+    expect(posts.filter((p) => p.path === WORD_PK_PATHS.savePkInfo)).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(400);
+    // The dialog is gone and the result page is on the duel page.
+    expect(nav.routes.map((r) => r.settings.name).slice(-2)).toEqual(['WordPKPage', 'WordPKResultPage']);
+    const saves = posts.filter((p) => p.path === WORD_PK_PATHS.savePkInfo);
+    expect(saves).toHaveLength(1);
+    expect(JSON.parse(saves[0].body.info as string)).toEqual(
+      choose ? [{ wordId: 'w1', paraphrase: '猫', name: 'cat', answer: true }] : [],
+    );
+    expect(saves[0].body.score).toBe(choose ? 10 : 0);
+  });
+});
