@@ -14,6 +14,7 @@ import { homeworkWordsOf } from './wordPractice';
 import { SEED_WORDS } from '../seed/wordBooks';
 import { SEED_TEXTS, textJson } from '../seed/texts';
 import { seededWrittenDocument, writtenQuestions } from '../seed/written';
+import { WRITTEN_REVIEW_TASK_SUFFIX, writtenReviewDocument, writtenReviewQuestions } from '../seed/writtenReview';
 import { savedWrittenAnswer } from './homeworkWritten';
 
 export const MATERIAL_PATHS = {
@@ -213,7 +214,9 @@ function materialOf(row: ItemRow, base: string): Record<string, unknown> | null 
       return { spokenData: SPOKEN };
     // The older written kind sends its questions under "writtenData", the newer under "titleWrittenData".
     case 13:
-      return { writtenData: writtenQuestions(base) };
+      return {
+        writtenData: row.id.endsWith(WRITTEN_REVIEW_TASK_SUFFIX) ? writtenReviewQuestions(base) : writtenQuestions(base),
+      };
     case 14:
       return { titleWrittenData: writtenQuestions(base) };
     case 15:
@@ -318,7 +321,7 @@ function answerDocument(row: ItemRow, kind: AnswerKind): unknown {
         ],
       }));
     case 'written':
-      return seededWrittenDocument();
+      return row.id.endsWith(WRITTEN_REVIEW_TASK_SUFFIX) ? writtenReviewDocument() : seededWrittenDocument();
     case 'pictureBook':
       return { itemId: row.id, text: 'I made a snowman with my father.', medias: [] };
     case 'aiAssist':

@@ -7,6 +7,7 @@ import { wordPracticeSchema } from '../routes/wordPractice';
 import { homeSchema, homeSeed } from './home';
 import { textReadingSchema } from '../routes/textReading';
 import { writtenSeed } from './written';
+import { writtenReviewSeed } from './writtenReview';
 import { homeworkSentenceSpokenSchema } from '../routes/homeworkMaterial';
 import { attemptsSchema } from '../limits';
 
@@ -74,4 +75,6 @@ export const migrations: Migration[] = [
   { name: '0310-attempts', up: attemptsSchema },
   // Written homework: the submitted answers and a finished-and-expired written task in the bag of every kind.
   { name: '0350-written-tasks', up: writtenSeed },
+  // An answered written task with explanations and an open sub-question, for going through the analysis.
+  { name: '0360-written-review-task', up: writtenReviewSeed },
 ];

@@ -1,0 +1,112 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Frame } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openHarness, signInAndLaunch, type Harness } from './harness';
+
+// The answered written task with explanations (t360) from the bag of every kind: the review page,
+// "查看解析", the pages swiped through, the analysis panel of a wrong choice, and the review answer
+// sheet reached by pulling past the last page.
+describe('written homework: going through the analysis of an answered task', () => {
+  let h: Harness;
+  let f: Frame;
+  const bag = 'bag-stu-1-every-kind';
+  const task = `${bag}-t360`;
+  const top = (name: string) => `[data-route-name="${name}"]`;
+  const review = top('WriteReviewPage');
+  const pager = top('WriteReviewAnalysisPage');
+  const sheet = top('WriteReviewAnswerSheetPage');
+  const bagPage = top('HomeworkBagDetailsPage');
+
+  beforeAll(async () => {
+    h = await openHarness();
+    f = await signInAndLaunch(h);
+  });
+  afterAll(async () => {
+    await h.close();
+  });
+
+  async function shot(name: string): Promise<void> {
+    await new Promise((r) => setTimeout(r, 400));
+    await h.page.locator('#module-frame').screenshot({ path: join(tmpdir(), `written-review-${name}.png`) });
+  }
+
+  const progress = () => f.getAttribute(`${pager} [data-progress]`, 'data-progress');
+  const title = () => f.textContent(`${pager} header`);
+
+  /** Drags the pager by most of its width: leftwards (on) or rightwards (back). */
+  async function drag(direction: 1 | -1, extent = 0.6): Promise<void> {
+    await f.waitForTimeout(500);
+    const box = (await f.locator(`${pager} [data-progress]`).boundingBox())!;
+    const x = direction === 1 ? box.x + box.width * 0.85 : box.x + box.width * 0.15;
+    const y = box.y + 200;
+    await h.page.mouse.move(x, y);
+    await h.page.mouse.down();
+    for (let i = 1; i <= 10; i++) await h.page.mouse.move(x - (direction * box.width * extent * i) / 10, y);
+    await h.page.mouse.up();
+  }
+
+  async function swipeTo(direction: 1 | -1, expected: string): Promise<void> {
+    await drag(direction);
+    await expect.poll(progress).toBe(expected);
+  }
+
+  it('pages through the review, reads the panel of a wrong choice and jumps from the answer sheet', async () => {
+    await h.page.evaluate(
+      (b) => window.bramoHost!.callModule('bramoStudent.Method', 'openHomeworkPage', { page: 'homeworkBag', bagId: b }),
+      bag,
+    );
+    const card = f.locator(`${bagPage} [data-item-id="${task}"]`);
+    await card.waitFor();
+    await card.scrollIntoViewIfNeeded();
+    await card.click();
+    await f.waitForSelector(`${review} [data-lib="wl-360-4"][data-result="unanswered"]`);
+    await f.click(`${review} button:has-text("查看解析")`);
+
+    // The title page first: no sub-question passed yet, the question's title name above.
+    await f.waitForSelector(`${pager} [data-progress]`);
+    expect(await progress()).toBe('0/4');
+    expect(await title()).toContain('单项选择');
+    await shot('title-page');
+    await swipeTo(1, '3/4');
+    await swipeTo(1, '4/4');
+    await swipeTo(-1, '3/4');
+
+    // The single-choice page: the wrong pick is red; the panel on the second sub-question reads wrong.
+    const item = `${pager} [data-review-item="wi-1"]`;
+    await f.waitForSelector(`${item} [data-analysis-panel="collapsed"]`);
+    await f.click(`${item} [data-analysis-chips] [data-lib="wl-2"]`);
+    await f.waitForSelector(`${item} [data-outcome="wrong"]`);
+    expect(await f.textContent(`${item} [data-outcome="wrong"]`)).toContain('答错啦！');
+    expect(await f.textContent(`${item} [data-my-answer]`)).toBe('我的答案  B');
+    expect(await f.textContent(`${item} [data-correct-answer]`)).toBe('正确答案  A');
+    await f.click(`${item} [data-analysis-tab]`);
+    await f.waitForSelector(`${item} [data-analysis-panel="expanded"]`);
+    expect(await f.textContent(`${item} [data-section="listen"]`)).toContain('I ____ apples. She ______ eats ___ bananas.');
+    expect(await f.textContent(`${item} [data-section="testPoints"]`)).toContain('一般现在时');
+    await shot('panel-wrong');
+    // A tap on the question collapses the panel again.
+    await f.click(`${item} [data-review-scroll]`, { position: { x: 30, y: 20 } });
+    await f.waitForSelector(`${item} [data-analysis-panel="collapsed"]`);
+    await f.click(`${item} [data-analysis-chips] [data-lib="wl-360-4"]`);
+    expect(await f.textContent(`${item} [data-my-answer]`)).toBe('我的答案  未作答');
+
+    // Pulled past the last page, the review answer sheet opens, once.
+    await swipeTo(1, '4/4');
+    await swipeTo(1, '4/4');
+    await f.waitForTimeout(300);
+    await drag(1, 0.5);
+    await f.waitForSelector(`${sheet} [data-lib="wl-3"]`);
+    expect(await f.locator(sheet).count()).toBe(1);
+    expect(await f.textContent(`${sheet} [data-question="wq-1"]`)).toContain('(已作答：2/3)');
+    await shot('answer-sheet');
+    await f.click(`${sheet} button[data-lib="wl-3"]`);
+    await f.waitForSelector(sheet, { state: 'detached' });
+    await expect.poll(progress).toBe('4/4');
+    await f.click(`${sheet.replace('WriteReviewAnswerSheetPage', 'WriteReviewAnalysisPage')} [aria-label="答题卡"]`);
+    await f.waitForSelector(`${sheet} [data-lib="wl-1"]`);
+    await f.click(`${sheet} button[data-lib="wl-1"]`);
+    await expect.poll(progress).toBe('3/4');
+    expect(await title()).toContain('单项选择');
+  });
+});
