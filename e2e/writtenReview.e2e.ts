@@ -82,7 +82,9 @@ describe('written homework: going through the analysis of an answered task', () 
     expect(await f.textContent(`${item} [data-correct-answer]`)).toBe('正确答案  A');
     await f.click(`${item} [data-analysis-tab]`);
     await f.waitForSelector(`${item} [data-analysis-panel="expanded"]`);
-    expect(await f.textContent(`${item} [data-section="listen"]`)).toContain('I ____ apples. She ______ eats ___ bananas.');
+    expect(await f.textContent(`${item} [data-section="listen"]`)).toContain(
+      'I ____ apples. She ______ eats ___ bananas.',
+    );
     expect(await f.textContent(`${item} [data-section="testPoints"]`)).toContain('一般现在时');
     await shot('panel-wrong');
     // A tap on the question collapses the panel again.
@@ -100,13 +102,14 @@ describe('written homework: going through the analysis of an answered task', () 
     expect(await f.locator(sheet).count()).toBe(1);
     expect(await f.textContent(`${sheet} [data-question="wq-1"]`)).toContain('(已作答：2/3)');
     await shot('answer-sheet');
-    await f.click(`${sheet} button[data-lib="wl-3"]`);
+    // Circle 3 is the open sub-question of the first written item.
+    await f.click(`${sheet} button[data-lib="wl-360-4"]`);
     await f.waitForSelector(sheet, { state: 'detached' });
-    await expect.poll(progress).toBe('4/4');
+    await expect.poll(progress).toBe('3/4');
     await f.click(`${sheet.replace('WriteReviewAnswerSheetPage', 'WriteReviewAnalysisPage')} [aria-label="答题卡"]`);
     await f.waitForSelector(`${sheet} [data-lib="wl-1"]`);
-    await f.click(`${sheet} button[data-lib="wl-1"]`);
-    await expect.poll(progress).toBe('3/4');
-    expect(await title()).toContain('单项选择');
+    await f.click(`${sheet} button[data-lib="wl-3"]`);
+    await expect.poll(progress).toBe('4/4');
+    expect(await title()).toContain('多项选择');
   });
 });

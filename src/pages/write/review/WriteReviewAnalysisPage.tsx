@@ -145,9 +145,7 @@ export class WriteReviewAnalysisPageState extends AppWidgetStateRouteAware<Write
   }
 
   _pushAnswerSheet(): void {
-    void new WriteReviewAnswerSheetPage(this.group, (lib, model) => this._onTapLib(lib, model)).beingPush(
-      this.context,
-    );
+    void new WriteReviewAnswerSheetPage(this.group, (lib, model) => this._onTapLib(lib, model)).beingPush(this.context);
     this.isPushingAnswerSheet = true;
     // Cancelled with the page: a guard that ends after the page closed touches nothing.
     this.disposables.timeout(() => (this.isPushingAnswerSheet = false), SHEET_GUARD_MS);

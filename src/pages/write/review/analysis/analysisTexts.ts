@@ -16,8 +16,18 @@ export interface OutcomeStyle {
 }
 
 export const OUTCOMES: Record<Outcome, OutcomeStyle> = {
-  right: { text: '答对啦！', bar: 0xffdef6ee, colour: 0xff00b57e, icon: 'assets/images/public/icon_作答结果_答对了.png' },
-  wrong: { text: '答错啦！', bar: 0xffffebe8, colour: 0xffff7c64, icon: 'assets/images/public/icon_作答结果_答错了.png' },
+  right: {
+    text: '答对啦！',
+    bar: 0xffdef6ee,
+    colour: 0xff00b57e,
+    icon: 'assets/images/public/icon_作答结果_答对了.png',
+  },
+  wrong: {
+    text: '答错啦！',
+    bar: 0xffffebe8,
+    colour: 0xffff7c64,
+    icon: 'assets/images/public/icon_作答结果_答错了.png',
+  },
   inaccurate: {
     text: '回答不准确！',
     bar: 0xfffdf5e3,
@@ -100,7 +110,9 @@ export function libCountsOf(model: WriteModel): { right: number; wrong: number; 
 
 /** The correct option texts of every sub-question in runs of five: "1-5 ABCDA   6-7 BC". */
 export function runsOfFive(model: WriteModel): string {
-  const texts = (model.writtenLibList ?? []).flatMap((l) => (l.titleType?.correctOptions ?? []).map((o) => o.getText()));
+  const texts = (model.writtenLibList ?? []).flatMap((l) =>
+    (l.titleType?.correctOptions ?? []).map((o) => o.getText()),
+  );
   const runs: string[] = [];
   for (let i = 0; i < texts.length; i += 5) {
     const run = texts.slice(i, i + 5);
@@ -120,7 +132,8 @@ export function listenMaterialText(material: string): string {
 }
 
 export interface AnalysisSection {
-  kind: 'pictureAnswers' | 'links' | 'testPoints' | 'listen' | 'analysis' | 'themes' | 'resume' | 'translate' | 'source';
+  kind:
+    'pictureAnswers' | 'links' | 'testPoints' | 'listen' | 'analysis' | 'themes' | 'resume' | 'translate' | 'source';
   title: string;
   /** The body text; for chips the entries. */
   text?: string;
