@@ -10,6 +10,7 @@ import styles from '../write.module.css';
 import { WriteFrame } from '../WritePracticePageView';
 import { WriteTitleContentItem } from '../widgets/WriteTitleContentItem';
 import type { WriteReviewAnalysisPageState } from './WriteReviewAnalysisPage';
+import { WriteReviewSelectConnectionItem } from './WriteReviewSelectConnectionItem';
 import { WriteReviewSingleChoiceItem } from './WriteReviewSingleChoiceItem';
 
 /**
@@ -19,6 +20,7 @@ import { WriteReviewSingleChoiceItem } from './WriteReviewSingleChoiceItem';
 export function writeReviewItemView(model: WriteModel): ReactNode {
   const kind = model.writtenType;
   if (kind === K.singleChoice || kind === K.multiChoice) return <WriteReviewSingleChoiceItem model={model} />;
+  if (kind === K.choiceConnection) return <WriteReviewSelectConnectionItem model={model} />;
   return <WriteTitleContentItem model={model} />;
 }
 
