@@ -65,12 +65,12 @@ describe('written homework: going through the analysis of an answered task', () 
 
     // The title page first: no sub-question passed yet, the question's title name above.
     await f.waitForSelector(`${pager} [data-progress]`);
-    expect(await progress()).toBe('0/4');
+    expect(await progress()).toBe('0/7');
     expect(await title()).toContain('单项选择');
     await shot('title-page');
-    await swipeTo(1, '3/4');
-    await swipeTo(1, '4/4');
-    await swipeTo(-1, '3/4');
+    await swipeTo(1, '3/7');
+    await swipeTo(1, '4/7');
+    await swipeTo(-1, '3/7');
 
     // The single-choice page: the wrong pick is red; the panel on the second sub-question reads wrong.
     const item = `${pager} [data-review-item="wi-1"]`;
@@ -93,9 +93,41 @@ describe('written homework: going through the analysis of an answered task', () 
     await f.click(`${item} [data-analysis-chips] [data-lib="wl-360-4"]`);
     expect(await f.textContent(`${item} [data-my-answer]`)).toBe('我的答案  未作答');
 
+    // The connection page: the pupil's lines appear after 800 ms, green when right, red when wrong.
+    await swipeTo(1, '4/7');
+    await swipeTo(1, '7/7');
+    const link = `${pager} [data-review-item="wi-360-9"] [data-link-view="review"]`;
+    await f.waitForSelector(`${link} line[data-line]`, { state: 'attached' });
+    const colours = () => f.$$eval(`${link} line[data-line]`, (ls) => ls.map((l) => l.getAttribute('data-colour')));
+    expect(await colours()).toEqual(['ff00cd8e', 'ffff7c64']);
+    expect(await f.textContent(`${pager} [data-review-item="wi-360-9"] [data-analysis-counts]`)).toBe(
+      '回答正确 1回答错误 1未选择 1',
+    );
+    await shot('connection-review');
+    // After a window resize the lines still start and end on their boxes.
+    const onBoxes = () =>
+      f.$eval(link, (view) => {
+        const first = view.querySelector('line[data-line]')!;
+        const area = view.getBoundingClientRect();
+        const box = view.querySelector('[data-link-item="wl-360-9-1"]')!.getBoundingClientRect();
+        const target = view.querySelector('[data-link-item="wl-360-9-o1"]')!.getBoundingClientRect();
+        const n = (a: string) => Number(first.getAttribute(a));
+        return [
+          Math.abs(area.left + n('x1') - box.right) < 1.5,
+          Math.abs(area.top + n('y1') - (box.top + box.height / 2)) < 1.5,
+          Math.abs(area.left + n('x2') - target.left) < 1.5,
+        ];
+      });
+    expect(await onBoxes()).toEqual([true, true, true]);
+    const frameWidth = (w: string) =>
+      h.page.evaluate((width) => (document.querySelector<HTMLElement>('#module-frame')!.style.width = width), w);
+    await frameWidth('414px');
+    await expect.poll(onBoxes).toEqual([true, true, true]);
+    await frameWidth('');
+
     // Pulled past the last page, the review answer sheet opens, once.
-    await swipeTo(1, '4/4');
-    await swipeTo(1, '4/4');
+    await drag(1);
+    await f.waitForSelector(`${pager} [data-write-item="wi-3"]`);
     await f.waitForTimeout(300);
     await drag(1, 0.5);
     await f.waitForSelector(`${sheet} [data-lib="wl-3"]`);
@@ -105,11 +137,11 @@ describe('written homework: going through the analysis of an answered task', () 
     // Circle 3 is the open sub-question of the first written item.
     await f.click(`${sheet} button[data-lib="wl-360-4"]`);
     await f.waitForSelector(sheet, { state: 'detached' });
-    await expect.poll(progress).toBe('3/4');
-    await f.click(`${sheet.replace('WriteReviewAnswerSheetPage', 'WriteReviewAnalysisPage')} [aria-label="答题卡"]`);
-    await f.waitForSelector(`${sheet} [data-lib="wl-1"]`);
+    await expect.poll(progress).toBe('3/7');
+    await f.click(`${pager} [aria-label="答题卡"]`);
+    await f.waitForSelector(`${sheet} [data-lib="wl-3"]`);
     await f.click(`${sheet} button[data-lib="wl-3"]`);
-    await expect.poll(progress).toBe('4/4');
+    await expect.poll(progress).toBe('4/7');
     expect(await title()).toContain('多项选择');
   });
 });

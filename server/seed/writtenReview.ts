@@ -67,15 +67,119 @@ export function writtenReviewQuestions(base: string): Entry[] {
     Object.assign(multi, { analysis: '苹果和香蕉是水果。', source: '三年级上册 第二单元' });
     explained(entries(multi.writtenLibList)[0]?.titleType as Entry, ['A', 'B'], { translate: '哪些是水果？' });
   }
+  questions.splice(2, 0, connectionQuestion(base));
   return questions;
+}
+
+/** A connection item of three sub-questions over the same three options; the first has a picture. */
+function connectionQuestion(base: string): Entry {
+  const options = (right: string) =>
+    ['apple', 'banana', 'cat'].map((word, i) => ({
+      id: `wl-360-9-o${i + 1}`,
+      text: `${'ABC'[i]}. ${word}`,
+      fileUrl: null,
+      answer: word === right,
+      seq: i + 1,
+    }));
+  const lib = (n: number, text: string, right: string, picture: string | null) => ({
+    id: `wl-360-9-${n}`,
+    type: '9',
+    contentModel: null,
+    writtenId: 'wi-360-9',
+    totalScore: 5,
+    seq: n,
+    keyWord: null,
+    titleType: {
+      id: `tt-360-9-${n}`,
+      text,
+      fileUrl: null,
+      optionsTypeList: options(right),
+      answer: null,
+      answers: ['ABC'[['apple', 'banana', 'cat'].indexOf(right)]],
+      score: 0,
+      seq: n,
+      keys: [],
+      examPointList: null,
+      testPoints: [],
+      textFileUrl: null,
+      textFileUrlList: picture ? [{ fileUrl: picture }] : [],
+    },
+  });
+  return {
+    id: 'wq-360-9',
+    creator: 'teacher-1',
+    updator: 'teacher-1',
+    state: '1',
+    status: '1',
+    name: '选择连线',
+    shortName: null,
+    titleContent: null,
+    titleName: '选择连线',
+    seq: 3,
+    writtenList: [
+      {
+        id: 'wi-360-9',
+        name: null,
+        type: '9',
+        totalScore: '15',
+        writeLibType: '9',
+        seq: 1,
+        fileList: '[]',
+        translate: '把单词和图片连起来。',
+        audioUrl: null,
+        resume: null,
+        source: null,
+        content: '看图，把单词和图片连起来。',
+        analysis: '苹果、香蕉和猫。',
+        theme: null,
+        themeList: [],
+        description: null,
+        testPointList: ['单词认读'],
+        listenMaterial: null,
+        writtenLibList: [
+          lib(1, 'A. 苹果', 'apple', `${base}/fixtures/images/word-apple.png`),
+          lib(2, 'B. 香蕉', 'banana', null),
+          lib(3, 'C. 猫', 'cat', null),
+        ],
+        teacherAssignCount: 1,
+      },
+    ],
+  };
 }
 
 /** The stored answer of the analysis task: the third single-choice sub-question has no entry, so it reads unanswered. */
 export function writtenReviewDocument(): Entry {
   const document = seededWrittenDocument();
   document.totalScore = 25;
-  const first = entries(document.titleList)[0];
-  if (first) first.totalScore = 15;
+  const titles = entries(document.titleList);
+  if (titles[0]) titles[0].totalScore = 15;
+  document.totalScore = 40;
+  const line = (id: string, picked: string, isTrue: boolean) => ({
+    id,
+    score: isTrue ? 5 : 0,
+    totalScore: 5,
+    accuracy: isTrue ? 100 : 0,
+    isTrue,
+    selectOptionList: [{ id: picked, answer: picked, isTrue }],
+  });
+  // One right line and one wrong; the third sub-question has no line.
+  titles.splice(2, 0, {
+    id: 'wq-360-9',
+    type: '9',
+    writeLibType: '9',
+    score: 5,
+    totalScore: 15,
+    accuracy: 33,
+    writtenList: [
+      {
+        id: 'wi-360-9',
+        score: 5,
+        totalScore: 15,
+        accuracy: 33,
+        libList: [line('wl-360-9-1', 'wl-360-9-o1', true), line('wl-360-9-2', 'wl-360-9-o3', false)],
+      },
+    ],
+  });
   return document;
 }
 
