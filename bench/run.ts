@@ -9,6 +9,7 @@ import { startServer, CHROMIUM_FLAGS } from '../e2e/harness';
 import { findChromium } from '../scripts/chromium.mjs';
 import { checkBudget, fileBytes, kb, sum, topContributors } from './bundle';
 import { standInControlHeaders } from '../config/standInControl';
+import { runPagesBench } from './pages';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = process.env.BRAMO_DIST_DIR ?? resolve(root, 'dist');
@@ -234,3 +235,5 @@ async function main(): Promise<void> {
 }
 
 await main();
+// Then pushes, long lists, the long text and the heap (bench/pages.ts), on a server of their own.
+await runPagesBench(Number(process.env.BENCH_PAGE_RUNS ?? 3));

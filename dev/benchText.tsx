@@ -1,6 +1,7 @@
 // The bench's long exercise text: `window.benchText(kb)` builds a marked-up text of about that
 // many kilobytes, parses it and draws it, and resolves with the time from the start of the
-// parse to the first frame that shows it.
+// parse to the first frame that shows it: to that frame's animation callback (`rafMs`, before
+// style and layout) and to the moment after it was painted (`ms`), with the elements built.
 import { createRoot } from 'react-dom/client';
 import { RichText } from '../src/base/ui/textspan/RichText';
 import { TextSpanUtils } from '../src/base/ui/textspan/TextSpanUtils';
@@ -21,7 +22,7 @@ function exerciseText(kb: number): string {
 
 declare global {
   interface Window {
-    benchText?: (kb: number) => Promise<{ chars: number; ms: number }>;
+    benchText?: (kb: number) => Promise<{ chars: number; ms: number; rafMs: number; elements: number }>;
   }
 }
 
@@ -34,5 +35,17 @@ window.benchText = (kb) =>
     const text = exerciseText(kb);
     const start = performance.now();
     root?.render(<RichText>{TextSpanUtils.getSpan(text)}</RichText>);
-    requestAnimationFrame(() => resolve({ chars: text.length, ms: performance.now() - start }));
+    requestAnimationFrame(() => {
+      const rafMs = performance.now() - start;
+      // A message posted from the frame callback is handled once that frame is painted.
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () =>
+        resolve({
+          chars: text.length,
+          ms: performance.now() - start,
+          rafMs,
+          elements: container?.querySelectorAll('*').length ?? 0,
+        });
+      channel.port2.postMessage(null);
+    });
   });

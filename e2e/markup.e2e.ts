@@ -171,6 +171,33 @@ describe('marked-up texts in the gallery', () => {
     await h.page.locator('#module-frame').screenshot({ path: join(tmpdir(), 'markup-gallery-pictures.png') });
   });
 
+  it('draws a long exercise in chunks as it is read, with its blank, picture and taps working', async () => {
+    const long = frame.locator('[data-fixture="long"]');
+    const chunks = long.locator('[data-chunk]');
+    expect(await chunks.count()).toBeGreaterThan(3);
+    // Off-screen chunks are left out of layout; the first one is drawn at once.
+    expect(await chunks.first().evaluate((el) => getComputedStyle(el).contentVisibility)).toBe('auto');
+    expect(await chunks.first().textContent()).toContain('1. Tom has a red kite.');
+    // The blank far down is drawn with the first chunks, so the focus can always reach it.
+    const field = long.locator('[data-blank="fill"] input');
+    await field.fill('is');
+    await field.press('Enter');
+    // The last chunk arrives once it is scrolled to: its picture and its words take taps.
+    const last = chunks.last();
+    await last.scrollIntoViewIfNeeded();
+    await expect.poll(() => last.textContent()).toContain('The end.');
+    await h.page.locator('#module-frame').screenshot({ path: join(tmpdir(), 'markup-gallery-long.png') });
+    await last.locator('[data-span="image"]').click();
+    expect(await long.locator('[data-long-tap]').textContent()).toBe('图片 0');
+    await long.getByText('40.', { exact: true }).click();
+    expect(await long.locator('[data-long-tap]').textContent()).toBe('40');
+    // The lines read in their order, each of the forty once.
+    const text = (await long.locator('[data-text] > span').first().textContent()) ?? '';
+    expect(Array.from(text.matchAll(/(\d+)\. Tom/g), (m) => Number(m[1]))).toEqual(
+      Array.from({ length: 40 }, (_, i) => i + 1),
+    );
+  });
+
   it('puts no block inside a paragraph', async () => {
     // Browsers move such blocks out of the paragraph when the page is read as HTML.
     expect(await frame.locator(':is(p, span) :is(p, div, ul, ol, li, section)').count()).toBe(0);

@@ -82,6 +82,11 @@ describe('text reading: recite by sentence and full reading', () => {
     const review = top('ReciteBySentencesReviewPage');
     await f.waitForSelector(`${review} [data-review-sentence="st-3"]`, { timeout: 15000 });
     expect(await f.locator(`${review} [data-review-sentence]`).count()).toBe(3);
+    // Each card shows the sentence as written, punctuation and all, with its words coloured.
+    await f.waitForSelector(`${review} [data-review-sentence="st-3"] [data-scored]`);
+    expect((await f.textContent(`${review} [data-review-sentence="st-3"] [data-scored]`))?.trim()).toBe(
+      'Do you like bananas?',
+    );
     await shot('review');
     await f.click(`${review} >> text="完成"`);
     await f.waitForSelector(review, { state: 'detached' });

@@ -1,5 +1,5 @@
 // The host's file operations for the module's media (whether a file exists, an address to load
-// it from, copies, the app's directories), the gallery saver and the phone's orientation.
+// it from, copies, writes of bytes, the app's directories), the gallery saver and the phone's orientation.
 import { hostBridge } from '../HostBridge';
 import { hostStore } from '../hostStore';
 import { HOST_FILES_DIR, deleteFile, fileObjectUrl, getFile, isHostFilePath, putFile } from '../files/hostFiles';
@@ -35,6 +35,18 @@ async function hostFile(args: unknown): Promise<unknown> {
   if (op === 'delete') {
     if (isHostFilePath(path)) await deleteFile(path);
     return ok(true);
+  }
+  if (op === 'write') {
+    if (!isHostFilePath(path)) return fail(ERR_ARGS, '文件路径错误');
+    let bytes: Uint8Array;
+    try {
+      bytes = Uint8Array.from(atob(text(a.base64)), (c) => c.charCodeAt(0));
+    } catch {
+      return fail(ERR_ARGS, '文件内容错误');
+    }
+    await putFile(path, new Blob([bytes as BlobPart]));
+    hostStore.record('writeFile', { path, size: bytes.length });
+    return ok(path);
   }
   if (op === 'copy') {
     const from = text(a.from);

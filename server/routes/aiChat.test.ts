@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer, computeSign, type StandInServer } from '../app';
-import { loadConfig } from '../config';
+import { appSettings, loadConfig } from '../config';
 import { AI_CHAT_PATH } from './aiChat';
 import { standInControlHeaders } from '../../config/standInControl';
 
@@ -23,17 +23,25 @@ beforeAll(async () => {
   token = signIn.json<{ authToken: string }>().authToken;
 });
 afterAll(async () => {
+  server.app.server.closeAllConnections();
   await server.app.close();
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-async function chat(content: string, { signed = true, authToken = token }: { signed?: boolean; authToken?: string } = {}) {
+async function chat(
+  content: string,
+  { signed = true, authToken = token }: { signed?: boolean; authToken?: string } = {},
+) {
   const text = JSON.stringify({ stream: true, messages: [{ role: 'user', content }] });
   const res = await server.app.inject({
     method: 'POST',
     url: AI_CHAT_PATH,
     payload: text,
-    headers: { 'content-type': 'application/json', sign: signed ? computeSign(text, server.config.signSuffix) : 'x', authToken },
+    headers: {
+      'content-type': 'application/json',
+      sign: signed ? computeSign(text, server.config.signSuffix) : 'x',
+      authToken,
+    },
   });
   return { status: res.statusCode, lines: res.body.split('\r\n').filter((l) => l !== '') };
 }
@@ -63,5 +71,67 @@ describe(AI_CHAT_PATH, () => {
     expect((await chat('#http500')).status).toBe(500);
     const unfinished = await chat('#unfinished');
     expect(unfinished.lines.some((l) => l.includes('"stop"'))).toBe(false);
+  });
+});
+
+describe(`${AI_CHAT_PATH}: the plain form, the time-out scenario and who may ask`, () => {
+  async function post(body: Record<string, unknown>, authToken = token) {
+    const text = JSON.stringify(body);
+    return server.app.inject({
+      method: 'POST',
+      url: AI_CHAT_PATH,
+      payload: text,
+      headers: { 'content-type': 'application/json', sign: computeSign(text, server.config.signSuffix), authToken },
+    });
+  }
+
+  it('answers "stream": false with one finished object in light Markdown, or the error object', async () => {
+    const res = await post({ userId: 'stu-1', stream: false, messages: [{ role: 'user', content: 'hi' }] });
+    const answer = res.json<{ choices: { message: { content: string }; finishReason: string }[] }>();
+    expect(answer.choices).toHaveLength(1);
+    expect(answer.choices[0].finishReason).toBe('stop');
+    expect(answer.choices[0].message.content).toContain('**You asked:** "hi"');
+    const error = await post({ stream: false, messages: [{ role: 'user', content: '#error' }] });
+    expect(error.json()).toMatchObject({ error: { codeN: 4001 } });
+  });
+
+  it('"#timeout" opens the stream and sends nothing until the caller goes', async () => {
+    const address = await server.app.listen({ host: '127.0.0.1', port: 0 });
+    const text = JSON.stringify({ stream: true, messages: [{ role: 'user', content: '#timeout' }] });
+    const abort = new AbortController();
+    const res = await fetch(`${address}${AI_CHAT_PATH}`, {
+      method: 'POST',
+      body: text,
+      signal: abort.signal,
+      headers: {
+        'content-type': 'application/json',
+        sign: computeSign(text, server.config.signSuffix),
+        authToken: token,
+      },
+    });
+    expect(res.status).toBe(200);
+    const reader = res.body!.getReader();
+    const first = await Promise.race([
+      reader.read().then(() => 'data'),
+      new Promise((r) => setTimeout(() => r('silent'), 300)),
+    ]);
+    expect(first).toBe('silent');
+    await reader.cancel();
+    abort.abort();
+  });
+
+  it('refuses the guest and a body naming another pupil, in both forms', async () => {
+    const guest = await server.app.inject({
+      method: 'POST',
+      url: '/__standin/signIn',
+      payload: { pupilId: appSettings.visitorAccount.id },
+      headers: standInControlHeaders(),
+    });
+    const guestToken = guest.json<{ authToken: string }>().authToken;
+    const res = await post({ stream: false, messages: [{ role: 'user', content: 'hi' }] }, guestToken);
+    expect(res.json()).toMatchObject({ state: 0 });
+    expect((await post({ userId: 'stu-2', stream: false, messages: [] })).json()).toMatchObject({ state: 43 });
+    const streamed = await post({ userId: 'stu-2', stream: true, messages: [] });
+    expect(streamed.body.startsWith('{"state":43')).toBe(true);
   });
 });

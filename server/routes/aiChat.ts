@@ -7,8 +7,11 @@ import { sleep } from '../faults';
 
 export const AI_CHAT_PATH = '/apiv2/ai/big-model/chat';
 
-/** Scenario names a message can carry ("#error" anywhere in the last message's text). */
-export const AI_CHAT_SCENARIOS = ['normal', 'error', 'state22', 'http500', 'unfinished'] as const;
+/**
+ * Scenario names a message can carry ("#error" anywhere in the last message's text). "timeout"
+ * opens the stream and sends nothing until the caller gives up (at most a minute).
+ */
+export const AI_CHAT_SCENARIOS = ['normal', 'error', 'state22', 'http500', 'unfinished', 'timeout'] as const;
 export type AiChatScenario = (typeof AI_CHAT_SCENARIOS)[number];
 
 const PIECE_GAP_MS = 40;
@@ -37,11 +40,36 @@ function piece(requestId: string, content: string, finishReason: string | null =
   })}`;
 }
 
-/** The pieces of a normal answer: the pupil's words echoed back in a few steps. */
+/** The pieces of a normal answer, in light Markdown: the pupil's words echoed back in a few steps. */
 function answerPieces(question: string): string[] {
-  const words = ['Good ', 'question! ', 'You asked: ', `"${question.slice(0, 60)}". `, 'Keep practising your English.'];
+  const words = [
+    '## Good ',
+    'question!\n',
+    '**You asked:** ',
+    `"${question.slice(0, 60)}"\n`,
+    '- Keep practising your English. *Well done!*',
+  ];
   return words;
 }
+
+const HOLD_MS = 60_000;
+
+/** The whole answer of a plain ("stream": false) request: one object, read like a finished stream. */
+function wholeAnswer(question: string, scenario: AiChatScenario): Record<string, unknown> {
+  const requestId = `req-${Date.now()}`;
+  if (scenario === 'error')
+    return { requestId, choices: [], error: { code: null, codeN: 4001, message: '内容不合规' } };
+  return {
+    requestId,
+    referencesStr: null,
+    choices: [
+      { index: 0, message: { role: 'assistant', content: answerPieces(question).join('') }, finishReason: 'stop' },
+    ],
+    error: null,
+  };
+}
+
+const NOTE_GUEST_AI = '游客账号不能使用AI功能，请使用自己的账号登录';
 
 /** Writes the lines with "\r\n" ends, in chunks that do not follow the line ends. */
 async function writeLines(reply: FastifyReply, lines: string[]): Promise<void> {
@@ -63,10 +91,20 @@ async function chat(ctx: ApiContext, reply: FastifyReply): Promise<void> {
     await reply.status(500).type('text/plain').send('stand-in model failure');
     return;
   }
+  // The shared guest account may not use the AI service.
+  const guest = ctx.pupil?.is_visitor === 1;
+  if (body.stream === false) {
+    const answer = guest
+      ? { state: 0, note: NOTE_GUEST_AI, data: null }
+      : wholeAnswer(lastMessageText(body), scenario === 'state22' ? 'normal' : scenario);
+    await reply.status(200).type('application/json; charset=utf-8').send(answer);
+    return;
+  }
   reply.hijack();
   reply.raw.writeHead(200, { 'content-type': 'text/event-stream; charset=utf-8', 'cache-control': 'no-cache' });
   const envelope = (state: number, note: string) => reply.raw.end(`${JSON.stringify({ state, note, data: null })}\n`);
   if (scenario === 'state22') return void envelope(22, '登录已失效，请重新登录');
+  if (guest) return void envelope(0, NOTE_GUEST_AI);
   const requestId = `req-${Date.now()}`;
   const words = answerPieces(lastMessageText(body));
   if (scenario === 'error') {
@@ -77,7 +115,21 @@ async function chat(ctx: ApiContext, reply: FastifyReply): Promise<void> {
     reply.raw.end();
     return;
   }
-  const lines = words.map((w, i) => piece(requestId, w, scenario === 'normal' && i === words.length - 1 ? 'stop' : null));
+  if (scenario === 'timeout') {
+    reply.raw.flushHeaders();
+    await new Promise<void>((done) => {
+      const timer = setTimeout(done, HOLD_MS);
+      reply.raw.on('close', () => {
+        clearTimeout(timer);
+        done();
+      });
+    });
+    reply.raw.end();
+    return;
+  }
+  const lines = words.map((w, i) =>
+    piece(requestId, w, scenario === 'normal' && i === words.length - 1 ? 'stop' : null),
+  );
   await writeLines(reply, lines);
   reply.raw.end();
 }

@@ -1,5 +1,6 @@
 // The home tab: its message summary, its first page of bags, the modules of the home channel,
 // and the message centre's notices. The acting pupil is the token's.
+import { listPageSize } from './longLists';
 import type { StandInServer } from '../app';
 import { failure, success } from '../apiRegistry';
 import { NOTE_BAD_PAGING, pagingOf } from '../paging';
@@ -66,7 +67,12 @@ export const HOME_MODULES = [
   { ...tile('mod-empty', '即将上线', '', 2, null, ''), children: [] },
   {
     ...tile('mod-ai', 'AI助手', '', 9, null, ''),
-    children: [tile('ai-chat', 'AI问答', '有问必答', 10, null, '/fixtures/images/star.png')],
+    children: [
+      tile('ai-chat', 'AI问答', '有问必答', 10, null, '/fixtures/images/star.png'),
+      tile('ai-draw', 'AI画画', '说一说，画出来', 10, null, '/fixtures/images/media-meadow.png'),
+      tile('ai-search', 'AI找图', '找到你想要的图片', 10, null, '/fixtures/images/apple.png'),
+      tile('ai-agent', 'AI搜图助手', '', 10, null, ''),
+    ],
   },
   { ...tile('mod-ai-2', 'AI助手二', '', 9, null, ''), children: [] },
 ];
@@ -129,7 +135,8 @@ export function registerHomeRoutes({ registry, db }: StandInServer): void {
   registry.pupil(HOME_PATHS.findList, ({ pupil, body }) => {
     const paging = pagingOf(body);
     if (!paging) return failure(0, NOTE_BAD_PAGING);
-    const { page, pageSize } = paging;
+    const page = paging.page;
+    const pageSize = listPageSize(db, paging.pageSize);
     const now = new Date();
     const all = liveNotices(pupil!.id);
     const pageContents = all.slice((page - 1) * pageSize, page * pageSize).map((n) => {

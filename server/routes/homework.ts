@@ -1,5 +1,6 @@
 // Homework bags: the paged list, a bag's details, finishing a bag and class-zone moments. The
 // acting pupil is the token's; a body naming another pupil is refused before these handlers.
+import { listPageSize } from './longLists';
 import type { StandInServer } from '../app';
 import { failure, success, type PupilRow } from '../apiRegistry';
 import type { Db } from '../db';
@@ -143,7 +144,8 @@ export function registerHomeworkRoutes({ registry, db }: StandInServer): void {
   registry.pupil(HOMEWORK_PATHS.findBagPage, ({ pupil, body }) => {
     const paging = pagingOf(body);
     if (!paging) return failure(0, NOTE_BAD_PAGING);
-    const { page, pageSize } = paging;
+    const page = paging.page;
+    const pageSize = listPageSize(db, paging.pageSize);
     const now = new Date();
     const all = db.prepare('SELECT * FROM homework_bags WHERE pupil_id = ? ORDER BY seq').all(pupil!.id) as BagRow[];
     const pageContents = all.slice((page - 1) * pageSize, page * pageSize).map((b) => bagSummary(db, b, now));

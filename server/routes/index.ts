@@ -16,6 +16,7 @@ import { registerWordPracticeRoutes } from './wordPractice';
 import { registerHomeRoutes } from './home';
 import { registerTextReadingRoutes } from './textReading';
 import { registerHomeworkWrittenRoutes } from './homeworkWritten';
+import { registerAiAppRoutes } from './aiApps';
 
 /** Every route module of the stand-in server; each adds its own "/apiv2/" paths. */
 export async function registerRoutes(server: StandInServer): Promise<void> {
@@ -36,4 +37,5 @@ export async function registerRoutes(server: StandInServer): Promise<void> {
   registerHomeRoutes(server);
   registerTextReadingRoutes(server);
   registerHomeworkWrittenRoutes(server);
+  registerAiAppRoutes(server);
 }

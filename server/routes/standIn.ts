@@ -5,6 +5,7 @@ import { issueToken } from '../auth';
 import { hashPasswordAsync } from '../passwords';
 import { pupilDetails } from './user';
 import { finishTask, openTasksOf } from './homework';
+import { registerLongListControls } from './longLists';
 
 // Switches for the stand-in host's console and the browser tests; served only with the test
 // controls on.
@@ -22,8 +23,10 @@ function bodyMap(body: unknown): Record<string, unknown> {
   }
 }
 
-export function registerStandInRoutes({ app, db, config }: StandInServer): void {
+export function registerStandInRoutes(server: StandInServer): void {
+  const { app, db, config } = server;
   if (!config.testControls) return;
+  registerLongListControls(server);
 
   /** The seeded pupil a control's body names by "pupilId". */
   const pupilOf = (body: unknown): PupilRow | undefined => {

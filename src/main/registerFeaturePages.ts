@@ -21,6 +21,7 @@ import { setVersionCheck } from '../common/startup/versionCheck';
 // The one feature page on the start path: the home tab, drawn in the launch's first frame.
 import { HomePage } from '../pages/home/HomePage';
 import { setHomeEntranceOpener } from '../common/page/homeEntranceRegistry';
+import { registerPrefetches } from './registerPrefetches';
 import { homeworkAllBagPage, homeworkBagDetailsPage, informationNoticePage } from '../pages/home/homePages';
 
 /** The login page, by route name: the core's login checks and the launch open it. */
@@ -142,6 +143,10 @@ export function registerFeaturePages(): void {
   });
   setHomeEntranceOpener('wordPractice', ({ context, moduleId }) => void openWordPractice(context, moduleId));
   setHomeEntranceOpener('textReading', ({ context, moduleId }) => void openTextReading(context, moduleId));
+  setHomeEntranceOpener('aiApplicationList', (request) => {
+    import('../pages/aiAssistant/aiApplicationListEntry').then((m) => m.openAiApplicationList(request)).catch(loadFailed);
+  });
+  registerPrefetches();
 }
 
 /** Opens a homework page the host asked for; code that cannot be fetched opens nothing. */

@@ -10,7 +10,7 @@ import { RichText } from '../../../src/base/ui/textspan/RichText';
 import { TextSpanUtils } from '../../../src/base/ui/textspan/TextSpanUtils';
 import { TextStyle } from '../../../src/base/ui/textspan/TextStyle';
 import { WordItemScore } from '../../../src/base/ui/textspan/WordItemScore';
-import { blankFixture, markupFixtures, pictureFixtures, wordColourFixture } from '../fixtures/markup';
+import { blankFixture, longFixture, markupFixtures, pictureFixtures, wordColourFixture } from '../fixtures/markup';
 import styles from './markup.module.css';
 
 const textStyle = new TextStyle({ fontSize: 16, color: 0xff333333 });
@@ -94,6 +94,27 @@ function Exercise() {
   );
 }
 
+/** A long exercise: drawn chunk by chunk as it is scrolled to, its blank, picture and taps as in a short one. */
+function LongExercise() {
+  const [tapped, setTapped] = useState('');
+  const [blank] = useState(() => new BlankFillInfo(longFixture.blank.id, null, { hintText: longFixture.blank.hint }));
+  return (
+    <Card id="long" title="长文本（按阅读进度绘制）">
+      <RichText style={textStyle}>
+        {TextSpanUtils.getSpanList(TextSpanUtils.getRichStyleList(longFixture.text, textStyle), {
+          blankInfo: [blank],
+          imageInfo: pictures,
+          onTapBlock: setTapped,
+          imageSpanCallback: (info) => setTapped(`图片 ${info.index ?? ''}`),
+        })}
+      </RichText>
+      <p className={styles.kind}>
+        点击的内容：<b data-long-tap>{tapped}</b>
+      </p>
+    </Card>
+  );
+}
+
 function reviewed(text: string | null, result: BlankFillResult | null): BlankInfo {
   const b = new BlankInfo('hint', text);
   b.state = BlankFillState.reviewing;
@@ -128,6 +149,7 @@ function Showcase() {
         }
       </Card>
       <MarkupTexts />
+      <LongExercise />
     </>
   );
 }

@@ -100,3 +100,11 @@ describe('maskRecord', () => {
     expect(record.pwd).toBe('Vs#2024go');
   });
 });
+
+describe("an AI application's parameters", () => {
+  it('are masked whole, with the access key they carry, in records and in JSON texts', () => {
+    const appParams = JSON.stringify({ otherParams: [{ name: 'key', value: 'k-123' }] });
+    expect(maskRecord({ data: [{ id: 'c', appParams }] })).toEqual({ data: [{ id: 'c', appParams: MASK }] });
+    expect(maskText(JSON.stringify({ appParams }))).not.toContain('k-123');
+  });
+});

@@ -7,7 +7,8 @@ export const MASK = '***';
 // without case and separators; of a bracketed or dotted name ("user[pwd]") every part counts.
 const SECRET_PARTS = /passw|passwd|pwd|pass$|token|secret|accesskey|smscode|verifycode|captcha|signkey|authorization|credential|apikey|privatekey|cookie/;
 /** Names that are secrets only on their own. */
-const SECRET_NAMES = new Set(['ssk', 'zyk', 'voicesdkparam', 'warrantid', 'auth']);
+// "appParams": an AI application's parameters, which carry the access keys of outside services.
+const SECRET_NAMES = new Set(['ssk', 'zyk', 'voicesdkparam', 'warrantid', 'auth', 'appparams']);
 /**
  * The SMS code goes as "code" in the password-change and cancellation requests, where other
  * records use "code" for error and status numbers: a "code" is secret when it looks like an SMS

@@ -1,9 +1,11 @@
 import { FlutterBRBaseMCPlugin } from '../../base/bridge/FlutterBRBaseMCPlugin';
+import { BRLog } from '../../base/bridge/BRLog';
 import { Cache } from './Cache';
 
 function booleanAnswer(reply: unknown, op: string): boolean {
   if (reply === null || reply === undefined) return false;
-  if (typeof reply !== 'boolean') throw new TypeError(`StringCache.${op}: expected a boolean answer, got ${typeof reply}`);
+  if (typeof reply !== 'boolean')
+    throw new TypeError(`StringCache.${op}: expected a boolean answer, got ${typeof reply}`);
   return reply;
 }
 
@@ -23,11 +25,33 @@ export class StringCache extends Cache<string> {
 
   /** Writes `data`; the host's answer, false when it answers nothing. */
   async updateCache(): Promise<boolean> {
-    return booleanAnswer(await FlutterBRBaseMCPlugin.shared.invoke('Cache', { key: this.key, cache: 'set', value: this.data }), 'updateCache');
+    return booleanAnswer(
+      await FlutterBRBaseMCPlugin.shared.invoke('Cache', { key: this.key, cache: 'set', value: this.data }),
+      'updateCache',
+    );
   }
 
   /** Removes the key: the call carries no "value" at all. */
   async deleteCache(): Promise<boolean> {
-    return booleanAnswer(await FlutterBRBaseMCPlugin.shared.invoke('Cache', { key: this.key, cache: 'set' }), 'deleteCache');
+    return booleanAnswer(
+      await FlutterBRBaseMCPlugin.shared.invoke('Cache', { key: this.key, cache: 'set' }),
+      'deleteCache',
+    );
+  }
+}
+
+/**
+ * Stored progress as the page reads it before drawing: the decoded value, or undefined for
+ * nothing stored (no value, empty or blank text, "null", or text that is not JSON).
+ */
+export function readStoredJson(text: string | null | undefined): unknown {
+  if (text === null || text === undefined) return undefined;
+  const t = text.trim();
+  if (t === '' || t === 'null') return undefined;
+  try {
+    return JSON.parse(t) as unknown;
+  } catch {
+    BRLog.w('StringCache', 'stored progress is not JSON: counted as nothing stored');
+    return undefined;
   }
 }

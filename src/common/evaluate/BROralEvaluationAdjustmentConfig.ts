@@ -68,6 +68,7 @@ export class BROralEvaluationAdjustmentConfig {
   }
   static resetForTest(): void {
     BROralEvaluationAdjustmentConfig.instance = null;
+    BROralEvaluationAdjustmentConfig.pending = null;
   }
 
   loaded = false;
@@ -86,16 +87,24 @@ export class BROralEvaluationAdjustmentConfig {
     return this._zhiYanConfigs;
   }
 
-  static async refreshConfig(): Promise<BROralEvaluationAdjustmentConfig> {
+  private static pending: Promise<BROralEvaluationAdjustmentConfig> | null = null;
+
+  /** Loads the table once; calls while a request is under way share it. */
+  static refreshConfig(): Promise<BROralEvaluationAdjustmentConfig> {
     const share = BROralEvaluationAdjustmentConfig.share;
-    if (share.loaded !== true) {
-      const table = await BROralEvaluationAdjustmentConfig.requestConfig();
-      if (table) {
-        share.updateConfig(table);
-        share.loaded = true;
-      }
-    }
-    return share;
+    if (share.loaded === true) return Promise.resolve(share);
+    BROralEvaluationAdjustmentConfig.pending ??= BROralEvaluationAdjustmentConfig.requestConfig()
+      .then((table) => {
+        if (table) {
+          share.updateConfig(table);
+          share.loaded = true;
+        }
+        return share;
+      })
+      .finally(() => {
+        BROralEvaluationAdjustmentConfig.pending = null;
+      });
+    return BROralEvaluationAdjustmentConfig.pending;
   }
 
   static async requestConfig(): Promise<Record<string, unknown> | null> {

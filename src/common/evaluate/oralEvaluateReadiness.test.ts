@@ -22,7 +22,12 @@ import { ModuleKey } from '../enum/ModuleKey';
 import { UserData } from '../user/UserData';
 import { AppBasicInfoCacheUtils } from './AppBasicInfoCacheUtils';
 import { BROralEvaluationAdjustmentConfig } from './BROralEvaluationAdjustmentConfig';
-import { checkOralEvaluateInitStatus, checkRecordAuthority, WARRANT_PATH } from './oralEvaluateReadiness';
+import {
+  checkOralEvaluateInitStatus,
+  checkRecordAuthority,
+  prefetchOralEvaluation,
+  WARRANT_PATH,
+} from './oralEvaluateReadiness';
 
 let host: FakeCacheHost;
 let ossError: BRError | null;
@@ -228,6 +233,45 @@ describe('checkOralEvaluateInitStatus', () => {
     page.mounted = false;
     await pending;
     expect([page.dialogs, ready]).toEqual([[], []]);
+  });
+});
+
+describe('prefetchOralEvaluation (a task pressed before its page is there)', () => {
+  const warrants = () => posts.filter((p) => p === WARRANT_PATH).length;
+
+  it('asks for the table and the warrant once, and the check then initialises with that warrant', async () => {
+    prefetchOralEvaluation();
+    prefetchOralEvaluation();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(posts).toEqual(['/apiv2/primaryStudent/common/dict/findListByParam', WARRANT_PATH]);
+    expect(await run(new Page())).toEqual([true]);
+    expect(warrants()).toBe(1);
+    expect(initCalls()).toEqual([
+      { engineType: 'singsound', userId: 'stu-1', singSoundAuthInfo: { warrantId: 'w-1', expireAt: 1_700_003_600 } },
+    ]);
+  });
+
+  it.each<[string, boolean, number, string?]>([
+    ['refused', true, 0],
+    ['older than a minute', false, 61_000],
+    ['asked for another pupil', false, 0, 'stu-2'],
+  ])('a warrant asked for ahead and %s is asked for again', async (_label, refused, wait, pupilAtCheck) => {
+    if (refused) warrantReply = { state: 0, note: 'no', data: null };
+    prefetchOralEvaluation();
+    await vi.advanceTimersByTimeAsync(wait);
+    warrantReply = { state: 11, note: '', data: { warrantId: 'w-2', expireAt: 1_700_090_000 } };
+    if (pupilAtCheck) signIn(pupilAtCheck);
+    expect(await run(new Page())).toEqual([true]);
+    expect(warrants()).toBe(2);
+    expect(initCalls().at(-1)?.singSoundAuthInfo).toEqual({ warrantId: 'w-2', expireAt: 1_700_090_000 });
+  });
+
+  it('asks for nothing more while the engine is ready for the pupil', async () => {
+    expect(await run(new Page())).toEqual([true]);
+    posts.length = 0;
+    prefetchOralEvaluation();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(warrants()).toBe(0);
   });
 });
 

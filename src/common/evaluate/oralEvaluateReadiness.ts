@@ -38,13 +38,8 @@ function currentUserId(): string | null {
   return UserData.loggedUserData?.id ?? null;
 }
 
-/** The singsound warrant for the logged-in pupil, or null. */
-export async function requestAuthInfo(page: ReadinessPage): Promise<InitSDKParam | null> {
-  const userId = currentUserId();
-  if (!BRString.isNotEmpty(userId)) {
-    page.toast('数据异常，userId无效');
-    return null;
-  }
+/** Asks the server for the singsound warrant of a pupil. */
+async function fetchWarrant(userId: string): Promise<InitSDKParam | null> {
   const reply = await DioClient.shared.requestTask(
     new BRDioRequestTask(WARRANT_PATH, { userId }, { hostType: 2, interceptError: true }),
   );
@@ -52,6 +47,41 @@ export async function requestAuthInfo(page: ReadinessPage): Promise<InitSDKParam
   if (envelope.state !== 11) return null;
   const warrant = SingSoundAuthInfo.fromJson(envelope.data);
   return warrant ? new InitSDKParam(EngineType.sound.value, { userId, singSoundAuthInfo: warrant }) : null;
+}
+
+/** A warrant asked for while the practice page's code was still arriving; used once, while fresh. */
+let aheadWarrant: { userId: string; at: number; reply: Promise<InitSDKParam | null> } | null = null;
+const AHEAD_WARRANT_MS = 60_000;
+
+function takeAheadWarrant(userId: string): Promise<InitSDKParam | null> | null {
+  const ahead = aheadWarrant;
+  aheadWarrant = null;
+  return ahead && ahead.userId === userId && Date.now() - ahead.at < AHEAD_WARRANT_MS ? ahead.reply : null;
+}
+
+/**
+ * Starts what a practice page's readiness check asks the server for (the scoring tolerances and,
+ * while the engine is not ready for the pupil, the warrant) as soon as a task is pressed, so the
+ * replies arrive with the page's code instead of after it.
+ */
+export function prefetchOralEvaluation(): void {
+  void BROralEvaluationAdjustmentConfig.refreshConfig();
+  const userId = currentUserId();
+  if (!userId || isReady(EngineType.sound, userId)) return;
+  if (aheadWarrant && aheadWarrant.userId === userId && Date.now() - aheadWarrant.at < AHEAD_WARRANT_MS) return;
+  aheadWarrant = { userId, at: Date.now(), reply: fetchWarrant(userId).catch(() => null) };
+}
+
+/** The singsound warrant for the logged-in pupil, or null. */
+export async function requestAuthInfo(page: ReadinessPage): Promise<InitSDKParam | null> {
+  const userId = currentUserId();
+  if (!userId || !BRString.isNotEmpty(userId)) {
+    page.toast('数据异常，userId无效');
+    return null;
+  }
+  // A warrant asked for ahead that did not come is asked for again.
+  const ahead = await takeAheadWarrant(userId);
+  return ahead ?? fetchWarrant(userId);
 }
 
 /** Asks for the microphone; on refusal answers false and offers the permission dialog. */

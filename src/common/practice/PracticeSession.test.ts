@@ -4,13 +4,13 @@ import { createTestNavigator, mountForTest, unmountAllForTest } from '../../base
 import type { BRNavigator } from '../../base/ui/navigator/BRNavigator';
 import { FakeCacheHost } from '../cache/FakeCacheHost';
 import { APP_METHOD_CHANNEL_NAME } from '../channel/BRMethodChannel';
+import { readStoredJson } from '../cache/StringCache';
 import { SubmittedAnswerBase } from '../model/SubmittedAnswerBase';
 import { AppWidget } from '../page/AppWidget';
 import {
   HostTimerClock,
   loadStoredAnswerList,
   loadStoredAnswerMap,
-  readStoredJson,
   RecordSecondsClock,
   Rollback,
   storeRecording,

@@ -11,7 +11,8 @@
  * - `storeRecording`: a recording's object is uploaded, then its entry stored; when either
  *   fails, the entry, its marks and the pager's swipe rule go back to what they were
  *   (`Rollback` collects what to put back).
- * - `readStoredJson`: reading stored progress, where a value that is not JSON is nothing stored.
+ * - `readStoredJson` (beside `StringCache`, where stored text is read): stored progress, where a
+ *   value that is not JSON is nothing stored.
  * - `loadStoredAnswerList`, `loadStoredAnswerMap`: loading a submitted answer document once, the
  *   same way everywhere.
  *
@@ -249,22 +250,6 @@ export async function storeRecording(steps: RecordingStoreSteps): Promise<Record
   if (stored) return 'stored';
   rollback.run();
   return 'storeFailed';
-}
-
-/**
- * Stored progress as the page reads it before drawing: the decoded value, or undefined for
- * nothing stored (no value, empty or blank text, "null", or text that is not JSON).
- */
-export function readStoredJson(text: string | null | undefined): unknown {
-  if (text === null || text === undefined) return undefined;
-  const t = text.trim();
-  if (t === '' || t === 'null') return undefined;
-  try {
-    return JSON.parse(t) as unknown;
-  } catch {
-    BRLog.w(TAG, 'stored progress is not JSON: counted as nothing stored');
-    return undefined;
-  }
 }
 
 /** What a submitted answer carries of its document: the address, the inline text, the decoded one. */

@@ -81,7 +81,7 @@ function Homework({ state }: { state: HomePageState }) {
   );
 }
 
-function EntranceTile({ module, onTap }: { module: ModuleModel; onTap: () => void }) {
+function EntranceTile({ module, onTap, onPress }: { module: ModuleModel; onTap: () => void; onPress: () => void }) {
   return (
     <button
       type="button"
@@ -89,6 +89,7 @@ function EntranceTile({ module, onTap }: { module: ModuleModel; onTap: () => voi
       data-testid="home-tile"
       style={{ borderRadius: u(10), padding: `0 ${u(10)} 0 ${u(12)}`, background: argb(colors.tileBackground) }}
       onClick={onTap}
+      onPointerDown={onPress}
     >
       <span className={styles.tileTexts}>
         <span className={styles.oneLine} style={{ fontSize: u(15), color: argb(colors.tileName) }}>
@@ -122,7 +123,12 @@ function Modules({ state }: { state: HomePageState }) {
             </div>
             <div className={styles.grid} style={{ gap: u(11), padding: `0 ${u(15)}` }}>
               {(m.children ?? []).map((c, j) => (
-                <EntranceTile key={c.id ?? `#${j}`} module={c} onTap={() => void state.onTapEntrance(c)} />
+                <EntranceTile
+                  key={c.id ?? `#${j}`}
+                  module={c}
+                  onTap={() => void state.onTapEntrance(c)}
+                  onPress={() => state.onPressEntrance(c)}
+                />
               ))}
             </div>
           </section>

@@ -19,6 +19,7 @@ import { AppLoadDataStatus } from '../../common/page/AppLoadDataStatus';
 import { AppWidget } from '../../common/page/AppWidget';
 import { AppWidgetStateNetRequest } from '../../common/page/AppWidgetStateNetRequest';
 import { openHomeEntrance, type HomeEntranceKind } from '../../common/page/homeEntranceRegistry';
+import { prefetchOnPress } from '../../common/page/pressPrefetch';
 import { lazyModule, lazyPage } from '../../common/page/pageRoutes';
 import { BRBottomNavigationBarPageItem } from '../../common/shell/BRBottomNavigationBarPageItem';
 import { UserData } from '../../common/user/UserData';
@@ -299,6 +300,12 @@ export class HomePageState extends AppWidgetStateNetRequest<HomePage> implements
 
   _tapAllTasksBags(): void {
     void homeworkAllBagPage.push(this.context).catch(() => undefined);
+  }
+
+  /** A tile is pressed: its page's code starts on its way before the tap lands. */
+  onPressEntrance(m: ModuleModel): void {
+    const kind = entranceKindOf(m);
+    if (kind !== null) prefetchOnPress(kind);
   }
 
   /** A tile: the page of its kind, once that feature has registered it. */

@@ -101,10 +101,10 @@ export class ReadingSentencePageState extends PracticeTimeCountState<ReadingSent
   override initState(): void {
     super.initState();
     void this.setEngineType();
+    // The pager is drawn as soon as the engine is known to be ready: waiting longer only kept
+    // the spinner up.
     void this.checkOralEvaluateInitStatus(this.widget.moduleKey, (ready) => {
-      this.disposables.timeout(() => {
-        if (this.mounted) this.setState(() => (this.engineReady = ready));
-      }, 500);
+      if (this.mounted) this.setState(() => (this.engineReady = ready));
     });
     const list = this.widget.record.readingSentence;
     if (list) {

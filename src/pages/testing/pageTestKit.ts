@@ -7,6 +7,9 @@ import { join } from 'node:path';
 /* eslint-disable no-restricted-imports -- the stand-in server runs in-process for these tests */
 import { buildServer, type StandInServer } from '../../../server/app';
 import { loadConfig } from '../../../server/config';
+import type { PupilRow } from '../../../server/apiRegistry';
+import { issueToken } from '../../../server/auth';
+import { pupilDetails } from '../../../server/routes/user';
 /* eslint-enable no-restricted-imports */
 import { AppContext } from '../../base/bridge/AppContext';
 import { AppInfo } from '../../base/bridge/AppInfo';
@@ -29,6 +32,7 @@ import { AppBusinessModuleMixin } from '../../common/module/AppBusinessModuleMix
 import { resetLoginPageRegistryForTest } from '../../common/page/loginPageRegistry';
 import { ReportManager } from '../../common/report/ReportManager';
 import { AccountCache } from '../proflie/setting/cache/AccountCache';
+import { UserData } from '../../common/user/UserData';
 import { standInControlHeaders } from '../../../config/standInControl';
 
 export const APP = APP_METHOD_CHANNEL_NAME;
@@ -143,4 +147,18 @@ export async function setFault(env: PageTestEnv, path: string, fault: Record<str
 /** Lets pending promise callbacks and host answers run. */
 export async function settle(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+/** Signs a seeded pupil in as the module's logged-in user, with a token of the stand-in server. */
+export async function signInSeededPupil(env: PageTestEnv, pupilId: string): Promise<void> {
+  const row = env.server.db.prepare('SELECT * FROM pupils WHERE id = ?').get(pupilId) as PupilRow;
+  await UserData.refreshLoggedUserData(
+    UserData.fromJson({ ...pupilDetails(env.server.db, row), authToken: issueToken(env.server.db, pupilId) }),
+  );
+}
+
+/** Waits until the check holds, polling every 5 ms; fails after `ms`. */
+export async function waitUntil(check: () => boolean, ms = 3000): Promise<void> {
+  for (let i = 0; i < ms / 5 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
+  if (!check()) throw new Error('timed out waiting');
 }

@@ -13,7 +13,6 @@ import { PageName } from '../../common/enum/PageName';
 import { AppWidget } from '../../common/page/AppWidget';
 import { AppWidgetStateNetRequest } from '../../common/page/AppWidgetStateNetRequest';
 import { lazyPage } from '../../common/page/pageRoutes';
-import { ReportManager } from '../../common/report/ReportManager';
 import { BRAudioItem } from '../../common/tools/BRAudioItem';
 import { BRAudioPlayer } from '../../common/tools/BRAudioPlayer';
 import { OralEvaluateTaskStatusV2 } from '../../evaluate/engine/OralEvaluateTaskStatusV2';
@@ -27,10 +26,9 @@ import {
   TGBookUnitDetailItemOralQuestionOralPageScoreWidgetPhoneme,
 } from '../../widget/evaluat/OralEvaluatePageControl';
 import { RecordingSize, RecordingWaveBar } from '../../widget/evaluat/RecordingWaveBar';
-import { PracticeSentenceText } from '../../widget/practice/PracticeSentenceText';
+import { PARAGRAPH_TYPE, PracticeSentenceText } from '../../widget/practice/PracticeSentenceText';
 import type { OralEvaluatedItemV2 } from '../../evaluate/OralEvaluatedItemV2';
 import { PracticeWidget } from '../../widget/practice/PracticeWidget';
-import { EvaluatingTypeEnum } from '../../common/enum/EvaluatingTypeEnum';
 import { ScoreResultDialog } from '../../widget/score/ScoreResultDialog';
 import type { TextbookGroupData } from '../word/model/TextbookGroupData';
 import { paragraphParts } from './models/fullReading';
@@ -203,19 +201,9 @@ export class FullReadingPageState extends TextPracticePageState<FullReadingPage>
         if (error !== null) this.showMessageDialog(error);
         break;
       }
-      case OralEvaluateTaskStatusV2.EvaluateFailure: {
-        this.removeOverlayEntry();
-        const message = typeof data.data === 'string' ? data.data : '';
-        ReportManager.getInstance().handleGeneralError('96000', message, this.widget.args.moduleKey);
-        if (message !== '') this.showMessageDialog(message, { title: '评测异常，请重试' });
-        this.recordingEnded(cell);
-        cell.kept.restore(task);
-        break;
-      }
+      case OralEvaluateTaskStatusV2.EvaluateFailure:
       case OralEvaluateTaskStatusV2.Cancelled:
-        this.removeOverlayEntry();
-        this.recordingEnded(cell);
-        cell.kept.restore(task);
+        this.evaluationNotScored(data, task, cell.kept, this.widget.args.moduleKey, () => this.recordingEnded(cell));
         break;
       case OralEvaluateTaskStatusV2.LastScore:
         this.removeOverlayEntry();
@@ -381,7 +369,7 @@ export function FullReadingText({
   return (
     <PracticeSentenceText
       text={text}
-      evaluatingType={EvaluatingTypeEnum.paragraph.value}
+      evaluatingType={PARAGRAPH_TYPE}
       result={result}
       fontSize={18}
       color={0xff121516}

@@ -7,7 +7,6 @@ import { PageName } from '../../common/enum/PageName';
 import { TextPracticeType } from '../../common/enum/TextPracticeType';
 import { AppWidgetStateNetRequest } from '../../common/page/AppWidgetStateNetRequest';
 import { lazyPage } from '../../common/page/pageRoutes';
-import { ReportManager } from '../../common/report/ReportManager';
 import { BRAudioItem } from '../../common/tools/BRAudioItem';
 import { BRAudioPlayer } from '../../common/tools/BRAudioPlayer';
 import { FlutterEvaluatePluginV2 } from '../../evaluate/engine/FlutterEvaluatePluginV2';
@@ -157,18 +156,9 @@ export class ReciteBySentencesPageState extends TextPracticePageState<ReciteBySe
         if (error !== null) this.showMessageDialog(error);
         break;
       }
-      case OralEvaluateTaskStatusV2.EvaluateFailure: {
-        this.removeOverlayEntry();
-        const message = typeof data.data === 'string' ? data.data : '';
-        ReportManager.getInstance().handleGeneralError('96000', message, this.widget.args.moduleKey);
-        if (message !== '') this.showMessageDialog(message, { title: '评测异常，请重试' });
-        this.recordingEnded(c);
-        c.kept.restore(task);
-        break;
-      }
+      case OralEvaluateTaskStatusV2.EvaluateFailure:
       case OralEvaluateTaskStatusV2.Cancelled:
-        this.recordingEnded(c);
-        c.kept.restore(task);
+        this.evaluationNotScored(data, task, c.kept, this.widget.args.moduleKey, () => this.recordingEnded(c));
         break;
       case OralEvaluateTaskStatusV2.LastScore:
         this.removeOverlayEntry();

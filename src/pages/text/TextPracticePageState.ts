@@ -9,6 +9,11 @@ import type { SubmittedTextAnswer, TextSubmitHost } from './models/TextPracticeP
 import type { TextPracticeArgs, TextReviewArgs } from './textPracticeKit';
 import { SubmittedAnswerBase } from '../../common/model/SubmittedAnswerBase';
 import type { LazyPage } from '../../common/page/pageRoutes';
+import type { BROralEvaluateTask } from '../../common/evaluate/BROralEvaluateTask';
+import { ReportManager } from '../../common/report/ReportManager';
+import type { OralEvaluateTaskStatusDataV2 } from '../../evaluate/engine/OralEvaluateTaskStatusDataV2';
+import { OralEvaluateTaskStatusV2 } from '../../evaluate/engine/OralEvaluateTaskStatusV2';
+import type { KeptResult } from './textPracticeKit';
 
 /** What keeps a text practice's seconds: one timer per text. */
 export interface TextTimers {
@@ -31,6 +36,27 @@ export abstract class TextPracticePageState<W extends AppWidget = AppWidget> ext
     BRLog.i(BRObject.objectClassName(this.widget), `AppLifecycleState: ${state}`);
     const text = this.shownText;
     if (text) this.textTimers?.appLifecycleChanged(text, state);
+  }
+
+  /**
+   * An evaluation that ended without a score (failed or cancelled): the overlay goes, a failure
+   * is reported ("96000") and its text shown, the bars are reset and the kept result comes back.
+   */
+  protected evaluationNotScored(
+    data: OralEvaluateTaskStatusDataV2,
+    task: BROralEvaluateTask,
+    kept: KeptResult,
+    moduleKey: string,
+    resetBars: () => void,
+  ): void {
+    this.removeOverlayEntry();
+    if (data.status === OralEvaluateTaskStatusV2.EvaluateFailure) {
+      const message = typeof data.data === 'string' ? data.data : '';
+      ReportManager.getInstance().handleGeneralError('96000', message, moduleKey);
+      if (message !== '') this.showMessageDialog(message, { title: '评测异常，请重试' });
+    }
+    resetBars();
+    kept.restore(task);
   }
 
   /**

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+// The answer page loads on first use; loaded here, its push lands inside the test that causes it.
+import './WordAnswerDetailsPage';
 import { UserContext } from '../../base/bridge/UserContext';
 import { BASE_CHANNEL_NAME } from '../../base/bridge/FlutterBRBaseMCPlugin';
 import type { BRNavigator } from '../../base/ui/navigator/BRNavigator';

@@ -47,7 +47,9 @@ describe('the coloured sentence text', () => {
     );
     const scored = container.querySelector('[data-scored]')!;
     expect(scored.textContent).toBe('I like apples.');
-    const like = [...scored.querySelectorAll('span')].find((s) => s.textContent?.trim() === 'like' && !s.children.length)!;
+    const like = [...scored.querySelectorAll('span')].find(
+      (s) => s.textContent?.trim() === 'like' && !s.children.length,
+    )!;
     const probe = document.createElement('span');
     probe.style.color = argb(scoreColors.orange);
     expect(like.style.color).toBe(probe.style.color);
@@ -58,7 +60,13 @@ describe('the coloured sentence text', () => {
   it('without a result the text is one plain run that takes no taps', () => {
     const onTapWord = vi.fn();
     const { container } = render(
-      <PracticeSentenceText text="I like apples." evaluatingType={1} result={null} fontSize={18} onTapWord={onTapWord} />,
+      <PracticeSentenceText
+        text="I like apples."
+        evaluatingType={1}
+        result={null}
+        fontSize={18}
+        onTapWord={onTapWord}
+      />,
     );
     expect(container.querySelector('[data-scored]')).toBeNull();
     fireEvent.click(container.querySelector('[data-plain]')!);

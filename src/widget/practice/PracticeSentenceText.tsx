@@ -9,7 +9,8 @@ import { OralEvaluatedItemRichWordV2 } from '../evaluat/OralEvaluatedItemRichWor
 
 /** Evaluating types whose whole sentence takes the colour of its overall score. */
 const WHOLE_COLOURED_TYPES = new Set([2, 6]);
-const PARAGRAPH_TYPE = 3;
+/** The evaluating type of a paragraph (a whole text read at once). */
+export const PARAGRAPH_TYPE = 3;
 /** The normal colour of a practised sentence's text. */
 export const PRACTICE_SENTENCE_COLOR = 0xff3d454a;
 
@@ -78,7 +79,11 @@ export function PracticeSentenceText(p: PracticeSentenceTextProps) {
     wholeTypesWordless: p.wholeTypesWordless,
   });
   const wordScores = p.wordScores ?? parts.wordScores;
-  const style = new TextStyle({ fontSize: p.fontSize, color: parts.color, height: p.height === undefined ? 1.5 : (p.height ?? undefined) });
+  const style = new TextStyle({
+    fontSize: p.fontSize,
+    color: parts.color,
+    height: p.height === undefined ? 1.5 : (p.height ?? undefined),
+  });
   if (wordScores.length === 0) {
     return <span data-plain>{new OralEvaluatedItemRichWordV2(p.text, style).richText}</span>;
   }

@@ -79,6 +79,11 @@ export function BRRefresherView({ controller, enablePullUp, footer, children, cl
   const tracker = useMemo(() => new PullTracker(), []);
   const [drag, setDrag] = useState({ pull: 0, push: 0 });
   const lastUserInput = useRef(0);
+  // A plain scroll by touch moves neither end: the refresher is not redrawn for it.
+  const setDragIfMoved = useCallback(
+    (pull: number, push: number) => setDrag((d) => (d.pull === pull && d.push === push ? d : { pull, push })),
+    [],
+  );
   const settings = useRef({ enablePullUp });
   settings.current = { enablePullUp };
 
@@ -112,7 +117,7 @@ export function BRRefresherView({ controller, enablePullUp, footer, children, cl
       noteInput();
       const m = tracker.move(e.touches[0].clientY, metrics());
       if (m.consumed && e.cancelable) e.preventDefault();
-      setDrag({ pull: m.pull, push: m.push });
+      setDragIfMoved(m.pull, m.push);
     };
     const onTouchEnd = () => {
       if (tracker.dragging) release(tracker.end());
@@ -131,7 +136,7 @@ export function BRRefresherView({ controller, enablePullUp, footer, children, cl
       if (Math.abs(e.clientY - downY) > 5) moved = true;
       const m = tracker.move(e.clientY, metrics());
       if (m.scrollTo !== null) el.scrollTop = m.scrollTo;
-      setDrag({ pull: m.pull, push: m.push });
+      setDragIfMoved(m.pull, m.push);
     };
     const onMouseUp = () => {
       window.removeEventListener('pointermove', onMouseMove);
@@ -175,22 +180,22 @@ export function BRRefresherView({ controller, enablePullUp, footer, children, cl
       el.removeEventListener('keydown', noteInput);
       onMouseUp();
     };
-  }, [tracker, release]);
+  }, [tracker, release, setDragIfMoved]);
 
+  // Runs on every scroll step: the list's sizes are read only when someone needs them, since
+  // reading them right after a windowed list redrew its rows lays the page out again.
   const onScroll = () => {
     const el = scroller.current;
     if (!el) return;
+    const wantsPosition = controller.scrollPositionCallback !== null;
+    const mayLoad =
+      settings.current.enablePullUp &&
+      controller.footerStatus === LoadStatus.idle &&
+      performance.now() - lastUserInput.current < USER_SCROLL_WINDOW_MS;
+    if (!wantsPosition && !mayLoad) return;
     const maxScrollExtent = Math.max(0, el.scrollHeight - el.clientHeight);
     controller.onPositionUpdated({ pixels: el.scrollTop, maxScrollExtent, viewportDimension: el.clientHeight });
-    const byPupil = performance.now() - lastUserInput.current < USER_SCROLL_WINDOW_MS;
-    if (
-      settings.current.enablePullUp &&
-      byPupil &&
-      controller.footerStatus === LoadStatus.idle &&
-      maxScrollExtent - el.scrollTop <= LOAD_TRIGGER_DISTANCE
-    ) {
-      controller.requestLoading();
-    }
+    if (mayLoad && maxScrollExtent - el.scrollTop <= LOAD_TRIGGER_DISTANCE) controller.requestLoading();
   };
 
   const [headerStatus, footerStatus] = status.split('|') as [RefreshStatus, LoadStatus];

@@ -2,6 +2,7 @@ import { Fragment, type ReactNode } from 'react';
 import type { BlankInfo } from './BlankInfo';
 import { CenterSpan } from './CenterSpan';
 import { ImageSpan } from './ImageSpan';
+import { LONG_TEXT_CHARS, LongText, chunkSegments, textLength } from './LongText';
 import type { ImageSpanInfo } from './ImageSpanInfo';
 import placeholder from './InlinePlaceholder.module.css';
 import { PinyinText } from './PinyinText';
@@ -140,9 +141,12 @@ export class TextSpanUtils {
   /** The inline spans of runs: the n-th blank tag shows the n-th blank, the n-th picture tag the n-th picture. */
   static getSpanList(runs: readonly RichStyle[], options: SpanListOptions = {}): ReactNode[] {
     const plan = SpanPlanner.plan(runs, { blankInfo: options.blankInfo, imageInfo: options.imageInfo });
-    return render(plan, {
+    const taps: Taps = {
       onTapBlock: options.onTapBlock ?? null,
       imageSpanCallback: options.imageSpanCallback ?? null,
-    });
+    };
+    if (textLength(plan) < LONG_TEXT_CHARS) return render(plan, taps);
+    // A long text (a whole exercise) is drawn chunk by chunk as it is read.
+    return [<LongText key="long-text" chunks={chunkSegments(plan)} draw={(segments) => render(segments, taps)} />];
   }
 }

@@ -1,38 +1,56 @@
+import { useCallback, useMemo } from 'react';
+import { WindowedList } from '../../../base/ui/list/WindowedList';
 import { AssetImage } from '../../../base/ui/image/AssetImage';
 import { argb, u } from '../../../base/ui/style/u';
 import { HomeworkTaskWidget } from './HomeworkTaskWidget';
+import type { HomeworkBadModel } from '../model/HomeworkBadModel';
 import type { BagGroup, HomeworkAllBagPageState } from './HomeworkAllBagPageState';
 import * as colors from './homeworkColors';
 import styles from './HomeworkAllBagPageView.module.css';
 
-function BagGroupView({ group, state }: { group: BagGroup; state: HomeworkAllBagPageState }) {
+/** One row of the list: a day heading, or a bag under it. */
+type BagRow = { heading: string; key: string } | { bag: HomeworkBadModel; key: string };
+
+/** The groups as rows, so that a day of many bags is windowed like any other stretch. */
+function rowsOf(groups: readonly BagGroup[]): BagRow[] {
+  const rows: BagRow[] = [];
+  groups.forEach((g, gi) => {
+    rows.push({ heading: g.first, key: `h${gi}` });
+    g.second.forEach((bag, bi) => rows.push({ bag, key: `b${gi}-${bi}` }));
+  });
+  return rows;
+}
+
+function HeadingRow({ heading }: { heading: string }) {
+  // No bottom margin: the card under it brings its own, as the two would have collapsed.
   return (
-    <section data-testid="homework-bag-group">
-      <div className={styles.heading} style={{ margin: `${u(14)} ${u(15)} ${u(4)}` }}>
-        <AssetImage
-          path="assets/images/home/homework/作业时间.png"
-          width={u(16)}
-          height={u(16)}
-          style={{ marginRight: u(6), flex: 'none' }}
-        />
-        <span
-          className={styles.headingText}
-          data-testid="homework-bag-heading"
-          style={{ fontSize: u(15), color: argb(colors.title) }}
-        >
-          {group.first}
-        </span>
-      </div>
-      {group.second.map((bag, i) => (
-        <HomeworkTaskWidget key={bag.id ?? `#${i}`} bag={bag} onTap={(b) => void state._tapTask(b)} />
-      ))}
-    </section>
+    <div className={styles.heading} style={{ margin: `${u(14)} ${u(15)} 0` }}>
+      <AssetImage
+        path="assets/images/home/homework/作业时间.png"
+        width={u(16)}
+        height={u(16)}
+        style={{ marginRight: u(6), flex: 'none' }}
+      />
+      <span
+        className={styles.headingText}
+        data-testid="homework-bag-heading"
+        style={{ fontSize: u(15), color: argb(colors.title) }}
+      >
+        {heading}
+      </span>
+    </div>
   );
 }
+
+const rowKey = (row: BagRow) => row.key;
+/** Design heights (a heading with its margin, a card with one margin); drawn rows are measured. */
+const rowHeight = (row: BagRow) => ('heading' in row ? 36 : 110);
 
 /** The all-bags page: the empty view behind, the title bar and the refreshable list of day groups. */
 export function HomeworkAllBagPageView({ state }: { state: HomeworkAllBagPageState }) {
   const empty = state.bagGroups.length === 0;
+  const rows = useMemo(() => rowsOf(state.bagGroups), [state.bagGroups]);
+  const onTap = useCallback((bag: HomeworkBadModel) => void state._tapTask(bag), [state]);
   return (
     <div
       className={styles.page}
@@ -70,10 +88,23 @@ export function HomeworkAllBagPageView({ state }: { state: HomeworkAllBagPageSta
       </div>
       <div className={styles.list}>
         {state.refresher.brRefresher(
-          <div data-testid="homework-bag-list" style={{ paddingBottom: u(10) }}>
-            {state.bagGroups.map((g, i) => (
-              <BagGroupView key={`${g.first}#${i}`} group={g} state={state} />
-            ))}
+          <div style={{ paddingBottom: u(16) }}>
+            <WindowedList
+              testId="homework-bag-list"
+              items={rows}
+              itemKey={rowKey}
+              estimateSize={rowHeight}
+              renderItem={(row) =>
+                'heading' in row ? (
+                  <HeadingRow heading={row.heading} />
+                ) : (
+                  // The card's bottom margin is taken back, so that two cards stand one margin apart.
+                  <div style={{ marginBottom: `calc(-1 * ${u(6)})` }}>
+                    <HomeworkTaskWidget bag={row.bag} onTap={onTap} />
+                  </div>
+                )
+              }
+            />
           </div>,
           { enablePullUp: true },
         )}

@@ -1,3 +1,4 @@
+import { prefetchOnPress } from '../../../common/page/pressPrefetch';
 import type { ReactNode } from 'react';
 import { BRString } from '../../../base/bridge/utils/BRString';
 import { CustomButton } from '../../../base/ui/button/CustomButton';
@@ -122,7 +123,13 @@ export function HomeworkBagItem({
   const hasPeriod = periodTitle !== null && periodTitle !== undefined;
   const tip = item.materialCountTips;
   return (
-    <div className={styles.column} data-testid="homework-task" data-item-id={item.id ?? ''} data-status={status.name}>
+    <div
+      className={styles.column}
+      data-testid="homework-task"
+      data-item-id={item.id ?? ''}
+      data-status={status.name}
+      onPointerDownCapture={() => prefetchOnPress(item)}
+    >
       {hasPeriod && (
         <div className={styles.periodHeading} style={{ margin: `${u(14)} ${u(15)} ${u(4)}` }}>
           <span

@@ -1,3 +1,4 @@
+import { homeworkBagDetailsPage } from '../homePages';
 import { BRProgressBar } from '../../../base/ui/pageview/BRProgressBar';
 import { AssetImage } from '../../../base/ui/image/AssetImage';
 import { LinearGradient } from '../../../base/ui/style/BoxDecoration';
@@ -52,6 +53,7 @@ export function HomeworkTaskWidget({ bag, onTap }: HomeworkTaskWidgetProps) {
         borderRadius: u(12),
       }}
       onClick={() => onTap?.(bag)}
+      onPointerDown={() => homeworkBagDetailsPage.prefetch()}
     >
       <AssetImage path="assets/images/home/homework/task_Bg.png" fit="fill" className={styles.background} />
       {endingSoon && (

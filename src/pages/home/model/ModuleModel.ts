@@ -1,5 +1,6 @@
 import { FlutterBRBaseMCPlugin } from '../../../base/bridge/FlutterBRBaseMCPlugin';
 import { isPlainMap, requireMapValue } from '../../../base/bridge/jsonValue';
+import type { AiConfigModel } from '../../aiAssistant/model/AiConfigModel';
 import { strictBool, strictInt, strictList, strictNumber, strictText } from '../../../common/config/strictJson';
 
 /** A module of a server channel with its child modules: a home section, an entrance tile, an AI application. */
@@ -26,6 +27,11 @@ export class ModuleModel {
   createAt: string | null = null;
   /** Local: when the pupil last opened this application, in milliseconds since the epoch. */
   time: number | null = null;
+  // Never stored, and set only by the AI application list (declared, so the start path carries no code for them):
+  /** An AI application's configuration, once the application list fetched it. */
+  declare aiConfig: AiConfigModel | null | undefined;
+  /** The preview of an AI application's last message on the application list. */
+  declare lastMessage: string | null | undefined;
 
   /** Reads a module and its children to any depth; a value of another type fails the read. */
   static fromJson(json: Record<string, unknown>): ModuleModel {

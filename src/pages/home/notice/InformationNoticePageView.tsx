@@ -1,3 +1,4 @@
+import { WindowedList } from '../../../base/ui/list/WindowedList';
 import { AssetImage } from '../../../base/ui/image/AssetImage';
 import { argb, u } from '../../../base/ui/style/u';
 import { AppBarUtils } from '../../../common/utils/AppBarUtils';
@@ -118,19 +119,26 @@ function NoticeCard({
   );
 }
 
+const noticeKey = (n: NoticeDetails, i: number) => n.id ?? `#${i}`;
+/** A card with two detail lines and its margin, in CSS pixels; drawn cards are measured. */
+const noticeHeight = () => 190;
+
 export function NoticeList({ state }: { state: _InformationNoticePageState }) {
   return (
-    <div data-testid="notice-list">
-      {state.notices.map((n, i) => (
+    <WindowedList
+      testId="notice-list"
+      items={state.notices}
+      itemKey={noticeKey}
+      estimateSize={noticeHeight}
+      renderItem={(n, i) => (
         <NoticeCard
-          key={n.id ?? `#${i}`}
           notice={n}
           onTap={() => void state.onTapNotice(n)}
           onMore={() => state.onToggleMenu(n)}
           onDelete={() => void state.noticeBatchDelete(i, n)}
         />
-      ))}
-    </div>
+      )}
+    />
   );
 }
 

@@ -1,5 +1,4 @@
-import { StringCache } from '../../../../common/cache/StringCache';
-import { readStoredJson } from '../../../../common/practice/PracticeSession';
+import { readStoredJson, StringCache } from '../../../../common/cache/StringCache';
 import { WordDetailsModel } from '../WordDetailsModel';
 import { WordsAnswerCacheModel } from './WordsAnswerCacheModel';
 

@@ -1,0 +1,490 @@
+// The pages bench: pushes, long lists, a long text and the heap over many pushes, in Chromium at
+// 4x CPU throttling, the module on its own page with a host stub in the page. Every time ends
+// when the frame that shows the awaited content has been painted (a message posted from that
+// frame's animation callback runs once it is painted). Run from `bench/run.ts`, or alone with
+// `tsx bench/pages.ts` (BENCH_RUNS rounds, default 3). Figures are printed, never asserted.
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { pathToFileURL } from 'node:url';
+import { startServer, CHROMIUM_FLAGS } from '../e2e/harness';
+import { findChromium } from '../scripts/chromium.mjs';
+import { standInControlHeaders } from '../config/standInControl';
+
+const THROTTLE = 4;
+const VIEWPORT = { width: 375, height: 812 };
+const LIST_ROWS = 1000;
+const TEXT_KB = 200;
+const HEAP_CYCLES = 40;
+const PUPIL = 'stu-1';
+const EVERY_KIND_BAG = `bag-${PUPIL}-every-kind`;
+
+/**
+ * The host stub, run in the page before the module: protocol 2 (batched deliveries, no replies
+ * to reply-less calls), the key-value cache, app information, every other call answered at
+ * once with success, "setInitRoute" once the module listens for routes, and
+ * `window.benchHostCall` for the host's own calls into the module. A text, so that no compiler
+ * helper leaks into the page.
+ */
+export function pageHostStub(cache: Record<string, unknown>): string {
+  return `(() => {
+  const TAG = 'bramo-channel/1';
+  const store = new Map(Object.entries(${JSON.stringify(cache)}));
+  const appInfo = { uuid: 'bench-device', mac: '02:00:00:00:00:00', appVersion: '3.2.0', buildVersion: '320', platform: 'android', osVersion: '14', brand: 'Bench', company: 'Bench', product: 'Bench', apps: '6' };
+  const oss = { endPoint: location.host, ossRefreshUrl: location.origin + '/apiv2/common/oss/refresh', bucketConfigs: { answerInfoBucketName: { bucketName: 'bramo-answer-info' }, answerMediaBucketName: { bucketName: 'bramo-answer-media' }, mainBucketName: { bucketName: 'bramo-main', paths: { bugTraceLog: 'bugTraceLog/' } } } };
+  const send = (m) => setTimeout(() => window.bramoNativeReceive && window.bramoNativeReceive(JSON.stringify(m)), 0);
+  const answer = (channel, method, args) => {
+    if (channel === 'flutter_brBaseMC_plugin' && method === 'hello') return { data: { protocol: 2, features: ['batch', 'noReply'] }, error: null };
+    if (channel === 'flutter_brBaseMC_plugin' && method === 'Cache') {
+      const key = String((args && args.key) || '');
+      if (args && args.cache === 'get') return store.has(key) ? store.get(key) : null;
+      if (args.value === null || args.value === undefined) store.delete(key);
+      else store.set(key, args.value);
+      return null;
+    }
+    if (channel === 'flutter_brBaseMC_plugin' && method === 'getAppInfoData') return { data: appInfo, error: null };
+    if (channel === 'flutter_brBaseMC_plugin' && method === 'Init') return { data: oss, error: null };
+    return { data: true, error: null };
+  };
+  const take = (m) => {
+    if (m.kind === 'call' && !m.noReply) send({ tag: TAG, kind: 'reply', id: m.id, outcome: 'value', value: answer(m.channel, m.method, m.args) });
+    if (m.kind === 'handler' && m.channel === 'bramoStudent.Route' && m.installed) {
+      send({ tag: TAG, kind: 'call', id: 'bench-init', channel: 'bramoStudent.Route', method: 'setInitRoute', args: '/' });
+    }
+  };
+  let calls = 0;
+  window.benchHostCall = (channel, method, args) => send({ tag: TAG, kind: 'call', id: 'bench-' + ++calls, channel, method, args });
+  window.bramoNativeBridge = {
+    postMessage(text) {
+      const m = JSON.parse(text);
+      for (const one of Array.isArray(m) ? m : [m]) take(one);
+    },
+  };
+})();`;
+}
+
+/**
+ * In the page: resolves, once an element matching `selector` is in the document and the frame
+ * showing it is painted, with the time from the next pointer press (or from the call, with
+ * `fromNow`) in milliseconds. Set up before the tap.
+ */
+const WAIT_HELPER = `(() => {
+  window.benchUntilPainted = (selector, fromNow) => new Promise((resolve) => {
+    let start = fromNow ? performance.now() : null;
+    if (!fromNow) addEventListener('pointerdown', (e) => { start ??= e.timeStamp; }, { capture: true, once: true });
+    let done = false;
+    const painted = () => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now() - start);
+      channel.port2.postMessage(null);
+    };
+    const check = () => {
+      if (done || start === null || !document.querySelector(selector)) return;
+      done = true;
+      observer.disconnect();
+      requestAnimationFrame(painted);
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document, { subtree: true, childList: true, attributes: true });
+    addEventListener('pointerdown', () => setTimeout(check, 0), { capture: true, once: true });
+    check();
+  });
+  /** Scrolls the element by \`step\` px a frame for \`frames\` frames: frame times and long tasks. */
+  window.benchScroll = (selector, step, frames) => new Promise((resolve) => {
+    const el = document.querySelector(selector);
+    const gaps = [];
+    const long = [];
+    const observer = new PerformanceObserver((l) => { for (const e of l.getEntries()) long.push(e.duration); });
+    try { observer.observe({ type: 'longtask' }); } catch {}
+    let last = performance.now();
+    let n = 0;
+    const tick = (t) => {
+      gaps.push(t - last);
+      last = t;
+      if (++n > frames) { observer.disconnect(); return resolve({ gaps: gaps.slice(1), long }); }
+      el.scrollTop += step;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame((t) => { last = t; requestAnimationFrame(tick); });
+  });
+})();`;
+
+declare global {
+  interface Window {
+    benchUntilPainted?: (selector: string, fromNow?: boolean) => Promise<number>;
+    benchScroll?: (selector: string, step: number, frames: number) => Promise<{ gaps: number[]; long: number[] }>;
+    benchHostCall?: (channel: string, method: string, args: unknown) => void;
+  }
+}
+
+type Series = Record<string, number[]>;
+const add = (s: Series, key: string, v: number) => (s[key] ??= []).push(v);
+
+function median(xs: readonly number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+}
+function quantile(xs: readonly number[], q: number): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? 0;
+}
+
+async function control(baseUrl: string, path: string, body: unknown): Promise<unknown> {
+  const res = await fetch(`${baseUrl}${path}`, {
+    method: 'POST',
+    headers: standInControlHeaders(),
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${path} refused (${res.status})`);
+  return res.json();
+}
+
+const top = (route: string) => `[data-route-name="${route}"]`;
+
+/** Opens the module for the signed-in pupil on the home tab, throttled. */
+async function openModule(
+  browser: Browser,
+  baseUrl: string,
+  user: unknown,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript({ content: pageHostStub({ UserData_Student_BraMo: user }) });
+  await context.addInitScript({ content: WAIT_HELPER });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await page.goto(`${baseUrl}/module.html`);
+  await page
+    .locator(`${top('/')} [data-testid="homework-bag-card"]`)
+    .first()
+    .waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(500);
+  return { context, page, cdp };
+}
+
+/** Taps `tap` and answers the time to the painted frame that shows `content`. */
+async function timedTap(page: Page, tap: string, content: string, innermost = false): Promise<number> {
+  const until = page.evaluate((sel) => window.benchUntilPainted!(sel), content);
+  until.catch(() => undefined);
+  const target = page.locator(tap);
+  await (innermost ? target.last() : target.first()).click();
+  // The content appears, or the page says why not.
+  await page.locator(content).first().waitFor({ timeout: 30_000 });
+  return until;
+}
+
+/** Leaves the top page by its back arrow, answering a leave question when one comes. */
+async function back(page: Page, route: string): Promise<void> {
+  await page
+    .locator(`${top(route)} button[aria-label="返回"]`)
+    .first()
+    .click();
+  const leave = page.getByRole('button', { name: '保存进度并退出' });
+  await Promise.race([
+    page.locator(top(route)).first().waitFor({ state: 'detached' }),
+    leave.waitFor({ timeout: 3000 }).then(
+      () => leave.click(),
+      () => undefined,
+    ),
+  ]);
+  await page.locator(top(route)).first().waitFor({ state: 'detached' });
+  await page.waitForTimeout(300);
+}
+
+interface Push {
+  key: string;
+  route: string;
+  /** What is tapped; in the bag of every kind unless `fromHome`. */
+  tap: string;
+  /** The page's first content. */
+  content: string;
+  fromHome?: boolean;
+}
+
+const task = (n: number) =>
+  `${top('HomeworkBagDetailsPage')} [data-item-id="${EVERY_KIND_BAG}-t${n}"] [role="button"]:has-text("去完成")`;
+
+const PUSHES: Push[] = [
+  {
+    key: 'bag details',
+    route: 'HomeworkBagDetailsPage',
+    tap: `${top('/')} [data-testid="homework-bag-card"]`,
+    content: `${top('HomeworkBagDetailsPage')} [data-testid="homework-task"]`,
+    fromHome: true,
+  },
+  {
+    key: 'message centre',
+    route: 'InformationNoticePage',
+    tap: `${top('/')} button[aria-label="消息"]`,
+    content: `${top('InformationNoticePage')} [data-testid="notice-card"]`,
+    fromHome: true,
+  },
+  {
+    key: 'word question',
+    route: 'WordLookAtWordsSelectionPage',
+    tap: task(2),
+    content: '[data-route-name^="Word"] [data-practice-title]',
+  },
+  {
+    key: 'full reading',
+    route: 'FullReadingPage',
+    tap: task(5),
+    content: `${top('FullReadingPage')} [data-full-reading]`,
+  },
+  {
+    key: 'sentence reading',
+    route: 'ReadingSentencePage',
+    tap: task(6),
+    content: `${top('ReadingSentencePage')} [data-reading-sentence-page][data-ready="true"]`,
+  },
+  {
+    key: 'spoken material',
+    route: 'SpokenMaterialFinishingPage',
+    tap: task(10),
+    content: `${top('SpokenMaterialFinishingPage')} [data-spoken-page][data-ready="true"]`,
+  },
+];
+
+async function openEveryKindBag(page: Page): Promise<void> {
+  if ((await page.locator(top('HomeworkBagDetailsPage')).count()) > 0) return;
+  await page.evaluate(
+    (bagId) => window.benchHostCall!('bramoStudent.Method', 'openHomeworkPage', { page: 'homeworkBag', bagId }),
+    EVERY_KIND_BAG,
+  );
+  await page
+    .locator(`${top('HomeworkBagDetailsPage')} [data-item-id="${EVERY_KIND_BAG}-t1"]`)
+    .first()
+    .waitFor();
+  await page.waitForTimeout(300);
+}
+
+async function benchPushes(browser: Browser, baseUrl: string, user: unknown, series: Series): Promise<void> {
+  const { context, page } = await openModule(browser, baseUrl, user);
+  try {
+    for (const push of PUSHES) {
+      for (const use of ['first', 'repeat'] as const) {
+        if (!push.fromHome) await openEveryKindBag(page);
+        const route = push.route;
+        const routeSelector = push.route.startsWith('Word') ? '[data-route-name^="Word"]' : top(route);
+        try {
+          await page.locator(push.tap).first().scrollIntoViewIfNeeded();
+          add(series, `${push.key}, ${use}`, await timedTap(page, push.tap, push.content, !push.fromHome));
+        } catch (e) {
+          process.stdout.write(`  (${push.key}: ${String(e).split('\n')[0]})\n`);
+          break;
+        }
+        if (process.env.BENCH_VERBOSE)
+          process.stdout.write(`  ${push.key}, ${use}: ${series[`${push.key}, ${use}`].at(-1)?.toFixed(0)}\n`);
+        const shown = await page.getAttribute(routeSelector, 'data-route-name');
+        await back(page, shown ?? route);
+      }
+      if (!push.fromHome) await back(page, 'HomeworkBagDetailsPage');
+    }
+  } finally {
+    await context.close();
+  }
+}
+
+/** A long list: tap to its painted first rows, then frames while flinging through it. */
+async function benchList(
+  page: Page,
+  series: Series,
+  key: string,
+  tap: string,
+  route: string,
+  row: string,
+): Promise<void> {
+  add(series, `${key}: first rows`, await timedTap(page, tap, `${top(route)} ${row}`));
+  add(
+    series,
+    `${key}: elements`,
+    await page.evaluate((r) => document.querySelector(r)!.querySelectorAll('*').length, top(route)),
+  );
+  await page.waitForTimeout(1000);
+  const { gaps, long } = await page.evaluate(
+    (r) => window.benchScroll!(`${r} [data-testid="br-refresher-scroller"]`, 80, 240),
+    top(route),
+  );
+  add(series, `${key}: worst frame`, Math.max(...gaps));
+  add(series, `${key}: p95 frame`, quantile(gaps, 0.95));
+  add(series, `${key}: frames over 50 ms`, gaps.filter((g) => g > 50).length);
+  add(series, `${key}: longest task`, long.length ? Math.max(...long) : 0);
+  await back(page, route);
+}
+
+async function benchLists(browser: Browser, baseUrl: string, user: unknown, series: Series): Promise<void> {
+  await control(baseUrl, '/__standin/longLists', { pupilId: PUPIL, rows: LIST_ROWS, pageSize: LIST_ROWS + 100 });
+  const { context, page } = await openModule(browser, baseUrl, user);
+  try {
+    await benchList(
+      page,
+      series,
+      `all bags, ${LIST_ROWS} rows`,
+      `${top('/')} button:has-text("查看更多")`,
+      'HomeworkAllBagPage',
+      '[data-testid="homework-bag-card"]',
+    );
+    await benchList(
+      page,
+      series,
+      `message centre, ${LIST_ROWS} rows`,
+      `${top('/')} button[aria-label="消息"]`,
+      'InformationNoticePage',
+      '[data-testid="notice-card"]',
+    );
+  } finally {
+    await context.close();
+    await control(baseUrl, '/__standin/longLists', { pupilId: PUPIL, rows: 0, pageSize: 0 });
+  }
+}
+
+async function benchText(browser: Browser, baseUrl: string, series: Series): Promise<void> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  try {
+    await page.goto(`${baseUrl}/dev/bench-text.html`);
+    await page.waitForFunction(() => typeof window.benchText === 'function');
+    const text = await page.evaluate((n) => window.benchText!(n), TEXT_KB);
+    add(series, `${TEXT_KB} KB text: painted`, text.ms);
+    add(series, `${TEXT_KB} KB text: before layout`, text.rafMs);
+    add(series, `${TEXT_KB} KB text: elements`, text.elements);
+    await page.addScriptTag({ content: WAIT_HELPER });
+    await page.evaluate(() => {
+      document.documentElement.style.height = '100%';
+      document.body.style.cssText = 'margin:0;height:100%';
+      const root = document.getElementById('root')!;
+      root.style.cssText = 'height:100%;overflow-y:auto';
+    });
+    await page.waitForTimeout(500);
+    const { gaps } = await page.evaluate(() => window.benchScroll!('#root', 80, 240));
+    add(series, `${TEXT_KB} KB text: worst frame`, Math.max(...gaps));
+  } finally {
+    await context.close();
+  }
+}
+
+async function heapUsed(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize;
+}
+
+/**
+ * In the page: `cycles` pushes and pops of a page, driven from inside the page (a driver outside
+ * it would leave compiled code of its own in the same heap): tap `tap`, wait for `content`, tap
+ * the page's back arrow (and the leave question's "保存进度并退出"), wait until the route is gone.
+ */
+export const CYCLE_DRIVER = `window.benchCycles = (tap, content, route, cycles) => new Promise((resolve, reject) => {
+  const until = (test) => new Promise((done, fail) => {
+    const deadline = setTimeout(() => { observer.disconnect(); fail(new Error('timed out')); }, 20000);
+    const check = () => { if (test()) { clearTimeout(deadline); observer.disconnect(); done(); } };
+    const observer = new MutationObserver(check);
+    observer.observe(document, { subtree: true, childList: true, attributes: true });
+    check();
+  });
+  const routeSel = '[data-route-name="' + route + '"]';
+  const leaveButton = () => [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === '保存进度并退出');
+  const one = async () => {
+    const buttons = document.querySelectorAll(tap);
+    buttons[buttons.length - 1].click();
+    await until(() => document.querySelector(content));
+    await new Promise((r) => setTimeout(r, 300));
+    document.querySelector(routeSel + ' button[aria-label="返回"]').click();
+    await until(() => !document.querySelector(routeSel) || leaveButton());
+    leaveButton()?.click();
+    await until(() => !document.querySelector(routeSel));
+    await new Promise((r) => setTimeout(r, 300));
+  };
+  (async () => { for (let i = 0; i < cycles; i++) await one(); })().then(resolve, reject);
+});`;
+
+/** The heap and the document after many pushes and pops of a practice page. */
+async function benchHeap(browser: Browser, baseUrl: string, user: unknown, series: Series): Promise<void> {
+  const { context, page, cdp } = await openModule(browser, baseUrl, user);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  try {
+    await cdp.send('HeapProfiler.enable');
+    await openEveryKindBag(page);
+    await page.addScriptTag({ content: CYCLE_DRIVER });
+    const cycles = (n: number) =>
+      page.evaluate(
+        ([tap, content, route, count]) =>
+          (window as unknown as { benchCycles: (...a: unknown[]) => Promise<void> }).benchCycles(
+            tap,
+            content,
+            route,
+            count,
+          ),
+        [
+          `${top('HomeworkBagDetailsPage')} [data-item-id="${EVERY_KIND_BAG}-t6"] [role="button"] [role="button"]`,
+          `${top('ReadingSentencePage')} [data-reading-sentence-page]`,
+          'ReadingSentencePage',
+          n,
+        ] as const,
+      );
+    // The first cycles load code and fill caches; what grows after them is kept per page.
+    await cycles(5);
+    const before = await heapUsed(cdp);
+    const domBefore = await page.evaluate(() => document.querySelectorAll('*').length);
+    await cycles(HEAP_CYCLES);
+    const after = await heapUsed(cdp);
+    const domAfter = await page.evaluate(() => document.querySelectorAll('*').length);
+    add(series, `heap growth per push and pop, KB (${HEAP_CYCLES} cycles)`, (after - before) / 1024 / HEAP_CYCLES);
+    add(series, `elements kept after ${HEAP_CYCLES} cycles`, domAfter - domBefore);
+  } finally {
+    await context.close();
+  }
+}
+
+async function signIn(baseUrl: string): Promise<unknown> {
+  return control(baseUrl, '/__standin/signIn', { pupilId: PUPIL });
+}
+
+/** Runs every measure `rounds` times and prints medians with ranges. */
+export async function benchPages(
+  browser: Browser,
+  baseUrl: string,
+  rounds: number,
+  print: (line: string) => void,
+): Promise<void> {
+  const series: Series = {};
+  const only = process.env.BENCH_PAGES_ONLY?.split(',');
+  const wanted = (name: string) => !only || only.includes(name);
+  for (let round = 0; round < rounds; round++) {
+    const user = await signIn(baseUrl);
+    if (wanted('pushes')) await benchPushes(browser, baseUrl, user, series);
+    if (wanted('lists')) await benchLists(browser, baseUrl, user, series);
+    if (wanted('text')) await benchText(browser, baseUrl, series);
+    if (wanted('heap') && round === 0) await benchHeap(browser, baseUrl, user, series);
+  }
+  print(
+    `Pages: Chromium, ${THROTTLE}x CPU throttling, ${VIEWPORT.width}x${VIEWPORT.height}, median (range) of ${rounds} rounds, ms unless said`,
+  );
+  for (const [key, xs] of Object.entries(series)) {
+    const r = `${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)}`;
+    print(
+      `  ${key.padEnd(44)} ${median(xs)
+        .toFixed(key.startsWith('heap') ? 1 : 0)
+        .padStart(7)} (${r})`,
+    );
+  }
+}
+
+/** The pages bench on a server and browser of its own. */
+export async function runPagesBench(rounds: number): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium: set CHROMIUM_PATH');
+  const { server, baseUrl } = await startServer();
+  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
+  try {
+    await benchPages(browser, baseUrl, rounds, (line) => process.stdout.write(`${line}\n`));
+  } finally {
+    await browser.close();
+    await server.app.close();
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  await runPagesBench(Number(process.env.BENCH_RUNS ?? 3));
+}

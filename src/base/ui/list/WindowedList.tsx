@@ -1,0 +1,111 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import {
+  memo,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { BRRefresherScrollContext } from '../refresher/BRRefresherView';
+
+export interface WindowedListProps<T> {
+  items: readonly T[];
+  /** A row's key, the same for the same row across pages and refreshes. */
+  itemKey: (item: T, index: number) => string | number;
+  /** A first guess of a row's height in CSS pixels; every drawn row is measured. */
+  estimateSize: (item: T, index: number) => number;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** Rows drawn beyond each end of the viewport. */
+  overscan?: number;
+  /** The scrolling element; by default the enclosing pull-to-refresh list's. */
+  getScrollElement?: () => HTMLElement | null;
+  className?: string;
+  style?: CSSProperties;
+  testId?: string;
+}
+
+/** A row holds its content's margins (flow-root), so its measured height is the space it takes. */
+const ROW: CSSProperties = { position: 'absolute', top: 0, left: 0, width: '100%', display: 'flow-root' };
+
+interface RowContentProps {
+  item: unknown;
+  index: number;
+  render: (item: never, index: number) => ReactNode;
+}
+
+/** A row's content, drawn again only when its item (or the way rows are drawn) changed: a scroll
+ * that moves the window redraws the rows it brings in, not every row on screen. */
+const RowContent = memo(function RowContent({ item, index, render }: RowContentProps) {
+  return <>{(render as (item: unknown, index: number) => ReactNode)(item, index)}</>;
+});
+
+/**
+ * A list that draws only the rows near the viewport of its scrolling element (the enclosing
+ * refresher's, unless given), so a list of a thousand bags, notices or works costs what a
+ * screenful does. Rows may be of any height: each is measured when drawn, and a row's margins
+ * stay inside it. The list keeps its place under pages pushed over it, since the page stays
+ * mounted and laid out; content above the list (headers) is allowed.
+ */
+export function WindowedList<T>({
+  items,
+  itemKey,
+  estimateSize,
+  renderItem,
+  overscan = 12,
+  getScrollElement,
+  className,
+  style,
+  testId,
+}: WindowedListProps<T>) {
+  const refresherScroller = useContext(BRRefresherScrollContext);
+  const scrollElement = getScrollElement ?? refresherScroller;
+  const list = useRef<HTMLDivElement>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+
+  // Where the list starts inside the scrolled content: read once it is laid out, and again
+  // when what stands above it may have changed (the list was empty).
+  const empty = items.length === 0;
+  useLayoutEffect(() => {
+    const el = list.current;
+    const scroller = scrollElement();
+    if (!el || !scroller) return;
+    const top = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    setScrollMargin((m) => (Math.abs(m - top) < 0.5 ? m : top));
+  }, [scrollElement, empty]);
+
+  const keyAt = useCallback((i: number) => itemKey(items[i], i), [items, itemKey]);
+  const sizeAt = useCallback((i: number) => estimateSize(items[i], i), [items, estimateSize]);
+  // The virtualiser redraws the list itself when its range changes; nothing memoised reads it.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: scrollElement,
+    estimateSize: sizeAt,
+    getItemKey: keyAt,
+    overscan,
+    scrollMargin,
+  });
+
+  return (
+    <div
+      ref={list}
+      className={className}
+      style={{ ...style, position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
+      data-testid={testId}
+    >
+      {virtualizer.getVirtualItems().map((row) => (
+        <div
+          key={row.key}
+          ref={virtualizer.measureElement}
+          data-index={row.index}
+          style={{ ...ROW, transform: `translateY(${row.start - scrollMargin}px)` }}
+        >
+          <RowContent item={items[row.index]} index={row.index} render={renderItem} />
+        </div>
+      ))}
+    </div>
+  );
+}
