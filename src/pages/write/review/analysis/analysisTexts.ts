@@ -2,11 +2,14 @@ import { BRString } from '../../../../base/bridge/utils/BRString';
 import { WrittenTypesEnum as K } from '../../../enum/WrittenTypesEnum';
 import type { WriteModel } from '../../model/WriteModel';
 import type { WrittenLibModel } from '../../model/WrittenLibModel';
+import { resultStateOf, type ResultState } from '../widgets/ReviewAnswerWidgetsExtension';
 
 // What the result analysis panel writes for a sub-question: the pupil's answer, the accepted
 // answer, the outcome bar and which explanation sections show with which body.
 
-export type Outcome = 'right' | 'wrong' | 'inaccurate' | 'unanswered';
+export type Outcome = ResultState;
+/** The outcome of a sub-question, by its judged result's words. */
+export const outcomeOf = resultStateOf;
 
 export interface OutcomeStyle {
   text: string;
@@ -41,19 +44,6 @@ export const OUTCOMES: Record<Outcome, OutcomeStyle> = {
     icon: 'assets/images/public/icon_作答结果_未作答.png',
   },
 };
-
-export function outcomeOf(lib: WrittenLibModel): Outcome {
-  switch (lib.answerResult?.text) {
-    case '回答正确':
-      return 'right';
-    case '回答错误':
-      return 'wrong';
-    case '回答不准确':
-      return 'inaccurate';
-    default:
-      return 'unanswered';
-  }
-}
 
 /** Kinds whose panel counts right, wrong and unselected sub-questions instead of one outcome. */
 export function isCountedKind(kind: K | null): boolean {
