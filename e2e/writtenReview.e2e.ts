@@ -17,6 +17,7 @@ describe('written homework: going through the analysis of an answered task', () 
   const pager = top('WriteReviewAnalysisPage');
   const sheet = top('WriteReviewAnswerSheetPage');
   const bagPage = top('HomeworkBagDetailsPage');
+  const practice = top('WritePracticePage');
 
   beforeAll(async () => {
     h = await openHarness();
@@ -35,9 +36,9 @@ describe('written homework: going through the analysis of an answered task', () 
   const title = () => f.textContent(`${pager} header`);
 
   /** Drags the pager by most of its width: leftwards (on) or rightwards (back). */
-  async function drag(direction: 1 | -1, extent = 0.6): Promise<void> {
+  async function drag(direction: 1 | -1, extent = 0.6, on = pager): Promise<void> {
     await f.waitForTimeout(500);
-    const box = (await f.locator(`${pager} [data-progress]`).boundingBox())!;
+    const box = (await f.locator(`${on} [data-progress]`).boundingBox())!;
     const x = direction === 1 ? box.x + box.width * 0.85 : box.x + box.width * 0.15;
     const y = box.y + 200;
     await h.page.mouse.move(x, y);
@@ -51,15 +52,24 @@ describe('written homework: going through the analysis of an answered task', () 
     await expect.poll(progress).toBe(expected);
   }
 
-  it('pages through the review, reads the panel of a wrong choice and jumps from the answer sheet', async () => {
-    await h.page.evaluate(
-      (b) => window.bramoHost!.callModule('bramoStudent.Method', 'openHomeworkPage', { page: 'homeworkBag', bagId: b }),
-      bag,
-    );
-    const card = f.locator(`${bagPage} [data-item-id="${task}"]`);
+  async function openTask(id: string): Promise<void> {
+    if ((await f.locator(bagPage).count()) === 0) {
+      await h.page.evaluate(
+        (b) =>
+          window.bramoHost!.callModule('bramoStudent.Method', 'openHomeworkPage', { page: 'homeworkBag', bagId: b }),
+        bag,
+      );
+    }
+    const card = f.locator(`${bagPage} [data-item-id="${id}"]`);
     await card.waitFor();
     await card.scrollIntoViewIfNeeded();
-    await card.click();
+    const button = card.locator('[role="button"]:has-text("去完成")').last();
+    if ((await button.count()) > 0) await button.click();
+    else await card.click();
+  }
+
+  it('pages through the review, reads the panel of a wrong choice and jumps from the answer sheet', async () => {
+    await openTask(task);
     await f.waitForSelector(`${review} [data-lib="wl-360-4"][data-result="unanswered"]`);
     await f.click(`${review} button:has-text("查看解析")`);
 
@@ -143,5 +153,55 @@ describe('written homework: going through the analysis of an answered task', () 
     await f.click(`${sheet} button[data-lib="wl-3"]`);
     await expect.poll(progress).toBe('4/7');
     expect(await title()).toContain('多项选择');
+    // Back to the review page, and from it to the bag.
+    await f.click(`${pager} header button[aria-label="返回"]`);
+    await f.waitForSelector(pager, { state: 'detached' });
+    await f.click(`${review} button[aria-label="关闭"]`);
+    await f.waitForSelector(review, { state: 'detached' });
+  });
+
+  it('draws, redraws, keeps the lines over a leave, and reviews them green and red after the submission', async () => {
+    const open = `${bag}-t361`;
+    const box = (id: string) => `${practice} [data-write-item="wi-360-9"] [data-link-item="${id}"]`;
+    const lines = () => f.$$eval(`${practice} [data-write-item="wi-360-9"] line[data-line]`, (ls) => ls.length);
+    const toConnection = async () => {
+      await f.waitForSelector(`${practice} [data-progress]`);
+      for (const expected of ['3/7', '4/7', '7/7']) {
+        await drag(1, 0.6, practice);
+        await expect.poll(() => f.getAttribute(`${practice} [data-progress]`, 'data-progress')).toBe(expected);
+      }
+    };
+    await openTask(open);
+    await toConnection();
+    await f.click(box('wl-360-9-1'));
+    await f.click(box('wl-360-9-o2'));
+    // Redrawn: the first sub-question moves to apple; the second takes banana.
+    await f.click(box('wl-360-9-o1'));
+    await f.click(box('wl-360-9-1'));
+    await f.click(box('wl-360-9-2'));
+    await f.click(box('wl-360-9-o3'));
+    await expect.poll(lines).toBe(2);
+    await shot('connection-drawn');
+    await f.click(`${practice} button[aria-label="返回"]`);
+    await f.getByRole('button', { name: '保存进度并退出' }).click();
+    await f.waitForSelector(practice, { state: 'detached' });
+
+    await openTask(open);
+    await toConnection();
+    await expect.poll(lines).toBe(2);
+    await f.click(`${practice} button[aria-label="答题卡"]`);
+    await f.click(
+      `${sheet.replace('WriteReviewAnswerSheetPage', 'WriteAnswerSheetPage')} [role="button"]:has-text("提交作答")`,
+    );
+    await f.waitForSelector(`${review} button:has-text("查看解析")`);
+    await f.click(`${review} button:has-text("查看解析")`);
+    await f.waitForSelector(`${pager} [data-progress]`);
+    for (const expected of ['3/7', '4/7', '7/7']) await swipeTo(1, expected);
+    const link = `${pager} [data-review-item="wi-360-9"] [data-link-view="review"]`;
+    await f.waitForSelector(`${link} line[data-line]`, { state: 'attached' });
+    expect(await f.$$eval(`${link} line[data-line]`, (ls) => ls.map((l) => l.getAttribute('data-colour')))).toEqual([
+      'ff00cd8e',
+      'ffff7c64',
+    ]);
   });
 });

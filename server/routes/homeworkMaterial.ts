@@ -14,7 +14,12 @@ import { homeworkWordsOf } from './wordPractice';
 import { SEED_WORDS } from '../seed/wordBooks';
 import { SEED_TEXTS, textJson } from '../seed/texts';
 import { seededWrittenDocument, writtenQuestions } from '../seed/written';
-import { WRITTEN_REVIEW_TASK_SUFFIX, writtenReviewDocument, writtenReviewQuestions } from '../seed/writtenReview';
+import {
+  servesReviewQuestions,
+  WRITTEN_REVIEW_TASK_SUFFIX,
+  writtenReviewDocument,
+  writtenReviewQuestions,
+} from '../seed/writtenReview';
 import { savedWrittenAnswer } from './homeworkWritten';
 
 export const MATERIAL_PATHS = {
@@ -215,10 +220,12 @@ function materialOf(row: ItemRow, base: string): Record<string, unknown> | null 
     // The older written kind sends its questions under "writtenData", the newer under "titleWrittenData".
     case 13:
       return {
-        writtenData: row.id.endsWith(WRITTEN_REVIEW_TASK_SUFFIX) ? writtenReviewQuestions(base) : writtenQuestions(base),
+        writtenData: servesReviewQuestions(row.id) ? writtenReviewQuestions(base) : writtenQuestions(base),
       };
     case 14:
-      return { titleWrittenData: writtenQuestions(base) };
+      return {
+        titleWrittenData: servesReviewQuestions(row.id) ? writtenReviewQuestions(base) : writtenQuestions(base),
+      };
     case 15:
       return { dubData: VIDEO };
     case 16:

@@ -7,6 +7,13 @@ import { seededWrittenDocument, writtenQuestions } from './written';
 // open; its stored answer has the first right, the second wrong and the third unanswered.
 
 export const WRITTEN_REVIEW_TASK_SUFFIX = '-t360';
+/** An open written task over the same questions, for drawing the connection lines. */
+export const WRITTEN_CONNECTION_TASK_SUFFIX = '-t361';
+
+/** Whether a task serves the questions with explanations and the connection item. */
+export function servesReviewQuestions(itemId: string): boolean {
+  return itemId.endsWith(WRITTEN_REVIEW_TASK_SUFFIX) || itemId.endsWith(WRITTEN_CONNECTION_TASK_SUFFIX);
+}
 
 type Entry = Record<string, unknown>;
 
@@ -183,7 +190,7 @@ export function writtenReviewDocument(): Entry {
   return document;
 }
 
-/** The analysis task, answered, in the bag of every kind. */
+/** The analysis task, answered, and the open task with the connection item, in the bag of every kind. */
 export function writtenReviewSeed(db: Database.Database): void {
   const bags = db.prepare("SELECT id FROM homework_bags WHERE id LIKE '%-every-kind'").all() as { id: string }[];
   const item = db.prepare(
@@ -191,4 +198,9 @@ export function writtenReviewSeed(db: Database.Database): void {
      VALUES (?, ?, 360, '书面练习 解析', 13, NULL, 1, 20, '书面')`,
   );
   for (const b of bags) item.run(`${b.id}${WRITTEN_REVIEW_TASK_SUFFIX}`, b.id);
+  const open = db.prepare(
+    `INSERT INTO homework_items (id, bag_id, seq, name, flag, type_list, status, score_rate, module_name)
+     VALUES (?, ?, 361, '书面练习 连线', 14, NULL, 0, NULL, '书面')`,
+  );
+  for (const b of bags) open.run(`${b.id}${WRITTEN_CONNECTION_TASK_SUFFIX}`, b.id);
 }
