@@ -1,7 +1,8 @@
 import { build, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { UI_RUNTIME_ALIASES } from './config/uiRuntime.mjs';
 import { basename, dirname, join, relative, resolve } from 'node:path';
-import { mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
 
 const root = import.meta.dirname;
 const outDir = process.env.BRAMO_DIST_DIR ?? 'dist';
@@ -13,11 +14,9 @@ const TOOLS_BUILD = 'BRAMO_TOOLS_BUILD';
 const keepClassNames = { class: true, function: false };
 
 // Pictures load from their own files when a page shows them; only the start path's own few
-// (the splash icon, the tab bar's icons) travel inside the start bundle.
-const START_PATH_PICTURES = [
-  resolve(root, 'src/assets/images/appIcon/icon_splash.svg'),
-  resolve(root, 'src/assets/images/bottomNavigation') + '/',
-];
+// (the tab bar's icons) travel inside the start bundle. The splash's picture is drawn by the
+// module's page itself, and the start page reuses that drawing.
+const START_PATH_PICTURES = [resolve(root, 'src/assets/images/bottomNavigation') + '/'];
 const inlinePicture = (file: string) =>
   START_PATH_PICTURES.some((p) => resolve(file) === p || (p.endsWith('/') && resolve(file).startsWith(p)));
 
@@ -72,6 +71,13 @@ function sourceMapsAside(fresh: boolean): Plugin {
       handler() {
         const aside = join(dirname(outDir), `${basename(outDir)}-sourcemaps`);
         if (fresh) rmSync(aside, { recursive: true, force: true });
+        // The module's chunk graph, read by the start-up budget, goes the same way.
+        const manifest = join(outDir, '.vite', 'manifest.json');
+        if (fresh && existsSync(manifest)) {
+          mkdirSync(aside, { recursive: true });
+          renameSync(manifest, join(aside, 'manifest.json'));
+          rmSync(join(outDir, '.vite'), { recursive: true, force: true });
+        }
         for (const entry of readdirSync(outDir, { recursive: true, withFileTypes: true })) {
           if (!entry.isFile() || !entry.name.endsWith('.map')) continue;
           const file = join(entry.parentPath, entry.name);
@@ -107,14 +113,62 @@ function stylesAfterSplash(): Plugin {
   };
 }
 
+/**
+ * The module page's entry script starts once the page's first frame is shown, so that frame is always
+ * the static splash: a script tag would often run first (it arrives while the page is parsed)
+ * and hold the first paint back by its whole evaluation. The script is fetched from the start
+ * all the same (a module preload in the head); a page the web view does not show draws no
+ * frames, so it starts at once there, and after a second at the latest.
+ */
+function entryAfterSplash(): Plugin {
+  return {
+    name: 'bramo-entry-after-splash',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { filename }) {
+        if (!filename.endsWith('module.html')) return html;
+        const tag = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
+        if (!tag) throw new Error('module.html has no entry script');
+        const src = tag[1];
+        const loader = [
+          '<script>',
+          '      (() => {',
+          '        let started = false;',
+          '        const start = () => {',
+          '          if (started) return;',
+          '          started = true;',
+          "          const s = document.createElement('script');",
+          "          s.type = 'module';",
+          "          s.crossOrigin = '';",
+          `          s.src = ${JSON.stringify(src)};`,
+          '          document.body.appendChild(s);',
+          '        };',
+          "        if (document.visibilityState === 'hidden') start();",
+          // The second frame callback comes once the first frame is on the screen.
+          '        else requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(start, 0)));',
+          '        setTimeout(start, 1000);',
+          '      })();',
+          '    </script>',
+        ].join('\n');
+        return html
+          .replace(tag[0], `\n    <link rel="modulepreload" crossorigin href="${src}">`)
+          .replace('</body>', `  ${loader}\n  </body>`);
+      },
+    },
+  };
+}
+
 export default defineConfig(() => {
   const tools = Boolean(process.env[TOOLS_BUILD]);
   return {
-    plugins: [react(), stylesAfterSplash(), sourceMapsAside(!tools), buildToolsAfterModule()],
+    resolve: { alias: UI_RUNTIME_ALIASES },
+    plugins: [react(), entryAfterSplash(), stylesAfterSplash(), sourceMapsAside(!tools), buildToolsAfterModule()],
     build: {
       outDir,
       emptyOutDir: !tools,
       sourcemap: 'hidden' as const,
+      manifest: !tools,
       assetsInlineLimit: (file: string) => inlinePicture(file),
       rolldownOptions: {
         input: tools ? toolInputs() : { module: resolve(root, 'module.html') },

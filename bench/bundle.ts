@@ -4,8 +4,30 @@ import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-/** Initial JavaScript and CSS, gzip: a page that lands eagerly shows up here first. */
-export const BUDGET = { jsGzip: 120 * 1024, cssGzip: 12 * 1024 } as const;
+/**
+ * What may be fetched before the home's content and before the login form, gzip: the entry and
+ * everything the start path loads on its way there. A page that lands eagerly shows up here first.
+ */
+export const BUDGET = { jsGzip: { home: 131 * 1024, login: 136 * 1024 }, cssGzip: 12 * 1024 } as const;
+
+/**
+ * Where the JavaScript before either goal is headed; the budget above holds what is reached,
+ * with room for about what a few merged features add to the entry (each lazily loaded chunk
+ * is named in the entry's preload list).
+ */
+export const TARGET_JS_GZIP = 120 * 1024;
+
+/**
+ * The modules that the start path loads, beside the entry, before the pupil sees what they wait
+ * for: the home's content for a signed-in pupil, the login form for a guest. The bench checks
+ * this against what the browser really fetched, and says so when a file is missing here.
+ */
+export const START_PATH_MODULES: Record<StartGoal, readonly string[]> = {
+  home: ['src/pages/home/HomeContentView.tsx'],
+  login: ['src/pages/login/LoginPage.tsx'],
+};
+
+export type StartGoal = 'home' | 'login';
 
 /** The one feature page the start path may hold: the home tab. */
 export const START_PATH_PAGES = ['src/pages/home/'];
@@ -33,6 +55,68 @@ export function initialFiles(dist: string): { js: FileBytes[]; css: FileBytes[] 
     js: paths.filter((p) => p.endsWith('.js')).map((p) => fileBytes(dist, p)),
     css: paths.filter((p) => p.endsWith('.css')).map((p) => fileBytes(dist, p)),
   };
+}
+
+interface ManifestChunk {
+  file: string;
+  imports?: string[];
+  css?: string[];
+}
+
+/** The build's chunk graph, kept beside the build with the source maps. */
+function manifestOf(dist: string): Record<string, ManifestChunk> {
+  return JSON.parse(readFileSync(resolve(`${dist}-sourcemaps`, 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
+}
+
+/** The chunk (by manifest key) that holds a source module, read from the chunks' source maps. */
+function chunkKeyOf(dist: string, manifest: Record<string, ManifestChunk>, module: string): string {
+  if (manifest[module]) return module;
+  for (const [key, chunk] of Object.entries(manifest)) {
+    if (!chunk.file.endsWith('.js')) continue;
+    const mapPath = sourceMapOf(dist, `/${chunk.file}`);
+    if (!existsSync(mapPath)) continue;
+    const map = JSON.parse(readFileSync(mapPath, 'utf8')) as SourceMap;
+    // A build folder outside the repository names its sources by a longer way back.
+    if (map.sources.some((s) => sourceOwner(s) === module || sourceOwner(s).endsWith(`/${module}`))) return key;
+  }
+  throw new Error(`${module} is in no chunk of the build (bench/bundle.ts names it on the start path)`);
+}
+
+/**
+ * The files fetched before each start goal: the entry's, and those of each start-path module
+ * with everything they import statically (which loads with them).
+ */
+export function startPathFiles(dist: string): Record<StartGoal, FileBytes[]> & { css: Record<StartGoal, FileBytes[]> } {
+  const manifest = manifestOf(dist);
+  const initial = initialFiles(dist);
+  const closure = (modules: readonly string[]) => {
+    const js = new Set<string>();
+    const css = new Set<string>();
+    const seen = new Set<string>();
+    const queue = modules.map((m) => chunkKeyOf(dist, manifest, m));
+    while (queue.length > 0) {
+      const key = queue.pop()!;
+      if (seen.has(key)) continue;
+      seen.add(key);
+      const chunk = manifest[key];
+      if (chunk.file.endsWith('.js')) js.add(`/${chunk.file}`);
+      for (const c of chunk.css ?? []) css.add(`/${c}`);
+      queue.push(...(chunk.imports ?? []));
+    }
+    return { js, css };
+  };
+  const goal = (g: StartGoal) => {
+    const { js, css } = closure(START_PATH_MODULES[g]);
+    for (const f of initial.js) js.delete(f.path);
+    for (const f of initial.css) css.delete(f.path);
+    return {
+      js: [...initial.js, ...[...js].map((p) => fileBytes(dist, p))],
+      css: [...initial.css, ...[...css].map((p) => fileBytes(dist, p))],
+    };
+  };
+  const home = goal('home');
+  const login = goal('login');
+  return { home: home.js, login: login.js, css: { home: home.css, login: login.css } };
 }
 
 interface SourceMap {
@@ -137,23 +221,27 @@ export function eagerPages(dist: string, chunks: readonly string[]): string[] {
 
 export const kb = (n: number): string => `${(n / 1024).toFixed(1)} KB`;
 
-/** Prints the initial bytes and answers the budget's faults (empty when kept). */
+/** Prints the bytes fetched before each start goal and answers the budget's faults (empty when kept). */
 export function checkBudget(dist: string, print: (line: string) => void): string[] {
-  const { js, css } = initialFiles(dist);
-  const j = sum(js);
-  const c = sum(css);
-  print(
-    `initial JavaScript: ${kb(j.bytes)}, ${kb(j.gzip)} gzip in ${js.length} files (budget ${kb(BUDGET.jsGzip)} gzip)`,
-  );
-  print(`initial CSS: ${kb(c.bytes)}, ${kb(c.gzip)} gzip in ${css.length} files (budget ${kb(BUDGET.cssGzip)} gzip)`);
+  const files = startPathFiles(dist);
   const faults: string[] = [];
-  if (j.gzip > BUDGET.jsGzip)
-    faults.push(`initial JavaScript ${kb(j.gzip)} gzip is over the budget of ${kb(BUDGET.jsGzip)}`);
-  if (c.gzip > BUDGET.cssGzip)
-    faults.push(`initial CSS ${kb(c.gzip)} gzip is over the budget of ${kb(BUDGET.cssGzip)}`);
+  for (const [goal, what] of [
+    ['home', "the home's content"],
+    ['login', 'the login form'],
+  ] as const) {
+    const j = sum(files[goal]);
+    const c = sum(files.css[goal]);
+    print(
+      `JavaScript before ${what}: ${kb(j.bytes)}, ${kb(j.gzip)} gzip in ${files[goal].length} files (budget ${kb(BUDGET.jsGzip[goal])}, target ${kb(TARGET_JS_GZIP)} gzip)`,
+    );
+    print(`CSS before ${what}: ${kb(c.bytes)}, ${kb(c.gzip)} gzip in ${files.css[goal].length} files (budget ${kb(BUDGET.cssGzip)} gzip)`);
+    if (j.gzip > BUDGET.jsGzip[goal])
+      faults.push(`JavaScript before ${what}, ${kb(j.gzip)} gzip, is over the budget of ${kb(BUDGET.jsGzip[goal])}`);
+    if (c.gzip > BUDGET.cssGzip) faults.push(`CSS before ${what}, ${kb(c.gzip)} gzip, is over the budget of ${kb(BUDGET.cssGzip)}`);
+  }
   for (const p of eagerPages(
     dist,
-    js.map((f) => f.path),
+    initialFiles(dist).js.map((f) => f.path),
   ))
     faults.push(`a feature page loads at start: ${p}`);
   return faults;

@@ -1,13 +1,17 @@
 // The start-up bench. Every time is printed absolute and as a ratio to two baselines measured in
 // the same run, interleaved round by round: a blank page and a "floor" page that draws one
 // element with the same UI library. The module runs on its own page (`module.html`) with a
-// small host stub in the page, as a native web view would carry it. Times are printed, never
+// small host stub in the page, as a native web view would carry it. Every start figure is a
+// paint time: the browser's own report of when the element the pupil waits for (the home's
+// content, the login form, the baselines' one text) or the splash (the first paint) reached the
+// screen. Nothing polls the page while it starts: a paint observer calls out through the
+// protocol, and the figures are read once the page has settled. Times are printed, never
 // asserted; only the byte budget decides the exit code.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { resolve } from 'node:path';
 import { startServer, CHROMIUM_FLAGS } from '../e2e/harness';
 import { findChromium } from '../scripts/chromium.mjs';
-import { checkBudget, fileBytes, kb, sum, topContributors } from './bundle';
+import { checkBudget, fileBytes, kb, startPathFiles, sum, topContributors } from './bundle';
 import { standInControlHeaders } from '../config/standInControl';
 import { runPagesBench } from './pages';
 
@@ -16,6 +20,7 @@ const dist = process.env.BRAMO_DIST_DIR ?? resolve(root, 'dist');
 const ROUNDS = Number(process.env.BENCH_RUNS ?? 7);
 const THROTTLE = 4;
 const TEXT_KB = 200;
+const SETTLE_MS = 300;
 const print = (line: string) => process.stdout.write(`${line}\n`);
 
 function median(xs: readonly number[]): number {
@@ -26,10 +31,10 @@ function median(xs: readonly number[]): number {
 const range = (xs: readonly number[]) => `${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)}`;
 
 /**
- * The host stub, run in the page before the module: answers the calls a launch makes (the
- * cache, app information, logging, the app channel's notices) at once, and sends
- * "setInitRoute" when the module installs its route handler. A text, so that no compiler
- * helper leaks into the page.
+ * The host stub, run in the page before the module: speaks the documented protocol 2 (batched
+ * deliveries, no replies to reply-less calls), answers the calls a launch makes (the cache, app
+ * information, logging, the app channel's notices) at once, and sends "setInitRoute" when the
+ * module installs its route handler. A text, so that no compiler helper leaks into the page.
  */
 function hostStub(cache: Record<string, unknown>): string {
   return `(() => {
@@ -38,6 +43,7 @@ function hostStub(cache: Record<string, unknown>): string {
   const appInfo = { uuid: 'bench-device', mac: '02:00:00:00:00:00', appVersion: '3.2.0', buildVersion: '320', platform: 'android', osVersion: '14', brand: 'Bench', company: 'Bench', product: 'Bench', apps: '6' };
   const send = (m) => setTimeout(() => window.bramoNativeReceive && window.bramoNativeReceive(JSON.stringify(m)), 0);
   const answer = (channel, method, args) => {
+    if (channel === 'flutter_brBaseMC_plugin' && method === 'hello') return { data: { protocol: 2, features: ['batch', 'noReply'] }, error: null };
     if (channel === 'flutter_brBaseMC_plugin' && method === 'Cache') {
       const key = String((args && args.key) || '');
       if (args && args.cache === 'get') return store.has(key) ? store.get(key) : null;
@@ -48,21 +54,42 @@ function hostStub(cache: Record<string, unknown>): string {
     if (channel === 'flutter_brBaseMC_plugin' && method === 'getAppInfoData') return { data: appInfo, error: null };
     return { data: true, error: null };
   };
+  const take = (m) => {
+    if (m.kind === 'call' && !m.noReply) send({ tag: TAG, kind: 'reply', id: m.id, outcome: 'value', value: answer(m.channel, m.method, m.args) });
+    if (m.kind === 'handler' && m.channel === 'bramoStudent.Route' && m.installed) {
+      send({ tag: TAG, kind: 'call', id: 'bench-init', channel: 'bramoStudent.Route', method: 'setInitRoute', args: '/' });
+    }
+  };
   window.bramoNativeBridge = {
     postMessage(text) {
       const m = JSON.parse(text);
-      if (m.kind === 'call') send({ tag: TAG, kind: 'reply', id: m.id, outcome: 'value', value: answer(m.channel, m.method, m.args) });
-      if (m.kind === 'handler' && m.channel === 'bramoStudent.Route' && m.installed) {
-        performance.mark('bench-set-init-route');
-        send({ tag: TAG, kind: 'call', id: 'bench-init', channel: 'bramoStudent.Route', method: 'setInitRoute', args: null });
-      }
+      for (const one of Array.isArray(m) ? m : [m]) take(one);
     },
   };
 })();`;
 }
 
+/**
+ * In every page before its own code: reports each element paint through the bench's binding,
+ * from the browser's paint observer (no polling, no timers).
+ */
+const PAINT_REPORTER = `(() => {
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.identifier && window.benchPainted) window.benchPainted(e.identifier, e.renderTime || e.loadTime);
+    }).observe({ type: 'element', buffered: true });
+  } catch {}
+})();`;
+
 interface Launch {
+  /** The paint time of the awaited element. */
   ms: number;
+  /** The first paint. */
+  firstPaint: number;
+  /** Whether the first paint was drawn before the module's script ran (always for the baselines). */
+  splashFirst: boolean;
+  /** Whether the first paint was reported before the script began (a stricter reading). */
+  paintedBeforeScript: boolean;
   js: string[];
   css: string[];
 }
@@ -92,26 +119,73 @@ async function untilMark(page: Page, name: string, timeout = 60000): Promise<voi
   );
 }
 
-/** Loads a page, waits for its mark and, once settled, reads the mark and the files fetched before it. */
-async function launch(context: BrowserContext, url: string, mark: string): Promise<Launch> {
+/** Element paints reported by the pages of one context, by page. */
+class PaintWatch {
+  private readonly waiting = new Map<Page, { name: string; done: (at: number) => void }>();
+  private readonly seen = new Map<Page, Map<string, number>>();
+
+  static async install(context: BrowserContext): Promise<PaintWatch> {
+    const watch = new PaintWatch();
+    await context.exposeBinding('benchPainted', ({ page }, name: string, at: number) => watch.painted(page, name, at));
+    await context.addInitScript({ content: PAINT_REPORTER });
+    return watch;
+  }
+
+  private painted(page: Page, name: string, at: number): void {
+    let names = this.seen.get(page);
+    if (!names) this.seen.set(page, (names = new Map<string, number>()));
+    if (!names.has(name)) names.set(name, at);
+    const w = this.waiting.get(page);
+    if (w && w.name === name) w.done(at);
+  }
+
+  /** The paint time of the element `name` of the page, once it is painted. */
+  until(page: Page, name: string, timeout = 60000): Promise<number> {
+    const at = this.seen.get(page)?.get(name);
+    if (at !== undefined) return Promise.resolve(at);
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`${name} was not painted within ${timeout} ms`)), timeout);
+      this.waiting.set(page, {
+        name,
+        done: (painted) => {
+          clearTimeout(timer);
+          this.waiting.delete(page);
+          resolve(painted);
+        },
+      });
+    });
+  }
+}
+
+/**
+ * Loads a page until `element` is painted, lets it settle, then reads the first paint and the
+ * files fetched before the element's paint.
+ */
+async function launch(context: BrowserContext, watch: PaintWatch, url: string, element: string): Promise<Launch> {
   const page = await throttled(context);
   await page.goto(url);
-  await untilMark(page, mark);
-  await page.waitForTimeout(300);
-  const result = await page.evaluate((n) => {
-    // The splash is the page's first contentful paint: drawn from the page itself, before
-    // the module's first frame.
-    const paint = performance.getEntriesByName('first-contentful-paint')[0];
-    const at =
-      n === 'bramo-first-frame' && paint && document.querySelector('#module-ready, [data-boot-splash]')
-        ? paint.startTime
-        : performance.getEntriesByName(n)[0].startTime;
+  const painted = await watch.until(page, element);
+  await page.waitForTimeout(SETTLE_MS);
+  const result = await page.evaluate((shown) => {
+    const paint = performance.getEntriesByName('first-paint')[0]?.startTime ?? Number.NaN;
+    // A frame cannot be drawn while the entry's first task runs, and the paint is reported when
+    // the frame reaches the screen, which may be later: a first paint reported after the task
+    // ended is one that waited for the script.
+    const entryEnd = performance.getEntriesByName('bramo-entry-end')[0]?.startTime;
+    const entryStart = performance.getEntriesByName('bramo-entry')[0]?.startTime;
     const before = performance
       .getEntriesByType('resource')
-      .filter((r) => r.startTime < at)
+      .filter((r) => r.startTime < shown)
       .map((r) => new URL(r.name).pathname);
-    return { ms: at, js: before.filter((p) => p.endsWith('.js')), css: before.filter((p) => p.endsWith('.css')) };
-  }, mark);
+    return {
+      ms: shown,
+      firstPaint: paint,
+      splashFirst: entryEnd === undefined || paint < entryEnd,
+      paintedBeforeScript: entryStart === undefined || paint < entryStart,
+      js: before.filter((p) => p.endsWith('.js')),
+      css: before.filter((p) => p.endsWith('.css')),
+    };
+  }, painted);
   await page.close();
   return result;
 }
@@ -140,29 +214,39 @@ async function main(): Promise<void> {
   const pupil = await signedInCache(baseUrl);
   const series: Series = {};
   const fetched: Record<string, Launch> = {};
+  const slow = { cold: { loads: 0, slow: 0, late: 0 }, warm: { loads: 0, slow: 0, late: 0 } };
   const viewport = { width: 375, height: 812 };
   try {
     // Cold: a fresh profile each time. Warm: the third launch in one profile.
-    const start = async (key: string, url: string, mark: string, cache: Record<string, unknown> | null) => {
+    const start = async (key: string, url: string, element: string, cache: Record<string, unknown> | null) => {
       const context = await browser.newContext({ viewport });
+      const watch = await PaintWatch.install(context);
       if (cache) await context.addInitScript({ content: hostStub(cache) });
       let last: Launch | null = null;
+      const take = (launch: Launch, when: 'cold' | 'warm') => {
+        push(series, `${key} ${when}`, launch.ms);
+        if (!cache) return;
+        // Every module load also shows its first frame: the splash, unless the script ran first.
+        push(series, `first frame ${when}`, launch.firstPaint);
+        slow[when].loads++;
+        if (!launch.splashFirst) slow[when].slow++;
+        if (!launch.paintedBeforeScript) slow[when].late++;
+      };
       for (let n = 1; n <= 3; n++) {
-        last = await launch(context, url, mark);
+        last = await launch(context, watch, url, element);
         if (n === 1) {
-          push(series, `${key} cold`, last.ms);
+          take(last, 'cold');
           fetched[key] ??= last;
         }
       }
-      push(series, `${key} warm`, last!.ms);
+      take(last!, 'warm');
       await context.close();
     };
     for (let round = 0; round < ROUNDS; round++) {
-      await start('blank', `${baseUrl}/dev/blank.html`, 'bramo-first-frame', null);
-      await start('floor', `${baseUrl}/dev/floor.html`, 'bramo-first-frame', null);
-      await start('home', `${baseUrl}/module.html`, 'bramo-home-frame', pupil);
-      await start('login', `${baseUrl}/module.html`, 'bramo-login-frame', {});
-      await start('splash', `${baseUrl}/module.html`, 'bramo-first-frame', {});
+      await start('blank', `${baseUrl}/dev/blank.html`, 'bramo-blank', null);
+      await start('floor', `${baseUrl}/dev/floor.html`, 'bramo-floor', null);
+      await start('home', `${baseUrl}/module.html`, 'bramo-home-content', pupil);
+      await start('login', `${baseUrl}/module.html`, 'bramo-login-form', {});
 
       // A pushed page: the school chooser from the guest's login page, tap to its first frame.
       const context = await browser.newContext({ viewport });
@@ -206,24 +290,36 @@ async function main(): Promise<void> {
     const blank = median(series[warm ? 'blank warm' : 'blank cold']);
     const floor = median(series[warm ? 'floor warm' : 'floor cold']);
     print(
-      `  ${key.padEnd(12)} ${m.toFixed(0).padStart(6)} (${range(xs)})   ×blank ${(m / blank).toFixed(2).padStart(5)}   ×floor ${(m / floor).toFixed(2).padStart(5)}`,
+      `  ${key.padEnd(17)} ${m.toFixed(0).padStart(6)} (${range(xs)})   ×blank ${(m / blank).toFixed(2).padStart(5)}   ×floor ${(m / floor).toFixed(2).padStart(5)}`,
     );
   };
-  for (const k of ['blank', 'floor', 'splash', 'home', 'login']) {
+  for (const k of ['blank', 'floor', 'home', 'login', 'first frame']) {
     row(`${k} cold`);
     row(`${k} warm`);
   }
+  for (const when of ['cold', 'warm'] as const)
+    print(
+      `  first frame ${when}: the first paint waited for the script in ${slow[when].slow} of ${slow[when].loads} loads (reported after the script began in ${slow[when].late})`,
+    );
   for (const k of ['page push', `${TEXT_KB} KB text`])
     print(`  ${k.padEnd(12)} ${median(series[k]).toFixed(0).padStart(6)} (${range(series[k])})`);
 
-  for (const key of ['home', 'login']) {
+  const expected = startPathFiles(dist);
+  for (const [key, what] of [
+    ['home', "the home's content"],
+    ['login', 'the login form'],
+  ] as const) {
     const js = fetched[key].js.map((p) => fileBytes(dist, p));
     const css = fetched[key].css.map((p) => fileBytes(dist, p));
     const j = sum(js);
     const c = sum(css);
     print(
-      `fetched before the ${key} frame: JS ${kb(j.bytes)} (${kb(j.gzip)} gzip, ${js.length} files), CSS ${kb(c.bytes)} (${kb(c.gzip)} gzip, ${css.length} files)`,
+      `fetched before ${what}: JS ${kb(j.bytes)} (${kb(j.gzip)} gzip, ${js.length} files), CSS ${kb(c.bytes)} (${kb(c.gzip)} gzip, ${css.length} files)`,
     );
+    // The budget reckons these files without a browser; a file it does not know makes it blind.
+    const known = new Set(expected[key].map((f) => f.path));
+    for (const p of fetched[key].js.filter((f) => !known.has(f)))
+      print(`  NOT IN THE BUDGET'S RECKONING: ${p} (add its module to the start path in bench/bundle.ts)`);
     if (key === 'home') {
       print('  biggest contributors (generated bytes by source):');
       for (const [source, n] of topContributors(dist, fetched[key].js)) print(`  ${kb(n).padStart(9)}  ${source}`);

@@ -1,6 +1,7 @@
 // A development page for the shared audio player and the practice kit, loaded in the stand-in
 // host's frame ("/?frame=/dev/audio.html"). Browser tests drive it through `window.bramoAudio`.
 // It is not part of the module's bundle.
+import '../src/base/ui/style/palette.css';
 import { createRoot } from 'react-dom/client';
 import { setChannelTransportFactory } from '../src/base/bridge/channel/MethodChannel';
 import { pickTransport } from '../src/base/bridge/channel/pickTransport';

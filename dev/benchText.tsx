@@ -2,6 +2,7 @@
 // many kilobytes, parses it and draws it, and resolves with the time from the start of the
 // parse to the first frame that shows it: to that frame's animation callback (`rafMs`, before
 // style and layout) and to the moment after it was painted (`ms`), with the elements built.
+import '../src/base/ui/style/palette.css';
 import { createRoot } from 'react-dom/client';
 import { RichText } from '../src/base/ui/textspan/RichText';
 import { TextSpanUtils } from '../src/base/ui/textspan/TextSpanUtils';

@@ -3,6 +3,7 @@
 // phonemes → replay, with the last score restored from the answer store after a reload. Sign a
 // pupil in from the console first. Browser tests drive it through `window.bramoEvaluate`. It is
 // not part of the module's bundle.
+import '../src/base/ui/style/palette.css';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppContext } from '../src/base/bridge/AppContext';

@@ -1,6 +1,7 @@
 // A development page loaded in the host's frame instead of the module: it shows the module's
 // views on fixture data, one section per file of dev/gallery/sections/. It is not part of the
 // module's bundle.
+import '../src/base/ui/style/palette.css';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setChannelTransportFactory } from '../src/base/bridge/channel/MethodChannel';

@@ -1,6 +1,7 @@
 // A development page for pictures, the web view and its report channel, the app update and the
 // customer-service contact, loaded in the stand-in host's frame ("/?frame=/dev/media.html").
 // Browser tests drive it through `window.bramoMedia`. It is not part of the module's bundle.
+import '../src/base/ui/style/palette.css';
 import { createRoot } from 'react-dom/client';
 import { setChannelTransportFactory } from '../src/base/bridge/channel/MethodChannel';
 import { pickTransport } from '../src/base/bridge/channel/pickTransport';

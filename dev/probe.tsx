@@ -1,6 +1,7 @@
 // A development page loaded in the host's frame instead of the module: it runs the module's own
 // code against the real stand-in host and server, and exposes it to browser tests as
 // `window.bramoProbe`. It is not part of the module's bundle.
+import '../src/base/ui/style/palette.css';
 import { createRoot } from 'react-dom/client';
 import { setChannelTransportFactory } from '../src/base/bridge/channel/MethodChannel';
 import { pickTransport } from '../src/base/bridge/channel/pickTransport';

@@ -1,6 +1,7 @@
 // A development page of the UI kit, loaded in the host's frame (`/?frame=/dev/uikit.html`): the
 // navigator with pages, dialogs and sheets, the buttons, the paged refresher and the page view,
 // against the real stand-in host. Browser tests drive it; it is not part of the module's bundle.
+import '../src/base/ui/style/palette.css';
 import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setChannelTransportFactory, MethodChannel } from '../src/base/bridge/channel/MethodChannel';

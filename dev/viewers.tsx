@@ -2,6 +2,7 @@
 // viewers and the streamed AI chat, loaded in the stand-in host's frame
 // ("/?frame=/dev/viewers.html"). Browser tests drive it through `window.bramoViewers`. It is
 // not part of the module's bundle.
+import '../src/base/ui/style/palette.css';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppInfo } from '../src/base/bridge/AppInfo';

@@ -78,6 +78,26 @@ describe('the shared player in the browser', () => {
     await expect.poll(() => frame.evaluate((n) => window.bramoAudio!.errors().slice(n), before)).toEqual(['播放失败']);
   });
 
+  it('a word whose look-up fails while a sentence starts leaves the sentence its platform error', async () => {
+    const before = (await frame.evaluate(() => window.bramoAudio!.errors())).length;
+    const results = await frame.evaluate(async () => {
+      const sentence = window.bramoAudio!.playUrl('/fixtures/audio/no-such-sentence.mp3');
+      const word = window.bramoAudio!.playWord('cherry');
+      return [await sentence, await word];
+    });
+    expect(results[1]).toBe(0);
+    // The word's callback, then the sentence's own: the failed look-up did not take its place.
+    await expect
+      .poll(() => frame.evaluate((n) => window.bramoAudio!.errors().slice(n).sort(), before))
+      .toEqual(['单词音频不存在', '播放失败'].sort());
+    const reported = (await hostCalls('reportError')) as { errorCode: string; content: string }[];
+    expect(reported.some((r) => r.errorCode === '97000' && r.content.includes('no-such-sentence.mp3'))).toBe(true);
+    expect(await frame.evaluate(() => window.bramoAudio!.state().current)).toBe('/fixtures/audio/no-such-sentence.mp3');
+    // The browser logs the missing file itself; that one line is this test's, not a fault.
+    const own = h.consoleErrors.findIndex((e) => e.includes('404'));
+    if (own >= 0) h.consoleErrors.splice(own, 1);
+  });
+
   it('the bottom slider seeks the shared player', async () => {
     await frame.evaluate(() => window.bramoAudio!.playUrl('/fixtures/audio/sentence.mp3'));
     await expect.poll(() => frame.evaluate(() => window.bramoAudio!.state().playing)).toBe(true);

@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
@@ -21,7 +21,7 @@ function sourceFiles(dir: string): string[] {
 /** The module's chunks: the entry named by module.html and every chunk it imports, transitively. */
 function moduleChunks(): Map<string, string> {
   const html = readFileSync(resolve(dist, 'module.html'), 'utf8');
-  const queue = [...html.matchAll(/src="\/assets\/([^"]+\.js)"/g)].map((m) => m[1]);
+  const queue = [...html.matchAll(/(?:src|href)="\/assets\/([^"]+\.js)"/g)].map((m) => m[1]);
   const chunks = new Map<string, string>();
   while (queue.length > 0) {
     const name = queue.pop()!;
@@ -37,7 +37,10 @@ function moduleChunks(): Map<string, string> {
 function bundledSources(chunks: Map<string, string>): Set<string> {
   const out = new Set<string>();
   for (const name of chunks.keys()) {
-    const map = JSON.parse(readFileSync(resolve(`${dist}-sourcemaps`, 'assets', `${name}.map`), 'utf8')) as { sources: string[] };
+    const mapPath = resolve(`${dist}-sourcemaps`, 'assets', `${name}.map`);
+    // The bundler's own helper chunk comes from no source file and has no map.
+    if (!existsSync(mapPath)) continue;
+    const map = JSON.parse(readFileSync(mapPath, 'utf8')) as { sources: string[] };
     for (const source of map.sources) out.add(relative(root, resolve(`${dist}-sourcemaps`, 'assets', source)));
   }
   return out;

@@ -119,6 +119,33 @@ describe('record and score a spoken item with the fake microphone', () => {
     expect((await startedConfigs()).at(-1)).toMatchObject({ typeThres: 3, rateScale: 1.16, userId: 'stu-3' });
   });
 
+  it('a second record tap before the engine reports "recording" keeps the attempt, which ends at its limit', async () => {
+    await frame.waitForTimeout(1100);
+    const ends = () =>
+      h.page.evaluate(
+        () =>
+          window.bramoHost!.state().calls.filter((c) => c.channel === 'flutter_evaluate_plugin' && c.method === 'end')
+            .length,
+      );
+    const endsBefore = await ends();
+    await h.page.evaluate(() => window.bramoEngine!.next({ lateRecording: true, level: 'high' }));
+    await frame.click('[data-bar-button="record"]');
+    const tapped = Date.now();
+    await frame.waitForSelector('[data-evaluate-page][data-status="Recording"]');
+    // Past the bar's own one-second guard, inside the bridge's (armed by the start answered
+    // 0.6 s late), and before the engine has said "recording".
+    await frame.waitForTimeout(Math.max(0, tapped + 1100 - Date.now()));
+    await frame.click('[data-bar-button="record"]');
+    await frame.waitForTimeout(200);
+    expect(await frame.getAttribute('[data-bar-status]', 'data-bar-status')).toBe('recording');
+    expect(await frame.getAttribute('[data-evaluate-page]', 'data-status')).toBe('Recording');
+    expect(await ends()).toBe(endsBefore);
+    // The item's time runs out: the module ends the recording itself, and it is scored.
+    await frame.waitForSelector('[data-evaluate-page][data-status="EvaluateSuccess"]', { timeout: 15000 });
+    expect(await ends()).toBe(endsBefore + 1);
+    expect(h.consoleErrors).toEqual([]);
+  });
+
   it('a scripted engine failure ends the attempt with its message; the host ending the recording itself still scores', async () => {
     await frame.waitForTimeout(1100);
     await h.page.evaluate(() => window.bramoEngine!.next({ failure: 60010 }));

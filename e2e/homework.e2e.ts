@@ -97,6 +97,25 @@ describe('homework bags through the real module: all bags, a bag with every card
       els.map((e) => [...e.querySelectorAll('[role="button"] [role="button"]')].map((b) => b.textContent).join('')),
     );
     expect(buttons).toEqual(['去完成', '', '去完成', '', '', '', '重做', '去补交', '', '', '去完成']);
+    // A card's stamp and its button never overlap (the expired open task, the sent-back one).
+    const overlaps = await f.$$eval('[data-testid="homework-task"]', (els) =>
+      els.map((e) => {
+        const stamp = e.querySelector('[data-testid="homework-task-box"] > img');
+        const button = e.querySelector('[role="button"] [role="button"]');
+        if (!stamp || !button) return null;
+        const a = stamp.getBoundingClientRect();
+        const b = button.getBoundingClientRect();
+        return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+      }),
+    );
+    expect(overlaps.filter((o) => o !== null)).toEqual([false, false]);
+    // The 72 × 28 button answers a fingertip 6 px above or below what it draws.
+    const reached = await f.$eval('[data-testid="homework-task"] [role="button"] [role="button"]', (b) => {
+      const r = b.getBoundingClientRect();
+      const x = r.left + r.width / 2;
+      return [r.top - 6, r.bottom + 6].map((y) => document.elementFromPoint(x, y)?.closest('[role="button"]') === b);
+    });
+    expect(reached).toEqual([true, true]);
     const stars = await f.$$eval('[data-testid="homework-task"]', (els) =>
       els.map((e) => e.querySelector('[data-testid="homework-task-stars"]') !== null),
     );

@@ -36,6 +36,47 @@ describe('homework dispatch and the holiday plan through the real module', () =>
   const logsWith = (text: string) =>
     h.page.evaluate((t) => window.bramoHost!.state().logs.filter((l) => l.log.includes(t)).length, text);
 
+  it('a cached word list and a sentence record cut short count as none: both tasks open', async () => {
+    const wordKey = 'word_list_stu-1_bag-stu-1-every-kind-t2';
+    const recordKey = 'sentence_answer_lixiaoming_bag-stu-1-every-kind-t7';
+    await h.page.evaluate(
+      async ([w, r]) => {
+        await window.bramoHost!.kvSet('cache', w, '[{"id":');
+        await window.bramoHost!.kvSet('cache', r, '{"readingSentence":[');
+      },
+      [wordKey, recordKey],
+    );
+    await openBag('bag-stu-1-every-kind');
+    const start = async (n: number) => {
+      const card = f.locator(`[data-item-id="bag-stu-1-every-kind-t${n}"]`);
+      await card.scrollIntoViewIfNeeded();
+      await card.locator('[role="button"]:has-text("去完成")').last().click();
+    };
+    await start(2);
+    const question = f.locator('[data-route-name^="Word"][data-route-name$="Page"]');
+    await question.waitFor();
+    await question.locator('button[aria-label="返回"]').click();
+    const leave = f.getByRole('button', { name: '保存进度并退出' });
+    if ((await leave.count()) > 0) await leave.click();
+    await question.waitFor({ state: 'detached' });
+    // The fresh list took the damaged one's place.
+    const stored = await h.page.evaluate((k) => window.bramoHost!.kvGet('cache', k), wordKey);
+    expect(JSON.parse(stored as string)).toHaveLength(3);
+
+    await start(7);
+    const reading = '[data-route-name="ReadingSentencePage"]';
+    await f.waitForSelector(reading);
+    expect(
+      await h.page.evaluate(async (k) => (await window.bramoHost!.kvGet('cache', k)) ?? null, recordKey),
+    ).toBeNull();
+    await f.click(`${reading} button[aria-label="返回"]`);
+    await f.waitForSelector(reading, { state: 'detached' });
+    expect(await f.$('[role="alertdialog"]')).toBeNull();
+    expect(await logsWith('unreadable')).toBeGreaterThanOrEqual(2);
+    await f.click('[data-route-name="HomeworkBagDetailsPage"] button[aria-label="返回"]');
+    await f.waitForSelector('[data-route-name="HomeworkBagDetailsPage"]', { state: 'detached' });
+  });
+
   it('a bag with one task of each kind sends each tap to its page, the group to the host', async () => {
     await h.page.evaluate(() => window.bramoHost!.setDialogAutoAnswer('Practice group', { button: true }));
     await openBag('bag-stu-1-every-kind');
@@ -48,7 +89,7 @@ describe('homework dispatch and the holiday plan through the real module', () =>
       'FullReadingPage',
       'route:ReadingSentencePage',
       'route:ReadingSentencePage',
-      'ExpandDubVideoDetailPage',
+      'route:ExpandDubVideoDetailPage',
       'AudioVisualPracticeDetailPage',
       'route:SpokenMaterialFinishingPage',
       'WriteReviewPage',
@@ -112,8 +153,9 @@ describe('homework dispatch and the holiday plan through the real module', () =>
           await question.waitFor({ state: 'detached' });
         }
       } else {
-        const line = `the page ${pageName} is not there yet (task ${id})`;
-        await expect.poll(() => logsWith(line), { timeout: 10_000 }).toBe(1);
+        // A kind whose page is not built yet says so at once, before any permission or request.
+        const line = `the page ${pageName} is not there yet (task ${id}`;
+        await expect.poll(() => logsWith(line), { timeout: 10_000, message: line }).toBe(1);
       }
     }
     const calls = await h.page.evaluate(() => window.bramoHost!.state().calls);
@@ -124,9 +166,13 @@ describe('homework dispatch and the holiday plan through the real module', () =>
       name: '练习组 Unit 2',
       shortName: '练习组 Unit 2',
     });
-    // The dispatcher asked for the microphone before the dubbing and the audio-visual task; the
-    // recording pages' engine checks ask for it too, once the pupil has not granted it yet.
-    expect(calls.filter((c) => c.method === 'authorityRecord').length).toBeGreaterThanOrEqual(2);
+    // Each unbuilt kind told the pupil so; none of them asked for the microphone first.
+    const unbuilt = expected.filter(
+      (p) => p !== null && !OPENS.has(p) && !p.startsWith('route:') && !p.startsWith('Homework'),
+    );
+    // Counted from the host calls: a shown toast leaves the host's list after 2.5 s.
+    const toasts = calls.filter((c) => c.method === 'toast').map((c) => (c.args as { content?: string }).content ?? '');
+    expect(toasts.filter((t) => t === '该练习暂未开放，敬请期待')).toHaveLength(unbuilt.length);
     // The answered tasks read their stored answers; nothing showed D1 or a failure.
     expect(await f.$('[role="alertdialog"]')).toBeNull();
     await f.click('[data-route-name="HomeworkBagDetailsPage"] button[aria-label="返回"]');

@@ -62,6 +62,19 @@ describe('sentence homework from a homework bag', () => {
     await recordSentence('s-1');
     await shot('reading-scored');
     expect(await f.textContent(`${reading} [data-progress]`)).toBe('1/2');
+    // The three score bars stand on a track of their own height, filled to their scores.
+    const bars = await f.$$eval(`${reading} [data-sentence="s-1"] [data-score-panel] [data-gauge][data-value]`, (els) =>
+      els.map((e) => {
+        const track = e.querySelector('[data-gauge]:not([data-value])') as HTMLElement;
+        const fill = track.firstElementChild as HTMLElement | null;
+        return [track.getBoundingClientRect().height, fill?.getBoundingClientRect().height ?? 0];
+      }),
+    );
+    expect(bars).toHaveLength(3);
+    for (const [track, fill] of bars) {
+      expect(track).toBeGreaterThan(40);
+      expect(fill).toBeGreaterThan(0);
+    }
     // The recording went to object storage under the pupil's name before it was stored.
     const uploads = await h.page.evaluate(() =>
       window.bramoHost!.state().calls.filter((c) => c.method === 'uploadFile' && c.outcome === 'value'),

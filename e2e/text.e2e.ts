@@ -133,6 +133,16 @@ describe('text reading: book, unit, texts, detail, repeat by sentence, review, l
     await f.waitForSelector('[data-word-dialog="like"]', { timeout: 8000 });
     // The sheet plays the American pronunciation first, switches to the British one, and scores a reading.
     expect(await f.getAttribute('[data-word-dialog="like"] [data-pronunciation]', 'data-pronunciation')).toBe('USA');
+    // The switch and play pictures, drawn (no stand-in characters).
+    for (const [part, picture] of [
+      ['switch', 'icon_public_switch_red.png'],
+      ['play', 'icon_public_查看单词_播放音频.png'],
+    ]) {
+      const img = f.locator(`[data-word-dialog="like"] [data-${part}-pronunciation] img[data-asset$="${picture}"]`);
+      await img.waitFor();
+      expect(await img.evaluate((e) => (e as HTMLImageElement).naturalWidth > 0)).toBe(true);
+    }
+    expect(await f.textContent('[data-word-dialog="like"] [data-pronunciation]')).not.toMatch(/[⇄▶]/);
     await f.click('[data-word-dialog="like"] [data-play-pronunciation]');
     await f.click('[data-word-dialog="like"] [data-switch-pronunciation]');
     expect(await f.getAttribute('[data-word-dialog="like"] [data-pronunciation]', 'data-pronunciation')).toBe('UK');

@@ -2,6 +2,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { standInControlHeaders } from '../config/standInControl';
 import { openHarness, signInAndLaunch, type Harness } from './harness';
 
 // Repeating two texts by sentence from a homework task: "Let's talk" (st-1…st-3) and "Let's
@@ -46,6 +47,23 @@ describe('text homework: repeating two texts by sentence from the bag', () => {
     const button = card.locator('[role="button"]:has-text("去完成")').last();
     if ((await button.count()) > 0) await button.click();
     else await card.click();
+  }
+
+  /** Taps a scored word of a review sentence; the text of the word tapped. */
+  function tapReviewWord(sentence: string, text: string): Promise<string> {
+    return f.evaluate(
+      ([id, t]) => {
+        const spans = [
+          ...document.querySelectorAll(
+            `[data-route-name="RepeatBySentencesReviewPage"] [data-review-sentence="${id}"] [data-scored] span`,
+          ),
+        ] as HTMLElement[];
+        const word = spans.reverse().find((e) => e.textContent?.includes(t) && e.children.length === 0);
+        word?.click();
+        return word?.textContent ?? '';
+      },
+      [sentence, text],
+    );
   }
 
   /** Drags the pager sideways across the middle of the practice (positive: back to an earlier text). */
@@ -123,17 +141,7 @@ describe('text homework: repeating two texts by sentence from the bag', () => {
     await f.waitForSelector(`${review} [data-review-sentence="st-1"] [data-scored]`, { timeout: 15000 });
     expect(await f.textContent(`${review} [data-count-line]`)).toMatch(/^课文数量：2 个 {3}答题时长：\d+ 分 \d+ 秒$/);
     await shot('review');
-    const tapped = await f.evaluate(() => {
-      const spans = [
-        ...document.querySelectorAll(
-          '[data-route-name="RepeatBySentencesReviewPage"] [data-review-sentence="st-2"] [data-scored] span',
-        ),
-      ] as HTMLElement[];
-      const word = spans.reverse().find((e) => e.textContent?.includes('like') && e.children.length === 0);
-      word?.click();
-      return word?.textContent ?? '';
-    });
-    expect(tapped).toContain('like');
+    expect(await tapReviewWord('st-2', 'like')).toContain('like');
     await f.waitForSelector('[data-word-dialog="like"]', { timeout: 8000 });
     await f.click('[data-word-dialog="like"] button[aria-label="关闭"]');
     await f.waitForSelector('[data-word-dialog="like"]', { state: 'detached' });
@@ -143,9 +151,21 @@ describe('text homework: repeating two texts by sentence from the bag', () => {
   });
 
   it('returns to the bag, which shows the task finished; the finished task opens its review and redoes', async () => {
-    // Other tasks of the bag are still open: the review continues to the bag.
-    await f.click(`${review} [data-finish-button]:has-text("继续练习")`);
+    // A look-up answered after the pupil has left the review opens no sheet over the bag.
+    await h.page.request.post(`${h.baseUrl}/__standin/faults`, {
+      data: { path: '/apiv2/student/word/detailByName', fault: { delayMs: 1500, times: 1 } },
+      headers: standInControlHeaders(),
+    });
+    await f.click(`${review} button:has-text("Let's talk")`);
+    await f.waitForSelector(`${review} [data-review-sentence="st-2"] [data-scored]`);
+    expect(await tapReviewWord('st-2', 'like')).toContain('like');
+    // The look-up's spinner covers the page; the host's back key still leaves it.
+    await h.page.evaluate(() => window.bramoHost!.route('onBackPressed'));
     await f.waitForSelector(review, { state: 'detached' });
+    await f.waitForTimeout(2000);
+    expect(await f.locator('[data-word-dialog]').count()).toBe(0);
+    const logs = await h.page.evaluate(() => window.bramoHost!.state().logs.map((l) => l.log));
+    expect(logs.filter((l) => l === '_showDialogOnTapWord.word: like')).toHaveLength(2);
     expect(await f.locator(practice).count()).toBe(0);
     await expect
       .poll(() => f.locator(`${bagPage} [data-item-id="${task}"] [role="button"]:has-text("去完成")`).count(), {

@@ -10,8 +10,7 @@ describe('word reading aloud through the real module: hub, record, score, failur
   const top = (name: string) => `[data-route-name="${name}"]`;
   const page = top('WordReadingPage');
   const progress = () => f.textContent(`${page} [data-progress]`);
-  const nameColour = (item: string) =>
-    f.locator(`${item} [data-word-name]`).evaluate((e) => getComputedStyle(e).color);
+  const nameColour = (item: string) => f.locator(`${item} [data-word-name]`).evaluate((e) => getComputedStyle(e).color);
   const BLUE = 'rgb(25, 155, 255)';
 
   /** The id of the word the pager shows (it draws its neighbours too), not one of `done`. */
@@ -154,5 +153,27 @@ describe('word reading aloud through the real module: hub, record, score, failur
     expect(await wordInView()).not.toBe(id);
     // The browser logs the refused uploads themselves; nothing else may be an error.
     expect(h.consoleErrors.filter((e) => !e.includes('status of 503'))).toEqual([]);
+  });
+
+  it('a recording that runs to its time limit is scored and saved, and the pupil swipes on to the next word', async () => {
+    const count = Number((await progress())!.split('/')[1]);
+    const done = Number((await progress())!.split('/')[0]);
+    await f.waitForTimeout(1100);
+    const id = await wordInView();
+    const item = `${page} [data-reading-word="${id}"]`;
+    await record(item, false);
+    await expect.poll(progress, { timeout: 30000 }).toBe(`${done + 1}/${count}`);
+    await f.waitForSelector(`${item} [data-bar-button="record"]`);
+    const box = (await f.locator(item).boundingBox())!;
+    await h.page.mouse.move(box.x + box.width - 20, box.y + 100);
+    await h.page.mouse.down();
+    await h.page.mouse.move(box.x + 20, box.y + 100, { steps: 15 });
+    await h.page.mouse.up();
+    await expect.poll(() => wordInView([id]), { timeout: 5000 }).not.toBe(id);
+    const next = await wordInView([id]);
+    const left = await f
+      .locator(`${page} [data-reading-word="${next}"]`)
+      .evaluate((e) => e.getBoundingClientRect().left);
+    expect(Math.abs(left)).toBeLessThan(150);
   });
 });

@@ -14,6 +14,9 @@ export class HostMethodError extends Error {
 
 export type HostMethod = (args: unknown) => unknown;
 
+/** Calls whose argument is never listed: the recogniser's activation text holds an engine key. */
+const HIDDEN_ARGS: ReadonlySet<string> = new Set(['com.flutter.speech_recognition#speech.activate']);
+
 type Outcome =
   | { outcome: 'value'; value: unknown }
   | { outcome: 'error'; error: { code: string; message: string | null; details: unknown } }
@@ -151,7 +154,8 @@ export class HostBridge {
 
   private async answer(call: CallMessage): Promise<void> {
     const quiet = call.channel === 'flutter_brBaseMC_plugin' && call.method === 'SendLog';
-    const rec = quiet ? null : hostStore.addCall({ direction: 'module→host', channel: call.channel, method: call.method, args: call.args });
+    const args = HIDDEN_ARGS.has(`${call.channel}#${call.method}`) ? '(hidden)' : call.args;
+    const rec = quiet ? null : hostStore.addCall({ direction: 'module→host', channel: call.channel, method: call.method, args });
     const outcome = await this.run(call);
     if (rec) hostStore.completeCall(rec, outcome.outcome, outcome.outcome === 'value' ? outcome.value : outcome.outcome === 'error' ? outcome.error : null);
     if (call.noReply === true) return;

@@ -24,6 +24,11 @@ export interface EngineScript {
   hostCancel?: boolean;
   /** Scoring takes 3 s instead of a moment. */
   slow?: boolean;
+  /**
+   * A slow recorder: the start is answered 0.6 s late and the first "recording" report comes
+   * 1.5 s after that, so a second tap can land while the module has heard nothing yet.
+   */
+  lateRecording?: boolean;
   denyPermission?: boolean;
   initFailure?: boolean;
 }
@@ -37,6 +42,9 @@ interface Session {
   lastLevelAt: number;
   timers: ReturnType<typeof setTimeout>[];
 }
+
+const LATE_START_MS = 600;
+const LATE_RECORDING_MS = 1500;
 
 let next: EngineScript = {};
 let current: Session | null = null;
@@ -137,11 +145,13 @@ async function start(args: unknown): Promise<unknown> {
   const taskId = task.taskId as string;
   const reqId = `req-${Date.now().toString(36)}-${++counter}`;
   let session: Session | null = null;
+  if (script.lateRecording) await new Promise((r) => setTimeout(r, LATE_START_MS));
+  const quietUntil = script.lateRecording ? Date.now() + LATE_RECORDING_MS : 0;
   try {
     const recorder = await WavRecorder.start((volume) => {
       if (!session || current !== session) return;
       const now = Date.now();
-      if (now - session.lastLevelAt < 100) return;
+      if (now < quietUntil || now - session.lastLevelAt < 100) return;
       session.lastLevelAt = now;
       void report(taskId, 'recording', { reqId, volume });
     });
@@ -191,6 +201,7 @@ export function registerEvaluate(): void {
     ['下一次: 宿主结束录音', { hostEnd: true }],
     ['下一次: 宿主取消录音', { hostCancel: true }],
     ['下一次: 慢引擎 (3 s)', { slow: true }],
+    ['下一次: 晚报录音状态', { lateRecording: true }],
     ['下一次: 拒绝录音权限', { denyPermission: true }],
     ['下一次: 引擎初始化失败', { initFailure: true }],
   ];

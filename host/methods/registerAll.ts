@@ -5,6 +5,7 @@ import { registerSecureStore } from './secureStore';
 import { registerDownloads } from './download';
 import { registerEvaluate } from './evaluate';
 import { registerMediaFiles } from './mediaFiles';
+import { registerSpeechRecognition } from './speechRecognition';
 
 /** Every channel method the stand-in host answers; a method left out answers "not implemented". */
 export function registerHostMethods(): void {
@@ -15,4 +16,5 @@ export function registerHostMethods(): void {
   registerDownloads();
   registerEvaluate();
   registerMediaFiles();
+  registerSpeechRecognition();
 }

@@ -95,6 +95,19 @@ describe(`${AI_CHAT_PATH}: the plain form, the time-out scenario and who may ask
     expect(error.json()).toMatchObject({ error: { codeN: 4001 } });
   });
 
+  it('grades a dialogue answer: perfect for a sentence with a core word, else "2" with a comment, as a fenced object', async () => {
+    const grade = async (userText: string) => {
+      const content = JSON.stringify({ userText, aiText: 'What fruit do you like?' });
+      const res = await post({ userId: 'stu-1', stream: false, messages: [{ role: 'system', content: '' }, { role: 'user', content }] });
+      const text = res.json<{ choices: { message: { content: string } }[] }>().choices[0].message.content;
+      expect(text.startsWith('```json')).toBe(true);
+      return JSON.parse(text.replaceAll('```json', '').replaceAll('```', '')) as { level: unknown; evaluate: unknown };
+    };
+    expect(await grade('Pupil: I like apples.')).toEqual({ level: 1, evaluate: null });
+    expect(await grade('apples')).toMatchObject({ level: '2', evaluate: expect.any(String) });
+    expect(await grade('I like grapes.')).toMatchObject({ level: '2' });
+  });
+
   it('"#timeout" opens the stream and sends nothing until the caller goes', async () => {
     const address = await server.app.listen({ host: '127.0.0.1', port: 0 });
     const text = JSON.stringify({ stream: true, messages: [{ role: 'user', content: '#timeout' }] });

@@ -4,6 +4,7 @@ import type { FastifyReply } from 'fastify';
 import type { StandInServer } from '../app';
 import type { ApiContext } from '../apiRegistry';
 import { sleep } from '../faults';
+import { gradingAnswerOf } from './aiDialogueGrading';
 
 export const AI_CHAT_PATH = '/apiv2/ai/big-model/chat';
 
@@ -59,11 +60,12 @@ function wholeAnswer(question: string, scenario: AiChatScenario): Record<string,
   const requestId = `req-${Date.now()}`;
   if (scenario === 'error')
     return { requestId, choices: [], error: { code: null, codeN: 4001, message: '内容不合规' } };
+  const content = gradingAnswerOf(question) ?? answerPieces(question).join('');
   return {
     requestId,
     referencesStr: null,
     choices: [
-      { index: 0, message: { role: 'assistant', content: answerPieces(question).join('') }, finishReason: 'stop' },
+      { index: 0, message: { role: 'assistant', content }, finishReason: 'stop' },
     ],
     error: null,
   };

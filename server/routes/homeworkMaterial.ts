@@ -11,6 +11,7 @@ import { objectFile } from '../oss/ossKey';
 import { ANSWER_INFO_BUCKET } from './oss';
 import type { ItemRow } from './homework';
 import { homeworkWordsOf } from './wordPractice';
+import { dubMaterialOfTask } from './dubVideo';
 import { SEED_WORDS } from '../seed/wordBooks';
 import { SEED_TEXTS, textJson } from '../seed/texts';
 import { seededWrittenDocument, writtenQuestions } from '../seed/written';
@@ -58,7 +59,7 @@ function textsOf(base: string): Record<string, unknown>[] {
   return (SEED_TEXTS[TEXT_UNIT] ?? []).map((t) => textJson(base, t, 0));
 }
 
-const SENTENCES = [
+export const SENTENCES = [
   {
     sentenceId: 's-1',
     sentenceName: 'I like apples.',
@@ -88,7 +89,7 @@ const SENTENCES = [
   },
 ];
 
-const SPOKEN = [
+export const SPOKEN = [
   {
     spokenMaterialId: 'sm-1',
     spokenMaterialName: '朗读句子',
@@ -137,15 +138,6 @@ export const SPOKEN_PLAN = JSON.stringify([
   { practiceType: 3, materialIds: ['sm-2'] },
   { practiceType: 4, materialIds: ['sm-3'] },
 ]);
-
-const VIDEO = {
-  id: 'dub-1',
-  name: 'Peppa Pig: Snow',
-  coverUrl: '/fixtures/images/banner-1.png',
-  videoUrl: null,
-  duration: 30,
-  sentenceList: [{ id: 'ds-1', content: 'It is snowing!', beginTime: 0, endTime: 2000 }],
-};
 
 const BOOK = {
   id: 'pb-1',
@@ -227,7 +219,7 @@ function materialOf(row: ItemRow, base: string): Record<string, unknown> | null 
         titleWrittenData: servesReviewQuestions(row.id) ? writtenReviewQuestions(base) : writtenQuestions(base),
       };
     case 15:
-      return { dubData: VIDEO };
+      return { dubData: dubMaterialOfTask(base, null) };
     case 16:
     case 17:
     case 18:
@@ -337,7 +329,7 @@ function answerDocument(row: ItemRow, kind: AnswerKind): unknown {
 }
 
 /** The address the module reached the stand-in on, for the fixtures' own addresses. */
-function baseOf(ctx: ApiContext): string {
+export function baseOf(ctx: ApiContext): string {
   const host = ctx.headers.host;
   return typeof host === 'string' ? `http://${host}` : ctx.referer ? new URL(ctx.referer).origin : '';
 }
@@ -350,7 +342,7 @@ function objectAddress(ctx: ApiContext, key: string): string {
 }
 
 /** Writes an answer document under the pupil's name and gives its address. */
-function writeDocument(ctx: ApiContext, pupil: PupilRow, name: string, document: unknown): string {
+export function writeDocument(ctx: ApiContext, pupil: PupilRow, name: string, document: unknown): string {
   const key = `${pupil.id}/homework/${name}.info`;
   const file = objectFile(join(ctx.config.dataDir, 'oss'), ANSWER_INFO_BUCKET, key);
   if (!file) throw new Error(`bad answer key ${key}`);
@@ -396,7 +388,7 @@ export function registerHomeworkMaterialRoutes({ registry, db }: StandInServer):
   registry.pupil(MATERIAL_PATHS.commonMaterial, (ctx) => {
     const row = itemOf(db, ctx.pupil!, ctx.body.id);
     if (!row) return failure(0, NO_TASK);
-    return success(row.flag === 8 ? { videoDetail: VIDEO } : null);
+    return success(row.flag === 8 ? { videoDetail: dubMaterialOfTask(baseOf(ctx), row.type_list) } : null);
   });
 
   // The word lists of the choice word tasks are served by the word practice routes.

@@ -17,6 +17,9 @@ import { registerHomeRoutes } from './home';
 import { registerTextReadingRoutes } from './textReading';
 import { registerHomeworkWrittenRoutes } from './homeworkWritten';
 import { registerAiAppRoutes } from './aiApps';
+import { registerDubVideoRoutes } from './dubVideo';
+import { registerAccountRoutes, registerResetAndCancelRoutes } from './account';
+import { registerZoneRoutes } from './zone';
 
 /** Every route module of the stand-in server; each adds its own "/apiv2/" paths. */
 export async function registerRoutes(server: StandInServer): Promise<void> {
@@ -38,4 +41,8 @@ export async function registerRoutes(server: StandInServer): Promise<void> {
   registerTextReadingRoutes(server);
   registerHomeworkWrittenRoutes(server);
   registerAiAppRoutes(server);
+  registerDubVideoRoutes(server);
+  registerAccountRoutes(server);
+  registerResetAndCancelRoutes(server);
+  registerZoneRoutes(server);
 }

@@ -75,7 +75,8 @@ describe(WORD_DETAIL_PATH, () => {
   it.each([
     ['apple', 'w-apple'],
     ['Apple', 'w-apple'],
-    ['pear', null],
+    ['pear', 'w-pear'],
+    ['zebra', null],
   ])('%s → %s', async (name, id) => {
     const reply = await post(WORD_DETAIL_PATH, { name });
     expect(reply.state).toBe(11);

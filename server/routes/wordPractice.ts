@@ -38,7 +38,7 @@ export function wordPracticeSchema(db: Db): void {
 
 const audio = (name: string) => `/fixtures/audio/word-${name}.mp3`;
 
-function wordJson(base: string, w: SeedWord): Record<string, unknown> {
+export function wordJson(base: string, w: SeedWord): Record<string, unknown> {
   return {
     id: w.id,
     name: w.name,

@@ -10,6 +10,8 @@ import { writtenSeed } from './written';
 import { writtenReviewSeed } from './writtenReview';
 import { homeworkSentenceSpokenSchema } from '../routes/homeworkMaterial';
 import { attemptsSchema } from '../limits';
+import { dubVideoSchema } from '../routes/dubVideo';
+import { accountSchema, classmatesSeed } from '../routes/account';
 
 export interface Migration {
   name: string;
@@ -75,6 +77,12 @@ export const migrations: Migration[] = [
   { name: '0310-attempts', up: attemptsSchema },
   // Written homework: the submitted answers and a finished-and-expired written task in the bag of every kind.
   { name: '0350-written-tasks', up: writtenSeed },
+  // Favourites, video homework answers and four flag-8 tasks in the bag of every kind.
+  { name: '0410-dub-video', up: dubVideoSchema },
+  // Reports pupils send, and the user checks that allow a password reset.
+  { name: '0500-account', up: accountSchema },
+  // Classmates for the password reset's classmate check.
+  { name: '0501-classmates', up: classmatesSeed },
   // An answered written task with explanations and an open sub-question, for going through the analysis.
   { name: '0360-written-review-task', up: writtenReviewSeed },
 ];

@@ -3,10 +3,13 @@
 // path names: the map looks the path up without its extension first.
 //
 // The start path's own pictures (splash, tab bar, error and empty bodies, the home tab's
-// header) are mapped here; the map of all the others, a list as long as the app has pictures,
+// header) are mapped here, those of the home's first body and of the login form by their own
+// chunks (`addAssetFiles`); the map of all the others, a list as long as the app has pictures,
 // arrives in a chunk of its own that loads once the start has settled and holds back no frame.
 // Pages and dialogs that load on first use wait for it with their code (see `lazyModule`), and
 // a picture drawn before it has arrived is drawn again once it has.
+
+import { afterStart } from '../base/ui/lifecycle/FirstContentFrame';
 
 const startFiles = import.meta.glob<string>(
   [
@@ -21,14 +24,19 @@ const startFiles = import.meta.glob<string>(
 const byPath = new Map<string, string>();
 const byStem = new Map<string, string>();
 
-function addFiles(files: Record<string, string>): void {
+/**
+ * Adds pictures to the map: the keys of an eager `import.meta.glob` of files under this folder,
+ * from here or from a page's own folder. A start page's chunk maps its own first pictures, so
+ * that drawing them waits for no map of all the others.
+ */
+export function addAssetFiles(files: Record<string, string>): void {
   for (const [file, url] of Object.entries(files)) {
-    const path = `assets/${file.slice(2)}`;
+    const path = `assets/${file.replace(/^(?:\.\.\/)*(?:\.\/)?(?:src\/)?(?:assets\/)?/, '')}`;
     byPath.set(path, url);
     byStem.set(path.replace(/\.[^./]+$/, ''), url);
   }
 }
-addFiles(startFiles);
+addAssetFiles(startFiles);
 
 let allLoaded = false;
 let pending: Promise<void> | null = null;
@@ -38,7 +46,7 @@ const listeners = new Set<() => void>();
 export function loadAssets(): Promise<void> {
   pending ??= import('./assetFiles').then(
     (m) => {
-      addFiles(m.assetFiles);
+      addAssetFiles(m.assetFiles);
       allLoaded = true;
       for (const l of [...listeners]) l();
     },
@@ -75,8 +83,11 @@ export async function assetPaths(): Promise<string[]> {
   return [...byPath.keys()];
 }
 
-// Nothing on the first frame waits for it, and everything after it may need it: it loads once
-// the start has settled (a picture or a page asking for it earlier loads it then).
+// Nothing the start draws waits for it, and everything after it may need it: it loads once the
+// first content is drawn and the page is idle (a picture or a page asking for it earlier loads
+// it then).
 const startLoad = () => void loadAssets().catch(() => undefined);
-if (typeof requestIdleCallback === 'function') requestIdleCallback(startLoad, { timeout: 1000 });
-else setTimeout(startLoad, 200);
+void afterStart().then(() => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(startLoad, { timeout: 1000 });
+  else setTimeout(startLoad, 200);
+});

@@ -25,10 +25,15 @@ import { registerPrefetches } from './registerPrefetches';
 import { homeworkAllBagPage, homeworkBagDetailsPage, informationNoticePage } from '../pages/home/homePages';
 
 /** The login page, by route name: the core's login checks and the launch open it. */
-export const loginPage = lazyPage('LoginPage', async () => {
-  const { LoginPage } = await import('../pages/login/LoginPage');
-  return (addAccount: boolean) => new LoginPage(addAccount);
-});
+// A guest's start shows it first: it maps its own pictures.
+export const loginPage = lazyPage(
+  'LoginPage',
+  async () => {
+    const { LoginPage } = await import('../pages/login/LoginPage');
+    return (addAccount: boolean) => new LoginPage(addAccount);
+  },
+  { ownPictures: true },
+);
 
 const versionUpdate = lazyModule(() => import('../common/version/VersionUpdateDialog'), 'VersionUpdateDialog');
 const sentenceEntry = lazyModule(() => import('../pages/sentence/sentenceHomeworkEntry'), 'sentenceHomeworkEntry');
@@ -57,18 +62,9 @@ function loadFailed(e: unknown): null {
  */
 export function registerFeaturePages(): void {
   setTabPageFactory(BRBottomNavigationBarPageItem.home, () => new HomePage());
-  setTabPageLoader(BRBottomNavigationBarPageItem.extend, async () => {
-    const { ExpandPage } = await import('../pages/extend/ExpandPage');
-    return () => new ExpandPage();
-  });
-  setTabPageLoader(BRBottomNavigationBarPageItem.clazzZone, async () => {
-    const { ClazzZonePage } = await import('../pages/clazzZone/ClazzZonePage');
-    return () => new ClazzZonePage();
-  });
-  setTabPageLoader(BRBottomNavigationBarPageItem.profile, async () => {
-    const { ProFilePage } = await import('../pages/proflie/ProFilePage');
-    return () => new ProFilePage();
-  });
+  setTabPageLoader(BRBottomNavigationBarPageItem.extend, () => import('../pages/extend/expandTab').then((m) => m.expandTab()));
+  setTabPageLoader(BRBottomNavigationBarPageItem.clazzZone, () => import('../pages/clazzZone/clazzZoneTab').then((m) => m.clazzZoneTab()));
+  setTabPageLoader(BRBottomNavigationBarPageItem.profile, () => import('../pages/proflie/proFileTab').then((m) => m.proFileTab()));
 
   registerPageRoute(loginPage);
   setLoginPageOpener(
@@ -161,13 +157,9 @@ function registerSentenceHomework(): void {
     const entry = await sentenceEntry.load().catch(loadFailed);
     await entry?.openSentenceHomework(context as BuildContext, args);
   });
-  registerHomeworkTaskPage('ReadingSentencePage', async (context, args) => {
+  registerHomeworkTaskPage('HomeworkUtil.doAiSentenceHomework', async (context, args) => {
     const entry = await sentenceEntry.load().catch(loadFailed);
-    entry?.openReadingSentence(context as BuildContext, args);
-  });
-  registerHomeworkTaskPage('SentenceAnswerDetailsPage', async (context, args) => {
-    const entry = await sentenceEntry.load().catch(loadFailed);
-    entry?.openSentenceAnswerDetails(context as BuildContext, args);
+    await entry?.openAiSentenceHomework(context as BuildContext, args);
   });
   registerHomeworkTaskPage('SpokenMaterialFinishingPage', async (context, args) => {
     const entry = await spokenEntry.load().catch(loadFailed);

@@ -1,5 +1,5 @@
 import { FlutterBRBaseMCPlugin } from './FlutterBRBaseMCPlugin';
-import { maskText } from './maskSecrets';
+import { maskText, maskTexts } from './maskSecrets';
 import { setChannelProblemReporter } from './channel/MethodChannel';
 
 export enum BRLogType {
@@ -55,15 +55,50 @@ function jsonOrText(value: object): string {
   }
 }
 
-function send(tag: string, message: string, traceStacks: string, type: BRLogType): void {
+interface QueuedLine {
+  tag: string;
+  message: string;
+  traceStacks: string;
+  type: BRLogType;
+}
+
+/**
+ * Lines logged while the module starts wait here, unmasked and without a caller's line, until
+ * the first content frame has been drawn; then they go to the host together. Null when lines go
+ * out as they are logged (always, unless the entry asked for the queue).
+ */
+let startQueue: QueuedLine[] | null = null;
+/** A start that never reaches its first content keeps its lines no longer than this. */
+export const START_QUEUE_MAX_MS = 10000;
+/** Nor more lines than this. */
+export const START_QUEUE_MAX_LINES = 500;
+let startQueueTimer: ReturnType<typeof setTimeout> | null = null;
+
+function deliver(tag: string, message: string, traceStacks: string, type: BRLogType): void {
   try {
-    // A given stack trace starts with its error's message, which may quote a request or a record.
-    void FlutterBRBaseMCPlugin.shared
-      .sendLog(tag, maskText(message), maskText(traceStacks), type)
-      .catch(() => undefined);
+    void FlutterBRBaseMCPlugin.shared.sendLog(tag, message, traceStacks, type).catch(() => undefined);
   } catch {
     // Logging never raises to its caller.
   }
+}
+
+function send(tag: string, message: string, traceStacks: string, type: BRLogType): void {
+  if (startQueue) {
+    startQueue.push({ tag, message, traceStacks, type });
+    if (startQueue.length >= START_QUEUE_MAX_LINES) BRLog.flushStartQueue();
+    return;
+  }
+  try {
+    // A given stack trace starts with its error's message, which may quote a request or a record.
+    deliver(tag, maskText(message), maskText(traceStacks), type);
+  } catch {
+    // Logging never raises to its caller.
+  }
+}
+
+/** Whether a caller's line is captured for a line of this level now. */
+function namesCaller(type: BRLogType, always: boolean): boolean {
+  return startQueue === null && (always || callersOnEveryLine || isWarningOrError(type));
 }
 
 const isWarningOrError = (type: BRLogType) => type === BRLogType.warning || type === BRLogType.error;
@@ -75,28 +110,58 @@ export class BRLog {
     callersOnEveryLine = on;
   }
 
+  /**
+   * From now on lines wait, unmasked and without a caller's line, until `flushStartQueue`; at
+   * the latest after `START_QUEUE_MAX_MS`, or once `START_QUEUE_MAX_LINES` are waiting. The
+   * entry calls it first thing, so that logging costs the start next to nothing.
+   */
+  static queueUntilStartEnds(): void {
+    if (startQueue) return;
+    startQueue = [];
+    startQueueTimer = setTimeout(() => BRLog.flushStartQueue(), START_QUEUE_MAX_MS);
+  }
+
+  /**
+   * Sends every waiting line to the host at once, masked in one pass, in the order logged (one
+   * delivery where the host takes batches), and from then on sends lines as they come.
+   */
+  static flushStartQueue(): void {
+    const lines = startQueue;
+    startQueue = null;
+    if (startQueueTimer !== null) clearTimeout(startQueueTimer);
+    startQueueTimer = null;
+    if (!lines || lines.length === 0) return;
+    let masked: string[];
+    try {
+      masked = maskTexts(lines.flatMap((l) => [l.message, l.traceStacks]));
+    } catch {
+      return;
+    }
+    lines.forEach((l, i) => deliver(l.tag, masked[2 * i], masked[2 * i + 1], l.type));
+  }
+
   static d(tag: string, message: unknown): void {
-    send(tag, textOf(message), callersOnEveryLine ? callerLine() : '', BRLogType.debug);
+    send(tag, textOf(message), namesCaller(BRLogType.debug, false) ? callerLine() : '', BRLogType.debug);
   }
 
   static i(tag: string, message: unknown): void {
-    send(tag, textOf(message), callersOnEveryLine ? callerLine() : '', BRLogType.info);
+    send(tag, textOf(message), namesCaller(BRLogType.info, false) ? callerLine() : '', BRLogType.info);
   }
 
   static w(tag: string, message: string): void {
-    send(tag, message, callerLine(), BRLogType.warning);
+    send(tag, message, namesCaller(BRLogType.warning, true) ? callerLine() : '', BRLogType.warning);
   }
 
   static e(tag: string, message: string): void {
-    send(tag, message, callerLine(), BRLogType.error);
+    send(tag, message, namesCaller(BRLogType.error, true) ? callerLine() : '', BRLogType.error);
   }
 
   static printLog(message: string, logType: BRLogType = BRLogType.debug): void {
-    send('flutter', message, callersOnEveryLine || isWarningOrError(logType) ? callerLine() : '', logType);
+    send('flutter', message, namesCaller(logType, false) ? callerLine() : '', logType);
   }
 
   static printLogWithTag(message: string, logType: BRLogType): void {
-    send('page-route', message, callersOnEveryLine || isWarningOrError(logType) ? callerLine() : '', logType);
+    send('page-route', message, namesCaller(logType, false) ? callerLine() : '', logType);
   }
 
   /** Sends the first 15 lines of the given stack trace at the error level. */

@@ -57,9 +57,16 @@ describe('cacheGet', () => {
     expect(await FlutterBRBaseMCPlugin.cacheGet('k', kind)).toEqual(expected);
   });
 
-  it('fails on a text that looks like JSON but is not', async () => {
-    host.on(BASE_CHANNEL_NAME, 'Cache', '{broken');
-    await expect(FlutterBRBaseMCPlugin.cacheGet('k', 'map')).rejects.toBeInstanceOf(SyntaxError);
+  it.each([
+    ['a record cut short', '{"readingSentence":[', 'map'],
+    ['a list cut short', '[{"id":', 'list'],
+  ] as const)('reads %s as none, with one log line naming the key', async (_label, stored, kind) => {
+    host.on(BASE_CHANNEL_NAME, 'Cache', stored);
+    host.on(BASE_CHANNEL_NAME, 'SendLog', { data: true, error: null });
+    expect(await FlutterBRBaseMCPlugin.cacheGet('word_list_1_t', kind)).toBeNull();
+    expect(FlutterBRBaseMCPlugin.cacheValueOf(stored, kind)).toBeNull();
+    const logs = host.callsTo(BASE_CHANNEL_NAME, 'SendLog').map((c) => (c.args as { log: string }).log);
+    expect(logs.filter((l) => l.includes('word_list_1_t'))).toHaveLength(1);
   });
 
   it('answers null when the host has no cache at all', async () => {

@@ -1,6 +1,8 @@
 import { MethodChannel, MissingPluginException, type MethodCall } from './channel/MethodChannel';
 import { BRMethodChannelResult } from './BRError';
 import { HostPlatform } from './HostPlatform';
+// The log sends through this bridge; it is only called from inside operations, never at load.
+import { BRLog } from './BRLog';
 
 export interface BRBaseMCPluginListener {
   channelMethodCallHandler(call: MethodCall): Promise<unknown>;
@@ -74,7 +76,11 @@ export class FlutterBRBaseMCPlugin {
   }
 
   /** A call whose reply is normalised to {data, error}. */
-  async invokeResult<T = unknown>(method: string, args?: unknown, dataCanNull = false): Promise<BRMethodChannelResult<T>> {
+  async invokeResult<T = unknown>(
+    method: string,
+    args?: unknown,
+    dataCanNull = false,
+  ): Promise<BRMethodChannelResult<T>> {
     return BRMethodChannelResult.from<T>(await this.invoke(method, args), dataCanNull);
   }
 
@@ -105,20 +111,33 @@ export class FlutterBRBaseMCPlugin {
     return this.invokeResult('getAppInfoData');
   }
 
+  /**
+   * The cached value under the key as a value of the kind, or null. A text that looks like JSON
+   * but does not decode (a write cut short, say) counts as none, with one log line naming the key.
+   */
   static async cacheGet<K extends CacheKind>(key: string, kind: K): Promise<CacheValue<K> | null> {
-    return FlutterBRBaseMCPlugin.cacheValueOf(await FlutterBRBaseMCPlugin.shared.invoke('Cache', { cache: 'get', key }), kind);
+    return FlutterBRBaseMCPlugin.cacheValueOf(
+      await FlutterBRBaseMCPlugin.shared.invoke('Cache', { cache: 'get', key }),
+      kind,
+      key,
+    );
   }
 
-  /** Reads a "Cache" get reply as a value of the kind; a text holding JSON is decoded. */
-  static cacheValueOf<K extends CacheKind>(reply: unknown, kind: K): CacheValue<K> | null {
+  /**
+   * Reads a "Cache" get reply as a value of the kind; a text holding JSON is decoded, and one
+   * that does not decode is none (logged when the key is given).
+   */
+  static cacheValueOf<K extends CacheKind>(reply: unknown, kind: K, key?: string): CacheValue<K> | null {
     if (reply === null || reply === undefined || reply === '' || reply === 'null') return null;
     if (isOfKind(reply, kind)) return reply as CacheValue<K>;
-    if (typeof reply === 'string') {
-      if (!reply.includes('{') && !reply.includes('[')) return null;
+    if (typeof reply !== 'string' || !/[[{]/.test(reply)) return null;
+    try {
       const decoded = JSON.parse(reply) as unknown;
       return isOfKind(decoded, kind) ? (decoded as CacheValue<K>) : null;
+    } catch {
+      if (key) BRLog.w('cache', `unreadable, read as none: ${key}`);
+      return null;
     }
-    return null;
   }
 
   static async cacheSet(key: string, value: unknown): Promise<void> {

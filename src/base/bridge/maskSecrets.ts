@@ -203,3 +203,17 @@ export function maskText(text: string): string {
   );
   return out.replace(CREDENTIAL, (_m, scheme: string) => `${scheme} ${MASK}`);
 }
+
+/** Between two texts masked together: a line of its own that no mask can take part of unnoticed. */
+const BATCH_SEPARATOR = '\n\u0000\n';
+
+/**
+ * Masks several texts in one pass over their joined text. A mask that would reach across two
+ * texts (an unclosed quote, say) shows as a changed count of parts, and then each text is
+ * masked on its own, so the result is always what masking them one by one gives or stricter.
+ */
+export function maskTexts(texts: readonly string[]): string[] {
+  if (texts.length <= 1) return texts.map(maskText);
+  const parts = maskText(texts.join(BATCH_SEPARATOR)).split(BATCH_SEPARATOR);
+  return parts.length === texts.length ? parts : texts.map(maskText);
+}

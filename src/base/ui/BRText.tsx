@@ -1,4 +1,4 @@
-import { useImperativeHandle, useState, type CSSProperties, type ReactElement, type Ref } from 'react';
+import { forwardRef, useImperativeHandle, useState, type CSSProperties, type ReactElement, type Ref } from 'react';
 
 /** One text with its presentation; the string is the initial one. */
 export interface BRTextDescription {
@@ -63,7 +63,12 @@ function textStyle(d: BRTextDescription): CSSProperties {
  * A text whose string can be replaced after it was built: another view holds its ref and calls
  * `updateText` (for instance a title that becomes the loaded page's title).
  */
-export function BRText({ text, ref }: { text: BRTextDescription; ref?: Ref<BRTextState> }): ReactElement {
+// Through forwardRef, which every React-compatible runtime hands the ref to (not all pass a
+// function component its ref as a prop).
+export const BRText = forwardRef(function BRText(
+  { text }: { text: BRTextDescription },
+  ref: Ref<BRTextState>,
+): ReactElement {
   const [current, setCurrent] = useState<string>(text.data ?? '');
   useImperativeHandle(ref, () => ({ text: current, updateText: (next: string) => setCurrent(next) }), [current]);
   const label = text.semanticsLabel;
@@ -75,4 +80,4 @@ export function BRText({ text, ref }: { text: BRTextDescription; ref?: Ref<BRTex
       {label !== undefined ? <span style={visuallyHidden}>{label}</span> : null}
     </div>
   );
-}
+});

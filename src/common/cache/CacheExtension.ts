@@ -16,6 +16,16 @@ export function CacheExtension<TBase extends Constructor>(Base: TBase) {
       return FlutterBRBaseMCPlugin.cacheGet(key, kind);
     }
 
+    /**
+     * As `cacheGet`, for a reader that reports saved answers it cannot read: a text that looks
+     * like JSON but does not decode raises its SyntaxError instead of reading as none.
+     */
+    async cacheGetStrict<K extends CacheKind>(key: string, kind: K) {
+      const reply = await FlutterBRBaseMCPlugin.shared.invoke('Cache', { cache: 'get', key });
+      if (typeof reply === 'string' && /[[{]/.test(reply)) JSON.parse(reply);
+      return FlutterBRBaseMCPlugin.cacheValueOf(reply, kind);
+    }
+
     /** A null value removes the key. */
     cacheSet(key: string, value: unknown): Promise<void> {
       return FlutterBRBaseMCPlugin.cacheSet(key, value);

@@ -1,6 +1,10 @@
+import { BRLog } from '../../base/bridge/BRLog';
+import { isPlainMap } from '../../base/bridge/jsonValue';
 import { SentenceAnswerCacheModel } from '../../pages/sentence/model/SentenceAnswerCacheModel';
 import { decodeJson } from '../../pages/sentence/model/SentenceData';
 import { StringCache } from './StringCache';
+
+const TAG = 'ExaminationCacheUtils';
 
 /** The sentence homework's resumable answer record in the host's key-value cache. */
 export class ExaminationCacheUtils {
@@ -8,17 +12,26 @@ export class ExaminationCacheUtils {
     return `sentence_answer_${account}_${itemId}`;
   }
 
-  /** The stored record; null for no text, an empty text, "null" or a text that is not JSON. */
+  /**
+   * The stored record; null for no text, an empty text or "null". A text that is not a JSON
+   * record (a write cut short) is of no use to any page: it counts as none, is logged once and
+   * removed, so the next practice starts afresh and stores a sound one.
+   */
   static async querySentenceHomeworkAnswerCache(
     account: string,
     itemId: string,
   ): Promise<SentenceAnswerCacheModel | null> {
-    const text = await new StringCache(
-      ExaminationCacheUtils._generateSentenceAnswerCacheKey(account, itemId),
-    ).queryCache();
+    const cache = new StringCache(ExaminationCacheUtils._generateSentenceAnswerCacheKey(account, itemId));
+    const text = await cache.queryCache();
     if (text === null || text === '' || text === 'null') return null;
     const json = decodeJson(text);
-    return json === undefined || json === null ? null : SentenceAnswerCacheModel.fromJson(json);
+    if (json === null) return null;
+    if (!isPlainMap(json)) {
+      BRLog.w(TAG, `sentence record ${itemId}: unreadable, removed`);
+      await cache.deleteCache().catch((e: unknown) => BRLog.w(TAG, `sentence record ${itemId}: ${String(e)}`));
+      return null;
+    }
+    return SentenceAnswerCacheModel.fromJson(json);
   }
 
   /** Whether the host cache took the record. */

@@ -1,4 +1,5 @@
 import { BRLog } from '../../base/bridge/BRLog';
+import { isInt } from '../../base/bridge/jsonInt';
 import { isPlainMap } from '../../base/bridge/jsonValue';
 import { DioClient } from '../../base/net/DioClient';
 import { ResponseData } from '../../base/net/ResponseData';
@@ -7,7 +8,6 @@ import { UserData } from '../user/UserData';
 export const LOOSENESS_DICT_PATH = '/apiv2/primaryStudent/common/dict/findListByParam';
 export const LOOSENESS_DICT_PARAM = 'evaluate_looseness_config';
 
-const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 // JSON in a browser cannot tell 1.0 from 1: a number written without a fraction counts as an
 // integer and is never a scale.
 const isReal = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && !Number.isInteger(v);

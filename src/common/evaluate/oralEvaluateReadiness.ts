@@ -87,13 +87,19 @@ export async function requestAuthInfo(page: ReadinessPage): Promise<InitSDKParam
 /** Asks for the microphone; on refusal answers false and offers the permission dialog. */
 export async function checkRecordAuthority(page: ReadinessPage): Promise<boolean> {
   if (await FlutterEvaluatePluginV2.shared.checkRecordAuthority()) return true;
+  offerPermission(page, () => void checkRecordAuthority(page));
+  return false;
+}
+
+/** The permission dialog, shortly after the refusal: its confirm asks again, its cancel does as given. */
+function offerPermission(page: ReadinessPage, confirm: () => void, cancel?: () => void): void {
   later(350, () =>
     page.showMessageDialog(PERMISSION_MESSAGE, {
       confirmText: '已开放权限',
-      confirmCallback: () => void checkRecordAuthority(page),
+      confirmCallback: confirm,
+      ...(cancel ? { cancelCallback: cancel } : {}),
     }),
   );
-  return false;
 }
 
 function isReady(engineType: EngineType, userId: string | null): boolean {
@@ -152,13 +158,7 @@ export async function checkOralEvaluateInitStatus(
   }
   bridge.removeEngineState(engine.value);
   if (!(await bridge.checkRecordAuthority())) {
-    later(350, () =>
-      page.showMessageDialog(PERMISSION_MESSAGE, {
-        confirmText: '已开放权限',
-        confirmCallback: retry,
-        cancelCallback: leave,
-      }),
-    );
+    offerPermission(page, retry, leave);
     return;
   }
   page.printLog('OralEvaluateManager 正在初始化...');

@@ -65,15 +65,6 @@ export interface HomeworkTaskPages {
   FullReadingReviewPage: PracticeArgs & { answer: SubmittedAnswerBase; texts: MaterialJson[] };
   RepeatBySentencesReviewPage: PracticeArgs & { answer: SubmittedAnswerBase; texts: MaterialJson[] };
   ReciteBySentencesReviewPage: PracticeArgs & { answer: SubmittedAnswerBase; texts: MaterialJson[] };
-  /** The sentences of an AI sentence task, each with its "sentenceId" and "sentenceName" set. */
-  ReadingSentencePage: { sentences: MaterialJson[]; homeworkItemId: string; cache: MaterialJson; moduleKey: string };
-  SentenceAnswerDetailsPage: {
-    sentences: MaterialJson[];
-    practiceType: 'readingSentence';
-    homeworkItemId: string;
-    homeworkItem: HomeworkItem;
-    score: 0;
-  };
   ExpandDubVideoDetailPage: { material: MaterialJson; homeworkItem: HomeworkItem; moduleKey: string };
   ExpandDubHomeworkAnswerDetailPage: { material: MaterialJson; homeworkItem: HomeworkItem; moduleKey: string };
   /** The material carries "isAudioVisualPractice": true. */
@@ -117,6 +108,11 @@ export interface HomeworkTaskPages {
   'HomeworkUtil.doWordHomework': { homeworkItem: HomeworkItem; loginAccount: string; wordList: MaterialJson[] };
   /** Opens the sentence page or its answer details. */
   'HomeworkUtil.doSentenceHomework': { homeworkItem: HomeworkItem; loginAccount: string; sentences: MaterialJson[] };
+  /**
+   * Opens an AI sentence task's read-aloud page or its answer details; the sentences carry their
+   * "sentenceId" and "sentenceName" set from the task.
+   */
+  'HomeworkUtil.doAiSentenceHomework': { homeworkItem: HomeworkItem; loginAccount: string; sentences: MaterialJson[] };
 }
 
 export type HomeworkTaskPageName = keyof HomeworkTaskPages;
@@ -152,8 +148,7 @@ export function openHomeworkTaskPage<K extends HomeworkTaskPageName>(
   args: HomeworkTaskPages[K],
 ): boolean {
   const open = taskPages.get(name) as HomeworkTaskPageOpener<K> | undefined;
-  const itemId =
-    'homeworkItem' in args ? (args.homeworkItem.id ?? '') : 'homeworkItemId' in args ? args.homeworkItemId : '';
+  const itemId = args.homeworkItem.id ?? '';
   if (!open) {
     BRLog.w(TAG, `openHomeworkTaskPage: the page ${name} is not there yet (task ${itemId})`);
     return false;

@@ -14,13 +14,22 @@ export interface LazyModule<T> {
   prefetch(): void;
 }
 
-export function lazyModule<T>(importer: () => Promise<T>, label = 'module'): LazyModule<T> {
+export interface LazyOptions {
+  /**
+   * The module maps the pictures it draws first itself (`addAssetFiles`), so its load does not
+   * wait for the map of every picture: a start page, which must not wait for that map.
+   */
+  ownPictures?: boolean;
+}
+
+export function lazyModule<T>(importer: () => Promise<T>, label = 'module', options: LazyOptions = {}): LazyModule<T> {
   let pending: Promise<T> | null = null;
   const forget = (e: unknown): never => {
     pending = null;
     throw e;
   };
   const startLoad = (): Promise<T> => {
+    if (options.ownPictures) return importer().catch(forget);
     const assets = loadAssets();
     assets.catch(() => undefined);
     return importer().then(async (m) => {
@@ -64,8 +73,12 @@ export interface LazyPage<A extends unknown[]> {
   prefetch(): void;
 }
 
-export function lazyPage<A extends unknown[]>(name: string, load: () => Promise<PageFactory<A>>): LazyPage<A> {
-  const module = lazyModule(load, name);
+export function lazyPage<A extends unknown[]>(
+  name: string,
+  load: () => Promise<PageFactory<A>>,
+  options: LazyOptions = {},
+): LazyPage<A> {
+  const module = lazyModule(load, name, options);
   return {
     name,
     async open(...args: A) {

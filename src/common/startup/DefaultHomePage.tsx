@@ -121,8 +121,6 @@ export class _DefaultHomePageState extends AppWidgetStateNetRequest<DefaultHomeP
     this.setState(() => {
       this._initRoute = shell;
     });
-    // Start-up is over once this is drawn: debug lines may name their callers again.
-    this.bindingFirstFrame(() => BRLog.nameCallersOnEveryLine());
     // Stored by key: a repeated "setInitRoute" replaces the earlier subscriptions.
     AppStreamSubscriptionManagerMixin.brAddEventBusListen(this, CheckAppVersion, CheckAppVersion.eventName, (event) => this._checkAppVersion(event));
     AppStreamSubscriptionManagerMixin.brAddEventBusListen(this, SwitchRunningEnvironment, SwitchRunningEnvironment.eventName, () => {

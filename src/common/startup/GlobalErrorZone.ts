@@ -54,6 +54,8 @@ export class GlobalErrorZone {
     GlobalErrorZone.reporting = true;
     try {
       BRLog.e(TAG, line());
+      // A crash during start-up must not leave the lines leading up to it waiting.
+      BRLog.flushStartQueue();
       BRMethodChannel.shared.reportCrashError(error, stackTrace).catch(() => undefined);
     } catch {
       // The report could not be made; reporting that would only fail again.

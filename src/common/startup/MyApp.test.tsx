@@ -19,6 +19,7 @@ import { MyAppView, startMyApp, type MyApp } from './MyApp';
 import { setUpStartupHost, settle, type StartupHost } from './startupTestKit';
 import { SPLASH_ICON } from './SplashView';
 import { assetUrl } from '../../assets/assets';
+import { FirstContentFrame } from '../../base/ui/lifecycle/FirstContentFrame';
 
 class BrokenPage extends AppWidget {
   createState() {
@@ -59,7 +60,10 @@ describe('the root view', () => {
     ]);
     expect(t.host.hasHandler(APP_METHOD_CHANNEL_NAME)).toBe(true);
     expect(t.host.hasHandler(ROUTE_CHANNEL_NAME)).toBe(true);
-    // The evaluation bridge's code follows just after start.
+    // The evaluation bridge's code follows once the first content has been drawn.
+    await settle();
+    expect(t.host.hasHandler(EVALUATE_CHANNEL_NAME)).toBe(false);
+    render(<FirstContentFrame />);
     await vi.waitFor(() => expect(t.host.hasHandler(EVALUATE_CHANNEL_NAME)).toBe(true));
     const nav = app.state.widget.navigator;
     expect(nav.routes.map((r) => r.settings.name)).toEqual(['/']);

@@ -1,3 +1,4 @@
+import { afterStart } from '../../base/ui/lifecycle/FirstContentFrame';
 import { BRLog } from '../../base/bridge/BRLog';
 import { useMemo, useSyncExternalStore, type MouseEvent, type ReactNode } from 'react';
 import { BramoState } from '../../base/bridge/scale/BramoState';
@@ -50,10 +51,12 @@ export class _MyAppState extends AppWidgetStateRouteAware<MyApp> {
     super.initState();
     BramoState.setVertical();
     BRMethodChannel.initBRMethodChannel();
-    // The evaluation bridge's code arrives just after start, off the first frame's path; its
-    // handler is open long before a page can start a task whose reports it must hear.
+    // The evaluation bridge's code arrives once the first content is drawn, off the start's
+    // path; its handler is open long before a page can start a task whose reports it must hear.
     const evaluation = () => import('../../evaluate/engine/FlutterEvaluatePluginV2').then((m) => m.FlutterEvaluatePluginV2.shared);
-    evaluation().then(
+    afterStart()
+      .then(evaluation)
+      .then(
       (bridge) => void bridge.channel,
       (e: unknown) => BRLog.w('MyApp', `evaluation bridge not loaded: ${e instanceof Error ? e.message : String(e)}`),
     );

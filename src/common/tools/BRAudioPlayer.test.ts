@@ -244,6 +244,28 @@ describe('word audio from the host', () => {
     expect(platform.calls.filter((c) => c.includes('apple'))).toEqual([]);
   });
 
+  it('a failed look-up leaves the sound playing in charge: its error still calls back and reports, its duration comes', async () => {
+    vi.useFakeTimers();
+    host.on(APP, 'word.audioPath', { data: '' });
+    const first = new BRAudioItem('https://a/s1.mp3', { itemKey: 's1' });
+    await BRAudioPlayer.shared.play(first);
+    platform.onDurationChanged.add(ms(3000));
+    const sentenceCallback = vi.fn();
+    // The same sentence again, from its stored position: its duration is published again 100 ms on.
+    const sentence = new BRAudioItem('https://a/s1.mp3', { itemKey: 's1b' });
+    const started = BRAudioPlayer.shared.play(sentence, { audioPlayErrorCallBack: sentenceCallback });
+    // A word tapped meanwhile whose look-up fails.
+    expect(await BRAudioPlayer.shared.play(word(), { audioPlayErrorCallBack: vi.fn() })).toBe(0);
+    expect(await started).toBe(1);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(events.filter((e) => e === 's1b Duration 3000ms')).toHaveLength(1);
+    platform.onPlayerError.add('MEDIA_ERR_NETWORK');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(sentenceCallback.mock.calls).toEqual([['播放失败']]);
+    expect(reports().map((r) => r.content)).toContain('Error: MEDIA_ERR_NETWORK\n URL: https://a/s1.mp3');
+    expect(BRAudioPlayer.shared.currentItem).toBe(sentence);
+  });
+
   it('a platform start answered after a newer play neither publishes for it nor calls back', async () => {
     vi.useFakeTimers();
     await BRAudioPlayer.shared.play(new BRAudioItem('https://a/1.mp3', { itemKey: 'one' }));

@@ -60,7 +60,10 @@ export class BRAudioPlayer {
   private durationSubscription: BRStreamSubscription | null = null;
   private errorSubscription: BRStreamSubscription | null = null;
   /** Counts plays; a play whose number is no longer the last has been overtaken. */
-  private playCount = 0;
+  /** Numbers every call of play, in order. */
+  private playRequests = 0;
+  /** The number of the play that last took the player over (made its item current). */
+  private takenOverBy = 0;
 
   private constructor() {}
 
@@ -165,8 +168,11 @@ export class BRAudioPlayer {
       BaseWidgetState.toast('音频链接为空');
       return 0;
     }
-    const ticket = ++this.playCount;
-    const overtaken = () => ticket !== this.playCount;
+    // A play counts as overtaken once a later play has taken the player over. A later play that
+    // never gets that far (its word look-up failed, say) leaves the sound playing in charge of
+    // its errors and its durations.
+    const request = ++this.playRequests;
+    const overtaken = () => this.takenOverBy > request;
     const requestedUrl = item.url;
     let rememberedDuration: BRDuration | null = null;
 
@@ -216,6 +222,7 @@ export class BRAudioPlayer {
 
     item.errorReported = false;
     this.currentItem = item;
+    this.takenOverBy = request;
     const player = BRAudioPlayer._getPlayerInstance();
     this.errorSubscription?.cancel();
     this.errorSubscription = player.onPlayerError.listen((text) => {

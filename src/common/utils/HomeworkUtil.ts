@@ -56,16 +56,48 @@ export class HomeworkUtil {
   ): Promise<void> {
     const kind = SentencePracticeType.fromValue(item.typeList);
     if (kind === null) return;
+    const record = await HomeworkUtil.recordOf(account, item);
+    if (!isShown(context)) return;
+    HomeworkUtil.open(context, item, kind, sentences, record, redo);
+  }
+
+  /**
+   * Opens an AI-built sentence task, always read aloud and without a redo: its sentences come
+   * from the task itself, and the record decides as it does for any read-aloud task.
+   */
+  static async doAiSentenceHomework(
+    context: BuildContext,
+    item: HomeworkItem,
+    account: string | null,
+    sentences: SentenceData[],
+  ): Promise<void> {
+    const record = await HomeworkUtil.recordOf(account, item);
+    if (!isShown(context)) return;
+    HomeworkUtil.open(context, item, SentencePracticeType.readingSentence, sentences, record, false);
+  }
+
+  /** The item's stored record, or a new empty one. */
+  private static async recordOf(account: string | null, item: HomeworkItem): Promise<SentenceAnswerCacheModel> {
     const itemId = item.id ?? '';
-    let record: SentenceAnswerCacheModel | null = null;
     try {
-      record = await ExaminationCacheUtils.querySentenceHomeworkAnswerCache(account ?? '', itemId);
+      const record = await ExaminationCacheUtils.querySentenceHomeworkAnswerCache(account ?? '', itemId);
+      if (record) return record;
     } catch (e) {
       // An unreadable record counts as none: the practice starts afresh, nothing is lost on the server.
       BRLog.w(TAG, `sentence record ${itemId}: ${String(e)}`);
     }
-    record ??= new SentenceAnswerCacheModel();
-    if (!isShown(context)) return;
+    return new SentenceAnswerCacheModel();
+  }
+
+  private static open(
+    context: BuildContext,
+    item: HomeworkItem,
+    kind: SentencePracticeType,
+    sentences: SentenceData[],
+    record: SentenceAnswerCacheModel,
+    redo: boolean,
+  ): void {
+    const itemId = item.id ?? '';
     const reading = kind === SentencePracticeType.readingSentence;
     const hasProgress = reading ? record.readingSentence !== null : record.selectSentence !== null;
     if (opensAnswerDetails(item, hasProgress, redo)) {

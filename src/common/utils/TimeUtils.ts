@@ -97,7 +97,8 @@ export class TimeUtils {
   /** The day heading "MM-dd（周一）" of a date-time; a bad text gives the empty text or the month-day part alone. */
   static timeFormat(text: string | null | undefined): string {
     if (typeof text !== 'string') return '';
-    const blank = text.indexOf(' ');
+    // The "T" form of a date-time is read as a blank here too, as every other date text reads it.
+    const blank = text.search(/[ T]/);
     const datePart = blank < 0 ? text : text.slice(0, blank);
     if (datePart.length < 5) return '';
     const d = TimeUtils.parseLocal(text);

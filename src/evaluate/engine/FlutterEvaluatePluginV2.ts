@@ -1,4 +1,6 @@
 import { BRError, BRMethodChannelResult } from '../../base/bridge/BRError';
+import { isInt } from '../../base/bridge/jsonInt';
+import { BRDebounceLimit } from '../../base/bridge/timer/BRDebounceLimit';
 import { BRLog, BRLogType } from '../../base/bridge/BRLog';
 import { MethodChannel, type MethodCall } from '../../base/bridge/channel/MethodChannel';
 import { isPlainMap } from '../../base/bridge/jsonValue';
@@ -20,10 +22,6 @@ export enum OralEvaluateResultV2 {
   success = 'success',
   fail = 'fail',
   cancel = 'cancel',
-}
-
-function isInt(v: unknown): v is number {
-  return typeof v === 'number' && Number.isInteger(v);
 }
 
 /** The time-limited warrant the singsound engine is initialised with. */
@@ -147,7 +145,7 @@ export class FlutterEvaluatePluginV2 {
   /** Forgets the singleton (and its guard timer); tests use it between cases. */
   static resetForTest(): void {
     const old = FlutterEvaluatePluginV2.instance;
-    if (old?.actionTimer) clearTimeout(old.actionTimer);
+    old?.actionGuard.resetDebounceLimit();
     FlutterEvaluatePluginV2.instance = null;
   }
 
@@ -161,8 +159,12 @@ export class FlutterEvaluatePluginV2 {
   readonly tasks = new Map<string, EvaluateBridgeTask>();
   readonly engineStates = new Map<string, OralEvaluateEngineInitStatusWithParam>();
   isStarting = false;
-  isActionLimited = false;
-  private actionTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly actionGuard = new BRDebounceLimit();
+
+  /** Whether the one-second guard runs now (asking changes nothing). */
+  get isActionLimited(): boolean {
+    return this.actionGuard.isDebounceLimited;
+  }
 
   get channel(): MethodChannel {
     if (!this._channel) {
@@ -274,13 +276,7 @@ export class FlutterEvaluatePluginV2 {
 
   /** The one-second guard: the first caller in a quiet second passes and arms it. */
   get limitAction(): boolean {
-    if (this.isActionLimited) return true;
-    this.isActionLimited = true;
-    this.actionTimer = setTimeout(() => {
-      this.isActionLimited = false;
-      this.actionTimer = null;
-    }, 1000);
-    return false;
+    return this.actionGuard.debounceLimit;
   }
 
   private _addTask(task: EvaluateBridgeTask): void {

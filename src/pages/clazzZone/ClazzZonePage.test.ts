@@ -3,7 +3,7 @@ import { mountForTest, unmountAllForTest } from '../../base/ui/page/mountForTest
 import { EventNotificationOfNavigationBarSwitched } from '../../common/event/EventNotificationOfNavigationBarSwitched';
 import { BRBottomNavigationBarPageItem as Tab } from '../../common/shell/BRBottomNavigationBarPageItem';
 import { setUpStartupHost, settle, type StartupHost } from '../../common/startup/startupTestKit';
-import { ClazzZonePage, ZONE_RELOAD_AFTER_MS, type ClazzZonePageState } from './ClazzZonePage';
+import { ClazzZonePage, ZONE_RELOAD_AFTER_SECONDS, type ClazzZonePageState } from './ClazzZonePage';
 
 let t: StartupHost;
 let zone: ClazzZonePageState;
@@ -14,6 +14,7 @@ beforeEach(() => {
   zone = mountForTest(new ClazzZonePage());
   clock = 100_000;
   zone.now = () => clock;
+  zone.visibleSince = clock;
 });
 afterEach(() => unmountAllForTest());
 
@@ -26,20 +27,23 @@ describe('the zone tab and the host back key', () => {
   it('leaves the back key to the host on every other tab', async () => {
     await switchedTo(Tab.home);
     await switchedTo(Tab.profile);
-    expect(t.appCalls('backPressed')).toEqual([true, true]);
-    expect(zone.webPageGeneration).toBe(0);
+    // The first false is the page's own, at creation.
+    expect(t.appCalls('backPressed')).toEqual([false, true, true]);
+    expect(zone.webPageGeneration).toBe(1);
   });
 
-  it('takes the back key on its own tab, reloading its page when more than 4 s passed since the timer restarted', async () => {
+  it('takes the back key on its own tab, reloading its page once 5 whole seconds passed since the timer started', async () => {
+    const loaded = zone.webPageGeneration;
+    clock += 3000;
     await switchedTo(Tab.clazzZone);
-    expect(zone.webPageGeneration).toBe(1);
-    clock += ZONE_RELOAD_AFTER_MS;
+    expect(zone.webPageGeneration).toBe(loaded);
+    clock += ZONE_RELOAD_AFTER_SECONDS * 1000 - 3001;
     await switchedTo(Tab.clazzZone);
-    expect(zone.webPageGeneration).toBe(1);
+    expect(zone.webPageGeneration).toBe(loaded);
     clock += 1;
     await switchedTo(Tab.clazzZone);
-    expect(zone.webPageGeneration).toBe(2);
+    expect(zone.webPageGeneration).toBe(loaded + 1);
     expect(zone.visibleSince).toBe(clock);
-    expect(t.appCalls('backPressed')).toEqual([false, false, false]);
+    expect(t.appCalls('backPressed')).toEqual([false, false, false, false]);
   });
 });

@@ -1,4 +1,5 @@
 import { useMemo, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { addAssetFiles } from '../../assets/assets';
 import { AssetImage } from '../../base/ui/image/AssetImage';
 import { BRRefresher } from '../../base/ui/refresher/BRRefresher';
 import { buildWidget } from '../../base/ui/page/StateHost';
@@ -11,6 +12,21 @@ import * as colors from './homeColors';
 import styles from './HomePage.module.css';
 
 import { NetPicture } from './HomePageView';
+import { FirstContentFrame } from '../../base/ui/lifecycle/FirstContentFrame';
+
+export { bagListOf, modulesOf } from './homeReplies';
+
+// The first body draws at once, without waiting for the map of every picture.
+addAssetFiles(
+  import.meta.glob<string>(
+    [
+      '../../assets/images/home/homework/*.{png,svg,gif,jpg,jpeg,webp}',
+      '../../assets/images/public/{icon_next_gray_13x22,icon_next_arrow_72}.*',
+      '../../assets/images/ai/icon_AI_机器人.*',
+    ],
+    { eager: true, query: '?url', import: 'default' },
+  ),
+);
 
 /** The carousel, once its code has arrived; until then a box of its height keeps the layout still. */
 function Banners({ state }: { state: HomePageState }) {
@@ -46,7 +62,11 @@ function Homework({ state }: { state: HomePageState }) {
   return (
     <section>
       <div className={styles.sectionHead} style={{ padding: `${u(16)} ${u(15)} ${u(6)}` }}>
-        <span className={styles.sectionTitle} style={{ fontSize: u(18), color: argb(colors.sectionTitle) }}>
+        <span
+          className={styles.sectionTitle}
+          elementtiming="bramo-home-content"
+          style={{ fontSize: u(18), color: argb(colors.sectionTitle) }}
+        >
           待完成任务
         </span>
         <button
@@ -218,6 +238,7 @@ export function HomeBody({ state }: { state: HomePageState }) {
         )}
       </div>
       {state.aiModule && <RobotButton onTap={() => void state.onTapRobot()} />}
+      <FirstContentFrame />
     </>
   );
 }

@@ -23,6 +23,7 @@ import { prefetchOnPress } from '../../common/page/pressPrefetch';
 import { lazyModule, lazyPage } from '../../common/page/pageRoutes';
 import { BRBottomNavigationBarPageItem } from '../../common/shell/BRBottomNavigationBarPageItem';
 import { UserData } from '../../common/user/UserData';
+import { afterStart } from '../../base/ui/lifecycle/FirstContentFrame';
 import { homeworkAllBagPage, homeworkBagDetailsPage, informationNoticePage } from './homePages';
 import type { HomeworkBadModel } from './model/HomeworkBadModel';
 import type { ModuleModel } from './model/ModuleModel';
@@ -58,8 +59,9 @@ const bannerWebPage = lazyPage('WebViewPage', async () => {
   return (url: string) => new WebViewPage(url).addJSChannel(new ReportChannel(ModuleKey.home));
 });
 const bannerViewModule = lazyModule(() => import('../../widget/banner/BannerView'), 'BannerView');
-const contentViews = lazyModule(() => import('./HomeContentView'), 'HomeContentView');
-const homeReplies = lazyModule(() => import('./homeReplies'), 'homeReplies');
+// The body's views and the readers of the tab's replies travel in one chunk, asked for before
+// the replies: when they arrive, the code that reads and draws them is there or on its way.
+const contentViews = lazyModule(() => import('./HomeContentView'), 'HomeContentView', { ownPictures: true });
 const passwordDialog = lazyModule(() => import('./HomePasswordDialog'), 'HomePasswordDialog');
 
 /** The kind of home entrance a tile opens, by its classify and content type; null opens nothing. */
@@ -110,9 +112,11 @@ export class HomePageState extends AppWidgetStateNetRequest<HomePage> implements
     super.initState();
     const controller = this.brRefreshController;
     controller.onRefresh = () => void this.brOnRefreshWhenPullDown(controller);
-    // The first refresh runs beside the arrival of the body's code, not after it.
+    // The body's code is asked for first; the first refresh runs beside its arrival. A guest
+    // starts on the login page above this tab: the tab's code waits until the form is drawn.
+    const views = UserData.loggedUserData ? contentViews.load() : afterStart().then(() => contentViews.load());
     if (controller.takeInitialRefresh()) controller.requestRefresh();
-    void contentViews.load().then(
+    void views.then(
       (m) =>
         this.setState(() => {
           this.bodyView = m.HomeBody;
@@ -213,7 +217,11 @@ export class HomePageState extends AppWidgetStateNetRequest<HomePage> implements
     }
     this.bannerViews = views;
     if (views.length > 0 && !this.bannerViewClass) {
-      void bannerViewModule.load().then(
+      // A box of the carousel's height holds its place until its code, which the first
+      // content does not wait for, has come.
+      void afterStart()
+        .then(() => bannerViewModule.load())
+        .then(
         (m) => this.setState(() => (this.bannerViewClass = m.BannerView)),
         () => undefined,
       );
@@ -250,7 +258,7 @@ export class HomePageState extends AppWidgetStateNetRequest<HomePage> implements
       ),
       { returnSuccessOnly: true },
     );
-    const { bagListOf } = await homeReplies.load();
+    const { bagListOf } = await contentViews.load();
     this.bagList = bagListOf(reply.data);
   }
 
@@ -268,7 +276,7 @@ export class HomePageState extends AppWidgetStateNetRequest<HomePage> implements
       { returnSuccessOnly: true },
     );
     if (!Array.isArray(reply.data)) return;
-    const { modulesOf } = await homeReplies.load();
+    const { modulesOf } = await contentViews.load();
     const { modules, aiModule } = modulesOf(reply.data);
     this.moduleList = modules;
     this.aiModule = aiModule;

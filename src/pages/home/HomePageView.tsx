@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { assetUrl } from '../../assets/assets';
 import { AssetImage } from '../../base/ui/image/AssetImage';
 import { FirstFrameMark } from '../../base/ui/lifecycle/FirstFrameMark';
 import { argb, u } from '../../base/ui/style/u';
 import { UserData } from '../../common/user/UserData';
+import { AppLoadDataStatus } from '../../common/page/AppLoadDataStatus';
 import { LoadStatusBody } from '../../common/view/LoadStatusBody';
 import type { HomePageState } from './HomePage';
 import * as colors from './homeColors';
@@ -69,12 +70,25 @@ function Header({ state }: { state: HomePageState }) {
   );
 }
 
+/** How long the body stays empty before the loading body shows: a quick start draws its data at once. */
+export const HOME_LOADING_DELAY_MS = 400;
+
+/** The body while its code or the first refresh is on its way: empty at first, then loading. */
+function WaitingBody() {
+  const [late, setLate] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setLate(true), HOME_LOADING_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return <div className={styles.body}>{late && <LoadStatusBody kind="loading" />}</div>;
+}
+
 /**
  * The home tab: the header at once, and the body (refresher, carousel, bags and tiles) once its
- * code has arrived, which loads beside the first refresh; until then the loading body.
+ * code has arrived and the first refresh has ended, so that it first shows with its data.
  */
 export function HomePageView({ state }: { state: HomePageState }) {
-  const Body = state.bodyView;
+  const Body = state.loadDataStatus === AppLoadDataStatus.loading ? null : state.bodyView;
   return (
     <div className={styles.page} data-page="HomePage" style={{ background: argb(colors.pageBackground) }}>
       <AssetImage
@@ -85,13 +99,7 @@ export function HomePageView({ state }: { state: HomePageState }) {
       />
       <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', flex: 'none' }} />
       <Header state={state} />
-      {Body ? (
-        <Body state={state} />
-      ) : (
-        <div className={styles.body}>
-          <LoadStatusBody kind="loading" />
-        </div>
-      )}
+      {Body ? <Body state={state} /> : <WaitingBody />}
       <FirstFrameMark name="bramo-home-frame" />
     </div>
   );

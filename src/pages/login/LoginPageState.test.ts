@@ -394,8 +394,9 @@ describe('the agreement links', () => {
     });
     const state = await openLogin();
     await state._tapLink(title);
+    // The web page's code loads on the first tap.
+    await vi.waitFor(() => expect(state.context.navigator.topRoute!.content).toBeInstanceOf(WebViewPage));
     const page = state.context.navigator.topRoute!.content as WebViewPage;
-    expect(page).toBeInstanceOf(WebViewPage);
     expect(page.url).toBe(url);
     expect(page.jsChannels.map((c) => c.name)).toEqual(['appReportService']);
   });

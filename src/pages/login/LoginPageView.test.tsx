@@ -40,8 +40,8 @@ describe('the login page view', () => {
   it('shows each clear icon only while its field has text, and the eye switches the password between dots and text', () => {
     const { getByLabelText, queryByLabelText, rerender } = open(false);
     expect(queryByLabelText('清除名字')).toBeNull();
-    fireEvent.change(getByLabelText('中文名字'), { target: { value: '李小明' } });
-    fireEvent.change(getByLabelText('登录密码'), { target: { value: '123456' } });
+    fireEvent.input(getByLabelText('中文名字'), { target: { value: '李小明' } });
+    fireEvent.input(getByLabelText('登录密码'), { target: { value: '123456' } });
     rerender();
     expect(queryByLabelText('清除名字')).not.toBeNull();
     expect((getByLabelText('登录密码') as HTMLInputElement).type).toBe('password');

@@ -1,3 +1,4 @@
+import { FirstContentFrame } from '../../base/ui/lifecycle/FirstContentFrame';
 import { FirstFrameMark } from '../../base/ui/lifecycle/FirstFrameMark';
 import { useSyncExternalStore, type CSSProperties } from 'react';
 import { BramoState } from '../../base/bridge/scale/BramoState';
@@ -85,6 +86,7 @@ export function LoginPageView({ state }: { state: LoginPageState }) {
     <BRWillPopScope onWillPop={() => state.onWillPop()}>
       <div className={styles.page} style={colours} data-page="LoginPage">
         <FirstFrameMark name="bramo-login-frame" />
+        <FirstContentFrame />
         <AssetImage className={styles.header} path={LOGIN_HEADER_BG} fit="cover" />
         {state.widget.isAddAccount && (
           <button type="button" className={styles.back} aria-label="返回" onClick={() => state._tapBack()}>
@@ -94,7 +96,9 @@ export function LoginPageView({ state }: { state: LoginPageState }) {
         <div className={styles.card} style={{ top: u(CARD_TOP) }}>
           <div className={`${styles.content} ${short ? styles.short : ''}`} style={{ paddingBottom: bottomGap }}>
             <button type="button" className={styles.row} data-testid="login-school-row" onClick={() => void state._tapSchoolRow()}>
-              <span className={school ? styles.schoolName : styles.placeholder}>{school ? school.name : '请选择所在学校'}</span>
+              <span className={school ? styles.schoolName : styles.placeholder} elementtiming="bramo-login-form">
+                {school ? school.name : '请选择所在学校'}
+              </span>
               <AssetImage path={LOGIN_ARROW_RIGHT} width={16} height={16} />
             </button>
 

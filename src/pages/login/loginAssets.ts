@@ -1,4 +1,16 @@
 // The pictures of the login pages, by the asset paths the pages name.
+import { addAssetFiles } from '../../assets/assets';
+
+// The login form draws at once, without waiting for the map of every picture.
+addAssetFiles(
+  import.meta.glob<string>(
+    [
+      '../../assets/images/login/*.{png,svg,gif,jpg,jpeg,webp}',
+      '../../assets/images/public/{icon_selected_blue_66,icon_unselected_42,icon_delete_54}.*',
+    ],
+    { eager: true, query: '?url', import: 'default' },
+  ),
+);
 
 export const LOGIN_HEADER_BG = 'assets/images/login/headerBG_1125x834.png';
 export const LOGIN_GUEST_ICON = 'assets/images/login/游客模式_60.png';

@@ -20,6 +20,8 @@ import {
   ICON_SETTING,
 } from './profileAssets';
 import { SettingPage } from './setting/SettingPage';
+import { accountSettingPage, reportPage } from './accountPageRoutes';
+import { myZonePage } from '../clazzZone/zonePages';
 import { errorName } from '../../base/bridge/errorName';
 
 const TAG = 'ProFilePage';
@@ -88,15 +90,15 @@ export class ProFilePageState extends AppWidgetStateNetRequest<ProFilePage> {
   /** The entries card, in its order; "举报" only on Android. */
   _items(): ProFileFunctionItem[] {
     const items: ProFileFunctionItem[] = [
-      // The zone, works and favourites pages come with their own features; until then the
-      // rows only check the login.
-      { icon: ICON_MY_ZONE, title: '我的空间', onTap: this.withLogin(() => undefined) },
+      // The works and favourites pages come with their own features; until then the rows only
+      // check the login.
+      { icon: ICON_MY_ZONE, title: '我的空间', onTap: this.withLogin(() => void myZonePage.push(this.context)) },
       { icon: ICON_MY_WORKS, title: '我的作品', onTap: this.withLogin(() => undefined) },
       { icon: ICON_MY_FAVORITES, title: '我的收藏', onTap: this.withLogin(() => undefined) },
       { icon: ICON_FEEDBACK, title: '问题反馈', onTap: this.withLogin(() => void this._tapFeedback()) },
     ];
     if (HostPlatform.isAndroid) {
-      items.push({ icon: ICON_FEEDBACK, title: '举报', onTap: this.withLogin(() => undefined) });
+      items.push({ icon: ICON_FEEDBACK, title: '举报', onTap: this.withLogin(() => void reportPage.push(this.context)) });
     }
     items.push(
       { icon: ICON_CUSTOMER_SERVICE, title: '联系客服', onTap: () => this._tapCustomerService() },
@@ -113,7 +115,8 @@ export class ProFilePageState extends AppWidgetStateNetRequest<ProFilePage> {
   /** The header's tap beside the account line. */
   _userSetting(): void {
     if (this.login.isNotLoggedInAndShowMessage()) return;
-    // The account settings page comes with the account settings feature.
+    const user = this.userData;
+    if (user) void accountSettingPage.push(this.context, user);
   }
 
   /** Copies exactly the login account of a real pupil. */

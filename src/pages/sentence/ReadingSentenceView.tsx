@@ -143,10 +143,13 @@ function ScorePanel({ result }: { result: OralEvaluatedItemResultSentenceV2 }) {
             data-gauge={label}
             data-value={value}
           >
-            <TGBookUnitDetailItemOralQuestionOralPageScoreWidgetPhoneme
-              fraction={value / 100}
-              color={scoreColor(value)}
-            />
+            {/* The gauge fills its parent's height: the parent gives it one. */}
+            <span style={{ display: 'flex', height: u(56), width: u(7) }}>
+              <TGBookUnitDetailItemOralQuestionOralPageScoreWidgetPhoneme
+                fraction={value / 100}
+                color={scoreColor(value)}
+              />
+            </span>
             {label}
           </span>
         ))}

@@ -11,6 +11,8 @@ import { HomeworkUtil } from '../../common/utils/HomeworkUtil';
 import { SentenceAnswerCacheModel } from './model/SentenceAnswerCacheModel';
 import { SentenceData } from './model/SentenceData';
 import { meanScore } from './sentenceSubmit';
+import { ReadingSentencePage } from './ReadingSentencePage';
+import { SentenceAnswerDetailsPage } from './SentenceAnswerDetailsPage';
 
 const OPTIONS = JSON.stringify([
   { id: 'o1', text: 'I like apples.', answer: true },
@@ -175,6 +177,40 @@ describe('HomeworkUtil.doSentenceHomework', () => {
     // The page opened above the bag page (its engine check may raise a dialog over it).
     const opened = () => nav.routes.map((r) => r.settings.name).filter((n) => n !== '/' && n !== '')[0] ?? '/';
     await expect.poll(opened, { timeout: 15_000 }).toBe(expected);
+  });
+
+  describe('the AI sentence task (always read aloud)', () => {
+    const openedPage = () =>
+      nav.routes
+        .map((r) => r.content)
+        .find((c) => c instanceof ReadingSentencePage || c instanceof SentenceAnswerDetailsPage);
+
+    it.each([
+      [
+        'finished, an empty read-aloud list kept with its time: the practice page',
+        1,
+        { readingSentence: [], readingSentenceTime: 40 },
+        'reading',
+      ],
+      ['finished, only the other part: the answer details', 1, { selectSentence: {} }, 'details'],
+      ['open, no record: the practice page', 8, null, 'reading'],
+    ] as const)('%s', async (_n, status, record: Record<string, unknown> | null, expected) => {
+      if (record) host.store.set('sentence_answer_acc_item-1', JSON.stringify(record));
+      await HomeworkUtil.doAiSentenceHomework(new BuildContext(nav, null), item('', status), 'acc', sentences());
+      await expect.poll(() => openedPage() !== undefined, { timeout: 15_000 }).toBe(true);
+      const page = openedPage();
+      expect(page instanceof ReadingSentencePage ? 'reading' : 'details').toBe(expected);
+      if (page instanceof ReadingSentencePage)
+        expect(page.record.readingSentenceTime).toBe(record?.readingSentenceTime ?? 0);
+    });
+
+    it('a record cut short counts as none and is removed: the practice starts afresh', async () => {
+      host.store.set('sentence_answer_acc_item-1', '{"readingSentence":[');
+      await HomeworkUtil.doAiSentenceHomework(new BuildContext(nav, null), item('', 1), 'acc', sentences());
+      await expect.poll(() => openedPage() !== undefined, { timeout: 15_000 }).toBe(true);
+      expect(openedPage()).toBeInstanceOf(SentenceAnswerDetailsPage);
+      expect(host.store.has('sentence_answer_acc_item-1')).toBe(false);
+    });
   });
 
   it.each([

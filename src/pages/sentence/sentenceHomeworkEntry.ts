@@ -1,11 +1,8 @@
 import { BRLog } from '../../base/bridge/BRLog';
 import { FlutterBRBaseMCPlugin } from '../../base/bridge/FlutterBRBaseMCPlugin';
 import type { BuildContext } from '../../base/ui/navigator/BuildContext';
-import { ModuleKey } from '../../common/enum/ModuleKey';
-import { SentencePracticeType } from '../../common/enum/SentencePracticeType';
 import type { HomeworkTaskPages } from '../../common/page/homeworkRegistry';
-import { HomeworkUtil, readingSentencePage, sentenceAnswerDetailsPage } from '../../common/utils/HomeworkUtil';
-import { SentenceAnswerCacheModel } from './model/SentenceAnswerCacheModel';
+import { HomeworkUtil } from '../../common/utils/HomeworkUtil';
 import { SentenceData } from './model/SentenceData';
 
 // The homework dispatcher hands sentence tasks over as the server sent them; these read them
@@ -33,30 +30,11 @@ export async function openSentenceHomework(
   if (sentences) await HomeworkUtil.doSentenceHomework(context, args.homeworkItem, args.loginAccount, sentences);
 }
 
-/** The AI sentence task's read-aloud page, with the record the dispatcher read. */
-export function openReadingSentence(context: BuildContext, args: HomeworkTaskPages['ReadingSentencePage']): void {
-  const sentences = sentencesOf(args.sentences, args.homeworkItemId);
-  if (!sentences) return;
-  void readingSentencePage.push(
-    context,
-    ModuleKey.readingSentenceHomework,
-    sentences,
-    args.homeworkItemId,
-    SentenceAnswerCacheModel.fromJson(args.cache),
-  );
-}
-
-export function openSentenceAnswerDetails(
+/** The AI sentence task: its sentences come from the task; the record decides the page as for any read-aloud task. */
+export async function openAiSentenceHomework(
   context: BuildContext,
-  args: HomeworkTaskPages['SentenceAnswerDetailsPage'],
-): void {
-  const sentences = sentencesOf(args.sentences, args.homeworkItemId);
-  if (!sentences) return;
-  void sentenceAnswerDetailsPage.push(context, {
-    sentences,
-    practiceType: SentencePracticeType.readingSentence,
-    itemId: args.homeworkItemId,
-    score: args.score,
-    homeworkItem: args.homeworkItem,
-  });
+  args: HomeworkTaskPages['HomeworkUtil.doAiSentenceHomework'],
+): Promise<void> {
+  const sentences = sentencesOf(args.sentences, args.homeworkItem.id ?? '');
+  if (sentences) await HomeworkUtil.doAiSentenceHomework(context, args.homeworkItem, args.loginAccount, sentences);
 }

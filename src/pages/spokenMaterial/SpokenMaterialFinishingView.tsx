@@ -21,7 +21,7 @@ function ScoreBars({ values }: { values: [string, number][] }) {
     <div className={own.gauges} style={{ gap: u(28) }}>
       {values.map(([label, value]) => (
         <span key={label} className={own.gauge} style={{ fontSize: u(12), gap: u(4) }} data-gauge={label}>
-          <span style={{ display: 'block', height: u(56), width: u(7) }}>
+          <span style={{ display: 'flex', height: u(56), width: u(7) }}>
             <TGBookUnitDetailItemOralQuestionOralPageScoreWidgetPhoneme
               fraction={value / 100}
               color={scoreColor(value)}

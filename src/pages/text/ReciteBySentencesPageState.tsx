@@ -1,3 +1,4 @@
+import { BRLog } from '../../base/bridge/BRLog';
 import type { ReactNode } from 'react';
 import { BRDuration } from '../../base/bridge/utils/BRDuration';
 import { PageController } from '../../base/ui/pageview/PageController';
@@ -24,6 +25,8 @@ import { TextPracticePageState, type TextTimers } from './TextPracticePageState'
 import { ReciteBySentencesPageView } from './ReciteBySentencesPageView';
 import { ReciteBySentencesChildPage, ReciteSentenceRecordWidget } from './ReciteBySentencesChildPage';
 import type { ReciteBySentencesPage } from './ReciteBySentencesPage';
+
+const TAG = 'ReciteBySentencesPage';
 
 const reciteReviewPage = lazyPage('ReciteBySentencesReviewPage', async () => {
   const { ReciteBySentencesReviewPage } = await import('./TextReviewPage');
@@ -188,7 +191,12 @@ export class ReciteBySentencesPageState extends TextPracticePageState<ReciteBySe
 
   beActive(child: ReciteBySentencesChildPage, row: ReciteSentenceRecordSentence): void {
     if (!child.currentGroup.includes(row) || child.active === row) return;
-    if (BRAudioPlayer.isPlaying) void BRAudioPlayer.pause();
+    BRLog.i(TAG, `非活跃分句: ${child.active?.position ?? ''} 活跃分句: ${row.position}`);
+    if (BRAudioPlayer.isPlaying) {
+      BRLog.i(TAG, '暂停播放当前音频');
+      void BRAudioPlayer.pause();
+    }
+    BRLog.i(TAG, '更新活跃的分句');
     this.setState(() => child.setActive(row));
   }
 
@@ -252,7 +260,9 @@ export class ReciteBySentencesPageState extends TextPracticePageState<ReciteBySe
   }
 
   refreshScrollPhysics(): void {
-    this._scrollPhysics = textPagerPhysics(this.currentIndex, this.busy, this.currentText.isFinishedAllSentence);
+    const finished = this.currentText.isFinishedAllSentence;
+    this._scrollPhysics = textPagerPhysics(this.currentIndex, this.busy, finished);
+    if (this.currentIndex !== 0 && !this.busy) BRLog.i(TAG, finished ? '允许向右滑动' : '禁止允许向右滑动');
   }
 
   _pageViewOnPageEndChanged(index: number): void {

@@ -111,6 +111,7 @@ export class SelectBookUnitPageState extends SelectUnitPageStateBase<SelectBookU
   }
 
   protected override unitListArrived(): void {
+    super.unitListArrived();
     this.markPicked();
   }
 

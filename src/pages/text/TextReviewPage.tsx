@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { isPlainMap } from '../../base/bridge/jsonValue';
 import { BRDuration } from '../../base/bridge/utils/BRDuration';
 import { AssetImage } from '../../base/ui/image/AssetImage';
 import { BRWillPopScope } from '../../base/ui/page/BRWillPopScope';
@@ -40,12 +41,8 @@ const reciteBySentencesPage = lazyPage('ReciteBySentencesPage', async () => {
   return (args: TextPracticeArgs) => new ReciteBySentencesPage(args);
 });
 
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 function restore(task: { changeTaskStatus(d: OralEvaluateTaskStatusDataV2): void } | null, ext: unknown): void {
-  if (task && isMap(ext))
+  if (task && isPlainMap(ext))
     task.changeTaskStatus(new OralEvaluateTaskStatusDataV2(OralEvaluateTaskStatusV2.LastScore, ext));
 }
 
@@ -55,11 +52,9 @@ export function documentEntryOf(
   text: TextbookGroupData,
   textCount: number,
 ): Record<string, unknown> | null {
-  if (textCount === 1) return isMap(list[0]) ? list[0] : null;
-  return (list.find((e) => isMap(e) && typeof e.materialId === 'string' && e.materialId === text.id) ?? null) as Record<
-    string,
-    unknown
-  > | null;
+  if (textCount === 1) return isPlainMap(list[0]) ? list[0] : null;
+  return (list.find((e) => isPlainMap(e) && typeof e.materialId === 'string' && e.materialId === text.id) ??
+    null) as Record<string, unknown> | null;
 }
 
 /** Puts a stored answer document back on the texts: a whole-text result, or one per sentence. */
@@ -71,7 +66,7 @@ export function applyAnswerDocument(mode: Mode, list: unknown[], texts: readonly
       restore(text.oralEvaluateTask, entry.ext);
       continue;
     }
-    const sentences = Array.isArray(entry.sentenceList) ? entry.sentenceList.filter(isMap) : [];
+    const sentences = Array.isArray(entry.sentenceList) ? entry.sentenceList.filter(isPlainMap) : [];
     for (const s of text.getEvaluationSentences()) {
       const e = sentences.find((x) => x.sentenceId === s.id);
       if (e) restore(s.oralEvaluateTask, e.ext);

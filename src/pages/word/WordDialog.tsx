@@ -14,6 +14,7 @@ import { BRAudioPlayer } from '../../common/tools/BRAudioPlayer';
 import { SearchWordModel } from './model/SearchWordModel';
 import { BRLog } from '../../base/bridge/BRLog';
 import { AssetImage } from '../../base/ui/image/AssetImage';
+import { u } from '../../base/ui/style/u';
 import { buildWidget } from '../../base/ui/page/StateHost';
 import { AppBusinessModuleMixin } from '../../common/module/AppBusinessModuleMixin';
 import { AppBasicInfoCacheUtils } from '../../common/evaluate/AppBasicInfoCacheUtils';
@@ -242,12 +243,26 @@ export class WordDialogState extends AppWidgetStateRouteAware<WordDialog> {
           onClick={list.length > 1 ? () => this.switchPronunciation(list.length) : undefined}
           data-switch-pronunciation
         >
-          {list.length > 1 ? '⇄ ' : ''}
+          {list.length > 1 ? (
+            <AssetImage
+              path="assets/images/public/icon_public_switch_red.png"
+              width={u(14)}
+              height={u(14)}
+              style={{ marginRight: u(3), verticalAlign: 'middle' }}
+            />
+          ) : null}
           {p.pronunciationTypeName}音
         </button>
         <button type="button" className={styles.phonetic} onClick={() => this.play(p)} data-play-pronunciation>
           {BRString.isNotEmpty(p.soundMark) ? `/${p.soundMark}/` : ''}
-          {BRString.isNotEmpty(p.pronunciation) ? ' ▶' : ''}
+          {BRString.isNotEmpty(p.pronunciation) ? (
+            <AssetImage
+              path="assets/images/public/icon_public_查看单词_播放音频.png"
+              width={u(16)}
+              height={u(16)}
+              style={{ marginLeft: u(4), verticalAlign: 'middle' }}
+            />
+          ) : null}
         </button>
       </div>
     );

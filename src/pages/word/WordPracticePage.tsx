@@ -106,9 +106,12 @@ export class WordPracticePageState extends AppWidgetStateNetRequest<WordPractice
   }
 
   async _getAnswers(): Promise<void> {
-    const body = { unitId: this.unit?.id ?? null, userId: UserData.loggedUserData?.id ?? null };
+    const unitId = this.unit?.id ?? null;
+    const body = { unitId, userId: UserData.loggedUserData?.id ?? null };
     this.answers = [];
     const reply = await this.postTask(new BRDioRequestTask(HUB_PATHS.getAnswers, body)).catch(() => null);
+    // A reply for a unit the pupil has meanwhile changed from belongs to no tile.
+    if ((this.unit?.id ?? null) !== unitId) return;
     if (reply?.state === 11 && Array.isArray(reply.data)) {
       try {
         this.answers = (reply.data as unknown[]).map((e) => WordPracticeAnswerModel.fromJson(e));
@@ -132,13 +135,15 @@ export class WordPracticePageState extends AppWidgetStateNetRequest<WordPractice
 
   /** The unit's words from its word groups, each id once; left as it was when none arrive. */
   async getWordList({ practiceType = null }: { practiceType?: WordPracticeType | null } = {}): Promise<void> {
+    const unitId = this.unit?.id ?? null;
     const reply = await this.postTask(
       new BRDioRequestTask(HUB_PATHS.textbookSync, {
         moduleId: this.widget.moduleId,
-        pidUnitId: this.unit?.id ?? null,
+        pidUnitId: unitId,
         practiceType: practiceType?.value ?? null,
       }),
     ).catch(() => null);
+    if ((this.unit?.id ?? null) !== unitId) return;
     if (reply?.state !== 11 || !Array.isArray(reply.data)) return;
     let modules: TextBookModuleModel[];
     try {

@@ -1,5 +1,4 @@
 import { AssetImage } from '../../base/ui/image/AssetImage';
-import { ScaleEdgeInset } from '../../base/bridge/scale/ScaleEdgeInset';
 import { u } from '../../base/ui/style/u';
 import { ScoreRateWidget } from '../../widget/score/ScoreRateWidget';
 import { BookWidget } from './picker/BookWidget';
@@ -61,7 +60,7 @@ export function WordPracticeView({ state }: { state: WordPracticePageState }) {
           >
             <ScoreRateWidget
               score={state.getScoreRate()}
-              starWidth={ScaleEdgeInset.brSetWidth(20)}
+              starWidth={20}
               spacing={2}
               starCount={3}
             />

@@ -1,12 +1,13 @@
 // The word practice against the stand-in server: the hub's words and stars, a whole unit
 // practice submitted and shown, and a word homework task submitted back to its bag.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 /* eslint-disable no-restricted-imports -- the stand-in server runs in-process for these tests */
 import type { PupilRow } from '../../../server/apiRegistry';
 import { issueToken } from '../../../server/auth';
 import { pupilDetails } from '../../../server/routes/user';
 /* eslint-enable no-restricted-imports */
 import { BASE_CHANNEL_NAME } from '../../base/bridge/FlutterBRBaseMCPlugin';
+import { ResponseData } from '../../base/net/ResponseData';
 import { FlutterBRAliOSSPlugin } from '../../base/storage/FlutterBRAliOSSPlugin';
 import { FlutterBRAnswerPaperPlugin } from '../../base/storage/FlutterBRAnswerPaperPlugin';
 import type { BRNavigator } from '../../base/ui/navigator/BRNavigator';
@@ -179,6 +180,36 @@ describe('the practice hub', () => {
     await hub._getMaterialByItemId(WordPracticeType.listenChoice);
     await until(() => topName() === 'WordAnswerDetailsPage', 'answer page');
     expect(host.store.has('word_list_stu-2_u-3a-1_9')).toBe(true);
+  });
+
+  it("a late reply for a unit the pupil has changed from leaves the chosen unit's tiles alone", async () => {
+    env.server.db
+      .prepare(
+        "INSERT INTO word_practice_answers (pupil_id, unit_id, type, id, score, saved_at) VALUES ('stu-2', 'u-3a-1', 9, 'a1', 90, 'x')",
+      )
+      .run();
+    await chooseUnit('u-3a-1');
+    const hub = mountForTest(new WordPracticePage('mod-words'), { navigator: nav });
+    await until(() => hub.answers.length === 1, 'answers');
+    // The reply for unit 2a is held back until the pupil has gone back to unit 1.
+    let answerLate: (r: ResponseData) => void = () => undefined;
+    const post = hub.postTask.bind(hub);
+    vi.spyOn(hub, 'postTask').mockImplementation((task) =>
+      (task.data as { unitId?: string }).unitId === 'u-3a-2a'
+        ? new Promise<ResponseData>((r) => (answerLate = r))
+        : post(task),
+    );
+    const changed = hub as unknown as { unitChanged(): Promise<void> };
+    await chooseUnit('u-3a-2a');
+    void changed.unitChanged();
+    await until(() => hub.unit?.id === 'u-3a-2a', 'unit 2a');
+    await chooseUnit('u-3a-1');
+    await changed.unitChanged();
+    expect(hub.answers.map((a) => a.id)).toEqual(['a1']);
+    answerLate(new ResponseData(11, [{ id: 'b1', wordPracticeType: '2', score: 10 }], ''));
+    await settle(20);
+    expect(hub.unit?.id).toBe('u-3a-1');
+    expect(hub.answers.map((a) => a.id)).toEqual(['a1']);
   });
 
   it('a cached word list opens the practice without the server', async () => {

@@ -112,7 +112,7 @@ export class WritePracticePageState extends PracticeSessionState<WritePracticePa
   /** Puts the answers kept when the pupil left back; the pager is drawn only afterwards. */
   async _loadCacheAnswer(): Promise<void> {
     try {
-      const stored = await this.group.cacheGet(this._cacheKey, 'map');
+      const stored = await this.group.cacheGetStrict(this._cacheKey, 'map');
       if (stored) this.group.setAnswerBy(stored);
     } catch (e) {
       // Unreadable answers are reported; the pupil goes on without them rather than on an empty page.

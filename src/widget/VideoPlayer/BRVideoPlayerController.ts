@@ -51,7 +51,23 @@ export class BRVideoPlayerController {
       video.addEventListener(event, () => this.refresh());
     }
     video.addEventListener('error', () => this.refresh(video.error?.message || `media error ${video.error?.code ?? ''}`.trim()));
+    if (typeof document !== 'undefined') document.addEventListener('visibilitychange', this.onVisibility);
   }
+
+  /** Paused by the app going to the background, to play again (through `play`) when it returns. */
+  private pausedInBackground = false;
+
+  private readonly onVisibility = () => {
+    if (this.disposed) return;
+    if (document.visibilityState === 'hidden') {
+      if (this.element.paused || this.element.ended) return;
+      this.pausedInBackground = true;
+      void this.pause();
+    } else if (this.pausedInBackground) {
+      this.pausedInBackground = false;
+      void this.play().catch(() => undefined);
+    }
+  };
 
   private refresh(errorDescription: string | null = this.value.errorDescription): void {
     if (this.disposed) return;
@@ -147,6 +163,7 @@ export class BRVideoPlayerController {
   dispose(): Promise<void> {
     if (!this.disposed) {
       this.disposed = true;
+      if (typeof document !== 'undefined') document.removeEventListener('visibilitychange', this.onVisibility);
       const video = this.element;
       void Promise.resolve().then(() => {
         video.pause();

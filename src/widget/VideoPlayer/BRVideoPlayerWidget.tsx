@@ -169,8 +169,8 @@ export class BRVideoPlayerWidgetState extends AppWidgetStateRouteAware<BRVideoPl
         <div className={styles.veil} style={{ opacity: playing ? 0 : 1 }} onClick={() => void this.tap()} data-video-veil>
           <AssetImage
             path={playing ? 'assets/images/public/icon_pause_black_150.png' : 'assets/images/public/icon_play_black_150.png'}
-            width={ScaleEdgeInset.brSetWidth(50)}
-            height={ScaleEdgeInset.brSetWidth(50)}
+            width={50}
+            height={50}
           />
         </div>
         <div className={styles.bottom} style={{ opacity: this.widget.item.bottomProgress && !playing ? 1 : 0 }} data-video-bottom>

@@ -151,7 +151,8 @@ export class VideoPlayFillPageState extends AppWidgetStateRouteAware<VideoPlayFi
 
   private buildRow(): ReactNode {
     const value = this.controller.value;
-    const icon = ScaleEdgeInset.brSetWidth(40);
+    // Design units: the picture scales with the screen once.
+    const icon = 40;
     return (
       <div className={styles.row} onClick={(e) => e.stopPropagation()}>
         <button type="button" className={styles.playButton} aria-label={value.isPlaying ? '暂停' : '播放'} onClick={() => this.togglePlay()}>
@@ -191,7 +192,7 @@ export class VideoPlayFillPageState extends AppWidgetStateRouteAware<VideoPlayFi
                 this.pop();
               }}
             >
-              <AssetImage path="assets/images/public/icon_back_white_42.png" width={ScaleEdgeInset.brSetWidth(14)} />
+              <AssetImage path="assets/images/public/icon_back_white_42.png" width={14} />
               退出观看
             </button>
             <div className={styles.spacer} />

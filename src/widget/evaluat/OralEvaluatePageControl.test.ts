@@ -48,6 +48,7 @@ describe('the record button', () => {
     // Within the bridge's one-second guard the end request is refused and the recording goes on.
     await state.startRecord();
     expect(host.callsTo(EVAL, 'end')).toHaveLength(0);
+    expect([state.status, task.status]).toEqual([P.recording, S.Recording]);
     await vi.advanceTimersByTimeAsync(1000);
     await state.startRecord();
     expect(host.callsTo(EVAL, 'end')).toHaveLength(1);
@@ -61,6 +62,18 @@ describe('the record button', () => {
     expect(FlutterEvaluatePluginV2.shared.isBusy).toBe(false);
     await state.startRecord();
     expect(task.status).toBe(S.Cancelled);
+  });
+
+  it('a second tap inside the guard before the host reports "recording" cancels nothing: the task still ends at its limit', async () => {
+    const { state, task } = bar();
+    await state.startRecord();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(FlutterEvaluatePluginV2.shared.isBusy).toBe(false);
+    await state.startRecord();
+    expect([state.status, task.status]).toEqual([P.recording, S.Recording]);
+    expect(host.callsTo(EVAL, 'end').length + host.callsTo(EVAL, 'cancel').length).toBe(0);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(host.callsTo(EVAL, 'end')).toHaveLength(1);
   });
 
   it('does nothing while evaluating; starts a new attempt after a result', async () => {
@@ -131,6 +144,27 @@ describe('the play buttons', () => {
       [wordResult.audioUrl, true],
     ]);
     expect(hooked).toEqual([P.playingRecord]);
+  });
+
+  it.each([
+    ['an empty address', '', 'http://x/saved.wav', 'http://x/saved.wav'],
+    ['the text "null"', 'null', 'http://x/saved.wav', 'http://x/saved.wav'],
+    ['"null" and no saved address', 'null', null, null],
+  ])('a result whose recording address is %s plays what enables the button', async (_n, audioUrl, saved, expected) => {
+    const played: string[] = [];
+    const { state, task } = bar((b) => {
+      b.recordUrl = saved;
+      b.onPlay = (url) => {
+        played.push(url);
+        return Promise.resolve(P.playingRecord);
+      };
+    });
+    task.changeTaskStatus(
+      new OralEvaluateTaskStatusDataV2(S.EvaluateSuccess, { ...wordResult, audioUrl, recordFilePath: null }),
+    );
+    expect(state._hasRecordAudio).toBe(expected !== null);
+    await state.startPlayRecordAudio();
+    expect(played).toEqual(expected === null ? [] : [expected]);
   });
 
   it('a saved recording address alone enables "我的录音"; without audio or callback nothing plays', async () => {

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { BRDebounceLimit } from '../../base/bridge/timer/BRDebounceLimit';
 import { BRString } from '../../base/bridge/utils/BRString';
 import { AssetImage } from '../../base/ui/image/AssetImage';
 import { BaseWidget } from '../../base/ui/page/BaseWidget';
@@ -54,7 +55,7 @@ export class OralEvaluatePageControl extends BaseWidget {
   /** The caption of the model-audio button in place of the layout's own ("暂无原音" without one). */
   playLabel: string | null = null;
   controlsState: TGBookUnitDetailItemOralQuestionOralPage_ControlsState | null = null;
-  isTapLimited = false;
+  private readonly tapGuard = new BRDebounceLimit();
 
   constructor({
     controlsLayout = PlayerControlsWidgetControlsLayout.bottom,
@@ -69,16 +70,21 @@ export class OralEvaluatePageControl extends BaseWidget {
 
   /** The bar's one-second tap guard: the first tap in a quiet second passes and arms it. */
   get limitTap(): boolean {
-    if (this.isTapLimited) return true;
-    this.isTapLimited = true;
-    setTimeout(() => (this.isTapLimited = false), 1000);
-    return false;
+    return this.tapGuard.debounceLimit;
   }
 
-  /** Ends the task's recording unless it started less than a second ago. */
-  endRecord(): void {
-    if (!this.task || FlutterEvaluatePluginV2.shared.limitAction) return;
+  get isTapLimited(): boolean {
+    return this.tapGuard.isDebounceLimited;
+  }
+
+  /**
+   * Ends the task's recording unless it started less than a second ago; whether the end went out.
+   * A refused end leaves the recording running, so callers keep showing it.
+   */
+  endRecord(): boolean {
+    if (!this.task || FlutterEvaluatePluginV2.shared.limitAction) return false;
     this.task.end();
+    return true;
   }
 
   createState(): TGBookUnitDetailItemOralQuestionOralPage_ControlsState {
@@ -129,7 +135,9 @@ export class TGBookUnitDetailItemOralQuestionOralPage_ControlsState extends Base
     if (!task) return;
     switch (task.status) {
       case OralEvaluateTaskStatusV2.Recording:
-        this.endRecord();
+        // Refused inside the bridge's one-second guard: the recording goes on, and so do the
+        // bar and the task (which still ends itself at its limit).
+        if (!this.endRecord()) return;
         // A host that reports nothing more leaves the attempt open; the bar closes it.
         if (!FlutterEvaluatePluginV2.shared.isBusy)
           task.changeTaskStatus(new OralEvaluateTaskStatusDataV2(OralEvaluateTaskStatusV2.Cancelled));
@@ -154,9 +162,11 @@ export class TGBookUnitDetailItemOralQuestionOralPage_ControlsState extends Base
     }
   }
 
-  endRecord(): void {
+  /** Ends the recording and shows the bar at rest; a refused end changes nothing. Whether the end went out. */
+  endRecord(): boolean {
+    if (!this.widget.endRecord()) return false;
     this.changeControlStatus(OralPlayerControlStatus.inactive);
-    this.widget.endRecord();
+    return true;
   }
 
   async startPlayAudio(): Promise<void> {
@@ -168,7 +178,14 @@ export class TGBookUnitDetailItemOralQuestionOralPage_ControlsState extends Base
 
   async startPlayRecordAudio(): Promise<void> {
     const result = this.currentResult;
-    const address = result?.audioUrl ?? this.widget.recordUrl ?? (result ? await result.recordFilePath : null);
+    // The address is picked with the test that enables the button: an empty text or "null" is none.
+    const address = BRString.isNotEmpty(result?.audioUrl)
+      ? (result?.audioUrl ?? null)
+      : BRString.isNotEmpty(this.widget.recordUrl)
+        ? this.widget.recordUrl
+        : result?.hasRecordFilePath
+          ? await result.recordFilePath
+          : null;
     const onPlay = this.widget.onPlay;
     if (!onPlay || !address) return;
     const status = await onPlay(address, true);

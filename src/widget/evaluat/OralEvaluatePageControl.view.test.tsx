@@ -12,6 +12,7 @@ import {
   OralPlayerControlStatus as P,
   PlayerControlsWidgetControlsLayout,
 } from './OralEvaluatePageControl';
+import { RecordingWaveBar } from './RecordingWaveBar';
 
 function show(view: OralEvaluatePageControl) {
   view.task ??= new BROralEvaluateTask(EngineType.sound, 'w1', SSOralEvaluateConfigV2.word('apple'), 5000);
@@ -65,5 +66,17 @@ describe("the bar's buttons", () => {
     const { container, buttons } = show(view);
     expect(buttons().map((b) => b[0])).toEqual(['record']);
     expect(container.querySelector('[data-wrapped="inactive"]')).not.toBeNull();
+  });
+});
+
+describe('the wave bar', () => {
+  it('stops on a tap on its disc or on its words "点击结束录音"', () => {
+    let stops = 0;
+    const nav = createTestNavigator();
+    const { container } = render(<NavigatorView navigator={nav} />);
+    act(() => void mountForTest(new RecordingWaveBar({ onTapStop: () => void stops++ }), { navigator: nav }));
+    act(() => (container.querySelector('[data-wave-disc]') as HTMLElement).click());
+    act(() => (container.querySelector('[data-wave-prompt]') as HTMLElement).click());
+    expect(stops).toBe(2);
   });
 });

@@ -93,6 +93,9 @@ export class _RecordingWaveBarState extends AppWidgetState<RecordingWaveBar> {
   build(): ReactNode {
     const view = this.widget;
     const size = SIZES[view.recordingSize];
+    const stop = () => {
+      if (view.tapToStop) view.onTapStop();
+    };
     return (
       <div className={styles.column} data-wave-bar data-rate={this.rate}>
         <div className={styles.stack}>
@@ -114,15 +117,14 @@ export class _RecordingWaveBarState extends AppWidgetState<RecordingWaveBar> {
               boxShadow: `0 ${u(size.shadow)} 0 #ffd575`,
               fontSize: u(size.text),
             }}
-            onClick={() => {
-              if (view.tapToStop) view.onTapStop();
-            }}
+            onClick={stop}
           >
             {RecordingWaveBar._timeStringByDuration(view.remainingDuration)}
           </button>
         </div>
         {view.showPrompt ? (
-          <span className={styles.prompt} style={{ fontSize: u(13), marginTop: u(5) }}>
+          // The words say "tap to stop": a child who taps them stops the recording too.
+          <span className={styles.prompt} style={{ fontSize: u(13), marginTop: u(5) }} onClick={stop} data-wave-prompt>
             点击结束录音
           </span>
         ) : null}

@@ -1,5 +1,6 @@
 import {
   useEffect,
+  useId,
   useLayoutEffect,
   useRef,
   useState,
@@ -85,6 +86,13 @@ export function textFieldCounter(
   if (maxLength === null || maxLength === undefined) return { counter: null, over: false };
   const n = graphemeLength(text);
   return { counter: maxLength > 0 ? `${n}/${maxLength}` : `${n}`, over: maxLength > 0 && n > maxLength };
+}
+
+/** What a screen reader says for the counter: the characters still allowed ("" without a limit). */
+export function spokenCounterText(text: string, maxLength: number | null | undefined): string {
+  if (maxLength === null || maxLength === undefined || maxLength <= 0) return '';
+  const remaining = Math.min(maxLength, Math.max(0, maxLength - graphemeLength(text)));
+  return `还可输入 ${remaining} 个字符`;
 }
 
 const inputModes: Record<TextInputType, 'text' | 'numeric' | 'email'> = {
@@ -202,6 +210,8 @@ export function BRTextField(props: BRTextFieldProps) {
   };
 
   const { counter, over } = textFieldCounter(text, maxLength, decoration);
+  const counterId = useId();
+  const spoken = counter !== null ? spokenCounterText(text, maxLength) : '';
   const errorText = over ? (decoration?.errorText ?? '') : (decoration?.errorText ?? null);
   const error = errorText !== null;
   const common = {
@@ -224,6 +234,7 @@ export function BRTextField(props: BRTextFieldProps) {
           ? ('enter' as const)
           : undefined,
     'aria-invalid': error || undefined,
+    'aria-describedby': spoken !== '' ? counterId : undefined,
     'data-max-length': maxLength !== null && maxLength !== undefined && maxLength > 0 ? maxLength : undefined,
     'data-length': graphemeLength(text),
     style: {
@@ -305,8 +316,14 @@ export function BRTextField(props: BRTextFieldProps) {
               className={`${styles.counter} ${over ? styles.counterError : ''}`}
               style={over ? (decoration.errorStyle ?? undefined) : undefined}
               data-counter
+              aria-hidden
             >
               {counter}
+            </span>
+          ) : null}
+          {spoken !== '' ? (
+            <span id={counterId} className={styles.spoken} data-spoken-counter>
+              {spoken}
             </span>
           ) : null}
         </div>

@@ -90,6 +90,12 @@ describe('BRTextField', () => {
     expect(controller.text).toBe('你好👍🏽');
     expect(changed).toEqual(['你好', '你好👍🏽']);
     expect(document.querySelector('[data-counter]')!.textContent).toBe('3/3');
+    // A screen reader hears how many characters are left, as the field's description.
+    const described = () => document.getElementById(input.getAttribute('aria-describedby') ?? '')?.textContent;
+    expect(described()).toBe('还可输入 0 个字符');
+    fireEvent.input(input, { target: { value: '你' } });
+    expect(described()).toBe('还可输入 2 个字符');
+    fireEvent.input(input, { target: { value: '你好👍🏽' } });
     expect(fireEvent.paste(input)).toBe(false);
     expect(fireEvent.contextMenu(input)).toBe(false);
     expect(fireEvent.mouseDown(input)).toBe(false);

@@ -1,4 +1,5 @@
 import { BRLog } from '../BRLog';
+import { isPlainMap } from '../jsonValue';
 import { BASE_CHANNEL } from './hostCalls';
 import { MethodChannel, channelTransport, setHostMethods } from './MethodChannel';
 import { PROTOCOL_VERSION, type ProtocolFeature } from './protocol';
@@ -14,25 +15,21 @@ export interface HostProtocol {
   methods: Record<string, string[]> | null;
 }
 
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 function textList(v: unknown): string[] | null {
   return Array.isArray(v) && v.every((x) => typeof x === 'string') ? v : null;
 }
 
 /** Reads the host's answer to "hello" ({data: {...}} or the bare map); anything else is protocol 1. */
 export function readHostProtocol(reply: unknown): HostProtocol {
-  const info = isMap(reply) && isMap(reply.data) ? reply.data : reply;
-  if (!isMap(info) || typeof info.protocol !== 'number' || !Number.isInteger(info.protocol)) {
+  const info = isPlainMap(reply) && isPlainMap(reply.data) ? reply.data : reply;
+  if (!isPlainMap(info) || typeof info.protocol !== 'number' || !Number.isInteger(info.protocol)) {
     return { protocol: 1, features: [], methods: null };
   }
   const features = (textList(info.features) ?? []).filter((f): f is ProtocolFeature =>
     MODULE_FEATURES.includes(f as ProtocolFeature),
   );
   let methods: Record<string, string[]> | null = null;
-  if (isMap(info.methods)) {
+  if (isPlainMap(info.methods)) {
     methods = {};
     for (const [channel, list] of Object.entries(info.methods)) {
       const names = textList(list);

@@ -80,7 +80,13 @@ export const MODULE_CALLS: Readonly<Record<string, Readonly<Record<string, CallW
     cancel: 'host',
     clearListener: 'host',
   },
-  [SPEECH_RECOGNITION_CHANNEL]: {},
+  [SPEECH_RECOGNITION_CHANNEL]: {
+    'speech.activate': 'long',
+    'speech.listen': 'host',
+    'speech.stop': 'host',
+    'speech.cancel': 'host',
+    'speech.destroy': 'host',
+  },
 };
 
 /** Host to module, by channel: the methods the module acts on (any other is answered null). */
@@ -89,7 +95,13 @@ export const HOST_CALLS: Readonly<Record<string, readonly string[]>> = {
   [APP_CHANNEL]: ['userDataChanged', 'clearEngineState', 'finishedHomeworkTask', 'openHomeworkPage', 'openWordPractice', 'openTextReading', 'passwordResetLogin'],
   [ROUTE_CHANNEL]: ['setInitRoute', 'onDestroy', 'onBackPressed'],
   [EVALUATE_CHANNEL]: ['statusChanged', 'updateEngineParams'],
-  [SPEECH_RECOGNITION_CHANNEL]: [],
+  [SPEECH_RECOGNITION_CHANNEL]: [
+    'speech.onSpeechAvailability',
+    'speech.onSpeech',
+    'speech.onRecognitionStarted',
+    'speech.onRecognitionComplete',
+    'speech.onError',
+  ],
 };
 
 /** The wait of a documented call; null for a channel or method the table does not hold. */

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHostTransport } from './FakeHostTransport';
 import { readHostProtocol, shakeHandsWithHost } from './handshake';
 import { APP_CHANNEL, BASE_CHANNEL, HOST_TIMEOUT_MS, LONG_TIMEOUT_MS } from './hostCalls';
-import { MessageTransport } from './MessageTransport';
 import {
   MethodChannel,
   MissingPluginException,
@@ -12,27 +11,8 @@ import {
   setHostMethods,
 } from './MethodChannel';
 import { NativeTransport } from './NativeTransport';
+import { WireTransport } from './wireTestKit';
 import { WIRE_TAG, type CallMessage, type WireMessage } from './protocol';
-
-/** A transport whose deliveries are kept as they would leave: one message, or a list of them. */
-class WireTransport extends MessageTransport {
-  readonly deliveries: (WireMessage | WireMessage[])[] = [];
-  protected post(message: WireMessage): void {
-    this.deliveries.push(message);
-  }
-  protected override postBatch(messages: WireMessage[]): void {
-    this.deliveries.push(messages);
-  }
-  feed(raw: unknown): void {
-    this.receiveDelivery(raw);
-  }
-  get messages(): WireMessage[] {
-    return this.deliveries.flat();
-  }
-  calls(): CallMessage[] {
-    return this.messages.filter((m): m is CallMessage => m.kind === 'call');
-  }
-}
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const reply = (id: string, value: unknown): WireMessage => ({

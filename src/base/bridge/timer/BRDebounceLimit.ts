@@ -16,15 +16,25 @@ type Constructor<T = object> = abstract new (...args: any[]) => T;
 export function BRDebounceLimitMixin<TBase extends Constructor>(Base: TBase) {
   abstract class WithDebounceLimit extends Base implements BRDebounceLimitApi {
     debounceLimitDuration = 1000;
-    private debounceBusy = false;
+    private debounceTimer: ReturnType<typeof setTimeout> | null = null;
 
     get debounceLimit(): boolean {
-      if (this.debounceBusy) return true;
-      this.debounceBusy = true;
-      setTimeout(() => {
-        this.debounceBusy = false;
+      if (this.debounceTimer !== null) return true;
+      this.debounceTimer = setTimeout(() => {
+        this.debounceTimer = null;
       }, this.debounceLimitDuration);
       return false;
+    }
+
+    /** Whether repeats are blocked now (asking changes nothing). */
+    get isDebounceLimited(): boolean {
+      return this.debounceTimer !== null;
+    }
+
+    /** Lets the next action through at once. */
+    resetDebounceLimit(): void {
+      if (this.debounceTimer !== null) clearTimeout(this.debounceTimer);
+      this.debounceTimer = null;
     }
   }
   return WithDebounceLimit;

@@ -88,6 +88,15 @@ afterEach(() => {
   HostPlatform.setReported(null);
 });
 
+/** The host's back key, inside act; act hands back no result on every runtime, so it is kept here. */
+async function backPressed(nav: BRNavigator): Promise<boolean> {
+  let handled = false;
+  await act(async () => {
+    handled = await nav.handleBackPressed();
+  });
+  return handled;
+}
+
 function push(page: CounterPage): CounterPageState {
   let state!: CounterPageState;
   act(() => {
@@ -101,7 +110,7 @@ describe('NavigatorView', () => {
     render(<NavigatorView navigator={nav} />);
     push(new CounterPage('first'));
     fireEvent.click(screen.getByText('count 0'));
-    fireEvent.change(screen.getByLabelText('field first'), { target: { value: 'typed' } });
+    fireEvent.input(screen.getByLabelText('field first'), { target: { value: 'typed' } });
     push(new CounterPage('second'));
     expect(screen.getByText('second')).toBeTruthy();
     // The page below is still there, out of reach.
@@ -144,7 +153,7 @@ describe('BRWillPopScope', () => {
     let allow = false;
     const guard = vi.fn(() => allow);
     push(new CounterPage('guarded', guard));
-    expect(await act(() => nav.handleBackPressed())).toBe(true);
+    expect(await backPressed(nav)).toBe(true);
     expect(screen.getByText('guarded')).toBeTruthy();
     allow = true;
     await act(() => nav.handleBackPressed());
@@ -157,7 +166,7 @@ describe('BRWillPopScope', () => {
     render(<NavigatorView navigator={nav} />);
     const guard = vi.fn(() => true);
     push(new CounterPage('ios', guard));
-    expect(await act(() => nav.handleBackPressed())).toBe(true);
+    expect(await backPressed(nav)).toBe(true);
     expect(screen.getByText('ios')).toBeTruthy();
     expect(guard).not.toHaveBeenCalled();
 

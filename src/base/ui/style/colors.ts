@@ -1,4 +1,5 @@
-// Colour tokens of the kit's views, as 0xAARRGGBB (convert with `argb` from ./u).
+// Colour tokens of the kit's views, as 0xAARRGGBB (convert with `argb` from ./u). The style
+// sheets take the shared ones from the palette's custom properties (./palette.css).
 
 export const white = 0xffffffff;
 export const black = 0xff000000;

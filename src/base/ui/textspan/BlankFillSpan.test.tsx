@@ -48,7 +48,7 @@ describe('typing into a blank', () => {
     const [field] = inputs();
     expect(field.value).toBe('ca');
     expect(field.getAttribute('placeholder')).toBe('填');
-    fireEvent.change(field, { target: { value: 'cat' } });
+    fireEvent.input(field, { target: { value: 'cat' } });
     expect(blank.text).toBe('cat');
     expect(field.value).toBe('cat');
   });
@@ -151,7 +151,7 @@ describe('focus and the end of editing', () => {
     blanks.forEach((b, i) => (b.onEditFinished = (_blank, done) => done && blanks[i + 1]?.requestFocus()));
     const { inputs } = show('<t></t> <t></t> <t></t>', blanks);
     act(() => inputs()[0].focus());
-    fireEvent.change(inputs()[0], { target: { value: 'one' } });
+    fireEvent.input(inputs()[0], { target: { value: 'one' } });
     act(() => {
       pressDone(inputs()[0]);
     });
@@ -191,7 +191,7 @@ describe('judged blanks', () => {
     const view = show('<t></t>', [blank]);
     redraw = view.redraw;
     act(() => view.inputs()[0].focus());
-    fireEvent.change(view.inputs()[0], { target: { value: typed } });
+    fireEvent.input(view.inputs()[0], { target: { value: typed } });
     act(() => {
       pressDone(view.inputs()[0]);
     });

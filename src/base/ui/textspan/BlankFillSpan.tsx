@@ -50,7 +50,7 @@ export function BlankFillSpan({ blank }: { blank: BlankFillInfo }) {
     autoComplete: 'off',
     autoCorrect: 'off',
     autoCapitalize: 'off',
-    spellCheck: false,
+    spellCheck: 'false' as const,
     onChange: (e: { currentTarget: Field }) => {
       state.onChanged(e.currentTarget.value);
       setVersion((v) => v + 1);

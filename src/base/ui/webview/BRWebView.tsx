@@ -45,6 +45,8 @@ export interface BRWebViewOptions {
   enableVerticalDragRefresh?: boolean | null;
   /** Origins besides the loaded page's own whose messages are accepted. */
   trustedOrigins?: readonly string[];
+  /** Loads the page without telling it the module's address (no Referer). */
+  noReferrer?: boolean;
   key?: string | number | null;
 }
 
@@ -80,6 +82,7 @@ export class BRWebView extends BaseWidget {
   readonly navigationDelegate: NavigationDelegate | null;
   readonly enableVerticalDragRefresh: boolean;
   readonly trustedOrigins: readonly string[];
+  readonly noReferrer: boolean;
   /** The view's state, once created; callers reach the page's operations through it. */
   webViewState: BRWebViewState | null = null;
 
@@ -91,6 +94,7 @@ export class BRWebView extends BaseWidget {
     this.navigationDelegate = options.navigationDelegate ?? null;
     this.enableVerticalDragRefresh = options.enableVerticalDragRefresh === true;
     this.trustedOrigins = options.trustedOrigins ?? [];
+    this.noReferrer = options.noReferrer === true;
     this.key = options.key ?? null;
   }
 
@@ -451,6 +455,7 @@ function WebViewFrame({ state }: { state: BRWebViewState }) {
         title="web page"
         allow="autoplay"
         sandbox={FRAME_SANDBOX}
+        referrerPolicy={state.widget.noReferrer ? 'no-referrer' : undefined}
         data-web-view=""
       />
     </div>

@@ -1,16 +1,14 @@
 import type { BRError } from '../../../base/bridge/BRError';
-import { requireMapValue } from '../../../base/bridge/jsonValue';
+import { isInt } from '../../../base/bridge/jsonInt';
+import { isPlainMap, requireMapValue } from '../../../base/bridge/jsonValue';
 
 type JsonMap = Record<string, unknown>;
 
-function isMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 function text(v: unknown): string | null {
   return typeof v === 'string' ? v : null;
 }
 function int(v: unknown): number | null {
-  return typeof v === 'number' && Number.isInteger(v) ? v : null;
+  return isInt(v) ? v : null;
 }
 
 export class AiAssistChoiceMessage {
@@ -38,7 +36,11 @@ export class AiAssistChoice {
 
   static fromJson(m: JsonMap): AiAssistChoice {
     requireMapValue(m);
-    return new AiAssistChoice(int(m.index), isMap(m.message) ? AiAssistChoiceMessage.fromJson(m.message) : null, text(m.finishReason));
+    return new AiAssistChoice(
+      int(m.index),
+      isPlainMap(m.message) ? AiAssistChoiceMessage.fromJson(m.message) : null,
+      text(m.finishReason),
+    );
   }
 
   isStop(): boolean {
@@ -46,7 +48,11 @@ export class AiAssistChoice {
   }
 
   toJson(): JsonMap {
-    return { index: this.index, ...(this.message ? { message: this.message.toJson() } : {}), finishReason: this.finishReason };
+    return {
+      index: this.index,
+      ...(this.message ? { message: this.message.toJson() } : {}),
+      finishReason: this.finishReason,
+    };
   }
 }
 
@@ -99,12 +105,12 @@ export class AiAssistResponse {
         return null;
       }
     }
-    if (!isMap(map)) return null;
+    if (!isPlainMap(map)) return null;
     const r = new AiAssistResponse();
     r.requestId = text(map.requestId);
     r.referencesStr = text(map.referencesStr);
-    if (Array.isArray(map.choices)) r.choices = map.choices.filter(isMap).map((c) => AiAssistChoice.fromJson(c));
-    if (isMap(map.error)) {
+    if (Array.isArray(map.choices)) r.choices = map.choices.filter(isPlainMap).map((c) => AiAssistChoice.fromJson(c));
+    if (isPlainMap(map.error)) {
       const error = AiAssistError.fromJson(map.error);
       if (error.counts) r.error = error;
     }

@@ -11,3 +11,8 @@ const FORMS: readonly string[] = Object.values(AiAssistantChatMessageFrom);
 export function messageFromOf(text: unknown): AiAssistantChatMessageFrom | null {
   return typeof text === 'string' && FORMS.includes(text) ? (text as AiAssistantChatMessageFrom) : null;
 }
+
+/** The member of a stored sender text; any other text, or none, is the partner. */
+export function messageFromText(text: unknown): AiAssistantChatMessageFrom {
+  return messageFromOf(text) ?? AiAssistantChatMessageFrom.assistant;
+}

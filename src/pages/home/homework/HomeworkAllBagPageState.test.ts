@@ -42,13 +42,13 @@ describe('mergeBagGroups', () => {
       ],
     );
     expect(shape(first)).toEqual([
-      ['07-15（周一）', ['a']],
-      ['07-15T08:00:00（周一）', ['b']],
+      // The "T" form of a date-time is the same day.
+      ['07-15（周一）', ['a', 'b']],
       ['07-14（周日）', ['c']],
       ['07-15（周一）', ['d']],
     ]);
     const next = mergeBagGroups(first, [bag('e', '2024-07-15 06:00:00'), bag('f', '2024-07-13 06:00:00')]);
-    expect(shape(next)).toEqual([...shape(first).slice(0, 3), ['07-15（周一）', ['d', 'e']], ['07-13（周六）', ['f']]]);
+    expect(shape(next)).toEqual([...shape(first).slice(0, 2), ['07-15（周一）', ['d', 'e']], ['07-13（周六）', ['f']]]);
     // The groups handed in are not changed.
     expect(first.at(-1)!.second.map((b) => b.id)).toEqual(['d']);
   });

@@ -1,3 +1,4 @@
+import '../../extend/ExpandDubVideoDetail/registerDubPages';
 import { AppWidget } from '../../../common/page/AppWidget';
 import { HomeworkBagDetailsPageState } from './HomeworkBagDetailsPageState';
 

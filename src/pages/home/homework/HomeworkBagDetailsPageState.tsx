@@ -8,7 +8,7 @@ import type { ResponseData } from '../../../base/net/ResponseData';
 import { WidgetAppearStatus } from '../../../base/ui/page/WidgetAppearStatus';
 import { BRMethodChannel } from '../../../common/channel/BRMethodChannel';
 import { HomeworkFlag } from '../../../common/enum/HomeworkFlag';
-import { isBagDone, isUnfinishedStatus } from '../../../common/enum/HomeworkStatusSets';
+import { isAnsweredStatus, isBagDone, isUnfinishedStatus } from '../../../common/enum/HomeworkStatusSets';
 import { ModuleKey } from '../../../common/enum/ModuleKey';
 import { PageName } from '../../../common/enum/PageName';
 import { AppStreamSubscriptionManagerMixin } from '../../../common/event/AppStreamSubscriptionManagerMixin';
@@ -379,9 +379,9 @@ export class HomeworkBagDetailsPageState extends AppWidgetStateNetRequest<Homewo
     super.dispose();
   }
 
-  /** The next open task of the bag other than the given one, or null. */
+  /** The next open task of the bag other than the given one (a status that is no state is open), or null. */
   _notFinishHomeworkItem(item: HomeworkItem): HomeworkItem | null {
-    return (this._detailsModel?.itemList ?? []).find((t) => t.id !== item.id && isUnfinishedStatus(t.status)) ?? null;
+    return (this._detailsModel?.itemList ?? []).find((t) => t.id !== item.id && !isAnsweredStatus(t.status)) ?? null;
   }
 
   /** Fetches a task's material (and its stored answer) and opens its page. */

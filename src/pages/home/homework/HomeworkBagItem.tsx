@@ -223,7 +223,7 @@ export function HomeworkBagItem({
           </div>
           {l.button && (
             // The button alone answers its tap: the card box under it must not open the task again.
-            <span onClick={(e) => e.stopPropagation()} style={{ marginRight: l.corner ? u(26) : 0 }}>
+            <span onClick={(e) => e.stopPropagation()} style={{ marginRight: l.corner ? u(40) : 0 }}>
               <CustomButton
                 className={styles.button}
                 width={u(72)}

@@ -41,6 +41,11 @@ describe('ModuleModel', () => {
       expect([...map.values()].map((m) => m.name)).toEqual(['two']);
       expect((await ModuleModel.cacheGet('stu-2')).size).toBe(0);
     });
+
+    it.each(['[{"id":', '{"id":"a"}'])('reads a cached value that is no list (%s) as an empty map', async (stored) => {
+      host.store.set(ModuleModel.cacheKey('stu-1'), stored);
+      expect((await ModuleModel.cacheGet('stu-1')).size).toBe(0);
+    });
   });
 });
 

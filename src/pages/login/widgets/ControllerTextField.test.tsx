@@ -15,7 +15,7 @@ describe('a text field bound to a controller', () => {
     const input = getByLabelText('名字') as HTMLInputElement;
     expect(input.placeholder).toBe('请输入中文名字');
 
-    fireEvent.change(input, { target: { value: '李小明' } });
+    fireEvent.input(input, { target: { value: '李小明' } });
     expect(controller.text).toBe('李小明');
     expect(heard).toHaveBeenCalledTimes(1);
 

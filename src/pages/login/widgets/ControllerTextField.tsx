@@ -16,6 +16,8 @@ export interface ControllerTextFieldProps {
   /** The name tests and assistive technology find the field by. */
   label: string;
   onSubmit?: () => void;
+  /** Shown but neither editable nor focusable. */
+  readOnly?: boolean;
 }
 
 /**
@@ -34,6 +36,7 @@ export function ControllerTextField({
   style,
   label,
   onSubmit,
+  readOnly = false,
 }: ControllerTextFieldProps) {
   const subscribe = useCallback((l: () => void) => controller.subscribe(l), [controller]);
   const text = useSyncExternalStore(
@@ -55,7 +58,9 @@ export function ControllerTextField({
       autoComplete={autoComplete}
       autoCorrect="off"
       autoCapitalize="off"
-      spellCheck={false}
+      spellCheck="false"
+      readOnly={readOnly}
+      tabIndex={readOnly ? -1 : undefined}
       onChange={(e) => {
         controller.setText(e.target.value);
       }}

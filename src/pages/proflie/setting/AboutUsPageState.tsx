@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { personalInformationPage, thirdPartyInformationPage } from '../accountPageRoutes';
 import { BRLog } from '../../../base/bridge/BRLog';
 import { BRString } from '../../../base/bridge/utils/BRString';
 import { BasicInfo } from '../../../common/config/BasicInfo';
@@ -81,11 +82,11 @@ export class AboutUsPageState extends AppWidgetStateRouteAware<AboutUsPage> {
   }
 
   _tapPersonalInformation(): void {
-    // The information lists come with their own feature.
+    void personalInformationPage.push(this.context);
   }
 
   _tapThirdPartyInformation(): void {
-    // The information lists come with their own feature.
+    void thirdPartyInformationPage.push(this.context);
   }
 
   private async _openLink(pick: (other: OtherInfo | null) => string | null, missing: string): Promise<void> {

@@ -135,6 +135,8 @@ describe('the rows', () => {
     expect(html).toContain('退出登录');
     state._tapMyAccount(UserData.loggedUserData);
     expect(notLoggedDialogs).toEqual([]);
+    // The account page loads on first use; it is on top before the test ends.
+    await vi.waitFor(() => expect(nav.topRoute?.settings.name).toBe('AccountSettingPage'));
   });
 });
 

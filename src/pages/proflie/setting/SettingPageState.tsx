@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { accountCancelledPage, accountSettingPage } from '../accountPageRoutes';
 import { AppInfo } from '../../../base/bridge/AppInfo';
 import { BRLog } from '../../../base/bridge/BRLog';
 import { BRString } from '../../../base/bridge/utils/BRString';
@@ -106,14 +107,14 @@ export class SettingPageState extends AppWidgetStateRouteAware<SettingPage> {
 
   /** "我的账号": the login check with the user the page was built with. */
   _tapMyAccount(user: UserData | null): void {
-    if (this.login.isNotLoggedInAndShowMessage(user)) return;
-    // The account settings page comes with the account settings feature.
+    if (this.login.isNotLoggedInAndShowMessage(user) || !user) return;
+    void accountSettingPage.push(this.context, user);
   }
 
   /** "注销账号(删除账号）": the login check. */
   _tapCancelAccount(user: UserData | null): void {
     if (this.login.isNotLoggedInAndShowMessage(user)) return;
-    // The cancellation pages come with the account cancellation feature.
+    void accountCancelledPage.push(this.context);
   }
 
   /** Asks the start-up state for the version check; it toasts the message when none is newer. */

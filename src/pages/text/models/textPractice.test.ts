@@ -122,9 +122,14 @@ describe('the text model', () => {
     ]);
   });
 
-  it('limits the whole text by its audio length', () => {
+  it('limits the whole text by its audio length and reads it with the paragraph preset on either engine', () => {
     expect(text('T', [], { audioDuration: null }).oralEvaluateTime).toBe(240);
     expect(text('T', [], { audioDuration: 30 }).oralEvaluateTime).toBe(90);
+    for (const engine of [EngineType.sound, EngineType.zhiYan]) {
+      const whole = text('T', [], { originalText: 'Hello. I like apples.' });
+      whole.engineType = engine;
+      expect(whole.createOralEvaluateTask()!.config.coreType).toBe('en.pred.score');
+    }
   });
 
   it('practises only sentences with a kind and a text; a text with none is finished', () => {

@@ -396,14 +396,11 @@ export class TextbookGroupData extends EvaluableItem {
     return Math.min(3 * (this.audioDuration ?? 200), 240);
   }
 
+  /** The whole text is read as one paragraph, with the paragraph preset whatever the engine. */
   createOralEvaluateTask(): BROralEvaluateTask | null {
     const original = this.originalText ?? '';
     if (original === '') return null;
-    const reference = referenceText(original);
-    const preset =
-      this.engineType === EngineType.zhiYan
-        ? SSOralEvaluateConfigV2.sentenceByZhiYan(reference, null)
-        : SSOralEvaluateConfigV2.predBySound(reference);
+    const preset = SSOralEvaluateConfigV2.predBySound(referenceText(original));
     return new BROralEvaluateTask(this.engineType, this.id ?? '', preset, this.oralEvaluateTime * 1000);
   }
 

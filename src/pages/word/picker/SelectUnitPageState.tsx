@@ -52,8 +52,13 @@ export abstract class SelectUnitPageStateBase<W extends SelectUnitPageBase> exte
     if (this.mounted) this.setState();
   }
 
-  /** A fresh list arrived: what the picker does with its picked unit. */
-  protected unitListArrived(): void {}
+  /**
+   * A fresh list arrived (after a change of book, say): the picked unit stays only when the
+   * list holds a unit of that id, so "确认" never stores a unit of another book.
+   */
+  protected unitListArrived(): void {
+    if (this.pickedUnit && !this.listHolds(this.pickedUnit.id)) this.pickedUnit = null;
+  }
 
   /** Whether a unit of the shown list has the given id. */
   listHolds(id: string | null): boolean {

@@ -42,11 +42,6 @@ export class WordSelectUnitPageState extends SelectUnitPageStateBase<WordSelectU
     await this._getUnitList();
   }
 
-  /** After a book change the picked unit stays only when the new book has a unit of that id. */
-  protected override unitListArrived(): void {
-    if (this.pickedUnit && !this.listHolds(this.pickedUnit.id)) this.pickedUnit = null;
-  }
-
   onConfirm(): void {
     const unit = this.pickedUnit;
     if (!unit) {

@@ -21,6 +21,8 @@ import {
 } from '../../testing/pageTestKit';
 import { BookUnitModel } from '../model/BookUnitModel';
 import { Textbook } from '../model/Textbook';
+import { ModuleContentTypeEnum } from '../../../common/enum/ModuleContentTypeEnum';
+import { SelectBookUnitPage } from '../../text/TextPickers';
 import { bookGridColumns } from './SelectBookPageState';
 import { WordSelectBookPage, type WordSelectBookPageState } from './WordSelectBookPage';
 import { WordSelectUnitPage, type WordSelectUnitPageState } from './WordSelectUnitPage';
@@ -136,6 +138,27 @@ describe('the unit picker', () => {
     expect(s.units.map((u) => u.id)).toEqual(['u-3b-1']);
     expect(s.pickedUnit).toBeNull();
     await settle();
+  });
+
+  it('the text picker, too, drops the picked unit after "换本书" to a book without it, and keeps one the book has', async () => {
+    const s = mountForTest(
+      new SelectBookUnitPage(
+        () => Promise.resolve(false),
+        'mod-texts',
+        ModuleContentTypeEnum.textBookPaperGroup,
+        Textbook.fromJson({ id: 'tb-pep-3a', name: 'a' }),
+        BookUnitModel.fromJson({ id: 'u-3a-1', name: 'Unit 1' }),
+      ),
+      { navigator: nav },
+    );
+    await until(() => s.units.length > 0 && s.pickedUnit !== null);
+    await s._getUnitList();
+    expect(s.pickedUnit?.id).toBe('u-3a-1');
+    s.textbook = Textbook.fromJson({ id: 'tb-pep-3b' });
+    await s._getUnitList();
+    expect(s.pickedUnit).toBeNull();
+    s.onConfirm();
+    expect(host.centreToasts()).toContain('请选择单元');
   });
 
   it('a transport failure toasts and keeps the list', async () => {

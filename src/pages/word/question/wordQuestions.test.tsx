@@ -153,7 +153,7 @@ describe('dictation boxes', () => {
       />,
     );
   const type = (i: number, text: string) =>
-    fireEvent.change(screen.getByLabelText(`第${i + 1}个字母`), { target: { value: text } });
+    fireEvent.input(screen.getByLabelText(`第${i + 1}个字母`), { target: { value: text } });
 
   it('aPPLE typed is handed in as typed; every box shows green', () => {
     const w = word('apple');

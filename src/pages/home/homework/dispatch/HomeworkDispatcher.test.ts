@@ -13,16 +13,15 @@ import {
   type HomeworkTaskPageName,
 } from '../../../../common/page/homeworkRegistry';
 import { UserData } from '../../../../common/user/UserData';
+import { HomeworkDispatcher } from './HomeworkDispatcher';
 import {
   HOMEWORK_PATHS as P,
-  HomeworkDispatcher,
   MATERIAL_MISSING_MESSAGE as D1,
   RETURN_ROUTE,
   aiDialogueCacheKey,
-  sentenceAnswerCacheKey,
   wordListCacheKey,
-  type HomeworkDispatchPage,
-} from './HomeworkDispatcher';
+} from './homeworkDispatchTexts';
+import type { HomeworkDispatchPage } from './storedAnswerLoad';
 
 type Reply = ResponseData | Error | ((body: Record<string, unknown>) => ResponseData);
 
@@ -75,8 +74,6 @@ const ALL_PAGES: HomeworkTaskPageName[] = [
   'FullReadingReviewPage',
   'RepeatBySentencesReviewPage',
   'ReciteBySentencesReviewPage',
-  'ReadingSentencePage',
-  'SentenceAnswerDetailsPage',
   'ExpandDubVideoDetailPage',
   'ExpandDubHomeworkAnswerDetailPage',
   'AudioVisualPracticeDetailPage',
@@ -97,6 +94,7 @@ const ALL_PAGES: HomeworkTaskPageName[] = [
   'AiDialogueReportPage',
   'HomeworkUtil.doWordHomework',
   'HomeworkUtil.doSentenceHomework',
+  'HomeworkUtil.doAiSentenceHomework',
 ];
 
 let host: FakeCacheHost;
@@ -280,21 +278,10 @@ const rows: Row[] = [
     shown: ['guest'],
   },
   {
-    name: 'sentenceAI, status 8: reading page',
-    item: { flag: 22, status: 8, paperQuestionIds: JSON.stringify([{ id: 's1', content: 'Hi.' }]) },
-    page: ['ReadingSentencePage', null],
+    name: 'sentenceAI: through the sentence entry, with the sentences of the task and no request',
+    item: { flag: 22, status: 1, paperQuestionIds: JSON.stringify([{ id: 's1', content: 'Hi.' }]) },
+    page: ['HomeworkUtil.doAiSentenceHomework', null],
     requests: [],
-  },
-  {
-    name: 'sentenceAI, status 1 without results: answer details',
-    item: { flag: 22, status: 1, paperQuestionIds: JSON.stringify([{ id: 's1', content: 'Hi.' }]) },
-    page: ['SentenceAnswerDetailsPage', null],
-  },
-  {
-    name: 'sentenceAI, status 1 with results: reading page',
-    item: { flag: 22, status: 1, paperQuestionIds: JSON.stringify([{ id: 's1', content: 'Hi.' }]) },
-    cache: { [sentenceAnswerCacheKey('lixiaoming', 'it-1')]: { readingSentence: [{ score: 80 }] } },
-    page: ['ReadingSentencePage', null],
   },
   {
     name: 'sentenceAI without sentences: toast',
@@ -390,10 +377,11 @@ const rows: Row[] = [
   },
   { name: 'dubbing without material: D1', item: { flag: 8, typeList: '3', status: 0 }, page: null, shown: ['D1'] },
   {
-    name: 'audio-visual, status 9: answer details',
+    name: 'audio-visual, status 9 (no state, shown as to do): permission, detail page',
     item: { flag: 15, status: 9 },
     replies: { [P.material]: ok({ dubData: { id: 'v' } }) },
-    page: ['AudioVisualPracticeHomeworkAnswerDetailPage', null],
+    page: ['AudioVisualPracticeDetailPage', null],
+    shown: ['microphone'],
   },
   {
     name: 'audio-visual open: permission, detail page',
@@ -659,12 +647,55 @@ describe('requests, caches and the host', () => {
     expect(page.shown).toEqual([]);
   });
 
-  it('a kind whose page is not registered yet opens nothing and does not fail', async () => {
-    resetHomeworkRegistryForTest();
-    page.replies.set(P.material, ok(texts));
-    await tap(task({ flag: 10, typeList: '1', status: 0 }));
+  it.each([
+    ['a dubbing task, before the microphone', { flag: 8, typeList: '4', status: 0 }, 'ExpandDubVideoDetailPage'],
+    ['an answered written task, before the material', { flag: 13, status: 1 }, 'WriteReviewPage'],
+    ['a text task, before the material', { flag: 10, typeList: '1', status: 0 }, 'FullReadingPage'],
+  ] as const)('%s whose page is not there yet: a toast, no request and no permission', async (_n, fields, missing) => {
+    registerHomeworkTaskPage(missing, null);
+    await tap(task(fields));
+    expect(page.shown).toEqual(['toast:该练习暂未开放，敬请期待']);
+    expect(page.requests).toEqual([]);
+    expect(opened).toEqual([]);
+    expect(host.logTexts.some((t) => t.includes(`${missing} is not there yet`))).toBe(true);
+  });
+
+  it('an open task only needs its practice page', async () => {
+    registerHomeworkTaskPage('WriteReviewPage', null);
+    page.replies.set(P.material, ok({ writtenData: [{ id: 'q' }] }));
+    await tap(task({ flag: 13, status: 0 }));
+    expect(opened.map((o) => o.name)).toEqual(['WritePracticePage']);
+  });
+
+  it.each([
+    ['a list cut short', '[{"id":'],
+    ['a record cut short', '{"readingSentence":['],
+  ])('a cached word list that is %s counts as none: the fresh list opens and replaces it', async (_n, damaged) => {
+    const key = wordListCacheKey('stu-1', 'it-1');
+    host.store.set(key, damaged);
+    page.replies.set(P.wordList, ok(words));
+    await tap(task({ flag: 9, typeList: '2', status: 0 }));
     expect(page.shown).toEqual([]);
     expect(page.reported).toEqual([]);
-    expect(host.logTexts.some((t) => t.includes('FullReadingPage is not there yet'))).toBe(true);
+    expect(opened[0].args).toMatchObject({ wordList: words });
+    expect(JSON.parse(host.store.get(key) as string)).toEqual(words);
+  });
+
+  it.each([9, null])(
+    'a text task of status %s is unfinished: the practice page, no stored answer asked',
+    async (status) => {
+      page.replies.set(P.material, ok(texts));
+      await tap(task({ flag: 10, typeList: '1', status }));
+      expect(opened.map((o) => o.name)).toEqual(['FullReadingPage']);
+      expect(page.requests.map((r) => r.path)).toEqual([P.material]);
+    },
+  );
+
+  it('an AI sentence task hands its sentences, ids and texts set, and the login account to the entry', async () => {
+    await tap(task({ flag: 22, status: 0, paperQuestionIds: JSON.stringify([{ id: 's1', content: 'Hi.' }, 'x']) }));
+    expect(opened[0].args).toMatchObject({
+      loginAccount: 'lixiaoming',
+      sentences: [{ id: 's1', content: 'Hi.', sentenceId: 's1', sentenceName: 'Hi.' }],
+    });
   });
 });

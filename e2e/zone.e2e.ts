@@ -1,0 +1,121 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Frame } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openHarness, signInAndLaunch, type Harness } from './harness';
+
+describe('the class zone tab and the personal zones', () => {
+  let h: Harness;
+  let f: Frame;
+
+  beforeAll(async () => {
+    h = await openHarness();
+    await h.page.evaluate(() => window.bramoHost!.setDialogAutoAnswer('Save to gallery', { button: 'allow' }));
+    f = await signInAndLaunch(h);
+  });
+  afterAll(async () => {
+    await h.close();
+  });
+
+  async function shot(name: string): Promise<void> {
+    await new Promise((r) => setTimeout(r, 400));
+    await h.page.locator('#module-frame').screenshot({ path: join(tmpdir(), `zone-${name}.png`) });
+  }
+
+  const top = (name: string) => `[data-route-name="${name}"]`;
+
+  /** The zone web page inside the web view of the given page. */
+  async function zoneFrame(page: string): Promise<Frame> {
+    const handle = await f.waitForSelector(`[data-page="${page}"] iframe[data-web-view]`);
+    const frame = await handle.contentFrame();
+    await frame!.waitForSelector('#title');
+    await frame!.waitForFunction(() => typeof (window as unknown as { onBackPressed?: unknown }).onBackPressed === 'function');
+    return frame!;
+  }
+
+  const hostCalls = (method: string) =>
+    h.page.evaluate((m) => window.bramoHost!.state().calls.filter((c) => c.direction === 'module→host' && c.method === m).length, method);
+  const logs = () => h.page.evaluate(() => window.bramoHost!.state().logs.map((l) => `${l.tag} ${l.log}`));
+
+  it('loads the class zone from the zone origin with the pupil, the class and the token, and logs the address without the token', async () => {
+    await f.click('[role="tab"]:has-text("空间")');
+    const zone = await zoneFrame('ClazzZonePage');
+    const url = new URL(zone.url());
+    expect(url.hostname).toBe('pages.localhost');
+    expect(url.pathname).toBe('/fixtures/pages/zone/home');
+    expect(url.searchParams.get('path')).toBe('class-zone');
+    expect(url.searchParams.get('userId')).toBe('stu-1');
+    expect(url.searchParams.get('userName')).toBe('李小明');
+    expect(url.searchParams.get('clazzId')).toBe('cls-3-1');
+    expect(url.searchParams.get('authToken')).toBeTruthy();
+    const requestLines = (await logs()).filter((l) => l.includes('requestUrl:'));
+    expect(requestLines.length).toBeGreaterThan(0);
+    for (const line of requestLines) expect(line).not.toMatch(/authToken/i);
+    expect(await zone.textContent('#who')).toContain('李小明');
+    await shot('class');
+  });
+
+  it('reloads on the page\'s request with a new web view', async () => {
+    const before = await zoneFrame('ClazzZonePage');
+    await before.click('#refresh');
+    await expect.poll(async () => before.isDetached()).toBe(true);
+    await zoneFrame('ClazzZonePage');
+  });
+
+  it('saves a picture the page hands over', async () => {
+    const zone = await zoneFrame('ClazzZonePage');
+    await zone.click('#save');
+    await expect
+      .poll(() => h.page.evaluate(() => window.bramoHost!.state().records.saveImageToGallery ?? []))
+      .toEqual([expect.objectContaining({ saved: true })]);
+  });
+
+  it("opens a classmate's zone; the back key closes its detail first, then the page", async () => {
+    const zone = await zoneFrame('ClazzZonePage');
+    await zone.click('#classmate');
+    const personal = await zoneFrame('MyZonePage');
+    expect(new URL(personal.url()).searchParams.get('personalUserId')).toBe('stu-2');
+    expect(await f.textContent('[data-page="MyZonePage"] header')).toContain('个人空间');
+    await personal.click('#open');
+    await shot('personal-detail');
+    const handedBefore = await hostCalls('onBackPressed');
+
+    await h.page.evaluate(() => window.bramoHost!.route('onBackPressed'));
+    await personal.waitForSelector('#detail', { state: 'hidden' });
+    expect(await f.$(top('MyZonePage'))).not.toBeNull();
+
+    await h.page.evaluate(() => window.bramoHost!.route('onBackPressed'));
+    await f.waitForSelector(top('MyZonePage'), { state: 'detached' });
+    expect(await hostCalls('onBackPressed')).toBe(handedBefore);
+  });
+
+  it('hands the back key to the host only at the class zone\'s root', async () => {
+    const zone = await zoneFrame('ClazzZonePage');
+    await zone.click('#open');
+    const before = await hostCalls('onBackPressed');
+    await h.page.evaluate(() => window.bramoHost!.route('onBackPressed'));
+    await zone.waitForSelector('#detail', { state: 'hidden' });
+    await new Promise((r) => setTimeout(r, 300));
+    expect(await hostCalls('onBackPressed')).toBe(before);
+    await h.page.evaluate(() => window.bramoHost!.route('onBackPressed'));
+    await expect.poll(() => hostCalls('onBackPressed')).toBe(before + 1);
+  });
+
+  it('opens the own zone from the me tab', async () => {
+    await f.click('[role="tab"]:has-text("我的")');
+    await f.click('[data-page="ProFilePage"] button:has-text("我的空间")');
+    const own = await zoneFrame('MyZonePage');
+    const url = new URL(own.url());
+    expect(url.searchParams.get('path')).toBe('personal-zone');
+    expect(url.searchParams.get('userId')).toBe('stu-1');
+    expect(url.searchParams.get('personalUserId')).toBe('');
+    expect(await f.textContent('[data-page="MyZonePage"] header')).toContain('我的空间');
+    await shot('own');
+    await f.click('[data-page="MyZonePage"] button[aria-label="返回"]');
+    await f.waitForSelector(top('MyZonePage'), { state: 'detached' });
+  });
+
+  it('shows no console errors', () => {
+    expect(h.consoleErrors).toEqual([]);
+  });
+});

@@ -1,0 +1,245 @@
+import { randomInt } from 'node:crypto';
+import type { StandInServer } from '../app';
+import { failure, STATE_LOGIN_INVALID, success, type ApiContext, type PupilRow } from '../apiRegistry';
+import { issueToken } from '../auth';
+import type { Db } from '../db';
+import { AttemptCounter } from '../limits';
+import { hashPassword, hashPasswordAsync, verifyPassword } from '../passwords';
+import { consumeSmsCode, guestRefusal, STATE_FAILURE } from './login';
+import { pupilDetails } from './user';
+
+export const ACCOUNT_PATHS = {
+  modifyPwd: '/apiv2/primaryStudent/user/forgetPwd/modifyPwd',
+  defaultHeadPhotoList: '/apiv2/primaryStudent/basicConfig/defaultHeadPhotoList',
+  editBasicInfo: '/apiv2/primaryStudent/user/editBasicInfo',
+  /** Where the report page sends the typed text. */
+  report: '/apiv2/primaryStudent/user/report',
+  checkUserInfo: '/apiv2/primaryStudent/user/forgetPwd/checkUserInfo',
+  resetPassword: '/apiv2/primaryStudent/user/resetPassword',
+  unRegister: '/apiv2/primaryStudent/user/unRegister',
+} as const;
+
+/** The business type of a code that proves an account cancellation. */
+export const SMS_BIZ_CANCEL_ACCOUNT = 9;
+/** How long a passed user check allows a reset from the same address. */
+export const RESET_CHECK_LIFETIME_MS = 10 * 60 * 1000;
+/** User checks one address may make within the window. */
+export const USER_CHECKS_PER_ADDRESS = 10;
+export const USER_CHECK_WINDOW_MS = 10 * 60 * 1000;
+/** Names of other classes mixed into a classmate check. */
+export const CHECK_OTHER_NAMES = 4;
+export const NOTE_TOO_MANY_CHECKS = '操作过于频繁，请稍后再试';
+
+/** The business type of a code that proves a password change. */
+export const SMS_BIZ_CHANGE_PASSWORD = 3;
+/** The longest report text the page lets a pupil type. */
+export const REPORT_MAX_LENGTH = 50;
+export const HEAD_PHOTO_MAX_LENGTH = 2048;
+
+/** The password rule of the module: 8 to 25 letters, digits and a few signs, with a letter and a digit. */
+const PASSWORD_RULE = /^(?=.*[0-9])(?=.*[a-zA-Z])[a-zA-Z0-9!@#$%^&*()\-_=+{};:,<.>]{8,25}$/;
+
+/** The default head pictures, by category, over the fixture pictures. */
+const HEAD_PHOTO_CATEGORIES: { categoryName: string; files: string[] }[] = [
+  { categoryName: '水果', files: ['word-apple.png', 'word-banana.png', 'word-orange.png', 'word-pear.png'] },
+  { categoryName: '动物', files: ['word-cat.png', 'word-dog.png'] },
+  { categoryName: '星星', files: ['star.png', 'apple.png', 'word-egg.png'] },
+];
+
+function text(v: unknown): string | null {
+  return typeof v === 'string' && v !== '' ? v : null;
+}
+
+/** The address the module reached the stand-in on, for the fixtures' own addresses. */
+function baseOf(ctx: ApiContext): string {
+  const host = ctx.headers.host;
+  return typeof host === 'string' ? `http://${host}` : '';
+}
+
+export function accountSchema(db: Db): void {
+  db.exec(`
+    CREATE TABLE reset_checks (
+      pupil_id TEXT NOT NULL,
+      address TEXT NOT NULL,
+      expires_at INTEGER NOT NULL
+    );
+    CREATE TABLE reports (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      pupil_id TEXT NOT NULL,
+      school_id TEXT,
+      content TEXT NOT NULL,
+      created_at INTEGER NOT NULL
+    );
+  `);
+}
+
+export function registerAccountRoutes({ registry, db }: StandInServer): void {
+  // A new password for the acting pupil, proven by a code sent to the pupil's own bound phone.
+  registry.pupil(ACCOUNT_PATHS.modifyPwd, async ({ pupil, body }) => {
+    if (!pupil) return failure(STATE_LOGIN_INVALID, '登录已失效，请重新登录');
+    const guest = guestRefusal(pupil);
+    if (guest) return guest;
+    const password = body.password;
+    if (typeof password !== 'string' || !PASSWORD_RULE.test(password)) {
+      return failure(STATE_FAILURE, '密码必须包含字母和数字，并在8~25位之间');
+    }
+    if (!pupil.phone || body.phone !== pupil.phone) return failure(STATE_FAILURE, '手机号与账号绑定的手机号不一致');
+    const refused = consumeSmsCode(db, {
+      smsId: body.smsId,
+      phone: pupil.phone,
+      code: body.code,
+      bizType: SMS_BIZ_CHANGE_PASSWORD,
+    });
+    if (refused !== null) return failure(STATE_FAILURE, refused);
+    db.prepare('UPDATE pupils SET password_hash = ? WHERE id = ?').run(await hashPasswordAsync(password), pupil.id);
+    return success(null, '修改成功');
+  });
+
+  registry.pupil(ACCOUNT_PATHS.defaultHeadPhotoList, (ctx) => {
+    const base = baseOf(ctx);
+    return success({
+      allHeadPhoto: HEAD_PHOTO_CATEGORIES.map((c) => ({
+        categoryName: c.categoryName,
+        headPhotoList: c.files.map((f) => `${base}/fixtures/images/${f}`),
+      })),
+    });
+  });
+
+  // The acting pupil's head picture: a web address of a picture, nothing else.
+  registry.pupil(ACCOUNT_PATHS.editBasicInfo, ({ pupil, body }) => {
+    if (!pupil) return failure(STATE_LOGIN_INVALID, '登录已失效，请重新登录');
+    const guest = guestRefusal(pupil);
+    if (guest) return guest;
+    const head = text(body.headPhoto);
+    if (head === null || head.length > HEAD_PHOTO_MAX_LENGTH || !/^https?:\/\//.test(head)) {
+      return failure(STATE_FAILURE, '头像地址无效');
+    }
+    db.prepare('UPDATE pupils SET head_photo = ? WHERE id = ?').run(head, pupil.id);
+    return success(null, '修改成功');
+  });
+
+  // A pupil's report: its text is kept for the school's staff to read.
+  registry.pupil(
+    ACCOUNT_PATHS.report,
+    ({ pupil, body }) => {
+      if (!pupil) return failure(STATE_LOGIN_INVALID, '登录已失效，请重新登录');
+      const content = text(body.content);
+      if (content === null || content.trim() === '') return failure(STATE_FAILURE, '请输入内容');
+      if (content.length > REPORT_MAX_LENGTH) return failure(STATE_FAILURE, '提交的内容过长');
+      db.prepare('INSERT INTO reports (pupil_id, school_id, content, created_at) VALUES (?, ?, ?, ?)').run(
+        pupil.id,
+        pupil.school_id,
+        content,
+        Date.now(),
+      );
+      return success(null, '提交成功');
+    },
+    { bodyLimit: 4 * 1024 },
+  );
+}
+
+/** More pupils in 李小明's class, so that the classmate check has three or more classmates. */
+export function classmatesSeed(db: Db): void {
+  const now = Date.now();
+  const add = db.prepare(
+    `INSERT INTO pupils (id, school_id, class_id, name, login_account, password_hash, phone, gender, created_at)
+     VALUES (?, 'sch-1001', 'cls-3-1', ?, ?, ?, NULL, ?, ?)`,
+  );
+  const names: [string, string, string, number][] = [
+    ['stu-501', '陈小红', 'chenxiaohong', 2],
+    ['stu-502', '刘小刚', 'liuxiaogang', 1],
+    ['stu-503', '杨小丽', 'yangxiaoli', 2],
+  ];
+  // Nobody logs in as these pupils: their passwords are random.
+  for (const [id, name, account, gender] of names) add.run(id, name, account, hashPassword(`${randomInt(1e9)}x`), gender, now);
+}
+
+/** The names of a classmate check: the pupil's classmates and names of other classes, mixed by name. */
+export function classmatesOf(db: Db, pupil: PupilRow): { userName: string; classmate: boolean }[] {
+  const mates = pupil.class_id
+    ? (db
+        .prepare("SELECT name FROM pupils WHERE class_id = ? AND id <> ? AND name NOT LIKE '已注销%' ORDER BY id")
+        .all(pupil.class_id, pupil.id) as { name: string }[])
+    : [];
+  if (mates.length === 0) return [];
+  const others = db
+    .prepare(
+      "SELECT name FROM pupils WHERE (class_id IS NULL OR class_id <> ?) AND is_visitor = 0 AND name NOT LIKE '已注销%' ORDER BY id LIMIT ?",
+    )
+    .all(pupil.class_id ?? '', CHECK_OTHER_NAMES) as { name: string }[];
+  return [
+    ...mates.map((m) => ({ userName: m.name, classmate: true })),
+    ...others.map((o) => ({ userName: o.name, classmate: false })),
+  ].sort((a, b) => a.userName.localeCompare(b.userName, 'zh'));
+}
+
+/** A new password of six digits, as the course's reset gives. */
+function newResetPassword(): string {
+  return String(randomInt(0, 1_000_000)).padStart(6, '0');
+}
+
+export function registerResetAndCancelRoutes({ registry, db }: StandInServer): void {
+  const userChecks = new AttemptCounter(db, 'user-check', USER_CHECKS_PER_ADDRESS, USER_CHECK_WINDOW_MS);
+
+  // Whether a pupil of the school has that name, and the names of the classmate check. The
+  // pupil's phone is not answered: anyone can ask this.
+  registry.open(ACCOUNT_PATHS.checkUserInfo, ({ body, address }) => {
+    if (userChecks.isBlocked(address)) return failure(STATE_FAILURE, NOTE_TOO_MANY_CHECKS);
+    userChecks.record(address);
+    const schoolId = text(body.schoolId);
+    const realName = text(body.realName);
+    if (schoolId === null) return failure(STATE_FAILURE, '请选择学校');
+    if (realName === null) return failure(STATE_FAILURE, '请输入中文名字');
+    const pupil = db.prepare('SELECT * FROM pupils WHERE school_id = ? AND name = ? AND is_visitor = 0').get(schoolId, realName) as
+      PupilRow | undefined;
+    if (!pupil) return failure(STATE_FAILURE, '未找到该学生，请检查学校和姓名');
+    const now = Date.now();
+    db.prepare('DELETE FROM reset_checks WHERE expires_at <= ? OR (pupil_id = ? AND address = ?)').run(now, pupil.id, address);
+    db.prepare('INSERT INTO reset_checks (pupil_id, address, expires_at) VALUES (?, ?, ?)').run(
+      pupil.id,
+      address,
+      now + RESET_CHECK_LIFETIME_MS,
+    );
+    return success({ userId: pupil.id, classmates: classmatesOf(db, pupil) });
+  });
+
+  // A new password for a pupil whose check this address asked for minutes before; the pupil
+  // is signed in with it. The check is used up.
+  registry.open(
+    ACCOUNT_PATHS.resetPassword,
+    async ({ body, address }) => {
+      const userId = text(body.userId);
+      if (userId === null) return failure(STATE_FAILURE, '用户不存在');
+      const used = db
+        .prepare('DELETE FROM reset_checks WHERE pupil_id = ? AND address = ? AND expires_at > ?')
+        .run(userId, address, Date.now()).changes;
+      if (used === 0) return failure(STATE_FAILURE, '请先完成账号核验');
+      const pupil = db.prepare('SELECT * FROM pupils WHERE id = ?').get(userId) as PupilRow | undefined;
+      if (!pupil) return failure(STATE_FAILURE, '用户不存在');
+      const password = newResetPassword();
+      db.prepare('UPDATE pupils SET password_hash = ? WHERE id = ?').run(await hashPasswordAsync(password), pupil.id);
+      return success({ ...pupilDetails(db, pupil), authToken: issueToken(db, pupil.id), defaultPassword: password });
+    },
+    { allowOtherPupil: true },
+  );
+
+  // Cancels the acting pupil's account, proven by the password and a code sent to the bound
+  // phone. The pupil can no longer log in, the name is free again, and every token is void.
+  registry.pupil(ACCOUNT_PATHS.unRegister, async ({ pupil, body }) => {
+    if (!pupil) return failure(STATE_LOGIN_INVALID, '登录已失效，请重新登录');
+    const guest = guestRefusal(pupil);
+    if (guest) return guest;
+    const password = text(body.password);
+    const row = db.prepare('SELECT password_hash FROM pupils WHERE id = ?').get(pupil.id) as { password_hash: string };
+    if (password === null || !(await verifyPassword(password, row.password_hash))) return failure(STATE_FAILURE, '登录密码错误');
+    if (!pupil.phone) return failure(STATE_FAILURE, '请先绑定手机号');
+    const refused = consumeSmsCode(db, { smsId: body.smsId, phone: pupil.phone, code: body.code, bizType: SMS_BIZ_CANCEL_ACCOUNT });
+    if (refused !== null) return failure(STATE_FAILURE, refused);
+    // Rows of the pupil's homework still name the id, so the record stays, emptied of the account.
+    db.prepare(
+      "UPDATE pupils SET name = '已注销' || id, login_account = '已注销' || id, phone = NULL, head_photo = NULL, password_hash = '' WHERE id = ?",
+    ).run(pupil.id);
+    db.prepare("UPDATE tokens SET revoked_reason = 'cancelled' WHERE pupil_id = ?").run(pupil.id);
+    return success(null, '注销成功');
+  });
+}

@@ -1,0 +1,91 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GlobalErrorZone } from '../../common/startup/GlobalErrorZone';
+import { installChannelTransport } from './channel/MethodChannel';
+import { WireTransport } from './channel/wireTestKit';
+import { FlutterBRBaseMCPlugin } from './FlutterBRBaseMCPlugin';
+import { BRLog, START_QUEUE_MAX_MS } from './BRLog';
+import { maskText, maskTexts } from './maskSecrets';
+
+/** The log lines among what left, in order. */
+function logs(wire: WireTransport): Record<string, string>[] {
+  return wire
+    .calls()
+    .filter((m) => m.method === 'SendLog')
+    .map((m) => m.args as Record<string, string>);
+}
+
+const tick = () => new Promise((r) => setTimeout(r, 0));
+let wire: WireTransport;
+
+beforeEach(() => {
+  wire = new WireTransport();
+  wire.enableBatching();
+  installChannelTransport(wire);
+  FlutterBRBaseMCPlugin.resetForTest();
+  GlobalErrorZone.resetForTest();
+  BRLog.nameCallersOnEveryLine(false);
+});
+
+afterEach(() => {
+  BRLog.flushStartQueue();
+  vi.useRealTimers();
+});
+
+describe('log lines during start-up', () => {
+  it('wait until the start ends, then leave in order, masked, in one delivery, without a stack', async () => {
+    BRLog.queueUntilStartEnds();
+    BRLog.d('a', 'first');
+    BRLog.w('b', 'login {"password":"123456"}');
+    BRLog.e('c', 'token=abc');
+    await tick();
+    expect(wire.deliveries).toEqual([]);
+
+    BRLog.flushStartQueue();
+    await tick();
+    expect(wire.deliveries).toHaveLength(1);
+    expect(logs(wire)).toEqual([
+      { tag: 'a', log: 'first', traceStacks: '', logType: 'D' },
+      { tag: 'b', log: 'login {"password":"***"}', traceStacks: '', logType: 'W' },
+      { tag: 'c', log: 'token=***', traceStacks: '', logType: 'E' },
+    ]);
+
+    // Afterwards each line goes as it comes, warnings with the line that logged them.
+    BRLog.w('d', 'later');
+    await tick();
+    expect(wire.deliveries).toHaveLength(2);
+    expect(logs(wire).at(-1)!.traceStacks).toContain('BRLogStartQueue.test.ts');
+  });
+
+  it('go out with a crash before the first content, the crash line last', async () => {
+    BRLog.queueUntilStartEnds();
+    BRLog.i('launch', 'reading the cache');
+    GlobalErrorZone.handleZoneError(new Error('boom'));
+    await tick();
+    expect(logs(wire).map((l) => [l.tag, l.log.split('\n')[0]])).toEqual([
+      ['launch', 'reading the cache'],
+      ['FlutterGlobalError', 'flutter error:Error: boom'],
+    ]);
+  });
+
+  it('go out at the latest after the time limit when no content is ever drawn', async () => {
+    vi.useFakeTimers();
+    BRLog.queueUntilStartEnds();
+    BRLog.d('a', 'waiting');
+    vi.advanceTimersByTime(START_QUEUE_MAX_MS - 1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(logs(wire)).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(logs(wire).map((l) => l.log)).toEqual(['waiting']);
+  });
+});
+
+describe('maskTexts', () => {
+  it.each([
+    ['plain texts', ['a', 'b: c', '']],
+    ['secrets in JSON, pairs and headers', ['{"token":"t1"}', 'pwd=x&name=y', 'Authorization: Bearer abc.def', 'code=123456']],
+    // An unclosed quote would carry its mask into the next text: each is masked alone instead.
+    ['an unclosed quote before a secret', ['"password": "abc', 'then "token": "t2"', 'plain']],
+  ])('masks %s as one by one', (_what, texts) => {
+    expect(maskTexts(texts)).toEqual(texts.map(maskText));
+  });
+});

@@ -1,0 +1,497 @@
+import type { ReactNode } from 'react';
+import { BRLog } from '../../../base/bridge/BRLog';
+import { HostPlatform } from '../../../base/bridge/HostPlatform';
+import { isPlainMap } from '../../../base/bridge/jsonValue';
+import { BRString } from '../../../base/bridge/utils/BRString';
+import { BRDioRequestTask } from '../../../base/net/BRDioRequestTask';
+import { BuildContext } from '../../../base/ui/navigator/BuildContext';
+import { BRMethodChannel } from '../../../common/channel/BRMethodChannel';
+import { ModuleKey } from '../../../common/enum/ModuleKey';
+import { PageName } from '../../../common/enum/PageName';
+import { FinishHomeworkTask } from '../../../common/event/FinishHomeworkTask';
+import { HomeworkItem } from '../../../common/model/HomeworkItem';
+import { AppLoadDataStatus } from '../../../common/page/AppLoadDataStatus';
+import { AppWidget } from '../../../common/page/AppWidget';
+import { AppWidgetStateNetRequest } from '../../../common/page/AppWidgetStateNetRequest';
+import { lazyPage, pageRoute } from '../../../common/page/pageRoutes';
+import { ReportManager } from '../../../common/report/ReportManager';
+import { BRAudioPlayer } from '../../../common/tools/BRAudioPlayer';
+import { ResourceUtils } from '../../../common/tools/ResourceUtils';
+import { UserData } from '../../../common/user/UserData';
+import { BRPlayVideoItem } from '../../../widget/VideoPlayer/BRPlayVideoItem';
+import type { BRVideoPlayerController } from '../../../widget/VideoPlayer/BRVideoPlayerController';
+import { BRVideoPlayerWidget } from '../../../widget/VideoPlayer/BRVideoPlayerWidget';
+import { VideoType } from '../../../widget/VideoPlayer/VideoType';
+import { ExpandDubAlbumModel, ExpandDubWorksModel } from '../models/ExpandDubWorksModel';
+import { ExpandDubVideoMaterialModel } from '../models/ExpandDubVideoMaterialModel';
+import { DubAnswerCacheModel, DubHomeworkCache } from './cache/DubHomeworkCache';
+import { DetailContent, ExpandDubVideoDetailView } from './ExpandDubVideoDetailView';
+import type { ExpandDubReadingArgs } from './ExpandDubReadingPage';
+import type { ExpandDubReadingAnswerDetailsArgs } from './ExpandDubReadingAnswerDetailsPage';
+import {
+  answeredForReading,
+  buildReadingItems,
+  isWatchType,
+  VideoPracticeType,
+  watchedByStatus,
+  WatchTracker,
+} from './watchTracking';
+
+export const DUB_PATHS = {
+  detail: '/apiv2/primaryStudent/dub/getBaseExerciseDetailForApp',
+  ranking: '/apiv2/primaryStudent/dubWorks/getRankingList',
+  saveHomeworkAnswer: '/apiv2/primaryStudent/answer/saveHomeworkAnswer',
+} as const;
+
+export const SUBMIT_FAILED = '上传答案失败，请重试';
+const NET_FAILED = '网络开了小差~';
+const BROKEN_VIDEO = '资源文件损坏';
+const VIDEO_FAILURE_CODE = '97000';
+
+/** The reading page and its report: loaded with the reading step. */
+const expandDubReadingPage = lazyPage('ExpandDubReadingPage', async () => {
+  const { ExpandDubReadingPage } = await import('./ExpandDubReadingPage');
+  return (args: ExpandDubReadingArgs) => new ExpandDubReadingPage(args);
+});
+const expandDubReadingAnswerDetailsPage = lazyPage('ExpandDubReadingAnswerDetailsPage', async () => {
+  const { ExpandDubReadingAnswerDetailsPage } = await import('./ExpandDubReadingAnswerDetailsPage');
+  return (args: ExpandDubReadingAnswerDetailsArgs) => new ExpandDubReadingAnswerDetailsPage(args);
+});
+
+export interface ExpandDubVideoDetailArgs {
+  material: ExpandDubVideoMaterialModel;
+  album?: ExpandDubAlbumModel | null;
+  homeworkItem?: HomeworkItem | null;
+}
+
+/** The page of one dubbing clip: playback, details, album strip, ranking, favourite, share and the practice entry. */
+export class ExpandDubVideoDetailPage extends AppWidget {
+  readonly material: ExpandDubVideoMaterialModel;
+  readonly album: ExpandDubAlbumModel | null;
+  readonly homeworkItem: HomeworkItem | null;
+
+  constructor({ material, album = null, homeworkItem = null }: ExpandDubVideoDetailArgs) {
+    super();
+    this.material = material;
+    this.album = album;
+    this.homeworkItem = homeworkItem;
+    this.moduleKey = homeworkItem ? ModuleKey.dubHomework : ModuleKey.dubPractice;
+  }
+
+  createState(): ExpandDubVideoDetailPageState {
+    return new ExpandDubVideoDetailPageState();
+  }
+}
+
+export class ExpandDubVideoDetailPageState extends AppWidgetStateNetRequest<ExpandDubVideoDetailPage> {
+  videoMaterialDetail!: ExpandDubVideoMaterialModel;
+  playVideoItem: BRPlayVideoItem | null = null;
+  playerWidget: BRVideoPlayerWidget | null = null;
+  playerController: BRVideoPlayerController | null = null;
+  isPlaying = false;
+  isDescriptionExpanded = false;
+  canExpandDescription = false;
+  rankingList: ExpandDubWorksModel[] | null = null;
+  remoteVideoUrl: string | null = null;
+  hasPlayError = false;
+  isSubmitting = false;
+  /** Where full-screen playback was left (ms): the start of a re-created inline player. */
+  startPosition: number | null = null;
+  private errorReported = false;
+  private playerKey = 0;
+  readonly tracker = new WatchTracker(
+    (progress, complete) => {
+      const item = this.homeworkItem;
+      if (!item) return;
+      void DubHomeworkCache.saveReadingProgress(
+        this.userId,
+        item.id ?? '',
+        item.typeList ?? '',
+        progress,
+        complete,
+      ).catch((e: unknown) => BRLog.w('ExpandDubVideoDetailPage', `watch progress not saved: ${String(e)}`));
+    },
+    () => this.onWatched(),
+  );
+
+  get homeworkItem(): HomeworkItem | null {
+    return this.widget.homeworkItem;
+  }
+
+  /** The task's video practice type; null for free practice. */
+  get practiceType(): string | null {
+    return this.homeworkItem ? (this.homeworkItem.typeList ?? '') : null;
+  }
+
+  get isWatchType(): boolean {
+    return isWatchType(this.practiceType);
+  }
+
+  get userId(): string {
+    return UserData.loggedUserData?.id ?? '';
+  }
+
+  get readingComplete(): boolean {
+    return this.tracker.readingComplete;
+  }
+
+  override getPageName(): PageName {
+    return PageName.dubDetail;
+  }
+
+  override initState(): void {
+    super.initState();
+    this.videoMaterialDetail = this.widget.material;
+    if (this.homeworkItem && this.isWatchType) this.tracker.readingComplete = watchedByStatus(this.homeworkItem);
+    this.bindingFirstFrame(() => void this.requestVideoMaterialDetail());
+  }
+
+  // Loading
+
+  async requestVideoMaterialDetail(): Promise<void> {
+    const material = this.widget.material;
+    const body: Record<string, unknown> = { materialId: material.materialId };
+    if (UserData.loggedUserData) body.studentId = this.userId;
+    if (this.rankingList === null) this.rankingList = await this.requestRankingList(material.materialId);
+    let loaded: ExpandDubVideoMaterialModel | null;
+    const item = this.homeworkItem;
+    if (!item) {
+      loaded = await this.requestDetail(body);
+    } else {
+      const record = await DubHomeworkCache.queryReadingProgress(this.userId, item.id ?? '', item.typeList ?? '').catch(
+        () => null,
+      );
+      if (record) this.tracker.restore(record.first, record.second);
+      loaded = material;
+    }
+    if (!this.mounted) return;
+    if (!loaded) {
+      this.setState(() => (this.loadDataStatus = AppLoadDataStatus.failure));
+      return;
+    }
+    this.remoteVideoUrl = loaded.videoUrl;
+    this.videoMaterialDetail = loaded;
+    void ResourceUtils.getUrl(this.context, loaded.videoUrl, (paths, cancelled) => this.onDownloaded(paths, cancelled));
+    this.setState(() => (this.loadDataStatus = AppLoadDataStatus.success));
+  }
+
+  private async requestDetail(body: Record<string, unknown>): Promise<ExpandDubVideoMaterialModel | null> {
+    try {
+      const reply = await this.postTask(new BRDioRequestTask(DUB_PATHS.detail, body));
+      if (reply.state !== 11 || !isPlainMap(reply.data)) return null;
+      return ExpandDubVideoMaterialModel.fromJson(reply.data);
+    } catch (e) {
+      BRLog.w('ExpandDubVideoDetailPage', `material request: ${String(e)}`);
+      if (this.mounted) this.toast(NET_FAILED);
+      return null;
+    }
+  }
+
+  async requestRankingList(materialId: string): Promise<ExpandDubWorksModel[] | null> {
+    try {
+      const reply = await this.postTask(new BRDioRequestTask(DUB_PATHS.ranking, { materialId }));
+      if (reply.state !== 11 || !Array.isArray(reply.data)) return null;
+      return ExpandDubWorksModel.fromJsonList(reply.data);
+    } catch (e) {
+      BRLog.w('ExpandDubVideoDetailPage', `ranking request: ${String(e)}`);
+      if (this.mounted) this.toast(NET_FAILED);
+      return null;
+    }
+  }
+
+  private onDownloaded(paths: string[] | null, cancelled: boolean): void {
+    if (cancelled) {
+      this.toast('取消下载');
+      void this.brPop();
+      return;
+    }
+    const path = paths?.[0];
+    if (!path) {
+      this.toast('资源下载失败，请重试');
+      void this.brPop();
+      return;
+    }
+    this.videoMaterialDetail.videoUrl = path;
+    void this.createPlayerController();
+  }
+
+  // Player
+
+  async createPlayerController(): Promise<void> {
+    const item = await BRPlayVideoItem.auto(this.videoMaterialDetail.videoUrl, true);
+    if (!item || !this.mounted) return;
+    const controller = item.createPlayerController();
+    controller.addListener(() => this.onPlayerChanged(controller));
+    const widget = new BRVideoPlayerWidget(item, {
+      controller,
+      allowDrag: !this.isWatchType,
+      onFullScreen: () => void this.openFullScreen(),
+      startPosition: this.startPosition,
+    });
+    widget.key = `player-${++this.playerKey}`;
+    this.errorReported = false;
+    this.setState(() => {
+      this.playVideoItem = item;
+      this.playerController = controller;
+      this.playerWidget = widget;
+    });
+  }
+
+  private onPlayerChanged(controller: BRVideoPlayerController): void {
+    if (!this.mounted || this.playerController !== controller) return;
+    const value = controller.value;
+    this.hasPlayError = value.errorDescription !== null;
+    if (this.hasPlayError && !this.errorReported) {
+      this.errorReported = true;
+      ReportManager.getInstance().handleGeneralError(VIDEO_FAILURE_CODE, value.errorDescription);
+      this.showMessageDialogSingle(BROKEN_VIDEO);
+    }
+    if (this.isWatchType) {
+      const before = this.tracker.shownRatio;
+      this.tracker.onPlayerChange(controller);
+      if (this.tracker.shownRatio !== before) this.setState();
+    }
+    if (value.isPlaying !== this.isPlaying) this.setState(() => (this.isPlaying = value.isPlaying));
+  }
+
+  /** The inline player watched the clip to its end. */
+  private onWatched(): void {
+    if (this.practiceType === VideoPracticeType.watchOnly) void this.submitAnswers();
+    else if (this.mounted) this.setState(() => (this.tracker.readingComplete = true));
+  }
+
+  async openFullScreen(): Promise<void> {
+    const controller = this.playerController;
+    if (controller?.value.isPlaying) await controller.pause();
+    const { VideoPlayFillPage } = await import('../../../widget/VideoPlayer/VideoPlayFillPage');
+    if (!this.mounted) return;
+    const page = new VideoPlayFillPage(
+      this.videoMaterialDetail.videoUrl ?? '',
+      this.playVideoItem?.type ?? VideoType.network,
+      controller?.value.position ?? 0,
+      (position) => this.onFullScreenLeft(position),
+    );
+    void page.beingPush(this.context);
+  }
+
+  private onFullScreenLeft(position?: number): void {
+    if (position !== undefined) {
+      this.startPosition = position;
+      return;
+    }
+    // Full-screen playback reached the end: that counts as watched.
+    if (this.practiceType === VideoPracticeType.watchOnly) void this.submitAnswers();
+    else if (this.practiceType === VideoPracticeType.watchThenRead && this.mounted)
+      this.setState(() => (this.tracker.readingComplete = true));
+  }
+
+  override didDisappear(isPop: boolean): void {
+    const controller = this.playerController;
+    if (controller?.value.isPlaying) void controller.pause();
+    void BRAudioPlayer.stop();
+    if (HostPlatform.isAndroid && !isPop && controller) {
+      this.playerWidget = null;
+      this.playerController = null;
+      void controller.dispose();
+      if (this.mounted) this.setState();
+    }
+    super.didDisappear(isPop);
+  }
+
+  override didAppear(isPush: boolean): void {
+    if (HostPlatform.isAndroid && !isPush && !this.hasPlayError && this.playVideoItem && !this.playerController) {
+      void this.createPlayerController();
+    }
+    super.didAppear(isPush);
+  }
+
+  // Favourite and share
+
+  async toggleFavourite(): Promise<void> {
+    if (this.login.isNotLoggedInAndShowMessage()) return;
+    const flag = !(this.videoMaterialDetail.collectFlag ?? false);
+    const done = await this.videoMaterialDetail.collect(this.userId, flag);
+    if (!done || !this.mounted) return;
+    this.toast(flag ? '收藏成功' : '已取消收藏');
+    this.setState(() => (this.widget.material.collectFlag = flag));
+  }
+
+  share(): void {
+    const material = this.widget.material;
+    const link = material.shareURL(this.widget.album?.id ?? null, UserData.loggedUserData?.id ?? null);
+    void BRMethodChannel.shared.wxShareURL(link, material.title, '分享趣味配音素材').catch(() => undefined);
+  }
+
+  toggleDescription(): void {
+    if (this.canExpandDescription) this.setState(() => (this.isDescriptionExpanded = !this.isDescriptionExpanded));
+  }
+
+  /** The description's measured height: two lines or more can be expanded. */
+  measuredDescription(lines: number): void {
+    const can = lines >= 2;
+    if (can !== this.canExpandDescription) this.setState(() => (this.canExpandDescription = can));
+  }
+
+  // Album, ranking and dubbing
+
+  async openAlbumClip(clip: ExpandDubVideoMaterialModel): Promise<void> {
+    if (clip.materialId === this.widget.material.materialId) {
+      this.toast('该视频与当前视频为同一视频');
+      return;
+    }
+    if (!(await this.checkRecordAuthority()) || !this.mounted) return;
+    void new ExpandDubVideoDetailPage({ material: clip, album: this.widget.album }).beingPush(this.context);
+  }
+
+  openWorks(works: ExpandDubWorksModel): void {
+    void pageRoute('ExpandDubMyWorksPublishedWorksDetailPage')?.push(this.context, works, ModuleKey.dubPractice.value);
+  }
+
+  /** "开始练习" of a dub: the checks, then the recorder with the downloaded clip. */
+  async startDubbing(): Promise<void> {
+    const item = this.homeworkItem;
+    if (item && !item.canRedo) {
+      this.toast('任务已过期');
+      return;
+    }
+    if (this.login.isNotLoggedInAndShowMessage()) return;
+    if (!BRString.isNotEmpty(this.videoMaterialDetail.backgroundAudioUrl)) {
+      this.toast('背景音频异常！');
+      return;
+    }
+    const videoItem = this.playVideoItem;
+    if (!videoItem) return;
+    const local = await ResourceUtils.getFilePathOnUrl(this.remoteVideoUrl);
+    if (local === videoItem.path || videoItem.type !== VideoType.file) {
+      this.openRecorder(videoItem);
+      return;
+    }
+    void ResourceUtils.getUrl(this.context, this.remoteVideoUrl, (paths, cancelled) => {
+      if (cancelled) {
+        this.toast('取消下载');
+        void this.brPop();
+      } else if (!paths?.[0]) {
+        this.toast('资源下载失败，请重试');
+      } else {
+        this.openRecorder(videoItem.copy({ path: paths[0] }));
+      }
+    });
+  }
+
+  private openRecorder(videoItem: BRPlayVideoItem): void {
+    void pageRoute('ExpandDubVideoRecordingPage')?.push(this.context, {
+      material: this.videoMaterialDetail,
+      videoItem,
+      homeworkItem: this.homeworkItem,
+    });
+  }
+
+  // Watch-type homework
+
+  /** Submits a watched "7" task; one submission at a time. */
+  async submitAnswers(): Promise<void> {
+    if (this.isSubmitting) return;
+    const item = this.homeworkItem;
+    if (!item) return;
+    this.isSubmitting = true;
+    const user = UserData.loggedUserData;
+    const body = {
+      homeworkFlag: 8,
+      userId: user?.id ?? null,
+      t: {
+        userId: user?.id ?? null,
+        clazzId: user?.clazzId ?? null,
+        itemId: item.id,
+        score: 100,
+        totalScore: 100,
+        videoPracticeType: VideoPracticeType.watchOnly,
+        wasteTime: 0,
+        videoId: this.videoMaterialDetail.materialId,
+      },
+    };
+    let state: number | null;
+    try {
+      state = (await this.postTask(new BRDioRequestTask(DUB_PATHS.saveHomeworkAnswer, body))).state;
+    } catch (e) {
+      this.isSubmitting = false;
+      this.reportSubmitAnswerError(e, { moduleKey: ModuleKey.dubHomework });
+      this.showSubmitFailed();
+      return;
+    }
+    this.isSubmitting = false;
+    if (state !== 11) {
+      this.showSubmitFailed();
+      return;
+    }
+    new FinishHomeworkTask(new HomeworkItem()).fireEvent();
+    ReportManager.getInstance().reSetErrorCount();
+    this.tracker.readingComplete = true;
+    await DubHomeworkCache.deleteCache(this.userId, item.id ?? '', item.typeList ?? '').catch(() => undefined);
+    if (this.mounted) this.setState();
+  }
+
+  private showSubmitFailed(): void {
+    this.showMessageDialog(SUBMIT_FAILED, {
+      confirmCallback: () => void this.submitAnswers(),
+      cancelCallback: () => void this.brPop(),
+    });
+  }
+
+  /** The reading button of a "4" task. */
+  onReadingButton(): void {
+    const item = this.homeworkItem;
+    if (!item) return;
+    if (!this.readingComplete) {
+      this.toast('看完视频才能解锁练习哦');
+      return;
+    }
+    if (this.login.isNotLoggedInAndShowMessage()) return;
+    void this.doHomeworkForReading(answeredForReading(item));
+  }
+
+  async doHomeworkForReading(answered: boolean): Promise<void> {
+    const item = this.homeworkItem;
+    if (!item) return;
+    const readingItems = buildReadingItems(this.widget.material, item.paperQuestionIds);
+    if (readingItems.length === 0) {
+      this.toast('该任数据异常');
+      return;
+    }
+    const materialId = this.widget.material.materialId;
+    if (answered) {
+      void expandDubReadingAnswerDetailsPage.push(this.context, {
+        homeworkItem: item,
+        materialId,
+        readingItems,
+        redoMode: true,
+      });
+      return;
+    }
+    let answerCache: DubAnswerCacheModel | null = null;
+    try {
+      answerCache = await DubHomeworkCache.querySentenceHomeworkAnswerCache(this.userId, item.id ?? '');
+    } catch (e) {
+      // Damaged stored answers: the reading starts afresh rather than not at all.
+      BRLog.w('ExpandDubVideoDetailPage', `reading answers unreadable: ${String(e)}`);
+    }
+    if (!this.mounted) return;
+    const context = new BuildContext(this.context.navigator, null);
+    const done = await expandDubReadingPage.push<boolean>(context, {
+      answerCache: answerCache ?? new DubAnswerCacheModel(),
+      readingItems,
+      homeworkItem: item,
+      materialId,
+    });
+    if (done !== true) return;
+    await DubHomeworkCache.deleteCache(this.userId, item.id ?? '', item.typeList ?? '').catch(() => undefined);
+    void this.brPop();
+  }
+
+  build(): ReactNode {
+    return <ExpandDubVideoDetailView state={this} />;
+  }
+
+  override widgetOfContent(): ReactNode {
+    return <DetailContent state={this} />;
+  }
+}

@@ -1,0 +1,341 @@
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { BRDuration } from '../../../base/bridge/utils/BRDuration';
+import { BRString } from '../../../base/bridge/utils/BRString';
+import { ScaleEdgeInset } from '../../../base/bridge/scale/ScaleEdgeInset';
+import { AssetImage } from '../../../base/ui/image/AssetImage';
+import { ImageUtils } from '../../../base/ui/image/ImageUtils';
+import { buildWidget } from '../../../base/ui/page/StateHost';
+import { u } from '../../../base/ui/style/u';
+import { CustomProcessLine } from '../../../widget/practice/CustomProcessLine';
+import type { ExpandDubVideoMaterialModel } from '../models/ExpandDubVideoMaterialModel';
+import type { ExpandDubWorksModel } from '../models/ExpandDubWorksModel';
+import type { ExpandDubVideoDetailPageState } from './ExpandDubVideoDetailPage';
+import { answeredForReading, VideoPracticeType } from './watchTracking';
+import styles from './ExpandDubVideoDetail.module.css';
+
+const DEFAULT_AVATAR = 'assets/images/home/default_avatar.png';
+const MEDALS = [
+  'assets/images/extend/icon_第一.png',
+  'assets/images/extend/icon_第二.png',
+  'assets/images/extend/icon_第三.png',
+];
+
+/** The whole page: status strip, video area, scrolling details and ranking, footer. */
+export function ExpandDubVideoDetailView({ state }: { state: ExpandDubVideoDetailPageState }) {
+  return (
+    <div className={styles.page} data-page="dub-detail">
+      {state.widgetOfLoadDataStatus({ onTapTry: () => void state.requestVideoMaterialDetail() }) ?? null}
+    </div>
+  );
+}
+
+/** The content once the material is there. */
+export function DetailContent({ state }: { state: ExpandDubVideoDetailPageState }) {
+  return (
+    <>
+      <div className={styles.statusStrip} />
+      <VideoArea state={state} />
+      <div className={styles.scroll} style={{ padding: u(12) }}>
+        <DetailsCard state={state} />
+        <AlbumStrip state={state} />
+        <div className={styles.rankingHeader} style={{ fontSize: u(18), margin: `${u(16)} 0 ${u(10)}` }}>
+          优秀榜
+        </div>
+        <RankingRows state={state} />
+      </div>
+      <Footer state={state} />
+    </>
+  );
+}
+
+function VideoArea({ state }: { state: ExpandDubVideoDetailPageState }) {
+  const player = state.playerWidget;
+  return (
+    <div className={styles.video}>
+      {player ? (
+        buildWidget(player)
+      ) : (
+        <div className={styles.blackBox} style={{ height: 0.562 * ScaleEdgeInset.getScreenWidth() }} />
+      )}
+      {state.isPlaying ? null : (
+        <>
+          <button
+            type="button"
+            className={styles.back}
+            style={{ left: u(8), top: u(8), width: u(36), height: u(36) }}
+            aria-label="返回"
+            onClick={() => void state.brPop()}
+          >
+            <AssetImage path="assets/images/public/icon_back_white_transparent.png" width={36} height={36} />
+          </button>
+          {state.practiceType === VideoPracticeType.watchThenRead && !state.readingComplete ? (
+            <div
+              className={styles.watchHint}
+              style={{ bottom: u(40), padding: `${u(6)} ${u(16)}`, fontSize: u(14) }}
+              data-watch-hint
+            >
+              看视频，解锁练习
+            </div>
+          ) : null}
+        </>
+      )}
+    </div>
+  );
+}
+
+function Description({ state, text }: { state: ExpandDubVideoDetailPageState; text: string }) {
+  const probe = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = probe.current;
+    if (!el) return;
+    const lineHeight = parseFloat(getComputedStyle(el).lineHeight) || 1;
+    state.measuredDescription(Math.round(el.scrollHeight / lineHeight));
+  });
+  const expanded = state.isDescriptionExpanded;
+  const fontSize = u(13);
+  return (
+    <div
+      className={styles.description}
+      style={{ marginTop: u(10), gap: u(6), fontSize, lineHeight: u(20), position: 'relative' }}
+      onClick={() => state.toggleDescription()}
+      data-description
+    >
+      <span className={styles.badge} style={{ width: u(16), height: u(16), fontSize: u(11), marginTop: u(2) }}>
+        !
+      </span>
+      <div style={{ flex: 1, position: 'relative', minWidth: 0 }}>
+        <div
+          ref={probe}
+          style={{ position: 'absolute', visibility: 'hidden', left: 0, right: 0, lineHeight: u(20) }}
+          aria-hidden
+        >
+          {text}
+        </div>
+        <div
+          className={styles.descriptionText}
+          style={{ WebkitLineClamp: expanded ? 2000 : 2 }}
+          data-expanded={expanded}
+        >
+          {text}
+        </div>
+      </div>
+      {state.canExpandDescription ? (
+        <span className={styles.arrow} style={{ transform: expanded ? 'rotate(180deg)' : undefined }} data-arrow>
+          <AssetImage path="assets/images/public/icon_down_transpareent.png" width={16} height={16} />
+        </span>
+      ) : null}
+    </div>
+  );
+}
+
+function DetailsCard({ state }: { state: ExpandDubVideoDetailPageState }) {
+  const m = state.videoMaterialDetail;
+  const tags = m.tagList ?? [];
+  return (
+    <div className={styles.card} style={{ borderRadius: u(12), padding: u(14) }}>
+      <div className={styles.title} style={{ fontSize: u(17) }} data-title>
+        {m.title}
+      </div>
+      {tags.length > 0 ? (
+        <div className={styles.tags} style={{ gap: u(8), marginTop: u(10) }}>
+          {tags.map((t) => (
+            <span key={t.id} className={styles.tag} style={{ padding: `${u(2)} ${u(10)}`, fontSize: u(12) }}>
+              {t.name}
+            </span>
+          ))}
+        </div>
+      ) : null}
+      {BRString.isNotEmpty(m.description) ? <Description state={state} text={m.description!} /> : null}
+    </div>
+  );
+}
+
+function ClipCell({ state, clip }: { state: ExpandDubVideoDetailPageState; clip: ExpandDubVideoMaterialModel }) {
+  return (
+    <button
+      type="button"
+      className={styles.clip}
+      style={{ width: u(160) }}
+      onClick={() => void state.openAlbumClip(clip)}
+    >
+      <div className={styles.clipCover} style={{ width: u(160), height: u(110) }}>
+        {ImageUtils.setNetWorkImage(clip.coverUrl, { width: 160, height: 110, defaultImage: DEFAULT_AVATAR })}
+        <div className={styles.clipShade} style={{ padding: `${u(4)} ${u(8)}`, gap: u(4), fontSize: u(12) }}>
+          <AssetImage path="assets/images/extend/icon_麦克风_white.png" width={12} height={12} />
+          <span>{clip.sentenceCount ?? 0}句</span>
+          <span style={{ marginLeft: 'auto' }}>
+            {BRString.timeStringByDuration(BRDuration.seconds(clip.videoDuration ?? 0))}
+          </span>
+        </div>
+      </div>
+      <div className={styles.clipTitle} style={{ fontSize: u(13), marginTop: u(6) }}>
+        {clip.title}
+      </div>
+    </button>
+  );
+}
+
+function AlbumStrip({ state }: { state: ExpandDubVideoDetailPageState }) {
+  const clips = state.widget.album?.videoMaterialList ?? [];
+  if (clips.length === 0) return null;
+  return (
+    <div style={{ marginTop: u(16) }}>
+      <button
+        type="button"
+        className={styles.albumHeader}
+        style={{ gap: u(6), fontSize: u(16) }}
+        onClick={() => void state.brPop()}
+      >
+        视频专辑({clips.length})
+        <AssetImage path="assets/images/public/icon_next_circle_blueBg_60.png" width={18} height={18} />
+      </button>
+      <div className={styles.albumRow} style={{ gap: u(10), marginTop: u(10) }}>
+        {clips.map((clip) => (
+          <ClipCell key={clip.materialId} state={state} clip={clip} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function RankingRow({
+  state,
+  works,
+  index,
+}: {
+  state: ExpandDubVideoDetailPageState;
+  works: ExpandDubWorksModel;
+  index: number;
+}) {
+  const medal = MEDALS[index];
+  return (
+    <button
+      type="button"
+      className={styles.row}
+      style={{ gap: u(10), padding: `${u(12)} ${u(14)}` }}
+      onClick={() => state.openWorks(works)}
+      data-ranking-row
+    >
+      <span className={styles.rank} style={{ width: u(28), fontSize: u(16) }} data-rank={index + 1}>
+        {medal ? <AssetImage path={medal} width={26} height={26} /> : index + 1}
+      </span>
+      <span className={styles.avatar} style={{ width: u(36), height: u(36) }}>
+        {ImageUtils.setNetWorkImage(works.headPhotoUrl, {
+          width: 36,
+          height: 36,
+          defaultImage: DEFAULT_AVATAR,
+          errorImage: DEFAULT_AVATAR,
+        })}
+      </span>
+      <span className={styles.name} style={{ fontSize: u(14) }}>
+        {works.studentName ?? ''}
+      </span>
+      <span className={styles.likes} style={{ gap: u(4), fontSize: u(13) }}>
+        <AssetImage path="assets/images/extend/icon_点赞_orange.png" width={16} height={16} />
+        {works.totalLikes ?? 0}
+      </span>
+      <AssetImage path="assets/images/public/icon_next_gray_36.png" width={12} height={12} />
+    </button>
+  );
+}
+
+function RankingRows({ state }: { state: ExpandDubVideoDetailPageState }) {
+  const list = state.rankingList;
+  if (!list || list.length === 0) {
+    return (
+      <div className={styles.rankingEmpty} style={{ padding: u(24), gap: u(8), fontSize: u(13) }} data-ranking-empty>
+        <AssetImage path="assets/images/extend/icon_无其它作品.png" width={90} height={90} />
+        快来抢占榜单~
+      </div>
+    );
+  }
+  return (
+    <div className={styles.card} style={{ borderRadius: u(12) }}>
+      {list.map((works, i) => (
+        <RankingRow key={works.id} state={state} works={works} index={i} />
+      ))}
+    </div>
+  );
+}
+
+function PracticeEntry({ state }: { state: ExpandDubVideoDetailPageState }): ReactNode {
+  const type = state.practiceType;
+  const height = u(46);
+  if (type === null || type === VideoPracticeType.dub) {
+    return (
+      <button
+        type="button"
+        className={styles.practiceButton}
+        style={{ height, fontSize: u(16) }}
+        disabled={!state.playVideoItem}
+        onClick={() => void state.startDubbing()}
+        data-practice
+      >
+        开始练习
+      </button>
+    );
+  }
+  if (type === VideoPracticeType.watchThenRead) {
+    const answered = state.homeworkItem !== null && answeredForReading(state.homeworkItem);
+    return (
+      <button
+        type="button"
+        className={`${styles.practiceButton} ${answered ? styles.redo : ''}`}
+        style={{ height, fontSize: u(16), gap: u(6) }}
+        onClick={() => state.onReadingButton()}
+        data-practice
+        data-locked={!state.readingComplete}
+      >
+        {state.readingComplete ? null : <AssetImage path="assets/images/public/作业锁.png" width={18} height={18} />}
+        {answered ? '重新练习' : '开始练习'}
+      </button>
+    );
+  }
+  if (type === VideoPracticeType.watchOnly) {
+    const value = state.tracker.shownRatio;
+    return (
+      <div className={styles.progress} data-watch-progress>
+        <CustomProcessLine value={value} height={30} />
+        <div className={styles.progressText} style={{ fontSize: u(14) }}>
+          观看进度{Math.trunc(value * 100)}%
+        </div>
+      </div>
+    );
+  }
+  return null;
+}
+
+function Footer({ state }: { state: ExpandDubVideoDetailPageState }) {
+  const collected = state.videoMaterialDetail.collectFlag === true;
+  return (
+    <div className={styles.footer} style={{ gap: u(14), padding: `${u(10)} ${u(16)}` }}>
+      <button
+        type="button"
+        className={styles.footerButton}
+        style={{ fontSize: u(11), gap: u(2) }}
+        onClick={() => void state.toggleFavourite()}
+        data-favourite={collected}
+      >
+        <AssetImage
+          path={collected ? 'assets/images/extend/icon_已收藏.png' : 'assets/images/extend/icon_收藏.png'}
+          width={22}
+          height={22}
+        />
+        收藏
+      </button>
+      <button
+        type="button"
+        className={styles.footerButton}
+        style={{ fontSize: u(11), gap: u(2) }}
+        onClick={() => state.share()}
+        data-share
+      >
+        <AssetImage path="assets/images/extend/icon_share_76.png" width={22} height={22} />
+        分享
+      </button>
+      <div className={styles.entry}>
+        <PracticeEntry state={state} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,29 @@
+import { BRLog } from '../../../base/bridge/BRLog';
+import { FlutterBRBaseMCPlugin } from '../../../base/bridge/FlutterBRBaseMCPlugin';
+import type { BuildContext } from '../../../base/ui/navigator/BuildContext';
+import type { HomeworkTaskPages } from '../../../common/page/homeworkRegistry';
+import { ExpandDubVideoMaterialModel } from '../models/ExpandDubVideoMaterialModel';
+import { ExpandDubVideoDetailPage } from './ExpandDubVideoDetailPage';
+
+// The homework dispatcher hands a dubbing task's material over as the server sent it; it is
+// read into the material model here, and the video detail page opens with it.
+
+const TAG = 'dubHomework';
+
+/** The material, or null (after a toast) when it cannot be read. */
+function materialOf(json: unknown, itemId: string): ExpandDubVideoMaterialModel | null {
+  let material: ExpandDubVideoMaterialModel | null = null;
+  try {
+    material = ExpandDubVideoMaterialModel.fromJson(json);
+  } catch (e) {
+    BRLog.w(TAG, `task ${itemId}: material unreadable: ${String(e)}`);
+  }
+  if (!material) FlutterBRBaseMCPlugin.shared.toast('该任数据异常').catch(() => undefined);
+  return material;
+}
+
+export function openDubVideoDetail(context: BuildContext, args: HomeworkTaskPages['ExpandDubVideoDetailPage']): void {
+  const material = materialOf(args.material, args.homeworkItem.id ?? '');
+  if (!material) return;
+  void new ExpandDubVideoDetailPage({ material, homeworkItem: args.homeworkItem }).beingPush(context);
+}

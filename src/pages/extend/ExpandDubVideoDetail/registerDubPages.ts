@@ -1,0 +1,9 @@
+import type { BuildContext } from '../../../base/ui/navigator/BuildContext';
+import { registerHomeworkTaskPage } from '../../../common/page/homeworkRegistry';
+
+// Registered by the homework bag page's code when it loads (the only page that opens tasks),
+// so the start path carries none of it: the video pages' code arrives with the first dubbing
+// task opened.
+registerHomeworkTaskPage('ExpandDubVideoDetailPage', (context, args) =>
+  import('./dubHomeworkEntry').then((m) => m.openDubVideoDetail(context as BuildContext, args)),
+);
