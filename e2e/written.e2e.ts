@@ -159,11 +159,10 @@ describe('written homework: choice questions from the bag to the review', () => 
     expect(await f.getAttribute(`${review} [data-lib="wl-2"]`, 'data-result')).toBe('wrong');
     await shot('answered-review');
     await f.click(`${review} button:has-text("查看解析")`);
-    await expect
-      .poll(() =>
-        h.page.evaluate(() => window.bramoHost!.state().logs.filter((l) => l.log.includes('page missing')).length),
-      )
-      .toBeGreaterThan(0);
+    const analysis = top('WriteReviewAnalysisPage');
+    await f.waitForSelector(`${analysis} [data-progress]`);
+    await f.click(`${analysis} header button[aria-label="返回"]`);
+    await f.waitForSelector(analysis, { state: 'detached' });
     await f.click(`${review} button:has-text("重做")`);
     await f.getByRole('button', { name: '确定' }).click();
     await f.waitForSelector(`${practice} [data-write-item="title"]`);

@@ -15,6 +15,12 @@ import { dubMaterialOfTask } from './dubVideo';
 import { SEED_WORDS } from '../seed/wordBooks';
 import { SEED_TEXTS, textJson } from '../seed/texts';
 import { seededWrittenDocument, writtenQuestions } from '../seed/written';
+import {
+  servesReviewQuestions,
+  WRITTEN_REVIEW_TASK_SUFFIX,
+  writtenReviewDocument,
+  writtenReviewQuestions,
+} from '../seed/writtenReview';
 import { savedWrittenAnswer } from './homeworkWritten';
 
 export const MATERIAL_PATHS = {
@@ -205,9 +211,13 @@ function materialOf(row: ItemRow, base: string): Record<string, unknown> | null 
       return { spokenData: SPOKEN };
     // The older written kind sends its questions under "writtenData", the newer under "titleWrittenData".
     case 13:
-      return { writtenData: writtenQuestions(base) };
+      return {
+        writtenData: servesReviewQuestions(row.id) ? writtenReviewQuestions(base) : writtenQuestions(base),
+      };
     case 14:
-      return { titleWrittenData: writtenQuestions(base) };
+      return {
+        titleWrittenData: servesReviewQuestions(row.id) ? writtenReviewQuestions(base) : writtenQuestions(base),
+      };
     case 15:
       return { dubData: dubMaterialOfTask(base, null) };
     case 16:
@@ -310,7 +320,7 @@ function answerDocument(row: ItemRow, kind: AnswerKind): unknown {
         ],
       }));
     case 'written':
-      return seededWrittenDocument();
+      return row.id.endsWith(WRITTEN_REVIEW_TASK_SUFFIX) ? writtenReviewDocument() : seededWrittenDocument();
     case 'pictureBook':
       return { itemId: row.id, text: 'I made a snowman with my father.', medias: [] };
     case 'aiAssist':

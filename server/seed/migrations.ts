@@ -7,6 +7,7 @@ import { wordPracticeSchema } from '../routes/wordPractice';
 import { homeSchema, homeSeed } from './home';
 import { textReadingSchema } from '../routes/textReading';
 import { writtenSeed } from './written';
+import { writtenReviewSeed } from './writtenReview';
 import { homeworkSentenceSpokenSchema } from '../routes/homeworkMaterial';
 import { attemptsSchema } from '../limits';
 import { dubVideoSchema } from '../routes/dubVideo';
@@ -82,4 +83,6 @@ export const migrations: Migration[] = [
   { name: '0500-account', up: accountSchema },
   // Classmates for the password reset's classmate check.
   { name: '0501-classmates', up: classmatesSeed },
+  // An answered written task with explanations and an open sub-question, for going through the analysis.
+  { name: '0360-written-review-task', up: writtenReviewSeed },
 ];

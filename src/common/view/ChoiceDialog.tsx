@@ -58,7 +58,7 @@ export class ChoiceDialog {
 }
 
 /** The status bar's height: the web view's top safe-area inset. */
-function statusBarHeight(): number {
+export function statusBarHeight(): number {
   if (typeof document === 'undefined' || !document.body) return 0;
   const probe = document.createElement('div');
   probe.style.cssText = 'position:fixed;visibility:hidden;padding-top:env(safe-area-inset-top,0px)';

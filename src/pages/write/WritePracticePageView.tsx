@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { AssetImage } from '../../base/ui/image/AssetImage';
 import { KeepAliveWrapper } from '../../base/ui/page/KeepAliveWrapper';
 import { BRWillPopScope } from '../../base/ui/page/BRWillPopScope';
@@ -10,6 +10,7 @@ import { LineSliderWidget, SliderGradient } from '../../widget/slider/LineSlider
 import { WrittenTypesEnum as K } from '../enum/WrittenTypesEnum';
 import type { WriteModel } from './model/WriteModel';
 import type { WritePracticePageState } from './WritePracticePage';
+import { WriteSelectConnectionItem } from './widgets/WriteSelectConnectionItem';
 import { WriteSingleChoiceItem } from './widgets/WriteSingleChoiceItem';
 import { WriteTitleContentItem } from './widgets/WriteTitleContentItem';
 import styles from './write.module.css';
@@ -19,6 +20,7 @@ export function writeItemView(model: WriteModel, index: number, onNext: (m: Writ
   const kind = model.writtenType;
   if (kind === K.singleChoice || kind === K.multiChoice)
     return <WriteSingleChoiceItem model={model} index={index} onNext={onNext} />;
+  if (kind === K.choiceConnection) return <WriteSelectConnectionItem model={model} index={index} onNext={onNext} />;
   return <WriteTitleContentItem model={model} />;
 }
 
@@ -61,43 +63,71 @@ export function WriteFrame({
   );
 }
 
+/** The answer-sheet icon of the title bar. */
+export function AnswerSheetAction({ onTap, width }: { onTap: () => void; width: number }) {
+  return (
+    <button type="button" className={styles.sheetIcon} style={{ padding: u(8) }} aria-label="答题卡" onClick={onTap}>
+      <AssetImage path="assets/images/write/icon_write_answer_sheet.png" width={u(width)} />
+    </button>
+  );
+}
+
+/** The progress line over the pager: a slider and "count/total". */
+export function WriteProgressHeader({
+  count,
+  total,
+  barHeight,
+  knobRadius,
+  style,
+  totalSize,
+}: {
+  count: number;
+  total: number;
+  barHeight: number;
+  knobRadius: number;
+  style: CSSProperties;
+  totalSize?: number;
+}) {
+  return (
+    <div className={styles.progress} style={style} data-progress={`${count}/${total}`}>
+      <div style={{ flex: 1 }}>
+        <LineSliderWidget
+          value={total > 0 ? count / total : 0}
+          backgroundColor={0xffe3e9eb}
+          barHeight={barHeight}
+          dragRadius={knobRadius}
+          gradient={new SliderGradient([0xff9dd3ff, 0xff199bff], 300)}
+          canDrag={false}
+        />
+      </div>
+      <span style={{ fontSize: u(14) }}>
+        <b style={{ color: argb(0xff199bff) }}>{count}</b>
+        <span style={{ color: argb(0xff93a2aa), fontSize: totalSize === undefined ? undefined : u(totalSize) }}>
+          /{total}
+        </span>
+      </span>
+    </div>
+  );
+}
+
 export function WritePracticePageView({ state }: { state: WritePracticePageState }) {
   const total = state.progressTotal;
   return (
     <WriteFrame
       title={state.title}
       onBack={() => void state.brPop()}
-      actions={
-        <button
-          type="button"
-          className={styles.sheetIcon}
-          style={{ padding: u(8) }}
-          aria-label="答题卡"
-          onClick={() => state._pushAnswerSheet()}
-        >
-          <AssetImage path="assets/images/write/icon_write_answer_sheet.png" width={u(30)} />
-        </button>
-      }
+      actions={<AnswerSheetAction onTap={() => state._pushAnswerSheet()} width={30} />}
     >
       <div className={styles.card} style={{ borderRadius: `${u(20)} ${u(20)} 0 0`, background: argb(0xfff5faff) }}>
         {state.answersLoaded ? (
           <>
-            <div className={styles.progress} style={{ padding: `${u(14)} ${u(15)}`, gap: u(10) }} data-progress>
-              <div style={{ flex: 1 }}>
-                <LineSliderWidget
-                  value={total > 0 ? state.progressCount / total : 0}
-                  backgroundColor={0xffe3e9eb}
-                  barHeight={6}
-                  dragRadius={3}
-                  gradient={new SliderGradient([0xff9dd3ff, 0xff199bff], 300)}
-                  canDrag={false}
-                />
-              </div>
-              <span style={{ fontSize: u(14) }}>
-                <b style={{ color: argb(0xff199bff) }}>{state.progressCount}</b>
-                <span style={{ color: argb(0xff93a2aa) }}>/{total}</span>
-              </span>
-            </div>
+            <WriteProgressHeader
+              count={state.progressCount}
+              total={total}
+              barHeight={6}
+              knobRadius={3}
+              style={{ padding: `${u(14)} ${u(15)}`, gap: u(10) }}
+            />
             <div className={styles.line} />
             <BasePageView
               className={styles.pager}

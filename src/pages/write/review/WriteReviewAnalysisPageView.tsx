@@ -1,0 +1,64 @@
+import type { ReactNode } from 'react';
+import { KeepAliveWrapper } from '../../../base/ui/page/KeepAliveWrapper';
+import { BasePageView } from '../../../base/ui/pageview/BasePageView';
+import { argb, u } from '../../../base/ui/style/u';
+import { WrittenTypesEnum as K } from '../../enum/WrittenTypesEnum';
+import type { WriteModel } from '../model/WriteModel';
+import styles from '../write.module.css';
+import { AnswerSheetAction, WriteFrame, WriteProgressHeader } from '../WritePracticePageView';
+import { WriteTitleContentItem } from '../widgets/WriteTitleContentItem';
+import type { WriteReviewAnalysisPageState } from './WriteReviewAnalysisPage';
+import { WriteReviewSelectConnectionItem } from './WriteReviewSelectConnectionItem';
+import { WriteReviewSingleChoiceItem } from './WriteReviewSingleChoiceItem';
+
+/**
+ * The review view of a written item by its kind. Kinds whose review view is not here yet show
+ * the item's text, as items without a kind do.
+ */
+export function writeReviewItemView(model: WriteModel): ReactNode {
+  const kind = model.writtenType;
+  if (kind === K.singleChoice || kind === K.multiChoice) return <WriteReviewSingleChoiceItem model={model} />;
+  if (kind === K.choiceConnection) return <WriteReviewSelectConnectionItem model={model} />;
+  return <WriteTitleContentItem model={model} />;
+}
+
+export function WriteReviewAnalysisPageView({ state }: { state: WriteReviewAnalysisPageState }) {
+  const total = state.totalLibCount;
+  return (
+    <WriteFrame
+      title={state.title}
+      onBack={() => void state.brPop()}
+      actions={<AnswerSheetAction onTap={() => state._tapAnswerSheetIcon()} width={20} />}
+    >
+      <div
+        className={styles.card}
+        style={{ borderRadius: `${u(20)} ${u(20)} 0 0`, background: argb(0xfff5faff), marginTop: u(6) }}
+      >
+        <WriteProgressHeader
+          count={state.progressCount}
+          total={total}
+          barHeight={8}
+          knobRadius={14}
+          totalSize={12}
+          style={{ height: u(48), padding: `0 ${u(20)}`, gap: u(15) }}
+        />
+        <div className={styles.line} />
+        {/* Scroll events do not bubble: caught here, any page's own scrolling stops the audio too. */}
+        <div className={styles.pagerBox} onScrollCapture={() => state._onPageStartChanged()}>
+          <BasePageView
+            className={styles.pager}
+            pageController={state._pageController}
+            physics={state.physics}
+            itemCount={state.pages.length}
+            itemBuilder={(_, index) => {
+              const model = state.pages[index];
+              return model ? <KeepAliveWrapper keepAlive>{writeReviewItemView(model)}</KeepAliveWrapper> : null;
+            }}
+            onPageStartChanged={() => state._onPageStartChanged()}
+            onPageEndChanged={(index) => state._pageViewOnPageEndChanged(index)}
+          />
+        </div>
+      </div>
+    </WriteFrame>
+  );
+}
