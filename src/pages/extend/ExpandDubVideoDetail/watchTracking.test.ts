@@ -80,6 +80,10 @@ describe('watch tracking', () => {
     await Promise.resolve();
     await new Promise((r) => setTimeout(r, 0));
     expect(first.calls).toEqual(['play', 'seek 30000', 'pause']);
+    // The resume seek lands a millisecond short: the bar shows the furthest point, the record keeps it.
+    t.onPlayerChange(first.at(29999, 60000));
+    expect(t.shownRatio).toBe(0.5);
+    expect(t.readingProgress).toBe(30000);
     const second = new FakePlayer();
     t.onPlayerChange(second.at(0, 60000));
     await new Promise((r) => setTimeout(r, 0));

@@ -31,6 +31,13 @@ export function answeredForReading(item: HomeworkItem): boolean {
   return item.status === 1 || item.status === 3 || item.status === 6;
 }
 
+/**
+ * How far before the asked point a seek may land: the element keeps its time in microseconds and
+ * may land a hair short (2.074 s reads back as 2.073999 s), which whole milliseconds floor to one
+ * less.
+ */
+const SEEK_LANDING_SLACK_MS = 1;
+
 /** What the tracker reads of and asks from the inline player. */
 export interface WatchedPlayer {
   readonly value: { readonly position: number; readonly duration: number };
@@ -68,9 +75,9 @@ export class WatchTracker {
   onPlayerChange(player: WatchedPlayer): void {
     const position = Math.trunc(player.value.position);
     const duration = Math.trunc(player.value.duration);
-    if (position >= this.readingProgress) {
-      this.readingProgress = position;
-      this.ratio = position / duration;
+    if (position + SEEK_LANDING_SLACK_MS >= this.readingProgress) {
+      this.readingProgress = Math.max(position, this.readingProgress);
+      this.ratio = this.readingProgress / duration;
       if (!this.readingComplete) {
         const complete = this.ratio >= 1.0;
         this.save(this.readingProgress, complete);
