@@ -3,6 +3,8 @@ import { mountForTest, unmountAllForTest } from '../../base/ui/page/mountForTest
 import { EventNotificationOfNavigationBarSwitched } from '../../common/event/EventNotificationOfNavigationBarSwitched';
 import { BRBottomNavigationBarPageItem as Tab } from '../../common/shell/BRBottomNavigationBarPageItem';
 import { setUpStartupHost, settle, type StartupHost } from '../../common/startup/startupTestKit';
+import type { BRWebView } from '../../base/ui/webview/BRWebView';
+import { setShownShellTab } from '../../common/shell/shellTabPages';
 import { ClazzZonePage, ZONE_RELOAD_AFTER_SECONDS, type ClazzZonePageState } from './ClazzZonePage';
 
 let t: StartupHost;
@@ -16,7 +18,10 @@ beforeEach(() => {
   zone.now = () => clock;
   zone.visibleSince = clock;
 });
-afterEach(() => unmountAllForTest());
+afterEach(() => {
+  unmountAllForTest();
+  setShownShellTab(null);
+});
 
 async function switchedTo(tab: Tab): Promise<void> {
   new EventNotificationOfNavigationBarSwitched(tab).fireEvent();
@@ -45,5 +50,34 @@ describe('the zone tab and the host back key', () => {
     expect(zone.webPageGeneration).toBe(loaded + 1);
     expect(zone.visibleSince).toBe(clock);
     expect(t.appCalls('backPressed')).toEqual([false, false, false, false]);
+  });
+
+  it('runs no back script and hands nothing to the host while a personal zone covers it, even if that page closes meanwhile', async () => {
+    await switchedTo(Tab.clazzZone);
+    setShownShellTab(Tab.clazzZone);
+    const scripts: string[] = [];
+    let answer: (value: unknown) => void = () => {};
+    zone._webView = {
+      webViewState: {
+        runJS4Result: (script: string) => {
+          scripts.push(script);
+          return new Promise((resolve) => (answer = resolve));
+        },
+      },
+    } as unknown as BRWebView;
+    zone.handBack = false; // a personal zone was opened over the tab
+    const press = zone._runJS4Result();
+    zone.handBack = true; // the personal zone closed before the class zone's page answered
+    answer('');
+    await press;
+    expect(scripts).toEqual([]);
+    expect(t.appCalls('onBackPressed')).toEqual([]);
+
+    // In front again, the class zone's page answers the press and an empty answer goes to the host.
+    const next = zone._runJS4Result();
+    answer('');
+    await next;
+    expect(scripts).toHaveLength(1);
+    expect(t.appCalls('onBackPressed')).toHaveLength(1);
   });
 });

@@ -16,7 +16,14 @@ import { shownShellTab } from '../../common/shell/shellTabPages';
 import { UserData } from '../../common/user/UserData';
 import { AppServiceJSChannel } from './AppServiceJSChannel';
 import { zoneAddress, handsBackOn, textParam } from './zoneAddress';
-import { BACK_SCRIPT, handBackToHost, handleZoneMessage, logZoneAddress, makeZoneWebView, sendBackPressed } from './zoneWebView';
+import {
+  BACK_SCRIPT,
+  handBackToHost,
+  handleZoneMessage,
+  logZoneAddress,
+  makeZoneWebView,
+  sendBackPressed,
+} from './zoneWebView';
 import styles from './ClazzZonePage.module.css';
 
 /** Coming back to the tab this many whole seconds after the reload timer started reloads the page. */
@@ -56,7 +63,12 @@ export class ClazzZonePageState extends AppWidgetStateRouteAware<ClazzZonePage> 
       (event) => this.onNavigationBarSwitched(event.tab),
     );
     if (HostPlatform.isAndroid) {
-      AppStreamSubscriptionManagerMixin.brAddEventBusListen(this, BackPressed, 'BackPressed', () => void this._runJS4Result());
+      AppStreamSubscriptionManagerMixin.brAddEventBusListen(
+        this,
+        BackPressed,
+        'BackPressed',
+        () => void this._runJS4Result(),
+      );
     }
     this.makeWebView();
     // Built when its tab is first shown, after that showing's switch event went out.
@@ -79,7 +91,12 @@ export class ClazzZonePageState extends AppWidgetStateRouteAware<ClazzZonePage> 
   }
 
   _loadUrl(user: UserData, { reload = false }: { reload?: boolean } = {}): void {
-    const values = { userId: user.id, userName: user.showName, clazzId: user.clazzId ?? '', userImage: user.head ?? '' };
+    const values = {
+      userId: user.id,
+      userName: user.showName,
+      clazzId: user.clazzId ?? '',
+      userImage: user.head ?? '',
+    };
     this._requestUrl = zoneAddress('class-zone', values);
     if (values.userId === '') this.toast('用户Id为空');
     else if (values.clazzId === '') this.toast('班级Id为空');
@@ -118,7 +135,10 @@ export class ClazzZonePageState extends AppWidgetStateRouteAware<ClazzZonePage> 
    * left to close in the page) hands the press to the host, only while this tab is in front.
    */
   async _runJS4Result(): Promise<void> {
-    if (!this.isFront()) return;
+    // The press belongs to the page in front when it came: while a zone page covers this tab,
+    // its web page must not run the back script (it would close a view of its own) nor, once
+    // the covering page has closed meanwhile, hand the same press to the host.
+    if (!this.isFront() || !this.handBack) return;
     const state = this._webView?.webViewState;
     if (!state) return;
     const result = await state.runJS4Result(BACK_SCRIPT);
@@ -152,7 +172,9 @@ export class ClazzZonePageState extends AppWidgetStateRouteAware<ClazzZonePage> 
     return (
       <div className={styles.page} style={{ backgroundColor: argb(ZONE_BACKGROUND) }} data-page="ClazzZonePage">
         <div style={{ height: 'env(safe-area-inset-top, 0px)', flex: 'none' }} />
-        <div className={styles.web}>{this._webView ? buildWidget(this._webView) : <div className={styles.empty}>请先登录</div>}</div>
+        <div className={styles.web}>
+          {this._webView ? buildWidget(this._webView) : <div className={styles.empty}>请先登录</div>}
+        </div>
       </div>
     );
   }
