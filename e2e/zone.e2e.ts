@@ -76,7 +76,13 @@ describe('the class zone tab and the personal zones', () => {
     const personal = await zoneFrame('MyZonePage');
     expect(new URL(personal.url()).searchParams.get('personalUserId')).toBe('stu-2');
     expect(await f.textContent('[data-page="MyZonePage"] header')).toContain('个人空间');
-    await personal.click('#open');
+    // The page may still be sliding in, and a click into a moving frame can miss its button.
+    await expect
+      .poll(async () => {
+        await personal.click('#open');
+        return personal.isVisible('#detail');
+      })
+      .toBe(true);
     await shot('personal-detail');
     const handedBefore = await hostCalls('onBackPressed');
 
