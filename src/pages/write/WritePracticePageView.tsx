@@ -10,6 +10,7 @@ import { LineSliderWidget, SliderGradient } from '../../widget/slider/LineSlider
 import { WrittenTypesEnum as K } from '../enum/WrittenTypesEnum';
 import type { WriteModel } from './model/WriteModel';
 import type { WritePracticePageState } from './WritePracticePage';
+import { WriteClozeItem } from './widgets/WriteClozeItem';
 import { WriteSelectConnectionItem } from './widgets/WriteSelectConnectionItem';
 import { WriteSingleChoiceItem } from './widgets/WriteSingleChoiceItem';
 import { WriteTitleContentItem } from './widgets/WriteTitleContentItem';
@@ -21,6 +22,8 @@ export function writeItemView(model: WriteModel, index: number, onNext: (m: Writ
   if (kind === K.singleChoice || kind === K.multiChoice)
     return <WriteSingleChoiceItem model={model} index={index} onNext={onNext} />;
   if (kind === K.choiceConnection) return <WriteSelectConnectionItem model={model} index={index} onNext={onNext} />;
+  if (kind === K.clozeTest || kind === K.readingComprehension || kind === K.readAnswer)
+    return <WriteClozeItem model={model} index={index} onNext={onNext} />;
   return <WriteTitleContentItem model={model} />;
 }
 

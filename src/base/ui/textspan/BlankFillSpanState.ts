@@ -64,7 +64,12 @@ export class BlankFillSpanState {
   /** Every change of the typed text goes into the blank at once, without the refused characters. */
   onChanged(value: string): string {
     const refused = this.blank.refusedCharacters;
-    const kept = refused === '' ? value : Array.from(value).filter((ch) => !refused.includes(ch)).join('');
+    const kept =
+      refused === ''
+        ? value
+        : Array.from(value)
+            .filter((ch) => !refused.includes(ch))
+            .join('');
     this.text = kept;
     this.blank.text = kept;
     return kept;

@@ -118,8 +118,8 @@ export class WrittenLibModel {
   private buildBlanks(): BlankInfo[] {
     const kind = this.writtenType;
     if (kind === WrittenTypesEnum.singleFill) {
-      return blankMarkupOf(this.titleType?.text).map(
-        (b) => writtenBlank(this.id, { hintText: editableHint(b.hint), width: b.width }),
+      return blankMarkupOf(this.titleType?.text).map((b) =>
+        writtenBlank(this.id, { hintText: editableHint(b.hint), width: b.width }),
       );
     }
     if (kind === WrittenTypesEnum.completeSentence) {

@@ -8,6 +8,7 @@ import styles from '../write.module.css';
 import { AnswerSheetAction, WriteFrame, WriteProgressHeader } from '../WritePracticePageView';
 import { WriteTitleContentItem } from '../widgets/WriteTitleContentItem';
 import type { WriteReviewAnalysisPageState } from './WriteReviewAnalysisPage';
+import { WriteReviewClozeItem } from './WriteReviewClozeItem';
 import { WriteReviewSelectConnectionItem } from './WriteReviewSelectConnectionItem';
 import { WriteReviewSingleChoiceItem } from './WriteReviewSingleChoiceItem';
 
@@ -19,6 +20,8 @@ export function writeReviewItemView(model: WriteModel): ReactNode {
   const kind = model.writtenType;
   if (kind === K.singleChoice || kind === K.multiChoice) return <WriteReviewSingleChoiceItem model={model} />;
   if (kind === K.choiceConnection) return <WriteReviewSelectConnectionItem model={model} />;
+  if (kind === K.clozeTest || kind === K.readingComprehension || kind === K.readAnswer)
+    return <WriteReviewClozeItem model={model} />;
   return <WriteTitleContentItem model={model} />;
 }
 
