@@ -11,6 +11,8 @@ import { WrittenTypesEnum as K } from '../enum/WrittenTypesEnum';
 import type { WriteModel } from './model/WriteModel';
 import type { WritePracticePageState } from './WritePracticePage';
 import { WriteClozeItem } from './widgets/WriteClozeItem';
+import { WriteCompleteSentenceItem } from './widgets/WriteCompleteSentenceItem';
+import { WriteSingleFillItem, WriteTextCompletionItem } from './widgets/WriteFillItems';
 import { WriteSelectConnectionItem } from './widgets/WriteSelectConnectionItem';
 import { WriteSingleChoiceItem } from './widgets/WriteSingleChoiceItem';
 import { WriteTitleContentItem } from './widgets/WriteTitleContentItem';
@@ -24,6 +26,9 @@ export function writeItemView(model: WriteModel, index: number, onNext: (m: Writ
   if (kind === K.choiceConnection) return <WriteSelectConnectionItem model={model} index={index} onNext={onNext} />;
   if (kind === K.clozeTest || kind === K.readingComprehension || kind === K.readAnswer)
     return <WriteClozeItem model={model} index={index} onNext={onNext} />;
+  if (kind === K.textCompletion) return <WriteTextCompletionItem model={model} index={index} onNext={onNext} />;
+  if (kind === K.singleFill) return <WriteSingleFillItem model={model} index={index} onNext={onNext} />;
+  if (kind === K.completeSentence) return <WriteCompleteSentenceItem model={model} index={index} onNext={onNext} />;
   return <WriteTitleContentItem model={model} />;
 }
 

@@ -9,6 +9,8 @@ import { AnswerSheetAction, WriteFrame, WriteProgressHeader } from '../WritePrac
 import { WriteTitleContentItem } from '../widgets/WriteTitleContentItem';
 import type { WriteReviewAnalysisPageState } from './WriteReviewAnalysisPage';
 import { WriteReviewClozeItem } from './WriteReviewClozeItem';
+import { WriteReviewCompleteSentenceItem } from './WriteReviewCompleteSentenceItem';
+import { WriteReviewSingleFillItem, WriteReviewTextCompletionItem } from './WriteReviewFillItems';
 import { WriteReviewSelectConnectionItem } from './WriteReviewSelectConnectionItem';
 import { WriteReviewSingleChoiceItem } from './WriteReviewSingleChoiceItem';
 
@@ -22,6 +24,9 @@ export function writeReviewItemView(model: WriteModel): ReactNode {
   if (kind === K.choiceConnection) return <WriteReviewSelectConnectionItem model={model} />;
   if (kind === K.clozeTest || kind === K.readingComprehension || kind === K.readAnswer)
     return <WriteReviewClozeItem model={model} />;
+  if (kind === K.textCompletion) return <WriteReviewTextCompletionItem model={model} />;
+  if (kind === K.singleFill) return <WriteReviewSingleFillItem model={model} />;
+  if (kind === K.completeSentence) return <WriteReviewCompleteSentenceItem model={model} />;
   return <WriteTitleContentItem model={model} />;
 }
 

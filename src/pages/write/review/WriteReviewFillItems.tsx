@@ -1,0 +1,57 @@
+import { useState } from 'react';
+import { BRString } from '../../../base/bridge/utils/BRString';
+import { ImageUtils } from '../../../base/ui/image/ImageUtils';
+import { u } from '../../../base/ui/style/u';
+import type { WriteModel } from '../model/WriteModel';
+import styles from '../write.module.css';
+import { writeAudioPlayerWidgetBy } from '../widgets/WriteAudioPlayerWidget';
+import { writeDescriptionWidgetBy } from '../widgets/WriteDescriptionWidget';
+import { SingleFillTexts, sizeBlanks } from '../widgets/WriteFillItems';
+import { PassageText } from '../widgets/writeSheet';
+import { WriteReviewScaffold } from './WriteReviewScaffold';
+
+function head(model: WriteModel) {
+  return (
+    <>
+      {writeDescriptionWidgetBy(model.description)}
+      {writeAudioPlayerWidgetBy(model)}
+    </>
+  );
+}
+
+/** A text completion item as answered: the passage with each blank in its sub-question's result colours. */
+export function WriteReviewTextCompletionItem({ model }: { model: WriteModel }) {
+  useState(() => sizeBlanks(model.blankInfoListOfAllLib, null));
+  return (
+    <WriteReviewScaffold model={model} head={head(model)} padding={`${u(15)} ${u(20)} 0`}>
+      {BRString.isNotEmpty(model.content) ? (
+        <PassageText
+          text={model.content}
+          blanks={model.blankInfoListOfAllLib}
+          pictures={model.fileList}
+          fontSize={17}
+          colour={0xff121516}
+        />
+      ) : null}
+    </WriteReviewScaffold>
+  );
+}
+
+/** A single fill item as answered: each stem's picture, then the stem with its marked blanks. */
+export function WriteReviewSingleFillItem({ model }: { model: WriteModel }) {
+  useState(() => sizeBlanks(model.blankInfoListOfAllLib, null));
+  return (
+    <WriteReviewScaffold model={model} head={head(model)} padding={`${u(15)} ${u(20)} 0`}>
+      <SingleFillTexts
+        model={model}
+        picture={(url) => (
+          <div className={styles.center} style={{ margin: `${u(10)} 0` }}>
+            {ImageUtils.createRoundedImageWithBorder(ImageUtils.setNetWorkImage(url, { width: 120, height: 120 }), {
+              radius: 10,
+            })}
+          </div>
+        )}
+      />
+    </WriteReviewScaffold>
+  );
+}
