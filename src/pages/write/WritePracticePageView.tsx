@@ -10,6 +10,7 @@ import { LineSliderWidget, SliderGradient } from '../../widget/slider/LineSlider
 import { WrittenTypesEnum as K } from '../enum/WrittenTypesEnum';
 import type { WriteModel } from './model/WriteModel';
 import type { WritePracticePageState } from './WritePracticePage';
+import { WriteChoiceSortItem } from './widgets/WriteChoiceSortItem';
 import { WriteClozeItem } from './widgets/WriteClozeItem';
 import { WriteCompleteSentenceItem } from './widgets/WriteCompleteSentenceItem';
 import { WriteSingleFillItem, WriteTextCompletionItem } from './widgets/WriteFillItems';
@@ -28,6 +29,7 @@ export function writeItemView(model: WriteModel, index: number, onNext: (m: Writ
     return <WriteClozeItem model={model} index={index} onNext={onNext} />;
   if (kind === K.textCompletion) return <WriteTextCompletionItem model={model} index={index} onNext={onNext} />;
   if (kind === K.singleFill) return <WriteSingleFillItem model={model} index={index} onNext={onNext} />;
+  if (kind === K.choiceSort) return <WriteChoiceSortItem model={model} index={index} onNext={onNext} />;
   if (kind === K.completeSentence) return <WriteCompleteSentenceItem model={model} index={index} onNext={onNext} />;
   return <WriteTitleContentItem model={model} />;
 }

@@ -8,6 +8,7 @@ import styles from '../write.module.css';
 import { AnswerSheetAction, WriteFrame, WriteProgressHeader } from '../WritePracticePageView';
 import { WriteTitleContentItem } from '../widgets/WriteTitleContentItem';
 import type { WriteReviewAnalysisPageState } from './WriteReviewAnalysisPage';
+import { WriteReviewChoiceSortItem } from './WriteReviewChoiceSortItem';
 import { WriteReviewClozeItem } from './WriteReviewClozeItem';
 import { WriteReviewCompleteSentenceItem } from './WriteReviewCompleteSentenceItem';
 import { WriteReviewSingleFillItem, WriteReviewTextCompletionItem } from './WriteReviewFillItems';
@@ -26,6 +27,7 @@ export function writeReviewItemView(model: WriteModel): ReactNode {
     return <WriteReviewClozeItem model={model} />;
   if (kind === K.textCompletion) return <WriteReviewTextCompletionItem model={model} />;
   if (kind === K.singleFill) return <WriteReviewSingleFillItem model={model} />;
+  if (kind === K.choiceSort) return <WriteReviewChoiceSortItem model={model} />;
   if (kind === K.completeSentence) return <WriteReviewCompleteSentenceItem model={model} />;
   return <WriteTitleContentItem model={model} />;
 }

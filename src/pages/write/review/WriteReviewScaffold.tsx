@@ -8,7 +8,7 @@ import { AnalysisControl, WriteAnswerResultAnalysisWidget } from './analysis/Wri
 
 /**
  * A review page of a written item: its scrolling question area over the docked analysis panel.
- * The area keeps the panel's height + 50 free under its end, so its last lines scroll clear of
+ * The area keeps the panel's height (+ 50 for most kinds) free under its end, so its last lines scroll clear of
  * the panel, and a tap on it collapses the panel.
  */
 export function WriteReviewScaffold({
@@ -16,6 +16,7 @@ export function WriteReviewScaffold({
   libDetailWidget = null,
   padding = `0 ${u(20)}`,
   head = null,
+  gap = 50,
   children,
 }: {
   model: WriteModel;
@@ -23,6 +24,8 @@ export function WriteReviewScaffold({
   padding?: string;
   /** Shown above the scrolling area (the description and audio of some kinds). */
   head?: ReactNode;
+  /** Space kept under the area beyond the panel's height. */
+  gap?: number;
   children: ReactNode;
 }) {
   const [control] = useState(() => new AnalysisControl());
@@ -33,7 +36,7 @@ export function WriteReviewScaffold({
         {head}
         <div
           className={styles.scroll}
-          style={{ padding, paddingBottom: panel + ScaleEdgeInset.brSetWidth(50) }}
+          style={{ padding, paddingBottom: panel + ScaleEdgeInset.brSetWidth(gap) }}
           data-review-scroll
         >
           {children}
