@@ -12,6 +12,7 @@ import type { WriteModel } from './model/WriteModel';
 import type { WritePracticePageState } from './WritePracticePage';
 import { WriteChoiceSortItem } from './widgets/WriteChoiceSortItem';
 import { WriteClozeItem } from './widgets/WriteClozeItem';
+import { WriteMakeSentenceItem } from './widgets/WriteMakeSentenceItem';
 import { WriteCompleteSentenceItem } from './widgets/WriteCompleteSentenceItem';
 import { WriteSingleFillItem, WriteTextCompletionItem } from './widgets/WriteFillItems';
 import { WriteSelectConnectionItem } from './widgets/WriteSelectConnectionItem';
@@ -30,6 +31,7 @@ export function writeItemView(model: WriteModel, index: number, onNext: (m: Writ
   if (kind === K.textCompletion) return <WriteTextCompletionItem model={model} index={index} onNext={onNext} />;
   if (kind === K.singleFill) return <WriteSingleFillItem model={model} index={index} onNext={onNext} />;
   if (kind === K.choiceSort) return <WriteChoiceSortItem model={model} index={index} onNext={onNext} />;
+  if (kind === K.makeSentence) return <WriteMakeSentenceItem model={model} index={index} onNext={onNext} />;
   if (kind === K.completeSentence) return <WriteCompleteSentenceItem model={model} index={index} onNext={onNext} />;
   return <WriteTitleContentItem model={model} />;
 }

@@ -10,6 +10,7 @@ import { WriteTitleContentItem } from '../widgets/WriteTitleContentItem';
 import type { WriteReviewAnalysisPageState } from './WriteReviewAnalysisPage';
 import { WriteReviewChoiceSortItem } from './WriteReviewChoiceSortItem';
 import { WriteReviewClozeItem } from './WriteReviewClozeItem';
+import { WriteReviewMakeSentenceItem } from './WriteReviewMakeSentenceItem';
 import { WriteReviewCompleteSentenceItem } from './WriteReviewCompleteSentenceItem';
 import { WriteReviewSingleFillItem, WriteReviewTextCompletionItem } from './WriteReviewFillItems';
 import { WriteReviewSelectConnectionItem } from './WriteReviewSelectConnectionItem';
@@ -28,6 +29,7 @@ export function writeReviewItemView(model: WriteModel): ReactNode {
   if (kind === K.textCompletion) return <WriteReviewTextCompletionItem model={model} />;
   if (kind === K.singleFill) return <WriteReviewSingleFillItem model={model} />;
   if (kind === K.choiceSort) return <WriteReviewChoiceSortItem model={model} />;
+  if (kind === K.makeSentence) return <WriteReviewMakeSentenceItem model={model} />;
   if (kind === K.completeSentence) return <WriteReviewCompleteSentenceItem model={model} />;
   return <WriteTitleContentItem model={model} />;
 }
