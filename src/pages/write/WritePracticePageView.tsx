@@ -15,6 +15,7 @@ import { WriteClozeItem } from './widgets/WriteClozeItem';
 import { WriteMakeSentenceItem } from './widgets/WriteMakeSentenceItem';
 import { WriteCompleteSentenceItem } from './widgets/WriteCompleteSentenceItem';
 import { WriteSingleFillItem, WriteTextCompletionItem } from './widgets/WriteFillItems';
+import { WriteSelectByPicture } from './widgets/WriteSelectByPicture';
 import { WriteSelectConnectionItem } from './widgets/WriteSelectConnectionItem';
 import { WriteSingleChoiceItem } from './widgets/WriteSingleChoiceItem';
 import { WriteTitleContentItem } from './widgets/WriteTitleContentItem';
@@ -32,6 +33,7 @@ export function writeItemView(model: WriteModel, index: number, onNext: (m: Writ
   if (kind === K.singleFill) return <WriteSingleFillItem model={model} index={index} onNext={onNext} />;
   if (kind === K.choiceSort) return <WriteChoiceSortItem model={model} index={index} onNext={onNext} />;
   if (kind === K.makeSentence) return <WriteMakeSentenceItem model={model} index={index} onNext={onNext} />;
+  if (kind === K.pictureChoice) return <WriteSelectByPicture model={model} index={index} onNext={onNext} />;
   if (kind === K.completeSentence) return <WriteCompleteSentenceItem model={model} index={index} onNext={onNext} />;
   return <WriteTitleContentItem model={model} />;
 }
