@@ -186,11 +186,14 @@ describe('written homework: cloze, typed, sorting, sentence-building and picture
     await h.page.keyboard.type('He is ten.');
     await f.waitForSelector(`${item('wi-370-13')} [data-number-row] [data-lib="wl-370-13-1"][data-finished="true"]`);
     await expect.poll(() => f.getAttribute(item('wi-370-13'), 'data-lift')).not.toBe('0');
-    const visible = await f.$eval(`${item('wi-370-13')} [data-answer-field="wl-370-13-1"]`, (el) => {
-      const r = el.getBoundingClientRect();
-      return r.top >= 0 && r.bottom <= window.innerHeight;
-    });
-    expect(visible).toBe(true);
+    // Above the part of the window a keyboard of the lift's height would cover.
+    const aboveKeyboard = () =>
+      f.$eval(`${item('wi-370-13')} [data-answer-field="wl-370-13-1"]`, (el) => {
+        const lift = Number(el.closest('[data-lift]')!.getAttribute('data-lift'));
+        const r = el.getBoundingClientRect();
+        return lift > 200 && r.top >= 0 && r.bottom <= window.innerHeight - lift;
+      });
+    await expect.poll(aboveKeyboard).toBe(true);
     await shot('written-answer');
     await f.click(`${item('wi-370-13')} [data-number-row] [data-lib="wl-370-13-2"]`);
     await expect
@@ -204,5 +207,90 @@ describe('written homework: cloze, typed, sorting, sentence-building and picture
     await f.click(`${practice} [aria-label="答题卡"]`);
     await f.click(`${sheet} [role="button"]:has-text("提交作答")`);
     await f.waitForSelector(`${review} button:has-text("查看解析")`);
+    await f.click(`${review} button:has-text("查看解析")`);
+    await f.waitForSelector(`${pager} [data-progress]`);
+    await checkReviewPages({
+      clozeAnswer: '我的答案  B',
+      sentence: [true, true, true, true, true],
+      writtenAnswer: '我的答案  He is ten.',
+    });
   });
+
+  it('reviews the answered task: each kind with its marks and its detail', async () => {
+    await f.click(`${pager} header button[aria-label="返回"]`);
+    await f.waitForSelector(pager, { state: 'detached' });
+    await f.click(`${review} button[aria-label="关闭"]`);
+    await f.waitForSelector(review, { state: 'detached' });
+    await openTask(`${bag}-t371`);
+    await f.waitForSelector(`${review} button:has-text("查看解析")`);
+    await f.click(`${review} button:has-text("查看解析")`);
+    await f.waitForSelector(`${pager} [data-progress]`);
+    await checkReviewPages({
+      clozeAnswer: '我的答案  A',
+      sentence: [true, true, false, false, true],
+      writtenAnswer: '我的答案  He is ten.',
+    });
+  });
+
+  const reviewItem = (id: string) => `${pager} [data-review-item="${id}"]`;
+  const reviewProgress = () => f.getAttribute(`${pager} [data-progress]`, 'data-progress');
+
+  /** Drags the review pager one page on. */
+  async function swipeOn(expected: string): Promise<void> {
+    await f.waitForTimeout(500);
+    const box = (await f.locator(`${pager} [data-progress]`).boundingBox())!;
+    const x = box.x + box.width * 0.85;
+    const y = box.y + 150;
+    await h.page.mouse.move(x, y);
+    await h.page.mouse.down();
+    for (let i = 1; i <= 10; i++) await h.page.mouse.move(x - (box.width * 0.6 * i) / 10, y);
+    await h.page.mouse.up();
+    await expect.poll(reviewProgress).toBe(expected);
+  }
+
+  /** Opens the panel on a sub-question and reads its answer line. */
+  async function panelOn(itemId: string, libId: string): Promise<string | null> {
+    await f.click(`${reviewItem(itemId)} [data-analysis-chips] [data-lib="${libId}"]`);
+    return f.textContent(`${reviewItem(itemId)} [data-my-answer]`);
+  }
+
+  async function checkReviewPages(expected: { clozeAnswer: string; sentence: boolean[]; writtenAnswer: string }) {
+    expect(await reviewProgress()).toBe('2/16');
+    // Cloze: the letters in the result colours; the panel's detail is the options as answered.
+    const states = await f.$$eval(`${reviewItem('wi-370-2')} [data-passage] [data-blank]`, (bs) =>
+      bs.map((b) => b.getAttribute('data-state')),
+    );
+    expect(states).toEqual(['reviewing', 'reviewing']);
+    expect(await panelOn('wi-370-2', 'wl-370-2-2')).toBe(expected.clozeAnswer);
+    await f.click(`${reviewItem('wi-370-2')} [data-analysis-tab]`);
+    await f.waitForSelector(`${reviewItem('wi-370-2')} [data-lib-detail] [data-option="wl-370-2-2-B"]`);
+    await shot('review-cloze');
+    await swipeOn('3/16');
+    await swipeOn('5/16');
+    // Typed blanks cannot be edited in review.
+    expect(
+      await f.$$eval(`${reviewItem('wi-370-4')} [data-blank="fill"] input`, (is) =>
+        is.map((i) => (i as HTMLInputElement).disabled),
+      ),
+    ).toEqual([true, true]);
+    await shot('review-text-completion');
+    await swipeOn('7/16');
+    await swipeOn('9/16');
+    await f.click(`${reviewItem('wi-370-7')} [data-analysis-tab]`);
+    await f.waitForSelector(`${reviewItem('wi-370-7')} [data-lib-detail] [data-option]`);
+    await shot('review-sorting');
+    await swipeOn('10/16');
+    await swipeOn('13/16');
+    expect(await f.locator(`${reviewItem('wi-370-10')} [data-picture-card]`).count()).toBe(3);
+    await shot('review-picture');
+    await swipeOn('14/16');
+    const marks = await f.$$eval(`${reviewItem('wi-370-11')} [data-sentence] [data-word]`, (ws) =>
+      ws.map((w) => w.getAttribute('data-right') === 'true'),
+    );
+    expect(marks).toEqual(expected.sentence);
+    await shot('review-sentence');
+    await swipeOn('16/16');
+    expect(await panelOn('wi-370-13', 'wl-370-13-1')).toBe(expected.writtenAnswer);
+    await shot('review-written-answer');
+  }
 });

@@ -173,7 +173,7 @@ export function writtenKindQuestions(base: string): Entry[] {
     ]),
     // "is" twice in the reference sentence.
     question(8, '11', '连词成句', null, [
-      lib('wl-370-11-1', 'wi-370-11', '11', { text: 'This is what it is.', answers: ['This is what it is.'] }),
+      lib('wl-370-11-1', 'wi-370-11', '11', { text: 'This is what it is.' }),
     ]),
     question(9, '13', '阅读回答', 'Sam is ten. He lives in Beijing with his parents.', [
       lib('wl-370-13-1', 'wi-370-13', '13', {
