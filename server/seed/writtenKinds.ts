@@ -141,7 +141,7 @@ export function writtenKindQuestions(base: string): Entry[] {
       lib('wl-370-4-2', 'wi-370-4', '4', { answers: ['swimming'], keys: ['swim'] }),
     ]),
     question(4, '6', '单项填空', '用所给单词的正确形式填空。', [
-      lib('wl-370-6-1', 'wi-370-6', '6', { text: 'I <t>have</t> two <t>book</t>.', answers: ['have/books'] }),
+      lib('wl-370-6-1', 'wi-370-6', '6', { text: 'I <t>have</t> two <t>book</t>.', answers: ['have books'] }),
       lib('wl-370-6-2', 'wi-370-6', '6', { text: 'She <t>60>go</t> to school.', answers: ['goes'] }),
     ]),
     question(5, '7', '选择排序', 'A: <t>1</t> B: Hi! A: Here is a pen for you. B: <t>2</t>', [
@@ -172,9 +172,7 @@ export function writtenKindQuestions(base: string): Entry[] {
       }),
     ]),
     // "is" twice in the reference sentence.
-    question(8, '11', '连词成句', null, [
-      lib('wl-370-11-1', 'wi-370-11', '11', { text: 'This is what it is.' }),
-    ]),
+    question(8, '11', '连词成句', null, [lib('wl-370-11-1', 'wi-370-11', '11', { text: 'This is what it is.' })]),
     question(9, '13', '阅读回答', 'Sam is ten. He lives in Beijing with his parents.', [
       lib('wl-370-13-1', 'wi-370-13', '13', {
         text: 'How old is Sam?',
