@@ -64,8 +64,8 @@ describe('options shared by several sub-questions', () => {
 
     const pic = shared('10');
     const libs = pic.model.writtenLibList!;
-    let last = picturePick(libs, pic.x, pic.opt(pic.x, 'A'), null);
-    last = picturePick(libs, pic.x, pic.opt(pic.x, 'B'), last);
+    const last = picturePick(libs, pic.x, pic.opt(pic.x, 'A'), null);
+    expect(picturePick(libs, pic.x, pic.opt(pic.x, 'B'), last)).toBe('o-B');
     expect(pic.marks()).toEqual(['B/', '/B', '/B']);
     expect(pic.x.selectedText).toBe('word B');
     // Tapped again (the last pick forgotten), a change no longer frees the earlier option.
