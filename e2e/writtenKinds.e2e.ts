@@ -2,7 +2,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openHarness, signInAndLaunch, type Harness } from './harness';
+import { openBagTask, openHarness, signInAndLaunch, type Harness } from './harness';
 
 // Written homework of every other kind from the bag of every kind: the open task (t370) answered
 // with real typing and taps, left, reloaded and resumed, submitted and reviewed; the answered
@@ -14,7 +14,6 @@ describe('written homework: cloze, typed, sorting, sentence-building and picture
   const open = `${bag}-t370`;
   const top = (name: string) => `[data-route-name="${name}"]`;
   const practice = top('WritePracticePage');
-  const bagPage = top('HomeworkBagDetailsPage');
   const item = (id: string) => `${practice} [data-write-item="${id}"]`;
   const progress = () => f.getAttribute(`${practice} [data-progress]`, 'data-progress');
 
@@ -31,21 +30,7 @@ describe('written homework: cloze, typed, sorting, sentence-building and picture
     await h.page.locator('#module-frame').screenshot({ path: join(tmpdir(), `written-kinds-${name}.png`) });
   }
 
-  async function openTask(id: string): Promise<void> {
-    if ((await f.locator(bagPage).count()) === 0) {
-      await h.page.evaluate(
-        (b) =>
-          window.bramoHost!.callModule('bramoStudent.Method', 'openHomeworkPage', { page: 'homeworkBag', bagId: b }),
-        bag,
-      );
-    }
-    const card = f.locator(`${bagPage} [data-item-id="${id}"]`);
-    await card.waitFor();
-    await card.scrollIntoViewIfNeeded();
-    const button = card.locator('[role="button"]:has-text("去完成")').last();
-    if ((await button.count()) > 0) await button.click();
-    else await card.click();
-  }
+  const openTask = (id: string) => openBagTask(h, f, bag, id);
 
   /** Taps "下一题" of a page and waits for the pager to rest on the next one. */
   async function next(on: string, expected: string): Promise<void> {

@@ -6,10 +6,8 @@ import { WrittenTypesEnum } from '../../enum/WrittenTypesEnum';
 import type { WriteModel } from '../model/WriteModel';
 import type { WrittenLibModel } from '../model/WrittenLibModel';
 import styles from '../write.module.css';
-import { writeAudioPlayerWidgetBy } from '../widgets/WriteAudioPlayerWidget';
-import { writeDescriptionWidgetBy } from '../widgets/WriteDescriptionWidget';
 import { WriteReadOptionItem } from '../widgets/WriteReadOptionItem';
-import { PassageText } from '../widgets/writeSheet';
+import { ItemPassage } from '../widgets/writeSheet';
 import { WriteReviewScaffold } from './WriteReviewScaffold';
 
 /**
@@ -41,17 +39,7 @@ export function WriteReviewClozeItem({ model }: { model: WriteModel }) {
   const isRead = model.writtenType === WrittenTypesEnum.readAnswer;
   return (
     <WriteReviewScaffold model={model} padding="0" libDetailWidget={(lib) => clozeLibDetail(lib, isRead)}>
-      {writeDescriptionWidgetBy(model.description)}
-      {writeAudioPlayerWidgetBy(model)}
-      <div style={{ padding: `${u(15)} ${u(20)} 0` }}>
-        <PassageText
-          text={model.content}
-          blanks={model.blankInfoListOfAllLib}
-          pictures={model.fileList}
-          fontSize={16}
-          colour={0xff3d454a}
-        />
-      </div>
+      <ItemPassage model={model} blanks={model.blankInfoListOfAllLib} />
     </WriteReviewScaffold>
   );
 }

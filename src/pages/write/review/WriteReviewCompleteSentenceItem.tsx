@@ -1,10 +1,8 @@
 import { useState } from 'react';
-import { BRString } from '../../../base/bridge/utils/BRString';
 import { u } from '../../../base/ui/style/u';
 import type { WriteModel } from '../model/WriteModel';
-import styles from '../write.module.css';
 import { writeAudioPlayerWidgetBy } from '../widgets/WriteAudioPlayerWidget';
-import { SentenceBlock, sizeAnswerBoxes } from '../widgets/WriteCompleteSentenceItem';
+import { SentenceTexts, sizeAnswerBoxes } from '../widgets/WriteCompleteSentenceItem';
 import { writeDescriptionWidgetBy } from '../widgets/WriteDescriptionWidget';
 import { WriteReviewScaffold } from './WriteReviewScaffold';
 
@@ -22,14 +20,7 @@ export function WriteReviewCompleteSentenceItem({ model }: { model: WriteModel }
         </div>
       }
     >
-      {BRString.isNotEmpty(model.content) ? (
-        <div className={styles.stem} style={{ fontSize: u(17) }}>
-          {model.content}
-        </div>
-      ) : null}
-      {(model.writtenLibList ?? []).map((lib, i) => (
-        <SentenceBlock key={lib.id ?? i} lib={lib} />
-      ))}
+      <SentenceTexts model={model} />
     </WriteReviewScaffold>
   );
 }

@@ -1,13 +1,11 @@
 import { useState } from 'react';
-import { BRString } from '../../../base/bridge/utils/BRString';
 import { ImageUtils } from '../../../base/ui/image/ImageUtils';
 import { u } from '../../../base/ui/style/u';
 import type { WriteModel } from '../model/WriteModel';
 import styles from '../write.module.css';
 import { writeAudioPlayerWidgetBy } from '../widgets/WriteAudioPlayerWidget';
 import { writeDescriptionWidgetBy } from '../widgets/WriteDescriptionWidget';
-import { SingleFillTexts, sizeBlanks } from '../widgets/WriteFillItems';
-import { PassageText } from '../widgets/writeSheet';
+import { SingleFillTexts, sizeBlanks, TextCompletionPassage } from '../widgets/WriteFillItems';
 import { WriteReviewScaffold } from './WriteReviewScaffold';
 
 function head(model: WriteModel) {
@@ -24,15 +22,7 @@ export function WriteReviewTextCompletionItem({ model }: { model: WriteModel }) 
   useState(() => sizeBlanks(model.blankInfoListOfAllLib, null));
   return (
     <WriteReviewScaffold model={model} head={head(model)} padding={`${u(15)} ${u(20)} 0`}>
-      {BRString.isNotEmpty(model.content) ? (
-        <PassageText
-          text={model.content}
-          blanks={model.blankInfoListOfAllLib}
-          pictures={model.fileList}
-          fontSize={17}
-          colour={0xff121516}
-        />
-      ) : null}
+      <TextCompletionPassage model={model} />
     </WriteReviewScaffold>
   );
 }

@@ -4,6 +4,7 @@ import type { WriteModel } from '../model/WriteModel';
 import styles from '../write.module.css';
 import { writeAudioPlayerWidgetBy } from '../widgets/WriteAudioPlayerWidget';
 import { writeDescriptionWidgetBy } from '../widgets/WriteDescriptionWidget';
+import { wordChipStyle } from '../widgets/WriteMakeSentenceItem';
 import { WriteReviewScaffold } from './WriteReviewScaffold';
 
 /**
@@ -29,14 +30,11 @@ export function WriteReviewMakeSentenceItem({ model }: { model: WriteModel }) {
             <span
               key={i}
               className={styles.chip}
-              style={{
-                fontSize: u(17),
-                padding: `${u(6)} ${u(12)}`,
-                borderRadius: u(5),
-                background: argb(w.isTrue ? 0xffd9f9ef : 0xffffeeeb),
-                borderColor: argb(w.isTrue ? 0xff00cd8e : 0xffff7c64),
-                color: argb(w.isTrue ? 0xff00cd8e : 0xffff7c64),
-              }}
+              style={
+                w.isTrue
+                  ? wordChipStyle(0xffd9f9ef, 0xff00cd8e, 0xff00cd8e)
+                  : wordChipStyle(0xffffeeeb, 0xffff7c64, 0xffff7c64)
+              }
               data-word={w.word ?? ''}
               data-right={w.isTrue}
             >

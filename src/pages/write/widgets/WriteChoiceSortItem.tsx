@@ -11,10 +11,8 @@ import type { WriteModel } from '../model/WriteModel';
 import type { WrittenLibModel } from '../model/WrittenLibModel';
 import styles from '../write.module.css';
 import { sortPick } from './occupiedPicks';
-import { writeAudioPlayerWidgetBy } from './WriteAudioPlayerWidget';
-import { writeDescriptionWidgetBy } from './WriteDescriptionWidget';
 import type { WriteItemProps } from './WriteSingleChoiceItem';
-import { NextButton, NumberRow, PassageText, SheetTab, useRebuild } from './writeSheet';
+import { ItemPassage, NextButton, NumberRow, SheetTab, useRebuild } from './writeSheet';
 
 /** Row colours by mark; occupied wins over chosen. */
 function sortColours(o: OptionsTypeModel) {
@@ -165,17 +163,8 @@ export function WriteChoiceSortItem({ model, index, onNext }: WriteItemProps) {
   return (
     <div className={styles.reviewItem} data-write-item={model.id ?? ''}>
       <div className={styles.passage} style={{ height: '100%', paddingBottom: inset, boxSizing: 'border-box' }}>
-        {writeDescriptionWidgetBy(model.description)}
-        {writeAudioPlayerWidgetBy(model)}
-        <div style={{ padding: `${u(15)} ${u(20)}` }}>
-          <PassageText
-            text={model.content}
-            blanks={cursor.blanks}
-            pictures={model.fileList}
-            fontSize={16}
-            colour={0xff3d454a}
-          />
-        </div>
+        <ItemPassage model={model} blanks={cursor.blanks} />
+        <div style={{ height: u(15) }} />
       </div>
       <div className={styles.sheet} ref={sheetRef} data-sheet>
         <SheetTab

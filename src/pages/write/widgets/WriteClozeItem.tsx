@@ -12,11 +12,9 @@ import type { OptionsTypeModel } from '../model/OptionsTypeModel';
 import type { WriteModel } from '../model/WriteModel';
 import type { WrittenLibModel } from '../model/WrittenLibModel';
 import styles from '../write.module.css';
-import { writeAudioPlayerWidgetBy } from './WriteAudioPlayerWidget';
-import { writeDescriptionWidgetBy } from './WriteDescriptionWidget';
 import { WriteReadOptionItem } from './WriteReadOptionItem';
 import type { WriteItemProps } from './WriteSingleChoiceItem';
-import { NextButton, NumberRow, PassageText, SheetTab, useRebuild, useViewTimers } from './writeSheet';
+import { ItemPassage, NextButton, NumberRow, SheetTab, useRebuild, useViewTimers } from './writeSheet';
 
 const TAG = 'WriteClozeItem';
 
@@ -190,17 +188,7 @@ export function WriteClozeItem({ model, index, onNext }: WriteItemProps) {
     <div className={styles.stack} style={{ paddingBottom: lift }} data-write-item={model.id ?? ''} data-lift={lift}>
       <div style={{ position: 'relative', height: '100%' }}>
         <div className={styles.passage} style={{ height: '100%' }}>
-          {writeDescriptionWidgetBy(model.description)}
-          {writeAudioPlayerWidgetBy(model)}
-          <div style={{ padding: `${u(15)} ${u(20)} 0` }}>
-            <PassageText
-              text={model.content}
-              blanks={model.blankInfoListOfAllLib}
-              pictures={model.fileList}
-              fontSize={16}
-              colour={0xff3d454a}
-            />
-          </div>
+          <ItemPassage model={model} blanks={model.blankInfoListOfAllLib} />
           <div style={{ height: optionsHeight + ScaleEdgeInset.brSetWidth(100) }} />
         </div>
         <div className={styles.sheet} ref={sheet} data-sheet>

@@ -76,6 +76,22 @@ export function SentenceBlock({ lib }: { lib: WrittenLibModel }) {
   );
 }
 
+/** The lead text, then every sub-question's block. */
+export function SentenceTexts({ model }: { model: WriteModel }) {
+  return (
+    <>
+      {BRString.isNotEmpty(model.content) ? (
+        <div className={styles.stem} style={{ fontSize: u(17) }}>
+          {model.content}
+        </div>
+      ) : null}
+      {(model.writtenLibList ?? []).map((lib, i) => (
+        <SentenceBlock key={lib.id ?? i} lib={lib} />
+      ))}
+    </>
+  );
+}
+
 /** A sentence completion item: each stem with its answer box, judged when the editing of the box ends. */
 export function WriteCompleteSentenceItem({ model, index, onNext }: WriteItemProps) {
   const rebuild = useRebuild();
@@ -103,14 +119,7 @@ export function WriteCompleteSentenceItem({ model, index, onNext }: WriteItemPro
       {writeDescriptionWidgetBy(model.description)}
       {writeAudioPlayerWidgetBy(model)}
       <div className={styles.scroll}>
-        {BRString.isNotEmpty(model.content) ? (
-          <div className={styles.stem} style={{ fontSize: u(17) }}>
-            {model.content}
-          </div>
-        ) : null}
-        {(model.writtenLibList ?? []).map((lib, i) => (
-          <SentenceBlock key={lib.id ?? i} lib={lib} />
-        ))}
+        <SentenceTexts model={model} />
       </div>
       <NextButton model={model} onTap={next} padding={0} />
       <div style={{ height: u(15), flex: 'none' }} />

@@ -117,6 +117,20 @@ function useNext(model: WriteModel, index: number, onNext: WriteItemProps['onNex
   };
 }
 
+/** A text completion passage: all the item's blanks inside it. */
+export function TextCompletionPassage({ model }: { model: WriteModel }) {
+  if (!BRString.isNotEmpty(model.content)) return null;
+  return (
+    <PassageText
+      text={model.content}
+      blanks={model.blankInfoListOfAllLib}
+      pictures={model.fileList}
+      fontSize={17}
+      colour={0xff121516}
+    />
+  );
+}
+
 /** A text completion item: one editable blank per sub-question inside the passage. */
 export function WriteTextCompletionItem({ model, index, onNext }: WriteItemProps) {
   const rebuild = useRebuild();
@@ -124,15 +138,7 @@ export function WriteTextCompletionItem({ model, index, onNext }: WriteItemProps
   useState(() => sizeBlanks(model.blankInfoListOfAllLib, textCompletionEditEnd(model, next, rebuild)));
   return (
     <FillColumn model={model} onNext={next}>
-      {BRString.isNotEmpty(model.content) ? (
-        <PassageText
-          text={model.content}
-          blanks={model.blankInfoListOfAllLib}
-          pictures={model.fileList}
-          fontSize={17}
-          colour={0xff121516}
-        />
-      ) : null}
+      <TextCompletionPassage model={model} />
       <div style={{ height: u(250) }} />
     </FillColumn>
   );

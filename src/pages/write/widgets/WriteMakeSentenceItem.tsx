@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { AssetImage } from '../../../base/ui/image/AssetImage';
 import { argb, u } from '../../../base/ui/style/u';
 import type { WordSelect } from '../model/WordSelect';
@@ -8,6 +8,18 @@ import { writeAudioPlayerWidgetBy } from './WriteAudioPlayerWidget';
 import { writeDescriptionWidgetBy } from './WriteDescriptionWidget';
 import type { WriteItemProps } from './WriteSingleChoiceItem';
 import { NextButton, useRebuild } from './writeSheet';
+
+/** A word chip or sentence word (size 17) in its fill, border and text colours. */
+export function wordChipStyle(fill: number, border: number, text: number): CSSProperties {
+  return {
+    fontSize: u(17),
+    padding: `${u(6)} ${u(12)}`,
+    borderRadius: u(5),
+    background: argb(fill),
+    borderColor: argb(border),
+    color: argb(text),
+  };
+}
 
 /**
  * The chips and the sentence of a sentence-building item. The chips are the reference words
@@ -80,14 +92,7 @@ export function WriteMakeSentenceItem({ model, index, onNext }: WriteItemProps) 
                 key={i}
                 type="button"
                 className={styles.chip}
-                style={{
-                  fontSize: u(17),
-                  padding: `${u(6)} ${u(12)}`,
-                  borderRadius: u(5),
-                  background: argb(0xffcde9ff),
-                  borderColor: argb(0xff45aeff),
-                  color: argb(0xff199bff),
-                }}
+                style={wordChipStyle(0xffcde9ff, 0xff45aeff, 0xff199bff)}
                 data-word={w.word ?? ''}
                 onClick={() => {
                   board.takeBack(w);
@@ -125,14 +130,10 @@ export function WriteMakeSentenceItem({ model, index, onNext }: WriteItemProps) 
               type="button"
               className={styles.chip}
               style={{
-                fontSize: u(17),
-                padding: `${u(6)} ${u(12)}`,
-                borderRadius: u(5),
+                ...wordChipStyle(c.select ? 0xfff0f0f0 : 0x00000000, 0xffd6dadd, c.select ? 0xfff0f0f0 : 0xff828f97),
                 borderWidth: u(1),
+                // A used chip stays in place as an empty dashed slot.
                 borderStyle: c.select ? 'dashed' : 'solid',
-                borderColor: argb(0xffd6dadd),
-                background: c.select ? argb(0xfff0f0f0) : 'transparent',
-                color: argb(c.select ? 0xfff0f0f0 : 0xff828f97),
               }}
               data-chip={c.word ?? ''}
               data-used={c.select}

@@ -8,6 +8,8 @@ import { TextSpanUtils } from '../../../base/ui/textspan/TextSpanUtils';
 import type { WriteModel } from '../model/WriteModel';
 import type { WrittenLibModel } from '../model/WrittenLibModel';
 import styles from '../write.module.css';
+import { writeAudioPlayerWidgetBy } from './WriteAudioPlayerWidget';
+import { writeDescriptionWidgetBy } from './WriteDescriptionWidget';
 import { WriteUtils } from './WriteUtils';
 
 // The pieces the passage-and-sheet question views share: the passage with its blanks and
@@ -70,6 +72,19 @@ export function PassageText({
         imageSpanCallback: (p) => context && WriteUtils.showPicture(context, p.fileUrl),
       })}
     </div>
+  );
+}
+
+/** An item's description and audio, then its passage (size 16, 0xFF3D454A) with the given blanks. */
+export function ItemPassage({ model, blanks }: { model: WriteModel; blanks: readonly BlankInfo[] }) {
+  return (
+    <>
+      {writeDescriptionWidgetBy(model.description)}
+      {writeAudioPlayerWidgetBy(model)}
+      <div style={{ padding: `${u(15)} ${u(20)} 0` }}>
+        <PassageText text={model.content} blanks={blanks} pictures={model.fileList} fontSize={16} colour={0xff3d454a} />
+      </div>
+    </>
   );
 }
 
