@@ -129,6 +129,7 @@ describe('written homework: cloze, typed, sorting, sentence-building and picture
     expect(await f.textContent(`${item('wi-370-8')} [data-passage]`)).toBe('1.I ____ ______ and ___.');
     await expect.poll(focusedBlank).toBeGreaterThanOrEqual(0);
     await h.page.keyboard.type('like apples and bananas');
+    await shot('sentence-completion');
     await h.page.keyboard.press('Enter');
     await expect.poll(progress).toBe('13/16');
 
