@@ -7,6 +7,7 @@ import { KeepAliveWrapper } from '../../../base/ui/page/KeepAliveWrapper';
 import { argb, u } from '../../../base/ui/style/u';
 import type { OptionsTypeModel } from '../model/OptionsTypeModel';
 import type { WrittenLibModel } from '../model/WrittenLibModel';
+import { PictureBadge } from '../review/WriteReviewPictureItem';
 import styles from '../write.module.css';
 import { picturePick } from './occupiedPicks';
 import { writeAudioPlayerWidgetBy } from './WriteAudioPlayerWidget';
@@ -87,24 +88,7 @@ export function WriteSelectByPictureItem({
       >
         {label}
       </div>
-      <span
-        style={{
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          width: u(24),
-          height: u(20),
-          borderRadius: '10px 0 10px 0',
-          background: fill,
-          color: text,
-          fontSize: 13,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {index + 1}
-      </span>
+      <PictureBadge fill={fill} colour={text} n={index + 1} />
     </button>
   );
 }
