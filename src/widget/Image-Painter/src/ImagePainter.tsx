@@ -500,6 +500,53 @@ export class ImagePainterState extends BaseWidgetState<ImagePainter> {
     c.notifyListeners();
   }
 
+  // The view's elements -----------------------------------------------------------------------------
+
+  /** The canvas's viewport: its place on the screen, its size, and wheel zooming. Returns the release. */
+  attachViewport(el: HTMLElement): () => void {
+    this.viewportOrigin = () => {
+      const r = el.getBoundingClientRect();
+      return { x: r.left, y: r.top };
+    };
+    const measure = () => {
+      const r = el.getBoundingClientRect();
+      const next = { width: el.clientWidth || r.width, height: el.clientHeight || r.height };
+      if (this.viewportSize?.width !== next.width || this.viewportSize?.height !== next.height) this.setState(() => (this.viewportSize = next));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    const wheel = (e: WheelEvent) => {
+      e.preventDefault();
+      this.onWheel({ x: e.clientX, y: e.clientY }, e.deltaY);
+    };
+    el.addEventListener('wheel', wheel, { passive: false });
+    return () => {
+      observer.disconnect();
+      el.removeEventListener('wheel', wheel);
+    };
+  }
+
+  /** The outer column, whose size centres inserted pictures. Returns the release. */
+  attachColumn(el: HTMLElement): () => void {
+    const measure = () => {
+      this.columnSize = { width: el.clientWidth, height: el.clientHeight };
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }
+
+  /** While the canvas is shown, the controller's capture renders it. Returns the release. */
+  attachCapture(render: (pixelRatio: number) => Promise<Uint8Array | null>): () => void {
+    const key = this._controller.repaintKey;
+    key.capture = render;
+    return () => {
+      if (key.capture === render) key.capture = null;
+    };
+  }
+
   // Pointer plumbing of the canvas --------------------------------------------------------------
 
   /** A global (screen) position in canvas coordinates, through the zoom and pan. */

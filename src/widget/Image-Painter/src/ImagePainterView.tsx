@@ -119,40 +119,8 @@ function PainterCanvas({ state }: { state: ImagePainterState }) {
   const t = state._transformationController;
   const rendered = boxesSignature(controller);
 
-  useLayoutEffect(() => {
-    const el = viewport.current;
-    if (!el) return;
-    state.viewportOrigin = () => {
-      const r = el.getBoundingClientRect();
-      return { x: r.left, y: r.top };
-    };
-    const measure = () => {
-      const r = el.getBoundingClientRect();
-      const next = { width: el.clientWidth || r.width, height: el.clientHeight || r.height };
-      if (state.viewportSize?.width !== next.width || state.viewportSize?.height !== next.height) state.setState(() => (state.viewportSize = next));
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    const wheel = (e: WheelEvent) => {
-      e.preventDefault();
-      state.onWheel({ x: e.clientX, y: e.clientY }, e.deltaY);
-    };
-    el.addEventListener('wheel', wheel, { passive: false });
-    return () => {
-      observer.disconnect();
-      el.removeEventListener('wheel', wheel);
-    };
-  }, [state]);
-
-  useEffect(() => {
-    const key = controller.repaintKey;
-    const own = (ratio: number) => capture(controller, state.boxSize, ratio);
-    key.capture = own;
-    return () => {
-      if (key.capture === own) key.capture = null;
-    };
-  }, [controller, state]);
+  useLayoutEffect(() => (viewport.current ? state.attachViewport(viewport.current) : undefined), [state]);
+  useEffect(() => state.attachCapture((ratio) => capture(controller, state.boxSize, ratio)), [controller, state]);
 
   // Every notification repaints all layers from the model.
   useLayoutEffect(() => {
@@ -206,17 +174,7 @@ function PainterCanvas({ state }: { state: ImagePainterState }) {
 /** The view: a progress indicator while the picture loads, then the canvas over its toolbar. */
 export function ImagePainterView({ state }: { state: ImagePainterState }) {
   const column = useRef<HTMLDivElement | null>(null);
-  useLayoutEffect(() => {
-    const el = column.current;
-    if (!el) return;
-    const measure = () => {
-      state.columnSize = { width: el.clientWidth, height: el.clientHeight };
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [state, state._isLoaded]);
+  useLayoutEffect(() => (column.current ? state.attachColumn(column.current) : undefined), [state, state._isLoaded]);
 
   if (!state._isLoaded) {
     return (
