@@ -285,10 +285,10 @@ const viewers = {
   downloadAndPlay: (url?: string) => pageState().downloadAndPlay(url),
   play: (url: string) => pageState().play(url),
   openFillPage: () => pageState().openFillPage(),
-  preview: (kind: 'large' | 'pdf' | 'ppt' | 'missing') =>
+  preview: (kind: 'large' | 'broken' | 'pdf' | 'ppt' | 'missing') =>
     pageState().preview(
-      kind === 'large'
-        ? new BRFile('', true, { uploadedUrl: fixtures.large })
+      kind === 'large' || kind === 'broken'
+        ? new BRFile('', true, { uploadedUrl: kind === 'large' ? fixtures.large : fixtures.broken })
         : new BRFile('', false, { uploadedUrl: { pdf: fixtures.pdf, ppt: fixtures.ppt, missing: fixtures.missingPdf }[kind], name: '练习单', mimeType: kind === 'ppt' ? 'ppt' : 'pdf' }),
     ),
   picture: (image: string, isBase64 = false) => pageState().picture(image, isBase64),

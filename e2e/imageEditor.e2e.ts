@@ -154,9 +154,6 @@ describe('editing a picture', () => {
     expect(await alphaAt('shapes', edgeX, edgeY)).toBe(shapeBefore);
     expect(shapeBefore).toBeGreaterThan(0);
 
-    await chooseMode(3);
-    await (await h.page.$('#module-frame'))?.screenshot({ path: '/tmp/editor-shot1.png' });
-    await tap(340, 20);
 
     // Saved as a PNG to the simulated album, which also hands it over as a download.
     expect(await frame.getAttribute('[data-page="image-editing"] [data-changed]', 'data-changed')).toBe('true');
@@ -180,6 +177,19 @@ describe('editing a picture', () => {
     await expect.poll(routes).toEqual(['page']);
     expect((await hostState()).records.orientation).toEqual(['sensor', 'portrait']);
     expect((await hostState()).orientation).toBe('portrait');
+  });
+});
+
+describe('a picture that cannot be loaded', () => {
+  it('shows the failure view in the editor, which can still be left', async () => {
+    const errors = h.consoleErrors.length;
+    await frame.evaluate(() => window.bramoViewers!.preview('broken'));
+    await frame.click('[data-preview="picture"] >> text=编辑');
+    await frame.waitForSelector('[data-painter="failed"] >> text=图片加载失败', { timeout: 20000 });
+    expect(await frame.getAttribute('[data-page="image-editing"] [data-changed]', 'data-changed')).toBe('false');
+    await frame.click('[data-page="image-editing"] button[aria-label="返回"]');
+    await expect.poll(routes).toEqual(['page']);
+    expect(h.consoleErrors.slice(errors).filter((e) => !e.includes('couldn') && !e.includes('Failed to load resource'))).toEqual([]);
   });
 });
 
@@ -215,8 +225,6 @@ describe('editing a worksheet', () => {
     await frame.click('[data-sheet] >> text=放弃保存');
     await expect.poll(() => frame.textContent('[data-counter]')).toBe('2 / 3');
     await frame.waitForSelector('[data-painter="loaded"]');
-    const shot = await h.page.$('#module-frame');
-    await shot?.screenshot({ path: '/tmp/editor-shot2.png' });
 
     await frame.click('[data-page="image-editing"] button[aria-label="返回"]');
     await expect.poll(routes).toEqual(['page']);

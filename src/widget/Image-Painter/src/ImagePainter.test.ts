@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountForTest, unmountAllForTest } from '../../../base/ui/page/mountForTest';
-import { ImagePainter, type ImagePainterState } from './ImagePainter';
+import { BRLog } from '../../../base/bridge/BRLog';
+import { ImagePainter, LOAD_FAILED_TEXT, type ImagePainterState } from './ImagePainter';
 import { ImagePainterController } from './ImagePainterController';
 import { PainterImageInfo, type PaintInfo } from './PaintInfo';
 import { PaintMode } from './PaintMode';
@@ -230,5 +231,15 @@ describe('toolbar actions', () => {
     expect([c.paintHistory[0].strokeWidth, c.strokeWidth]).toEqual([12, 4]);
     state.chooseWidth(8, null);
     expect(c.strokeWidth).toBe(8);
+  });
+});
+
+describe('loading', () => {
+  it('a picture that cannot be decoded shows the failure view and is logged once', async () => {
+    const log = vi.spyOn(BRLog, 'printLog');
+    const state = mountForTest(ImagePainter.memory(new Uint8Array([1, 2, 3]), { controller: new ImagePainterController() }));
+    await vi.waitFor(() => expect(state._isLoaded).toBe(true));
+    expect([state.loadFailure, state.image]).toEqual([LOAD_FAILED_TEXT, null]);
+    expect(log.mock.calls.filter(([line]) => String(line).includes("Image couldn't be resolved from provided byteArray."))).toHaveLength(1);
   });
 });
