@@ -167,19 +167,7 @@ export class ImageEditingPageState extends AppWidgetStateNetRequest<ImageEditing
     const item = this.currentPainterItem;
     if (!item || !item.changed) return true;
     void this.showSheet(SWITCH_QUESTION, [
-      {
-        text: SAVE_TO_ALBUM,
-        onTap: (sheet) => {
-          if (!this.currentPainterItem) {
-            this.toast(NO_PICTURE);
-            return;
-          }
-          closeRoute(sheet);
-          void this.saveCurrent().then((saved) => {
-            if (saved) this.disposables.timeout(continueHandle, 200);
-          });
-        },
-      },
+      this.saveButton(() => this.disposables.timeout(continueHandle, 200)),
       {
         text: DISCARD,
         onTap: (sheet) => {
@@ -195,6 +183,23 @@ export class ImageEditingPageState extends AppWidgetStateNetRequest<ImageEditing
       { text: CANCEL, onTap: (sheet) => void closeRoute(sheet) },
     ]);
     return false;
+  }
+
+  /** The sheets' "保存图片到相册": closes the sheet and saves; `then` runs once the album has the picture. */
+  private saveButton(then: () => void): { text: string; onTap: (sheet: BuildContext) => void } {
+    return {
+      text: SAVE_TO_ALBUM,
+      onTap: (sheet) => {
+        if (!this.currentPainterItem) {
+          this.toast(NO_PICTURE);
+          return;
+        }
+        closeRoute(sheet);
+        void this.saveCurrent().then((saved) => {
+          if (saved) then();
+        });
+      },
+    };
   }
 
   /** Captures the current picture and saves it to the album; true once saved (the ink counts as saved). */
@@ -220,19 +225,9 @@ export class ImageEditingPageState extends AppWidgetStateNetRequest<ImageEditing
   async _save(): Promise<void> {
     if (!this.currentPainterItem?.changed) return;
     await this.showSheet(null, [
-      {
-        text: SAVE_TO_ALBUM,
-        onTap: (sheet) => {
-          if (!this.currentPainterItem) {
-            this.toast(NO_PICTURE);
-            return;
-          }
-          closeRoute(sheet);
-          void this.saveCurrent().then((saved) => {
-            if (saved && this.mounted) this.rebuild(() => undefined);
-          });
-        },
-      },
+      this.saveButton(() => {
+        if (this.mounted) this.rebuild(() => undefined);
+      }),
       { text: CANCEL, onTap: (sheet) => void closeRoute(sheet) },
     ]);
   }

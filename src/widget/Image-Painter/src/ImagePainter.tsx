@@ -380,12 +380,18 @@ export class ImagePainterState extends BaseWidgetState<ImagePainter> {
     const box = new PainterImageInfo(image, { left, top, width: size.width, height: size.height, scale: 1.0 });
     box.selected = true;
     const c = this._controller;
-    const info = new PaintInfo({ mode: PaintMode.picture, offsets: [], color: c.color, strokeWidth: c.strokeWidth * c.strokeMultiplier, text: '', fill: false, editeInfo: box });
+    const info = this.pictureMark(box);
     this.setState(() => {
       this.deselect();
       c.selectedPaintInfo = info;
       this._addPaintHistory(info);
     });
+  }
+
+  /** A picture mark: no points, the current colour and width. */
+  private pictureMark(box: PainterImageInfo): PaintInfo {
+    const c = this._controller;
+    return new PaintInfo({ mode: PaintMode.picture, offsets: [], color: c.color, strokeWidth: c.strokeWidth * c.strokeMultiplier, text: '', fill: false, editeInfo: box });
   }
 
   // Toolbar actions -------------------------------------------------------------------------------
@@ -412,7 +418,7 @@ export class ImagePainterState extends BaseWidgetState<ImagePainter> {
       box.selected = false;
       const copy = new PainterImageInfo(box.image, { left: box.left + 20, top: box.top + 20, width: box.width, height: box.height, scale: box.scale });
       copy.selected = true;
-      const info = new PaintInfo({ mode: PaintMode.picture, offsets: [], color: c.color, strokeWidth: c.strokeWidth * c.strokeMultiplier, text: '', fill: false, editeInfo: copy });
+      const info = this.pictureMark(copy);
       c.selectedPaintInfo = info;
       this._addPaintHistory(info);
     });
