@@ -187,3 +187,14 @@ describe('saving', () => {
     expect(state.currentPainterItem!.changed).toBe(false);
   });
 });
+
+it('a second tap on the sheet while it closes moves on only once', async () => {
+  const state = open([picture(1), picture(2), picture(3)]);
+  state.currentPainterItem!.controller.addPaintInfo(ink());
+  await state._nextImage();
+  const asked = sheet(state);
+  asked.tap(DISCARD);
+  asked.tap(DISCARD);
+  await settle();
+  expect(state.currentIndex).toBe(1);
+});

@@ -171,7 +171,8 @@ export class ImageEditingPageState extends AppWidgetStateNetRequest<ImageEditing
       {
         text: DISCARD,
         onTap: (sheet) => {
-          closeRoute(sheet);
+          // Only once: a second tap while the sheet fades out would move on twice.
+          if (!closeRoute(sheet)) return;
           const current = this.currentPainterItem;
           if (current) {
             current.changed = false;
@@ -194,7 +195,8 @@ export class ImageEditingPageState extends AppWidgetStateNetRequest<ImageEditing
           this.toast(NO_PICTURE);
           return;
         }
-        closeRoute(sheet);
+        // A second tap while the sheet fades out saves nothing more.
+        if (!closeRoute(sheet)) return;
         void this.saveCurrent().then((saved) => {
           if (saved) then();
         });
