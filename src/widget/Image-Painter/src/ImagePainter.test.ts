@@ -90,6 +90,22 @@ describe('drawing', () => {
     expect(c.paintHistory).toEqual([]);
   });
 
+  it('two fingers spreading zoom about their middle, dropping the stroke the first one began', () => {
+    const { state, c } = painter(PaintMode.freeStyle);
+    state.onPointerDown(1, { x: 100, y: 100 });
+    state.onPointerMove(1, { x: 110, y: 100 });
+    state.onPointerDown(2, { x: 200, y: 100 });
+    expect([c.inProgress, c.offsets, c.start]).toEqual([false, [], null]);
+    state.onPointerMove(1, { x: 60, y: 100 });
+    state.onPointerMove(2, { x: 240, y: 100 });
+    expect(state._transformationController.scale).toBeCloseTo(2, 9);
+    state.onPointerMove(2, { x: 2000, y: 100 });
+    expect(state._transformationController.scale).toBe(5);
+    state.onPointerUp(2, { x: 2000, y: 100 });
+    state.onPointerUp(1, { x: 60, y: 100 });
+    expect(c.paintHistory).toEqual([]);
+  });
+
   it('zoom stays between 1 and 5', () => {
     const { state } = painter();
     state.zoomAround({ x: 0, y: 0 }, 9);

@@ -6,9 +6,9 @@ import { BaseWidget } from '../../../base/ui/page/BaseWidget';
 import { BaseWidgetState } from '../../../base/ui/page/BaseWidgetState';
 import { TextDelegate } from './delegates/TextDelegate';
 import { distance, type Offset } from './geometry';
-import { decodeImage, ImagePainterController, loadImageByBytes, loadImageFromAssets } from './ImagePainterController';
+import type { ImagePainterController } from './ImagePainterController';
 import { ImagePainterView } from './ImagePainterView';
-import { PainterEditeInfo, PainterImageInfo, PaintInfo, type PainterImage } from './PaintInfo';
+import { decodeImage, PainterEditeInfo, PainterImageInfo, PaintInfo, type PainterImage } from './PaintInfo';
 import { PaintMode } from './PaintMode';
 import { TextDialog } from './widgets/TextDialog';
 
@@ -178,7 +178,7 @@ export class ImagePainterState extends BaseWidgetState<ImagePainter> {
   }
 
   _convertImage(bytes: Uint8Array): Promise<PainterImage> {
-    return loadImageByBytes(bytes);
+    return PainterImageInfo.loadImageByBytes(bytes);
   }
 
   _loadNetworkImage(url: string): Promise<PainterImage> {
@@ -357,14 +357,14 @@ export class ImagePainterState extends BaseWidgetState<ImagePainter> {
   // Pictures and stamps ---------------------------------------------------------------------------
 
   async insertStamp(path: string): Promise<void> {
-    const image = await loadImageFromAssets(path);
+    const image = await PainterImageInfo.loadImageFromAssets(path);
     if (image && this.mounted) this._addImage(image, 0.3);
   }
 
   async insertPhoto(file: Blob): Promise<void> {
     let image: PainterImage;
     try {
-      image = await loadImageByBytes(file);
+      image = await PainterImageInfo.loadImageByBytes(file);
     } catch (e) {
       this.printLog(`photo not decoded: ${String(e)}`, { logType: BRLogType.warning });
       return;

@@ -4,7 +4,6 @@ import { RepaintKey } from './GlobalKey';
 import { paintOf, type Paint } from './Paint';
 import { PaintInfo, type PainterImage } from './PaintInfo';
 import { canFillMode, PaintMode } from './PaintMode';
-import { assetUrl, loadAssets } from '../../../assets/assets';
 
 export type PaintInfoChanged = (info: PaintInfo | null, added: boolean, history: PaintInfo[]) => void;
 
@@ -211,39 +210,5 @@ export class ImagePainterController {
       BRLog.printLog(`captureImage: ${String(e)}`);
       return null;
     }
-  }
-}
-
-/** Decodes picture bytes; a decoding failure reaches the caller. */
-export async function loadImageByBytes(bytes: Uint8Array | Blob): Promise<PainterImage> {
-  const blob = bytes instanceof Blob ? bytes : new Blob([bytes as BlobPart]);
-  const url = URL.createObjectURL(blob);
-  try {
-    return await decodeImage(url);
-  } finally {
-    URL.revokeObjectURL(url);
-  }
-}
-
-/** Decodes the picture at an address (the image element keeps its pixels once decoded). */
-export async function decodeImage(url: string): Promise<PainterImage> {
-  const img = new Image();
-  img.decoding = 'async';
-  img.src = url;
-  await img.decode();
-  if (img.naturalWidth === 0 || img.naturalHeight === 0) throw new Error(`${url} has no size`);
-  return { width: img.naturalWidth, height: img.naturalHeight, source: img };
-}
-
-/** One of the app's pictures, decoded; none when it is missing or cannot be decoded. */
-export async function loadImageFromAssets(path: string): Promise<PainterImage | null> {
-  try {
-    await loadAssets();
-    const url = assetUrl(path);
-    if (!url) throw new Error(`no asset ${path}`);
-    return await decodeImage(url);
-  } catch (e) {
-    BRLog.printLog(`Error loading image: ${String(e)}`);
-    return null;
   }
 }

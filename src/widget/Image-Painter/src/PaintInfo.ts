@@ -1,3 +1,5 @@
+import { assetUrl, loadAssets } from '../../../assets/assets';
+import { BRLog } from '../../../base/bridge/BRLog';
 import { BRMetaDataDouble } from '../../../base/bridge/utils/BRMetaData';
 import { distanceToLine, rectLTWH, type Offset, type Rect } from './geometry';
 import { GlobalKey } from './GlobalKey';
@@ -43,6 +45,40 @@ export class PainterImageInfo extends PainterEditeInfo {
   ) {
     super(box);
   }
+
+  /** Decodes picture bytes; a decoding failure reaches the caller. */
+  static async loadImageByBytes(bytes: Uint8Array | Blob): Promise<PainterImage> {
+    const blob = bytes instanceof Blob ? bytes : new Blob([bytes as BlobPart]);
+    const url = URL.createObjectURL(blob);
+    try {
+      return await decodeImage(url);
+    } finally {
+      URL.revokeObjectURL(url);
+    }
+  }
+
+  /** One of the app's pictures, decoded; none when it is missing or cannot be decoded. */
+  static async loadImageFromAssets(path: string): Promise<PainterImage | null> {
+    try {
+      await loadAssets();
+      const url = assetUrl(path);
+      if (!url) throw new Error(`no asset ${path}`);
+      return await decodeImage(url);
+    } catch (e) {
+      BRLog.printLog(`Error loading image: ${String(e)}`);
+      return null;
+    }
+  }
+}
+
+/** Decodes the picture at an address (the image element keeps its pixels once decoded). */
+export async function decodeImage(url: string): Promise<PainterImage> {
+  const img = new Image();
+  img.decoding = 'async';
+  img.src = url;
+  await img.decode();
+  if (img.naturalWidth === 0 || img.naturalHeight === 0) throw new Error(`${url} has no size`);
+  return { width: img.naturalWidth, height: img.naturalHeight, source: img };
 }
 
 /** One committed mark, shared by reference: moving or resizing changes this object. */
