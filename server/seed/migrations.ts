@@ -3,6 +3,7 @@ import { baseSchema, baseSeed } from './base';
 import { accountsSeed } from './accounts';
 import { homeworkSchema, homeworkSeed } from './homework';
 import { everyWordKindSeed, homeworkMaterialSeed } from './homeworkMaterial';
+import { compositionSeed } from '../routes/composition';
 import { wordPracticeSchema } from '../routes/wordPractice';
 import { homeSchema, homeSeed } from './home';
 import { textReadingSchema } from '../routes/textReading';
@@ -85,4 +86,6 @@ export const migrations: Migration[] = [
   { name: '0501-classmates', up: classmatesSeed },
   // An answered written task with explanations and an open sub-question, for going through the analysis.
   { name: '0360-written-review-task', up: writtenReviewSeed },
+  // Composition tasks (streamed review, essay correction, none) in the bag of every kind, and their saved answers.
+  { name: '0530-composition-tasks', up: compositionSeed },
 ];

@@ -232,9 +232,9 @@ describe('keyword image search', () => {
     appFunType: 302,
     appParams: JSON.stringify({ promptText: '{content}', otherParams: [{ name: 'key', value: 'SECRET' }] }),
   };
-  let get: ReturnType<typeof vi.fn>;
+  let get: ReturnType<typeof vi.fn<(address: string) => Promise<unknown>>>;
   beforeEach(() => {
-    get = vi.fn(async () => ({ data: { hits: [{ webformatURL: 'http://p/1.png' }, { webformatURL: 'http://p/2.png' }] } }));
+    get = vi.fn(async (_address: string) => ({ data: { hits: [{ webformatURL: 'http://p/1.png' }, { webformatURL: 'http://p/2.png' }] } }));
     vi.spyOn(BRDioClient.instance.dio, 'get').mockImplementation(get as never);
   });
   afterEach(() => vi.restoreAllMocks());
@@ -251,7 +251,7 @@ describe('keyword image search', () => {
   });
 
   it('a failed translation searches the text as entered; no hits end with the tip', async () => {
-    get.mockImplementation(async () => ({ data: { hits: [] } }));
+    get.mockResolvedValue({ data: { hits: [] } });
     const { page } = fakePage(searchConfig, { [TRANSLATE_PATH]: () => ({ state: 0, note: '繁忙' }) });
     await askSearchImage(page, 'cat');
     expect(get.mock.calls[0][0]).toContain('?q=cat&');
@@ -259,9 +259,7 @@ describe('keyword image search', () => {
   });
 
   it('a service failure ends with the tip; no configuration asks nothing', async () => {
-    get.mockImplementation(async () => {
-      throw new Error('timeout https://s/?q=cat&key=SECRET');
-    });
+    get.mockRejectedValue(new Error('timeout https://s/?q=cat&key=SECRET'));
     const { page } = fakePage(searchConfig, {});
     await askSearchImage(page, '猫');
     expect([page.messages[1].message, page.isIdle]).toEqual(['ERROR-TIP', true]);
