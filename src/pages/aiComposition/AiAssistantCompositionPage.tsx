@@ -179,6 +179,21 @@ export class _AiAssistantCompositionPageState extends PracticeSessionState<AiAss
     });
   }
 
+  /** The pupil and the trimmed answer a comment is asked for; null after saying what is missing. */
+  private commentedAnswer(): { user: UserData; answer: string } | null {
+    const user = UserData.loggedUserData;
+    if (!user) {
+      this.toast(NO_USER);
+      return null;
+    }
+    const answer = this.answer.trim();
+    if (answer === '') {
+      this.toast(EMPTY_ANSWER);
+      return null;
+    }
+    return { user, answer };
+  }
+
   async _requestAICommentTask(): Promise<void> {
     if (this._aiCommentTask !== null) {
       void this._aiCommentTask.cancel();
@@ -188,16 +203,9 @@ export class _AiAssistantCompositionPageState extends PracticeSessionState<AiAss
       this.endRunning();
       return;
     }
-    const user = UserData.loggedUserData;
-    if (!user) {
-      this.toast(NO_USER);
-      return;
-    }
-    const answer = this.answer.trim();
-    if (answer === '') {
-      this.toast(EMPTY_ANSWER);
-      return;
-    }
+    const asked = this.commentedAnswer();
+    if (!asked) return;
+    const { user, answer } = asked;
     if (this._aiAssistResponse && (this._aiCommentAnswerText ?? '').trim() === answer) {
       this.toast(UNCHANGED);
       return;
@@ -247,16 +255,9 @@ export class _AiAssistantCompositionPageState extends PracticeSessionState<AiAss
       this.toast(COMMENT_RUNNING);
       return;
     }
-    const user = UserData.loggedUserData;
-    if (!user) {
-      this.toast(NO_USER);
-      return;
-    }
-    const answer = this.answer.trim();
-    if (answer === '') {
-      this.toast(EMPTY_ANSWER);
-      return;
-    }
+    const asked = this.commentedAnswer();
+    if (!asked) return;
+    const { user, answer } = asked;
     if (BRString.isChinese(answer)) {
       this.toast(ENGLISH_ONLY);
       return;

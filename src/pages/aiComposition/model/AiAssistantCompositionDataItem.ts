@@ -1,50 +1,11 @@
 import { isPlainMap } from '../../../base/bridge/jsonValue';
-import { strictBool, strictList, strictNumber, strictText } from '../../../common/config/strictJson';
+import { strictBool, strictList, strictText } from '../../../common/config/strictJson';
+import { PromptParamsVoList } from '../../aiAssistant/model/PromptParamsVoList';
 
-/** One requirement of a composition: a named parameter with the value shown and sent. */
-export class AiAssistantCompositionPromptParamsVoItem {
-  name: string | null = null;
-  showName: string | null = null;
-  visible: boolean | null = null;
-  type: number | null = null;
-  textBoxLines: number | null = null;
-  hint: string | null = null;
-  value: string | null = null;
-  defaultValue: string | null = null;
-  required: boolean | null = null;
-  assistInputFunList: number[] = [];
-
-  static fromJson(json: Record<string, unknown>): AiAssistantCompositionPromptParamsVoItem {
-    const p = new AiAssistantCompositionPromptParamsVoItem();
-    p.name = strictText(json, 'name');
-    p.showName = strictText(json, 'showName');
-    p.visible = strictBool(json, 'visible');
-    p.type = strictInt(json, 'type');
-    p.textBoxLines = strictInt(json, 'textBoxLines');
-    p.hint = strictText(json, 'hint');
-    p.value = strictText(json, 'value');
-    p.defaultValue = strictText(json, 'defaultValue');
-    p.required = strictBool(json, 'required');
-    p.assistInputFunList = (strictList(json, 'assistInputFunList') ?? []).map((v) => {
-      if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError('"assistInputFunList": expected integers');
-      return v;
-    });
-    return p;
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      name: this.name,
-      showName: this.showName,
-      visible: this.visible,
-      type: this.type,
-      textBoxLines: this.textBoxLines,
-      hint: this.hint,
-      value: this.value,
-      defaultValue: this.defaultValue,
-      required: this.required,
-      assistInputFunList: [...this.assistInputFunList],
-    };
+/** One requirement of a composition: a named parameter (the AI form's ten keys) with the value shown and sent. */
+export class AiAssistantCompositionPromptParamsVoItem extends PromptParamsVoList {
+  static override fromJson(json: Record<string, unknown>): AiAssistantCompositionPromptParamsVoItem {
+    return Object.assign(new AiAssistantCompositionPromptParamsVoItem(), PromptParamsVoList.fromJson(json));
   }
 
   /** The label shown: "showName", else "name", else empty. */
@@ -56,12 +17,6 @@ export class AiAssistantCompositionPromptParamsVoItem {
   get shownValue(): string {
     return this.value ?? this.defaultValue ?? '';
   }
-}
-
-function strictInt(json: Record<string, unknown>, key: string): number | null {
-  const v = strictNumber(json, key);
-  if (v !== null && !Number.isInteger(v)) throw new TypeError(`"${key}": expected integer`);
-  return v;
 }
 
 function requiredId(json: Record<string, unknown>, key: string): string | null {

@@ -27,7 +27,7 @@ describe('the composition material', () => {
     ['aiCorrect', { aiCorrect: 'yes' }],
     ['an id', { aiAppId: 1 }],
     ['a requirement item', { promptParamsVoList: ['x'] }],
-    ['a requirement type', { promptParamsVoList: [{ type: 1.5 }] }],
+    ['a requirement type', { promptParamsVoList: [{ type: '1' }] }],
     ['assistInputFunList', { promptParamsVoList: [{ assistInputFunList: ['2'] }] }],
   ])('a wrong type of %s is refused', (_, extra) => {
     expect(() => AiAssistantCompositionDataItem.fromJson({ ...ids, ...extra })).toThrow(TypeError);
