@@ -251,15 +251,8 @@ export class _AiAssistantChatPageState extends AppWidgetStateNetRequest<AiAssist
       this.toast(ASK_WHILE_STREAMING);
       return;
     }
-    this.setState(() => {
-      this.inputText = '';
-      this.hasText = false;
-    });
-    const question = text.trim();
-    if (question === '') {
-      this.toast(EMPTY_QUESTION);
-      return;
-    }
+    const question = this.takeQuestion(text);
+    if (question === null) return;
     void this.readAloud.stop();
     const asked = new AiAssistantChatMessage({ message: question, messageFrom: AiAssistantChatMessageFrom.user });
     this.messages.push(asked);
@@ -286,6 +279,18 @@ export class _AiAssistantChatPageState extends AppWidgetStateNetRequest<AiAssist
       this.lastScrollOffset = 0;
     });
     await task.request();
+  }
+
+  /** Empties the field and answers the trimmed question; null, after the toast, for a blank one. */
+  protected takeQuestion(text: string): string | null {
+    this.setState(() => {
+      this.inputText = '';
+      this.hasText = false;
+    });
+    const question = text.trim();
+    if (question !== '') return question;
+    this.toast(EMPTY_QUESTION);
+    return null;
   }
 
   /** A picture application's ask, once its feature registered it; until then the answer is the error tip. */

@@ -5,7 +5,7 @@ import type { AiAssistResponse } from '../../common/tools/client_sse/AiAssistRes
 import { BRAudioPlayer } from '../../common/tools/BRAudioPlayer';
 import { UserData } from '../../common/user/UserData';
 import { FlashingImage } from '../../widget/ai/FlashingImage';
-import { AiAssistantChatPage, EMPTY_QUESTION, _AiAssistantChatPageState } from './AiAssistantChatPage';
+import { AiAssistantChatPage, _AiAssistantChatPageState } from './AiAssistantChatPage';
 import {
   botAnswerTimeOutOf,
   DEFAULT_BOT_ANSWER_ERROR_TIPS,
@@ -70,15 +70,8 @@ export class _AiImageSearchPageState extends _AiAssistantChatPageState {
       this.toast(NO_USER);
       return;
     }
-    this.setState(() => {
-      this.inputText = '';
-      this.hasText = false;
-    });
-    const question = text.trim();
-    if (question === '') {
-      this.toast(EMPTY_QUESTION);
-      return;
-    }
+    const question = this.takeQuestion(text);
+    if (question === null) return;
     BRAudioPlayer.stop().catch(() => undefined);
     const params = this.aiConfig?.activeParams ?? null;
     const answer = new AiAssistantChatMessage({
