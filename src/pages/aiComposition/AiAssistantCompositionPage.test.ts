@@ -1,9 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BRNavigator } from '../../base/ui/navigator/BRNavigator';
-import { createTestNavigator, mountForTest } from '../../base/ui/page/mountForTest';
+import { createTestNavigator, mountForTest, unmountAllForTest } from '../../base/ui/page/mountForTest';
 import { BRAppStudentHost } from '../../common/env/BRAppStudentHost';
 import { FinishAction } from '../../common/enum/FinishAction';
 import { HomeworkItem } from '../../common/model/HomeworkItem';
+import { SubmittedAnswerBase } from '../../common/model/SubmittedAnswerBase';
 import {
   APP,
   PageTestHost,
@@ -15,7 +16,7 @@ import {
   type PageTestEnv,
 } from '../testing/pageTestKit';
 import { AiAssistantCompositionPage, type _AiAssistantCompositionPageState } from './AiAssistantCompositionPage';
-import './AiAssistantCompositionReportPage';
+import { AiAssistantCompositionReportPage } from './AiAssistantCompositionReportPage';
 import { AiAssistantCompositionDataItem } from './model/AiAssistantCompositionDataItem';
 
 describe('the composition page against the stand-in server', () => {
@@ -126,5 +127,47 @@ describe('the composition page against the stand-in server', () => {
     expect(state.widget.homeworkItem.shareMomentFlag).toBeNull();
     await state.brPop();
     expect(nav.topRoute?.kind).not.toBe('dialog');
+  });
+});
+
+describe('the report page', () => {
+  afterEach(() => unmountAllForTest());
+
+  function openReport(action: FinishAction, status = 0) {
+    const nav = createTestNavigator();
+    const material = JSON.stringify({ aiAppId: 'a', aiModelId: 'm', aiModelParamId: 'p' });
+    const item = HomeworkItem.fromJson({ id: 'it-1', bagId: 'b', flag: 20, status, paperQuestionIds: material });
+    const answer = new SubmittedAnswerBase();
+    answer.id = 'ans-1';
+    const report = new AiAssistantCompositionReportPage(
+      AiAssistantCompositionDataItem.fromJson(material)!,
+      item,
+      answer,
+      action,
+      ['/'],
+    );
+    const state = mountForTest(report, { navigator: nav });
+    return { nav, report, state };
+  }
+
+  it('"next" on a redo report asks first; on a done report it leaves; other messages are ignored', async () => {
+    const redo = openReport(FinishAction.redo);
+    expect(redo.state._requestUrl).toContain('&finishAction=redo');
+    redo.state._onJSMessage('not json');
+    redo.state._onJSMessage('{"method":"close"}');
+    expect(redo.nav.topRoute?.settings.name).toBe('AiAssistantCompositionReportPage');
+    redo.state._onJSMessage('{"method":"next"}');
+    expect(redo.nav.topRoute?.kind).toBe('dialog');
+
+    const done = openReport(FinishAction.complete);
+    done.state._onJSMessage('{"method":"next"}');
+    await waitUntil(() => done.nav.topRoute?.settings.name !== 'AiAssistantCompositionReportPage');
+  });
+
+  it('the back arrow never asks to redo: it completes the report', async () => {
+    const { nav, report, state } = openReport(FinishAction.redo);
+    state.onBack();
+    expect(report.finishAction).toBe(FinishAction.complete);
+    await waitUntil(() => nav.topRoute?.settings.name !== 'AiAssistantCompositionReportPage');
   });
 });

@@ -383,11 +383,17 @@ function SpeechSheetView({ state }: { state: _BRSpeechWidgetState }) {
             {state._isInitializing ? (
               <span className={styles.spinner} style={{ width: u(40), height: u(40) }} />
             ) : (
-              <AssetImage
-                path={state._isListening ? 'assets/images/public/评测_正在录音.gif' : 'assets/images/public/评测_录音.png'}
-                width={u(70)}
-                height={u(70)}
-              />
+              <span className={styles.micPictures} style={{ width: u(70), height: u(70) }}>
+                <AssetImage path="assets/images/public/评测_录音.png" width={u(70)} height={u(70)} />
+                {state._isListening && (
+                  <AssetImage
+                    className={styles.micListening}
+                    path="assets/images/public/评测_正在录音.gif"
+                    width={u(70)}
+                    height={u(70)}
+                  />
+                )}
+              </span>
             )}
           </button>
           <div className={styles.status} data-testid="speech-status" style={{ fontSize: u(13), marginTop: u(6) }}>
