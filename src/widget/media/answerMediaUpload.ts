@@ -1,4 +1,5 @@
 import { BRString } from '../../base/bridge/utils/BRString';
+import { FlutterBRAliOSSPlugin } from '../../base/storage/FlutterBRAliOSSPlugin';
 import { AppAliOSSTools } from '../../common/answer/AppAliOSSTools';
 import type { BRFile } from '../preview/BRFile';
 import type { RecordAudioItem } from '../record/RecordAudioItem';
@@ -26,6 +27,8 @@ function suffixOf(path: string): string {
 }
 
 async function upload(ui: AnswerUploadUi, path: string, suffix: string): Promise<string | null> {
+  // The buckets are known once storage is set up: the first upload of a run sets it up.
+  await FlutterBRAliOSSPlugin.shared.isInitedAndRefresh;
   const bucket = AppAliOSSTools.bucketOfAnswerMedia();
   if (!bucket) {
     ui.toast(UPLOAD_CONFIG_MISSING);
