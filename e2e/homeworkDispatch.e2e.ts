@@ -11,6 +11,7 @@ const OPENS = new Set([
   'WriteReviewPage',
   'WritePracticePage',
   'PictureBooksListeningPage',
+  'PictureBooksExpandThinkingReviewPage',
 ]);
 
 describe('homework dispatch and the holiday plan through the real module', () => {
@@ -118,7 +119,9 @@ describe('homework dispatch and the holiday plan through the real module', () =>
       if (pageName !== null && OPENS.has(pageName)) {
         // A page that is there opens; leaving it halfway returns to the bag.
         await f.waitForSelector(`[data-route-name="${pageName}"]`);
-        if (pageName.endsWith('ReviewPage')) {
+        if (pageName === 'PictureBooksExpandThinkingReviewPage') {
+          await f.click(`[data-route-name="${pageName}"] button[aria-label="返回"]`);
+        } else if (pageName.endsWith('ReviewPage')) {
           await f.click(`[data-route-name="${pageName}"] button[aria-label="关闭"]`);
         } else {
           await f.click(`[data-route-name="${pageName}"] button[aria-label="返回"]`);
