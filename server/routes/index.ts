@@ -23,6 +23,7 @@ import { registerZoneRoutes } from './zone';
 import { registerWordPKRoutes } from './wordPK';
 import { registerAiPictureRoutes } from './aiPictures';
 import { registerCompositionRoutes } from './composition';
+import { registerHomeworkPictureBookRoutes } from './homeworkPictureBook';
 
 /** Every route module of the stand-in server; each adds its own "/apiv2/" paths. */
 export async function registerRoutes(server: StandInServer): Promise<void> {
@@ -51,4 +52,5 @@ export async function registerRoutes(server: StandInServer): Promise<void> {
   registerWordPKRoutes(server);
   registerAiPictureRoutes(server);
   registerCompositionRoutes(server);
+  registerHomeworkPictureBookRoutes(server);
 }

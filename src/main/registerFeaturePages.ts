@@ -43,6 +43,7 @@ const compositionEntry = lazyModule(() => import('../pages/aiComposition/composi
 const wordDialog = lazyModule(() => import('../pages/word/WordDialog'), 'WordDialog');
 const imageEditing = lazyModule(() => import('../widget/imageEditingEntry'), 'ImageEditingPage');
 const writtenEntry = lazyModule(() => import('../pages/write/writeHomeworkOpeners'), 'writeHomeworkOpeners');
+const pictureBooksEntry = lazyModule(() => import('../pages/pictureBooks/pictureBooksHomeworkEntry'), 'pictureBooksHomeworkEntry');
 
 // The text practices and reviews the homework dispatcher opens, with the text model that reads
 // the task's texts, load as one piece.
@@ -142,6 +143,15 @@ export function registerFeaturePages(): void {
   );
   registerHomeworkTaskPage('AiAssistantCompositionReportPage', (c, a) =>
     compositionEntry.load().then((m) => m.openCompositionReport(c as BuildContext, a)),
+  );
+  registerHomeworkTaskPage('PictureBooksListeningPage', (c, a) =>
+    pictureBooksEntry.load().then((m) => m.openPictureBooksListening(c as BuildContext, a)),
+  );
+  registerHomeworkTaskPage('PictureBooksExpandThinkingPage', (c, a) =>
+    pictureBooksEntry.load().then((m) => m.openPictureBooksExpandThinking(c as BuildContext, a)),
+  );
+  registerHomeworkTaskPage('PictureBooksExpandThinkingReviewPage', (c, a) =>
+    pictureBooksEntry.load().then((m) => m.openPictureBooksExpandThinkingReview(c as BuildContext, a)),
   );
   setTextReadingOpener((context, moduleId) => {
     import('../pages/text/TextEntrance')
