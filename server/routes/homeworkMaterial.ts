@@ -4,6 +4,7 @@
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { StandInServer } from '../app';
+import { savedClassroomTaskAnswer } from './classroomTask';
 import { savedCompositionAnswer } from './composition';
 import { repoRoot } from '../config';
 import { failure, success, type ApiContext, type PupilRow } from '../apiRegistry';
@@ -481,6 +482,10 @@ export function registerHomeworkMaterialRoutes({ registry, db }: StandInServer):
       }
       if (kind === 'pictureBook') {
         const saved = savedPictureBookAnswer(db, ctx.pupil!, row.id);
+        if (saved) return success(saved);
+      }
+      if (kind === 'aiAssist' && row.flag === 19) {
+        const saved = savedClassroomTaskAnswer(db, ctx.pupil!.id, row.id);
         if (saved) return success(saved);
       }
       if (ANSWER_KIND_OF_FLAG[row.flag] !== kind || row.status === null || !ANSWERED.has(row.status))

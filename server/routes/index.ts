@@ -24,6 +24,7 @@ import { registerWordPKRoutes } from './wordPK';
 import { registerAiPictureRoutes } from './aiPictures';
 import { registerCompositionRoutes } from './composition';
 import { registerHomeworkPictureBookRoutes } from './homeworkPictureBook';
+import { registerClassroomTaskRoutes } from './classroomTask';
 
 /** Every route module of the stand-in server; each adds its own "/apiv2/" paths. */
 export async function registerRoutes(server: StandInServer): Promise<void> {
@@ -53,4 +54,5 @@ export async function registerRoutes(server: StandInServer): Promise<void> {
   registerAiPictureRoutes(server);
   registerCompositionRoutes(server);
   registerHomeworkPictureBookRoutes(server);
+  registerClassroomTaskRoutes(server);
 }

@@ -4,6 +4,7 @@ import { accountsSeed } from './accounts';
 import { homeworkSchema, homeworkSeed } from './homework';
 import { everyWordKindSeed, homeworkMaterialSeed } from './homeworkMaterial';
 import { compositionSeed } from '../routes/composition';
+import { classroomTaskSeed } from '../routes/classroomTask';
 import { wordPracticeSchema } from '../routes/wordPractice';
 import { homeSchema, homeSeed } from './home';
 import { textReadingSchema } from '../routes/textReading';
@@ -96,4 +97,6 @@ export const migrations: Migration[] = [
   { name: '0380-picture-book-listening', up: pictureBookListeningSeed },
   // An open and an expired thinking-expansion task in the bag of every kind.
   { name: '0400-picture-book-thinking', up: pictureBookThinkingSeed },
+  // An open and an answered classroom task with the teacher's media in the bag of every kind, and its stored answers.
+  { name: '0531-classroom-tasks', up: classroomTaskSeed },
 ];
