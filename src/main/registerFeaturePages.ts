@@ -40,6 +40,7 @@ const versionUpdate = lazyModule(() => import('../common/version/VersionUpdateDi
 const sentenceEntry = lazyModule(() => import('../pages/sentence/sentenceHomeworkEntry'), 'sentenceHomeworkEntry');
 const spokenEntry = lazyModule(() => import('../pages/spokenMaterial/spokenHomeworkEntry'), 'spokenHomeworkEntry');
 const compositionEntry = lazyModule(() => import('../pages/aiComposition/compositionEntry'), 'compositionEntry');
+const classroomEntry = lazyModule(() => import('../pages/classroomTask/classroomTaskEntry'), 'classroomTaskEntry');
 const wordDialog = lazyModule(() => import('../pages/word/WordDialog'), 'WordDialog');
 const imageEditing = lazyModule(() => import('../widget/imageEditingEntry'), 'ImageEditingPage');
 const writtenEntry = lazyModule(() => import('../pages/write/writeHomeworkOpeners'), 'writeHomeworkOpeners');
@@ -152,6 +153,12 @@ export function registerFeaturePages(): void {
   );
   registerHomeworkTaskPage('PictureBooksExpandThinkingReviewPage', (c, a) =>
     pictureBooksEntry.load().then((m) => m.openPictureBooksExpandThinkingReview(c as BuildContext, a)),
+  );
+  registerHomeworkTaskPage('ClassroomTaskPage', (c, a) =>
+    classroomEntry.load().then((m) => m.openClassroomTask(c as BuildContext, a)),
+  );
+  registerHomeworkTaskPage('ClassroomTaskReviewPage', (c, a) =>
+    classroomEntry.load().then((m) => m.openClassroomTaskReview(c as BuildContext, a)),
   );
   setTextReadingOpener((context, moduleId) => {
     import('../pages/text/TextEntrance')

@@ -12,11 +12,10 @@ import { BRAudioPlayer } from '../../common/tools/BRAudioPlayer';
 import { AppBarUtils } from '../../common/utils/AppBarUtils';
 import { BRAudioPlayerDialog } from '../../widget/media/BRAudioPlayerDialog';
 import { BRMediaPlayerDialog } from '../../widget/media/BRMediaPlayerDialog';
-import { readVideoInfo } from '../../widget/media/videoInfo';
 import type { BRFile } from '../../widget/preview/BRFile';
 import type { RecordAudioItem } from '../../widget/record/RecordAudioItem';
 import { ExitDialog } from '../word/ExitDialog';
-import { readAnswerDocument, reviewFile } from './models/thinkingAnswer';
+import { readAnswerDocument, storedMediaFiles } from './models/thinkingAnswer';
 import type { PictureBooksExpandThinkingArgs } from './PictureBooksExpandThinkingPage';
 import { PictureBooksFinishedDialog } from './widgets/PictureBooksFinishedDialog';
 import { MediaTiles, RecordingChips } from './widgets/AnswerMediaViews';
@@ -89,11 +88,7 @@ export class PictureBooksExpandThinkingReviewPageState extends AppWidgetStateNet
     this.showLoading();
     try {
       const read = readAnswerDocument(doc);
-      const media: BRFile[] = [];
-      for (const m of read.media) {
-        if (m.isPicture) media.push(reviewFile(m.url, true));
-        else media.push(reviewFile(m.url, false, await readVideoInfo(m.url)));
-      }
+      const media = await storedMediaFiles(read.media);
       if (!this.mounted) return;
       this.setState(() => {
         this.answerText = read.answerText;

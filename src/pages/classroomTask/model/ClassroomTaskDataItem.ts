@@ -129,8 +129,9 @@ export class ClassroomTaskDataItem {
           break;
         case 'VIDEO': {
           const { thumbBytes } = await readVideoInfo(m.medialUrl).catch(() => ({ thumbBytes: null }));
+          // The file lies on the server only: no host path, the address as the uploaded one.
           files.push(
-            new BRFile(m.medialUrl, false, {
+            new BRFile('', false, {
               uploadedUrl: m.medialUrl,
               thumbBytes,
               videoData: { width: m.width ?? 0, height: m.height ?? 0, orientation: m.orientation },
