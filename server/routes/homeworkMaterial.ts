@@ -5,6 +5,7 @@ import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { StandInServer } from '../app';
 import { repoRoot } from '../config';
+import { savedCompositionAnswer } from './composition';
 import { failure, success, type ApiContext, type PupilRow } from '../apiRegistry';
 import type { Db } from '../db';
 import { TEXT_BOUNDS, overlongText } from '../textBounds';
@@ -472,6 +473,10 @@ export function registerHomeworkMaterialRoutes({ registry, db }: StandInServer):
       }
       if (kind === 'written') {
         const saved = savedWrittenAnswer(db, ctx.pupil!, row.id);
+        if (saved) return success(saved);
+      }
+      if (kind === 'aiAssist' && row.flag === 20) {
+        const saved = savedCompositionAnswer(db, ctx.pupil!.id, row.id);
         if (saved) return success(saved);
       }
       if (kind === 'pictureBook') {

@@ -21,6 +21,8 @@ import { registerDubVideoRoutes } from './dubVideo';
 import { registerAccountRoutes, registerResetAndCancelRoutes } from './account';
 import { registerZoneRoutes } from './zone';
 import { registerWordPKRoutes } from './wordPK';
+import { registerAiPictureRoutes } from './aiPictures';
+import { registerCompositionRoutes } from './composition';
 import { registerHomeworkPictureBookRoutes } from './homeworkPictureBook';
 
 /** Every route module of the stand-in server; each adds its own "/apiv2/" paths. */
@@ -48,5 +50,7 @@ export async function registerRoutes(server: StandInServer): Promise<void> {
   registerResetAndCancelRoutes(server);
   registerZoneRoutes(server);
   registerWordPKRoutes(server);
+  registerAiPictureRoutes(server);
+  registerCompositionRoutes(server);
   registerHomeworkPictureBookRoutes(server);
 }

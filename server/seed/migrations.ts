@@ -3,6 +3,7 @@ import { baseSchema, baseSeed } from './base';
 import { accountsSeed } from './accounts';
 import { homeworkSchema, homeworkSeed } from './homework';
 import { everyWordKindSeed, homeworkMaterialSeed } from './homeworkMaterial';
+import { compositionSeed } from '../routes/composition';
 import { wordPracticeSchema } from '../routes/wordPractice';
 import { homeSchema, homeSeed } from './home';
 import { textReadingSchema } from '../routes/textReading';
@@ -89,6 +90,8 @@ export const migrations: Migration[] = [
   { name: '0360-written-review-task', up: writtenReviewSeed },
   // An open and an answered written task over cloze, reading, typed, sorting, sentence-building and picture questions.
   { name: '0370-written-kinds', up: writtenKindsSeed },
+  // Composition tasks (streamed review, essay correction, none) in the bag of every kind, and their saved answers.
+  { name: '0530-composition-tasks', up: compositionSeed },
   // Picture-book answers, and an answered and an expired listening task in the bag of every kind.
   { name: '0380-picture-book-listening', up: pictureBookListeningSeed },
   // An open and an expired thinking-expansion task in the bag of every kind.
