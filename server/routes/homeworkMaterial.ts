@@ -4,9 +4,9 @@
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { StandInServer } from '../app';
-import { savedClassroomTaskAnswer } from './classroomTask';
-import { savedCompositionAnswer } from './composition';
 import { repoRoot } from '../config';
+import { savedCompositionAnswer } from './composition';
+import { savedClassroomTaskAnswer } from './classroomTask';
 import { failure, success, type ApiContext, type PupilRow } from '../apiRegistry';
 import type { Db } from '../db';
 import { TEXT_BOUNDS, overlongText } from '../textBounds';

@@ -139,12 +139,6 @@ export function registerFeaturePages(): void {
   registerHomeworkTaskPage('WriteReviewPage', (c, a) =>
     writtenEntry.load().then((m) => m.openWriteReview(c as BuildContext, a)),
   );
-  registerHomeworkTaskPage('AiAssistantCompositionPage', (c, a) =>
-    compositionEntry.load().then((m) => m.openComposition(c as BuildContext, a)),
-  );
-  registerHomeworkTaskPage('AiAssistantCompositionReportPage', (c, a) =>
-    compositionEntry.load().then((m) => m.openCompositionReport(c as BuildContext, a)),
-  );
   registerHomeworkTaskPage('PictureBooksListeningPage', (c, a) =>
     pictureBooksEntry.load().then((m) => m.openPictureBooksListening(c as BuildContext, a)),
   );
@@ -153,6 +147,12 @@ export function registerFeaturePages(): void {
   );
   registerHomeworkTaskPage('PictureBooksExpandThinkingReviewPage', (c, a) =>
     pictureBooksEntry.load().then((m) => m.openPictureBooksExpandThinkingReview(c as BuildContext, a)),
+  );
+  registerHomeworkTaskPage('AiAssistantCompositionPage', (c, a) =>
+    compositionEntry.load().then((m) => m.openComposition(c as BuildContext, a)),
+  );
+  registerHomeworkTaskPage('AiAssistantCompositionReportPage', (c, a) =>
+    compositionEntry.load().then((m) => m.openCompositionReport(c as BuildContext, a)),
   );
   registerHomeworkTaskPage('ClassroomTaskPage', (c, a) =>
     classroomEntry.load().then((m) => m.openClassroomTask(c as BuildContext, a)),
