@@ -87,14 +87,16 @@ describe('reading a book page', () => {
       pageControlList: [{ id: 'p', controlList: [area('a', 1), { type: 'OTHER' }] }, { id: 'q' }],
     };
     const book = PictureBookDigitalBookModel.fromJson(doc);
-    book.pageControlList![0]!.controlList![0]!.pageControlItem = { textbookGroupData: null!, sentences: [] };
+    book.pageControlList![0].controlList![0].pageControlItem = { textbookGroupData: null!, sentences: [] };
     const json = book.toJson();
     expect(Object.keys(json)).toContain('textbookVerId');
     expect(json.textbookVerId).toBeNull();
     const pages = json.pageControlList as Record<string, unknown>[];
-    expect(pages[0]!.controlList).toHaveLength(1);
-    expect(pages[0]!.controlList).toEqual([{ type: 'CLICK_READ_AREA', control: expect.any(Object), content: expect.any(Object) }]);
-    expect('controlList' in pages[1]!).toBe(false);
+    expect(pages[0].controlList).toHaveLength(1);
+    expect(pages[0].controlList).toEqual([
+      { type: 'CLICK_READ_AREA', control: expect.any(Object), content: expect.any(Object) },
+    ]);
+    expect('controlList' in pages[1]).toBe(false);
     expect(PictureBookDigitalBookModel.fromJson(json).toJson()).toEqual(json);
     expect(PictureBookDigitalBookModel.fromJson({}).digitalBookCatalogList).toBeNull();
   });
@@ -102,7 +104,8 @@ describe('reading a book page', () => {
 
 describe('controlByNext', () => {
   const p = page([area('a', 1), area('b', 2), area('a', 3), area('c', 4), area(null, 5)]);
-  const byId = (id: string | null) => Object.assign(new ControlList(), { control: id === null ? null : Control.fromJson({ id }) });
+  const byId = (id: string | null) =>
+    Object.assign(new ControlList(), { control: id === null ? null : Control.fromJson({ id }) });
   it.each([
     ['the first of two same ids', 'a', 1],
     ['a middle area', 'b', 2],
@@ -127,7 +130,11 @@ describe('linking textbook sentences', () => {
   });
 
   it.each([
-    ['sentence ids in their order, unknown ones dropped', { materialId: 't1', sentenceIds: ['s2', 'x', 's1'] }, ['s2', 's1']],
+    [
+      'sentence ids in their order, unknown ones dropped',
+      { materialId: 't1', sentenceIds: ['s2', 'x', 's1'] },
+      ['s2', 's1'],
+    ],
     ['no id matches: linked with no sentences', { materialId: 't1', sentenceIds: ['x'] }, []],
     ['no sentence ids: not linked', { materialId: 't1', sentenceIds: [] }, null],
     ['another text: not linked', { materialId: 't9', sentenceIds: ['s1'] }, null],
@@ -136,7 +143,7 @@ describe('linking textbook sentences', () => {
     const p = page([area('a', 1, content)]);
     const owner: DigitalBookOwner = { bookJsonUrl: null, textbookGroupData: [text], digitalBookModel: null };
     digitalBookPageControlItemsBy(owner, [p, p.copyWith()]);
-    const item = p.controlList![0]!.pageControlItem;
+    const item = p.controlList![0].pageControlItem;
     expect(item ? item.sentences.map((s) => s.id) : null).toEqual(expected);
     if (item) expect(item.textbookGroupData).toBe(text);
   });

@@ -381,7 +381,7 @@ export async function loadDigitalBookModelOfBookJsonUrl(
   owner: DigitalBookOwner,
 ): Promise<PictureBookDigitalBookModel | null> {
   if (owner.digitalBookModel) return owner.digitalBookModel;
-  const url = owner.bookJsonUrl;
+  const url = owner.bookJsonUrl ?? '';
   if (!BRString.isNotEmpty(url)) return null;
   let data: unknown = await FlutterBRAnswerPaperPlugin.shared.getDataByInfoURL(url, {
     userId: DIGITAL_BOOK_STORE_USER,
@@ -389,7 +389,7 @@ export async function loadDigitalBookModelOfBookJsonUrl(
   if (typeof data === 'string' && data !== '') data = JSON.parse(data) as unknown;
   if (isPlainMap(data)) return keep(owner, url, data);
   const text = await AppAnswerTools.loadInfo(url, DIGITAL_BOOK_STORE_USER);
-  if (!BRString.isNotEmpty(text)) return null;
+  if (text === null || !BRString.isNotEmpty(text)) return null;
   const fetched = JSON.parse(text) as unknown;
   return isPlainMap(fetched) ? keep(owner, url, fetched) : null;
 }
