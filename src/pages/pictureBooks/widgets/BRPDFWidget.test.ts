@@ -149,10 +149,10 @@ describe('display scale', () => {
     expect(view.displayScale).toBe(0.5);
 
     controller.setActiveContentItems!([new BRContentItem('a', 100, 200, 80, 40)], false);
-    const ripple = view.activeContentItems![0]!;
+    const ripple = view.activeContentItems![0];
     expect([ripple.x + ripple.width / 2, ripple.y + ripple.height / 2]).toEqual([70, 110]);
     controller.setActiveContentItems!([new BRContentItem('a', 100, 200, 80, 40)], true);
-    expect(view.activeContentItems![0]!.x).toBe(100);
+    expect(view.activeContentItems![0].x).toBe(100);
     controller.setActiveContentItems!([], false);
     expect(view.activeContentItems).toBeNull();
 
@@ -186,9 +186,7 @@ describe('ripples', () => {
 
   it('three rings 1 s apart, each replaced 1 s after its 4 s; after the background three fresh ones', () => {
     vi.useFakeTimers();
-    const rings = mountForTest(
-      new BRTapWaterRipplesAnimationWidget('blue', 25),
-    ) as BRTapWaterRipplesAnimationWidgetState;
+    const rings: BRTapWaterRipplesAnimationWidgetState = mountForTest(new BRTapWaterRipplesAnimationWidget('blue', 25));
     const counts: number[] = [];
     for (let s = 0; s <= 6; s++) {
       counts.push(rings.rings.length);
