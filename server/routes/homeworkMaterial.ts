@@ -22,6 +22,8 @@ import {
   writtenReviewQuestions,
 } from '../seed/writtenReview';
 import { savedWrittenAnswer } from './homeworkWritten';
+import { savedPictureBookAnswer } from './homeworkPictureBook';
+import { pictureBookOf } from '../seed/pictureBooks';
 
 export const MATERIAL_PATHS = {
   sentenceSave: '/apiv2/primaryStudent/homeworkSentence/saveAnswer',
@@ -139,13 +141,6 @@ export const SPOKEN_PLAN = JSON.stringify([
   { practiceType: 4, materialIds: ['sm-3'] },
 ]);
 
-const BOOK = {
-  id: 'pb-1',
-  name: 'The Snowman',
-  coverUrl: '/fixtures/images/banner-1.png',
-  pageList: [{ pageNo: 1, imageUrl: '/fixtures/images/banner-1.png', audioUrl: null, text: 'Look! A snowman.' }],
-};
-
 /** A stored read-aloud or listen-and-choose document of the seeded sentences. */
 function sentenceDocument(type: '1' | '2'): unknown {
   if (type === '2') {
@@ -223,7 +218,7 @@ function materialOf(row: ItemRow, base: string): Record<string, unknown> | null 
     case 16:
     case 17:
     case 18:
-      return { pictureBookData: BOOK };
+      return { pictureBookData: pictureBookOf(base) };
     default:
       return null;
   }
@@ -368,6 +363,10 @@ function answerOf(ctx: ApiContext, pupil: PupilRow, row: ItemRow, kind: AnswerKi
     // Written answers come inline, some with the text "null" for an address.
     return { ...base, score: 5, totalScore: 20, infoUrl: 'null', info: JSON.stringify(answerDocument(row, kind)) };
   }
+  if (kind === 'pictureBook' && row.flag !== 18) {
+    // Reading and listening answers carry no document.
+    return { ...base, score: 100, infoUrl: '', info: '', shareMomentFlag: 0 };
+  }
   if (kind === 'aiAssist' && row.flag === 19) {
     // A classroom task's answer may have neither: its review page loads it itself.
     return { ...base, infoUrl: null, info: null, shareMomentFlag: 0 };
@@ -429,6 +428,10 @@ export function registerHomeworkMaterialRoutes({ registry, db }: StandInServer):
       }
       if (kind === 'written') {
         const saved = savedWrittenAnswer(db, ctx.pupil!, row.id);
+        if (saved) return success(saved);
+      }
+      if (kind === 'pictureBook') {
+        const saved = savedPictureBookAnswer(db, ctx.pupil!, row.id);
         if (saved) return success(saved);
       }
       if (ANSWER_KIND_OF_FLAG[row.flag] !== kind || row.status === null || !ANSWERED.has(row.status))
