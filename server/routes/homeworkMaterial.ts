@@ -24,6 +24,7 @@ import {
 import { savedWrittenAnswer } from './homeworkWritten';
 import { savedPictureBookAnswer } from './homeworkPictureBook';
 import { pictureBookOf } from '../seed/pictureBooks';
+import { writeDigitalBook } from '../seed/digitalBook';
 
 export const MATERIAL_PATHS = {
   sentenceSave: '/apiv2/primaryStudent/homeworkSentence/saveAnswer',
@@ -380,6 +381,8 @@ export function registerHomeworkMaterialRoutes({ registry, db }: StandInServer):
   const material = (ctx: ApiContext, itemId: unknown) => {
     const row = itemOf(db, ctx.pupil!, itemId);
     if (!row) return failure(0, NO_TASK);
+    // A reading task's book points at its digital book in object storage, made for this address.
+    if (row.flag === 17) writeDigitalBook(ctx.config.dataDir, baseOf(ctx));
     return success(materialOf(row, baseOf(ctx)));
   };
   registry.pupil(MATERIAL_PATHS.material, (ctx) => material(ctx, ctx.body.itemId));

@@ -13,6 +13,7 @@ import { attemptsSchema } from '../limits';
 import { dubVideoSchema } from '../routes/dubVideo';
 import { accountSchema, classmatesSeed } from '../routes/account';
 import { pictureBookListeningSeed } from './pictureBooks';
+import { pictureBookReadingSeed } from './digitalBook';
 
 export interface Migration {
   name: string;
@@ -88,4 +89,5 @@ export const migrations: Migration[] = [
   { name: '0360-written-review-task', up: writtenReviewSeed },
   // Picture-book answers, and an answered and an expired listening task in the bag of every kind.
   { name: '0380-picture-book-listening', up: pictureBookListeningSeed },
+  { name: '0390-picture-book-reading', up: pictureBookReadingSeed },
 ];

@@ -40,6 +40,10 @@ const sentenceEntry = lazyModule(() => import('../pages/sentence/sentenceHomewor
 const spokenEntry = lazyModule(() => import('../pages/spokenMaterial/spokenHomeworkEntry'), 'spokenHomeworkEntry');
 const wordDialog = lazyModule(() => import('../pages/word/WordDialog'), 'WordDialog');
 const writtenEntry = lazyModule(() => import('../pages/write/writeHomeworkOpeners'), 'writeHomeworkOpeners');
+const pictureBookReadingEntry = lazyModule(
+  () => import('../pages/pictureBooks/readingHomeworkEntry'),
+  'readingHomeworkEntry',
+);
 
 // The text practices and reviews the homework dispatcher opens, with the text model that reads
 // the task's texts, load as one piece.
@@ -62,9 +66,15 @@ function loadFailed(e: unknown): null {
  */
 export function registerFeaturePages(): void {
   setTabPageFactory(BRBottomNavigationBarPageItem.home, () => new HomePage());
-  setTabPageLoader(BRBottomNavigationBarPageItem.extend, () => import('../pages/extend/expandTab').then((m) => m.expandTab()));
-  setTabPageLoader(BRBottomNavigationBarPageItem.clazzZone, () => import('../pages/clazzZone/clazzZoneTab').then((m) => m.clazzZoneTab()));
-  setTabPageLoader(BRBottomNavigationBarPageItem.profile, () => import('../pages/proflie/proFileTab').then((m) => m.proFileTab()));
+  setTabPageLoader(BRBottomNavigationBarPageItem.extend, () =>
+    import('../pages/extend/expandTab').then((m) => m.expandTab()),
+  );
+  setTabPageLoader(BRBottomNavigationBarPageItem.clazzZone, () =>
+    import('../pages/clazzZone/clazzZoneTab').then((m) => m.clazzZoneTab()),
+  );
+  setTabPageLoader(BRBottomNavigationBarPageItem.profile, () =>
+    import('../pages/proflie/proFileTab').then((m) => m.proFileTab()),
+  );
 
   registerPageRoute(loginPage);
   setLoginPageOpener(
@@ -127,6 +137,9 @@ export function registerFeaturePages(): void {
   registerHomeworkTaskPage('WriteReviewPage', (c, a) =>
     writtenEntry.load().then((m) => m.openWriteReview(c as BuildContext, a)),
   );
+  registerHomeworkTaskPage('PictureBooksReadingPage', (c, a) =>
+    pictureBookReadingEntry.load().then((m) => m.openPictureBooksReading(c as BuildContext, a)),
+  );
   setTextReadingOpener((context, moduleId) => {
     import('../pages/text/TextEntrance')
       .then(({ openTextEntrance }) => openTextEntrance(context as BuildContext, moduleId))
@@ -140,7 +153,9 @@ export function registerFeaturePages(): void {
   setHomeEntranceOpener('wordPractice', ({ context, moduleId }) => void openWordPractice(context, moduleId));
   setHomeEntranceOpener('textReading', ({ context, moduleId }) => void openTextReading(context, moduleId));
   setHomeEntranceOpener('aiApplicationList', (request) => {
-    import('../pages/aiAssistant/aiApplicationListEntry').then((m) => m.openAiApplicationList(request)).catch(loadFailed);
+    import('../pages/aiAssistant/aiApplicationListEntry')
+      .then((m) => m.openAiApplicationList(request))
+      .catch(loadFailed);
   });
   registerPrefetches();
 }
