@@ -377,14 +377,17 @@ export class PictureBooksReadingChildPageState extends AppWidgetState<PictureBoo
   private _widgetOfOriginalText(): ReactNode {
     const current = this._currentSentence?.id;
     const words = this.sentences.flatMap((s) =>
-      RichWord.splitSentences(s.originalText ?? '', s.id === current ? -6 : -7),
+      // The words are found in the shown text, which has its "#" marks removed.
+      RichWord.splitSentences((s.originalText ?? '').replaceAll('#', ''), s.id === current ? -6 : -7),
     );
     const translation = ReadingControls.translateEnable && this.translatedText !== '';
     const translated = translation
-      ? this.sentences.flatMap((s) => RichWord.splitSentences(s.translatedText ?? '', -8, { translate: true }))
+      ? this.sentences.flatMap((s) =>
+          RichWord.splitSentences((s.translatedText ?? '').replaceAll('#', ''), -8, { translate: true }),
+        )
       : [];
     return (
-      <div className={styles.areaText} data-area-text>
+      <div className={styles.areaText} data-area-text data-current-sentence={current ?? ''}>
         <div style={{ fontSize: u(16), lineHeight: 1.5 }} data-original-text>
           {new BRRichText(`${this.originalText}\u200b`, words, TEXT_STYLE).richText}
         </div>
@@ -406,7 +409,11 @@ export class PictureBooksReadingChildPageState extends AppWidgetState<PictureBoo
   build(): ReactNode {
     const hasAreas = !this.pageControl.hasNoAreas;
     return (
-      <div className={styles.childPage} data-reading-page={this.pageControl.id ?? ''}>
+      <div
+        className={styles.childPage}
+        data-reading-page={this.pageControl.id ?? ''}
+        data-playback-rate={this.widget.playbackRate}
+      >
         <div className={styles.pdfHeader} style={{ height: u(360), minHeight: u(200) }}>
           {buildWidget(this._pdfWidget)}
         </div>

@@ -67,7 +67,7 @@ export function PictureBooksReadingView({ state }: { state: PictureBooksReadingP
 export function PictureBooksReadingContent({ state }: { state: PictureBooksReadingPageState }): ReactNode {
   return (
     <>
-      <div className={styles.pagerArea}>
+      <div className={styles.pagerArea} data-pager>
         <BasePageView
           pageController={state._pageController}
           physics={state.scrollPhysics}
