@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { BRLog, BRLogType } from '../../base/bridge/BRLog';
+import { ScaleEdgeInset } from '../../base/bridge/scale/ScaleEdgeInset';
 import { BRDuration } from '../../base/bridge/utils/BRDuration';
 import { BRString } from '../../base/bridge/utils/BRString';
 import { AssetImage } from '../../base/ui/image/AssetImage';
@@ -29,6 +30,9 @@ export const PLAY_PICTURE = 'assets/images/public/icon_play.png';
 /** Adjacent sentences whose gap is at most this many milliseconds play as one audio item. */
 export const MERGE_GAP_MS = 100;
 const RIPPLE_DELAY_MS = 300;
+/** The picture's header: as tall as this, shrinking to the minimum as the text scrolls up. */
+const HEADER_MAX = 360;
+const HEADER_MIN = 200;
 
 const TEXT_STYLE = new TextStyle({ fontSize: 16, height: 1.5, color: 0xff3d454a });
 const TRANSLATION_STYLE = new TextStyle({ fontSize: 15, height: 1.5, color: 0xff828f97 });
@@ -103,6 +107,8 @@ export class PictureBooksReadingChildPageState extends AppWidgetState<PictureBoo
   translatedText = '';
   pdfLoaded = false;
   pageFinishedReported = false;
+  /** How far the page has scrolled, in CSS pixels (the header shrinks by as much). */
+  scrollOffset = 0;
 
   get pageControl(): DigitalBookPageControlList {
     return this.widget.pageControl;
@@ -406,17 +412,27 @@ export class PictureBooksReadingChildPageState extends AppWidgetState<PictureBoo
     );
   }
 
+  onScroll(offset: number): void {
+    const max = ScaleEdgeInset.brSetWidth(HEADER_MAX) - ScaleEdgeInset.brSetWidth(HEADER_MIN);
+    const shrink = Math.min(Math.max(0, offset), max);
+    if (shrink !== this.scrollOffset) this.setState(() => (this.scrollOffset = shrink));
+  }
+
   build(): ReactNode {
     const hasAreas = !this.pageControl.hasNoAreas;
+    const header = ScaleEdgeInset.brSetWidth(HEADER_MAX) - this.scrollOffset;
     return (
       <div
         className={styles.childPage}
         data-reading-page={this.pageControl.id ?? ''}
         data-playback-rate={this.widget.playbackRate}
+        onScroll={(e) => this.onScroll(e.currentTarget.scrollTop)}
       >
-        <div className={styles.pdfHeader} style={{ height: u(360), minHeight: u(200) }}>
+        {/* Pinned: the spacer under it keeps the text where it was while the header shrinks. */}
+        <div className={styles.pdfHeader} style={{ height: header }}>
           {buildWidget(this._pdfWidget)}
         </div>
+        <div style={{ height: this.scrollOffset }} />
         <div className={styles.childBody} style={{ padding: `0 ${u(20)} ${u(20)}` }}>
           {hasAreas ? (
             <button
