@@ -5,7 +5,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openHarness, signInAndLaunch, type Harness } from './harness';
 
 /** The task pages that are built already; the others log that they are not there yet. */
-const OPENS = new Set(['FullReadingPage', 'RepeatBySentencesReviewPage', 'WriteReviewPage', 'WritePracticePage']);
+const OPENS = new Set([
+  'FullReadingPage',
+  'RepeatBySentencesReviewPage',
+  'WriteReviewPage',
+  'WritePracticePage',
+  'PictureBooksListeningPage',
+]);
 
 describe('homework dispatch and the holiday plan through the real module', () => {
   let h: Harness;
@@ -116,8 +122,12 @@ describe('homework dispatch and the holiday plan through the real module', () =>
           await f.click(`[data-route-name="${pageName}"] button[aria-label="关闭"]`);
         } else {
           await f.click(`[data-route-name="${pageName}"] button[aria-label="返回"]`);
-          // The written practice closes at once while nothing is answered.
-          if (pageName !== 'WritePracticePage') await f.getByRole('button', { name: '保存进度并退出' }).click();
+          // The written practice closes at once while nothing is answered; the listening page
+          // too while nothing has been heard yet (it starts playing by itself).
+          if (pageName === 'PictureBooksListeningPage') {
+            const leave = f.getByRole('button', { name: '保存进度并退出' });
+            await leave.click({ timeout: 2000 }).catch(() => undefined);
+          } else if (pageName !== 'WritePracticePage') await f.getByRole('button', { name: '保存进度并退出' }).click();
         }
         await f.waitForSelector(`[data-route-name="${pageName}"]`, { state: 'detached' });
       } else if (pageName?.startsWith('route:')) {

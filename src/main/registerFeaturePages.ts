@@ -40,9 +40,9 @@ const sentenceEntry = lazyModule(() => import('../pages/sentence/sentenceHomewor
 const spokenEntry = lazyModule(() => import('../pages/spokenMaterial/spokenHomeworkEntry'), 'spokenHomeworkEntry');
 const wordDialog = lazyModule(() => import('../pages/word/WordDialog'), 'WordDialog');
 const writtenEntry = lazyModule(() => import('../pages/write/writeHomeworkOpeners'), 'writeHomeworkOpeners');
-const pictureBookReadingEntry = lazyModule(
-  () => import('../pages/pictureBooks/readingHomeworkEntry'),
-  'readingHomeworkEntry',
+const pictureBooksEntry = lazyModule(
+  () => import('../pages/pictureBooks/pictureBooksHomeworkEntry'),
+  'pictureBooksHomeworkEntry',
 );
 
 // The text practices and reviews the homework dispatcher opens, with the text model that reads
@@ -137,8 +137,11 @@ export function registerFeaturePages(): void {
   registerHomeworkTaskPage('WriteReviewPage', (c, a) =>
     writtenEntry.load().then((m) => m.openWriteReview(c as BuildContext, a)),
   );
+  registerHomeworkTaskPage('PictureBooksListeningPage', (c, a) =>
+    pictureBooksEntry.load().then((m) => m.openPictureBooksListening(c as BuildContext, a)),
+  );
   registerHomeworkTaskPage('PictureBooksReadingPage', (c, a) =>
-    pictureBookReadingEntry.load().then((m) => m.openPictureBooksReading(c as BuildContext, a)),
+    pictureBooksEntry.load().then((m) => m.openPictureBooksReading(c as BuildContext, a)),
   );
   setTextReadingOpener((context, moduleId) => {
     import('../pages/text/TextEntrance')

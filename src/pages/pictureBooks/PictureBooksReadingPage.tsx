@@ -27,7 +27,8 @@ import { ExitDialog } from '../word/ExitDialog';
 import type { DigitalBookPageControlList, PictureBookDigitalBookModel } from './models/PictureBookDigitalBookModel';
 import { type PictureBookModel, PictureBookPracticeType } from './models/PictureBookModel';
 import { PictureBooksReadingChildController, PictureBooksReadingChildPage } from './PictureBooksReadingChildPage';
-import { PlaybackRate, ReadingControls } from './ReadingControls';
+import { PlaybackRate } from './models/ListeningPlayListItem';
+import { ReadingControls } from './ReadingControls';
 import { PictureBooksReadingContent, PictureBooksReadingView } from './PictureBooksReadingView';
 import { PictureBooksFinishedDialog } from './widgets/PictureBooksFinishedDialog';
 
@@ -75,7 +76,7 @@ export class PictureBooksReadingPageState extends PracticeSessionState<PictureBo
   readonly scrollPhysics = new QuicklyAlwaysScrollableScrollPhysics();
   _pageController!: PageController;
   currentPageIndex = 0;
-  readonly _playbackRateList: readonly PlaybackRate[] = PlaybackRate.list;
+  readonly _playbackRateList: readonly PlaybackRate[] = PlaybackRate.list();
   speedMenuShown = false;
   _timer!: BRTimer;
   pagePlaybackRate = 1.0;

@@ -1,27 +1,7 @@
 import { BRLog } from '../../base/bridge/BRLog';
 import { isPlainMap } from '../../base/bridge/jsonValue';
 import { FlutterBRBaseMCPlugin } from '../../base/bridge/FlutterBRBaseMCPlugin';
-
-/** A selectable playback speed. */
-export class PlaybackRate {
-  constructor(
-    readonly label: string,
-    readonly value: number,
-  ) {}
-
-  static readonly normal = new PlaybackRate('1.0', 1.0);
-
-  /** The speeds of the reading page's menu, in order. */
-  static readonly list: readonly PlaybackRate[] = [
-    new PlaybackRate('0.5', 0.5),
-    new PlaybackRate('0.75', 0.75),
-    PlaybackRate.normal,
-    new PlaybackRate('1.25', 1.25),
-    new PlaybackRate('1.5', 1.5),
-    new PlaybackRate('1.75', 1.75),
-    new PlaybackRate('2.0', 2.0),
-  ];
-}
+import { PlaybackRate } from './models/ListeningPlayListItem';
 
 export const READING_CONTROLS_KEY = 'PictureBooksReadingPageControls';
 const SWITCHES = ['autoPageTurning', 'autoLeadTheReading', 'translateEnable'] as const;
