@@ -147,8 +147,13 @@ describe('word duel stand-in', () => {
     expect(now.pageContents.length).toBeLessThan(all.total);
     const stat = (await post(P.getUserGameStat, { userId: 'stu-1', statDate: month, statType: 'month' })).data;
     expect(typeof stat.averageScore).toBe('number');
-    const rank = (await post(P.getUserGameRank, { schoolId: '' })).data;
-    expect(rank[0]).toMatchObject({ userId: 'stu-1', userName: '李小明' });
+    const rank = (await post(P.getUserGameRank, { schoolId: '' })).data as unknown as Row[];
+    // Four seeded pupils average above him, so the ranking has a podium and a list he is in.
+    expect(rank.findIndex((r) => r.userId === 'stu-1')).toBe(4);
+    expect(rank[4]).toMatchObject({ userName: '李小明' });
+    const school = (await post(P.getUserGameRank, { schoolId: 'sch-1001' })).data as unknown as Row[];
+    expect(school.length).toBeLessThan(rank.length);
+    expect(school.some((r) => r.userId === 'stu-1')).toBe(true);
     expect((await post(P.getUserGameRank, { schoolId: 'sch-other' })).state).not.toBe(11);
   });
 });

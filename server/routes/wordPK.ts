@@ -133,6 +133,13 @@ function monthOf(ms: number): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`;
 }
 
+/** A time as the course server writes it in records: "yyyy-MM-dd HH:mm:ss", local time. */
+function dateTimeText(ms: number): string {
+  const d = new Date(ms);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${monthOf(ms)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
 /** Real numbers as the course server sends them: at most two decimals. */
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
@@ -371,10 +378,10 @@ export function registerWordPKRoutes({ registry, app, config, db }: StandInServe
       pageContents: games.slice((page - 1) * size, page * size).map((g) => {
         const mine = g.players.find((x) => x.userId === me)!;
         return {
-          endAt: g.endAt,
+          endAt: g.endAt === null ? null : dateTimeText(g.endAt),
           gameId: g.id,
           score: mine.score,
-          startAt: g.startAt,
+          startAt: dateTimeText(g.startAt),
           playerGameStatus: mine.status,
           victory: victoryOf(g, mine),
         };
@@ -418,5 +425,31 @@ function seedPastGames(db: Db, state: WordPKState): void {
     Object.assign(robot, { robotTag: 'ROBOT', robotScoreRange: '60,90', score: 60 + (i % 4) * 10, status: 'FINISHED', saved: true });
     const id = `pk-seed-480-${i}`;
     state.games.set(id, { id, level: 'NORMAL', players: [me, robot], words: [], startAt, endAt: startAt + 60_000, robot: true });
+  });
+  seedRankedPupils(db, state, thisMonth);
+}
+
+/**
+ * Three won games each for seven other pupils (schoolmates first), four averaging above 李小明's
+ * 80 and three below, so the ranking has a podium, a list and him in fifth place.
+ */
+function seedRankedPupils(db: Db, state: WordPKState, monthStart: number): void {
+  const others = db
+    .prepare(
+      `SELECT id, name FROM pupils WHERE id != 'stu-1' AND COALESCE(is_visitor, 0) = 0
+       ORDER BY (school_id = 'sch-1001') DESC, id LIMIT 7`,
+    )
+    .all() as { id: string; name: string }[];
+  const averages = [120, 110, 100, 90, 70, 60, 50];
+  others.forEach((p, n) => {
+    for (let k = 0; k < 3; k++) {
+      const startAt = monthStart + (n * 3 + k) * 36e5;
+      const me = newPlayer({ userId: p.id, realName: p.name, headPhoto: '' });
+      Object.assign(me, { score: averages[n] + (k - 1) * 10, info: '[]', status: 'FINISHED', saved: true });
+      const robot = newPlayer({ userId: `${ROBOT_ID_PREFIX}rank-${n}-${k}`, realName: '小智同学', headPhoto: '' });
+      Object.assign(robot, { robotTag: 'ROBOT', robotScoreRange: '30,60', score: 30, status: 'FINISHED', saved: true });
+      const id = `pk-seed-481-${n}-${k}`;
+      state.games.set(id, { id, level: 'EASY', players: [me, robot], words: [], startAt, endAt: startAt + 60_000, robot: true });
+    }
   });
 }
