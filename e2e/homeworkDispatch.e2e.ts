@@ -11,6 +11,7 @@ const OPENS = new Set([
   'WriteReviewPage',
   'WritePracticePage',
   'PictureBooksListeningPage',
+  'PictureBooksReadingPage',
 ]);
 
 describe('homework dispatch and the holiday plan through the real module', () => {

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { standInControlHeaders } from '../config/standInControl';
-import { openHarness, signInAndLaunch, type Harness } from './harness';
+import { openBagTask, openHarness, signInAndLaunch, type Harness } from './harness';
 
 // Picture-book reading from the bag of every kind: the open flag-17 task (t14) read over its
 // PDF pages by taps, by lead reading and page turning, left halfway and resumed, then handed in;
@@ -36,21 +36,7 @@ describe('picture-book reading: PDF pages from the bag to the finished dialog', 
   const toasts = () => h.page.evaluate(() => window.bramoHost!.state().toasts.map((t) => t.content));
   const counter = () => f.textContent(`${reading} [data-page-counter]`);
 
-  async function openTask(id: string): Promise<void> {
-    if ((await f.locator(bagPage).count()) === 0) {
-      await h.page.evaluate(
-        (b) =>
-          window.bramoHost!.callModule('bramoStudent.Method', 'openHomeworkPage', { page: 'homeworkBag', bagId: b }),
-        bag,
-      );
-    }
-    const card = f.locator(`${bagPage} [data-item-id="${id}"]`);
-    await card.waitFor();
-    await card.scrollIntoViewIfNeeded();
-    const button = card.locator('[role="button"]:has-text("去完成")').last();
-    if ((await button.count()) > 0) await button.click();
-    else await card.click();
-  }
+  const openTask = (id: string) => openBagTask(h, f, bag, id);
 
   /** The page picture of a book page and where a point of the 600 × 800 page lies on screen. */
   async function pagePoint(id: string, x: number, y: number): Promise<{ x: number; y: number }> {
