@@ -5,6 +5,7 @@ import { FrameScheduler } from '../../base/ui/lifecycle/FrameScheduler';
 import { mountForTest, unmountAllForTest } from '../../base/ui/page/mountForTest';
 import { FakeCacheHost } from '../../common/cache/FakeCacheHost';
 import { HomeworkItem } from '../../common/model/HomeworkItem';
+import { AppLoadDataStatus } from '../../common/page/AppLoadDataStatus';
 import { BRAudioPlayer } from '../../common/tools/BRAudioPlayer';
 import { FakePlatformPlayer } from '../../common/tools/FakePlatformPlayer';
 import { PlayerState } from '../../common/tools/PlatformAudioPlayer';
@@ -121,9 +122,10 @@ describe('the reading page', () => {
 
   async function mountReading(
     stored: Record<string, unknown> | null = null,
+    loaded: PictureBookDigitalBookModel | null = book(),
   ): Promise<{ state: PictureBooksReadingPageState; active: string[]; submits: number[] }> {
-    const model = PictureBookModel.fromJson({ id: 'pb-1', bookJsonUrl: 'http://x/b.json' });
-    model.digitalBookModel = book();
+    const model = PictureBookModel.fromJson({ id: 'pb-1', bookJsonUrl: loaded ? 'http://x/b.json' : '' });
+    model.digitalBookModel = loaded;
     if (stored) host.store.set(model.cacheKey(item.id, { value: 1 } as never), stored);
     const state: PictureBooksReadingPageState = mountForTest(
       new PictureBooksReadingPage({ model, homeworkItem: item, answer: null }),
@@ -151,6 +153,17 @@ describe('the reading page', () => {
     const { state } = await mountReading();
     expect(state.pageControls.map((p) => p.id)).toEqual(['a', 'b', 'c', 'c']);
     expect(state.pageControls[3].controlList).toBe(state.pageControls[2].controlList);
+    expect(state.counterText).toBe('1/3');
+  });
+
+  it('a book that cannot be loaded shows the failure view, and its retry lays the pages out', async () => {
+    const { state } = await mountReading(null, null);
+    expect(state.loadDataStatus).toBe(AppLoadDataStatus.failure);
+    expect(state.counterText).toBe('0/0');
+    state.model.digitalBookModel = book();
+    state.retryLoad();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.loadDataStatus).toBe(AppLoadDataStatus.success);
     expect(state.counterText).toBe('1/3');
   });
 
@@ -219,6 +232,7 @@ describe('the reading page', () => {
 
   it.each([
     ['the page saved', { pictureBookId: 'pb-1', homeworkItemId: 'i-1', pageControlId: 'b' }, 1],
+    ['the page already shown', { pictureBookId: 'pb-1', homeworkItemId: 'i-1', pageControlId: 'a' }, 0],
     ['another item', { pictureBookId: 'pb-1', homeworkItemId: 'i-2', pageControlId: 'b' }, 0],
     ['another book', { pictureBookId: 'pb-2', homeworkItemId: 'i-1', pageControlId: 'b' }, 0],
     ['a page not in the book', { pictureBookId: 'pb-1', homeworkItemId: 'i-1', pageControlId: 'zz' }, 0],
