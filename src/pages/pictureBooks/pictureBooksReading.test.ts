@@ -3,6 +3,7 @@ import { UserContext } from '../../base/bridge/UserContext';
 import { BRDuration } from '../../base/bridge/utils/BRDuration';
 import { FrameScheduler } from '../../base/ui/lifecycle/FrameScheduler';
 import { mountForTest, unmountAllForTest } from '../../base/ui/page/mountForTest';
+import { PagePosition } from '../../base/ui/pageview/PagePosition';
 import { FakeCacheHost } from '../../common/cache/FakeCacheHost';
 import { HomeworkItem } from '../../common/model/HomeworkItem';
 import { AppLoadDataStatus } from '../../common/page/AppLoadDataStatus';
@@ -228,6 +229,23 @@ describe('the reading page', () => {
     expect(state.submitBusyCount).toBe(1);
     state._playItemsFinished(state.pageControls[2]);
     expect(submits).toHaveLength(2);
+  });
+
+  it('a drag of 49 past the last page does nothing; at 50 the pager jumps back and submits once', async () => {
+    const { state, submits } = await mountReading();
+    const position = new PagePosition({ itemCount: state.pageControls.length });
+    position.setViewport(375);
+    state._pageController.attach(position, () => Promise.resolve());
+    state._pageViewOnPageEndChanged(2);
+    position.jumpToPage(2);
+    position.beginDrag();
+    position.drag(-49);
+    expect(submits).toHaveLength(0);
+    position.drag(-1);
+    expect(submits).toHaveLength(1);
+    expect(position.pixels).toBe(750);
+    position.drag(-80);
+    expect(submits).toHaveLength(1);
   });
 
   it.each([
