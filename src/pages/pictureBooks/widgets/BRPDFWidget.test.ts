@@ -175,6 +175,24 @@ describe('display scale', () => {
   });
 });
 
+describe('debug overlay', () => {
+  it.each([
+    ['debug mode on: it switches', true, [true, false]],
+    ['debug mode off: it stays off', false, [false, false]],
+  ])('a long press with %s', async (_name, debug, expected) => {
+    host.on(BASE_CHANNEL_NAME, 'Cache', (args: unknown) =>
+      (args as { key: string }).key === 'enableDebugMode' ? debug : null,
+    );
+    const view = mountView();
+    const seen: boolean[] = [];
+    for (let i = 0; i < 2; i++) {
+      await view._onLongPress();
+      seen.push(view.showDebugFrames);
+    }
+    expect(seen).toEqual(expected);
+  });
+});
+
 describe('ripples', () => {
   function hidden(value: boolean) {
     Object.defineProperty(document, 'visibilityState', {
