@@ -107,6 +107,7 @@ export class PictureBooksReadingChildPageState extends AppWidgetState<PictureBoo
   translatedText = '';
   pdfLoaded = false;
   pageFinishedReported = false;
+  private ownsController = false;
   /** How far the page has scrolled, in CSS pixels (the header shrinks by as much). */
   scrollOffset = 0;
 
@@ -125,9 +126,14 @@ export class PictureBooksReadingChildPageState extends AppWidgetState<PictureBoo
   override initState(): void {
     super.initState();
     const c = this.widget.controller;
-    c.switchTranslateEnable = () => this._switchTranslate();
-    c.switchPlaybackRate = (speed) => this._switchPlayRate(speed);
-    c.becomeActive = () => this._becomeActive();
+    // The pager shows the last page a second time after it (the entry that hands the reading
+    // in); the commands stay with the first view of the page.
+    if (!c.becomeActive) {
+      this.ownsController = true;
+      c.switchTranslateEnable = () => this._switchTranslate();
+      c.switchPlaybackRate = (speed) => this._switchPlayRate(speed);
+      c.becomeActive = () => this._becomeActive();
+    }
     this._pdfController = new BRPDFController((details, position, scale) =>
       this._onTapOfPDFWidget(details, position, scale),
     );
@@ -410,6 +416,16 @@ export class PictureBooksReadingChildPageState extends AppWidgetState<PictureBoo
         ) : null}
       </div>
     );
+  }
+
+  override dispose(): void {
+    if (this.ownsController) {
+      const c = this.widget.controller;
+      c.switchTranslateEnable = null;
+      c.switchPlaybackRate = null;
+      c.becomeActive = null;
+    }
+    super.dispose();
   }
 
   onScroll(offset: number): void {

@@ -355,6 +355,15 @@ describe('one book page', () => {
     expect(finished).toEqual(['p']);
   });
 
+  it('a second view of the same page (the trailing entry) leaves the commands with the first', () => {
+    const { state, controller } = mountPage([custom('a', 1, 'http://x/a.mp3')]);
+    const second: PictureBooksReadingChildPageState = mountForTest(state.widget);
+    const translate = vi.spyOn(state, '_switchTranslate');
+    const other = vi.spyOn(second, '_switchTranslate');
+    controller.switchTranslateEnable!(true);
+    expect([translate.mock.calls.length, other.mock.calls.length]).toEqual([1, 0]);
+  });
+
   it('highlights the sentence whose window holds the position; a gap keeps the last one', async () => {
     const { state } = mountPage([sentences('s', 1)]);
     const at = (ms: number) => {
