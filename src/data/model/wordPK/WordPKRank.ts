@@ -1,4 +1,3 @@
-import { BRLog } from '../../../base/bridge/BRLog';
 import { isPlainMap, requireMapValue } from '../../../base/bridge/jsonValue';
 import { JsonUtils } from '../../../base/bridge/utils/JsonUtils';
 import { strictInt, strictNumber, strictText } from '../../../common/config/strictJson';
@@ -36,21 +35,12 @@ export class WordPKRank {
   }
 
   /**
-   * The ranking of a reply's data in its order: elements that are not maps are skipped, and so
-   * is an entry that cannot be read (logged), so one damaged row never hides the others.
+   * The ranking of a reply's data in its order: elements that are not maps are skipped; an
+   * entry that cannot be read fails the whole reply, like any unreadable duel reply.
    */
   static listFromData(data: unknown): WordPKRank[] {
     if (!Array.isArray(data)) return [];
-    const out: WordPKRank[] = [];
-    for (const e of data) {
-      if (!isPlainMap(e)) continue;
-      try {
-        out.push(WordPKRank.fromJson(e));
-      } catch (err) {
-        BRLog.w('wordPKRank', `entry skipped: ${err instanceof Error ? err.message : String(err)}`);
-      }
-    }
-    return out;
+    return data.filter(isPlainMap).map((e) => WordPKRank.fromJson(e));
   }
 }
 

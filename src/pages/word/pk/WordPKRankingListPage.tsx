@@ -76,10 +76,10 @@ export class _WordPKRankingListPageState extends AppWidgetStateNetRequest<WordPK
   async _loadData(): Promise<void> {
     const seq = ++this.loadSeq;
     const schoolId = this.label === '校园排名' ? (UserData.loggedUserData?.schoolId ?? '') : '';
-    let data: unknown;
+    let parsed: WordPKRank[];
     try {
       const reply = await this.postTask(new BRDioRequestTask(RANK_PATH, { schoolId }), { returnSuccessOnly: true });
-      data = reply.data;
+      parsed = WordPKRank.listFromData(reply.data);
     } catch (e) {
       if (isCancelled(e) || !this.mounted) return;
       BRLog.w(this.className, `ranking: ${e instanceof Error ? e.message : String(e)}`);
@@ -87,7 +87,6 @@ export class _WordPKRankingListPageState extends AppWidgetStateNetRequest<WordPK
       return;
     }
     if (seq !== this.loadSeq || !this.mounted) return;
-    const parsed = WordPKRank.listFromData(data);
     this.setState(() => {
       this.entries = parsed;
     });

@@ -83,10 +83,11 @@ describe('duel models', () => {
     expect(realText(v)).toBe(text);
   });
 
-  it('keeps the ranking in the reply order, skipping elements that are not entries', () => {
-    const list = WordPKRank.listFromData([rank('a'), 7, null, { userId: 3 }, rank('b')]);
+  it('keeps the ranking in the reply order, skipping elements that are not maps; a bad entry fails it', () => {
+    const list = WordPKRank.listFromData([rank('a'), 7, null, rank('b')]);
     expect(list.map((r) => r.userId)).toEqual(['a', 'b']);
     expect(WordPKRank.listFromData({ a: 1 })).toEqual([]);
+    expect(() => WordPKRank.listFromData([rank('a'), { userId: 3 }])).toThrow(TypeError);
   });
 
   it('reads statistics from numbers or numeric texts, else 0; other data gives none', () => {
@@ -172,10 +173,13 @@ describe('WordPKRankingListPage', () => {
     expect(list.scrollTo).toHaveBeenCalledWith({ top: 195, behavior: 'smooth' });
   });
 
-  it('a failed load toasts once and keeps what was shown', async () => {
+  it.each([
+    ['a transport failure', () => new Error('offline')],
+    ['an unreadable entry', () => [rank('b'), { userId: 3 }]],
+  ])('%s toasts once and keeps what was shown', async (_what, failing) => {
     reply = () => [rank('a')];
     const state = await open();
-    reply = () => new Error('offline');
+    reply = failing;
     await state._loadData();
     expect(toasts).toEqual(['网络开了小差~']);
     expect(state.entries.map((e) => e.userId)).toEqual(['a']);
