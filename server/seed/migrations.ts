@@ -12,7 +12,7 @@ import { homeworkSentenceSpokenSchema } from '../routes/homeworkMaterial';
 import { attemptsSchema } from '../limits';
 import { dubVideoSchema } from '../routes/dubVideo';
 import { accountSchema, classmatesSeed } from '../routes/account';
-import { pictureBookListeningSeed } from './pictureBooks';
+import { pictureBookListeningSeed, pictureBookThinkingSeed } from './pictureBooks';
 import { pictureBookReadingSeed } from './digitalBook';
 
 export interface Migration {
@@ -89,5 +89,8 @@ export const migrations: Migration[] = [
   { name: '0360-written-review-task', up: writtenReviewSeed },
   // Picture-book answers, and an answered and an expired listening task in the bag of every kind.
   { name: '0380-picture-book-listening', up: pictureBookListeningSeed },
+  // An answered and an expired picture-book reading task in the bag of every kind.
   { name: '0390-picture-book-reading', up: pictureBookReadingSeed },
+  // An open and an expired thinking-expansion task in the bag of every kind.
+  { name: '0400-picture-book-thinking', up: pictureBookThinkingSeed },
 ];

@@ -107,3 +107,16 @@ export function pictureBookListeningSeed(db: Database.Database): void {
     item.run(`${b.id}-t381`, b.id, 381, '绘本 听读 已截止', 3);
   }
 }
+
+/** An open and an expired thinking-expansion task in the bag of every kind. */
+export function pictureBookThinkingSeed(db: Database.Database): void {
+  const bags = db.prepare("SELECT id FROM homework_bags WHERE id LIKE '%-every-kind'").all() as { id: string }[];
+  const item = db.prepare(
+    `INSERT INTO homework_items (id, bag_id, seq, name, flag, type_list, status, score_rate, module_name)
+     VALUES (?, ?, ?, ?, 18, NULL, ?, ?, '绘本')`,
+  );
+  for (const b of bags) {
+    item.run(`${b.id}-t400`, b.id, 400, '绘本 思维拓展 待完成', 0, null);
+    item.run(`${b.id}-t401`, b.id, 401, '绘本 思维拓展 已截止', 3, 100);
+  }
+}

@@ -143,6 +143,12 @@ export function registerFeaturePages(): void {
   registerHomeworkTaskPage('PictureBooksReadingPage', (c, a) =>
     pictureBooksEntry.load().then((m) => m.openPictureBooksReading(c as BuildContext, a)),
   );
+  registerHomeworkTaskPage('PictureBooksExpandThinkingPage', (c, a) =>
+    pictureBooksEntry.load().then((m) => m.openPictureBooksExpandThinking(c as BuildContext, a)),
+  );
+  registerHomeworkTaskPage('PictureBooksExpandThinkingReviewPage', (c, a) =>
+    pictureBooksEntry.load().then((m) => m.openPictureBooksExpandThinkingReview(c as BuildContext, a)),
+  );
   setTextReadingOpener((context, moduleId) => {
     import('../pages/text/TextEntrance')
       .then(({ openTextEntrance }) => openTextEntrance(context as BuildContext, moduleId))

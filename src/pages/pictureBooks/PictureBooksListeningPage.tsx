@@ -3,14 +3,13 @@ import { BRCallback } from '../../base/bridge/BRCallback';
 import { BRLog } from '../../base/bridge/BRLog';
 import { BRTimer } from '../../base/bridge/timer/BRTimer';
 import { BRDuration } from '../../base/bridge/utils/BRDuration';
-import { BRDioRequestTask } from '../../base/net/BRDioRequestTask';
 import { HomeworkFlag } from '../../common/enum/HomeworkFlag';
 import { ModuleKey } from '../../common/enum/ModuleKey';
 import { PageName } from '../../common/enum/PageName';
 import { EventBusUtils } from '../../common/event/EventBusUtils';
 import { FinishHomeworkTask } from '../../common/event/FinishHomeworkTask';
 import type { HomeworkItem } from '../../common/model/HomeworkItem';
-import { SubmittedAnswerBase } from '../../common/model/SubmittedAnswerBase';
+import type { SubmittedAnswerBase } from '../../common/model/SubmittedAnswerBase';
 import { AppWidget } from '../../common/page/AppWidget';
 import { HostTimerClock } from '../../common/practice/PracticeSession';
 import { PracticeSessionState, type PracticeLifecycle } from '../../common/practice/PracticeSessionState';
@@ -19,9 +18,11 @@ import { BRAudioItemChangedType } from '../../common/tools/BRAudioItemChanged';
 import { BRAudioPlayer } from '../../common/tools/BRAudioPlayer';
 import { BroadcastStream } from '../../common/tools/BroadcastStream';
 import { PlayerState } from '../../common/tools/PlatformAudioPlayer';
-import { UserData } from '../../common/user/UserData';
 import type { Sentence } from '../word/model/TextbookGroupData';
 import { ExitDialog } from '../word/ExitDialog';
+import { postPictureBookAnswer } from './models/pictureBookSubmission';
+
+export { PICTURE_BOOK_SAVE_PATH, SUBMIT_FAILED, postPictureBookAnswer } from './models/pictureBookSubmission';
 import {
   ListeningPlayListItem,
   PlaybackRate,
@@ -37,60 +38,12 @@ import { PictureBookPracticeType, type PictureBookModel } from './models/Picture
 import { PictureBooksListeningPageView } from './PictureBooksListeningPageView';
 import { PictureBooksFinishedDialog } from './widgets/PictureBooksFinishedDialog';
 
-export const PICTURE_BOOK_SAVE_PATH = '/apiv2/primaryStudent/homeworkPictureBook/saveAnswer';
-export const SUBMIT_FAILED = '提交作答数据异常';
-
 const TAG = 'PictureBooksListeningPage';
 const ENDED_STATES: readonly string[] = [PlayerState.paused, PlayerState.completed, PlayerState.stopped];
 
 /** Time spent on one book's listening task. */
 export function listeningTimerKey(book: PictureBookModel, item: HomeworkItem): string {
   return `pictureBooks_listening_${book.id ?? 'null'}_${item.id ?? 'null'}`;
-}
-
-/** Sends a picture-book task's submission; the answer on success, else null after telling the pupil. */
-export async function postPictureBookAnswer(
-  state: PracticeSessionState,
-  item: HomeworkItem,
-  { info, seconds, moduleKey }: { info: string; seconds: number; moduleKey: ModuleKey | null },
-): Promise<SubmittedAnswerBase | null> {
-  const user = UserData.loggedUserData;
-  if (!user) {
-    state.toast('缺少用户信息!');
-    return null;
-  }
-  try {
-    const reply = await state.postTask(
-      new BRDioRequestTask(PICTURE_BOOK_SAVE_PATH, {
-        userId: user.id,
-        clazzId: user.clazzId,
-        totalScore: 100.0,
-        score: 100.0,
-        info,
-        wasteTime: seconds,
-        itemId: item.id,
-        bagId: item.bagId,
-      }),
-    );
-    if (reply.state !== 11) {
-      state.reportError(SUBMIT_FAILED, { moduleKey });
-      state.toast(SUBMIT_FAILED);
-      return null;
-    }
-  } catch (e) {
-    state.reportSubmitAnswerError(e, { moduleKey });
-    state.toast('网络开了小差~');
-    return null;
-  }
-  const answer = new SubmittedAnswerBase();
-  answer.infoUrl = '';
-  answer.info = info;
-  answer.id = item.id;
-  answer.score = 100.0;
-  answer.totalScore = 100.0;
-  answer.wasteTime = seconds;
-  answer.answerData = {};
-  return answer;
 }
 
 export interface PictureBooksListeningArgs {

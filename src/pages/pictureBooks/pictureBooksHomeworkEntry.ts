@@ -4,6 +4,9 @@ import { BaseWidgetState } from '../../base/ui/page/BaseWidgetState';
 import type { HomeworkTaskPages } from '../../common/page/homeworkRegistry';
 import { PictureBookModel } from './models/PictureBookModel';
 import { PictureBooksListeningPage } from './PictureBooksListeningPage';
+import { PictureBooksExpandThinkingPage } from './PictureBooksExpandThinkingPage';
+import { PictureBooksExpandThinkingReviewPage } from './PictureBooksExpandThinkingReviewPage';
+import { RecordAudioWidget } from '../../widget/record/RecordAudioWidget';
 
 // The homework dispatcher hands a picture-book task over with the book as the server sent it;
 // the book is read here, and a book of a wrong shape opens nothing.
@@ -44,4 +47,39 @@ export async function openPictureBooksReading(
   return new PictureBooksReadingPage({ model, homeworkItem: args.homeworkItem, answer: args.answer }).beingPush(
     context,
   );
+}
+
+// The answer page and its review open each other; the recorder sheet is the shared one.
+PictureBooksExpandThinkingPage.openReview = (context, args) => new PictureBooksExpandThinkingReviewPage(args).beingPush(context);
+PictureBooksExpandThinkingPage.openRecorder = (context, onSave) => new RecordAudioWidget(onSave).showDialog(context);
+PictureBooksExpandThinkingReviewPage.openRedo = (context, args) => new PictureBooksExpandThinkingPage(args).beingPush(context);
+
+export async function openPictureBooksExpandThinking(
+  context: BuildContext,
+  args: HomeworkTaskPages['PictureBooksExpandThinkingPage'],
+): Promise<unknown> {
+  const model = readBook(args.book);
+  if (!model) return null;
+  return new PictureBooksExpandThinkingPage({
+    model,
+    homeworkItem: args.homeworkItem,
+    finishAction: args.finishAction,
+    pageNames: args.pageNames,
+  }).beingPush(context);
+}
+
+export async function openPictureBooksExpandThinkingReview(
+  context: BuildContext,
+  args: HomeworkTaskPages['PictureBooksExpandThinkingReviewPage'],
+): Promise<unknown> {
+  const model = readBook(args.book);
+  if (!model) return null;
+  return new PictureBooksExpandThinkingReviewPage({
+    model,
+    homeworkItem: args.homeworkItem,
+    finishAction: args.finishAction,
+    pageNames: args.pageNames,
+    answer: args.answer,
+    showFinishedDialog: args.showFinishedDialog,
+  }).beingPush(context);
 }
