@@ -12,6 +12,7 @@ const OPENS = new Set([
   'WritePracticePage',
   'PictureBooksListeningPage',
   'PictureBooksReadingPage',
+  'PictureBooksExpandThinkingReviewPage',
 ]);
 
 describe('homework dispatch and the holiday plan through the real module', () => {
@@ -119,7 +120,9 @@ describe('homework dispatch and the holiday plan through the real module', () =>
       if (pageName !== null && OPENS.has(pageName)) {
         // A page that is there opens; leaving it halfway returns to the bag.
         await f.waitForSelector(`[data-route-name="${pageName}"]`);
-        if (pageName.endsWith('ReviewPage')) {
+        // The thinking-expansion review leaves by its title bar's back arrow.
+        const closes = pageName.endsWith('ReviewPage') && pageName !== 'PictureBooksExpandThinkingReviewPage';
+        if (closes) {
           await f.click(`[data-route-name="${pageName}"] button[aria-label="关闭"]`);
         } else {
           await f.click(`[data-route-name="${pageName}"] button[aria-label="返回"]`);
@@ -128,7 +131,8 @@ describe('homework dispatch and the holiday plan through the real module', () =>
           if (pageName === 'PictureBooksListeningPage') {
             const leave = f.getByRole('button', { name: '保存进度并退出' });
             await leave.click({ timeout: 2000 }).catch(() => undefined);
-          } else if (pageName !== 'WritePracticePage') await f.getByRole('button', { name: '保存进度并退出' }).click();
+          } else if (pageName !== 'WritePracticePage' && !pageName.endsWith('ReviewPage'))
+            await f.getByRole('button', { name: '保存进度并退出' }).click();
         }
         await f.waitForSelector(`[data-route-name="${pageName}"]`, { state: 'detached' });
       } else if (pageName?.startsWith('route:')) {
