@@ -75,6 +75,8 @@ export class WriteReviewAnalysisPageState extends AppWidgetStateRouteAware<Write
   totalLibCount = 0;
   pagingEnabled = true;
   isPushingAnswerSheet = false;
+  /** The pager has been back within the pages since the last pull opened the sheet. */
+  private pullArmed = true;
   readonly visitedConnectionPages = new Map<string | null, boolean>();
   readonly _pageController = new PageController({ initialPage: 0, keepPage: true });
   private readonly swiping: ScrollPhysics = new BouncingPastEndPhysics();
@@ -131,12 +133,17 @@ export class WriteReviewAnalysisPageState extends AppWidgetStateRouteAware<Write
   }
 
   private onScroll(metrics: ScrollMetrics | null): void {
-    if (!metrics || this.isPushingAnswerSheet) return;
+    if (!metrics) return;
     const past = metrics.pixels - metrics.viewportDimension * (this.pages.length - 1);
-    if (past >= ScaleEdgeInset.brSetWidth(50)) {
-      this.printLog('跳转答题卡！！');
-      this._pushAnswerSheet();
+    if (past < ScaleEdgeInset.brSetWidth(50)) {
+      this.pullArmed = true;
+      return;
     }
+    // One pull past the end opens the sheet once, however long the pager takes to spring back.
+    if (this.isPushingAnswerSheet || !this.pullArmed) return;
+    this.pullArmed = false;
+    this.printLog('跳转答题卡！！');
+    this._pushAnswerSheet();
   }
 
   _tapAnswerSheetIcon(): void {
