@@ -128,19 +128,16 @@ export async function signInAndLaunch(h: Harness, pupilButton = '李小明 (stu-
   return f;
 }
 
-/**
- * Opens one task of a bag: the bag page first (the host's "openHomeworkPage") unless it is up,
- * then the task card's "去完成" button, or the card itself for an answered task.
- */
-export async function openBagTask(h: Harness, f: Frame, bagId: string, itemId: string): Promise<void> {
+/** Opens a task from its bag's page (the bag first, through the host, when it is not shown). */
+export async function openBagTask(h: Harness, f: Frame, bag: string, id: string): Promise<void> {
   const bagPage = '[data-route-name="HomeworkBagDetailsPage"]';
   if ((await f.locator(bagPage).count()) === 0) {
     await h.page.evaluate(
       (b) => window.bramoHost!.callModule('bramoStudent.Method', 'openHomeworkPage', { page: 'homeworkBag', bagId: b }),
-      bagId,
+      bag,
     );
   }
-  const card = f.locator(`${bagPage} [data-item-id="${itemId}"]`);
+  const card = f.locator(`${bagPage} [data-item-id="${id}"]`);
   await card.waitFor();
   await card.scrollIntoViewIfNeeded();
   const button = card.locator('[role="button"]:has-text("去完成")').last();

@@ -22,6 +22,8 @@ import { registerAccountRoutes, registerResetAndCancelRoutes } from './account';
 import { registerZoneRoutes } from './zone';
 import { registerWordPKRoutes } from './wordPK';
 import { registerHomeworkPictureBookRoutes } from './homeworkPictureBook';
+import { registerAiPictureRoutes } from './aiPictures';
+import { registerCompositionRoutes } from './composition';
 
 /** Every route module of the stand-in server; each adds its own "/apiv2/" paths. */
 export async function registerRoutes(server: StandInServer): Promise<void> {
@@ -49,4 +51,6 @@ export async function registerRoutes(server: StandInServer): Promise<void> {
   registerZoneRoutes(server);
   registerWordPKRoutes(server);
   registerHomeworkPictureBookRoutes(server);
+  registerAiPictureRoutes(server);
+  registerCompositionRoutes(server);
 }

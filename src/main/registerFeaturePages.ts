@@ -15,6 +15,7 @@ import {
 } from '../common/page/wordPracticeRegistry';
 import { lazyModule, lazyPage, registerPageRoute } from '../common/page/pageRoutes';
 import { WordDialogRegistry } from '../common/service/WordDialogRegistry';
+import { ImageEditingRegistry } from '../widget/preview/ImageEditingRegistry';
 import { BRBottomNavigationBarPageItem } from '../common/shell/BRBottomNavigationBarPageItem';
 import { setTabPageFactory, setTabPageLoader } from '../common/shell/shellTabPages';
 import { setVersionCheck } from '../common/startup/versionCheck';
@@ -38,7 +39,9 @@ export const loginPage = lazyPage(
 const versionUpdate = lazyModule(() => import('../common/version/VersionUpdateDialog'), 'VersionUpdateDialog');
 const sentenceEntry = lazyModule(() => import('../pages/sentence/sentenceHomeworkEntry'), 'sentenceHomeworkEntry');
 const spokenEntry = lazyModule(() => import('../pages/spokenMaterial/spokenHomeworkEntry'), 'spokenHomeworkEntry');
+const compositionEntry = lazyModule(() => import('../pages/aiComposition/compositionEntry'), 'compositionEntry');
 const wordDialog = lazyModule(() => import('../pages/word/WordDialog'), 'WordDialog');
+const imageEditing = lazyModule(() => import('../widget/imageEditingEntry'), 'ImageEditingPage');
 const writtenEntry = lazyModule(() => import('../pages/write/writeHomeworkOpeners'), 'writeHomeworkOpeners');
 const pictureBooksEntry = lazyModule(
   () => import('../pages/pictureBooks/pictureBooksHomeworkEntry'),
@@ -99,6 +102,13 @@ export function registerFeaturePages(): void {
     const dialog = await wordDialog.load().catch(loadFailed);
     return dialog ? dialog.WordDialog.asyncShow(word, appear, disappear) : null;
   });
+  ImageEditingRegistry.register(async (context, files) => {
+    const entry = await imageEditing.load().catch(loadFailed);
+    // Code that did not arrive opens nothing, and the viewer stays where it was.
+    if (!entry) return false;
+    await entry.openImageEditing(context, files);
+    return true;
+  });
   registerPageRoute(homeworkAllBagPage);
   registerPageRoute(homeworkBagDetailsPage);
   registerPageRoute(informationNoticePage);
@@ -148,6 +158,12 @@ export function registerFeaturePages(): void {
   );
   registerHomeworkTaskPage('PictureBooksExpandThinkingReviewPage', (c, a) =>
     pictureBooksEntry.load().then((m) => m.openPictureBooksExpandThinkingReview(c as BuildContext, a)),
+  );
+  registerHomeworkTaskPage('AiAssistantCompositionPage', (c, a) =>
+    compositionEntry.load().then((m) => m.openComposition(c as BuildContext, a)),
+  );
+  registerHomeworkTaskPage('AiAssistantCompositionReportPage', (c, a) =>
+    compositionEntry.load().then((m) => m.openCompositionReport(c as BuildContext, a)),
   );
   setTextReadingOpener((context, moduleId) => {
     import('../pages/text/TextEntrance')

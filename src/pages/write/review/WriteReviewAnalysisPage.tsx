@@ -75,8 +75,8 @@ export class WriteReviewAnalysisPageState extends AppWidgetStateRouteAware<Write
   totalLibCount = 0;
   pagingEnabled = true;
   isPushingAnswerSheet = false;
-  /** The pager has been back within the pages since the last pull opened the sheet. */
-  private pullArmed = true;
+  /** Another page (the answer sheet) lies on top. */
+  private covered = false;
   readonly visitedConnectionPages = new Map<string | null, boolean>();
   readonly _pageController = new PageController({ initialPage: 0, keepPage: true });
   private readonly swiping: ScrollPhysics = new BouncingPastEndPhysics();
@@ -134,16 +134,29 @@ export class WriteReviewAnalysisPageState extends AppWidgetStateRouteAware<Write
 
   private onScroll(metrics: ScrollMetrics | null): void {
     if (!metrics) return;
-    const past = metrics.pixels - metrics.viewportDimension * (this.pages.length - 1);
-    if (past < ScaleEdgeInset.brSetWidth(50)) {
-      this.pullArmed = true;
-      return;
+    this._onPullPastEnd(metrics.pixels - metrics.viewportDimension * (this.pages.length - 1));
+  }
+
+  /**
+   * A pull of 50 past the last page opens the answer sheet. A slow pull outlasts the 300 ms
+   * guard, so nothing opens either while the sheet (or any page) already covers the pager.
+   */
+  _onPullPastEnd(past: number): void {
+    if (this.isPushingAnswerSheet || this.covered) return;
+    if (past >= ScaleEdgeInset.brSetWidth(50)) {
+      this.printLog('跳转答题卡！！');
+      this._pushAnswerSheet();
     }
-    // One pull past the end opens the sheet once, however long the pager takes to spring back.
-    if (this.isPushingAnswerSheet || !this.pullArmed) return;
-    this.pullArmed = false;
-    this.printLog('跳转答题卡！！');
-    this._pushAnswerSheet();
+  }
+
+  override didAppear(isPush: boolean): void {
+    this.covered = false;
+    super.didAppear(isPush);
+  }
+
+  override didDisappear(isPop: boolean): void {
+    if (!isPop) this.covered = true;
+    super.didDisappear(isPop);
   }
 
   _tapAnswerSheetIcon(): void {
