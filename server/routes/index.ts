@@ -21,6 +21,7 @@ import { registerDubVideoRoutes } from './dubVideo';
 import { registerAccountRoutes, registerResetAndCancelRoutes } from './account';
 import { registerZoneRoutes } from './zone';
 import { registerWordPKRoutes } from './wordPK';
+import { registerHomeworkPictureBookRoutes } from './homeworkPictureBook';
 import { registerAiPictureRoutes } from './aiPictures';
 import { registerCompositionRoutes } from './composition';
 
@@ -49,6 +50,7 @@ export async function registerRoutes(server: StandInServer): Promise<void> {
   registerResetAndCancelRoutes(server);
   registerZoneRoutes(server);
   registerWordPKRoutes(server);
+  registerHomeworkPictureBookRoutes(server);
   registerAiPictureRoutes(server);
   registerCompositionRoutes(server);
 }

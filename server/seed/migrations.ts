@@ -14,6 +14,8 @@ import { homeworkSentenceSpokenSchema } from '../routes/homeworkMaterial';
 import { attemptsSchema } from '../limits';
 import { dubVideoSchema } from '../routes/dubVideo';
 import { accountSchema, classmatesSeed } from '../routes/account';
+import { pictureBookListeningSeed, pictureBookThinkingSeed } from './pictureBooks';
+import { pictureBookReadingSeed } from './digitalBook';
 
 export interface Migration {
   name: string;
@@ -91,4 +93,10 @@ export const migrations: Migration[] = [
   { name: '0370-written-kinds', up: writtenKindsSeed },
   // Composition tasks (streamed review, essay correction, none) in the bag of every kind, and their saved answers.
   { name: '0530-composition-tasks', up: compositionSeed },
+  // Picture-book answers, and an answered and an expired listening task in the bag of every kind.
+  { name: '0380-picture-book-listening', up: pictureBookListeningSeed },
+  // An answered and an expired picture-book reading task in the bag of every kind.
+  { name: '0390-picture-book-reading', up: pictureBookReadingSeed },
+  // An open and an expired thinking-expansion task in the bag of every kind.
+  { name: '0400-picture-book-thinking', up: pictureBookThinkingSeed },
 ];
