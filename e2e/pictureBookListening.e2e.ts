@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { standInControlHeaders } from '../config/standInControl';
+import { openBagTask } from './bagTasks';
 import { openHarness, signInAndLaunch, type Harness } from './harness';
 
 // Picture-book listening from the bag of every kind: the open flag-16 task (t13) played,
@@ -38,25 +39,7 @@ describe('picture-book listening: from the bag to the finished dialog', () => {
   const currentIndex = () => f.getAttribute(`${page} [data-page="pictureBooksListening"]`, 'data-current-index');
   const playing = () => f.locator(`${page} button[aria-label="暂停"]`).count();
 
-  async function openTask(id: string): Promise<void> {
-    if ((await f.locator(bagPage).count()) === 0) {
-      await h.page.evaluate(
-        (b) =>
-          window.bramoHost!.callModule('bramoStudent.Method', 'openHomeworkPage', { page: 'homeworkBag', bagId: b }),
-        bag,
-      );
-    }
-    const card = f.locator(`${bagPage} [data-item-id="${id}"]`);
-    await card.waitFor({ state: 'attached' });
-    await card.scrollIntoViewIfNeeded();
-    await f.waitForTimeout(400);
-    const button = card.locator('[role="button"]').last();
-    if ((await button.count()) > 0) await button.click();
-    else await card.click();
-    await f.waitForSelector(page);
-    // The page slides in first.
-    await f.waitForTimeout(500);
-  }
+  const openTask = (id: string) => openBagTask(h, f, bag, id, page);
 
   /** Drags the progress handle to a share of the bar. */
   async function seekTo(share: number): Promise<void> {

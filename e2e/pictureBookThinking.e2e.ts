@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { standInControlHeaders } from '../config/standInControl';
+import { openBagTask } from './bagTasks';
 import { openHarness, signInAndLaunch, type Harness } from './harness';
 
 // Thinking-expansion answers from the bag of every kind: the open flag-18 task (t400) typed,
@@ -17,7 +18,6 @@ describe('picture-book thinking expansion: answer, upload, review, share and red
   const answered = `${bag}-t15`;
   const page = '[data-route-name="PictureBooksExpandThinkingPage"]';
   const review = '[data-route-name="PictureBooksExpandThinkingReviewPage"]';
-  const bagPage = '[data-route-name="HomeworkBagDetailsPage"]';
   const fixture = (p: string) => join(process.cwd(), 'server/fixtures', p);
 
   beforeAll(async () => {
@@ -47,24 +47,7 @@ describe('picture-book thinking expansion: answer, upload, review, share and red
         ]),
     );
 
-  async function openTask(id: string, route: string): Promise<void> {
-    if ((await f.locator(bagPage).count()) === 0) {
-      await h.page.evaluate(
-        (b) =>
-          window.bramoHost!.callModule('bramoStudent.Method', 'openHomeworkPage', { page: 'homeworkBag', bagId: b }),
-        bag,
-      );
-    }
-    const card = f.locator(`${bagPage} [data-item-id="${id}"]`);
-    await card.waitFor({ state: 'attached' });
-    await card.scrollIntoViewIfNeeded();
-    await f.waitForTimeout(400);
-    const button = card.locator('[role="button"]:has-text("去完成")').last();
-    if ((await button.count()) > 0) await button.click();
-    else await card.click();
-    await f.waitForSelector(route);
-    await f.waitForTimeout(500);
-  }
+  const openTask = (id: string, route: string) => openBagTask(h, f, bag, id, route);
 
   async function record(ms: number): Promise<void> {
     await f.click(`${page} button:has-text("录音")`);

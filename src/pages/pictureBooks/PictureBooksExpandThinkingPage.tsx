@@ -18,6 +18,7 @@ import { HostTimerClock } from '../../common/practice/PracticeSession';
 import { PracticeSessionState, type PracticeLifecycle } from '../../common/practice/PracticeSessionState';
 import { ReportManager } from '../../common/report/ReportManager';
 import { BRAudioPlayer } from '../../common/tools/BRAudioPlayer';
+import { PickedVideoPathUtils } from '../../common/tools/PickedVideoPathUtils';
 import { UserData } from '../../common/user/UserData';
 import { uploadAnswerAudio, uploadAnswerMedia } from '../../widget/media/answerMediaUpload';
 import { readVideoInfo } from '../../widget/media/videoInfo';
@@ -203,9 +204,10 @@ export class PictureBooksExpandThinkingPageState extends PracticeSessionState<Pi
     const refused: BRFile[] = [];
     for (const v of videos) {
       if (this._pickMediaCount(false) + accepted.length > MAX_VIDEOS - 1) continue;
-      const url = await HostFiles.url(v.path);
+      const path = await PickedVideoPathUtils.ensureSafeLocalVideoPath(v.path);
+      const url = await HostFiles.url(path);
       const info = url ? await readVideoInfo(url) : { thumbBytes: null, videoData: null };
-      const file = new BRFile(v.path, false, {
+      const file = new BRFile(path, false, {
         name: v.name,
         mimeType: v.mimeType || null,
         thumbBytes: info.thumbBytes,

@@ -91,7 +91,7 @@ export function PictureBooksExpandThinkingPageView({ state }: { state: PictureBo
               rows={5}
               value={state.answerText}
               onChange={(e) => state.setAnswerText(e.target.value)}
-              style={{ minHeight: u(152), fontSize: u(15) }}
+              style={{ height: u(152), minHeight: `calc(5 * 1.5em)`, maxHeight: `calc(20 * 1.5em)`, fontSize: u(15), lineHeight: 1.5 }}
               aria-label="作答内容"
             />
             <RecordingChips

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { BRCallback } from '../../base/bridge/BRCallback';
 import { BRLog } from '../../base/bridge/BRLog';
 import { BRTimer } from '../../base/bridge/timer/BRTimer';
 import { BRDuration } from '../../base/bridge/utils/BRDuration';
@@ -19,6 +18,7 @@ import { BRAudioPlayer } from '../../common/tools/BRAudioPlayer';
 import { BroadcastStream } from '../../common/tools/BroadcastStream';
 import { PlayerState } from '../../common/tools/PlatformAudioPlayer';
 import type { Sentence } from '../word/model/TextbookGroupData';
+import { SeekBarDrag } from '../../widget/slider/SeekBarDrag';
 import { ExitDialog } from '../word/ExitDialog';
 import { postPictureBookAnswer } from './models/pictureBookSubmission';
 
@@ -92,9 +92,16 @@ export class PictureBooksListeningPageState extends PracticeSessionState<Picture
   isPlaying = false;
   hasPrevious = false;
   hasNext = false;
-  dragProgress = 0;
-  isDragging = false;
-  debouncedDragEnd: (() => void) | null = null;
+  readonly seekBar = new SeekBarDrag({
+    log: (m) => this.printLog(m),
+    moved: (fraction) => {
+      this.position = this.duration * fraction;
+      this.publishProgress();
+      this.setState();
+    },
+    end: () => this._dragEnd(),
+    live: () => this.mounted && !this.closed,
+  });
   submitted = false;
 
   override getPageName(): PageName | null {
@@ -312,26 +319,20 @@ export class PictureBooksListeningPageState extends PracticeSessionState<Picture
     if (!wasPlaying && player.state === PlayerState.playing) await player.pause();
   }
 
+  get dragProgress(): number {
+    return this.seekBar.dragProgress;
+  }
+
+  get isDragging(): boolean {
+    return this.seekBar.isDragging;
+  }
+
   _dragStart(): void {
-    this.printLog('dragStart');
-    this.isDragging = true;
-    void BRAudioPlayer.pause();
+    this.seekBar.start();
   }
 
   _draggingProgress(fraction: number): void {
-    this.printLog(`draggingProgress: ${fraction.toFixed(2)}%`);
-    void BRAudioPlayer.pause();
-    this.dragProgress = fraction;
-    this.position = this.duration * fraction;
-    this.publishProgress();
-    this.setState();
-    if (!this.isDragging) {
-      // A drag that began after the tap ends the seek itself.
-      this.debouncedDragEnd ??= BRCallback.debounceCallback(() => {
-        if (this.mounted && !this.closed && !this.isDragging) void this._dragEnd();
-      });
-      this.debouncedDragEnd();
-    }
+    this.seekBar.update(fraction);
   }
 
   async _dragEnd(): Promise<void> {
@@ -348,7 +349,7 @@ export class PictureBooksListeningPageState extends PracticeSessionState<Picture
       // Nothing of this text is loaded yet: it starts at the chosen place.
       await this._playOrPause();
     }
-    this.isDragging = false;
+    this.seekBar.finish();
   }
 
   /** Submits once; the timer stays stopped after a failure, and the next end of a text tries again. */

@@ -7,6 +7,7 @@ import { issueToken } from '../../../server/auth';
 import { pupilDetails } from '../../../server/routes/user';
 import { pictureBookOf } from '../../../server/seed/pictureBooks';
 /* eslint-enable no-restricted-imports */
+import { BR_TIMER_CACHE_KEY } from '../../base/bridge/timer/BRTimer';
 import { FlutterBRAliOSSPlugin } from '../../base/storage/FlutterBRAliOSSPlugin';
 import type { BRNavigator } from '../../base/ui/navigator/BRNavigator';
 import { createTestNavigator, mountForTest } from '../../base/ui/page/mountForTest';
@@ -223,6 +224,10 @@ describe('the thinking-expansion page', () => {
     expect(events.map((e) => (e.data as Record<string, unknown>).flag)).toEqual([HomeworkFlag.thinkingExpand]);
     expect(opened).toHaveLength(1);
     expect(state.submitted).toBe(true);
+    // The stored time stays after success, and the timer did not count again after the failure.
+    const timers = host.store.get(BR_TIMER_CACHE_KEY) as Record<string, number> | undefined;
+    expect(timers?.[`pictureBooks_ExpandThinking_pb-1_${ITEM}`]).toBeTypeOf('number');
+    expect(state._timer.isCounting).toBe(false);
   });
 
   it.each([

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { BRCallback } from '../../base/bridge/BRCallback';
 import { BRDuration } from '../../base/bridge/utils/BRDuration';
 import { BRString } from '../../base/bridge/utils/BRString';
 import { AssetImage } from '../../base/ui/image/AssetImage';
@@ -14,6 +13,7 @@ import { BRAudioPlayer } from '../../common/tools/BRAudioPlayer';
 import { PlayerState } from '../../common/tools/PlatformAudioPlayer';
 import type { RecordAudioItem } from '../record/RecordAudioItem';
 import { BottomLineSliderWidget } from '../slider/BottomLineSliderWidget';
+import { SeekBarDrag } from '../slider/SeekBarDrag';
 import styles from './mediaDialogs.module.css';
 
 /** The barrier of the recording player and the media viewer: black at 87 %. */
@@ -41,10 +41,13 @@ export class BRAudioPlayerDialog extends AppWidget {
 export class BRAudioPlayerDialogState extends AppWidgetStateRouteAware<BRAudioPlayerDialog> {
   position = 0;
   duration = 0;
-  dragProgress = 0;
-  isDragging = false;
   isPlaying = false;
-  debouncedDragEnd: (() => void) | null = null;
+  readonly seekBar = new SeekBarDrag({
+    log: (m) => this.printLog(m),
+    moved: (fraction) => this.setState(() => (this.position = this.duration * fraction)),
+    end: () => this._dragEnd(),
+    live: () => this.mounted,
+  });
 
   get source(): string {
     const item = this.widget.item;
@@ -66,7 +69,7 @@ export class BRAudioPlayerDialogState extends AppWidgetStateRouteAware<BRAudioPl
       BRAudioPlayer.shared.streamControllerOfItemChanged.listen((e) => {
         if (!this.mounted || e.item.itemKey === null) return;
         if (e.type === BRAudioItemChangedType.Position) {
-          if (this.isPlaying && !this.isDragging) this.setState(() => (this.position = e.value.inMilliseconds));
+          if (this.isPlaying && !this.seekBar.isDragging) this.setState(() => (this.position = e.value.inMilliseconds));
         } else if (e.type === BRAudioItemChangedType.Duration) {
           this.setState(() => (this.duration = e.value.inMilliseconds));
         } else {
@@ -100,34 +103,23 @@ export class BRAudioPlayerDialogState extends AppWidgetStateRouteAware<BRAudioPl
   }
 
   _dragStart(): void {
-    this.printLog('dragStart');
-    this.isDragging = true;
-    void BRAudioPlayer.pause();
+    this.seekBar.start();
   }
 
   _draggingProgress(fraction: number): void {
-    this.printLog(`draggingProgress: ${fraction.toFixed(2)}%`);
-    void BRAudioPlayer.pause();
-    this.dragProgress = fraction;
-    this.setState(() => (this.position = this.duration * fraction));
-    if (!this.isDragging) {
-      this.debouncedDragEnd ??= BRCallback.debounceCallback(() => {
-        if (this.mounted && !this.isDragging) void this._dragEnd();
-      });
-      this.debouncedDragEnd();
-    }
+    this.seekBar.update(fraction);
   }
 
   async _dragEnd(): Promise<void> {
     this.printLog('dragEnd');
     await BRAudioPlayer.pause();
-    this.position = this.duration * this.dragProgress;
+    this.position = this.duration * this.seekBar.dragProgress;
     const player = BRAudioPlayer._getPlayerInstance();
     if (BRAudioPlayer.shared.currentItem?.itemKey === this.source && player.state === PlayerState.paused) {
       await player.seek(BRDuration.fromMilliseconds(this.position));
       await player.resume();
     }
-    this.isDragging = false;
+    this.seekBar.finish();
   }
 
   override dispose(): void {
