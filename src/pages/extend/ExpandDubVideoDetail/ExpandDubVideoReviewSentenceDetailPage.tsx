@@ -114,7 +114,7 @@ export class ExpandDubVideoReviewSentenceDetailPageState extends AppWidgetStateR
   private async restore(): Promise<void> {
     await restoreStoredResults(
       this.cards.map((c) => c.clipModel),
-      (key) => OralEvaluatedQuestionItemBase.selectAnswerDataOnDataBse(key),
+      (key) => OralEvaluatedQuestionItemBase.selectAnswerDataOnDataBse(key, 'map'),
     ).catch(() => 0);
     if (this.mounted) this.setState();
   }

@@ -430,7 +430,7 @@ export class ExpandDubVideoRecordingPage_ClipWidgetState extends AppWidgetState<
         data-status={m.sentenceStatus}
         data-done={m.isDone}
       >
-        <div className={styles.number} style={{ fontSize: u(15) }}>
+        <div className={styles.number} style={{ fontSize: u(15) }} data-clip-number>
           <span style={{ color: argb(inactive ? 0xff979ea3 : 0xff199bff) }}>{m.index}</span>
           <span style={{ color: argb(0xff979ea3) }}>/{m.total}</span>
         </div>
