@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
@@ -180,10 +181,21 @@ describe('dubbing a clip', () => {
     expect(
       (h.server.db.prepare("SELECT COUNT(*) AS n FROM share_moments WHERE share_type = '2'").get() as { n: number }).n,
     ).toBe(before + 1);
-    const works = await (await h.page.request.get(saved.works_info_url.replace(/^http:\/\/[^/]+/, `${h.baseUrl}/oss/bramo-main`))).text().catch(() => '');
-    if (works) {
-      expect(works).toContain('dubWorksMedia');
-      expect(works).not.toContain('dubHomeworkMedia');
+    // The homework document keeps the homework media; its works copy points to the works media.
+    const stored = (url: string) => {
+      const { hostname, pathname } = new URL(url);
+      return readFileSync(join(h.server.config.dataDir, 'oss', hostname.split('.')[0], pathname.slice(1)), 'utf8');
+    };
+    const homeworkDoc = stored(saved.info_url);
+    const worksDoc = stored(saved.works_info_url);
+    expect(homeworkDoc).toContain('/dubHomeworkMedia/');
+    expect(homeworkDoc).not.toContain('/dubWorksMedia/');
+    expect(worksDoc).toContain('/dubWorksMedia/');
+    expect(worksDoc).not.toContain('/dubHomeworkMedia/');
+    const copies = (JSON.parse(worksDoc) as { audioURL: string; sentenceLibs: { audioURL: string }[] }).sentenceLibs;
+    expect(copies).toHaveLength(3);
+    for (const url of [JSON.parse(worksDoc).audioURL as string, ...copies.map((c) => c.audioURL)]) {
+      expect(stored(url).length).toBeGreaterThan(44);
     }
     // The one refused upload is the fault switched on above.
     expect(h.consoleErrors.filter((e) => !e.includes('status of 503'))).toEqual([]);
