@@ -110,7 +110,9 @@ describe('dubbing a clip', () => {
     await f.waitForSelector(detail, { state: 'detached' });
     await openRecorder();
     await f.waitForFunction(
-      () => document.querySelector('[data-route-name="ExpandDubVideoRecordingPage"] [data-preview]')?.textContent === '预览(2/3)',
+      () =>
+        document.querySelector('[data-route-name="ExpandDubVideoRecordingPage"] [data-preview]')?.textContent ===
+        '预览(2/3)',
       null,
       { timeout: 10_000 },
     );
@@ -162,17 +164,24 @@ describe('dubbing a clip', () => {
     await f.waitForSelector(sentences, { state: 'detached' });
 
     // Submitting with a share: the bag shows the task done, the moment and both media folders are there.
-    const before = (h.server.db.prepare("SELECT COUNT(*) AS n FROM share_moments WHERE share_type = '2'").get() as {
-      n: number;
-    }).n;
+    const before = (
+      h.server.db.prepare("SELECT COUNT(*) AS n FROM share_moments WHERE share_type = '2'").get() as {
+        n: number;
+      }
+    ).n;
     await f.click(`${review} button:has-text("提交并分享到班级空间")`);
     await f.waitForSelector(review, { state: 'detached', timeout: 30_000 });
-    await f.waitForSelector(`[data-route-name="HomeworkBagDetailsPage"] [data-item-id="${task}"][data-status="finished"]`, {
-      timeout: 20_000,
-    });
+    await f.waitForSelector(
+      `[data-route-name="HomeworkBagDetailsPage"] [data-item-id="${task}"][data-status="finished"]`,
+      {
+        timeout: 20_000,
+      },
+    );
     expect(await f.locator(recorder).count()).toBe(0);
     const saved = h.server.db
-      .prepare("SELECT score, info_url, works_info_url, share_moment_flag FROM dub_homework_answers WHERE item_id = ? AND type = '3'")
+      .prepare(
+        "SELECT score, info_url, works_info_url, share_moment_flag FROM dub_homework_answers WHERE item_id = ? AND type = '3'",
+      )
       .get(task) as { score: number; info_url: string; works_info_url: string; share_moment_flag: number };
     expect(saved.share_moment_flag).toBe(1);
     expect(saved.info_url).toContain('dubHomeworkInfo');

@@ -112,11 +112,15 @@ describe('dubbing homework answers', () => {
     expect(reply.state).toBe(11);
     expect(reply.data).toEqual({ minFinishRate: 0.6, score: 87.5, scoreRate: 0.875 });
     const row = server.db
-      .prepare("SELECT share_moment_flag AS f, works_info_url AS w FROM dub_homework_answers WHERE item_id = ? AND type = '3'")
+      .prepare(
+        "SELECT share_moment_flag AS f, works_info_url AS w FROM dub_homework_answers WHERE item_id = ? AND type = '3'",
+      )
       .get(dubTask()) as { f: number; w: string };
     expect(row).toEqual({ f: 0, w: 'http://bramo-main.localhost/dubWorks/stu-1/2.info' });
     expect(moments()).toBe(before);
-    const status = server.db.prepare('SELECT status FROM homework_items WHERE id = ?').get(dubTask()) as { status: number };
+    const status = server.db.prepare('SELECT status FROM homework_items WHERE id = ?').get(dubTask()) as {
+      status: number;
+    };
     expect(status.status).toBe(1);
   });
 
@@ -124,7 +128,11 @@ describe('dubbing homework answers', () => {
     const before = moments();
     const reply = await post(
       DUB_PATHS.save,
-      body({ bagId: 'bag-stu-1-every-kind', shareMomentFlag: 1, shareMomentContent: '我已完成【视频配音】任务，耗时42秒，快为我点赞吧～' }),
+      body({
+        bagId: 'bag-stu-1-every-kind',
+        shareMomentFlag: 1,
+        shareMomentContent: '我已完成【视频配音】任务，耗时42秒，快为我点赞吧～',
+      }),
     );
     expect(reply.state).toBe(11);
     expect(moments()).toBe(before + 1);

@@ -52,10 +52,7 @@ export class ExpandDubMergedPlayback {
     private readonly page: MergedPlaybackPage,
     videoItem: BRPlayVideoItem | null,
     mergedAudioUrl: string,
-    {
-      controller = null,
-      audio = sharedMergedAudio,
-    }: { controller?: DubVideoControl | null; audio?: MergedAudio } = {},
+    { controller = null, audio = sharedMergedAudio }: { controller?: DubVideoControl | null; audio?: MergedAudio } = {},
   ) {
     this.audio = audio;
     if (controller) {
@@ -100,7 +97,9 @@ export class ExpandDubMergedPlayback {
       await this.controller.play().catch(() => undefined);
       return;
     }
-    const played = await this.audio.play(this._mergedAudioItem, (message) => this.page.showMessageDialogSingle(message));
+    const played = await this.audio.play(this._mergedAudioItem, (message) =>
+      this.page.showMessageDialogSingle(message),
+    );
     if (played === 1) await this.controller.play().catch(() => undefined);
     else this.page.toast('合成音频未能正常播放');
   }

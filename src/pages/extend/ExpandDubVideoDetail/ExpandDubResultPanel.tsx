@@ -43,7 +43,14 @@ export interface ExpandDubResultPanelProps {
 }
 
 /** The card under a finished dub: who dubbed it, the clip, the three averages, "查看详情" and the grade. */
-export function ExpandDubResultPanel({ avatarUrl, name, dateText = null, title, averages, onDetail }: ExpandDubResultPanelProps) {
+export function ExpandDubResultPanel({
+  avatarUrl,
+  name,
+  dateText = null,
+  title,
+  averages,
+  onDetail,
+}: ExpandDubResultPanelProps) {
   const columns: [string, number][] = [
     ['准确度 ', averages.accuracy],
     ['完整度 ', averages.integrity],

@@ -31,7 +31,10 @@ import { BRVideoPlayerWidget } from '../../../widget/VideoPlayer/BRVideoPlayerWi
 import type { BRPlayVideoItem } from '../../../widget/VideoPlayer/BRPlayVideoItem';
 import { ScoreResultDialog } from '../../../widget/score/ScoreResultDialog';
 import { SentenceAction, SentenceStatus } from '../../text/models/SentenceStatus';
-import type { ExpandDubVideoMaterialModel, ExpandDubVideoMaterialSentenceModel } from '../models/ExpandDubVideoMaterialModel';
+import type {
+  ExpandDubVideoMaterialModel,
+  ExpandDubVideoMaterialSentenceModel,
+} from '../models/ExpandDubVideoMaterialModel';
 import {
   collectMergeParts,
   fineWatchReached,
@@ -207,7 +210,10 @@ export class ExpandDubVideoRecordingPageState extends PracticeSessionState<Expan
     this._clips.get(model)?.backCallback?.(true);
   }
 
-  _beActive(model: ExpandDubVideoRecordingPage_ClipModel, { mustScrollToNewLocation }: { mustScrollToNewLocation?: boolean } = {}): void {
+  _beActive(
+    model: ExpandDubVideoRecordingPage_ClipModel,
+    { mustScrollToNewLocation }: { mustScrollToNewLocation?: boolean } = {},
+  ): void {
     const old = this._currentReviewSentenceModel;
     if (old?.sentenceStatus === SentenceStatus.Recording) return;
     this.printLog(`非活跃分句: ${old?.index ?? ''} 活跃分句: ${model.index}`);

@@ -215,7 +215,11 @@ export class ExpandDubVideoReviewPageState extends AppWidgetStateNetRequest<Expa
     return { pupil, infoUrl, worksInfoUrl };
   }
 
-  private submitHomework(item: HomeworkItem, share: boolean, audioVisual: boolean): Promise<DubHomeworkSubmitted | null> {
+  private submitHomework(
+    item: HomeworkItem,
+    share: boolean,
+    audioVisual: boolean,
+  ): Promise<DubHomeworkSubmitted | null> {
     return this.attempt(async () => {
       const { pupil, infoUrl, worksInfoUrl } = await this.homeworkDocuments();
       const { material, evaluatedSentences, wasteTime } = this.args;
@@ -286,7 +290,12 @@ export class ExpandDubVideoReviewPageState extends AppWidgetStateNetRequest<Expa
   _footerWidget(): ReactNode {
     const item = this.args.homeworkItem ?? null;
     const [upper, lower, onUpper, onLower] = item
-      ? ['提交并分享到班级空间', '仅提交', () => this.onHomeworkSubmitted(item, true), () => this.onHomeworkSubmitted(item, false)]
+      ? [
+          '提交并分享到班级空间',
+          '仅提交',
+          () => this.onHomeworkSubmitted(item, true),
+          () => this.onHomeworkSubmitted(item, false),
+        ]
       : ['保存作品并发布', '仅保存作品', () => this.onWorksSaved(true), () => this.onWorksSaved(false)];
     return (
       <div className={styles.footer} data-footer>
@@ -307,7 +316,9 @@ export class ExpandDubVideoReviewPageState extends AppWidgetStateNetRequest<Expa
       <BRWillPopScope onWillPop={() => false}>
         <div className={styles.page} data-page="dub-review">
           <div className={styles.statusStrip} />
-          <div className={styles.video}>{this.playback.playerWidget ? buildWidget(this.playback.playerWidget) : null}</div>
+          <div className={styles.video}>
+            {this.playback.playerWidget ? buildWidget(this.playback.playerWidget) : null}
+          </div>
           <div className={styles.scroll}>
             <ExpandDubResultPanel
               avatarUrl={user?.head ?? null}

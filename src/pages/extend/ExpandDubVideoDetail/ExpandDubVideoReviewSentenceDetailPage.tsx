@@ -44,7 +44,9 @@ export async function restoreStoredResults(
   for (const m of models) {
     const stored = await select(`DubItemId_${m.sentence.id}`);
     if (stored === null || stored === undefined) break;
-    m.sentence.oralEvaluateTask?.changeTaskStatus(new OralEvaluateTaskStatusDataV2(OralEvaluateTaskStatusV2.LastScore, stored));
+    m.sentence.oralEvaluateTask?.changeTaskStatus(
+      new OralEvaluateTaskStatusDataV2(OralEvaluateTaskStatusV2.LastScore, stored),
+    );
     restored += 1;
   }
   return restored;
@@ -416,7 +418,11 @@ export class ExpandDubVideoReviewSentenceDetailPage_ClipWidgetState extends AppW
           </span>
         ) : null}
         <div onClick={(e) => e.stopPropagation()}>
-          {inactive ? <div style={{ height: u(15) }} /> : <div style={{ padding: `${u(20)} 0` }}>{buildWidget(bar)}</div>}
+          {inactive ? (
+            <div style={{ height: u(15) }} />
+          ) : (
+            <div style={{ padding: `${u(20)} 0` }}>{buildWidget(bar)}</div>
+          )}
         </div>
       </div>
     );

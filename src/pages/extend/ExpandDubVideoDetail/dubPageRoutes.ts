@@ -32,11 +32,14 @@ export const expandDubVideoReviewSentenceDetailPage = lazyPage('ExpandDubVideoRe
 });
 
 /** The works details, until the works pages of the catalogue take these names over. */
-export const expandDubMyWorksPublishedWorksDetailPage = lazyPage('ExpandDubMyWorksPublishedWorksDetailPage', async () => {
-  const { ExpandDubMyWorksPublishedWorksDetailPage } = await import('./ExpandDubWorksDetailPages');
-  return (works: ExpandDubWorksModel, moduleKey?: string | null) =>
-    new ExpandDubMyWorksPublishedWorksDetailPage(works, moduleKey ?? null);
-});
+export const expandDubMyWorksPublishedWorksDetailPage = lazyPage(
+  'ExpandDubMyWorksPublishedWorksDetailPage',
+  async () => {
+    const { ExpandDubMyWorksPublishedWorksDetailPage } = await import('./ExpandDubWorksDetailPages');
+    return (works: ExpandDubWorksModel, moduleKey?: string | null) =>
+      new ExpandDubMyWorksPublishedWorksDetailPage(works, moduleKey ?? null);
+  },
+);
 
 export const expandDubMyWorksUnpublishedWorksDetailPage = lazyPage(
   'ExpandDubMyWorksUnpublishedWorksDetailPage',

@@ -1,7 +1,10 @@
 import { BRString } from '../../../base/bridge/utils/BRString';
 import type { OralEvaluatedQuestionItemsV2 } from '../../../common/evaluate/OralEvaluateQuestionBaseV2';
 import type { HomeworkItem } from '../../../common/model/HomeworkItem';
-import type { ExpandDubVideoMaterialModel, ExpandDubVideoMaterialSentenceModel } from '../models/ExpandDubVideoMaterialModel';
+import type {
+  ExpandDubVideoMaterialModel,
+  ExpandDubVideoMaterialSentenceModel,
+} from '../models/ExpandDubVideoMaterialModel';
 
 // What the dub review sends: the answer document, its works copy and the three request bodies.
 
