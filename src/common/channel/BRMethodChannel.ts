@@ -85,7 +85,8 @@ export class BRMethodChannel {
    * evaluation engines, "finishedHomeworkTask" announces a finished task with an empty item,
    * "openHomeworkPage" ({"page": "allHomework"} or {"page": "homeworkBag", "bagId"}) opens a
    * homework page, "openWordPractice" ({"moduleId"}) opens the word practice of a home module and
-   * "openTextReading" ({"moduleId"}) its text reading; "passwordResetLogin" ({"password"}) takes
+   * "openTextReading" ({"moduleId"}) its text reading; "openDubClip" ({"materialId"}) opens a
+   * dubbing clip for free practice; "passwordResetLogin" ({"password"}) takes
    * over the pupil the host signed in after resetting the password and shows the new one.
    * Every call is answered with null.
    */
@@ -106,6 +107,14 @@ export class BRMethodChannel {
           const request = homeworkPageRequestOf(call.arguments);
           if (request) new OpenHomeworkPage(request).fireEvent();
           else BRLog.w('initBRMethodChannel', 'openHomeworkPage: no page named');
+          break;
+        }
+        case 'openDubClip': {
+          const args: unknown = call.arguments;
+          const materialId = isPlainMap(args) ? args.materialId : null;
+          if (typeof materialId === 'string' && materialId !== '')
+            new OpenHomeworkPage({ page: 'dubClip', materialId }).fireEvent();
+          else BRLog.w('initBRMethodChannel', 'openDubClip: no material named');
           break;
         }
         case 'openWordPractice':
