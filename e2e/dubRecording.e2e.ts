@@ -209,4 +209,77 @@ describe('dubbing a clip', () => {
     // The one refused upload is the fault switched on above.
     expect(h.consoleErrors.filter((e) => !e.includes('status of 503'))).toEqual([]);
   });
+
+  it('free practice: favourite and share, then a dub saved and published opens its works detail; a refused save keeps both buttons', async () => {
+    await h.page.evaluate(() =>
+      window.bramoHost!.callModule('bramoStudent.Method', 'openDubClip', { materialId: 'dm410-1' }),
+    );
+    await f.waitForSelector(`${detail} [data-video-player]`, { timeout: 20_000 });
+    await f.waitForSelector(`${detail} [data-practice]:not([disabled])`, { timeout: 20_000 });
+    await f.waitForTimeout(400);
+
+    // Favourite on and off, as the server keeps it.
+    const collected = () =>
+      h.server.db
+        .prepare("SELECT COUNT(*) AS n FROM dub_collections WHERE pupil_id = 'stu-1' AND content_id = 'dm410-1'")
+        .get() as { n: number };
+    await f.click(`${detail} [data-favourite="false"]`);
+    await f.waitForSelector(`${detail} [data-favourite="true"]`);
+    expect(collected().n).toBe(1);
+    await f.click(`${detail} [data-favourite="true"]`);
+    await f.waitForSelector(`${detail} [data-favourite="false"]`);
+    expect(collected().n).toBe(0);
+
+    // Sharing hands the material's link to the host's share sheet.
+    await h.page.evaluate(() => window.bramoHost!.setDialogAutoAnswer('Share to WeChat', { button: 'share' }));
+    await f.click(`${detail} [data-share]`);
+    await h.page.waitForFunction(() =>
+      ((window.bramoHost!.state().records.nativePath ?? []) as { page: string }[]).some((r) => r.page === 'wx.share'),
+    );
+    const share = (
+      (await h.page.evaluate(() => window.bramoHost!.state().records.nativePath)) as {
+        page: string;
+        arguments: { url: string; description: string };
+      }[]
+    ).find((r) => r.page === 'wx.share')!;
+    expect(share.arguments.url).toContain('/share-page-zevezaze/share-material?materialId=dm410-1');
+    expect(share.arguments.description).toBe('分享趣味配音素材');
+
+    await f.click(`${detail} [data-practice]`);
+    await f.waitForSelector(`${recorder} [data-page="dub-recording"][data-ready="true"]`, { timeout: 20_000 });
+    await f.waitForTimeout(600);
+    for (const i of [1, 2, 3]) await dub(i);
+    await f.click(`${recorder} [data-preview]`);
+    await f.waitForSelector(`${review} [data-result-panel]`, { timeout: 30_000 });
+    expect(await f.textContent(`${review} [data-footer]`)).toContain('保存作品并发布');
+
+    // A refused save leaves the page as it was, both buttons usable.
+    await fault('/apiv2/primaryStudent/dubWorks/add', { status: 500, times: 1 });
+    await f.click(`${review} button:has-text("保存作品并发布")`);
+    await h.page.waitForFunction(
+      () => window.bramoHost!.state().toasts.some((t) => t.content === '网络开了小差~'),
+      null,
+      {
+        timeout: 20_000,
+      },
+    );
+    await fault('/apiv2/primaryStudent/dubWorks/add', null);
+    expect(await f.locator(`${review} [data-footer] button`).count()).toBe(2);
+
+    await f.click(`${review} button:has-text("保存作品并发布")`);
+    const works = '[data-route-name="ExpandDubMyWorksPublishedWorksDetailPage"]';
+    await f.waitForSelector(`${works} [data-result-panel]`, { timeout: 30_000 });
+    await shot('works-detail');
+    // The works detail sits on the clip's page: the recorder and the review are gone.
+    expect(await f.locator(recorder).count()).toBe(0);
+    expect(await f.locator(review).count()).toBe(0);
+    const saved = h.server.db
+      .prepare("SELECT publish, source FROM dub_works WHERE pupil_id = 'stu-1' AND source = 'practice'")
+      .all();
+    expect(saved).toEqual([{ publish: 1, source: 'practice' }]);
+    await f.click(`${works} [data-back]`);
+    await f.waitForSelector(works, { state: 'detached' });
+    await f.waitForSelector(`${detail} [data-practice]`);
+    expect(h.consoleErrors.filter((e) => !/status of (503|500)/.test(e))).toEqual([]);
+  });
 });
