@@ -282,4 +282,34 @@ describe('dubbing a clip', () => {
     await f.waitForSelector(`${detail} [data-practice]`);
     expect(h.consoleErrors.filter((e) => !/status of (503|500)/.test(e))).toEqual([]);
   });
+
+  it('an audio-visual works opens from the host; a refused load offers 重试, which loads it', async () => {
+    await fault('/apiv2/primaryStudent/homeworkAudiovisual/getDetailById', { status: 500, times: 1 });
+    await h.page.evaluate(() =>
+      window.bramoHost!.callModule('bramoStudent.Method', 'openAudioVisualWorks', { worksId: 'dw430-av' }),
+    );
+    const page = '[data-route-name="AudioVisualPracticeWorksDetailPage"]';
+    await f.waitForSelector('[role="alertdialog"]', { timeout: 20_000 });
+    expect(await f.textContent('[role="alertdialog"]')).toContain('很抱歉，数据加载异常，请重试');
+    await f.getByRole('button', { name: '重试' }).click();
+    await f.waitForSelector(`${page} [data-page="audio-visual-works"][data-loaded="true"]`, { timeout: 20_000 });
+    await f.waitForFunction(
+      () =>
+        document
+          .querySelector('[data-route-name="AudioVisualPracticeWorksDetailPage"] [data-average="准确度"]')
+          ?.textContent?.includes('85.0') ?? false,
+      null,
+      { timeout: 10_000 },
+    );
+    await shot('audio-visual-works');
+    expect(await f.textContent(`${page} [data-panel-date]`)).toBeTruthy();
+    await f.click(`${page} [data-detail]`);
+    await f.waitForSelector(`${sentences} [data-review-clip="3"] [data-mark]`, { timeout: 20_000 });
+    await f.waitForSelector(`${sentences} [data-back]`, { timeout: 10_000 });
+    await f.click(`${sentences} [data-back]`);
+    await f.waitForSelector(sentences, { state: 'detached' });
+    await f.click(`${page} [data-back]`);
+    await f.waitForSelector(page, { state: 'detached' });
+    expect(h.consoleErrors.filter((e) => !/status of (503|500)/.test(e))).toEqual([]);
+  });
 });

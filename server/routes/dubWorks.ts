@@ -4,11 +4,15 @@ import type { StandInServer } from '../app';
 import { failure, success, type ApiContext, type PupilRow } from '../apiRegistry';
 import type { Db } from '../db';
 import { DUB_MATERIALS } from './dubVideo';
-import { baseOf } from './homeworkMaterial';
+import { baseOf, writeDocument } from './homeworkMaterial';
 
 export const DUB_WORKS_PATHS = {
   add: '/apiv2/primaryStudent/dubWorks/add',
+  audioVisualDetail: '/apiv2/primaryStudent/homeworkAudiovisual/getDetailById',
 } as const;
+
+/** The seeded audio-visual works of every pupil (its document is written when first asked for). */
+export const SEEDED_AUDIO_VISUAL_WORKS = 'dw430-av';
 
 export function dubWorksSchema(db: Db): void {
   db.exec(`
@@ -101,6 +105,59 @@ function addWorks(db: Db, ctx: ApiContext) {
   return success(worksJson(baseOf(ctx), row, pupil));
 }
 
+/** A finished dub of the first material: the fixture tracks as the merged dub and the recordings. */
+function seededDubDocument(base: string): Record<string, unknown> {
+  const m = DUB_MATERIALS[0];
+  const scores = [88, 76, 91];
+  return {
+    audioURL: `${base}/fixtures/audio/clip-background.wav`,
+    duration: 4.0,
+    sentenceLibs: m.lines.map(([en], i) => ({
+      materialId: m.id,
+      sentenceId: `${m.id}-s${i + 1}`,
+      audioURL: `${base}/fixtures/audio/sentence.mp3`,
+      duration: 1.0,
+      evaluatingInfo: {
+        refText: en,
+        eof: 1,
+        audioUrl: `${base}/fixtures/audio/sentence.mp3`,
+        result: {
+          overall: scores[i],
+          accuracy: scores[i],
+          integrity: 100,
+          fluency: { overall: scores[i] - 5 },
+          wavetime: 1000,
+        },
+      },
+    })),
+  };
+}
+
+/** The pupil's own audio-visual works: the seeded one, or one the pupil's homework saved. */
+function audioVisualDetail(db: Db, ctx: ApiContext) {
+  const pupil = ctx.pupil!;
+  const { worksId, studentId } = ctx.body;
+  if (studentId !== undefined && studentId !== pupil.id) return failure(0, '无权查看他人的作品');
+  const base = baseOf(ctx);
+  if (worksId === SEEDED_AUDIO_VISUAL_WORKS) {
+    const infoUrl = writeDocument(ctx, pupil, `${SEEDED_AUDIO_VISUAL_WORKS}-dub`, seededDubDocument(base));
+    const row: DubWorksRow = {
+      id: SEEDED_AUDIO_VISUAL_WORKS,
+      pupil_id: pupil.id,
+      material_id: DUB_MATERIALS[0].id,
+      score: 85,
+      info_url: infoUrl,
+      publish: 0,
+      created_at: '2026-12-01T10:00:00.000Z',
+    };
+    return success(worksJson(base, row, pupil));
+  }
+  const row = db.prepare('SELECT * FROM dub_works WHERE id = ? AND pupil_id = ?').get(worksId, pupil.id) as
+    DubWorksRow | undefined;
+  return row ? success(worksJson(base, row, pupil)) : failure(0, '作品不存在或已被删除');
+}
+
 export function registerDubWorksRoutes({ registry, db }: StandInServer): void {
   registry.pupil(DUB_WORKS_PATHS.add, (ctx) => addWorks(db, ctx));
+  registry.pupil(DUB_WORKS_PATHS.audioVisualDetail, (ctx) => audioVisualDetail(db, ctx));
 }

@@ -151,7 +151,7 @@ async function openHomeworkPage(context: BuildContext, request: HomeworkPageRequ
   else if (request.page === 'homeworkBag') await homeworkBagDetailsPage.push(context, request.bagId).catch(loadFailed);
   else
     await import('../pages/extend/ExpandDubVideoDetail/openDubClip')
-      .then((m) => m.openDubClip(context, request.materialId))
+      .then((m) => m.openDubPage(context, request))
       .catch(loadFailed);
 }
 

@@ -12,7 +12,9 @@ export type HomeworkPageRequest =
   | { page: 'allHomework' }
   | { page: 'homeworkBag'; bagId: string }
   /** A dubbing clip opened for free practice, without a homework item. */
-  | { page: 'dubClip'; materialId: string };
+  | { page: 'dubClip'; materialId: string }
+  /** One of the pupil's audio-visual works. */
+  | { page: 'audioVisualWorks'; worksId: string };
 
 export type HomeworkPageOpener = (context: unknown, request: HomeworkPageRequest) => void;
 

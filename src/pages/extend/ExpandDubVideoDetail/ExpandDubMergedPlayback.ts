@@ -29,6 +29,8 @@ export const sharedMergedAudio: MergedAudio = {
   stop: () => BRAudioPlayer.stop(),
 };
 
+let playerKeys = 0;
+
 /** What the page lends the playback: whether it is still shown, and its notices. */
 export interface MergedPlaybackPage {
   readonly mounted: boolean;
@@ -44,7 +46,7 @@ export interface MergedPlaybackPage {
 export class ExpandDubMergedPlayback {
   readonly controller: DubVideoControl;
   readonly playerWidget: BRVideoPlayerWidget | null;
-  readonly _mergedAudioItem: BRAudioItem;
+  _mergedAudioItem: BRAudioItem;
   errorReported = false;
   private readonly listener = () => this.onVideoChanged();
 
@@ -61,6 +63,7 @@ export class ExpandDubMergedPlayback {
     } else {
       const c = videoItem!.createPlayerController();
       const widget = new BRVideoPlayerWidget(videoItem!, { controller: c, allowDrag: true });
+      widget.key = `merged-${++playerKeys}`;
       widget.onTap = () => this._onTapControlOfPlayerWidget();
       widget.onDragEnd = () => void this._onDragEndOfPlayerWidget();
       this.controller = c;
@@ -72,6 +75,11 @@ export class ExpandDubMergedPlayback {
   }
 
   private readonly audio: MergedAudio;
+
+  /** The dub arrived later (its document loaded after the clip): a new item to recognise it by. */
+  setMergedAudioUrl(url: string): void {
+    this._mergedAudioItem = new BRAudioItem(url, { isLocal: false });
+  }
 
   private onVideoChanged(): void {
     if (!this.page.mounted) return;

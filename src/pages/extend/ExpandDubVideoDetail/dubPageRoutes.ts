@@ -7,7 +7,7 @@ import type { ExpandDubVideoRecordingArgs } from './ExpandDubVideoRecordingPage'
 import type { ExpandDubVideoReviewArgs } from './ExpandDubVideoReviewPage';
 
 // The dubbing pages other pages open by route name (the recorder, the review, the sentence
-// review and the works details). Importing this module registers them; each page's code
+// review and the works details, the audio-visual works among them). Importing this module registers them; each page's code
 // loads when it is first opened.
 
 export const expandDubVideoRecordingPage = lazyPage('ExpandDubVideoRecordingPage', async () => {
@@ -50,12 +50,19 @@ export const expandDubMyWorksUnpublishedWorksDetailPage = lazyPage(
   },
 );
 
+export const audioVisualPracticeWorksDetailPage = lazyPage('AudioVisualPracticeWorksDetailPage', async () => {
+  const { AudioVisualPracticeWorksDetailPage } =
+    await import('../AudioVisualPractice/AudioVisualPracticeWorksDetailPage');
+  return (works: ExpandDubWorksModel) => new AudioVisualPracticeWorksDetailPage(works);
+});
+
 for (const page of [
   expandDubVideoRecordingPage,
   expandDubVideoReviewPage,
   expandDubVideoReviewSentenceDetailPage,
   expandDubMyWorksPublishedWorksDetailPage,
   expandDubMyWorksUnpublishedWorksDetailPage,
+  audioVisualPracticeWorksDetailPage,
 ]) {
   registerPageRoute(page);
 }
