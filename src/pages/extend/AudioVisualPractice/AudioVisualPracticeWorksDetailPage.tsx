@@ -72,6 +72,7 @@ export class AudioVisualPracticeWorksDetailPageState
   override initState(): void {
     super.initState();
     this._worksDetailModel = this.widget.works;
+    this.refresher.brRefresherPageConfig = this.refresher.addRefresherPageConfig();
     this.bindingFirstFrame(() => void this.brOnRefreshWhenPullDown());
   }
 
