@@ -22,7 +22,8 @@ import { openSentenceReview } from '../ExpandDubVideoDetail/dubPageRoutes';
 import { ExpandDubMergedPlayback } from '../ExpandDubVideoDetail/ExpandDubMergedPlayback';
 import { type DubAverages, dubAverages, ExpandDubResultPanel } from '../ExpandDubVideoDetail/ExpandDubResultPanel';
 import { DUB_PATHS } from '../ExpandDubVideoDetail/ExpandDubVideoDetailPage';
-import styles from '../ExpandDubVideoDetail/DubReview.module.css';
+import styles from '../ExpandDubVideoDetail/DubPages.module.css';
+import pageStyles from '../ExpandDubVideoDetail/ExpandDubVideoDetail.module.css';
 
 export const AUDIO_VISUAL_WORKS_PATHS = {
   detail: '/apiv2/primaryStudent/homeworkAudiovisual/getDetailById',
@@ -214,9 +215,9 @@ export class AudioVisualPracticeWorksDetailPageState
     };
     const width = ScaleEdgeInset.getScreenWidth();
     return (
-      <div className={styles.page} data-page="audio-visual-works" data-loaded={this.playback !== null}>
-        <div className={styles.statusStrip} />
-        <div className={styles.video}>
+      <div className={pageStyles.page} data-page="audio-visual-works" data-loaded={this.playback !== null}>
+        <div className={pageStyles.statusStrip} />
+        <div className={pageStyles.video}>
           {this.playback?.playerWidget ? (
             buildWidget(this.playback.playerWidget)
           ) : (

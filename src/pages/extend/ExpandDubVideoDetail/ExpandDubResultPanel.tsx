@@ -2,7 +2,7 @@ import { AssetImage } from '../../../base/ui/image/AssetImage';
 import { ImageUtils } from '../../../base/ui/image/ImageUtils';
 import { argb, u } from '../../../base/ui/style/u';
 import type { DubSentences } from './dubSubmission';
-import styles from './DubReview.module.css';
+import styles from './DubPages.module.css';
 
 const DEFAULT_AVATAR = 'assets/images/home/default_avatar.png';
 

@@ -51,7 +51,8 @@ import {
   ExpandDubVideoRecordingPage_ClipModel,
   ExpandDubVideoRecordingPage_ClipWidget,
 } from './widgets/ExpandDubVideoRecordingPage_ClipWidget';
-import styles from './DubRecording.module.css';
+import styles from './DubPages.module.css';
+import pageStyles from './ExpandDubVideoDetail.module.css';
 
 export interface ExpandDubVideoRecordingArgs {
   material: ExpandDubVideoMaterialModel;
@@ -496,11 +497,11 @@ export class ExpandDubVideoRecordingPageState extends PracticeSessionState<Expan
           return false;
         }}
       >
-        <div className={styles.page} data-page="dub-recording" data-ready={this._isEngineReady}>
+        <div className={pageStyles.page} data-page="dub-recording" data-ready={this._isEngineReady}>
           {this._isEngineReady ? (
             <>
-              <div className={styles.statusStrip} />
-              <div className={styles.video}>
+              <div className={pageStyles.statusStrip} />
+              <div className={pageStyles.video}>
                 {this._playerWidget ? buildWidget(this._playerWidget) : null}
                 <button
                   type="button"

@@ -36,7 +36,8 @@ import {
 import { ExpandDubMergedPlayback } from './ExpandDubMergedPlayback';
 import { type DubAverages, dubAverages, ExpandDubResultPanel } from './ExpandDubResultPanel';
 import { openSentenceReview } from './dubPageRoutes';
-import styles from './DubReview.module.css';
+import styles from './DubPages.module.css';
+import pageStyles from './ExpandDubVideoDetail.module.css';
 
 export interface ExpandDubVideoReviewArgs {
   material: ExpandDubVideoMaterialModel;
@@ -314,9 +315,9 @@ export class ExpandDubVideoReviewPageState extends AppWidgetStateNetRequest<Expa
     const { material, videoItem } = this.args;
     return (
       <BRWillPopScope onWillPop={() => false}>
-        <div className={styles.page} data-page="dub-review">
-          <div className={styles.statusStrip} />
-          <div className={styles.video}>
+        <div className={pageStyles.page} data-page="dub-review">
+          <div className={pageStyles.statusStrip} />
+          <div className={pageStyles.video}>
             {this.playback.playerWidget ? buildWidget(this.playback.playerWidget) : null}
           </div>
           <div className={styles.scroll}>

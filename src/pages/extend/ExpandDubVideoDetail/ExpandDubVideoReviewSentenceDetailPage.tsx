@@ -9,9 +9,7 @@ import { AppWidget } from '../../../common/page/AppWidget';
 import { AppWidgetState } from '../../../common/page/AppWidgetState';
 import { AppWidgetStateRouteAware } from '../../../common/page/AppWidgetStateRouteAware';
 import { ReportCode, ReportManager } from '../../../common/report/ReportManager';
-import { BRAudioItemChangedType } from '../../../common/tools/BRAudioItemChanged';
 import { BRAudioPlayer } from '../../../common/tools/BRAudioPlayer';
-import { PlayerState } from '../../../common/tools/PlatformAudioPlayer';
 import { OralEvaluateTaskStatusDataV2 } from '../../../evaluate/engine/OralEvaluateTaskStatusDataV2';
 import { OralEvaluateTaskStatusV2 } from '../../../evaluate/engine/OralEvaluateTaskStatusV2';
 import { OralPlayerControlStatus } from '../../../widget/evaluat/OralPlayerControlStatus';
@@ -29,11 +27,13 @@ import {
   ExpandDubVideoRecordingPage_ClipModel,
   measureInactiveCell,
   PLAY_CLIP,
+  playClipOrOwnRecording,
   sentenceMarkPicture,
   translationSpan,
 } from './widgets/ExpandDubVideoRecordingPage_ClipWidget';
 import clipStyles from './widgets/DubClip.module.css';
-import styles from './DubRecording.module.css';
+import styles from './DubPages.module.css';
+import pageStyles from './ExpandDubVideoDetail.module.css';
 
 /** The stored results of a dub, in sentence order up to the first sentence without one. */
 export async function restoreStoredResults(
@@ -194,9 +194,9 @@ export class ExpandDubVideoReviewSentenceDetailPageState extends AppWidgetStateR
 
   build(): ReactNode {
     return (
-      <div className={styles.page} data-page="dub-sentence-review">
-        <div className={styles.statusStrip} />
-        <div className={styles.video}>
+      <div className={pageStyles.page} data-page="dub-sentence-review">
+        <div className={pageStyles.statusStrip} />
+        <div className={pageStyles.video}>
           {this._playerWidget ? buildWidget(this._playerWidget) : null}
           {this._isVideoPlaying ? null : (
             <button
@@ -276,43 +276,12 @@ export class ExpandDubVideoReviewSentenceDetailPage_ClipWidgetState extends AppW
     return this.model.sentence.currentResult?.audioUrl ?? null;
   }
 
-  async onPlay(url: string): Promise<OralPlayerControlStatus | null> {
-    const clip = url === PLAY_CLIP;
-    await BRAudioPlayer.pause();
-    if (this.video.value.isPlaying) {
-      await this.video.pause();
-      if (clip && this.model.playingAction === SentenceAction.playAudio) {
-        this.model.playingAction = null;
-        return OralPlayerControlStatus.inactive;
-      }
-    }
-    this.model.playingAction = null;
-    await this._playVideoSentence(!clip);
-    if (clip) {
-      this.setState(() => (this.model.sentenceStatus = SentenceStatus.Playing));
-      this.model.playingAction = SentenceAction.playAudio;
-      return OralPlayerControlStatus.playing;
-    }
-    const played = await BRAudioPlayer.shared.playURL(url, (message) => this.showMessageDialogSingle(message), false);
-    if (played === 1) {
-      this._playerSubscription?.cancel();
-      this._playerSubscription = BRAudioPlayer.shared.streamControllerOfItemChanged.listen((event) => {
-        if (event.type !== BRAudioItemChangedType.PlayerState || !this.mounted) return;
-        if (event.value !== PlayerState.paused && event.value !== PlayerState.completed) return;
-        void this.video.pause();
-        this._controls.controlState?.changeControlStatus(OralPlayerControlStatus.inactive, { updateState: true });
-        this._playerSubscription?.cancel();
-        this._playerSubscription = null;
-        this.model.playingAction = null;
-        this.setState();
-      });
-      this.setState(() => (this.model.sentenceStatus = SentenceStatus.PlayingRecord));
-      this.model.playingAction = SentenceAction.playRecordAudio;
-      return OralPlayerControlStatus.playingRecord;
-    }
-    await this.video.pause();
-    this.setState(() => (this.model.sentenceStatus = SentenceStatus.Inactive));
-    return OralPlayerControlStatus.inactive;
+  onPlay(url: string): Promise<OralPlayerControlStatus> {
+    return playClipOrOwnRecording(this, url);
+  }
+
+  onOwnPlaybackEnded(): void {
+    this._controls.controlState?.changeControlStatus(OralPlayerControlStatus.inactive, { updateState: true });
   }
 
   /** Inside the sentence's window the clip goes on from where it stands; outside it starts at the sentence. */

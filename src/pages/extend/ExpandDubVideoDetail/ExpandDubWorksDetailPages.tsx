@@ -19,7 +19,8 @@ import { openSentenceReview } from './dubPageRoutes';
 import { ExpandDubMergedPlayback } from './ExpandDubMergedPlayback';
 import { type DubAverages, dubAverages, ExpandDubResultPanel } from './ExpandDubResultPanel';
 import { DUB_PATHS } from './ExpandDubVideoDetailPage';
-import styles from './DubReview.module.css';
+import styles from './DubPages.module.css';
+import pageStyles from './ExpandDubVideoDetail.module.css';
 
 /**
  * A saved works shown as its finished dub (the clip, the merged dub and the averages), with a
@@ -108,7 +109,7 @@ export class DubWorksDetailPageState extends AppWidgetStateNetRequest<DubWorksDe
     if (!material || !videoItem || !averages || !playback) return null;
     return (
       <>
-        <div className={styles.video}>{playback.playerWidget ? buildWidget(playback.playerWidget) : null}</div>
+        <div className={pageStyles.video}>{playback.playerWidget ? buildWidget(playback.playerWidget) : null}</div>
         <div className={styles.scroll}>
           <ExpandDubResultPanel
             avatarUrl={works.headPhotoUrl}
@@ -128,8 +129,8 @@ export class DubWorksDetailPageState extends AppWidgetStateNetRequest<DubWorksDe
 
   build(): ReactNode {
     return (
-      <div className={styles.page} data-page="dub-works-detail">
-        <div className={styles.statusStrip} />
+      <div className={pageStyles.page} data-page="dub-works-detail">
+        <div className={pageStyles.statusStrip} />
         <button
           type="button"
           className={styles.back}

@@ -60,6 +60,65 @@ export interface ClipCallbacks {
   onOralEvaluateFailed: (model: ExpandDubVideoRecordingPage_ClipModel, message: string) => void;
 }
 
+/** What the shared play callback needs of a sentence card. */
+export interface ClipPlayer {
+  readonly model: ExpandDubVideoRecordingPage_ClipModel;
+  readonly video: DubVideoControl;
+  readonly mounted: boolean;
+  _playerSubscription: BRStreamSubscription | null;
+  setState(change?: () => void): void;
+  showMessageDialogSingle(message: string): void;
+  /** Plays the sentence's segment of the clip, muted or with its sound. */
+  _playVideoSentence(muted: boolean): Promise<void>;
+  /** The card's bar back at rest once the own recording ended. */
+  onOwnPlaybackEnded(): void;
+}
+
+/**
+ * The play callback of a sentence card: "PlayClip" plays the clip's segment with sound (a
+ * second tap while it plays stops it); any other value is the pupil's own recording, played on
+ * the shared player over the muted segment. Answers the bar's new status.
+ */
+export async function playClipOrOwnRecording(card: ClipPlayer, url: string): Promise<OralPlayerControlStatus> {
+  const { model, video } = card;
+  await BRAudioPlayer.pause();
+  const clip = url === PLAY_CLIP;
+  if (video.value.isPlaying) {
+    await video.pause();
+    if (clip && model.playingAction === SentenceAction.playAudio) {
+      model.playingAction = null;
+      return OralPlayerControlStatus.inactive;
+    }
+  }
+  model.playingAction = null;
+  await card._playVideoSentence(!clip);
+  if (clip) {
+    card.setState(() => (model.sentenceStatus = SentenceStatus.Playing));
+    model.playingAction = SentenceAction.playAudio;
+    return OralPlayerControlStatus.playing;
+  }
+  const played = await BRAudioPlayer.shared.playURL(url, (message) => card.showMessageDialogSingle(message), false);
+  if (played !== 1) {
+    await video.pause();
+    card.setState(() => (model.sentenceStatus = SentenceStatus.Inactive));
+    return OralPlayerControlStatus.inactive;
+  }
+  card._playerSubscription?.cancel();
+  card._playerSubscription = BRAudioPlayer.shared.streamControllerOfItemChanged.listen((event) => {
+    if (event.type !== BRAudioItemChangedType.PlayerState || !card.mounted) return;
+    if (event.value !== PlayerState.paused && event.value !== PlayerState.completed) return;
+    void video.pause();
+    card.onOwnPlaybackEnded();
+    card._playerSubscription?.cancel();
+    card._playerSubscription = null;
+    model.playingAction = null;
+    card.setState();
+  });
+  card.setState(() => (model.sentenceStatus = SentenceStatus.PlayingRecord));
+  model.playingAction = SentenceAction.playRecordAudio;
+  return OralPlayerControlStatus.playingRecord;
+}
+
 /** The state of one sentence cell, kept by the page that lists the sentences. */
 export class ExpandDubVideoRecordingPage_ClipModel {
   sentenceStatus = SentenceStatus.Inactive;
@@ -268,47 +327,12 @@ export class ExpandDubVideoRecordingPage_ClipWidgetState extends AppWidgetState<
   }
 
   /** The bar's play button: the clip's segment with sound ("PlayClip"), or the own recording over the muted clip. */
-  async onPlay(url: string): Promise<OralPlayerControlStatus | null> {
-    await BRAudioPlayer.pause();
-    const clip = url === PLAY_CLIP;
-    if (this.video.value.isPlaying) {
-      await this.video.pause();
-      if (clip && this.model.playingAction === SentenceAction.playAudio) {
-        this.model.playingAction = null;
-        return OralPlayerControlStatus.inactive;
-      }
-    }
-    this.model.playingAction = null;
-    await this._playVideoSentence(!clip);
-    if (clip) {
-      this.setState(() => (this.model.sentenceStatus = SentenceStatus.Playing));
-      this.model.playingAction = SentenceAction.playAudio;
-      return OralPlayerControlStatus.playing;
-    }
-    const played = await BRAudioPlayer.shared.playURL(url, (message) => this.showMessageDialogSingle(message), false);
-    if (played === 1) {
-      this._playerSubscription?.cancel();
-      this._playerSubscription = BRAudioPlayer.shared.streamControllerOfItemChanged.listen((event) => {
-        if (event.type !== BRAudioItemChangedType.PlayerState || !this.mounted) return;
-        if (event.value !== PlayerState.paused && event.value !== PlayerState.completed) return;
-        this.onOwnPlaybackEnded();
-      });
-      this.setState(() => (this.model.sentenceStatus = SentenceStatus.PlayingRecord));
-      this.model.playingAction = SentenceAction.playRecordAudio;
-      return OralPlayerControlStatus.playingRecord;
-    }
-    await this.video.pause();
-    this.setState(() => (this.model.sentenceStatus = SentenceStatus.Inactive));
-    return OralPlayerControlStatus.inactive;
+  onPlay(url: string): Promise<OralPlayerControlStatus> {
+    return playClipOrOwnRecording(this, url);
   }
 
-  private onOwnPlaybackEnded(): void {
-    void this.video.pause();
+  onOwnPlaybackEnded(): void {
     this._controls.controlsState?.changeControlStatus(OralPlayerControlStatus.inactive, { updateState: true });
-    this._playerSubscription?.cancel();
-    this._playerSubscription = null;
-    this.model.playingAction = null;
-    this.setState();
   }
 
   async _playVideoSentence(muted: boolean): Promise<void> {
