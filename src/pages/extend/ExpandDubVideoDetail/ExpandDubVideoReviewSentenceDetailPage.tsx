@@ -23,12 +23,13 @@ import type { SentenceReviewArgs } from './dubPageRoutes';
 import { listBottomInset, offsetOfCell } from './dubRecording';
 import {
   type DubVideoControl,
-  evaluationBusy,
   ExpandDubVideoRecordingPage_ClipModel,
-  measureInactiveCell,
+  measureCardOnFrames,
   PLAY_CLIP,
   playClipOrOwnRecording,
   sentenceMarkPicture,
+  tapCard,
+  tapCardWord,
   translationSpan,
 } from './widgets/ExpandDubVideoRecordingPage_ClipWidget';
 import clipStyles from './widgets/DubClip.module.css';
@@ -309,28 +310,15 @@ export class ExpandDubVideoReviewSentenceDetailPage_ClipWidgetState extends AppW
   }
 
   _getWidgetSize(): void {
-    this.bindingFirstFrame(() => {
-      if (measureInactiveCell(this.model, this.contentElement)) return;
-      let done = false;
-      this.bindingPersistentFrame(() => {
-        if (done) return;
-        done = measureInactiveCell(this.model, this.contentElement);
-      });
-    });
+    measureCardOnFrames(this);
   }
 
   private onTapCard(): void {
-    if (evaluationBusy() || this.model.sentenceStatus !== SentenceStatus.Inactive) return;
-    this.model.onBeActive(this.model);
-    this._handleSentenceActionOfBeActive();
+    tapCard(this);
   }
 
   private onTapWord(word: string): void {
-    if (this.model.sentenceStatus === SentenceStatus.Active) {
-      void import('../../../common/practice/practiceWordLookup').then((m) => m.showDialogOnTapWord(this.context, word));
-      return;
-    }
-    this.onTapCard();
+    tapCardWord(this, word);
   }
 
   override dispose(): void {

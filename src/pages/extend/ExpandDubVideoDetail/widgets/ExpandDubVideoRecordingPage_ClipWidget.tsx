@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { BRString } from '../../../../base/bridge/utils/BRString';
 import { BRLoading } from '../../../../base/ui/loading/BRLoading';
 import { AssetImage } from '../../../../base/ui/image/AssetImage';
+import type { BaseWidgetState } from '../../../../base/ui/page/BaseWidgetState';
 import { buildWidget } from '../../../../base/ui/page/StateHost';
 import { argb, u } from '../../../../base/ui/style/u';
 import type { BRStreamSubscription } from '../../../../base/ui/page/BRStreamSubscriptionManagerMixin';
@@ -152,6 +153,46 @@ export class ExpandDubVideoRecordingPage_ClipModel {
 export function evaluationBusy(): boolean {
   const plugin = FlutterEvaluatePluginV2.shared;
   return plugin.isBusy || plugin.isStarting;
+}
+
+/** What a sentence card lends the shared measuring and tap steps. */
+export interface SentenceCard {
+  readonly model: ExpandDubVideoRecordingPage_ClipModel;
+  readonly contentElement: HTMLElement | null;
+  readonly context: BaseWidgetState['context'];
+  bindingFirstFrame: BaseWidgetState['bindingFirstFrame'];
+  bindingPersistentFrame: BaseWidgetState['bindingPersistentFrame'];
+  _handleSentenceActionOfBeActive(): void;
+}
+
+/** Measures the card after its first frame, and on every frame after that until a size is stored. */
+export function measureCardOnFrames(card: SentenceCard): void {
+  card.bindingFirstFrame(() => {
+    if (measureInactiveCell(card.model, card.contentElement)) return;
+    let done = false;
+    card.bindingPersistentFrame(() => {
+      if (done) return;
+      done = measureInactiveCell(card.model, card.contentElement);
+    });
+  });
+}
+
+/** A tap on an inactive card (unless an evaluation is busy) makes it active and plays its pending action. */
+export function tapCard(card: SentenceCard): void {
+  if (evaluationBusy() || card.model.sentenceStatus !== SentenceStatus.Inactive) return;
+  card.model.onBeActive(card.model);
+  card._handleSentenceActionOfBeActive();
+}
+
+/** A word of the active card opens the look-up sheet; on an inactive card it acts as a tap on the card. */
+export function tapCardWord(card: SentenceCard, word: string): void {
+  if (card.model.sentenceStatus === SentenceStatus.Active) {
+    void import('../../../../common/practice/practiceWordLookup').then((m) =>
+      m.showDialogOnTapWord(card.context, word),
+    );
+    return;
+  }
+  tapCard(card);
 }
 
 /** Measures an inactive cell once: the page adds these heights up to scroll a cell to the top. */
@@ -357,31 +398,15 @@ export class ExpandDubVideoRecordingPage_ClipWidgetState extends AppWidgetState<
   }
 
   _getWidgetSize(): void {
-    this.bindingFirstFrame(() => {
-      if (measureInactiveCell(this.model, this.contentElement)) return;
-      let done = false;
-      this.bindingPersistentFrame(() => {
-        if (done) return;
-        done = measureInactiveCell(this.model, this.contentElement);
-      });
-    });
+    measureCardOnFrames(this);
   }
 
   private onTapCard(): void {
-    if (evaluationBusy()) return;
-    if (this.model.sentenceStatus !== SentenceStatus.Inactive) return;
-    this.model.onBeActive(this.model);
-    this._handleSentenceActionOfBeActive();
+    tapCard(this);
   }
 
   private onTapWord(word: string): void {
-    if (this.model.sentenceStatus === SentenceStatus.Active) {
-      void import('../../../../common/practice/practiceWordLookup').then((m) =>
-        m.showDialogOnTapWord(this.context, word),
-      );
-      return;
-    }
-    this.onTapCard();
+    tapCardWord(this, word);
   }
 
   override dispose(): void {
