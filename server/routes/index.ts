@@ -18,6 +18,7 @@ import { registerTextReadingRoutes } from './textReading';
 import { registerHomeworkWrittenRoutes } from './homeworkWritten';
 import { registerAiAppRoutes } from './aiApps';
 import { registerDubVideoRoutes } from './dubVideo';
+import { registerDubWorksRoutes } from './dubWorks';
 import { registerAccountRoutes, registerResetAndCancelRoutes } from './account';
 import { registerZoneRoutes } from './zone';
 import { registerWordPKRoutes } from './wordPK';
@@ -46,6 +47,7 @@ export async function registerRoutes(server: StandInServer): Promise<void> {
   registerHomeworkWrittenRoutes(server);
   registerAiAppRoutes(server);
   registerDubVideoRoutes(server);
+  registerDubWorksRoutes(server);
   registerAccountRoutes(server);
   registerResetAndCancelRoutes(server);
   registerZoneRoutes(server);

@@ -13,6 +13,7 @@ import { writtenKindsSeed } from './writtenKinds';
 import { homeworkSentenceSpokenSchema } from '../routes/homeworkMaterial';
 import { attemptsSchema } from '../limits';
 import { dubVideoSchema } from '../routes/dubVideo';
+import { dubWorksSchema } from '../routes/dubWorks';
 import { accountSchema, classmatesSeed } from '../routes/account';
 import { pictureBookListeningSeed, pictureBookThinkingSeed } from './pictureBooks';
 import { pictureBookReadingSeed } from './digitalBook';
@@ -99,4 +100,6 @@ export const migrations: Migration[] = [
   { name: '0390-picture-book-reading', up: pictureBookReadingSeed },
   // An open and an expired thinking-expansion task in the bag of every kind.
   { name: '0400-picture-book-thinking', up: pictureBookThinkingSeed },
+  // Saved dubbing works, and the share flag and works copy of dubbing homework answers.
+  { name: '0420-dub-works', up: dubWorksSchema },
 ];

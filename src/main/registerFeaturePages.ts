@@ -188,7 +188,11 @@ export function registerFeaturePages(): void {
 /** Opens a homework page the host asked for; code that cannot be fetched opens nothing. */
 async function openHomeworkPage(context: BuildContext, request: HomeworkPageRequest): Promise<void> {
   if (request.page === 'allHomework') await homeworkAllBagPage.push(context).catch(loadFailed);
-  else await homeworkBagDetailsPage.push(context, request.bagId).catch(loadFailed);
+  else if (request.page === 'homeworkBag') await homeworkBagDetailsPage.push(context, request.bagId).catch(loadFailed);
+  else
+    await import('../pages/extend/ExpandDubVideoDetail/openDubClip')
+      .then((m) => m.openDubPage(context, request))
+      .catch(loadFailed);
 }
 
 /** The sentence tasks (read aloud, listen and choose, their answer details, the AI sentence task) and spoken material. */
