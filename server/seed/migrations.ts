@@ -12,6 +12,7 @@ import { homeworkSentenceSpokenSchema } from '../routes/homeworkMaterial';
 import { attemptsSchema } from '../limits';
 import { dubVideoSchema } from '../routes/dubVideo';
 import { accountSchema, classmatesSeed } from '../routes/account';
+import { dialogueTasksSeed } from './dialogue';
 
 export interface Migration {
   name: string;
@@ -85,4 +86,6 @@ export const migrations: Migration[] = [
   { name: '0501-classmates', up: classmatesSeed },
   // An answered written task with explanations and an open sub-question, for going through the analysis.
   { name: '0360-written-review-task', up: writtenReviewSeed },
+  // The free-dialogue task's fruit module with core words and sentences, and a twin without them.
+  { name: '0450-dialogue-tasks', up: dialogueTasksSeed },
 ];

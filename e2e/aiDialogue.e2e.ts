@@ -1,0 +1,191 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Frame } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openHarness, signInAndLaunch, type Harness } from './harness';
+
+// The free-dialogue homework of the bag of every kind (t18, the fruit unit): the partner's
+// streamed questions read aloud, spoken answers through the stand-in recogniser on the fake
+// microphone, their grading, the screen's helpers and settings, leaving and resuming.
+describe('AI dialogue: a spoken conversation from the bag, left and resumed', () => {
+  let h: Harness;
+  let f: Frame;
+  const bag = 'bag-stu-1-every-kind';
+  const task = `${bag}-t18`;
+  const top = (name: string) => `[data-route-name="${name}"]`;
+  const page = top('AiDialogueChatPage');
+  const bagPage = top('HomeworkBagDetailsPage');
+  const progressKey = `AiDialogueChatCache_${task}_stu-1`;
+
+  /** Speech-synthesis requests the module sent. */
+  let synthesised = 0;
+
+  beforeAll(async () => {
+    h = await openHarness();
+    h.page.on('request', (r) => {
+      if (r.url().includes('/apiv2/ai/tts/speechSynthesis')) synthesised += 1;
+    });
+    f = await signInAndLaunch(h);
+  });
+  afterAll(async () => {
+    await h.close();
+  });
+
+  async function shot(name: string): Promise<void> {
+    await new Promise((r) => setTimeout(r, 300));
+    await h.page.locator('#module-frame').screenshot({ path: join(tmpdir(), `dialogue-${name}.png`) });
+  }
+
+  const cached = (key: string) => h.page.evaluate((k) => window.bramoHost!.kvGet('cache', k), key);
+  const partnerTexts = () => f.locator(`${page} [data-testid="dialogue-partner-text"]`).allTextContents();
+  const pupilTexts = () => f.locator(`${page} [data-testid="dialogue-pupil-text"]`).allTextContents();
+
+  async function openTask(): Promise<void> {
+    if ((await f.locator(bagPage).count()) === 0) {
+      await h.page.evaluate(
+        (b) =>
+          window.bramoHost!.callModule('bramoStudent.Method', 'openHomeworkPage', { page: 'homeworkBag', bagId: b }),
+        bag,
+      );
+    }
+    const card = f.locator(`${bagPage} [data-item-id="${task}"]`);
+    await card.waitFor();
+    await card.scrollIntoViewIfNeeded();
+    const button = card.locator('[role="button"]:has-text("去完成")').last();
+    if ((await button.count()) > 0) await button.click();
+    else await card.click();
+    await f.waitForSelector(page);
+  }
+
+  /** Holds the talk bar past the long press, speaks for a moment and lets go; the host answers `text`. */
+  async function say(text: string, { cancel = false } = {}): Promise<void> {
+    await h.page.evaluate((t) => window.bramoRecognizer!.next({ text: t }), text);
+    const bar = (await f.locator(`${page} [data-testid="dialogue-talk"]`).boundingBox())!;
+    await h.page.mouse.move(bar.x + bar.width / 2, bar.y + bar.height / 2);
+    await h.page.mouse.down();
+    await f.waitForSelector(`${page} [data-testid="dialogue-recording"]`);
+    await new Promise((r) => setTimeout(r, 400));
+    if (cancel) {
+      const area = (await f.locator(`${page} [data-testid="dialogue-cancel-area"]`).boundingBox())!;
+      await h.page.mouse.move(area.x + area.width / 2, area.y + area.height / 2, { steps: 4 });
+      await f.waitForSelector(`${page} [data-testid="dialogue-recording"][data-cancel]`);
+    }
+    await h.page.mouse.up();
+    await f.waitForSelector(`${page} [data-testid="dialogue-recording"]`, { state: 'detached' });
+  }
+
+  /** Waits for the partner's newest reply to be whole (its read-aloud button shows). */
+  async function replyDone(count: number): Promise<void> {
+    await expect.poll(async () => (await partnerTexts()).length, { timeout: 10_000 }).toBe(count);
+    await f.waitForFunction(
+      ([sel, n]) => document.querySelectorAll(`${sel} [data-testid="dialogue-speak"]`).length >= Number(n),
+      [page, count] as const,
+      { timeout: 10_000 },
+    );
+  }
+
+  it('opens with the guide tip, streams the opening question and reads it aloud', async () => {
+    await openTask();
+    await f.waitForSelector('[data-testid="dialogue-guide-tip"]');
+    expect(await f.locator('[data-testid="dialogue-guide-tip"]').textContent()).toContain('我知道啦 (');
+    await shot('tip');
+    await f.waitForSelector('[data-testid="dialogue-guide-tip"]', { state: 'detached', timeout: 5000 });
+    await replyDone(1);
+    const [opening] = await partnerTexts();
+    expect(opening).toMatch(/apple/i);
+    expect(opening).not.toContain('"');
+    // The opening question is synthesised piece by piece and played.
+    // (It may have finished playing while the tip was up.)
+    await expect.poll(() => synthesised, { timeout: 10_000 }).toBe(1);
+    await shot('opening');
+  });
+
+  it('takes two spoken answers, grades them and asks on', async () => {
+    await say('I like apples.');
+    await replyDone(2);
+    expect(await pupilTexts()).toEqual(['I like apples.']);
+    await f.waitForSelector(`${page} [data-testid="dialogue-perfect"]`);
+
+    await say('yellow');
+    await replyDone(3);
+    expect((await pupilTexts())[1]).toBe('yellow');
+    await f.waitForSelector(`${page} [data-testid="dialogue-evaluate"]`);
+    await f.click(`${page} [data-testid="dialogue-evaluate"]`);
+    expect(await f.locator(`${page} [data-testid="dialogue-evaluate"]`).textContent()).toContain('whole sentence');
+    expect((await partnerTexts())[2]).toMatch(/^Good job!/);
+    await shot('answers');
+  });
+
+  it('abandons an answer lifted in the cancel area', async () => {
+    await say('I like bananas.', { cancel: true });
+    await new Promise((r) => setTimeout(r, 1500));
+    expect(await pupilTexts()).toHaveLength(2);
+  });
+
+  it('translates, shows the hint, blinds the newest question and changes the voice', async () => {
+    await f.locator(`${page} [data-testid="dialogue-translate"]`).last().click();
+    await f.waitForSelector(`${page} [data-testid="dialogue-translate-text"]`);
+    expect(await f.locator(`${page} [data-testid="dialogue-translate-text"]`).textContent()).toMatch(/[\u4e00-\u9fa5]/);
+    await f.click(`${page} [data-testid="dialogue-hint-button"]`);
+    expect(await f.locator(`${page} [data-testid="dialogue-hint"]`).textContent()).toContain('You can say');
+
+    await f.click(`${page} [data-testid="dialogue-settings"]`);
+    const settings = top('AiDialogueSetterPage');
+    await f.waitForSelector(`${settings} [data-testid="dialogue-voice"]`);
+    await f.waitForTimeout(400);
+    expect(await f.locator(`${settings} [data-testid="dialogue-voice"][data-selected]`).textContent()).toContain(
+      '小美',
+    );
+    await f.click(`${settings} [data-testid="dialogue-blind-switch"]`);
+    await f.locator(`${settings} [data-testid="dialogue-voice"]`).nth(1).click();
+    await shot('settings');
+    expect(await cached('VOICE_stu-1')).toBe('BV701_streaming');
+    // Back to the first role, whose speech the saved replies already have.
+    await f.locator(`${settings} [data-testid="dialogue-voice"]`).first().click();
+    expect(await cached('VOICE_stu-1')).toBe('BV700_streaming');
+    await f.click(`${settings} button[aria-label="返回"]`);
+    await f.waitForSelector(settings, { state: 'detached' });
+    await f.waitForSelector(`${page} [data-blind]`);
+    expect(await f.locator(`${page} [data-blind]`).count()).toBe(1);
+    await shot('blind');
+  });
+
+  it('saves on "保存进度并退出" and resumes messages, seconds and speech after a reload', async () => {
+    await f.waitForTimeout(1200);
+    await f.click(`${page} [data-testid="dialogue-back"]`);
+    await f.getByRole('button', { name: '保存进度并退出' }).click();
+    await f.waitForSelector(page, { state: 'detached' });
+    const saved = (await cached(progressKey)) as string;
+    const progress = JSON.parse(saved) as {
+      chatMessages: unknown[];
+      timerConsuming: number;
+      audioCache: Record<string, unknown>;
+    };
+    expect(progress.chatMessages).toHaveLength(6);
+    expect(progress.timerConsuming).toBeGreaterThan(2);
+    expect(Object.keys(progress.audioCache).length).toBeGreaterThan(0);
+
+    await h.page.evaluate(() => window.bramoHost!.reloadModule());
+    f = await h.module();
+    await f.waitForSelector('[role="tablist"]');
+    const synthesisedBefore = synthesised;
+    await openTask();
+    await f.waitForSelector('[data-testid="dialogue-guide-tip"]');
+    await f.click('[data-testid="dialogue-guide-tip"] >> text=我知道啦');
+    await replyDone(3);
+    expect(await pupilTexts()).toEqual(['I like apples.', 'yellow']);
+    // The opening question plays from its saved speech: nothing is synthesised again.
+    await f.locator(`${page} [data-testid="dialogue-speak"]`).first().click();
+    await f.waitForSelector(`${page} [data-speaking]`);
+    expect(synthesised).toBe(synthesisedBefore);
+    await shot('resumed');
+  });
+
+  it('clears the dialogue and starts again with a new opening question', async () => {
+    await f.click(`${page} [data-testid="dialogue-clear"]`);
+    await f.getByRole('button', { name: '确定', exact: true }).click();
+    await replyDone(1);
+    expect(await pupilTexts()).toEqual([]);
+    expect(h.consoleErrors).toEqual([]);
+  });
+});

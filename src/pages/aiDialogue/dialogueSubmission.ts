@@ -1,0 +1,3 @@
+import type { _AiDialogueChatPageState } from './AiDialogueChatPage';
+
+export function confirmSubmission(_page: _AiDialogueChatPageState): void {}
