@@ -189,3 +189,148 @@ describe('AI dialogue: a spoken conversation from the bag, left and resumed', ()
     expect(h.consoleErrors).toEqual([]);
   });
 });
+
+// Five answers, the submission under its progress view, the report with its analysis and
+// review, the finished task in the bag, the reloaded report, redo, and an expired task.
+describe('AI dialogue: submission and report', () => {
+  let h: Harness;
+  let f: Frame;
+  const bag = 'bag-stu-1-every-kind';
+  const task = `${bag}-t18`;
+  const expired = `${bag}-t461`;
+  const top = (name: string) => `[data-route-name="${name}"]`;
+  const page = top('AiDialogueChatPage');
+  const report = top('AiDialogueReportPage');
+  const bagPage = top('HomeworkBagDetailsPage');
+
+  beforeAll(async () => {
+    h = await openHarness();
+    f = await signInAndLaunch(h);
+  });
+  afterAll(async () => {
+    await h.close();
+  });
+
+  async function shot(name: string): Promise<void> {
+    await new Promise((r) => setTimeout(r, 300));
+    await h.page.locator('#module-frame').screenshot({ path: join(tmpdir(), `dialogue-report-${name}.png`) });
+  }
+
+  const toasts = () => h.page.evaluate(() => window.bramoHost!.state().toasts.map((t) => t.content));
+
+  async function openCard(id: string, wait: string): Promise<void> {
+    if ((await f.locator(bagPage).count()) === 0) {
+      await h.page.evaluate(
+        (b) =>
+          window.bramoHost!.callModule('bramoStudent.Method', 'openHomeworkPage', { page: 'homeworkBag', bagId: b }),
+        bag,
+      );
+    }
+    const card = f.locator(`${bagPage} [data-item-id="${id}"]`);
+    await card.waitFor();
+    await f.waitForTimeout(400);
+    await card.scrollIntoViewIfNeeded();
+    const button = card.locator('[role="button"]').last();
+    if ((await button.count()) > 0) await button.click();
+    else await card.click();
+    await f.waitForSelector(wait);
+  }
+
+  async function say(text: string): Promise<void> {
+    await h.page.evaluate((t) => window.bramoRecognizer!.next({ text: t }), text);
+    const bar = (await f.locator(`${page} [data-testid="dialogue-talk"]`).boundingBox())!;
+    await h.page.mouse.move(bar.x + bar.width / 2, bar.y + bar.height / 2);
+    await h.page.mouse.down();
+    await f.waitForSelector(`${page} [data-testid="dialogue-recording"]`);
+    await new Promise((r) => setTimeout(r, 300));
+    await h.page.mouse.up();
+    await f.waitForSelector(`${page} [data-testid="dialogue-recording"]`, { state: 'detached' });
+  }
+
+  async function replies(count: number): Promise<void> {
+    await f.waitForFunction(
+      ([sel, n]) => document.querySelectorAll(`${sel} [data-testid="dialogue-speak"]`).length >= Number(n),
+      [page, count] as const,
+      { timeout: 15_000 },
+    );
+  }
+
+  it('lights submit with the fifth answer and hands in under the progress view', async () => {
+    await openCard(task, page);
+    await f.click('[data-testid="dialogue-guide-tip"] >> text=我知道啦');
+    await f.waitForSelector('[data-testid="dialogue-guide-tip"]', { state: 'detached' });
+    await replies(1);
+    const answers = [
+      'I like apples.',
+      'It is yellow.',
+      'I eat a pear in the morning.',
+      'I can buy a banana at the shop.',
+      'I want two apples.',
+    ];
+    for (const [i, a] of answers.entries()) {
+      expect(await f.locator(`${page} [data-testid="dialogue-submit"][data-enabled]`).count()).toBe(0);
+      await say(a);
+      await replies(i + 2);
+    }
+    await f.waitForSelector(`${page} [data-testid="dialogue-submit"][data-enabled]`);
+    await f.click(`${page} [data-testid="dialogue-submit"]`);
+    await f.getByRole('button', { name: '提交作业' }).click();
+    await f.waitForSelector('[data-testid="report-progress"]');
+    expect(await f.locator('[data-testid="report-progress-text"]').textContent()).toMatch(/^AI报告生成中\d+%$/);
+    await shot('progress');
+    await f.waitForSelector(report, { timeout: 20_000 });
+    await f.waitForSelector(page, { state: 'detached' });
+  });
+
+  it('shows the score card, the analysis cards, and the review plays speech and a recording', async () => {
+    expect(await f.locator(`${report} [data-testid="report-speaking"]`).textContent()).toContain('5 次');
+    expect(await f.locator(`${report} [data-testid="report-words"]`).textContent()).toContain('3 个');
+    expect(await f.locator(`${report} [data-testid="report-score"]`).getAttribute('data-picture')).toBe(
+      'assets/images/public/icon_score_a.png',
+    );
+    expect(await f.locator(`${report} [data-testid="analysis-card"] b`).first().textContent()).toBe('语言能力');
+    expect(await f.locator(`${report} [data-testid="analysis-card"]`).count()).toBe(3);
+    await shot('analysis');
+    await f.click(`${report} [role="tab"]:has-text("对话回顾")`);
+    await f.waitForTimeout(300);
+    expect(await f.locator(`${report} [data-testid="review-partner"]`).count()).toBe(6);
+    await f.locator(`${report} [data-testid="review-speak"]`).first().click();
+    await f.waitForSelector(`${report} [data-testid="review-speak"][data-playing]`);
+    await f.locator(`${report} [data-testid="review-replay"]`).first().click();
+    await f.waitForSelector(`${report} [data-testid="review-replay"][data-playing]`);
+    await shot('review');
+  });
+
+  it('marks the task done in the bag and reloads the report, whose redo opens a fresh dialogue', async () => {
+    await f.click(`${report} button[aria-label="返回"]`);
+    await f.waitForSelector(`${bagPage} [data-item-id="${task}"][data-status="finished"]`);
+    await openCard(task, report);
+    await f.waitForSelector(`${report} [data-testid="report-review"]`);
+    expect(await f.locator(`${report} [data-testid="report-speaking"]`).textContent()).toContain('5 次');
+    expect(await f.locator(`${report} [data-testid="report-time"]`).textContent()).toMatch(
+      /提交时间：\d{4}-\d\d-\d\d \d\d:\d\d/,
+    );
+    await f.click(`${report} [role="tab"]:has-text("对话回顾")`);
+    await f.locator(`${report} [data-testid="review-speak"]`).first().click();
+    await f.waitForSelector(`${report} [data-testid="review-speak"][data-playing]`);
+    await f.getByRole('button', { name: '重做' }).click();
+    await f.getByRole('button', { name: '确定', exact: true }).click();
+    await f.waitForSelector(page);
+    await f.waitForSelector(report, { state: 'detached' });
+    await f.click('[data-testid="dialogue-guide-tip"] >> text=我知道啦');
+    await f.waitForSelector('[data-testid="dialogue-guide-tip"]', { state: 'detached' });
+    await replies(1);
+    expect(await f.locator(`${page} [data-testid="dialogue-pupil-text"]`).count()).toBe(0);
+  });
+
+  it('an expired task shows its report and refuses a redo with "任务已过期"', async () => {
+    await f.click(`${page} [data-testid="dialogue-back"]`);
+    await f.getByRole('button', { name: '保存进度并退出' }).click();
+    await f.waitForSelector(page, { state: 'detached' });
+    await openCard(expired, report);
+    await f.waitForSelector(`${report} [data-testid="report-analysis"]`);
+    await f.getByRole('button', { name: '重做' }).click();
+    await expect.poll(toasts).toContain('任务已过期');
+    expect(h.consoleErrors).toEqual([]);
+  });
+});

@@ -2,8 +2,17 @@
 // partner's streamed, themed questions (code 2), the per-turn grading (code 6, in
 // `aiDialogueGrading.ts`), the five assessments of a submitted dialogue (codes 4, 7, 8, 9, 10)
 // and the voice list of the speech synthesis.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import type Database from 'better-sqlite3';
 import type { StandInServer } from '../app';
+import { failure, success, type ApiContext, type PupilRow } from '../apiRegistry';
+import { objectFile } from '../oss/ossKey';
 import { GRADING_CORE_WORDS } from './aiDialogueGrading';
+import { simulatedSpeechWav } from './aiApps';
+import { ANSWER_INFO_BUCKET } from './oss';
+
+const ANSWER_MEDIA_BUCKET = 'bramo-answer-media';
 
 export const VOICE_LIST_PATH = '/apiv2/ai/tts/getVoiceTypeList';
 
@@ -284,7 +293,9 @@ export function assessmentAnswer(code: number, body: Record<string, unknown>): s
   }
 }
 
-export function registerAiDialogueRoutes({ registry }: StandInServer): void {
+export function registerAiDialogueRoutes(server: StandInServer): void {
+  const { registry } = server;
+  registerDialogueAnswerRoutes(server);
   // The raw voice list, as the AI service sends it (no envelope check on the module's side).
   registry.pupil(VOICE_LIST_PATH, () => ({
     state: 11,
@@ -295,4 +306,189 @@ export function registerAiDialogueRoutes({ registry }: StandInServer): void {
       { name: 'Lily', voiceType: 'BV027_streaming' },
     ],
   }));
+}
+
+export const DIALOGUE_ANSWER_PATHS = {
+  save: '/apiv2/primaryStudent/homeworkAiAssist/saveOtherTypeAnswer',
+} as const;
+export const DIALOGUE_FLAG = 28;
+
+interface DialogueAnswerRow {
+  id: string;
+  score: number | null;
+  total_score: number;
+  info: string;
+  info_url: string;
+  waste_time: number;
+  saved_at: string;
+}
+
+export function dialogueAnswerSchema(db: Database.Database): void {
+  db.exec(`CREATE TABLE homework_dialogue_answers (
+    pupil_id TEXT NOT NULL,
+    item_id TEXT NOT NULL,
+    id TEXT NOT NULL,
+    clazz_id TEXT,
+    score REAL,
+    total_score REAL NOT NULL,
+    info TEXT NOT NULL,
+    info_url TEXT NOT NULL,
+    waste_time INTEGER NOT NULL,
+    saved_at TEXT NOT NULL,
+    PRIMARY KEY (pupil_id, item_id)
+  )`);
+}
+
+let savedAnswers = 0;
+
+/** A seeded finished dialogue's stored answer: its summary, and its transcript with playable speech in storage. */
+function seededDialogueAnswer(ctx: ApiContext, pupil: PupilRow, itemId: string): DialogueAnswerRow {
+  const media = (name: string, text: string) =>
+    writeObject(ctx, ANSWER_MEDIA_BUCKET, `${pupil.id}/dialogue/${itemId}-${name}.wav`, simulatedSpeechWav(text));
+  const turns: [string, string, string, string | null][] = [
+    ['Do you like apples?', '你喜欢苹果吗？', 'I like apples.', '1'],
+    ['What colour is a banana?', '香蕉是什么颜色的？', 'It is yellow.', '1'],
+    ['When do you eat a pear?', '你什么时候吃梨？', 'morning', '2'],
+  ];
+  const document = turns.map(([q, t, a, level], i) => ({
+    aiModel: {
+      name: NAMES[2],
+      headPhotoUrl: '/fixtures/images/star.png',
+      aiText: q,
+      translate: t,
+      audioUrlList: [media(`q${i}`, q)],
+      level,
+      evaluate: level === '1' ? null : 'Try a whole sentence.',
+      answerHint: 'You can say: "I like apples."',
+    },
+    user: { headPhotoUrl: null, text: a, audioUrl: media(`a${i}`, a) },
+  }));
+  const summary = {
+    coreUsedData: { coreSentences: ['I like'], coreWords: ['apple', 'banana'] },
+    reportData: JSON.parse(assessmentsOf(turns.map((t) => t[2]))) as unknown,
+  };
+  return {
+    id: `dlg-${itemId}`,
+    score: 86,
+    total_score: 100,
+    info: JSON.stringify(summary),
+    info_url: writeObject(
+      ctx,
+      ANSWER_INFO_BUCKET,
+      `${pupil.id}/homework/${itemId}.info`,
+      Buffer.from(JSON.stringify(document)),
+    ),
+    waste_time: 185,
+    saved_at: '2026-01-05 19:30:00',
+  };
+}
+
+/** The whole report data the assessments give for these answers, as one JSON text. */
+function assessmentsOf(answers: string[]): string {
+  const body = {
+    messages: [
+      {
+        role: 'user',
+        content: JSON.stringify({
+          dialogue: answers.map((text) => ({ user: { text } })),
+          coreData: { coreWords: [...GRADING_CORE_WORDS] },
+        }),
+      },
+    ],
+  };
+  const merged = Object.assign(
+    {},
+    ...[7, 8, 9, 10].map((c) => JSON.parse(unfence(assessmentAnswer(c, body) ?? '{}')) as object),
+  ) as Record<string, unknown>;
+  merged.dialogueTurnCount = answers.length;
+  return JSON.stringify(merged);
+}
+
+const unfence = (t: string) => t.replaceAll('```json', '').replaceAll('```', '').trim();
+
+function objectAddress(ctx: ApiContext, bucket: string, key: string): string {
+  const host = ctx.headers.host;
+  const port = /:(\d+)$/.exec(typeof host === 'string' ? host : '')?.[1] ?? String(ctx.config.port);
+  return `http://${bucket}.localhost:${port}/${key}`;
+}
+
+function writeObject(ctx: ApiContext, bucket: string, key: string, bytes: Buffer): string {
+  const file = objectFile(join(ctx.config.dataDir, 'oss'), bucket, key);
+  if (!file) throw new Error(`bad object key ${key}`);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, bytes);
+  return objectAddress(ctx, bucket, key);
+}
+
+function ownItem(
+  db: Database.Database,
+  pupil: PupilRow,
+  itemId: unknown,
+): { id: string; flag: number; status: number } | undefined {
+  if (typeof itemId !== 'string') return undefined;
+  return db
+    .prepare(
+      'SELECT i.id, i.flag, i.status FROM homework_items i JOIN homework_bags b ON b.id = i.bag_id WHERE i.id = ? AND b.pupil_id = ?',
+    )
+    .get(itemId, pupil.id) as { id: string; flag: number; status: number } | undefined;
+}
+
+export function registerDialogueAnswerRoutes({ registry, db }: StandInServer): void {
+  registry.pupil(DIALOGUE_ANSWER_PATHS.save, (ctx) => {
+    const pupil = ctx.pupil!;
+    const item = ownItem(db, pupil, ctx.body.itemId);
+    if (!item || item.flag !== DIALOGUE_FLAG) return failure(0, '任务不存在或已被删除');
+    const { score, info, infoUrl, wasteTime } = ctx.body;
+    if (score !== null && (typeof score !== 'number' || !Number.isFinite(score))) return failure(0, '分数不正确');
+    if (typeof info !== 'string' || typeof infoUrl !== 'string' || infoUrl === '') return failure(0, '缺少作答数据');
+    if (typeof wasteTime !== 'number' || !Number.isInteger(wasteTime) || wasteTime < 0) return failure(0, '用时不正确');
+    db.prepare(
+      `INSERT OR REPLACE INTO homework_dialogue_answers
+       (pupil_id, item_id, id, clazz_id, score, total_score, info, info_url, waste_time, saved_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      pupil.id,
+      item.id,
+      `dla-${++savedAnswers}`,
+      pupil.class_id,
+      score,
+      100,
+      info,
+      infoUrl,
+      wasteTime,
+      new Date().toISOString().replace('T', ' ').slice(0, 19),
+    );
+    // The task is finished; an expired one stays finished-expired.
+    db.prepare(
+      'UPDATE homework_items SET status = 1, score_rate = ? WHERE id = ? AND status IN (0, 2, 4, 5, 7, 10)',
+    ).run(typeof score === 'number' ? Math.round(score) : null, item.id);
+    return success(null);
+  });
+}
+
+/**
+ * The stored answer of a dialogue task (read on the AI-assist answer path): what the pupil
+ * saved last, else the seeded one of a finished task, else none.
+ */
+export function dialogueAnswerOf(
+  ctx: ApiContext,
+  db: Database.Database,
+  pupil: PupilRow,
+  item: { id: string; status: number | null },
+): Record<string, unknown> | null {
+  let row = db
+    .prepare('SELECT * FROM homework_dialogue_answers WHERE pupil_id = ? AND item_id = ?')
+    .get(pupil.id, item.id) as DialogueAnswerRow | undefined;
+  if (!row && (item.status === 1 || item.status === 3)) row = seededDialogueAnswer(ctx, pupil, item.id);
+  if (!row) return null;
+  return {
+    infoUrl: row.info_url,
+    info: row.info,
+    id: row.id,
+    score: row.score,
+    totalScore: row.total_score,
+    updateAt: row.saved_at,
+    wasteTime: row.waste_time,
+    shareMomentFlag: 0,
+  };
 }

@@ -22,6 +22,7 @@ import {
   writtenReviewQuestions,
 } from '../seed/writtenReview';
 import { savedWrittenAnswer } from './homeworkWritten';
+import { DIALOGUE_FLAG, dialogueAnswerOf } from './aiDialogue';
 
 export const MATERIAL_PATHS = {
   sentenceSave: '/apiv2/primaryStudent/homeworkSentence/saveAnswer',
@@ -431,6 +432,7 @@ export function registerHomeworkMaterialRoutes({ registry, db }: StandInServer):
         const saved = savedWrittenAnswer(db, ctx.pupil!, row.id);
         if (saved) return success(saved);
       }
+      if (kind === 'aiAssist' && row.flag === DIALOGUE_FLAG) return success(dialogueAnswerOf(ctx, db, ctx.pupil!, row));
       if (ANSWER_KIND_OF_FLAG[row.flag] !== kind || row.status === null || !ANSWERED.has(row.status))
         return success(null);
       if (kind === 'reading') {

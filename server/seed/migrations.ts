@@ -12,7 +12,7 @@ import { homeworkSentenceSpokenSchema } from '../routes/homeworkMaterial';
 import { attemptsSchema } from '../limits';
 import { dubVideoSchema } from '../routes/dubVideo';
 import { accountSchema, classmatesSeed } from '../routes/account';
-import { dialogueTasksSeed } from './dialogue';
+import { dialogueTasksSeed, finishedDialoguesSeed } from './dialogue';
 
 export interface Migration {
   name: string;
@@ -88,4 +88,6 @@ export const migrations: Migration[] = [
   { name: '0360-written-review-task', up: writtenReviewSeed },
   // The free-dialogue task's fruit module with core words and sentences, and a twin without them.
   { name: '0450-dialogue-tasks', up: dialogueTasksSeed },
+  // Saved dialogue answers, and a finished and a finished-expired dialogue with their reports.
+  { name: '0460-dialogue-answers', up: finishedDialoguesSeed },
 ];

@@ -28,6 +28,7 @@ import { getAiAppByModule } from '../aiAssistant/model/getAiAppByModule';
 import { ExitDialog } from '../word/ExitDialog';
 import { DEFAULT_VOICE_TYPE, ReadAloudController, type SpeechEntry } from '../utils/ReadAloudController';
 import { aiSuggestion } from './aiSuggestion';
+import { confirmSubmission, submitDialogue, type SubmittedDialogue } from './dialogueSubmission';
 import { AiDialogueChatPageView } from './AiDialogueChatPageView';
 import {
   _messageFromModel,
@@ -138,6 +139,8 @@ export class _AiDialogueChatPageState extends PracticeSessionState<AiDialogueCha
   isHintShown = false;
   /** The recording overlay of a held talk bar is shown. */
   overlayShown = false;
+  /** The report's progress view covers the page while a submission runs. */
+  progressShown = false;
   /** The pupil's answer being replayed (its recording), if any. */
   replayingItemId: string | null = null;
   readonly speech = SpeechRecognition.shared;
@@ -659,9 +662,39 @@ export class _AiDialogueChatPageState extends PracticeSessionState<AiDialogueCha
     if (this._canSubmitHomework()) this._submitHomework();
   }
 
-  /** The submission's confirmation; the submission itself arrives with the report pages. */
   _submitHomework(): void {
-    void import('./dialogueSubmission').then((m) => m.confirmSubmission(this));
+    confirmSubmission(this);
+  }
+
+  /** The submission under the progress view; a saved one replaces this page by its report. */
+  async _submitAnswer(): Promise<void> {
+    if (this.isSubmitting || !this.live) return;
+    void BRAudioPlayer.pause();
+    this.setState(() => (this.progressShown = true));
+    await this.submitOnce(
+      async () => {
+        try {
+          return await submitDialogue(this);
+        } finally {
+          if (this.mounted) this.setState(() => (this.progressShown = false));
+        }
+      },
+      (saved) => this.openReport(saved),
+    );
+  }
+
+  private async openReport(saved: SubmittedDialogue): Promise<void> {
+    const { AiDialogueReportPage } = await import('./AiDialogueReportPage');
+    if (!this.mounted) return;
+    const report = new AiDialogueReportPage({
+      chatMessages: this.messageList,
+      audioCache: this.audioCacheMap,
+      studySeconds: this.studySeconds,
+      reportData: saved.reportData,
+      homeworkItem: this.homeworkItem,
+      usedWordCount: saved.usedWordCount,
+    });
+    void this.context.navigator.pushReplacement(report.brPushedRoute());
   }
 
   /** Back arrow and the host's back key. */

@@ -11,6 +11,7 @@ import { AiAssistantChatMessageFrom } from '../aiAssistant/model/AiAssistantChat
 import type { _AiDialogueChatPageState } from './AiDialogueChatPage';
 import type { ChatMessageModel } from './model/ChatMessageModel';
 import styles from './AiDialogueChatPage.module.css';
+import { ReportGenerateProgressPage } from './ReportGenerateProgressPage';
 
 export const FAILED_REPLY = '抱歉，AI开小差啦~请重试~';
 export const NO_HINT = 'AI开小差了，没有返回提示呢';
@@ -406,6 +407,7 @@ export function AiDialogueChatPageView({ state }: { state: _AiDialogueChatPageSt
             )}
           </div>
         </div>
+        {state.progressShown && <ReportGenerateProgressPage />}
       </div>
     </BRWillPopScope>
   );

@@ -14,3 +14,12 @@ export const aiDialogueChatPage = lazyPage('AiDialogueChatPage', async () => {
 registerHomeworkTaskPage('AiDialogueChatPage', (context, { homeworkItem }) =>
   aiDialogueChatPage.push(context as BuildContext, homeworkItem),
 );
+
+const aiDialogueReportPage = lazyPage('AiDialogueReportPage', async () => {
+  const { AiDialogueReportPage } = await import('./AiDialogueReportPage');
+  return (item: HomeworkItem) => new AiDialogueReportPage({ homeworkItem: item });
+});
+
+registerHomeworkTaskPage('AiDialogueReportPage', (context, { homeworkItem }) =>
+  aiDialogueReportPage.push(context as BuildContext, homeworkItem),
+);
