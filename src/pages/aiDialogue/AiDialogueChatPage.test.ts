@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BRNavigator } from '../../base/ui/navigator/BRNavigator';
-import { BRMethodChannelResult } from '../../base/bridge/BRError';
+import { BRError, BRMethodChannelResult } from '../../base/bridge/BRError';
 import { createTestNavigator, mountForTest } from '../../base/ui/page/mountForTest';
 import { AppAliOSSTools } from '../../common/answer/AppAliOSSTools';
 import { BRAppStudentHost } from '../../common/env/BRAppStudentHost';
@@ -24,6 +24,11 @@ import {
 import { AiAssistantChatMessageFrom } from '../aiAssistant/model/AiAssistantChatMessageFrom';
 import { AiChatCall, AI_CHAT_PATH } from '../aiAssistant/model/AiChatCall';
 import { AiDialogueChatPage, APP_MISSING, type _AiDialogueChatPageState } from './AiDialogueChatPage';
+import { NETWORK_FAILED, RECORDING_MISSING, SAVE_ANSWER_PATH, SAVE_REFUSED, SUBMIT_FAILED } from './dialogueSubmission';
+import { AppAnswerTools } from '../../common/answer/AppAnswerTools';
+import { HomeworkFlag } from '../../common/enum/HomeworkFlag';
+import { EventBusUtils } from '../../common/event/EventBusUtils';
+import { FinishHomeworkTask } from '../../common/event/FinishHomeworkTask';
 import { OPENING_REQUEST } from './dialogueTurn';
 import { ChatMessageModel } from './model/ChatMessageModel';
 
@@ -45,6 +50,7 @@ describe('the dialogue page against the stand-in AI service', () => {
   let env: PageTestEnv;
   let host: PageTestHost;
   let nav: BRNavigator;
+  const missingFiles = new Set<string>();
 
   beforeAll(async () => {
     env = await startPageTestServer('ai-dialogue');
@@ -57,8 +63,10 @@ describe('the dialogue page against the stand-in AI service', () => {
     host = new PageTestHost().install();
     for (const m of ['addPagePath', 'userDataChanged', 'audioSession.changePlayMode'])
       host.on(APP, m, { data: true, error: null });
+    missingFiles.clear();
     host.on(BASE, 'hostFile', (args: unknown) => {
       const a = args as { op: string; path?: string };
+      if (a.op === 'exists') return { data: !missingFiles.has(a.path ?? ''), error: null };
       if (a.op === 'directories') return { data: { documents: '/host/docs', temporary: '/host/tmp' }, error: null };
       if (a.op === 'url') return { data: `blob:${a.path}`, error: null };
       return { data: a.path ?? true, error: null };
@@ -200,5 +208,127 @@ describe('the dialogue page against the stand-in AI service', () => {
       AiAssistantChatMessageFrom.assistant,
     ]);
     expect(state.messageList[1].message).toBe('Do you like apples?');
+  });
+
+  describe('submission', () => {
+    const OWN_ITEM = 'bag-stu-2-every-kind-t18';
+    const ANSWERS = ['I like apples.', 'It is yellow.', 'I eat pears.', 'Bananas are sweet.', 'I want two apples.'];
+
+    async function dialogueOfFive(itemId: string, answers = ANSWERS): Promise<_AiDialogueChatPageState> {
+      const messages = [
+        new ChatMessageModel({
+          message: OPENING_REQUEST,
+          aiText: OPENING_REQUEST,
+          itemId: '1',
+          messageFrom: AiAssistantChatMessageFrom.user,
+        }),
+      ];
+      answers.forEach((a, i) => {
+        messages.push(new ChatMessageModel({ message: `Q${i}?`, aiText: `Q${i}?`, itemId: `${10 + 2 * i}` }));
+        messages.push(
+          new ChatMessageModel({
+            message: a,
+            aiText: a,
+            itemId: `${11 + 2 * i}`,
+            messageFrom: AiAssistantChatMessageFrom.user,
+            userAnswerPath: `/host/files/r${i}.wav`,
+          }),
+        );
+      });
+      host.store.set(
+        `AiDialogueChatCache_${itemId}_stu-2`,
+        JSON.stringify({ chatMessages: messages.map((m) => m.toJson()), timerConsuming: 95, audioCache: null }),
+      );
+      const homework = HomeworkItem.fromJson({ ...item().toJson(), id: itemId });
+      const state = mountForTest(new AiDialogueChatPage(homework), { navigator: nav });
+      await waitUntil(() => state.loadDataStatus === AppLoadDataStatus.success, 5000);
+      return state;
+    }
+
+    beforeEach(() => {
+      vi.spyOn(AppAnswerTools, 'uploadInfo').mockResolvedValue(
+        new BRMethodChannelResult<string>('https://oss.example/doc.info', null),
+      );
+    });
+
+    it('a saved submission fires the finished task and replaces the dialogue by its report', async () => {
+      await import('./AiDialogueReportPage');
+      const finished: unknown[] = [];
+      EventBusUtils.eventBus.on(FinishHomeworkTask, (e) => finished.push(e.data));
+      const state = await dialogueOfFive(OWN_ITEM);
+      expect(state._canSubmitHomework()).toBe(true);
+      const save = vi.spyOn(state.netCancelToken, 'postTask');
+      await state._submitAnswer();
+      await waitUntil(() => nav.routes.at(-1)?.settings.name === 'AiDialogueReportPage', 5000);
+      const body = save.mock.calls.map(([t]) => t).find((t) => t.path === SAVE_ANSWER_PATH)!.data;
+      expect(Object.keys(body)).toEqual([
+        'userId',
+        'clazzId',
+        'score',
+        'totalScore',
+        'info',
+        'infoUrl',
+        'wasteTime',
+        'type',
+        'itemId',
+      ]);
+      expect([body.infoUrl, body.type, body.itemId, body.totalScore]).toEqual([
+        'https://oss.example/doc.info',
+        3,
+        OWN_ITEM,
+        100,
+      ]);
+      const info = JSON.parse(body.info as string) as {
+        coreUsedData: { coreWords: string[] };
+        reportData: { dialogueTurnCount: number };
+      };
+      expect(info.coreUsedData.coreWords).toEqual(['apple', 'pear', 'banana']);
+      expect(info.reportData.dialogueTurnCount).toBe(5);
+      expect(finished).toEqual([{ flag: HomeworkFlag.freeDialogueAI }]);
+      // The replaced page deletes the progress instead of saving it as it goes.
+      expect(state.isSubmitted).toBe(true);
+    });
+
+    it.each([
+      [
+        'an assessment that gives no JSON',
+        { answers: [...ANSWERS.slice(0, 4), '#reportFail'] },
+        { toast: SUBMIT_FAILED },
+      ],
+      [
+        'a score that fails the strict read',
+        { answers: [...ANSWERS.slice(0, 4), '#reportBad'] },
+        { toast: SUBMIT_FAILED },
+      ],
+      ['a recording file that is gone', { missing: '/host/files/r2.wav' }, { dialog: RECORDING_MISSING }],
+      ['a failed recording upload', { uploadError: 'OSS 403 forbidden' }, { dialog: 'OSS 403 forbidden(70001)' }],
+      ['a refused save (state 0 with its note)', { item: ITEM }, { toast: SAVE_REFUSED, note: '任务不存在或已被删除' }],
+      ['a save that never reaches the server', { fault: true }, { toast: NETWORK_FAILED }],
+    ])('%s leaves the dialogue submittable', async (_what, setup, expected) => {
+      const s = setup as { answers?: string[]; missing?: string; uploadError?: string; item?: string; fault?: boolean };
+      if (s.missing) missingFiles.add(s.missing);
+      if (s.uploadError)
+        vi.mocked(AppAliOSSTools.uploadFileToOSS).mockResolvedValue(
+          new BRMethodChannelResult<string>(null, new BRError(70001, s.uploadError)),
+        );
+      if (s.fault) await setFault(env, SAVE_ANSWER_PATH, { status: 500 });
+      const state = await dialogueOfFive(s.item ?? OWN_ITEM, s.answers);
+      const dialogs = vi.spyOn(state, 'showMessageDialog').mockImplementation(() => undefined);
+      await state._submitAnswer();
+      const e = expected as { toast?: string; dialog?: string; note?: string };
+      if (e.toast) expect(host.centreToasts()).toContain(e.toast);
+      if (e.note) expect(host.toasts().map((t) => t.content)).toContain(e.note);
+      if (e.dialog) expect(dialogs.mock.calls.map((c) => c[0])).toEqual([e.dialog]);
+      expect([
+        state.isSubmitting,
+        state.isSubmitted,
+        state.progressShown,
+        state._canSubmitHomework(),
+        state.mounted,
+      ]).toEqual([false, false, false, true, true]);
+      expect(nav.routes.some((r) => r.settings.name === 'AiDialogueReportPage')).toBe(false);
+      // The clock counts again and a second try is allowed.
+      expect(state.studyClock.counting).toBe(true);
+    });
   });
 });

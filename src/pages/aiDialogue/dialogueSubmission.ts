@@ -311,6 +311,8 @@ export async function submitDialogue(page: _AiDialogueChatPageState): Promise<Su
         { needLoading: false },
       ),
     );
+    // A transport failure comes back as the reply's error, not as a refusal.
+    if (reply.error) throw reply.error;
     state = reply.state;
   } catch (e) {
     page.reportSubmitAnswerError(e);
