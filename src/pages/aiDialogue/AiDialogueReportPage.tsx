@@ -406,9 +406,7 @@ function ReportContent({ state }: { state: _AiDialogueReportPageState }) {
       >
         <AppCommonButton
           title="重做"
-          gradient={null}
-          upColor={0xffff9a2e}
-          downColor={0xffff7a00}
+          gradient={REDO_GRADIENT}
           onTap={() => state.onTapRedo()}
         />
       </div>

@@ -113,8 +113,8 @@ describe('composing the answer document', () => {
   });
 
   it.each([
-    ['a missing file', { missing: true } as RecordingUpload, { missing: true }],
-    ['a failed upload', { error: 'OSS 403' } as RecordingUpload, { error: 'OSS 403' }],
+    ['a missing file', { missing: true }, { missing: true }],
+    ['a failed upload', { error: 'OSS 403' }, { error: 'OSS 403' }],
   ])('stops at %s', async (_what, answer, result) => {
     const out = await composeAnswerDocument(
       [user('open'), partner('q1'), user('a1', '/r/1.wav'), partner('q2'), user('a2', '/r/2.wav')],
