@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer, computeSign, type StandInServer } from '../app';
-import { appSettings, loadConfig } from '../config';
+import { loadConfig } from '../config';
 import { DIALOGUE_ANSWER_PATHS, DIALOGUE_APP_CONFIGS, partnerReply, replyPieces } from './aiDialogue';
 import { MATERIAL_PATHS } from './homeworkMaterial';
 import { standInControlHeaders } from '../../config/standInControl';

@@ -123,7 +123,7 @@ describe('composing the answer document', () => {
         chatConfig: null,
         coreWords: [],
         headPhotoUrl: null,
-        upload: () => Promise.resolve(answer),
+        upload: (): Promise<RecordingUpload> => Promise.resolve(answer as RecordingUpload),
       },
     );
     expect(out).toEqual(result);
