@@ -11,7 +11,9 @@ import { AppWidgetStateNetRequest } from '../../../common/page/AppWidgetStateNet
 import { UserData } from '../../../common/user/UserData';
 import { WordPKResult, type WordPKPlayer } from '../../../data/model/wordPK/WordPKResult';
 import { plainButton } from './WordPKHomePage';
+import { AppButton } from '../../../widget/decoration/AppButton';
 import { DuelAvatar } from './DuelAvatar';
+import { shareDuelPage } from './duelShare';
 import { SimpleBorderBoxDecoration } from './widget/CommonDlg';
 import { playDuelSound } from './duelSound';
 import { postWpg, WORD_PK_PATHS } from './wordPKRequest';
@@ -116,6 +118,13 @@ export class _WordPKResultPageState extends AppWidgetStateNetRequest<WordPKResul
 
   _playAudioFile(path: string): void {
     playDuelSound(path);
+  }
+
+  /** "分享战绩": the duel's web page, described by the pupil's outcome. */
+  share(): void {
+    const v = this.mine?.victory;
+    const description = v === -1 ? '对手实力强劲，惜败惜败~' : v === 2 ? '我在这场PK中与对手平局~' : '我在这场PK中获得了胜利！';
+    shareDuelPage('/zumi-talk/share-word-pk', [['gameId', this.widget.id]], description);
   }
 
   _brPopToPKHome(): void {
@@ -353,6 +362,9 @@ export class _WordPKResultPageState extends AppWidgetStateNetRequest<WordPKResul
               ) : null}
               <div style={{ position: 'absolute', left: u(20), bottom: u(39) }}>
                 <AppCommonButton title="再来一局" width={160} onTap={() => this._brPopToPKHome()} />
+              </div>
+              <div style={{ position: 'absolute', right: u(20), bottom: u(39) }}>
+                {AppButton.createSecondButton(() => this.share())}
               </div>
             </>
           ) : null}
