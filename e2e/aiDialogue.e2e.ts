@@ -4,17 +4,69 @@ import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openHarness, signInAndLaunch, type Harness } from './harness';
 
+const BAG = 'bag-stu-1-every-kind';
+const top = (name: string) => `[data-route-name="${name}"]`;
+const PAGE = top('AiDialogueChatPage');
+const BAG_PAGE = top('HomeworkBagDetailsPage');
+
+/** Opens a task of the bag (the bag first, when it is not shown) and waits for `wait`. */
+async function openCard(h: Harness, f: Frame, id: string, wait: string): Promise<void> {
+  if ((await f.locator(BAG_PAGE).count()) === 0) {
+    await h.page.evaluate(
+      (b) => window.bramoHost!.callModule('bramoStudent.Method', 'openHomeworkPage', { page: 'homeworkBag', bagId: b }),
+      BAG,
+    );
+  }
+  const card = f.locator(`${BAG_PAGE} [data-item-id="${id}"]`);
+  await card.waitFor();
+  // The bag slides in first.
+  await f.waitForTimeout(400);
+  await card.scrollIntoViewIfNeeded();
+  const button = card.locator('[role="button"]').last();
+  if ((await button.count()) > 0) await button.click();
+  else await card.click();
+  await f.waitForSelector(wait);
+}
+
+/** Holds the talk bar past the long press, speaks for a moment and lets go; the host answers `text`. */
+async function say(h: Harness, f: Frame, text: string, { cancel = false } = {}): Promise<void> {
+  await h.page.evaluate((t) => window.bramoRecognizer!.next({ text: t }), text);
+  const bar = (await f.locator(`${PAGE} [data-testid="dialogue-talk"]`).boundingBox())!;
+  await h.page.mouse.move(bar.x + bar.width / 2, bar.y + bar.height / 2);
+  await h.page.mouse.down();
+  await f.waitForSelector(`${PAGE} [data-testid="dialogue-recording"]`);
+  await new Promise((r) => setTimeout(r, 400));
+  if (cancel) {
+    const area = (await f.locator(`${PAGE} [data-testid="dialogue-cancel-area"]`).boundingBox())!;
+    await h.page.mouse.move(area.x + area.width / 2, area.y + area.height / 2, { steps: 4 });
+    await f.waitForSelector(`${PAGE} [data-testid="dialogue-recording"][data-cancel]`);
+  }
+  await h.page.mouse.up();
+  await f.waitForSelector(`${PAGE} [data-testid="dialogue-recording"]`, { state: 'detached' });
+}
+
+/** Waits until `count` partner replies are whole (their read-aloud buttons show). */
+async function replies(f: Frame, count: number): Promise<void> {
+  await f.waitForFunction(
+    ([sel, n]) => document.querySelectorAll(`${sel} [data-testid="dialogue-speak"]`).length >= Number(n),
+    [PAGE, count] as const,
+    { timeout: 15_000 },
+  );
+}
+
+async function shot(h: Harness, name: string): Promise<void> {
+  await new Promise((r) => setTimeout(r, 300));
+  await h.page.locator('#module-frame').screenshot({ path: join(tmpdir(), `dialogue-${name}.png`) });
+}
+
 // The free-dialogue homework of the bag of every kind (t18, the fruit unit): the partner's
 // streamed questions read aloud, spoken answers through the stand-in recogniser on the fake
 // microphone, their grading, the screen's helpers and settings, leaving and resuming.
 describe('AI dialogue: a spoken conversation from the bag, left and resumed', () => {
   let h: Harness;
   let f: Frame;
-  const bag = 'bag-stu-1-every-kind';
-  const task = `${bag}-t18`;
-  const top = (name: string) => `[data-route-name="${name}"]`;
-  const page = top('AiDialogueChatPage');
-  const bagPage = top('HomeworkBagDetailsPage');
+  const task = `${BAG}-t18`;
+  const page = PAGE;
   const progressKey = `AiDialogueChatCache_${task}_stu-1`;
 
   /** Speech-synthesis requests the module sent. */
@@ -31,64 +83,24 @@ describe('AI dialogue: a spoken conversation from the bag, left and resumed', ()
     await h.close();
   });
 
-  async function shot(name: string): Promise<void> {
-    await new Promise((r) => setTimeout(r, 300));
-    await h.page.locator('#module-frame').screenshot({ path: join(tmpdir(), `dialogue-${name}.png`) });
-  }
-
   const cached = (key: string) => h.page.evaluate((k) => window.bramoHost!.kvGet('cache', k), key);
   const partnerTexts = () => f.locator(`${page} [data-testid="dialogue-partner-text"]`).allTextContents();
   const pupilTexts = () => f.locator(`${page} [data-testid="dialogue-pupil-text"]`).allTextContents();
 
-  async function openTask(): Promise<void> {
-    if ((await f.locator(bagPage).count()) === 0) {
-      await h.page.evaluate(
-        (b) =>
-          window.bramoHost!.callModule('bramoStudent.Method', 'openHomeworkPage', { page: 'homeworkBag', bagId: b }),
-        bag,
-      );
-    }
-    const card = f.locator(`${bagPage} [data-item-id="${task}"]`);
-    await card.waitFor();
-    await card.scrollIntoViewIfNeeded();
-    const button = card.locator('[role="button"]:has-text("去完成")').last();
-    if ((await button.count()) > 0) await button.click();
-    else await card.click();
-    await f.waitForSelector(page);
-  }
-
-  /** Holds the talk bar past the long press, speaks for a moment and lets go; the host answers `text`. */
-  async function say(text: string, { cancel = false } = {}): Promise<void> {
-    await h.page.evaluate((t) => window.bramoRecognizer!.next({ text: t }), text);
-    const bar = (await f.locator(`${page} [data-testid="dialogue-talk"]`).boundingBox())!;
-    await h.page.mouse.move(bar.x + bar.width / 2, bar.y + bar.height / 2);
-    await h.page.mouse.down();
-    await f.waitForSelector(`${page} [data-testid="dialogue-recording"]`);
-    await new Promise((r) => setTimeout(r, 400));
-    if (cancel) {
-      const area = (await f.locator(`${page} [data-testid="dialogue-cancel-area"]`).boundingBox())!;
-      await h.page.mouse.move(area.x + area.width / 2, area.y + area.height / 2, { steps: 4 });
-      await f.waitForSelector(`${page} [data-testid="dialogue-recording"][data-cancel]`);
-    }
-    await h.page.mouse.up();
-    await f.waitForSelector(`${page} [data-testid="dialogue-recording"]`, { state: 'detached' });
-  }
+  const openTask = () => openCard(h, f, task, page);
+  const speak = (text: string, options?: { cancel?: boolean }) => say(h, f, text, options);
 
   /** Waits for the partner's newest reply to be whole (its read-aloud button shows). */
   async function replyDone(count: number): Promise<void> {
     await expect.poll(async () => (await partnerTexts()).length, { timeout: 10_000 }).toBe(count);
-    await f.waitForFunction(
-      ([sel, n]) => document.querySelectorAll(`${sel} [data-testid="dialogue-speak"]`).length >= Number(n),
-      [page, count] as const,
-      { timeout: 10_000 },
-    );
+    await replies(f, count);
   }
 
   it('opens with the guide tip, streams the opening question and reads it aloud', async () => {
     await openTask();
     await f.waitForSelector('[data-testid="dialogue-guide-tip"]');
     expect(await f.locator('[data-testid="dialogue-guide-tip"]').textContent()).toContain('我知道啦 (');
-    await shot('tip');
+    await shot(h, 'tip');
     await f.waitForSelector('[data-testid="dialogue-guide-tip"]', { state: 'detached', timeout: 5000 });
     await replyDone(1);
     const [opening] = await partnerTexts();
@@ -97,27 +109,27 @@ describe('AI dialogue: a spoken conversation from the bag, left and resumed', ()
     // The opening question is synthesised piece by piece and played.
     // (It may have finished playing while the tip was up.)
     await expect.poll(() => synthesised, { timeout: 10_000 }).toBe(1);
-    await shot('opening');
+    await shot(h, 'opening');
   });
 
   it('takes two spoken answers, grades them and asks on', async () => {
-    await say('I like apples.');
+    await speak('I like apples.');
     await replyDone(2);
     expect(await pupilTexts()).toEqual(['I like apples.']);
     await f.waitForSelector(`${page} [data-testid="dialogue-perfect"]`);
 
-    await say('yellow');
+    await speak('yellow');
     await replyDone(3);
     expect((await pupilTexts())[1]).toBe('yellow');
     await f.waitForSelector(`${page} [data-testid="dialogue-evaluate"]`);
     await f.click(`${page} [data-testid="dialogue-evaluate"]`);
     expect(await f.locator(`${page} [data-testid="dialogue-evaluate"]`).textContent()).toContain('whole sentence');
     expect((await partnerTexts())[2]).toMatch(/^Good job!/);
-    await shot('answers');
+    await shot(h, 'answers');
   });
 
   it('abandons an answer lifted in the cancel area', async () => {
-    await say('I like bananas.', { cancel: true });
+    await speak('I like bananas.', { cancel: true });
     await new Promise((r) => setTimeout(r, 1500));
     expect(await pupilTexts()).toHaveLength(2);
   });
@@ -138,7 +150,7 @@ describe('AI dialogue: a spoken conversation from the bag, left and resumed', ()
     );
     await f.click(`${settings} [data-testid="dialogue-blind-switch"]`);
     await f.locator(`${settings} [data-testid="dialogue-voice"]`).nth(1).click();
-    await shot('settings');
+    await shot(h, 'settings');
     expect(await cached('VOICE_stu-1')).toBe('BV701_streaming');
     // Back to the first role, whose speech the saved replies already have.
     await f.locator(`${settings} [data-testid="dialogue-voice"]`).first().click();
@@ -147,7 +159,7 @@ describe('AI dialogue: a spoken conversation from the bag, left and resumed', ()
     await f.waitForSelector(settings, { state: 'detached' });
     await f.waitForSelector(`${page} [data-blind]`);
     expect(await f.locator(`${page} [data-blind]`).count()).toBe(1);
-    await shot('blind');
+    await shot(h, 'blind');
   });
 
   it('saves on "保存进度并退出" and resumes messages, seconds and speech after a reload', async () => {
@@ -178,7 +190,7 @@ describe('AI dialogue: a spoken conversation from the bag, left and resumed', ()
     await f.locator(`${page} [data-testid="dialogue-speak"]`).first().click();
     await f.waitForSelector(`${page} [data-speaking]`);
     expect(synthesised).toBe(synthesisedBefore);
-    await shot('resumed');
+    await shot(h, 'resumed');
   });
 
   it('clears the dialogue and starts again with a new opening question', async () => {
@@ -195,13 +207,11 @@ describe('AI dialogue: a spoken conversation from the bag, left and resumed', ()
 describe('AI dialogue: submission and report', () => {
   let h: Harness;
   let f: Frame;
-  const bag = 'bag-stu-1-every-kind';
-  const task = `${bag}-t18`;
-  const expired = `${bag}-t461`;
-  const top = (name: string) => `[data-route-name="${name}"]`;
-  const page = top('AiDialogueChatPage');
+  const task = `${BAG}-t18`;
+  const expired = `${BAG}-t461`;
+  const page = PAGE;
   const report = top('AiDialogueReportPage');
-  const bagPage = top('HomeworkBagDetailsPage');
+  const bagPage = BAG_PAGE;
 
   beforeAll(async () => {
     h = await openHarness();
@@ -211,55 +221,13 @@ describe('AI dialogue: submission and report', () => {
     await h.close();
   });
 
-  async function shot(name: string): Promise<void> {
-    await new Promise((r) => setTimeout(r, 300));
-    await h.page.locator('#module-frame').screenshot({ path: join(tmpdir(), `dialogue-report-${name}.png`) });
-  }
-
   const toasts = () => h.page.evaluate(() => window.bramoHost!.state().toasts.map((t) => t.content));
 
-  async function openCard(id: string, wait: string): Promise<void> {
-    if ((await f.locator(bagPage).count()) === 0) {
-      await h.page.evaluate(
-        (b) =>
-          window.bramoHost!.callModule('bramoStudent.Method', 'openHomeworkPage', { page: 'homeworkBag', bagId: b }),
-        bag,
-      );
-    }
-    const card = f.locator(`${bagPage} [data-item-id="${id}"]`);
-    await card.waitFor();
-    await f.waitForTimeout(400);
-    await card.scrollIntoViewIfNeeded();
-    const button = card.locator('[role="button"]').last();
-    if ((await button.count()) > 0) await button.click();
-    else await card.click();
-    await f.waitForSelector(wait);
-  }
-
-  async function say(text: string): Promise<void> {
-    await h.page.evaluate((t) => window.bramoRecognizer!.next({ text: t }), text);
-    const bar = (await f.locator(`${page} [data-testid="dialogue-talk"]`).boundingBox())!;
-    await h.page.mouse.move(bar.x + bar.width / 2, bar.y + bar.height / 2);
-    await h.page.mouse.down();
-    await f.waitForSelector(`${page} [data-testid="dialogue-recording"]`);
-    await new Promise((r) => setTimeout(r, 300));
-    await h.page.mouse.up();
-    await f.waitForSelector(`${page} [data-testid="dialogue-recording"]`, { state: 'detached' });
-  }
-
-  async function replies(count: number): Promise<void> {
-    await f.waitForFunction(
-      ([sel, n]) => document.querySelectorAll(`${sel} [data-testid="dialogue-speak"]`).length >= Number(n),
-      [page, count] as const,
-      { timeout: 15_000 },
-    );
-  }
-
   it('lights submit with the fifth answer and hands in under the progress view', async () => {
-    await openCard(task, page);
+    await openCard(h, f, task, page);
     await f.click('[data-testid="dialogue-guide-tip"] >> text=我知道啦');
     await f.waitForSelector('[data-testid="dialogue-guide-tip"]', { state: 'detached' });
-    await replies(1);
+    await replies(f, 1);
     const answers = [
       'I like apples.',
       'It is yellow.',
@@ -269,15 +237,15 @@ describe('AI dialogue: submission and report', () => {
     ];
     for (const [i, a] of answers.entries()) {
       expect(await f.locator(`${page} [data-testid="dialogue-submit"][data-enabled]`).count()).toBe(0);
-      await say(a);
-      await replies(i + 2);
+      await say(h, f, a);
+      await replies(f, i + 2);
     }
     await f.waitForSelector(`${page} [data-testid="dialogue-submit"][data-enabled]`);
     await f.click(`${page} [data-testid="dialogue-submit"]`);
     await f.getByRole('button', { name: '提交作业' }).click();
     await f.waitForSelector('[data-testid="report-progress"]');
     expect(await f.locator('[data-testid="report-progress-text"]').textContent()).toMatch(/^AI报告生成中\d+%$/);
-    await shot('progress');
+    await shot(h, 'progress');
     await f.waitForSelector(report, { timeout: 20_000 });
     await f.waitForSelector(page, { state: 'detached' });
   });
@@ -290,21 +258,21 @@ describe('AI dialogue: submission and report', () => {
     );
     expect(await f.locator(`${report} [data-testid="analysis-card"] b`).first().textContent()).toBe('语言能力');
     expect(await f.locator(`${report} [data-testid="analysis-card"]`).count()).toBe(3);
-    await shot('analysis');
+    await shot(h, 'analysis');
     await f.click(`${report} [role="tab"]:has-text("对话回顾")`);
     await f.waitForTimeout(300);
     expect(await f.locator(`${report} [data-testid="review-partner"]`).count()).toBe(6);
     await f.locator(`${report} [data-testid="review-speak"]`).first().click();
-    await f.waitForSelector(`${report} [data-testid="review-speak"][data-playing]`);
+    await f.waitForSelector(`${report} [data-testid="review-speak"][data-speaking]`);
     await f.locator(`${report} [data-testid="review-replay"]`).first().click();
     await f.waitForSelector(`${report} [data-testid="review-replay"][data-playing]`);
-    await shot('review');
+    await shot(h, 'review');
   });
 
   it('marks the task done in the bag and reloads the report, whose redo opens a fresh dialogue', async () => {
     await f.click(`${report} button[aria-label="返回"]`);
     await f.waitForSelector(`${bagPage} [data-item-id="${task}"][data-status="finished"]`);
-    await openCard(task, report);
+    await openCard(h, f, task, report);
     await f.waitForSelector(`${report} [data-testid="report-review"]`);
     expect(await f.locator(`${report} [data-testid="report-speaking"]`).textContent()).toContain('5 次');
     expect(await f.locator(`${report} [data-testid="report-time"]`).textContent()).toMatch(
@@ -312,14 +280,14 @@ describe('AI dialogue: submission and report', () => {
     );
     await f.click(`${report} [role="tab"]:has-text("对话回顾")`);
     await f.locator(`${report} [data-testid="review-speak"]`).first().click();
-    await f.waitForSelector(`${report} [data-testid="review-speak"][data-playing]`);
+    await f.waitForSelector(`${report} [data-testid="review-speak"][data-speaking]`);
     await f.getByRole('button', { name: '重做' }).click();
     await f.getByRole('button', { name: '确定', exact: true }).click();
     await f.waitForSelector(page);
     await f.waitForSelector(report, { state: 'detached' });
     await f.click('[data-testid="dialogue-guide-tip"] >> text=我知道啦');
     await f.waitForSelector('[data-testid="dialogue-guide-tip"]', { state: 'detached' });
-    await replies(1);
+    await replies(f, 1);
     expect(await f.locator(`${page} [data-testid="dialogue-pupil-text"]`).count()).toBe(0);
   });
 
@@ -327,7 +295,7 @@ describe('AI dialogue: submission and report', () => {
     await f.click(`${page} [data-testid="dialogue-back"]`);
     await f.getByRole('button', { name: '保存进度并退出' }).click();
     await f.waitForSelector(page, { state: 'detached' });
-    await openCard(expired, report);
+    await openCard(h, f, expired, report);
     await f.waitForSelector(`${report} [data-testid="report-analysis"]`);
     await f.getByRole('button', { name: '重做' }).click();
     await expect.poll(toasts).toContain('任务已过期');

@@ -1,6 +1,5 @@
 import { useRef, type PointerEvent } from 'react';
 import { AssetImage } from '../../base/ui/image/AssetImage';
-import { ImageUtils } from '../../base/ui/image/ImageUtils';
 import { BRWillPopScope } from '../../base/ui/page/BRWillPopScope';
 import { u } from '../../base/ui/style/u';
 import { LONG_PRESS_DELAY_MS } from '../../base/ui/gesture/useLongPress';
@@ -11,38 +10,20 @@ import { AiAssistantChatMessageFrom } from '../aiAssistant/model/AiAssistantChat
 import type { _AiDialogueChatPageState } from './AiDialogueChatPage';
 import type { ChatMessageModel } from './model/ChatMessageModel';
 import styles from './AiDialogueChatPage.module.css';
+import {
+  AnswerGrade,
+  DialogueAvatar,
+  FAILED_REPLY,
+  isBlankText,
+  PartnerActions,
+  RECORDING_FRAMES,
+} from './dialogueBubbles';
 import { ReportGenerateProgressPage } from './ReportGenerateProgressPage';
 
-export const FAILED_REPLY = '抱歉，AI开小差啦~请重试~';
 export const NO_HINT = 'AI开小差了，没有返回提示呢';
-export const SPEAKING_FRAMES = [
-  'assets/images/ai/ic_sy1.png',
-  'assets/images/ai/ic_sy2.png',
-  'assets/images/ai/ic_sy3.png',
-];
-export const RECORDING_FRAMES = [
-  'assets/images/ai/ic_voice1.png',
-  'assets/images/ai/ic_voice2.png',
-  'assets/images/ai/ic_voice3.png',
-];
 const RECORD_FRAMES = [1, 2, 3, 4, 5].map((i) => `assets/images/ai/ic_lu${i}.png`);
-const AVATAR = 'assets/images/ai/ic_zumi.png';
 
-const blank = (t: string | null | undefined) => t === null || t === undefined || t === '' || t === 'null';
-
-function Avatar({ url }: { url?: string | null }) {
-  return (
-    <span className={styles.avatar} style={{ width: u(33), height: u(33) }}>
-      {url === undefined ? (
-        <AssetImage path={AVATAR} width={u(33)} height={u(33)} fit="cover" />
-      ) : blank(url) || !url.includes('http') ? (
-        <AssetImage path={AVATAR} width={u(33)} height={u(33)} fit="cover" />
-      ) : (
-        ImageUtils.setNetWorkImage(url, { width: 33, height: 33 })
-      )}
-    </span>
-  );
-}
+const blank = isBlankText;
 
 function AssistantMessage({ state, message }: { state: _AiDialogueChatPageState; message: ChatMessageModel }) {
   const finished = message.isFinished;
@@ -53,7 +34,7 @@ function AssistantMessage({ state, message }: { state: _AiDialogueChatPageState;
   const speaking = state.readAloud.isSpeakingItem(message.itemId);
   return (
     <div className={styles.assistantRow} style={{ marginTop: u(15), gap: u(8) }} data-testid="dialogue-partner">
-      <Avatar />
+      <DialogueAvatar />
       <div className={styles.assistantBubble} style={{ padding: `${u(10)} ${u(12)}`, borderRadius: u(12) }}>
         <div className={styles.textBox}>
           <span
@@ -77,31 +58,13 @@ function AssistantMessage({ state, message }: { state: _AiDialogueChatPageState;
         {!finished && <FlashingImage />}
         {finished &&
           (hasText ? (
-            <div className={styles.actions} style={{ marginTop: u(8), gap: u(14) }}>
-              <button
-                type="button"
-                className={styles.iconButton}
-                aria-label="翻译"
-                data-testid="dialogue-translate"
-                onClick={() => state.onTapTranslate(message)}
-              >
-                <AssetImage
-                  path={`assets/images/ai/${message.showTranslate ? 'ic_fanyi_sel' : 'ic_fanyi'}.png`}
-                  width={u(20)}
-                  height={u(20)}
-                />
-              </button>
-              <button
-                type="button"
-                className={styles.iconButton}
-                aria-label="朗读"
-                data-testid="dialogue-speak"
-                data-speaking={speaking || undefined}
-                onClick={() => state.onTapSpeak(message)}
-              >
-                <FrameAnimation frames={SPEAKING_FRAMES} interval={300} width={20} height={20} playing={speaking} />
-              </button>
-            </div>
+            <PartnerActions
+              message={message}
+              speaking={speaking}
+              onTranslate={() => state.onTapTranslate(message)}
+              onSpeak={() => state.onTapSpeak(message)}
+              testIds={{ translate: 'dialogue-translate', speak: 'dialogue-speak' }}
+            />
           ) : (
             <button
               type="button"
@@ -140,33 +103,9 @@ function UserMessage({ state, message }: { state: _AiDialogueChatPageState; mess
             </button>
           )}
         </div>
-        <Avatar url={UserData.loggedUserData?.head ?? null} />
+        <DialogueAvatar url={UserData.loggedUserData?.head ?? null} />
       </div>
-      {state.isGradingShown &&
-        (message.level === '1' ? (
-          <div className={styles.perfect} style={{ marginTop: u(6) }} data-testid="dialogue-perfect">
-            <AssetImage path="assets/images/ai/ic_wanmeihuida.png" width={u(80)} height={u(22)} />
-          </div>
-        ) : !blank(message.evaluate) ? (
-          <button
-            type="button"
-            className={styles.chip}
-            style={{ marginTop: u(6), padding: `${u(6)} ${u(10)}`, borderRadius: u(10), fontSize: u(13) }}
-            data-testid="dialogue-evaluate"
-            onClick={() => state.onTapEvaluate(message)}
-          >
-            <span className={styles.chipHead} style={{ gap: u(4) }}>
-              <AssetImage path="assets/images/ai/ic_jiayou.png" width={u(16)} height={u(16)} />
-              <b>有改进空间</b>
-              <AssetImage
-                path={`assets/images/ai/箭头${message.evaluateExpanded ? '上' : '下'}.png`}
-                width={u(10)}
-                height={u(10)}
-              />
-            </span>
-            {message.evaluateExpanded && <span className={styles.chipText}>{message.evaluate}</span>}
-          </button>
-        ) : null)}
+      {state.isGradingShown && <AnswerGrade message={message} onTapEvaluate={() => state.onTapEvaluate(message)} />}
     </div>
   );
 }

@@ -404,11 +404,7 @@ function ReportContent({ state }: { state: _AiDialogueReportPageState }) {
         className={styles.redo}
         style={{ padding: `${u(24)} ${u(20)} calc(${u(14)} + env(safe-area-inset-bottom))` }}
       >
-        <AppCommonButton
-          title="重做"
-          gradient={REDO_GRADIENT}
-          onTap={() => state.onTapRedo()}
-        />
+        <AppCommonButton title="重做" gradient={REDO_GRADIENT} onTap={() => state.onTapRedo()} />
       </div>
     </div>
   );

@@ -1,7 +1,5 @@
 import { useEffect, useMemo, useReducer } from 'react';
 import { FlutterBRBaseMCPlugin } from '../../base/bridge/FlutterBRBaseMCPlugin';
-import { AssetImage } from '../../base/ui/image/AssetImage';
-import { ImageUtils } from '../../base/ui/image/ImageUtils';
 import { useBuildContext } from '../../base/ui/navigator/BuildContextReact';
 import { u } from '../../base/ui/style/u';
 import { BRAudioItem } from '../../common/tools/BRAudioItem';
@@ -12,12 +10,17 @@ import { AppContextChecks } from '../../common/user/AppContextMixin';
 import { UserData } from '../../common/user/UserData';
 import { FrameAnimation } from '../../widget/practice/FrameAnimation';
 import { AiAssistantChatMessageFrom } from '../aiAssistant/model/AiAssistantChatMessageFrom';
-import { FAILED_REPLY, RECORDING_FRAMES, SPEAKING_FRAMES } from './AiDialogueChatPageView';
+import {
+  AnswerGrade,
+  DialogueAvatar,
+  FAILED_REPLY,
+  isBlankText,
+  PartnerActions,
+  RECORDING_FRAMES,
+} from './dialogueBubbles';
+import chat from './AiDialogueChatPage.module.css';
 import type { ChatMessageModel } from './model/ChatMessageModel';
 import styles from './AiDialogueReport.module.css';
-
-const AVATAR = 'assets/images/ai/ic_zumi.png';
-const blank = (t: string | null | undefined) => t === null || t === undefined || t === '' || t === 'null';
 
 /** Where a file plays from: the host's own files through the address it gives, the rest as they are. */
 async function playable(path: string): Promise<string> {
@@ -54,7 +57,7 @@ export class ReviewPlayback {
   async replay(message: ChatMessageModel): Promise<void> {
     this.currentItem = message.itemId;
     this.pieces = null;
-    if (!blank(message.userAnswerPath)) await this.play(message.userAnswerPath);
+    if (!isBlankText(message.userAnswerPath)) await this.play(message.userAnswerPath);
   }
 
   private async play(path: string): Promise<void> {
@@ -103,18 +106,6 @@ export class ReviewPlayback {
   }
 }
 
-function Avatar({ url }: { url: string | null }) {
-  return (
-    <span className={styles.avatar} style={{ width: u(33), height: u(33) }}>
-      {blank(url) || !url.includes('http') ? (
-        <AssetImage path={AVATAR} width={u(33)} height={u(33)} fit="cover" />
-      ) : (
-        ImageUtils.setNetWorkImage(url, { width: 33, height: 33 })
-      )}
-    </span>
-  );
-}
-
 /** The finished dialogue as bubbles, with translations, the partner's speech and the pupil's recordings. */
 export function DialogueReviewPage({ messages }: { messages: ChatMessageModel[] }) {
   const context = useBuildContext();
@@ -129,16 +120,16 @@ export function DialogueReviewPage({ messages }: { messages: ChatMessageModel[] 
         m.messageFrom === AiAssistantChatMessageFrom.user ? (
           <div
             key={m.itemId ?? i}
-            className={styles.userBlock}
+            className={chat.userBlock}
             style={{ marginTop: u(15), paddingLeft: u(44) }}
             data-testid="review-pupil"
           >
-            <div className={styles.userRow} style={{ gap: u(8) }}>
+            <div className={chat.userRow} style={{ gap: u(8) }}>
               <div className={styles.userBubble} style={{ padding: `${u(10)} ${u(12)}` }}>
                 <span>{m.message ?? ''}</span>
                 <button
                   type="button"
-                  className={styles.iconButton}
+                  className={chat.iconButton}
                   style={{ marginTop: u(8) }}
                   aria-label="回放"
                   data-testid="review-replay"
@@ -154,87 +145,31 @@ export function DialogueReviewPage({ messages }: { messages: ChatMessageModel[] 
                   />
                 </button>
               </div>
-              <Avatar url={head} />
+              <DialogueAvatar url={head} />
             </div>
-            {m.level === '1' ? (
-              <AssetImage
-                className={styles.grade}
-                path="assets/images/ai/ic_wanmeihuida.png"
-                height={u(28)}
-                width={u(100)}
-              />
-            ) : !blank(m.evaluate) ? (
-              <button
-                type="button"
-                className={styles.chip}
-                style={{
-                  marginTop: u(6),
-                  marginRight: u(40),
-                  padding: `${u(6)} ${u(10)}`,
-                  borderRadius: u(m.evaluateExpanded ? 8 : 14),
-                  fontSize: u(13),
-                }}
-                onClick={() => playback.flipEvaluate(m)}
-              >
-                <span className={styles.chipHead} style={{ gap: u(4) }}>
-                  <AssetImage path="assets/images/ai/ic_jiayou.png" width={u(15)} height={u(15)} />
-                  <b>有改进空间</b>
-                  <AssetImage
-                    path={`assets/images/ai/箭头${m.evaluateExpanded ? '上' : '下'}.png`}
-                    width={u(10)}
-                    height={u(10)}
-                  />
-                </span>
-                {m.evaluateExpanded && <span>{m.evaluate}</span>}
-              </button>
-            ) : null}
+            <AnswerGrade message={m} onTapEvaluate={() => playback.flipEvaluate(m)} />
           </div>
         ) : (
           <div
             key={m.itemId ?? i}
-            className={styles.assistantRow}
+            className={chat.assistantRow}
             style={{ marginTop: u(15), gap: u(8) }}
             data-testid="review-partner"
           >
-            <Avatar url={null} />
+            <DialogueAvatar />
             <div className={styles.assistantBubble} style={{ padding: `${u(10)} ${u(12)}` }}>
-              <div>{blank(m.message) ? FAILED_REPLY : m.message}</div>
-              {m.showTranslate && <div className={styles.translate}>{m.translate ?? ''}</div>}
-              {!blank(m.message) && (
-                <div className={styles.actions} style={{ marginTop: u(8), gap: u(13) }}>
-                  <button
-                    type="button"
-                    className={styles.iconButton}
-                    aria-label="翻译"
-                    data-testid="review-translate"
-                    onClick={() => {
-                      if (AppContextChecks.isNotLoggedInAndShowMessage(context)) return;
-                      playback.flipTranslate(m);
-                    }}
-                  >
-                    <AssetImage
-                      path={`assets/images/ai/${m.showTranslate ? 'ic_fanyi_sel' : 'ic_fanyi'}.png`}
-                      width={u(20)}
-                      height={u(20)}
-                    />
-                  </button>
-                  <button
-                    type="button"
-                    className={styles.iconButton}
-                    aria-label="朗读"
-                    data-testid="review-speak"
-                    data-playing={playback.isPlaying(m) || undefined}
-                    onClick={() => void playback.speak(m)}
-                  >
-                    <FrameAnimation
-                      frames={SPEAKING_FRAMES}
-                      interval={300}
-                      width={20}
-                      height={20}
-                      playing={playback.isPlaying(m)}
-                    />
-                  </button>
-                </div>
+              <div>{isBlankText(m.message) ? FAILED_REPLY : m.message}</div>
+              {m.showTranslate && <div className={chat.translate}>{m.translate ?? ''}</div>}
+              {!isBlankText(m.message) && (
+                <PartnerActions
+                  message={m}
+                  speaking={playback.isPlaying(m)}
+                  onTranslate={() => {
+                    if (!AppContextChecks.isNotLoggedInAndShowMessage(context)) playback.flipTranslate(m);
+                  }}
+                  onSpeak={() => void playback.speak(m)}
+                  testIds={{ translate: 'review-translate', speak: 'review-speak' }}
+                />
               )}
             </div>
           </div>
