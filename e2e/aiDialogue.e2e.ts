@@ -29,8 +29,9 @@ async function openCard(h: Harness, f: Frame, id: string, wait: string): Promise
 }
 
 /** Holds the talk bar past the long press, speaks for a moment and lets go; the host answers `text`. */
-async function say(h: Harness, f: Frame, text: string, { cancel = false } = {}): Promise<void> {
-  await h.page.evaluate((t) => window.bramoRecognizer!.next({ text: t }), text);
+async function say(h: Harness, f: Frame, text: string | null, { cancel = false } = {}): Promise<void> {
+  // Without a script the stand-in answers the partner's last question with its core word.
+  if (text !== null) await h.page.evaluate((t) => window.bramoRecognizer!.next({ text: t }), text);
   const bar = (await f.locator(`${PAGE} [data-testid="dialogue-talk"]`).boundingBox())!;
   await h.page.mouse.move(bar.x + bar.width / 2, bar.y + bar.height / 2);
   await h.page.mouse.down();
@@ -233,13 +234,17 @@ describe('AI dialogue: submission and report', () => {
       'It is yellow.',
       'I eat a pear in the morning.',
       'I can buy a banana at the shop.',
-      'I want two apples.',
+      null,
     ];
     for (const [i, a] of answers.entries()) {
       expect(await f.locator(`${page} [data-testid="dialogue-submit"][data-enabled]`).count()).toBe(0);
       await say(h, f, a);
       await replies(f, i + 2);
     }
+    // The unscripted fifth answer is the stand-in's reply to the fifth question, with its word.
+    expect((await f.locator(`${page} [data-testid="dialogue-pupil-text"]`).allTextContents())[4]).toMatch(
+      /apple|banana|pear/,
+    );
     await f.waitForSelector(`${page} [data-testid="dialogue-submit"][data-enabled]`);
     await f.click(`${page} [data-testid="dialogue-submit"]`);
     await f.getByRole('button', { name: '提交作业' }).click();

@@ -7,11 +7,35 @@ import { StandInRecognizer, type RecognizerScript } from '../engine/speechRecogn
 import { WavRecorder } from '../engine/wavRecorder';
 import { registerConsoleAction } from '../ui/consoleActions';
 import { fail, ok } from './baseBridge';
+import { signedInPupilId } from '../homeworkActions';
+import { standInControlHeaders } from '../../config/standInControl';
 
 export const SPEECH_RECOGNITION = 'com.flutter.speech_recognition';
 
 /** What the recogniser "hears" when nothing was scripted. */
 export const DEFAULT_RECOGNIZED_TEXT = 'I like apples and bananas.';
+
+/**
+ * What the recogniser hears when nothing was scripted: in the AI dialogue, the stand-in
+ * server's answer to the partner's last question; else the fixed sentence.
+ */
+async function heardByDefault(): Promise<string> {
+  try {
+    const pupilId = await signedInPupilId();
+    if (pupilId) {
+      const res = await fetch('/__standin/dialogue/answer', {
+        method: 'POST',
+        headers: standInControlHeaders(),
+        body: JSON.stringify({ pupilId }),
+      });
+      const text = res.ok ? ((await res.json()) as { text?: unknown }).text : null;
+      if (typeof text === 'string' && text !== '') return text;
+    }
+  } catch {
+    // The fixed sentence then.
+  }
+  return DEFAULT_RECOGNIZED_TEXT;
+}
 
 /** The recordings kept so far, newest last (a test switch deletes one). */
 const recordings: string[] = [];
@@ -38,7 +62,7 @@ const recognizer = new StandInRecognizer({
     return path;
   },
   callModule: (method, args = null) => hostBridge.callModule(SPEECH_RECOGNITION, method, args),
-  defaultText: () => Promise.resolve(DEFAULT_RECOGNIZED_TEXT),
+  defaultText: heardByDefault,
   vibrate: () => void navigator.vibrate?.(50),
   wait: (ms) => new Promise((r) => setTimeout(r, ms)),
   record: (what, detail) => hostStore.record(what, detail),

@@ -57,7 +57,7 @@ function answerPieces(question: string): string[] {
 const HOLD_MS = 60_000;
 
 /** The whole answer of a plain ("stream": false) request: one object, read like a finished stream. */
-function wholeAnswer(body: Record<string, unknown>, scenario: AiChatScenario): Record<string, unknown> {
+function wholeAnswer(body: Record<string, unknown>, scenario: AiChatScenario, pupilId: string | null): Record<string, unknown> {
   const requestId = `req-${Date.now()}`;
   const question = lastMessageText(body);
   if (scenario === 'error')
@@ -65,7 +65,7 @@ function wholeAnswer(body: Record<string, unknown>, scenario: AiChatScenario): R
   const code = dialogueCodeOf(body);
   const content =
     code === 2
-      ? partnerReply(body)
+      ? partnerReply(body, pupilId)
       : ((code === null ? null : assessmentAnswer(code, body)) ?? gradingAnswerOf(question) ?? answerPieces(question).join(''));
   return {
     requestId,
@@ -104,7 +104,7 @@ async function chat(ctx: ApiContext, reply: FastifyReply): Promise<void> {
   if (body.stream === false) {
     const answer = guest
       ? { state: 0, note: NOTE_GUEST_AI, data: null }
-      : wholeAnswer(body, scenario === 'state22' ? 'normal' : scenario);
+      : wholeAnswer(body, scenario === 'state22' ? 'normal' : scenario, ctx.pupil?.id ?? null);
     await reply.status(200).type('application/json; charset=utf-8').send(answer);
     return;
   }
@@ -115,7 +115,8 @@ async function chat(ctx: ApiContext, reply: FastifyReply): Promise<void> {
   if (guest) return void envelope(0, NOTE_GUEST_AI);
   const requestId = `req-${Date.now()}`;
   // The dialogue partner streams its JSON reply; every other chat its Markdown answer.
-  const words = dialogueCodeOf(body) === 2 ? replyPieces(partnerReply(body)) : answerPieces(lastMessageText(body));
+  const words =
+    dialogueCodeOf(body) === 2 ? replyPieces(partnerReply(body, ctx.pupil?.id ?? null)) : answerPieces(lastMessageText(body));
   if (scenario === 'error') {
     await writeLines(reply, [
       piece(requestId, words[0]),

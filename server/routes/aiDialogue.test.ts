@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer, computeSign, type StandInServer } from '../app';
 import { loadConfig } from '../config';
-import { DIALOGUE_ANSWER_PATHS, DIALOGUE_APP_CONFIGS, partnerReply, replyPieces } from './aiDialogue';
+import { DIALOGUE_ANSWER_PATHS, DIALOGUE_APP_CONFIGS, partnerReply, replyPieces, scriptedAnswer } from './aiDialogue';
 import { MATERIAL_PATHS } from './homeworkMaterial';
 import { standInControlHeaders } from '../../config/standInControl';
 
@@ -64,6 +64,14 @@ describe('the stand-in AI partner of the dialogue', () => {
     // Without core words the question follows the theme.
     const themed = partnerReply({ messages: [system([]), { role: 'user', content: 'open' }] });
     expect(themed).toMatch(/fruit/);
+  });
+
+  it("makes up the pupil's answer to the last question it asked that pupil, with its core word", () => {
+    expect(scriptedAnswer('stu-9')).toBeNull();
+    partnerReply({ messages: [system(['banana']), { role: 'user', content: 'open' }] }, 'stu-9');
+    expect(scriptedAnswer('stu-9')).toMatch(/banana/);
+    partnerReply({ messages: [system([]), { role: 'user', content: 'open' }] }, 'stu-9');
+    expect(scriptedAnswer('stu-9')).toBe('I like apples.');
   });
 });
 

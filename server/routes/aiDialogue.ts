@@ -145,11 +145,33 @@ const QUESTIONS: readonly ((w: string) => [string, string])[] = [
   (w) => [`How many ${w}s do you want?`, `你想要多少个${MEANINGS[w] ?? w}？`],
 ];
 
+/** The partner's last question to each pupil: which one, and the core word it named. */
+const lastQuestions = new Map<string, { question: number; word: string | null; sentence: string }>();
+
+const ANSWERS: readonly ((w: string) => string)[] = [
+  (w) => `Yes, I like ${w}s very much.`,
+  (w) => `A ${w} is ${w === 'banana' ? 'yellow' : w === 'apple' ? 'red' : 'green'}.`,
+  (w) => `I eat a ${w} in the morning.`,
+  (w) => `I can buy a ${w} at the fruit shop.`,
+  (w) => `I want three ${w}s, please.`,
+];
+
+/**
+ * What the stand-in recogniser "hears" from the pupil: an answer to the partner's last question
+ * with its core word; the task's first core sentence before any question, none for no dialogue.
+ */
+export function scriptedAnswer(pupilId: string): string | null {
+  const last = lastQuestions.get(pupilId);
+  if (!last) return null;
+  if (last.word === null) return last.sentence !== '' ? last.sentence : 'I like fruit.';
+  return ANSWERS[last.question % ANSWERS.length](last.word);
+}
+
 /**
  * The partner's reply: praise for an answer, then a question on the theme that names the next
  * core word, as a fenced JSON object whose "aiText" comes before "translate".
  */
-export function partnerReply(body: Record<string, unknown>): string {
+export function partnerReply(body: Record<string, unknown>, pupilId: string | null = null): string {
   const entries = entriesOf(body);
   const system = entries.find((e) => e.role === 'system')?.content ?? '';
   const words = jsonAfter(system, 'Core words:');
@@ -161,6 +183,9 @@ export function partnerReply(body: Record<string, unknown>): string {
   const turn = entries.filter((e) => e.role === 'assistant').length + answers;
   let aiText: string;
   let translate: string;
+  const question = QUESTIONS.length > 0 ? turn % QUESTIONS.length : 0;
+  const asked = coreWords.length === 0 ? null : coreWords[turn % coreWords.length];
+  if (pupilId !== null) lastQuestions.set(pupilId, { question, word: asked, sentence: pattern });
   if (coreWords.length === 0) {
     const topic = typeof theme === 'string' && theme !== '' ? theme.toLowerCase() : 'school';
     aiText = `What do you like about ${topic}?`;
