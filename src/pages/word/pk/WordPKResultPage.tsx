@@ -320,12 +320,16 @@ export class _WordPKResultPageState extends AppWidgetStateNetRequest<WordPKResul
                   style={{
                     marginTop: u(24),
                     display: 'flex',
-                    justifyContent: 'space-around',
+                    justifyContent: 'center',
                     alignItems: 'flex-start',
                   }}
                 >
-                  <div style={{ display: 'flex', alignItems: 'flex-start', gap: u(6) }}>
-                    {this.scoreCapsule(this.rival, '#ff8a3d', 'rival')}
+                  {/* Capsule, player, middle, player, capsule are wider than the board: each
+                      capsule overlaps its player's box edge so the row stays on the board. */}
+                  <div style={{ display: 'flex', alignItems: 'flex-start' }}>
+                    <div style={{ marginRight: u(-16), position: 'relative', zIndex: 1 }}>
+                      {this.scoreCapsule(this.rival, '#ff8a3d', 'rival')}
+                    </div>
                     {this.createUserView(
                       this.rival?.realName ?? '',
                       this.rival?.head ?? null,
@@ -333,10 +337,14 @@ export class _WordPKResultPageState extends AppWidgetStateNetRequest<WordPKResul
                       false,
                     )}
                   </div>
-                  <AssetImage path={`${PK}vs.png`} width={40} />
-                  <div style={{ display: 'flex', alignItems: 'flex-start', gap: u(6) }}>
+                  <div style={{ width: u(50), height: u(68), paddingTop: u(8), boxSizing: 'border-box', display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
+                    <AssetImage path={`${PK}vs.png`} width={40} />
+                  </div>
+                  <div style={{ display: 'flex', alignItems: 'flex-start' }}>
                     {this.createUserView(mine?.realName ?? '', mine?.head ?? null, mine?.victory === 1, true)}
-                    {this.scoreCapsule(mine, '#5ab8ff', 'me')}
+                    <div style={{ marginLeft: u(-16), position: 'relative', zIndex: 1 }}>
+                      {this.scoreCapsule(mine, '#5ab8ff', 'me')}
+                    </div>
                   </div>
                 </div>
               </div>
