@@ -18,6 +18,8 @@ import type { AiAssistResponse } from '../../common/tools/client_sse/AiAssistRes
 import type { BRClientSSETask } from '../../common/tools/client_sse/BRClientSSETask';
 import { BRAudioPlayer } from '../../common/tools/BRAudioPlayer';
 import { BRAudioItem } from '../../common/tools/BRAudioItem';
+import { BRAudioItemChangedType } from '../../common/tools/BRAudioItemChanged';
+import { PlayerState } from '../../common/tools/PlatformAudioPlayer';
 import { UserData } from '../../common/user/UserData';
 import { SpeechRecognition } from '../../speech_recognition/SpeechRecognition';
 import { botAnswerTimeOutOf } from '../aiAssistant/model/AgentInfo';
@@ -62,6 +64,7 @@ const SCROLL_DELAY_MS = 100;
 const RESUME_SCROLL_DELAY_MS = 300;
 const WARM_UP_STEP_MS = 300;
 const SCROLL_EXTRA = 15;
+const REPLAY_KEY_PREFIX = 'answer:';
 /** The dialogue's seven applications by function code: the partner, the grading and the five assessments. */
 export const DIALOGUE_APP_CODES = [2, 4, 6, 7, 8, 9, 10] as const;
 type DialogueAppCode = (typeof DIALOGUE_APP_CODES)[number];
@@ -223,6 +226,14 @@ export class _AiDialogueChatPageState extends PracticeSessionState<AiDialogueCha
         if (this.live) void this._dialogueGuideTip();
       })();
     });
+    // A replayed recording's animation stops with its playback.
+    const replay = BRAudioPlayer.shared.streamControllerOfItemChanged.listen((e) => {
+      if (e.type !== BRAudioItemChangedType.PlayerState || !e.item.itemKey?.startsWith(REPLAY_KEY_PREFIX)) return;
+      if (e.value !== PlayerState.playing && this.replayingItemId !== null && this.mounted)
+        this.setState(() => (this.replayingItemId = null));
+      else if (this.mounted) this.setState();
+    });
+    this.own({ dispose: () => replay.cancel() });
     void this._getAiAppByModule();
     void this._getVoiceTypeList();
     const { words, sentences } = coreMaterialOf(this.homeworkItem.paperQuestionIds);
@@ -632,7 +643,7 @@ export class _AiDialogueChatPageState extends PracticeSessionState<AiDialogueCha
         .catch(() => null);
       const src = typeof url?.data === 'string' && url.data !== '' ? url.data : path;
       const played = await BRAudioPlayer.shared.play(
-        new BRAudioItem(src, { isLocal: true, itemKey: `answer:${message.itemId ?? ''}` }),
+        new BRAudioItem(src, { isLocal: true, itemKey: `${REPLAY_KEY_PREFIX}${message.itemId ?? ''}` }),
       );
       if (played !== 1) this.replayingItemId = null;
     }
