@@ -5,7 +5,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openHarness, signInAndLaunch, type Harness } from './harness';
 
 /** The task pages that are built already; the others log that they are not there yet. */
-const OPENS = new Set(['FullReadingPage', 'RepeatBySentencesReviewPage', 'WriteReviewPage', 'WritePracticePage']);
+const OPENS = new Set([
+  'FullReadingPage',
+  'RepeatBySentencesReviewPage',
+  'WriteReviewPage',
+  'WritePracticePage',
+  'PictureBooksListeningPage',
+  'PictureBooksReadingPage',
+  'PictureBooksExpandThinkingReviewPage',
+]);
 
 describe('homework dispatch and the holiday plan through the real module', () => {
   let h: Harness;
@@ -98,7 +106,7 @@ describe('homework dispatch and the holiday plan through the real module', () =>
       'PictureBooksReadingPage',
       'PictureBooksExpandThinkingReviewPage',
       'ClassroomTaskPage',
-      'AiAssistantCompositionPage',
+      'route:AiAssistantCompositionPage',
       'route:AiDialogueChatPage',
     ];
     for (const [i, pageName] of expected.entries()) {
@@ -112,12 +120,19 @@ describe('homework dispatch and the holiday plan through the real module', () =>
       if (pageName !== null && OPENS.has(pageName)) {
         // A page that is there opens; leaving it halfway returns to the bag.
         await f.waitForSelector(`[data-route-name="${pageName}"]`);
-        if (pageName.endsWith('ReviewPage')) {
+        // The thinking-expansion review leaves by its title bar's back arrow.
+        const closes = pageName.endsWith('ReviewPage') && pageName !== 'PictureBooksExpandThinkingReviewPage';
+        if (closes) {
           await f.click(`[data-route-name="${pageName}"] button[aria-label="关闭"]`);
         } else {
           await f.click(`[data-route-name="${pageName}"] button[aria-label="返回"]`);
-          // The written practice closes at once while nothing is answered.
-          if (pageName !== 'WritePracticePage') await f.getByRole('button', { name: '保存进度并退出' }).click();
+          // The written practice closes at once while nothing is answered; the listening page
+          // too while nothing has been heard yet (it starts playing by itself).
+          if (pageName === 'PictureBooksListeningPage') {
+            const leave = f.getByRole('button', { name: '保存进度并退出' });
+            await leave.click({ timeout: 2000 }).catch(() => undefined);
+          } else if (pageName !== 'WritePracticePage' && !pageName.endsWith('ReviewPage'))
+            await f.getByRole('button', { name: '保存进度并退出' }).click();
         }
         await f.waitForSelector(`[data-route-name="${pageName}"]`, { state: 'detached' });
       } else if (pageName?.startsWith('route:')) {

@@ -21,6 +21,9 @@ import { registerDubVideoRoutes } from './dubVideo';
 import { registerAccountRoutes, registerResetAndCancelRoutes } from './account';
 import { registerZoneRoutes } from './zone';
 import { registerWordPKRoutes } from './wordPK';
+import { registerHomeworkPictureBookRoutes } from './homeworkPictureBook';
+import { registerAiPictureRoutes } from './aiPictures';
+import { registerCompositionRoutes } from './composition';
 import { registerAiDialogueRoutes } from './aiDialogue';
 
 /** Every route module of the stand-in server; each adds its own "/apiv2/" paths. */
@@ -48,5 +51,8 @@ export async function registerRoutes(server: StandInServer): Promise<void> {
   registerResetAndCancelRoutes(server);
   registerZoneRoutes(server);
   registerWordPKRoutes(server);
+  registerHomeworkPictureBookRoutes(server);
+  registerAiPictureRoutes(server);
+  registerCompositionRoutes(server);
   registerAiDialogueRoutes(server);
 }

@@ -3,6 +3,7 @@ import { baseSchema, baseSeed } from './base';
 import { accountsSeed } from './accounts';
 import { homeworkSchema, homeworkSeed } from './homework';
 import { everyWordKindSeed, homeworkMaterialSeed } from './homeworkMaterial';
+import { compositionSeed } from '../routes/composition';
 import { wordPracticeSchema } from '../routes/wordPractice';
 import { homeSchema, homeSeed } from './home';
 import { textReadingSchema } from '../routes/textReading';
@@ -13,6 +14,8 @@ import { homeworkSentenceSpokenSchema } from '../routes/homeworkMaterial';
 import { attemptsSchema } from '../limits';
 import { dubVideoSchema } from '../routes/dubVideo';
 import { accountSchema, classmatesSeed } from '../routes/account';
+import { pictureBookListeningSeed, pictureBookThinkingSeed } from './pictureBooks';
+import { pictureBookReadingSeed } from './digitalBook';
 import { dialogueTasksSeed, finishedDialoguesSeed } from './dialogue';
 
 export interface Migration {
@@ -89,6 +92,14 @@ export const migrations: Migration[] = [
   { name: '0360-written-review-task', up: writtenReviewSeed },
   // An open and an answered written task over cloze, reading, typed, sorting, sentence-building and picture questions.
   { name: '0370-written-kinds', up: writtenKindsSeed },
+  // Composition tasks (streamed review, essay correction, none) in the bag of every kind, and their saved answers.
+  { name: '0530-composition-tasks', up: compositionSeed },
+  // Picture-book answers, and an answered and an expired listening task in the bag of every kind.
+  { name: '0380-picture-book-listening', up: pictureBookListeningSeed },
+  // An answered and an expired picture-book reading task in the bag of every kind.
+  { name: '0390-picture-book-reading', up: pictureBookReadingSeed },
+  // An open and an expired thinking-expansion task in the bag of every kind.
+  { name: '0400-picture-book-thinking', up: pictureBookThinkingSeed },
   // The free-dialogue task's fruit module with core words and sentences, and a twin without them.
   { name: '0450-dialogue-tasks', up: dialogueTasksSeed },
   // Saved dialogue answers, and a finished and a finished-expired dialogue with their reports.

@@ -41,6 +41,7 @@ export const MODULE_CALLS: Readonly<Record<string, Readonly<Record<string, CallW
     downloadFile: 'pupil',
     cancelDownload: 'host',
     hostFile: 'host',
+    captureFile: 'pupil',
   },
   [APP_CHANNEL]: {
     nativePath: 'pupil',
