@@ -28,6 +28,7 @@ import { savedWrittenAnswer } from './homeworkWritten';
 import { savedPictureBookAnswer } from './homeworkPictureBook';
 import { pictureBookOf } from '../seed/pictureBooks';
 import { writeDigitalBook } from '../seed/digitalBook';
+import { DIALOGUE_FLAG, dialogueAnswerOf } from './aiDialogue';
 
 export const MATERIAL_PATHS = {
   sentenceSave: '/apiv2/primaryStudent/homeworkSentence/saveAnswer',
@@ -486,6 +487,7 @@ export function registerHomeworkMaterialRoutes({ registry, db }: StandInServer):
         const saved = savedCompositionAnswer(db, ctx.pupil!.id, row.id);
         if (saved) return success(saved);
       }
+      if (kind === 'aiAssist' && row.flag === DIALOGUE_FLAG) return success(dialogueAnswerOf(ctx, db, ctx.pupil!, row));
       if (ANSWER_KIND_OF_FLAG[row.flag] !== kind || row.status === null || !ANSWERED.has(row.status))
         return success(null);
       if (kind === 'reading') {

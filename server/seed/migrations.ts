@@ -17,6 +17,7 @@ import { dubWorksSchema } from '../routes/dubWorks';
 import { accountSchema, classmatesSeed } from '../routes/account';
 import { pictureBookListeningSeed, pictureBookThinkingSeed } from './pictureBooks';
 import { pictureBookReadingSeed } from './digitalBook';
+import { dialogueTasksSeed, finishedDialoguesSeed } from './dialogue';
 
 export interface Migration {
   name: string;
@@ -102,4 +103,8 @@ export const migrations: Migration[] = [
   { name: '0400-picture-book-thinking', up: pictureBookThinkingSeed },
   // Saved dubbing works, and the share flag and works copy of dubbing homework answers.
   { name: '0420-dub-works', up: dubWorksSchema },
+  // The free-dialogue task's fruit module with core words and sentences, and a twin without them.
+  { name: '0450-dialogue-tasks', up: dialogueTasksSeed },
+  // Saved dialogue answers, and a finished and a finished-expired dialogue with their reports.
+  { name: '0460-dialogue-answers', up: finishedDialoguesSeed },
 ];
