@@ -11,6 +11,7 @@ const OPENS = new Set([
   'WriteReviewPage',
   'WritePracticePage',
   'PictureBooksListeningPage',
+  'PictureBooksReadingPage',
   'PictureBooksExpandThinkingReviewPage',
 ]);
 
@@ -106,7 +107,7 @@ describe('homework dispatch and the holiday plan through the real module', () =>
       'PictureBooksExpandThinkingReviewPage',
       'ClassroomTaskPage',
       'route:AiAssistantCompositionPage',
-      'AiDialogueChatPage',
+      'route:AiDialogueChatPage',
     ];
     for (const [i, pageName] of expected.entries()) {
       const id = `bag-stu-1-every-kind-t${i + 1}`;
@@ -119,9 +120,9 @@ describe('homework dispatch and the holiday plan through the real module', () =>
       if (pageName !== null && OPENS.has(pageName)) {
         // A page that is there opens; leaving it halfway returns to the bag.
         await f.waitForSelector(`[data-route-name="${pageName}"]`);
-        if (pageName === 'PictureBooksExpandThinkingReviewPage') {
-          await f.click(`[data-route-name="${pageName}"] button[aria-label="返回"]`);
-        } else if (pageName.endsWith('ReviewPage')) {
+        // The thinking-expansion review leaves by its title bar's back arrow.
+        const closes = pageName.endsWith('ReviewPage') && pageName !== 'PictureBooksExpandThinkingReviewPage';
+        if (closes) {
           await f.click(`[data-route-name="${pageName}"] button[aria-label="关闭"]`);
         } else {
           await f.click(`[data-route-name="${pageName}"] button[aria-label="返回"]`);
@@ -130,7 +131,8 @@ describe('homework dispatch and the holiday plan through the real module', () =>
           if (pageName === 'PictureBooksListeningPage') {
             const leave = f.getByRole('button', { name: '保存进度并退出' });
             await leave.click({ timeout: 2000 }).catch(() => undefined);
-          } else if (pageName !== 'WritePracticePage') await f.getByRole('button', { name: '保存进度并退出' }).click();
+          } else if (pageName !== 'WritePracticePage' && !pageName.endsWith('ReviewPage'))
+            await f.getByRole('button', { name: '保存进度并退出' }).click();
         }
         await f.waitForSelector(`[data-route-name="${pageName}"]`, { state: 'detached' });
       } else if (pageName?.startsWith('route:')) {
@@ -139,7 +141,7 @@ describe('homework dispatch and the holiday plan through the real module', () =>
         await f.waitForSelector(route);
         await f.click(`${route} button[aria-label="返回"]`);
         // The spoken-material page asks before it leaves, even with nothing recorded.
-        if (pageName === 'route:SpokenMaterialFinishingPage')
+        if (pageName === 'route:SpokenMaterialFinishingPage' || pageName === 'route:AiDialogueChatPage')
           await f.getByRole('button', { name: '保存进度并退出' }).click();
         await f.waitForSelector(route, { state: 'detached' });
       } else if (pageName === null) {

@@ -28,6 +28,8 @@ import { servesKindQuestions, writtenKindQuestions, writtenKindsDocument } from 
 import { savedWrittenAnswer } from './homeworkWritten';
 import { savedPictureBookAnswer } from './homeworkPictureBook';
 import { pictureBookOf } from '../seed/pictureBooks';
+import { writeDigitalBook } from '../seed/digitalBook';
+import { DIALOGUE_FLAG, dialogueAnswerOf } from './aiDialogue';
 
 export const MATERIAL_PATHS = {
   sentenceSave: '/apiv2/primaryStudent/homeworkSentence/saveAnswer',
@@ -426,6 +428,8 @@ export function registerHomeworkMaterialRoutes({ registry, db }: StandInServer):
   const material = (ctx: ApiContext, itemId: unknown) => {
     const row = itemOf(db, ctx.pupil!, itemId);
     if (!row) return failure(0, NO_TASK);
+    // A reading task's book points at its digital book in object storage, made for this address.
+    if (row.flag === 17) writeDigitalBook(ctx.config.dataDir, baseOf(ctx));
     return success(materialOf(row, baseOf(ctx)));
   };
   registry.pupil(MATERIAL_PATHS.material, (ctx) => material(ctx, ctx.body.itemId));
@@ -476,14 +480,15 @@ export function registerHomeworkMaterialRoutes({ registry, db }: StandInServer):
         const saved = savedWrittenAnswer(db, ctx.pupil!, row.id);
         if (saved) return success(saved);
       }
-      if (kind === 'aiAssist' && row.flag === 20) {
-        const saved = savedCompositionAnswer(db, ctx.pupil!.id, row.id);
-        if (saved) return success(saved);
-      }
       if (kind === 'pictureBook') {
         const saved = savedPictureBookAnswer(db, ctx.pupil!, row.id);
         if (saved) return success(saved);
       }
+      if (kind === 'aiAssist' && row.flag === 20) {
+        const saved = savedCompositionAnswer(db, ctx.pupil!.id, row.id);
+        if (saved) return success(saved);
+      }
+      if (kind === 'aiAssist' && row.flag === DIALOGUE_FLAG) return success(dialogueAnswerOf(ctx, db, ctx.pupil!, row));
       if (kind === 'aiAssist' && row.flag === 19) {
         const saved = savedClassroomTaskAnswer(db, ctx.pupil!.id, row.id);
         if (saved) return success(saved);

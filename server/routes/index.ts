@@ -18,12 +18,14 @@ import { registerTextReadingRoutes } from './textReading';
 import { registerHomeworkWrittenRoutes } from './homeworkWritten';
 import { registerAiAppRoutes } from './aiApps';
 import { registerDubVideoRoutes } from './dubVideo';
+import { registerDubWorksRoutes } from './dubWorks';
 import { registerAccountRoutes, registerResetAndCancelRoutes } from './account';
 import { registerZoneRoutes } from './zone';
 import { registerWordPKRoutes } from './wordPK';
+import { registerHomeworkPictureBookRoutes } from './homeworkPictureBook';
 import { registerAiPictureRoutes } from './aiPictures';
 import { registerCompositionRoutes } from './composition';
-import { registerHomeworkPictureBookRoutes } from './homeworkPictureBook';
+import { registerAiDialogueRoutes } from './aiDialogue';
 import { registerClassroomTaskRoutes } from './classroomTask';
 
 /** Every route module of the stand-in server; each adds its own "/apiv2/" paths. */
@@ -47,12 +49,14 @@ export async function registerRoutes(server: StandInServer): Promise<void> {
   registerHomeworkWrittenRoutes(server);
   registerAiAppRoutes(server);
   registerDubVideoRoutes(server);
+  registerDubWorksRoutes(server);
   registerAccountRoutes(server);
   registerResetAndCancelRoutes(server);
   registerZoneRoutes(server);
   registerWordPKRoutes(server);
+  registerHomeworkPictureBookRoutes(server);
   registerAiPictureRoutes(server);
   registerCompositionRoutes(server);
-  registerHomeworkPictureBookRoutes(server);
+  registerAiDialogueRoutes(server);
   registerClassroomTaskRoutes(server);
 }

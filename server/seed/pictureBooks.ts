@@ -2,6 +2,7 @@
 // fixture "sentence.mp3" (timed sentences, one text without any, one translation written with
 // "#" marks), and the answered and expired listening tasks of the bag of every kind.
 import type Database from 'better-sqlite3';
+import { digitalBookAddress } from './digitalBook';
 
 const AUDIO = '/fixtures/audio/sentence.mp3';
 
@@ -12,7 +13,7 @@ export function pictureBookOf(base: string): Record<string, unknown> {
     id: 'pb-1',
     name: 'The Snowman',
     shortName: 'Snowman',
-    bookJsonUrl: null,
+    bookJsonUrl: digitalBookAddress(base),
     bookType: '1',
     catalogJsonList: null,
     coverUrl: `${base}/fixtures/images/banner-1.png`,
@@ -37,9 +38,27 @@ export function pictureBookOf(base: string): Record<string, unknown> {
         name: 'Part 1 Snow',
         audioUrl,
         sentences: [
-          { id: 'pbs-1', sectionBeginTime: 0, sectionEndTime: 1.8, originalText: 'It is snowing.', translatedText: '下雪了。' },
-          { id: 'pbs-2', sectionBeginTime: 2.0, sectionEndTime: 3.8, originalText: 'Tom goes out.', translatedText: '汤姆#出去了#。' },
-          { id: 'pbs-3', sectionBeginTime: 4.0, sectionEndTime: 5.8, originalText: 'He makes a snowman!', translatedText: '他堆了一个雪人！' },
+          {
+            id: 'pbs-1',
+            sectionBeginTime: 0,
+            sectionEndTime: 1.8,
+            originalText: 'It is snowing.',
+            translatedText: '下雪了。',
+          },
+          {
+            id: 'pbs-2',
+            sectionBeginTime: 2.0,
+            sectionEndTime: 3.8,
+            originalText: 'Tom goes out.',
+            translatedText: '汤姆#出去了#。',
+          },
+          {
+            id: 'pbs-3',
+            sectionBeginTime: 4.0,
+            sectionEndTime: 5.8,
+            originalText: 'He makes a snowman!',
+            translatedText: '他堆了一个雪人！',
+          },
         ],
       },
       // A text without timed sentences: its length comes from the player.
@@ -49,8 +68,20 @@ export function pictureBookOf(base: string): Record<string, unknown> {
         name: 'Part 3 Goodbye',
         audioUrl,
         sentences: [
-          { id: 'pbs-4', sectionBeginTime: 0, sectionEndTime: 1.8, originalText: 'The sun comes out.', translatedText: '' },
-          { id: 'pbs-5', sectionBeginTime: 2.0, sectionEndTime: 5.8, originalText: 'Goodbye, snowman.', translatedText: '再见，雪人。' },
+          {
+            id: 'pbs-4',
+            sectionBeginTime: 0,
+            sectionEndTime: 1.8,
+            originalText: 'The sun comes out.',
+            translatedText: '',
+          },
+          {
+            id: 'pbs-5',
+            sectionBeginTime: 2.0,
+            sectionEndTime: 5.8,
+            originalText: 'Goodbye, snowman.',
+            translatedText: '再见，雪人。',
+          },
         ],
       },
     ],

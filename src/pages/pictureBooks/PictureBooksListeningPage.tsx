@@ -228,7 +228,8 @@ export class PictureBooksListeningPageState extends PracticeSessionState<Picture
       const item = this._currentPlayListItem;
       if (item) item.position = positionMs;
       const i = sentenceIndexAtPosition(this.sentences, positionMs);
-      if (i >= 0 && this.sentences[i].id !== this.sentences[this.currentSentenceIndex]?.id) this.currentSentenceIndex = i;
+      if (i >= 0 && this.sentences[i].id !== this.sentences[this.currentSentenceIndex]?.id)
+        this.currentSentenceIndex = i;
     });
   }
 
@@ -258,7 +259,8 @@ export class PictureBooksListeningPageState extends PracticeSessionState<Picture
     const key = item.text.id ?? '';
     if (current?.itemKey === key && player.state === PlayerState.paused) {
       const last = current.currentPosition?.inMilliseconds ?? 0;
-      if (this.duration > 0 && last / Math.trunc(this.duration) > 0.98) await player.seek(BRDuration.fromMicroseconds(0));
+      if (this.duration > 0 && last / Math.trunc(this.duration) > 0.98)
+        await player.seek(BRDuration.fromMicroseconds(0));
       await player.resume();
       await player.setPlaybackRate(this.currentRate.value);
       return;
@@ -352,11 +354,9 @@ export class PictureBooksListeningPageState extends PracticeSessionState<Picture
 
   /** Submits once; the timer stays stopped after a failure, and the next end of a text tries again. */
   async _submitAnswerAndContinue(): Promise<void> {
-    const answer = await this.submitOnce(
-      () => this._submitAnswer(this.widget.homeworkItem),
-      undefined,
-      { holdClockAfterFailure: true },
-    );
+    const answer = await this.submitOnce(() => this._submitAnswer(this.widget.homeworkItem), undefined, {
+      holdClockAfterFailure: true,
+    });
     if (!answer || !this.mounted) return;
     new PictureBooksFinishedDialog({
       buttonText: '继续练习',
@@ -399,7 +399,10 @@ export class PictureBooksListeningPageState extends PracticeSessionState<Picture
     ExitDialog.halfwayExit(this.context, {
       onTap: () => {
         this.widget.model
-          .cacheSet(this._cacheKey, this.playList.map((i) => i.toJson()))
+          .cacheSet(
+            this._cacheKey,
+            this.playList.map((i) => i.toJson()),
+          )
           .catch((e: unknown) => BRLog.w(TAG, `positions not saved: ${String(e)}`));
         leave();
       },

@@ -130,11 +130,7 @@ function IconButton({ path, label, size, onTap }: { path: string; label: string;
 function RatePanel({ state }: { state: PictureBooksListeningPageState }) {
   return (
     <>
-      <div
-        className={styles.rateShield}
-        data-rate-shield
-        onPointerDown={() => state.toggleRatePanel(false)}
-      />
+      <div className={styles.rateShield} data-rate-shield onPointerDown={() => state.toggleRatePanel(false)} />
       <div className={styles.ratePanel} style={{ padding: `${u(14)} ${u(10)}`, gap: u(6) }} data-rate-panel>
         <AssetImage path="assets/images/pictureBooks/bg_切换倍速.png" className={styles.rateBackground} fit="fill" />
         {state._playbackRateList.map((rate) => {
@@ -231,7 +227,12 @@ export function PictureBooksListeningPageView({ state }: { state: PictureBooksLi
               }}
             />
             <IconButton path={previous} label="上一篇" size={40} onTap={() => void state._forward()} />
-            <IconButton path={play} label={state.isPlaying ? '暂停' : '播放'} size={56} onTap={() => void state._playOrPause()} />
+            <IconButton
+              path={play}
+              label={state.isPlaying ? '暂停' : '播放'}
+              size={56}
+              onTap={() => void state._playOrPause()}
+            />
             <IconButton path={next} label="下一篇" size={40} onTap={() => void state._backward()} />
             <button
               type="button"

@@ -32,7 +32,22 @@ export async function openPictureBooksListening(
 ): Promise<unknown> {
   const model = readBook(args.book);
   if (!model) return null;
-  return new PictureBooksListeningPage({ model, homeworkItem: args.homeworkItem, answer: args.answer }).beingPush(context);
+  return new PictureBooksListeningPage({ model, homeworkItem: args.homeworkItem, answer: args.answer }).beingPush(
+    context,
+  );
+}
+
+export async function openPictureBooksReading(
+  context: BuildContext,
+  args: HomeworkTaskPages['PictureBooksReadingPage'],
+): Promise<unknown> {
+  const model = readBook(args.book);
+  if (!model) return null;
+  // The reading page and its PDF renderer travel in a chunk of their own.
+  const { PictureBooksReadingPage } = await import('./PictureBooksReadingPage');
+  return new PictureBooksReadingPage({ model, homeworkItem: args.homeworkItem, answer: args.answer }).beingPush(
+    context,
+  );
 }
 
 // The answer page and its review open each other; the recorder sheet is the shared one.

@@ -38,7 +38,11 @@ import {
   splitSentences,
 } from './models/ListeningPlayListItem';
 import { PictureBookModel } from './models/PictureBookModel';
-import { PICTURE_BOOK_SAVE_PATH, PictureBooksListeningPage, type PictureBooksListeningPageState } from './PictureBooksListeningPage';
+import {
+  PICTURE_BOOK_SAVE_PATH,
+  PictureBooksListeningPage,
+  type PictureBooksListeningPageState,
+} from './PictureBooksListeningPage';
 
 function item(duration: number | null, position: number | null, id = 'x'): ListeningPlayListItem {
   const i = new ListeningPlayListItem(new TextbookGroupData({ id }), 0);
@@ -75,11 +79,50 @@ describe('ListeningPlayListItem', () => {
   });
 
   it.each([
-    ['positions of the wrong shape are skipped', [{ id: 'a', position: '5' }, { id: 'b', position: 2.5 }, 'x', { id: 'zz', position: 9 }, { position: 9 }], [null, null, null], 0],
-    ['a position of 0 leaves the text at the start; 1 ms counts', [{ id: 'a', position: 0 }, { id: 'b', position: 1 }], [null, 1, null], 0],
-    ['the first text below 1 becomes current: 0.99 is not skipped', [{ id: 'a', position: 1000 }, { id: 'b', position: 990 }], [1000, 990, null], 1],
-    ['resuming at the third text', [{ id: 'a', position: 1000 }, { id: 'b', position: 996 }, { id: 'c', position: 10 }], [1000, 996, 10], 2],
-    ['everything heard: no current text', [{ id: 'a', position: 1000 }, { id: 'b', position: 1000 }, { id: 'c', position: 1000 }], [1000, 1000, 1000], null],
+    [
+      'positions of the wrong shape are skipped',
+      [{ id: 'a', position: '5' }, { id: 'b', position: 2.5 }, 'x', { id: 'zz', position: 9 }, { position: 9 }],
+      [null, null, null],
+      0,
+    ],
+    [
+      'a position of 0 leaves the text at the start; 1 ms counts',
+      [
+        { id: 'a', position: 0 },
+        { id: 'b', position: 1 },
+      ],
+      [null, 1, null],
+      0,
+    ],
+    [
+      'the first text below 1 becomes current: 0.99 is not skipped',
+      [
+        { id: 'a', position: 1000 },
+        { id: 'b', position: 990 },
+      ],
+      [1000, 990, null],
+      1,
+    ],
+    [
+      'resuming at the third text',
+      [
+        { id: 'a', position: 1000 },
+        { id: 'b', position: 996 },
+        { id: 'c', position: 10 },
+      ],
+      [1000, 996, 10],
+      2,
+    ],
+    [
+      'everything heard: no current text',
+      [
+        { id: 'a', position: 1000 },
+        { id: 'b', position: 1000 },
+        { id: 'c', position: 1000 },
+      ],
+      [1000, 1000, 1000],
+      null,
+    ],
     ['not a list', { id: 'a', position: 5 }, [null, null, null], 0],
   ])('%s', (_name, saved, positions, current) => {
     const items = ['a', 'b', 'c'].map((id) => item(1000, null, id));
@@ -174,7 +217,9 @@ function hear(state: PictureBooksListeningPageState, ...indexes: number[]): void
 }
 
 const savedRows = () =>
-  env.server.db.prepare('SELECT COUNT(*) AS n FROM homework_picture_book_answers WHERE item_id = ?').get(ITEM) as { n: number };
+  env.server.db.prepare('SELECT COUNT(*) AS n FROM homework_picture_book_answers WHERE item_id = ?').get(ITEM) as {
+    n: number;
+  };
 
 describe('the listening page', () => {
   it('starts at the first text with the next button on, and leaves at once before anything was heard', async () => {

@@ -146,7 +146,8 @@ export function splitSentences(text: string, score: number): OralEvaluatedItemWo
   if (t === '') return out;
   for (const piece of t.split(' ')) {
     if (BRString.isEnglish(piece)) {
-      if (piece !== ' ' && BRString.isNotEmpty(piece)) out.push(new OralEvaluatedItemWordScoreV2(piece.replace(MARKS, ''), score));
+      if (piece !== ' ' && BRString.isNotEmpty(piece))
+        out.push(new OralEvaluatedItemWordScoreV2(piece.replace(MARKS, ''), score));
       continue;
     }
     for (const ch of Array.from(piece)) {

@@ -7,7 +7,9 @@ const text = (id: string) => ({
   id,
   name: `Text ${id}`,
   audioUrl: 'http://oss/sentence.mp3',
-  sentences: [{ id: `${id}-1`, sectionBeginTime: 0, sectionEndTime: 1.5, originalText: 'Hi.', translatedText: '你好#。' }],
+  sentences: [
+    { id: `${id}-1`, sectionBeginTime: 0, sectionEndTime: 1.5, originalText: 'Hi.', translatedText: '你好#。' },
+  ],
 });
 
 const fullBook = {

@@ -2,6 +2,12 @@ import { requireMap, strictInt, strictList, strictText } from '../../../common/c
 import { CacheExtension } from '../../../common/cache/CacheExtension';
 import { PracticeCacheKeys } from '../../../common/cache/PracticeCacheKeys';
 import { TextbookGroupData } from '../../word/model/TextbookGroupData';
+import {
+  type DigitalBookPageControlList,
+  type PictureBookDigitalBookModel,
+  digitalBookPageControlItemsBy,
+  loadDigitalBookModelOfBookJsonUrl,
+} from './PictureBookDigitalBookModel';
 
 /** The two picture-book practices that keep a resume cache. */
 export class PictureBookPracticeType {
@@ -93,6 +99,18 @@ export class PictureBookModel extends CacheExtension(Base) {
   tagName: string | null = null;
   /** The book's texts; null (not an empty list) when the book sent none. */
   textbookGroupData: TextbookGroupData[] | null = null;
+  /** The digital book behind `bookJsonUrl`, once loaded (kept for the life of this object). */
+  digitalBookModel: PictureBookDigitalBookModel | null = null;
+
+  /** The digital book: the kept one, else the stored or fetched document (see the loader). */
+  loadDigitalBookModelOfBookJsonUrl(): Promise<PictureBookDigitalBookModel | null> {
+    return loadDigitalBookModelOfBookJsonUrl(this);
+  }
+
+  /** Links the pages' sentence areas to this book's texts. */
+  digitalBookPageControlItemsBy(pages: readonly DigitalBookPageControlList[]): void {
+    digitalBookPageControlItemsBy(this, pages);
+  }
 
   /** Reads the book map; a value of a wrong type anywhere fails the whole read (a TypeError). */
   static fromJson(value: unknown): PictureBookModel {

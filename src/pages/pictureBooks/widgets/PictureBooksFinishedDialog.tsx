@@ -43,7 +43,14 @@ export class PictureBooksFinishedDialog extends AppWidget {
   readonly timeLabel: string;
   readonly showShare: boolean;
 
-  constructor({ buttonText, onTap, homeworkItem, answer, timeLabel, showShare = false }: PictureBooksFinishedDialogArgs) {
+  constructor({
+    buttonText,
+    onTap,
+    homeworkItem,
+    answer,
+    timeLabel,
+    showShare = false,
+  }: PictureBooksFinishedDialogArgs) {
     super();
     this.buttonText = buttonText;
     this.onTap = onTap;
@@ -99,7 +106,11 @@ export class PictureBooksFinishedDialogState extends AppWidgetState<PictureBooks
         <div className={styles.picture} style={{ width: u(319), height: u(382) }}>
           <AssetImage path={FINISHED_PICTURE} width={319} height={382} fit="fill" />
           <div className={styles.column} style={{ left: u(38), right: u(38), bottom: u(30), gap: u(12) }}>
-            <div className={styles.time} data-testid="finishedTime" style={{ padding: `${u(8)} ${u(12)}`, borderRadius: u(8), fontSize: u(14) }}>
+            <div
+              className={styles.time}
+              data-testid="finishedTime"
+              style={{ padding: `${u(8)} ${u(12)}`, borderRadius: u(8), fontSize: u(14) }}
+            >
               <span className={styles.grey}>{`${timeLabel}: `}</span>
               <span className={styles.dark}>{minutes}</span>
               <span className={styles.grey}>分</span>
