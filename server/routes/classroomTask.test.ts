@@ -6,7 +6,7 @@ import { buildServer, computeSign, type StandInServer } from '../app';
 import { STATE_OK } from '../apiRegistry';
 import { issueToken } from '../auth';
 import { loadConfig } from '../config';
-import { CLASSROOM_TASK_PATHS } from './classroomTask';
+import { DIALOGUE_ANSWER_PATHS } from './aiDialogue';
 import { HOMEWORK_PATHS } from './homework';
 import { MATERIAL_PATHS } from './homeworkMaterial';
 
@@ -36,7 +36,7 @@ async function post(path: string, body: unknown, pupil = 'stu-1') {
 const bag = (pupil = 'stu-1') => `bag-${pupil}-every-kind`;
 const doc = JSON.stringify({ answerText: 'Hi', audioUrlList: [{ audioUrl: 'https://m/a.wav', audioDuration: 2 }] });
 const save = (itemId: string, extra: Record<string, unknown> = {}) =>
-  post(CLASSROOM_TASK_PATHS.save, { userId: 'stu-1', clazzId: 'c', score: 100, totalScore: 100, info: doc, wasteTime: 9, type: 1, itemId, ...extra });
+  post(DIALOGUE_ANSWER_PATHS.save, { userId: 'stu-1', clazzId: 'c', score: 100, totalScore: 100, info: doc, wasteTime: 9, type: 1, itemId, ...extra });
 const answer = (itemId: string) => post(MATERIAL_PATHS.aiAssistAnswer, { userId: 'stu-1', itemId });
 
 describe('classroom-task answers', () => {

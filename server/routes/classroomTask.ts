@@ -1,17 +1,13 @@
 // Classroom tasks: the teacher's text and media as the material, the pupil's answer document
-// saved inline ("saveOtherTypeAnswer"), and that answer served back with whether the task was
+// saved inline ("saveOtherTypeAnswer", shared with the dialogue tasks), and that answer served back with whether the task was
 // shared to the class zone. The pupil comes from the token; only the pupil's own tasks count.
 import type Database from 'better-sqlite3';
-import type { StandInServer } from '../app';
-import { failure, success } from '../apiRegistry';
-import { INLINE_DOCUMENT_BODY_LIMIT, TEXT_BOUNDS, overlongText } from '../textBounds';
+import { failure, success, type ApiContext, type Envelope } from '../apiRegistry';
+import { TEXT_BOUNDS, overlongText } from '../textBounds';
 import { thinkingDocumentError } from './homeworkPictureBook';
 
-export const CLASSROOM_TASK_PATHS = {
-  save: '/apiv2/primaryStudent/homeworkAiAssist/saveOtherTypeAnswer',
-} as const;
-
-const CLASSROOM_TASK = 19;
+export const CLASSROOM_TASK_FLAG = 19;
+let savedAnswers = 0;
 /** The share type of a classroom task's class-zone moment. */
 const CLASSROOM_SHARE_TYPE = '4';
 const NO_TASK = '任务不存在或已被删除';
@@ -55,7 +51,7 @@ export function classroomTaskSeed(db: Database.Database): void {
   }[];
   const item = db.prepare(
     `INSERT INTO homework_items (id, bag_id, seq, name, flag, type_list, status, score_rate, module_name, paper_question_ids)
-     VALUES (?, ?, ?, ?, ${CLASSROOM_TASK}, NULL, ?, ?, '随堂任务', ?)`,
+     VALUES (?, ?, ?, ?, ${CLASSROOM_TASK_FLAG}, NULL, ?, ?, '随堂任务', ?)`,
   );
   const answer = db.prepare(
     `INSERT INTO classroom_task_answers (pupil_id, item_id, id, clazz_id, info, waste_time, saved_at)
@@ -90,38 +86,35 @@ export function savedClassroomTaskAnswer(db: Database.Database, pupilId: string,
   };
 }
 
-export function registerClassroomTaskRoutes({ registry, db }: StandInServer): void {
-  let saved = 0;
-  registry.pupil(
-    CLASSROOM_TASK_PATHS.save,
-    ({ pupil, body }) => {
-      const itemId = typeof body.itemId === 'string' ? body.itemId : '';
-      const row = db
-        .prepare('SELECT i.id, i.flag FROM homework_items i JOIN homework_bags b ON b.id = i.bag_id WHERE i.id = ? AND b.pupil_id = ?')
-        .get(itemId, pupil!.id) as { id: string; flag: number } | undefined;
-      if (!row || row.flag !== CLASSROOM_TASK) return failure(0, NO_TASK);
-      const overlong = overlongText(body, { info: TEXT_BOUNDS.info });
-      if (overlong) return failure(0, overlong);
-      if (body.type !== 1) return failure(0, '作答类型不正确');
-      const { info, wasteTime } = body;
-      if (typeof info !== 'string') return failure(0, '缺少作答数据');
-      const error = thinkingDocumentError(info);
-      if (error) return failure(0, error);
-      if (typeof wasteTime !== 'number' || !Number.isInteger(wasteTime) || wasteTime < 0) return failure(0, '用时不正确');
-      db.prepare(
-        `INSERT OR REPLACE INTO classroom_task_answers (pupil_id, item_id, id, clazz_id, info, waste_time, saved_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      ).run(pupil!.id, row.id, `cta-${++saved}`, pupil!.class_id, info, wasteTime, new Date().toISOString());
-      // A new answer is not shared yet.
-      db.prepare('DELETE FROM share_moments WHERE pupil_id = ? AND item_id = ? AND share_type = ?').run(
-        pupil!.id,
-        row.id,
-        CLASSROOM_SHARE_TYPE,
-      );
-      // A submitted task is finished; an expired one stays so.
-      db.prepare('UPDATE homework_items SET status = 1, score_rate = 100 WHERE id = ? AND status IN (0, 2, 4, 5, 7, 10)').run(row.id);
-      return success(null);
-    },
-    { bodyLimit: INLINE_DOCUMENT_BODY_LIMIT },
+/**
+ * Saves a classroom task's answer. The save path is shared with the dialogue tasks, whose
+ * route hands a classroom task's submission over here.
+ */
+export function saveClassroomTaskAnswer(db: Database.Database, { pupil, body }: ApiContext): Envelope {
+  const itemId = typeof body.itemId === 'string' ? body.itemId : '';
+  const row = db
+    .prepare('SELECT i.id, i.flag FROM homework_items i JOIN homework_bags b ON b.id = i.bag_id WHERE i.id = ? AND b.pupil_id = ?')
+    .get(itemId, pupil!.id) as { id: string; flag: number } | undefined;
+  if (!row || row.flag !== CLASSROOM_TASK_FLAG) return failure(0, NO_TASK);
+  const overlong = overlongText(body, { info: TEXT_BOUNDS.info });
+  if (overlong) return failure(0, overlong);
+  if (body.type !== 1) return failure(0, '作答类型不正确');
+  const { info, wasteTime } = body;
+  if (typeof info !== 'string') return failure(0, '缺少作答数据');
+  const error = thinkingDocumentError(info);
+  if (error) return failure(0, error);
+  if (typeof wasteTime !== 'number' || !Number.isInteger(wasteTime) || wasteTime < 0) return failure(0, '用时不正确');
+  db.prepare(
+    `INSERT OR REPLACE INTO classroom_task_answers (pupil_id, item_id, id, clazz_id, info, waste_time, saved_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(pupil!.id, row.id, `cta-${++savedAnswers}`, pupil!.class_id, info, wasteTime, new Date().toISOString());
+  // A new answer is not shared yet.
+  db.prepare('DELETE FROM share_moments WHERE pupil_id = ? AND item_id = ? AND share_type = ?').run(
+    pupil!.id,
+    row.id,
+    CLASSROOM_SHARE_TYPE,
   );
+  // A submitted task is finished; an expired one stays so.
+  db.prepare('UPDATE homework_items SET status = 1, score_rate = 100 WHERE id = ? AND status IN (0, 2, 4, 5, 7, 10)').run(row.id);
+  return success(null);
 }

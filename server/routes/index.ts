@@ -26,7 +26,6 @@ import { registerHomeworkPictureBookRoutes } from './homeworkPictureBook';
 import { registerAiPictureRoutes } from './aiPictures';
 import { registerCompositionRoutes } from './composition';
 import { registerAiDialogueRoutes } from './aiDialogue';
-import { registerClassroomTaskRoutes } from './classroomTask';
 
 /** Every route module of the stand-in server; each adds its own "/apiv2/" paths. */
 export async function registerRoutes(server: StandInServer): Promise<void> {
@@ -58,5 +57,4 @@ export async function registerRoutes(server: StandInServer): Promise<void> {
   registerAiPictureRoutes(server);
   registerCompositionRoutes(server);
   registerAiDialogueRoutes(server);
-  registerClassroomTaskRoutes(server);
 }
