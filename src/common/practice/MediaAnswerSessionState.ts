@@ -18,7 +18,14 @@ import {
   isVideoTooLong,
   mediaEntry,
 } from '../../pages/pictureBooks/models/thinkingAnswer';
-import { PracticeSessionState } from './PracticeSessionState';
+import { ExitDialog } from '../../pages/word/ExitDialog';
+import { EventBusUtils } from '../event/EventBusUtils';
+import { FinishHomeworkTask } from '../event/FinishHomeworkTask';
+import type { HomeworkItem } from '../model/HomeworkItem';
+import type { SubmittedAnswerBase } from '../model/SubmittedAnswerBase';
+import { ReportManager } from '../report/ReportManager';
+import { BRAudioPlayer } from '../tools/BRAudioPlayer';
+import { PracticeSessionState, type PracticeLifecycle } from './PracticeSessionState';
 
 export const TOO_MANY_RECORDINGS = '录音最多上传5个哦～';
 export const TOO_MANY_PICTURES = '图片最多上传5个哦～';
@@ -40,8 +47,13 @@ export abstract class MediaAnswerSessionState<W extends AppWidget = AppWidget> e
   static openRecorder: RecorderOpener | null = null;
 
   answerText = '';
+  /** The answer is saved: leaving asks nothing any more. */
+  submitted = false;
   recordings: RecordAudioItem[] = [];
   mediaFiles: BRFile[] = [];
+
+  /** Submits the answer and opens what follows it (the review). */
+  abstract _submitAnswerAndContinue(): Promise<void>;
 
   setAnswerText(text: string): void {
     this.setState(() => (this.answerText = text));
@@ -199,5 +211,61 @@ export abstract class MediaAnswerSessionState<W extends AppWidget = AppWidget> e
       return null;
     }
     return doc;
+  }
+
+  /**
+   * The submission under the loading overlay: uploads, then `save` with the document and the
+   * seconds counted; after success the new answer is not shared yet, the task is finished
+   * (`FinishHomeworkTask` with `eventData`) and the reporter's failure count starts again.
+   */
+  protected async saveAnswerDocument(
+    item: HomeworkItem,
+    save: (doc: Record<string, unknown>, seconds: number) => Promise<SubmittedAnswerBase | null>,
+    eventData: Record<string, unknown>,
+  ): Promise<SubmittedAnswerBase | null> {
+    this.showLoading();
+    try {
+      const seconds = this.clock?.seconds ?? 0;
+      const doc = await this.uploadAnswerDocument();
+      if (!doc) return null;
+      const answer = await save(doc, seconds);
+      if (!answer) return null;
+      item.shareMomentFlag = null;
+      this.submitted = true;
+      EventBusUtils.eventBus.fire(new FinishHomeworkTask(item, eventData));
+      ReportManager.getInstance().reSetErrorCount();
+      return answer;
+    } finally {
+      this.removeOverlayEntry();
+    }
+  }
+
+  /** Leaving with unsaved work asks first: "退出" discards it, "提交" submits. */
+  override async brPop({
+    pageNames = null,
+    inluded = false,
+  }: { pageNames?: string[] | null; inluded?: boolean } = {}): Promise<void> {
+    if (this.backBlocked()) return;
+    const leave = () => this.leavePage(() => super.brPop({ pageNames, inluded }));
+    if (this.submitted || !this.hasSomethingToLose) {
+      leave();
+      return;
+    }
+    ExitDialog.halfwayExit(this.context, {
+      cancelText: '退出',
+      confirmText: '提交',
+      onTap: () => leave(),
+      confirmTap: () => void this._submitAnswerAndContinue(),
+    });
+  }
+
+  override appLifecycleChanged(state: PracticeLifecycle): void {
+    this.printLog(`AppLifecycleState: ${state}`);
+    super.appLifecycleChanged(state);
+  }
+
+  override dispose(): void {
+    BRAudioPlayer.release();
+    super.dispose();
   }
 }

@@ -5,20 +5,14 @@ import type { BuildContext } from '../../base/ui/navigator/BuildContext';
 import type { FinishAction } from '../../common/enum/FinishAction';
 import { HomeworkFlag } from '../../common/enum/HomeworkFlag';
 import { ModuleKey } from '../../common/enum/ModuleKey';
-import { EventBusUtils } from '../../common/event/EventBusUtils';
-import { FinishHomeworkTask } from '../../common/event/FinishHomeworkTask';
 import type { HomeworkItem } from '../../common/model/HomeworkItem';
 import type { SubmittedAnswerBase } from '../../common/model/SubmittedAnswerBase';
 import { AppLoadDataStatus } from '../../common/page/AppLoadDataStatus';
 import { AppWidget } from '../../common/page/AppWidget';
 import { MediaAnswerSessionState } from '../../common/practice/MediaAnswerSessionState';
 import { HostTimerClock } from '../../common/practice/PracticeSession';
-import type { PracticeLifecycle } from '../../common/practice/PracticeSessionState';
-import { ReportManager } from '../../common/report/ReportManager';
-import { BRAudioPlayer } from '../../common/tools/BRAudioPlayer';
 import { UserData } from '../../common/user/UserData';
 import { postPictureBookAnswer } from '../pictureBooks/models/pictureBookSubmission';
-import { ExitDialog } from '../word/ExitDialog';
 import { ClassroomTaskContent, ClassroomTaskPageView } from './ClassroomTaskPageView';
 import type { ClassroomTaskDataItem } from './model/ClassroomTaskDataItem';
 
@@ -60,7 +54,6 @@ export class ClassroomTaskPage extends AppWidget {
 
 export class ClassroomTaskPageState extends MediaAnswerSessionState<ClassroomTaskPage> {
   _timer!: BRTimer;
-  _isSubmitted = false;
 
   override initState(): void {
     super.initState();
@@ -78,7 +71,7 @@ export class ClassroomTaskPageState extends MediaAnswerSessionState<ClassroomTas
       });
   }
 
-  async _submitAnswerAndContinue(): Promise<void> {
+  override async _submitAnswerAndContinue(): Promise<void> {
     this.hideKeyBoard();
     // Without a pupil nothing starts, so the timer keeps counting.
     if (!UserData.loggedUserData) {
@@ -95,56 +88,19 @@ export class ClassroomTaskPageState extends MediaAnswerSessionState<ClassroomTas
 
   /** Uploads what is missing, in order, then saves the answer document. */
   async _submitAnswer(item: HomeworkItem): Promise<SubmittedAnswerBase | null> {
-    this.showLoading();
-    try {
-      const seconds = this.clock?.seconds ?? 0;
-      const doc = await this.uploadAnswerDocument();
-      if (!doc) return null;
-      const answer = await postPictureBookAnswer(this, item, {
-        info: JSON.stringify(doc),
-        seconds,
-        moduleKey: this.widget.moduleKey,
-        answerData: doc,
-        path: CLASSROOM_SAVE_PATH,
-        fields: { type: 1 },
-      });
-      if (!answer) return null;
-      item.shareMomentFlag = null;
-      this._isSubmitted = true;
-      EventBusUtils.eventBus.fire(new FinishHomeworkTask(item, { flag: HomeworkFlag.customTask }));
-      ReportManager.getInstance().reSetErrorCount();
-      return answer;
-    } finally {
-      this.removeOverlayEntry();
-    }
-  }
-
-  override async brPop({
-    pageNames = null,
-    inluded = false,
-  }: { pageNames?: string[] | null; inluded?: boolean } = {}): Promise<void> {
-    if (this.backBlocked()) return;
-    const leave = () => this.leavePage(() => super.brPop({ pageNames, inluded }));
-    if (this._isSubmitted || !this.hasSomethingToLose) {
-      leave();
-      return;
-    }
-    ExitDialog.halfwayExit(this.context, {
-      cancelText: '退出',
-      confirmText: '提交',
-      onTap: () => leave(),
-      confirmTap: () => void this._submitAnswerAndContinue(),
-    });
-  }
-
-  override appLifecycleChanged(state: PracticeLifecycle): void {
-    this.printLog(`AppLifecycleState: ${state}`);
-    super.appLifecycleChanged(state);
-  }
-
-  override dispose(): void {
-    BRAudioPlayer.release();
-    super.dispose();
+    return this.saveAnswerDocument(
+      item,
+      (doc, seconds) =>
+        postPictureBookAnswer(this, item, {
+          info: JSON.stringify(doc),
+          seconds,
+          moduleKey: this.widget.moduleKey,
+          answerData: doc,
+          path: CLASSROOM_SAVE_PATH,
+          fields: { type: 1 },
+        }),
+      { flag: HomeworkFlag.customTask },
+    );
   }
 
   override widgetOfContent(): ReactNode {

@@ -5,18 +5,12 @@ import type { BuildContext } from '../../base/ui/navigator/BuildContext';
 import type { FinishAction } from '../../common/enum/FinishAction';
 import { HomeworkFlag } from '../../common/enum/HomeworkFlag';
 import { ModuleKey } from '../../common/enum/ModuleKey';
-import { EventBusUtils } from '../../common/event/EventBusUtils';
-import { FinishHomeworkTask } from '../../common/event/FinishHomeworkTask';
 import type { HomeworkItem } from '../../common/model/HomeworkItem';
 import type { SubmittedAnswerBase } from '../../common/model/SubmittedAnswerBase';
 import { AppWidget } from '../../common/page/AppWidget';
 import { HostTimerClock } from '../../common/practice/PracticeSession';
 import { MediaAnswerSessionState } from '../../common/practice/MediaAnswerSessionState';
-import type { PracticeLifecycle } from '../../common/practice/PracticeSessionState';
-import { ReportManager } from '../../common/report/ReportManager';
-import { BRAudioPlayer } from '../../common/tools/BRAudioPlayer';
 import { UserData } from '../../common/user/UserData';
-import { ExitDialog } from '../word/ExitDialog';
 import type { PictureBookModel } from './models/PictureBookModel';
 import { postPictureBookAnswer } from './models/pictureBookSubmission';
 import { PictureBooksExpandThinkingPageView } from './PictureBooksExpandThinkingPageView';
@@ -68,7 +62,6 @@ export class PictureBooksExpandThinkingPage extends AppWidget {
 
 export class PictureBooksExpandThinkingPageState extends MediaAnswerSessionState<PictureBooksExpandThinkingPage> {
   _timer!: BRTimer;
-  submitted = false;
 
   get _timerKey(): string {
     return expandThinkingTimerKey(this.widget.args.model, this.widget.args.homeworkItem);
@@ -84,7 +77,7 @@ export class PictureBooksExpandThinkingPageState extends MediaAnswerSessionState
     this.useClock(new HostTimerClock(this._timer));
   }
 
-  async _submitAnswerAndContinue(): Promise<void> {
+  override async _submitAnswerAndContinue(): Promise<void> {
     this.hideKeyBoard();
     const answer = await this.submitOnce(() => this._submitAnswer(this.widget.args.homeworkItem), undefined, {
       holdClockAfterFailure: true,
@@ -100,56 +93,12 @@ export class PictureBooksExpandThinkingPageState extends MediaAnswerSessionState
       this.toast('缺少用户信息!');
       return null;
     }
-    this.showLoading();
-    try {
-      const seconds = this.clock?.seconds ?? 0;
-      const doc = await this.uploadAnswerDocument();
-      if (!doc) return null;
-      const answer = await postPictureBookAnswer(this, item, {
-        info: JSON.stringify(doc),
-        seconds,
-        moduleKey: this.widget.moduleKey,
-        answerData: doc,
-      });
-      if (!answer) return null;
-      item.shareMomentFlag = null;
-      this.submitted = true;
-      EventBusUtils.eventBus.fire(
-        new FinishHomeworkTask(item, { pictureBook: this.widget.args.model, flag: HomeworkFlag.thinkingExpand }),
-      );
-      ReportManager.getInstance().reSetErrorCount();
-      return answer;
-    } finally {
-      this.removeOverlayEntry();
-    }
-  }
-
-  override async brPop({
-    pageNames = null,
-    inluded = false,
-  }: { pageNames?: string[] | null; inluded?: boolean } = {}): Promise<void> {
-    if (this.backBlocked()) return;
-    const leave = () => this.leavePage(() => super.brPop({ pageNames, inluded }));
-    if (this.submitted || !this.hasSomethingToLose) {
-      leave();
-      return;
-    }
-    ExitDialog.halfwayExit(this.context, {
-      cancelText: '退出',
-      confirmText: '提交',
-      onTap: () => leave(),
-      confirmTap: () => void this._submitAnswerAndContinue(),
-    });
-  }
-
-  override appLifecycleChanged(state: PracticeLifecycle): void {
-    this.printLog(`AppLifecycleState: ${state}`);
-    super.appLifecycleChanged(state);
-  }
-
-  override dispose(): void {
-    BRAudioPlayer.release();
-    super.dispose();
+    return this.saveAnswerDocument(
+      item,
+      (doc, seconds) =>
+        postPictureBookAnswer(this, item, { info: JSON.stringify(doc), seconds, moduleKey: this.widget.moduleKey, answerData: doc }),
+      { pictureBook: this.widget.args.model, flag: HomeworkFlag.thinkingExpand },
+    );
   }
 
   build(): ReactNode {
