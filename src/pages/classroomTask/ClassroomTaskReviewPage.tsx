@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { BRLog } from '../../base/bridge/BRLog';
 import { isPlainMap } from '../../base/bridge/jsonValue';
 import { BRDioRequestTask } from '../../base/net/BRDioRequestTask';
+import { shareReviewedTask, tapRedoReviewed, tapShareReviewed } from '../pictureBooks/widgets/reviewActions';
 import type { BuildContext } from '../../base/ui/navigator/BuildContext';
 import { BRWillPopScope } from '../../base/ui/page/BRWillPopScope';
 import { u } from '../../base/ui/style/u';
@@ -21,7 +22,6 @@ import { readAnswerDocument, storedMediaFiles } from '../pictureBooks/models/thi
 import thinking from '../pictureBooks/pictureBooksThinking.module.css';
 import { MediaTiles, RecordingChips } from '../pictureBooks/widgets/AnswerMediaViews';
 import { PictureBooksFinishedDialog } from '../pictureBooks/widgets/PictureBooksFinishedDialog';
-import { ExitDialog } from '../word/ExitDialog';
 import type { ClassroomTaskArgs } from './ClassroomTaskPage';
 import { ClassroomTaskMaterialView } from './ClassroomTaskMaterialView';
 import styles from './classroomTask.module.css';
@@ -132,39 +132,22 @@ export class ClassroomTaskReviewPageState extends AppWidgetStateNetRequest<Class
   }
 
   async _shareClassZone(): Promise<void> {
-    const item = this.widget.args.homeworkItem;
-    const shared = await item.shareToZone(item.shareZoneContent(this.widget.answer?.wasteTime ?? 0), CLASSROOM_SHARE_TYPE);
-    if (!shared || !this.mounted) return;
-    this.setState(() => (item.shareMomentFlag = 1));
-    this.toast('已分享到班级空间');
+    await shareReviewedTask(this, this.widget.args.homeworkItem, this.widget.answer?.wasteTime ?? 0, CLASSROOM_SHARE_TYPE);
   }
 
   tapShare(): void {
-    if (this.widget.args.homeworkItem.shareMomentFlag === 1) {
-      this.toast('该任务已分享');
-      return;
-    }
-    void this._shareClassZone();
+    tapShareReviewed(this, this.widget.args.homeworkItem, () => this._shareClassZone());
   }
 
   tapRedo(): void {
     const { args } = this.widget;
-    if (!args.homeworkItem.canRedo) {
-      this.toast('任务已过期');
-      return;
-    }
-    ExitDialog.redoTipsDialog(this.context, {
-      onTap: () => {
-        const context = this.context;
-        void this.brPop({ pageNames: [...args.pageNames] });
-        void ClassroomTaskReviewPage.openRedo?.(context, {
-          dataItem: args.dataItem,
-          homeworkItem: args.homeworkItem,
-          finishAction: args.finishAction,
-          pageNames: args.pageNames,
-        });
-      },
-    });
+    tapRedoReviewed(this, args.homeworkItem, args.pageNames, (context) =>
+      ClassroomTaskReviewPage.openRedo?.(context, {
+        dataItem: args.dataItem,
+        homeworkItem: args.homeworkItem,
+        finishAction: args.finishAction,
+        pageNames: args.pageNames,
+      }));
   }
 
   override dispose(): void {

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { BRLog } from '../../base/bridge/BRLog';
+import { shareReviewedTask, tapRedoReviewed, tapShareReviewed } from './widgets/reviewActions';
 import type { BuildContext } from '../../base/ui/navigator/BuildContext';
 import { BRWillPopScope } from '../../base/ui/page/BRWillPopScope';
 import { u } from '../../base/ui/style/u';
@@ -14,7 +15,6 @@ import { BRAudioPlayerDialog } from '../../widget/media/BRAudioPlayerDialog';
 import { BRMediaPlayerDialog } from '../../widget/media/BRMediaPlayerDialog';
 import type { BRFile } from '../../widget/preview/BRFile';
 import type { RecordAudioItem } from '../../widget/record/RecordAudioItem';
-import { ExitDialog } from '../word/ExitDialog';
 import { readAnswerDocument, storedMediaFiles } from './models/thinkingAnswer';
 import type { PictureBooksExpandThinkingArgs } from './PictureBooksExpandThinkingPage';
 import { PictureBooksFinishedDialog } from './widgets/PictureBooksFinishedDialog';
@@ -104,39 +104,22 @@ export class PictureBooksExpandThinkingReviewPageState extends AppWidgetStateNet
   }
 
   async _shareClassZone(): Promise<void> {
-    const item = this.widget.args.homeworkItem;
-    const shared = await item.shareToZone(item.shareZoneContent(this.widget.args.answer.wasteTime), '5');
-    if (!shared || !this.mounted) return;
-    this.setState(() => (item.shareMomentFlag = 1));
-    this.toast('已分享到班级空间');
+    await shareReviewedTask(this, this.widget.args.homeworkItem, this.widget.args.answer.wasteTime, '5');
   }
 
   tapShare(): void {
-    if (this.widget.args.homeworkItem.shareMomentFlag === 1) {
-      this.toast('该任务已分享');
-      return;
-    }
-    void this._shareClassZone();
+    tapShareReviewed(this, this.widget.args.homeworkItem, () => this._shareClassZone());
   }
 
   tapRedo(): void {
     const { args } = this.widget;
-    if (!args.homeworkItem.canRedo) {
-      this.toast('任务已过期');
-      return;
-    }
-    ExitDialog.redoTipsDialog(this.context, {
-      onTap: () => {
-        const context = this.context;
-        void this.brPop({ pageNames: [...args.pageNames] });
-        void PictureBooksExpandThinkingReviewPage.openRedo?.(context, {
-          model: args.model,
-          homeworkItem: args.homeworkItem,
-          finishAction: args.finishAction,
-          pageNames: args.pageNames,
-        });
-      },
-    });
+    tapRedoReviewed(this, args.homeworkItem, args.pageNames, (context) =>
+      PictureBooksExpandThinkingReviewPage.openRedo?.(context, {
+        model: args.model,
+        homeworkItem: args.homeworkItem,
+        finishAction: args.finishAction,
+        pageNames: args.pageNames,
+      }));
   }
 
   override dispose(): void {
