@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { BRLog } from '../../base/bridge/BRLog';
 import { isPlainMap } from '../../base/bridge/jsonValue';
 import { BRDioRequestTask } from '../../base/net/BRDioRequestTask';
-import { shareReviewedTask, tapRedoReviewed, tapShareReviewed } from '../pictureBooks/widgets/reviewActions';
+import { shareReviewedTask, showStoredAnswer, tapRedoReviewed, tapShareReviewed } from '../pictureBooks/widgets/reviewActions';
 import type { BuildContext } from '../../base/ui/navigator/BuildContext';
 import { BRWillPopScope } from '../../base/ui/page/BRWillPopScope';
 import { u } from '../../base/ui/style/u';
@@ -18,10 +18,8 @@ import { BRAudioPlayerDialog } from '../../widget/media/BRAudioPlayerDialog';
 import { BRMediaPlayerDialog } from '../../widget/media/BRMediaPlayerDialog';
 import type { BRFile } from '../../widget/preview/BRFile';
 import type { RecordAudioItem } from '../../widget/record/RecordAudioItem';
-import { readAnswerDocument, storedMediaFiles } from '../pictureBooks/models/thinkingAnswer';
 import thinking from '../pictureBooks/pictureBooksThinking.module.css';
 import { MediaTiles, RecordingChips } from '../pictureBooks/widgets/AnswerMediaViews';
-import { PictureBooksFinishedDialog } from '../pictureBooks/widgets/PictureBooksFinishedDialog';
 import type { ClassroomTaskArgs } from './ClassroomTaskPage';
 import { ClassroomTaskMaterialView } from './ClassroomTaskMaterialView';
 import styles from './classroomTask.module.css';
@@ -104,31 +102,19 @@ export class ClassroomTaskReviewPageState extends AppWidgetStateNetRequest<Class
     const doc = await loadStoredAnswerMap(answer);
     if (!doc || !this.mounted) return;
     const { args } = this.widget;
-    if (args.showFinishedDialog) {
-      new PictureBooksFinishedDialog({
-        buttonText: '好的',
-        onTap: (share) => {
-          if (share) void this._shareClassZone();
-        },
-        homeworkItem: args.homeworkItem,
-        answer,
-        timeLabel: '答题时长',
-        showShare: true,
-      }).dialog(this.context);
-    }
-    this.showLoading();
-    try {
-      const read = readAnswerDocument(doc);
-      const media = await storedMediaFiles(read.media);
-      if (!this.mounted) return;
-      this.setState(() => {
-        this._answerText = read.answerText;
-        this._recordAudioItems = read.recordings;
-        this._mediaFiles = media;
-      });
-    } finally {
-      this.removeOverlayEntry();
-    }
+    const shown = await showStoredAnswer(this, {
+      item: args.homeworkItem,
+      answer,
+      doc,
+      showFinishedDialog: args.showFinishedDialog,
+      share: () => this._shareClassZone(),
+    });
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._answerText = shown.answerText;
+      this._recordAudioItems = shown.recordings;
+      this._mediaFiles = shown.mediaFiles;
+    });
   }
 
   async _shareClassZone(): Promise<void> {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { BRLog } from '../../base/bridge/BRLog';
-import { shareReviewedTask, tapRedoReviewed, tapShareReviewed } from './widgets/reviewActions';
+import { shareReviewedTask, showStoredAnswer, tapRedoReviewed, tapShareReviewed } from './widgets/reviewActions';
 import type { BuildContext } from '../../base/ui/navigator/BuildContext';
 import { BRWillPopScope } from '../../base/ui/page/BRWillPopScope';
 import { u } from '../../base/ui/style/u';
@@ -15,9 +15,7 @@ import { BRAudioPlayerDialog } from '../../widget/media/BRAudioPlayerDialog';
 import { BRMediaPlayerDialog } from '../../widget/media/BRMediaPlayerDialog';
 import type { BRFile } from '../../widget/preview/BRFile';
 import type { RecordAudioItem } from '../../widget/record/RecordAudioItem';
-import { readAnswerDocument, storedMediaFiles } from './models/thinkingAnswer';
 import type { PictureBooksExpandThinkingArgs } from './PictureBooksExpandThinkingPage';
-import { PictureBooksFinishedDialog } from './widgets/PictureBooksFinishedDialog';
 import { MediaTiles, RecordingChips } from './widgets/AnswerMediaViews';
 import styles from './pictureBooksThinking.module.css';
 
@@ -73,33 +71,23 @@ export class PictureBooksExpandThinkingReviewPageState extends AppWidgetStateNet
       return;
     }
     const { args } = this.widget;
-    if (args.showFinishedDialog) {
-      new PictureBooksFinishedDialog({
-        buttonText: '好的',
-        onTap: (share) => {
-          if (share) void this._shareClassZone();
-        },
-        homeworkItem: args.homeworkItem,
-        answer,
-        timeLabel: '答题时长',
-        showShare: true,
-      }).dialog(this.context);
-    }
-    this.showLoading();
     try {
-      const read = readAnswerDocument(doc);
-      const media = await storedMediaFiles(read.media);
+      const shown = await showStoredAnswer(this, {
+        item: args.homeworkItem,
+        answer,
+        doc,
+        showFinishedDialog: args.showFinishedDialog,
+        share: () => this._shareClassZone(),
+      });
       if (!this.mounted) return;
       this.setState(() => {
-        this.answerText = read.answerText;
-        this.recordings = read.recordings;
-        this.mediaFiles = media;
+        this.answerText = shown.answerText;
+        this.recordings = shown.recordings;
+        this.mediaFiles = shown.mediaFiles;
         this.loaded = true;
       });
     } catch (e) {
       BRLog.w(TAG, `answer not shown: ${String(e)}`);
-    } finally {
-      this.removeOverlayEntry();
     }
   }
 

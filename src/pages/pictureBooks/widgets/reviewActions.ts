@@ -1,8 +1,14 @@
 import type { BuildContext } from '../../../base/ui/navigator/BuildContext';
 import type { HomeworkItem } from '../../../common/model/HomeworkItem';
+import type { SubmittedAnswerBase } from '../../../common/model/SubmittedAnswerBase';
+import type { BRFile } from '../../../widget/preview/BRFile';
+import type { RecordAudioItem } from '../../../widget/record/RecordAudioItem';
 import { ExitDialog } from '../../word/ExitDialog';
+import { readAnswerDocument, storedMediaFiles } from '../models/thinkingAnswer';
+import { PictureBooksFinishedDialog } from './PictureBooksFinishedDialog';
 
-// The share and redo buttons of a free-form answer's review (thinking expansion, classroom task).
+// The review of a free-form answer (thinking expansion, classroom task): the stored answer shown,
+// and its share and redo buttons.
 
 /** What the actions use of the review page's state. */
 export interface ReviewActionsPage {
@@ -48,4 +54,52 @@ export function tapRedoReviewed(
       void openRedo(context);
     },
   });
+}
+
+/** The shown parts of a stored answer document. */
+export interface ShownAnswer {
+  answerText: string;
+  recordings: RecordAudioItem[];
+  mediaFiles: BRFile[];
+}
+
+/**
+ * Shows the finished dialog when asked for (its ticked box shares), then reads the document's
+ * parts under the loading overlay, which always goes again.
+ */
+export async function showStoredAnswer(
+  page: ReviewActionsPage & { showLoading(): unknown; removeOverlayEntry(): void },
+  {
+    item,
+    answer,
+    doc,
+    showFinishedDialog,
+    share,
+  }: {
+    item: HomeworkItem;
+    answer: SubmittedAnswerBase;
+    doc: Record<string, unknown>;
+    showFinishedDialog: boolean;
+    share: () => Promise<void>;
+  },
+): Promise<ShownAnswer> {
+  if (showFinishedDialog) {
+    new PictureBooksFinishedDialog({
+      buttonText: '好的',
+      onTap: (ticked) => {
+        if (ticked) void share();
+      },
+      homeworkItem: item,
+      answer,
+      timeLabel: '答题时长',
+      showShare: true,
+    }).dialog(page.context);
+  }
+  page.showLoading();
+  try {
+    const read = readAnswerDocument(doc);
+    return { answerText: read.answerText, recordings: read.recordings, mediaFiles: await storedMediaFiles(read.media) };
+  } finally {
+    page.removeOverlayEntry();
+  }
 }
