@@ -21,6 +21,7 @@ import { registerDubVideoRoutes } from './dubVideo';
 import { registerAccountRoutes, registerResetAndCancelRoutes } from './account';
 import { registerZoneRoutes } from './zone';
 import { registerWordPKRoutes } from './wordPK';
+import { registerDubCatalogueRoutes } from './dubCatalogue';
 
 /** Every route module of the stand-in server; each adds its own "/apiv2/" paths. */
 export async function registerRoutes(server: StandInServer): Promise<void> {
@@ -47,4 +48,5 @@ export async function registerRoutes(server: StandInServer): Promise<void> {
   registerResetAndCancelRoutes(server);
   registerZoneRoutes(server);
   registerWordPKRoutes(server);
+  registerDubCatalogueRoutes(server);
 }
