@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { AssetImage } from '../../base/ui/image/AssetImage';
-import { ImageUtils } from '../../base/ui/image/ImageUtils';
+import { BRString } from '../../base/bridge/utils/BRString';
 import { argb, u } from '../../base/ui/style/u';
 import { videoActivityBanner } from '../home/HomePage';
 import type { ExamModuleModel } from './models/ExamModuleModel';
@@ -85,8 +85,8 @@ export function ExpandPageView({ state }: { state: ExpandPageState }) {
   const content = (
     <div className={styles.stack}>
       <div className={styles.topPicture} style={{ height: u(HEADER_HEIGHT) }}>
-        {ImageUtils.isNetworkAddress(photo) ? (
-          ImageUtils.setNetWorkImage(photo, { fit: 'cover' })
+        {BRString.isNotEmpty(photo) ? (
+          <img src={photo ?? undefined} alt="" className={styles.cover} />
         ) : (
           <AssetImage path="assets/images/extend/extendBg.png" fit="cover" />
         )}
