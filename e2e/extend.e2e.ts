@@ -13,6 +13,7 @@ const clipList = '[data-route-name="ExpandDubVideoPage"]';
 const allAlbums = '[data-route-name="ExpandDubAllAlbumPage"]';
 const albumPage = '[data-route-name="ExpandDubAlbumDetailPage"]';
 const detail = '[data-route-name="ExpandDubVideoDetailPage"]';
+const works = '[data-route-name="ExpandDubMyWorksPage"]';
 
 describe('the extend tab and the dubbing catalogue', () => {
   let h: Harness;
@@ -62,6 +63,24 @@ describe('the extend tab and the dubbing catalogue', () => {
       await f.waitForTimeout(400);
     }
     await end.waitFor();
+  }
+
+  /** Runs the action and gives the toasts it led to. */
+  async function toastsOf(action: () => Promise<void>): Promise<string[]> {
+    const seq = await h.page.evaluate(() => window.bramoHost!.state().calls.at(-1)?.seq ?? 0);
+    await action();
+    await h.page.waitForFunction(
+      (s) => window.bramoHost!.state().calls.some((c) => c.seq > s && c.method === 'toast'),
+      seq,
+    );
+    return h.page.evaluate(
+      (s) =>
+        window
+          .bramoHost!.state()
+          .calls.filter((c) => c.seq > s && c.direction === 'module→host' && c.method === 'toast')
+          .map((c) => (c.args as { content: string }).content),
+      seq,
+    );
   }
 
   const fault = (path: string, body: Record<string, unknown> | null) =>
@@ -147,7 +166,57 @@ describe('the extend tab and the dubbing catalogue', () => {
     expect(await f.textContent(`${clipList} [data-filter-chip="difficulty"]`)).toBe('入门；初级；');
 
     await f.click(`${clipList} button:has-text("我的作品")`);
-    await waitForLog(h.page, { includes: 'ExpandDubMyWorksPage' });
+    await f.waitForSelector(`${works} [data-works-list="published"] [data-works-id]`);
+  });
+
+  it('"我的作品": sorts, publishes saved works (both tabs reload), deletes one after the warning', async () => {
+    const published = `${works} [data-works-list="published"]`;
+    const saved = `${works} [data-works-list="unpublished"]`;
+    const ids = (list: string) =>
+      f.locator(`${list} [data-works-id]`).evaluateAll((els) => els.map((e) => e.getAttribute('data-works-id')));
+    expect(await ids(published)).toHaveLength(10);
+    expect((await ids(published))[0]).toBe('dw520-stu-1-12');
+    await shot('works');
+
+    await f.click(`${published} [data-sort]`);
+    await f.click('[data-testid="choice-dialog"] [role="button"]:has-text("时间顺序")');
+    await f.waitForFunction((sel) => document.querySelector(`${sel} [data-works-id]`)?.getAttribute('data-works-id') === 'dw520-stu-1-1', published);
+    expect(await f.textContent(`${published} [data-sort]`)).toBe('时间顺序');
+
+    // A row outside edit mode opens its detail page by name.
+    await f.click(`${published} [data-works-id="dw520-stu-1-1"]`);
+    await waitForLog(h.page, { includes: 'no page registered for ExpandDubMyWorksPublishedWorksDetailPage' });
+
+    await f.click(`${works} [role="tab"]:has-text("未发布")`);
+    await f.waitForSelector(`${saved} [data-works-id]`);
+    expect(await ids(saved)).toEqual(['dw520-stu-1-16', 'dw520-stu-1-15', 'dw520-stu-1-14', 'dw520-stu-1-13']);
+    // "T" or a blank between date and time, the same text.
+    expect(await f.textContent(`${saved} [data-works-id="dw520-stu-1-14"] [data-created]`)).toBe('2026/03/14 09:30');
+    expect(await f.textContent(`${saved} [data-works-id="dw520-stu-1-13"] [data-created]`)).toBe('2026/03/13 09:30');
+
+    await f.click(`${saved} [data-edit-switch]`);
+    expect(await toastsOf(() => f.click(`${saved} button:has-text("发布作品")`))).toEqual(['请选择要发布的作品']);
+    await f.click(`${saved} [data-works-id="dw520-stu-1-13"]`);
+    await f.click(`${saved} [data-works-id="dw520-stu-1-15"]`);
+    await shot('works-edit');
+    await f.click(`${saved} button:has-text("发布作品")`);
+    await f.waitForFunction((sel) => document.querySelectorAll(`${sel} [data-works-id]`).length === 2, saved);
+    expect(await f.getAttribute(saved, 'data-editing')).toBe('false');
+    await f.click(`${works} [role="tab"]:has-text("已发布")`);
+    // The published tab reloaded too, from its first page.
+    await f.waitForFunction(
+      (sel) => document.querySelector(`${sel} [data-works-id]`)?.getAttribute('data-works-id') === 'dw520-stu-1-1',
+      published,
+    );
+
+    await f.click(`${published} [data-edit-switch]`);
+    await f.click(`${published} [data-works-id="dw520-stu-1-2"]`);
+    await f.click(`${published} button:has-text("删除作品")`);
+    await f.waitForSelector('[role="alertdialog"]:has-text("删除作品后，作品会从排行榜和你的作品中心移除，且不可恢复，是否确定？")');
+    await f.click('[role="alertdialog"] [role="button"]:has-text("确定")');
+    await f.waitForSelector(`${published} [data-works-id="dw520-stu-1-2"]`, { state: 'detached' });
+    expect(await f.textContent(`${published} [data-edit-switch]`)).toBe('编辑');
+    await back(works);
     await back(clipList);
   });
 

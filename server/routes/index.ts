@@ -22,6 +22,7 @@ import { registerAccountRoutes, registerResetAndCancelRoutes } from './account';
 import { registerZoneRoutes } from './zone';
 import { registerWordPKRoutes } from './wordPK';
 import { registerDubCatalogueRoutes } from './dubCatalogue';
+import { registerDubWorksRoutes } from './dubWorks';
 
 /** Every route module of the stand-in server; each adds its own "/apiv2/" paths. */
 export async function registerRoutes(server: StandInServer): Promise<void> {
@@ -49,4 +50,5 @@ export async function registerRoutes(server: StandInServer): Promise<void> {
   registerZoneRoutes(server);
   registerWordPKRoutes(server);
   registerDubCatalogueRoutes(server);
+  registerDubWorksRoutes(server);
 }

@@ -11,6 +11,7 @@ import { writtenReviewSeed } from './writtenReview';
 import { homeworkSentenceSpokenSchema } from '../routes/homeworkMaterial';
 import { attemptsSchema } from '../limits';
 import { dubVideoSchema } from '../routes/dubVideo';
+import { dubWorksSchema } from '../routes/dubWorks';
 import { accountSchema, classmatesSeed } from '../routes/account';
 
 export interface Migration {
@@ -85,4 +86,6 @@ export const migrations: Migration[] = [
   { name: '0501-classmates', up: classmatesSeed },
   // An answered written task with explanations and an open sub-question, for going through the analysis.
   { name: '0360-written-review-task', up: writtenReviewSeed },
+  // Every pupil's dubbing works: twelve published and four saved.
+  { name: '0520-dub-works', up: dubWorksSchema },
 ];

@@ -1,4 +1,4 @@
-import { lazyPage } from '../../common/page/pageRoutes';
+import { lazyPage, registerPageRoute } from '../../common/page/pageRoutes';
 import type { ExpandDubVideoDetailArgs } from './ExpandDubVideoDetail/ExpandDubVideoDetailPage';
 import type { ExamModuleModel } from './models/ExamModuleModel';
 import type { ExpandDubAlbumModel } from './models/ExpandDubWorksModel';
@@ -24,3 +24,12 @@ export const expandDubAlbumDetailPage = lazyPage('ExpandDubAlbumDetailPage', asy
   const { ExpandDubAlbumDetailPage } = await import('./catalogue/ExpandDubAlbumDetailPage');
   return (album: ExpandDubAlbumModel) => new ExpandDubAlbumDetailPage(album);
 });
+
+// The works page is opened by route name (the clip list's "我的作品"); it registers with the
+// catalogue's code, which arrives with the extend tab, so the start path carries none of it.
+registerPageRoute(
+  lazyPage('ExpandDubMyWorksPage', async () => {
+    const { ExpandDubMyWorksPage } = await import('./works/ExpandDubMyWorksPage');
+    return () => new ExpandDubMyWorksPage();
+  }),
+);

@@ -1,0 +1,143 @@
+// The pupil's own dubbing works: the published and unpublished pages, newest or oldest first,
+// and the batch delete and publish of works the acting pupil owns.
+import type { StandInServer } from '../app';
+import { failure, success, type ApiContext } from '../apiRegistry';
+import type { Db } from '../db';
+import { ALL_CATALOGUE_CLIPS } from '../seed/dubCatalogue';
+import { baseOf } from './homeworkMaterial';
+
+export const WORKS_PATHS = {
+  page: '/apiv2/primaryStudent/dubWorks/selectPageByStudent',
+  remove: '/apiv2/primaryStudent/dubWorks/batchRemove',
+  publish: '/apiv2/primaryStudent/dubWorks/batchPublish',
+} as const;
+
+const PUBLISHED_PER_PUPIL = 12;
+const UNPUBLISHED_PER_PUPIL = 4;
+const MAX_PAGE_SIZE = 50;
+const MAX_BATCH = 100;
+
+interface WorksRow {
+  id: string;
+  pupil_id: string;
+  material_id: string;
+  publish: number;
+  score: number;
+  total_likes: number;
+  created_at: string;
+  published_at: string | null;
+}
+
+/** Seeds every pupil's works: 12 published, then 4 saved, a day apart, over the catalogue's clips. */
+export function dubWorksSchema(db: Db): void {
+  db.exec(`
+    CREATE TABLE dub_works (
+      id TEXT PRIMARY KEY, pupil_id TEXT NOT NULL, material_id TEXT NOT NULL,
+      publish INTEGER NOT NULL, score REAL NOT NULL, total_likes INTEGER NOT NULL,
+      created_at TEXT NOT NULL, published_at TEXT
+    );
+  `);
+  const pupils = db.prepare('SELECT id FROM pupils').all() as { id: string }[];
+  const insert = db.prepare(
+    `INSERT INTO dub_works (id, pupil_id, material_id, publish, score, total_likes, created_at, published_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  for (const p of pupils) {
+    for (let i = 0; i < PUBLISHED_PER_PUPIL + UNPUBLISHED_PER_PUPIL; i++) {
+      const published = i < PUBLISHED_PER_PUPIL;
+      const day = String(i + 1).padStart(2, '0');
+      const created = `2026-03-${day}T09:30:00`;
+      insert.run(
+        `dw520-${p.id}-${i + 1}`,
+        p.id,
+        ALL_CATALOGUE_CLIPS[i % ALL_CATALOGUE_CLIPS.length].id,
+        published ? 1 : 0,
+        60 + ((i * 7) % 40),
+        published ? (i * 3) % 11 : 0,
+        // One saved works has its time written with a blank instead of the "T".
+        i === PUBLISHED_PER_PUPIL + 1 ? created.replace('T', ' ') : created,
+        published ? `2026-03-${day} 10:00:00` : null,
+      );
+    }
+  }
+}
+
+function worksJson(base: string, row: WorksRow, pupilName: string): Record<string, unknown> {
+  const clip = ALL_CATALOGUE_CLIPS.find((c) => c.id === row.material_id);
+  return {
+    id: row.id,
+    materialId: row.material_id,
+    materialName: clip?.title ?? null,
+    studentId: row.pupil_id,
+    studentName: pupilName,
+    headPhotoUrl: `${base}/fixtures/images/star.png`,
+    score: row.score,
+    totalScore: 100,
+    infoVersion: '1.0.0',
+    publish: row.publish,
+    publishAt: row.published_at,
+    createAt: row.created_at,
+    coverUrl: clip ? `${base}/fixtures/images/${clip.cover}` : null,
+    videoDuration: 4.0,
+    sentenceCount: 3,
+    totalLikes: row.total_likes,
+    likesUserList: [],
+  };
+}
+
+/** The works ids of a batch body, or null when they are not a short list of texts. */
+function worksIdsOf(body: Record<string, unknown>): string[] | null {
+  const ids = body.worksIds;
+  if (!Array.isArray(ids) || ids.length === 0 || ids.length > MAX_BATCH) return null;
+  return ids.every((i) => typeof i === 'string' && i !== '') ? (ids as string[]) : null;
+}
+
+export function registerDubWorksRoutes({ registry, db }: StandInServer): void {
+  // Every request names the pupil; it must be the acting one.
+  const ownPupil = (ctx: ApiContext) => ctx.body.studentId === ctx.pupil!.id;
+
+  registry.pupil(WORKS_PATHS.page, (ctx) => {
+    const { page, pageSize, orderSort, publish } = ctx.body;
+    if (!ownPupil(ctx)) return failure(0, '无权查看他人的作品');
+    if (typeof page !== 'number' || !Number.isInteger(page) || page < 1) return failure(0, '参数错误');
+    if (typeof pageSize !== 'number' || !Number.isInteger(pageSize) || pageSize < 1 || pageSize > MAX_PAGE_SIZE)
+      return failure(0, '参数错误');
+    if (orderSort !== 'desc' && orderSort !== 'asc') return failure(0, '参数错误');
+    if (publish !== undefined && publish !== 0 && publish !== 1) return failure(0, '参数错误');
+    const where = publish === undefined ? '' : ' AND publish = ?';
+    const args: unknown[] = [ctx.pupil!.id, ...(publish === undefined ? [] : [publish])];
+    const rows = db
+      .prepare(
+        `SELECT * FROM dub_works WHERE pupil_id = ?${where}
+         ORDER BY replace(created_at, ' ', 'T') ${orderSort === 'asc' ? 'ASC' : 'DESC'}, id LIMIT ? OFFSET ?`,
+      )
+      .all(...args, pageSize, (page - 1) * pageSize) as WorksRow[];
+    const base = baseOf(ctx);
+    return success({ pageContents: rows.map((r) => worksJson(base, r, ctx.pupil!.name)) });
+  });
+
+  const batch = (ctx: ApiContext, change: (ids: string[]) => void) => {
+    if (!ownPupil(ctx)) return failure(0, '无权修改他人的作品');
+    const ids = worksIdsOf(ctx.body);
+    if (!ids) return failure(0, '参数错误');
+    // Only the acting pupil's own works change; another pupil's id changes nothing.
+    change(ids);
+    return success(null);
+  };
+
+  registry.pupil(WORKS_PATHS.remove, (ctx) =>
+    batch(ctx, (ids) => {
+      const del = db.prepare('DELETE FROM dub_works WHERE id = ? AND pupil_id = ?');
+      for (const id of ids) del.run(id, ctx.pupil!.id);
+    }),
+  );
+
+  registry.pupil(WORKS_PATHS.publish, (ctx) =>
+    batch(ctx, (ids) => {
+      const pub = db.prepare(
+        "UPDATE dub_works SET publish = 1, published_at = datetime('now') WHERE id = ? AND pupil_id = ? AND publish = 0",
+      );
+      for (const id of ids) pub.run(id, ctx.pupil!.id);
+    }),
+  );
+}
