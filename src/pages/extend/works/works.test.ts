@@ -2,7 +2,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { BRNavigator } from '../../../base/ui/navigator/BRNavigator';
 import { createTestNavigator, mountForTest } from '../../../base/ui/page/mountForTest';
 import { LoadStatus } from '../../../base/ui/refresher/LoadStatus';
-import { EventNames } from '../../../common/event/EventNames';
 import { EventNotification } from '../../../common/event/EventNotification';
 import { FinishHomeworkTask } from '../../../common/event/FinishHomeworkTask';
 import { HomeworkItem } from '../../../common/model/HomeworkItem';
