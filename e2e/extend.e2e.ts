@@ -263,6 +263,31 @@ describe('the extend tab and the dubbing catalogue', () => {
     await f.waitForSelector(albumPage, { state: 'detached' });
   });
 
+  it('"我的收藏" lists the favourite clips, albums (with the one collected above) and works', async () => {
+    const favourites = '[data-route-name="MyFavoritesPage"]';
+    await f.click('[role="tab"]:has-text("我的")');
+    await tapUntil('[data-page="ProFilePage"] button:has-text("我的收藏")', `${favourites} [data-clip-id]`);
+    const ids = (sel: string, attr: string) =>
+      f.locator(`${favourites} ${sel}`).evaluateAll((els, a) => els.map((e) => e.getAttribute(a)), attr);
+    expect(await ids('[data-clip-id]', 'data-clip-id')).toEqual(['video-1', 'dc510-3', 'dc510-5']);
+    // The works tab has not loaded before it is first shown.
+    expect(await f.locator(`${favourites} [data-works-id]`).count()).toBe(0);
+    await shot('favourites');
+    await f.click(`${favourites} [role="tab"]:has-text("专辑")`);
+    await f.waitForSelector(`${favourites} [data-album-id]`);
+    expect(await ids('[data-album-id]', 'data-album-id')).toEqual(['da510-1', 'da510-2', 'da510-4']);
+    await f.click(`${favourites} [role="tab"]:has-text("作品")`);
+    await f.waitForSelector(`${favourites} [data-works-id]`);
+    expect(await ids('[data-works-id]', 'data-works-id')).toEqual(['dw520-stu-2-1', 'dw520-stu-2-2']);
+    await shot('favourite-works');
+    await f.click(`${favourites} [role="tab"]:has-text("专辑")`);
+    await tapUntil(`${favourites} [data-album-id="da510-2"]`, `${albumPage} [data-album-clips] [data-clip-id]`);
+    await f.click(`${albumPage} button[aria-label="返回"]`);
+    await f.waitForSelector(albumPage, { state: 'detached' });
+    await back(favourites);
+    await f.click('[role="tab"]:has-text("拓展")');
+  });
+
   it('a failed load after a user change shows the error section; a failed retry opens the reload dialog', async () => {
     const path = '/apiv2/primaryStudent/module/getExtendMainByChannel';
     await fault(path, { status: 500, times: 3 });

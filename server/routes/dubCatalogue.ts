@@ -26,13 +26,20 @@ export const CATALOGUE_PATHS = {
 
 const MAX_PAGE_SIZE = 50;
 
-function clipJson(base: string, clip: CatalogueClip): Record<string, unknown> {
+export function clipJson(base: string, clip: CatalogueClip): Record<string, unknown> {
   const json = dubMaterialJson(base, catalogueMaterial(clip.id)!);
   delete json.materialName;
   return { ...json, title: clip.title, coverUrl: `${base}/fixtures/images/${clip.cover}` };
 }
 
-function albumJson(base: string, album: CatalogueAlbum, extra: Record<string, unknown> = {}): Record<string, unknown> {
+/** An album by id as the album requests answer it; null for an unknown id. */
+export function albumJson(
+  base: string,
+  albumOrId: CatalogueAlbum | string,
+  extra: Record<string, unknown> = {},
+): Record<string, unknown> | null {
+  const album = typeof albumOrId === 'string' ? CATALOGUE_ALBUMS.find((a) => a.id === albumOrId) : albumOrId;
+  if (!album) return null;
   const json: Record<string, unknown> = {
     id: album.id,
     name: album.name,

@@ -4,12 +4,17 @@ import type { StandInServer } from '../app';
 import { failure, success, type ApiContext } from '../apiRegistry';
 import type { Db } from '../db';
 import { ALL_CATALOGUE_CLIPS } from '../seed/dubCatalogue';
+import { albumJson, clipJson } from './dubCatalogue';
+import { catalogueMaterial, dubMaterialJson } from './dubVideo';
 import { baseOf } from './homeworkMaterial';
 
 export const WORKS_PATHS = {
   page: '/apiv2/primaryStudent/dubWorks/selectPageByStudent',
   remove: '/apiv2/primaryStudent/dubWorks/batchRemove',
   publish: '/apiv2/primaryStudent/dubWorks/batchPublish',
+  favouriteVideos: '/apiv2/primaryStudent/userCollection/findCollectVideoPage',
+  favouriteAlbums: '/apiv2/primaryStudent/userCollection/findCollectAlbumPage',
+  favouriteWorks: '/apiv2/primaryStudent/userCollection/findCollectDubWorksPage',
 } as const;
 
 const PUBLISHED_PER_PUPIL = 12;
@@ -140,4 +145,65 @@ export function registerDubWorksRoutes({ registry, db }: StandInServer): void {
       for (const id of ids) pub.run(id, ctx.pupil!.id);
     }),
   );
+}
+
+/** Every pupil's favourites: three clips, two albums and two published works of another pupil. */
+export function dubFavouritesSeed(db: Db): void {
+  const pupils = db.prepare('SELECT id FROM pupils ORDER BY id').all() as { id: string }[];
+  const add = db.prepare('INSERT OR IGNORE INTO dub_collections (pupil_id, content_id, content_type) VALUES (?, ?, ?)');
+  pupils.forEach((p, i) => {
+    for (const clip of ['dc510-5', 'dc510-3', 'video-1']) add.run(p.id, clip, 'VIDEO');
+    for (const album of ['da510-4', 'da510-2']) add.run(p.id, album, 'ALBUM');
+    const other = pupils[(i + 1) % pupils.length].id;
+    for (const n of [2, 1]) add.run(p.id, `dw520-${other}-${n}`, 'DUB_WORKS');
+  });
+}
+
+export function registerDubFavouriteRoutes({ registry, db }: StandInServer): void {
+  const favourites = (ctx: ApiContext, type: string): string[] | null => {
+    const { studentId, page, pageSize } = ctx.body;
+    if (studentId !== ctx.pupil!.id) return null;
+    if (typeof page !== 'number' || !Number.isInteger(page) || page < 1) return null;
+    if (typeof pageSize !== 'number' || !Number.isInteger(pageSize) || pageSize < 1 || pageSize > MAX_PAGE_SIZE) return null;
+    const rows = db
+      .prepare(
+        'SELECT content_id FROM dub_collections WHERE pupil_id = ? AND content_type = ? ORDER BY rowid DESC LIMIT ? OFFSET ?',
+      )
+      .all(ctx.pupil!.id, type, pageSize, (page - 1) * pageSize) as { content_id: string }[];
+    return rows.map((r) => r.content_id);
+  };
+  const refused = failure(0, '参数错误');
+
+  registry.pupil(WORKS_PATHS.favouriteVideos, (ctx) => {
+    const ids = favourites(ctx, 'VIDEO');
+    if (!ids) return refused;
+    const base = baseOf(ctx);
+    const clips = ids.flatMap((id) => {
+      const clip = ALL_CATALOGUE_CLIPS.find((c) => c.id === id);
+      if (clip) return [{ ...clipJson(base, clip), collectFlag: true }];
+      const material = catalogueMaterial(id);
+      return material ? [dubMaterialJson(base, material, true)] : [];
+    });
+    return success({ pageContents: clips });
+  });
+
+  registry.pupil(WORKS_PATHS.favouriteAlbums, (ctx) => {
+    const ids = favourites(ctx, 'ALBUM');
+    if (!ids) return refused;
+    const base = baseOf(ctx);
+    return success({ pageContents: ids.flatMap((id) => albumJson(base, id, { collectFlag: true }) ?? []) });
+  });
+
+  registry.pupil(WORKS_PATHS.favouriteWorks, (ctx) => {
+    const ids = favourites(ctx, 'DUB_WORKS');
+    if (!ids) return refused;
+    const base = baseOf(ctx);
+    const rows = ids.flatMap((id) => {
+      const row = db
+        .prepare('SELECT w.*, p.name AS pupil_name FROM dub_works w JOIN pupils p ON p.id = w.pupil_id WHERE w.id = ? AND w.publish = 1')
+        .get(id) as (WorksRow & { pupil_name: string }) | undefined;
+      return row ? [{ ...worksJson(base, row, row.pupil_name), collectFlag: true }] : [];
+    });
+    return success({ pageContents: rows });
+  });
 }

@@ -22,7 +22,7 @@ import { registerAccountRoutes, registerResetAndCancelRoutes } from './account';
 import { registerZoneRoutes } from './zone';
 import { registerWordPKRoutes } from './wordPK';
 import { registerDubCatalogueRoutes } from './dubCatalogue';
-import { registerDubWorksRoutes } from './dubWorks';
+import { registerDubFavouriteRoutes, registerDubWorksRoutes } from './dubWorks';
 
 /** Every route module of the stand-in server; each adds its own "/apiv2/" paths. */
 export async function registerRoutes(server: StandInServer): Promise<void> {
@@ -51,4 +51,5 @@ export async function registerRoutes(server: StandInServer): Promise<void> {
   registerWordPKRoutes(server);
   registerDubCatalogueRoutes(server);
   registerDubWorksRoutes(server);
+  registerDubFavouriteRoutes(server);
 }

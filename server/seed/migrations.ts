@@ -11,7 +11,7 @@ import { writtenReviewSeed } from './writtenReview';
 import { homeworkSentenceSpokenSchema } from '../routes/homeworkMaterial';
 import { attemptsSchema } from '../limits';
 import { dubVideoSchema } from '../routes/dubVideo';
-import { dubWorksSchema } from '../routes/dubWorks';
+import { dubFavouritesSeed, dubWorksSchema } from '../routes/dubWorks';
 import { accountSchema, classmatesSeed } from '../routes/account';
 
 export interface Migration {
@@ -88,4 +88,6 @@ export const migrations: Migration[] = [
   { name: '0360-written-review-task', up: writtenReviewSeed },
   // Every pupil's dubbing works: twelve published and four saved.
   { name: '0520-dub-works', up: dubWorksSchema },
+  // Favourite clips, albums and another pupil's works for every pupil.
+  { name: '0521-dub-favourites', up: dubFavouritesSeed },
 ];

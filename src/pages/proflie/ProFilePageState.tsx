@@ -22,6 +22,7 @@ import {
 import { SettingPage } from './setting/SettingPage';
 import { accountSettingPage, reportPage } from './accountPageRoutes';
 import { myZonePage } from '../clazzZone/zonePages';
+import { myFavoritesPage } from '../extend/favourites/favouritesPages';
 import { errorName } from '../../base/bridge/errorName';
 
 const TAG = 'ProFilePage';
@@ -94,7 +95,11 @@ export class ProFilePageState extends AppWidgetStateNetRequest<ProFilePage> {
       // check the login.
       { icon: ICON_MY_ZONE, title: '我的空间', onTap: this.withLogin(() => void myZonePage.push(this.context)) },
       { icon: ICON_MY_WORKS, title: '我的作品', onTap: this.withLogin(() => undefined) },
-      { icon: ICON_MY_FAVORITES, title: '我的收藏', onTap: this.withLogin(() => undefined) },
+      {
+        icon: ICON_MY_FAVORITES,
+        title: '我的收藏',
+        onTap: this.withLogin(() => void myFavoritesPage.push(this.context).catch(() => undefined)),
+      },
       { icon: ICON_FEEDBACK, title: '问题反馈', onTap: this.withLogin(() => void this._tapFeedback()) },
     ];
     if (HostPlatform.isAndroid) {
