@@ -12,7 +12,6 @@ import { installScaleUnit } from '../src/base/bridge/scale/installScaleUnit';
 import { LoadingOverlay } from '../src/base/ui/loading/LoadingOverlay';
 import { BRNavigator } from '../src/base/ui/navigator/BRNavigator';
 import { NavigatorView } from '../src/base/ui/navigator/NavigatorView';
-import { closeRoute, showDialog } from '../src/base/ui/navigator/showDialog';
 import { BaseWidget } from '../src/base/ui/page/BaseWidget';
 import { BaseWidgetState } from '../src/base/ui/page/BaseWidgetState';
 import { buildWidget } from '../src/base/ui/page/StateHost';
@@ -56,19 +55,12 @@ const seen = {
   chat: [] as { scenario: ChatScenario; version: number; text: string; stop: boolean; code: number | null; message: string | null }[],
 };
 
-// Until the picture editor lands, a stand-in that says what it was given.
-ImageEditingRegistry.register(
-  (context, files) =>
-    showDialog(context, (c) => (
-      <div className={styles.editor} data-editor>
-        <p>编辑 {files.length} 张图片</p>
-        <button type="button" className={styles.button} onClick={() => closeRoute(c)}>
-          完成
-        </button>
-      </div>
-    )).then(() => {
-      seen.edited.push(files.length);
-    }),
+// The module's own editor, loaded on first use as the app loads it; the page notes each opening.
+ImageEditingRegistry.register((context, files) =>
+  import('../src/widget/imageEditingEntry').then(async ({ openImageEditing }) => {
+    seen.edited.push(files.length);
+    await openImageEditing(context, files);
+  }),
 );
 
 class ViewersDevPage extends BaseWidget {
@@ -293,10 +285,10 @@ const viewers = {
   downloadAndPlay: (url?: string) => pageState().downloadAndPlay(url),
   play: (url: string) => pageState().play(url),
   openFillPage: () => pageState().openFillPage(),
-  preview: (kind: 'large' | 'pdf' | 'ppt' | 'missing') =>
+  preview: (kind: 'large' | 'broken' | 'pdf' | 'ppt' | 'missing') =>
     pageState().preview(
-      kind === 'large'
-        ? new BRFile('', true, { uploadedUrl: fixtures.large })
+      kind === 'large' || kind === 'broken'
+        ? new BRFile('', true, { uploadedUrl: kind === 'large' ? fixtures.large : fixtures.broken })
         : new BRFile('', false, { uploadedUrl: { pdf: fixtures.pdf, ppt: fixtures.ppt, missing: fixtures.missingPdf }[kind], name: '练习单', mimeType: kind === 'ppt' ? 'ppt' : 'pdf' }),
     ),
   picture: (image: string, isBase64 = false) => pageState().picture(image, isBase64),

@@ -101,9 +101,10 @@ describe('file previews', () => {
     expect(await frame.$$eval('[data-preview="document"] [data-page]', (els) => els.length)).toBe(3);
     expect(await frame.textContent('[data-preview="document"]')).toContain('练习单.pdf');
     await frame.click('[data-preview="document"] button[aria-label="编辑"]');
-    await frame.waitForSelector('[data-editor]');
-    expect(await frame.textContent('[data-editor]')).toContain('编辑 3 张图片');
-    await frame.click('[data-editor] button');
+    await frame.waitForSelector('[data-page="image-editing"] [data-counter]', { timeout: 20000 });
+    expect(await frame.textContent('[data-page="image-editing"] [data-counter]')).toBe('1 / 3');
+    expect((await frame.evaluate(() => window.bramoViewers!.seen.edited)).at(-1)).toBe(3);
+    await frame.click('[data-page="image-editing"] button[aria-label="返回"]');
     await expect.poll(() => frame.$('[data-preview]')).toBeNull();
     expect(await routes()).toEqual(['page']);
   });

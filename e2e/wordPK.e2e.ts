@@ -2,7 +2,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SEED_WORDS } from '../server/seed/wordBooks';
+import { burstAndAnswer } from './duelSteps';
 import { openHarness, signInAndLaunch, type Harness } from './harness';
 
 // A robot duel from the home tile to the result page; the test tool's clock runs the 60 seconds.
@@ -41,32 +41,7 @@ describe('word duel against the robot through the real module', () => {
 
   it('bursts a tapped bubble, takes the right meaning for 10 points, and ends on the result page', async () => {
     const page = top('WordPKPage');
-    // The field keeps rising, so the bubble is found and tapped in one step: a tap-down at the
-    // centre of a bubble below the header.
-    await f.waitForSelector(`${page} [data-bubble]`);
-    await shot('duel');
-    const tapped = await f.waitForFunction((sel) => {
-      const layer = document.querySelector(`${sel} [data-tap-layer]`)!;
-      const area = layer.getBoundingClientRect();
-      for (const e of document.querySelectorAll(`${sel} [data-bubble]`)) {
-        const r = e.getBoundingClientRect();
-        const c = { x: r.left + r.width / 2, y: r.top + r.height / 2 };
-        if (c.y < area.top + 260 || c.y > area.bottom - 60) continue;
-        layer.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientX: c.x, clientY: c.y }));
-        return e.getAttribute('data-bubble');
-      }
-      return null;
-    }, page);
-    const word = await tapped.jsonValue();
-    await f.waitForSelector(`${page} [data-bubble="${word}"][data-boomed="true"]`);
-    const options = f.locator('[role="dialog"] [data-option]');
-    await options.first().waitFor();
-    await shot('choice');
-    // The stand-in's right option is the word's own meaning.
-    const meaning = SEED_WORDS.find((w) => w.name === word)!.meaning;
-    await options.filter({ hasText: meaning }).locator('[role="button"]').click();
-    await f.waitForSelector('[role="dialog"] [data-mark="true"]');
-    await f.locator('[role="dialog"]').waitFor({ state: 'detached' });
+    await burstAndAnswer(f, page, shot);
     expect(await f.textContent(`${page} [data-score="me"]`)).toBe('10');
     await h.page.clock.runFor(61_000);
     await f.waitForSelector(`${top('WordPKResultPage')} [data-result-score="me"]`, { timeout: 15_000 });

@@ -35,6 +35,10 @@ export interface HostState {
   moduleHandlers: string[];
   /** How the phone is turned; the module's orientation calls turn it. */
   orientation: 'portrait' | 'landscape';
+  /** Android's "orientation" "sensor": the screen follows how the simulated device is held. */
+  followsDevice: boolean;
+  /** How the simulated device is held (turned from the tests or the devtools). */
+  device: 'portrait' | 'landscape';
 }
 
 type Listener = () => void;
@@ -42,7 +46,7 @@ type Listener = () => void;
 const MAX_LINES = 2000;
 
 class HostStore {
-  private state: HostState = { logs: [], calls: [], toasts: [], records: {}, moduleHandlers: [], orientation: 'portrait' };
+  private state: HostState = { logs: [], calls: [], toasts: [], records: {}, moduleHandlers: [], orientation: 'portrait', followsDevice: false, device: 'portrait' };
   private readonly listeners = new Set<Listener>();
   private seq = 1;
 
@@ -98,6 +102,16 @@ class HostStore {
 
   setOrientation(orientation: HostState['orientation']): void {
     if (this.state.orientation !== orientation) this.update({ orientation });
+  }
+
+  /** "sensor" lets the screen follow the device; "portrait" locks it upright again. */
+  setFollowsDevice(follows: boolean): void {
+    this.update({ followsDevice: follows, orientation: follows ? this.state.device : 'portrait' });
+  }
+
+  /** The simulated device is turned; the screen turns with it only while it follows the device. */
+  turnDevice(device: HostState['device']): void {
+    this.update({ device, orientation: this.state.followsDevice ? device : this.state.orientation });
   }
 
   clearLogs(): void {

@@ -22,6 +22,8 @@ export interface BramoHostApi {
   updateSettings: typeof updateHostSettings;
   reloadModule: () => void;
   setDialogAutoAnswer: typeof setHostDialogAutoAnswer;
+  /** Turns the simulated device; the phone frame follows only after "orientation" "sensor". */
+  turnDevice: (device: 'portrait' | 'landscape') => void;
 }
 
 declare global {
@@ -44,5 +46,6 @@ export function installTestApi(): void {
     updateSettings: updateHostSettings,
     reloadModule: () => window.dispatchEvent(new Event('bramo-reload-module')),
     setDialogAutoAnswer: setHostDialogAutoAnswer,
+    turnDevice: (device) => hostStore.turnDevice(device),
   };
 }

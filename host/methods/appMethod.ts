@@ -321,6 +321,8 @@ export function registerAppMethods(): void {
 
   hostBridge.register(APP, 'orientation', (args) => {
     hostStore.record('orientation', args);
+    if (args === 'sensor') hostStore.setFollowsDevice(true);
+    else if (args === 'portrait') hostStore.setFollowsDevice(false);
     return ok(true);
   });
 

@@ -63,6 +63,16 @@ async function hostFile(args: unknown): Promise<unknown> {
 
 let galleryCount = 0;
 
+/** The simulated album also hands the picture to the desktop browser as a download. */
+function downloadToDesktop(bytes: Uint8Array, name: string): void {
+  const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/png' }));
+  const a = document.createElement('a');
+  a.href = url;
+  a.download = name;
+  a.click();
+  setTimeout(() => URL.revokeObjectURL(url), 10_000);
+}
+
 /** Answers as a phone's gallery saver does: {"isSuccess", "filePath"} or {"isSuccess": false, "errorMessage"}. */
 async function saveImageToGallery(args: unknown): Promise<unknown> {
   const a = isMap(args) ? args : {};
@@ -88,7 +98,9 @@ async function saveImageToGallery(args: unknown): Promise<unknown> {
   }
   const filePath = `${GALLERY_DIR}/IMG_${++galleryCount}.png`;
   await putFile(filePath, new Blob([bytes as BlobPart]));
-  hostStore.record('saveImageToGallery', { saved: true, size: bytes.length, filePath });
+  const signature = Array.from(bytes.subarray(0, 8), (b) => b.toString(16).padStart(2, '0')).join('');
+  hostStore.record('saveImageToGallery', { saved: true, size: bytes.length, filePath, signature });
+  downloadToDesktop(bytes, filePath.split('/').pop() ?? 'IMG.png');
   return ok({ isSuccess: true, filePath });
 }
 

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,7 +6,7 @@ import { buildServer, computeSign, type StandInServer } from '../app';
 import { issueToken } from '../auth';
 import { loadConfig } from '../config';
 import { standInControlHeaders } from '../../config/standInControl';
-import { POLLS_BEFORE_ROBOT, WORD_PK_PATHS as P } from './wordPK';
+import { GAME_MS, POLLS_BEFORE_ROBOT, WORD_PK_PATHS as P } from './wordPK';
 
 let server: StandInServer;
 let dataDir: string;
@@ -28,6 +28,7 @@ interface Row {
   options: Row[];
   robotTag: string | null;
   robotScoreRange: string | null;
+  info?: string;
 }
 interface Data {
   matchRequestId: string;
@@ -56,8 +57,9 @@ async function post(path: string, body: unknown, pupil = 'stu-1'): Promise<Reply
   return res.json<Reply>();
 }
 
-const robotRival = (on: boolean) =>
-  server.app.inject({ method: 'POST', url: '/__standin/wordPK', payload: { robotRival: on }, headers: standInControlHeaders() });
+const control = (payload: Record<string, boolean>) =>
+  server.app.inject({ method: 'POST', url: '/__standin/wordPK', payload, headers: standInControlHeaders() });
+const robotRival = (on: boolean) => control({ robotRival: on });
 
 async function apply(pupil: string, level = 'CHALLENGE'): Promise<string> {
   const r = await post(
@@ -131,6 +133,41 @@ describe('word duel stand-in', () => {
     }
   });
 
+  it('plays a classmate when asked: 10 points every 4–7 s, its answers saved at 60 s, then a decided game', async () => {
+    await control({ classmateRival: true });
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const id = await apply('stu-3', 'EASY');
+      for (let i = 1; i < POLLS_BEFORE_ROBOT; i++) await poll('stu-3', id);
+      const match = (await poll('stu-3', id)).data;
+      const mate = match.playerList.find((p: Row) => p.userId !== 'stu-3') as Row;
+      expect(mate.robotTag).toBeNull();
+      expect(mate.userId).toMatch(/^stu-/);
+      const rivalScore = async () =>
+        (await post(P.syncBattleInfo, { gameId: match.gameId, score: 0, playerIds: [mate.userId] }, 'stu-3')).data
+          .playerList[0].score;
+      expect(await rivalScore()).toBe(0);
+      vi.advanceTimersByTime(30_000);
+      const half = await rivalScore();
+      expect(half).toBeGreaterThanOrEqual(40);
+      expect(half).toBeLessThanOrEqual(70);
+      const info = JSON.stringify([{ wordId: 'a', paraphrase: '猫', name: 'cat', answer: true }]);
+      const save = { userId: 'stu-3', gameId: match.gameId, info, score: 10, playerGameStatus: 'FINISHED' };
+      expect((await post(P.savePkInfo, save, 'stu-3')).state).toBe(11);
+      // Until the classmate has saved too, the game is not decided.
+      expect((await post(P.getUserGameResult, { gameId: match.gameId }, 'stu-3')).data.playerList[0].victory).toBe(0);
+      vi.advanceTimersByTime(GAME_MS);
+      const result = (await post(P.getUserGameResult, { gameId: match.gameId }, 'stu-3')).data.playerList;
+      const theirs = result.find((p) => p.userId === mate.userId)!;
+      expect(theirs.score).toBeGreaterThanOrEqual(half);
+      expect(JSON.parse(theirs.info!)).toHaveLength(theirs.score / 10 + 1);
+      expect(result.find((p) => p.userId === 'stu-3')!.victory).toBe(-1);
+    } finally {
+      vi.useRealTimers();
+      await control({ classmateRival: false });
+    }
+  });
+
   it('refuses a poll of a cancelled request, and a poll of another pupil', async () => {
     const id = await apply('stu-1');
     expect((await poll('stu-2', id)).state).not.toBe(11);
@@ -147,8 +184,13 @@ describe('word duel stand-in', () => {
     expect(now.pageContents.length).toBeLessThan(all.total);
     const stat = (await post(P.getUserGameStat, { userId: 'stu-1', statDate: month, statType: 'month' })).data;
     expect(typeof stat.averageScore).toBe('number');
-    const rank = (await post(P.getUserGameRank, { schoolId: '' })).data;
-    expect(rank[0]).toMatchObject({ userId: 'stu-1', userName: '李小明' });
+    const rank = (await post(P.getUserGameRank, { schoolId: '' })).data as unknown as Row[];
+    // Four seeded pupils average above him, so the ranking has a podium and a list he is in.
+    expect(rank.findIndex((r) => r.userId === 'stu-1')).toBe(4);
+    expect(rank[4]).toMatchObject({ userName: '李小明' });
+    const school = (await post(P.getUserGameRank, { schoolId: 'sch-1001' })).data as unknown as Row[];
+    expect(school.length).toBeLessThan(rank.length);
+    expect(school.some((r) => r.userId === 'stu-1')).toBe(true);
     expect((await post(P.getUserGameRank, { schoolId: 'sch-other' })).state).not.toBe(11);
   });
 });

@@ -58,7 +58,13 @@ interface Game {
   startAt: number;
   endAt: number | null;
   robot: boolean;
+  /** A classmate the server plays: when its next 10 points come. */
+  classmate?: { player: Player; nextBeat: number };
 }
+
+/** The server-played classmate scores 10 every 4–7 s and saves its answers once 60 s are up. */
+export const CLASSMATE_BEAT_MS: readonly [number, number] = [4000, 7000];
+export const GAME_MS = 60_000;
 
 interface MatchRequest {
   id: string;
@@ -133,6 +139,13 @@ function monthOf(ms: number): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`;
 }
 
+/** A time as the course server writes it in records: "yyyy-MM-dd HH:mm:ss", local time. */
+function dateTimeText(ms: number): string {
+  const d = new Date(ms);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${monthOf(ms)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
 /** Real numbers as the course server sends them: at most two decimals. */
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
@@ -141,11 +154,40 @@ export interface WordPKState {
   requests: Map<string, MatchRequest>;
   /** Whether a lone pupil gets a robot; off in flows that pair two pupils. */
   robotRival: boolean;
+  /** Whether a lone pupil gets a classmate the server plays instead of a robot. */
+  classmateRival: boolean;
+}
+
+/** Plays the server's classmate up to `now`: its points so far, then its saved answers at 60 s. */
+function playClassmate(game: Game, now: number): void {
+  const c = game.classmate;
+  if (!c || c.player.saved) return;
+  const end = game.startAt + GAME_MS;
+  while (c.nextBeat <= Math.min(now, end)) {
+    c.player.score = Math.min(c.player.score + 10, WORDS_PER_GAME * 10);
+    c.player.lastBeatTime = c.nextBeat;
+    c.nextBeat += CLASSMATE_BEAT_MS[0] + randomInt(CLASSMATE_BEAT_MS[1] - CLASSMATE_BEAT_MS[0] + 1);
+  }
+  if (now < end) return;
+  // Its answers: one right word per 10 points, then one it got wrong.
+  const words = game.words as { id: string; name: string; paraphrase: string }[];
+  const right = c.player.score / 10;
+  c.player.info = JSON.stringify(
+    words.slice(0, right + 1).map((w, i) => ({ wordId: w.id, paraphrase: w.paraphrase, name: w.name, answer: i < right })),
+  );
+  c.player.status = 'FINISHED';
+  c.player.saved = true;
+  if (game.players.every((x) => x.saved)) game.endAt = now;
 }
 
 export function registerWordPKRoutes({ registry, app, config, db }: StandInServer): WordPKState {
-  const state: WordPKState = { games: new Map(), requests: new Map(), robotRival: true };
+  const state: WordPKState = { games: new Map(), requests: new Map(), robotRival: true, classmateRival: false };
   seedPastGames(db, state);
+  // Every read of games first plays the server's classmates up to now.
+  const playAll = () => {
+    const now = Date.now();
+    for (const g of state.games.values()) playClassmate(g, now);
+  };
 
   const pupilOf = (p: PupilRow | null) => p as PupilRow;
   const headOf = (id: string): string =>
@@ -157,6 +199,16 @@ export function registerWordPKRoutes({ registry, app, config, db }: StandInServe
     state.games.set(game.id, game);
     return game;
   };
+
+  /** A classmate of the pupil's class (else school, else any pupil) who is not waiting to play. */
+  const classmateOf = (userId: string) =>
+    db
+      .prepare(
+        `SELECT o.id, o.name, o.head_photo FROM pupils o, pupils me
+         WHERE me.id = ? AND o.id != me.id AND o.is_visitor = 0
+         ORDER BY (o.class_id = me.class_id) DESC, (o.school_id = me.school_id) DESC, o.id LIMIT 1`,
+      )
+      .get(userId) as { id: string; name: string; head_photo: string | null } | undefined;
 
   const matchReply = (game: Game) => ({
     gameId: game.id,
@@ -208,7 +260,13 @@ export function registerWordPKRoutes({ registry, app, config, db }: StandInServe
     if (!req) return failure(0, '匹配已结束');
     if (!req.gameId) {
       req.polls++;
-      if (state.robotRival && req.polls >= POLLS_BEFORE_ROBOT) {
+      const mate = state.classmateRival && req.polls >= POLLS_BEFORE_ROBOT ? classmateOf(req.userId) : null;
+      if (mate) {
+        const player = newPlayer({ userId: mate.id, realName: mate.name, headPhoto: mate.head_photo ?? '' });
+        const game = openGame(req.level, [req.player, player], false);
+        game.classmate = { player, nextBeat: game.startAt + CLASSMATE_BEAT_MS[0] + randomInt(CLASSMATE_BEAT_MS[1] - CLASSMATE_BEAT_MS[0] + 1) };
+        req.gameId = game.id;
+      } else if (state.robotRival && req.polls >= POLLS_BEFORE_ROBOT) {
         const [min, max] = ROBOT_SCORE_RANGES[req.level];
         const robot = newPlayer({ userId: `${ROBOT_ID_PREFIX}${randomUUID().slice(0, 8)}`, realName: '小智同学', headPhoto: '' });
         robot.robotTag = 'ROBOT';
@@ -229,6 +287,7 @@ export function registerWordPKRoutes({ registry, app, config, db }: StandInServe
 
   const gameOf = (pupil: PupilRow | null, body: Record<string, unknown>) => {
     const game = state.games.get(text(body.gameId));
+    if (game) playClassmate(game, Date.now());
     const me = game?.players.find((x) => x.userId === pupilOf(pupil).id);
     return game && me ? { game, me } : null;
   };
@@ -311,11 +370,13 @@ export function registerWordPKRoutes({ registry, app, config, db }: StandInServe
   );
 
   /** The pupil's decided games, newest first, of one month ("" for all). */
-  const decidedGames = (userId: string, month: string) =>
-    [...state.games.values()]
+  const decidedGames = (userId: string, month: string) => {
+    playAll();
+    return [...state.games.values()]
       .filter((g) => g.endAt !== null && g.players.some((x) => x.userId === userId && x.saved))
       .filter((g) => month === '' || monthOf(g.startAt) === month)
       .sort((a, b) => b.startAt - a.startAt);
+  };
 
   const statOf = (userId: string, month: string) => {
     const games = decidedGames(userId, month);
@@ -371,10 +432,10 @@ export function registerWordPKRoutes({ registry, app, config, db }: StandInServe
       pageContents: games.slice((page - 1) * size, page * size).map((g) => {
         const mine = g.players.find((x) => x.userId === me)!;
         return {
-          endAt: g.endAt,
+          endAt: g.endAt === null ? null : dateTimeText(g.endAt),
           gameId: g.id,
           score: mine.score,
-          startAt: g.startAt,
+          startAt: dateTimeText(g.startAt),
           playerGameStatus: mine.status,
           victory: victoryOf(g, mine),
         };
@@ -387,7 +448,8 @@ export function registerWordPKRoutes({ registry, app, config, db }: StandInServe
     app.post('/__standin/wordPK', async (req) => {
       const body = controlBody(req);
       if (typeof body.robotRival === 'boolean') state.robotRival = body.robotRival;
-      return { ok: true, robotRival: state.robotRival };
+      if (typeof body.classmateRival === 'boolean') state.classmateRival = body.classmateRival;
+      return { ok: true, robotRival: state.robotRival, classmateRival: state.classmateRival };
     });
   }
   return state;
@@ -418,5 +480,31 @@ function seedPastGames(db: Db, state: WordPKState): void {
     Object.assign(robot, { robotTag: 'ROBOT', robotScoreRange: '60,90', score: 60 + (i % 4) * 10, status: 'FINISHED', saved: true });
     const id = `pk-seed-480-${i}`;
     state.games.set(id, { id, level: 'NORMAL', players: [me, robot], words: [], startAt, endAt: startAt + 60_000, robot: true });
+  });
+  seedRankedPupils(db, state, thisMonth);
+}
+
+/**
+ * Three won games each for seven other pupils (schoolmates first), four averaging above 李小明's
+ * 80 and three below, so the ranking has a podium, a list and him in fifth place.
+ */
+function seedRankedPupils(db: Db, state: WordPKState, monthStart: number): void {
+  const others = db
+    .prepare(
+      `SELECT id, name FROM pupils WHERE id != 'stu-1' AND COALESCE(is_visitor, 0) = 0
+       ORDER BY (school_id = 'sch-1001') DESC, id LIMIT 7`,
+    )
+    .all() as { id: string; name: string }[];
+  const averages = [120, 110, 100, 90, 70, 60, 50];
+  others.forEach((p, n) => {
+    for (let k = 0; k < 3; k++) {
+      const startAt = monthStart + (n * 3 + k) * 36e5;
+      const me = newPlayer({ userId: p.id, realName: p.name, headPhoto: '' });
+      Object.assign(me, { score: averages[n] + (k - 1) * 10, info: '[]', status: 'FINISHED', saved: true });
+      const robot = newPlayer({ userId: `${ROBOT_ID_PREFIX}rank-${n}-${k}`, realName: '小智同学', headPhoto: '' });
+      Object.assign(robot, { robotTag: 'ROBOT', robotScoreRange: '30,60', score: 30, status: 'FINISHED', saved: true });
+      const id = `pk-seed-481-${n}-${k}`;
+      state.games.set(id, { id, level: 'EASY', players: [me, robot], words: [], startAt, endAt: startAt + 60_000, robot: true });
+    }
   });
 }

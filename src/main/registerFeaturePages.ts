@@ -15,6 +15,7 @@ import {
 } from '../common/page/wordPracticeRegistry';
 import { lazyModule, lazyPage, registerPageRoute } from '../common/page/pageRoutes';
 import { WordDialogRegistry } from '../common/service/WordDialogRegistry';
+import { ImageEditingRegistry } from '../widget/preview/ImageEditingRegistry';
 import { BRBottomNavigationBarPageItem } from '../common/shell/BRBottomNavigationBarPageItem';
 import { setTabPageFactory, setTabPageLoader } from '../common/shell/shellTabPages';
 import { setVersionCheck } from '../common/startup/versionCheck';
@@ -39,6 +40,7 @@ const versionUpdate = lazyModule(() => import('../common/version/VersionUpdateDi
 const sentenceEntry = lazyModule(() => import('../pages/sentence/sentenceHomeworkEntry'), 'sentenceHomeworkEntry');
 const spokenEntry = lazyModule(() => import('../pages/spokenMaterial/spokenHomeworkEntry'), 'spokenHomeworkEntry');
 const wordDialog = lazyModule(() => import('../pages/word/WordDialog'), 'WordDialog');
+const imageEditing = lazyModule(() => import('../widget/imageEditingEntry'), 'ImageEditingPage');
 const writtenEntry = lazyModule(() => import('../pages/write/writeHomeworkOpeners'), 'writeHomeworkOpeners');
 
 // The text practices and reviews the homework dispatcher opens, with the text model that reads
@@ -88,6 +90,10 @@ export function registerFeaturePages(): void {
   WordDialogRegistry.register(async (word, appear, disappear) => {
     const dialog = await wordDialog.load().catch(loadFailed);
     return dialog ? dialog.WordDialog.asyncShow(word, appear, disappear) : null;
+  });
+  ImageEditingRegistry.register(async (context, files) => {
+    const entry = await imageEditing.load().catch(loadFailed);
+    await entry?.openImageEditing(context, files);
   });
   registerPageRoute(homeworkAllBagPage);
   registerPageRoute(homeworkBagDetailsPage);

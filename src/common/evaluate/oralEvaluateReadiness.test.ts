@@ -20,6 +20,7 @@ import { OralType } from '../../evaluate/engine/SSOralEvaluateConfigV2';
 import { BASIC_INFO_CACHE_KEY } from '../config/BasicInfo';
 import { ModuleKey } from '../enum/ModuleKey';
 import { UserData } from '../user/UserData';
+import { AppWidgetStateRouteAware } from '../page/AppWidgetStateRouteAware';
 import { AppBasicInfoCacheUtils } from './AppBasicInfoCacheUtils';
 import { BROralEvaluationAdjustmentConfig } from './BROralEvaluationAdjustmentConfig';
 import {
@@ -42,6 +43,10 @@ class Page {
   pops = 0;
   showMessageDialog(message: string, options: ShowMessageDialogOptions = {}) {
     this.dialogs.push({ message, options });
+  }
+  // The page's own storage dialog, which draws through `showMessageDialog` above.
+  showStorageErrorDialog(message: string, retry: () => void, cancel?: (() => void) | null) {
+    AppWidgetStateRouteAware.prototype.showStorageErrorDialog.call(this as never, message, retry, cancel);
   }
   printLog(m: string) {
     this.logs.push(m);

@@ -27,6 +27,7 @@ const NO_STORAGE_MESSAGE = '当前应用不支持上传录音，录音练习无�
 export interface ReadinessPage {
   readonly mounted: boolean;
   showMessageDialog(message: string, options?: ShowMessageDialogOptions): void;
+  showStorageErrorDialog(message: string, retry: () => void, cancelCallback?: (() => void) | null): void;
   printLog(message: string): void;
   toast(message: string): void;
   brPop(): Promise<void>;
@@ -142,12 +143,7 @@ export async function checkOralEvaluateInitStatus(
     }
     // The page waits for this check: closing the dialog without a retry leaves the page too,
     // rather than leaving the pupil before a spinner that never ends.
-    page.showMessageDialog(ossError.detailMessage, {
-      title: 'OSS上传功能异常，请重试',
-      confirmText: '确定',
-      confirmCallback: retry,
-      cancelCallback: leave,
-    });
+    page.showStorageErrorDialog(ossError.detailMessage, retry, leave);
     return;
   }
   const userId = currentUserId();

@@ -107,11 +107,13 @@ export abstract class AppWidgetStateRouteAware<W extends AppWidget = AppWidget> 
     if (!this.mounted) return false;
     const error = await FlutterBRAliOSSPlugin.shared.isInitedAndRefresh;
     if (!error) return true;
-    this.showMessageDialog(error.detailMessage, {
-      title: 'OSS上传功能异常，请重试',
-      confirmCallback: () => void this.checkAliOSSInit(),
-    });
+    this.showStorageErrorDialog(error.detailMessage, () => void this.checkAliOSSInit());
     return false;
+  }
+
+  /** Object storage failed: "确定" retries, "取消" runs `cancelCallback` (by default only closes). */
+  showStorageErrorDialog(message: string, retry: () => void, cancelCallback: (() => void) | null = null): void {
+    this.showMessageDialog(message, { title: 'OSS上传功能异常，请重试', confirmCallback: retry, cancelCallback });
   }
 
   // The speech-engine readiness operations load with the first spoken practice, not at start.

@@ -3,7 +3,9 @@ import {
   memo,
   useCallback,
   useContext,
+  useEffect,
   useLayoutEffect,
+  useReducer,
   useRef,
   useState,
   type CSSProperties,
@@ -68,13 +70,22 @@ export function WindowedList<T>({
   // Where the list starts inside the scrolled content: read once it is laid out, and again
   // when what stands above it may have changed (the list was empty).
   const empty = items.length === 0;
+  // A list mounted together with its refresher lays out before the refresher's scroller is
+  // attached (a parent's ref comes after its children's layout effects): it then draws again
+  // once the scroller is there, or it would show no row until something else redrew it.
+  const [attachPass, drawAgain] = useReducer((n: number) => n + 1, 0);
+  const missedScroller = useRef(false);
   useLayoutEffect(() => {
     const el = list.current;
     const scroller = scrollElement();
+    missedScroller.current = !scroller;
     if (!el || !scroller) return;
     const top = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
     setScrollMargin((m) => (Math.abs(m - top) < 0.5 ? m : top));
-  }, [scrollElement, empty]);
+  }, [scrollElement, empty, attachPass]);
+  useEffect(() => {
+    if (missedScroller.current && scrollElement()) drawAgain();
+  });
 
   const keyAt = useCallback((i: number) => itemKey(items[i], i), [items, itemKey]);
   const sizeAt = useCallback((i: number) => estimateSize(items[i], i), [items, estimateSize]);

@@ -191,7 +191,7 @@ export interface DialogRouteOptions {
 export class DialogRoute<T = unknown> extends ModalRoute<T> {
   readonly kind = 'dialog';
   readonly opaque = false;
-  readonly transitionDuration = 150;
+  readonly transitionDuration: number = 150;
   readonly barrierDismissible: boolean;
   readonly barrierColor: number;
 

@@ -5,7 +5,19 @@ import { ModuleKey } from '../../../common/enum/ModuleKey';
 import { PageName } from '../../../common/enum/PageName';
 import { AppWidget } from '../../../common/page/AppWidget';
 import { AppWidgetStateNetRequest } from '../../../common/page/AppWidgetStateNetRequest';
+import { lazyPage } from '../../../common/page/pageRoutes';
 import { wordPKMatchPage } from './wordPKPages';
+
+// Opened from the duel home only, so they are declared with it, off the start path.
+const wordPKRankingListPage = lazyPage('WordPKRankingListPage', async () => {
+  const { WordPKRankingListPage } = await import('./WordPKRankingListPage');
+  return () => new WordPKRankingListPage();
+});
+
+const wordPKMyRecordPage = lazyPage('WordPKMyRecordPage', async () => {
+  const { WordPKMyRecordPage } = await import('./WordPKMyRecordPage');
+  return () => new WordPKMyRecordPage();
+});
 
 export interface WordPKArena {
   code: 'EASY' | 'NORMAL' | 'CHALLENGE';
@@ -71,10 +83,11 @@ export class _WordPKHomePageState extends AppWidgetStateNetRequest<WordPKHomePag
     void wordPKMatchPage.push(this.context, code).catch(() => undefined);
   }
 
-  /** The records and ranking entries: not on this version yet, behind the login check. */
+  /** The records and ranking entries, behind the login check. */
   openEntry(what: '我的战绩' | '排行榜'): void {
     if (this.login.isNotLoggedInAndShowMessage()) return;
-    this.toast(`${what}暂未开放`);
+    const page = what === '我的战绩' ? wordPKMyRecordPage : wordPKRankingListPage;
+    void page.push(this.context).catch(() => undefined);
   }
 
   build(): ReactNode {

@@ -11,7 +11,9 @@ import { AppWidgetStateNetRequest } from '../../../common/page/AppWidgetStateNet
 import { UserData } from '../../../common/user/UserData';
 import { WordPKResult, type WordPKPlayer } from '../../../data/model/wordPK/WordPKResult';
 import { plainButton } from './WordPKHomePage';
+import { AppButton } from '../../../widget/decoration/AppButton';
 import { DuelAvatar } from './DuelAvatar';
+import { shareDuelPage } from './duelShare';
 import { SimpleBorderBoxDecoration } from './widget/CommonDlg';
 import { playDuelSound } from './duelSound';
 import { postWpg, WORD_PK_PATHS } from './wordPKRequest';
@@ -116,6 +118,13 @@ export class _WordPKResultPageState extends AppWidgetStateNetRequest<WordPKResul
 
   _playAudioFile(path: string): void {
     playDuelSound(path);
+  }
+
+  /** "分享战绩": the duel's web page, described by the pupil's outcome. */
+  share(): void {
+    const v = this.mine?.victory;
+    const description = v === -1 ? '对手实力强劲，惜败惜败~' : v === 2 ? '我在这场PK中与对手平局~' : '我在这场PK中获得了胜利！';
+    shareDuelPage('/zumi-talk/share-word-pk', [['gameId', this.widget.id]], description);
   }
 
   _brPopToPKHome(): void {
@@ -311,12 +320,16 @@ export class _WordPKResultPageState extends AppWidgetStateNetRequest<WordPKResul
                   style={{
                     marginTop: u(24),
                     display: 'flex',
-                    justifyContent: 'space-around',
+                    justifyContent: 'center',
                     alignItems: 'flex-start',
                   }}
                 >
-                  <div style={{ display: 'flex', alignItems: 'flex-start', gap: u(6) }}>
-                    {this.scoreCapsule(this.rival, '#ff8a3d', 'rival')}
+                  {/* Capsule, player, middle, player, capsule are wider than the board: each
+                      capsule overlaps its player's box edge so the row stays on the board. */}
+                  <div style={{ display: 'flex', alignItems: 'flex-start' }}>
+                    <div style={{ marginRight: u(-16), position: 'relative', zIndex: 1 }}>
+                      {this.scoreCapsule(this.rival, '#ff8a3d', 'rival')}
+                    </div>
                     {this.createUserView(
                       this.rival?.realName ?? '',
                       this.rival?.head ?? null,
@@ -324,10 +337,14 @@ export class _WordPKResultPageState extends AppWidgetStateNetRequest<WordPKResul
                       false,
                     )}
                   </div>
-                  <AssetImage path={`${PK}vs.png`} width={40} />
-                  <div style={{ display: 'flex', alignItems: 'flex-start', gap: u(6) }}>
+                  <div style={{ width: u(50), height: u(68), paddingTop: u(8), boxSizing: 'border-box', display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
+                    <AssetImage path={`${PK}vs.png`} width={40} />
+                  </div>
+                  <div style={{ display: 'flex', alignItems: 'flex-start' }}>
                     {this.createUserView(mine?.realName ?? '', mine?.head ?? null, mine?.victory === 1, true)}
-                    {this.scoreCapsule(mine, '#5ab8ff', 'me')}
+                    <div style={{ marginLeft: u(-16), position: 'relative', zIndex: 1 }}>
+                      {this.scoreCapsule(mine, '#5ab8ff', 'me')}
+                    </div>
                   </div>
                 </div>
               </div>
@@ -353,6 +370,9 @@ export class _WordPKResultPageState extends AppWidgetStateNetRequest<WordPKResul
               ) : null}
               <div style={{ position: 'absolute', left: u(20), bottom: u(39) }}>
                 <AppCommonButton title="再来一局" width={160} onTap={() => this._brPopToPKHome()} />
+              </div>
+              <div style={{ position: 'absolute', right: u(20), bottom: u(39) }}>
+                {AppButton.createSecondButton(() => this.share())}
               </div>
             </>
           ) : null}

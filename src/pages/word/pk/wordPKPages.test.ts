@@ -176,4 +176,45 @@ describe('WordPKPage', () => {
     );
     expect(saves[0].body.score).toBe(choose ? 10 : 0);
   });
+
+  it('ends mid-burst: no meaning dialog once the time is up, and one submission of the game', async () => {
+    let k = 0;
+    duelEnvironment.random = { nextDouble: () => 0.5, nextInt: (m) => k++ % m };
+    replies = () => null;
+    const state = mountForTest(new WordPKPage('g1', rival({ robotTag: 'R', robotScoreRange: '0,0' }), words));
+    frames.pumpFrame();
+    await vi.advanceTimersByTimeAsync(59_800);
+    const dialog = vi.spyOn(CommonDlg, 'showSingleSelectDlg');
+    const burstFrames = new Map<number, FrameRequestCallback>();
+    let id = 0;
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => (burstFrames.set(++id, cb), id));
+    vi.stubGlobal('cancelAnimationFrame', (n: number) => burstFrames.delete(n));
+    // A bubble was hit and its burst is running when the countdown ends.
+    state.isClickingBubble = true;
+    state.bubbleStates[0].boom();
+    await vi.advanceTimersByTimeAsync(300);
+    // Whatever frame of the burst still comes, it comes after its end.
+    for (const cb of burstFrames.values()) cb(performance.now() + 1_000);
+    await vi.advanceTimersByTimeAsync(1_000);
+    vi.unstubAllGlobals();
+    expect(dialog).not.toHaveBeenCalled();
+    const saves = posts.filter((p) => p.path === WORD_PK_PATHS.savePkInfo);
+    expect(saves.map((p) => p.body.playerGameStatus)).toEqual(['FINISHED']);
+    expect(state.context.navigator.routes.at(-1)?.settings.name).toBe('WordPKResultPage');
+  });
+
+  it('quits halfway: one cancelled submission, the countdown stopped, nothing sent at 60 s', async () => {
+    let k = 0;
+    duelEnvironment.random = { nextDouble: () => 0.5, nextInt: (m) => k++ % m };
+    replies = () => null;
+    vi.spyOn(CommonDlg, 'showExitDlg').mockImplementation((_c, _t, _s, onExit) => onExit());
+    const state = mountForTest(new WordPKPage('g1', rival({ robotTag: 'R', robotScoreRange: '30,60' }), words));
+    frames.pumpFrame();
+    await vi.advanceTimersByTimeAsync(20_000);
+    state._wantToQuit();
+    await vi.advanceTimersByTimeAsync(61_000);
+    const saves = posts.filter((p) => p.path === WORD_PK_PATHS.savePkInfo);
+    expect(saves.map((p) => p.body.playerGameStatus)).toEqual(['CANCELLED']);
+    expect(state.currentSecond.value).toBe(40);
+  });
 });

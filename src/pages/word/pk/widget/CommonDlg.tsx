@@ -16,11 +16,12 @@ export function SimpleBorderBoxDecoration(
   borderWidth: number,
   { color }: { color?: number } = {},
 ): CSSProperties {
+  // No background key without a colour: an empty one would clear a `background` set beside it.
   return {
     boxSizing: 'border-box',
     border: `${u(borderWidth)} solid ${argb(borderColor)}`,
     borderRadius: u(radius),
-    backgroundColor: color === undefined ? undefined : argb(color),
+    ...(color === undefined ? {} : { backgroundColor: argb(color) }),
   };
 }
 
