@@ -4,15 +4,13 @@ import { isPlainMap } from '../../../base/bridge/jsonValue';
 import { BRDioRequestTask } from '../../../base/net/BRDioRequestTask';
 import { ImageUtils } from '../../../base/ui/image/ImageUtils';
 import { WindowedList } from '../../../base/ui/list/WindowedList';
-import type { BRRefreshController } from '../../../base/ui/refresher/BRRefreshController';
-import { BRRefresher, type BRRefresherHooks } from '../../../base/ui/refresher/BRRefresher';
 import { u } from '../../../base/ui/style/u';
 import { ModuleKey } from '../../../common/enum/ModuleKey';
 import { PageName } from '../../../common/enum/PageName';
 import { AppWidget } from '../../../common/page/AppWidget';
-import { AppWidgetStateNetRequest } from '../../../common/page/AppWidgetStateNetRequest';
 import { AppBarUtils } from '../../../common/utils/AppBarUtils';
 import { DEFAULT_COVER, openAlbum } from '../ExtendWidgetsOnAppWidget';
+import { ExtendPagedListState } from '../ExtendPagedListState';
 import type { ExamModuleModel } from '../models/ExamModuleModel';
 import { ExpandDubAlbumModel } from '../models/ExpandDubWorksModel';
 import styles from './ExpandDubAlbum.module.css';
@@ -47,36 +45,17 @@ export class ExpandDubAllAlbumPage extends AppWidget {
   }
 }
 
-export class ExpandDubAllAlbumPageState extends AppWidgetStateNetRequest<ExpandDubAllAlbumPage> implements BRRefresherHooks {
-  readonly refresher: BRRefresher = new BRRefresher(this);
-  albums: ExpandDubAlbumModel[] = [];
+export class ExpandDubAllAlbumPageState extends ExtendPagedListState<ExpandDubAllAlbumPage, ExpandDubAlbumModel> {
+  get albums(): ExpandDubAlbumModel[] {
+    return this.items;
+  }
 
   override getPageName(): PageName {
     return PageName.allDubAlbums;
   }
 
-  override initState(): void {
-    super.initState();
-    this.refresher.brRefresherPageConfig = this.refresher.addRefresherPageConfig();
-  }
-
-  brOnRefreshWhenPullDown(controller: BRRefreshController): Promise<void> {
-    return this.load(controller, true);
-  }
-
-  brOnLoadWhenPullUp(controller: BRRefreshController): Promise<void> {
-    return this.load(controller, false);
-  }
-
-  private load(controller: BRRefreshController, isPullDown: boolean): Promise<void> {
-    return this.refresher.brLoadPage(controller, {
-      isPullDown,
-      request: (c) => this._requestVideoAlbumList(c.page, c.pageSize),
-      onItems: (items, first) => {
-        if (first) this.albums = [];
-        this.albums.push(...items);
-      },
-    });
+  protected requestPage(page: number, pageSize: number): Promise<ExpandDubAlbumModel[]> {
+    return this._requestVideoAlbumList(page, pageSize);
   }
 
   /** One page of albums; a refused reply counts as an empty page. */

@@ -3,12 +3,10 @@ import { BRLog } from '../../../base/bridge/BRLog';
 import { isPlainMap } from '../../../base/bridge/jsonValue';
 import { BRDioRequestTask } from '../../../base/net/BRDioRequestTask';
 import { DioException, DioExceptionType } from '../../../base/net/DioException';
-import type { BRRefreshController } from '../../../base/ui/refresher/BRRefreshController';
-import { BRRefresher, type BRRefresherHooks } from '../../../base/ui/refresher/BRRefresher';
 import { ModuleKey } from '../../../common/enum/ModuleKey';
 import { PageName } from '../../../common/enum/PageName';
 import { AppWidget } from '../../../common/page/AppWidget';
-import { AppWidgetStateNetRequest } from '../../../common/page/AppWidgetStateNetRequest';
+import { ExtendPagedListState } from '../ExtendPagedListState';
 import { pageRoute } from '../../../common/page/pageRoutes';
 import type { ExamModuleModel } from '../models/ExamModuleModel';
 import { ExpandDubVideoMaterialModel } from '../models/ExpandDubVideoMaterialModel';
@@ -56,9 +54,7 @@ export class ExpandDubVideoPage extends AppWidget {
   }
 }
 
-export class ExpandDubVideoPageState extends AppWidgetStateNetRequest<ExpandDubVideoPage> implements BRRefresherHooks {
-  readonly refresher: BRRefresher = new BRRefresher(this);
-  clips: ExpandDubVideoMaterialModel[] = [];
+export class ExpandDubVideoPageState extends ExtendPagedListState<ExpandDubVideoPage, ExpandDubVideoMaterialModel> {
   difficulties: EnrollmentYearWithDifficultyItem[] = [];
   pickedDifficulties: EnrollmentYearWithDifficultyItem[] = [];
   difficultySummary: string = INITIAL_SUMMARY.difficulty;
@@ -70,8 +66,8 @@ export class ExpandDubVideoPageState extends AppWidgetStateNetRequest<ExpandDubV
   pickedTypes: DataParamItem[] = [];
   typeSummary: string = INITIAL_SUMMARY.type;
 
-  get refreshController(): BRRefreshController {
-    return this.refresher.brRefreshController;
+  get clips(): ExpandDubVideoMaterialModel[] {
+    return this.items;
   }
 
   override getPageName(): PageName {
@@ -81,28 +77,10 @@ export class ExpandDubVideoPageState extends AppWidgetStateNetRequest<ExpandDubV
   override initState(): void {
     super.initState();
     this.difficulties = EnrollmentYearWithDifficultyItem.allEnrollmentYearWithGradeItems;
-    this.refresher.brRefresherPageConfig = this.refresher.addRefresherPageConfig();
   }
 
-  brOnRefreshWhenPullDown(controller: BRRefreshController): Promise<void> {
-    return this.refresher.brLoadPage(controller, {
-      isPullDown: true,
-      request: (c) => this._requestData(c.page, c.pageSize),
-      onItems: (items, first) => this.takeClips(items, first),
-    });
-  }
-
-  brOnLoadWhenPullUp(controller: BRRefreshController): Promise<void> {
-    return this.refresher.brLoadPage(controller, {
-      isPullDown: false,
-      request: (c) => this._requestData(c.page, c.pageSize),
-      onItems: (items, first) => this.takeClips(items, first),
-    });
-  }
-
-  private takeClips(items: ExpandDubVideoMaterialModel[], first: boolean): void {
-    if (first) this.clips = [];
-    this.clips.push(...items);
+  protected requestPage(page: number, pageSize: number): Promise<ExpandDubVideoMaterialModel[]> {
+    return this._requestData(page, pageSize);
   }
 
   /** The clips of one page with the current picks; a refused reply counts as an empty page. */

@@ -6,13 +6,11 @@ import { AssetImage } from '../../../base/ui/image/AssetImage';
 import { ImageUtils } from '../../../base/ui/image/ImageUtils';
 import { WindowedList } from '../../../base/ui/list/WindowedList';
 import { buildWidget } from '../../../base/ui/page/StateHost';
-import type { BRRefreshController } from '../../../base/ui/refresher/BRRefreshController';
-import { BRRefresher, type BRRefresherHooks } from '../../../base/ui/refresher/BRRefresher';
 import { u } from '../../../base/ui/style/u';
 import { ModuleKey } from '../../../common/enum/ModuleKey';
 import { PageName } from '../../../common/enum/PageName';
 import { AppWidget } from '../../../common/page/AppWidget';
-import { AppWidgetStateNetRequest } from '../../../common/page/AppWidgetStateNetRequest';
+import { ExtendPagedListState } from '../ExtendPagedListState';
 import { pageRoute } from '../../../common/page/pageRoutes';
 import { UserData } from '../../../common/user/UserData';
 import { AppBarUtils } from '../../../common/utils/AppBarUtils';
@@ -32,40 +30,10 @@ export const FAVOURITE_PATHS = {
 } as const;
 
 /** A page of one kind of favourite, read only; a tap opens the item's own page. */
-abstract class FavouritesListState<W extends AppWidget, T> extends AppWidgetStateNetRequest<W> implements BRRefresherHooks {
-  readonly refresher: BRRefresher = new BRRefresher(this);
-  items: T[] = [];
+abstract class FavouritesListState<W extends AppWidget, T> extends ExtendPagedListState<W, T> {
   protected abstract readonly path: string;
   protected abstract read(value: unknown): T | null;
   protected abstract list(): ReactNode;
-
-  get refreshController(): BRRefreshController {
-    return this.refresher.brRefreshController;
-  }
-
-  override initState(): void {
-    super.initState();
-    this.refresher.brRefresherPageConfig = this.refresher.addRefresherPageConfig();
-  }
-
-  brOnRefreshWhenPullDown(controller: BRRefreshController): Promise<void> {
-    return this.load(controller, true);
-  }
-
-  brOnLoadWhenPullUp(controller: BRRefreshController): Promise<void> {
-    return this.load(controller, false);
-  }
-
-  private load(controller: BRRefreshController, isPullDown: boolean): Promise<void> {
-    return this.refresher.brLoadPage(controller, {
-      isPullDown,
-      request: (c) => this.requestPage(c.page, c.pageSize),
-      onItems: (items, first) => {
-        if (first) this.items = [];
-        this.items.push(...items);
-      },
-    });
-  }
 
   /** One page; a refused reply reads nothing. */
   async requestPage(page: number, pageSize: number): Promise<T[]> {

@@ -5,8 +5,6 @@ import { DioException, DioExceptionType } from '../../../base/net/DioException';
 import { AppButtonStyle } from '../../../base/ui/button/AppButtonStyle';
 import { AssetImage } from '../../../base/ui/image/AssetImage';
 import { WindowedList } from '../../../base/ui/list/WindowedList';
-import type { BRRefreshController } from '../../../base/ui/refresher/BRRefreshController';
-import { BRRefresher, type BRRefresherHooks } from '../../../base/ui/refresher/BRRefresher';
 import { u } from '../../../base/ui/style/u';
 import { KeyValue } from '../../../common/config/KeyValue';
 import { ModuleKey } from '../../../common/enum/ModuleKey';
@@ -14,7 +12,7 @@ import { AppStreamSubscriptionManagerMixin } from '../../../common/event/AppStre
 import { EventNames } from '../../../common/event/EventNames';
 import { EventNotification } from '../../../common/event/EventNotification';
 import { AppWidget } from '../../../common/page/AppWidget';
-import { AppWidgetStateNetRequest } from '../../../common/page/AppWidgetStateNetRequest';
+import { ExtendPagedListState } from '../ExtendPagedListState';
 import { pageRoute } from '../../../common/page/pageRoutes';
 import { UserData } from '../../../common/user/UserData';
 import { ChoiceDialog } from '../../../common/view/ChoiceDialog';
@@ -35,18 +33,13 @@ function isCancel(e: unknown): boolean {
 }
 
 /** A works list of the works page: published (publish 1) or saved (publish 0). */
-export abstract class ExpandDubMyWorksListPageState<W extends AppWidget>
-  extends AppWidgetStateNetRequest<W>
-  implements BRRefresherHooks
-{
-  readonly refresher: BRRefresher = new BRRefresher(this);
+export abstract class ExpandDubMyWorksListPageState<W extends AppWidget> extends ExtendPagedListState<W, ExpandDubWorksModel> {
   isDescending = true;
   isEditing = false;
-  worksList: ExpandDubWorksModel[] = [];
   abstract readonly publish: 0 | 1;
 
-  get refreshController(): BRRefreshController {
-    return this.refresher.brRefreshController;
+  get worksList(): ExpandDubWorksModel[] {
+    return this.items;
   }
 
   get studentId(): string {
@@ -55,7 +48,6 @@ export abstract class ExpandDubMyWorksListPageState<W extends AppWidget>
 
   override initState(): void {
     super.initState();
-    this.refresher.brRefresherPageConfig = this.refresher.addRefresherPageConfig();
     // Every works list reloads when works were published or saved, wherever that happened.
     AppStreamSubscriptionManagerMixin.brAddEventBusListen(this, null, EventNames.dubVideoPublishedWorks, (event) => {
       if (event instanceof EventNotification && event.name === EventNames.dubVideoPublishedWorks)
@@ -63,23 +55,8 @@ export abstract class ExpandDubMyWorksListPageState<W extends AppWidget>
     });
   }
 
-  brOnRefreshWhenPullDown(controller: BRRefreshController): Promise<void> {
-    return this.load(controller, true);
-  }
-
-  brOnLoadWhenPullUp(controller: BRRefreshController): Promise<void> {
-    return this.load(controller, false);
-  }
-
-  private load(controller: BRRefreshController, isPullDown: boolean): Promise<void> {
-    return this.refresher.brLoadPage(controller, {
-      isPullDown,
-      request: (c) => this._requestWorksList(c.page, c.pageSize),
-      onItems: (items, first) => {
-        if (first) this.worksList = [];
-        this.worksList.push(...items);
-      },
-    });
+  protected requestPage(page: number, pageSize: number): Promise<ExpandDubWorksModel[]> {
+    return this._requestWorksList(page, pageSize);
   }
 
   /** One page of works; a refused reply counts as a page without rows. */
