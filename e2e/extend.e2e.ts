@@ -263,6 +263,43 @@ describe('the extend tab and the dubbing catalogue', () => {
     await f.waitForSelector(albumPage, { state: 'detached' });
   });
 
+  it('me → "我的作品": filters, publishes and deletes one dub works, and lists the audio-visual works', async () => {
+    const page = '[data-route-name="MyWorksPage"]';
+    const dubs = `${page} [data-profile-works="dubWorks"]`;
+    const av = `${page} [data-profile-works="homeworkAudiovisual"]`;
+    const ids = (list: string) =>
+      f.locator(`${list} [data-works-id]`).evaluateAll((els) => els.map((e) => e.getAttribute('data-works-id')));
+    await f.click('[role="tab"]:has-text("我的")');
+    await tapUntil('[data-page="ProFilePage"] button:has-text("我的作品")', `${dubs} [data-works-id]`);
+    expect(await ids(dubs)).toHaveLength(10);
+    await f.click(`${dubs} [role="button"]:has-text("未发布")`);
+    await f.waitForFunction((sel) => document.querySelectorAll(`${sel} [data-works-id]`).length === 2, dubs);
+    expect(await ids(dubs)).toEqual(['dw520-stu-1-16', 'dw520-stu-1-14']);
+    await shot('my-works');
+    await f.click(`${dubs} [data-works-id="dw520-stu-1-14"] button:has-text("发布")`);
+    await f.waitForSelector('[role="alertdialog"]:has-text("确定发布作品？")');
+    expect(await toastsOf(() => f.click('[role="alertdialog"] [role="button"]:has-text("发布")'))).toEqual(['成功发布作品']);
+    await f.waitForFunction((sel) => document.querySelectorAll(`${sel} [data-works-id]`).length === 1, dubs);
+
+    await f.click(`${page} [data-edit-switch]`);
+    await f.click(`${dubs} [data-works-id="dw520-stu-1-16"] [aria-label="删除"]`);
+    await f.waitForSelector('[role="alertdialog"]:has-text("确定删除作品？")');
+    await f.click('[role="alertdialog"] [role="button"]:has-text("确认")');
+    await f.waitForSelector(`${dubs} [data-works-id]`, { state: 'detached' });
+    // The list left editing mode; the switch still reads "完成".
+    expect(await f.getAttribute(dubs, 'data-editing')).toBe('false');
+    expect(await f.textContent(`${page} [data-edit-switch]`)).toBe('完成');
+    await f.click(`${page} [data-edit-switch]`);
+
+    await f.click(`${page} [role="tab"]:has-text("视听学习")`);
+    await f.waitForSelector(`${av} [data-works-id]`);
+    expect(await ids(av)).toEqual(['av520-stu-1-3', 'av520-stu-1-2', 'av520-stu-1-1']);
+    await f.click(`${av} [data-sort]`);
+    await f.waitForFunction((sel) => document.querySelector(`${sel} [data-works-id]`)?.getAttribute('data-works-id') === 'av520-stu-1-1', av);
+    expect(await f.textContent(`${av} [data-sort]`)).toBe('时间升序');
+    await back(page);
+  });
+
   it('"我的收藏" lists the favourite clips, albums (with the one collected above) and works', async () => {
     const favourites = '[data-route-name="MyFavoritesPage"]';
     await f.click('[role="tab"]:has-text("我的")');

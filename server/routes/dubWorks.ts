@@ -15,6 +15,8 @@ export const WORKS_PATHS = {
   favouriteVideos: '/apiv2/primaryStudent/userCollection/findCollectVideoPage',
   favouriteAlbums: '/apiv2/primaryStudent/userCollection/findCollectAlbumPage',
   favouriteWorks: '/apiv2/primaryStudent/userCollection/findCollectDubWorksPage',
+  audioVisualPage: '/apiv2/primaryStudent/homeworkAudiovisual/selectPageByStudent',
+  audioVisualRemove: '/apiv2/primaryStudent/homeworkAudiovisual/batchDeleteWorks',
 } as const;
 
 const PUBLISHED_PER_PUPIL = 12;
@@ -205,5 +207,59 @@ export function registerDubFavouriteRoutes({ registry, db }: StandInServer): voi
       return row ? [{ ...worksJson(base, row, row.pupil_name), collectFlag: true }] : [];
     });
     return success({ pageContents: rows });
+  });
+}
+
+/** Every pupil's audio-visual homework works: three, a day apart. */
+export function audioVisualWorksSchema(db: Db): void {
+  db.exec(`
+    CREATE TABLE audiovisual_works (
+      id TEXT PRIMARY KEY, pupil_id TEXT NOT NULL, material_id TEXT NOT NULL, created_at TEXT NOT NULL
+    );
+  `);
+  const pupils = db.prepare('SELECT id FROM pupils').all() as { id: string }[];
+  const insert = db.prepare('INSERT INTO audiovisual_works (id, pupil_id, material_id, created_at) VALUES (?, ?, ?, ?)');
+  for (const p of pupils) {
+    for (let i = 0; i < 3; i++) insert.run(`av520-${p.id}-${i + 1}`, p.id, ALL_CATALOGUE_CLIPS[i + 5].id, `2026-04-0${i + 1}T08:00:00`);
+  }
+}
+
+export function registerAudioVisualWorksRoutes({ registry, db }: StandInServer): void {
+  registry.pupil(WORKS_PATHS.audioVisualPage, (ctx) => {
+    const { studentId, page, pageSize, orderSort } = ctx.body;
+    if (studentId !== ctx.pupil!.id) return failure(0, '无权查看他人的作品');
+    if (typeof page !== 'number' || !Number.isInteger(page) || page < 1) return failure(0, '参数错误');
+    if (typeof pageSize !== 'number' || !Number.isInteger(pageSize) || pageSize < 1 || pageSize > MAX_PAGE_SIZE)
+      return failure(0, '参数错误');
+    if (orderSort !== 'desc' && orderSort !== 'asc') return failure(0, '参数错误');
+    const rows = db
+      .prepare(
+        `SELECT * FROM audiovisual_works WHERE pupil_id = ? ORDER BY created_at ${orderSort === 'asc' ? 'ASC' : 'DESC'} LIMIT ? OFFSET ?`,
+      )
+      .all(ctx.pupil!.id, pageSize, (page - 1) * pageSize) as { id: string; material_id: string; created_at: string }[];
+    const base = baseOf(ctx);
+    return success({
+      pageContents: rows.map((r) => {
+        const clip = ALL_CATALOGUE_CLIPS.find((c) => c.id === r.material_id);
+        return {
+          id: r.id,
+          materialId: r.material_id,
+          materialName: clip?.title ?? null,
+          coverUrl: clip ? `${base}/fixtures/images/${clip.cover}` : null,
+          videoDuration: 4.0,
+          sentenceCount: 3,
+          createAt: r.created_at,
+        };
+      }),
+    });
+  });
+
+  registry.pupil(WORKS_PATHS.audioVisualRemove, (ctx) => {
+    if (ctx.body.studentId !== ctx.pupil!.id) return failure(0, '无权修改他人的作品');
+    const ids = worksIdsOf(ctx.body);
+    if (!ids) return failure(0, '参数错误');
+    const del = db.prepare('DELETE FROM audiovisual_works WHERE id = ? AND pupil_id = ?');
+    for (const id of ids) del.run(id, ctx.pupil!.id);
+    return success(null);
   });
 }

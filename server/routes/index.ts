@@ -22,7 +22,7 @@ import { registerAccountRoutes, registerResetAndCancelRoutes } from './account';
 import { registerZoneRoutes } from './zone';
 import { registerWordPKRoutes } from './wordPK';
 import { registerDubCatalogueRoutes } from './dubCatalogue';
-import { registerDubFavouriteRoutes, registerDubWorksRoutes } from './dubWorks';
+import { registerAudioVisualWorksRoutes, registerDubFavouriteRoutes, registerDubWorksRoutes } from './dubWorks';
 
 /** Every route module of the stand-in server; each adds its own "/apiv2/" paths. */
 export async function registerRoutes(server: StandInServer): Promise<void> {
@@ -52,4 +52,5 @@ export async function registerRoutes(server: StandInServer): Promise<void> {
   registerDubCatalogueRoutes(server);
   registerDubWorksRoutes(server);
   registerDubFavouriteRoutes(server);
+  registerAudioVisualWorksRoutes(server);
 }

@@ -11,7 +11,7 @@ import { writtenReviewSeed } from './writtenReview';
 import { homeworkSentenceSpokenSchema } from '../routes/homeworkMaterial';
 import { attemptsSchema } from '../limits';
 import { dubVideoSchema } from '../routes/dubVideo';
-import { dubFavouritesSeed, dubWorksSchema } from '../routes/dubWorks';
+import { audioVisualWorksSchema, dubFavouritesSeed, dubWorksSchema } from '../routes/dubWorks';
 import { accountSchema, classmatesSeed } from '../routes/account';
 
 export interface Migration {
@@ -90,4 +90,6 @@ export const migrations: Migration[] = [
   { name: '0520-dub-works', up: dubWorksSchema },
   // Favourite clips, albums and another pupil's works for every pupil.
   { name: '0521-dub-favourites', up: dubFavouritesSeed },
+  // Three audio-visual homework works for every pupil.
+  { name: '0522-audiovisual-works', up: audioVisualWorksSchema },
 ];

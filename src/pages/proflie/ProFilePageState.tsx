@@ -22,7 +22,7 @@ import {
 import { SettingPage } from './setting/SettingPage';
 import { accountSettingPage, reportPage } from './accountPageRoutes';
 import { myZonePage } from '../clazzZone/zonePages';
-import { myFavoritesPage } from '../extend/favourites/favouritesPages';
+import { myFavoritesPage, myWorksPage } from '../extend/favourites/favouritesPages';
 import { errorName } from '../../base/bridge/errorName';
 
 const TAG = 'ProFilePage';
@@ -94,7 +94,11 @@ export class ProFilePageState extends AppWidgetStateNetRequest<ProFilePage> {
       // The works and favourites pages come with their own features; until then the rows only
       // check the login.
       { icon: ICON_MY_ZONE, title: '我的空间', onTap: this.withLogin(() => void myZonePage.push(this.context)) },
-      { icon: ICON_MY_WORKS, title: '我的作品', onTap: this.withLogin(() => undefined) },
+      {
+        icon: ICON_MY_WORKS,
+        title: '我的作品',
+        onTap: this.withLogin(() => void myWorksPage.push(this.context).catch(() => undefined)),
+      },
       {
         icon: ICON_MY_FAVORITES,
         title: '我的收藏',
