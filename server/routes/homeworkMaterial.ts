@@ -21,6 +21,7 @@ import {
   writtenReviewDocument,
   writtenReviewQuestions,
 } from '../seed/writtenReview';
+import { servesKindQuestions, writtenKindQuestions, writtenKindsDocument } from '../seed/writtenKinds';
 import { savedWrittenAnswer } from './homeworkWritten';
 
 export const MATERIAL_PATHS = {
@@ -197,6 +198,12 @@ function wordIdsOf(row: ItemRow): unknown[] {
   return ids.length > 0 ? ids : SEED_WORDS.slice(0, 3).map((w) => w.id);
 }
 
+/** The written questions a task serves. */
+function writtenQuestionsOf(itemId: string, base: string): Record<string, unknown>[] {
+  if (servesKindQuestions(itemId)) return writtenKindQuestions(base);
+  return servesReviewQuestions(itemId) ? writtenReviewQuestions(base) : writtenQuestions(base);
+}
+
 /** The material reply's data of a task, by its kind; null for the kinds that carry theirs. */
 function materialOf(row: ItemRow, base: string): Record<string, unknown> | null {
   switch (row.flag) {
@@ -212,11 +219,11 @@ function materialOf(row: ItemRow, base: string): Record<string, unknown> | null 
     // The older written kind sends its questions under "writtenData", the newer under "titleWrittenData".
     case 13:
       return {
-        writtenData: servesReviewQuestions(row.id) ? writtenReviewQuestions(base) : writtenQuestions(base),
+        writtenData: writtenQuestionsOf(row.id, base),
       };
     case 14:
       return {
-        titleWrittenData: servesReviewQuestions(row.id) ? writtenReviewQuestions(base) : writtenQuestions(base),
+        titleWrittenData: writtenQuestionsOf(row.id, base),
       };
     case 15:
       return { dubData: dubMaterialOfTask(base, null) };
@@ -320,6 +327,7 @@ function answerDocument(row: ItemRow, kind: AnswerKind): unknown {
         ],
       }));
     case 'written':
+      if (servesKindQuestions(row.id)) return writtenKindsDocument();
       return row.id.endsWith(WRITTEN_REVIEW_TASK_SUFFIX) ? writtenReviewDocument() : seededWrittenDocument();
     case 'pictureBook':
       return { itemId: row.id, text: 'I made a snowman with my father.', medias: [] };

@@ -8,6 +8,7 @@ import { homeSchema, homeSeed } from './home';
 import { textReadingSchema } from '../routes/textReading';
 import { writtenSeed } from './written';
 import { writtenReviewSeed } from './writtenReview';
+import { writtenKindsSeed } from './writtenKinds';
 import { homeworkSentenceSpokenSchema } from '../routes/homeworkMaterial';
 import { attemptsSchema } from '../limits';
 import { dubVideoSchema } from '../routes/dubVideo';
@@ -86,6 +87,8 @@ export const migrations: Migration[] = [
   { name: '0501-classmates', up: classmatesSeed },
   // An answered written task with explanations and an open sub-question, for going through the analysis.
   { name: '0360-written-review-task', up: writtenReviewSeed },
+  // An open and an answered written task over cloze, reading, typed, sorting, sentence-building and picture questions.
+  { name: '0370-written-kinds', up: writtenKindsSeed },
   // Every pupil's dubbing works: twelve published and four saved.
   { name: '0520-dub-works', up: dubWorksSchema },
   // Favourite clips, albums and another pupil's works for every pupil.

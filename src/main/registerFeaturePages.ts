@@ -93,7 +93,10 @@ export function registerFeaturePages(): void {
   });
   ImageEditingRegistry.register(async (context, files) => {
     const entry = await imageEditing.load().catch(loadFailed);
-    await entry?.openImageEditing(context, files);
+    // Code that did not arrive opens nothing, and the viewer stays where it was.
+    if (!entry) return false;
+    await entry.openImageEditing(context, files);
+    return true;
   });
   registerPageRoute(homeworkAllBagPage);
   registerPageRoute(homeworkBagDetailsPage);
