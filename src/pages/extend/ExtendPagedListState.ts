@@ -1,3 +1,5 @@
+import { BRDioRequestTask } from '../../base/net/BRDioRequestTask';
+import { DioException, DioExceptionType } from '../../base/net/DioException';
 import type { BRRefreshController } from '../../base/ui/refresher/BRRefreshController';
 import { BRRefresher, type BRRefresherHooks } from '../../base/ui/refresher/BRRefresher';
 import type { AppWidget } from '../../common/page/AppWidget';
@@ -29,6 +31,16 @@ export abstract class ExtendPagedListState<W extends AppWidget, T> extends AppWi
 
   brOnLoadWhenPullUp(controller: BRRefreshController): Promise<void> {
     return this.loadPage(controller, false);
+  }
+
+  /** A change request: true exactly when the server accepted it; a transport failure is toasted. */
+  protected async acceptedBy(path: string, body: Record<string, unknown>): Promise<boolean> {
+    try {
+      return (await this.postTask(new BRDioRequestTask(path, body))).state === 11;
+    } catch (e) {
+      if (!(e instanceof DioException && e.type === DioExceptionType.cancel) && this.mounted) this.toast('网络开了小差~');
+      return false;
+    }
   }
 
   private loadPage(controller: BRRefreshController, isPullDown: boolean): Promise<void> {

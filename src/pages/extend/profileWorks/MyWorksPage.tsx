@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { BRDioRequestTask } from '../../../base/net/BRDioRequestTask';
-import { DioException, DioExceptionType } from '../../../base/net/DioException';
 import { AppButtonStyle } from '../../../base/ui/button/AppButtonStyle';
 import { AssetImage } from '../../../base/ui/image/AssetImage';
 import { ImageUtils } from '../../../base/ui/image/ImageUtils';
@@ -33,10 +32,6 @@ export const PROFILE_WORKS_PATHS = {
   audioVisualPage: '/apiv2/primaryStudent/homeworkAudiovisual/selectPageByStudent',
   audioVisualRemove: '/apiv2/primaryStudent/homeworkAudiovisual/batchDeleteWorks',
 } as const;
-
-function isCancel(e: unknown): boolean {
-  return e instanceof DioException && e.type === DioExceptionType.cancel;
-}
 
 /** A works card of the profile lists: cover, title, creation time, and for dubs the published badge or "发布". */
 function profileWorksCard(
@@ -132,14 +127,8 @@ abstract class ProfileWorksListState<W extends AppWidget> extends ExtendPagedLis
     this.refreshController.requestRefresh();
   }
 
-  protected async batch(path: string, worksIds: string[]): Promise<boolean> {
-    try {
-      const reply = await this.postTask(new BRDioRequestTask(path, { studentId: this.studentId, worksIds }));
-      return reply.state === 11;
-    } catch (e) {
-      if (!isCancel(e) && this.mounted) this.toast('网络开了小差~');
-      return false;
-    }
+  protected batch(path: string, worksIds: string[]): Promise<boolean> {
+    return this.acceptedBy(path, { studentId: this.studentId, worksIds });
   }
 
   _requestDeleteWorksList(worksIds: string[]): Promise<boolean> {

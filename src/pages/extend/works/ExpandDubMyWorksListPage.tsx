@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { isPlainMap } from '../../../base/bridge/jsonValue';
 import { BRDioRequestTask } from '../../../base/net/BRDioRequestTask';
-import { DioException, DioExceptionType } from '../../../base/net/DioException';
 import { AppButtonStyle } from '../../../base/ui/button/AppButtonStyle';
 import { AssetImage } from '../../../base/ui/image/AssetImage';
 import { WindowedList } from '../../../base/ui/list/WindowedList';
@@ -27,10 +26,6 @@ export const MY_WORKS_PATHS = {
 } as const;
 
 export const DELETE_WORKS_MESSAGE = '删除作品后，作品会从排行榜和你的作品中心移除，且不可恢复，是否确定？';
-
-function isCancel(e: unknown): boolean {
-  return e instanceof DioException && e.type === DioExceptionType.cancel;
-}
 
 /** A works list of the works page: published (publish 1) or saved (publish 0). */
 export abstract class ExpandDubMyWorksListPageState<W extends AppWidget> extends ExtendPagedListState<W, ExpandDubWorksModel> {
@@ -105,14 +100,8 @@ export abstract class ExpandDubMyWorksListPageState<W extends AppWidget> extends
   }
 
   /** A batch request; true exactly when the server accepted it. */
-  protected async batch(path: string, worksIds: string[]): Promise<boolean> {
-    try {
-      const reply = await this.postTask(new BRDioRequestTask(path, { studentId: this.studentId, worksIds }));
-      return reply.state === 11;
-    } catch (e) {
-      if (!isCancel(e) && this.mounted) this.toast('网络开了小差~');
-      return false;
-    }
+  protected batch(path: string, worksIds: string[]): Promise<boolean> {
+    return this.acceptedBy(path, { studentId: this.studentId, worksIds });
   }
 
   _requestDeleteWorksList(worksIds: string[]): Promise<boolean> {
