@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { standInControlHeaders } from '../config/standInControl';
-import { openHarness, signInAndLaunch, waitForLog, type Harness } from './harness';
+import { openHarness, signInAndLaunch, type Harness } from './harness';
 
 // The extend tab and its dubbing catalogue against the stand-in server: the modules, the
 // activity clip, the clip list with its three filters and paging, the albums and one album.
@@ -183,9 +183,12 @@ describe('the extend tab and the dubbing catalogue', () => {
     await f.waitForFunction((sel) => document.querySelector(`${sel} [data-works-id]`)?.getAttribute('data-works-id') === 'dw520-stu-1-1', published);
     expect(await f.textContent(`${published} [data-sort]`)).toBe('时间顺序');
 
-    // A row outside edit mode opens its detail page by name.
+    // A row outside edit mode opens its detail page by name; its back arrow returns to the list.
     await f.click(`${published} [data-works-id="dw520-stu-1-1"]`);
-    await waitForLog(h.page, { includes: 'no page registered for ExpandDubMyWorksPublishedWorksDetailPage' });
+    const detail = '[data-route-name="ExpandDubMyWorksPublishedWorksDetailPage"]';
+    await f.waitForSelector(`${detail} button[aria-label="返回"]`);
+    await f.click(`${detail} button[aria-label="返回"]`);
+    await f.waitForSelector(detail, { state: 'detached' });
 
     await f.click(`${works} [role="tab"]:has-text("未发布")`);
     await f.waitForSelector(`${saved} [data-works-id]`);
