@@ -60,6 +60,7 @@ ImageEditingRegistry.register((context, files) =>
   import('../src/widget/imageEditingEntry').then(async ({ openImageEditing }) => {
     seen.edited.push(files.length);
     await openImageEditing(context, files);
+    return true;
   }),
 );
 

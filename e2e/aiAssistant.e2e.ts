@@ -109,7 +109,7 @@ describe('the AI assistant from the robot button through the real module', () =>
     await new Promise((r) => setTimeout(r, 300));
     expect(await f.$('[data-testid="ai-tips"]')).toBeNull();
     await ask('a red apple');
-    // Until the picture applications land, their answer is the error tip.
+    // The image search answers with its pictures.
     await f.waitForSelector(`${chat} [data-testid="ai-message"][data-from="assistant"][data-finished="true"]`);
     await f.click(`${chat} [data-testid="ai-chat-back"]`);
     await f.waitForSelector(chat, { state: 'detached' });

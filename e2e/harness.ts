@@ -40,7 +40,9 @@ export async function startServer(): Promise<{ server: StandInServer; baseUrl: s
 }
 
 /** A stand-in server plus Chromium at 375×812... the host page is wider: the phone frame sits in it. */
-export async function openHarness(opts: { path?: string; viewport?: { width: number; height: number } } = {}): Promise<Harness> {
+export async function openHarness(
+  opts: { path?: string; viewport?: { width: number; height: number } } = {},
+): Promise<Harness> {
   const { server, baseUrl, dataDir } = await startServer();
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium: set CHROMIUM_PATH');
@@ -93,7 +95,10 @@ export async function waitForLog(
       window.bramoHost
         ?.state()
         .logs.find(
-          (l) => (!m.tag || l.tag === m.tag) && (!m.includes || l.log.includes(m.includes)) && (!m.level || l.logType === m.level),
+          (l) =>
+            (!m.tag || l.tag === m.tag) &&
+            (!m.includes || l.log.includes(m.includes)) &&
+            (!m.level || l.logType === m.level),
         ) ?? null,
     match,
     { timeout },
@@ -121,4 +126,21 @@ export async function signInAndLaunch(h: Harness, pupilButton = '李小明 (stu-
   const f = await h.module();
   await f.waitForSelector('[role="tablist"]');
   return f;
+}
+
+/** Opens a task from its bag's page (the bag first, through the host, when it is not shown). */
+export async function openBagTask(h: Harness, f: Frame, bag: string, id: string): Promise<void> {
+  const bagPage = '[data-route-name="HomeworkBagDetailsPage"]';
+  if ((await f.locator(bagPage).count()) === 0) {
+    await h.page.evaluate(
+      (b) => window.bramoHost!.callModule('bramoStudent.Method', 'openHomeworkPage', { page: 'homeworkBag', bagId: b }),
+      bag,
+    );
+  }
+  const card = f.locator(`${bagPage} [data-item-id="${id}"]`);
+  await card.waitFor();
+  await card.scrollIntoViewIfNeeded();
+  const button = card.locator('[role="button"]:has-text("去完成")').last();
+  if ((await button.count()) > 0) await button.click();
+  else await card.click();
 }

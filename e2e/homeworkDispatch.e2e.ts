@@ -98,7 +98,7 @@ describe('homework dispatch and the holiday plan through the real module', () =>
       'PictureBooksReadingPage',
       'PictureBooksExpandThinkingReviewPage',
       'ClassroomTaskPage',
-      'AiAssistantCompositionPage',
+      'route:AiAssistantCompositionPage',
       'AiDialogueChatPage',
     ];
     for (const [i, pageName] of expected.entries()) {

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { standInControlHeaders } from '../config/standInControl';
-import { openHarness, signInAndLaunch, type Harness } from './harness';
+import { openBagTask, openHarness, signInAndLaunch, type Harness } from './harness';
 
 // Written homework of choice questions from the bag of every kind: the open flag-14 task (t12)
 // practised, left, resumed and submitted; the answered flag-13 task (t11) reviewed and redone.
@@ -41,21 +41,7 @@ describe('written homework: choice questions from the bag to the review', () => 
   const timerSeconds = async (item: string) =>
     ((await cached('BRTimer_allTimerCache')) as Record<string, number> | null)?.[timerKey(item)] ?? null;
 
-  async function openTask(id: string): Promise<void> {
-    if ((await f.locator(bagPage).count()) === 0) {
-      await h.page.evaluate(
-        (b) =>
-          window.bramoHost!.callModule('bramoStudent.Method', 'openHomeworkPage', { page: 'homeworkBag', bagId: b }),
-        bag,
-      );
-    }
-    const card = f.locator(`${bagPage} [data-item-id="${id}"]`);
-    await card.waitFor();
-    await card.scrollIntoViewIfNeeded();
-    const button = card.locator('[role="button"]:has-text("去完成")').last();
-    if ((await button.count()) > 0) await button.click();
-    else await card.click();
-  }
+  const openTask = (id: string) => openBagTask(h, f, bag, id);
 
   /** Drags the pager leftwards across most of its width. */
   async function swipe(): Promise<void> {

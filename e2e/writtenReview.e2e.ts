@@ -2,7 +2,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openHarness, signInAndLaunch, type Harness } from './harness';
+import { openBagTask, openHarness, signInAndLaunch, type Harness } from './harness';
 
 // The answered written task with explanations (t360) from the bag of every kind: the review page,
 // "查看解析", the pages swiped through, the analysis panel of a wrong choice, and the review answer
@@ -16,7 +16,6 @@ describe('written homework: going through the analysis of an answered task', () 
   const review = top('WriteReviewPage');
   const pager = top('WriteReviewAnalysisPage');
   const sheet = top('WriteReviewAnswerSheetPage');
-  const bagPage = top('HomeworkBagDetailsPage');
   const practice = top('WritePracticePage');
 
   beforeAll(async () => {
@@ -52,21 +51,7 @@ describe('written homework: going through the analysis of an answered task', () 
     await expect.poll(progress).toBe(expected);
   }
 
-  async function openTask(id: string): Promise<void> {
-    if ((await f.locator(bagPage).count()) === 0) {
-      await h.page.evaluate(
-        (b) =>
-          window.bramoHost!.callModule('bramoStudent.Method', 'openHomeworkPage', { page: 'homeworkBag', bagId: b }),
-        bag,
-      );
-    }
-    const card = f.locator(`${bagPage} [data-item-id="${id}"]`);
-    await card.waitFor();
-    await card.scrollIntoViewIfNeeded();
-    const button = card.locator('[role="button"]:has-text("去完成")').last();
-    if ((await button.count()) > 0) await button.click();
-    else await card.click();
-  }
+  const openTask = (id: string) => openBagTask(h, f, bag, id);
 
   it('pages through the review, reads the panel of a wrong choice and jumps from the answer sheet', async () => {
     await openTask(task);

@@ -10,7 +10,12 @@ export interface RecognizerScript {
   error?: boolean;
   /** Milliseconds between the stop and the result. */
   delayMs?: number;
+  /** While recording, the text arrives word by word as intermediate results ("speech.onSpeech"). */
+  partials?: boolean;
 }
+
+/** Milliseconds between two intermediate results. */
+export const PARTIAL_EVERY_MS = 250;
 
 export interface RecordingHandle {
   stop(): Promise<Blob>;
@@ -69,7 +74,19 @@ export class StandInRecognizer {
     }
     this.recording = handle;
     if (flag === '1') this.deps.vibrate();
+    if (this.next.partials) void this.speakPartials(handle, generation);
     return true;
+  }
+
+  /** The growing text, one more word each time, while this recording lasts. */
+  private async speakPartials(handle: RecordingHandle, generation: number): Promise<void> {
+    const text = this.next.text ?? (await this.deps.defaultText());
+    const words = text.split(/\s+/).filter((w) => w !== '');
+    for (let i = 1; i <= words.length; i++) {
+      await this.deps.wait(PARTIAL_EVERY_MS);
+      if (generation !== this.generation || this.recording !== handle) return;
+      await this.deps.callModule('speech.onSpeech', words.slice(0, i).join(' ')).catch(() => undefined);
+    }
   }
 
   async stop(): Promise<boolean> {

@@ -48,6 +48,7 @@ export function registerSpeechRecognition(): void {
     ['下一次识别: "null"', { text: 'null' }],
     ['下一次识别: 识别出错', { error: true }],
     ['下一次识别: 慢 (3 s)', { delayMs: 3000 }],
+    ['下一次识别: 逐词中间结果', { partials: true }],
   ];
   for (const [label, script] of scripts) {
     registerConsoleAction({ group: 'Speech recognition', label, run: () => recognizer.script(script) });

@@ -41,7 +41,7 @@ const promptParam = (hint: string, assistInputFunList: number[] = []) => ({
   assistInputFunList,
 });
 
-const paramSet = (row: string, bgInfo: string, promptText: string | null, hint: string) => ({
+const paramSet = (row: string, bgInfo: string, promptText: string | null, hint: string, inputs: number[] = []) => ({
   id: `amp-${row}`,
   aiAppId: `app-${row}`,
   aiModelId: `model-${row}`,
@@ -52,7 +52,7 @@ const paramSet = (row: string, bgInfo: string, promptText: string | null, hint: 
   otherParams: null,
   serviceProvider: null,
   eccParam: null,
-  promptParamsVoList: [promptParam(hint)],
+  promptParamsVoList: [promptParam(hint, inputs)],
   otherParamsVoList: [],
 });
 
@@ -91,7 +91,8 @@ export const AI_APP_CONFIGS: Readonly<Record<string, unknown[]>> = {
     record('ai-chat', 'AI问答', 1, {
       aiModel: model(
         'ai-chat',
-        paramSet('ai-chat', '你是小学英语学习助手 ZUMI，用简单的语言回答。', '请回答：{content}', '什么都可以问我'),
+        // Code 2: a photo of writing may be turned into the question.
+        paramSet('ai-chat', '你是小学英语学习助手 ZUMI，用简单的语言回答。', '请回答：{content}', '什么都可以问我', [2]),
       ),
       brAgentInfo: AGENT_INFO_QA,
     }),

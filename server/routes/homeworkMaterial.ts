@@ -4,6 +4,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { StandInServer } from '../app';
+import { savedCompositionAnswer } from './composition';
 import { failure, success, type ApiContext, type PupilRow } from '../apiRegistry';
 import type { Db } from '../db';
 import { TEXT_BOUNDS, overlongText } from '../textBounds';
@@ -21,6 +22,7 @@ import {
   writtenReviewDocument,
   writtenReviewQuestions,
 } from '../seed/writtenReview';
+import { servesKindQuestions, writtenKindQuestions, writtenKindsDocument } from '../seed/writtenKinds';
 import { savedWrittenAnswer } from './homeworkWritten';
 
 export const MATERIAL_PATHS = {
@@ -197,6 +199,12 @@ function wordIdsOf(row: ItemRow): unknown[] {
   return ids.length > 0 ? ids : SEED_WORDS.slice(0, 3).map((w) => w.id);
 }
 
+/** The written questions a task serves. */
+function writtenQuestionsOf(itemId: string, base: string): Record<string, unknown>[] {
+  if (servesKindQuestions(itemId)) return writtenKindQuestions(base);
+  return servesReviewQuestions(itemId) ? writtenReviewQuestions(base) : writtenQuestions(base);
+}
+
 /** The material reply's data of a task, by its kind; null for the kinds that carry theirs. */
 function materialOf(row: ItemRow, base: string): Record<string, unknown> | null {
   switch (row.flag) {
@@ -212,11 +220,11 @@ function materialOf(row: ItemRow, base: string): Record<string, unknown> | null 
     // The older written kind sends its questions under "writtenData", the newer under "titleWrittenData".
     case 13:
       return {
-        writtenData: servesReviewQuestions(row.id) ? writtenReviewQuestions(base) : writtenQuestions(base),
+        writtenData: writtenQuestionsOf(row.id, base),
       };
     case 14:
       return {
-        titleWrittenData: servesReviewQuestions(row.id) ? writtenReviewQuestions(base) : writtenQuestions(base),
+        titleWrittenData: writtenQuestionsOf(row.id, base),
       };
     case 15:
       return { dubData: dubMaterialOfTask(base, null) };
@@ -320,6 +328,7 @@ function answerDocument(row: ItemRow, kind: AnswerKind): unknown {
         ],
       }));
     case 'written':
+      if (servesKindQuestions(row.id)) return writtenKindsDocument();
       return row.id.endsWith(WRITTEN_REVIEW_TASK_SUFFIX) ? writtenReviewDocument() : seededWrittenDocument();
     case 'pictureBook':
       return { itemId: row.id, text: 'I made a snowman with my father.', medias: [] };
@@ -429,6 +438,10 @@ export function registerHomeworkMaterialRoutes({ registry, db }: StandInServer):
       }
       if (kind === 'written') {
         const saved = savedWrittenAnswer(db, ctx.pupil!, row.id);
+        if (saved) return success(saved);
+      }
+      if (kind === 'aiAssist' && row.flag === 20) {
+        const saved = savedCompositionAnswer(db, ctx.pupil!.id, row.id);
         if (saved) return success(saved);
       }
       if (ANSWER_KIND_OF_FLAG[row.flag] !== kind || row.status === null || !ANSWERED.has(row.status))

@@ -21,6 +21,8 @@ import { registerDubVideoRoutes } from './dubVideo';
 import { registerAccountRoutes, registerResetAndCancelRoutes } from './account';
 import { registerZoneRoutes } from './zone';
 import { registerWordPKRoutes } from './wordPK';
+import { registerAiPictureRoutes } from './aiPictures';
+import { registerCompositionRoutes } from './composition';
 
 /** Every route module of the stand-in server; each adds its own "/apiv2/" paths. */
 export async function registerRoutes(server: StandInServer): Promise<void> {
@@ -47,4 +49,6 @@ export async function registerRoutes(server: StandInServer): Promise<void> {
   registerResetAndCancelRoutes(server);
   registerZoneRoutes(server);
   registerWordPKRoutes(server);
+  registerAiPictureRoutes(server);
+  registerCompositionRoutes(server);
 }

@@ -3,11 +3,13 @@ import { baseSchema, baseSeed } from './base';
 import { accountsSeed } from './accounts';
 import { homeworkSchema, homeworkSeed } from './homework';
 import { everyWordKindSeed, homeworkMaterialSeed } from './homeworkMaterial';
+import { compositionSeed } from '../routes/composition';
 import { wordPracticeSchema } from '../routes/wordPractice';
 import { homeSchema, homeSeed } from './home';
 import { textReadingSchema } from '../routes/textReading';
 import { writtenSeed } from './written';
 import { writtenReviewSeed } from './writtenReview';
+import { writtenKindsSeed } from './writtenKinds';
 import { homeworkSentenceSpokenSchema } from '../routes/homeworkMaterial';
 import { attemptsSchema } from '../limits';
 import { dubVideoSchema } from '../routes/dubVideo';
@@ -85,4 +87,8 @@ export const migrations: Migration[] = [
   { name: '0501-classmates', up: classmatesSeed },
   // An answered written task with explanations and an open sub-question, for going through the analysis.
   { name: '0360-written-review-task', up: writtenReviewSeed },
+  // An open and an answered written task over cloze, reading, typed, sorting, sentence-building and picture questions.
+  { name: '0370-written-kinds', up: writtenKindsSeed },
+  // Composition tasks (streamed review, essay correction, none) in the bag of every kind, and their saved answers.
+  { name: '0530-composition-tasks', up: compositionSeed },
 ];

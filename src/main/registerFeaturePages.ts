@@ -39,6 +39,7 @@ export const loginPage = lazyPage(
 const versionUpdate = lazyModule(() => import('../common/version/VersionUpdateDialog'), 'VersionUpdateDialog');
 const sentenceEntry = lazyModule(() => import('../pages/sentence/sentenceHomeworkEntry'), 'sentenceHomeworkEntry');
 const spokenEntry = lazyModule(() => import('../pages/spokenMaterial/spokenHomeworkEntry'), 'spokenHomeworkEntry');
+const compositionEntry = lazyModule(() => import('../pages/aiComposition/compositionEntry'), 'compositionEntry');
 const wordDialog = lazyModule(() => import('../pages/word/WordDialog'), 'WordDialog');
 const imageEditing = lazyModule(() => import('../widget/imageEditingEntry'), 'ImageEditingPage');
 const writtenEntry = lazyModule(() => import('../pages/write/writeHomeworkOpeners'), 'writeHomeworkOpeners');
@@ -93,7 +94,10 @@ export function registerFeaturePages(): void {
   });
   ImageEditingRegistry.register(async (context, files) => {
     const entry = await imageEditing.load().catch(loadFailed);
-    await entry?.openImageEditing(context, files);
+    // Code that did not arrive opens nothing, and the viewer stays where it was.
+    if (!entry) return false;
+    await entry.openImageEditing(context, files);
+    return true;
   });
   registerPageRoute(homeworkAllBagPage);
   registerPageRoute(homeworkBagDetailsPage);
@@ -132,6 +136,12 @@ export function registerFeaturePages(): void {
   );
   registerHomeworkTaskPage('WriteReviewPage', (c, a) =>
     writtenEntry.load().then((m) => m.openWriteReview(c as BuildContext, a)),
+  );
+  registerHomeworkTaskPage('AiAssistantCompositionPage', (c, a) =>
+    compositionEntry.load().then((m) => m.openComposition(c as BuildContext, a)),
+  );
+  registerHomeworkTaskPage('AiAssistantCompositionReportPage', (c, a) =>
+    compositionEntry.load().then((m) => m.openCompositionReport(c as BuildContext, a)),
   );
   setTextReadingOpener((context, moduleId) => {
     import('../pages/text/TextEntrance')

@@ -35,6 +35,12 @@ export class HostFiles {
     return typeof path === 'string' && path !== '' ? path : null;
   }
 
+  /** Writes Base64 bytes to a new file; its path, or null when the host could not. */
+  static async write(path: string, base64: string): Promise<string | null> {
+    const written = await HostFiles.call<string>({ op: 'write', path, base64 });
+    return typeof written === 'string' && written !== '' ? written : null;
+  }
+
   static async delete(path: string): Promise<void> {
     await HostFiles.call({ op: 'delete', path });
   }

@@ -4,7 +4,6 @@ import { AppButtonStyle } from '../../base/ui/button/AppButtonStyle';
 import { AppMessageDialog } from '../../base/ui/dialog/AppMessageDialog';
 import type { ShowMessageDialogOptions } from '../../base/ui/page/BaseWidgetState';
 import { BaseWidgetStateRouteAware } from '../../base/ui/page/BaseWidgetStateRouteAware';
-import { FlutterBRAliOSSPlugin } from '../../base/storage/FlutterBRAliOSSPlugin';
 import type { EngineType } from '../../evaluate/EngineType';
 import type { ModuleKey } from '../enum/ModuleKey';
 import type { PageName } from '../enum/PageName';
@@ -105,6 +104,8 @@ export abstract class AppWidgetStateRouteAware<W extends AppWidget = AppWidget> 
   /** Whether object storage is ready; on an error, offers a retry and answers false. */
   async checkAliOSSInit(): Promise<boolean> {
     if (!this.mounted) return false;
+    // The storage bridge loads with the first page that uploads, not at start.
+    const { FlutterBRAliOSSPlugin } = await import('../../base/storage/FlutterBRAliOSSPlugin');
     const error = await FlutterBRAliOSSPlugin.shared.isInitedAndRefresh;
     if (!error) return true;
     this.showStorageErrorDialog(error.detailMessage, () => void this.checkAliOSSInit());

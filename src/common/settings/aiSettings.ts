@@ -1,5 +1,6 @@
 // Built-in values of the AI pages, settings of the deployment: the ids an AI request carries
 // when an application's configuration names none, and the texts shown without one.
+import { pageOrigin, SERVER_TARGET } from './hosts';
 
 export const aiSettings = {
   /** Application id sent when the configuration has no parameter set. */
@@ -14,4 +15,8 @@ export const aiSettings = {
   applicationListTitle: 'ZUMI Talk',
   /** Greeting of an assistant chat whose agent has no opening line. */
   defaultGreeting: '你好，我是ZUMI，你的AI学伴。有任何问题可以随时问我，网络不断，回复不止！',
+  /** The image search service's endpoint; its key and filters come from each application's configuration. */
+  get imageSearchEndpoint(): string {
+    return SERVER_TARGET === 'remote' ? 'https://images.bramo.example/api/' : `${pageOrigin()}/stub/image-search`;
+  },
 } as const;

@@ -10,7 +10,6 @@ import { DioException } from '../../base/net/DioException';
 import { NetConfig } from '../../base/net/NetConfig';
 import type { ResponseData } from '../../base/net/ResponseData';
 import { buildWidget } from '../../base/ui/page/StateHost';
-import { FlutterBRAliOSSPlugin } from '../../base/storage/FlutterBRAliOSSPlugin';
 import { FlutterBRAnswerPaperPlugin } from '../../base/storage/FlutterBRAnswerPaperPlugin';
 import { BRMethodChannel } from '../channel/BRMethodChannel';
 import { BasicInfo } from '../config/BasicInfo';
@@ -69,7 +68,7 @@ export class _DefaultHomePageState extends AppWidgetStateNetRequest<DefaultHomeP
     this.routeChannel.setMethodCallHandler((call) => this.onRouteCall(call));
     this.bindingFirstFrame(() => {
       // Both register as listeners of the host bridge when they are created.
-      void FlutterBRAliOSSPlugin.shared;
+      void import('../../base/storage/FlutterBRAliOSSPlugin').then(({ FlutterBRAliOSSPlugin }) => FlutterBRAliOSSPlugin.shared);
       void FlutterBRAnswerPaperPlugin.shared;
     });
   }

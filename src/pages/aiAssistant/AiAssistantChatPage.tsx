@@ -15,6 +15,7 @@ import { copyToClipboard } from '../../common/utils/copyToClipboard';
 import type { ModuleModel } from '../home/model/ModuleModel';
 import { ReadAloudController } from '../utils/ReadAloudController';
 import { aiPictureAsker } from './aiAssistantExtensions';
+import './pictureApplications';
 import { AiAssistantChatPageView, AiAssistantChatContent } from './AiAssistantChatPageView';
 import { AITipsDialog } from './AITipsDialog';
 import {
@@ -104,6 +105,10 @@ export class _AiAssistantChatPageState extends AppWidgetStateNetRequest<AiAssist
   sseTask: BRClientSSETask | null = null;
   lastScrollOffset: number | null = 0;
   readonly inputKind = AiAssistantChatMessageInput.textField;
+  /** The keyboard's action key asks the typed text (else it breaks the line). */
+  readonly enterSends: boolean = false;
+  /** A guest is sent to the login before dictating. */
+  readonly dictationNeedsLogin: boolean = true;
   /** The scrolling message area, set by the view. */
   scrollElement: HTMLElement | null = null;
   /** The input field, set by the view. */
@@ -246,15 +251,8 @@ export class _AiAssistantChatPageState extends AppWidgetStateNetRequest<AiAssist
       this.toast(ASK_WHILE_STREAMING);
       return;
     }
-    this.setState(() => {
-      this.inputText = '';
-      this.hasText = false;
-    });
-    const question = text.trim();
-    if (question === '') {
-      this.toast(EMPTY_QUESTION);
-      return;
-    }
+    const question = this.takeQuestion(text);
+    if (question === null) return;
     void this.readAloud.stop();
     const asked = new AiAssistantChatMessage({ message: question, messageFrom: AiAssistantChatMessageFrom.user });
     this.messages.push(asked);
@@ -281,6 +279,18 @@ export class _AiAssistantChatPageState extends AppWidgetStateNetRequest<AiAssist
       this.lastScrollOffset = 0;
     });
     await task.request();
+  }
+
+  /** Empties the field and answers the trimmed question; null, after the toast, for a blank one. */
+  protected takeQuestion(text: string): string | null {
+    this.setState(() => {
+      this.inputText = '';
+      this.hasText = false;
+    });
+    const question = text.trim();
+    if (question !== '') return question;
+    this.toast(EMPTY_QUESTION);
+    return null;
   }
 
   /** A picture application's ask, once its feature registered it; until then the answer is the error tip. */
@@ -405,7 +415,7 @@ export class _AiAssistantChatPageState extends AppWidgetStateNetRequest<AiAssist
     this._scrollToBottom();
   }
 
-  private storeHistory(): void {
+  protected storeHistory(): void {
     void AiAssistantChatMessage.cacheSet(this.messages, this.module.id ?? '', this.userId).catch((e: unknown) =>
       BRLog.w(this.className, `history not stored: ${String(e)}`),
     );
@@ -481,6 +491,11 @@ export class _AiAssistantChatPageState extends AppWidgetStateNetRequest<AiAssist
     // An answer still streaming is stored with what it received so far.
     this.storeHistory();
     super.dispose();
+  }
+
+  /** An answer's own view where a page draws answers its own way; null for the chat's bubbles. */
+  answerView(_message: AiAssistantChatMessage): ReactNode | null {
+    return null;
   }
 
   override widgetOfContent(): ReactNode {

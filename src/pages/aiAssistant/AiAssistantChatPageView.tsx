@@ -98,8 +98,10 @@ function MessageEntry({ state, message }: { state: _AiAssistantChatPageState; me
     );
   }
   const bubble = { padding: `${u(10)} ${u(14)}`, borderRadius: `${u(4)} ${u(16)} ${u(16)} ${u(16)}`, maxWidth: '85%' };
-  let body: ReactNode;
-  if (message.isPicture) {
+  let body: ReactNode = state.answerView(message);
+  if (body !== null) {
+    // The page draws this answer itself.
+  } else if (message.isPicture) {
     body = (
       <div
         className={styles.pictureFrame}

@@ -28,7 +28,7 @@ export function onTapSend(state: _AiAssistantChatPageState): void {
   const sheets = aiInputSheets();
   if (sheets && state.photoInputAllowed && isEmptyField(state.inputText)) {
     state.hideKeyBoard();
-    sheets.photoToText(state.context, (text) =>
+    sheets.photoToText(state, (text) =>
       state.onInputChanged(state.inputText === '' ? text : `${state.inputText} ${text}`),
     );
     return;
@@ -43,9 +43,9 @@ export function onTapSend(state: _AiAssistantChatPageState): void {
 }
 
 function onTapDictation(state: _AiAssistantChatPageState): void {
-  if (state.login.isNotLoggedInAndShowMessage() || !state.isIdle) return;
+  if ((state.dictationNeedsLogin && state.login.isNotLoggedInAndShowMessage()) || !state.isIdle) return;
   state.hideKeyBoard();
-  aiInputSheets()?.dictation(state.context, (text) => void state._askAIAssist(text));
+  aiInputSheets()?.dictation(state, (text) => void state._askAIAssist(text));
 }
 
 /** The bottom panel: a field of 1 to `maxInputLines` lines, the send button and, once available, dictation. */
@@ -86,7 +86,12 @@ export function ChatInputBar({ state }: { state: _AiAssistantChatPageState }) {
             value={state.inputText}
             disabled={!state.isIdle}
             placeholder={state.inputHint}
-            enterKeyHint="enter"
+            enterKeyHint={state.enterSends ? 'send' : 'enter'}
+            onKeyDown={(e) => {
+              if (!state.enterSends || e.key !== 'Enter' || e.shiftKey) return;
+              e.preventDefault();
+              if (state.inputText !== '') void state._askAIAssist(state.inputText);
+            }}
             style={{ fontSize: u(FIELD_FONT), margin: `${u(6)} 0` }}
             onChange={(e) => state.onInputChanged(e.target.value)}
           />

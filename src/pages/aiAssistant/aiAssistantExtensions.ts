@@ -22,12 +22,21 @@ export function aiPictureAsker(funType: number | null): AiPictureAsker | null {
   return funType === null ? null : (pictureAskers.get(funType) ?? null);
 }
 
+/** What a sheet needs of the page that opens it. */
+export interface AiSheetOpener {
+  readonly context: BuildContext;
+  /** The page is still shown. */
+  readonly mounted: boolean;
+  hideKeyBoard(): boolean;
+  toast(message: string): void;
+}
+
 /** The input sheets: each hands its text back through the callback. */
 export interface AiInputSheets {
   /** The photo-to-text choice sheet; the recognised text lands in the field. */
-  photoToText(context: BuildContext, onText: (text: string) => void): void;
+  photoToText(page: AiSheetOpener, onText: (text: string) => void): void;
   /** The dictation sheet; the dictated text is asked at once. */
-  dictation(context: BuildContext, onText: (text: string) => void): void;
+  dictation(page: AiSheetOpener, onText: (text: string) => void): void;
 }
 
 let inputSheets: AiInputSheets | null = null;

@@ -14,5 +14,10 @@ export const aiAssistantChatPage = lazyPage('AiAssistantChatPage', async () => {
   return (module: ModuleModel, onAsk: () => void) => new AiAssistantChatPage(module, onAsk);
 });
 
-/** The image-search agent's route name; its page registers it when it lands. */
+/** The image-search agent's route name, by which the list opens it. */
 export const AI_IMAGE_SEARCH_PAGE = 'AiImageSearchPage';
+
+export const aiImageSearchPage = lazyPage(AI_IMAGE_SEARCH_PAGE, async () => {
+  const { AiImageSearchPage } = await import('./AiImageSearchPage');
+  return (module: ModuleModel, onAsk: () => void) => new AiImageSearchPage(module, onAsk);
+});

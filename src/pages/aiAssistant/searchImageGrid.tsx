@@ -25,7 +25,11 @@ function prefetch(addresses: readonly string[]): void {
  * with "+" and the count beyond four when there are more; a tap opens the viewer on that picture.
  */
 export function searchImageGrid(context: BuildContext, message: string, itemWidth: number): ReactNode {
-  const images = message.split(',');
+  return searchImageTiles(context, message.split(','), itemWidth);
+}
+
+/** The grid of a list of picture addresses (the viewer pages through all of them). */
+export function searchImageTiles(context: BuildContext, images: readonly string[], itemWidth: number): ReactNode {
   prefetch(images.slice(SHOWN));
   const beyond = images.length - SHOWN;
   // The cell side arrives in screen pixels; the picture views take design units.
@@ -38,7 +42,7 @@ export function searchImageGrid(context: BuildContext, message: string, itemWidt
           className={styles.cell}
           data-testid="ai-image-cell"
           style={{ width: `${itemWidth}px`, height: `${itemWidth}px`, borderRadius: u(8) }}
-          onClick={() => void openPictures(context, images, address)}
+          onClick={() => void openPictures(context, [...images], address)}
         >
           {ImageUtils.setNetWorkImage(address, { width: side, height: side })}
           {i === SHOWN - 1 && beyond > 0 && (

@@ -10,7 +10,6 @@ import { PageName } from '../../common/enum/PageName';
 import { LoginSuccess } from '../../common/event/LoginSuccess';
 import { AppWidgetStateNetRequest } from '../../common/page/AppWidgetStateNetRequest';
 import { setLoginPageOnStack } from '../../common/page/loginPageRegistry';
-import { AppContact } from '../../common/service/AppContact';
 import { UserData } from '../../common/user/UserData';
 import { AccountCache, LAST_ACCOUNT_CACHE_KEY } from '../proflie/setting/cache/AccountCache';
 import { AccountModel } from '../proflie/setting/cache/AccountModel';
@@ -286,7 +285,8 @@ export class LoginPageState extends AppWidgetStateNetRequest<LoginPage> {
   }
 
   _tapCustomerService(): void {
-    void AppContact.brDialogOfContactCustomerService(this);
+    // The contact dialog's code loads when it is asked for, not with the login form.
+    void import('../../common/service/AppContact').then(({ AppContact }) => AppContact.brDialogOfContactCustomerService(this));
   }
 
   /** The back arrow of add-account mode: back to the switching page. */

@@ -141,6 +141,11 @@ export class WritePracticePageState extends PracticeSessionState<WritePracticePa
       this.currentIndex = to;
       this._refreshProgress(to);
     });
+    this._settleKeyboard(to);
+  }
+
+  /** The keyboard by the page's first blank: into it while it is empty, left alone once it holds text, else hidden. */
+  _settleKeyboard(to: number): void {
     const blank = this.pages[to]?.writtenLibList?.[0]?.blankInfoList[0];
     if (blank instanceof BlankFillInfo) {
       if (!BRString.isNotEmpty(blank.text)) blank.requestFocus();
@@ -156,6 +161,8 @@ export class WritePracticePageState extends PracticeSessionState<WritePracticePa
     if (index + 1 < this.pages.length) {
       this._onPageEndChangedBetween(index, index + 1);
       await this._pageController.animateToPage(index + 1, { duration: 300, curve: 'easeOut' });
+      // A page that is still off screen takes no focus: the keyboard step runs again once it is shown.
+      if (this.mounted && this.currentIndex === index + 1) this._settleKeyboard(index + 1);
       return;
     }
     this._pushAnswerSheet();

@@ -10,6 +10,12 @@ import { LineSliderWidget, SliderGradient } from '../../widget/slider/LineSlider
 import { WrittenTypesEnum as K } from '../enum/WrittenTypesEnum';
 import type { WriteModel } from './model/WriteModel';
 import type { WritePracticePageState } from './WritePracticePage';
+import { WriteChoiceSortItem } from './widgets/WriteChoiceSortItem';
+import { WriteClozeItem } from './widgets/WriteClozeItem';
+import { WriteMakeSentenceItem } from './widgets/WriteMakeSentenceItem';
+import { WriteCompleteSentenceItem } from './widgets/WriteCompleteSentenceItem';
+import { WriteSingleFillItem, WriteTextCompletionItem } from './widgets/WriteFillItems';
+import { WriteSelectByPicture } from './widgets/WriteSelectByPicture';
 import { WriteSelectConnectionItem } from './widgets/WriteSelectConnectionItem';
 import { WriteSingleChoiceItem } from './widgets/WriteSingleChoiceItem';
 import { WriteTitleContentItem } from './widgets/WriteTitleContentItem';
@@ -21,6 +27,14 @@ export function writeItemView(model: WriteModel, index: number, onNext: (m: Writ
   if (kind === K.singleChoice || kind === K.multiChoice)
     return <WriteSingleChoiceItem model={model} index={index} onNext={onNext} />;
   if (kind === K.choiceConnection) return <WriteSelectConnectionItem model={model} index={index} onNext={onNext} />;
+  if (kind === K.clozeTest || kind === K.readingComprehension || kind === K.readAnswer)
+    return <WriteClozeItem model={model} index={index} onNext={onNext} />;
+  if (kind === K.textCompletion) return <WriteTextCompletionItem model={model} index={index} onNext={onNext} />;
+  if (kind === K.singleFill) return <WriteSingleFillItem model={model} index={index} onNext={onNext} />;
+  if (kind === K.choiceSort) return <WriteChoiceSortItem model={model} index={index} onNext={onNext} />;
+  if (kind === K.makeSentence) return <WriteMakeSentenceItem model={model} index={index} onNext={onNext} />;
+  if (kind === K.pictureChoice) return <WriteSelectByPicture model={model} index={index} onNext={onNext} />;
+  if (kind === K.completeSentence) return <WriteCompleteSentenceItem model={model} index={index} onNext={onNext} />;
   return <WriteTitleContentItem model={model} />;
 }
 

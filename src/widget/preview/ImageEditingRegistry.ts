@@ -1,8 +1,11 @@
 import type { BuildContext } from '../../base/ui/navigator/BuildContext';
 import type { BRFile } from './BRFile';
 
-/** Opens the picture editor on the pictures and resolves when it is closed. */
-export type ImageEditingOpener = (context: BuildContext, files: BRFile[]) => Promise<void>;
+/**
+ * Opens the picture editor on the pictures and resolves when it is closed: true, or false when
+ * it could not open (its code did not arrive).
+ */
+export type ImageEditingOpener = (context: BuildContext, files: BRFile[]) => Promise<boolean>;
 
 let opener: ImageEditingOpener | null = null;
 
@@ -15,8 +18,6 @@ export const ImageEditingRegistry = {
     opener = open;
   },
   async open(context: BuildContext, files: BRFile[]): Promise<boolean> {
-    if (!opener) return false;
-    await opener(context, files);
-    return true;
+    return opener ? opener(context, files) : false;
   },
 };

@@ -9,6 +9,7 @@ import { DioDownloadManager } from '../../common/tools/DioDownloadManager';
 import { APP, BASE, PageTestHost } from '../../pages/testing/pageTestKit';
 import { BRFile } from './BRFile';
 import { BRFilePreviewPage, DOWNLOAD_FAILED } from './BRFilePreviewPage';
+import { ImageEditingRegistry } from './ImageEditingRegistry';
 import { counterText, startIndex } from './BRPicturesCheckDialog';
 import { decodeSize, fitPicture } from './fitPicture';
 
@@ -100,5 +101,21 @@ describe('the document preview', () => {
     const state = mountForTest(new BRFilePreviewPage(new BRFile('', true, { uploadedUrl: 'https://cdn.example/p.png' })));
     expect(state.loadDataStatus).toBe(AppLoadDataStatus.success);
     expect(host.callsTo(BASE, 'downloadFile')).toEqual([]);
+  });
+  it.each([
+    ['opened', true, false],
+    ['whose code did not arrive', false, true],
+  ])('"编辑" with an editor %s: the picture viewer closes only behind an opened editor', async (_what, opened, stays) => {
+    ImageEditingRegistry.register(() => Promise.resolve(opened));
+    try {
+      const state = mountForTest(new BRFilePreviewPage(new BRFile('', true, { uploadedUrl: 'https://cdn.example/p.png' })));
+      const nav = state.context.navigator;
+      const before = nav.routes.length;
+      await state.edit();
+      await settle();
+      expect(nav.routes.length === before).toBe(stays);
+    } finally {
+      ImageEditingRegistry.register(null);
+    }
   });
 });

@@ -209,8 +209,13 @@ describe('pictures', () => {
   });
 
   it('draws an asset picture square at its width and a network picture at its capped height', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('PNG', { status: 200 })));
-    const { container, rerender } = render(<ImageSpan info={new ImageSpanInfo('https://cdn.example/a.png', null, 350)} />);
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('PNG', { status: 200 })),
+    );
+    const { container, rerender } = render(
+      <ImageSpan info={new ImageSpanInfo('https://cdn.example/a.png', null, 350)} />,
+    );
     // The cached network image: a box at the picture's height until it is ready, then the picture.
     expect(container.querySelector<HTMLElement>('[data-image="placeholder"]')?.style.height).toBe('200px');
     await waitFor(() => expect(container.querySelector('img[data-state="picture"]')).not.toBeNull());
@@ -225,7 +230,10 @@ describe('pictures', () => {
   });
 
   it('shows a plain box when a picture fails to load, and hands taps to the callback', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('missing', { status: 404 })));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('missing', { status: 404 })),
+    );
     const info = new ImageSpanInfo('https://cdn.example/missing.png', null, 80);
     const onTap = vi.fn();
     const { container } = render(

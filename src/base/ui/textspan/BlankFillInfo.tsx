@@ -26,6 +26,8 @@ export class BlankFillInfo extends BlankInfo {
   fieldInsets: BlankInsets | null = null;
   textAlign: BlankTextAlign = 'center';
   focusNode: FocusNode = new FocusNode();
+  /** Characters the field never takes, typed or pasted (a separator of the stored answer). */
+  refusedCharacters = '';
 
   constructor(
     infoId: string | null = null,
@@ -66,6 +68,7 @@ export class BlankFillInfo extends BlankInfo {
     this.copyInto(copy);
     copy.fieldInsets = this.fieldInsets;
     copy.textAlign = this.textAlign;
+    copy.refusedCharacters = this.refusedCharacters;
     return copy;
   }
 }

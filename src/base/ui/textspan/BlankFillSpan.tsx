@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { argb, u } from '../style/u';
 import type { BlankFillInfo } from './BlankFillInfo';
 import styles from './BlankFillSpan.module.css';
 import { BlankFillSpanState } from './BlankFillSpanState';
+import { keepFieldInView } from './keepFieldInView';
 
 type Field = HTMLInputElement | HTMLTextAreaElement;
 
@@ -16,6 +17,13 @@ export function BlankFillSpan({ blank }: { blank: BlankFillInfo }) {
     return () => state.dispose();
   }, [state]);
   useEffect(() => state.syncFocusability());
+  // While focused, the field follows the on-screen keyboard; released on blur and on unmount.
+  const following = useRef<(() => void) | null>(null);
+  const stopFollowing = () => {
+    following.current?.();
+    following.current = null;
+  };
+  useEffect(() => stopFollowing, []);
 
   const node = blank.focusNode;
   const fieldRef = useCallback((el: Field | null) => (el ? state.attachField(el) : undefined), [state]);
@@ -55,8 +63,15 @@ export function BlankFillSpan({ blank }: { blank: BlankFillInfo }) {
       state.onChanged(e.currentTarget.value);
       setVersion((v) => v + 1);
     },
-    onFocus: () => node.changed(true),
-    onBlur: () => node.changed(false),
+    onFocus: (e: { currentTarget: Field }) => {
+      stopFollowing();
+      following.current = keepFieldInView(e.currentTarget);
+      node.changed(true);
+    },
+    onBlur: () => {
+      stopFollowing();
+      node.changed(false);
+    },
     onKeyDown,
     'aria-label': blank.hintText ?? '填空',
   };

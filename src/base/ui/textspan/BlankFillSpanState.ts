@@ -61,10 +61,18 @@ export class BlankFillSpanState {
     this.blank.focusNode.canRequestFocus = this.blank.editeEnabled;
   }
 
-  /** Every change of the typed text goes into the blank at once. */
-  onChanged(value: string): void {
-    this.text = value;
-    this.blank.text = value;
+  /** Every change of the typed text goes into the blank at once, without the refused characters. */
+  onChanged(value: string): string {
+    const refused = this.blank.refusedCharacters;
+    const kept =
+      refused === ''
+        ? value
+        : Array.from(value)
+            .filter((ch) => !refused.includes(ch))
+            .join('');
+    this.text = kept;
+    this.blank.text = kept;
+    return kept;
   }
 
   /** The keyboard's done key. */

@@ -126,13 +126,18 @@ export class TitleType {
     for (const o of this.optionsTypeList ?? []) o.isChoice = ids.includes(o.id);
   }
 
-  /** The reference sentence's words, item numbers left out and a closing mark cut from the last word. */
+  /**
+   * The reference sentence's words, item numbers left out and a closing mark cut from the last
+   * word. The practice page numbers every stem before any view reads it, gluing the number to
+   * the first word ("1.I like it."): that number is not a word either.
+   */
   get splitWordOfAnswer(): WordSelect[] {
     if (this.referenceWords) return this.referenceWords;
     const words =
       this.text === null
         ? []
         : this.text
+            .replace(/^\d+\.(?=\p{L})/u, '')
             .split(' ')
             .filter((piece) => !BRString.isNumber(piece))
             .map((piece) => new WordSelect(piece, false, false));

@@ -1,11 +1,10 @@
 import { BRMetaDataDouble, type BRMetaDataTreble } from '../../../base/bridge/utils/BRMetaData';
-import { BlankFillInfo } from '../../../base/ui/textspan/BlankFillInfo';
 import { BlankInfo } from '../../../base/ui/textspan/BlankInfo';
 import { ImageSpanInfo } from '../../../base/ui/textspan/ImageSpanInfo';
 import { StringUtil } from '../../../common/utils/StringUtil';
 import { WrittenTypesEnum } from '../../enum/WrittenTypesEnum';
 import { BRLineReviewItem, BRLinkItem } from '../widget/link/BRLinkItem';
-import { blankMarkupOf, editableHint } from './blankMarkup';
+import { blankMarkupOf, editableHint, writtenBlank } from './blankMarkup';
 import { WrittenLibModel } from './WrittenLibModel';
 import { decodeJson, filled, listOf, mapOf, numberOf, textEntries, textOf, type Json } from './writeJson';
 import { roundRate } from './writeScores';
@@ -217,7 +216,7 @@ export class WriteModel {
           if (b.inner === '' || !lib) return;
           const blank =
             kind === WrittenTypesEnum.textCompletion
-              ? new BlankFillInfo(lib.id, '', { hintText: editableHint(b.hint), width: b.width })
+              ? writtenBlank(lib.id, { hintText: editableHint(b.hint), width: b.width })
               : new BlankInfo(b.hint, null, { infoId: lib.id, width: b.width });
           lib.addBlank(blank);
         });
@@ -259,7 +258,7 @@ export class WriteModel {
       (l) =>
         new BRLinkItem(
           l.id,
-          StringUtil.getBehind(l.titleType?.text ?? null),
+          StringUtil.getBehind(withoutItemNumber(l.titleType?.text ?? null)),
           l.titleType?.textFileUrlList?.[0]?.fileUrl ?? null,
         ),
     );
@@ -318,6 +317,16 @@ export class WriteModel {
       this.writtenLibList?.find((l) => l.id === id)?.setAnswerBy(entry as Json);
     }
   }
+}
+
+/**
+ * A stem without the item number the practice page puts before it ("2.B. 香蕉" is "B. 香蕉"),
+ * so that a connection box reads the same in practice and in review.
+ */
+export function withoutItemNumber(text: string | null): string | null {
+  if (text === null) return null;
+  const m = /^\s*\d+\.\s*/.exec(text);
+  return m && m[0].length < text.length ? text.slice(m[0].length) : text;
 }
 
 /** The text "id" of a document entry that is an object, else null. */

@@ -2,7 +2,7 @@ import { BlankFillInfo } from '../../../base/ui/textspan/BlankFillInfo';
 import { BlankFillResult } from '../../../base/ui/textspan/BlankFillResult';
 import { BlankInfo } from '../../../base/ui/textspan/BlankInfo';
 import { WrittenTypesEnum } from '../../enum/WrittenTypesEnum';
-import { blankMarkupOf, editableHint } from './blankMarkup';
+import { blankMarkupOf, editableHint, writtenBlank } from './blankMarkup';
 import { TitleType } from './TitleType';
 import { WordSelect } from './WordSelect';
 import { decodeJson, filled, mapOf, numberOf, textOf, type Json } from './writeJson';
@@ -118,12 +118,12 @@ export class WrittenLibModel {
   private buildBlanks(): BlankInfo[] {
     const kind = this.writtenType;
     if (kind === WrittenTypesEnum.singleFill) {
-      return blankMarkupOf(this.titleType?.text).map(
-        (b) => new BlankFillInfo(this.id, '', { hintText: editableHint(b.hint), width: b.width }),
+      return blankMarkupOf(this.titleType?.text).map((b) =>
+        writtenBlank(this.id, { hintText: editableHint(b.hint), width: b.width }),
       );
     }
     if (kind === WrittenTypesEnum.completeSentence) {
-      return [new BlankFillInfo(this.id, '', { hintText: COMPLETE_SENTENCE_HINT })];
+      return [writtenBlank(this.id, { hintText: COMPLETE_SENTENCE_HINT })];
     }
     return [];
   }

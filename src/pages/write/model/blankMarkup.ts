@@ -1,3 +1,5 @@
+import { BlankFillInfo } from '../../../base/ui/textspan/BlankFillInfo';
+
 /** One "<t>" ... "</t>" blank of an exercise text: its inner text, read as width and hint. */
 export interface BlankMarkup {
   inner: string;
@@ -32,4 +34,20 @@ export function blankMarkupOf(text: string | null | undefined): BlankMarkup[] {
 /** An editable blank's hint: only a non-empty one, trimmed. */
 export function editableHint(hint: string): string | null {
   return hint !== '' ? hint.trim() : null;
+}
+
+/**
+ * Typed blanks of a written item never take "#": the stored answer joins an item's blanks with
+ * it, so one inside a blank would shift every later blank when the answer is read back.
+ */
+export const WRITTEN_BLANK_REFUSED = '#';
+
+/** The editable blank of a written sub-question. */
+export function writtenBlank(
+  libId: string | null,
+  options: { hintText?: string | null; width?: number | null } = {},
+): BlankFillInfo {
+  const blank = new BlankFillInfo(libId, '', options);
+  blank.refusedCharacters = WRITTEN_BLANK_REFUSED;
+  return blank;
 }

@@ -139,6 +139,10 @@ describe('reference words and connection data', () => {
     ['I like apples', ['I', 'like', 'apples']],
     ['Room 12', ['Room', '1']],
     ['What  is it?', ['What', '', 'is', 'it']],
+    // As the practice page numbers it: the number glued to the first word is no word.
+    ['1.I like apples.', ['I', 'like', 'apples']],
+    ['12.Is it a cat?', ['Is', 'it', 'a', 'cat']],
+    ['2.1 apple', ['2.1', 'apple']],
   ])('%s', (text, words) => {
     const t = TitleType.fromJson({ text });
     expect(t.splitWordOfAnswer.map((w) => w.word)).toEqual(words);
@@ -154,6 +158,9 @@ describe('reference words and connection data', () => {
     ]);
     expect(d.second.map((a) => a.text)).toEqual(['word A', 'word B', 'word C', 'word D']);
     expect(d.third.map((l) => [l.questionId, l.answerId, l.isRight, l.label])).toEqual([['a', 'a-B', true, '1']]);
+    // Numbered by the practice page, a connection box still reads without letter or number.
+    const numbered = WriteModel.fromJson(item('w', '9', [{ id: 'x', titleType: { text: '2.B. 香蕉' } }]));
+    expect(numbered.dataOfReviewLink(false).first[0].text).toBe('香蕉');
     const noOptions = WriteModel.fromJson(item('w', '9', [{ id: 'x', titleType: { text: 'A. t' } }]));
     expect(noOptions.dataOfReviewLink(false).second).toEqual([]);
   });

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ScaleEdgeInset } from '../../../base/bridge/scale/ScaleEdgeInset';
 import { setUpUiTestHost } from '../../../base/ui/testing/uiTestHost';
 import { BlankFillInfo } from '../../../base/ui/textspan/BlankFillInfo';
 import { BlankFillResult } from '../../../base/ui/textspan/BlankFillResult';
@@ -93,5 +94,25 @@ describe('the review pager', () => {
     expect(s.isPushingAnswerSheet).toBe(true);
     vi.advanceTimersByTime(300);
     expect(s.isPushingAnswerSheet).toBe(false);
+  });
+
+  it('a pull that outlasts the guard opens no second sheet while the first covers the pager', () => {
+    const s = open();
+    const push = vi.spyOn(s, '_pushAnswerSheet').mockImplementation(() => {
+      s.isPushingAnswerSheet = true;
+      setTimeout(() => (s.isPushingAnswerSheet = false), 300);
+    });
+    const fifty = ScaleEdgeInset.brSetWidth(50);
+    s._onPullPastEnd(fifty - 1);
+    expect(push).toHaveBeenCalledTimes(0);
+    s._onPullPastEnd(fifty);
+    s.didDisappear(false);
+    vi.advanceTimersByTime(400);
+    s._onPullPastEnd(fifty + 30);
+    expect(push).toHaveBeenCalledTimes(1);
+    // Back on the pager, a new pull opens it again.
+    s.didAppear(false);
+    s._onPullPastEnd(fifty);
+    expect(push).toHaveBeenCalledTimes(2);
   });
 });

@@ -75,6 +75,8 @@ export class WriteReviewAnalysisPageState extends AppWidgetStateRouteAware<Write
   totalLibCount = 0;
   pagingEnabled = true;
   isPushingAnswerSheet = false;
+  /** Another page (the answer sheet) lies on top. */
+  private covered = false;
   readonly visitedConnectionPages = new Map<string | null, boolean>();
   readonly _pageController = new PageController({ initialPage: 0, keepPage: true });
   private readonly swiping: ScrollPhysics = new BouncingPastEndPhysics();
@@ -131,12 +133,30 @@ export class WriteReviewAnalysisPageState extends AppWidgetStateRouteAware<Write
   }
 
   private onScroll(metrics: ScrollMetrics | null): void {
-    if (!metrics || this.isPushingAnswerSheet) return;
-    const past = metrics.pixels - metrics.viewportDimension * (this.pages.length - 1);
+    if (!metrics) return;
+    this._onPullPastEnd(metrics.pixels - metrics.viewportDimension * (this.pages.length - 1));
+  }
+
+  /**
+   * A pull of 50 past the last page opens the answer sheet. A slow pull outlasts the 300 ms
+   * guard, so nothing opens either while the sheet (or any page) already covers the pager.
+   */
+  _onPullPastEnd(past: number): void {
+    if (this.isPushingAnswerSheet || this.covered) return;
     if (past >= ScaleEdgeInset.brSetWidth(50)) {
       this.printLog('跳转答题卡！！');
       this._pushAnswerSheet();
     }
+  }
+
+  override didAppear(isPush: boolean): void {
+    this.covered = false;
+    super.didAppear(isPush);
+  }
+
+  override didDisappear(isPop: boolean): void {
+    if (!isPop) this.covered = true;
+    super.didDisappear(isPop);
   }
 
   _tapAnswerSheetIcon(): void {

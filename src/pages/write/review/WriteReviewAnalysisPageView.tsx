@@ -8,17 +8,28 @@ import styles from '../write.module.css';
 import { AnswerSheetAction, WriteFrame, WriteProgressHeader } from '../WritePracticePageView';
 import { WriteTitleContentItem } from '../widgets/WriteTitleContentItem';
 import type { WriteReviewAnalysisPageState } from './WriteReviewAnalysisPage';
+import { WriteReviewChoiceSortItem } from './WriteReviewChoiceSortItem';
+import { WriteReviewClozeItem } from './WriteReviewClozeItem';
+import { WriteReviewMakeSentenceItem } from './WriteReviewMakeSentenceItem';
+import { WriteReviewCompleteSentenceItem } from './WriteReviewCompleteSentenceItem';
+import { WriteReviewSingleFillItem, WriteReviewTextCompletionItem } from './WriteReviewFillItems';
+import { WriteReviewSelectByPictureItem } from './WriteReviewSelectByPictureItem';
 import { WriteReviewSelectConnectionItem } from './WriteReviewSelectConnectionItem';
 import { WriteReviewSingleChoiceItem } from './WriteReviewSingleChoiceItem';
 
-/**
- * The review view of a written item by its kind. Kinds whose review view is not here yet show
- * the item's text, as items without a kind do.
- */
+/** The review view of a written item by its kind; items without a known kind show their text. */
 export function writeReviewItemView(model: WriteModel): ReactNode {
   const kind = model.writtenType;
   if (kind === K.singleChoice || kind === K.multiChoice) return <WriteReviewSingleChoiceItem model={model} />;
   if (kind === K.choiceConnection) return <WriteReviewSelectConnectionItem model={model} />;
+  if (kind === K.clozeTest || kind === K.readingComprehension || kind === K.readAnswer)
+    return <WriteReviewClozeItem model={model} />;
+  if (kind === K.textCompletion) return <WriteReviewTextCompletionItem model={model} />;
+  if (kind === K.singleFill) return <WriteReviewSingleFillItem model={model} />;
+  if (kind === K.choiceSort) return <WriteReviewChoiceSortItem model={model} />;
+  if (kind === K.makeSentence) return <WriteReviewMakeSentenceItem model={model} />;
+  if (kind === K.pictureChoice) return <WriteReviewSelectByPictureItem model={model} />;
+  if (kind === K.completeSentence) return <WriteReviewCompleteSentenceItem model={model} />;
   return <WriteTitleContentItem model={model} />;
 }
 

@@ -13,6 +13,31 @@ export function pictureCardColours(lib: WrittenLibModel): { chosen: boolean; acc
     : { chosen, accent: 0xffff7c64, fill: 0xffffeeeb };
 }
 
+/** The position badge in a picture card's top-left corner. */
+export function PictureBadge({ fill, colour, n }: { fill: string; colour: string; n: number }) {
+  return (
+    <span
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        width: u(24),
+        height: u(20),
+        borderRadius: '10px 0 10px 0',
+        background: fill,
+        color: colour,
+        fontSize: 13,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+      data-picture-badge
+    >
+      {n}
+    </span>
+  );
+}
+
 /** One card of the picture-choice review: the picture, the pupil's option under it, and the correct one. */
 export function WriteReviewPictureItem({ lib, width, index }: { lib: WrittenLibModel; width: number; index: number }) {
   const { chosen, accent, fill } = pictureCardColours(lib);
@@ -64,25 +89,7 @@ export function WriteReviewPictureItem({ lib, width, index }: { lib: WrittenLibM
         {'   正确'}
         {correct}
       </div>
-      <span
-        style={{
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          width: u(24),
-          height: u(20),
-          borderRadius: '10px 0 10px 0',
-          background: argb(fill),
-          color: argb(accent),
-          fontSize: 13,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-        data-picture-badge
-      >
-        {index + 1}
-      </span>
+      <PictureBadge fill={argb(fill)} colour={argb(accent)} n={index + 1} />
     </div>
   );
 }

@@ -3,6 +3,7 @@ import { BRString } from '../../../../base/bridge/utils/BRString';
 import type { MaterialJson } from '../../../../common/model/HomeworkDetailsModel';
 import { MaterialTypeModel } from '../../../../common/model/MaterialTypeModel';
 import type { HomeworkItem } from '../../../../common/model/HomeworkItem';
+import { AiAssistantCompositionDataItem } from '../../../aiComposition/model/AiAssistantCompositionDataItem';
 
 // The materials a homework item carries in its "paperQuestionIds" text, read as far as the
 // dispatcher must to know whether there is anything to open. The practice pages read them
@@ -66,6 +67,10 @@ export function classroomTaskOf(item: HomeworkItem): MaterialJson | null {
 export function compositionOf(item: HomeworkItem): MaterialJson | null {
   const m = decoded(item.paperQuestionIds);
   if (!isPlainMap(m)) return null;
-  const ids = ['aiAppId', 'aiModelId', 'aiModelParamId'];
-  return ids.every((k) => typeof m[k] === 'string' && m[k] !== '') ? m : null;
+  // The page reads the material strictly: one it would refuse opens nothing.
+  try {
+    return AiAssistantCompositionDataItem.fromJson(m) ? m : null;
+  } catch {
+    return null;
+  }
 }
