@@ -14,6 +14,7 @@ interface Control {
 
 // Controls a pupil taps that are drawn smaller than a fingertip and are not plain tap boxes.
 const CONTROLS: Control[] = [
+  { name: "home: the pupil's name", page: 'home', selector: `${top('/')} [data-testid="home-name"]` },
   { name: 'home: "查看更多"', page: 'home', selector: `${top('/')} button:has-text("查看更多")` },
   { name: 'word question: "切换发音"', page: 2, selector: '[data-route-name^="Word"] button[aria-label="切换发音"]' },
   {
@@ -116,14 +117,21 @@ describe('small controls answer a fingertip around them', () => {
       await f.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
       seen[c.name] = await control.evaluate((el) => {
         const r = el.getBoundingClientRect();
+        // What the control draws: its box, or its content where the box only pads it for taps.
+        const drawn = getComputedStyle(el).backgroundColor === 'rgba(0, 0, 0, 0)' ? contentBox(el) : r;
         const x = r.left + r.width / 2;
         const y = r.top + r.height / 2;
+        function contentBox(e: Element): DOMRect {
+          const range = document.createRange();
+          range.selectNodeContents(e);
+          return range.getBoundingClientRect();
+        }
         const hits = (px: number, py: number) => {
           const hit = document.elementFromPoint(px, py);
           return hit !== null && el.contains(hit);
         };
         return {
-          small: Math.min(r.width, r.height) < 32,
+          small: Math.min(drawn.width, drawn.height) < 32,
           reached: [hits(x, y - 21), hits(x, y + 21), hits(x - 21, y), hits(x + 21, y)],
         };
       });
