@@ -5,7 +5,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openHarness, signInAndLaunch, type Harness } from './harness';
 
 /** The task pages that are built already; the others log that they are not there yet. */
-const OPENS = new Set(['FullReadingPage', 'RepeatBySentencesReviewPage', 'WriteReviewPage', 'WritePracticePage']);
+const OPENS = new Set([
+  'FullReadingPage',
+  'RepeatBySentencesReviewPage',
+  'WriteReviewPage',
+  'WritePracticePage',
+  'PictureBooksListeningPage',
+  'PictureBooksReadingPage',
+  'PictureBooksExpandThinkingReviewPage',
+]);
 
 describe('homework dispatch and the holiday plan through the real module', () => {
   let h: Harness;
@@ -99,7 +107,7 @@ describe('homework dispatch and the holiday plan through the real module', () =>
       'PictureBooksExpandThinkingReviewPage',
       'ClassroomTaskPage',
       'route:AiAssistantCompositionPage',
-      'AiDialogueChatPage',
+      'route:AiDialogueChatPage',
     ];
     for (const [i, pageName] of expected.entries()) {
       const id = `bag-stu-1-every-kind-t${i + 1}`;
@@ -112,12 +120,19 @@ describe('homework dispatch and the holiday plan through the real module', () =>
       if (pageName !== null && OPENS.has(pageName)) {
         // A page that is there opens; leaving it halfway returns to the bag.
         await f.waitForSelector(`[data-route-name="${pageName}"]`);
-        if (pageName.endsWith('ReviewPage')) {
+        // The thinking-expansion review leaves by its title bar's back arrow.
+        const closes = pageName.endsWith('ReviewPage') && pageName !== 'PictureBooksExpandThinkingReviewPage';
+        if (closes) {
           await f.click(`[data-route-name="${pageName}"] button[aria-label="关闭"]`);
         } else {
           await f.click(`[data-route-name="${pageName}"] button[aria-label="返回"]`);
-          // The written practice closes at once while nothing is answered.
-          if (pageName !== 'WritePracticePage') await f.getByRole('button', { name: '保存进度并退出' }).click();
+          // The written practice closes at once while nothing is answered; the listening page
+          // too while nothing has been heard yet (it starts playing by itself).
+          if (pageName === 'PictureBooksListeningPage') {
+            const leave = f.getByRole('button', { name: '保存进度并退出' });
+            await leave.click({ timeout: 2000 }).catch(() => undefined);
+          } else if (pageName !== 'WritePracticePage' && !pageName.endsWith('ReviewPage'))
+            await f.getByRole('button', { name: '保存进度并退出' }).click();
         }
         await f.waitForSelector(`[data-route-name="${pageName}"]`, { state: 'detached' });
       } else if (pageName?.startsWith('route:')) {
@@ -126,7 +141,7 @@ describe('homework dispatch and the holiday plan through the real module', () =>
         await f.waitForSelector(route);
         await f.click(`${route} button[aria-label="返回"]`);
         // The spoken-material page asks before it leaves, even with nothing recorded.
-        if (pageName === 'route:SpokenMaterialFinishingPage')
+        if (pageName === 'route:SpokenMaterialFinishingPage' || pageName === 'route:AiDialogueChatPage')
           await f.getByRole('button', { name: '保存进度并退出' }).click();
         await f.waitForSelector(route, { state: 'detached' });
       } else if (pageName === null) {

@@ -8,6 +8,7 @@ import './pupilActions';
 import './homeworkActions';
 import './wordActions';
 import './textActions';
+import './dubActions';
 import './ui/host.css';
 
 registerHostMethods();

@@ -266,11 +266,22 @@ function encodeWav(buffer: AudioBuffer): Blob {
   return new Blob([bytes.buffer], { type: 'audio/wav' });
 }
 
+/** Set from the console (or a browser test): the next merge fails once. */
+let failNextMerge = false;
+
+export function failTheNextMerge(): void {
+  failNextMerge = true;
+}
+
 async function mergeAndStitching(args: unknown): Promise<unknown> {
   const a = isMap(args) ? args : {};
   const bgPath = text(a.bgAudioPath);
   const parts = (parseJsonList(a.partAudioPaths) ?? []).filter(isMap);
   hostStore.record('audioClip.mergeAndStitching', { bgAudioPath: bgPath, parts });
+  if (failNextMerge) {
+    failNextMerge = false;
+    return fail(-1, '音频合成失败，请重试');
+  }
   const bgBytes = bgPath ? await audioBytes(bgPath) : null;
   if (!bgBytes) return fail(-1, '伴奏音频不存在', bgPath);
   const decoder = new OfflineAudioContext(1, 1, 44100);
@@ -373,6 +384,8 @@ export function registerAppMethods(): void {
   });
 
   hostBridge.register(APP, 'audioClip.mergeAndStitching', mergeAndStitching);
+  registerConsoleAction({ group: 'Audio merge', label: 'Fail the next merge', run: failTheNextMerge });
+  window.bramoMerge = { failNext: failTheNextMerge };
 
   // The host's own calls into the module on this channel.
   for (const method of ['userDataChanged', 'clearEngineState', 'finishedHomeworkTask']) {
@@ -381,5 +394,12 @@ export function registerAppMethods(): void {
       label: method,
       run: () => hostBridge.callModule(APP, method),
     });
+  }
+}
+
+declare global {
+  interface Window {
+    /** Scripts the stand-in audio merge (browser tests, devtools). */
+    bramoMerge?: { failNext(): void };
   }
 }

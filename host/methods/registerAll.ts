@@ -6,6 +6,7 @@ import { registerDownloads } from './download';
 import { registerEvaluate } from './evaluate';
 import { registerMediaFiles } from './mediaFiles';
 import { registerSpeechRecognition } from './speechRecognition';
+import { registerCaptureFile } from './captureFile';
 
 /** Every channel method the stand-in host answers; a method left out answers "not implemented". */
 export function registerHostMethods(): void {
@@ -17,4 +18,5 @@ export function registerHostMethods(): void {
   registerEvaluate();
   registerMediaFiles();
   registerSpeechRecognition();
+  registerCaptureFile();
 }

@@ -8,6 +8,7 @@ import { SEED_WORDS } from '../seed/wordBooks';
 import type { ItemRow } from './homework';
 import { baseOf, writeDocument } from './homeworkMaterial';
 import { wordJson } from './wordPractice';
+import { insertWorks } from './dubWorks';
 
 export const DUB_PATHS = {
   detail: '/apiv2/primaryStudent/dub/getBaseExerciseDetailForApp',
@@ -270,7 +271,10 @@ export function registerDubVideoRoutes({ registry, db }: StandInServer): void {
   });
 }
 
-/** The watch-only ("7") and the watch-then-read ("4") answers; either finishes the task. */
+/**
+ * The watch-only ("7"), watch-then-read ("4") and dubbing ("3") answers; each finishes the task.
+ * A dub also keeps its works copy and, when shared, posts a class-zone moment.
+ */
 function saveAnswer(db: Db, ctx: ApiContext) {
   const pupil = ctx.pupil!;
   const t = ctx.body.t;
@@ -282,26 +286,55 @@ function saveAnswer(db: Db, ctx: ApiContext) {
   const row = itemOf(db, pupil, answer.itemId);
   if (!row || row.flag !== 8) return failure(0, '任务不存在或已被删除');
   const type = answer.videoPracticeType;
-  if ((type !== '7' && type !== '4') || row.type_list !== type) return failure(0, '参数错误');
+  if ((type !== '7' && type !== '4' && type !== '3') || row.type_list !== type) return failure(0, '参数错误');
   const { score, wasteTime, infoUrl } = answer;
   if (typeof score !== 'number' || score < 0 || score > 100) return failure(0, '分数不正确');
   if (typeof wasteTime !== 'number' || !Number.isInteger(wasteTime) || wasteTime < 0) return failure(0, '用时不正确');
-  if (type === '4' && (typeof infoUrl !== 'string' || infoUrl === '')) return failure(0, '缺少作答数据');
+  if (type !== '7' && (typeof infoUrl !== 'string' || infoUrl === '')) return failure(0, '缺少作答数据');
+  const shared = type === '3' && answer.shareMomentFlag === 1;
+  const worksInfoUrl = type === '3' && typeof answer.dubWorksInfoUrl === 'string' ? answer.dubWorksInfoUrl : null;
+  storeDubAnswer(db, pupil, row, type, score, typeof infoUrl === 'string' ? infoUrl : null, wasteTime, shared, worksInfoUrl);
+  if (shared) shareMoment(db, pupil, row, answer.shareMomentContent, '2');
+  if (type !== '3') return success(null);
+  const materialId = materialById(answer.videoId)?.id ?? DUB_MATERIALS[0].id;
+  if (worksInfoUrl) insertWorks(db, pupil, materialId, score, worksInfoUrl, 0, 'homework');
+  return success({ minFinishRate: 0.6, score, scoreRate: score / 100 });
+}
+
+/** Stores a video homework answer and marks the task answered. */
+export function storeDubAnswer(
+  db: Db,
+  pupil: PupilRow,
+  row: ItemRow,
+  type: string,
+  score: number,
+  infoUrl: string | null,
+  wasteTime: number,
+  shared: boolean,
+  worksInfoUrl: string | null,
+): void {
   db.prepare(
-    `INSERT OR REPLACE INTO dub_homework_answers (pupil_id, item_id, type, score, info_url, waste_time, saved_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    pupil.id,
-    row.id,
-    type,
-    score,
-    typeof infoUrl === 'string' ? infoUrl : null,
-    wasteTime,
-    new Date().toISOString(),
-  );
+    `INSERT OR REPLACE INTO dub_homework_answers
+       (pupil_id, item_id, type, score, info_url, waste_time, saved_at, share_moment_flag, works_info_url)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(pupil.id, row.id, type, score, infoUrl, wasteTime, new Date().toISOString(), shared ? 1 : 0, worksInfoUrl);
   db.prepare('UPDATE homework_items SET status = 1, score_rate = ? WHERE id = ? AND status IN (0, 2, 4, 5, 7, 10)').run(
     score,
     row.id,
   );
-  return success(null);
+}
+
+/** The class-zone moment of a shared answer. */
+export function shareMoment(db: Db, pupil: PupilRow, row: ItemRow, content: unknown, shareType: string): void {
+  db.prepare(
+    'INSERT INTO share_moments (pupil_id, clazz_id, bag_id, item_id, content, share_type, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  ).run(
+    pupil.id,
+    pupil.class_id,
+    row.bag_id,
+    row.id,
+    typeof content === 'string' && content !== '' ? content : `我已完成【${row.name}】任务`,
+    shareType,
+    Date.now(),
+  );
 }

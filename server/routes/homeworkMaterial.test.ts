@@ -204,3 +204,29 @@ describe('homework material and stored answers', () => {
     expect((await post(WRITTEN_PATHS.save, { ...body, userId: 'stu-1' }, 'stu-1')).state).toBe(0);
   });
 });
+
+describe('the digital book of a picture-book reading task', () => {
+  it('points at a read-only document in object storage whose pages and audio are served', async () => {
+    const r = await post(P.material, { itemId: item(14) });
+    const book = (r.data as { pictureBookData: { bookJsonUrl: string } }).pictureBookData;
+    expect(book.bookJsonUrl).toBe('http://bramo-main.localhost:5999/pictureBooks/pb-1/book.json');
+    const doc = await server.app.inject({ method: 'GET', url: '/oss/bramo-main/pictureBooks/pb-1/book.json' });
+    expect(doc.statusCode).toBe(200);
+    const pages = doc.json<{ pageControlList: { url: string; controlList?: { content: { mediaUrl?: string } }[] }[] }>()
+      .pageControlList;
+    expect(pages).toHaveLength(4);
+    const paths = pages.flatMap((p) => [p.url, ...(p.controlList ?? []).map((c) => c.content?.mediaUrl)]);
+    for (const address of paths.filter((a): a is string => typeof a === 'string')) {
+      const res = await server.app.inject({ method: 'GET', url: new URL(address).pathname });
+      expect(res.statusCode, address).toBe(200);
+    }
+    // No pupil writes over it: it lies outside every pupil's name.
+    const put = await server.app.inject({
+      method: 'PUT',
+      url: '/oss/bramo-main/pictureBooks/pb-1/book.json',
+      payload: '{}',
+      headers: { 'content-type': 'application/json', authToken: issueToken(server.db, 'stu-1') },
+    });
+    expect(put.statusCode).toBe(403);
+  });
+});

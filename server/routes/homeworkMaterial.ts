@@ -1,9 +1,10 @@
 // A homework task's material and its stored answer: the material of every kind, the word
 // lists of the choice word tasks, and the answers of answered tasks, whose answer documents lie
 // in object storage under the pupil's own name. Only the acting pupil's own tasks are found.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { StandInServer } from '../app';
+import { repoRoot } from '../config';
 import { savedCompositionAnswer } from './composition';
 import { failure, success, type ApiContext, type PupilRow } from '../apiRegistry';
 import type { Db } from '../db';
@@ -24,6 +25,10 @@ import {
 } from '../seed/writtenReview';
 import { servesKindQuestions, writtenKindQuestions, writtenKindsDocument } from '../seed/writtenKinds';
 import { savedWrittenAnswer } from './homeworkWritten';
+import { savedPictureBookAnswer } from './homeworkPictureBook';
+import { pictureBookOf } from '../seed/pictureBooks';
+import { writeDigitalBook } from '../seed/digitalBook';
+import { DIALOGUE_FLAG, dialogueAnswerOf } from './aiDialogue';
 
 export const MATERIAL_PATHS = {
   sentenceSave: '/apiv2/primaryStudent/homeworkSentence/saveAnswer',
@@ -40,6 +45,8 @@ export const MATERIAL_PATHS = {
 } as const;
 
 const NO_TASK = '任务不存在或已被删除';
+const ANSWER_MEDIA_BUCKET = 'bramo-answer-media';
+const FIXTURES_DIR = join(repoRoot, 'server', 'fixtures');
 const ANSWERED = new Set([1, 3, 6, 8]);
 
 /** The pupil's own task, or undefined. */
@@ -141,13 +148,6 @@ export const SPOKEN_PLAN = JSON.stringify([
   { practiceType: 4, materialIds: ['sm-3'] },
 ]);
 
-const BOOK = {
-  id: 'pb-1',
-  name: 'The Snowman',
-  coverUrl: '/fixtures/images/banner-1.png',
-  pageList: [{ pageNo: 1, imageUrl: '/fixtures/images/banner-1.png', audioUrl: null, text: 'Look! A snowman.' }],
-};
-
 /** A stored read-aloud or listen-and-choose document of the seeded sentences. */
 function sentenceDocument(type: '1' | '2'): unknown {
   if (type === '2') {
@@ -231,7 +231,7 @@ function materialOf(row: ItemRow, base: string): Record<string, unknown> | null 
     case 16:
     case 17:
     case 18:
-      return { pictureBookData: BOOK };
+      return { pictureBookData: pictureBookOf(base) };
     default:
       return null;
   }
@@ -360,6 +360,36 @@ export function writeDocument(ctx: ApiContext, pupil: PupilRow, name: string, do
   return objectAddress(ctx, key);
 }
 
+/** Copies a fixture into the answer-media bucket under the pupil's name; its address. */
+function seedMediaObject(ctx: ApiContext, pupil: PupilRow, fixture: string, name: string): string {
+  const key = `${pupil.id}/seed/${name}`;
+  const file = objectFile(join(ctx.config.dataDir, 'oss'), ANSWER_MEDIA_BUCKET, key);
+  if (!file) throw new Error(`bad media key ${key}`);
+  mkdirSync(dirname(file), { recursive: true });
+  copyFileSync(join(FIXTURES_DIR, fixture), file);
+  const host = ctx.headers.host;
+  const port = /:(\d+)$/.exec(typeof host === 'string' ? host : '')?.[1] ?? String(ctx.config.port);
+  return `http://${ANSWER_MEDIA_BUCKET}.localhost:${port}/${key}`;
+}
+
+/** The seeded thinking-expansion answer: text, a recording, a picture and a video in storage. */
+function thinkingDocument(ctx: ApiContext, pupil: PupilRow): Record<string, unknown> {
+  return {
+    answerText: 'I would build a snowman with a red hat.',
+    audioUrlList: [{ audioUrl: seedMediaObject(ctx, pupil, 'audio/sentence.mp3', 'answer.mp3'), audioDuration: 6 }],
+    answerMediaUrlList: [
+      { audioUrl: seedMediaObject(ctx, pupil, 'images/banner-1.png', 'answer.png'), mediaType: 'PICTURE' },
+      {
+        audioUrl: seedMediaObject(ctx, pupil, 'media/clip.mp4', 'answer.mp4'),
+        mediaType: 'VIDEO',
+        mediaDuration: 6,
+        width: 320,
+        height: 180,
+      },
+    ],
+  };
+}
+
 /** Writes the task's answer document under the pupil's name and gives its address. */
 function storedDocument(ctx: ApiContext, pupil: PupilRow, row: ItemRow, kind: AnswerKind): string {
   return writeDocument(ctx, pupil, row.id, answerDocument(row, kind));
@@ -377,6 +407,13 @@ function answerOf(ctx: ApiContext, pupil: PupilRow, row: ItemRow, kind: AnswerKi
     // Written answers come inline, some with the text "null" for an address.
     return { ...base, score: 5, totalScore: 20, infoUrl: 'null', info: JSON.stringify(answerDocument(row, kind)) };
   }
+  if (kind === 'pictureBook' && row.flag === 18) {
+    return { ...base, score: 100, infoUrl: '', info: JSON.stringify(thinkingDocument(ctx, pupil)), shareMomentFlag: 0 };
+  }
+  if (kind === 'pictureBook' && row.flag !== 18) {
+    // Reading and listening answers carry no document.
+    return { ...base, score: 100, infoUrl: '', info: '', shareMomentFlag: 0 };
+  }
   if (kind === 'aiAssist' && row.flag === 19) {
     // A classroom task's answer may have neither: its review page loads it itself.
     return { ...base, infoUrl: null, info: null, shareMomentFlag: 0 };
@@ -390,6 +427,8 @@ export function registerHomeworkMaterialRoutes({ registry, db }: StandInServer):
   const material = (ctx: ApiContext, itemId: unknown) => {
     const row = itemOf(db, ctx.pupil!, itemId);
     if (!row) return failure(0, NO_TASK);
+    // A reading task's book points at its digital book in object storage, made for this address.
+    if (row.flag === 17) writeDigitalBook(ctx.config.dataDir, baseOf(ctx));
     return success(materialOf(row, baseOf(ctx)));
   };
   registry.pupil(MATERIAL_PATHS.material, (ctx) => material(ctx, ctx.body.itemId));
@@ -440,10 +479,15 @@ export function registerHomeworkMaterialRoutes({ registry, db }: StandInServer):
         const saved = savedWrittenAnswer(db, ctx.pupil!, row.id);
         if (saved) return success(saved);
       }
+      if (kind === 'pictureBook') {
+        const saved = savedPictureBookAnswer(db, ctx.pupil!, row.id);
+        if (saved) return success(saved);
+      }
       if (kind === 'aiAssist' && row.flag === 20) {
         const saved = savedCompositionAnswer(db, ctx.pupil!.id, row.id);
         if (saved) return success(saved);
       }
+      if (kind === 'aiAssist' && row.flag === DIALOGUE_FLAG) return success(dialogueAnswerOf(ctx, db, ctx.pupil!, row));
       if (ANSWER_KIND_OF_FLAG[row.flag] !== kind || row.status === null || !ANSWERED.has(row.status))
         return success(null);
       if (kind === 'reading') {

@@ -18,11 +18,14 @@ import { registerTextReadingRoutes } from './textReading';
 import { registerHomeworkWrittenRoutes } from './homeworkWritten';
 import { registerAiAppRoutes } from './aiApps';
 import { registerDubVideoRoutes } from './dubVideo';
+import { registerDubWorksRoutes } from './dubWorks';
 import { registerAccountRoutes, registerResetAndCancelRoutes } from './account';
 import { registerZoneRoutes } from './zone';
 import { registerWordPKRoutes } from './wordPK';
+import { registerHomeworkPictureBookRoutes } from './homeworkPictureBook';
 import { registerAiPictureRoutes } from './aiPictures';
 import { registerCompositionRoutes } from './composition';
+import { registerAiDialogueRoutes } from './aiDialogue';
 
 /** Every route module of the stand-in server; each adds its own "/apiv2/" paths. */
 export async function registerRoutes(server: StandInServer): Promise<void> {
@@ -45,10 +48,13 @@ export async function registerRoutes(server: StandInServer): Promise<void> {
   registerHomeworkWrittenRoutes(server);
   registerAiAppRoutes(server);
   registerDubVideoRoutes(server);
+  registerDubWorksRoutes(server);
   registerAccountRoutes(server);
   registerResetAndCancelRoutes(server);
   registerZoneRoutes(server);
   registerWordPKRoutes(server);
+  registerHomeworkPictureBookRoutes(server);
   registerAiPictureRoutes(server);
   registerCompositionRoutes(server);
+  registerAiDialogueRoutes(server);
 }

@@ -13,7 +13,11 @@ import { writtenKindsSeed } from './writtenKinds';
 import { homeworkSentenceSpokenSchema } from '../routes/homeworkMaterial';
 import { attemptsSchema } from '../limits';
 import { dubVideoSchema } from '../routes/dubVideo';
+import { dubWorksSchema } from '../routes/dubWorks';
 import { accountSchema, classmatesSeed } from '../routes/account';
+import { pictureBookListeningSeed, pictureBookThinkingSeed } from './pictureBooks';
+import { pictureBookReadingSeed } from './digitalBook';
+import { dialogueTasksSeed, finishedDialoguesSeed } from './dialogue';
 
 export interface Migration {
   name: string;
@@ -91,4 +95,16 @@ export const migrations: Migration[] = [
   { name: '0370-written-kinds', up: writtenKindsSeed },
   // Composition tasks (streamed review, essay correction, none) in the bag of every kind, and their saved answers.
   { name: '0530-composition-tasks', up: compositionSeed },
+  // Picture-book answers, and an answered and an expired listening task in the bag of every kind.
+  { name: '0380-picture-book-listening', up: pictureBookListeningSeed },
+  // An answered and an expired picture-book reading task in the bag of every kind.
+  { name: '0390-picture-book-reading', up: pictureBookReadingSeed },
+  // An open and an expired thinking-expansion task in the bag of every kind.
+  { name: '0400-picture-book-thinking', up: pictureBookThinkingSeed },
+  // Saved dubbing works, and the share flag and works copy of dubbing homework answers.
+  { name: '0420-dub-works', up: dubWorksSchema },
+  // The free-dialogue task's fruit module with core words and sentences, and a twin without them.
+  { name: '0450-dialogue-tasks', up: dialogueTasksSeed },
+  // Saved dialogue answers, and a finished and a finished-expired dialogue with their reports.
+  { name: '0460-dialogue-answers', up: finishedDialoguesSeed },
 ];

@@ -43,6 +43,10 @@ const compositionEntry = lazyModule(() => import('../pages/aiComposition/composi
 const wordDialog = lazyModule(() => import('../pages/word/WordDialog'), 'WordDialog');
 const imageEditing = lazyModule(() => import('../widget/imageEditingEntry'), 'ImageEditingPage');
 const writtenEntry = lazyModule(() => import('../pages/write/writeHomeworkOpeners'), 'writeHomeworkOpeners');
+const pictureBooksEntry = lazyModule(
+  () => import('../pages/pictureBooks/pictureBooksHomeworkEntry'),
+  'pictureBooksHomeworkEntry',
+);
 
 // The text practices and reviews the homework dispatcher opens, with the text model that reads
 // the task's texts, load as one piece.
@@ -65,9 +69,15 @@ function loadFailed(e: unknown): null {
  */
 export function registerFeaturePages(): void {
   setTabPageFactory(BRBottomNavigationBarPageItem.home, () => new HomePage());
-  setTabPageLoader(BRBottomNavigationBarPageItem.extend, () => import('../pages/extend/expandTab').then((m) => m.expandTab()));
-  setTabPageLoader(BRBottomNavigationBarPageItem.clazzZone, () => import('../pages/clazzZone/clazzZoneTab').then((m) => m.clazzZoneTab()));
-  setTabPageLoader(BRBottomNavigationBarPageItem.profile, () => import('../pages/proflie/proFileTab').then((m) => m.proFileTab()));
+  setTabPageLoader(BRBottomNavigationBarPageItem.extend, () =>
+    import('../pages/extend/expandTab').then((m) => m.expandTab()),
+  );
+  setTabPageLoader(BRBottomNavigationBarPageItem.clazzZone, () =>
+    import('../pages/clazzZone/clazzZoneTab').then((m) => m.clazzZoneTab()),
+  );
+  setTabPageLoader(BRBottomNavigationBarPageItem.profile, () =>
+    import('../pages/proflie/proFileTab').then((m) => m.proFileTab()),
+  );
 
   registerPageRoute(loginPage);
   setLoginPageOpener(
@@ -137,6 +147,18 @@ export function registerFeaturePages(): void {
   registerHomeworkTaskPage('WriteReviewPage', (c, a) =>
     writtenEntry.load().then((m) => m.openWriteReview(c as BuildContext, a)),
   );
+  registerHomeworkTaskPage('PictureBooksListeningPage', (c, a) =>
+    pictureBooksEntry.load().then((m) => m.openPictureBooksListening(c as BuildContext, a)),
+  );
+  registerHomeworkTaskPage('PictureBooksReadingPage', (c, a) =>
+    pictureBooksEntry.load().then((m) => m.openPictureBooksReading(c as BuildContext, a)),
+  );
+  registerHomeworkTaskPage('PictureBooksExpandThinkingPage', (c, a) =>
+    pictureBooksEntry.load().then((m) => m.openPictureBooksExpandThinking(c as BuildContext, a)),
+  );
+  registerHomeworkTaskPage('PictureBooksExpandThinkingReviewPage', (c, a) =>
+    pictureBooksEntry.load().then((m) => m.openPictureBooksExpandThinkingReview(c as BuildContext, a)),
+  );
   registerHomeworkTaskPage('AiAssistantCompositionPage', (c, a) =>
     compositionEntry.load().then((m) => m.openComposition(c as BuildContext, a)),
   );
@@ -156,7 +178,9 @@ export function registerFeaturePages(): void {
   setHomeEntranceOpener('wordPractice', ({ context, moduleId }) => void openWordPractice(context, moduleId));
   setHomeEntranceOpener('textReading', ({ context, moduleId }) => void openTextReading(context, moduleId));
   setHomeEntranceOpener('aiApplicationList', (request) => {
-    import('../pages/aiAssistant/aiApplicationListEntry').then((m) => m.openAiApplicationList(request)).catch(loadFailed);
+    import('../pages/aiAssistant/aiApplicationListEntry')
+      .then((m) => m.openAiApplicationList(request))
+      .catch(loadFailed);
   });
   registerPrefetches();
 }
@@ -164,7 +188,11 @@ export function registerFeaturePages(): void {
 /** Opens a homework page the host asked for; code that cannot be fetched opens nothing. */
 async function openHomeworkPage(context: BuildContext, request: HomeworkPageRequest): Promise<void> {
   if (request.page === 'allHomework') await homeworkAllBagPage.push(context).catch(loadFailed);
-  else await homeworkBagDetailsPage.push(context, request.bagId).catch(loadFailed);
+  else if (request.page === 'homeworkBag') await homeworkBagDetailsPage.push(context, request.bagId).catch(loadFailed);
+  else
+    await import('../pages/extend/ExpandDubVideoDetail/openDubClip')
+      .then((m) => m.openDubPage(context, request))
+      .catch(loadFailed);
 }
 
 /** The sentence tasks (read aloud, listen and choose, their answer details, the AI sentence task) and spoken material. */

@@ -85,7 +85,8 @@ export class BRMethodChannel {
    * evaluation engines, "finishedHomeworkTask" announces a finished task with an empty item,
    * "openHomeworkPage" ({"page": "allHomework"} or {"page": "homeworkBag", "bagId"}) opens a
    * homework page, "openWordPractice" ({"moduleId"}) opens the word practice of a home module and
-   * "openTextReading" ({"moduleId"}) its text reading; "passwordResetLogin" ({"password"}) takes
+   * "openTextReading" ({"moduleId"}) its text reading; "openDubClip" ({"materialId"}) opens a
+   * dubbing clip for free practice, "openAudioVisualWorks" ({"worksId"}) an audio-visual works; "passwordResetLogin" ({"password"}) takes
    * over the pupil the host signed in after resetting the password and shows the new one.
    * Every call is answered with null.
    */
@@ -94,7 +95,9 @@ export class BRMethodChannel {
       BRLog.printLog(`收到消息:${call.method}`);
       switch (call.method) {
         case 'userDataChanged':
-          UserData.refreshFromCache().catch((e: unknown) => BRLog.w('initBRMethodChannel', `userDataChanged: ${String(e)}`));
+          UserData.refreshFromCache().catch((e: unknown) =>
+            BRLog.w('initBRMethodChannel', `userDataChanged: ${String(e)}`),
+          );
           break;
         case 'clearEngineState':
           onClearEngineState();
@@ -106,6 +109,16 @@ export class BRMethodChannel {
           const request = homeworkPageRequestOf(call.arguments);
           if (request) new OpenHomeworkPage(request).fireEvent();
           else BRLog.w('initBRMethodChannel', 'openHomeworkPage: no page named');
+          break;
+        }
+        case 'openDubClip':
+        case 'openAudioVisualWorks': {
+          const args: unknown = call.arguments;
+          const clip = call.method === 'openDubClip';
+          const id = isPlainMap(args) ? args[clip ? 'materialId' : 'worksId'] : null;
+          if (typeof id !== 'string' || id === '') BRLog.w('initBRMethodChannel', `${call.method}: nothing named`);
+          else if (clip) new OpenHomeworkPage({ page: 'dubClip', materialId: id }).fireEvent();
+          else new OpenHomeworkPage({ page: 'audioVisualWorks', worksId: id }).fireEvent();
           break;
         }
         case 'openWordPractice':
@@ -219,7 +232,8 @@ export class BRMethodChannel {
   async audioSessionChangePlayMode(): Promise<boolean> {
     if (!HostPlatform.isIOS) return true;
     const result = await this.invoke('audioSession.changePlayMode', { category: 'PlayAndRecord' });
-    if (result.error) void FlutterBRBaseMCPlugin.shared.toast(result.error.detailMessage, 'center').catch(() => undefined);
+    if (result.error)
+      void FlutterBRBaseMCPlugin.shared.toast(result.error.detailMessage, 'center').catch(() => undefined);
     return result.data === true;
   }
 

@@ -8,7 +8,13 @@ import type { SubmittedAnswerBase } from '../model/SubmittedAnswerBase';
 // bag page's dispatcher opens a tapped task's practice or review page through this registry.
 
 /** What the host (or the home tab) asks to open: the pupil's bag list, or one bag. */
-export type HomeworkPageRequest = { page: 'allHomework' } | { page: 'homeworkBag'; bagId: string };
+export type HomeworkPageRequest =
+  | { page: 'allHomework' }
+  | { page: 'homeworkBag'; bagId: string }
+  /** A dubbing clip opened for free practice, without a homework item. */
+  | { page: 'dubClip'; materialId: string }
+  /** One of the pupil's audio-visual works. */
+  | { page: 'audioVisualWorks'; worksId: string };
 
 export type HomeworkPageOpener = (context: unknown, request: HomeworkPageRequest) => void;
 

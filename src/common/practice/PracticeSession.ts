@@ -71,6 +71,10 @@ export class SubmissionGate {
   }
 }
 
+export interface ClockClearOptions {
+  keepStored?: boolean;
+}
+
 /** A practice page's count of the pupil's seconds. */
 export interface PracticeClock {
   /** Counts, unless it counts already or was cleared. */
@@ -79,8 +83,11 @@ export interface PracticeClock {
   pause(): void;
   /** The whole seconds counted so far, stored ones included. */
   readonly seconds: number;
-  /** The answer is saved: it stops for good and forgets its stored total (the seconds stay readable). */
-  clear(): void;
+  /**
+   * The answer is saved: it stops for good and forgets its stored total (the seconds stay
+   * readable). With `keepStored` the stored total stays where it is kept.
+   */
+  clear(options?: ClockClearOptions): void;
 }
 
 /**
@@ -155,9 +162,13 @@ export class HostTimerClock implements PracticeClock {
     this.timer.cacheTimer().catch((e: unknown) => BRLog.w(TAG, `timer not stored: ${String(e)}`));
   }
 
-  clear(): void {
+  clear({ keepStored = false }: ClockClearOptions = {}): void {
     this.timer.stopTimer();
     this.cleared = true;
+    if (keepStored) {
+      this.timer.cacheTimer().catch((e: unknown) => BRLog.w(TAG, `timer not stored: ${String(e)}`));
+      return;
+    }
     this.timer.clearTimerCache().catch((e: unknown) => BRLog.w(TAG, `timer not cleared: ${String(e)}`));
   }
 }

@@ -3,6 +3,14 @@ import { AppWidgetStateNetRequest } from '../page/AppWidgetStateNetRequest';
 import { ReportManager } from '../report/ReportManager';
 import { type PracticeClock, SubmissionGate } from './PracticeSession';
 
+/** What a submission does with the page's timer beyond the usual. */
+export interface SubmitClockOptions {
+  /** After a failed submission the timer stays stopped (it counts again by default). */
+  holdClockAfterFailure?: boolean;
+  /** After success the timer's stored total stays (it is removed by default). */
+  keepStoredTime?: boolean;
+}
+
 /** The app's visibility as the practice timers see it. */
 export type PracticeLifecycle = 'paused' | 'resumed';
 
@@ -20,9 +28,10 @@ export function listenPracticeLifecycle(onChange: (state: PracticeLifecycle) => 
  *
  * - `useClock(clock)`: the page's timer, started now, paused in the background, written on
  *   every leave (pop, close, dispose).
- * - `submitOnce(submit, then)`: the one submission. The timer stops and writes first; a failed
- *   submission sets it counting again; after success it is cleared and `then` runs (it may
- *   close the page and open the result).
+ * - `submitOnce(submit, then, options)`: the one submission. The timer stops and writes first;
+ *   a failed submission sets it counting again (or holds it stopped); after success it is
+ *   cleared (or stopped with its stored total kept) and `then` runs (it may close the page and
+ *   open the result).
  * - `backBlocked()`: first step of every back action (arrow, host back key, edge swipe): true,
  *   and nothing else happens, while the submission runs.
  * - `submitReporting(submit, { failed, saved })`: `submitOnce` for a submit step that throws
@@ -36,6 +45,8 @@ export abstract class PracticeSessionState<W extends AppWidget = AppWidget> exte
   protected closed = false;
   private practiceClock: PracticeClock | null = null;
   private clockBorrowed = false;
+  /** A failed submission left the timer stopped on purpose: coming back does not start it. */
+  private clockHeld = false;
 
   get clock(): PracticeClock | null {
     return this.practiceClock;
@@ -70,7 +81,7 @@ export abstract class PracticeSessionState<W extends AppWidget = AppWidget> exte
   /** The app went to the background (the timer pauses and writes) or came back (it counts again). */
   appLifecycleChanged(state: PracticeLifecycle): void {
     if (state === 'paused') this.ownClock?.pause();
-    else if (!this.closed && !this.submission.running) this.ownClock?.start();
+    else if (!this.closed && !this.submission.running && !this.clockHeld) this.ownClock?.start();
   }
 
   /** Whether a back request must do nothing now: a submission is running. */
@@ -85,6 +96,7 @@ export abstract class PracticeSessionState<W extends AppWidget = AppWidget> exte
   protected async submitOnce<T>(
     submit: () => Promise<T | null | false>,
     then?: (saved: T) => void | Promise<void>,
+    { holdClockAfterFailure = false, keepStoredTime = false }: SubmitClockOptions = {},
   ): Promise<T | null> {
     if (!this.submission.open) return null;
     this.practiceClock?.pause();
@@ -92,11 +104,12 @@ export abstract class PracticeSessionState<W extends AppWidget = AppWidget> exte
     try {
       saved = await this.submission.run(submit);
     } finally {
-      // Back to practising: the time counts again.
-      if (saved === null && this.mounted && !this.closed) this.practiceClock?.start();
+      // Back to practising: the time counts again, unless the page holds it.
+      if (saved === null && holdClockAfterFailure) this.clockHeld = true;
+      else if (saved === null && this.mounted && !this.closed) this.practiceClock?.start();
     }
     if (saved === null) return null;
-    this.practiceClock?.clear();
+    this.practiceClock?.clear({ keepStored: keepStoredTime });
     await then?.(saved);
     return saved;
   }
@@ -108,7 +121,11 @@ export abstract class PracticeSessionState<W extends AppWidget = AppWidget> exte
    */
   protected submitReporting<T>(
     submit: () => Promise<T | null | false>,
-    { failed, saved }: { failed: () => void; saved: (saved: T) => void | Promise<void> },
+    {
+      failed,
+      saved,
+      ...clockOptions
+    }: { failed: () => void; saved: (saved: T) => void | Promise<void> } & SubmitClockOptions,
   ): Promise<T | null> {
     return this.submitOnce(
       async () => {
@@ -124,6 +141,7 @@ export abstract class PracticeSessionState<W extends AppWidget = AppWidget> exte
         ReportManager.getInstance().reSetErrorCount();
         return saved(result);
       },
+      clockOptions,
     );
   }
 

@@ -31,6 +31,7 @@ import { QuicklyAlwaysScrollableScrollPhysics } from '../../widget/decoration/Qu
 import { ScoreResultDialog } from '../../widget/score/ScoreResultDialog';
 import { ExitDialog } from '../word/ExitDialog';
 import { Rollback, storeRecording } from '../../common/practice/PracticeSession';
+import { onEvaluationStatus } from '../../common/practice/evaluationStatus';
 import { SentenceReadingAnswerCache, type SentenceAnswerCacheModel } from './model/SentenceAnswerCacheModel';
 import type { SentenceData } from './model/SentenceData';
 import { ReadingSentenceView, SentenceReadingControls } from './ReadingSentenceView';
@@ -200,15 +201,11 @@ export class ReadingSentencePageState extends PracticeTimeCountState<ReadingSent
   private onTaskStatus(sentence: SentenceData, status: S): void {
     const c = this.controlsOf(sentence);
     const task = sentence.oralEvaluateTask;
-    switch (status) {
-      case S.Recording:
-        c.markRecording(task);
-        break;
-      case S.Evaluating:
-        if (!BRLoading.isShowing) BRLoading.show();
-        c.toIdle();
-        break;
-      case S.EvaluateSuccess: {
+    onEvaluationStatus(status, task, {
+      moduleKey: this.widget.moduleKey,
+      recording: () => c.markRecording(task),
+      toIdle: () => c.toIdle(),
+      success: () => {
         BRLoading.dismiss();
         const result = task?.statusData.lastEvaluatedItem ?? null;
         const overall = result?.resultOfSentence?.overall ?? null;
@@ -216,29 +213,17 @@ export class ReadingSentencePageState extends PracticeTimeCountState<ReadingSent
         c.toIdle();
         if (this.mounted) this.setState();
         if (task) void this._evaluatedCallbackOfCell(sentence, task);
-        break;
-      }
-      case S.EvaluateFailure: {
-        BRLoading.dismiss();
-        const text = task?.statusData.data;
-        const message = typeof text === 'string' ? text : text === null || text === undefined ? '' : String(text);
-        ReportManager.getInstance().handleGeneralError(ReportCode.oralEvaluate, message, this.widget.moduleKey);
-        if (message !== '' && this.mounted) this.showMessageDialog(message, { title: '评测异常，请重试' });
-        c.toIdle();
+      },
+      failed: () => {
         if (this.mounted) this.setState();
-        break;
-      }
-      case S.Cancelled:
-        BRLoading.dismiss();
-        c.toIdle();
-        break;
-      case S.LastScore:
-        BRLoading.dismiss();
+      },
+      rebuild: () => {
         if (this.mounted) this.setState();
-        break;
-      default:
-        break;
-    }
+      },
+      showFailure: (message, title) => {
+        if (this.mounted) this.showMessageDialog(message, { title });
+      },
+    });
   }
 
   /** A scored recording: uploaded, then stored in the record. */

@@ -142,6 +142,14 @@ export class BRVideoPlayerController {
     return Promise.resolve();
   }
 
+  /** The sound's volume, 0 (silent) to 1. */
+  setVolume(volume: number): Promise<void> {
+    const v = Math.min(1, Math.max(0, Number.isFinite(volume) ? volume : 1));
+    this.element.volume = v;
+    this.element.muted = v === 0;
+    return Promise.resolve();
+  }
+
   /** Moves to the position, clamped to the video. */
   seekTo(positionMs: number): Promise<void> {
     const max = this.value.duration;

@@ -3,6 +3,8 @@ export interface BRVideoData {
   width: number;
   height: number;
   orientation?: number | null;
+  /** Length in milliseconds, when known. */
+  duration?: number | null;
 }
 
 /** The app's file value: a picked or remote file, a picture or a document, with what is known about it. */
@@ -11,7 +13,8 @@ export class BRFile {
   readonly mimeType: string | null;
   readonly name: string;
   readonly thumbBytes: Uint8Array | null;
-  readonly uploadedUrl: string | null;
+  /** The uploaded copy's address; set once the file has been uploaded. */
+  uploadedUrl: string | null;
   readonly videoData: BRVideoData | null;
 
   constructor(

@@ -4,10 +4,11 @@ import { BRLog } from '../../base/bridge/BRLog';
 /** The rendered width of a page, in pixels: sharp on a phone screen, small in memory. */
 const PAGE_WIDTH_PX = 1080;
 
-type PdfJs = typeof import('pdfjs-dist');
+export type PdfJs = typeof import('pdfjs-dist');
 let pdfjs: Promise<PdfJs> | null = null;
 
-function loadPdfJs(): Promise<PdfJs> {
+/** The PDF library with its worker, loaded on first use. */
+export function loadPdfJs(): Promise<PdfJs> {
   pdfjs ??= (async () => {
     const [lib, worker] = await Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?url')]);
     lib.GlobalWorkerOptions.workerSrc = worker.default;

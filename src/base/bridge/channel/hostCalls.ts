@@ -41,6 +41,7 @@ export const MODULE_CALLS: Readonly<Record<string, Readonly<Record<string, CallW
     downloadFile: 'pupil',
     cancelDownload: 'host',
     hostFile: 'host',
+    captureFile: 'pupil',
   },
   [APP_CHANNEL]: {
     nativePath: 'pupil',
@@ -92,7 +93,7 @@ export const MODULE_CALLS: Readonly<Record<string, Readonly<Record<string, CallW
 /** Host to module, by channel: the methods the module acts on (any other is answered null). */
 export const HOST_CALLS: Readonly<Record<string, readonly string[]>> = {
   [BASE_CHANNEL]: ['error', 'refreshBucketConfigs', 'clearAuthConfiguration', 'downloadProgress'],
-  [APP_CHANNEL]: ['userDataChanged', 'clearEngineState', 'finishedHomeworkTask', 'openHomeworkPage', 'openWordPractice', 'openTextReading', 'passwordResetLogin'],
+  [APP_CHANNEL]: ['userDataChanged', 'clearEngineState', 'finishedHomeworkTask', 'openHomeworkPage', 'openWordPractice', 'openTextReading', 'passwordResetLogin', 'openDubClip', 'openAudioVisualWorks'],
   [ROUTE_CHANNEL]: ['setInitRoute', 'onDestroy', 'onBackPressed'],
   [EVALUATE_CHANNEL]: ['statusChanged', 'updateEngineParams'],
   [SPEECH_RECOGNITION_CHANNEL]: [

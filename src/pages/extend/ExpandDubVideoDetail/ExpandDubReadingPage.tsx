@@ -19,8 +19,9 @@ import { FinishHomeworkTask } from '../../../common/event/FinishHomeworkTask';
 import { HomeworkItem } from '../../../common/model/HomeworkItem';
 import { AppWidget } from '../../../common/page/AppWidget';
 import { Rollback, storeRecording } from '../../../common/practice/PracticeSession';
+import { onEvaluationStatus } from '../../../common/practice/evaluationStatus';
 import { PracticeTimeCountState } from '../../../common/practice/PracticeTimeCountState';
-import { ReportCode, ReportManager } from '../../../common/report/ReportManager';
+import { ReportManager } from '../../../common/report/ReportManager';
 import { BRAudioPlayer } from '../../../common/tools/BRAudioPlayer';
 import { UserData } from '../../../common/user/UserData';
 import { FlutterEvaluatePluginV2 } from '../../../evaluate/engine/FlutterEvaluatePluginV2';
@@ -250,37 +251,18 @@ export class ExpandDubReadingPageState extends PracticeTimeCountState<ExpandDubR
   private onTaskStatus(item: ExpandDubReadingModel, status: S): void {
     const c = this.controlsOf(item);
     const task = item.oralEvaluateTask;
-    switch (status) {
-      case S.Recording:
-        c.markRecording(task);
-        break;
-      case S.Evaluating:
-        if (!BRLoading.isShowing) BRLoading.show();
-        c.toIdle();
-        break;
-      case S.EvaluateSuccess:
-        void this.onEvaluated(item, c);
-        break;
-      case S.EvaluateFailure: {
-        BRLoading.dismiss();
-        const text = task?.statusData.data;
-        const message = typeof text === 'string' ? text : text == null ? '' : String(text);
-        ReportManager.getInstance().handleGeneralError(ReportCode.oralEvaluate, message, ModuleKey.dubHomework);
-        if (message !== '' && this.mounted) this.showMessageDialog(message, { title: '评测异常，请重试' });
-        c.toIdle();
-        break;
-      }
-      case S.Cancelled:
-        BRLoading.dismiss();
-        c.toIdle();
-        break;
-      case S.LastScore:
-        BRLoading.dismiss();
+    onEvaluationStatus(status, task, {
+      moduleKey: ModuleKey.dubHomework,
+      recording: () => c.markRecording(task),
+      toIdle: () => c.toIdle(),
+      success: () => void this.onEvaluated(item, c),
+      rebuild: () => {
         if (this.mounted) this.setState();
-        break;
-      default:
-        break;
-    }
+      },
+      showFailure: (message, title) => {
+        if (this.mounted) this.showMessageDialog(message, { title });
+      },
+    });
   }
 
   /**

@@ -25,6 +25,8 @@ import { VideoType } from '../../../widget/VideoPlayer/VideoType';
 import { ExpandDubAlbumModel, ExpandDubWorksModel } from '../models/ExpandDubWorksModel';
 import { ExpandDubVideoMaterialModel } from '../models/ExpandDubVideoMaterialModel';
 import { DubAnswerCacheModel, DubHomeworkCache } from './cache/DubHomeworkCache';
+// The recorder, the review and the works details this page opens by route name.
+import './dubPageRoutes';
 import { DetailContent, ExpandDubVideoDetailView } from './ExpandDubVideoDetailView';
 import type { ExpandDubReadingArgs } from './ExpandDubReadingPage';
 import type { ExpandDubReadingAnswerDetailsArgs } from './ExpandDubReadingAnswerDetailsPage';

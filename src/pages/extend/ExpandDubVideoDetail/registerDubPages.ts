@@ -1,4 +1,5 @@
 import type { BuildContext } from '../../../base/ui/navigator/BuildContext';
+import './dubPageRoutes';
 import { registerHomeworkTaskPage } from '../../../common/page/homeworkRegistry';
 
 // Registered by the homework bag page's code when it loads (the only page that opens tasks),

@@ -1,0 +1,203 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Frame } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { standInControlHeaders } from '../config/standInControl';
+import { openBagTask, openHarness, signInAndLaunch, type Harness } from './harness';
+
+// Picture-book reading from the bag of every kind: the open flag-17 task (t14) read over its
+// PDF pages by taps, by lead reading and page turning, left halfway and resumed, then handed in;
+// the answered task (t390) opens with "重读".
+describe('picture-book reading: PDF pages from the bag to the finished dialog', () => {
+  let h: Harness;
+  let f: Frame;
+  const bag = 'bag-stu-1-every-kind';
+  const open = `${bag}-t14`;
+  const answered = `${bag}-t390`;
+  const top = (name: string) => `[data-route-name="${name}"]`;
+  const reading = top('PictureBooksReadingPage');
+  const bagPage = top('HomeworkBagDetailsPage');
+  const savePath = '/apiv2/primaryStudent/homeworkPictureBook/saveAnswer';
+  const page = (id: string) => `${reading} [data-reading-page="${id}"]`;
+
+  beforeAll(async () => {
+    h = await openHarness();
+    f = await signInAndLaunch(h);
+  });
+  afterAll(async () => {
+    await h.close();
+  });
+
+  async function shot(name: string): Promise<void> {
+    await new Promise((r) => setTimeout(r, 400));
+    await h.page.locator('#module-frame').screenshot({ path: join(tmpdir(), `pbread-${name}.png`) });
+  }
+
+  const toasts = () => h.page.evaluate(() => window.bramoHost!.state().toasts.map((t) => t.content));
+  const counter = () => f.textContent(`${reading} [data-page-counter]`);
+
+  const openTask = (id: string) => openBagTask(h, f, bag, id);
+
+  /** The page picture of a book page and where a point of the 600 × 800 page lies on screen. */
+  async function pagePoint(id: string, x: number, y: number): Promise<{ x: number; y: number }> {
+    const img = f.locator(`${page(id)} img[data-pdf-page]`);
+    await img.waitFor({ timeout: 15_000 });
+    const box = (await img.boundingBox())!;
+    return { x: box.x + (x / 600) * box.width, y: box.y + (y / 800) * box.height };
+  }
+
+  async function tapArea(id: string, x: number, y: number): Promise<void> {
+    // Taps count once the picture's scale is measured: retry until the area's text shows.
+    const p = await pagePoint(id, x, y);
+    await h.page.mouse.click(p.x, p.y);
+  }
+
+  /** Drags the pager by `dx` pixels (negative: towards the next page) across the text area. */
+  async function drag(dx: number): Promise<void> {
+    await f.waitForTimeout(400);
+    const box = (await f.locator(`${reading} [data-pager]`).boundingBox())!;
+    const x = dx < 0 ? box.x + box.width * 0.85 : box.x + box.width * 0.15;
+    const y = box.y + box.height * 0.8;
+    await h.page.mouse.move(x, y);
+    await h.page.mouse.down();
+    for (let i = 1; i <= 12; i++) await h.page.mouse.move(x + (dx * i) / 12, y);
+    await h.page.mouse.up();
+  }
+
+  async function swipeTo(n: number): Promise<void> {
+    for (let tries = 0; tries < 10 && (await counter()) !== `${n}/4`; tries++) {
+      const at = Number((await counter())!.split('/')[0]);
+      await drag(n > at ? -250 : 250);
+      await f.waitForTimeout(500);
+    }
+    expect(await counter()).toBe(`${n}/4`);
+  }
+
+  const areaText = (id: string) => f.textContent(`${page(id)} [data-original-text]`);
+  const currentSentence = (id: string) => f.getAttribute(`${page(id)} [data-area-text]`, 'data-current-sentence');
+  const playing = (id: string) => f.getAttribute(`${page(id)} [data-playing]`, 'data-playing');
+  const cached = (key: string) => h.page.evaluate((k) => window.bramoHost!.kvGet('cache', k), key);
+  const resumeKey = 'PictureBook_stu-1_1-pb-1-' + open;
+
+  it('opens the task on its first page with the picture and hint ripples', async () => {
+    await openTask(open);
+    await f.waitForSelector(`${page('pbp-1')} img[data-pdf-page]`, { timeout: 15_000 });
+    expect(await counter()).toBe('1/4');
+    // Activated 1 s after the start: every tap area pulses.
+    await f.waitForSelector(`${page('pbp-1')} [data-ripple="pba-apple"]`);
+    await f.waitForSelector(`${page('pbp-1')} [data-ripple="pba-banana"]`);
+    await shot('first');
+  });
+
+  it('a tap on an area reads it; the translation switch shows its translation on every page', async () => {
+    await expect
+      .poll(async () => {
+        await tapArea('pbp-1', 300, 480);
+        return areaText('pbp-1');
+      })
+      .toContain('This is a banana.');
+    await expect.poll(() => playing('pbp-1')).toBe('true');
+    await expect.poll(() => playing('pbp-1'), { timeout: 10_000 }).toBe('false');
+    await f.click(`${reading} [data-switch="翻译"]`);
+    await expect.poll(toasts).toContain('开启翻译');
+    await f.waitForSelector(`${page('pbp-1')} [data-translated-text]:has-text("这是一根香蕉。")`);
+    await shot('translated');
+  });
+
+  it('a sentence area highlights the sentence under the audio', async () => {
+    await swipeTo(2);
+    await f.waitForSelector(`${page('pbp-2')} img[data-pdf-page]`, { timeout: 15_000 });
+    await expect
+      .poll(async () => {
+        await tapArea('pbp-2', 300, 260);
+        return playing('pbp-2');
+      })
+      .toBe('true');
+    await expect.poll(() => currentSentence('pbp-2')).toBe('pbs-1');
+    await expect.poll(() => currentSentence('pbp-2'), { timeout: 10_000 }).toBe('pbs-2');
+    await f.waitForSelector(`${page('pbp-2')} [data-translated-text]`);
+    await shot('sentences');
+    await expect.poll(() => playing('pbp-2'), { timeout: 10_000 }).toBe('false');
+  });
+
+  it('a speed chosen on page 3 carries to the pages before it', async () => {
+    await swipeTo(3);
+    await f.click(`${reading} [data-switch="倍速"]`);
+    await f.waitForSelector(`${reading} [data-speed-menu]`);
+    await shot('speed-menu');
+    await f.click(`${reading} [data-speed-menu] button:has-text("1.5X")`);
+    await f.waitForSelector(`${reading} [data-speed-menu] button[data-chosen="true"]:has-text("1.5X")`);
+    await f.click(`${reading} [data-speed-shield]`);
+    await f.waitForSelector(`${reading} [data-speed-menu]`, { state: 'detached' });
+    expect(await f.textContent(`${reading} [data-switch="倍速"]`)).toContain('1.5');
+    await swipeTo(1);
+    await f.waitForSelector(`${page('pbp-1')}[data-playback-rate="1.5"]`);
+  });
+
+  it('leaves halfway on page 3 and comes back to page 3, also after a reload', async () => {
+    await swipeTo(3);
+    await f.waitForTimeout(1200);
+    await f.click(`${reading} button[aria-label="返回"]`);
+    await f.getByRole('button', { name: '保存进度并退出' }).click();
+    await f.waitForSelector(reading, { state: 'detached' });
+    expect(await cached(resumeKey)).toEqual({ pictureBookId: 'pb-1', homeworkItemId: open, pageControlId: 'pbp-3' });
+    expect(await cached('PictureBooksReadingPageControls')).toEqual({
+      autoPageTurning: false,
+      autoLeadTheReading: false,
+      translateEnable: true,
+    });
+
+    await openTask(open);
+    await expect.poll(counter, { timeout: 10_000 }).toBe('3/4');
+    await f.click(`${reading} button[aria-label="返回"]`);
+    await f.getByRole('button', { name: '保存进度并退出' }).click();
+    await f.waitForSelector(reading, { state: 'detached' });
+
+    await h.page.evaluate(() => window.bramoHost!.reloadModule());
+    f = await h.module();
+    await f.waitForSelector('[role="tablist"]');
+    await openTask(open);
+    await expect.poll(counter, { timeout: 10_000 }).toBe('3/4');
+    // The switches of the last run came back; the speed starts at 1.0 again.
+    expect(await f.getAttribute(`${reading} [data-switch="翻译"]`, 'aria-pressed')).toBe('true');
+    expect(await f.textContent(`${reading} [data-switch="倍速"]`)).toContain('1.0');
+  });
+
+  it('lead reading and page turning read on over two pages; the end hands the reading in, a failed save first', async () => {
+    await h.page.request.post(`${h.baseUrl}/__standin/faults`, {
+      data: { path: savePath, fault: { status: 500, times: 1 } },
+      headers: standInControlHeaders(),
+    });
+    await f.click(`${reading} [data-switch="自动翻页"]`);
+    await f.click(`${reading} [data-switch="自动领读"]`);
+    // Page 3 has no areas: it turns 2 s after it was activated; page 4 reads its areas by itself.
+    await expect.poll(counter, { timeout: 10_000 }).toBe('4/4');
+    await expect.poll(() => currentSentence('pbp-4'), { timeout: 10_000 }).toBe('pbs-5');
+    await shot('lead-reading');
+    await expect
+      .poll(toasts, { timeout: 20_000 })
+      .toEqual(expect.arrayContaining([expect.stringMatching(/网络开了小差~|提交作答数据异常/)]));
+    expect(await f.locator('[role="dialog"]:has-text("继续练习")').count()).toBe(0);
+
+    // Back on the last page hands it in again.
+    await f.click(`${reading} button[aria-label="返回"]`);
+    await f.waitForSelector('text=继续练习', { timeout: 10_000 });
+    await f.waitForSelector('text=答题时长');
+    await shot('finished');
+    expect((await cached(resumeKey)) ?? null).toBeNull();
+    await f.click('text=继续练习');
+    await f.waitForSelector(reading, { state: 'detached' });
+    const card = f.locator(`${bagPage} [data-item-id="${open}"]`);
+    await expect.poll(() => card.locator('[role="button"]:has-text("去完成")').count(), { timeout: 10_000 }).toBe(0);
+  });
+
+  it('an answered task opens with "重读", which leaves the pupil on the first page', async () => {
+    await openTask(answered);
+    await f.waitForSelector('text=重读', { timeout: 15_000 });
+    await f.waitForSelector('text=作答时长');
+    await shot('reread');
+    await f.click('text=重读');
+    await f.waitForSelector('text=重读', { state: 'detached' });
+    expect(await counter()).toBe('1/4');
+  });
+});

@@ -1,0 +1,163 @@
+// A pupil's own dubbing works: a practice dub saved (published or not), and the works copy a
+// dubbing or audio-visual homework answer carries. The author is always the acting pupil.
+import type { StandInServer } from '../app';
+import { failure, success, type ApiContext, type PupilRow } from '../apiRegistry';
+import type { Db } from '../db';
+import { DUB_MATERIALS } from './dubVideo';
+import { baseOf, writeDocument } from './homeworkMaterial';
+
+export const DUB_WORKS_PATHS = {
+  add: '/apiv2/primaryStudent/dubWorks/add',
+  audioVisualDetail: '/apiv2/primaryStudent/homeworkAudiovisual/getDetailById',
+} as const;
+
+/** The seeded audio-visual works of every pupil (its document is written when first asked for). */
+export const SEEDED_AUDIO_VISUAL_WORKS = 'dw430-av';
+
+export function dubWorksSchema(db: Db): void {
+  db.exec(`
+    CREATE TABLE dub_works (
+      id TEXT PRIMARY KEY, pupil_id TEXT NOT NULL, material_id TEXT NOT NULL, score REAL NOT NULL,
+      info_url TEXT NOT NULL, publish INTEGER NOT NULL, source TEXT NOT NULL, created_at TEXT NOT NULL
+    );
+    ALTER TABLE dub_homework_answers ADD COLUMN share_moment_flag INTEGER NOT NULL DEFAULT 0;
+    ALTER TABLE dub_homework_answers ADD COLUMN works_info_url TEXT;
+  `);
+}
+
+export interface DubWorksRow {
+  id: string;
+  pupil_id: string;
+  material_id: string;
+  score: number;
+  info_url: string;
+  publish: number;
+  created_at: string;
+}
+
+/** A works as the module reads it; the author's name and photo come from the account. */
+export function worksJson(base: string, row: DubWorksRow, pupil: PupilRow): Record<string, unknown> {
+  const m = DUB_MATERIALS.find((d) => d.id === row.material_id);
+  const at = row.created_at.replace('T', ' ').slice(0, 19);
+  return {
+    id: row.id,
+    materialId: row.material_id,
+    materialName: m?.title ?? null,
+    studentId: pupil.id,
+    studentName: pupil.name,
+    headPhotoUrl: pupil.head_photo,
+    score: row.score,
+    totalScore: 100.0,
+    info: null,
+    infoUrl: row.info_url,
+    infoVersion: '1.0.0',
+    publish: row.publish,
+    publishAt: row.publish === 1 ? at : null,
+    createAt: at,
+    updateAt: null,
+    coverUrl: `${base}/fixtures/images/banner-1.png`,
+    videoDuration: 4.0,
+    sentenceCount: m?.lines.length ?? 0,
+    totalLikes: 0,
+    likesUserList: [],
+    likesFlag: false,
+    collectFlag: false,
+  };
+}
+
+let sequence = 0;
+
+/** Stores a works of the pupil; its row. */
+export function insertWorks(
+  db: Db,
+  pupil: PupilRow,
+  materialId: string,
+  score: number,
+  infoUrl: string,
+  publish: number,
+  source: string,
+): DubWorksRow {
+  const row: DubWorksRow = {
+    id: `dw420-${Date.now()}-${++sequence}`,
+    pupil_id: pupil.id,
+    material_id: materialId,
+    score,
+    info_url: infoUrl,
+    publish,
+    created_at: new Date().toISOString(),
+  };
+  db.prepare(
+    'INSERT INTO dub_works (id, pupil_id, material_id, score, info_url, publish, source, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  ).run(row.id, row.pupil_id, row.material_id, row.score, row.info_url, row.publish, source, row.created_at);
+  return row;
+}
+
+function addWorks(db: Db, ctx: ApiContext) {
+  const pupil = ctx.pupil!;
+  const { studentId, materialId, score, infoUrl, publish } = ctx.body;
+  // Works are saved for the acting pupil only.
+  if (studentId !== pupil.id) return failure(0, '无权保存他人的作品');
+  if (!DUB_MATERIALS.some((m) => m.id === materialId)) return failure(0, '素材不存在');
+  if (typeof score !== 'number' || !Number.isFinite(score) || score < 0 || score > 100) return failure(0, '分数不正确');
+  if (typeof infoUrl !== 'string' || infoUrl === '') return failure(0, '缺少作答数据');
+  if (publish !== 0 && publish !== 1) return failure(0, '参数错误');
+  const row = insertWorks(db, pupil, materialId as string, score, infoUrl, publish, 'practice');
+  return success(worksJson(baseOf(ctx), row, pupil));
+}
+
+/** A finished dub of the first material: the fixture tracks as the merged dub and the recordings. */
+function seededDubDocument(base: string): Record<string, unknown> {
+  const m = DUB_MATERIALS[0];
+  const scores = [88, 76, 91];
+  return {
+    audioURL: `${base}/fixtures/audio/clip-background.wav`,
+    duration: 4.0,
+    sentenceLibs: m.lines.map(([en], i) => ({
+      materialId: m.id,
+      sentenceId: `${m.id}-s${i + 1}`,
+      audioURL: `${base}/fixtures/audio/sentence.mp3`,
+      duration: 1.0,
+      evaluatingInfo: {
+        refText: en,
+        eof: 1,
+        audioUrl: `${base}/fixtures/audio/sentence.mp3`,
+        result: {
+          overall: scores[i],
+          accuracy: scores[i],
+          integrity: 100,
+          fluency: { overall: scores[i] - 5 },
+          wavetime: 1000,
+        },
+      },
+    })),
+  };
+}
+
+/** The pupil's own audio-visual works: the seeded one, or one the pupil's homework saved. */
+function audioVisualDetail(db: Db, ctx: ApiContext) {
+  const pupil = ctx.pupil!;
+  const { worksId, studentId } = ctx.body;
+  if (studentId !== undefined && studentId !== pupil.id) return failure(0, '无权查看他人的作品');
+  const base = baseOf(ctx);
+  if (worksId === SEEDED_AUDIO_VISUAL_WORKS) {
+    const infoUrl = writeDocument(ctx, pupil, `${SEEDED_AUDIO_VISUAL_WORKS}-dub`, seededDubDocument(base));
+    const row: DubWorksRow = {
+      id: SEEDED_AUDIO_VISUAL_WORKS,
+      pupil_id: pupil.id,
+      material_id: DUB_MATERIALS[0].id,
+      score: 85,
+      info_url: infoUrl,
+      publish: 0,
+      created_at: '2026-12-01T10:00:00.000Z',
+    };
+    return success(worksJson(base, row, pupil));
+  }
+  const row = db.prepare('SELECT * FROM dub_works WHERE id = ? AND pupil_id = ?').get(worksId, pupil.id) as
+    DubWorksRow | undefined;
+  return row ? success(worksJson(base, row, pupil)) : failure(0, '作品不存在或已被删除');
+}
+
+export function registerDubWorksRoutes({ registry, db }: StandInServer): void {
+  registry.pupil(DUB_WORKS_PATHS.add, (ctx) => addWorks(db, ctx));
+  registry.pupil(DUB_WORKS_PATHS.audioVisualDetail, (ctx) => audioVisualDetail(db, ctx));
+}

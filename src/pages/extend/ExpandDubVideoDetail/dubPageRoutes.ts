@@ -1,0 +1,72 @@
+import type { BuildContext } from '../../../base/ui/navigator/BuildContext';
+import { lazyPage, registerPageRoute } from '../../../common/page/pageRoutes';
+import type { BRPlayVideoItem } from '../../../widget/VideoPlayer/BRPlayVideoItem';
+import type { ExpandDubVideoMaterialModel } from '../models/ExpandDubVideoMaterialModel';
+import type { ExpandDubWorksModel } from '../models/ExpandDubWorksModel';
+import type { ExpandDubVideoRecordingArgs } from './ExpandDubVideoRecordingPage';
+import type { ExpandDubVideoReviewArgs } from './ExpandDubVideoReviewPage';
+
+// The dubbing pages other pages open by route name (the recorder, the review, the sentence
+// review and the works details, the audio-visual works among them). Importing this module registers them; each page's code
+// loads when it is first opened.
+
+export const expandDubVideoRecordingPage = lazyPage('ExpandDubVideoRecordingPage', async () => {
+  const { ExpandDubVideoRecordingPage } = await import('./ExpandDubVideoRecordingPage');
+  return (args: ExpandDubVideoRecordingArgs) => new ExpandDubVideoRecordingPage(args);
+});
+
+export const expandDubVideoReviewPage = lazyPage('ExpandDubVideoReviewPage', async () => {
+  const { ExpandDubVideoReviewPage } = await import('./ExpandDubVideoReviewPage');
+  return (args: ExpandDubVideoReviewArgs) => new ExpandDubVideoReviewPage(args);
+});
+
+export interface SentenceReviewArgs {
+  material: ExpandDubVideoMaterialModel;
+  videoItem: BRPlayVideoItem;
+  avatarUrl: string | null;
+}
+
+export const expandDubVideoReviewSentenceDetailPage = lazyPage('ExpandDubVideoReviewSentenceDetailPage', async () => {
+  const { ExpandDubVideoReviewSentenceDetailPage } = await import('./ExpandDubVideoReviewSentenceDetailPage');
+  return (args: SentenceReviewArgs) => new ExpandDubVideoReviewSentenceDetailPage(args);
+});
+
+/** The works details, until the works pages of the catalogue take these names over. */
+export const expandDubMyWorksPublishedWorksDetailPage = lazyPage(
+  'ExpandDubMyWorksPublishedWorksDetailPage',
+  async () => {
+    const { ExpandDubMyWorksPublishedWorksDetailPage } = await import('./ExpandDubWorksDetailPages');
+    return (works: ExpandDubWorksModel, moduleKey?: string | null) =>
+      new ExpandDubMyWorksPublishedWorksDetailPage(works, moduleKey ?? null);
+  },
+);
+
+export const expandDubMyWorksUnpublishedWorksDetailPage = lazyPage(
+  'ExpandDubMyWorksUnpublishedWorksDetailPage',
+  async () => {
+    const { ExpandDubMyWorksUnpublishedWorksDetailPage } = await import('./ExpandDubWorksDetailPages');
+    return (works: ExpandDubWorksModel, moduleKey?: string | null) =>
+      new ExpandDubMyWorksUnpublishedWorksDetailPage(works, moduleKey ?? null);
+  },
+);
+
+export const audioVisualPracticeWorksDetailPage = lazyPage('AudioVisualPracticeWorksDetailPage', async () => {
+  const { AudioVisualPracticeWorksDetailPage } =
+    await import('../AudioVisualPractice/AudioVisualPracticeWorksDetailPage');
+  return (works: ExpandDubWorksModel) => new AudioVisualPracticeWorksDetailPage(works);
+});
+
+for (const page of [
+  expandDubVideoRecordingPage,
+  expandDubVideoReviewPage,
+  expandDubVideoReviewSentenceDetailPage,
+  expandDubMyWorksPublishedWorksDetailPage,
+  expandDubMyWorksUnpublishedWorksDetailPage,
+  audioVisualPracticeWorksDetailPage,
+]) {
+  registerPageRoute(page);
+}
+
+export function openSentenceReview(context: BuildContext, args: SentenceReviewArgs): Promise<unknown> {
+  return expandDubVideoReviewSentenceDetailPage.push(context, args);
+}

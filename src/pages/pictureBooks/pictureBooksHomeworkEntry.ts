@@ -1,0 +1,85 @@
+import { BRLog } from '../../base/bridge/BRLog';
+import type { BuildContext } from '../../base/ui/navigator/BuildContext';
+import { BaseWidgetState } from '../../base/ui/page/BaseWidgetState';
+import type { HomeworkTaskPages } from '../../common/page/homeworkRegistry';
+import { PictureBookModel } from './models/PictureBookModel';
+import { PictureBooksListeningPage } from './PictureBooksListeningPage';
+import { PictureBooksExpandThinkingPage } from './PictureBooksExpandThinkingPage';
+import { PictureBooksExpandThinkingReviewPage } from './PictureBooksExpandThinkingReviewPage';
+import { RecordAudioWidget } from '../../widget/record/RecordAudioWidget';
+
+// The homework dispatcher hands a picture-book task over with the book as the server sent it;
+// the book is read here, and a book of a wrong shape opens nothing.
+
+const TAG = 'pictureBooksHomeworkEntry';
+export const BAD_BOOK = '数据异常';
+
+/** The book, or null after a toast when it cannot be read. */
+export function readBook(book: unknown): PictureBookModel | null {
+  try {
+    return PictureBookModel.fromJson(book);
+  } catch (e) {
+    BRLog.w(TAG, `picture book not read: ${String(e)}`);
+    BaseWidgetState.toast(BAD_BOOK);
+    return null;
+  }
+}
+
+export async function openPictureBooksListening(
+  context: BuildContext,
+  args: HomeworkTaskPages['PictureBooksListeningPage'],
+): Promise<unknown> {
+  const model = readBook(args.book);
+  if (!model) return null;
+  return new PictureBooksListeningPage({ model, homeworkItem: args.homeworkItem, answer: args.answer }).beingPush(
+    context,
+  );
+}
+
+export async function openPictureBooksReading(
+  context: BuildContext,
+  args: HomeworkTaskPages['PictureBooksReadingPage'],
+): Promise<unknown> {
+  const model = readBook(args.book);
+  if (!model) return null;
+  // The reading page and its PDF renderer travel in a chunk of their own.
+  const { PictureBooksReadingPage } = await import('./PictureBooksReadingPage');
+  return new PictureBooksReadingPage({ model, homeworkItem: args.homeworkItem, answer: args.answer }).beingPush(
+    context,
+  );
+}
+
+// The answer page and its review open each other; the recorder sheet is the shared one.
+PictureBooksExpandThinkingPage.openReview = (context, args) => new PictureBooksExpandThinkingReviewPage(args).beingPush(context);
+PictureBooksExpandThinkingPage.openRecorder = (context, onSave) => new RecordAudioWidget(onSave).showDialog(context);
+PictureBooksExpandThinkingReviewPage.openRedo = (context, args) => new PictureBooksExpandThinkingPage(args).beingPush(context);
+
+export async function openPictureBooksExpandThinking(
+  context: BuildContext,
+  args: HomeworkTaskPages['PictureBooksExpandThinkingPage'],
+): Promise<unknown> {
+  const model = readBook(args.book);
+  if (!model) return null;
+  return new PictureBooksExpandThinkingPage({
+    model,
+    homeworkItem: args.homeworkItem,
+    finishAction: args.finishAction,
+    pageNames: args.pageNames,
+  }).beingPush(context);
+}
+
+export async function openPictureBooksExpandThinkingReview(
+  context: BuildContext,
+  args: HomeworkTaskPages['PictureBooksExpandThinkingReviewPage'],
+): Promise<unknown> {
+  const model = readBook(args.book);
+  if (!model) return null;
+  return new PictureBooksExpandThinkingReviewPage({
+    model,
+    homeworkItem: args.homeworkItem,
+    finishAction: args.finishAction,
+    pageNames: args.pageNames,
+    answer: args.answer,
+    showFinishedDialog: args.showFinishedDialog,
+  }).beingPush(context);
+}
