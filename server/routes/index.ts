@@ -26,6 +26,8 @@ import { registerHomeworkPictureBookRoutes } from './homeworkPictureBook';
 import { registerAiPictureRoutes } from './aiPictures';
 import { registerCompositionRoutes } from './composition';
 import { registerAiDialogueRoutes } from './aiDialogue';
+import { registerDubCatalogueRoutes } from './dubCatalogue';
+import { registerAudioVisualWorksRoutes, registerDubFavouriteRoutes, registerDubWorksListRoutes } from './dubWorksLists';
 
 /** Every route module of the stand-in server; each adds its own "/apiv2/" paths. */
 export async function registerRoutes(server: StandInServer): Promise<void> {
@@ -57,4 +59,8 @@ export async function registerRoutes(server: StandInServer): Promise<void> {
   registerAiPictureRoutes(server);
   registerCompositionRoutes(server);
   registerAiDialogueRoutes(server);
+  registerDubCatalogueRoutes(server);
+  registerDubWorksListRoutes(server);
+  registerDubFavouriteRoutes(server);
+  registerAudioVisualWorksRoutes(server);
 }

@@ -15,6 +15,7 @@ import { homeworkSentenceSpokenSchema } from '../routes/homeworkMaterial';
 import { attemptsSchema } from '../limits';
 import { dubVideoSchema } from '../routes/dubVideo';
 import { dubWorksSchema } from '../routes/dubWorks';
+import { audioVisualWorksSchema, dubFavouritesSeed, dubWorksListsSeed } from '../routes/dubWorksLists';
 import { accountSchema, classmatesSeed } from '../routes/account';
 import { pictureBookListeningSeed, pictureBookThinkingSeed } from './pictureBooks';
 import { pictureBookReadingSeed } from './digitalBook';
@@ -108,6 +109,12 @@ export const migrations: Migration[] = [
   { name: '0450-dialogue-tasks', up: dialogueTasksSeed },
   // Saved dialogue answers, and a finished and a finished-expired dialogue with their reports.
   { name: '0460-dialogue-answers', up: finishedDialoguesSeed },
+  // Every pupil's dubbing works: twelve published and four saved.
+  { name: '0520-dub-works', up: dubWorksListsSeed },
+  // Favourite clips, albums and another pupil's works for every pupil.
+  { name: '0521-dub-favourites', up: dubFavouritesSeed },
+  // Three audio-visual homework works for every pupil.
+  { name: '0522-audiovisual-works', up: audioVisualWorksSchema },
   // An open and an answered classroom task with the teacher's media in the bag of every kind, and its stored answers.
   { name: '0531-classroom-tasks', up: classroomTaskSeed },
 ];
