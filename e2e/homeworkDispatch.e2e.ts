@@ -105,7 +105,7 @@ describe('homework dispatch and the holiday plan through the real module', () =>
       'PictureBooksListeningPage',
       'PictureBooksReadingPage',
       'PictureBooksExpandThinkingReviewPage',
-      'ClassroomTaskPage',
+      'route:ClassroomTaskPage',
       'route:AiAssistantCompositionPage',
       'route:AiDialogueChatPage',
     ];

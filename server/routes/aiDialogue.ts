@@ -9,6 +9,7 @@ import type { StandInServer } from '../app';
 import { failure, success, type ApiContext, type PupilRow } from '../apiRegistry';
 import { objectFile } from '../oss/ossKey';
 import { GRADING_CORE_WORDS } from './aiDialogueGrading';
+import { CLASSROOM_TASK_FLAG, saveClassroomTaskAnswer } from './classroomTask';
 import { simulatedSpeechWav } from './aiApps';
 import { ANSWER_INFO_BUCKET } from './oss';
 
@@ -462,6 +463,7 @@ export function registerDialogueAnswerRoutes({ registry, db }: StandInServer): v
   registry.pupil(DIALOGUE_ANSWER_PATHS.save, (ctx) => {
     const pupil = ctx.pupil!;
     const item = ownItem(db, pupil, ctx.body.itemId);
+    if (item?.flag === CLASSROOM_TASK_FLAG) return saveClassroomTaskAnswer(db, ctx);
     if (!item || item.flag !== DIALOGUE_FLAG) return failure(0, '任务不存在或已被删除');
     const { score, info, infoUrl, wasteTime } = ctx.body;
     if (score !== null && (typeof score !== 'number' || !Number.isFinite(score))) return failure(0, '分数不正确');

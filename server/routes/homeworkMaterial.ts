@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import type { StandInServer } from '../app';
 import { repoRoot } from '../config';
 import { savedCompositionAnswer } from './composition';
+import { savedClassroomTaskAnswer } from './classroomTask';
 import { failure, success, type ApiContext, type PupilRow } from '../apiRegistry';
 import type { Db } from '../db';
 import { TEXT_BOUNDS, overlongText } from '../textBounds';
@@ -488,6 +489,10 @@ export function registerHomeworkMaterialRoutes({ registry, db }: StandInServer):
         if (saved) return success(saved);
       }
       if (kind === 'aiAssist' && row.flag === DIALOGUE_FLAG) return success(dialogueAnswerOf(ctx, db, ctx.pupil!, row));
+      if (kind === 'aiAssist' && row.flag === 19) {
+        const saved = savedClassroomTaskAnswer(db, ctx.pupil!.id, row.id);
+        if (saved) return success(saved);
+      }
       if (ANSWER_KIND_OF_FLAG[row.flag] !== kind || row.status === null || !ANSWERED.has(row.status))
         return success(null);
       if (kind === 'reading') {

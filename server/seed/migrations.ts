@@ -4,6 +4,7 @@ import { accountsSeed } from './accounts';
 import { homeworkSchema, homeworkSeed } from './homework';
 import { everyWordKindSeed, homeworkMaterialSeed } from './homeworkMaterial';
 import { compositionSeed } from '../routes/composition';
+import { classroomTaskSeed } from '../routes/classroomTask';
 import { wordPracticeSchema } from '../routes/wordPractice';
 import { homeSchema, homeSeed } from './home';
 import { textReadingSchema } from '../routes/textReading';
@@ -114,4 +115,6 @@ export const migrations: Migration[] = [
   { name: '0521-dub-favourites', up: dubFavouritesSeed },
   // Three audio-visual homework works for every pupil.
   { name: '0522-audiovisual-works', up: audioVisualWorksSchema },
+  // An open and an answered classroom task with the teacher's media in the bag of every kind, and its stored answers.
+  { name: '0531-classroom-tasks', up: classroomTaskSeed },
 ];
