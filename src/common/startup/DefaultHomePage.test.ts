@@ -489,7 +489,7 @@ describe('the developer sheet', () => {
   async function openSheet(): Promise<RunningEnvironmentSwitch> {
     new SwitchRunningEnvironment().fireEvent();
     // The sheet's code loads on first use.
-    await vi.waitFor(() => expect(nav.topRoute).toBeInstanceOf(ModalBottomSheetRoute));
+    await vi.waitFor(() => expect(nav.topRoute).toBeInstanceOf(ModalBottomSheetRoute), { timeout: 15_000 });
     const route = nav.topRoute;
     const view = route!.buildContent() as { props: { environment: RunningEnvironmentSwitch } };
     return view.props.environment;

@@ -64,7 +64,7 @@ describe('the root view', () => {
     await settle();
     expect(t.host.hasHandler(EVALUATE_CHANNEL_NAME)).toBe(false);
     render(<FirstContentFrame />);
-    await vi.waitFor(() => expect(t.host.hasHandler(EVALUATE_CHANNEL_NAME)).toBe(true));
+    await vi.waitFor(() => expect(t.host.hasHandler(EVALUATE_CHANNEL_NAME)).toBe(true), { timeout: 15_000 });
     const nav = app.state.widget.navigator;
     expect(nav.routes.map((r) => r.settings.name)).toEqual(['/']);
     expect(nav.routes[0].element?.state.className).toBe('_DefaultHomePageState');

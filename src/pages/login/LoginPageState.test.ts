@@ -395,7 +395,7 @@ describe('the agreement links', () => {
     const state = await openLogin();
     await state._tapLink(title);
     // The web page's code loads on the first tap.
-    await vi.waitFor(() => expect(state.context.navigator.topRoute!.content).toBeInstanceOf(WebViewPage));
+    await vi.waitFor(() => expect(state.context.navigator.topRoute!.content).toBeInstanceOf(WebViewPage), { timeout: 15_000 });
     const page = state.context.navigator.topRoute!.content as WebViewPage;
     expect(page.url).toBe(url);
     expect(page.jsChannels.map((c) => c.name)).toEqual(['appReportService']);

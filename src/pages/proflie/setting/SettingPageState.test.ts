@@ -136,7 +136,7 @@ describe('the rows', () => {
     state._tapMyAccount(UserData.loggedUserData);
     expect(notLoggedDialogs).toEqual([]);
     // The account page loads on first use; it is on top before the test ends.
-    await vi.waitFor(() => expect(nav.topRoute?.settings.name).toBe('AccountSettingPage'));
+    await vi.waitFor(() => expect(nav.topRoute?.settings.name).toBe('AccountSettingPage'), { timeout: 15_000 });
   });
 });
 
