@@ -25,6 +25,7 @@ import { registerWordPKRoutes } from './wordPK';
 import { registerHomeworkPictureBookRoutes } from './homeworkPictureBook';
 import { registerAiPictureRoutes } from './aiPictures';
 import { registerCompositionRoutes } from './composition';
+import { registerDubAnswerRoutes } from './dubAnswers';
 
 /** Every route module of the stand-in server; each adds its own "/apiv2/" paths. */
 export async function registerRoutes(server: StandInServer): Promise<void> {
@@ -55,4 +56,5 @@ export async function registerRoutes(server: StandInServer): Promise<void> {
   registerHomeworkPictureBookRoutes(server);
   registerAiPictureRoutes(server);
   registerCompositionRoutes(server);
+  registerDubAnswerRoutes(server);
 }

@@ -14,6 +14,7 @@ import { homeworkSentenceSpokenSchema } from '../routes/homeworkMaterial';
 import { attemptsSchema } from '../limits';
 import { dubVideoSchema } from '../routes/dubVideo';
 import { dubWorksSchema } from '../routes/dubWorks';
+import { dubAnswersSeed } from '../routes/dubAnswers';
 import { accountSchema, classmatesSeed } from '../routes/account';
 import { pictureBookListeningSeed, pictureBookThinkingSeed } from './pictureBooks';
 import { pictureBookReadingSeed } from './digitalBook';
@@ -102,4 +103,6 @@ export const migrations: Migration[] = [
   { name: '0400-picture-book-thinking', up: pictureBookThinkingSeed },
   // Saved dubbing works, and the share flag and works copy of dubbing homework answers.
   { name: '0420-dub-works', up: dubWorksSchema },
+  // Dubbing and audio-visual tasks name their material; answered, shared and expired ones with stored dubs.
+  { name: '0430-dub-answers', up: dubAnswersSeed },
 ];

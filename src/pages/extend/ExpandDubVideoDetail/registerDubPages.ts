@@ -8,3 +8,9 @@ import { registerHomeworkTaskPage } from '../../../common/page/homeworkRegistry'
 registerHomeworkTaskPage('ExpandDubVideoDetailPage', (context, args) =>
   import('./dubHomeworkEntry').then((m) => m.openDubVideoDetail(context as BuildContext, args)),
 );
+registerHomeworkTaskPage('ExpandDubHomeworkAnswerDetailPage', (context, args) =>
+  import('./dubHomeworkEntry').then((m) => m.openDubHomeworkAnswer(context as BuildContext, args)),
+);
+registerHomeworkTaskPage('AudioVisualPracticeHomeworkAnswerDetailPage', (context, args) =>
+  import('./dubHomeworkEntry').then((m) => m.openAudioVisualAnswer(context as BuildContext, args)),
+);
