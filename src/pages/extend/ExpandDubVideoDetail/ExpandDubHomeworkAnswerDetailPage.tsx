@@ -232,8 +232,7 @@ export class ExpandDubHomeworkAnswerDetailPageState extends AppWidgetStateNetReq
   private newPlayback(item: BRPlayVideoItem): void {
     this.playback?.didDisappear();
     this.playback?.dispose();
-    const replaced = this.playback?.controller;
-    if (replaced && 'dispose' in replaced && typeof replaced.dispose === 'function') void replaced.dispose();
+    void this.playback?.playerWidget?.controller?.dispose();
     const playback = new ExpandDubMergedPlayback(this, item, this.mergedAudioUrl ?? '');
     if (playback.playerWidget) playback.playerWidget.onTap = () => this.onTapPlayer();
     playback.controller.addListener(this.onVideo);
@@ -385,7 +384,7 @@ export class ExpandDubHomeworkAnswerDetailPageState extends AppWidgetStateNetReq
 
   _widgetOfDetail2(): ReactNode {
     const user = UserData.loggedUserData;
-    const title = BRString.isNotEmpty(this.material?.title) ? this.material!.title! : (this.item.name ?? '');
+    const title = BRString.isNotEmpty(this.material?.title) ? this.material!.title : (this.item.name ?? '');
     return (
       <ExpandDubResultPanel
         avatarUrl={user?.head ?? null}
