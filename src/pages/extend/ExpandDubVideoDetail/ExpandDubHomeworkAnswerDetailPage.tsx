@@ -371,7 +371,7 @@ export class ExpandDubHomeworkAnswerDetailPageState extends AppWidgetStateNetReq
           <button
             type="button"
             className={styles.back}
-            style={{ padding: `${u(15)} ${u(20)} ${u(20)} ${u(14)}` }}
+            style={{ top: 0, left: 0, padding: `${u(15)} ${u(20)} ${u(20)} ${u(14)}` }}
             onClick={() => void this.brPop()}
             data-back
           >
