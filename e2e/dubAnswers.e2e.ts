@@ -139,4 +139,57 @@ describe('handed-in dubs', () => {
     await f.waitForSelector(answerPage, { state: 'detached' });
     expect(h.consoleErrors).toEqual([]);
   });
+
+  it('an audio-visual task: 开始, record, 预览, submit with a share, then it reopens as its answer details', async () => {
+    const task = (
+      h.server.db.prepare("SELECT id FROM homework_items WHERE bag_id = ? AND name = '视听练习'").get(BAG) as {
+        id: string;
+      }
+    ).id;
+    const detail = '[data-route-name="AudioVisualPracticeDetailPage"]';
+    await openBagTask(h, f, BAG, task);
+    await f.waitForSelector(`${detail} [data-page="audio-visual-detail"][data-ready="true"]`, { timeout: 20_000 });
+    await f.waitForSelector(`${detail} [data-video-player]`);
+    await shot('audio-visual-detail');
+    await f.waitForTimeout(600);
+    await f.click(`${detail} [data-start]`);
+    await dubAll();
+    await f.click(`${review} button:has-text("提交并分享到班级空间")`);
+    await f.waitForSelector(review, { state: 'detached', timeout: 30_000 });
+    await f.waitForSelector(`${bagPage} [data-item-id="${task}"][data-status="finished"]`, { timeout: 20_000 });
+    expect(await f.locator(detail).count()).toBe(0);
+    const saved = h.server.db
+      .prepare("SELECT info_url, works_info_url, share_moment_flag FROM dub_homework_answers WHERE item_id = ? AND type = 'av'")
+      .get(task) as { info_url: string; works_info_url: string; share_moment_flag: number };
+    expect(saved.share_moment_flag).toBe(1);
+    expect(saved.works_info_url).toBeTruthy();
+    expect(moments(task, '3')).toBe(1);
+
+    await openBagTask(h, f, BAG, task);
+    await f.waitForSelector(`${avAnswerPage} [data-result-panel]`, { timeout: 20_000 });
+    await f.waitForSelector(`${avAnswerPage} button[data-enabled="false"]:has-text("分享到班级空间")`);
+    await shot('audio-visual-answer');
+    await f.click(`${avAnswerPage} [data-back]`);
+    await f.waitForSelector(avAnswerPage, { state: 'detached' });
+    expect(h.consoleErrors).toEqual([]);
+  });
+
+  it('an answered audio-visual task shares as type 3; an expired one refuses the re-dub', async () => {
+    const task = `${BAG}-t433`;
+    await openBagTask(h, f, BAG, task);
+    await f.waitForSelector(`${avAnswerPage} [data-result-panel]`, { timeout: 20_000 });
+    await f.click(`${avAnswerPage} button:has-text("分享到班级空间")`);
+    await toasted('已分享到班级空间');
+    expect(moments(task, '3')).toBe(1);
+    await f.click(`${avAnswerPage} [data-back]`);
+    await f.waitForSelector(avAnswerPage, { state: 'detached' });
+
+    await openBagTask(h, f, BAG, `${BAG}-t434`);
+    await f.waitForSelector(`${avAnswerPage} button[data-enabled="false"]:has-text("重新配音")`, { timeout: 20_000 });
+    await f.click(`${avAnswerPage} button:has-text("重新配音")`);
+    await toasted('任务已过期');
+    await f.click(`${avAnswerPage} [data-back]`);
+    await f.waitForSelector(avAnswerPage, { state: 'detached' });
+    expect(h.consoleErrors).toEqual([]);
+  });
 });

@@ -3,6 +3,7 @@ import { FlutterBRBaseMCPlugin } from '../../../base/bridge/FlutterBRBaseMCPlugi
 import type { BuildContext } from '../../../base/ui/navigator/BuildContext';
 import type { HomeworkTaskPages } from '../../../common/page/homeworkRegistry';
 import { ExpandDubVideoMaterialModel } from '../models/ExpandDubVideoMaterialModel';
+import { AudioVisualPracticeDetailPage } from '../AudioVisualPractice/AudioVisualPracticeDetailPage';
 import { AudioVisualPracticeHomeworkAnswerDetailPage } from '../AudioVisualPractice/AudioVisualPracticeHomeworkAnswerDetailPage';
 import { ExpandDubHomeworkAnswerDetailPage } from './ExpandDubHomeworkAnswerDetailPage';
 import { ExpandDubVideoDetailPage } from './ExpandDubVideoDetailPage';
@@ -49,4 +50,13 @@ export function openAudioVisualAnswer(
   void new AudioVisualPracticeHomeworkAnswerDetailPage({ material, homeworkItem: args.homeworkItem }).beingPush(
     context,
   );
+}
+
+export function openAudioVisualPractice(
+  context: BuildContext,
+  args: HomeworkTaskPages['AudioVisualPracticeDetailPage'],
+): void {
+  const material = materialOf(args.material, args.homeworkItem.id ?? '');
+  if (!material) return;
+  void new AudioVisualPracticeDetailPage({ material, homeworkItem: args.homeworkItem }).beingPush(context);
 }

@@ -14,3 +14,6 @@ registerHomeworkTaskPage('ExpandDubHomeworkAnswerDetailPage', (context, args) =>
 registerHomeworkTaskPage('AudioVisualPracticeHomeworkAnswerDetailPage', (context, args) =>
   import('./dubHomeworkEntry').then((m) => m.openAudioVisualAnswer(context as BuildContext, args)),
 );
+registerHomeworkTaskPage('AudioVisualPracticeDetailPage', (context, args) =>
+  import('./dubHomeworkEntry').then((m) => m.openAudioVisualPractice(context as BuildContext, args)),
+);
