@@ -137,6 +137,16 @@ describe('handed-in dubs', () => {
     await toasted('任务已过期');
     await f.click(`${answerPage} [data-back]`);
     await f.waitForSelector(answerPage, { state: 'detached' });
+
+    // After a reload the re-dubbed task's answer loads again.
+    await h.page.evaluate(() => window.bramoHost!.reloadModule());
+    f = await h.module();
+    await f.waitForSelector('[role="tablist"]');
+    await openBagTask(h, f, BAG, `${BAG}-t430`);
+    await f.waitForSelector(`${answerPage} [data-result-panel]`, { timeout: 20_000 });
+    await f.waitForSelector(`${answerPage} button[data-enabled="false"]:has-text("分享到班级空间")`);
+    await f.click(`${answerPage} [data-back]`);
+    await f.waitForSelector(answerPage, { state: 'detached' });
     expect(h.consoleErrors).toEqual([]);
   });
 
