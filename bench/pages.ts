@@ -8,6 +8,7 @@ import { pathToFileURL } from 'node:url';
 import { startServer, CHROMIUM_FLAGS } from '../e2e/harness';
 import { findChromium } from '../scripts/chromium.mjs';
 import { standInControlHeaders } from '../config/standInControl';
+import { TEXT_MODULE_ID } from '../server/seed/texts';
 
 const THROTTLE = 4;
 const VIEWPORT = { width: 375, height: 812 };
@@ -16,6 +17,9 @@ const TEXT_KB = 200;
 const HEAP_CYCLES = 40;
 const PUPIL = 'stu-1';
 const EVERY_KIND_BAG = `bag-${PUPIL}-every-kind`;
+const TEXT_BOOK = '三年级上册';
+const TEXT_UNIT = 'Unit 1 Fruit';
+const TEXT_ID = 'tx-3a-1-talk';
 
 /**
  * The host stub, run in the page before the module: protocol 2 (batched deliveries, no replies
@@ -192,11 +196,13 @@ async function back(page: Page, route: string): Promise<void> {
 interface Push {
   key: string;
   route: string;
-  /** What is tapped; in the bag of every kind unless `fromHome`. */
+  /** What is tapped; in the bag of every kind unless `fromHome` or `fromTextUnit`. */
   tap: string;
   /** The page's first content. */
   content: string;
   fromHome?: boolean;
+  /** Tapped on the text unit page, opened through the host's text reading call. */
+  fromTextUnit?: boolean;
 }
 
 const task = (n: number) =>
@@ -241,7 +247,36 @@ const PUSHES: Push[] = [
     tap: task(10),
     content: `${top('SpokenMaterialFinishingPage')} [data-spoken-page][data-ready="true"]`,
   },
+  {
+    key: 'text detail',
+    route: 'ReadTextDetailPage',
+    tap: `${top('ReadTextUnitPage')} [data-text-card="${TEXT_ID}"]`,
+    content: `${top('ReadTextDetailPage')} [data-text-view]`,
+    fromTextUnit: true,
+  },
 ];
+
+/**
+ * Opens the seeded text module's unit page through the host's call; the first time through the
+ * book and unit pickers, whose choice the host stub's cache then keeps.
+ */
+async function openTextUnit(page: Page): Promise<void> {
+  if ((await page.locator(top('ReadTextUnitPage')).count()) > 0) return;
+  await page.evaluate(
+    (moduleId) => window.benchHostCall!('bramoStudent.Method', 'openTextReading', { moduleId }),
+    TEXT_MODULE_ID,
+  );
+  const card = page.locator(`${top('ReadTextUnitPage')} [data-text-card="${TEXT_ID}"]`).first();
+  const book = page.locator(`${top('SelectBookPage')} button:has-text("${TEXT_BOOK}")`).first();
+  await Promise.race([card.waitFor({ timeout: 30_000 }), book.waitFor({ timeout: 30_000 })]);
+  if (!(await card.isVisible())) {
+    await book.click();
+    await page.locator(`${top('SelectBookUnitPage')} button:has-text("${TEXT_UNIT}")`).first().click();
+    await page.locator(`${top('SelectBookUnitPage')} button:has-text("确认")`).first().click();
+    await card.waitFor({ timeout: 30_000 });
+  }
+  await page.waitForTimeout(300);
+}
 
 async function openEveryKindBag(page: Page): Promise<void> {
   if ((await page.locator(top('HomeworkBagDetailsPage')).count()) > 0) return;
@@ -261,7 +296,8 @@ async function benchPushes(browser: Browser, baseUrl: string, user: unknown, ser
   try {
     for (const push of PUSHES) {
       for (const use of ['first', 'repeat'] as const) {
-        if (!push.fromHome) await openEveryKindBag(page);
+        if (push.fromTextUnit) await openTextUnit(page);
+        else if (!push.fromHome) await openEveryKindBag(page);
         const route = push.route;
         const routeSelector = push.route.startsWith('Word') ? '[data-route-name^="Word"]' : top(route);
         try {
@@ -276,7 +312,8 @@ async function benchPushes(browser: Browser, baseUrl: string, user: unknown, ser
         const shown = await page.getAttribute(routeSelector, 'data-route-name');
         await back(page, shown ?? route);
       }
-      if (!push.fromHome) await back(page, 'HomeworkBagDetailsPage');
+      if (push.fromTextUnit) await back(page, 'ReadTextUnitPage');
+      else if (!push.fromHome) await back(page, 'HomeworkBagDetailsPage');
     }
   } finally {
     await context.close();

@@ -105,9 +105,9 @@ describe('homework dispatch and the holiday plan through the real module', () =>
       'PictureBooksListeningPage',
       'PictureBooksReadingPage',
       'PictureBooksExpandThinkingReviewPage',
-      'ClassroomTaskPage',
+      'route:ClassroomTaskPage',
       'route:AiAssistantCompositionPage',
-      'AiDialogueChatPage',
+      'route:AiDialogueChatPage',
     ];
     for (const [i, pageName] of expected.entries()) {
       const id = `bag-stu-1-every-kind-t${i + 1}`;
@@ -141,7 +141,7 @@ describe('homework dispatch and the holiday plan through the real module', () =>
         await f.waitForSelector(route);
         await f.click(`${route} button[aria-label="返回"]`);
         // The spoken-material page asks before it leaves, even with nothing recorded.
-        if (pageName === 'route:SpokenMaterialFinishingPage')
+        if (pageName === 'route:SpokenMaterialFinishingPage' || pageName === 'route:AiDialogueChatPage')
           await f.getByRole('button', { name: '保存进度并退出' }).click();
         await f.waitForSelector(route, { state: 'detached' });
       } else if (pageName === null) {

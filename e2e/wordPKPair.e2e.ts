@@ -55,8 +55,9 @@ describe('a duel between two pupils through the real module', () => {
   });
 
   it('decides the result once both have saved: the second pupil wins 20 to 10', async () => {
-    await h.page.clock.runFor(61_000);
-    await second.clock.runFor(61_000);
+    // Both duels end together: each result page polls for a few seconds only, so one pupil's
+    // end must not wait for the other's minute to be run through.
+    await Promise.all([h.page.clock.runFor(61_000), second.clock.runFor(61_000)]);
     const result = top('WordPKResultPage');
     await a.waitForSelector(`${result} [data-victory="-1"]`, { timeout: 20_000 });
     await b.waitForSelector(`${result} [data-victory="1"]`, { timeout: 20_000 });

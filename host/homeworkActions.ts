@@ -24,7 +24,7 @@ interface Overview {
   openTasks: { bagId: string; bagName: string; itemId: string; itemName: string }[];
 }
 
-async function signedInPupilId(): Promise<string | null> {
+export async function signedInPupilId(): Promise<string | null> {
   const user = await kv.get<unknown>('cache', USER_CACHE_KEY);
   const record = typeof user === 'string' ? (JSON.parse(user) as unknown) : user;
   const id = typeof record === 'object' && record !== null ? (record as Record<string, unknown>).id : null;

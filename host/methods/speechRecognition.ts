@@ -2,16 +2,53 @@
 // host's files, simulated recognition scripted from the console or `window.bramoRecognizer`.
 import { hostBridge } from '../HostBridge';
 import { hostStore } from '../hostStore';
-import { hostFilePath, putFile } from '../files/hostFiles';
+import { deleteFile, hostFilePath, putFile } from '../files/hostFiles';
 import { StandInRecognizer, type RecognizerScript } from '../engine/speechRecognizer';
 import { WavRecorder } from '../engine/wavRecorder';
 import { registerConsoleAction } from '../ui/consoleActions';
 import { fail, ok } from './baseBridge';
+import { signedInPupilId } from '../homeworkActions';
+import { standInControlHeaders } from '../../config/standInControl';
 
 export const SPEECH_RECOGNITION = 'com.flutter.speech_recognition';
 
 /** What the recogniser "hears" when nothing was scripted. */
 export const DEFAULT_RECOGNIZED_TEXT = 'I like apples and bananas.';
+
+/**
+ * What the recogniser hears when nothing was scripted: in the AI dialogue, the stand-in
+ * server's answer to the partner's last question; else the fixed sentence.
+ */
+async function heardByDefault(): Promise<string> {
+  try {
+    const pupilId = await signedInPupilId();
+    if (pupilId) {
+      const res = await fetch('/__standin/dialogue/answer', {
+        method: 'POST',
+        headers: standInControlHeaders(),
+        body: JSON.stringify({ pupilId }),
+      });
+      const text = res.ok ? ((await res.json()) as { text?: unknown }).text : null;
+      if (typeof text === 'string' && text !== '') return text;
+    }
+  } catch {
+    // The fixed sentence then.
+  }
+  return DEFAULT_RECOGNIZED_TEXT;
+}
+
+/** The recordings kept so far, newest last (a test switch deletes one). */
+const recordings: string[] = [];
+
+/** Deletes the newest kept recording, as a phone's cleaner might; answers its path. */
+async function dropLastRecording(): Promise<string | null> {
+  const path = recordings.pop() ?? null;
+  if (path) {
+    await deleteFile(path);
+    hostStore.record('recordingDeleted', { path });
+  }
+  return path;
+}
 
 const recognizer = new StandInRecognizer({
   startRecording: async () => {
@@ -21,10 +58,11 @@ const recognizer = new StandInRecognizer({
   saveWav: async (wav) => {
     const path = hostFilePath(`asr-${Date.now()}.wav`);
     await putFile(path, wav);
+    recordings.push(path);
     return path;
   },
   callModule: (method, args = null) => hostBridge.callModule(SPEECH_RECOGNITION, method, args),
-  defaultText: () => Promise.resolve(DEFAULT_RECOGNIZED_TEXT),
+  defaultText: heardByDefault,
   vibrate: () => void navigator.vibrate?.(50),
   wait: (ms) => new Promise((r) => setTimeout(r, ms)),
   record: (what, detail) => hostStore.record(what, detail),
@@ -53,7 +91,16 @@ export function registerSpeechRecognition(): void {
   for (const [label, script] of scripts) {
     registerConsoleAction({ group: 'Speech recognition', label, run: () => recognizer.script(script) });
   }
-  window.bramoRecognizer = { next: (s) => recognizer.script(s), recording: () => recognizer.isRecording };
+  registerConsoleAction({
+    group: 'Speech recognition',
+    label: '删除最近一次录音文件',
+    run: () => void dropLastRecording(),
+  });
+  window.bramoRecognizer = {
+    next: (s) => recognizer.script(s),
+    recording: () => recognizer.isRecording,
+    dropLastRecording,
+  };
 }
 
 declare global {
@@ -62,6 +109,8 @@ declare global {
     bramoRecognizer?: {
       next(script: RecognizerScript): void;
       recording(): boolean;
+      /** Deletes the newest recording file; its path, or null when there was none. */
+      dropLastRecording(): Promise<string | null>;
     };
   }
 }

@@ -5,6 +5,7 @@
 import type { StandInServer } from '../app';
 import { failure, success } from '../apiRegistry';
 import { guestRefusal, STATE_FAILURE } from './login';
+import { DIALOGUE_APP_CONFIGS } from './aiDialogue';
 
 export const AI_APP_PATHS = {
   getAiAppByModule: '/apiv2/primaryStudent/module/getAiAppByModule',
@@ -178,7 +179,7 @@ export function simulatedSpeechWav(text: string): Buffer {
 export function registerAiAppRoutes({ registry }: StandInServer): void {
   registry.pupil(AI_APP_PATHS.getAiAppByModule, ({ body }) => {
     const moduleId = typeof body.moduleId === 'string' ? body.moduleId : '';
-    return success(AI_APP_CONFIGS[moduleId] ?? []);
+    return success(AI_APP_CONFIGS[moduleId] ?? DIALOGUE_APP_CONFIGS[moduleId] ?? []);
   });
 
   registry.pupil(AI_APP_PATHS.speechSynthesis, ({ pupil, body }) => {

@@ -5,6 +5,7 @@ import type { StandInServer } from '../app';
 import type { ApiContext } from '../apiRegistry';
 import { sleep } from '../faults';
 import { gradingAnswerOf } from './aiDialogueGrading';
+import { assessmentAnswer, dialogueCodeOf, partnerReply, replyPieces } from './aiDialogue';
 
 export const AI_CHAT_PATH = '/apiv2/ai/big-model/chat';
 
@@ -56,11 +57,16 @@ function answerPieces(question: string): string[] {
 const HOLD_MS = 60_000;
 
 /** The whole answer of a plain ("stream": false) request: one object, read like a finished stream. */
-function wholeAnswer(question: string, scenario: AiChatScenario): Record<string, unknown> {
+function wholeAnswer(body: Record<string, unknown>, scenario: AiChatScenario, pupilId: string | null): Record<string, unknown> {
   const requestId = `req-${Date.now()}`;
+  const question = lastMessageText(body);
   if (scenario === 'error')
     return { requestId, choices: [], error: { code: null, codeN: 4001, message: '内容不合规' } };
-  const content = gradingAnswerOf(question) ?? answerPieces(question).join('');
+  const code = dialogueCodeOf(body);
+  const content =
+    code === 2
+      ? partnerReply(body, pupilId)
+      : ((code === null ? null : assessmentAnswer(code, body)) ?? gradingAnswerOf(question) ?? answerPieces(question).join(''));
   return {
     requestId,
     referencesStr: null,
@@ -98,7 +104,7 @@ async function chat(ctx: ApiContext, reply: FastifyReply): Promise<void> {
   if (body.stream === false) {
     const answer = guest
       ? { state: 0, note: NOTE_GUEST_AI, data: null }
-      : wholeAnswer(lastMessageText(body), scenario === 'state22' ? 'normal' : scenario);
+      : wholeAnswer(body, scenario === 'state22' ? 'normal' : scenario, ctx.pupil?.id ?? null);
     await reply.status(200).type('application/json; charset=utf-8').send(answer);
     return;
   }
@@ -108,7 +114,9 @@ async function chat(ctx: ApiContext, reply: FastifyReply): Promise<void> {
   if (scenario === 'state22') return void envelope(22, '登录已失效，请重新登录');
   if (guest) return void envelope(0, NOTE_GUEST_AI);
   const requestId = `req-${Date.now()}`;
-  const words = answerPieces(lastMessageText(body));
+  // The dialogue partner streams its JSON reply; every other chat its Markdown answer.
+  const words =
+    dialogueCodeOf(body) === 2 ? replyPieces(partnerReply(body, ctx.pupil?.id ?? null)) : answerPieces(lastMessageText(body));
   if (scenario === 'error') {
     await writeLines(reply, [
       piece(requestId, words[0]),

@@ -108,6 +108,11 @@ describe('handed-in dubs', () => {
         .prepare("SELECT COUNT(*) AS n FROM dub_works WHERE pupil_id = 'stu-1' AND source = 'audiovisual'")
         .get(),
     ).toEqual({ n: 1 });
+    expect(
+      server.db
+        .prepare("SELECT COUNT(*) AS n FROM audiovisual_works WHERE pupil_id = 'stu-1' AND id LIKE 'dw420-%'")
+        .get(),
+    ).toEqual({ n: 1 });
     const after = await post(DUB_ANSWER_PATHS.audioVisualAnswer, { userId: 'stu-1', itemId });
     expect(after.data).toMatchObject({ infoUrl: body.infoUrl, score: 81.3, wasteTime: 30, shareMomentFlag: 0 });
     const shared = await post(HOMEWORK_PATHS.shareMoment, { content: '我已完成', itemId, bagId: BAG, shareType: '3' });

@@ -131,7 +131,16 @@ function audioVisualSave(db: Db, ctx: ApiContext) {
   storeDubAnswer(db, pupil, row, AUDIO_VISUAL, score, infoUrl, wasteTime, shared, works);
   if (shared) shareMoment(db, pupil, row, shareMomentContent, '3');
   const materialId = DUB_MATERIALS.find((m) => m.id === videoId)?.id ?? DUB_MATERIALS[0].id;
-  if (works) insertWorks(db, pupil, materialId, score, works, 0, 'audiovisual');
+  if (works) {
+    const row = insertWorks(db, pupil, materialId, score, works, 0, 'audiovisual');
+    // Listed with the pupil's audio-visual works; its details are the works row itself.
+    db.prepare('INSERT INTO audiovisual_works (id, pupil_id, material_id, created_at) VALUES (?, ?, ?, ?)').run(
+      row.id,
+      pupil.id,
+      materialId,
+      row.created_at,
+    );
+  }
   return success({ minFinishRate: 0.6, score, scoreRate: score / 100 });
 }
 

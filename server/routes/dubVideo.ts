@@ -4,6 +4,7 @@
 import type { StandInServer } from '../app';
 import { failure, success, type ApiContext, type PupilRow } from '../apiRegistry';
 import type { Db } from '../db';
+import { ALL_CATALOGUE_CLIPS } from '../seed/dubCatalogue';
 import { SEED_WORDS } from '../seed/wordBooks';
 import type { ItemRow } from './homework';
 import { baseOf, writeDocument } from './homeworkMaterial';
@@ -211,7 +212,15 @@ function itemOf(db: Db, pupil: PupilRow, itemId: unknown): ItemRow | undefined {
     .get(itemId, pupil.id) as ItemRow | undefined;
 }
 
-const materialById = (id: unknown) => DUB_MATERIALS.find((m) => m.id === id);
+/** A catalogue clip as a material: its own id and title over one of the two voiced clips. */
+export function catalogueMaterial(id: unknown): SeedMaterial | undefined {
+  const clip = ALL_CATALOGUE_CLIPS.find((c) => c.id === id);
+  if (!clip) return undefined;
+  const voiced = DUB_MATERIALS[clip.voice];
+  return { id: clip.id, title: clip.title, lines: voiced.lines, words: voiced.words };
+}
+
+const materialById = (id: unknown) => DUB_MATERIALS.find((m) => m.id === id) ?? catalogueMaterial(id);
 const NO_MATERIAL = '素材不存在';
 
 export function registerDubVideoRoutes({ registry, db }: StandInServer): void {

@@ -3,6 +3,7 @@
 import { randomUUID } from 'node:crypto';
 import type { StandInServer } from '../app';
 import { failure, success } from '../apiRegistry';
+import { CLIP_TYPE_PARAM, CLIP_TYPES } from '../seed/dubCatalogue';
 
 export const WARRANT_PATH = '/apiv2/common/singsound/getWarrantId';
 export const DICT_PATH = '/apiv2/primaryStudent/common/dict/findListByParam';
@@ -39,6 +40,8 @@ export function registerEvaluateRoutes({ registry }: StandInServer): void {
   });
 
   registry.open(DICT_PATH, ({ body }) => {
+    // The same dictionary also lists the dubbing clips' types.
+    if (body.param === CLIP_TYPE_PARAM) return success(CLIP_TYPES);
     if (body.param !== LOOSENESS_PARAM) return success([]);
     return success([{ param: LOOSENESS_PARAM, name: '评测宽松度', value: JSON.stringify(loosenessTable()) }]);
   });

@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import type { StandInServer } from '../app';
 import { repoRoot } from '../config';
 import { savedCompositionAnswer } from './composition';
+import { savedClassroomTaskAnswer } from './classroomTask';
 import { failure, success, type ApiContext, type PupilRow } from '../apiRegistry';
 import type { Db } from '../db';
 import { TEXT_BOUNDS, overlongText } from '../textBounds';
@@ -28,6 +29,7 @@ import { savedWrittenAnswer } from './homeworkWritten';
 import { savedPictureBookAnswer } from './homeworkPictureBook';
 import { pictureBookOf } from '../seed/pictureBooks';
 import { writeDigitalBook } from '../seed/digitalBook';
+import { DIALOGUE_FLAG, dialogueAnswerOf } from './aiDialogue';
 
 export const MATERIAL_PATHS = {
   sentenceSave: '/apiv2/primaryStudent/homeworkSentence/saveAnswer',
@@ -484,6 +486,11 @@ export function registerHomeworkMaterialRoutes({ registry, db }: StandInServer):
       }
       if (kind === 'aiAssist' && row.flag === 20) {
         const saved = savedCompositionAnswer(db, ctx.pupil!.id, row.id);
+        if (saved) return success(saved);
+      }
+      if (kind === 'aiAssist' && row.flag === DIALOGUE_FLAG) return success(dialogueAnswerOf(ctx, db, ctx.pupil!, row));
+      if (kind === 'aiAssist' && row.flag === 19) {
+        const saved = savedClassroomTaskAnswer(db, ctx.pupil!.id, row.id);
         if (saved) return success(saved);
       }
       if (ANSWER_KIND_OF_FLAG[row.flag] !== kind || row.status === null || !ANSWERED.has(row.status))

@@ -49,8 +49,8 @@ function isPlainObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** A thinking-expansion document: a map with at least one of its three parts. */
-function thinkingDocumentError(info: string): string | null {
+/** A free-form answer document (thinking expansion, classroom task): a map with at least one of its three parts. */
+export function thinkingDocumentError(info: string): string | null {
   let doc: unknown;
   try {
     doc = JSON.parse(info);

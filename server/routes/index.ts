@@ -25,7 +25,13 @@ import { registerWordPKRoutes } from './wordPK';
 import { registerHomeworkPictureBookRoutes } from './homeworkPictureBook';
 import { registerAiPictureRoutes } from './aiPictures';
 import { registerCompositionRoutes } from './composition';
+<<<<<<< HEAD
 import { registerDubAnswerRoutes } from './dubAnswers';
+=======
+import { registerAiDialogueRoutes } from './aiDialogue';
+import { registerDubCatalogueRoutes } from './dubCatalogue';
+import { registerAudioVisualWorksRoutes, registerDubFavouriteRoutes, registerDubWorksListRoutes } from './dubWorksLists';
+>>>>>>> main
 
 /** Every route module of the stand-in server; each adds its own "/apiv2/" paths. */
 export async function registerRoutes(server: StandInServer): Promise<void> {
@@ -56,5 +62,13 @@ export async function registerRoutes(server: StandInServer): Promise<void> {
   registerHomeworkPictureBookRoutes(server);
   registerAiPictureRoutes(server);
   registerCompositionRoutes(server);
+<<<<<<< HEAD
   registerDubAnswerRoutes(server);
+=======
+  registerAiDialogueRoutes(server);
+  registerDubCatalogueRoutes(server);
+  registerDubWorksListRoutes(server);
+  registerDubFavouriteRoutes(server);
+  registerAudioVisualWorksRoutes(server);
+>>>>>>> main
 }

@@ -6,6 +6,7 @@ import { hashPasswordAsync } from '../passwords';
 import { pupilDetails } from './user';
 import { finishTask, openTasksOf } from './homework';
 import { registerLongListControls } from './longLists';
+import { scriptedAnswer } from './aiDialogue';
 
 // Switches for the stand-in host's console and the browser tests; served only with the test
 // controls on.
@@ -70,6 +71,13 @@ export function registerStandInRoutes(server: StandInServer): void {
       return reply.status(404).send({ error: 'no such task' });
     }
     return { ok: true };
+  });
+
+  // What the stand-in recogniser hears from a pupil in the AI dialogue: an answer to the
+  // partner's last question with its core word, or null when there is none.
+  app.post('/__standin/dialogue/answer', async (req) => {
+    const pupilId = bodyMap(req.body).pupilId;
+    return { text: typeof pupilId === 'string' ? scriptedAnswer(pupilId) : null };
   });
 
   // The SMS codes "sent" after the given sequence number, oldest first, so that the stand-in

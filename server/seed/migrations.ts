@@ -4,6 +4,7 @@ import { accountsSeed } from './accounts';
 import { homeworkSchema, homeworkSeed } from './homework';
 import { everyWordKindSeed, homeworkMaterialSeed } from './homeworkMaterial';
 import { compositionSeed } from '../routes/composition';
+import { classroomTaskSeed } from '../routes/classroomTask';
 import { wordPracticeSchema } from '../routes/wordPractice';
 import { homeSchema, homeSeed } from './home';
 import { textReadingSchema } from '../routes/textReading';
@@ -14,10 +15,12 @@ import { homeworkSentenceSpokenSchema } from '../routes/homeworkMaterial';
 import { attemptsSchema } from '../limits';
 import { dubVideoSchema } from '../routes/dubVideo';
 import { dubWorksSchema } from '../routes/dubWorks';
+import { audioVisualWorksSchema, dubFavouritesSeed, dubWorksListsSeed } from '../routes/dubWorksLists';
 import { dubAnswersSeed } from '../routes/dubAnswers';
 import { accountSchema, classmatesSeed } from '../routes/account';
 import { pictureBookListeningSeed, pictureBookThinkingSeed } from './pictureBooks';
 import { pictureBookReadingSeed } from './digitalBook';
+import { dialogueTasksSeed, finishedDialoguesSeed } from './dialogue';
 
 export interface Migration {
   name: string;
@@ -103,6 +106,18 @@ export const migrations: Migration[] = [
   { name: '0400-picture-book-thinking', up: pictureBookThinkingSeed },
   // Saved dubbing works, and the share flag and works copy of dubbing homework answers.
   { name: '0420-dub-works', up: dubWorksSchema },
+  // The free-dialogue task's fruit module with core words and sentences, and a twin without them.
+  { name: '0450-dialogue-tasks', up: dialogueTasksSeed },
+  // Saved dialogue answers, and a finished and a finished-expired dialogue with their reports.
+  { name: '0460-dialogue-answers', up: finishedDialoguesSeed },
+  // Every pupil's dubbing works: twelve published and four saved.
+  { name: '0520-dub-works', up: dubWorksListsSeed },
+  // Favourite clips, albums and another pupil's works for every pupil.
+  { name: '0521-dub-favourites', up: dubFavouritesSeed },
+  // Three audio-visual homework works for every pupil.
+  { name: '0522-audiovisual-works', up: audioVisualWorksSchema },
+  // An open and an answered classroom task with the teacher's media in the bag of every kind, and its stored answers.
+  { name: '0531-classroom-tasks', up: classroomTaskSeed },
   // Dubbing and audio-visual tasks name their material; answered, shared and expired ones with stored dubs.
   { name: '0430-dub-answers', up: dubAnswersSeed },
 ];

@@ -40,6 +40,7 @@ const versionUpdate = lazyModule(() => import('../common/version/VersionUpdateDi
 const sentenceEntry = lazyModule(() => import('../pages/sentence/sentenceHomeworkEntry'), 'sentenceHomeworkEntry');
 const spokenEntry = lazyModule(() => import('../pages/spokenMaterial/spokenHomeworkEntry'), 'spokenHomeworkEntry');
 const compositionEntry = lazyModule(() => import('../pages/aiComposition/compositionEntry'), 'compositionEntry');
+const classroomEntry = lazyModule(() => import('../pages/classroomTask/classroomTaskEntry'), 'classroomTaskEntry');
 const wordDialog = lazyModule(() => import('../pages/word/WordDialog'), 'WordDialog');
 const imageEditing = lazyModule(() => import('../widget/imageEditingEntry'), 'ImageEditingPage');
 const writtenEntry = lazyModule(() => import('../pages/write/writeHomeworkOpeners'), 'writeHomeworkOpeners');
@@ -164,6 +165,12 @@ export function registerFeaturePages(): void {
   );
   registerHomeworkTaskPage('AiAssistantCompositionReportPage', (c, a) =>
     compositionEntry.load().then((m) => m.openCompositionReport(c as BuildContext, a)),
+  );
+  registerHomeworkTaskPage('ClassroomTaskPage', (c, a) =>
+    classroomEntry.load().then((m) => m.openClassroomTask(c as BuildContext, a)),
+  );
+  registerHomeworkTaskPage('ClassroomTaskReviewPage', (c, a) =>
+    classroomEntry.load().then((m) => m.openClassroomTaskReview(c as BuildContext, a)),
   );
   setTextReadingOpener((context, moduleId) => {
     import('../pages/text/TextEntrance')

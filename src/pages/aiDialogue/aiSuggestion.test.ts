@@ -18,10 +18,18 @@ import { AiModelParamsList } from '../aiAssistant/model/AiModel';
 import { aiSuggestion, readSuggestion, suggestionEntries } from './aiSuggestion';
 import { ChatMessageModel } from './model/ChatMessageModel';
 
-const params = AiModelParamsList.fromJson({ id: 'p6', aiAppId: 'app6', bgInfo: 'Grade it.', promptText: 'Pupil: {content}' });
+const params = AiModelParamsList.fromJson({
+  id: 'p6',
+  aiAppId: 'app6',
+  bgInfo: 'Grade it.',
+  promptText: 'Pupil: {content}',
+});
 const question = () => new ChatMessageModel({ message: 'What fruit do you like?', itemId: '1' });
-const answer = () => new ChatMessageModel({ message: 'I like apples.', messageFrom: AiAssistantChatMessageFrom.user, itemId: '2' });
-const reply = (content: unknown) => ({ choices: [{ index: 0, message: { role: 'assistant', content }, finishReason: 'stop' }] });
+const answer = () =>
+  new ChatMessageModel({ message: 'I like apples.', messageFrom: AiAssistantChatMessageFrom.user, itemId: '2' });
+const reply = (content: unknown) => ({
+  choices: [{ index: 0, message: { role: 'assistant', content }, finishReason: 'stop' }],
+});
 
 function requests(answerWith: (task: BRDioRequestTask) => unknown) {
   const sent: BRDioRequestTask[] = [];
@@ -43,19 +51,28 @@ beforeEach(() => {
 
 describe('reading a grade', () => {
   it.each([
-    ['a fenced object with a number level', '```json\n{"level": 1, "evaluate": "Good"}\n```', { level: '1', evaluate: 'Good' }],
-    ['a text level', '{"level": "2", "evaluate": "Say it in a sentence."}', { level: '2', evaluate: 'Say it in a sentence.' }],
+    [
+      'a fenced object with a number level',
+      '```json\n{"level": 1, "evaluate": "Good"}\n```',
+      { level: '1', evaluate: 'Good' },
+    ],
+    [
+      'a text level',
+      '{"level": "2", "evaluate": "Say it in a sentence."}',
+      { level: '2', evaluate: 'Say it in a sentence.' },
+    ],
     ['no level and a null comment', ' {"evaluate": null} ', { level: null, evaluate: null }],
   ])('%s', (_what, text, grade) => {
     expect(readSuggestion(text)).toEqual(grade);
   });
 
-  it.each([['not JSON', 'Well done!'], ['a list', '[1]'], ['a comment that is a number', '{"level":"2","evaluate":3}']])(
-    'fails on %s',
-    (_what, text) => {
-      expect(() => readSuggestion(text)).toThrow();
-    },
-  );
+  it.each([
+    ['not JSON', 'Well done!'],
+    ['a list', '[1]'],
+    ['a comment that is a number', '{"level":"2","evaluate":3}'],
+  ])('fails on %s', (_what, text) => {
+    expect(() => readSuggestion(text)).toThrow();
+  });
 });
 
 describe('grading one answer', () => {
@@ -69,7 +86,10 @@ describe('grading one answer', () => {
       aiModelParamId: 'p6',
       messages: [
         { role: 'system', content: 'Grade it.' },
-        { role: 'user', content: JSON.stringify({ userText: 'Pupil: I like apples.', aiText: 'What fruit do you like?' }) },
+        {
+          role: 'user',
+          content: JSON.stringify({ userText: 'Pupil: I like apples.', aiText: 'What fruit do you like?' }),
+        },
       ],
       stream: false,
     });
@@ -82,10 +102,24 @@ describe('grading one answer', () => {
 
   it('writes the grade on the answer and on its question; a reply without a level leaves it unset', async () => {
     const [q, a] = [question(), answer()];
-    expect(await aiSuggestion({ requests: requests(() => reply('```json{"level":1,"evaluate":"Good"}```')).token, params, userId: 'u', answer: a, question: q })).toBe(true);
+    expect(
+      await aiSuggestion({
+        requests: requests(() => reply('```json{"level":1,"evaluate":"Good"}```')).token,
+        params,
+        userId: 'u',
+        answer: a,
+        question: q,
+      }),
+    ).toBe(true);
     expect([q.level, q.evaluate, a.level, a.evaluate]).toEqual(['1', 'Good', '1', 'Good']);
     const [q2, a2] = [question(), answer()];
-    await aiSuggestion({ requests: requests(() => reply('{"evaluate":"Try a sentence."}')).token, params, userId: 'u', answer: a2, question: q2 });
+    await aiSuggestion({
+      requests: requests(() => reply('{"evaluate":"Try a sentence."}')).token,
+      params,
+      userId: 'u',
+      answer: a2,
+      question: q2,
+    });
     expect([a2.level, a2.evaluate, q2.level]).toEqual([null, 'Try a sentence.', null]);
   });
 
@@ -101,10 +135,14 @@ describe('grading one answer', () => {
     for (const answerWith of failures) {
       host.calls.length = 0;
       const [q, a] = [question(), answer()];
-      expect(await aiSuggestion({ requests: requests(answerWith).token, params, userId: 'u', answer: a, question: q })).toBe(false);
+      expect(
+        await aiSuggestion({ requests: requests(answerWith).token, params, userId: 'u', answer: a, question: q }),
+      ).toBe(false);
       expect([q.level, q.evaluate, a.level, a.evaluate]).toEqual([null, null, null, null]);
       await new Promise((r) => setTimeout(r, 0));
-      const logs = host.callsTo('flutter_brBaseMC_plugin', 'SendLog').map((c) => c.args as { tag: string; logType: string });
+      const logs = host
+        .callsTo('flutter_brBaseMC_plugin', 'SendLog')
+        .map((c) => c.args as { tag: string; logType: string });
       expect(logs).toContainEqual(expect.objectContaining({ tag: 'AiDialogueChatPage', logType: 'E' }));
       expect(host.callsTo(APP_CHANNEL, 'reportCrashError')).toEqual([]);
     }

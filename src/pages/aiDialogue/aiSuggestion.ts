@@ -18,9 +18,14 @@ export interface SuggestionGrade {
 }
 
 /** The grading call's two messages: the system prompt, then the answer with the question it answers. */
-export function suggestionEntries(params: AiModelParamsList | null, answer: ChatMessageModel, question: ChatMessageModel): AiChatEntry[] {
+export function suggestionEntries(
+  params: AiModelParamsList | null,
+  answer: ChatMessageModel,
+  question: ChatMessageModel,
+): AiChatEntry[] {
   const said = answer.message ?? '';
-  const userText = answer.messageFrom === AiAssistantChatMessageFrom.user ? wrapPupilText(params?.promptText, said) : said;
+  const userText =
+    answer.messageFrom === AiAssistantChatMessageFrom.user ? wrapPupilText(params?.promptText, said) : said;
   return [
     { role: AiAssistantChatMessageFrom.system, content: params?.bgInfo ?? '' },
     { role: AiAssistantChatMessageFrom.user, content: JSON.stringify({ userText, aiText: question.message ?? null }) },
@@ -30,7 +35,8 @@ export function suggestionEntries(params: AiModelParamsList | null, answer: Chat
 /** The grade in an answer text, fenced or not; throws when it holds no JSON object or a comment that is no text. */
 export function readSuggestion(text: string): SuggestionGrade {
   const decoded = JSON.parse(text.replaceAll('```json', '').replaceAll('```', '').trim()) as unknown;
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) throw new TypeError('the grade is not an object');
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded))
+    throw new TypeError('the grade is not an object');
   const grade = decoded as Record<string, unknown>;
   const evaluate = grade.evaluate ?? null;
   if (evaluate !== null && typeof evaluate !== 'string') throw new TypeError('"evaluate" is not a text');
@@ -56,7 +62,13 @@ export async function aiSuggestion({
   question: ChatMessageModel;
 }): Promise<boolean> {
   try {
-    const body = AiChatCall.body({ userId, params, messages: suggestionEntries(params, answer, question), stream: false, defaultIds: false });
+    const body = AiChatCall.body({
+      userId,
+      params,
+      messages: suggestionEntries(params, answer, question),
+      stream: false,
+      defaultIds: false,
+    });
     const response = await AiChatCall.post(requests, body, { needLoading: false });
     if (!response) throw new TypeError('the grading reply is not an object');
     const read = readAiChatAnswer(response);

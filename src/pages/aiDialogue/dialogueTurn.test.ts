@@ -68,7 +68,12 @@ describe('what a partner turn sends', () => {
   const list = (n: number) =>
     Array.from({ length: n }, (_, i) =>
       i === 0
-        ? new ChatMessageModel({ message: OPENING_REQUEST, aiText: OPENING_REQUEST, messageFrom: AiAssistantChatMessageFrom.user, isVisible: false })
+        ? new ChatMessageModel({
+            message: OPENING_REQUEST,
+            aiText: OPENING_REQUEST,
+            messageFrom: AiAssistantChatMessageFrom.user,
+            isVisible: false,
+          })
         : new ChatMessageModel({
             aiText: `m${i}`,
             messageFrom: i % 2 === 1 ? AiAssistantChatMessageFrom.assistant : AiAssistantChatMessageFrom.user,
@@ -117,7 +122,8 @@ describe('the task material and saved paths', () => {
     expect(read.words.map((w) => w.name)).toEqual(['apple', 'pear']);
     expect(read.sentences.map((s) => s.name)).toEqual(['I like pears.']);
     expect(coreMaterialOf('{"words": ["apple"]}').sentences).toEqual([]);
-    for (const broken of [null, 'not json', '[1]']) expect(coreMaterialOf(broken)).toEqual({ words: [], sentences: [] });
+    for (const broken of [null, 'not json', '[1]'])
+      expect(coreMaterialOf(broken)).toEqual({ words: [], sentences: [] });
     await flush();
     expect(errorTags()).toEqual(['AiDialogueChatPage', 'AiDialogueChatPage', 'AiDialogueChatPage']);
   });

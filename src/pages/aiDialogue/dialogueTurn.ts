@@ -16,7 +16,8 @@ const AI_TEXT_KEY = '"aiText":';
 const TRANSLATE_KEY = '"translate":';
 
 const unfenced = (text: string) => text.replaceAll('```json', '').replaceAll('```', '').trim();
-const isEmptyText = (text: string | null | undefined) => text === null || text === undefined || text === '' || text === 'null';
+const isEmptyText = (text: string | null | undefined) =>
+  text === null || text === undefined || text === '' || text === 'null';
 
 /**
  * The part of a (growing) partner reply the bubble shows: the "aiText" member's text once the
@@ -83,7 +84,10 @@ export function dialogueHistory(messages: readonly ChatMessageModel[], promptTex
 }
 
 /** The task's core words and sentences; what cannot be read is logged and left out. */
-export function coreMaterialOf(paperQuestionIds: string | null): { words: WordSentenceModel[]; sentences: WordSentenceModel[] } {
+export function coreMaterialOf(paperQuestionIds: string | null): {
+  words: WordSentenceModel[];
+  sentences: WordSentenceModel[];
+} {
   const words: WordSentenceModel[] = [];
   const sentences: WordSentenceModel[] = [];
   try {

@@ -17,8 +17,16 @@ import {
 
 describe('the activation text of the dialogue', () => {
   it.each([
-    ['a parameter object: its map text with the English cluster added last', '{"n": 1, "s": "x"}', '{n: 1, s: x, enAsrClusterId: volcengine_streaming_en}'],
-    ['an existing cluster keeps its place', '{"enAsrClusterId": "zh", "k": true}', '{enAsrClusterId: volcengine_streaming_en, k: true}'],
+    [
+      'a parameter object: its map text with the English cluster added last',
+      '{"n": 1, "s": "x"}',
+      '{n: 1, s: x, enAsrClusterId: volcengine_streaming_en}',
+    ],
+    [
+      'an existing cluster keeps its place',
+      '{"enAsrClusterId": "zh", "k": true}',
+      '{enAsrClusterId: volcengine_streaming_en, k: true}',
+    ],
     ['no parameter', null, 'en_US'],
     ['a parameter that is no JSON', 'appid=1', 'en_US'],
     ['a parameter that is a list', '[1]', 'en_US'],
@@ -195,7 +203,11 @@ describe('a recognised answer', () => {
     android.talk.isInCancelArea = false;
     android.talk.dispose();
     android.talk.onRecognitionComplete('late', '/host/files/f.wav');
-    expect(android.seen).toEqual(['answer i like apples. /host/files/a.wav', `toast ${NO_SPEECH}`, `toast ${NO_SPEECH}`]);
+    expect(android.seen).toEqual([
+      'answer i like apples. /host/files/a.wav',
+      `toast ${NO_SPEECH}`,
+      `toast ${NO_SPEECH}`,
+    ]);
 
     const ios = rig({ android: false });
     ios.talk.onRecognitionComplete('i like apples.', '/a.wav');
@@ -219,8 +231,12 @@ describe('reading the activation text from the cached configuration', () => {
   });
 
   it('deciphers the parameter on Android; a broken cipher or none means "en_US", and the parameter is never logged', async () => {
-    host.store.set(BASIC_INFO_CACHE_KEY, { basicConfig: { voiceSdkParam: encrypt('{"appKey":"asr-SECRET","rate":16000}') } });
-    expect(await readActivationText()).toBe('{appKey: asr-SECRET, rate: 16000, enAsrClusterId: volcengine_streaming_en}');
+    host.store.set(BASIC_INFO_CACHE_KEY, {
+      basicConfig: { voiceSdkParam: encrypt('{"appKey":"asr-SECRET","rate":16000}') },
+    });
+    expect(await readActivationText()).toBe(
+      '{appKey: asr-SECRET, rate: 16000, enAsrClusterId: volcengine_streaming_en}',
+    );
     host.store.set(BASIC_INFO_CACHE_KEY, { basicConfig: { voiceSdkParam: 'bm90IGEgY2lwaGVy' } });
     expect(await readActivationText()).toBe('en_US');
     host.store.delete(BASIC_INFO_CACHE_KEY);

@@ -17,7 +17,9 @@ const ENGLISH_CLUSTER = 'volcengine_streaming_en';
 export function mapTextForm(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(mapTextForm).join(', ')}]`;
   if (typeof value === 'object' && value !== null)
-    return `{${Object.entries(value).map(([k, v]) => `${k}: ${mapTextForm(v)}`).join(', ')}}`;
+    return `{${Object.entries(value)
+      .map(([k, v]) => `${k}: ${mapTextForm(v)}`)
+      .join(', ')}}`;
   if (value === null || value === undefined) return 'null';
   return typeof value === 'string' ? value : String(value);
 }
@@ -118,10 +120,11 @@ export class PressToTalk {
   longPressEnd(): void {
     if (!this.pressing) return;
     if (this.isInCancelArea) this._cancelRecord();
-    else this.pendingStop = setTimeout(() => {
-      this.pendingStop = null;
-      void this._stopRecord();
-    }, RELEASE_STOP_DELAY_MS);
+    else
+      this.pendingStop = setTimeout(() => {
+        this.pendingStop = null;
+        void this._stopRecord();
+      }, RELEASE_STOP_DELAY_MS);
     this.page.removeOverlay();
     this.isInCancelArea = false;
   }

@@ -5,7 +5,11 @@ import type { AudioCacheModel } from './model/AudioCacheModel';
  * `pages/utils`) in this voice: every chunk has a synthesised file. Speech of another voice, or
  * of another text, is made again.
  */
-export function speechCovers(entry: AudioCacheModel | undefined, chunks: readonly string[], voiceType: string): boolean {
+export function speechCovers(
+  entry: AudioCacheModel | undefined,
+  chunks: readonly string[],
+  voiceType: string,
+): boolean {
   if (!entry || entry.voiceType !== voiceType) return false;
   const list = entry.textList ?? [];
   return chunks.every((c) => {

@@ -8,6 +8,7 @@ import { u } from '../../base/ui/style/u';
 import { AppBarUtils } from '../../common/utils/AppBarUtils';
 import { BRAudioPlayerDialog } from '../../widget/media/BRAudioPlayerDialog';
 import { BRMediaPlayerDialog } from '../../widget/media/BRMediaPlayerDialog';
+import type { MediaAnswerSessionState } from '../../common/practice/MediaAnswerSessionState';
 import type { PictureBooksExpandThinkingPageState } from './PictureBooksExpandThinkingPage';
 import { MediaTiles, RecordingChips } from './widgets/AnswerMediaViews';
 import styles from './pictureBooksThinking.module.css';
@@ -15,7 +16,7 @@ import styles from './pictureBooksThinking.module.css';
 const SHEET_ROWS = ['拍照', '从相册选择照片', '录制', '从相册选择视频'] as const;
 
 /** The media sheet: four sources; a row closes the sheet once it has done its part. */
-function showMediaSheet(context: BuildContext, state: PictureBooksExpandThinkingPageState): void {
+export function showMediaSheet(context: BuildContext, state: MediaAnswerSessionState): void {
   const run = (row: (typeof SHEET_ROWS)[number]) => {
     switch (row) {
       case '拍照':

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { BRLog } from '../../base/bridge/BRLog';
+import { shareReviewedTask, showStoredAnswer, tapRedoReviewed, tapShareReviewed } from './widgets/reviewActions';
 import type { BuildContext } from '../../base/ui/navigator/BuildContext';
 import { BRWillPopScope } from '../../base/ui/page/BRWillPopScope';
 import { u } from '../../base/ui/style/u';
@@ -12,13 +13,9 @@ import { BRAudioPlayer } from '../../common/tools/BRAudioPlayer';
 import { AppBarUtils } from '../../common/utils/AppBarUtils';
 import { BRAudioPlayerDialog } from '../../widget/media/BRAudioPlayerDialog';
 import { BRMediaPlayerDialog } from '../../widget/media/BRMediaPlayerDialog';
-import { readVideoInfo } from '../../widget/media/videoInfo';
 import type { BRFile } from '../../widget/preview/BRFile';
 import type { RecordAudioItem } from '../../widget/record/RecordAudioItem';
-import { ExitDialog } from '../word/ExitDialog';
-import { readAnswerDocument, reviewFile } from './models/thinkingAnswer';
 import type { PictureBooksExpandThinkingArgs } from './PictureBooksExpandThinkingPage';
-import { PictureBooksFinishedDialog } from './widgets/PictureBooksFinishedDialog';
 import { MediaTiles, RecordingChips } from './widgets/AnswerMediaViews';
 import styles from './pictureBooksThinking.module.css';
 
@@ -74,74 +71,43 @@ export class PictureBooksExpandThinkingReviewPageState extends AppWidgetStateNet
       return;
     }
     const { args } = this.widget;
-    if (args.showFinishedDialog) {
-      new PictureBooksFinishedDialog({
-        buttonText: '好的',
-        onTap: (share) => {
-          if (share) void this._shareClassZone();
-        },
-        homeworkItem: args.homeworkItem,
-        answer,
-        timeLabel: '答题时长',
-        showShare: true,
-      }).dialog(this.context);
-    }
-    this.showLoading();
     try {
-      const read = readAnswerDocument(doc);
-      const media: BRFile[] = [];
-      for (const m of read.media) {
-        if (m.isPicture) media.push(reviewFile(m.url, true));
-        else media.push(reviewFile(m.url, false, await readVideoInfo(m.url)));
-      }
+      const shown = await showStoredAnswer(this, {
+        item: args.homeworkItem,
+        answer,
+        doc,
+        showFinishedDialog: args.showFinishedDialog,
+        share: () => this._shareClassZone(),
+      });
       if (!this.mounted) return;
       this.setState(() => {
-        this.answerText = read.answerText;
-        this.recordings = read.recordings;
-        this.mediaFiles = media;
+        this.answerText = shown.answerText;
+        this.recordings = shown.recordings;
+        this.mediaFiles = shown.mediaFiles;
         this.loaded = true;
       });
     } catch (e) {
       BRLog.w(TAG, `answer not shown: ${String(e)}`);
-    } finally {
-      this.removeOverlayEntry();
     }
   }
 
   async _shareClassZone(): Promise<void> {
-    const item = this.widget.args.homeworkItem;
-    const shared = await item.shareToZone(item.shareZoneContent(this.widget.args.answer.wasteTime), '5');
-    if (!shared || !this.mounted) return;
-    this.setState(() => (item.shareMomentFlag = 1));
-    this.toast('已分享到班级空间');
+    await shareReviewedTask(this, this.widget.args.homeworkItem, this.widget.args.answer.wasteTime, '5');
   }
 
   tapShare(): void {
-    if (this.widget.args.homeworkItem.shareMomentFlag === 1) {
-      this.toast('该任务已分享');
-      return;
-    }
-    void this._shareClassZone();
+    tapShareReviewed(this, this.widget.args.homeworkItem, () => this._shareClassZone());
   }
 
   tapRedo(): void {
     const { args } = this.widget;
-    if (!args.homeworkItem.canRedo) {
-      this.toast('任务已过期');
-      return;
-    }
-    ExitDialog.redoTipsDialog(this.context, {
-      onTap: () => {
-        const context = this.context;
-        void this.brPop({ pageNames: [...args.pageNames] });
-        void PictureBooksExpandThinkingReviewPage.openRedo?.(context, {
-          model: args.model,
-          homeworkItem: args.homeworkItem,
-          finishAction: args.finishAction,
-          pageNames: args.pageNames,
-        });
-      },
-    });
+    tapRedoReviewed(this, args.homeworkItem, args.pageNames, (context) =>
+      PictureBooksExpandThinkingReviewPage.openRedo?.(context, {
+        model: args.model,
+        homeworkItem: args.homeworkItem,
+        finishAction: args.finishAction,
+        pageNames: args.pageNames,
+      }));
   }
 
   override dispose(): void {

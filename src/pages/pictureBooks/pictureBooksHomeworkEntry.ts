@@ -6,6 +6,7 @@ import { PictureBookModel } from './models/PictureBookModel';
 import { PictureBooksListeningPage } from './PictureBooksListeningPage';
 import { PictureBooksExpandThinkingPage } from './PictureBooksExpandThinkingPage';
 import { PictureBooksExpandThinkingReviewPage } from './PictureBooksExpandThinkingReviewPage';
+import { MediaAnswerSessionState } from '../../common/practice/MediaAnswerSessionState';
 import { RecordAudioWidget } from '../../widget/record/RecordAudioWidget';
 
 // The homework dispatcher hands a picture-book task over with the book as the server sent it;
@@ -51,7 +52,7 @@ export async function openPictureBooksReading(
 
 // The answer page and its review open each other; the recorder sheet is the shared one.
 PictureBooksExpandThinkingPage.openReview = (context, args) => new PictureBooksExpandThinkingReviewPage(args).beingPush(context);
-PictureBooksExpandThinkingPage.openRecorder = (context, onSave) => new RecordAudioWidget(onSave).showDialog(context);
+MediaAnswerSessionState.openRecorder = (context, onSave) => new RecordAudioWidget(onSave).showDialog(context);
 PictureBooksExpandThinkingReviewPage.openRedo = (context, args) => new PictureBooksExpandThinkingPage(args).beingPush(context);
 
 export async function openPictureBooksExpandThinking(

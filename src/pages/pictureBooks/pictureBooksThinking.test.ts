@@ -88,7 +88,7 @@ describe('the answer rules', () => {
       answerMediaUrlList: [
         { audioUrl: 'http://m/p', mediaType: 'PICTURE' },
         { audioUrl: 'http://m/a', mediaType: 'AUDIO' },
-        { audioUrl: 'http://m/v', mediaType: 'VIDEO' },
+        { audioUrl: 'http://m/v', mediaType: 'VIDEO', width: 1080, height: 1920.5 },
         { mediaType: 'PICTURE' },
       ],
     });
@@ -98,8 +98,8 @@ describe('the answer rules', () => {
       ['http://a/2', 0, ''],
     ]);
     expect(read.media).toEqual([
-      { url: 'http://m/p', isPicture: true },
-      { url: 'http://m/v', isPicture: false },
+      { url: 'http://m/p', isPicture: true, width: null, height: null },
+      { url: 'http://m/v', isPicture: false, width: 1080, height: null },
     ]);
   });
 

@@ -22,6 +22,7 @@ import {
 import { SettingPage } from './setting/SettingPage';
 import { accountSettingPage, reportPage } from './accountPageRoutes';
 import { myZonePage } from '../clazzZone/zonePages';
+import { myFavoritesPage, myWorksPage } from '../extend/favourites/favouritesPages';
 import { errorName } from '../../base/bridge/errorName';
 
 const TAG = 'ProFilePage';
@@ -93,8 +94,16 @@ export class ProFilePageState extends AppWidgetStateNetRequest<ProFilePage> {
       // The works and favourites pages come with their own features; until then the rows only
       // check the login.
       { icon: ICON_MY_ZONE, title: '我的空间', onTap: this.withLogin(() => void myZonePage.push(this.context)) },
-      { icon: ICON_MY_WORKS, title: '我的作品', onTap: this.withLogin(() => undefined) },
-      { icon: ICON_MY_FAVORITES, title: '我的收藏', onTap: this.withLogin(() => undefined) },
+      {
+        icon: ICON_MY_WORKS,
+        title: '我的作品',
+        onTap: this.withLogin(() => void myWorksPage.push(this.context).catch(() => undefined)),
+      },
+      {
+        icon: ICON_MY_FAVORITES,
+        title: '我的收藏',
+        onTap: this.withLogin(() => void myFavoritesPage.push(this.context).catch(() => undefined)),
+      },
       { icon: ICON_FEEDBACK, title: '问题反馈', onTap: this.withLogin(() => void this._tapFeedback()) },
     ];
     if (HostPlatform.isAndroid) {

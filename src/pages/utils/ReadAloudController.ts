@@ -77,6 +77,11 @@ export interface ReadAloudOptions {
   onPieceFailure?: 'skip' | 'abort';
   /** Delete every file the controller wrote when it is disposed. */
   deleteFilesOnDispose?: boolean;
+  /**
+   * Whether a message just synthesised may start playing (false while the pupil records: the
+   * speech is kept and plays on the next tap).
+   */
+  mayAutoplay?: () => boolean;
 }
 
 /**
@@ -204,7 +209,7 @@ export class ReadAloudController {
     this.playing = textList;
     this.pieceIndex = 0;
     this.speakingItemId = itemId;
-    if (textList[0]?.composeAudio) await this.playPiece();
+    if (textList[0]?.composeAudio && (this.options.mayAutoplay?.() ?? true)) await this.playPiece();
     else this.options.onChange();
   }
 

@@ -28,7 +28,7 @@ import { WORD_BLUE, wordColourOf } from './WordReadingItem';
 import { OralEvaluateTaskStatusDataV2 } from '../../evaluate/engine/OralEvaluateTaskStatusDataV2';
 import { OralEvaluateTaskStatusV2 as S } from '../../evaluate/engine/OralEvaluateTaskStatusV2';
 import { readingUploadsItemId, recordingObjectName, WordReadingPage } from './WordReadingPage';
-import type { WordReadingPageState } from './WordReadingPageState';
+import { WordReadingPageState } from './WordReadingPageState';
 
 const words = () => ['a', 'b', 'c', 'd', 'e'].map((id) => WordDetailsModel.fromJson({ id, name: `word-${id}` }));
 
@@ -117,6 +117,24 @@ describe('word reading page state', () => {
     expect(state.getDoneCountThisRound()).toBe(2);
     expect(state.runningSeconds).toBe(120);
     expect(state.isAllCompleted()).toBe(false);
+  });
+
+  it.each([
+    ['ready', true, true],
+    ['not ready', false, false],
+  ])('an engine %s: the pager shows at once or the spinner stays', async (_name, ready, drawn) => {
+    vi.spyOn(WordReadingPageState.prototype, 'checkOralEvaluateInitStatus').mockImplementation(
+      async (_key, callback) => {
+        await Promise.resolve();
+        callback(ready);
+      },
+    );
+    const state = mount(new WordsAnswerCacheModel());
+    const rebuild = vi.spyOn(state, 'setState');
+    // Only promise callbacks run here, no timer: the pager must not wait for one.
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+    expect(state.engineReady).toBe(drawn);
+    expect(rebuild.mock.calls.length > 0).toBe(drawn);
   });
 
   it('the mean counts a missing score as 0 over every entry, with one decimal', () => {

@@ -93,9 +93,10 @@ export class WordReadingPageState extends PracticeTimeCountState<WordReadingPage
     const cache = this.widget.answerCache;
     this.runningSeconds += cache.readingWordTime;
     void this.setEngineType();
+    // The pager is drawn as soon as the engine is known to be ready: waiting longer only kept
+    // the spinner up.
     void this.checkOralEvaluateInitStatus(this.moduleKey, (ready) => {
-      if (!ready) return;
-      this.disposables.timeout(() => this.setState(() => (this.engineReady = true)), 500);
+      if (ready && this.mounted) this.setState(() => (this.engineReady = true));
     });
     const part = cache.readingWord;
     if (this.wordAnswerDataMap.size === 0 && part) {

@@ -19,11 +19,19 @@ export function useMeasuredWidth<T extends HTMLElement>(): [(el: T | null) => vo
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => {
     if (!el) return;
-    // The first width is known only once the box is laid out.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setWidth(el.getBoundingClientRect().width);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setWidth(el.getBoundingClientRect().width));
+    if (typeof ResizeObserver === 'undefined') {
+      // The first width is known only once the box is laid out.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      setWidth(el.getBoundingClientRect().width);
+      return;
+    }
+    // The observer reports the laid-out width after the browser's own layout, before paint:
+    // reading it in this effect would force a layout of the whole page while it is drawn.
+    const observer = new ResizeObserver((entries) => {
+      const entry = entries.at(-1);
+      if (!entry) return;
+      setWidth(entry.borderBoxSize?.[0]?.inlineSize ?? el.getBoundingClientRect().width);
+    });
     observer.observe(el);
     return () => observer.disconnect();
   }, [el]);

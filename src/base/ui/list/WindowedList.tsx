@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
   memo,
   useCallback,
@@ -27,6 +27,17 @@ export interface WindowedListProps<T> {
   className?: string;
   style?: CSSProperties;
   testId?: string;
+}
+
+/**
+ * A row's height: from the size observer, which reports it after the browser's own layout; a
+ * row just drawn keeps its last height (or its guess) until then, so drawing rows never forces
+ * a layout of the page in the middle of a commit.
+ */
+function rowSize(el: Element, entry: ResizeObserverEntry | undefined, v: Virtualizer<HTMLElement, Element>): number {
+  if (entry || typeof ResizeObserver === 'undefined') return measureElement(el, entry, v);
+  const index = v.indexFromElement(el);
+  return v.itemSizeCache.get(v.options.getItemKey(index)) ?? v.options.estimateSize(index);
 }
 
 /** A row holds its content's margins (flow-root), so its measured height is the space it takes. */
@@ -80,8 +91,19 @@ export function WindowedList<T>({
     const scroller = scrollElement();
     missedScroller.current = !scroller;
     if (!el || !scroller) return;
-    const top = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-    setScrollMargin((m) => (Math.abs(m - top) < 0.5 ? m : top));
+    const measure = () => {
+      const top = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      setScrollMargin((m) => (Math.abs(m - top) < 0.5 ? m : top));
+    };
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
+    // Read once the browser has laid the list out (the observer reports it before paint), not
+    // in this effect, where the read would force a layout of the page being drawn.
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
   }, [scrollElement, empty, attachPass]);
   useEffect(() => {
     if (missedScroller.current && scrollElement()) drawAgain();
@@ -98,6 +120,7 @@ export function WindowedList<T>({
     getItemKey: keyAt,
     overscan,
     scrollMargin,
+    measureElement: rowSize,
   });
 
   return (

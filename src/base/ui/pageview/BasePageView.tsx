@@ -126,14 +126,20 @@ export function BasePageView(props: BasePageViewProps) {
     };
   }, [controller, position, animateTo, stopAnimation]);
 
-  // The viewport's width, now and whenever it changes.
+  // The viewport's width, once laid out and whenever it changes. The observer reports it after
+  // the browser's own layout, before the frame is painted; reading it here instead would force
+  // a layout of the whole page in the middle of the push.
   useLayoutEffect(() => {
     const el = root.current;
     if (!el) return;
-    const measure = () => position.setViewport(el.clientWidth);
-    measure();
-    if (typeof ResizeObserver !== 'function') return;
-    const observer = new ResizeObserver(measure);
+    if (typeof ResizeObserver !== 'function') {
+      position.setViewport(el.clientWidth);
+      return;
+    }
+    const observer = new ResizeObserver((entries) => {
+      const entry = entries.at(-1);
+      if (entry) position.setViewport(Math.round(entry.contentRect.width));
+    });
     observer.observe(el);
     return () => observer.disconnect();
   }, [position]);

@@ -35,7 +35,8 @@ describe('a dialogue message', () => {
       [{ answerHint: 5 }, 'answerHint', '5'],
       [{ answerHint: 'Say a fruit.' }, 'answerHint', 'Say a fruit.'],
     ];
-    for (const [json, field, want] of cases) expect(ChatMessageModel.fromJson(json)[field], JSON.stringify(json)).toBe(want);
+    for (const [json, field, want] of cases)
+      expect(ChatMessageModel.fromJson(json)[field], JSON.stringify(json)).toBe(want);
   });
 
   it('written and read back keeps its stored fields and comes back finished, visible, panels closed', () => {
@@ -72,7 +73,14 @@ describe('a dialogue message', () => {
     ]);
     const back = ChatMessageModel.fromJson(JSON.parse(JSON.stringify(json)) as Record<string, unknown>);
     expect(back).toEqual(
-      new ChatMessageModel({ ...m, isFinished: true, isVisible: true, showTranslate: false, evaluateExpanded: false, audioList: null }),
+      new ChatMessageModel({
+        ...m,
+        isFinished: true,
+        isVisible: true,
+        showTranslate: false,
+        evaluateExpanded: false,
+        audioList: null,
+      }),
     );
   });
 
@@ -80,15 +88,25 @@ describe('a dialogue message', () => {
     expect(ChatMessageModel.fromJsonList([{ message: 'a' }, { message: 3 }])).toBeNull();
     expect(ChatMessageModel.fromJsonList([{ message: 'a' }, 'junk'])).toBeNull();
     expect(ChatMessageModel.fromJsonList({ message: 'a' })).toBeNull();
-    expect(ChatMessageModel.fromJsonList([{ message: 'a' }, { message: 'b' }])?.map((m) => m.message)).toEqual(['a', 'b']);
+    expect(ChatMessageModel.fromJsonList([{ message: 'a' }, { message: 'b' }])?.map((m) => m.message)).toEqual([
+      'a',
+      'b',
+    ]);
   });
 });
 
 describe('the saved progress of a dialogue', () => {
-  const opening = new ChatMessageModel({ message: 'Ask me', messageFrom: AiAssistantChatMessageFrom.user, itemId: '1', isVisible: false });
+  const opening = new ChatMessageModel({
+    message: 'Ask me',
+    messageFrom: AiAssistantChatMessageFrom.user,
+    itemId: '1',
+    isVisible: false,
+  });
   const question = new ChatMessageModel({ message: 'Hi?', itemId: '2', aiText: '{"aiText":"Hi?"}' });
   const speech = () =>
-    new Map([['2', new AudioCacheModel('2', 'BV700_streaming', [new Audio('Hi?', '/tmp/speech1.wav', 'http://m/a.wav')])]]);
+    new Map([
+      ['2', new AudioCacheModel('2', 'BV700_streaming', [new Audio('Hi?', '/tmp/speech1.wav', 'http://m/a.wav')])],
+    ]);
 
   it('uses the key the homework dispatcher reads, with "" for nobody', () => {
     expect(ChatMessageCache.cacheKey('abc', 'u1')).toBe('AiDialogueChatCache_abc_u1');
@@ -104,7 +122,9 @@ describe('the saved progress of a dialogue', () => {
     expect(typeof stored).toBe('string');
     expect(JSON.parse(stored as string)).toMatchObject({
       timerConsuming: 42,
-      audioCache: { '2': { id: '2', voiceType: 'BV700_streaming', textList: [{ text: 'Hi?', composeAudio: '/tmp/speech1.wav' }] } },
+      audioCache: {
+        '2': { id: '2', voiceType: 'BV700_streaming', textList: [{ text: 'Hi?', composeAudio: '/tmp/speech1.wav' }] },
+      },
     });
     const read = (await ChatMessageCache.cacheGet('it-1', 'u1'))!;
     expect(read.chatMessages?.map((m) => [m.message, m.messageFrom, m.isVisible])).toEqual([
@@ -117,7 +137,9 @@ describe('the saved progress of a dialogue', () => {
 
   it('speech without chunks is written without "textList" and a null map as null', async () => {
     await ChatMessageCache.cacheSet([], 0, new Map([['2', new AudioCacheModel('2', 'v')]]), 'i', 'u');
-    expect(JSON.parse(host.store.get('AiDialogueChatCache_i_u') as string).audioCache).toEqual({ '2': { id: '2', voiceType: 'v' } });
+    expect(JSON.parse(host.store.get('AiDialogueChatCache_i_u') as string).audioCache).toEqual({
+      '2': { id: '2', voiceType: 'v' },
+    });
     await ChatMessageCache.cacheSet([], 0, null, 'i', 'u');
     expect(JSON.parse(host.store.get('AiDialogueChatCache_i_u') as string).audioCache).toBeNull();
   });
@@ -141,13 +163,55 @@ describe('the saved progress of a dialogue', () => {
   it('a failed read keeps the fields read so far and logs under its tag', async () => {
     const good = [{ message: 'a', messageFrom: 'user' }];
     const speechJson = { '2': { id: '2', voiceType: 'v' } };
-    const cases: { json: Record<string, unknown>; messages: number | null; seconds: number; speech: number | null; logged: boolean }[] = [
-      { json: { chatMessages: [{ message: 1 }], timerConsuming: 42, audioCache: speechJson }, messages: null, seconds: 42, speech: 1, logged: false },
-      { json: { chatMessages: good, timerConsuming: 4.5, audioCache: speechJson }, messages: 1, seconds: 0, speech: null, logged: true },
-      { json: { chatMessages: good, timerConsuming: '42', audioCache: speechJson }, messages: 1, seconds: 0, speech: null, logged: true },
-      { json: { chatMessages: good, audioCache: { '2': { id: 2 } } }, messages: 1, seconds: 0, speech: null, logged: true },
-      { json: { chatMessages: good, timerConsuming: 7, audioCache: { '2': 'junk', '3': { id: '3' } } }, messages: 1, seconds: 7, speech: 1, logged: false },
-      { json: { chatMessages: good, timerConsuming: 7, audioCache: [1] }, messages: 1, seconds: 7, speech: null, logged: false },
+    const cases: {
+      json: Record<string, unknown>;
+      messages: number | null;
+      seconds: number;
+      speech: number | null;
+      logged: boolean;
+    }[] = [
+      {
+        json: { chatMessages: [{ message: 1 }], timerConsuming: 42, audioCache: speechJson },
+        messages: null,
+        seconds: 42,
+        speech: 1,
+        logged: false,
+      },
+      {
+        json: { chatMessages: good, timerConsuming: 4.5, audioCache: speechJson },
+        messages: 1,
+        seconds: 0,
+        speech: null,
+        logged: true,
+      },
+      {
+        json: { chatMessages: good, timerConsuming: '42', audioCache: speechJson },
+        messages: 1,
+        seconds: 0,
+        speech: null,
+        logged: true,
+      },
+      {
+        json: { chatMessages: good, audioCache: { '2': { id: 2 } } },
+        messages: 1,
+        seconds: 0,
+        speech: null,
+        logged: true,
+      },
+      {
+        json: { chatMessages: good, timerConsuming: 7, audioCache: { '2': 'junk', '3': { id: '3' } } },
+        messages: 1,
+        seconds: 7,
+        speech: 1,
+        logged: false,
+      },
+      {
+        json: { chatMessages: good, timerConsuming: 7, audioCache: [1] },
+        messages: 1,
+        seconds: 7,
+        speech: null,
+        logged: false,
+      },
     ];
     for (const c of cases) {
       host.calls.length = 0;
@@ -157,7 +221,10 @@ describe('the saved progress of a dialogue', () => {
       expect(read.chatMessages?.length ?? null, label).toBe(c.messages);
       expect(read.timerConsuming, label).toBe(c.seconds);
       expect(read.audioCache?.size ?? null, label).toBe(c.speech);
-      expect(errorLines().map((l) => l.tag), label).toEqual(c.logged ? ['ChatMessageCache'] : []);
+      expect(
+        errorLines().map((l) => l.tag),
+        label,
+      ).toEqual(c.logged ? ['ChatMessageCache'] : []);
     }
   });
 });
@@ -165,7 +232,9 @@ describe('the saved progress of a dialogue', () => {
 describe('the core material of a task', () => {
   it('reads words and sentences, a missing key as none', () => {
     expect(FreeDialogueQuestionIds.fromJson({ words: ['apple'] })).toEqual(new FreeDialogueQuestionIds(['apple'], []));
-    expect(FreeDialogueQuestionIds.fromJson({ words: ['apple', 'pear'], sentences: ['I like pears.'] }).toJson()).toEqual({
+    expect(
+      FreeDialogueQuestionIds.fromJson({ words: ['apple', 'pear'], sentences: ['I like pears.'] }).toJson(),
+    ).toEqual({
       words: ['apple', 'pear'],
       sentences: ['I like pears.'],
     });

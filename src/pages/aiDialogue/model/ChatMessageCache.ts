@@ -36,7 +36,8 @@ export class ChatMessageCache {
       cache.chatMessages = ChatMessageModel.fromJsonList(json.chatMessages);
       const seconds = json.timerConsuming;
       if (seconds !== undefined && seconds !== null) {
-        if (typeof seconds !== 'number' || !Number.isInteger(seconds)) throw new TypeError('"timerConsuming" is not an integer');
+        if (typeof seconds !== 'number' || !Number.isInteger(seconds))
+          throw new TypeError('"timerConsuming" is not an integer');
         cache.timerConsuming = seconds;
       }
       const audio = json.audioCache;

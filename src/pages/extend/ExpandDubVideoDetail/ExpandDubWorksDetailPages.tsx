@@ -136,6 +136,7 @@ export class DubWorksDetailPageState extends AppWidgetStateNetRequest<DubWorksDe
           className={styles.back}
           style={{ top: `calc(env(safe-area-inset-top, 0px) + ${u(8)})`, left: u(8) }}
           onClick={() => void this.brPop()}
+          aria-label="返回"
           data-back
         >
           <AssetImage path="assets/images/public/icon_back_white_transparent.png" width={32} height={32} />

@@ -1,4 +1,5 @@
 import '../../extend/ExpandDubVideoDetail/registerDubPages';
+import '../../aiDialogue/registerDialoguePages';
 import { AppWidget } from '../../../common/page/AppWidget';
 import { HomeworkBagDetailsPageState } from './HomeworkBagDetailsPageState';
 

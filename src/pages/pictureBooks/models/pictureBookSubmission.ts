@@ -5,8 +5,8 @@ import { SubmittedAnswerBase } from '../../../common/model/SubmittedAnswerBase';
 import type { PracticeSessionState } from '../../../common/practice/PracticeSessionState';
 import { UserData } from '../../../common/user/UserData';
 
-// The one save of every picture-book task: score and total 100, the time spent, and the
-// answer document inline ("" for reading and listening).
+// The one save of every picture-book task and of the classroom task: score and total 100,
+// the time spent, and the answer document inline ("" for reading and listening).
 
 export const PICTURE_BOOK_SAVE_PATH = '/apiv2/primaryStudent/homeworkPictureBook/saveAnswer';
 export const SUBMIT_FAILED = '提交作答数据异常';
@@ -20,7 +20,18 @@ export async function postPictureBookAnswer(
     seconds,
     moduleKey,
     answerData = {},
-  }: { info: string; seconds: number; moduleKey: ModuleKey | null; answerData?: Record<string, unknown> },
+    path = PICTURE_BOOK_SAVE_PATH,
+    fields = { bagId: item.bagId },
+  }: {
+    info: string;
+    seconds: number;
+    moduleKey: ModuleKey | null;
+    answerData?: Record<string, unknown>;
+    /** Where the answer goes; a classroom task's answer has its own path. */
+    path?: string;
+    /** What the body carries beyond the common keys (a picture book its bag). */
+    fields?: Record<string, unknown>;
+  },
 ): Promise<SubmittedAnswerBase | null> {
   const user = UserData.loggedUserData;
   if (!user) {
@@ -29,7 +40,7 @@ export async function postPictureBookAnswer(
   }
   try {
     const reply = await state.postTask(
-      new BRDioRequestTask(PICTURE_BOOK_SAVE_PATH, {
+      new BRDioRequestTask(path, {
         userId: user.id,
         clazzId: user.clazzId,
         totalScore: 100.0,
@@ -37,7 +48,7 @@ export async function postPictureBookAnswer(
         info,
         wasteTime: seconds,
         itemId: item.id,
-        bagId: item.bagId,
+        ...fields,
       }),
     );
     if (reply.state !== 11) {

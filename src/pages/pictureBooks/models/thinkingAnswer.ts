@@ -1,4 +1,5 @@
 import { isPlainMap } from '../../../base/bridge/jsonValue';
+import { readVideoInfo } from '../../../widget/media/videoInfo';
 import { BRFile } from '../../../widget/preview/BRFile';
 import { RecordAudioItem } from '../../../widget/record/RecordAudioItem';
 
@@ -66,11 +67,19 @@ function address(v: unknown): string | null {
   return typeof v === 'string' && v !== '' ? v : null;
 }
 
+/** A stored picture or video; a video's size as shown (already turned for a rotated one). */
+export interface StoredMedia {
+  url: string;
+  isPicture: boolean;
+  width: number | null;
+  height: number | null;
+}
+
 /** What the review shows of a stored document: text, recordings and media with their addresses. */
 export function readAnswerDocument(doc: Record<string, unknown>): {
   answerText: string;
   recordings: RecordAudioItem[];
-  media: { url: string; isPicture: boolean }[];
+  media: StoredMedia[];
 } {
   const answerText = typeof doc.answerText === 'string' ? doc.answerText : '';
   const recordings: RecordAudioItem[] = [];
@@ -83,13 +92,14 @@ export function readAnswerDocument(doc: Record<string, unknown>): {
       recordings.push(new RecordAudioItem('', typeof seconds === 'number' && Number.isInteger(seconds) ? seconds * 1000 : 0, url));
     }
   }
-  const media: { url: string; isPicture: boolean }[] = [];
+  const media: StoredMedia[] = [];
   if (Array.isArray(doc.answerMediaUrlList)) {
     for (const e of doc.answerMediaUrlList) {
       if (!isPlainMap(e)) continue;
       const url = address(e.audioUrl);
       if (!url || (e.mediaType !== 'PICTURE' && e.mediaType !== 'VIDEO')) continue;
-      media.push({ url, isPicture: e.mediaType === 'PICTURE' });
+      const int = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) ? v : null);
+      media.push({ url, isPicture: e.mediaType === 'PICTURE', width: int(e.width), height: int(e.height) });
     }
   }
   return { answerText, recordings, media };
@@ -98,4 +108,24 @@ export function readAnswerDocument(doc: Record<string, unknown>): {
 /** A file of the review: no path, its address as the uploaded one. */
 export function reviewFile(url: string, isPicture: boolean, extra: Partial<{ thumbBytes: Uint8Array | null; videoData: BRFile['videoData'] }> = {}): BRFile {
   return new BRFile('', isPicture, { uploadedUrl: url, name: '', thumbBytes: extra.thumbBytes ?? null, videoData: extra.videoData ?? null });
+}
+
+/**
+ * The review's files of stored media, one after the other: a video gets its picture and
+ * length from the address, with the stored size in place of the read one.
+ */
+export async function storedMediaFiles(media: readonly StoredMedia[]): Promise<BRFile[]> {
+  const files: BRFile[] = [];
+  for (const m of media) {
+    if (m.isPicture) {
+      files.push(reviewFile(m.url, true));
+      continue;
+    }
+    const info = await readVideoInfo(m.url);
+    const videoData = info.videoData
+      ? { ...info.videoData, width: m.width ?? info.videoData.width, height: m.height ?? info.videoData.height }
+      : null;
+    files.push(reviewFile(m.url, false, { thumbBytes: info.thumbBytes, videoData }));
+  }
+  return files;
 }

@@ -65,9 +65,14 @@ function MediaTile({ file, onTap, onDelete }: { file: BRFile; onTap: () => void;
   const picture = useFileUrl(file);
   return (
     <div className={styles.tileBox}>
-      <button type="button" className={styles.tile} data-media={file.isImage ? 'picture' : 'video'} onClick={onTap} style={{ borderRadius: u(6) }}>
+      <button type="button" className={styles.tile} data-media={file.isImage ? 'picture' : file.isPDF() || file.isPPT() ? 'document' : 'video'} onClick={onTap} style={{ borderRadius: u(6) }}>
         {file.isImage ? (
           picture ? <img src={picture} alt="" className={styles.tileImage} draggable={false} /> : null
+        ) : file.isPDF() || file.isPPT() ? (
+          <span className={styles.document} style={{ gap: u(4), padding: u(6), fontSize: u(12) }}>
+            <AssetImage path={file.isPDF() ? 'assets/images/public/ic_pdf.png' : 'assets/images/public/ic_ppt.png'} width={51} height={51} />
+            <span className={styles.documentName}>{file.name}</span>
+          </span>
         ) : (
           <>
             {thumb ? <img src={thumb} alt="" className={styles.tileImage} draggable={false} /> : null}
@@ -85,7 +90,7 @@ function MediaTile({ file, onTap, onDelete }: { file: BRFile; onTap: () => void;
   );
 }
 
-/** The square tiles of pictures and videos, three to a row. */
+/** The square tiles of pictures, videos and documents (icon and name), three to a row. */
 export function MediaTiles({
   files,
   onTap,

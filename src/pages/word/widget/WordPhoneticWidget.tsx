@@ -1,4 +1,5 @@
 import { AssetImage } from '../../../base/ui/image/AssetImage';
+import a11y from '../../../base/ui/style/a11y.module.css';
 import { u } from '../../../base/ui/style/u';
 import { PlayFlag, usePlayFlag } from './PlayFlag';
 
@@ -29,6 +30,7 @@ export function WordPhoneticWidget({
   return (
     <button
       type="button"
+      className={a11y.tapArea}
       onClick={onTap}
       style={{
         border: 0,

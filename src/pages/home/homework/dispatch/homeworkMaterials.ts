@@ -4,6 +4,7 @@ import type { MaterialJson } from '../../../../common/model/HomeworkDetailsModel
 import { MaterialTypeModel } from '../../../../common/model/MaterialTypeModel';
 import type { HomeworkItem } from '../../../../common/model/HomeworkItem';
 import { AiAssistantCompositionDataItem } from '../../../aiComposition/model/AiAssistantCompositionDataItem';
+import { ClassroomTaskDataItem } from '../../../classroomTask/model/ClassroomTaskDataItem';
 
 // The materials a homework item carries in its "paperQuestionIds" text, read as far as the
 // dispatcher must to know whether there is anything to open. The practice pages read them
@@ -60,7 +61,13 @@ export function classroomTaskOf(item: HomeworkItem): MaterialJson | null {
   const m = decoded(item.paperQuestionIds);
   if (!isPlainMap(m)) return null;
   const hasMedia = Array.isArray(m.medialList) && m.medialList.length > 0;
-  return named(m.text) || hasMedia ? m : null;
+  if (!named(m.text) && !hasMedia) return null;
+  // The page reads the material strictly: one it would refuse opens nothing.
+  try {
+    return ClassroomTaskDataItem.fromJson(m) ? m : null;
+  } catch {
+    return null;
+  }
 }
 
 /** A composition's material: a record naming its AI application, model and parameter set; null otherwise. */

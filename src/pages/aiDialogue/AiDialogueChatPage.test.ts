@@ -1,0 +1,334 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BRNavigator } from '../../base/ui/navigator/BRNavigator';
+import { BRError, BRMethodChannelResult } from '../../base/bridge/BRError';
+import { createTestNavigator, mountForTest } from '../../base/ui/page/mountForTest';
+import { AppAliOSSTools } from '../../common/answer/AppAliOSSTools';
+import { BRAppStudentHost } from '../../common/env/BRAppStudentHost';
+import { HomeworkItem } from '../../common/model/HomeworkItem';
+import { AppLoadDataStatus } from '../../common/page/AppLoadDataStatus';
+import { BRAudioPlayer } from '../../common/tools/BRAudioPlayer';
+import { FakePlatformPlayer } from '../../common/tools/FakePlatformPlayer';
+import { SpeechRecognition } from '../../speech_recognition/SpeechRecognition';
+import {
+  APP,
+  BASE,
+  PageTestHost,
+  resetPageSingletons,
+  setFault,
+  signInSeededPupil,
+  startPageTestServer,
+  tearDownPageTest,
+  waitUntil,
+  type PageTestEnv,
+} from '../testing/pageTestKit';
+import { AiAssistantChatMessageFrom } from '../aiAssistant/model/AiAssistantChatMessageFrom';
+import { AiChatCall, AI_CHAT_PATH } from '../aiAssistant/model/AiChatCall';
+import { AiDialogueChatPage, APP_MISSING, type _AiDialogueChatPageState } from './AiDialogueChatPage';
+import { NETWORK_FAILED, RECORDING_MISSING, SAVE_ANSWER_PATH, SAVE_REFUSED, SUBMIT_FAILED } from './dialogueSubmission';
+import { AppAnswerTools } from '../../common/answer/AppAnswerTools';
+import { HomeworkFlag } from '../../common/enum/HomeworkFlag';
+import { EventBusUtils } from '../../common/event/EventBusUtils';
+import { FinishHomeworkTask } from '../../common/event/FinishHomeworkTask';
+import { OPENING_REQUEST } from './dialogueTurn';
+import { ChatMessageModel } from './model/ChatMessageModel';
+
+const ITEM = 'dlg-item-1';
+const PROGRESS_KEY = `AiDialogueChatCache_${ITEM}_stu-2`;
+
+function item(moduleId = 'mod-Fruit'): HomeworkItem {
+  return HomeworkItem.fromJson({
+    id: ITEM,
+    flag: 28,
+    status: 0,
+    moduleId,
+    moduleName: 'Fruit',
+    paperQuestionIds: JSON.stringify({ words: ['apple', 'banana', 'pear'], sentences: ['I like apples.'] }),
+  });
+}
+
+describe('the dialogue page against the stand-in AI service', () => {
+  let env: PageTestEnv;
+  let host: PageTestHost;
+  let nav: BRNavigator;
+  const missingFiles = new Set<string>();
+
+  beforeAll(async () => {
+    env = await startPageTestServer('ai-dialogue');
+  });
+  afterAll(async () => {
+    env.server.app.server.closeAllConnections();
+    await env.close();
+  });
+  beforeEach(async () => {
+    host = new PageTestHost().install();
+    for (const m of ['addPagePath', 'userDataChanged', 'audioSession.changePlayMode'])
+      host.on(APP, m, { data: true, error: null });
+    missingFiles.clear();
+    host.on(BASE, 'hostFile', (args: unknown) => {
+      const a = args as { op: string; path?: string };
+      if (a.op === 'exists') return { data: !missingFiles.has(a.path ?? ''), error: null };
+      if (a.op === 'directories') return { data: { documents: '/host/docs', temporary: '/host/tmp' }, error: null };
+      if (a.op === 'url') return { data: `blob:${a.path}`, error: null };
+      return { data: a.path ?? true, error: null };
+    });
+    resetPageSingletons(env, { udid: 'u-dlg', device: 'android', release: '2.3.1' });
+    vi.spyOn(BRAppStudentHost, 'aiHost', 'get').mockReturnValue(env.baseUrl);
+    vi.spyOn(AppAliOSSTools, 'uploadFileToOSS').mockImplementation((path) =>
+      Promise.resolve(new BRMethodChannelResult<string>(`https://oss.example/${path.split('/').pop()}`, null)),
+    );
+    SpeechRecognition.resetForTest();
+    BRAudioPlayer.resetForTest();
+    const player = new FakePlatformPlayer();
+    BRAudioPlayer.createPlatformPlayer = () => player;
+    nav = createTestNavigator();
+    await signInSeededPupil(env, 'stu-2');
+  });
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    await tearDownPageTest(env);
+  });
+
+  async function open(moduleId?: string): Promise<_AiDialogueChatPageState> {
+    const state = mountForTest(new AiDialogueChatPage(item(moduleId)), { navigator: nav });
+    await waitUntil(() => state.loadDataStatus !== AppLoadDataStatus.loading, 5000);
+    return state;
+  }
+
+  const saved = () => {
+    const text = host.store.get(PROGRESS_KEY);
+    return typeof text === 'string'
+      ? (JSON.parse(text) as { chatMessages: Record<string, unknown>[]; timerConsuming: number })
+      : null;
+  };
+  const idle = (s: _AiDialogueChatPageState) => s.streamTask === null && s.messageList.at(-1)?.isFinished === true;
+
+  it('opens with the hidden request, shows the streamed question and saves the progress', async () => {
+    const state = await open();
+    expect(state.loadDataStatus).toBe(AppLoadDataStatus.success);
+    const [request, question] = state.messageList;
+    expect([request.message, request.isVisible, request.messageFrom]).toEqual([
+      OPENING_REQUEST,
+      false,
+      AiAssistantChatMessageFrom.user,
+    ]);
+    expect(question.message).toBe('Do you like apples?');
+    expect([question.translate, question.answerHint]).toEqual(['你喜欢苹果吗？', 'You can say: "I like apples."']);
+    expect(state.latestAiMessage).toBe(question);
+    expect(saved()?.chatMessages.map((m) => m.message)).toEqual([OPENING_REQUEST, 'Do you like apples?']);
+    // Read aloud: synthesised, uploaded, kept per message.
+    await waitUntil(() => state.readAloud.entries.has(question.itemId!));
+    expect(state.audioCacheMap.get(question.itemId!)?.textList?.[0].audioUrl).toMatch(/^https:\/\/oss\.example\//);
+  });
+
+  it('closes with "应用缺失，请联系客服" when an application is missing, before asking anything', async () => {
+    const post = vi.spyOn(AiChatCall, 'stream');
+    const state = mountForTest(new AiDialogueChatPage(item('mod-Broken')), { navigator: nav });
+    await waitUntil(() => host.centreToasts().includes(APP_MISSING));
+    expect(post).not.toHaveBeenCalled();
+    expect(state.messageList).toEqual([]);
+  });
+
+  it('resumes saved progress in place of the list, with its seconds, and asks nothing', async () => {
+    const messages = [OPENING_REQUEST, 'Q1', 'A1', 'Q2', 'A2', 'Q3', 'A3'].map((m, i) =>
+      new ChatMessageModel({
+        message: m,
+        aiText: m,
+        itemId: String(i),
+        messageFrom: i % 2 === 0 ? AiAssistantChatMessageFrom.user : AiAssistantChatMessageFrom.assistant,
+      }).toJson(),
+    );
+    host.store.set(PROGRESS_KEY, JSON.stringify({ chatMessages: messages, timerConsuming: 42, audioCache: null }));
+    const stream = vi.spyOn(AiChatCall, 'stream');
+    const state = await open();
+    expect(state.messageList.map((m) => m.message)).toEqual([OPENING_REQUEST, 'Q1', 'A1', 'Q2', 'A2', 'Q3', 'A3']);
+    expect(state.studySeconds).toBeGreaterThanOrEqual(42);
+    expect(stream).not.toHaveBeenCalled();
+    // A retry of the failure view fetches again and never doubles the list.
+    await state._getAiAppByModule();
+    expect(state.messageList).toHaveLength(7);
+  });
+
+  it('an accepted answer gets the next question, and its grade lands on the answer and its question', async () => {
+    const state = await open();
+    state.answer('I like apples.', '/host/files/a1.wav');
+    await waitUntil(() => idle(state) && state.messageList.length === 4, 5000);
+    const [, question, answer, next] = state.messageList;
+    expect([answer.message, answer.userAnswerPath]).toEqual(['I like apples.', '/host/files/a1.wav']);
+    expect(next.message).toMatch(/\?$/);
+    expect(next.message).not.toBe(question.message);
+    await waitUntil(() => answer.level !== null);
+    expect([answer.level, question.level]).toEqual(['1', '1']);
+    // An answer refused while the partner streams is not graded, and adds nothing.
+    state.answer('no words', '/host/files/a2.wav');
+    await waitUntil(() => state.streamTask !== null);
+    const grading = vi.spyOn(AiChatCall, 'post');
+    state.answer('too soon', '/host/files/a3.wav');
+    expect(host.centreToasts()).toContain('稍等一下哦~');
+    expect(state.messageList.filter((m) => m.message === 'too soon')).toHaveLength(0);
+    await waitUntil(() => idle(state), 5000);
+    expect(grading.mock.calls.every(([, body]) => !JSON.stringify(body).includes('too soon'))).toBe(true);
+  });
+
+  it('a failed stream is asked again in the plain form into the same bubble', async () => {
+    const state = await open();
+    await setFault(env, AI_CHAT_PATH, { status: 500, times: 1 });
+    const post = vi.spyOn(AiChatCall, 'post');
+    state.answer('I like pears.', '/host/files/p.wav');
+    await waitUntil(
+      () =>
+        post.mock.calls.some(
+          ([, body]) => (body as { stream: boolean }).stream === false && JSON.stringify(body).includes('pupil says'),
+        ),
+      5000,
+    );
+    await waitUntil(() => idle(state) && !!state.messageList.at(-1)?.message, 5000);
+    expect(state.messageList).toHaveLength(4);
+    expect(state.messageList[3].messageFrom).toBe(AiAssistantChatMessageFrom.assistant);
+    expect(state.messageList[3].message).not.toBe('');
+  });
+
+  it('a reply that never comes ends with the time-out as a failed bubble, and the progress is saved', async () => {
+    const state = await open();
+    state.chatConfig!.agentInfo!.botAnswerTimeOut = 1;
+    state.answer('#timeout', '/host/files/t.wav');
+    await waitUntil(() => state.streamTask === null, 3000);
+    const last = state.messageList.at(-1)!;
+    expect([last.isFinished, last.message]).toEqual([true, '']);
+    expect(saved()?.chatMessages).toHaveLength(4);
+  });
+
+  it('clearing during a stream drops the late pieces and opens anew', async () => {
+    const state = await open();
+    state.answer('I like apples.', '/host/files/a1.wav');
+    state.clearDialogue();
+    expect(state.loadDataStatus).toBe(AppLoadDataStatus.loading);
+    await waitUntil(() => state.loadDataStatus === AppLoadDataStatus.success && idle(state), 5000);
+    expect(state.messageList.map((m) => m.messageFrom)).toEqual([
+      AiAssistantChatMessageFrom.user,
+      AiAssistantChatMessageFrom.assistant,
+    ]);
+    expect(state.messageList[1].message).toBe('Do you like apples?');
+  });
+
+  describe('submission', () => {
+    const OWN_ITEM = 'bag-stu-2-every-kind-t18';
+    const ANSWERS = ['I like apples.', 'It is yellow.', 'I eat pears.', 'Bananas are sweet.', 'I want two apples.'];
+
+    async function dialogueOfFive(itemId: string, answers = ANSWERS): Promise<_AiDialogueChatPageState> {
+      const messages = [
+        new ChatMessageModel({
+          message: OPENING_REQUEST,
+          aiText: OPENING_REQUEST,
+          itemId: '1',
+          messageFrom: AiAssistantChatMessageFrom.user,
+        }),
+      ];
+      answers.forEach((a, i) => {
+        messages.push(new ChatMessageModel({ message: `Q${i}?`, aiText: `Q${i}?`, itemId: `${10 + 2 * i}` }));
+        messages.push(
+          new ChatMessageModel({
+            message: a,
+            aiText: a,
+            itemId: `${11 + 2 * i}`,
+            messageFrom: AiAssistantChatMessageFrom.user,
+            userAnswerPath: `/host/files/r${i}.wav`,
+          }),
+        );
+      });
+      host.store.set(
+        `AiDialogueChatCache_${itemId}_stu-2`,
+        JSON.stringify({ chatMessages: messages.map((m) => m.toJson()), timerConsuming: 95, audioCache: null }),
+      );
+      const homework = HomeworkItem.fromJson({ ...item().toJson(), id: itemId });
+      const state = mountForTest(new AiDialogueChatPage(homework), { navigator: nav });
+      await waitUntil(() => state.loadDataStatus === AppLoadDataStatus.success, 5000);
+      return state;
+    }
+
+    beforeEach(() => {
+      vi.spyOn(AppAnswerTools, 'uploadInfo').mockResolvedValue(
+        new BRMethodChannelResult<string>('https://oss.example/doc.info', null),
+      );
+    });
+
+    it('a saved submission fires the finished task and replaces the dialogue by its report', async () => {
+      await import('./AiDialogueReportPage');
+      const finished: unknown[] = [];
+      EventBusUtils.eventBus.on(FinishHomeworkTask, (e) => finished.push(e.data));
+      const state = await dialogueOfFive(OWN_ITEM);
+      expect(state._canSubmitHomework()).toBe(true);
+      const save = vi.spyOn(state.netCancelToken, 'postTask');
+      await state._submitAnswer();
+      await waitUntil(() => nav.routes.at(-1)?.settings.name === 'AiDialogueReportPage', 5000);
+      const body = save.mock.calls.map(([t]) => t).find((t) => t.path === SAVE_ANSWER_PATH)!.data;
+      expect(Object.keys(body)).toEqual([
+        'userId',
+        'clazzId',
+        'score',
+        'totalScore',
+        'info',
+        'infoUrl',
+        'wasteTime',
+        'type',
+        'itemId',
+      ]);
+      expect([body.infoUrl, body.type, body.itemId, body.totalScore]).toEqual([
+        'https://oss.example/doc.info',
+        3,
+        OWN_ITEM,
+        100,
+      ]);
+      const info = JSON.parse(body.info as string) as {
+        coreUsedData: { coreWords: string[] };
+        reportData: { dialogueTurnCount: number };
+      };
+      expect(info.coreUsedData.coreWords).toEqual(['apple', 'pear', 'banana']);
+      expect(info.reportData.dialogueTurnCount).toBe(5);
+      expect(finished).toEqual([{ flag: HomeworkFlag.freeDialogueAI }]);
+      // The replaced page deletes the progress instead of saving it as it goes.
+      expect(state.isSubmitted).toBe(true);
+    });
+
+    it.each([
+      [
+        'an assessment that gives no JSON',
+        { answers: [...ANSWERS.slice(0, 4), '#reportFail'] },
+        { toast: SUBMIT_FAILED },
+      ],
+      [
+        'a score that fails the strict read',
+        { answers: [...ANSWERS.slice(0, 4), '#reportBad'] },
+        { toast: SUBMIT_FAILED },
+      ],
+      ['a recording file that is gone', { missing: '/host/files/r2.wav' }, { dialog: RECORDING_MISSING }],
+      ['a failed recording upload', { uploadError: 'OSS 403 forbidden' }, { dialog: 'OSS 403 forbidden(70001)' }],
+      ['a refused save (state 0 with its note)', { item: ITEM }, { toast: SAVE_REFUSED, note: '任务不存在或已被删除' }],
+      ['a save that never reaches the server', { fault: true }, { toast: NETWORK_FAILED }],
+    ])('%s leaves the dialogue submittable', async (_what, setup, expected) => {
+      const s = setup as { answers?: string[]; missing?: string; uploadError?: string; item?: string; fault?: boolean };
+      if (s.missing) missingFiles.add(s.missing);
+      if (s.uploadError)
+        vi.mocked(AppAliOSSTools.uploadFileToOSS).mockResolvedValue(
+          new BRMethodChannelResult<string>(null, new BRError(70001, s.uploadError)),
+        );
+      if (s.fault) await setFault(env, SAVE_ANSWER_PATH, { status: 500 });
+      const state = await dialogueOfFive(s.item ?? OWN_ITEM, s.answers);
+      const dialogs = vi.spyOn(state, 'showMessageDialog').mockImplementation(() => undefined);
+      await state._submitAnswer();
+      const e = expected as { toast?: string; dialog?: string; note?: string };
+      if (e.toast) expect(host.centreToasts()).toContain(e.toast);
+      if (e.note) expect(host.toasts().map((t) => t.content)).toContain(e.note);
+      if (e.dialog) expect(dialogs.mock.calls.map((c) => c[0])).toEqual([e.dialog]);
+      expect([
+        state.isSubmitting,
+        state.isSubmitted,
+        state.progressShown,
+        state._canSubmitHomework(),
+        state.mounted,
+      ]).toEqual([false, false, false, true, true]);
+      expect(nav.routes.some((r) => r.settings.name === 'AiDialogueReportPage')).toBe(false);
+      // The clock counts again and a second try is allowed.
+      expect(state.studyClock.counting).toBe(true);
+    });
+  });
+});

@@ -1,0 +1,35 @@
+import { lazyPage, registerPageRoute } from '../../common/page/pageRoutes';
+import type { ExpandDubVideoDetailArgs } from './ExpandDubVideoDetail/ExpandDubVideoDetailPage';
+import type { ExamModuleModel } from './models/ExamModuleModel';
+import type { ExpandDubAlbumModel } from './models/ExpandDubWorksModel';
+
+// The dubbing pages the catalogue opens; each loads with its first use.
+
+export const expandDubVideoDetailPage = lazyPage('ExpandDubVideoDetailPage', async () => {
+  const { ExpandDubVideoDetailPage } = await import('./ExpandDubVideoDetail/ExpandDubVideoDetailPage');
+  return (args: ExpandDubVideoDetailArgs) => new ExpandDubVideoDetailPage(args);
+});
+
+export const expandDubVideoPage = lazyPage('ExpandDubVideoPage', async () => {
+  const { ExpandDubVideoPage } = await import('./catalogue/ExpandDubVideoPage');
+  return (module: ExamModuleModel) => new ExpandDubVideoPage(module);
+});
+
+export const expandDubAllAlbumPage = lazyPage('ExpandDubAllAlbumPage', async () => {
+  const { ExpandDubAllAlbumPage } = await import('./catalogue/ExpandDubAllAlbumPage');
+  return (module: ExamModuleModel) => new ExpandDubAllAlbumPage(module);
+});
+
+export const expandDubAlbumDetailPage = lazyPage('ExpandDubAlbumDetailPage', async () => {
+  const { ExpandDubAlbumDetailPage } = await import('./catalogue/ExpandDubAlbumDetailPage');
+  return (album: ExpandDubAlbumModel) => new ExpandDubAlbumDetailPage(album);
+});
+
+// The works page is opened by route name (the clip list's "我的作品"); it registers with the
+// catalogue's code, which arrives with the extend tab, so the start path carries none of it.
+registerPageRoute(
+  lazyPage('ExpandDubMyWorksPage', async () => {
+    const { ExpandDubMyWorksPage } = await import('./works/ExpandDubMyWorksPage');
+    return () => new ExpandDubMyWorksPage();
+  }),
+);

@@ -1,0 +1,368 @@
+import type { ReactNode } from 'react';
+import { BRDioRequestTask } from '../../../base/net/BRDioRequestTask';
+import { AppButtonStyle } from '../../../base/ui/button/AppButtonStyle';
+import { AssetImage } from '../../../base/ui/image/AssetImage';
+import { ImageUtils } from '../../../base/ui/image/ImageUtils';
+import { WindowedList } from '../../../base/ui/list/WindowedList';
+import { buildWidget } from '../../../base/ui/page/StateHost';
+import { argb, u } from '../../../base/ui/style/u';
+import { isPlainMap } from '../../../base/bridge/jsonValue';
+import { ModuleKey } from '../../../common/enum/ModuleKey';
+import { PageName } from '../../../common/enum/PageName';
+import { AppStreamSubscriptionManagerMixin } from '../../../common/event/AppStreamSubscriptionManagerMixin';
+import { EventNames } from '../../../common/event/EventNames';
+import { EventNotification } from '../../../common/event/EventNotification';
+import { EventNotificationOfMyWorksEditingSwitch } from '../../../common/event/EventNotificationOfMyWorksEditingSwitch';
+import { AppWidget } from '../../../common/page/AppWidget';
+import { pageRoute } from '../../../common/page/pageRoutes';
+import { UserData } from '../../../common/user/UserData';
+import { AppBarUtils } from '../../../common/utils/AppBarUtils';
+import { clipLength, DEFAULT_COVER } from '../ExtendWidgetsOnAppWidget';
+import { ExtendPagedListState } from '../ExtendPagedListState';
+import { ExpandDubWorksModel } from '../models/ExpandDubWorksModel';
+import { TabbedPagesState } from '../works/TabbedPagesState';
+import { worksDateText } from '../works/worksRows';
+import worksStyles from '../works/ExpandDubMyWorks.module.css';
+import styles from './MyWorks.module.css';
+
+export const PROFILE_WORKS_PATHS = {
+  dubPage: '/apiv2/primaryStudent/dubWorks/selectPageByStudent',
+  dubRemove: '/apiv2/primaryStudent/dubWorks/batchRemove',
+  dubPublish: '/apiv2/primaryStudent/dubWorks/batchPublish',
+  audioVisualPage: '/apiv2/primaryStudent/homeworkAudiovisual/selectPageByStudent',
+  audioVisualRemove: '/apiv2/primaryStudent/homeworkAudiovisual/batchDeleteWorks',
+} as const;
+
+/** A works card of the profile lists: cover, title, creation time, and for dubs the published badge or "发布". */
+function profileWorksCard(
+  works: ExpandDubWorksModel,
+  { published = false, onPublish = null }: { published?: boolean; onPublish?: (() => void) | null } = {},
+): ReactNode {
+  return (
+    <div className={worksStyles.card} style={{ height: u(110), borderRadius: u(12), backgroundColor: argb(0xfff5f7fa) }}>
+      <div className={worksStyles.cover} style={{ width: u(166), height: u(110) }}>
+        {ImageUtils.setNetWorkImage(works.coverUrl, { fit: 'cover', defaultImage: DEFAULT_COVER })}
+        <div className={worksStyles.shade} />
+        {published && (
+          <span className={styles.badge} style={{ fontSize: u(11), padding: `${u(2)} ${u(8)}` }}>
+            已发布
+          </span>
+        )}
+        <div className={worksStyles.coverRow} style={{ fontSize: u(12), padding: `0 ${u(8)} ${u(4)}`, gap: u(2) }}>
+          <AssetImage path="assets/images/extend/icon_麦克风_white.png" width={14} height={14} />
+          <span>{`${works.sentenceCount ?? 0}句`}</span>
+          <span className={worksStyles.flex} />
+          <span>{clipLength(works.videoDuration)}</span>
+        </div>
+      </div>
+      <div className={worksStyles.texts} style={{ padding: `${u(8)} ${u(10)}`, gap: u(8) }}>
+        <span className={worksStyles.title} style={{ fontSize: u(14) }}>
+          {works.materialName ?? ''}
+        </span>
+        <span className={worksStyles.grey} style={{ fontSize: u(12) }} data-created>
+          {worksDateText(works.rawCreateAt)}
+        </span>
+        {onPublish && (
+          <button
+            type="button"
+            className={styles.publish}
+            style={{ fontSize: u(12), height: u(26), borderRadius: u(13), padding: `0 ${u(14)}` }}
+            onClick={(e) => {
+              e.stopPropagation();
+              onPublish();
+            }}
+          >
+            发布
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** A works list of "我的作品": sort by time, delete one in editing mode, reload on published works. */
+abstract class ProfileWorksListState<W extends AppWidget> extends ExtendPagedListState<W, ExpandDubWorksModel> {
+  isDescending = true;
+  isEditing = false;
+  protected abstract readonly pagePath: string;
+  protected abstract readonly removePath: string;
+  protected abstract pageBody(): Record<string, unknown>;
+  protected abstract card(works: ExpandDubWorksModel): ReactNode;
+  abstract _tapHandle(works: ExpandDubWorksModel): void;
+
+  get worksList(): ExpandDubWorksModel[] {
+    return this.items;
+  }
+
+  get studentId(): string {
+    return UserData.loggedUserData?.id ?? '';
+  }
+
+  override initState(): void {
+    super.initState();
+    AppStreamSubscriptionManagerMixin.brAddEventBusListen(
+      this,
+      EventNotificationOfMyWorksEditingSwitch,
+      'EventNotificationOfMyWorksEditingSwitch',
+      (e) => this.setState(() => (this.isEditing = e.editing)),
+    );
+    AppStreamSubscriptionManagerMixin.brAddEventBusListen(this, null, EventNames.dubVideoPublishedWorks, (e) => {
+      if (e instanceof EventNotification && e.name === EventNames.dubVideoPublishedWorks) this.refreshController.requestRefresh();
+    });
+  }
+
+  protected async requestPage(page: number, pageSize: number): Promise<ExpandDubWorksModel[]> {
+    const body = { studentId: this.studentId, page, pageSize, orderSort: this.isDescending ? 'desc' : 'asc', ...this.pageBody() };
+    const reply = await this.postTask(new BRDioRequestTask(this.pagePath, body));
+    if (reply.state !== 11 || !isPlainMap(reply.data)) return [];
+    return ExpandDubWorksModel.fromJsonList(reply.data.pageContents);
+  }
+
+  _requestWorksList(page: number, pageSize: number): Promise<ExpandDubWorksModel[]> {
+    return this.requestPage(page, pageSize);
+  }
+
+  onTapSort(): void {
+    this.setState(() => (this.isDescending = !this.isDescending));
+    this.refreshController.requestRefresh();
+  }
+
+  protected batch(path: string, worksIds: string[]): Promise<boolean> {
+    return this.acceptedBy(path, { studentId: this.studentId, worksIds });
+  }
+
+  _requestDeleteWorksList(worksIds: string[]): Promise<boolean> {
+    return this.batch(this.removePath, worksIds);
+  }
+
+  _deleteHandle(works: ExpandDubWorksModel): void {
+    this.showMessageDialog('确定删除作品？', {
+      title: '温馨提示',
+      cancelText: '取消',
+      confirmText: '确认',
+      confirmButtonStyle: AppButtonStyle.warning,
+      confirmCallback: () => void this.confirmDelete(works),
+    });
+  }
+
+  async confirmDelete(works: ExpandDubWorksModel): Promise<void> {
+    if (!(await this._requestDeleteWorksList([works.id])) || !this.mounted) return;
+    this.refreshController.requestRefresh();
+    this.setState(() => (this.isEditing = false));
+  }
+
+  protected controls(): ReactNode {
+    return null;
+  }
+
+  build(): ReactNode {
+    return (
+      <div className={worksStyles.list} data-profile-works={this.pagePath.split('/').at(-2)} data-editing={this.isEditing}>
+        <div className={styles.controls} style={{ padding: `${u(10)} ${u(15)}`, gap: u(8) }}>
+          {this.controls()}
+          <span className={worksStyles.flex} />
+          <div role="button" tabIndex={0} className={styles.sort} style={{ fontSize: u(14), gap: u(2) }} data-sort onClick={() => this.onTapSort()}>
+            时间{this.isDescending ? '倒序' : '升序'}
+            <AssetImage path={`assets/images/public/icon_${this.isDescending ? '降序' : '升序'}_black_20.png`} width={20} height={20} />
+          </div>
+        </div>
+        <div className={worksStyles.listBody}>
+          {this.refresher.brRefresher(
+            <div style={{ paddingBottom: u(50) }}>
+              <WindowedList
+                items={this.worksList}
+                itemKey={(w) => w.id}
+                estimateSize={() => 120}
+                renderItem={(w) => (
+                  <div
+                    role="button"
+                    tabIndex={0}
+                    className={worksStyles.row}
+                    style={{ padding: `0 ${u(15)} ${u(10)}`, gap: u(8) }}
+                    data-works-id={w.id}
+                    onClick={() => this._tapHandle(w)}
+                  >
+                    {this.isEditing && (
+                      <span
+                        role="button"
+                        aria-label="删除"
+                        onClick={(e) => {
+                          e.stopPropagation();
+                          this._deleteHandle(w);
+                        }}
+                      >
+                        <AssetImage path="assets/images/public/icon_减号圆_red_20.png" width={20} height={20} />
+                      </span>
+                    )}
+                    <div className={worksStyles.rowCard}>{this.card(w)}</div>
+                  </div>
+                )}
+              />
+            </div>,
+            { enablePullUp: true },
+          )}
+        </div>
+      </div>
+    );
+  }
+}
+
+/** "趣味配音": every dubbing works of the pupil, filtered by publication. */
+export class ExpandDubWorksListPage extends AppWidget {
+  createState(): ExpandDubWorksListPageState {
+    return new ExpandDubWorksListPageState();
+  }
+}
+
+export class ExpandDubWorksListPageState extends ProfileWorksListState<ExpandDubWorksListPage> {
+  /** Null: all works; 1 published; 0 saved. */
+  publishFilter: 0 | 1 | null = null;
+  protected readonly pagePath = PROFILE_WORKS_PATHS.dubPage;
+  protected readonly removePath = PROFILE_WORKS_PATHS.dubRemove;
+
+  protected pageBody(): Record<string, unknown> {
+    return this.publishFilter === null ? {} : { publish: this.publishFilter };
+  }
+
+  /** Every row opens the published detail page, published or not. */
+  _tapHandle(works: ExpandDubWorksModel): void {
+    if (this.isEditing) return;
+    void pageRoute('ExpandDubMyWorksPublishedWorksDetailPage')
+      ?.push(this.context, works, ModuleKey.dubPractice.value)
+      .catch(() => undefined);
+  }
+
+  choosePublish(filter: 0 | 1 | null): void {
+    this.setState(() => (this.publishFilter = filter));
+    void this.brOnRefreshWhenPullDown(this.refreshController);
+  }
+
+  _requestPublishWorksList(worksIds: string[]): Promise<boolean> {
+    return this.batch(PROFILE_WORKS_PATHS.dubPublish, worksIds);
+  }
+
+  _tapHandleOfPublish(works: ExpandDubWorksModel): void {
+    if (this.isEditing) return;
+    this.showMessageDialog('确定发布作品？', {
+      title: '温馨提示',
+      cancelText: '取消',
+      confirmText: '发布',
+      confirmCallback: () => void this.confirmPublish(works),
+    });
+  }
+
+  async confirmPublish(works: ExpandDubWorksModel): Promise<void> {
+    if (!(await this._requestPublishWorksList([works.id])) || !this.mounted) return;
+    this.toast('成功发布作品');
+    new EventNotification(EventNames.dubVideoPublishedWorks).fireEvent();
+    void this.brOnRefreshWhenPullDown(this.refreshController);
+  }
+
+  _widgetOfPublish(text: string, selected: boolean, onTap: () => void): ReactNode {
+    return (
+      <div
+        key={text}
+        role="button"
+        tabIndex={0}
+        aria-pressed={selected}
+        className={selected ? styles.chipSelected : styles.chip}
+        style={{ height: u(30), borderRadius: u(15), padding: `0 ${u(14)}`, fontSize: u(13) }}
+        onClick={onTap}
+      >
+        {text}
+      </div>
+    );
+  }
+
+  protected override controls(): ReactNode {
+    const chips: [string, 0 | 1 | null][] = [
+      ['全部', null],
+      ['已发布', 1],
+      ['未发布', 0],
+    ];
+    return chips.map(([text, filter]) => this._widgetOfPublish(text, this.publishFilter === filter, () => this.choosePublish(filter)));
+  }
+
+  protected card(works: ExpandDubWorksModel): ReactNode {
+    const published = works.publish === 1;
+    return profileWorksCard(works, { published, onPublish: published ? null : () => this._tapHandleOfPublish(works) });
+  }
+}
+
+/** "视听学习": the works of audio-visual homework. */
+export class AudioVisualPracticeWorksListPage extends AppWidget {
+  createState(): AudioVisualPracticeWorksListPageState {
+    return new AudioVisualPracticeWorksListPageState();
+  }
+}
+
+export class AudioVisualPracticeWorksListPageState extends ProfileWorksListState<AudioVisualPracticeWorksListPage> {
+  protected readonly pagePath = PROFILE_WORKS_PATHS.audioVisualPage;
+  protected readonly removePath = PROFILE_WORKS_PATHS.audioVisualRemove;
+
+  protected pageBody(): Record<string, unknown> {
+    return {};
+  }
+
+  _tapHandle(works: ExpandDubWorksModel): void {
+    if (this.isEditing) return;
+    void pageRoute('AudioVisualPracticeWorksDetailPage')
+      ?.push(this.context, works)
+      .catch(() => undefined);
+  }
+
+  protected card(works: ExpandDubWorksModel): ReactNode {
+    return profileWorksCard(works);
+  }
+}
+
+/** "我的作品" of the me tab: dubbing works and audio-visual works, with one edit switch for both. */
+export class MyWorksPage extends AppWidget {
+  constructor() {
+    super();
+    this.moduleKey = ModuleKey.dubPractice;
+  }
+
+  createState(): MyWorksPageState {
+    return new MyWorksPageState();
+  }
+}
+
+export class MyWorksPageState extends TabbedPagesState<MyWorksPage> {
+  readonly tabs = TabbedPagesState.tabRows(['趣味配音', '视听学习']);
+  protected readonly pages = [buildWidget(new ExpandDubWorksListPage()), buildWidget(new AudioVisualPracticeWorksListPage())];
+  isEditing = false;
+
+  override getPageName(): PageName {
+    return PageName.myDubWork;
+  }
+
+  onTapEdit(): void {
+    this.setState(() => (this.isEditing = !this.isEditing));
+    new EventNotificationOfMyWorksEditingSwitch(this.isEditing).fireEvent();
+  }
+
+  build(): ReactNode {
+    return (
+      <div className={worksStyles.page} data-page="MyWorksPage">
+        {AppBarUtils.buildCommonAppBar(this.context, {
+          titleText: '我的作品',
+          background: 0xffffffff,
+          actions: (
+            <button
+              type="button"
+              className={this.isEditing ? worksStyles.editDone : worksStyles.edit}
+              style={{ fontSize: u(14), padding: `0 ${u(15)}`, height: '100%' }}
+              data-edit-switch
+              onClick={() => this.onTapEdit()}
+            >
+              {this.isEditing ? '完成' : '编辑'}
+            </button>
+          ),
+        })}
+        {this.tabBar({ leftAligned: true })}
+        {this.pagerView()}
+      </div>
+    );
+  }
+}

@@ -1,0 +1,77 @@
+import type { ReactNode } from 'react';
+import { DateUtil } from '../../../base/bridge/utils/DateUtil';
+import { AssetImage } from '../../../base/ui/image/AssetImage';
+import { ImageUtils } from '../../../base/ui/image/ImageUtils';
+import { argb, u } from '../../../base/ui/style/u';
+import { clipLength, DEFAULT_COVER } from '../ExtendWidgetsOnAppWidget';
+import type { ExpandDubWorksModel } from '../models/ExpandDubWorksModel';
+import styles from './ExpandDubMyWorks.module.css';
+
+export const PAGE_GREY = 0xfff5f7fa;
+const NO_TIME = '----/--/-- --:--';
+
+/** A works' creation time as "yyyy/MM/dd HH:mm" ("T" or blank between date and time). */
+export function worksDateText(createAt: string | null): string {
+  return DateUtil.transformDateString(createAt) ?? NO_TIME;
+}
+
+function cover(works: ExpandDubWorksModel, height: number): ReactNode {
+  return (
+    <div className={styles.cover} style={{ width: u(165), height: u(height) }}>
+      {ImageUtils.setNetWorkImage(works.coverUrl, { fit: 'cover', defaultImage: DEFAULT_COVER })}
+      <div className={styles.shade} />
+      <div className={styles.coverRow} style={{ fontSize: u(12), padding: `0 ${u(8)} ${u(4)}`, gap: u(2) }}>
+        <AssetImage path="assets/images/extend/icon_麦克风_white.png" width={14} height={14} />
+        <span>{`${works.sentenceCount ?? 0}句`}</span>
+        <span className={styles.flex} />
+        <span>{clipLength(works.videoDuration)}</span>
+      </div>
+    </div>
+  );
+}
+
+/** A published works: cover, title, author and likes. */
+export function videoItemWidgetWithUserDetailAndLiked(
+  works: ExpandDubWorksModel,
+  { backgroundColor = 0xffffffff, textScaleFactor = 1 }: { backgroundColor?: number; textScaleFactor?: number } = {},
+): ReactNode {
+  const h = 110 * textScaleFactor;
+  return (
+    <div className={styles.card} style={{ height: u(h), borderRadius: u(12), backgroundColor: argb(backgroundColor) }}>
+      {cover(works, h)}
+      <div className={styles.texts} style={{ padding: `${u(8)} ${u(10)}`, gap: u(6) }}>
+        <span className={styles.title} style={{ fontSize: u(14) }}>
+          {works.materialName ?? ''}
+        </span>
+        <div className={styles.line} style={{ gap: u(6), fontSize: u(12) }}>
+          <div className={styles.photo} style={{ width: u(20), height: u(20) }}>
+            {ImageUtils.setNetWorkImage(works.headPhotoUrl, { width: 20, height: 20, defaultImage: DEFAULT_COVER })}
+          </div>
+          <span className={styles.grey}>{works.studentName ?? ''}</span>
+        </div>
+        <span className={styles.flex} />
+        <div className={styles.line} style={{ gap: u(4), fontSize: u(12) }} data-likes>
+          <AssetImage path="assets/images/extend/icon_点赞_gray.png" width={16} height={16} />
+          <span className={styles.grey}>{works.totalLikes ?? 0}</span>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** A saved works: cover, title and creation time. */
+export function videoItemWidgetWithDate(works: ExpandDubWorksModel): ReactNode {
+  return (
+    <div className={styles.card} style={{ height: u(110), borderRadius: u(12), backgroundColor: argb(PAGE_GREY) }}>
+      {cover(works, 110)}
+      <div className={styles.texts} style={{ padding: `${u(8)} ${u(10)}`, gap: u(10) }}>
+        <span className={styles.title} style={{ fontSize: u(14) }}>
+          {works.materialName ?? ''}
+        </span>
+        <span className={styles.grey} style={{ fontSize: u(12) }} data-created>
+          {worksDateText(works.rawCreateAt)}
+        </span>
+      </div>
+    </div>
+  );
+}
