@@ -25,13 +25,10 @@ import { registerWordPKRoutes } from './wordPK';
 import { registerHomeworkPictureBookRoutes } from './homeworkPictureBook';
 import { registerAiPictureRoutes } from './aiPictures';
 import { registerCompositionRoutes } from './composition';
-<<<<<<< HEAD
-import { registerDubAnswerRoutes } from './dubAnswers';
-=======
 import { registerAiDialogueRoutes } from './aiDialogue';
 import { registerDubCatalogueRoutes } from './dubCatalogue';
 import { registerAudioVisualWorksRoutes, registerDubFavouriteRoutes, registerDubWorksListRoutes } from './dubWorksLists';
->>>>>>> main
+import { registerDubAnswerRoutes } from './dubAnswers';
 
 /** Every route module of the stand-in server; each adds its own "/apiv2/" paths. */
 export async function registerRoutes(server: StandInServer): Promise<void> {
@@ -62,13 +59,10 @@ export async function registerRoutes(server: StandInServer): Promise<void> {
   registerHomeworkPictureBookRoutes(server);
   registerAiPictureRoutes(server);
   registerCompositionRoutes(server);
-<<<<<<< HEAD
-  registerDubAnswerRoutes(server);
-=======
   registerAiDialogueRoutes(server);
   registerDubCatalogueRoutes(server);
   registerDubWorksListRoutes(server);
   registerDubFavouriteRoutes(server);
   registerAudioVisualWorksRoutes(server);
->>>>>>> main
+  registerDubAnswerRoutes(server);
 }
