@@ -98,7 +98,7 @@ describe('homework dispatch and the holiday plan through the real module', () =>
       'route:ReadingSentencePage',
       'route:ReadingSentencePage',
       'route:ExpandDubVideoDetailPage',
-      'AudioVisualPracticeDetailPage',
+      'route:AudioVisualPracticeDetailPage',
       'route:SpokenMaterialFinishingPage',
       'WriteReviewPage',
       'WritePracticePage',

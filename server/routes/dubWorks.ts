@@ -106,7 +106,7 @@ function addWorks(db: Db, ctx: ApiContext) {
 }
 
 /** A finished dub of the first material: the fixture tracks as the merged dub and the recordings. */
-function seededDubDocument(base: string): Record<string, unknown> {
+export function seededDubDocument(base: string): Record<string, unknown> {
   const m = DUB_MATERIALS[0];
   const scores = [88, 76, 91];
   return {

@@ -28,6 +28,7 @@ import { registerCompositionRoutes } from './composition';
 import { registerAiDialogueRoutes } from './aiDialogue';
 import { registerDubCatalogueRoutes } from './dubCatalogue';
 import { registerAudioVisualWorksRoutes, registerDubFavouriteRoutes, registerDubWorksListRoutes } from './dubWorksLists';
+import { registerDubAnswerRoutes } from './dubAnswers';
 
 /** Every route module of the stand-in server; each adds its own "/apiv2/" paths. */
 export async function registerRoutes(server: StandInServer): Promise<void> {
@@ -63,4 +64,5 @@ export async function registerRoutes(server: StandInServer): Promise<void> {
   registerDubWorksListRoutes(server);
   registerDubFavouriteRoutes(server);
   registerAudioVisualWorksRoutes(server);
+  registerDubAnswerRoutes(server);
 }

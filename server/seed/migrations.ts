@@ -16,6 +16,7 @@ import { attemptsSchema } from '../limits';
 import { dubVideoSchema } from '../routes/dubVideo';
 import { dubWorksSchema } from '../routes/dubWorks';
 import { audioVisualWorksSchema, dubFavouritesSeed, dubWorksListsSeed } from '../routes/dubWorksLists';
+import { dubAnswersSeed } from '../routes/dubAnswers';
 import { accountSchema, classmatesSeed } from '../routes/account';
 import { pictureBookListeningSeed, pictureBookThinkingSeed } from './pictureBooks';
 import { pictureBookReadingSeed } from './digitalBook';
@@ -117,4 +118,6 @@ export const migrations: Migration[] = [
   { name: '0522-audiovisual-works', up: audioVisualWorksSchema },
   // An open and an answered classroom task with the teacher's media in the bag of every kind, and its stored answers.
   { name: '0531-classroom-tasks', up: classroomTaskSeed },
+  // Dubbing and audio-visual tasks name their material; answered, shared and expired ones with stored dubs.
+  { name: '0430-dub-answers', up: dubAnswersSeed },
 ];

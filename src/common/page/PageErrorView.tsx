@@ -14,6 +14,8 @@ export class PageErrorView extends AppWidget {
   constructor(
     readonly onTap: () => void,
     readonly initialStatus: LoadingStatus = LoadingStatus.normal,
+    /** Lets the page switch the shown view between its normal and loading looks. */
+    readonly stateRef: { current: PageErrorViewState | null } | null = null,
   ) {
     super();
   }
@@ -29,6 +31,12 @@ export class PageErrorViewState extends BaseWidgetStateRouteAware<PageErrorView>
   override initState(): void {
     super.initState();
     this.status = LoadingStatus.normal;
+    if (this.widget.stateRef) this.widget.stateRef.current = this;
+  }
+
+  override dispose(): void {
+    if (this.widget.stateRef?.current === this) this.widget.stateRef.current = null;
+    super.dispose();
   }
 
   startLoading(): void {

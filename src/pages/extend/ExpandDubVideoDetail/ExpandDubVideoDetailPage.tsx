@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { BRLog } from '../../../base/bridge/BRLog';
 import { HostPlatform } from '../../../base/bridge/HostPlatform';
 import { isPlainMap } from '../../../base/bridge/jsonValue';
-import { BRString } from '../../../base/bridge/utils/BRString';
 import { BRDioRequestTask } from '../../../base/net/BRDioRequestTask';
 import { BuildContext } from '../../../base/ui/navigator/BuildContext';
 import { BRMethodChannel } from '../../../common/channel/BRMethodChannel';
@@ -27,6 +26,7 @@ import { ExpandDubVideoMaterialModel } from '../models/ExpandDubVideoMaterialMod
 import { DubAnswerCacheModel, DubHomeworkCache } from './cache/DubHomeworkCache';
 // The recorder, the review and the works details this page opens by route name.
 import './dubPageRoutes';
+import { startDubbing } from './dubStart';
 import { DetailContent, ExpandDubVideoDetailView } from './ExpandDubVideoDetailView';
 import type { ExpandDubReadingArgs } from './ExpandDubReadingPage';
 import type { ExpandDubReadingAnswerDetailsArgs } from './ExpandDubReadingAnswerDetailsPage';
@@ -350,41 +350,12 @@ export class ExpandDubVideoDetailPageState extends AppWidgetStateNetRequest<Expa
   }
 
   /** "开始练习" of a dub: the checks, then the recorder with the downloaded clip. */
-  async startDubbing(): Promise<void> {
-    const item = this.homeworkItem;
-    if (item && !item.canRedo) {
-      this.toast('任务已过期');
-      return;
-    }
-    if (this.login.isNotLoggedInAndShowMessage()) return;
-    if (!BRString.isNotEmpty(this.videoMaterialDetail.backgroundAudioUrl)) {
-      this.toast('背景音频异常！');
-      return;
-    }
-    const videoItem = this.playVideoItem;
-    if (!videoItem) return;
-    const local = await ResourceUtils.getFilePathOnUrl(this.remoteVideoUrl);
-    if (local === videoItem.path || videoItem.type !== VideoType.file) {
-      this.openRecorder(videoItem);
-      return;
-    }
-    void ResourceUtils.getUrl(this.context, this.remoteVideoUrl, (paths, cancelled) => {
-      if (cancelled) {
-        this.toast('取消下载');
-        void this.brPop();
-      } else if (!paths?.[0]) {
-        this.toast('资源下载失败，请重试');
-      } else {
-        this.openRecorder(videoItem.copy({ path: paths[0] }));
-      }
-    });
-  }
-
-  private openRecorder(videoItem: BRPlayVideoItem): void {
-    void pageRoute('ExpandDubVideoRecordingPage')?.push(this.context, {
-      material: this.videoMaterialDetail,
-      videoItem,
+  startDubbing(): Promise<void> {
+    return startDubbing(this, {
       homeworkItem: this.homeworkItem,
+      material: this.videoMaterialDetail,
+      videoItem: this.playVideoItem,
+      remoteVideoUrl: this.remoteVideoUrl,
     });
   }
 

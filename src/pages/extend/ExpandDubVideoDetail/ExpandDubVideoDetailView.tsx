@@ -10,6 +10,21 @@ import { CustomProcessLine } from '../../../widget/practice/CustomProcessLine';
 import type { ExpandDubVideoMaterialModel } from '../models/ExpandDubVideoMaterialModel';
 import type { ExpandDubWorksModel } from '../models/ExpandDubWorksModel';
 import type { ExpandDubVideoDetailPageState } from './ExpandDubVideoDetailPage';
+
+/** What the video area and the details card read: the audio-visual practice page shows them too. */
+export type DubClipViewState = Pick<
+  ExpandDubVideoDetailPageState,
+  | 'playerWidget'
+  | 'isPlaying'
+  | 'brPop'
+  | 'practiceType'
+  | 'readingComplete'
+  | 'videoMaterialDetail'
+  | 'isDescriptionExpanded'
+  | 'canExpandDescription'
+  | 'measuredDescription'
+  | 'toggleDescription'
+>;
 import { answeredForReading, VideoPracticeType } from './watchTracking';
 import styles from './ExpandDubVideoDetail.module.css';
 
@@ -48,7 +63,7 @@ export function DetailContent({ state }: { state: ExpandDubVideoDetailPageState 
   );
 }
 
-function VideoArea({ state }: { state: ExpandDubVideoDetailPageState }) {
+export function VideoArea({ state }: { state: DubClipViewState }) {
   const player = state.playerWidget;
   return (
     <div className={styles.video}>
@@ -83,7 +98,7 @@ function VideoArea({ state }: { state: ExpandDubVideoDetailPageState }) {
   );
 }
 
-function Description({ state, text }: { state: ExpandDubVideoDetailPageState; text: string }) {
+function Description({ state, text }: { state: DubClipViewState; text: string }) {
   const probe = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = probe.current;
@@ -128,7 +143,7 @@ function Description({ state, text }: { state: ExpandDubVideoDetailPageState; te
   );
 }
 
-function DetailsCard({ state }: { state: ExpandDubVideoDetailPageState }) {
+export function DetailsCard({ state }: { state: DubClipViewState }) {
   const m = state.videoMaterialDetail;
   const tags = m.tagList ?? [];
   return (

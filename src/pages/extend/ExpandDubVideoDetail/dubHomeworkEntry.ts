@@ -3,6 +3,9 @@ import { FlutterBRBaseMCPlugin } from '../../../base/bridge/FlutterBRBaseMCPlugi
 import type { BuildContext } from '../../../base/ui/navigator/BuildContext';
 import type { HomeworkTaskPages } from '../../../common/page/homeworkRegistry';
 import { ExpandDubVideoMaterialModel } from '../models/ExpandDubVideoMaterialModel';
+import { AudioVisualPracticeDetailPage } from '../AudioVisualPractice/AudioVisualPracticeDetailPage';
+import { AudioVisualPracticeHomeworkAnswerDetailPage } from '../AudioVisualPractice/AudioVisualPracticeHomeworkAnswerDetailPage';
+import { ExpandDubHomeworkAnswerDetailPage } from './ExpandDubHomeworkAnswerDetailPage';
 import { ExpandDubVideoDetailPage } from './ExpandDubVideoDetailPage';
 
 // The homework dispatcher hands a dubbing task's material over as the server sent it; it is
@@ -26,4 +29,34 @@ export function openDubVideoDetail(context: BuildContext, args: HomeworkTaskPage
   const material = materialOf(args.material, args.homeworkItem.id ?? '');
   if (!material) return;
   void new ExpandDubVideoDetailPage({ material, homeworkItem: args.homeworkItem }).beingPush(context);
+}
+
+export function openDubHomeworkAnswer(
+  context: BuildContext,
+  args: HomeworkTaskPages['ExpandDubHomeworkAnswerDetailPage'],
+): void {
+  const material = materialOf(args.material, args.homeworkItem.id ?? '');
+  if (!material) return;
+  void new ExpandDubHomeworkAnswerDetailPage({ material, homeworkItem: args.homeworkItem }).beingPush(context);
+}
+
+export function openAudioVisualAnswer(
+  context: BuildContext,
+  args: HomeworkTaskPages['AudioVisualPracticeHomeworkAnswerDetailPage'],
+): void {
+  const material = materialOf(args.material, args.homeworkItem.id ?? '');
+  if (!material) return;
+  material.isAudioVisualPractice = true;
+  void new AudioVisualPracticeHomeworkAnswerDetailPage({ material, homeworkItem: args.homeworkItem }).beingPush(
+    context,
+  );
+}
+
+export function openAudioVisualPractice(
+  context: BuildContext,
+  args: HomeworkTaskPages['AudioVisualPracticeDetailPage'],
+): void {
+  const material = materialOf(args.material, args.homeworkItem.id ?? '');
+  if (!material) return;
+  void new AudioVisualPracticeDetailPage({ material, homeworkItem: args.homeworkItem }).beingPush(context);
 }

@@ -8,3 +8,12 @@ import { registerHomeworkTaskPage } from '../../../common/page/homeworkRegistry'
 registerHomeworkTaskPage('ExpandDubVideoDetailPage', (context, args) =>
   import('./dubHomeworkEntry').then((m) => m.openDubVideoDetail(context as BuildContext, args)),
 );
+registerHomeworkTaskPage('ExpandDubHomeworkAnswerDetailPage', (context, args) =>
+  import('./dubHomeworkEntry').then((m) => m.openDubHomeworkAnswer(context as BuildContext, args)),
+);
+registerHomeworkTaskPage('AudioVisualPracticeHomeworkAnswerDetailPage', (context, args) =>
+  import('./dubHomeworkEntry').then((m) => m.openAudioVisualAnswer(context as BuildContext, args)),
+);
+registerHomeworkTaskPage('AudioVisualPracticeDetailPage', (context, args) =>
+  import('./dubHomeworkEntry').then((m) => m.openAudioVisualPractice(context as BuildContext, args)),
+);

@@ -1,0 +1,237 @@
+import type { ReactNode } from 'react';
+import { BRLog } from '../../../base/bridge/BRLog';
+import { HostPlatform } from '../../../base/bridge/HostPlatform';
+import { isPlainMap } from '../../../base/bridge/jsonValue';
+import { BRDioRequestTask } from '../../../base/net/BRDioRequestTask';
+import { BRRefreshController } from '../../../base/ui/refresher/BRRefreshController';
+import { BRRefresher, type BRRefresherHooks } from '../../../base/ui/refresher/BRRefresher';
+import { u } from '../../../base/ui/style/u';
+import { ModuleKey } from '../../../common/enum/ModuleKey';
+import type { HomeworkItem } from '../../../common/model/HomeworkItem';
+import { AppWidget } from '../../../common/page/AppWidget';
+import { AppWidgetStateNetRequest } from '../../../common/page/AppWidgetStateNetRequest';
+import { ReportManager } from '../../../common/report/ReportManager';
+import { BRAudioPlayer } from '../../../common/tools/BRAudioPlayer';
+import { ResourceUtils } from '../../../common/tools/ResourceUtils';
+import { UserData } from '../../../common/user/UserData';
+import { BRPlayVideoItem } from '../../../widget/VideoPlayer/BRPlayVideoItem';
+import type { BRVideoPlayerController } from '../../../widget/VideoPlayer/BRVideoPlayerController';
+import { BRVideoPlayerWidget } from '../../../widget/VideoPlayer/BRVideoPlayerWidget';
+import { ExpandDubVideoMaterialModel } from '../models/ExpandDubVideoMaterialModel';
+// The recorder this page opens by route name.
+import '../ExpandDubVideoDetail/dubPageRoutes';
+import { startDubbing } from '../ExpandDubVideoDetail/dubStart';
+import { DUB_PATHS } from '../ExpandDubVideoDetail/ExpandDubVideoDetailPage';
+import { DetailsCard, VideoArea } from '../ExpandDubVideoDetail/ExpandDubVideoDetailView';
+import styles from '../ExpandDubVideoDetail/ExpandDubVideoDetail.module.css';
+
+const TAG = 'AudioVisualPracticeDetailPage';
+
+export interface AudioVisualPracticeDetailArgs {
+  material: ExpandDubVideoMaterialModel;
+  homeworkItem: HomeworkItem;
+}
+
+/** An open audio-visual task: its clip and details, pulled down to reload, and "开始" to dub it. */
+export class AudioVisualPracticeDetailPage extends AppWidget {
+  readonly material: ExpandDubVideoMaterialModel;
+  readonly homeworkItem: HomeworkItem;
+
+  constructor({ material, homeworkItem }: AudioVisualPracticeDetailArgs) {
+    super();
+    this.material = material;
+    this.homeworkItem = homeworkItem;
+    this.moduleKey = ModuleKey.dubHomework;
+  }
+
+  createState(): AudioVisualPracticeDetailPageState {
+    return new AudioVisualPracticeDetailPageState();
+  }
+}
+
+export class AudioVisualPracticeDetailPageState
+  extends AppWidgetStateNetRequest<AudioVisualPracticeDetailPage>
+  implements BRRefresherHooks
+{
+  videoMaterialDetail!: ExpandDubVideoMaterialModel;
+  playVideoItem: BRPlayVideoItem | null = null;
+  playerWidget: BRVideoPlayerWidget | null = null;
+  playerController: BRVideoPlayerController | null = null;
+  isPlaying = false;
+  isDescriptionExpanded = false;
+  canExpandDescription = false;
+  remoteVideoUrl: string | null = null;
+  hasPlayError = false;
+  /** No watch tracking and no reading step here. */
+  readonly practiceType = null;
+  readonly readingComplete = true;
+  private errorReported = false;
+  private playerKey = 0;
+  readonly refresher: BRRefresher = new BRRefresher(this);
+
+  constructor() {
+    super();
+    this.refresher.brRefreshController = new BRRefreshController({ initialRefresh: true });
+  }
+
+  override initState(): void {
+    super.initState();
+    this.videoMaterialDetail = this.widget.material;
+    this.videoMaterialDetail.isAudioVisualPractice = true;
+    this.refresher.brRefresherPageConfig = this.refresher.addRefresherPageConfig();
+    this.bindingFirstFrame(() => void this.brOnRefreshWhenPullDown());
+  }
+
+  async brOnRefreshWhenPullDown(): Promise<void> {
+    await this._requestVideoMaterialDetail();
+    if (this.mounted) this.refresher.brRefreshController.refreshCompleted();
+  }
+
+  /** The page has no further pages. */
+  async brOnLoadWhenPullUp(): Promise<void> {
+    this.refresher.brRefreshController.loadComplete();
+  }
+
+  async _requestVideoMaterialDetail(): Promise<void> {
+    const body: Record<string, unknown> = { materialId: this.videoMaterialDetail.materialId };
+    if (UserData.loggedUserData) body.studentId = UserData.loggedUserData.id;
+    let material: ExpandDubVideoMaterialModel | null = null;
+    this.showLoading();
+    try {
+      const reply = await this.postTask(new BRDioRequestTask(DUB_PATHS.detail, body));
+      if (reply.state === 11 && isPlainMap(reply.data)) material = ExpandDubVideoMaterialModel.fromJson(reply.data);
+    } catch (e) {
+      BRLog.w(TAG, `material request: ${String(e)}`);
+      if (this.mounted) this.toast('网络开了小差~');
+    } finally {
+      this.removeOverlayEntry();
+    }
+    if (!material || !this.mounted) return;
+    const loaded = material;
+    this.remoteVideoUrl = loaded.videoUrl;
+    loaded.isAudioVisualPractice = true;
+    this.videoMaterialDetail = loaded;
+    void ResourceUtils.getUrl(this.context, loaded.videoUrl, (paths, cancelled) => {
+      if (cancelled) {
+        this.toast('取消下载');
+        void this.brPop();
+      } else if (!paths?.[0]) {
+        this.toast('资源下载失败，请重试');
+        void this.brPop();
+      } else {
+        loaded.videoUrl = paths[0];
+        void this.createPlayerController();
+      }
+    });
+    this.setState();
+  }
+
+  /** A player for the clip; the controller it replaces is released at once. */
+  async createPlayerController(): Promise<void> {
+    const item = await BRPlayVideoItem.auto(this.videoMaterialDetail.videoUrl, false);
+    if (!item || !this.mounted) return;
+    const replaced = this.playerController;
+    const controller = item.createPlayerController();
+    controller.addListener(() => this.onPlayerChanged(controller));
+    const widget = new BRVideoPlayerWidget(item, { controller, allowDrag: true });
+    widget.key = `av-player-${++this.playerKey}`;
+    this.errorReported = false;
+    this.setState(() => {
+      this.playVideoItem = item;
+      this.playerController = controller;
+      this.playerWidget = widget;
+      this.isPlaying = false;
+    });
+    if (replaced) void replaced.dispose();
+  }
+
+  private onPlayerChanged(controller: BRVideoPlayerController): void {
+    if (!this.mounted || this.playerController !== controller) return;
+    const value = controller.value;
+    this.hasPlayError = value.errorDescription !== null;
+    if (this.hasPlayError && !this.errorReported) {
+      this.errorReported = true;
+      ReportManager.getInstance().handleGeneralError('97000', value.errorDescription);
+      this.showMessageDialogSingle('资源文件损坏');
+    }
+    if (value.isPlaying !== this.isPlaying) this.setState(() => (this.isPlaying = value.isPlaying));
+  }
+
+  override didDisappear(isPop: boolean): void {
+    const controller = this.playerController;
+    if (controller?.value.isPlaying) void controller.pause();
+    void BRAudioPlayer.stop();
+    if (HostPlatform.isAndroid && !isPop && controller) {
+      this.playerWidget = null;
+      this.playerController = null;
+      void controller.dispose();
+      if (this.mounted) this.setState();
+    }
+    super.didDisappear(isPop);
+  }
+
+  override didAppear(isPush: boolean): void {
+    if (HostPlatform.isAndroid && !isPush && !this.hasPlayError && this.playVideoItem && !this.playerController) {
+      void this.createPlayerController();
+    }
+    super.didAppear(isPush);
+  }
+
+  toggleDescription(): void {
+    if (this.canExpandDescription) this.setState(() => (this.isDescriptionExpanded = !this.isDescriptionExpanded));
+  }
+
+  measuredDescription(lines: number): void {
+    const can = lines >= 2;
+    if (can !== this.canExpandDescription) this.setState(() => (this.canExpandDescription = can));
+  }
+
+  /** "开始": the dubbing start checks; before a clip is at hand there is nothing to dub yet. */
+  start(): Promise<void> {
+    if (!this.playVideoItem && this.widget.homeworkItem.canRedo) {
+      this.toast('视频加载中，请稍候');
+      return Promise.resolve();
+    }
+    return startDubbing(this, {
+      homeworkItem: this.widget.homeworkItem,
+      material: this.videoMaterialDetail,
+      videoItem: this.playVideoItem,
+      remoteVideoUrl: this.remoteVideoUrl,
+    });
+  }
+
+  override build(): ReactNode {
+    return (
+      <div className={styles.page} data-page="audio-visual-detail" data-ready={this.playVideoItem !== null}>
+        <div className={styles.statusStrip} />
+        <VideoArea state={this} />
+        <div className={styles.scroll}>
+          {this.refresher.brRefresher(
+            <div style={{ padding: u(12) }}>
+              <DetailsCard state={this} />
+            </div>,
+            { enablePullUp: false },
+          )}
+        </div>
+        <div style={{ borderTop: '1px solid #eee', padding: `${u(10)} ${u(20)} ${u(20)}` }} data-footer>
+          <button
+            type="button"
+            data-start
+            onClick={() => void this.start()}
+            style={{
+              width: '100%',
+              height: u(46),
+              border: 'none',
+              borderRadius: u(23),
+              color: '#fff',
+              fontSize: u(16),
+              background: 'linear-gradient(to right, #5ad1ff, #199bff)',
+            }}
+          >
+            开始
+          </button>
+        </div>
+      </div>
+    );
+  }
+}
