@@ -47,6 +47,12 @@ export interface Rect {
   height: number;
 }
 
+/** The canvas's 2D context, asked of each kind of canvas on its own so its type is known. */
+function context2d(canvas: OffscreenCanvas | HTMLCanvasElement): CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null {
+  if (canvas instanceof HTMLCanvasElement) return canvas.getContext('2d');
+  return canvas.getContext('2d');
+}
+
 function canvasOf(width: number, height: number): OffscreenCanvas | HTMLCanvasElement {
   if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(width, height);
   const c = document.createElement('canvas');
@@ -82,7 +88,7 @@ export async function compressImage(
     const quarter = (((rotate / 90) % 4) + 4) % 4;
     const turned = quarter % 2 === 1;
     const canvas = canvasOf(turned ? h : w, turned ? w : h);
-    const g = canvas.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
+    const g = context2d(canvas);
     if (!g) return null;
     g.translate(canvas.width / 2, canvas.height / 2);
     g.rotate((quarter * Math.PI) / 2);
@@ -107,7 +113,7 @@ export async function cropImage(source: Blob, rect: Rect): Promise<Blob | null> 
     const w = Math.max(1, Math.min(bitmap.width - x, Math.round(rect.width)));
     const h = Math.max(1, Math.min(bitmap.height - y, Math.round(rect.height)));
     const canvas = canvasOf(w, h);
-    const g = canvas.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
+    const g = context2d(canvas);
     if (!g) return null;
     g.drawImage(bitmap, x, y, w, h, 0, 0, w, h);
     return await jpegOf(canvas, JPEG_QUALITY);
