@@ -5,6 +5,7 @@ import type { StandInServer } from '../app';
 import { failure, success, type PupilRow } from '../apiRegistry';
 import type { Db } from '../db';
 import { INLINE_DOCUMENT_BODY_LIMIT, TEXT_BOUNDS, overlongText } from '../textBounds';
+import { storedAnswerOf } from './homeworkWritten';
 
 export const PICTURE_BOOK_PATHS = {
   save: '/apiv2/primaryStudent/homeworkPictureBook/saveAnswer',
@@ -14,31 +15,10 @@ const PICTURE_BOOK_FLAGS = new Set([16, 17, 18]);
 const THINKING_EXPAND = 18;
 let saved = 0;
 
-interface PictureBookAnswerRow {
-  id: string;
-  score: number;
-  total_score: number;
-  info: string;
-  waste_time: number;
-  saved_at: string;
-}
-
 /** What the pupil last submitted for a picture-book task, as a stored answer, or null. */
 export function savedPictureBookAnswer(db: Db, pupil: PupilRow, itemId: string): Record<string, unknown> | null {
-  const r = db
-    .prepare('SELECT * FROM homework_picture_book_answers WHERE pupil_id = ? AND item_id = ?')
-    .get(pupil.id, itemId) as PictureBookAnswerRow | undefined;
-  if (!r) return null;
-  return {
-    id: r.id,
-    score: r.score,
-    totalScore: r.total_score,
-    wasteTime: r.waste_time,
-    infoUrl: '',
-    info: r.info,
-    updateAt: r.saved_at,
-    shareMomentFlag: 0,
-  };
+  const answer = storedAnswerOf(db, 'homework_picture_book_answers', pupil, itemId);
+  return answer && { ...answer, shareMomentFlag: 0 };
 }
 
 function finite(v: unknown): v is number {

@@ -12,7 +12,8 @@ export const WRITTEN_PATHS = {
 const WRITTEN_FLAGS = new Set([13, 14]);
 let saved = 0;
 
-interface WrittenAnswerRow {
+/** A stored answer row of the written and picture-book answer tables. */
+interface StoredAnswerRow {
   id: string;
   score: number;
   total_score: number;
@@ -21,11 +22,16 @@ interface WrittenAnswerRow {
   saved_at: string;
 }
 
-/** What the pupil last submitted for a written task, as a stored answer, or null. */
-export function savedWrittenAnswer(db: Db, pupil: PupilRow, itemId: string): Record<string, unknown> | null {
-  const r = db
-    .prepare('SELECT * FROM homework_written_answers WHERE pupil_id = ? AND item_id = ?')
-    .get(pupil.id, itemId) as WrittenAnswerRow | undefined;
+/** The pupil's last answer in one of the tables that keep whole answer documents, as the stored-answer reply. */
+export function storedAnswerOf(
+  db: Db,
+  table: 'homework_written_answers' | 'homework_picture_book_answers',
+  pupil: PupilRow,
+  itemId: string,
+): Record<string, unknown> | null {
+  const r = db.prepare(`SELECT * FROM ${table} WHERE pupil_id = ? AND item_id = ?`).get(pupil.id, itemId) as
+    | StoredAnswerRow
+    | undefined;
   if (!r) return null;
   return {
     id: r.id,
@@ -36,6 +42,11 @@ export function savedWrittenAnswer(db: Db, pupil: PupilRow, itemId: string): Rec
     info: r.info,
     updateAt: r.saved_at,
   };
+}
+
+/** What the pupil last submitted for a written task, as a stored answer, or null. */
+export function savedWrittenAnswer(db: Db, pupil: PupilRow, itemId: string): Record<string, unknown> | null {
+  return storedAnswerOf(db, 'homework_written_answers', pupil, itemId);
 }
 
 function isPlainObject(v: unknown): v is Record<string, unknown> {
