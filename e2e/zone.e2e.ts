@@ -132,6 +132,10 @@ describe('the class zone tab and the personal zones', () => {
     expect(await hostCalls('onBackPressed')).toBe(before);
     await h.page.evaluate(() => window.bramoHost!.route('onBackPressed'));
     await expect.poll(() => hostCalls('onBackPressed')).toBe(before + 1);
+    // The classmate's zone that closed before gave the key back to the class zone, not to the host.
+    await systemBack();
+    await expect.poll(() => hostCalls('onBackPressed')).toBe(before + 2);
+    expect((await backKeyWays()).at(-1)).toBe('module');
   });
 
   it('opens the own zone from the me tab', async () => {
