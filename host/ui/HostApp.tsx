@@ -70,7 +70,8 @@ export function HostApp() {
             title="System back"
             onClick={pressBack}
           >
-            ◁
+            <span aria-hidden="true">◁</span>
+            <span className="system-back-caption">back</span>
           </button>
         </div>
       </div>
