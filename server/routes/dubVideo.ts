@@ -27,7 +27,7 @@ const SENTENCE_TIMES = [
   [2.8, 3.8],
 ] as const;
 
-interface SeedMaterial {
+export interface SeedMaterial {
   id: string;
   title: string;
   lines: readonly [string, string][];
@@ -63,7 +63,7 @@ const DESCRIPTION =
   '每句话都会单独评分，读得越清楚、越流利，得分越高。全部录完后可以合成自己的配音作品，' +
   '分享给同学和家人，看看谁的配音最像原声！';
 
-function sentenceId(m: SeedMaterial, i: number): string {
+export function sentenceId(m: SeedMaterial, i: number): string {
   return `${m.id}-s${i + 1}`;
 }
 
@@ -220,7 +220,8 @@ export function catalogueMaterial(id: unknown): SeedMaterial | undefined {
   return { id: clip.id, title: clip.title, lines: voiced.lines, words: voiced.words };
 }
 
-const materialById = (id: unknown) => DUB_MATERIALS.find((m) => m.id === id) ?? catalogueMaterial(id);
+/** A dubbing material by id: one of the two voiced clips or a catalogue clip. */
+export const materialById = (id: unknown): SeedMaterial | undefined => DUB_MATERIALS.find((m) => m.id === id) ?? catalogueMaterial(id);
 const NO_MATERIAL = '素材不存在';
 
 export function registerDubVideoRoutes({ registry, db }: StandInServer): void {
