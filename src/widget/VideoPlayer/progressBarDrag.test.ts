@@ -31,7 +31,7 @@ describe('the progress bar drag', () => {
   it('tells the end of a drag once the clip stands where the drag ended', async () => {
     const { clip, landings } = slowClip();
     const heard: number[] = [];
-    const bar = new MaterialVideoProgressBar(clip as unknown as BRVideoPlayerController, new ProgressColors(), {
+    const bar = new MaterialVideoProgressBar(clip as unknown as BRVideoPlayerController, new ProgressColors(0, 0, 0, 0), {
       onDragEnd: () => heard.push(clip.value.position),
     });
     const state: VideoProgressBarState = mountForTest(bar);
