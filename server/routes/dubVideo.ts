@@ -10,6 +10,7 @@ import type { ItemRow } from './homework';
 import { baseOf, writeDocument } from './homeworkMaterial';
 import { wordJson } from './wordPractice';
 import { insertWorks } from './dubWorks';
+import { rankingWorks } from './dubWorksDetail';
 
 export const DUB_PATHS = {
   detail: '/apiv2/primaryStudent/dub/getBaseExerciseDetailForApp',
@@ -125,35 +126,6 @@ export function readingPlanOf(m: SeedMaterial): string {
   ]);
 }
 
-const OTHER_PUPILS = ['陈思', '刘洋', '赵敏', '孙浩', '周婷'];
-
-function rankingOf(base: string, m: SeedMaterial): Record<string, unknown>[] {
-  return OTHER_PUPILS.map((name, i) => ({
-    id: `dw410-${m.id}-${i + 1}`,
-    materialId: m.id,
-    materialName: m.title,
-    studentId: `other-${i + 1}`,
-    studentName: name,
-    headPhotoUrl: `${base}/fixtures/images/star.png`,
-    score: 98.5 - i * 3,
-    totalScore: 100.0,
-    info: null,
-    infoUrl: null,
-    infoVersion: '1.0.0',
-    publish: 1,
-    publishAt: `2026-01-0${i + 1} 10:00:00`,
-    createAt: `2026-01-0${i + 1} 09:30:00`,
-    updateAt: null,
-    coverUrl: `${base}/fixtures/images/banner-1.png`,
-    videoDuration: CLIP_SECONDS,
-    sentenceCount: 3,
-    totalLikes: 50 - i * 7,
-    likesUserList: [],
-    likesFlag: false,
-    collectFlag: false,
-  }));
-}
-
 /** A seeded reading document of an answered watch-then-read task. */
 function readingDocument(m: SeedMaterial): unknown {
   const result = (text: string, score: number) => ({
@@ -238,7 +210,7 @@ export function registerDubVideoRoutes({ registry, db }: StandInServer): void {
 
   registry.pupil(DUB_PATHS.ranking, (ctx) => {
     const m = materialById(ctx.body.materialId);
-    return success(m ? rankingOf(baseOf(ctx), m) : []);
+    return success(m ? rankingWorks(db, baseOf(ctx), m.id) : []);
   });
 
   registry.pupil(DUB_PATHS.collect, (ctx) => {

@@ -139,6 +139,19 @@ describe('the other works stand-in', () => {
     expect((await others('stu-2', 'dw520-stu-2-12', 3)).data.pageContents).toEqual([]);
   });
 
+  it("opens a clip's ranking works, whose authors sign in nowhere here, with their likes and other works", async () => {
+    const ranking = (await post<Works[]>(DUB_PATHS.ranking, { materialId: 'dm410-1' })).data;
+    expect(ranking.map((w) => w.totalLikes)).toEqual([13, 6, 3, 1, 0]);
+    const best = (await detail(ranking[0].id, 'stu-3')).data;
+    expect([best.studentId, best.totalLikes, best.likesUserList.length]).toEqual([ranking[0].studentId, 13, 3]);
+    expect((await documentOf(best.infoUrl)).sentenceLibs).toHaveLength(3);
+    const theirs = (await others(best.studentId, best.id, 1, 100, 'stu-3')).data.pageContents;
+    // One works for every other clip, none of them the one shown.
+    expect(theirs.length).toBeGreaterThan(20);
+    expect(theirs.some((w) => w.id === best.id)).toBe(false);
+    expect(theirs.every((w) => w.studentId === best.studentId)).toBe(true);
+  });
+
   it.each([
     [{ page: 0 }],
     [{ pageSize: 1000 }],

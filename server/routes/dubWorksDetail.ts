@@ -6,7 +6,8 @@ import { failure, success, type ApiContext } from '../apiRegistry';
 import type { Db } from '../db';
 import { NOTE_BAD_PAGING, pagingOf } from '../paging';
 import { TEXT_BOUNDS } from '../textBounds';
-import { materialById } from './dubVideo';
+import { DUB_MATERIALS, materialById } from './dubVideo';
+import { ALL_CATALOGUE_CLIPS } from '../seed/dubCatalogue';
 import { dubDocument } from './dubWorks';
 import { worksJson, type WorksRow } from './dubWorksLists';
 import { baseOf, writeJsonObject } from './homeworkMaterial';
@@ -40,14 +41,15 @@ export const SEED_DOCUMENT = { full: 'full', half: 'half' } as const;
 /** A stored photo path starting with "/" lies on this server (seeded likers). */
 const photoUrl = (base: string, photo: string) => (photo.startsWith('/') ? `${base}${photo}` : photo);
 
+/** Works with their author: a seeded pupil or one of the ranking's authors from other schools. */
+const WORKS_WITH_AUTHOR = `
+  SELECT w.*, COALESCE(p.name, o.name) AS pupil_name, COALESCE(p.head_photo, o.head_photo) AS pupil_head
+  FROM dub_works w LEFT JOIN pupils p ON p.id = w.pupil_id LEFT JOIN dub_outside_authors o ON o.id = w.pupil_id
+  WHERE COALESCE(p.id, o.id) IS NOT NULL`;
+
 function detailRow(db: Db, worksId: unknown): DetailRow | undefined {
   if (typeof worksId !== 'string' || worksId === '') return undefined;
-  return db
-    .prepare(
-      `SELECT w.*, p.name AS pupil_name, p.head_photo AS pupil_head
-       FROM dub_works w JOIN pupils p ON p.id = w.pupil_id WHERE w.id = ?`,
-    )
-    .get(worksId) as DetailRow | undefined;
+  return db.prepare(`${WORKS_WITH_AUTHOR} AND w.id = ?`).get(worksId) as DetailRow | undefined;
 }
 
 /** The works' answer document address; a seeded works' document is written for this server's address. */
@@ -70,8 +72,16 @@ function infoUrlOf(ctx: ApiContext, row: DetailRow): string {
 /** The works as the author's list shows it, with the author's own photo when the account has one. */
 function listedWorks(base: string, row: DetailRow): Record<string, unknown> {
   const json = worksJson(base, row, row.pupil_name);
-  if (row.pupil_head) json.headPhotoUrl = row.pupil_head;
+  if (row.pupil_head) json.headPhotoUrl = photoUrl(base, row.pupil_head);
   return json;
+}
+
+/** The ranking of a clip: the five works of the ranking's authors, best first. */
+export function rankingWorks(db: Db, base: string, materialId: string): Record<string, unknown>[] {
+  const rows = db
+    .prepare(`${WORKS_WITH_AUTHOR} AND w.material_id = ? AND w.source = 'ranking' AND w.publish = 1 ORDER BY w.score DESC, w.id`)
+    .all(materialId) as DetailRow[];
+  return rows.map((r) => ({ ...listedWorks(base, r), info: null, infoUrl: null, likesFlag: false, collectFlag: false }));
 }
 
 function detailJson(ctx: ApiContext, db: Db, row: DetailRow): Record<string, unknown> {
@@ -128,9 +138,7 @@ export function registerDubWorksDetailRoutes({ registry, db }: StandInServer): v
         return failure(0, '参数错误');
       const rows = db
         .prepare(
-          `SELECT w.*, p.name AS pupil_name, p.head_photo AS pupil_head
-           FROM dub_works w JOIN pupils p ON p.id = w.pupil_id
-           WHERE w.pupil_id = ? AND w.publish = 1 AND w.id <> ?
+          `${WORKS_WITH_AUTHOR} AND w.pupil_id = ? AND w.publish = 1 AND w.id <> ?
            ORDER BY replace(w.created_at, ' ', 'T') DESC, w.id LIMIT ? OFFSET ?`,
         )
         .all(studentId, worksId ?? '', paging.pageSize, (paging.page - 1) * paging.pageSize) as DetailRow[];
@@ -223,5 +231,35 @@ export function dubLikesSeed(db: Db): void {
     likeBy(2, likers.slice(0, 14));
     likeBy(11, likers.slice(3, 4));
   });
+  countLikes(db, null);
+}
+
+const RANKING_AUTHORS = ['陈思', '刘洋', '赵敏', '孙浩', '周婷'];
+/** Likes of a clip's ranking works, best first. */
+const RANKING_LIKES = [13, 6, 3, 1, 0];
+
+/**
+ * Every clip's ranking: five published works, one by each of the ranking's authors (pupils of
+ * other schools, who sign in nowhere here), so each opens, takes likes and lists its author's
+ * other works (one for every clip). The best of each clip has thirteen likes.
+ */
+export function dubRankingWorksSeed(db: Db): void {
+  db.exec('CREATE TABLE dub_outside_authors (id TEXT PRIMARY KEY, name TEXT NOT NULL, head_photo TEXT NOT NULL)');
+  const author = db.prepare('INSERT INTO dub_outside_authors (id, name, head_photo) VALUES (?, ?, ?)');
+  RANKING_AUTHORS.forEach((name, i) => author.run(`other-${i + 1}`, name, `/fixtures/images/${LIKER_PHOTOS[i]}`));
+  const works = db.prepare(
+    `INSERT INTO dub_works (id, pupil_id, material_id, publish, score, total_likes, created_at, published_at, info_url, source, seed_document)
+     VALUES (?, ?, ?, 1, ?, 0, ?, ?, '', 'ranking', ?)`,
+  );
+  const like = db.prepare('INSERT INTO dub_likes (works_id, pupil_id, head_photo, created_at) VALUES (?, ?, ?, ?)');
+  for (const m of [...DUB_MATERIALS.map((d) => d.id), ...ALL_CATALOGUE_CLIPS.map((c) => c.id)]) {
+    RANKING_AUTHORS.forEach((_, i) => {
+      const id = `dw410-${m}-${i + 1}`;
+      works.run(id, `other-${i + 1}`, m, 98.5 - i * 3, `2026-01-0${i + 1}T09:30:00`, `2026-01-0${i + 1} 10:00:00`, SEED_DOCUMENT.full);
+      OUTSIDE_LIKERS.slice(0, RANKING_LIKES[i]).forEach((liker, n) =>
+        like.run(id, liker, `/fixtures/images/${LIKER_PHOTOS[n % LIKER_PHOTOS.length]}`, `2026-01-10T08:${String(n).padStart(2, '0')}:00`),
+      );
+    });
+  }
   countLikes(db, null);
 }

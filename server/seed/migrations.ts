@@ -17,7 +17,7 @@ import { dubVideoSchema } from '../routes/dubVideo';
 import { dubWorksSchema } from '../routes/dubWorks';
 import { audioVisualWorksSchema, dubFavouritesSeed, dubWorksListsSeed } from '../routes/dubWorksLists';
 import { dubAnswersSeed } from '../routes/dubAnswers';
-import { dubLikesSeed, dubWorksDocumentsSeed } from '../routes/dubWorksDetail';
+import { dubLikesSeed, dubRankingWorksSeed, dubWorksDocumentsSeed } from '../routes/dubWorksDetail';
 import { accountSchema, classmatesSeed } from '../routes/account';
 import { pictureBookListeningSeed, pictureBookThinkingSeed } from './pictureBooks';
 import { pictureBookReadingSeed } from './digitalBook';
@@ -125,4 +125,6 @@ export const migrations: Migration[] = [
   { name: '0525-dub-works-documents', up: dubWorksDocumentsSeed },
   // Likes of dubbing works, seeded on every pupil's works by other pupils (one works with fourteen).
   { name: '0526-dub-likes', up: dubLikesSeed },
+  // Every clip's ranking of five works by pupils of other schools, which open, take likes and list their authors' other works.
+  { name: '0527-dub-ranking-works', up: dubRankingWorksSeed },
 ];
