@@ -4,7 +4,6 @@ import { isPlainMap } from '../../../base/bridge/jsonValue';
 import { ScaleEdgeInset } from '../../../base/bridge/scale/ScaleEdgeInset';
 import { BRString } from '../../../base/bridge/utils/BRString';
 import { BRDioRequestTask } from '../../../base/net/BRDioRequestTask';
-import { DioException } from '../../../base/net/DioException';
 import { AssetImage } from '../../../base/ui/image/AssetImage';
 import { buildWidget } from '../../../base/ui/page/StateHost';
 import { BRRefreshController } from '../../../base/ui/refresher/BRRefreshController';
@@ -58,6 +57,8 @@ export abstract class DubWorksDetailState<W extends DubWorksDetailWidget>
   averages: DubAverages = NO_AVERAGES;
   isPlaying = false;
   readonly refresher: BRRefresher = new BRRefresher(this);
+  /** Where the works is asked for again by its id. */
+  protected readonly worksDetailPath: string = WORKS_DETAIL_PATHS.detail;
   private readonly onVideo = () => {
     const playing = this.playback?.controller.value.isPlaying ?? false;
     if (this.mounted && playing !== this.isPlaying) this.setState(() => (this.isPlaying = playing));
@@ -105,7 +106,7 @@ export abstract class DubWorksDetailState<W extends DubWorksDetailWidget>
 
   private failed(error: unknown = null): void {
     if (!this.mounted) return;
-    const detail = error instanceof DioException && error.message !== '' ? `\n${error.message}` : '';
+    const detail = error instanceof Error && error.message !== '' ? `\n${error.message}` : '';
     this.showMessageDialog(`${LOAD_FAILED}${detail}`, {
       cancelText: '退出',
       confirmText: '重试',
@@ -118,7 +119,7 @@ export abstract class DubWorksDetailState<W extends DubWorksDetailWidget>
     const body: Record<string, unknown> = { worksId: this._worksDetailModel.id };
     if (this.userId) body.studentId = this.userId;
     try {
-      const reply = await this.postTask(new BRDioRequestTask(WORKS_DETAIL_PATHS.detail, body, { interceptError: true }));
+      const reply = await this.postTask(new BRDioRequestTask(this.worksDetailPath, body, { interceptError: true }));
       const works = reply.state === 11 && isPlainMap(reply.data) ? ExpandDubWorksModel.fromJson(reply.data) : null;
       if (works) {
         if (this.mounted) this.setState(() => (this._worksDetailModel = works));
@@ -147,6 +148,7 @@ export abstract class DubWorksDetailState<W extends DubWorksDetailWidget>
         this.failed();
         return false;
       }
+      this.materialArrived(material);
       this.material = material;
       void ResourceUtils.getUrl(this.context, material.videoUrl, (paths, cancelled) => {
         if (cancelled) {
@@ -165,6 +167,9 @@ export abstract class DubWorksDetailState<W extends DubWorksDetailWidget>
       return false;
     }
   }
+
+  /** A page may mark the material it plays before it is kept. */
+  protected materialArrived(_material: ExpandDubVideoMaterialModel): void {}
 
   /** Restores the stored results into the material and takes the merged dub; the averages count a missing result 0. */
   async loadAnswerData(): Promise<void> {
