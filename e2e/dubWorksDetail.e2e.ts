@@ -2,7 +2,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openHarness, signInAndLaunch, type Harness } from './harness';
+import { openHarness, signInAndLaunch, tapUntil as tapUntilShown, type Harness } from './harness';
 
 // The works details against the stand-in server: a published works plays its dub over the
 // muted clip, is liked, collected, shared and dubbed again, and lists the author's other works;
@@ -33,21 +33,7 @@ describe('the works details', () => {
     await h.page.locator('#module-frame').screenshot({ path: join(tmpdir(), `works-detail-${name}.png`) });
   }
 
-  /** Taps once the target has stopped moving (pages slide in), and again until `shows` appears. */
-  async function tapUntil(selector: string, shows: string, attempts = 4): Promise<void> {
-    for (let i = 0; i < attempts; i++) {
-      await f.waitForSelector(selector);
-      await f.waitForTimeout(400);
-      await f.click(selector);
-      try {
-        await f.waitForSelector(shows, { timeout: 3000 });
-        return;
-      } catch {
-        // The click landed while the frame was still moving: try again.
-      }
-    }
-    await f.waitForSelector(shows, { timeout: 3000 });
-  }
+  const tapUntil = (selector: string, shows: string) => tapUntilShown(f, selector, shows);
 
   const toasts = () =>
     h.page.evaluate(() =>

@@ -17,16 +17,14 @@ import { ExpandDubWorksUpdatedEventNotification } from '../../../common/event/Ex
 import { AppWidget } from '../../../common/page/AppWidget';
 import { AppWidgetStateNetRequest } from '../../../common/page/AppWidgetStateNetRequest';
 import { ResourceUtils } from '../../../common/tools/ResourceUtils';
-import type { BRAudioItem } from '../../../common/tools/BRAudioItem';
 import { UserData } from '../../../common/user/UserData';
 import { BRPlayVideoItem } from '../../../widget/VideoPlayer/BRPlayVideoItem';
 import { VideoType } from '../../../widget/VideoPlayer/VideoType';
-import { VideoPlayerValue } from '../../../widget/VideoPlayer/BRVideoPlayerController';
 import sentenceResult from '../../../evaluate/__fixtures__/sentenceResult.json';
-import { ExpandDubMergedPlayback, type MergedAudio } from '../ExpandDubVideoDetail/ExpandDubMergedPlayback';
+import { FakeVideo, fakeAudio } from '../../testing/mergedPlaybackFakes';
+import { ExpandDubMergedPlayback } from '../ExpandDubVideoDetail/ExpandDubMergedPlayback';
 import { gradeBadge } from '../ExpandDubVideoDetail/ExpandDubResultPanel';
 import { DUB_PATHS } from '../ExpandDubVideoDetail/ExpandDubVideoDetailPage';
-import type { DubVideoControl } from '../ExpandDubVideoDetail/widgets/ExpandDubVideoRecordingPage_ClipWidget';
 import { ExpandDubWorksModel } from '../models/ExpandDubWorksModel';
 import { WORKS_DETAIL_PATHS } from './DubWorksDetailState';
 import {
@@ -337,53 +335,16 @@ describe('the published works detail', () => {
   });
 });
 
-class FakeVideo implements DubVideoControl {
-  value = new VideoPlayerValue(true, false, 0, 30000);
-  calls: string[] = [];
-  addListener() {}
-  removeListener() {}
-  set(playing: boolean, position: number) {
-    this.value = new VideoPlayerValue(true, playing, position, 30000);
-  }
-  play = async () => {
-    this.calls.push('video.play');
-    this.set(true, this.value.position);
-  };
-  pause = async () => {
-    this.calls.push('video.pause');
-    this.set(false, this.value.position);
-  };
-  seekTo = async (ms: number) => {
-    this.calls.push(`video.seek ${ms}`);
-    this.set(this.value.isPlaying, ms);
-  };
-  setVolume = async () => undefined;
-}
-
 describe("the works detail's player handlers", () => {
   /** A page whose clip is at `position`, playing or not, with the dub loaded on the shared player or not. */
   async function pageAt(playing: boolean, position: number, dubLoaded: boolean) {
     const { state } = openPublished(works(), {});
     await loaded(state);
-    const video = new FakeVideo();
-    let current: BRAudioItem | null = null;
-    const audio: MergedAudio = {
-      get currentItem() {
-        return current;
-      },
-      play: async (item) => {
-        video.calls.push('audio.play');
-        current = item;
-        return 1;
-      },
-      seekToZero: async () => video.calls.push('audio.seek 0'),
-      seekTo: async (ms) => video.calls.push(`audio.seek ${ms}`),
-      resume: async () => video.calls.push('audio.resume'),
-      pause: async () => video.calls.push('audio.pause'),
-      stop: async () => video.calls.push('audio.stop'),
-    };
+    const video = new FakeVideo(30000);
+    const audio = fakeAudio(video.calls);
     const playback = new ExpandDubMergedPlayback(state, null, 'http://oss/merged.wav', { controller: video, audio });
-    if (dubLoaded) current = playback._mergedAudioItem;
+    if (dubLoaded) audio.current = playback._mergedAudioItem;
+    video.calls.length = 0;
     state.playback = playback;
     video.set(playing, position);
     return { state, video };

@@ -3,8 +3,9 @@ import { DateUtil } from '../../../base/bridge/utils/DateUtil';
 import { AssetImage } from '../../../base/ui/image/AssetImage';
 import { ImageUtils } from '../../../base/ui/image/ImageUtils';
 import { u } from '../../../base/ui/style/u';
-import { clipLength, DEFAULT_COVER } from '../ExtendWidgetsOnAppWidget';
+import { DEFAULT_COVER } from '../ExtendWidgetsOnAppWidget';
 import type { ExpandDubWorksModel } from '../models/ExpandDubWorksModel';
+import { worksCover } from './worksRows';
 import styles from './WorksDetail.module.css';
 
 const NO_TIME = '----/--/-- --:--';
@@ -64,19 +65,7 @@ export function otherWorksDateText(works: ExpandDubWorksModel): string {
 export function videoItemWidgetWithDateAndLiked(works: ExpandDubWorksModel): ReactNode {
   return (
     <>
-      <div className={styles.cover} style={{ width: u(159), height: u(106), borderRadius: u(12) }}>
-        {ImageUtils.setNetWorkImage(works.coverUrl, { fit: 'cover', defaultImage: DEFAULT_COVER })}
-        <div className={styles.shade} />
-        <div
-          className={styles.coverRow}
-          style={{ left: u(10), right: u(10), bottom: u(10), fontSize: u(12), gap: u(6) }}
-        >
-          <AssetImage path="assets/images/extend/icon_麦克风_white.png" width={14} height={14} />
-          <span>{`${works.sentenceCount ?? 0}句`}</span>
-          <span className={styles.flex} />
-          <span>{clipLength(works.videoDuration)}</span>
-        </div>
-      </div>
+      {worksCover(works, 159, 106, { side: 10, bottom: 10, gap: 6 }, 12)}
       <div className={styles.texts} style={{ margin: `${u(3)} ${u(10)}` }}>
         <span className={styles.name} style={{ fontSize: u(15) }}>
           {works.materialName ?? ''}
