@@ -16,6 +16,7 @@ import { ResourceUtils } from '../../../common/tools/ResourceUtils';
 import { UserData } from '../../../common/user/UserData';
 import { BRPlayVideoItem } from '../../../widget/VideoPlayer/BRPlayVideoItem';
 import { openSentenceReview } from '../ExpandDubVideoDetail/dubPageRoutes';
+import { onClipDownloaded } from '../ExpandDubVideoDetail/dubStart';
 import { ExpandDubMergedPlayback } from '../ExpandDubVideoDetail/ExpandDubMergedPlayback';
 import { type DubAverages, dubAverages, ExpandDubResultPanel } from '../ExpandDubVideoDetail/ExpandDubResultPanel';
 import { DUB_PATHS } from '../ExpandDubVideoDetail/ExpandDubVideoDetailPage';
@@ -150,17 +151,13 @@ export abstract class DubWorksDetailState<W extends DubWorksDetailWidget>
       }
       this.materialArrived(material);
       this.material = material;
-      void ResourceUtils.getUrl(this.context, material.videoUrl, (paths, cancelled) => {
-        if (cancelled) {
-          this.toast('取消下载');
-          void this.brPop();
-        } else if (!paths?.[0]) {
-          this.toast('资源下载失败，请重试');
-          void this.brPop();
-        } else if (this.mounted) {
-          this.setState(() => (material.videoUrl = paths[0]));
-        }
-      });
+      void ResourceUtils.getUrl(
+        this.context,
+        material.videoUrl,
+        onClipDownloaded(this, (path) => {
+          if (this.mounted) this.setState(() => (material.videoUrl = path));
+        }),
+      );
       return true;
     } catch (e) {
       this.failed(e);
