@@ -41,13 +41,17 @@ export async function startServer(): Promise<{ server: StandInServer; baseUrl: s
 
 /** A stand-in server plus Chromium at 375×812... the host page is wider: the phone frame sits in it. */
 export async function openHarness(
-  opts: { path?: string; viewport?: { width: number; height: number } } = {},
+  opts: { path?: string; viewport?: { width: number; height: number }; touch?: boolean } = {},
 ): Promise<Harness> {
   const { server, baseUrl, dataDir } = await startServer();
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium: set CHROMIUM_PATH');
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
-  const context = await browser.newContext({ viewport: opts.viewport ?? { width: 1280, height: 860 } });
+  const context = await browser.newContext({
+    viewport: opts.viewport ?? { width: 1280, height: 860 },
+    // A phone's touch screen: pages then hear touch events, as they do on a phone.
+    ...(opts.touch ? { hasTouch: true, isMobile: true } : {}),
+  });
   const secretScan = new LogSecretScan();
   await secretScan.watch(context);
   const page = await context.newPage();
