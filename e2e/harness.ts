@@ -148,3 +148,19 @@ export async function openBagTask(h: Harness, f: Frame, bag: string, id: string)
   if ((await button.count()) > 0) await button.click();
   else await card.click();
 }
+
+/** Taps once the target has stopped moving (pages slide in), and again until `shows` appears. */
+export async function tapUntil(f: Frame, selector: string, shows: string, attempts = 4): Promise<void> {
+  for (let i = 0; i < attempts; i++) {
+    await f.waitForSelector(selector);
+    await f.waitForTimeout(400);
+    await f.click(selector);
+    try {
+      await f.waitForSelector(shows, { timeout: 3000 });
+      return;
+    } catch {
+      // The click landed while the frame was still moving: try again.
+    }
+  }
+  await f.waitForSelector(shows, { timeout: 3000 });
+}
