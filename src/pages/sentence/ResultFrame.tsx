@@ -84,7 +84,12 @@ export function ResultFrame({
       }}
     >
       <div className={styles.page} data-result-page>
-        <InlineSvgImage markup={background} path="assets/images/word/bg_word.png" className={styles.background} fit="fill" />
+        <InlineSvgImage
+          markup={background}
+          path="assets/images/word/bg_word.png"
+          className={styles.background}
+          fit="fill"
+        />
         <button
           type="button"
           className={styles.close}

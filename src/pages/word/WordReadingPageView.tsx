@@ -47,7 +47,11 @@ function WordReadingItemView({ item }: { item: WordReadingItem }) {
             style={{ borderRadius: u(14), padding: `${u(4)} ${u(10)}`, fontSize: u(14), background: '#F2F4F7' }}
             data-accent
           >
-            <InlineSvgImage markup={changePhonetic} path="assets/images/word/icon_word_change_phonetic.png" width={u(14)} />
+            <InlineSvgImage
+              markup={changePhonetic}
+              path="assets/images/word/icon_word_change_phonetic.png"
+              width={u(14)}
+            />
             <span style={{ margin: `0 ${u(6)}` }}>{item.british ? '英音' : '美音'}</span>
             <span style={{ color: '#199BFF' }}>{item.soundMark}</span>
           </button>

@@ -24,7 +24,12 @@ export function PracticeWidget({ child, onBack, title }: PracticeWidgetProps) {
       }}
     >
       <div className={styles.page}>
-        <InlineSvgImage path="assets/images/word/bg_word.png" markup={background} className={styles.background} fit="fill" />
+        <InlineSvgImage
+          path="assets/images/word/bg_word.png"
+          markup={background}
+          className={styles.background}
+          fit="fill"
+        />
         <button
           type="button"
           className={styles.back}
@@ -32,7 +37,12 @@ export function PracticeWidget({ child, onBack, title }: PracticeWidgetProps) {
           onClick={onBack}
           aria-label="返回"
         >
-          <InlineSvgImage path="assets/images/public/icon_word_back.png" markup={backArrow} width="100%" height="100%" />
+          <InlineSvgImage
+            path="assets/images/public/icon_word_back.png"
+            markup={backArrow}
+            width="100%"
+            height="100%"
+          />
         </button>
         <div
           className={styles.panel}

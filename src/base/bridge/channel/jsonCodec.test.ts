@@ -20,7 +20,7 @@ describe('jsonCodec', () => {
     expect(Object.getPrototypeOf(out)).toBe(Object.prototype);
   });
 
-  it('answers a copy: what the receiver changes is not the caller\'s record', () => {
+  it("answers a copy: what the receiver changes is not the caller's record", () => {
     const args = { key: 'k', value: 'v' };
     const out = jsonCodec(args) as Record<string, unknown>;
     out.value = 'changed';

@@ -62,7 +62,15 @@ function withOwnIds(text: string, prefix: string): string {
  * For small pictures a page shows at once; sized and fitted as `AssetImage` sizes and fits.
  * Its ids are made unique to the drawing, so two drawings on a page never share a gradient.
  */
-export function InlineSvgImage({ path, markup, width, height, fit = 'contain', className, style }: InlineSvgImageProps) {
+export function InlineSvgImage({
+  path,
+  markup,
+  width,
+  height,
+  fit = 'contain',
+  className,
+  style,
+}: InlineSvgImageProps) {
   const prefix = `svg${useId().replace(/[^\w-]/g, '')}-`;
   const p = prepare(markup);
   const text = p.text.replace(FIT_MARK, ASPECT[fit]);

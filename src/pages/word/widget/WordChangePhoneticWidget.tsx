@@ -39,7 +39,12 @@ export function WordChangePhoneticWidget({ state }: { state: WordChangePhoneticW
         fontSize: u(14),
       }}
     >
-      <InlineSvgImage markup={changePhonetic} path="assets/images/word/icon_word_change_phonetic.png" width={u(14)} height={u(14)} />
+      <InlineSvgImage
+        markup={changePhonetic}
+        path="assets/images/word/icon_word_change_phonetic.png"
+        width={u(14)}
+        height={u(14)}
+      />
       {accent !== 0 ? '英音' : '美音'}
     </span>
   );
