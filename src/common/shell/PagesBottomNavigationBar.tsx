@@ -13,10 +13,11 @@ import { EventNotificationOfNavigationBarSwitched } from '../event/EventNotifica
 import { AppWidget } from '../page/AppWidget';
 import { ReportManager } from '../report/ReportManager';
 import { GlobalErrorBoundary } from '../startup/GlobalErrorBoundary';
+import type { UserData } from '../user/UserData';
 import { BRBottomNavigationBar, type BRBottomNavigationBarItem } from './BRBottomNavigationBar';
 import { BRBottomNavigationBarPageItem } from './BRBottomNavigationBarPageItem';
 import { PageController } from './PageController';
-import { createTabPage, setShownShellTab } from './shellTabPages';
+import { createTabPage, setShownShellTab, startTabPageEarly } from './shellTabPages';
 import * as colors from './shellColors';
 import { TabPageView } from './TabPageView';
 import styles from './PagesBottomNavigationBar.module.css';
@@ -63,6 +64,11 @@ export const SHELL_TABS: readonly ShellTab[] = [
     activeIcon: `${ICONS}icon_profile_select.png`,
   },
 ];
+
+/** Starts the first requests of the tab the shell opens on, before the shell is built. */
+export function startShellEarly(user: UserData): void {
+  startTabPageEarly(SHELL_TABS[0].tab, user);
+}
 
 function TabIcon({ path }: { path: string }) {
   return <img className={styles.tabIcon} src={assetUrl(path)} alt="" draggable={false} style={{ width: u(26) }} />;

@@ -22,7 +22,7 @@ import { LoginSuccess } from '../event/LoginSuccess';
 import { SwitchRunningEnvironment } from '../event/SwitchRunningEnvironment';
 import { AppWidget } from '../page/AppWidget';
 import { AppWidgetStateNetRequest } from '../page/AppWidgetStateNetRequest';
-import { PagesBottomNavigationBar } from '../shell/PagesBottomNavigationBar';
+import { PagesBottomNavigationBar, startShellEarly } from '../shell/PagesBottomNavigationBar';
 import { prefetchLoginPage } from '../page/loginPageRegistry';
 import { AppContextChecks } from '../user/AppContextMixin';
 import { UserData } from '../user/UserData';
@@ -165,6 +165,10 @@ export class _DefaultHomePageState extends AppWidgetStateNetRequest<DefaultHomeP
     }
     const details = this.postTask(new BRDioRequestTask(USER_DETAILS_PATH, { id: user.id }, { needLoading: true }));
     details.catch(() => undefined);
+    // The first tab's requests go out with the launch's instead of after the shell is built:
+    // its first refresh takes their replies (asked for the cached pupil; what the details
+    // change is asked for again).
+    if (this._initRoute === null) startShellEarly(user);
     await basicInfo;
     // Another pupil logged in (or this one out) while the configuration was on its way: that
     // login has its own course, and the details asked for the earlier pupil are dropped.
