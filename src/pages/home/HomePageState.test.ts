@@ -194,7 +194,7 @@ describe('the home tab against the stand-in server', () => {
 
     it('a request asked for the pupil as cached, where the fresh details differ, is not taken: the refresh asks its own', async () => {
       const fresh = UserData.loggedUserData!;
-      startHomeEarly(UserData.fromJson({ ...fresh.toJson(), clazzId: "clazz-left-last-term" })!);
+      startHomeEarly(UserData.fromJson({ ...fresh.toJson(), clazzId: 'clazz-left-last-term' })!);
       const state = await open();
       // The class goes with the home data and the bags, not with the modules.
       expect(HOME_PATHS.map(asked)).toEqual([2, 2, 1]);
