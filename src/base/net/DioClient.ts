@@ -30,7 +30,15 @@ void afterStart().then(() => {
 
 /** What makes two tasks the same request: where it goes, what it sends and how its reply comes back. */
 function requestKey(task: BRDioRequestTask): string {
-  return JSON.stringify([task.path, task.data, task.host, task.hostType, task.interceptError, task.needLoading, task.options]);
+  return JSON.stringify([
+    task.path,
+    task.data,
+    task.host,
+    task.hostType,
+    task.interceptError,
+    task.needLoading,
+    task.options,
+  ]);
 }
 
 /** The one client every course-server request leaves through. */
