@@ -66,12 +66,8 @@ export class _DefaultHomePageState extends AppWidgetStateNetRequest<DefaultHomeP
     this.routeChannel.setMethodCallHandler((call) => this.onRouteCall(call));
     this.bindingFirstFrame(() => {
       // Both register as listeners of the host bridge when they are created.
-      void import('../../base/storage/FlutterBRAliOSSPlugin').then(
-        ({ FlutterBRAliOSSPlugin }) => FlutterBRAliOSSPlugin.shared,
-      );
-      void import('../../base/storage/FlutterBRAnswerPaperPlugin').then(
-        ({ FlutterBRAnswerPaperPlugin }) => FlutterBRAnswerPaperPlugin.shared,
-      );
+      void import('../../base/storage/FlutterBRAliOSSPlugin').then(({ FlutterBRAliOSSPlugin }) => FlutterBRAliOSSPlugin.shared);
+      void import('../../base/storage/FlutterBRAnswerPaperPlugin').then(({ FlutterBRAnswerPaperPlugin }) => FlutterBRAnswerPaperPlugin.shared);
     });
   }
 
@@ -123,17 +119,10 @@ export class _DefaultHomePageState extends AppWidgetStateNetRequest<DefaultHomeP
       this._initRoute = shell;
     });
     // Stored by key: a repeated "setInitRoute" replaces the earlier subscriptions.
-    AppStreamSubscriptionManagerMixin.brAddEventBusListen(this, CheckAppVersion, CheckAppVersion.eventName, (event) =>
-      this._checkAppVersion(event),
-    );
-    AppStreamSubscriptionManagerMixin.brAddEventBusListen(
-      this,
-      SwitchRunningEnvironment,
-      SwitchRunningEnvironment.eventName,
-      () => {
-        void this._switchRunningEnvironment();
-      },
-    );
+    AppStreamSubscriptionManagerMixin.brAddEventBusListen(this, CheckAppVersion, CheckAppVersion.eventName, (event) => this._checkAppVersion(event));
+    AppStreamSubscriptionManagerMixin.brAddEventBusListen(this, SwitchRunningEnvironment, SwitchRunningEnvironment.eventName, () => {
+      void this._switchRunningEnvironment();
+    });
     AppStreamSubscriptionManagerMixin.brAddEventBusListen(this, null, 'refreshBasicInfo', (event) => {
       if (event instanceof LoginSuccess) void this._refreshBasicInfo(UserData.loggedUserData);
     });
@@ -154,9 +143,7 @@ export class _DefaultHomePageState extends AppWidgetStateNetRequest<DefaultHomeP
     // The user is published in memory before its cache entry is rewritten, so a cache write
     // the host refuses still leaves the right user current; the launch must go on to the
     // shell rather than leave the splash up for good.
-    await UserData.refreshFromCache(cachedUser).catch((e: unknown) =>
-      BRLog.w(TAG, `cached user: ${e instanceof Error ? e.name : 'error'}`),
-    );
+    await UserData.refreshFromCache(cachedUser).catch((e: unknown) => BRLog.w(TAG, `cached user: ${e instanceof Error ? e.name : 'error'}`));
     const user = UserData.loggedUserData;
     const needsLogin = user === null || user.isVisitorAccount;
     // The login page's code loads while the server configuration is asked for.
@@ -211,21 +198,14 @@ export class _DefaultHomePageState extends AppWidgetStateNetRequest<DefaultHomeP
    * logged in: a reply that comes after another pupil logged in (or after a logout) is dropped,
    * so it can never bring the previous pupil and their token back.
    */
-  async _applyToCurrentUser(
-    user: UserData,
-    what: string,
-    update: (current: UserData) => UserData | null,
-  ): Promise<void> {
+  async _applyToCurrentUser(user: UserData, what: string, update: (current: UserData) => UserData | null): Promise<void> {
     const current = UserData.loggedUserData;
     if (current === null || current.id !== user.id) {
       BRLog.i(TAG, `${what}: dropped, the pupil it was asked for is no longer logged in`);
       return;
     }
     const next = update(current);
-    if (next)
-      await UserData.refreshLoggedUserData(next).catch((e: unknown) =>
-        BRLog.w(TAG, `publish ${what}: ${e instanceof Error ? e.name : 'error'}`),
-      );
+    if (next) await UserData.refreshLoggedUserData(next).catch((e: unknown) => BRLog.w(TAG, `publish ${what}: ${e instanceof Error ? e.name : 'error'}`));
   }
 
   _setRunningEnvironment(appHost: BRAppHost, user: UserData | null): void {
@@ -260,10 +240,7 @@ export class _DefaultHomePageState extends AppWidgetStateNetRequest<DefaultHomeP
         BRLog.w(TAG, `cache server configuration: ${e instanceof Error ? e.name : 'error'}`),
       );
       const helper = info.otherInfo?.helperMsg ?? null;
-      if (user && helper)
-        await this._applyToCurrentUser(user, 'class assistant', (current) =>
-          current.copyWith({ assistantInfo: helper }),
-        );
+      if (user && helper) await this._applyToCurrentUser(user, 'class assistant', (current) => current.copyWith({ assistantInfo: helper }));
     } catch (e) {
       // The configuration cached before stays in use.
       BRLog.w(TAG, `server configuration: ${e instanceof Error ? `${e.name}: ${e.message}` : 'error'}`);
@@ -302,8 +279,6 @@ export class _DefaultHomePageState extends AppWidgetStateNetRequest<DefaultHomeP
       ScaleEdgeInset.designSize = { width: 375, height: 812 };
     }
     const shell = this._initRoute;
-    return (
-      <GlobalErrorBoundary resetKey={shell}>{shell ? buildWidget(shell) : this.defaultWidget()}</GlobalErrorBoundary>
-    );
+    return <GlobalErrorBoundary resetKey={shell}>{shell ? buildWidget(shell) : this.defaultWidget()}</GlobalErrorBoundary>;
   }
 }
