@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { BRLog } from '../../base/bridge/BRLog';
 import { FlutterBRBaseMCPlugin } from '../../base/bridge/FlutterBRBaseMCPlugin';
-import { BRString } from '../../base/bridge/utils/BRString';
+import { isPresentText } from '../../base/bridge/utils/presentText';
 import type { ResponseData } from '../../base/net/ResponseData';
 import { BRMethodChannel } from '../../common/channel/BRMethodChannel';
 import { BasicInfo } from '../../common/config/BasicInfo';
@@ -71,7 +71,7 @@ export class LoginPageState extends AppWidgetStateNetRequest<LoginPage> {
     super.initState();
     this._accountCacheKey = LAST_ACCOUNT_CACHE_KEY;
     this._nameTextEditingController.addListener(() => {
-      const empty = !BRString.isNotEmpty(this._nameTextEditingController.text);
+      const empty = !isPresentText(this._nameTextEditingController.text);
       if (!this.mounted || empty === this._nameEmpty) return;
       this.setState(() => {
         this._nameEmpty = empty;
@@ -79,7 +79,7 @@ export class LoginPageState extends AppWidgetStateNetRequest<LoginPage> {
       });
     });
     this._pwdTextEditingController.addListener(() => {
-      const empty = !BRString.isNotEmpty(this._pwdTextEditingController.text);
+      const empty = !isPresentText(this._pwdTextEditingController.text);
       if (!this.mounted || empty === this._pwdEmpty) return;
       this.setState(() => {
         this._pwdEmpty = empty;
@@ -189,12 +189,12 @@ export class LoginPageState extends AppWidgetStateNetRequest<LoginPage> {
       return;
     }
     const name = visitorName ?? this._nameTextEditingController.text;
-    if (!BRString.isNotEmpty(name)) {
+    if (!isPresentText(name)) {
       this.toast('请检查输入的名字是否为中文');
       return;
     }
     const pwd = visitorPwd ?? this._pwdTextEditingController.text;
-    if (!BRString.isNotEmpty(pwd)) {
+    if (!isPresentText(pwd)) {
       this.toast('密码不能为空');
       return;
     }
@@ -213,7 +213,7 @@ export class LoginPageState extends AppWidgetStateNetRequest<LoginPage> {
     }
     if (reply.state !== 11) {
       // The request call showed the note at the top already; the page repeats it in the middle.
-      if (BRString.isNotEmpty(reply.note)) this.toast(reply.note as string);
+      if (isPresentText(reply.note)) this.toast(reply.note);
       return;
     }
     await this._afterLogin(reply, pwd, isVisitorAccount);
@@ -238,7 +238,7 @@ export class LoginPageState extends AppWidgetStateNetRequest<LoginPage> {
     }
 
     if (!this.mounted) return;
-    if (BRString.isNotEmpty(user.phone)) {
+    if (isPresentText(user.phone)) {
       await this.brPop({ pageNames: ['/'] });
     } else {
       const page = await phoneBinding.open(user, this.widget.moduleKey).catch((e: unknown) => this._pageNotLoaded(e));
@@ -276,8 +276,8 @@ export class LoginPageState extends AppWidgetStateNetRequest<LoginPage> {
     }
     const other = info?.otherInfo ?? null;
     const link = title === USER_AGREEMENT_TITLE ? other?.userAgreementLink : other?.userPrivacyLink;
-    if (!BRString.isNotEmpty(link) || !this.mounted) return;
-    openLoginWebLink(this.context, link as string);
+    if (!isPresentText(link) || !this.mounted) return;
+    openLoginWebLink(this.context, link);
   }
 
   _tapForgetPassword(): void {

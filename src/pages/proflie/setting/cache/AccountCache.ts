@@ -2,7 +2,7 @@ import { Mutex } from 'async-mutex';
 import { BRLog } from '../../../../base/bridge/BRLog';
 import { FlutterBRBaseMCPlugin } from '../../../../base/bridge/FlutterBRBaseMCPlugin';
 import { isPlainMap } from '../../../../base/bridge/jsonValue';
-import { BRString } from '../../../../base/bridge/utils/BRString';
+import { isPresentText } from '../../../../base/bridge/utils/presentText';
 import { BRSecureStore } from '../../../../base/storage/BRSecureStore';
 import { ACCOUNT_PASSWORD_KEYS, ACCOUNT_TOKEN_KEY, AccountModel } from './AccountModel';
 import { errorName } from '../../../../base/bridge/errorName';
@@ -109,7 +109,7 @@ export class AccountCache {
       for (const account of accounts) {
         const user = account.userData;
         const kept = user ? passwords.get(user.id) : undefined;
-        if (user && !BRString.isNotEmpty(user.passWord) && kept !== undefined) user.passWord = kept;
+        if (user && !isPresentText(user.passWord) && kept !== undefined) user.passWord = kept;
       }
       await this.store([...accounts], readable);
     });
@@ -203,7 +203,7 @@ export class AccountCache {
     const map: Record<string, string> = {};
     for (const account of accounts) {
       const user = account.userData;
-      if (user && BRString.isNotEmpty(user.passWord)) map[user.id] = user.passWord as string;
+      if (user && isPresentText(user.passWord)) map[user.id] = user.passWord;
     }
     try {
       const store = BRSecureStore.shared;
