@@ -461,6 +461,18 @@ describe('a reply that comes after another pupil logged in', () => {
   });
 });
 
+describe('the storage bridges', () => {
+  it("load after the first content; a host call to the object storage bridge before that is answered by the bridge", async () => {
+    mountStartPage();
+    t.frames.pumpFrame();
+    const config = { endPoint: 'localhost:5180', ossRefreshUrl: 'http://127.0.0.1:5180/refresh', bucketConfigs: { mainBucketName: { bucketName: 'bramo-main' } } };
+    await t.host.callModule(BASE_CHANNEL_NAME, 'refreshBucketConfigs', config);
+    const { FlutterBRAliOSSPlugin } = await import('../../base/storage/FlutterBRAliOSSPlugin');
+    expect([...FlutterBRAliOSSPlugin.shared.bucketConfigs.keys()]).toEqual(['mainBucketName']);
+    expect(FlutterBRAliOSSPlugin.shared.endPoint).toBe('localhost:5180');
+  });
+});
+
 describe('the route channel', () => {
   it('"onBackPressed" reaches the BackPressed subscribers once; every call is logged and answered with null', async () => {
     const state = mountStartPage();

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { AppContext } from '../../base/bridge/AppContext';
 import type { BRAppHost } from '../../base/bridge/BRAppHost';
 import { BRLog } from '../../base/bridge/BRLog';
+import { errorName } from '../../base/bridge/errorName';
+import { FlutterBRBaseMCPlugin } from '../../base/bridge/FlutterBRBaseMCPlugin';
 import { MethodChannel, type MethodCall } from '../../base/bridge/channel/MethodChannel';
 import { isPlainMap } from '../../base/bridge/jsonValue';
 import { ScaleEdgeInset } from '../../base/bridge/scale/ScaleEdgeInset';
@@ -9,6 +11,7 @@ import { BRDioRequestTask } from '../../base/net/BRDioRequestTask';
 import { DioException } from '../../base/net/DioException';
 import { NetConfig } from '../../base/net/NetConfig';
 import type { ResponseData } from '../../base/net/ResponseData';
+import { afterStart } from '../../base/ui/lifecycle/FirstContentFrame';
 import { buildWidget } from '../../base/ui/page/StateHost';
 import { BRMethodChannel } from '../channel/BRMethodChannel';
 import { BasicInfo } from '../config/BasicInfo';
@@ -65,9 +68,24 @@ export class _DefaultHomePageState extends AppWidgetStateNetRequest<DefaultHomeP
     this._initRoute = null;
     this.routeChannel.setMethodCallHandler((call) => this.onRouteCall(call));
     this.bindingFirstFrame(() => {
-      // Both register as listeners of the host bridge when they are created.
-      void import('../../base/storage/FlutterBRAliOSSPlugin').then(({ FlutterBRAliOSSPlugin }) => FlutterBRAliOSSPlugin.shared);
-      void import('../../base/storage/FlutterBRAnswerPaperPlugin').then(({ FlutterBRAnswerPaperPlugin }) => FlutterBRAnswerPaperPlugin.shared);
+      // Both storage bridges register as listeners of the host bridge when they are created;
+      // their code comes after the first content. Until then a stand-in holds the object
+      // storage bridge's place (its name, so the bridge replaces it) and loads it for a host
+      // call that comes earlier, so that none is missed.
+      const storage = () => import('../../base/storage/FlutterBRAliOSSPlugin').then(({ FlutterBRAliOSSPlugin }) => FlutterBRAliOSSPlugin.shared);
+      FlutterBRBaseMCPlugin.shared.addCallListener('FlutterBRAliOSSPlugin', {
+        channelMethodCallHandler: (call) =>
+          storage().then(
+            (bridge) => bridge.channelMethodCallHandler(call),
+            (e: unknown) => void BRLog.w(TAG, `object storage bridge not loaded: ${errorName(e)}`),
+          ),
+      });
+      void afterStart()
+        .then(() => Promise.all([storage(), import('../../base/storage/FlutterBRAnswerPaperPlugin')]))
+        .then(
+          ([, { FlutterBRAnswerPaperPlugin }]) => FlutterBRAnswerPaperPlugin.shared,
+          (e: unknown) => BRLog.w(TAG, `storage bridges not loaded: ${errorName(e)}`),
+        );
     });
   }
 
