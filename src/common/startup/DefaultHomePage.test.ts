@@ -462,7 +462,7 @@ describe('a reply that comes after another pupil logged in', () => {
 });
 
 describe('the storage bridges', () => {
-  it("load after the first content; a host call to the object storage bridge before that is answered by the bridge", async () => {
+  it('load after the first content; a host call to the object storage bridge before that is answered by the bridge', async () => {
     mountStartPage();
     t.frames.pumpFrame();
     const config = { endPoint: 'localhost:5180', ossRefreshUrl: 'http://127.0.0.1:5180/refresh', bucketConfigs: { mainBucketName: { bucketName: 'bramo-main' } } };
