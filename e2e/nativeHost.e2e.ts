@@ -235,17 +235,19 @@ class DocumentHost {
       if (source.frame !== this.page.mainFrame()) return;
       this.receive(text);
     });
+    // A new document forgets what the page announced; a history entry the page adds is no new document.
+    await this.page.exposeBinding('__docHostNewDocument', (source) => {
+      if (source.frame !== this.page.mainFrame()) return;
+      this.handlers = new Set();
+      this.batches = false;
+    });
     await this.page.addInitScript(() => {
       if (window !== window.top) return;
-      const post = (window as unknown as { __docHostPost: (t: string) => void }).__docHostPost;
-      window.bramoNativeBridge = { postMessage: (t: string) => void post(t) };
-    });
-    // A reload forgets what the page announced.
-    this.page.on('framenavigated', (frame) => {
-      if (frame === this.page.mainFrame()) {
-        this.handlers = new Set();
-        this.batches = false;
-      }
+      const w = window as unknown as { __docHostPost: (t: string) => void; __docHostNewDocument: () => Promise<void> };
+      const post = w.__docHostPost;
+      const ready = w.__docHostNewDocument();
+      // The module's first message waits for the host to have forgotten the last document.
+      window.bramoNativeBridge = { postMessage: (t: string) => void ready.then(() => post(t)) };
     });
   }
 

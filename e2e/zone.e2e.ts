@@ -35,6 +35,13 @@ describe('the class zone tab and the personal zones', () => {
 
   const hostCalls = (method: string) =>
     h.page.evaluate((m) => window.bramoHost!.state().calls.filter((c) => c.direction === 'module→host' && c.method === m).length, method);
+  /** The phone frame's own back key, beside the screen. */
+  const systemBack = () => h.page.getByRole('button', { name: 'System back', exact: true }).click();
+  /** The ways the presses of the system back key went, in order. */
+  const backKeyWays = () =>
+    h.page.evaluate(() => (window.bramoHost!.state().records.backKey ?? []).map((r) => (r as { way: string }).way));
+  const forwarded = () =>
+    h.page.evaluate(() => window.bramoHost!.state().calls.filter((c) => c.direction === 'host→module' && c.method === 'onBackPressed').length);
   const logs = () => h.page.evaluate(() => window.bramoHost!.state().logs.map((l) => `${l.tag} ${l.log}`));
 
   it('loads the class zone from the zone origin with the pupil, the class and the token, and logs the address without the token', async () => {
@@ -68,6 +75,26 @@ describe('the class zone tab and the personal zones', () => {
     await expect
       .poll(() => h.page.evaluate(() => window.bramoHost!.state().records.saveImageToGallery ?? []))
       .toEqual([expect.objectContaining({ saved: true })]);
+  });
+
+  it('on the zone tab the system back key runs the zone page\'s back: its detail closes first, then the press is handed to the host', async () => {
+    const zone = await zoneFrame('ClazzZonePage');
+    await zone.click('#open');
+    await zone.waitForSelector('#detail');
+    const handedBefore = await hostCalls('onBackPressed');
+    const forwardedBefore = await forwarded();
+
+    await systemBack();
+    await zone.waitForSelector('#detail', { state: 'hidden' });
+    await new Promise((r) => setTimeout(r, 300));
+    expect(await hostCalls('onBackPressed')).toBe(handedBefore);
+
+    await systemBack();
+    await expect.poll(() => hostCalls('onBackPressed')).toBe(handedBefore + 1);
+    expect(await forwarded()).toBe(forwardedBefore + 2);
+    expect((await backKeyWays()).slice(-2)).toEqual(['module', 'module']);
+    // The zone tab is still shown: the host's own back did not run.
+    expect(await f.isVisible('[data-page="ClazzZonePage"]')).toBe(true);
   });
 
   it("opens a classmate's zone; the back key closes its detail first, then the page", async () => {
@@ -105,6 +132,10 @@ describe('the class zone tab and the personal zones', () => {
     expect(await hostCalls('onBackPressed')).toBe(before);
     await h.page.evaluate(() => window.bramoHost!.route('onBackPressed'));
     await expect.poll(() => hostCalls('onBackPressed')).toBe(before + 1);
+    // The classmate's zone that closed before gave the key back to the class zone, not to the host.
+    await systemBack();
+    await expect.poll(() => hostCalls('onBackPressed')).toBe(before + 2);
+    expect((await backKeyWays()).at(-1)).toBe('module');
   });
 
   it('opens the own zone from the me tab', async () => {
@@ -119,6 +150,42 @@ describe('the class zone tab and the personal zones', () => {
     await shot('own');
     await f.click('[data-page="MyZonePage"] button[aria-label="返回"]');
     await f.waitForSelector(top('MyZonePage'), { state: 'detached' });
+  });
+
+  it('after leaving the zone tab the system back key goes the host\'s own way: a pushed page closes, the zone page hears nothing', async () => {
+    await f.click('[role="tab"]:has-text("空间")');
+    // Coming back after a while reloads the zone page: let that load pass first.
+    await new Promise((r) => setTimeout(r, 800));
+    const zone = await zoneFrame('ClazzZonePage');
+    await expect
+      .poll(async () => {
+        await zone.click('#open');
+        return zone.isVisible('#detail');
+      })
+      .toBe(true);
+    await f.click('[role="tab"]:has-text("首页")');
+    await f.click('button[aria-label="消息"]');
+    const centre = top('InformationNoticePage');
+    await f.waitForSelector(`${centre} [data-testid="notice-card"]`);
+    const forwardedBefore = await forwarded();
+    const ways = (await backKeyWays()).length;
+
+    await systemBack();
+    await f.waitForSelector(centre, { state: 'detached' });
+    // At the root there is nothing left to close: the home tab stays, the key stays the host's.
+    await systemBack();
+    await new Promise((r) => setTimeout(r, 300));
+    expect(await f.isVisible('[data-testid="home-tile"] >> nth=0')).toBe(true);
+    expect((await backKeyWays()).slice(ways)).toEqual(['host', 'host']);
+    expect(await forwarded()).toBe(forwardedBefore);
+    expect(await zone.isVisible('#detail')).toBe(true);
+
+    // Back on the zone tab the key is the zone page's again.
+    await f.click('[role="tab"]:has-text("空间")');
+    await zoneFrame('ClazzZonePage');
+    await systemBack();
+    await expect.poll(() => forwarded()).toBe(forwardedBefore + 1);
+    expect((await backKeyWays()).at(-1)).toBe('module');
   });
 
   it('shows no console errors', () => {

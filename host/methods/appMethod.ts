@@ -9,6 +9,7 @@ import { HOST_FILES_DIR, deleteFile, getFile, hostFilePath, isHostFilePath, putF
 import { showHostDialog } from '../ui/hostDialogs';
 import { registerConsoleAction } from '../ui/consoleActions';
 import { fail, ok } from './baseBridge';
+import { setBackPressed } from '../backKey';
 import { standInControlHeaders } from '../../config/standInControl';
 
 export const APP = 'bramoStudent.Method';
@@ -59,7 +60,6 @@ const RECORDED: readonly string[] = [
   'updateBasicInfoData',
   'userDataChanged',
   'word.deleteAudio',
-  'backPressed',
   'onBackPressed',
   'ossFileClear',
   'audioSession.changePlayMode',
@@ -315,6 +315,13 @@ export function registerAppMethods(): void {
       return ok(true);
     });
   }
+
+  // Who takes the system back key from now on (the phone frame's back key follows it).
+  hostBridge.register(APP, 'backPressed', (args) => {
+    hostStore.record('backPressed', args);
+    setBackPressed(args);
+    return ok(true);
+  });
 
   hostBridge.register(APP, 'addPagePath', (args) => {
     hostStore.record('addPagePath', isMap(args) ? text(args.path) : '');

@@ -4,6 +4,8 @@ import { hostSettings } from '../hostSettings';
 import { useHostState } from './useHostState';
 import { ConsolePanel } from './ConsolePanel';
 import { HostDialogLayer } from './HostDialogLayer';
+import { forgetBackPressed, pressBackKey } from '../backKey';
+import { sendRoute } from '../routeChannel';
 
 /** The page in the frame: the module, or a development page named by "?frame=/dev/…". */
 function frameSource(): string {
@@ -19,6 +21,7 @@ export function HostApp() {
   useEffect(() => {
     const reload = () => {
       hostBridge.moduleUnloaded();
+      forgetBackPressed();
       window.dispatchEvent(new Event('bramo-module-unloaded'));
       setFrameKey((k) => k + 1);
     };
@@ -30,26 +33,47 @@ export function HostApp() {
     if (frameRef.current) hostBridge.attach(frameRef.current);
   }, [frameKey]);
 
+  const pressBack = () =>
+    pressBackKey({
+      toModule: () => void sendRoute('onBackPressed'),
+      hostBack: () => frameRef.current?.contentWindow?.history.back(),
+    });
+
   return (
     <div className="host-layout">
-      <div className="phone" data-platform={hostSettings().platform} data-orientation={state.orientation}>
-        <iframe
-          key={frameKey}
-          ref={frameRef}
-          id="module-frame"
-          title="module"
-          src={frameSource()}
-          allow="microphone; camera; autoplay; clipboard-write"
-          onLoad={() => frameRef.current && hostBridge.attach(frameRef.current)}
-        />
-        <div className="toast-layer" aria-live="polite">
-          {state.toasts.map((t) => (
-            <div key={t.seq} className={`toast toast-${t.gravity}`} role="status">
-              {t.content}
-            </div>
-          ))}
+      <div className="device">
+        <div className="phone" data-platform={hostSettings().platform} data-orientation={state.orientation}>
+          <iframe
+            key={frameKey}
+            ref={frameRef}
+            id="module-frame"
+            title="module"
+            src={frameSource()}
+            allow="microphone; camera; autoplay; clipboard-write"
+            onLoad={() => frameRef.current && hostBridge.attach(frameRef.current)}
+          />
+          <div className="toast-layer" aria-live="polite">
+            {state.toasts.map((t) => (
+              <div key={t.seq} className={`toast toast-${t.gravity}`} role="status">
+                {t.content}
+              </div>
+            ))}
+          </div>
+          <HostDialogLayer />
         </div>
-        <HostDialogLayer />
+        {/* The system navigation bar beside the screen: its back key. */}
+        <div className="system-keys">
+          <button
+            type="button"
+            className="system-back"
+            aria-label="System back"
+            title="System back"
+            onClick={pressBack}
+          >
+            <span aria-hidden="true">◁</span>
+            <span className="system-back-caption">back</span>
+          </button>
+        </div>
       </div>
       <ConsolePanel />
     </div>

@@ -10,6 +10,7 @@ import type { ItemRow } from './homework';
 import { baseOf, writeDocument } from './homeworkMaterial';
 import { wordJson } from './wordPractice';
 import { insertWorks } from './dubWorks';
+import { rankingWorks } from './dubWorksDetail';
 
 export const DUB_PATHS = {
   detail: '/apiv2/primaryStudent/dub/getBaseExerciseDetailForApp',
@@ -27,7 +28,7 @@ const SENTENCE_TIMES = [
   [2.8, 3.8],
 ] as const;
 
-interface SeedMaterial {
+export interface SeedMaterial {
   id: string;
   title: string;
   lines: readonly [string, string][];
@@ -63,7 +64,7 @@ const DESCRIPTION =
   '每句话都会单独评分，读得越清楚、越流利，得分越高。全部录完后可以合成自己的配音作品，' +
   '分享给同学和家人，看看谁的配音最像原声！';
 
-function sentenceId(m: SeedMaterial, i: number): string {
+export function sentenceId(m: SeedMaterial, i: number): string {
   return `${m.id}-s${i + 1}`;
 }
 
@@ -123,35 +124,6 @@ export function readingPlanOf(m: SeedMaterial): string {
     { practiceType: '5', materialList: [2, 0, 1].map((i) => sentenceId(m, i)) },
     { practiceType: '6', materialList: m.words },
   ]);
-}
-
-const OTHER_PUPILS = ['陈思', '刘洋', '赵敏', '孙浩', '周婷'];
-
-function rankingOf(base: string, m: SeedMaterial): Record<string, unknown>[] {
-  return OTHER_PUPILS.map((name, i) => ({
-    id: `dw410-${m.id}-${i + 1}`,
-    materialId: m.id,
-    materialName: m.title,
-    studentId: `other-${i + 1}`,
-    studentName: name,
-    headPhotoUrl: `${base}/fixtures/images/star.png`,
-    score: 98.5 - i * 3,
-    totalScore: 100.0,
-    info: null,
-    infoUrl: null,
-    infoVersion: '1.0.0',
-    publish: 1,
-    publishAt: `2026-01-0${i + 1} 10:00:00`,
-    createAt: `2026-01-0${i + 1} 09:30:00`,
-    updateAt: null,
-    coverUrl: `${base}/fixtures/images/banner-1.png`,
-    videoDuration: CLIP_SECONDS,
-    sentenceCount: 3,
-    totalLikes: 50 - i * 7,
-    likesUserList: [],
-    likesFlag: false,
-    collectFlag: false,
-  }));
 }
 
 /** A seeded reading document of an answered watch-then-read task. */
@@ -220,7 +192,8 @@ export function catalogueMaterial(id: unknown): SeedMaterial | undefined {
   return { id: clip.id, title: clip.title, lines: voiced.lines, words: voiced.words };
 }
 
-const materialById = (id: unknown) => DUB_MATERIALS.find((m) => m.id === id) ?? catalogueMaterial(id);
+/** A dubbing material by id: one of the two voiced clips or a catalogue clip. */
+export const materialById = (id: unknown): SeedMaterial | undefined => DUB_MATERIALS.find((m) => m.id === id) ?? catalogueMaterial(id);
 const NO_MATERIAL = '素材不存在';
 
 export function registerDubVideoRoutes({ registry, db }: StandInServer): void {
@@ -237,7 +210,7 @@ export function registerDubVideoRoutes({ registry, db }: StandInServer): void {
 
   registry.pupil(DUB_PATHS.ranking, (ctx) => {
     const m = materialById(ctx.body.materialId);
-    return success(m ? rankingOf(baseOf(ctx), m) : []);
+    return success(m ? rankingWorks(db, baseOf(ctx), m.id) : []);
   });
 
   registry.pupil(DUB_PATHS.collect, (ctx) => {

@@ -3,7 +3,7 @@
 import type { StandInServer } from '../app';
 import { failure, success, type ApiContext, type PupilRow } from '../apiRegistry';
 import type { Db } from '../db';
-import { DUB_MATERIALS } from './dubVideo';
+import { DUB_MATERIALS, sentenceId, type SeedMaterial } from './dubVideo';
 import { baseOf, writeDocument } from './homeworkMaterial';
 
 export const DUB_WORKS_PATHS = {
@@ -107,29 +107,46 @@ function addWorks(db: Db, ctx: ApiContext) {
 
 /** A finished dub of the first material: the fixture tracks as the merged dub and the recordings. */
 export function seededDubDocument(base: string): Record<string, unknown> {
-  const m = DUB_MATERIALS[0];
-  const scores = [88, 76, 91];
+  return dubDocument(base, DUB_MATERIALS[0], [88, 76, 91], 'clip-background.wav');
+}
+
+/**
+ * A finished dub of a material with one overall score per sentence; a sentence whose score is
+ * null has no stored result. The merged dub is a fixture track.
+ */
+export function dubDocument(
+  base: string,
+  m: SeedMaterial,
+  scores: readonly (number | null)[],
+  mergedTrack: string,
+): Record<string, unknown> {
   return {
-    audioURL: `${base}/fixtures/audio/clip-background.wav`,
+    audioURL: `${base}/fixtures/audio/${mergedTrack}`,
     duration: 4.0,
-    sentenceLibs: m.lines.map(([en], i) => ({
-      materialId: m.id,
-      sentenceId: `${m.id}-s${i + 1}`,
-      audioURL: `${base}/fixtures/audio/sentence.mp3`,
-      duration: 1.0,
-      evaluatingInfo: {
-        refText: en,
-        eof: 1,
-        audioUrl: `${base}/fixtures/audio/sentence.mp3`,
-        result: {
-          overall: scores[i],
-          accuracy: scores[i],
-          integrity: 100,
-          fluency: { overall: scores[i] - 5 },
-          wavetime: 1000,
+    sentenceLibs: m.lines.flatMap(([en], i) => {
+      const score = scores[i] ?? null;
+      if (score === null) return [];
+      return [
+        {
+          materialId: m.id,
+          sentenceId: sentenceId(m, i),
+          audioURL: `${base}/fixtures/audio/sentence.mp3`,
+          duration: 1.0,
+          evaluatingInfo: {
+            refText: en,
+            eof: 1,
+            audioUrl: `${base}/fixtures/audio/sentence.mp3`,
+            result: {
+              overall: score,
+              accuracy: score,
+              integrity: 100,
+              fluency: { overall: score - 5 },
+              wavetime: 1000,
+            },
+          },
         },
-      },
-    })),
+      ];
+    }),
   };
 }
 

@@ -6,7 +6,7 @@ import { failure, success, type ApiContext } from '../apiRegistry';
 import type { Db } from '../db';
 import { ALL_CATALOGUE_CLIPS } from '../seed/dubCatalogue';
 import { albumJson, clipJson } from './dubCatalogue';
-import { catalogueMaterial, dubMaterialJson } from './dubVideo';
+import { DUB_MATERIALS, catalogueMaterial, dubMaterialJson } from './dubVideo';
 import { baseOf } from './homeworkMaterial';
 
 export const WORKS_PATHS = {
@@ -25,7 +25,7 @@ const UNPUBLISHED_PER_PUPIL = 4;
 const MAX_PAGE_SIZE = 50;
 const MAX_BATCH = 100;
 
-interface WorksRow {
+export interface WorksRow {
   id: string;
   pupil_id: string;
   material_id: string;
@@ -70,12 +70,15 @@ export function dubWorksListsSeed(db: Db): void {
   }
 }
 
-function worksJson(base: string, row: WorksRow, pupilName: string): Record<string, unknown> {
+/** A works row as the lists answer it; a works without its material has no "materialId". */
+export function worksJson(base: string, row: WorksRow, pupilName: string): Record<string, unknown> {
   const clip = ALL_CATALOGUE_CLIPS.find((c) => c.id === row.material_id);
+  // A dub of one of the two voiced clips (saved by practice) is shown as its clip too.
+  const voiced = DUB_MATERIALS.find((m) => m.id === row.material_id);
   return {
     id: row.id,
-    materialId: row.material_id,
-    materialName: clip?.title ?? null,
+    materialId: row.material_id === '' ? null : row.material_id,
+    materialName: clip?.title ?? voiced?.title ?? null,
     studentId: row.pupil_id,
     studentName: pupilName,
     headPhotoUrl: `${base}/fixtures/images/star.png`,
@@ -85,7 +88,7 @@ function worksJson(base: string, row: WorksRow, pupilName: string): Record<strin
     publish: row.publish,
     publishAt: row.published_at,
     createAt: row.created_at,
-    coverUrl: clip ? `${base}/fixtures/images/${clip.cover}` : null,
+    coverUrl: clip ? `${base}/fixtures/images/${clip.cover}` : voiced ? `${base}/fixtures/images/banner-1.png` : null,
     videoDuration: 4.0,
     sentenceCount: 3,
     totalLikes: row.total_likes,

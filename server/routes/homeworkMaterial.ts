@@ -1,7 +1,7 @@
 // A homework task's material and its stored answer: the material of every kind, the word
 // lists of the choice word tasks, and the answers of answered tasks, whose answer documents lie
 // in object storage under the pupil's own name. Only the acting pupil's own tasks are found.
-import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { StandInServer } from '../app';
 import { repoRoot } from '../config';
@@ -345,20 +345,27 @@ export function baseOf(ctx: ApiContext): string {
 }
 
 /** The object's own address, as the module's storage endpoint names it. */
-function objectAddress(ctx: ApiContext, key: string): string {
+function objectAddress(ctx: ApiContext, bucket: string, key: string): string {
   const host = ctx.headers.host;
   const port = /:(\d+)$/.exec(typeof host === 'string' ? host : '')?.[1] ?? String(ctx.config.port);
-  return `http://${ANSWER_INFO_BUCKET}.localhost:${port}/${key}`;
+  return `http://${bucket}.localhost:${port}/${key}`;
+}
+
+/** Writes a JSON document to object storage (unless it holds that text already); its address. */
+export function writeJsonObject(ctx: ApiContext, bucket: string, key: string, document: unknown): string {
+  const file = objectFile(join(ctx.config.dataDir, 'oss'), bucket, key);
+  if (!file) throw new Error(`bad object key ${key}`);
+  const text = JSON.stringify(document);
+  if (!existsSync(file) || readFileSync(file, 'utf8') !== text) {
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, text, { flag: 'w' });
+  }
+  return objectAddress(ctx, bucket, key);
 }
 
 /** Writes an answer document under the pupil's name and gives its address. */
 export function writeDocument(ctx: ApiContext, pupil: PupilRow, name: string, document: unknown): string {
-  const key = `${pupil.id}/homework/${name}.info`;
-  const file = objectFile(join(ctx.config.dataDir, 'oss'), ANSWER_INFO_BUCKET, key);
-  if (!file) throw new Error(`bad answer key ${key}`);
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, JSON.stringify(document), { flag: 'w' });
-  return objectAddress(ctx, key);
+  return writeJsonObject(ctx, ANSWER_INFO_BUCKET, `${pupil.id}/homework/${name}.info`, document);
 }
 
 /** Copies a fixture into the answer-media bucket under the pupil's name; its address. */

@@ -19,6 +19,7 @@ import { registerHomeworkWrittenRoutes } from './homeworkWritten';
 import { registerAiAppRoutes } from './aiApps';
 import { registerDubVideoRoutes } from './dubVideo';
 import { registerDubWorksRoutes } from './dubWorks';
+import { registerDubWorksDetailRoutes } from './dubWorksDetail';
 import { registerAccountRoutes, registerResetAndCancelRoutes } from './account';
 import { registerZoneRoutes } from './zone';
 import { registerWordPKRoutes } from './wordPK';
@@ -63,6 +64,7 @@ export async function registerRoutes(server: StandInServer): Promise<void> {
   registerDubCatalogueRoutes(server);
   registerDubWorksListRoutes(server);
   registerDubFavouriteRoutes(server);
+  registerDubWorksDetailRoutes(server);
   registerAudioVisualWorksRoutes(server);
   registerDubAnswerRoutes(server);
 }

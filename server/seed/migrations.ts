@@ -17,6 +17,7 @@ import { dubVideoSchema } from '../routes/dubVideo';
 import { dubWorksSchema } from '../routes/dubWorks';
 import { audioVisualWorksSchema, dubFavouritesSeed, dubWorksListsSeed } from '../routes/dubWorksLists';
 import { dubAnswersSeed } from '../routes/dubAnswers';
+import { dubLikesSeed, dubRankingWorksSeed, dubWorksDocumentsSeed } from '../routes/dubWorksDetail';
 import { accountSchema, classmatesSeed } from '../routes/account';
 import { pictureBookListeningSeed, pictureBookThinkingSeed } from './pictureBooks';
 import { pictureBookReadingSeed } from './digitalBook';
@@ -120,4 +121,10 @@ export const migrations: Migration[] = [
   { name: '0531-classroom-tasks', up: classroomTaskSeed },
   // Dubbing and audio-visual tasks name their material; answered, shared and expired ones with stored dubs.
   { name: '0430-dub-answers', up: dubAnswersSeed },
+  // Seeded dubbing works get a merged dub and sentence results (one without results for half, one without its clip).
+  { name: '0525-dub-works-documents', up: dubWorksDocumentsSeed },
+  // Likes of dubbing works, seeded on every pupil's works by other pupils (one works with fourteen).
+  { name: '0526-dub-likes', up: dubLikesSeed },
+  // Every clip's ranking of five works by pupils of other schools, which open, take likes and list their authors' other works.
+  { name: '0527-dub-ranking-works', up: dubRankingWorksSeed },
 ];

@@ -18,6 +18,8 @@ import { ROUTE_CHANNEL_NAME } from './DefaultHomePage';
 import { MyAppView, startMyApp, type MyApp } from './MyApp';
 import { setUpStartupHost, settle, type StartupHost } from './startupTestKit';
 import { SPLASH_ICON } from './SplashView';
+import { BackPressed } from '../event/BackPressed';
+import { EventBusUtils } from '../event/EventBusUtils';
 import { assetUrl } from '../../assets/assets';
 import { FirstContentFrame } from '../../base/ui/lifecycle/FirstContentFrame';
 
@@ -159,5 +161,57 @@ describe('the host’s back key', () => {
     await t.host.callModule(ROUTE_CHANNEL_NAME, 'onBackPressed');
     await settle();
     expect(nav.routes.map((r) => r.settings.name)).toEqual(['/']);
+  });
+
+  /** The platform's back: history navigation in the module's window, once. */
+  async function systemBack(): Promise<void> {
+    const popped = new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
+    window.history.back();
+    await popped;
+    await settle();
+  }
+
+  it('the platform\'s back pops the top page once, never the root, and stays armed; the back event is not fired', async () => {
+    app = startMyApp();
+    const nav = app.state.widget.navigator;
+    const heard: string[] = [];
+    const sub = EventBusUtils.eventBus.on(BackPressed, (e) => heard.push(e.name));
+    const length = window.history.length;
+    void nav.push(new SecondPage().brPushedRoute());
+    void nav.push(new SecondPage().brPushedRoute());
+    await systemBack();
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/', 'SecondPage']);
+    await systemBack();
+    await systemBack();
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/']);
+    // Each press leaves the module standing on an entry of its own again, none piling up.
+    expect(window.history.length).toBe(length);
+    expect(heard).toEqual([]);
+    sub.cancel();
+  });
+
+  it('the platform\'s back leaves a page that refuses to close', async () => {
+    app = startMyApp();
+    const nav = app.state.widget.navigator;
+    const route = new SecondPage().brPushedRoute();
+    void nav.push(route);
+    let asked = 0;
+    route.addScopedWillPopCallback(() => {
+      asked += 1;
+      return false;
+    });
+    await systemBack();
+    expect(asked).toBe(1);
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/', 'SecondPage']);
+  });
+
+  it('a root view that is gone no longer answers the platform\'s back', async () => {
+    app = startMyApp();
+    const nav = app.state.widget.navigator;
+    const pops = vi.spyOn(nav, 'handleBackPressed');
+    app.unmount();
+    window.history.pushState(null, '');
+    await systemBack();
+    expect(pops).not.toHaveBeenCalled();
   });
 });

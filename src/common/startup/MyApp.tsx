@@ -22,6 +22,7 @@ import { DefaultHomePage } from './DefaultHomePage';
 import { GlobalErrorBoundary } from './GlobalErrorBoundary';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 import { setOnClearEngineState } from './clearEngineStateHook';
+import { listenForSystemBack } from './systemBack';
 import styles from './MyApp.module.css';
 
 /** Taps on these are taken by a control; a tap anywhere else hides the keyboard. */
@@ -72,6 +73,9 @@ export class _MyAppState extends AppWidgetStateRouteAware<MyApp> {
     AppStreamSubscriptionManagerMixin.brAddEventBusListen(this, BackPressed, 'MyApp.BackPressed', () => {
       void this.widget.navigator.handleBackPressed();
     });
+    // The host that keeps the back key goes back in its web view: the same pop, without the
+    // event, whose listeners (the zone pages) take only the presses forwarded to them.
+    this.own(listenForSystemBack(() => void this.widget.navigator.handleBackPressed()));
     AppStreamSubscriptionManagerMixin.brAddEventBusListen(this, OpenHomeworkPage, 'MyApp.OpenHomeworkPage', (event) => {
       openHomeworkPage(new BuildContext(this.widget.navigator, null), event.request);
     });

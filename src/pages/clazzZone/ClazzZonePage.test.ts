@@ -6,6 +6,7 @@ import { setUpStartupHost, settle, type StartupHost } from '../../common/startup
 import type { BRWebView } from '../../base/ui/webview/BRWebView';
 import { setShownShellTab } from '../../common/shell/shellTabPages';
 import { ClazzZonePage, ZONE_RELOAD_AFTER_SECONDS, type ClazzZonePageState } from './ClazzZonePage';
+import { MyZonePage } from './MyZonePage';
 
 let t: StartupHost;
 let zone: ClazzZonePageState;
@@ -79,5 +80,22 @@ describe('the zone tab and the host back key', () => {
     await next;
     expect(scripts).toHaveLength(1);
     expect(t.appCalls('onBackPressed')).toHaveLength(1);
+  });
+
+  it.each([
+    { shown: Tab.clazzZone, told: [false, false, true, false] },
+    { shown: Tab.profile, told: [false, false, true] },
+  ])('a personal zone closing over it on the $shown.name tab leaves the key: $told', async ({ shown, told }) => {
+    setShownShellTab(shown);
+    const nav = zone.context.navigator;
+    void nav.push(new MyZonePage({ userId: 'stu-1', personalUserId: 'stu-2' }).brPushedRoute());
+    await settle(3);
+    nav.pop();
+    await settle(3);
+    // The closing page's "true" comes first; the class zone in front takes the key back after it.
+    expect(t.appCalls('backPressed')).toEqual(told);
+    unmountAllForTest();
+    await settle(3);
+    expect(t.appCalls('backPressed')).toEqual(told);
   });
 });

@@ -82,7 +82,13 @@ export class ClazzZonePageState extends AppWidgetStateRouteAware<ClazzZonePage> 
 
   override didAppear(isPush: boolean): void {
     super.didAppear(isPush);
-    if (!isPush) this.handBack = true;
+    if (isPush) return;
+    this.handBack = true;
+    // Uncovered on its own tab, the back key is this page's again. The page that closed tells
+    // the host "true" in the same pop, so this follows it.
+    queueMicrotask(() => {
+      if (this.mounted && this.isFront()) sendBackPressed(false);
+    });
   }
 
   override userDataChangedHandle(user: BaseUserData | null): boolean {

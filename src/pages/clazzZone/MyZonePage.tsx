@@ -58,8 +58,22 @@ export class MyZonePageState extends AppWidgetStateRouteAware<MyZonePage> {
     return PageName.aiAssistantComposition;
   }
 
-  override dispose(): void {
+  /** The host takes the back key again once this page leaves: when popped, or when removed unpopped. */
+  private leftBackKey = false;
+
+  private leaveBackKey(): void {
+    if (this.leftBackKey) return;
+    this.leftBackKey = true;
     sendBackPressed(true);
+  }
+
+  override didPop(): void {
+    this.leaveBackKey();
+    super.didPop();
+  }
+
+  override dispose(): void {
+    this.leaveBackKey();
     super.dispose();
   }
 

@@ -185,7 +185,8 @@ export class BRWebViewState extends BaseWidgetState<BRWebView> {
     this.loadUrl();
   }
 
-  private loadUrl(): void {
+  /** `again`: the same page once more, in its history entry (a reload adds none). */
+  private loadUrl(again = false): void {
     const frame = this.frame;
     const url = this.url;
     if (!frame || !url) return;
@@ -198,7 +199,9 @@ export class BRWebViewState extends BaseWidgetState<BRWebView> {
     const decision = this.navigationDelegate?.onNavigationRequest?.({ url, isMainFrame: true });
     if (decision === NavigationDecision.prevent) return;
     this.navigationDelegate?.onPageStarted?.(url);
-    frame.src = address;
+    const w = again ? frame.contentWindow : null;
+    if (w) w.location.replace(address);
+    else frame.src = address;
     this.watchPage();
   }
 
@@ -385,7 +388,7 @@ export class BRWebViewState extends BaseWidgetState<BRWebView> {
       this.watchPage();
       return;
     }
-    this.loadUrl();
+    this.loadUrl(true);
   }
 
   /** The page's title; null before the page's frame exists. */
