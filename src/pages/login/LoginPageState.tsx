@@ -11,10 +11,10 @@ import { LoginSuccess } from '../../common/event/LoginSuccess';
 import { AppWidgetStateNetRequest } from '../../common/page/AppWidgetStateNetRequest';
 import { setLoginPageOnStack } from '../../common/page/loginPageRegistry';
 import { UserData } from '../../common/user/UserData';
-import { AccountCache, LAST_ACCOUNT_CACHE_KEY } from '../proflie/setting/cache/AccountCache';
-import { AccountModel } from '../proflie/setting/cache/AccountModel';
+import { AccountModel, LAST_ACCOUNT_CACHE_KEY } from '../proflie/setting/cache/AccountModel';
 import type { LoginPage } from './LoginPage';
-import { lazyPage } from '../../common/page/pageRoutes';
+import { lazyModule, lazyPage } from '../../common/page/pageRoutes';
+import { afterStart } from '../../base/ui/lifecycle/FirstContentFrame';
 import { LoginPageView } from './LoginPageView';
 import { openLoginWebLink } from './openLoginWebLink';
 import { openResetPasswordPage } from './resetPasswordOpener';
@@ -50,6 +50,8 @@ const phoneBinding = lazyPage('LoginBindPhonePage', async () => {
   const { LoginBindPhonePage } = await import('./LoginBindPhonePage');
   return (user: UserData, moduleKey: ModuleKey | null) => new LoginBindPhonePage(user, moduleKey);
 });
+// The device's account list is written after a login; its code follows the drawn form.
+const accountCache = lazyModule(() => import('../proflie/setting/cache/AccountCache'), 'AccountCache', { ownPictures: true });
 
 export class LoginPageState extends AppWidgetStateNetRequest<LoginPage> {
   _nameTextEditingController = new TextEditingController();
@@ -69,6 +71,7 @@ export class LoginPageState extends AppWidgetStateNetRequest<LoginPage> {
 
   override initState(): void {
     super.initState();
+    void afterStart().then(() => accountCache.prefetch());
     this._accountCacheKey = LAST_ACCOUNT_CACHE_KEY;
     this._nameTextEditingController.addListener(() => {
       const empty = !isPresentText(this._nameTextEditingController.text);
@@ -233,8 +236,13 @@ export class LoginPageState extends AppWidgetStateNetRequest<LoginPage> {
       const entry = user.copyWith();
       entry.passWord = pwd;
       const model = new AccountModel(entry, this._selectedSchool);
-      AccountCache.shared.updateCache(model).catch((e: unknown) => BRLog.w(TAG, `account list not updated: ${errorName(e)}`));
-      void AccountCache.saveLastAccount(model);
+      accountCache.load().then(
+        ({ AccountCache }) => {
+          AccountCache.shared.updateCache(model).catch((e: unknown) => BRLog.w(TAG, `account list not updated: ${errorName(e)}`));
+          void AccountCache.saveLastAccount(model);
+        },
+        (e: unknown) => BRLog.w(TAG, `account list not updated: ${errorName(e)}`),
+      );
     }
 
     if (!this.mounted) return;

@@ -4,13 +4,13 @@ import { FlutterBRBaseMCPlugin } from '../../../../base/bridge/FlutterBRBaseMCPl
 import { isPlainMap } from '../../../../base/bridge/jsonValue';
 import { isPresentText } from '../../../../base/bridge/utils/presentText';
 import { BRSecureStore } from '../../../../base/storage/BRSecureStore';
-import { ACCOUNT_PASSWORD_KEYS, ACCOUNT_TOKEN_KEY, AccountModel } from './AccountModel';
+import { ACCOUNT_PASSWORD_KEYS, ACCOUNT_TOKEN_KEY, AccountModel, LAST_ACCOUNT_CACHE_KEY } from './AccountModel';
+
+export { LAST_ACCOUNT_CACHE_KEY };
 import { errorName } from '../../../../base/bridge/errorName';
 
 /** The list of the device's accounts in the host cache (no passwords). */
 export const ACCOUNT_CACHE_KEY = 'AccountCache';
-/** The last account that logged in, was reset or was switched to (no password). */
-export const LAST_ACCOUNT_CACHE_KEY = 'AccountCacheKey';
 /** The protected record: the JSON text of a map from user id to password, for the listed accounts only. */
 export const ACCOUNT_PASSWORDS_SECURE_KEY = 'AccountCachePasswords';
 
