@@ -31,10 +31,14 @@ const sentencePages = (item: HomeworkItem) => () =>
     }),
   ]);
 
+/** The word task's entry and, as soon as it is in, the question page of the task's kind. */
+const wordPages = (item: HomeworkItem) => () =>
+  import('../pages/word/HomeworkUtil').then((m) => m.prefetchQuestionPage(item));
+
 /** The code of the page a task of this kind opens, by the task's flag. */
 const taskCode = new Map<HomeworkFlag, (item: HomeworkItem) => () => Promise<unknown>>([
-  [HomeworkFlag.word, () => () => import('../pages/word/HomeworkUtil')],
-  [HomeworkFlag.wordAI, () => () => import('../pages/word/HomeworkUtil')],
+  [HomeworkFlag.word, wordPages],
+  [HomeworkFlag.wordAI, wordPages],
   [HomeworkFlag.text, () => textOpeners],
   [HomeworkFlag.textAI, () => textOpeners],
   [HomeworkFlag.sentence, sentencePages],

@@ -21,6 +21,8 @@ export interface WordQuestionPageArgs {
   unitId?: string | null;
 }
 
+const ANSWERED_STATUSES = new Set([1, 3, 6]);
+
 type QuestionPageLoader = () => Promise<(args: WordQuestionPageArgs) => BaseWidget>;
 
 /** The progress part that tells whether a kind is in progress; phonetic has none. */
@@ -80,6 +82,17 @@ const questionPages = new Map<WordPracticeType, QuestionPageLoader>([
   [WordPracticeType.readingWord, reading],
 ]);
 
+/**
+ * Starts loading the question page a word homework task opens (a press on its card, before the
+ * tap lands); an answered task opens its stored answers instead, and loads nothing here.
+ */
+export function prefetchQuestionPage(item: HomeworkItem): Promise<unknown> {
+  const kind = WordPracticeType.fromValue(item.typeList);
+  const loader = kind === null ? undefined : questionPages.get(kind);
+  if (!loader || ANSWERED_STATUSES.has(item.status ?? -1)) return Promise.resolve();
+  return loader();
+}
+
 export function registerWordQuestionPage(kind: WordPracticeType, loader: QuestionPageLoader): void {
   questionPages.set(kind, loader);
 }
@@ -92,8 +105,6 @@ function hasProgress(kind: WordPracticeType, cache: WordsAnswerCacheModel): bool
   const part = WORD_PROGRESS_PART.get(kind);
   return part !== undefined && cache.hasPart(part);
 }
-
-const ANSWERED_STATUSES = new Set([1, 3, 6]);
 
 /** Decides what opens when a pupil starts word practice: the question page or the stored answers. */
 export class HomeworkUtil {

@@ -48,6 +48,22 @@ describe('the banner carousel', () => {
     expect(state.currentIndex).toBe(0);
   });
 
+  it('rests while another route covers it, and a lift under cover does not wake it', () => {
+    const { state, moves } = open(3);
+    vi.advanceTimersByTime(3000);
+    expect(moves).toEqual([1]);
+    state.didPushNext();
+    state.onPointerDown(0, 0);
+    state.onPointerUp();
+    vi.advanceTimersByTime(30_000);
+    expect(moves).toEqual([1]);
+    state.didPopNext();
+    vi.advanceTimersByTime(2999);
+    expect(moves).toEqual([1]);
+    vi.advanceTimersByTime(1);
+    expect(moves).toEqual([1, 2]);
+  });
+
   it('with one banner never moves; a touch only stops and restarts the idle timer', () => {
     const { state, moves } = open(1);
     state.onPointerDown(0, 0);

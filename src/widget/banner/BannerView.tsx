@@ -39,6 +39,8 @@ export class BannerViewState extends BaseWidgetStateRouteAware<BannerView> {
   private pressDelay: ReturnType<typeof setTimeout> | null = null;
   private pressed = false;
   private downAt: { x: number; y: number } | null = null;
+  /** A route (a page, a dialog, a sheet) is over the banner's. */
+  private covered = false;
 
   override initState(): void {
     super.initState();
@@ -49,7 +51,24 @@ export class BannerViewState extends BaseWidgetStateRouteAware<BannerView> {
 
   resetTimer(): void {
     this.clearTimer();
+    if (this.covered) return;
     this.timer = setInterval(() => this.tick(), this.widget.intervalSeconds * 1000);
+  }
+
+  // Under another route nobody sees the carousel: it rests, so the pushes and scrolls above it
+  // run alone, and moves on a full period after it is uncovered.
+  override didDisappear(isPop: boolean): void {
+    super.didDisappear(isPop);
+    if (isPop) return;
+    this.covered = true;
+    this.clearTimer();
+  }
+
+  override didAppear(isPush: boolean): void {
+    super.didAppear(isPush);
+    if (isPush || !this.covered) return;
+    this.covered = false;
+    this.resetTimer();
   }
 
   clearTimer(): void {
