@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { standInControlHeaders } from '../config/standInControl';
-import { openHarness, signInAndLaunch, type Harness } from './harness';
+import { openHarness, signInAndLaunch, tapUntil as tapUntilShown, type Harness } from './harness';
 
 // The extend tab and its dubbing catalogue against the stand-in server: the modules, the
 // activity clip, the clip list with its three filters and paging, the albums and one album.
@@ -32,21 +32,7 @@ describe('the extend tab and the dubbing catalogue', () => {
     await h.page.locator('#module-frame').screenshot({ path: join(tmpdir(), `extend-${name}.png`) });
   }
 
-  /** Taps once the target has stopped moving (pages slide in), and again until `shows` appears. */
-  async function tapUntil(selector: string, shows: string, attempts = 4): Promise<void> {
-    for (let i = 0; i < attempts; i++) {
-      await f.waitForSelector(selector);
-      await f.waitForTimeout(400);
-      await f.click(selector);
-      try {
-        await f.waitForSelector(shows, { timeout: 3000 });
-        return;
-      } catch {
-        // The click landed while the frame was still moving: try again.
-      }
-    }
-    await f.waitForSelector(shows, { timeout: 3000 });
-  }
+  const tapUntil = (selector: string, shows: string) => tapUntilShown(f, selector, shows);
 
   async function back(route: string): Promise<void> {
     await f.click(`${route} button[aria-label="返回"]`);

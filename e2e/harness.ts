@@ -41,13 +41,17 @@ export async function startServer(): Promise<{ server: StandInServer; baseUrl: s
 
 /** A stand-in server plus Chromium at 375×812... the host page is wider: the phone frame sits in it. */
 export async function openHarness(
-  opts: { path?: string; viewport?: { width: number; height: number } } = {},
+  opts: { path?: string; viewport?: { width: number; height: number }; touch?: boolean } = {},
 ): Promise<Harness> {
   const { server, baseUrl, dataDir } = await startServer();
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium: set CHROMIUM_PATH');
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
-  const context = await browser.newContext({ viewport: opts.viewport ?? { width: 1280, height: 860 } });
+  const context = await browser.newContext({
+    viewport: opts.viewport ?? { width: 1280, height: 860 },
+    // A phone's touch screen: pages then hear touch events, as they do on a phone.
+    ...(opts.touch ? { hasTouch: true, isMobile: true } : {}),
+  });
   const secretScan = new LogSecretScan();
   await secretScan.watch(context);
   const page = await context.newPage();
@@ -143,4 +147,20 @@ export async function openBagTask(h: Harness, f: Frame, bag: string, id: string)
   const button = card.locator('[role="button"]:has-text("去完成")').last();
   if ((await button.count()) > 0) await button.click();
   else await card.click();
+}
+
+/** Taps once the target has stopped moving (pages slide in), and again until `shows` appears. */
+export async function tapUntil(f: Frame, selector: string, shows: string, attempts = 4): Promise<void> {
+  for (let i = 0; i < attempts; i++) {
+    await f.waitForSelector(selector);
+    await f.waitForTimeout(400);
+    await f.click(selector);
+    try {
+      await f.waitForSelector(shows, { timeout: 3000 });
+      return;
+    } catch {
+      // The click landed while the frame was still moving: try again.
+    }
+  }
+  await f.waitForSelector(shows, { timeout: 3000 });
 }

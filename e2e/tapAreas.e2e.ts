@@ -7,8 +7,11 @@ const top = (name: string) => `[data-route-name="${name}"]`;
 
 interface Control {
   name: string;
-  /** The page it is on: the home tab, the text detail page, or a task of the bag with one task of each kind. */
-  page: 'home' | 'text detail' | number;
+  /**
+   * The page it is on: the home tab, the text detail page, the AI assistant's chat, the extend tab,
+   * the account page, or a task of the bag with one task of each kind.
+   */
+  page: 'home' | 'text detail' | 'assistant' | 'extend' | 'account' | number;
   selector: string;
 }
 
@@ -40,6 +43,52 @@ const CONTROLS: Control[] = [
     selector: `${top('ReadTextDetailPage')} [data-control="上一句"]`,
   },
   { name: 'text detail: the play rate', page: 'text detail', selector: `${top('ReadTextDetailPage')} [data-rate]` },
+  { name: 'dubbing clip: "全屏"', page: 8, selector: `${top('ExpandDubVideoDetailPage')} button[aria-label="全屏"]` },
+  {
+    name: 'picture book listening: "翻译"',
+    page: 13,
+    selector: `${top('PictureBooksListeningPage')} button[aria-label="翻译"]`,
+  },
+  {
+    name: 'picture book reading: "播放"',
+    page: 14,
+    selector: `${top('PictureBooksReadingPage')} button[data-playing]`,
+  },
+  {
+    name: 'classroom task: "图片/视频"',
+    page: 16,
+    selector: `${top('ClassroomTaskPage')} button:has-text("图片/视频")`,
+  },
+  {
+    name: 'composition: "拍照识别"',
+    page: 17,
+    selector: `${top('AiAssistantCompositionPage')} [data-testid="composition-photo"]`,
+  },
+  {
+    name: 'composition: "语音输入"',
+    page: 17,
+    selector: `${top('AiAssistantCompositionPage')} [data-testid="composition-speech"]`,
+  },
+  { name: 'AI dialogue: "返回"', page: 18, selector: '[data-testid="dialogue-back"]' },
+  { name: 'AI dialogue: "设置"', page: 18, selector: '[data-testid="dialogue-settings"]' },
+  { name: 'AI dialogue: "朗读"', page: 18, selector: '[data-testid="dialogue-speak"]' },
+  { name: 'AI dialogue: "回答提示"', page: 18, selector: '[data-testid="dialogue-hint-button"]' },
+  { name: 'AI dialogue: "对话指引"', page: 18, selector: '[data-testid="dialogue-guide-button"]' },
+  {
+    name: 'picture book thinking: "录音"',
+    page: 400,
+    selector: `${top('PictureBooksExpandThinkingPage')} button:has-text("录音")`,
+  },
+  { name: 'dub answer: "查看详情"', page: 430, selector: `${top('ExpandDubHomeworkAnswerDetailPage')} [data-detail]` },
+  { name: "classroom task: a recording's chip", page: 535, selector: `${top('ClassroomTaskPage')} [data-recording]` },
+  { name: 'AI assistant: "缩小字体"', page: 'assistant', selector: '[data-testid="ai-font-down"]' },
+  { name: 'AI assistant: "清除记录"', page: 'assistant', selector: '[data-testid="ai-clear"]' },
+  {
+    name: 'account: "复制账号"',
+    page: 'account',
+    selector: `${top('AccountSettingPage')} button[aria-label="复制账号"]`,
+  },
+  { name: 'extend tab: "全部"', page: 'extend', selector: `${top('/')} [role="button"]:has-text("全部")` },
 ];
 
 describe('small controls answer a fingertip around them', () => {
@@ -66,7 +115,9 @@ describe('small controls answer a fingertip around them', () => {
     await expect
       .poll(async () => {
         await card.scrollIntoViewIfNeeded();
-        await card.locator('[role="button"]:has-text("去完成")').last().click();
+        // An open task starts from its "去完成", a handed-in one from its card.
+        const start = card.locator('[role="button"]:has-text("去完成")').last();
+        await ((await start.count()) > 0 ? start : card).click();
         await new Promise((r) => setTimeout(r, 800));
         return f.locator('[data-route-name]').last().getAttribute('data-route-name');
       })
@@ -93,13 +144,29 @@ describe('small controls answer a fingertip around them', () => {
       .toBe(1);
   }
 
+  async function openAssistant(): Promise<void> {
+    await f.click('[role="tab"]:has-text("首页")');
+    await f.click('[data-testid="home-robot"]');
+    await f.click(`${top('AiApplicationListPage')} [data-row-id="ai-chat"]`);
+    const tips = f.locator('[data-testid="ai-tips"] [role="button"]:has-text("我知道了")');
+    await tips.click({ timeout: 3000 }).catch(() => undefined);
+  }
+
+  async function openAccount(): Promise<void> {
+    await f.click('[role="tab"]:has-text("我的")');
+    await f.click('[data-testid="profile-header"]');
+  }
+
   async function leaveToHome(): Promise<void> {
     for (
       let i = 0;
       i < 4 && (await f.locator('[data-route-name]').last().getAttribute('data-route-name')) !== '/';
       i++
     ) {
-      await f.locator('[data-route-name]').last().locator('button[aria-label="返回"]').first().click();
+      // A page whose back arrow is hidden (a playing video) leaves by the host's back key.
+      const back = f.locator('[data-route-name]').last().locator('button[aria-label="返回"]').first();
+      if (await back.isVisible()) await back.click();
+      else await h.page.evaluate(() => window.bramoHost!.route('onBackPressed'));
       const leave = f.getByRole('button', { name: '保存进度并退出' });
       await leave.click({ timeout: 1500 }).catch(() => undefined);
       await new Promise((r) => setTimeout(r, 800));
@@ -111,10 +178,15 @@ describe('small controls answer a fingertip around them', () => {
     for (const c of CONTROLS) {
       if (typeof c.page === 'number') await openTask(c.page);
       else if (c.page === 'text detail') await openTextDetail();
+      else if (c.page === 'assistant') await openAssistant();
+      else if (c.page === 'account') await openAccount();
+      else if (c.page === 'extend') await f.click('[role="tab"]:has-text("拓展")');
       const control = f.locator(c.selector).first();
       await control.waitFor();
       await control.scrollIntoViewIfNeeded();
       await f.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+      // A tip that opens with the page closes on its own first.
+      await f.waitForFunction(() => document.querySelector('[role="alertdialog"]') === null, null, { timeout: 10000 });
       seen[c.name] = await control.evaluate((el) => {
         const r = el.getBoundingClientRect();
         // What the control draws: its box, or its content where the box only pads it for taps.
@@ -127,6 +199,8 @@ describe('small controls answer a fingertip around them', () => {
           return range.getBoundingClientRect();
         }
         const hits = (px: number, py: number) => {
+          // Past the screen's edge there is nothing else a finger could reach.
+          if (px < 0 || py < 0 || px >= innerWidth || py >= innerHeight) return true;
           const hit = document.elementFromPoint(px, py);
           return hit !== null && el.contains(hit);
         };
@@ -140,5 +214,5 @@ describe('small controls answer a fingertip around them', () => {
     expect(seen).toEqual(
       Object.fromEntries(CONTROLS.map((c) => [c.name, { small: true, reached: [true, true, true, true] }])),
     );
-  });
+  }, 400_000);
 });

@@ -177,3 +177,54 @@ describe('word reading aloud through the real module: hub, record, score, failur
     expect(Math.abs(left)).toBeLessThan(150);
   });
 });
+
+// On a phone the pager follows touch events, not the mouse's: the same ending, swiped with a finger.
+describe('word reading aloud on a touch screen', () => {
+  let h: Harness;
+  let f: Frame;
+  const page = '[data-route-name="WordReadingPage"]';
+  const inView = () =>
+    f.evaluate(
+      (sel) =>
+        ([...document.querySelectorAll(`${sel} [data-reading-word]`)] as HTMLElement[])
+          .filter((e) => Math.abs(e.getBoundingClientRect().left) < 150)
+          .map((e) => e.dataset.readingWord!),
+      page,
+    );
+
+  beforeAll(async () => {
+    h = await openHarness({ touch: true });
+    f = await signInAndLaunch(h);
+  });
+  afterAll(async () => {
+    await h.close();
+  });
+
+  it('a recording that runs to its time limit is saved, and a finger swipes on to the next word', async () => {
+    const top = (name: string) => `[data-route-name="${name}"]`;
+    await h.page.click('button:has-text("Open word practice")');
+    await f.tap(`${top('WordNotSelectedBookPage')} button[aria-label="选择书本"]`);
+    await f.tap(`${top('WordSelectBookPage')} button:has-text("三年级上册")`);
+    await f.tap(`${top('WordSelectUnitPage')} button:has-text("Unit 1 Fruit")`);
+    await f.tap(`${top('WordSelectUnitPage')} button:has-text("确认")`);
+    await f.tap(`${top('WordPracticePage')} button:has-text("词汇朗读")`);
+    await f.waitForSelector(`${page} [data-reading-word]`, { state: 'attached', timeout: 15000 });
+    await expect.poll(inView).toHaveLength(1);
+    const [id] = await inView();
+    const item = `${page} [data-reading-word="${id}"]`;
+    await f.tap(`${item} [data-bar-button="record"]`);
+    await f.waitForSelector(`${item} [data-wave-disc]`);
+    await expect.poll(() => f.textContent(`${page} [data-progress]`), { timeout: 30000 }).toMatch(/^1\//);
+    await f.waitForSelector(`${item} [data-bar-button="record"]`);
+
+    const cdp = await h.context.newCDPSession(h.page);
+    const box = (await f.locator(item).boundingBox())!;
+    const y = box.y + 100;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
+    await touch('touchStart', box.x + box.width - 20);
+    for (let i = 1; i <= 15; i++) await touch('touchMove', box.x + box.width - 20 - ((box.width - 40) * i) / 15);
+    await touch('touchEnd', box.x + 20);
+    await expect.poll(inView, { timeout: 5000 }).toEqual([expect.not.stringMatching(`^${id}$`)]);
+  }, 90_000);
+});

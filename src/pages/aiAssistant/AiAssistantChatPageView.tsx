@@ -8,6 +8,7 @@ import { StringUtil } from '../../common/utils/StringUtil';
 import { TextRuns } from '../../common/utils/TextRun';
 import { FlashingImage } from '../../widget/ai/FlashingImage';
 import type { _AiAssistantChatPageState } from './AiAssistantChatPage';
+import a11y from '../../base/ui/style/a11y.module.css';
 import styles from './AiAssistantChatPage.module.css';
 import { ChatInputBar } from './ChatInputBar';
 import type { AiAssistantChatMessage } from './model/AiAssistantChatMessage';
@@ -53,7 +54,7 @@ function AnswerActions({ state, message }: { state: _AiAssistantChatPageState; m
     <div className={styles.actions} style={{ marginTop: u(8), gap: u(14) }}>
       <button
         type="button"
-        className={styles.iconButton}
+        className={`${styles.iconButton} ${a11y.tapArea}`}
         data-testid="ai-speak"
         data-speaking={speaking || undefined}
         aria-label="朗读"
@@ -67,7 +68,7 @@ function AnswerActions({ state, message }: { state: _AiAssistantChatPageState; m
       </button>
       <button
         type="button"
-        className={styles.iconButton}
+        className={`${styles.iconButton} ${a11y.tapArea}`}
         data-testid="ai-copy"
         aria-label="复制"
         onClick={() => state.onTapCopy(message)}
@@ -231,7 +232,7 @@ export function AiAssistantChatPageView({ state }: { state: _AiAssistantChatPage
           </button>
           <button
             type="button"
-            className={styles.iconButton}
+            className={`${styles.iconButton} ${a11y.tapArea}`}
             data-testid="ai-font-up"
             aria-label="放大字体"
             onClick={() => state.biggerText()}
@@ -240,7 +241,7 @@ export function AiAssistantChatPageView({ state }: { state: _AiAssistantChatPage
           </button>
           <button
             type="button"
-            className={styles.iconButton}
+            className={`${styles.iconButton} ${a11y.tapArea}`}
             data-testid="ai-font-down"
             aria-label="缩小字体"
             onClick={() => state.smallerText()}
@@ -250,7 +251,7 @@ export function AiAssistantChatPageView({ state }: { state: _AiAssistantChatPage
           <span className={styles.separator} style={{ height: u(16) }} />
           <button
             type="button"
-            className={styles.iconButton}
+            className={`${styles.iconButton} ${a11y.tapArea}`}
             data-testid="ai-clear"
             aria-label="清除记录"
             onClick={() => state.clearHistory()}

@@ -12,6 +12,7 @@ import { PracticeSentenceText } from '../../widget/practice/PracticeSentenceText
 import { BottomLineSliderWidget } from '../../widget/slider/BottomLineSliderWidget';
 import { splitSentences, type ListeningPlayListItem } from './models/ListeningPlayListItem';
 import type { PictureBooksListeningPageState } from './PictureBooksListeningPage';
+import a11y from '../../base/ui/style/a11y.module.css';
 import styles from './pictureBooksListening.module.css';
 
 const BLUE = 0xff199bff;
@@ -181,7 +182,7 @@ export function PictureBooksListeningPageView({ state }: { state: PictureBooksLi
           actions: (
             <button
               type="button"
-              className={styles.iconButton}
+              className={`${styles.iconButton} ${a11y.tapArea}`}
               aria-label="翻译"
               aria-pressed={state.showTranslation}
               onClick={() => state.toggleTranslation()}

@@ -63,6 +63,8 @@ export class VideoProgressBarState extends AppWidgetState<MaterialVideoProgressB
   };
   wasPlaying = false;
   private press: { x: number; dragging: boolean } | null = null;
+  /** The latest seek of the drag: its end is told once the clip stands there. */
+  private lastSeek: Promise<void> = Promise.resolve();
 
   override initState(): void {
     super.initState();
@@ -83,7 +85,7 @@ export class VideoProgressBarState extends AppWidgetState<MaterialVideoProgressB
     const box = bar.getBoundingClientRect();
     if (box.width <= 0) return;
     const fraction = (clientX - box.left) / box.width;
-    void this.widget.controller.seekTo(this.widget.controller.value.duration * fraction);
+    this.lastSeek = this.widget.controller.seekTo(this.widget.controller.value.duration * fraction);
   }
 
   private onPointerDown(e: ReactPointerEvent<HTMLDivElement>): void {
@@ -119,7 +121,8 @@ export class VideoProgressBarState extends AppWidgetState<MaterialVideoProgressB
     if (!press?.dragging || !this.widget.allowDrag) return;
     e.stopPropagation();
     if (this.wasPlaying) void this.widget.controller.play().catch(() => undefined);
-    this.widget.onDragEnd?.();
+    // Whoever follows the clip (a dub played beside it) reads the position the drag ended at.
+    void this.lastSeek.then(() => this.widget.onDragEnd?.());
   }
 
   build(): ReactNode {

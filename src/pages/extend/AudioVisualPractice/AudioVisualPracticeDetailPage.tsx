@@ -19,6 +19,7 @@ import type { BRVideoPlayerController } from '../../../widget/VideoPlayer/BRVide
 import { BRVideoPlayerWidget } from '../../../widget/VideoPlayer/BRVideoPlayerWidget';
 import { ExpandDubVideoMaterialModel } from '../models/ExpandDubVideoMaterialModel';
 // The recorder this page opens by route name.
+import { onClipDownloaded } from '../ExpandDubVideoDetail/dubStart';
 import '../ExpandDubVideoDetail/dubPageRoutes';
 import { startDubbing } from '../ExpandDubVideoDetail/dubStart';
 import { DUB_PATHS } from '../ExpandDubVideoDetail/ExpandDubVideoDetailPage';
@@ -111,18 +112,14 @@ export class AudioVisualPracticeDetailPageState
     this.remoteVideoUrl = loaded.videoUrl;
     loaded.isAudioVisualPractice = true;
     this.videoMaterialDetail = loaded;
-    void ResourceUtils.getUrl(this.context, loaded.videoUrl, (paths, cancelled) => {
-      if (cancelled) {
-        this.toast('取消下载');
-        void this.brPop();
-      } else if (!paths?.[0]) {
-        this.toast('资源下载失败，请重试');
-        void this.brPop();
-      } else {
-        loaded.videoUrl = paths[0];
+    void ResourceUtils.getUrl(
+      this.context,
+      loaded.videoUrl,
+      onClipDownloaded(this, (path) => {
+        loaded.videoUrl = path;
         void this.createPlayerController();
-      }
-    });
+      }),
+    );
     this.setState();
   }
 

@@ -26,6 +26,7 @@ import { UserData } from '../../../common/user/UserData';
 import { BRPlayVideoItem } from '../../../widget/VideoPlayer/BRPlayVideoItem';
 import { ExpandDubVideoMaterialModel } from '../models/ExpandDubVideoMaterialModel';
 import { ExpandDubHomeworkAnswerModel } from '../models/ExpandDubWorksModel';
+import { onClipDownloaded } from './dubStart';
 import { openSentenceReview } from './dubPageRoutes';
 import type { DubSentences } from './dubSubmission';
 import { ExpandDubMergedPlayback } from './ExpandDubMergedPlayback';
@@ -201,17 +202,13 @@ export class ExpandDubHomeworkAnswerDetailPageState extends AppWidgetStateNetReq
         if (material) {
           if (this.kind.audioVisual) material.isAudioVisualPractice = true;
           this.material = material;
-          void ResourceUtils.getUrl(this.context, material.videoUrl, (paths, cancelled) => {
-            if (cancelled) {
-              this.toast('取消下载');
-              void this.brPop();
-            } else if (!paths?.[0]) {
-              this.toast('资源下载失败，请重试');
-              void this.brPop();
-            } else if (this.mounted) {
-              this.setState(() => (material.videoUrl = paths[0]));
-            }
-          });
+          void ResourceUtils.getUrl(
+            this.context,
+            material.videoUrl,
+            onClipDownloaded(this, (path) => {
+              if (this.mounted) this.setState(() => (material.videoUrl = path));
+            }),
+          );
         }
       } catch (e) {
         const stack = e instanceof Error ? (e.stack ?? e.message) : String(e);

@@ -31,22 +31,22 @@ export const expandDubVideoReviewSentenceDetailPage = lazyPage('ExpandDubVideoRe
   return (args: SentenceReviewArgs) => new ExpandDubVideoReviewSentenceDetailPage(args);
 });
 
-/** The works details, until the works pages of the catalogue take these names over. */
+/** The works details: a published works (always under the dubbing practice module) and a saved one. */
 export const expandDubMyWorksPublishedWorksDetailPage = lazyPage(
   'ExpandDubMyWorksPublishedWorksDetailPage',
   async () => {
-    const { ExpandDubMyWorksPublishedWorksDetailPage } = await import('./ExpandDubWorksDetailPages');
-    return (works: ExpandDubWorksModel, moduleKey?: string | null) =>
-      new ExpandDubMyWorksPublishedWorksDetailPage(works, moduleKey ?? null);
+    const { ExpandDubMyWorksPublishedWorksDetailPage } = await import('../works/ExpandDubMyWorksPublishedWorksDetailPage');
+    // Openers still name a module; the page always runs under the dubbing practice module.
+    return (works: ExpandDubWorksModel, _moduleKey?: string | null) => new ExpandDubMyWorksPublishedWorksDetailPage(works);
   },
 );
 
 export const expandDubMyWorksUnpublishedWorksDetailPage = lazyPage(
   'ExpandDubMyWorksUnpublishedWorksDetailPage',
   async () => {
-    const { ExpandDubMyWorksUnpublishedWorksDetailPage } = await import('./ExpandDubWorksDetailPages');
-    return (works: ExpandDubWorksModel, moduleKey?: string | null) =>
-      new ExpandDubMyWorksUnpublishedWorksDetailPage(works, moduleKey ?? null);
+    const { ExpandDubMyWorksUnpublishedWorksDetailPage } = await import('../works/ExpandDubMyWorksUnpublishedWorksDetailPage');
+    // A saved works runs under the module that is current when it opens.
+    return (works: ExpandDubWorksModel, _moduleKey?: string | null) => new ExpandDubMyWorksUnpublishedWorksDetailPage(works);
   },
 );
 

@@ -50,3 +50,24 @@ export async function startDubbing(
     }
   });
 }
+
+/**
+ * The end of a clip's download for a page that shows it: cancelled or failed, the pupil is told
+ * and the page closes; else the local copy is handed on.
+ */
+export function onClipDownloaded(
+  page: AppWidgetStateNetRequest,
+  onPath: (path: string) => void,
+): (paths: string[] | null, cancelled: boolean) => void {
+  return (paths, cancelled) => {
+    if (cancelled) {
+      page.toast('取消下载');
+      void page.brPop();
+    } else if (!paths?.[0]) {
+      page.toast('资源下载失败，请重试');
+      void page.brPop();
+    } else {
+      onPath(paths[0]);
+    }
+  };
+}

@@ -32,12 +32,12 @@ import {
   worksBody,
   worksCopyOf,
 } from './dubSubmission';
-import { ExpandDubMergedPlayback, type MergedAudio } from './ExpandDubMergedPlayback';
+import { FakeVideo, fakeAudio } from '../../testing/mergedPlaybackFakes';
+import { ExpandDubMergedPlayback } from './ExpandDubMergedPlayback';
 import { dubAverages, gradeBadge } from './ExpandDubResultPanel';
 import { dubTimerKey } from './ExpandDubVideoRecordingPage';
 import { restoreStoredResults } from './ExpandDubVideoReviewSentenceDetailPage';
 import {
-  type DubVideoControl,
   ExpandDubVideoRecordingPage_ClipModel,
   sentenceMarkPicture,
 } from './widgets/ExpandDubVideoRecordingPage_ClipWidget';
@@ -343,56 +343,6 @@ describe('the sentence review restore', () => {
     expect(select).toHaveBeenCalledTimes(2);
   });
 });
-
-class FakeVideo implements DubVideoControl {
-  value = new VideoPlayerValue(true, false, 0, 4000);
-  calls: string[] = [];
-  private readonly listeners = new Set<() => void>();
-  addListener(l: () => void) {
-    this.listeners.add(l);
-  }
-  removeListener(l: () => void) {
-    this.listeners.delete(l);
-  }
-  set(playing: boolean, position: number) {
-    this.value = new VideoPlayerValue(true, playing, position, 4000);
-  }
-  play = async () => {
-    this.calls.push('video.play');
-    this.set(true, this.value.position);
-  };
-  pause = async () => {
-    this.calls.push('video.pause');
-    this.set(false, this.value.position);
-  };
-  seekTo = async (ms: number) => {
-    this.calls.push(`video.seek ${ms}`);
-    this.set(this.value.isPlaying, ms);
-  };
-  setVolume = async (v: number) => {
-    this.calls.push(`video.volume ${v}`);
-  };
-}
-
-function fakeAudio(calls: string[], answer = 1): MergedAudio & { current: BRAudioItem | null } {
-  const audio = {
-    current: null as BRAudioItem | null,
-    get currentItem() {
-      return audio.current;
-    },
-    play: vi.fn(async (item: BRAudioItem) => {
-      calls.push('audio.play');
-      if (answer === 1) audio.current = item;
-      return answer;
-    }),
-    seekToZero: vi.fn(async () => calls.push('audio.seek 0')),
-    seekTo: vi.fn(async (ms: number) => calls.push(`audio.seek ${ms}`)),
-    resume: vi.fn(async () => calls.push('audio.resume')),
-    pause: vi.fn(async () => calls.push('audio.pause')),
-    stop: vi.fn(async () => calls.push('audio.stop')),
-  };
-  return audio;
-}
 
 describe('merged playback', () => {
   const page = () => ({ mounted: true, toast: vi.fn(), showMessageDialogSingle: vi.fn() });

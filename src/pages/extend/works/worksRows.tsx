@@ -15,12 +15,26 @@ export function worksDateText(createAt: string | null): string {
   return DateUtil.transformDateString(createAt) ?? NO_TIME;
 }
 
-function cover(works: ExpandDubWorksModel, height: number): ReactNode {
+/** Where the cover's bottom row sits and how far apart its parts are, in design units. */
+export interface CoverRowInset {
+  side: number;
+  bottom: number;
+  gap: number;
+}
+
+/** A works' cover with its sentence count and length along the bottom. */
+export function worksCover(
+  works: ExpandDubWorksModel,
+  width: number,
+  height: number,
+  { side, bottom, gap }: CoverRowInset = { side: 8, bottom: 4, gap: 2 },
+  radius = 0,
+): ReactNode {
   return (
-    <div className={styles.cover} style={{ width: u(165), height: u(height) }}>
+    <div className={styles.cover} style={{ width: u(width), height: u(height), borderRadius: radius ? u(radius) : undefined }}>
       {ImageUtils.setNetWorkImage(works.coverUrl, { fit: 'cover', defaultImage: DEFAULT_COVER })}
       <div className={styles.shade} />
-      <div className={styles.coverRow} style={{ fontSize: u(12), padding: `0 ${u(8)} ${u(4)}`, gap: u(2) }}>
+      <div className={styles.coverRow} style={{ fontSize: u(12), padding: `0 ${u(side)} ${u(bottom)}`, gap: u(gap) }}>
         <AssetImage path="assets/images/extend/icon_麦克风_white.png" width={14} height={14} />
         <span>{`${works.sentenceCount ?? 0}句`}</span>
         <span className={styles.flex} />
@@ -29,6 +43,8 @@ function cover(works: ExpandDubWorksModel, height: number): ReactNode {
     </div>
   );
 }
+
+const cover = (works: ExpandDubWorksModel, height: number) => worksCover(works, 165, height);
 
 /** A published works: cover, title, author and likes. */
 export function videoItemWidgetWithUserDetailAndLiked(

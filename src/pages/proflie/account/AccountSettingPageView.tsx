@@ -7,6 +7,7 @@ import { profileTextDark } from '../profileColors';
 import type { AccountSettingPageState } from './AccountSettingPageState';
 import { isPhoneBound } from './accountRequests';
 import { accountColours } from './accountStyle';
+import a11y from '../../../base/ui/style/a11y.module.css';
 import styles from './account.module.css';
 
 function Row({ title, children, onTap, testId }: { title: string; children?: ReactNode; onTap?: () => void; testId?: string }) {
@@ -52,7 +53,7 @@ export function AccountSettingPageView({ state }: { state: AccountSettingPageSta
             <span className={styles.value} data-testid="account-login">
               {user.loginAccount}
             </span>
-            <button type="button" className={styles.iconButton} aria-label="复制账号" onClick={() => void state._tapCopyAccount()}>
+            <button type="button" className={`${styles.iconButton} ${a11y.tapArea}`} aria-label="复制账号" onClick={() => void state._tapCopyAccount()}>
               <AssetImage path={ICON_COPY} width={16} height={16} />
             </button>
           </div>
