@@ -50,6 +50,7 @@ describe('maskText', () => {
     ['a query pair', 'https://x.example/a?token=abc123&page=2', `https://x.example/a?token=${MASK}&page=2`],
     ['a bracketed form pair', 'user%5Bpwd%5D=abc&x=1', `user%5Bpwd%5D=${MASK}&x=1`],
     ['URL-encoded JSON', 'data=%7B%22pwd%22%3A%22abc%22%2C%22id%22%3A1%7D', `data=%7B%22pwd%22%3A%22${MASK}%22%2C%22id%22%3A1%7D`],
+    ['URL-encoded JSON alone, in lower case', '%7b%22pwd%22%3a%22abc%22%7d', `%7b%22pwd%22%3a%22${MASK}%22%7d`],
     ['the SMS code as "code"', '{"phoneNumber":"13800000000","code":"482913","smsId":"s1"}', `{"phoneNumber":"13800000000","code":"${MASK}","smsId":"s1"}`],
     ['a URL-encoded pair', 'next=%2Fhome%3Fpwd%3DVs%232024go%26page%3D2', `next=%2Fhome%3Fpwd%3D${MASK}%26page%3D2`],
     ['a URL-encoded pair at the start', 'authToken%3Dabc123', `authToken%3D${MASK}`],

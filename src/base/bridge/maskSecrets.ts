@@ -30,10 +30,31 @@ function isSecretName(name: string): boolean {
   return plain !== '' && (SECRET_NAMES.has(plain) || SECRET_PARTS.test(plain));
 }
 
+/** "code": not secret by its name, but its value is when it looks like an SMS code. */
+type KeyKind = 'plain' | 'secret' | 'code';
+
+/**
+ * What each key seen so far is: a reply of a thousand rows repeats the same few keys, and
+ * deciding a key decodes, folds and splits it. Emptied when full, as keys come from anywhere.
+ */
+const keyKinds = new Map<string, KeyKind>();
+const KEY_KINDS_MAX = 4096;
+
+function keyKind(key: string): KeyKind {
+  const known = keyKinds.get(key);
+  if (known !== undefined) return known;
+  const name = decoded(key);
+  const secret =
+    isSecretName(name) || name.split(/[[\].]/).some((part) => part !== '' && part !== name && isSecretName(part));
+  const kind = secret ? 'secret' : name.toLowerCase() === CODE_NAME ? 'code' : 'plain';
+  if (keyKinds.size >= KEY_KINDS_MAX) keyKinds.clear();
+  keyKinds.set(key, kind);
+  return kind;
+}
+
 /** Whether the values of this key never reach a log line, report or event trace. */
 export function isSecretKey(key: string): boolean {
-  const name = decoded(key);
-  return isSecretName(name) || name.split(/[[\].]/).some((part) => part !== '' && part !== name && isSecretName(part));
+  return keyKind(key) === 'secret';
 }
 
 function isEmptyValue(v: unknown): boolean {
@@ -42,8 +63,8 @@ function isEmptyValue(v: unknown): boolean {
 
 /** Whether this key with this value (a record's value, or the value's text in a log line) is a secret. */
 export function isSecretPair(key: string, value: unknown): boolean {
-  if (isSecretKey(key)) return true;
-  if (decoded(key).toLowerCase() !== CODE_NAME) return false;
+  const kind = keyKind(key);
+  if (kind !== 'code') return kind === 'secret';
   const text = typeof value === 'string' ? value.replace(/^(?:\\*["']|%22)|(?:\\*["']|%22)$/g, '') : typeof value === 'number' ? String(value) : '';
   return SMS_CODE_VALUE.test(text);
 }
@@ -137,7 +158,7 @@ function maskPairs(
   for (let m = keys.exec(text); m !== null; m = keys.exec(text)) {
     const at = m.index + m[0].length;
     const key = keyOf(m);
-    if (!isSecretKey(key) && decoded(key).toLowerCase() !== CODE_NAME) continue;
+    if (keyKind(key) === 'plain') continue;
     const masked = valueOf(text, at, m);
     if (!masked || !isSecretPair(key, text.slice(at, masked[0]))) continue;
     out += text.slice(copied, at) + masked[1];
@@ -162,6 +183,12 @@ const ENCODED_VALUE = /(?:%22.*?%22|[^%&,\s]*)/iy;
 const PLAIN_KEY = /(^|[^\w"'\\%])([A-Za-z_][\w.[\]%-]{0,80})([ \t]*[:=][ \t]*)/gm;
 // A credential after its scheme, wherever it stands.
 const CREDENTIAL = /\b(Bearer|Basic)[ \t]+[\w.~+/=-]+/g;
+/**
+ * What every pattern above needs somewhere in the text: a pair's ":" or "=" (plain or
+ * URL-encoded) or a credential's scheme. Most texts of a reply (names, dates, ids) have none,
+ * and are left as they are without running the patterns.
+ */
+const MAY_HOLD_PAIR = /[:=]|%3[ad]|Bearer|Basic/i;
 
 /**
  * Masks secret values inside a free text: JSON (also JSON inside JSON strings), quoted and
@@ -169,6 +196,7 @@ const CREDENTIAL = /\b(Bearer|Basic)[ \t]+[\w.~+/=-]+/g;
  * whole value of a secret key is masked, whatever its type.
  */
 export function maskText(text: string): string {
+  if (!MAY_HOLD_PAIR.test(text)) return text;
   let out = maskPairs(
     text,
     QUOTED_KEY,

@@ -5,6 +5,8 @@ import { u } from '../../base/ui/style/u';
 import { MySeparator } from '../../widget/decoration/MySeparator';
 import { ScoreResultLevelWidget } from '../../widget/score/ScoreResultLevelWidget';
 import styles from '../word/WordAnswerDetailsView.module.css';
+import { InlineSvgImage } from '../../base/ui/image/InlineSvgImage';
+import background from '../../assets/images/word/bg_word.svg?raw';
 
 /** The arc of five stars, the middle one highest. */
 const STAR_WIDTHS = [38, 42, 56, 42, 38];
@@ -82,7 +84,12 @@ export function ResultFrame({
       }}
     >
       <div className={styles.page} data-result-page>
-        <AssetImage path="assets/images/word/bg_word.png" className={styles.background} fit="fill" />
+        <InlineSvgImage
+          markup={background}
+          path="assets/images/word/bg_word.png"
+          className={styles.background}
+          fit="fill"
+        />
         <button
           type="button"
           className={styles.close}

@@ -1,8 +1,9 @@
 import { ScaleEdgeInset } from '../../base/bridge/scale/ScaleEdgeInset';
-import { AssetImage } from '../../base/ui/image/AssetImage';
 import { u } from '../../base/ui/style/u';
 import { LineSliderWidget, SliderGradient } from '../../widget/slider/LineSliderWidget';
 import styles from '../word/WordQuestionView.module.css';
+import { InlineSvgImage } from '../../base/ui/image/InlineSvgImage';
+import star from '../../assets/images/word/ic_star0.svg?raw';
 
 /** The progress row of a sentence practice: the slider and the done count over the number of sentences. */
 export function SentenceProgressRow({ progress, done, total }: { progress: number; done: number; total: number }) {
@@ -16,7 +17,7 @@ export function SentenceProgressRow({ progress, done, total }: { progress: numbe
           barHeight={w(10)}
           dragRadius={w(5)}
           gradient={new SliderGradient([0xffffcd83, 0xffff8719])}
-          dragWidget={<AssetImage path="assets/images/word/ic_star0.png" width={w(25)} />}
+          dragWidget={<InlineSvgImage markup={star} path="assets/images/word/ic_star0.png" width={w(25)} />}
           dragWidgetWidth={w(25)}
           canDrag={false}
         />

@@ -12,6 +12,8 @@ import type { WordAnswerDetailsPageState } from './WordAnswerDetailsPage';
 import { WordPlayWidget } from './widget/WordPlayWidget';
 import styles from './WordAnswerDetailsView.module.css';
 import { wordMeaningRuns } from './widget/wordMeaning';
+import { InlineSvgImage } from '../../base/ui/image/InlineSvgImage';
+import background from '../../assets/images/word/bg_word.svg?raw';
 
 /** The arc of five stars: the middle one largest, the outer two lowest. */
 const STAR_ARC = [
@@ -118,7 +120,7 @@ export function WordAnswerDetailsView({ state }: { state: WordAnswerDetailsPageS
       }}
     >
       <div className={styles.page}>
-        <AssetImage path="assets/images/word/bg_word.png" className={styles.background} fit="fill" />
+        <InlineSvgImage markup={background} path="assets/images/word/bg_word.png" className={styles.background} fit="fill" />
         <button
           type="button"
           className={styles.close}

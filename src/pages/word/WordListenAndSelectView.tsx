@@ -1,5 +1,4 @@
 import { useReducer } from 'react';
-import { AssetImage } from '../../base/ui/image/AssetImage';
 import { BasePageView } from '../../base/ui/pageview/BasePageView';
 import { ScaleEdgeInset } from '../../base/bridge/scale/ScaleEdgeInset';
 import { u } from '../../base/ui/style/u';
@@ -12,6 +11,8 @@ import { WordOptionItem } from './widget/WordOptionItem';
 import { WordPlayWidget } from './widget/WordPlayWidget';
 import type { WordListenAndSelectPageState } from './WordListenAndSelectPage';
 import styles from './WordQuestionView.module.css';
+import { InlineSvgImage } from '../../base/ui/image/InlineSvgImage';
+import star from '../../assets/images/word/ic_star0.svg?raw';
 
 /** What the progress row reads of a question page. */
 export interface WordProgressSource {
@@ -32,7 +33,7 @@ export function WordProgressRow({ state }: { state: WordProgressSource }) {
           barHeight={w(10)}
           dragRadius={w(5)}
           gradient={new SliderGradient([0xffffcd83, 0xffff8719])}
-          dragWidget={<AssetImage path="assets/images/word/ic_star0.png" width={w(25)} />}
+          dragWidget={<InlineSvgImage path="assets/images/word/ic_star0.png" markup={star} width={w(25)} />}
           dragWidgetWidth={w(25)}
           canDrag={false}
         />

@@ -1,6 +1,5 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { BRString } from '../../base/bridge/utils/BRString';
-import { AssetImage } from '../../base/ui/image/AssetImage';
 import { BRLoading } from '../../base/ui/loading/BRLoading';
 import { u } from '../../base/ui/style/u';
 import { TextStyle } from '../../base/ui/textspan/TextStyle';
@@ -19,6 +18,8 @@ import { WordOptionItem } from './widget/WordOptionItem';
 import { WordPhoneticWidget, WordPhoneticWidgetState } from './widget/WordPhoneticWidget';
 import { markChosen, NextQuestionButton } from './WordListenAndSelectView';
 import { WordChoicePageState, WordQuestionPage, type WordQuestionPageTable } from './WordQuestionPageState';
+import { InlineSvgImage } from '../../base/ui/image/InlineSvgImage';
+import changePhonetic from '../../assets/images/word/icon_word_change_phonetic.svg?raw';
 
 /** See the word, choose its meaning (paraphraseChoice), or see the meaning, choose the word (wordChoice). */
 export class WordLookAtWordsSelectionPage extends WordQuestionPage {
@@ -158,7 +159,7 @@ export function WordLookAtWordsSelectionItem({
               aria-label="切换发音"
               style={{ padding: `${u(5)} 0 ${u(5)} ${u(8)}`, gap: u(3) }}
             >
-              <AssetImage path="assets/images/word/icon_word_change_phonetic.png" width={u(14)} />
+              <InlineSvgImage path="assets/images/word/icon_word_change_phonetic.png" markup={changePhonetic} width={u(14)} />
               {accent === 1 ? '英' : '美'}
             </button>
             <span style={{ marginLeft: u(5), paddingRight: u(8) }}>

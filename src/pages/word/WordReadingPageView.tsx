@@ -1,4 +1,3 @@
-import { AssetImage } from '../../base/ui/image/AssetImage';
 import { FadingCircleSpinner } from '../../base/ui/loading/LoadingOverlay';
 import { TextStyle } from '../../base/ui/textspan/TextStyle';
 import { TextRuns } from '../../common/utils/TextRun';
@@ -16,6 +15,8 @@ import type { WordReadingPageState } from './WordReadingPageState';
 import styles from './WordQuestionView.module.css';
 import own from './WordReadingPageView.module.css';
 import { wordMeaningRuns } from './widget/wordMeaning';
+import { InlineSvgImage } from '../../base/ui/image/InlineSvgImage';
+import changePhonetic from '../../assets/images/word/icon_word_change_phonetic.svg?raw';
 
 const MEANING_STYLE = new TextStyle({ color: 0xff828f97 });
 
@@ -46,7 +47,11 @@ function WordReadingItemView({ item }: { item: WordReadingItem }) {
             style={{ borderRadius: u(14), padding: `${u(4)} ${u(10)}`, fontSize: u(14), background: '#F2F4F7' }}
             data-accent
           >
-            <AssetImage path="assets/images/word/icon_word_change_phonetic.png" width={u(14)} />
+            <InlineSvgImage
+              markup={changePhonetic}
+              path="assets/images/word/icon_word_change_phonetic.png"
+              width={u(14)}
+            />
             <span style={{ margin: `0 ${u(6)}` }}>{item.british ? '英音' : '美音'}</span>
             <span style={{ color: '#199BFF' }}>{item.soundMark}</span>
           </button>

@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
-import { AssetImage } from '../../base/ui/image/AssetImage';
 import { BRWillPopScope } from '../../base/ui/page/BRWillPopScope';
 import { u } from '../../base/ui/style/u';
 import styles from './PracticeWidget.module.css';
+import { InlineSvgImage } from '../../base/ui/image/InlineSvgImage';
+import background from '../../assets/images/word/bg_word.svg?raw';
+import backArrow from '../../assets/images/public/icon_word_back.svg?raw';
 
 export interface PracticeWidgetProps {
   child: ReactNode;
@@ -22,7 +24,12 @@ export function PracticeWidget({ child, onBack, title }: PracticeWidgetProps) {
       }}
     >
       <div className={styles.page}>
-        <AssetImage path="assets/images/word/bg_word.png" className={styles.background} fit="fill" />
+        <InlineSvgImage
+          path="assets/images/word/bg_word.png"
+          markup={background}
+          className={styles.background}
+          fit="fill"
+        />
         <button
           type="button"
           className={styles.back}
@@ -30,7 +37,12 @@ export function PracticeWidget({ child, onBack, title }: PracticeWidgetProps) {
           onClick={onBack}
           aria-label="返回"
         >
-          <AssetImage path="assets/images/public/icon_word_back.png" width="100%" height="100%" />
+          <InlineSvgImage
+            path="assets/images/public/icon_word_back.png"
+            markup={backArrow}
+            width="100%"
+            height="100%"
+          />
         </button>
         <div
           className={styles.panel}

@@ -1,8 +1,9 @@
 import { useRef, type ReactNode } from 'react';
-import { AssetImage } from '../../base/ui/image/AssetImage';
 import { argb, u } from '../../base/ui/style/u';
 import { filledFraction, useMeasuredWidth, useShownValue, useSliderPointer } from './sliderTouch';
 import styles from './Slider.module.css';
+import { InlineSvgImage } from '../../base/ui/image/InlineSvgImage';
+import fillPicture from '../../assets/images/word/ic_schedule.svg?raw';
 
 /** A left-to-right gradient in the bar's own coordinates: from x = 0 to x = `length` px, the last colour beyond. */
 export class SliderGradient {
@@ -93,7 +94,7 @@ export function LineSliderWidget(props: LineSliderWidgetProps) {
         className={styles.pictureFill}
         style={{ left: u(2), width: at, height: barHeight, borderRadius: dragRadius }}
       >
-        <AssetImage path={FILL_PICTURE} width="100%" height="100%" fit="fill" />
+        <InlineSvgImage path={FILL_PICTURE} markup={fillPicture} width="100%" height="100%" fit="fill" />
       </div>
       <div
         className={styles.handle}

@@ -84,9 +84,37 @@ export function takeUndocumentedCalls(): string[] {
   return list;
 }
 
+/** A value JSON gives back as it is: a text, a boolean, null, or a finite number other than -0. */
+function isSameThroughJson(v: unknown): boolean {
+  if (v === null || typeof v === 'string' || typeof v === 'boolean') return true;
+  return typeof v === 'number' && Number.isFinite(v) && !Object.is(v, -0);
+}
+
+/**
+ * A copy of a flat record (a plain object of texts, numbers and the like) equal to what JSON
+ * makes of it, or null for anything else. Log lines of long replies are such records, and a
+ * text of half a megabyte is costly to write out and read back.
+ */
+function flatRecordCopy(value: unknown): Record<string, unknown> | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const proto = Object.getPrototypeOf(value) as unknown;
+  if (proto !== Object.prototype && proto !== null) return null;
+  if ('toJSON' in value) return null;
+  const out: Record<string, unknown> = {};
+  for (const key of Object.keys(value)) {
+    const v = (value as Record<string, unknown>)[key];
+    if (v === undefined) continue;
+    if (key === '__proto__' || !isSameThroughJson(v)) return null;
+    out[key] = v;
+  }
+  return out;
+}
+
 /** Everything crossing the boundary goes through JSON, so it behaves the same on every transport. */
 export function jsonCodec(value: unknown): unknown {
   if (value === undefined) return null;
+  const flat = flatRecordCopy(value);
+  if (flat) return flat;
   const text = JSON.stringify(value);
   return text === undefined ? null : (JSON.parse(text) as unknown);
 }

@@ -40,6 +40,9 @@ function rowSize(el: Element, entry: ResizeObserverEntry | undefined, v: Virtual
   return v.itemSizeCache.get(v.options.getItemKey(index)) ?? v.options.estimateSize(index);
 }
 
+/** Rows drawn beyond each end of the viewport until the list's first rows are painted. */
+const FIRST_OVERSCAN = 1;
+
 /** A row holds its content's margins (flow-root), so its measured height is the space it takes. */
 const ROW: CSSProperties = { position: 'absolute', top: 0, left: 0, width: '100%', display: 'flow-root' };
 
@@ -109,6 +112,21 @@ export function WindowedList<T>({
     if (missedScroller.current && scrollElement()) drawAgain();
   });
 
+  // The first rows are drawn with the screenful alone: the rows beyond it double the work of the
+  // frame that shows the list, and come in the next task, once that frame is painted.
+  const [firstPainted, setFirstPainted] = useState(false);
+  useEffect(() => {
+    if (firstPainted || empty) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setFirstPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [firstPainted, empty]);
+
   const keyAt = useCallback((i: number) => itemKey(items[i], i), [items, itemKey]);
   const sizeAt = useCallback((i: number) => estimateSize(items[i], i), [items, estimateSize]);
   // The virtualiser redraws the list itself when its range changes; nothing memoised reads it.
@@ -118,7 +136,7 @@ export function WindowedList<T>({
     getScrollElement: scrollElement,
     estimateSize: sizeAt,
     getItemKey: keyAt,
-    overscan,
+    overscan: firstPainted ? overscan : Math.min(overscan, FIRST_OVERSCAN),
     scrollMargin,
     measureElement: rowSize,
   });

@@ -7,6 +7,8 @@ import { AppWidget } from '../../../common/page/AppWidget';
 import { AppWidgetStateNetRequest } from '../../../common/page/AppWidgetStateNetRequest';
 import { lazyPage } from '../../../common/page/pageRoutes';
 import { wordPKMatchPage } from './wordPKPages';
+import { InlineSvgImage } from '../../../base/ui/image/InlineSvgImage';
+import backArrow from '../../../assets/images/public/icon_word_back.svg?raw';
 
 // Opened from the duel home only, so they are declared with it, off the start path.
 const wordPKRankingListPage = lazyPage('WordPKRankingListPage', async () => {
@@ -137,7 +139,7 @@ export class _WordPKHomePageState extends AppWidgetStateNetRequest<WordPKHomePag
           onClick={() => void this.brPop()}
           style={{ ...plainButton, position: 'absolute', left: u(20), top: u(59) }}
         >
-          <AssetImage path="assets/images/public/icon_word_back.png" width={40} />
+          <InlineSvgImage markup={backArrow} path="assets/images/public/icon_word_back.png" width={40} />
         </button>
       </div>
     );

@@ -1,6 +1,7 @@
-import { AssetImage } from '../../../base/ui/image/AssetImage';
 import { u } from '../../../base/ui/style/u';
 import { PlayFlag, usePlayFlag } from './PlayFlag';
+import { InlineSvgImage } from '../../../base/ui/image/InlineSvgImage';
+import changePhonetic from '../../../assets/images/word/icon_word_change_phonetic.svg?raw';
 
 /** The accent shown: 1 (any non-zero value) UK, 0 US. A fresh chip shows UK. */
 export class WordChangePhoneticWidgetState extends PlayFlag<number> {
@@ -38,7 +39,12 @@ export function WordChangePhoneticWidget({ state }: { state: WordChangePhoneticW
         fontSize: u(14),
       }}
     >
-      <AssetImage path="assets/images/word/icon_word_change_phonetic.png" width={u(14)} height={u(14)} />
+      <InlineSvgImage
+        markup={changePhonetic}
+        path="assets/images/word/icon_word_change_phonetic.png"
+        width={u(14)}
+        height={u(14)}
+      />
       {accent !== 0 ? '英音' : '美音'}
     </span>
   );

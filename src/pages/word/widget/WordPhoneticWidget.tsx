@@ -1,4 +1,6 @@
 import { AssetImage } from '../../../base/ui/image/AssetImage';
+import { InlineSvgImage } from '../../../base/ui/image/InlineSvgImage';
+import play from '../../../assets/images/word/icon_word_phonetic_play.svg?raw';
 import a11y from '../../../base/ui/style/a11y.module.css';
 import { u } from '../../../base/ui/style/u';
 import { PlayFlag, usePlayFlag } from './PlayFlag';
@@ -44,14 +46,11 @@ export function WordPhoneticWidget({
     >
       <span>{`${phonetic} `}</span>
       {hasAudio(audioUrl) ? (
-        <AssetImage
-          path={
-            playing
-              ? 'assets/images/word/icon_word_phonetic_playing.gif'
-              : 'assets/images/word/icon_word_phonetic_play.png'
-          }
-          width={u(22)}
-        />
+        playing ? (
+          <AssetImage path="assets/images/word/icon_word_phonetic_playing.gif" width={u(22)} />
+        ) : (
+          <InlineSvgImage path="assets/images/word/icon_word_phonetic_play.png" markup={play} width={u(22)} />
+        )
       ) : null}
     </button>
   );

@@ -1,0 +1,92 @@
+import { useId, type CSSProperties } from 'react';
+import { len, type Length } from '../style/BoxDecoration';
+import styles from './Image.module.css';
+
+/** The fits an inline picture draws as an `<img>` would. */
+export type InlineSvgFit = 'contain' | 'fill' | 'cover';
+
+export interface InlineSvgImageProps {
+  /** The asset path the picture stands for (kept on the element, as `AssetImage` does). */
+  path: string;
+  /** The picture's own SVG text, bundled with the code that draws it (`?raw`). */
+  markup: string;
+  width?: Length | null;
+  height?: Length | null;
+  fit?: InlineSvgFit;
+  className?: string;
+  style?: CSSProperties;
+}
+
+const ASPECT: Record<InlineSvgFit, string> = { contain: 'xMidYMid meet', fill: 'none', cover: 'xMidYMid slice' };
+
+interface Prepared {
+  /** The text with the fit's placeholder in the root element. */
+  text: string;
+  /** The width-to-height proportion of its view box, as an `<img>` of it takes. */
+  ratio: number | undefined;
+  /** Whether it names ids of its own (gradients and the like). */
+  hasIds: boolean;
+}
+
+const prepared = new Map<string, Prepared>();
+const FIT_MARK = '\u0000fit\u0000';
+
+function prepare(markup: string): Prepared {
+  let p = prepared.get(markup);
+  if (p) return p;
+  const open = /<svg\b[^>]*>/.exec(markup);
+  const root = open?.[0] ?? '';
+  const box = /\bviewBox="\s*[-\d.]+[\s,]+[-\d.]+[\s,]+([\d.]+)[\s,]+([\d.]+)\s*"/.exec(root);
+  const ratio = box && Number(box[2]) > 0 ? Number(box[1]) / Number(box[2]) : undefined;
+  const rootWithFit = root
+    .replace(/\s+preserveAspectRatio="[^"]*"/, '')
+    .replace(/^<svg\b/, `<svg preserveAspectRatio="${FIT_MARK}"`);
+  const text = open ? markup.slice(0, open.index) + rootWithFit + markup.slice(open.index + root.length) : markup;
+  p = { text, ratio, hasIds: /\bid="/.test(markup) };
+  prepared.set(markup, p);
+  return p;
+}
+
+/** The text with every id it defines, and every reference to one, made unique to `prefix`. */
+function withOwnIds(text: string, prefix: string): string {
+  return text
+    .replace(/\bid="([^"]+)"/g, (_m, id: string) => `id="${prefix}${id}"`)
+    .replace(/url\(#([^)]+)\)/g, (_m, id: string) => `url(#${prefix}${id})`)
+    .replace(/\bhref="#([^"]+)"/g, (_m, id: string) => `href="#${prefix}${id}"`);
+}
+
+/**
+ * One of the app's own SVG pictures drawn inside the page rather than as an `<img>`: every
+ * picture drawn through an image element is parsed as a document of its own the first time
+ * (tens of milliseconds on a slow phone, each), where these few elements cost next to nothing.
+ * For small pictures a page shows at once; sized and fitted as `AssetImage` sizes and fits.
+ * Its ids are made unique to the drawing, so two drawings on a page never share a gradient.
+ */
+export function InlineSvgImage({
+  path,
+  markup,
+  width,
+  height,
+  fit = 'contain',
+  className,
+  style,
+}: InlineSvgImageProps) {
+  const prefix = `svg${useId().replace(/[^\w-]/g, '')}-`;
+  const p = prepare(markup);
+  const text = p.text.replace(FIT_MARK, ASPECT[fit]);
+  const box: CSSProperties = {
+    width: width === null || width === undefined ? undefined : len(width),
+    height: height === null || height === undefined ? undefined : len(height),
+    aspectRatio: p.ratio,
+    ...style,
+  };
+  return (
+    <span
+      className={`${styles.image} ${styles.inlineSvg} ${className ?? ''}`}
+      style={box}
+      data-asset={path}
+      // Our own bundled pictures, never outside input.
+      dangerouslySetInnerHTML={{ __html: p.hasIds ? withOwnIds(text, prefix) : text }}
+    />
+  );
+}
