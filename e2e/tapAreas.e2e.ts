@@ -130,6 +130,12 @@ const CONTROLS: Control[] = [
     },
   },
   { name: 'text recite: "播放"', page: 19, selector: `${top('ReciteBySentencesPage')} button[aria-label="播放"]` },
+  {
+    name: 'word listen and select: "切换发音"',
+    page: 22,
+    selector: `${top('WordListenAndSelectPage')} button[aria-label="切换发音"]`,
+  },
+  { name: 'written practice: "收起"', page: 370, selector: `${top('WritePracticePage')} [data-sheet-tab]` },
 ];
 
 describe('small controls answer a fingertip around them', () => {
@@ -266,10 +272,11 @@ describe('small controls answer a fingertip around them', () => {
               left: holds || n.right > r.left ? n.left : n.right,
               right: holds || n.left < r.right ? n.right : n.left,
             }[side];
-            const reach = Math.min(21, Math.abs(edge - (dx === 0 ? y : x)) - 1);
+            // Two pixels short: a border drawn on one side only moves the area's centre by a pixel or two.
+            const reach = Math.min(21, Math.abs(edge - (dx === 0 ? y : x)) - 2);
             const short = hits(x + reach * dx, y + reach * dy);
             if (holds) return short;
-            const past = document.elementFromPoint(x + (reach + 2) * dx, y + (reach + 2) * dy);
+            const past = document.elementFromPoint(x + (reach + 3) * dx, y + (reach + 3) * dy);
             return short && past !== null && neighbour.contains(past) && !el.contains(past);
           });
           return { small: Math.min(drawn.width, drawn.height) < 32, reached };
