@@ -66,6 +66,7 @@ describe('start-up and the tab shell through the real module', () => {
     >;
     expect(cached).toMatchObject({ id: 'stu-1', realName: '李小明' });
 
+    const from = requests.length;
     await h.page.evaluate(() => {
       window.bramoHost!.updateSettings({ autoInitRoute: true });
       window.bramoHost!.reloadModule();
@@ -75,6 +76,10 @@ describe('start-up and the tab shell through the real module', () => {
     await f.waitForSelector('[data-testid="home-name"]:has-text("李小明")');
     expect(await f.$('[data-route-name="LoginPage"]')).toBeNull();
     expect(detailsRequests()).toBe(1);
+    // The home's requests, sent with the launch's before the shell was built, are each asked once.
+    await f.waitForSelector('[data-testid="homework-bag-card"]');
+    const home = ['/home/homePage', '/homework/findBagListForHomePage', '/module/getModuleListByChannel'];
+    expect(home.map((p) => requests.slice(from).filter((r) => r.endsWith(p)).length)).toEqual([1, 1, 1]);
     expect(await f.$$eval('[role="tab"]', (tabs) => tabs.map((t) => t.getAttribute('aria-selected')))).toEqual([
       'true',
       'false',

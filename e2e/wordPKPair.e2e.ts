@@ -59,8 +59,10 @@ describe('a duel between two pupils through the real module', () => {
     // end must not wait for the other's minute to be run through.
     await Promise.all([h.page.clock.runFor(61_000), second.clock.runFor(61_000)]);
     const result = top('WordPKResultPage');
-    await a.waitForSelector(`${result} [data-victory="-1"]`, { timeout: 20_000 });
-    await b.waitForSelector(`${result} [data-victory="1"]`, { timeout: 20_000 });
+    // Asked from here, not by polling inside the page: the pages' clocks are faked, and a page
+    // that draws nothing new may run no frame for an in-page poll to ride on.
+    await expect.poll(() => a.locator(`${result} [data-victory="-1"]`).count(), { timeout: 20_000 }).toBe(1);
+    await expect.poll(() => b.locator(`${result} [data-victory="1"]`).count(), { timeout: 20_000 }).toBe(1);
     expect(await b.textContent(`${result} [data-result-score="me"]`)).toBe('20');
     await shot(second, 'result-b');
   });

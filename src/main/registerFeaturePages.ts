@@ -17,10 +17,10 @@ import { lazyModule, lazyPage, registerPageRoute } from '../common/page/pageRout
 import { WordDialogRegistry } from '../common/service/WordDialogRegistry';
 import { ImageEditingRegistry } from '../widget/preview/ImageEditingRegistry';
 import { BRBottomNavigationBarPageItem } from '../common/shell/BRBottomNavigationBarPageItem';
-import { setTabPageFactory, setTabPageLoader } from '../common/shell/shellTabPages';
+import { setTabPageEarlyStart, setTabPageFactory, setTabPageLoader } from '../common/shell/shellTabPages';
 import { setVersionCheck } from '../common/startup/versionCheck';
 // The one feature page on the start path: the home tab, drawn in the launch's first frame.
-import { HomePage } from '../pages/home/HomePage';
+import { HomePage, startHomeEarly } from '../pages/home/HomePage';
 import { setHomeEntranceOpener } from '../common/page/homeEntranceRegistry';
 import { registerPrefetches } from './registerPrefetches';
 import { homeworkAllBagPage, homeworkBagDetailsPage, informationNoticePage } from '../pages/home/homePages';
@@ -70,6 +70,7 @@ function loadFailed(e: unknown): null {
  */
 export function registerFeaturePages(): void {
   setTabPageFactory(BRBottomNavigationBarPageItem.home, () => new HomePage());
+  setTabPageEarlyStart(BRBottomNavigationBarPageItem.home, startHomeEarly);
   setTabPageLoader(BRBottomNavigationBarPageItem.extend, () =>
     import('../pages/extend/expandTab').then((m) => m.expandTab()),
   );

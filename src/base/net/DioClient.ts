@@ -1,8 +1,10 @@
 import { AppContext } from '../bridge/AppContext';
 import { BRLog } from '../bridge/BRLog';
+import { afterStart } from '../ui/lifecycle/FirstContentFrame';
 import { BRLoading } from '../ui/loading/BRLoading';
 import { BRDioRequestTask } from './BRDioRequestTask';
 import { BRDioResponse } from './BRDioResponse';
+import { CancelToken } from './CancelToken';
 import { DioClientInterceptors } from './DioClientInterceptors';
 import { DioException } from './DioException';
 import { headerKey, headerRemove, headerSet, type HeaderMap } from './headerMap';
@@ -14,6 +16,30 @@ import { TASK_CONFIG_KEY } from './OptionInterceptor';
 
 const CONNECT_TIMEOUT_MS = 10_000;
 const RECEIVE_TIMEOUT_MS = 10_000;
+
+/** A request sent before the code that reads it asked: its reply, and the token that cancels it. */
+interface EarlyRequest {
+  reply: Promise<BRDioResponse<unknown>>;
+  cancelToken: CancelToken;
+}
+
+let startOver = false;
+void afterStart().then(() => {
+  startOver = true;
+});
+
+/** What makes two tasks the same request: where it goes, what it sends and how its reply comes back. */
+function requestKey(task: BRDioRequestTask): string {
+  return JSON.stringify([
+    task.path,
+    task.data,
+    task.host,
+    task.hostType,
+    task.interceptError,
+    task.needLoading,
+    task.options,
+  ]);
+}
 
 /** The one client every course-server request leaves through. */
 export class DioClient {
@@ -77,8 +103,46 @@ export class DioClient {
     return JSON.parse(text) as unknown;
   }
 
+  private readonly early = new Map<string, EarlyRequest>();
+
+  /**
+   * Sends a request of the start before the page that reads it exists (the launch sends the
+   * first tab's while it waits for the pupil's details): the first request of the same task
+   * sent before the start is over takes this reply instead of going out again, once. What no
+   * request took by the end of the start is dropped; after it, nothing is sent early.
+   */
+  sendEarly(task: BRDioRequestTask): void {
+    if (startOver) return;
+    const cancelToken = (task.cancelToken ??= new CancelToken());
+    const reply = this.send(task);
+    // A failure is the taker's to handle; one that nobody takes is nobody's.
+    reply.catch(() => undefined);
+    const key = requestKey(task);
+    this.early.set(key, { reply, cancelToken });
+    void afterStart().then(() => {
+      if (this.early.get(key)?.reply === reply) this.early.delete(key);
+    });
+  }
+
+  /** The early reply to the same request, taken once; cancelling the task cancels it. */
+  private takeEarly<T>(task: BRDioRequestTask): Promise<BRDioResponse<T>> | null {
+    if (this.early.size === 0) return null;
+    const key = requestKey(task);
+    const early = this.early.get(key);
+    if (!early) return null;
+    this.early.delete(key);
+    const own = task.cancelToken;
+    if (own?.isCancelled) early.cancelToken.cancel(own.reason ?? 'cancel');
+    else own?.signal.addEventListener('abort', () => early.cancelToken.cancel(own.reason ?? 'cancel'), { once: true });
+    return early.reply as Promise<BRDioResponse<T>>;
+  }
+
   /** Sends the task as a POST; see the task's `interceptError` for how failures come back. */
   async requestTask<T = Record<string, unknown>>(task: BRDioRequestTask): Promise<BRDioResponse<T>> {
+    return this.takeEarly<T>(task) ?? this.send<T>(task);
+  }
+
+  private async send<T>(task: BRDioRequestTask): Promise<BRDioResponse<T>> {
     let showedLoading = false;
     if (task.needLoading && !BRLoading.isShowing) {
       BRLoading.show();

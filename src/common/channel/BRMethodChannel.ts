@@ -5,7 +5,6 @@ import { HostPlatform } from '../../base/bridge/HostPlatform';
 import { stackTraceLines } from '../report/errorTexts';
 import { BRLog } from '../../base/bridge/BRLog';
 import { FinishHomeworkTask } from '../event/FinishHomeworkTask';
-import { HomeworkItem } from '../model/HomeworkItem';
 import { OpenHomeworkPage } from '../event/OpenHomeworkPage';
 import { OpenWordPractice } from '../event/OpenWordPractice';
 import { wordPracticeModuleOf } from '../page/wordPracticeRegistry';
@@ -103,7 +102,12 @@ export class BRMethodChannel {
           onClearEngineState();
           break;
         case 'finishedHomeworkTask':
-          new FinishHomeworkTask(new HomeworkItem()).fireEvent();
+          // The homework item's code is not on the start path; a page that finished a task has
+          // it loaded already.
+          void import('../model/HomeworkItem').then(
+            ({ HomeworkItem }) => new FinishHomeworkTask(new HomeworkItem()).fireEvent(),
+            (e: unknown) => BRLog.w('initBRMethodChannel', `finishedHomeworkTask: ${String(e)}`),
+          );
           break;
         case 'openHomeworkPage': {
           const request = homeworkPageRequestOf(call.arguments);

@@ -156,7 +156,7 @@ export class ReportManager {
   }
 
   /** Reports the page now shown; the same page twice in a row is reported once. */
-  addPagePath(pageName: PageName | null | undefined): void {
+  addPagePath(pageName: Pick<PageName, 'value'> | null | undefined): void {
     if (!pageName) return;
     const path = pageName.value;
     if (path === this.lastPagePath) return;

@@ -86,6 +86,10 @@ describe('the tab shell', () => {
     expect(CommonButtonConfig.instance.height).toBe(45);
   });
 
+  it('reports for each tab the page path of its page name', () => {
+    expect(SHELL_TABS.map((t) => t.pageName.value)).toEqual([PageName.home, PageName.expand, PageName.clazzZone, PageName.proFile].map((p) => p.value));
+  });
+
   it('has a picture of ours for every icon it names', () => {
     const paths = SHELL_TABS.flatMap((tab) => [tab.icon, tab.activeIcon]);
     expect(paths.filter((p) => assetUrl(p) === undefined)).toEqual([]);

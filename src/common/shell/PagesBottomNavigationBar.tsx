@@ -6,26 +6,31 @@ import { buildWidget } from '../../base/ui/page/StateHost';
 import { BaseWidgetStateRouteAware } from '../../base/ui/page/BaseWidgetStateRouteAware';
 import { argb, u } from '../../base/ui/style/u';
 import { ModuleKey } from '../enum/ModuleKey';
-import { PageName } from '../enum/PageName';
+import type { PageName } from '../enum/PageName';
 import { AppStreamSubscriptionManagerMixin } from '../event/AppStreamSubscriptionManagerMixin';
 import { EventNotificationOfNavigationBarSwitch } from '../event/EventNotificationOfNavigationBarSwitch';
 import { EventNotificationOfNavigationBarSwitched } from '../event/EventNotificationOfNavigationBarSwitched';
 import { AppWidget } from '../page/AppWidget';
 import { ReportManager } from '../report/ReportManager';
 import { GlobalErrorBoundary } from '../startup/GlobalErrorBoundary';
+import type { UserData } from '../user/UserData';
 import { BRBottomNavigationBar, type BRBottomNavigationBarItem } from './BRBottomNavigationBar';
 import { BRBottomNavigationBarPageItem } from './BRBottomNavigationBarPageItem';
 import { PageController } from './PageController';
-import { createTabPage, setShownShellTab } from './shellTabPages';
+import { createTabPage, setShownShellTab, startTabPageEarly } from './shellTabPages';
 import * as colors from './shellColors';
 import { TabPageView } from './TabPageView';
 import styles from './PagesBottomNavigationBar.module.css';
 
-/** What is fixed per tab: its page's module key, its reported page path and its two pictures. */
+/**
+ * What is fixed per tab: its page's module key, its reported page path and its two pictures.
+ * The page path is the value of the tab's page name, written out so that the table of every
+ * page name is not on the start path.
+ */
 export interface ShellTab {
   readonly tab: BRBottomNavigationBarPageItem;
   readonly moduleKey: ModuleKey | null;
-  readonly pageName: PageName;
+  readonly pageName: Pick<PageName, 'value'>;
   readonly icon: string;
   readonly activeIcon: string;
 }
@@ -37,32 +42,37 @@ export const SHELL_TABS: readonly ShellTab[] = [
   {
     tab: BRBottomNavigationBarPageItem.home,
     moduleKey: ModuleKey.home,
-    pageName: PageName.home,
+    pageName: { value: 'home' },
     icon: `${ICONS}icon_home_unselected.png`,
     activeIcon: `${ICONS}icon_home_selected.png`,
   },
   {
     tab: BRBottomNavigationBarPageItem.extend,
     moduleKey: ModuleKey.expand,
-    pageName: PageName.expand,
+    pageName: { value: 'expand' },
     icon: `${ICONS}icon_extend_unselected.png`,
     activeIcon: `${ICONS}icon_extend_selected.png`,
   },
   {
     tab: BRBottomNavigationBarPageItem.clazzZone,
     moduleKey: null,
-    pageName: PageName.clazzZone,
+    pageName: { value: 'clazzZone' },
     icon: `${ICONS}icon_clazzZone_unselected.png`,
     activeIcon: `${ICONS}icon_clazzZone_selected.png`,
   },
   {
     tab: BRBottomNavigationBarPageItem.profile,
     moduleKey: ModuleKey.profile,
-    pageName: PageName.proFile,
+    pageName: { value: 'proFile' },
     icon: `${ICONS}icon_profile_unselect.png`,
     activeIcon: `${ICONS}icon_profile_select.png`,
   },
 ];
+
+/** Starts the first requests of the tab the shell opens on, before the shell is built. */
+export function startShellEarly(user: UserData): void {
+  startTabPageEarly(SHELL_TABS[0].tab, user);
+}
 
 function TabIcon({ path }: { path: string }) {
   return <img className={styles.tabIcon} src={assetUrl(path)} alt="" draggable={false} style={{ width: u(26) }} />;

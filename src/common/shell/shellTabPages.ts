@@ -6,6 +6,7 @@ import { AppWidget } from '../page/AppWidget';
 import { AppWidgetStateRouteAware } from '../page/AppWidgetStateRouteAware';
 import { PageErrorView } from '../page/PageErrorView';
 import { lazyModule, type LazyModule } from '../page/pageRoutes';
+import type { UserData } from '../user/UserData';
 import type { BRBottomNavigationBarPageItem } from './BRBottomNavigationBarPageItem';
 
 // The tab pages belong to the feature layers above the shell; each registers here at start
@@ -19,6 +20,27 @@ const factories = new Map<BRBottomNavigationBarPageItem, TabPageFactory>();
 export function setTabPageFactory(tab: BRBottomNavigationBarPageItem, factory: TabPageFactory | null): void {
   if (factory) factories.set(tab, factory);
   else factories.delete(tab);
+}
+
+/** What a tab page asks for before the shell is built, for the signed-in pupil the launch knows. */
+export type TabPageEarlyStart = (user: UserData) => void;
+
+const earlyStarts = new Map<BRBottomNavigationBarPageItem, TabPageEarlyStart>();
+
+/** A tab page whose first requests can go out with the launch's, while the shell is not built yet. */
+export function setTabPageEarlyStart(tab: BRBottomNavigationBarPageItem, start: TabPageEarlyStart | null): void {
+  if (start) earlyStarts.set(tab, start);
+  else earlyStarts.delete(tab);
+}
+
+/** Starts what the tab's page asks for first, when its feature said how; nothing otherwise. */
+export function startTabPageEarly(tab: BRBottomNavigationBarPageItem, user: UserData): void {
+  try {
+    earlyStarts.get(tab)?.(user);
+  } catch (e) {
+    // The page asks for it all when it is built, as it would without an early start.
+    BRLog.w('shellTabPages', `early start of ${tab.toString()}: ${e instanceof Error ? e.message : String(e)}`);
+  }
 }
 
 /** Registers a tab whose code loads the first time the tab is shown. */
@@ -116,5 +138,6 @@ export function setShownShellTab(tab: BRBottomNavigationBarPageItem | null): voi
 
 export function resetTabPagesForTest(): void {
   factories.clear();
+  earlyStarts.clear();
   shownTab = null;
 }

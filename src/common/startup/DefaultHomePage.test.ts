@@ -30,7 +30,9 @@ import { LoginSuccess } from '../event/LoginSuccess';
 import { SwitchRunningEnvironment } from '../event/SwitchRunningEnvironment';
 import { setLoginPageOnStack, setLoginPageOpener } from '../page/loginPageRegistry';
 import { VISITOR_ACCOUNT } from '../settings/appSettings';
+import { BRBottomNavigationBarPageItem } from '../shell/BRBottomNavigationBarPageItem';
 import { PagesBottomNavigationBar } from '../shell/PagesBottomNavigationBar';
+import { setTabPageEarlyStart } from '../shell/shellTabPages';
 import { USER_CACHE_KEY, UserData } from '../user/UserData';
 import { BASIC_INFO_PATH, DefaultHomePage, ROUTE_CHANNEL_NAME, USER_DETAILS_PATH, VERSION_CHECK_DELAY_MS, type _DefaultHomePageState } from './DefaultHomePage';
 import { APP_INFO, setUpStartupHost, settle, type StartupHost } from './startupTestKit';
@@ -225,6 +227,19 @@ describe('the launch on "setInitRoute"', () => {
       [USER_DETAILS_PATH, true],
     ]);
     expect(BRLoading.isShowing).toBe(false);
+    expect(state._initRoute).toBeInstanceOf(PagesBottomNavigationBar);
+  });
+
+  it.each([
+    ['a pupil', true],
+    ['the guest', false],
+  ])("the first tab starts its requests with the launch's for %s who is signed in, before the details are applied and the shell is built", async (_who, pupil) => {
+    t.host.store.set(USER_CACHE_KEY, pupil ? pupilJson(issueToken(srv.server.db, 'stu-1')) : { ...VISITOR_ACCOUNT });
+    const state = mountStartPage();
+    const started: [string, string | null, boolean][] = [];
+    setTabPageEarlyStart(BRBottomNavigationBarPageItem.home, (user) => started.push([user.id, user.realName, state._initRoute === null]));
+    await initRoute(state);
+    expect(started).toEqual(pupil ? [['stu-1', 'cached name', true]] : []);
     expect(state._initRoute).toBeInstanceOf(PagesBottomNavigationBar);
   });
 
@@ -443,6 +458,18 @@ describe('a reply that comes after another pupil logged in', () => {
     expect(UserData.loggedUserData?.id).toBe('stu-2');
     expect(cachedUser()).toMatchObject({ id: 'stu-2', authToken: tokenB });
     expect(state._initRoute).toBeInstanceOf(PagesBottomNavigationBar);
+  });
+});
+
+describe('the storage bridges', () => {
+  it('load after the first content; a host call to the object storage bridge before that is answered by the bridge', async () => {
+    mountStartPage();
+    t.frames.pumpFrame();
+    const config = { endPoint: 'localhost:5180', ossRefreshUrl: 'http://127.0.0.1:5180/refresh', bucketConfigs: { mainBucketName: { bucketName: 'bramo-main' } } };
+    await t.host.callModule(BASE_CHANNEL_NAME, 'refreshBucketConfigs', config);
+    const { FlutterBRAliOSSPlugin } = await import('../../base/storage/FlutterBRAliOSSPlugin');
+    expect([...FlutterBRAliOSSPlugin.shared.bucketConfigs.keys()]).toEqual(['mainBucketName']);
+    expect(FlutterBRAliOSSPlugin.shared.endPoint).toBe('localhost:5180');
   });
 });
 

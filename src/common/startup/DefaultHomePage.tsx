@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { AppContext } from '../../base/bridge/AppContext';
 import type { BRAppHost } from '../../base/bridge/BRAppHost';
 import { BRLog } from '../../base/bridge/BRLog';
+import { errorName } from '../../base/bridge/errorName';
+import { FlutterBRBaseMCPlugin } from '../../base/bridge/FlutterBRBaseMCPlugin';
 import { MethodChannel, type MethodCall } from '../../base/bridge/channel/MethodChannel';
 import { isPlainMap } from '../../base/bridge/jsonValue';
 import { ScaleEdgeInset } from '../../base/bridge/scale/ScaleEdgeInset';
@@ -9,12 +11,11 @@ import { BRDioRequestTask } from '../../base/net/BRDioRequestTask';
 import { DioException } from '../../base/net/DioException';
 import { NetConfig } from '../../base/net/NetConfig';
 import type { ResponseData } from '../../base/net/ResponseData';
+import { afterStart } from '../../base/ui/lifecycle/FirstContentFrame';
 import { buildWidget } from '../../base/ui/page/StateHost';
-import { FlutterBRAnswerPaperPlugin } from '../../base/storage/FlutterBRAnswerPaperPlugin';
 import { BRMethodChannel } from '../channel/BRMethodChannel';
 import { BasicInfo } from '../config/BasicInfo';
 import { AppContextExtension } from '../env/AppContextExtension';
-import { RunningEnvironmentSwitch } from '../env/RunningEnvironmentSwitch';
 import { AppStreamSubscriptionManagerMixin } from '../event/AppStreamSubscriptionManagerMixin';
 import { BackPressed } from '../event/BackPressed';
 import { CheckAppVersion } from '../event/CheckAppVersion';
@@ -22,7 +23,7 @@ import { LoginSuccess } from '../event/LoginSuccess';
 import { SwitchRunningEnvironment } from '../event/SwitchRunningEnvironment';
 import { AppWidget } from '../page/AppWidget';
 import { AppWidgetStateNetRequest } from '../page/AppWidgetStateNetRequest';
-import { PagesBottomNavigationBar } from '../shell/PagesBottomNavigationBar';
+import { PagesBottomNavigationBar, startShellEarly } from '../shell/PagesBottomNavigationBar';
 import { prefetchLoginPage } from '../page/loginPageRegistry';
 import { AppContextChecks } from '../user/AppContextMixin';
 import { UserData } from '../user/UserData';
@@ -67,9 +68,24 @@ export class _DefaultHomePageState extends AppWidgetStateNetRequest<DefaultHomeP
     this._initRoute = null;
     this.routeChannel.setMethodCallHandler((call) => this.onRouteCall(call));
     this.bindingFirstFrame(() => {
-      // Both register as listeners of the host bridge when they are created.
-      void import('../../base/storage/FlutterBRAliOSSPlugin').then(({ FlutterBRAliOSSPlugin }) => FlutterBRAliOSSPlugin.shared);
-      void FlutterBRAnswerPaperPlugin.shared;
+      // Both storage bridges register as listeners of the host bridge when they are created;
+      // their code comes after the first content. Until then a stand-in holds the object
+      // storage bridge's place (its name, so the bridge replaces it) and loads it for a host
+      // call that comes earlier, so that none is missed.
+      const storage = () => import('../../base/storage/FlutterBRAliOSSPlugin').then(({ FlutterBRAliOSSPlugin }) => FlutterBRAliOSSPlugin.shared);
+      FlutterBRBaseMCPlugin.shared.addCallListener('FlutterBRAliOSSPlugin', {
+        channelMethodCallHandler: (call) =>
+          storage().then(
+            (bridge) => bridge.channelMethodCallHandler(call),
+            (e: unknown) => void BRLog.w(TAG, `object storage bridge not loaded: ${errorName(e)}`),
+          ),
+      });
+      void afterStart()
+        .then(() => Promise.all([storage(), import('../../base/storage/FlutterBRAnswerPaperPlugin')]))
+        .then(
+          ([, { FlutterBRAnswerPaperPlugin }]) => FlutterBRAnswerPaperPlugin.shared,
+          (e: unknown) => BRLog.w(TAG, `storage bridges not loaded: ${errorName(e)}`),
+        );
     });
   }
 
@@ -165,6 +181,10 @@ export class _DefaultHomePageState extends AppWidgetStateNetRequest<DefaultHomeP
     }
     const details = this.postTask(new BRDioRequestTask(USER_DETAILS_PATH, { id: user.id }, { needLoading: true }));
     details.catch(() => undefined);
+    // The first tab's requests go out with the launch's instead of after the shell is built:
+    // its first refresh takes their replies (asked for the cached pupil; what the details
+    // change is asked for again).
+    if (this._initRoute === null) startShellEarly(user);
     await basicInfo;
     // Another pupil logged in (or this one out) while the configuration was on its way: that
     // login has its own course, and the details asked for the earlier pupil are dropped.
@@ -257,8 +277,11 @@ export class _DefaultHomePageState extends AppWidgetStateNetRequest<DefaultHomeP
 
   /** The hidden developer sheet: test or production environment, and the debug mode. */
   async _switchRunningEnvironment(): Promise<void> {
+    const [{ RunningEnvironmentSwitch }, { showDeveloperSheet }] = await Promise.all([
+      import('../env/RunningEnvironmentSwitch'),
+      import('./DeveloperSheet'),
+    ]);
     const environment = await RunningEnvironmentSwitch.load(() => this._startLaunching(), BRMethodChannel.shared);
-    const { showDeveloperSheet } = await import('./DeveloperSheet');
     if (!this.mounted) return;
     await showDeveloperSheet(this.context, environment);
   }

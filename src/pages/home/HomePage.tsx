@@ -3,6 +3,7 @@ import type { BaseUserData } from '../../base/bridge/UserContext';
 import { isPlainMap } from '../../base/bridge/jsonValue';
 import { ScaleEdgeInset } from '../../base/bridge/scale/ScaleEdgeInset';
 import { BRDioRequestTask } from '../../base/net/BRDioRequestTask';
+import { DioClient } from '../../base/net/DioClient';
 import { BRWidgetAppearState } from '../../base/net/BRWidgetNetCancelToken';
 import { BRRefreshController } from '../../base/ui/refresher/BRRefreshController';
 import type { BRRefresherHooks } from '../../base/ui/refresher/BRRefresher';
@@ -63,6 +64,41 @@ const bannerViewModule = lazyModule(() => import('../../widget/banner/BannerView
 // the replies: when they arrive, the code that reads and draws them is there or on its way.
 const contentViews = lazyModule(() => import('./HomeContentView'), 'HomeContentView', { ownPictures: true });
 const passwordDialog = lazyModule(() => import('./HomePasswordDialog'), 'HomePasswordDialog');
+
+// The tab's three requests, built in one place: the launch sends the first refresh's early,
+// and the refresh takes those replies only when it asks the very same.
+const homeDataTask = (user: UserData, needLoading = false) =>
+  new BRDioRequestTask(
+    HOME_PAGE_PATHS.homePage,
+    { studentId: user.id, clazzId: user.clazzId, schoolId: user.schoolId, itemKey: 'RECENT_MSG_NOTICE' },
+    { needLoading },
+  );
+
+const bagListTask = (user: UserData | null, needLoading = false) =>
+  new BRDioRequestTask(
+    HOME_PAGE_PATHS.findBagListForHomePage,
+    { userId: user?.id ?? null, clazzId: user?.clazzId ?? null, page: 1, pageSize: 10 },
+    { needLoading },
+  );
+
+const moduleListTask = (user: UserData | null) =>
+  new BRDioRequestTask(HOME_PAGE_PATHS.getModuleListByChannel, {
+    studentId: user?.id ?? null,
+    channelKeys: ['channel-HOME'],
+    provinceId: user?.provinceId ?? null,
+    cityId: user?.cityId ?? null,
+    gradeId: user?.gradeId ?? null,
+    schoolId: user?.schoolId ?? null,
+  });
+
+/**
+ * What the tab's first refresh asks for, started while the launch still waits for the pupil's
+ * details: its three requests, and the code of its body that reads and draws their replies.
+ */
+export function startHomeEarly(user: UserData): void {
+  contentViews.load().catch(() => undefined);
+  for (const task of [homeDataTask(user), bagListTask(user), moduleListTask(user)]) DioClient.shared.sendEarly(task);
+}
 
 /** The kind of home entrance a tile opens, by its classify and content type; null opens nothing. */
 export function entranceKindOf(m: ModuleModel): HomeEntranceKind | null {
@@ -235,13 +271,7 @@ export class HomePageState extends AppWidgetStateNetRequest<HomePage> implements
     const user = UserData.loggedUserData;
     if (!user) return;
     this.printLog('home._innerLoadHomeData');
-    const reply = await this.postTask(
-      new BRDioRequestTask(
-        HOME_PAGE_PATHS.homePage,
-        { studentId: user.id, clazzId: user.clazzId, schoolId: user.schoolId, itemKey: 'RECENT_MSG_NOTICE' },
-        { needLoading },
-      ),
-    );
+    const reply = await this.postTask(homeDataTask(user, needLoading));
     if (reply.state !== 11 || !isPlainMap(reply.data)) return;
     const notice = reply.data.recentMsgNotice;
     this.recentMsgNotice = isPlainMap(notice) ? RecentMsgNotice.fromJson(notice) : null;
@@ -250,31 +280,14 @@ export class HomePageState extends AppWidgetStateNetRequest<HomePage> implements
 
   async _findBagListForHomePage({ needLoading = false }: { needLoading?: boolean } = {}): Promise<void> {
     const user = UserData.loggedUserData;
-    const reply = await this.postTask(
-      new BRDioRequestTask(
-        HOME_PAGE_PATHS.findBagListForHomePage,
-        { userId: user?.id ?? null, clazzId: user?.clazzId ?? null, page: 1, pageSize: 10 },
-        { needLoading },
-      ),
-      { returnSuccessOnly: true },
-    );
+    const reply = await this.postTask(bagListTask(user, needLoading), { returnSuccessOnly: true });
     const { bagListOf } = await contentViews.load();
     this.bagList = bagListOf(reply.data);
   }
 
   async _getModuleListByChannel(): Promise<void> {
     const user = UserData.loggedUserData;
-    const reply = await this.postTask(
-      new BRDioRequestTask(HOME_PAGE_PATHS.getModuleListByChannel, {
-        studentId: user?.id ?? null,
-        channelKeys: ['channel-HOME'],
-        provinceId: user?.provinceId ?? null,
-        cityId: user?.cityId ?? null,
-        gradeId: user?.gradeId ?? null,
-        schoolId: user?.schoolId ?? null,
-      }),
-      { returnSuccessOnly: true },
-    );
+    const reply = await this.postTask(moduleListTask(user), { returnSuccessOnly: true });
     if (!Array.isArray(reply.data)) return;
     const { modulesOf } = await contentViews.load();
     const { modules, aiModule } = modulesOf(reply.data);

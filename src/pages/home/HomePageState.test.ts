@@ -34,6 +34,7 @@ import {
   HOME_PAGE_PATHS,
   HomePage,
   resetVideoActivityBannerForTest,
+  startHomeEarly,
   videoActivityBanner,
   type HomePageState,
 } from './HomePage';
@@ -148,6 +149,69 @@ describe('the home tab against the stand-in server', () => {
     expect(state.loadDataStatus).toBe(AppLoadDataStatus.success);
     expect(state.bagList).toEqual([]);
     expect(state.bannerViews).toEqual([]);
+  });
+
+  describe('the first refresh after the launch started the tab early', () => {
+    const HOME_PATHS = Object.values(HOME_PAGE_PATHS);
+    let sent: { path: string; signal: AbortSignal | null }[];
+
+    beforeEach(() => {
+      sent = [];
+      const realFetch = globalThis.fetch;
+      vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+        const path = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url).pathname;
+        if ((HOME_PATHS as string[]).includes(path)) sent.push({ path, signal: init?.signal ?? null });
+        return realFetch(input, init);
+      });
+    });
+    afterEach(() => vi.restoreAllMocks());
+
+    const asked = (path: string) => sent.filter((r) => r.path === path).length;
+
+    it('takes the replies of the requests sent before the tab existed: each asked once, the content as usual; the next refresh asks again', async () => {
+      startHomeEarly(UserData.loggedUserData!);
+      await until(() => sent.length === 3);
+      const state = await open();
+      expect(HOME_PATHS.map(asked)).toEqual([1, 1, 1]);
+      expect(state.recentMsgNotice?.newMessageCount).toBe(unreadCount());
+      expect(state.bagList).toHaveLength(10);
+      expect(state.moduleList.map((m) => m.id)).toEqual(['mod-study', 'mod-fun']);
+
+      state.brRefreshController.requestRefresh();
+      await until(() => !state.brRefreshController.isRefresh);
+      expect(HOME_PATHS.map(asked)).toEqual([2, 2, 2]);
+    });
+
+    it('an early request that fails fails that load as its own would: the others fill and the refresh ends', async () => {
+      await setFault(env, HOME_PAGE_PATHS.getModuleListByChannel, { status: 500, times: 1 });
+      startHomeEarly(UserData.loggedUserData!);
+      const state = await open();
+      expect(asked(HOME_PAGE_PATHS.getModuleListByChannel)).toBe(1);
+      expect(state.moduleList).toEqual([]);
+      expect(state.bagList).toHaveLength(10);
+      expect(state.loadDataStatus).toBe(AppLoadDataStatus.success);
+    });
+
+    it('a request asked for the pupil as cached, where the fresh details differ, is not taken: the refresh asks its own', async () => {
+      const fresh = UserData.loggedUserData!;
+      startHomeEarly(UserData.fromJson({ ...fresh.toJson(), clazzId: 'clazz-left-last-term' })!);
+      const state = await open();
+      // The class goes with the home data and the bags, not with the modules.
+      expect(HOME_PATHS.map(asked)).toEqual([2, 2, 1]);
+      expect(state.bagList).toHaveLength(10);
+      expect(state.bagList[0].id).toBe('bag-stu-1-all-states');
+    });
+
+    it('a tab that goes before the replies came cancels the early requests it took', async () => {
+      await setFault(env, HOME_PAGE_PATHS.findBagListForHomePage, { delayMs: 300, times: 1 });
+      startHomeEarly(UserData.loggedUserData!);
+      const state = mountForTest(new HomePage(), { navigator: nav });
+      await settle();
+      state.dispose();
+      const bag = sent.find((r) => r.path === HOME_PAGE_PATHS.findBagListForHomePage);
+      expect(bag?.signal?.aborted).toBe(true);
+      expect(asked(HOME_PAGE_PATHS.findBagListForHomePage)).toBe(1);
+    });
   });
 
   describe('events while the tab is shown or covered', () => {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { BRLog } from '../../base/bridge/BRLog';
 import { FlutterBRBaseMCPlugin } from '../../base/bridge/FlutterBRBaseMCPlugin';
-import { BRString } from '../../base/bridge/utils/BRString';
+import { isPresentText } from '../../base/bridge/utils/presentText';
 import type { ResponseData } from '../../base/net/ResponseData';
 import { BRMethodChannel } from '../../common/channel/BRMethodChannel';
 import { BasicInfo } from '../../common/config/BasicInfo';
@@ -11,10 +11,10 @@ import { LoginSuccess } from '../../common/event/LoginSuccess';
 import { AppWidgetStateNetRequest } from '../../common/page/AppWidgetStateNetRequest';
 import { setLoginPageOnStack } from '../../common/page/loginPageRegistry';
 import { UserData } from '../../common/user/UserData';
-import { AccountCache, LAST_ACCOUNT_CACHE_KEY } from '../proflie/setting/cache/AccountCache';
-import { AccountModel } from '../proflie/setting/cache/AccountModel';
+import { AccountModel, LAST_ACCOUNT_CACHE_KEY } from '../proflie/setting/cache/AccountModel';
 import type { LoginPage } from './LoginPage';
-import { lazyPage } from '../../common/page/pageRoutes';
+import { lazyModule, lazyPage } from '../../common/page/pageRoutes';
+import { afterStart } from '../../base/ui/lifecycle/FirstContentFrame';
 import { LoginPageView } from './LoginPageView';
 import { openLoginWebLink } from './openLoginWebLink';
 import { openResetPasswordPage } from './resetPasswordOpener';
@@ -50,6 +50,8 @@ const phoneBinding = lazyPage('LoginBindPhonePage', async () => {
   const { LoginBindPhonePage } = await import('./LoginBindPhonePage');
   return (user: UserData, moduleKey: ModuleKey | null) => new LoginBindPhonePage(user, moduleKey);
 });
+// The device's account list is written after a login; its code follows the drawn form.
+const accountCache = lazyModule(() => import('../proflie/setting/cache/AccountCache'), 'AccountCache', { ownPictures: true });
 
 export class LoginPageState extends AppWidgetStateNetRequest<LoginPage> {
   _nameTextEditingController = new TextEditingController();
@@ -69,9 +71,10 @@ export class LoginPageState extends AppWidgetStateNetRequest<LoginPage> {
 
   override initState(): void {
     super.initState();
+    void afterStart().then(() => accountCache.prefetch());
     this._accountCacheKey = LAST_ACCOUNT_CACHE_KEY;
     this._nameTextEditingController.addListener(() => {
-      const empty = !BRString.isNotEmpty(this._nameTextEditingController.text);
+      const empty = !isPresentText(this._nameTextEditingController.text);
       if (!this.mounted || empty === this._nameEmpty) return;
       this.setState(() => {
         this._nameEmpty = empty;
@@ -79,7 +82,7 @@ export class LoginPageState extends AppWidgetStateNetRequest<LoginPage> {
       });
     });
     this._pwdTextEditingController.addListener(() => {
-      const empty = !BRString.isNotEmpty(this._pwdTextEditingController.text);
+      const empty = !isPresentText(this._pwdTextEditingController.text);
       if (!this.mounted || empty === this._pwdEmpty) return;
       this.setState(() => {
         this._pwdEmpty = empty;
@@ -189,12 +192,12 @@ export class LoginPageState extends AppWidgetStateNetRequest<LoginPage> {
       return;
     }
     const name = visitorName ?? this._nameTextEditingController.text;
-    if (!BRString.isNotEmpty(name)) {
+    if (!isPresentText(name)) {
       this.toast('请检查输入的名字是否为中文');
       return;
     }
     const pwd = visitorPwd ?? this._pwdTextEditingController.text;
-    if (!BRString.isNotEmpty(pwd)) {
+    if (!isPresentText(pwd)) {
       this.toast('密码不能为空');
       return;
     }
@@ -213,7 +216,7 @@ export class LoginPageState extends AppWidgetStateNetRequest<LoginPage> {
     }
     if (reply.state !== 11) {
       // The request call showed the note at the top already; the page repeats it in the middle.
-      if (BRString.isNotEmpty(reply.note)) this.toast(reply.note as string);
+      if (isPresentText(reply.note)) this.toast(reply.note);
       return;
     }
     await this._afterLogin(reply, pwd, isVisitorAccount);
@@ -233,12 +236,17 @@ export class LoginPageState extends AppWidgetStateNetRequest<LoginPage> {
       const entry = user.copyWith();
       entry.passWord = pwd;
       const model = new AccountModel(entry, this._selectedSchool);
-      AccountCache.shared.updateCache(model).catch((e: unknown) => BRLog.w(TAG, `account list not updated: ${errorName(e)}`));
-      void AccountCache.saveLastAccount(model);
+      accountCache.load().then(
+        ({ AccountCache }) => {
+          AccountCache.shared.updateCache(model).catch((e: unknown) => BRLog.w(TAG, `account list not updated: ${errorName(e)}`));
+          void AccountCache.saveLastAccount(model);
+        },
+        (e: unknown) => BRLog.w(TAG, `account list not updated: ${errorName(e)}`),
+      );
     }
 
     if (!this.mounted) return;
-    if (BRString.isNotEmpty(user.phone)) {
+    if (isPresentText(user.phone)) {
       await this.brPop({ pageNames: ['/'] });
     } else {
       const page = await phoneBinding.open(user, this.widget.moduleKey).catch((e: unknown) => this._pageNotLoaded(e));
@@ -276,8 +284,8 @@ export class LoginPageState extends AppWidgetStateNetRequest<LoginPage> {
     }
     const other = info?.otherInfo ?? null;
     const link = title === USER_AGREEMENT_TITLE ? other?.userAgreementLink : other?.userPrivacyLink;
-    if (!BRString.isNotEmpty(link) || !this.mounted) return;
-    openLoginWebLink(this.context, link as string);
+    if (!isPresentText(link) || !this.mounted) return;
+    openLoginWebLink(this.context, link);
   }
 
   _tapForgetPassword(): void {

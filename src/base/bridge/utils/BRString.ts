@@ -2,6 +2,7 @@ import { md5Hex } from './md5';
 import { HostPlatform } from '../HostPlatform';
 import { BRDuration } from './BRDuration';
 import { tryParseDouble } from './BRNumberParse';
+import { isPresentText } from './presentText';
 
 type Text = string | null | undefined;
 
@@ -111,11 +112,6 @@ function twoDigits(n: number): string {
   return n <= 9 ? `0${n}` : `${n}`;
 }
 
-/** Present, not empty and not "null". */
-function present(text: Text): text is string {
-  return text !== null && text !== undefined && text !== '' && text !== 'null';
-}
-
 function matchesOf(text: string, pattern: RegExp): string[] {
   return Array.from(text.matchAll(pattern), (m) => m[0]);
 }
@@ -123,7 +119,7 @@ function matchesOf(text: string, pattern: RegExp): string[] {
 /** Text helpers on possibly absent text; the text "null" counts as empty. */
 export class BRString {
   static isNotEmpty(text: Text): boolean {
-    return present(text);
+    return isPresentText(text);
   }
 
   /** MD5 of the UTF-8 bytes, as 32 lowercase hex characters. */
@@ -179,7 +175,7 @@ export class BRString {
 
   /** An item number such as "3.": a digit first and a full stop last, white space trimmed. */
   static isNumber(text: Text): boolean {
-    if (!present(text)) return false;
+    if (!isPresentText(text)) return false;
     const t = text.trim();
     if (t === '' || !t.endsWith('.')) return false;
     return tryParseDouble(t[0]) !== null;
@@ -262,7 +258,7 @@ export class BRString {
    * leading mark, then, once the text starts with something else, every trailing one.
    */
   static endsWithPunctuation(text: Text): string[] {
-    if (!present(text)) return [];
+    if (!isPresentText(text)) return [];
     const head: string[] = [];
     const tail: string[] = [];
     let from = 0;
@@ -306,7 +302,7 @@ export class BRString {
 
   /** The scoring engine's phone code of a phonetic symbol; unknown symbols come back as given. */
   static phonemeMapping(symbol: Text): string {
-    if (!present(symbol)) return '';
+    if (!isPresentText(symbol)) return '';
     return PHONEMES.get(symbol.trim()) ?? symbol;
   }
 
@@ -315,7 +311,7 @@ export class BRString {
    * `ranges`, the first replacement of each distinct token is recorded where it now stands.
    */
   static convertRemoveText<T extends Text>(text: T, options: { ranges?: StringRange[] | null } = {}): T {
-    if (!present(text)) return text;
+    if (!isPresentText(text)) return text;
     const ranges = options.ranges ?? null;
     const seen = new Set<string>();
     return replaceGroups(text, '[', ']', (m, outLength) => {
@@ -336,7 +332,7 @@ export class BRString {
    * or stays as it is with `isSave`; a token of three or more parts becomes empty.
    */
   static convertRemoveNum<T extends Text>(text: T, options: { isSave?: boolean } = {}): T {
-    if (!present(text)) return text;
+    if (!isPresentText(text)) return text;
     const isSave = options.isSave ?? false;
     return replaceGroups(text, '[', ']', (m) => {
       if (!m.includes('/')) return null;
@@ -355,7 +351,7 @@ export class BRString {
     text: T,
     options: { isRef?: boolean; phones?: Map<string, string> | Record<string, string> | null } = {},
   ): T {
-    if (!present(text)) return text;
+    if (!isPresentText(text)) return text;
     const isRef = options.isRef ?? false;
     const phones = options.phones ?? null;
     const put = (word: string, codes: string): void => {

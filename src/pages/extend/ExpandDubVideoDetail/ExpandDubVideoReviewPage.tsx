@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { isPlainMap } from '../../../base/bridge/jsonValue';
 import { ScreenSizeAdapter } from '../../../base/bridge/scale/ScreenSizeAdapter';
 import { BRDioRequestTask } from '../../../base/net/BRDioRequestTask';
+import type { BRNavigator } from '../../../base/ui/navigator/BRNavigator';
+import type { ModalRoute } from '../../../base/ui/navigator/ModalRoute';
 import { BRWillPopScope } from '../../../base/ui/page/BRWillPopScope';
 import { buildWidget } from '../../../base/ui/page/StateHost';
 import { u } from '../../../base/ui/style/u';
@@ -50,6 +52,17 @@ export interface ExpandDubVideoReviewArgs {
 
 /** The pages a works save leaves in place under the works detail. */
 export const WORKS_DETAIL_BELOW = ['ExpandDubVideoDetailPage', 'ExpandDubMyWorksPage'];
+
+/**
+ * Pushes a works detail and removes the pages above the works page or the clip's page; with
+ * neither below, the first page (the tab shell) stays, so the pupil can always get home.
+ */
+export function pushWorksDetail(navigator: BRNavigator, route: ModalRoute): void {
+  void navigator.pushAndRemoveUntil(
+    route,
+    (candidate: ModalRoute) => candidate.isFirst || (candidate.settings.name !== null && WORKS_DETAIL_BELOW.includes(candidate.settings.name)),
+  );
+}
 export const PUBLISHED_WORKS_EVENT = 'DubVideo.PublishedWorks';
 
 /** A submitted homework dub: the stored answer and what the server said of it. */
@@ -263,7 +276,7 @@ export class ExpandDubVideoReviewPageState extends AppWidgetStateNetRequest<Expa
     if (!works || !this.mounted) return;
     const name = publish ? 'ExpandDubMyWorksPublishedWorksDetailPage' : 'ExpandDubMyWorksUnpublishedWorksDetailPage';
     const page = await pageRoute(name)?.open(works, ModuleKey.dubPractice.value);
-    if (page && this.mounted) void this.brPushAndRemoveUntil(page.brPushedRoute(), WORKS_DETAIL_BELOW);
+    if (page && this.mounted) pushWorksDetail(this.context.navigator, page.brPushedRoute());
     if (publish) {
       new EventNotification(PUBLISHED_WORKS_EVENT, {
         worksId: works.id,

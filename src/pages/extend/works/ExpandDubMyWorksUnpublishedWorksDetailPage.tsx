@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { ScreenSizeAdapter } from '../../../base/bridge/scale/ScreenSizeAdapter';
 import { BRDioRequestTask } from '../../../base/net/BRDioRequestTask';
 import { DioException, DioExceptionType } from '../../../base/net/DioException';
-import type { ModalRoute } from '../../../base/ui/navigator/ModalRoute';
 import { AssetImage } from '../../../base/ui/image/AssetImage';
 import { u } from '../../../base/ui/style/u';
 import { PageName } from '../../../common/enum/PageName';
@@ -10,7 +9,7 @@ import { EventNames } from '../../../common/event/EventNames';
 import { EventNotification } from '../../../common/event/EventNotification';
 import { AppWidget } from '../../../common/page/AppWidget';
 import { UserData } from '../../../common/user/UserData';
-import { WORKS_DETAIL_BELOW } from '../ExpandDubVideoDetail/ExpandDubVideoReviewPage';
+import { pushWorksDetail } from '../ExpandDubVideoDetail/ExpandDubVideoReviewPage';
 import { openDubPractice } from '../ExtendWidgetsOnAppWidget';
 import type { ExpandDubWorksModel } from '../models/ExpandDubWorksModel';
 import { DubWorksDetailState, WORKS_DETAIL_PATHS } from './DubWorksDetailState';
@@ -63,11 +62,7 @@ export class ExpandDubMyWorksUnpublishedWorksDetailPageState extends DubWorksDet
       if (!(await this._requestPublishWorksList([this.widget.works.id])) || !this.mounted) return;
       this.toast('成功发布作品');
       const published = new ExpandDubMyWorksPublishedWorksDetailPage(this.widget.works);
-      // Down to the works page or the clip's page; with neither below, the first route stays.
-      void this.context.navigator.pushAndRemoveUntil(
-        published.brPushedRoute(),
-        (route: ModalRoute) => route.isFirst || (route.settings.name !== null && WORKS_DETAIL_BELOW.includes(route.settings.name)),
-      );
+      pushWorksDetail(this.context.navigator, published.brPushedRoute());
       new EventNotification(EventNames.dubVideoPublishedWorks).fireEvent();
     } finally {
       this.publishing = false;

@@ -25,6 +25,7 @@ import { FakeVideo, fakeAudio } from '../../testing/mergedPlaybackFakes';
 import { ExpandDubMergedPlayback } from '../ExpandDubVideoDetail/ExpandDubMergedPlayback';
 import { gradeBadge } from '../ExpandDubVideoDetail/ExpandDubResultPanel';
 import { DUB_PATHS } from '../ExpandDubVideoDetail/ExpandDubVideoDetailPage';
+import { pushWorksDetail } from '../ExpandDubVideoDetail/ExpandDubVideoReviewPage';
 import { ExpandDubWorksModel } from '../models/ExpandDubWorksModel';
 import { WORKS_DETAIL_PATHS } from './DubWorksDetailState';
 import {
@@ -429,5 +430,31 @@ describe('the unpublished works detail', () => {
     await state.onSourceTap();
     expect(toast).toHaveBeenCalledWith('视频数据异常，请刷新页面后再重试~');
     expect(permission).not.toHaveBeenCalled();
+  });
+});
+
+describe('pushWorksDetail', () => {
+  class OtherPage extends AppWidget {
+    createState() {
+      return new OtherPageState();
+    }
+  }
+  class OtherPageState extends AppWidgetStateNetRequest<OtherPage> {
+    override build() {
+      return null;
+    }
+  }
+
+  it.each([
+    ['above the works page', true, ['/', 'ExpandDubMyWorksPage', 'ExpandDubMyWorksPublishedWorksDetailPage']],
+    // Reached from neither works page nor clip page: the tab shell must stay under the works.
+    ['over the first page when neither is below', false, ['/', 'ExpandDubMyWorksPublishedWorksDetailPage']],
+  ])('puts the works %s', (_, withWorksPage, stack) => {
+    const nav = createTestNavigator();
+    if (withWorksPage) mountForTest(new ExpandDubMyWorksPage(), { navigator: nav });
+    mountForTest(new OtherPage(), { navigator: nav });
+    const detail = new ExpandDubMyWorksPublishedWorksDetailPage(ExpandDubWorksModel.fromJson(works())!);
+    pushWorksDetail(nav, detail.brPushedRoute());
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(stack);
   });
 });

@@ -1,4 +1,4 @@
-import { BRString } from '../../../base/bridge/utils/BRString';
+import { isPresentText } from '../../../base/bridge/utils/presentText';
 import { BRLetterBase } from '../../../common/event/BRLetterBase';
 import { AssistantInfo } from '../../../common/user/AssistantInfo';
 import { PinyinInitials, type PinyinConverter } from './PinyinInitials';
@@ -123,7 +123,7 @@ export class SchoolModel extends BRLetterBase {
 
   /** The class assistant's contact, when the school has both a name and a phone for one. */
   get assistantInfo(): AssistantInfo | null {
-    if (!BRString.isNotEmpty(this.assistantName) || !BRString.isNotEmpty(this.assistantPhone)) return null;
+    if (!isPresentText(this.assistantName) || !isPresentText(this.assistantPhone)) return null;
     return new AssistantInfo(this.assistantName, this.assistantPhone, this.assistantPhone);
   }
 

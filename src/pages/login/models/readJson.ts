@@ -1,5 +1,5 @@
 import { isPlainMap } from '../../../base/bridge/jsonValue';
-import { BRString } from '../../../base/bridge/utils/BRString';
+import { isPresentText } from '../../../base/bridge/utils/presentText';
 import { tryParseInt } from '../../../common/user/UserData';
 
 // Tolerant readers of the chooser's JSON: a missing or mistyped value reads as null.
@@ -25,7 +25,7 @@ export function areaIdOf(map: Record<string, unknown>, key: string): number | nu
 /** A text that is present, not empty and not "null". */
 export function presentTextOf(map: Record<string, unknown>, key: string): string | null {
   const v = textOf(map, key);
-  return BRString.isNotEmpty(v) ? v : null;
+  return isPresentText(v) ? v : null;
 }
 
 export const isMap = isPlainMap;
@@ -44,6 +44,6 @@ export function listOf<T>(value: unknown, read: (json: Record<string, unknown>) 
 
 /** The index letter of an area: its own letter when it has one, else its name's first character. */
 export function areaLetter(letter: string | null, name: string): string {
-  if (BRString.isNotEmpty(letter)) return letter as string;
+  if (isPresentText(letter)) return letter;
   return (Array.from(name)[0] ?? '').toUpperCase();
 }

@@ -2,15 +2,15 @@ import { Mutex } from 'async-mutex';
 import { BRLog } from '../../../../base/bridge/BRLog';
 import { FlutterBRBaseMCPlugin } from '../../../../base/bridge/FlutterBRBaseMCPlugin';
 import { isPlainMap } from '../../../../base/bridge/jsonValue';
-import { BRString } from '../../../../base/bridge/utils/BRString';
+import { isPresentText } from '../../../../base/bridge/utils/presentText';
 import { BRSecureStore } from '../../../../base/storage/BRSecureStore';
-import { ACCOUNT_PASSWORD_KEYS, ACCOUNT_TOKEN_KEY, AccountModel } from './AccountModel';
+import { ACCOUNT_PASSWORD_KEYS, ACCOUNT_TOKEN_KEY, AccountModel, LAST_ACCOUNT_CACHE_KEY } from './AccountModel';
+
+export { LAST_ACCOUNT_CACHE_KEY };
 import { errorName } from '../../../../base/bridge/errorName';
 
 /** The list of the device's accounts in the host cache (no passwords). */
 export const ACCOUNT_CACHE_KEY = 'AccountCache';
-/** The last account that logged in, was reset or was switched to (no password). */
-export const LAST_ACCOUNT_CACHE_KEY = 'AccountCacheKey';
 /** The protected record: the JSON text of a map from user id to password, for the listed accounts only. */
 export const ACCOUNT_PASSWORDS_SECURE_KEY = 'AccountCachePasswords';
 
@@ -109,7 +109,7 @@ export class AccountCache {
       for (const account of accounts) {
         const user = account.userData;
         const kept = user ? passwords.get(user.id) : undefined;
-        if (user && !BRString.isNotEmpty(user.passWord) && kept !== undefined) user.passWord = kept;
+        if (user && !isPresentText(user.passWord) && kept !== undefined) user.passWord = kept;
       }
       await this.store([...accounts], readable);
     });
@@ -203,7 +203,7 @@ export class AccountCache {
     const map: Record<string, string> = {};
     for (const account of accounts) {
       const user = account.userData;
-      if (user && BRString.isNotEmpty(user.passWord)) map[user.id] = user.passWord as string;
+      if (user && isPresentText(user.passWord)) map[user.id] = user.passWord;
     }
     try {
       const store = BRSecureStore.shared;

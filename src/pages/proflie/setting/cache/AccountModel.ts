@@ -2,6 +2,9 @@ import { isPlainMap } from '../../../../base/bridge/jsonValue';
 import { UserData } from '../../../../common/user/UserData';
 import { SchoolModel } from '../../../login/models/SchoolModel';
 
+/** The last account that logged in, was reset or was switched to (no password). */
+export const LAST_ACCOUNT_CACHE_KEY = 'AccountCacheKey';
+
 /** Keys an account entry's user never carries in its JSON form. */
 export const ACCOUNT_PASSWORD_KEYS = ['passWord', 'defaultPassword'] as const;
 /**
