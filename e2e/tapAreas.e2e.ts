@@ -13,7 +13,16 @@ interface Control {
    */
   page: 'home' | 'text detail' | 'assistant' | 'extend' | 'account' | number;
   selector: string;
+  /**
+   * Sides where a neighbouring control, or the edge of the card the control sits in, is nearer
+   * than a fingertip: there the touch area stops at the neighbour's drawn edge, so the tap on that
+   * side lands just short of it, and the neighbour (when not the card) still answers at its edge.
+   */
+  sharesGap?: Partial<Record<Side, string>>;
 }
+
+type Side = 'above' | 'below' | 'left' | 'right';
+const SIDES: Side[] = ['above', 'below', 'left', 'right'];
 
 // Controls a pupil taps that are drawn smaller than a fingertip and are not plain tap boxes.
 const CONTROLS: Control[] = [
@@ -89,6 +98,44 @@ const CONTROLS: Control[] = [
     selector: `${top('AccountSettingPage')} button[aria-label="复制账号"]`,
   },
   { name: 'extend tab: "全部"', page: 'extend', selector: `${top('/')} [role="button"]:has-text("全部")` },
+  {
+    name: 'text repeat review: "关闭"',
+    page: 4,
+    selector: `${top('RepeatBySentencesReviewPage')} button[aria-label="关闭"]`,
+  },
+  {
+    name: 'text repeat review: a tab',
+    page: 4,
+    selector: `${top('RepeatBySentencesReviewPage')} button[data-selected]`,
+    // The row of tabs scrolls sideways, so nothing of a tab reaches past its bottom edge.
+    sharesGap: { below: `${top('RepeatBySentencesReviewPage')} div:has(> button[data-selected])` },
+  },
+  {
+    name: 'text repeat review: "播放音频"',
+    page: 4,
+    selector: `${top('RepeatBySentencesReviewPage')} [data-play-model]`,
+  },
+  {
+    name: 'text repeat review: "我的录音"',
+    page: 4,
+    selector: `${top('RepeatBySentencesReviewPage')} [data-play-record]`,
+  },
+  {
+    name: 'text repeat: "译文"',
+    page: 26,
+    selector: `${top('RepeatBySentencesPage')} label:has([data-translation-switch])`,
+    sharesGap: {
+      above: `${top('RepeatBySentencesPage')} [data-text-page]`,
+      below: `${top('RepeatBySentencesPage')} [data-sentence-row]`,
+    },
+  },
+  { name: 'text recite: "播放"', page: 19, selector: `${top('ReciteBySentencesPage')} button[aria-label="播放"]` },
+  {
+    name: 'word listen and select: "切换发音"',
+    page: 22,
+    selector: `${top('WordListenAndSelectPage')} button[aria-label="切换发音"]`,
+  },
+  { name: 'written practice: "收起"', page: 370, selector: `${top('WritePracticePage')} [data-sheet-tab]` },
 ];
 
 describe('small controls answer a fingertip around them', () => {
@@ -187,28 +234,55 @@ describe('small controls answer a fingertip around them', () => {
       await f.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
       // A tip that opens with the page closes on its own first.
       await f.waitForFunction(() => document.querySelector('[role="alertdialog"]') === null, null, { timeout: 10000 });
-      seen[c.name] = await control.evaluate((el) => {
-        const r = el.getBoundingClientRect();
-        // What the control draws: its box, or its content where the box only pads it for taps.
-        const drawn = getComputedStyle(el).backgroundColor === 'rgba(0, 0, 0, 0)' ? contentBox(el) : r;
-        const x = r.left + r.width / 2;
-        const y = r.top + r.height / 2;
-        function contentBox(e: Element): DOMRect {
-          const range = document.createRange();
-          range.selectNodeContents(e);
-          return range.getBoundingClientRect();
-        }
-        const hits = (px: number, py: number) => {
-          // Past the screen's edge there is nothing else a finger could reach.
-          if (px < 0 || py < 0 || px >= innerWidth || py >= innerHeight) return true;
-          const hit = document.elementFromPoint(px, py);
-          return hit !== null && el.contains(hit);
-        };
-        return {
-          small: Math.min(drawn.width, drawn.height) < 32,
-          reached: [hits(x, y - 21), hits(x, y + 21), hits(x - 21, y), hits(x + 21, y)],
-        };
-      });
+      const gaps = Object.fromEntries(
+        await Promise.all(
+          Object.entries(c.sharesGap ?? {}).map(
+            async ([side, selector]) => [side, await f.locator(selector).first().elementHandle()] as const,
+          ),
+        ),
+      );
+      seen[c.name] = await control.evaluate(
+        (el, { sides, gaps }) => {
+          const r = el.getBoundingClientRect();
+          // What the control draws: its box, or its content where the box only pads it for taps.
+          const drawn = getComputedStyle(el).backgroundColor === 'rgba(0, 0, 0, 0)' ? contentBox(el) : r;
+          const x = r.left + r.width / 2;
+          const y = r.top + r.height / 2;
+          function contentBox(e: Element): DOMRect {
+            const range = document.createRange();
+            range.selectNodeContents(e);
+            return range.getBoundingClientRect();
+          }
+          const hits = (px: number, py: number) => {
+            // Past the screen's edge there is nothing else a finger could reach.
+            if (px < 0 || py < 0 || px >= innerWidth || py >= innerHeight) return true;
+            const hit = document.elementFromPoint(px, py);
+            return hit !== null && el.contains(hit);
+          };
+          const reached = sides.map((side) => {
+            const [dx, dy] = { above: [0, -1], below: [0, 1], left: [-1, 0], right: [1, 0] }[side];
+            const neighbour = gaps[side];
+            if (!neighbour) return hits(x + 21 * dx, y + 21 * dy);
+            // The neighbour's edge nearest the control on that side (its far edge when it holds the control).
+            const n = neighbour.getBoundingClientRect();
+            const holds = neighbour.contains(el);
+            const edge = {
+              above: holds || n.bottom > r.top ? n.top : n.bottom,
+              below: holds || n.top < r.bottom ? n.bottom : n.top,
+              left: holds || n.right > r.left ? n.left : n.right,
+              right: holds || n.left < r.right ? n.right : n.left,
+            }[side];
+            // Two pixels short: a border drawn on one side only moves the area's centre by a pixel or two.
+            const reach = Math.min(21, Math.abs(edge - (dx === 0 ? y : x)) - 2);
+            const short = hits(x + reach * dx, y + reach * dy);
+            if (holds) return short;
+            const past = document.elementFromPoint(x + (reach + 3) * dx, y + (reach + 3) * dy);
+            return short && past !== null && neighbour.contains(past) && !el.contains(past);
+          });
+          return { small: Math.min(drawn.width, drawn.height) < 32, reached };
+        },
+        { sides: SIDES, gaps },
+      );
       await leaveToHome();
     }
     expect(seen).toEqual(

@@ -251,6 +251,7 @@ export class RepeatBySentencesReviewPageState extends AppWidgetStateNetRequest<R
         <div className={styles.reviewButtons} style={{ gap: u(24), marginTop: u(10), fontSize: u(13) }}>
           <button
             type="button"
+            className={styles.reviewButton}
             onClick={() => void this.playModel(text, s)}
             data-play-model
             data-playing={modelPlaying}
@@ -261,7 +262,13 @@ export class RepeatBySentencesReviewPageState extends AppWidgetStateNetRequest<R
             />
             播放音频
           </button>
-          <button type="button" onClick={() => void this.playRecord(s)} data-play-record data-playing={recordPlaying}>
+          <button
+            type="button"
+            className={styles.reviewButton}
+            onClick={() => void this.playRecord(s)}
+            data-play-record
+            data-playing={recordPlaying}
+          >
             <TextIcon
               path={recordPlaying ? 'assets/images/public/作答-声音回放.gif' : 'assets/images/public/icon_play_can.png'}
               width={u(28)}
@@ -359,7 +366,7 @@ export class RepeatBySentencesReviewPageState extends AppWidgetStateNetRequest<R
                   onClick={() => this.setState(() => (this.selected = i))}
                   style={{ fontSize: u(15) }}
                 >
-                  {t.name ?? ''}
+                  <span className={styles.tabName}>{t.name ?? ''}</span>
                 </button>
               ))}
             </div>

@@ -107,7 +107,12 @@ export function WordListenAndSelectView({ state }: { state: WordListenAndSelectP
             <WordPlayWidget state={state.playWidget} width={80} onTap={() => void state._playWord()} />
           </div>
           <div className={styles.center} style={{ marginTop: u(20) }}>
-            <button type="button" className={styles.bare} onClick={() => state.changeAccent()} aria-label="切换发音">
+            <button
+              type="button"
+              className={`${styles.bare} ${styles.abovePager}`}
+              onClick={() => state.changeAccent()}
+              aria-label="切换发音"
+            >
               <WordChangePhoneticWidget state={state.phoneticWidget} />
             </button>
           </div>
