@@ -57,7 +57,9 @@ describe('a duel between two pupils through the real module', () => {
   it('decides the result once both have saved: the second pupil wins 20 to 10', async () => {
     // Both duels end together: each result page polls for a few seconds only, so one pupil's
     // end must not wait for the other's minute to be run through.
-    await Promise.all([h.page.clock.runFor(61_000), second.clock.runFor(61_000)]);
+    // The minute runs a second at a time, so each second's requests are answered within it, as
+    // on a real network; one jump of a minute would time out every request sent on the way.
+    for (let tick = 0; tick < 61; tick++) await Promise.all([h.page.clock.runFor(1_000), second.clock.runFor(1_000)]);
     const result = top('WordPKResultPage');
     // Asked from here, not by polling inside the page: the pages' clocks are faked, and a page
     // that draws nothing new may run no frame for an in-page poll to ride on.
