@@ -89,6 +89,40 @@ const markers = [
   '<br/>',
 ];
 
+// Every tag stripping removes, "<br>" included: no two can overlap, as none holds "<" or ">" inside.
+const tagsAt = new Map<string, string[]>();
+for (const tag of [...strippedTags, '<br>']) {
+  const key = tag.slice(0, 3);
+  tagsAt.set(key, [...(tagsAt.get(key) ?? []), tag]);
+}
+
+/**
+ * The stripped tags removed and "<br>" made a line feed in one pass; null when what is left
+ * holds a "<", where removing the tags one kind after another could have joined new ones.
+ */
+function stripTagsOnce(text: string): string | null {
+  let at = text.indexOf('<');
+  if (at < 0) return text;
+  let out = '';
+  let copied = 0;
+  while (at >= 0) {
+    const tag = tagsAt.get(text.slice(at, at + 3))?.find((t) => text.startsWith(t, at));
+    if (!tag) return null;
+    out += text.slice(copied, at);
+    if (tag === '<br>') out += '\n';
+    copied = at + tag.length;
+    at = text.indexOf('<', copied);
+  }
+  return out + text.slice(copied);
+}
+
+/** The stripped tags removed one kind after another, then "<br>" made a line feed. */
+function stripTagsInTurn(text: string): string {
+  let out = text;
+  for (const tag of strippedTags) out = out.replaceAll(tag, '');
+  return out.replaceAll('<br>', '\n');
+}
+
 /**
  * Removes every annotation: "<rt>", the shortest run up to the next "</rt>" on the same line,
  * "</rt>". The next closing tag and the next line end found stay valid until the scan passes
@@ -159,6 +193,81 @@ function pairedLabels(
   }
 }
 
+/** Where a reading of runs stands: the next character to read and the kind of the last label read. */
+interface RunState {
+  position: number;
+  lastKind: StyleType | null;
+}
+
+/** The runs of one label and of the gap before it, within text[…, to); a skipped label is counted. */
+function parseRun(
+  out: RichStyle[],
+  label: LabelInfo,
+  text: string,
+  to: number,
+  style: TextStyle | null,
+  skipped: { count: number },
+  state: RunState,
+): void {
+  if (!(label.start < label.end)) {
+    skipped.count += 1;
+    return;
+  }
+  const gapRanges: StringRange[] = [];
+  const gap = TextMarkupParser.convertRemoveLabel(text.slice(state.position, label.start), {
+    removeTextRanges: gapRanges,
+  });
+  if (gap !== '') out.push(new RichStyle(gap, StyleType.normal, style, gapRanges));
+
+  // A pair opened inside its parent and closed after it ends with the parent, so that no
+  // text is read twice.
+  const end = Math.min(label.end, to);
+  const labelText = text.slice(label.start, end);
+  state.position = end;
+  state.lastKind = label.type;
+
+  // A blank, a ruby or a picture is one piece even with tags inside: its inner labels are not
+  // runs of their own, so later blanks keep their entries and the annotation stays an annotation.
+  if (!label.children || isWhole(label.type)) {
+    const ranges: StringRange[] = [];
+    let stripped = TextMarkupParser.convertRemoveLabel(labelText, { type: label.type, removeTextRanges: ranges });
+    const runStyle = TextMarkupParser.setTextStyle(label.type, style, stripped);
+    if (label.type === StyleType.color && stripped.includes(':') && stripped.includes('@')) {
+      stripped = stripped.replaceAll('@', '');
+    }
+    out.push(new RichStyle(stripped, label.type, runStyle, ranges));
+  } else if (label.type === StyleType.center || label.type === StyleType.right) {
+    // The block parses its inner tags again when it is drawn.
+    const blockText = labelText
+      .replaceAll('<c>', '')
+      .replaceAll('</c>', '')
+      .replaceAll('<r>', '')
+      .replaceAll('</r>', '');
+    out.push(new RichStyle(blockText, label.type, TextMarkupParser.setTextStyle(label.type, style, blockText)));
+  } else {
+    parseRuns(
+      out,
+      label.children,
+      text,
+      label.start,
+      end,
+      TextMarkupParser.setTextStyle(label.type, style, labelText),
+      skipped,
+    );
+  }
+}
+
+/** The text after the last label, up to `to`. */
+function parseRest(out: RichStyle[], text: string, to: number, style: TextStyle | null, state: RunState): void {
+  if (state.position >= to) return;
+  const ranges: StringRange[] = [];
+  const rest = TextMarkupParser.convertRemoveLabel(text.slice(state.position, to), {
+    type: state.lastKind,
+    removeTextRanges: ranges,
+  });
+  if (rest !== '') out.push(new RichStyle(rest, StyleType.normal, style, ranges));
+}
+
 /** The runs of the labels within text[from, to); skipped labels are counted, not logged here. */
 function parseRuns(
   out: RichStyle[],
@@ -169,71 +278,32 @@ function parseRuns(
   style: TextStyle | null,
   skipped: { count: number },
 ): void {
-  let position = from;
-  let lastKind: StyleType | null = null;
-  for (const label of labels) {
-    if (!(label.start < label.end)) {
-      skipped.count += 1;
-      continue;
-    }
-    const gapRanges: StringRange[] = [];
-    const gap = TextMarkupParser.convertRemoveLabel(text.slice(position, label.start), {
-      removeTextRanges: gapRanges,
-    });
-    if (gap !== '') out.push(new RichStyle(gap, StyleType.normal, style, gapRanges));
-
-    // A pair opened inside its parent and closed after it ends with the parent, so that no
-    // text is read twice.
-    const end = Math.min(label.end, to);
-    const labelText = text.slice(label.start, end);
-    position = end;
-    lastKind = label.type;
-
-    // A blank, a ruby or a picture is one piece even with tags inside: its inner labels are not
-    // runs of their own, so later blanks keep their entries and the annotation stays an annotation.
-    if (!label.children || isWhole(label.type)) {
-      const ranges: StringRange[] = [];
-      let stripped = TextMarkupParser.convertRemoveLabel(labelText, { type: label.type, removeTextRanges: ranges });
-      const runStyle = TextMarkupParser.setTextStyle(label.type, style, stripped);
-      if (label.type === StyleType.color && stripped.includes(':') && stripped.includes('@')) {
-        stripped = stripped.replaceAll('@', '');
-      }
-      out.push(new RichStyle(stripped, label.type, runStyle, ranges));
-    } else if (label.type === StyleType.center || label.type === StyleType.right) {
-      // The block parses its inner tags again when it is drawn.
-      const blockText = labelText
-        .replaceAll('<c>', '')
-        .replaceAll('</c>', '')
-        .replaceAll('<r>', '')
-        .replaceAll('</r>', '');
-      out.push(new RichStyle(blockText, label.type, TextMarkupParser.setTextStyle(label.type, style, blockText)));
-    } else {
-      parseRuns(
-        out,
-        label.children,
-        text,
-        label.start,
-        end,
-        TextMarkupParser.setTextStyle(label.type, style, labelText),
-        skipped,
-      );
-    }
-  }
-  if (position < to) {
-    const ranges: StringRange[] = [];
-    const rest = TextMarkupParser.convertRemoveLabel(text.slice(position, to), {
-      type: lastKind,
-      removeTextRanges: ranges,
-    });
-    if (rest !== '') out.push(new RichStyle(rest, StyleType.normal, style, ranges));
-  }
+  const state: RunState = { position: from, lastKind: null };
+  for (const label of labels) parseRun(out, label, text, to, style, skipped, state);
+  parseRest(out, text, to, style, state);
 }
 
-/** Reads the tag markup of exercise texts into styled runs, and strips it to plain text. */
-export class TextMarkupParser {
-  static getRichStyleList(text: string | null | undefined, style: TextStyle | null = null): RichStyle[] {
+/**
+ * The runs of a marked-up text read a part at a time, in order: the tags are paired over the
+ * whole text first (a pair may span any distance), then each read turns the next top-level
+ * labels into runs. Read to the end, the runs are those of `getRichStyleList`, which reads
+ * through one of these.
+ */
+export class RichStyleReader {
+  /** The text as parsed: phonetic groups resolved and quotation tags made tabs. */
+  readonly text: string;
+  private readonly style: TextStyle | null;
+  private readonly tops: LabelInfo[];
+  private next = 0;
+  private readonly state: RunState = { position: 0, lastKind: null };
+  private readonly skipped = { count: 0 };
+  private ended = false;
+
+  constructor(text: string | null | undefined, style: TextStyle | null = null) {
     let t = BRString.setPhones(text ?? '');
     t = TextMarkupParser.getBlockquoteLabel(t);
+    this.text = t;
+    this.style = style;
     const labels: LabelInfo[] = [];
     TextMarkupParser.getItalicLabel(labels, t, 0);
     TextMarkupParser.getBoldLabel(labels, t, 0);
@@ -245,19 +315,63 @@ export class TextMarkupParser {
     TextMarkupParser.getBracketsLabel(labels, t, 0);
     TextMarkupParser.getBlankLabel(labels, t, 0);
     TextMarkupParser.getImageLabel(labels, t);
-    if (labels.length === 0) return [new RichStyle(TextMarkupParser.convertRemoveLabel(t), StyleType.normal, style)];
+    this.tops = [];
+    if (labels.length === 0) return;
     logCounted('标签数据异常', labels.filter((l) => l.end < l.start).length);
 
     labels.sort((a, b) => a.start - b.start);
-    const tops: LabelInfo[] = [labels[0]];
-    for (const label of labels.slice(1)) {
+    const tops = this.tops;
+    tops.push(labels[0]);
+    for (let i = 1; i < labels.length; i++) {
+      const label = labels[i];
       const last = tops[tops.length - 1];
       if (label.start < last.end) TextMarkupParser.setLabelPosition(last, label);
       else tops.push(label);
     }
+  }
+
+  /** Everything has been read. */
+  get done(): boolean {
+    return this.ended;
+  }
+
+  /** How far the reading has come, in characters of `text`. */
+  get position(): number {
+    return this.ended ? this.text.length : this.state.position;
+  }
+
+  /**
+   * The next runs: the next top-level labels and the gaps before them until at least `chars`
+   * characters of runs are out (at least one label), or the end; nothing once done.
+   */
+  read(chars: number): RichStyle[] {
     const out: RichStyle[] = [];
-    TextMarkupParser.parseLabel(out, tops, t, 0, t.length, style);
+    if (this.ended) return out;
+    const { text, tops, style } = this;
+    if (tops.length === 0) {
+      this.ended = true;
+      out.push(new RichStyle(TextMarkupParser.convertRemoveLabel(text), StyleType.normal, style));
+      return out;
+    }
+    let length = 0;
+    while (this.next < tops.length && length < chars) {
+      const from = out.length;
+      parseRun(out, tops[this.next++], text, text.length, style, this.skipped, this.state);
+      for (let i = from; i < out.length; i++) length += out[i].text.length;
+    }
+    if (this.next === tops.length) {
+      parseRest(out, text, text.length, style, this.state);
+      this.ended = true;
+      logCounted('标签位置异常，不处理', this.skipped.count, BRLogType.warning);
+    }
     return out;
+  }
+}
+
+/** Reads the tag markup of exercise texts into styled runs, and strips it to plain text. */
+export class TextMarkupParser {
+  static getRichStyleList(text: string | null | undefined, style: TextStyle | null = null): RichStyle[] {
+    return new RichStyleReader(text, style).read(Infinity);
   }
 
   static parseLabel(
@@ -381,9 +495,7 @@ export class TextMarkupParser {
   /** The text without its tags: plain text to show or to send as a reference text. */
   static convertRemoveLabel(text: string | null | undefined, options: RemoveLabelOptions = {}): string {
     if (text === null || text === undefined || text === '') return '';
-    let out = text;
-    for (const tag of strippedTags) out = out.replaceAll(tag, '');
-    out = out.replaceAll('<br>', '\n');
+    let out = stripTagsOnce(text) ?? stripTagsInTurn(text);
     if (options.removePunctuation) {
       for (const mark of ['.', '?', ',', '!']) if (out.endsWith(mark)) out = out.slice(0, -1);
     }
