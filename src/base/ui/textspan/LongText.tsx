@@ -7,7 +7,7 @@ export const LONG_TEXT_CHARS = 4000;
 /** A chunk closes at the first line end after this many characters. */
 const CHUNK_CHARS = 1200;
 /** The chunks read and drawn at once, before any is known to be near the screen: about two screens. */
-const EAGER_CHARS = 3600;
+const EAGER_CHARS = 2000;
 /** A first guess for a chunk not drawn yet: a phone line holds about 40 characters of 24 px. */
 const PX_PER_CHAR = 24 / 40;
 
@@ -172,11 +172,13 @@ export class TextChunks {
     return this.eager;
   }
 
-  /** A guess at the height of what is not read yet. */
-  restHeight(): number {
+  /** A guess at the height of what follows the first `count` chunks: read but not drawn, or not read yet. */
+  restHeight(count: number): number {
     const { progress } = this.source;
-    const rest = progress > 0 ? (this.chars * (1 - progress)) / progress : 0;
-    return Math.ceil((rest + this.chunker.openChars) * PX_PER_CHAR);
+    let chars = progress > 0 ? (this.chars * (1 - progress)) / progress : 0;
+    chars += this.chunker.openChars;
+    for (let i = count; i < this.chunks.length; i++) chars += this.chunks[i].chars;
+    return Math.ceil(chars * PX_PER_CHAR);
   }
 
   /** A blank may lie in chunk `i` or after it. */
@@ -298,7 +300,7 @@ export function LongText({
   return (
     <span ref={root} className={styles.text}>
       {drawn}
-      {more ? <span ref={rest} className={styles.rest} style={{ height: text.restHeight() }} /> : null}
+      {more ? <span ref={rest} className={styles.rest} style={{ height: text.restHeight(count) }} /> : null}
     </span>
   );
 }
