@@ -62,20 +62,12 @@ export class Chunker {
   add(segments: readonly SpanSegment[]): TextChunk[] {
     const closed: TextChunk[] = [];
     for (const s of segments) {
-      const chars = charsOf(s);
-      if (s.kind === 'text' && this.current.chars + chars >= CHUNK_CHARS) {
-        const cut = s.text.lastIndexOf('\n');
-        if (cut >= 0 && cut < s.text.length - 1) {
-          // Both halves hand on the whole run's text when tapped, as the run did.
-          this.put({ ...s, text: s.text.slice(0, cut + 1) }, cut + 1);
-          this.close(closed);
-          this.put({ ...s, text: s.text.slice(cut + 1) }, chars - cut - 1);
-          continue;
-        }
+      if (s.kind === 'text') {
+        this.addText(s, closed);
+        continue;
       }
-      this.put(s, chars);
-      const endsLine = s.kind === 'center' || s.kind === 'right' || (s.kind === 'text' && s.text.endsWith('\n'));
-      if (endsLine && this.current.chars >= CHUNK_CHARS) this.close(closed);
+      this.put(s, charsOf(s));
+      if ((s.kind === 'center' || s.kind === 'right') && this.current.chars >= CHUNK_CHARS) this.close(closed);
     }
     return closed;
   }
@@ -85,6 +77,21 @@ export class Chunker {
     const closed: TextChunk[] = [];
     this.close(closed);
     return closed;
+  }
+
+  /** A run of text, cut at the first line end where the chunk is long enough, as often as it is. */
+  private addText(s: Extract<SpanSegment, { kind: 'text' }>, closed: TextChunk[]): void {
+    let text = s.text;
+    for (;;) {
+      const cut = text.indexOf('\n', Math.max(0, CHUNK_CHARS - this.current.chars - 1));
+      if (cut < 0 || cut === text.length - 1) break;
+      // Every piece hands on the whole run's text when tapped, as the run did.
+      this.put({ ...s, text: text.slice(0, cut + 1) }, cut + 1);
+      this.close(closed);
+      text = text.slice(cut + 1);
+    }
+    this.put(text === s.text ? s : { ...s, text }, text.length);
+    if (text.endsWith('\n') && this.current.chars >= CHUNK_CHARS) this.close(closed);
   }
 
   private put(s: SpanSegment, chars: number): void {
@@ -143,7 +150,8 @@ export class TextChunks {
 
   /** Reads on until `count` chunks are known or the text has ended; answers how many are known. */
   readTo(count: number): number {
-    while (this.chunks.length < count && !this.source.done) this.take(this.source.read(CHUNK_CHARS));
+    // Read in quarters of a chunk, so that little is parsed beyond the chunk that closes.
+    while (this.chunks.length < count && !this.source.done) this.take(this.source.read(CHUNK_CHARS / 4));
     if (this.source.done && !this.ended) {
       this.chunks.push(...this.chunker.end());
       this.ended = true;
