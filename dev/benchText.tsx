@@ -30,6 +30,10 @@ declare global {
 
 document.documentElement.style.setProperty('--u', '1px');
 const container = document.getElementById('root');
+// The text scrolls in a box of its own, as on a page.
+document.documentElement.style.height = '100%';
+document.body.style.cssText = 'margin:0;height:100%';
+if (container) container.style.cssText = 'height:100%;overflow-y:auto';
 const root = container ? createRoot(container) : null;
 
 window.benchText = (kb) =>

@@ -296,10 +296,14 @@ export function LongText({
       tail.observe(rest.current);
       observers.push(tail);
     }
+    // The next chunk is parsed while the page is idle, so that drawing it costs no parse.
+    const ahead =
+      more && typeof requestIdleCallback === 'function' ? requestIdleCallback(() => text.readTo(count + 1)) : null;
     return () => {
       for (const o of observers) o.disconnect();
+      if (ahead !== null) cancelIdleCallback(ahead);
     };
-  }, [text, count, atOnce, reading.shown, watches]);
+  }, [text, count, atOnce, reading.shown, watches, more]);
 
   const drawn: ReactNode[] = [];
   for (let i = 0; i < count; i++) {
