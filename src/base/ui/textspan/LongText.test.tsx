@@ -234,6 +234,32 @@ describe('a text read in parts reads as the whole text', () => {
   });
 });
 
+describe('where a long text is cut', () => {
+  const firstText = (c: TextChunk) => {
+    const s = c.segments[0];
+    return s.kind === 'text' ? s.text : '';
+  };
+
+  it.each<[string, string]>([
+    ['blocks followed by a space', lines(120, (i) => `<c>Title ${i}</c> Can you <b>see</b> it? <r>Yes.</r> Tom runs.`)],
+    ['blocks followed by a line feed', lines(120, (i) => `<c>Title ${i}</c>\nCan you see it?<r>Yes.</r>\n`)],
+    ['lines starting with spaces', lines(120, (i) => `  ${i}. <b>Indented</b> words on a line.\n`)],
+  ])('%s: a chunk after a block starts as its line would in one flow', (_, text) => {
+    const chunks = chunkSegments(SpanPlanner.plan(wholeRuns(text)));
+    expect(chunks.length).toBeGreaterThan(2);
+    const isBlock = (s: SpanSegment) => s.kind === 'center' || s.kind === 'right';
+    for (const [i, c] of chunks.entries()) {
+      if (i === 0) continue;
+      const before = chunks[i - 1].segments.at(-1)!;
+      const cut =
+        (before.kind === 'text' && before.text.endsWith('\n')) ||
+        isBlock(c.segments[0]) ||
+        (isBlock(before) && !/^[\s\u200B]/.test(firstText(c)));
+      expect(cut).toBe(true);
+    }
+  });
+});
+
 describe('what a long text reads and draws at once', () => {
   const blankAt = (line: number, n = 600) =>
     lines(n, (i) => (i === line ? `<b>${i}.</b> It <t></t> blue.<br>` : prose(i)));
@@ -248,7 +274,12 @@ describe('what a long text reads and draws at once', () => {
     ['a blank far down: read through its chunk', blankAt(450), 1, true],
     ['a blank far down without an entry for it', blankAt(450), 0, false],
     ['two blanks far apart, one entry: read through the first', blankAt(300) + blankAt(50, 200), 1, true],
-    ['no tags: drawn in chunks all the same', lines(600, (i) => `${i}. Plain words on a line of their own.\n`), 0, false],
+    [
+      'no tags: drawn in chunks all the same',
+      lines(600, (i) => `${i}. Plain words on a line of their own.\n`),
+      0,
+      false,
+    ],
   ])('%s', (_, text, entries, readsToBlank) => {
     const blankInfo = Array.from({ length: entries }, () => new BlankInfo('h'));
     const source = markupSource(text, null, { blankInfo });
@@ -327,7 +358,13 @@ describe('a long text on screen', () => {
     const io = stubObserver();
     const taps: string[] = [];
     const blank = new BlankFillInfo('q1');
-    const view = render(draw((t) => taps.push(t), (i) => taps.push(`picture ${i.index}`), blank));
+    const view = render(
+      draw(
+        (t) => taps.push(t),
+        (i) => taps.push(`picture ${i.index}`),
+        blank,
+      ),
+    );
     const chunks = () => [...view.container.querySelectorAll<HTMLElement>('[data-chunk]')];
     const rest = () => view.container.querySelector('[data-chunk] ~ span:not([data-chunk])');
     expect(view.container.textContent).toContain('1. Tom');
@@ -353,7 +390,13 @@ describe('a long text on screen', () => {
       Array.from({ length: 100 }, (_, i) => i + 1),
     );
     vi.unstubAllGlobals();
-    const atOnce = render(draw(() => undefined, () => undefined, new BlankFillInfo('q1')));
+    const atOnce = render(
+      draw(
+        () => undefined,
+        () => undefined,
+        new BlankFillInfo('q1'),
+      ),
+    );
     expect(atOnce.container.textContent).toBe(all);
 
     fireEvent.click(view.container.querySelector('[data-span="image"]')!);
@@ -364,14 +407,26 @@ describe('a long text on screen', () => {
   it('keeps what it has read when its page draws again', () => {
     const io = stubObserver();
     const blank = new BlankFillInfo('q1');
-    const view = render(draw(() => undefined, () => undefined, blank));
+    const view = render(
+      draw(
+        () => undefined,
+        () => undefined,
+        blank,
+      ),
+    );
     const rest = () => view.container.querySelector('[data-chunk] ~ span:not([data-chunk])')!;
     io.near(rest());
     io.near(rest());
     const read = view.container.querySelectorAll('[data-chunk]').length;
     const field = view.container.querySelector<HTMLInputElement>('[data-blank="fill"] input')!;
     fireEvent.input(field, { target: { value: 'is' } });
-    view.rerender(draw(() => undefined, () => undefined, blank));
+    view.rerender(
+      draw(
+        () => undefined,
+        () => undefined,
+        blank,
+      ),
+    );
     expect(view.container.querySelectorAll('[data-chunk]')).toHaveLength(read);
     expect(view.container.querySelector<HTMLInputElement>('[data-blank="fill"] input')!.value).toBe('is');
   });

@@ -40,13 +40,15 @@ export function textLength(segments: readonly SpanSegment[]): number {
 }
 
 /**
- * Cuts a text into chunks that each start on a line of their own: after a line feed, or after a
- * centred or right-aligned block (which fills its lines). Cut there, a chunk drawn as a block of
- * its own lays out exactly as the same pieces did in one flow. Pieces may come a part at a time:
- * the chunks are the same however the text is handed over.
+ * Cuts a text into chunks that each start on a line of their own: after a line feed, before a
+ * centred or right-aligned block (which fills its lines), or after one when no space follows. Cut there, a
+ * chunk drawn as a block of its own lays out exactly as the same pieces did in one flow. Pieces
+ * may come a part at a time: the chunks are the same however the text is handed over.
  */
 export class Chunker {
   private current: TextChunk = { segments: [], chars: 0, hasBlank: false };
+  /** Long enough and ending with a block: the chunk closes before the next piece, unless that starts with a space. */
+  private closeAfterBlock = false;
 
   /** The open chunk (not closed yet) holds a blank. */
   get openHasBlank(): boolean {
@@ -62,12 +64,21 @@ export class Chunker {
   add(segments: readonly SpanSegment[]): TextChunk[] {
     const closed: TextChunk[] = [];
     for (const s of segments) {
+      if (this.closeAfterBlock) {
+        this.closeAfterBlock = false;
+        // In one flow a space or line feed right after a block ends the block's line; at the
+        // start of a chunk of its own it would indent the next line, or add an empty one.
+        if (!(s.kind === 'text' && /^[ \t\n\r\u200B]/.test(s.text))) this.close(closed);
+      }
       if (s.kind === 'text') {
         this.addText(s, closed);
         continue;
       }
+      const block = s.kind === 'center' || s.kind === 'right';
+      // A block starts a line of its own: the chunk may close before it as well.
+      if (block && this.current.chars >= CHUNK_CHARS) this.close(closed);
       this.put(s, charsOf(s));
-      if ((s.kind === 'center' || s.kind === 'right') && this.current.chars >= CHUNK_CHARS) this.close(closed);
+      if (block && this.current.chars >= CHUNK_CHARS) this.closeAfterBlock = true;
     }
     return closed;
   }
@@ -101,6 +112,7 @@ export class Chunker {
   }
 
   private close(into: TextChunk[]): void {
+    this.closeAfterBlock = false;
     if (this.current.segments.length > 0) into.push(this.current);
     this.current = { segments: [], chars: 0, hasBlank: false };
   }
@@ -247,13 +259,7 @@ interface Reading {
  * parsed), and every chunk off screen left out of layout and painting (`content-visibility`).
  * A drawn chunk stays drawn, so blanks, pictures and taps behave as in a short text.
  */
-export function LongText({
-  text,
-  draw,
-}: {
-  text: TextChunks;
-  draw: (segments: readonly SpanSegment[]) => ReactNode;
-}) {
+export function LongText({ text, draw }: { text: TextChunks; draw: (segments: readonly SpanSegment[]) => ReactNode }) {
   const root = useRef<HTMLSpanElement>(null);
   const rest = useRef<HTMLSpanElement>(null);
   const scroller = useRef<HTMLElement | null | undefined>(undefined);
