@@ -286,17 +286,21 @@ describe('what a long text reads and draws at once', () => {
     const chunks = new TextChunks(source);
     const { count, shown } = chunks.atOnce();
     const drawn = [...shown].sort((a, b) => a - b);
-    // About a screen and a half of text drawn from the top, whatever else is read.
-    expect(drawn.slice(0, 2)).toEqual([0, 1]);
-    expect(chunks.chunks.slice(0, 2).reduce((n, c) => n + c.chars, 0)).toBeGreaterThan(1500);
+    // A screen of dense text drawn from the top, and no chunk more, whatever else is read.
+    let top = 0;
+    let chars = 0;
+    while (chars < 1700) chars += chunks.chunks[top++].chars;
+    expect(chars - chunks.chunks[top - 1].chars).toBeLessThan(1700);
+    const fromTop = Array.from({ length: top }, (_, i) => i);
+    expect(drawn.slice(0, top)).toEqual(fromTop);
     if (readsToBlank) {
       const last = chunks.chunks[count - 1];
       expect(last.hasBlank).toBe(true);
-      expect(drawn).toEqual([0, 1, count - 1]);
+      expect(drawn).toEqual([...fromTop, count - 1]);
       expect(source.progress).toBeLessThan(0.9);
     } else {
-      expect(count).toBe(2);
-      expect(drawn).toEqual([0, 1]);
+      expect(count).toBe(top);
+      expect(drawn).toEqual(fromTop);
       expect(lineOf(chunks.chunks[0])).toBe('1.');
       // Parsed only as far as drawn, label by label (a run of text without tags is read whole).
       if (text.includes('<b>')) expect(source.progress).toBeLessThan(0.1);
