@@ -17,7 +17,7 @@ import { markupSource, runSource } from './SegmentSources';
 import type { SpanSegment } from './SpanSegment';
 import { SpanPlanner, type SpanSources } from './SpanPlanner';
 import { StyleType } from './StyleType';
-import { RichStyleReader, TextMarkupParser } from './TextMarkupParser';
+import { RichStyleReader, TextMarkupParser, strippedTags } from './TextMarkupParser';
 import { TextSpanUtils } from './TextSpanUtils';
 import { TextStyle } from './TextStyle';
 
@@ -61,72 +61,13 @@ function wholeRuns(text: string, style: TextStyle | null = null): RichStyle[] {
 
 // Every tag stripping removes, one kind after another.
 const strippedInTurn = (text: string) =>
-  [
-    '<blockquote>',
-    '</blockquote>',
-    '<l>',
-    '</l>',
-    '<c>',
-    '</c>',
-    '<r>',
-    '</r>',
-    '<i>',
-    '</i>',
-    '<b>',
-    '</b>',
-    '<u>',
-    '</u>',
-    '<u2>',
-    '</u2>',
-    '<ruby>',
-    '</ruby>',
-    '<br/>',
-  ]
-    .reduce((out, tag) => out.replaceAll(tag, ''), text)
-    .replaceAll('<br>', '\n');
+  strippedTags.reduce((out, tag) => out.replaceAll(tag, ''), text).replaceAll('<br>', '\n');
 
+// The tags, pieces of tags that removing others can join, and the other marks the parser reads.
 const piece = fc.constantFrom(
-  '<i>',
-  '</i>',
-  '<b>',
-  '</b>',
-  '<u>',
-  '</u>',
-  '<u2>',
-  '</u2>',
-  '<c>',
-  '</c>',
-  '<r>',
-  '</r>',
-  '<l>',
-  '</l>',
-  '<ruby>',
-  '</ruby>',
-  '<rt>',
-  '</rt>',
-  '<t>',
-  '</t>',
-  '<image a>',
-  '<image',
-  '<br>',
-  '<br/>',
-  '<blockquote>',
-  '<',
-  '>',
-  'b>',
-  'r>',
-  'i',
-  '[',
-  ']',
-  '[a/b]',
-  '[@x/y]',
-  '{w/p}',
-  '/',
-  '@',
-  ':',
-  'Tom ',
-  '\n',
-  '\t',
+  ...strippedTags,
+  ...['<br>', '<rt>', '</rt>', '<t>', '</t>', '<image a>', '<image', '<', '>', 'b>', 'r>', 'i'],
+  ...['[', ']', '[a/b]', '[@x/y]', '{w/p}', '/', '@', ':', 'Tom ', '\n', '\t'],
 );
 const markup = fc.array(piece, { maxLength: 40 }).map((p) => p.join(''));
 

@@ -15,7 +15,7 @@ export interface RemoveLabelOptions {
 }
 
 // Removed by stripping, in this order; "<br>" then becomes a line feed.
-const strippedTags = [
+export const strippedTags = [
   '<blockquote>',
   '</blockquote>',
   '<l>',
