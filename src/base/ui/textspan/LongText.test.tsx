@@ -230,8 +230,8 @@ describe('what a long text reads and draws at once', () => {
     // A screen of dense text drawn from the top, and no chunk more, whatever else is read.
     let top = 0;
     let chars = 0;
-    while (chars < 1700) chars += chunks.chunks[top++].chars;
-    expect(chars - chunks.chunks[top - 1].chars).toBeLessThan(1700);
+    while (chars < 2000) chars += chunks.chunks[top++].chars;
+    expect(chars - chunks.chunks[top - 1].chars).toBeLessThan(2000);
     const fromTop = Array.from({ length: top }, (_, i) => i);
     expect(drawn.slice(0, top)).toEqual(fromTop);
     if (readsToBlank) {

@@ -5,12 +5,12 @@ import styles from './LongText.module.css';
 /** A text with at least this many characters is drawn in chunks. */
 export const LONG_TEXT_CHARS = 4000;
 /** A chunk closes at the first line end after this many characters. */
-const CHUNK_CHARS = 600;
+const CHUNK_CHARS = 1200;
 /**
  * The chunks read and drawn at once, before any is known to be near the screen: those starting
- * within this many characters, a screen of dense text (about 40 lines of 42 characters).
+ * within this many characters, more than a screen of dense text (about 40 lines of 42 characters).
  */
-const EAGER_CHARS = 1700;
+const EAGER_CHARS = 2000;
 /** A first guess for a chunk not drawn yet: a phone line holds about 40 characters of 24 px. */
 const PX_PER_CHAR = 24 / 40;
 
