@@ -44,13 +44,13 @@ export function textLength(segments: readonly SpanSegment[]): number {
 
 /**
  * Cuts a text into chunks that each start on a line of their own: after a line feed, before a
- * centred or right-aligned block (which fills its lines), or after one when no space follows. Cut there, a
- * chunk drawn as a block of its own lays out exactly as the same pieces did in one flow. Pieces
- * may come a part at a time: the chunks are the same however the text is handed over.
+ * centred or right-aligned block (which fills its lines), or after one when no space follows.
+ * Cut there, a chunk drawn as a block of its own lays out exactly as the same pieces did in one
+ * flow. Pieces may come a part at a time: the chunks are the same however the text is handed over.
  */
 export class Chunker {
   private current: TextChunk = { segments: [], chars: 0, hasBlank: false };
-  /** Long enough and ending with a block: the chunk closes before the next piece, unless that starts with a space. */
+  /** Long enough and ending with a block: the chunk closes before the next piece, unless it starts with a space. */
   private closeAfterBlock = false;
 
   /** The open chunk (not closed yet) holds a blank. */
@@ -250,7 +250,7 @@ const Chunk = memo(function Chunk({
 });
 
 interface Reading {
-  /** Chunks read beyond those read at once. */
+  /** Chunks read so far, at least (those read at once are read too). */
   count: number;
   /** Chunks drawn beyond those drawn at once. */
   shown: ReadonlySet<number>;
@@ -265,6 +265,7 @@ interface Reading {
 export function LongText({ text, draw }: { text: TextChunks; draw: (segments: readonly SpanSegment[]) => ReactNode }) {
   const root = useRef<HTMLSpanElement>(null);
   const rest = useRef<HTMLSpanElement>(null);
+  // Found once: a look at the ancestors' styles after every chunk would force a style pass.
   const scroller = useRef<HTMLElement | null | undefined>(undefined);
   const [reading, setReading] = useState<Reading>({ count: 0, shown: new Set() });
   // Without a way to learn what is near the screen, everything is read and drawn.

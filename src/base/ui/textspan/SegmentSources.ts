@@ -63,4 +63,3 @@ export function runSource(runs: readonly RichStyle[], sources: SpanSources): Seg
     },
   };
 }
-
