@@ -12,6 +12,20 @@ import type { AppWidget } from './AppWidget';
 import { PageLoginChecks } from './appContextChecks';
 import { EmptyView } from '../view/EmptyView';
 
+type Readiness = typeof import('../evaluate/oralEvaluateReadiness');
+type StoragePlugin = typeof import('../../base/storage/FlutterBRAliOSSPlugin');
+
+/**
+ * The lazily loaded modules, kept once they are there: an `import()` of a module already loaded
+ * still answers only in a later task, which a page being pushed would wait for behind its own
+ * first drawing.
+ */
+let readinessModule: Readiness | null = null;
+let storageModule: StoragePlugin | null = null;
+
+const readiness = async (): Promise<Readiness> =>
+  readinessModule ?? (readinessModule = await import('../evaluate/oralEvaluateReadiness'));
+
 /**
  * State base of the app's pages: the page's business module is entered when its route is
  * pushed and left when it is popped (or removed without a pop), its page path is reported each
@@ -105,7 +119,8 @@ export abstract class AppWidgetStateRouteAware<W extends AppWidget = AppWidget> 
   async checkAliOSSInit(): Promise<boolean> {
     if (!this.mounted) return false;
     // The storage bridge loads with the first page that uploads, not at start.
-    const { FlutterBRAliOSSPlugin } = await import('../../base/storage/FlutterBRAliOSSPlugin');
+    const { FlutterBRAliOSSPlugin } =
+      storageModule ?? (storageModule = await import('../../base/storage/FlutterBRAliOSSPlugin'));
     const error = await FlutterBRAliOSSPlugin.shared.isInitedAndRefresh;
     if (!error) return true;
     this.showStorageErrorDialog(error.detailMessage, () => void this.checkAliOSSInit());
@@ -125,18 +140,18 @@ export abstract class AppWidgetStateRouteAware<W extends AppWidget = AppWidget> 
     callback: (ready: boolean) => void,
     { engineType = null }: { engineType?: EngineType | null } = {},
   ): Promise<void> {
-    const readiness = await import('../evaluate/oralEvaluateReadiness');
-    await readiness.checkOralEvaluateInitStatus(this, moduleKey, callback, { engineType });
+    const loaded = readinessModule ?? (await readiness());
+    await loaded.checkOralEvaluateInitStatus(this, moduleKey, callback, { engineType });
   }
 
   /** Whether recording is permitted; on refusal it also offers the permission dialog. */
   async checkRecordAuthority(): Promise<boolean> {
-    const readiness = await import('../evaluate/oralEvaluateReadiness');
-    return readiness.checkRecordAuthority(this);
+    const loaded = readinessModule ?? (await readiness());
+    return loaded.checkRecordAuthority(this);
   }
 
   /** Tells the host this page no longer listens to the engines. */
   releaseOralEvaluate(): void {
-    void import('../evaluate/oralEvaluateReadiness').then((r) => r.releaseOralEvaluate());
+    void readiness().then((r) => r.releaseOralEvaluate());
   }
 }

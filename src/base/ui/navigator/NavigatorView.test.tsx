@@ -58,9 +58,11 @@ class CounterPage extends BaseWidget {
   }
 }
 class CounterPageState extends BaseWidgetState<CounterPage> {
+  static builds = new Map<string, number>();
   count = 0;
   showBadge = true;
   build() {
+    CounterPageState.builds.set(this.widget.title, (CounterPageState.builds.get(this.widget.title) ?? 0) + 1);
     const body = (
       <div>
         <h1>{this.widget.title}</h1>
@@ -80,6 +82,7 @@ beforeEach(() => {
   t = setUpUiTestHost();
   HostPlatform.setReported('android');
   BadgeState.life = [];
+  CounterPageState.builds.clear();
   nav = createTestNavigator();
 });
 afterEach(() => {
@@ -120,6 +123,24 @@ describe('NavigatorView', () => {
     expect(screen.queryByText('second')).toBeNull();
     expect(screen.getByText('count 1')).toBeTruthy();
     expect(screen.getByLabelText<HTMLInputElement>('field first').value).toBe('typed');
+  });
+
+  it('a push builds only the new page; the page below builds again when it is uncovered', async () => {
+    render(<NavigatorView navigator={nav} />);
+    const below = push(new CounterPage('below'));
+    push(new CounterPage('middle'));
+    const built = () => Object.fromEntries(CounterPageState.builds);
+    expect(built()).toEqual({ below: 1, middle: 1 });
+    push(new CounterPage('top'));
+    expect(built()).toEqual({ below: 1, middle: 1, top: 1 });
+    // A covered page that rebuilds itself is drawn anew all the same.
+    act(() => below.setState(() => below.count++));
+    expect(built().below).toBe(2);
+    expect(screen.getByText('count 1')).toBeTruthy();
+    await act(() => nav.handleBackPressed());
+    expect(built()).toEqual({ below: 2, middle: 2, top: 1 });
+    await act(() => nav.handleBackPressed());
+    expect(built()).toEqual({ below: 3, middle: 2, top: 1 });
   });
 
   it('hosts nested states: started before their first build, updated with new view objects, disposed when they leave', () => {

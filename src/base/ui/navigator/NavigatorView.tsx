@@ -1,5 +1,6 @@
 import {
   Fragment,
+  memo,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -19,25 +20,34 @@ import styles from './NavigatorView.module.css';
 
 const noSubscription = () => () => undefined;
 
-/** Draws one route's content inside its build context; re-renders when its state rebuilds. */
-function RouteView({ route }: { route: ModalRoute }) {
-  const element = route.element;
-  const subscribe = useMemo(() => (element ? (l: () => void) => element.subscribe(l) : noSubscription), [element]);
-  useSyncExternalStore(
-    subscribe,
-    () => element?.version ?? 0,
-    () => element?.version ?? 0,
-  );
-  // A frame follows every drawn change, so after-frame callbacks see the new layout.
-  useLayoutEffect(() => FrameScheduler.shared.scheduleFrame());
-  const name = route.settings.name;
-  return (
-    <BuildContextReact.Provider value={route.context}>
-      {route.buildContent()}
-      {name ? <FirstFrameMark name={`bramo-route-frame:${name}`} /> : null}
-    </BuildContextReact.Provider>
-  );
-}
+/**
+ * Draws one route's content inside its build context; re-renders when its state rebuilds, and
+ * with every change of the stack while it is the top route. A route below the top is not built
+ * again when the stack changes above it: a push would otherwise rebuild every page below it in
+ * the same task as the new page's first drawing. Uncovered, it is drawn anew.
+ */
+const RouteView = memo(
+  function RouteView({ route }: { route: ModalRoute; current: boolean }) {
+    const element = route.element;
+    const subscribe = useMemo(() => (element ? (l: () => void) => element.subscribe(l) : noSubscription), [element]);
+    useSyncExternalStore(
+      subscribe,
+      () => element?.version ?? 0,
+      () => element?.version ?? 0,
+    );
+    // A frame follows every drawn change, so after-frame callbacks see the new layout.
+    useLayoutEffect(() => FrameScheduler.shared.scheduleFrame());
+    const name = route.settings.name;
+    return (
+      <BuildContextReact.Provider value={route.context}>
+        {route.buildContent()}
+        {name ? <FirstFrameMark name={`bramo-route-frame:${name}`} /> : null}
+      </BuildContextReact.Provider>
+    );
+  },
+  // The top route draws with every change, as before; a route below it only when it rebuilds.
+  (before, after) => before.route === after.route && !after.current,
+);
 
 /** Movement below this many pixels is a tap, not a drag. */
 const TAP_SLOP_PX = 3;
@@ -106,7 +116,7 @@ function SheetPanel({ route, wrap }: { route: ModalBottomSheetRoute; wrap: Route
       style={style}
       {...handlers}
     >
-      {wrap(route, <RouteView route={route} />)}
+      {wrap(route, <RouteView route={route} current={route.isCurrent} />)}
     </div>
   );
 }
@@ -116,10 +126,27 @@ export type RouteWrapper = (route: ModalRoute, content: ReactNode) => ReactNode;
 
 const unwrapped: RouteWrapper = (_route, content) => content;
 
-function RouteFrame({ route, covered, still, navigator, wrap }: { route: ModalRoute; covered: boolean; still: boolean; navigator: BRNavigator; wrap: RouteWrapper }) {
+function RouteFrame({
+  route,
+  covered,
+  still,
+  navigator,
+  wrap,
+}: {
+  route: ModalRoute;
+  covered: boolean;
+  still: boolean;
+  navigator: BRNavigator;
+  wrap: RouteWrapper;
+}) {
   const leaving = route.phase !== 'active';
   const current = route.isCurrent;
-  const classes = [styles.route, leaving ? styles.leaving : '', covered ? styles.covered : '', still ? styles.still : ''].join(' ');
+  const classes = [
+    styles.route,
+    leaving ? styles.leaving : '',
+    covered ? styles.covered : '',
+    still ? styles.still : '',
+  ].join(' ');
   const refuseWhenNotCurrent = !current || undefined;
 
   let body;
@@ -133,7 +160,7 @@ function RouteFrame({ route, covered, still, navigator, wrap }: { route: ModalRo
             if (e.target === e.currentTarget && route.barrierDismissible && route.isCurrent) void navigator.maybePop();
           }}
         >
-          {wrap(route, <RouteView route={route} />)}
+          {wrap(route, <RouteView route={route} current={route.isCurrent} />)}
         </div>
       </>
     );
@@ -152,9 +179,7 @@ function RouteFrame({ route, covered, still, navigator, wrap }: { route: ModalRo
       </>
     );
   } else {
-    body = (
-      <div className={styles.page}>{wrap(route, <RouteView route={route} />)}</div>
-    );
+    body = <div className={styles.page}>{wrap(route, <RouteView route={route} current={route.isCurrent} />)}</div>;
   }
 
   return (
@@ -230,7 +255,13 @@ export function NavigatorView({ navigator, className, wrapRoute = unwrapped }: N
     <div className={className ? `${styles.navigator} ${className}` : styles.navigator}>
       {drawn.map((route, i) => (
         <Fragment key={route.id}>
-          <RouteFrame route={route} covered={i < coverAt} still={initial.current?.has(route.id) === true && route.isActive} navigator={navigator} wrap={wrapRoute} />
+          <RouteFrame
+            route={route}
+            covered={i < coverAt}
+            still={initial.current?.has(route.id) === true && route.isActive}
+            navigator={navigator}
+            wrap={wrapRoute}
+          />
           {/* A leaving route takes no taps, and none may fall through it to the page below:
               a second tap on a back arrow would close that page too. */}
           {route.phase === 'leaving' && <div className={styles.shield} data-testid="route-leaving-shield" />}
