@@ -23,6 +23,12 @@ type StoragePlugin = typeof import('../../base/storage/FlutterBRAliOSSPlugin');
 let readinessModule: Readiness | null = null;
 let storageModule: StoragePlugin | null = null;
 
+/**
+ * How long a page being pushed waits, at most, for the readiness check before it is drawn with
+ * its waiting state. With an engine already ready the check needs one read of the host's cache.
+ */
+export const READY_FIRST_DRAW_MAX_MS = 250;
+
 const readiness = async (): Promise<Readiness> =>
   readinessModule ?? (readinessModule = await import('../evaluate/oralEvaluateReadiness'));
 
@@ -134,14 +140,34 @@ export abstract class AppWidgetStateRouteAware<W extends AppWidget = AppWidget> 
 
   // The speech-engine readiness operations load with the first spoken practice, not at start.
 
-  /** Makes the engine ready for the logged-in pupil; calls back with true once it is. */
+  /**
+   * Makes the engine ready for the logged-in pupil; calls back with true once it is. A page
+   * being pushed while the engine is already ready is drawn once the check has called back, so
+   * it shows its practice at once rather than its waiting state for a frame.
+   */
   async checkOralEvaluateInitStatus(
     moduleKey: ModuleKey | null,
     callback: (ready: boolean) => void,
     { engineType = null }: { engineType?: EngineType | null } = {},
   ): Promise<void> {
     const loaded = readinessModule ?? (await readiness());
-    await loaded.checkOralEvaluateInitStatus(this, moduleKey, callback, { engineType });
+    let answered = (): void => undefined;
+    if (loaded.engineReadyForPupil()) {
+      this.holdFirstDraw(new Promise<void>((resolve) => (answered = resolve)), READY_FIRST_DRAW_MAX_MS);
+    }
+    try {
+      await loaded.checkOralEvaluateInitStatus(
+        this,
+        moduleKey,
+        (ready) => {
+          callback(ready);
+          answered();
+        },
+        { engineType },
+      );
+    } finally {
+      answered();
+    }
   }
 
   /** Whether recording is permitted; on refusal it also offers the permission dialog. */

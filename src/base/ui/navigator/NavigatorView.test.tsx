@@ -143,6 +143,62 @@ describe('NavigatorView', () => {
     expect(built()).toEqual({ below: 3, middle: 2, top: 1 });
   });
 
+  describe('a page that holds its first drawing', () => {
+    /** Pushes a page that holds its drawing until the answered promise settles (or 250 ms pass). */
+    function pushHeld(title: string): () => void {
+      let answer!: () => void;
+      const ready = new Promise<void>((resolve) => (answer = resolve));
+      act(() => {
+        const state = mountForTest(new CounterPage(title), { navigator: nav });
+        state.holdFirstDraw(ready, 250);
+      });
+      return () => answer();
+    }
+    const routeOf = (title: string) => screen.getByText(title).closest('[data-route-name]')!;
+
+    it('is drawn once its content is ready; the page below stays in sight meanwhile', async () => {
+      render(<NavigatorView navigator={nav} />);
+      push(new CounterPage('below'));
+      const answer = pushHeld('held');
+      expect(screen.queryByText('held')).toBeNull();
+      expect(routeOf('below').className).not.toMatch(/covered/);
+      await act(async () => answer());
+      expect(screen.getByText('held')).toBeTruthy();
+      expect(routeOf('below').className).toMatch(/covered/);
+      expect(CounterPageState.builds.get('held')).toBe(1);
+    });
+
+    it.each([
+      ['when its content is late', () => act(() => void vi.advanceTimersByTime(250))],
+      [
+        'under a route pushed over it',
+        () => act(() => void nav.push(new ModalBottomSheetRoute(new CounterPage('sheet')))),
+      ],
+    ])('is drawn all the same %s', (_label, then) => {
+      vi.useFakeTimers();
+      try {
+        render(<NavigatorView navigator={nav} />);
+        pushHeld('held');
+        act(() => {
+          vi.advanceTimersByTime(249);
+        });
+        expect(screen.queryByText('held')).toBeNull();
+        then();
+        expect(screen.getByText('held')).toBeTruthy();
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('once drawn, is not held again', () => {
+      render(<NavigatorView navigator={nav} />);
+      const page = push(new CounterPage('drawn'));
+      act(() => page.holdFirstDraw(new Promise(() => undefined), 250));
+      act(() => page.setState(() => page.count++));
+      expect(screen.getByText('count 1')).toBeTruthy();
+    });
+  });
+
   it('hosts nested states: started before their first build, updated with new view objects, disposed when they leave', () => {
     render(<NavigatorView navigator={nav} />);
     const page = push(new CounterPage('p'));

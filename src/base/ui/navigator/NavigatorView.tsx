@@ -129,12 +129,15 @@ const unwrapped: RouteWrapper = (_route, content) => content;
 function RouteFrame({
   route,
   covered,
+  shielded,
   still,
   navigator,
   wrap,
 }: {
   route: ModalRoute;
   covered: boolean;
+  /** Below a full page, whose frame takes every tap meant for it. */
+  shielded: boolean;
   still: boolean;
   navigator: BRNavigator;
   wrap: RouteWrapper;
@@ -148,6 +151,10 @@ function RouteFrame({
     still ? styles.still : '',
   ].join(' ');
   const refuseWhenNotCurrent = !current || undefined;
+  // A route below a full page is out of reach behind that page's frame, and hidden once the page
+  // has slid in; making it inert as well would restyle its whole tree in the push's frame (and
+  // again in the pop's).
+  const inert = (!current && !shielded) || undefined;
 
   let body;
   if (route instanceof DialogRoute) {
@@ -178,6 +185,9 @@ function RouteFrame({
         </div>
       </>
     );
+  } else if (route.firstDrawHeld) {
+    // Not drawn yet: the page below stays in sight, and out of reach, until the page is ready.
+    body = null;
   } else {
     body = <div className={styles.page}>{wrap(route, <RouteView route={route} current={route.isCurrent} />)}</div>;
   }
@@ -187,7 +197,7 @@ function RouteFrame({
       ref={(el) => route.attachDom(el)}
       className={classes}
       style={{ '--route-duration': `${route.transitionDuration}ms` } as CSSProperties}
-      inert={refuseWhenNotCurrent}
+      inert={inert}
       aria-hidden={refuseWhenNotCurrent}
       data-route-name={route.settings.name ?? undefined}
       data-route-kind={route.kind}
@@ -245,8 +255,16 @@ export function NavigatorView({ navigator, className, wrapRoute = unwrapped }: N
   // Routes under the topmost full page in the stack are hidden once that page has slid in.
   let coverAt = -1;
   for (let i = drawn.length - 1; i >= 0; i--) {
-    if (drawn[i].opaque && drawn[i].isActive) {
+    if (drawn[i].opaque && drawn[i].isActive && !drawn[i].firstDrawHeld) {
       coverAt = i;
+      break;
+    }
+  }
+  // A full page still waiting to be drawn already takes the taps meant for the routes below.
+  let shieldAt = -1;
+  for (let i = drawn.length - 1; i >= 0; i--) {
+    if (drawn[i].opaque && drawn[i].isActive) {
+      shieldAt = i;
       break;
     }
   }
@@ -258,6 +276,7 @@ export function NavigatorView({ navigator, className, wrapRoute = unwrapped }: N
           <RouteFrame
             route={route}
             covered={i < coverAt}
+            shielded={i < shieldAt}
             still={initial.current?.has(route.id) === true && route.isActive}
             navigator={navigator}
             wrap={wrapRoute}
