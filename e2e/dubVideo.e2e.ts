@@ -77,8 +77,18 @@ describe('video homework', () => {
       return v !== null && v.currentTime >= 2;
     });
     await f.click(`${detail} [data-video-veil]`);
+    // The pause lands a little after the tap, and the share shown follows the clip's last time
+    // update: read both once the clip stands still and the text has stopped moving.
+    await f.waitForFunction(
+      () => document.querySelector<HTMLVideoElement>('[data-route-name="ExpandDubVideoDetailPage"] video')?.paused,
+    );
+    let before = '';
+    for (let now = (await progressText()) ?? ''; now !== before; now = (await progressText()) ?? '') {
+      before = now;
+      await f.waitForTimeout(400);
+    }
     const watched = await currentTime();
-    const shown = Number(/(\d+)%/.exec((await progressText()) ?? '')![1]);
+    const shown = Number(/(\d+)%/.exec(before)![1]);
     expect(shown).toBeGreaterThanOrEqual(45);
     await f.click(`${detail} button[aria-label="返回"]`);
     await f.waitForSelector(detail, { state: 'detached' });
