@@ -74,14 +74,45 @@ export function isSecretPair(key: string, value: unknown): boolean {
  * replaced by the mask; texts are masked as free text, so a JSON document inside one is too.
  */
 export function maskRecord<T>(value: T): T {
-  if (Array.isArray(value)) return value.map((v: unknown) => maskRecord(v)) as T;
+  return maskWalk(value, null);
+}
+
+function maskWalk<T>(value: T, onKey: ((key: string) => void) | null): T {
+  if (Array.isArray(value)) return value.map((v: unknown) => maskWalk(v, onKey)) as T;
   if (isPlainMap(value)) {
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = isSecretPair(k, v) && !isEmptyValue(v) ? MASK : maskRecord(v);
+    for (const [k, v] of Object.entries(value)) {
+      onKey?.(k);
+      out[k] = isSecretPair(k, v) && !isEmptyValue(v) ? MASK : maskWalk(v, onKey);
+    }
     return out as T;
   }
   if (typeof value === 'string') return maskText(value) as T;
   return value;
+}
+
+/**
+ * What in a key the text patterns below could read as part of a pair, a credential or an
+ * escape once the key is written out as JSON. Keys of replies are plain names.
+ */
+// eslint-disable-next-line no-control-regex -- JSON writes control characters out as escapes
+const ODD_KEY = /[:=%\\"'\u0000-\u001f]|Bearer|Basic/i;
+
+/**
+ * A record written out as JSON (as `JSON.stringify(value, null, indent)`) with its secrets
+ * masked, for a log line. Masking the record before it is written finds what masking the
+ * written text would: a secret key's value by the key, every text by `maskText` (on the text
+ * itself, before JSON escapes it); and it costs a walk of the record instead of every pattern
+ * over a text of half a megabyte for a reply of a thousand rows. A record with a key that the
+ * patterns could read into is masked as written text too.
+ */
+export function maskedJson(value: unknown, indent?: number): string {
+  let oddKey = false;
+  const masked = maskWalk(value ?? null, (k) => {
+    if (!oddKey && ODD_KEY.test(k)) oddKey = true;
+  });
+  const text = JSON.stringify(masked, null, indent) ?? 'null';
+  return oddKey ? maskText(text) : text;
 }
 
 /** The count of backslashes right before `index`. */
