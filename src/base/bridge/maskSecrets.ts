@@ -74,21 +74,40 @@ export function isSecretPair(key: string, value: unknown): boolean {
  * replaced by the mask; texts are masked as free text, so a JSON document inside one is too.
  */
 export function maskRecord<T>(value: T): T {
-  return maskWalk(value, null);
-}
-
-function maskWalk<T>(value: T, onKey: ((key: string) => void) | null): T {
-  if (Array.isArray(value)) return value.map((v: unknown) => maskWalk(v, onKey)) as T;
+  if (Array.isArray(value)) return value.map((v: unknown) => maskRecord(v)) as T;
   if (isPlainMap(value)) {
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) {
-      onKey?.(k);
-      out[k] = isSecretPair(k, v) && !isEmptyValue(v) ? MASK : maskWalk(v, onKey);
-    }
+    for (const [k, v] of Object.entries(value)) out[k] = isSecretPair(k, v) && !isEmptyValue(v) ? MASK : maskRecord(v);
     return out as T;
   }
   if (typeof value === 'string') return maskText(value) as T;
   return value;
+}
+
+/**
+ * `maskRecord` for writing out: what holds no secret is given back as it is, not copied (a
+ * reply of a thousand rows mostly holds none), and `onKey` hears every key.
+ */
+function maskShared(value: unknown, onKey: (key: string) => void): unknown {
+  if (typeof value === 'string') return maskText(value);
+  if (Array.isArray(value)) {
+    let out: unknown[] | null = null;
+    for (let i = 0; i < value.length; i++) {
+      const v: unknown = value[i];
+      const masked = maskShared(v, onKey);
+      if (masked !== v) (out ??= value.slice())[i] = masked;
+    }
+    return out ?? value;
+  }
+  if (!isPlainMap(value)) return value;
+  let out: Record<string, unknown> | null = null;
+  for (const k of Object.keys(value)) {
+    onKey(k);
+    const v = value[k];
+    const masked = isSecretPair(k, v) && !isEmptyValue(v) ? MASK : maskShared(v, onKey);
+    if (masked !== v) (out ??= { ...value })[k] = masked;
+  }
+  return out ?? value;
 }
 
 /**
@@ -108,7 +127,7 @@ const ODD_KEY = /[:=%\\"'\u0000-\u001f]|Bearer|Basic/i;
  */
 export function maskedJson(value: unknown, indent?: number): string {
   let oddKey = false;
-  const masked = maskWalk(value ?? null, (k) => {
+  const masked = maskShared(value ?? null, (k) => {
     if (!oddKey && ODD_KEY.test(k)) oddKey = true;
   });
   const text = JSON.stringify(masked, null, indent) ?? 'null';
