@@ -50,7 +50,19 @@ const rowHeight = (row: BagRow) => ('heading' in row ? 36 : 110);
 export function HomeworkAllBagPageView({ state }: { state: HomeworkAllBagPageState }) {
   const empty = state.bagGroups.length === 0;
   const rows = useMemo(() => rowsOf(state.bagGroups), [state.bagGroups]);
-  const onTap = useCallback((bag: HomeworkBadModel) => void state._tapTask(bag), [state]);
+  // One row function for the page's life: a row is drawn again only when its bag changes.
+  const renderRow = useCallback(
+    (row: BagRow) =>
+      'heading' in row ? (
+        <HeadingRow heading={row.heading} />
+      ) : (
+        // The card's bottom margin is taken back, so that two cards stand one margin apart.
+        <div style={{ marginBottom: `calc(-1 * ${u(6)})` }}>
+          <HomeworkTaskWidget bag={row.bag} onTap={(bag) => void state._tapTask(bag)} />
+        </div>
+      ),
+    [state],
+  );
   return (
     <div
       className={styles.page}
@@ -94,16 +106,7 @@ export function HomeworkAllBagPageView({ state }: { state: HomeworkAllBagPageSta
               items={rows}
               itemKey={rowKey}
               estimateSize={rowHeight}
-              renderItem={(row) =>
-                'heading' in row ? (
-                  <HeadingRow heading={row.heading} />
-                ) : (
-                  // The card's bottom margin is taken back, so that two cards stand one margin apart.
-                  <div style={{ marginBottom: `calc(-1 * ${u(6)})` }}>
-                    <HomeworkTaskWidget bag={row.bag} onTap={onTap} />
-                  </div>
-                )
-              }
+              renderItem={renderRow}
             />
           </div>,
           { enablePullUp: true },

@@ -45,6 +45,8 @@ export class _InformationNoticePageState
   /** The last page that arrived. */
   page = 1;
   readonly pageSize = LIST_PAGE_SIZE;
+  /** Counts the changes made to drawn notices in place (read, the delete menu), so their rows are drawn again. */
+  noticeMarks = 0;
 
   get refreshController(): BRRefreshController {
     return this.refresher.brRefreshController;
@@ -138,7 +140,7 @@ export class _InformationNoticePageState
     if (!(await this.postNoticeIds(NOTICE_PATHS.batchRead, notice))) return;
     notice.setRead();
     new BRNotificationNotice().fireEvent();
-    this.setState();
+    this.setState(() => (this.noticeMarks += 1));
     await this.readFinished(notice);
   }
 
@@ -155,7 +157,10 @@ export class _InformationNoticePageState
   }
 
   onToggleMenu(notice: NoticeDetails): void {
-    this.setState(() => (notice.showDeleteMenu = !notice.showDeleteMenu));
+    this.setState(() => {
+      notice.showDeleteMenu = !notice.showDeleteMenu;
+      this.noticeMarks += 1;
+    });
   }
 
   /** Opens what a read notice is about, by its category. */

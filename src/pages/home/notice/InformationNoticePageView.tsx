@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { WindowedList } from '../../../base/ui/list/WindowedList';
 import { AssetImage } from '../../../base/ui/image/AssetImage';
 import { argb, u } from '../../../base/ui/style/u';
@@ -124,20 +125,28 @@ const noticeKey = (n: NoticeDetails, i: number) => n.id ?? `#${i}`;
 const noticeHeight = () => 190;
 
 export function NoticeList({ state }: { state: _InformationNoticePageState }) {
+  // A new row function only when a notice changed in place (read, its menu): the rows are drawn
+  // again then, and otherwise only when their notice or place changes.
+  const marks = state.noticeMarks;
+  const renderNotice = useCallback(
+    (n: NoticeDetails, i: number) => (
+      <NoticeCard
+        notice={n}
+        onTap={() => void state.onTapNotice(n)}
+        onMore={() => state.onToggleMenu(n)}
+        onDelete={() => void state.noticeBatchDelete(i, n)}
+      />
+    ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `marks` stands for the notices' changes in place
+    [state, marks],
+  );
   return (
     <WindowedList
       testId="notice-list"
       items={state.notices}
       itemKey={noticeKey}
       estimateSize={noticeHeight}
-      renderItem={(n, i) => (
-        <NoticeCard
-          notice={n}
-          onTap={() => void state.onTapNotice(n)}
-          onMore={() => state.onToggleMenu(n)}
-          onDelete={() => void state.noticeBatchDelete(i, n)}
-        />
-      )}
+      renderItem={renderNotice}
     />
   );
 }
