@@ -49,7 +49,7 @@ export function HomeworkTaskWidget({ bag, onTap }: HomeworkTaskWidgetProps) {
       onClick={() => onTap?.(bag)}
       onPointerDown={() => homeworkBagDetailsPage.prefetch()}
     >
-      <AssetImage path="assets/images/home/homework/task_Bg.png" fit="fill" className={styles.background} />
+      <span className={styles.background} />
       {endingSoon && (
         <AssetImage
           path="assets/images/home/homework/task_即将结束.png"
@@ -59,7 +59,7 @@ export function HomeworkTaskWidget({ bag, onTap }: HomeworkTaskWidgetProps) {
         />
       )}
       <div className={styles.content}>
-        <AssetImage path="assets/images/home/homework/task_图标.png" className={styles.icon} />
+        <span className={styles.icon} />
         <div className={styles.column}>
           <span className={styles.name}>{bag.name ?? ''}</span>
           <span className={`${styles.oneLine} ${styles.deadline}`}>
@@ -89,7 +89,7 @@ export function HomeworkTaskWidget({ bag, onTap }: HomeworkTaskWidgetProps) {
           </div>
         </div>
       </div>
-      <AssetImage path="assets/images/public/icon_next_arrow_72.png" className={styles.arrow} />
+      <span className={styles.arrow} />
     </div>
   );
 }
