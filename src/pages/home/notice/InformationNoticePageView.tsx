@@ -9,11 +9,12 @@ import type { _InformationNoticePageState } from './InformationNoticePage';
 import { noticeLinesOf, noticePictureOf, type NoticePicture } from './noticeContent';
 import styles from './InformationNoticePage.module.css';
 
+/** The category's picture, a background of its style sheet: a card mounted while the list scrolls starts none. */
 const PICTURES: Record<NoticePicture, string> = {
-  homework: 'assets/images/home/notice/消息通知_作业.png',
-  mockExam: 'assets/images/home/notice/消息通知_模考.png',
-  service: 'assets/images/home/notice/消息通知_客服.png',
-  general: 'assets/images/home/notice/消息通知_系统.png',
+  homework: styles.pictureHomework,
+  mockExam: styles.pictureMockExam,
+  service: styles.pictureService,
+  general: styles.pictureGeneral,
 };
 
 function NoticeCard({
@@ -39,7 +40,7 @@ function NoticeCard({
       onClick={onTap}
     >
       <div className={styles.headRow}>
-        <AssetImage path={PICTURES[noticePictureOf(notice.noticeCategory)]} className={styles.picture} />
+        <span className={`${styles.picture} ${PICTURES[noticePictureOf(notice.noticeCategory)]}`} />
         <span className={styles.title}>{notice.title ?? ''}</span>
         {notice.read !== true && (
           <AssetImage path="assets/images/home/notice/icon_new.png" className={styles.newMark} />
@@ -54,7 +55,7 @@ function NoticeCard({
             onMore();
           }}
         >
-          <AssetImage path="assets/images/home/notice/消息通知_更多.png" className={styles.moreIcon} />
+          <span className={styles.moreIcon} />
         </button>
       </div>
       <div className={styles.content}>{notice.content ?? ''}</div>
@@ -69,7 +70,7 @@ function NoticeCard({
       <div className={styles.divider} />
       <div className={styles.detailRow}>
         查看详情
-        <AssetImage path="assets/images/public/icon_next_gray_27x36.png" className={styles.detailArrow} />
+        <span className={styles.detailArrow} />
       </div>
       {notice.showDeleteMenu && (
         <div className={styles.menu} style={{ top: u(40), right: u(10) }}>
