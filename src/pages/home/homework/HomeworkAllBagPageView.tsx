@@ -24,18 +24,9 @@ function rowsOf(groups: readonly BagGroup[]): BagRow[] {
 function HeadingRow({ heading }: { heading: string }) {
   // No bottom margin: the card under it brings its own, as the two would have collapsed.
   return (
-    <div className={styles.heading} style={{ margin: `${u(14)} ${u(15)} 0` }}>
-      <AssetImage
-        path="assets/images/home/homework/作业时间.png"
-        width={u(16)}
-        height={u(16)}
-        style={{ marginRight: u(6), flex: 'none' }}
-      />
-      <span
-        className={styles.headingText}
-        data-testid="homework-bag-heading"
-        style={{ fontSize: u(15), color: argb(colors.title) }}
-      >
+    <div className={styles.heading}>
+      <span className={styles.headingIcon} />
+      <span className={styles.headingText} data-testid="homework-bag-heading">
         {heading}
       </span>
     </div>
