@@ -31,8 +31,23 @@ function keepLeadingBreak(text: string): string {
 
 /** Turns runs into inline pieces: the n-th blank tag takes the n-th blank, the n-th picture tag the n-th picture. */
 export class SpanPlanner {
+  private readonly counters: Counters = { blanks: 0, images: 0 };
+
+  /** A planner for runs handed over a part at a time, in order: blanks and pictures count on across parts. */
+  constructor(private readonly sources: SpanSources = {}) {}
+
   static plan(runs: readonly RichStyle[], sources: SpanSources = {}): SpanSegment[] {
-    return SpanPlanner.planWith(runs, sources, { blanks: 0, images: 0 }, true);
+    return new SpanPlanner(sources).add(runs);
+  }
+
+  /** The pieces of the next runs. */
+  add(runs: readonly RichStyle[]): SpanSegment[] {
+    return SpanPlanner.planWith(runs, this.sources, this.counters, true);
+  }
+
+  /** Blanks still waiting for a blank tag. */
+  get blanksLeft(): number {
+    return (this.sources.blankInfo?.length ?? 0) - this.counters.blanks;
   }
 
   private static planWith(

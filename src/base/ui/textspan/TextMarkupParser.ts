@@ -15,7 +15,7 @@ export interface RemoveLabelOptions {
 }
 
 // Removed by stripping, in this order; "<br>" then becomes a line feed.
-const strippedTags = [
+export const strippedTags = [
   '<blockquote>',
   '</blockquote>',
   '<l>',
@@ -89,6 +89,40 @@ const markers = [
   '<br/>',
 ];
 
+// Every tag stripping removes, "<br>" included: no two can overlap, as none holds "<" or ">" inside.
+const tagsAt = new Map<string, string[]>();
+for (const tag of [...strippedTags, '<br>']) {
+  const key = tag.slice(0, 3);
+  tagsAt.set(key, [...(tagsAt.get(key) ?? []), tag]);
+}
+
+/**
+ * The stripped tags removed and "<br>" made a line feed in one pass; null when what is left
+ * holds a "<", where removing the tags one kind after another could have joined new ones.
+ */
+function stripTagsOnce(text: string): string | null {
+  let at = text.indexOf('<');
+  if (at < 0) return text;
+  let out = '';
+  let copied = 0;
+  while (at >= 0) {
+    const tag = tagsAt.get(text.slice(at, at + 3))?.find((t) => text.startsWith(t, at));
+    if (!tag) return null;
+    out += text.slice(copied, at);
+    if (tag === '<br>') out += '\n';
+    copied = at + tag.length;
+    at = text.indexOf('<', copied);
+  }
+  return out + text.slice(copied);
+}
+
+/** The stripped tags removed one kind after another, then "<br>" made a line feed. */
+function stripTagsInTurn(text: string): string {
+  let out = text;
+  for (const tag of strippedTags) out = out.replaceAll(tag, '');
+  return out.replaceAll('<br>', '\n');
+}
+
 /**
  * Removes every annotation: "<rt>", the shortest run up to the next "</rt>" on the same line,
  * "</rt>". The next closing tag and the next line end found stay valid until the scan passes
@@ -130,33 +164,208 @@ function logCounted(message: string, count: number, type?: BRLogType): void {
   BRLog.printLog(count === 1 ? message : `${message} (${count})`, type);
 }
 
+/** The labels of one kind, found in order of their start one at a time, as they are asked for. */
+type LabelCursor = () => LabelInfo | null;
+
 /**
  * Opening and closing tags are found independently: the first of each at or after the position.
  * `closeLength` is how far past a closing tag's index the label ends and the scan resumes.
  */
 function pairedLabels(
-  list: LabelInfo[],
   text: string,
   start: number,
   open: string,
   close: string,
   type: StyleType,
   closeLength = 0,
-): void {
-  if (!text.includes(open)) return;
+): LabelCursor {
+  let ended = !text.includes(open);
   let position = start;
   // The last tags found stay valid while they are still at or after the position, so each part
   // of the text is searched once even when closing tags come long before the next opening one.
   let o = -1;
   let c = -1;
-  for (;;) {
+  return () => {
+    if (ended) return null;
     if (o < position) o = text.indexOf(open, position);
     if (c < position) c = text.indexOf(close, position);
-    if (o < 0 || c < 0) return;
-    list.push(new LabelInfo(o, c + closeLength, type));
+    if (o < 0 || c < 0) {
+      ended = true;
+      return null;
+    }
     // The same step for every kind, so the scan resumes inside a longer closing tag.
     position = c + 4;
+    return new LabelInfo(o, c + closeLength, type);
+  };
+}
+
+/** Bracket pairs holding "/" are colour labels; a "]" before the next "[" ends the search. */
+function bracketLabels(text: string, start: number): LabelCursor {
+  let position = start;
+  return () => {
+    for (;;) {
+      const o = text.indexOf('[', position);
+      const c = text.indexOf(']', position);
+      if (o < 0 || c < 0 || o >= c) {
+        position = text.length + 1;
+        return null;
+      }
+      position = c + 1;
+      if (text.slice(o + 1, c).includes('/')) return new LabelInfo(o, c + 1, StyleType.color);
+    }
+  };
+}
+
+/** A picture tag runs from "<image" to just past the next ">"; its attributes are not read. */
+function imageLabels(text: string): LabelCursor {
+  let at = text.indexOf('<image');
+  return () => {
+    while (at >= 0) {
+      let end = at + 6;
+      while (end < text.length && text[end] !== '>' && !isLineEnd(text[end])) end++;
+      if (end >= text.length) {
+        at = -1;
+        return null;
+      }
+      const found = at;
+      at = text.indexOf('<image', end + 1);
+      // A tag cut by a line end is not a picture, nor is any other "<image" before that line end.
+      if (text[end] === '>') return new LabelInfo(found, end + 1, StyleType.image);
+    }
+    return null;
+  };
+}
+
+function drain(list: LabelInfo[], next: LabelCursor): void {
+  for (let label = next(); label; label = next()) list.push(label);
+}
+
+/**
+ * Every label of a text in order of its start, found as they are asked for: the kinds' own
+ * sequences merged, a tie going to the kind searched first, as a stable sort of all the
+ * labels, kind after kind, would order them.
+ */
+class LabelStream {
+  private readonly cursors: LabelCursor[];
+  private readonly heads: (LabelInfo | null)[];
+  /** Labels that end before they start, seen so far. */
+  broken = 0;
+
+  constructor(text: string) {
+    this.cursors = [
+      pairedLabels(text, 0, '<i>', '</i>', StyleType.italics),
+      pairedLabels(text, 0, '<b>', '</b>', StyleType.bold),
+      pairedLabels(text, 0, '<c>', '</c>', StyleType.center),
+      pairedLabels(text, 0, '<r>', '</r>', StyleType.right),
+      pairedLabels(text, 0, '<u>', '</u>', StyleType.underline),
+      pairedLabels(text, 0, '<u2>', '</u2>', StyleType.underlines),
+      pairedLabels(text, 0, '<ruby>', '</ruby>', StyleType.ruby),
+      bracketLabels(text, 0),
+      pairedLabels(text, 0, '<t>', '</t>', StyleType.blank, 4),
+      imageLabels(text),
+    ];
+    this.heads = this.cursors.map((next) => next());
   }
+
+  /** The next label, left where it is. */
+  peek(): LabelInfo | null {
+    return this.heads[this.first()] ?? null;
+  }
+
+  /** The next label. */
+  take(): LabelInfo | null {
+    const i = this.first();
+    const label = this.heads[i] ?? null;
+    if (label) {
+      this.heads[i] = this.cursors[i]();
+      if (label.end < label.start) this.broken += 1;
+    }
+    return label;
+  }
+
+  private first(): number {
+    let best = -1;
+    for (let i = 0; i < this.heads.length; i++) {
+      const h = this.heads[i];
+      if (h && (best < 0 || h.start < this.heads[best]!.start)) best = i;
+    }
+    return best;
+  }
+}
+
+/** Where a reading of runs stands: the next character to read and the kind of the last label read. */
+interface RunState {
+  position: number;
+  lastKind: StyleType | null;
+}
+
+/** The runs of one label and of the gap before it, within text[…, to); a skipped label is counted. */
+function parseRun(
+  out: RichStyle[],
+  label: LabelInfo,
+  text: string,
+  to: number,
+  style: TextStyle | null,
+  skipped: { count: number },
+  state: RunState,
+): void {
+  if (!(label.start < label.end)) {
+    skipped.count += 1;
+    return;
+  }
+  const gapRanges: StringRange[] = [];
+  const gap = TextMarkupParser.convertRemoveLabel(text.slice(state.position, label.start), {
+    removeTextRanges: gapRanges,
+  });
+  if (gap !== '') out.push(new RichStyle(gap, StyleType.normal, style, gapRanges));
+
+  // A pair opened inside its parent and closed after it ends with the parent, so that no
+  // text is read twice.
+  const end = Math.min(label.end, to);
+  const labelText = text.slice(label.start, end);
+  state.position = end;
+  state.lastKind = label.type;
+
+  // A blank, a ruby or a picture is one piece even with tags inside: its inner labels are not
+  // runs of their own, so later blanks keep their entries and the annotation stays an annotation.
+  if (!label.children || isWhole(label.type)) {
+    const ranges: StringRange[] = [];
+    let stripped = TextMarkupParser.convertRemoveLabel(labelText, { type: label.type, removeTextRanges: ranges });
+    const runStyle = TextMarkupParser.setTextStyle(label.type, style, stripped);
+    if (label.type === StyleType.color && stripped.includes(':') && stripped.includes('@')) {
+      stripped = stripped.replaceAll('@', '');
+    }
+    out.push(new RichStyle(stripped, label.type, runStyle, ranges));
+  } else if (label.type === StyleType.center || label.type === StyleType.right) {
+    // The block parses its inner tags again when it is drawn.
+    const blockText = labelText
+      .replaceAll('<c>', '')
+      .replaceAll('</c>', '')
+      .replaceAll('<r>', '')
+      .replaceAll('</r>', '');
+    out.push(new RichStyle(blockText, label.type, TextMarkupParser.setTextStyle(label.type, style, blockText)));
+  } else {
+    parseRuns(
+      out,
+      label.children,
+      text,
+      label.start,
+      end,
+      TextMarkupParser.setTextStyle(label.type, style, labelText),
+      skipped,
+    );
+  }
+}
+
+/** The text after the last label, up to `to`. */
+function parseRest(out: RichStyle[], text: string, to: number, style: TextStyle | null, state: RunState): void {
+  if (state.position >= to) return;
+  const ranges: StringRange[] = [];
+  const rest = TextMarkupParser.convertRemoveLabel(text.slice(state.position, to), {
+    type: state.lastKind,
+    removeTextRanges: ranges,
+  });
+  if (rest !== '') out.push(new RichStyle(rest, StyleType.normal, style, ranges));
 }
 
 /** The runs of the labels within text[from, to); skipped labels are counted, not logged here. */
@@ -169,95 +378,91 @@ function parseRuns(
   style: TextStyle | null,
   skipped: { count: number },
 ): void {
-  let position = from;
-  let lastKind: StyleType | null = null;
-  for (const label of labels) {
-    if (!(label.start < label.end)) {
-      skipped.count += 1;
-      continue;
-    }
-    const gapRanges: StringRange[] = [];
-    const gap = TextMarkupParser.convertRemoveLabel(text.slice(position, label.start), {
-      removeTextRanges: gapRanges,
-    });
-    if (gap !== '') out.push(new RichStyle(gap, StyleType.normal, style, gapRanges));
+  const state: RunState = { position: from, lastKind: null };
+  for (const label of labels) parseRun(out, label, text, to, style, skipped, state);
+  parseRest(out, text, to, style, state);
+}
 
-    // A pair opened inside its parent and closed after it ends with the parent, so that no
-    // text is read twice.
-    const end = Math.min(label.end, to);
-    const labelText = text.slice(label.start, end);
-    position = end;
-    lastKind = label.type;
+/**
+ * The runs of a marked-up text read a part at a time, in order: each read pairs the tags of the
+ * next top-level labels (a pair may span any distance, and is found as it would be over the
+ * whole text) and turns them into runs. Read to the end, the runs are those of
+ * `getRichStyleList`, which reads through one of these.
+ */
+export class RichStyleReader {
+  /** The text as parsed: phonetic groups resolved and quotation tags made tabs. */
+  readonly text: string;
+  private readonly style: TextStyle | null;
+  private readonly labels: LabelStream;
+  private readonly state: RunState = { position: 0, lastKind: null };
+  private readonly skipped = { count: 0 };
+  private started = false;
+  private ended = false;
 
-    // A blank, a ruby or a picture is one piece even with tags inside: its inner labels are not
-    // runs of their own, so later blanks keep their entries and the annotation stays an annotation.
-    if (!label.children || isWhole(label.type)) {
-      const ranges: StringRange[] = [];
-      let stripped = TextMarkupParser.convertRemoveLabel(labelText, { type: label.type, removeTextRanges: ranges });
-      const runStyle = TextMarkupParser.setTextStyle(label.type, style, stripped);
-      if (label.type === StyleType.color && stripped.includes(':') && stripped.includes('@')) {
-        stripped = stripped.replaceAll('@', '');
-      }
-      out.push(new RichStyle(stripped, label.type, runStyle, ranges));
-    } else if (label.type === StyleType.center || label.type === StyleType.right) {
-      // The block parses its inner tags again when it is drawn.
-      const blockText = labelText
-        .replaceAll('<c>', '')
-        .replaceAll('</c>', '')
-        .replaceAll('<r>', '')
-        .replaceAll('</r>', '');
-      out.push(new RichStyle(blockText, label.type, TextMarkupParser.setTextStyle(label.type, style, blockText)));
-    } else {
-      parseRuns(
-        out,
-        label.children,
-        text,
-        label.start,
-        end,
-        TextMarkupParser.setTextStyle(label.type, style, labelText),
-        skipped,
-      );
-    }
+  constructor(text: string | null | undefined, style: TextStyle | null = null) {
+    let t = BRString.setPhones(text ?? '');
+    t = TextMarkupParser.getBlockquoteLabel(t);
+    this.text = t;
+    this.style = style;
+    this.labels = new LabelStream(t);
   }
-  if (position < to) {
-    const ranges: StringRange[] = [];
-    const rest = TextMarkupParser.convertRemoveLabel(text.slice(position, to), {
-      type: lastKind,
-      removeTextRanges: ranges,
-    });
-    if (rest !== '') out.push(new RichStyle(rest, StyleType.normal, style, ranges));
+
+  /** Everything has been read. */
+  get done(): boolean {
+    return this.ended;
+  }
+
+  /** How far the reading has come, in characters of `text`. */
+  get position(): number {
+    return this.ended ? this.text.length : this.state.position;
+  }
+
+  /**
+   * The next runs: the next top-level labels and the gaps before them until at least `chars`
+   * characters of runs are out (at least one label), or the end; nothing once done.
+   */
+  read(chars: number): RichStyle[] {
+    const out: RichStyle[] = [];
+    if (this.ended) return out;
+    const { text, style } = this;
+    if (!this.started && !this.labels.peek()) {
+      this.ended = true;
+      out.push(new RichStyle(TextMarkupParser.convertRemoveLabel(text), StyleType.normal, style));
+      return out;
+    }
+    this.started = true;
+    let length = 0;
+    while (length < chars) {
+      const top = this.nextTop();
+      if (!top) {
+        parseRest(out, text, text.length, style, this.state);
+        this.ended = true;
+        logCounted('标签数据异常', this.labels.broken);
+        logCounted('标签位置异常，不处理', this.skipped.count, BRLogType.warning);
+        break;
+      }
+      const from = out.length;
+      parseRun(out, top, text, text.length, style, this.skipped, this.state);
+      for (let i = from; i < out.length; i++) length += out[i].text.length;
+    }
+    return out;
+  }
+
+  /** The next top-level label with every label that starts inside it placed in it. */
+  private nextTop(): LabelInfo | null {
+    const top = this.labels.take();
+    if (!top) return null;
+    for (let next = this.labels.peek(); next && next.start < top.end; next = this.labels.peek()) {
+      TextMarkupParser.setLabelPosition(top, this.labels.take()!);
+    }
+    return top;
   }
 }
 
 /** Reads the tag markup of exercise texts into styled runs, and strips it to plain text. */
 export class TextMarkupParser {
   static getRichStyleList(text: string | null | undefined, style: TextStyle | null = null): RichStyle[] {
-    let t = BRString.setPhones(text ?? '');
-    t = TextMarkupParser.getBlockquoteLabel(t);
-    const labels: LabelInfo[] = [];
-    TextMarkupParser.getItalicLabel(labels, t, 0);
-    TextMarkupParser.getBoldLabel(labels, t, 0);
-    TextMarkupParser.getCenterLabel(labels, t, 0);
-    TextMarkupParser.getRightLabel(labels, t, 0);
-    TextMarkupParser.getUnderLineLabel(labels, t, 0);
-    TextMarkupParser.getUnderLine2Label(labels, t, 0);
-    TextMarkupParser.getRubyLabel(labels, t, 0);
-    TextMarkupParser.getBracketsLabel(labels, t, 0);
-    TextMarkupParser.getBlankLabel(labels, t, 0);
-    TextMarkupParser.getImageLabel(labels, t);
-    if (labels.length === 0) return [new RichStyle(TextMarkupParser.convertRemoveLabel(t), StyleType.normal, style)];
-    logCounted('标签数据异常', labels.filter((l) => l.end < l.start).length);
-
-    labels.sort((a, b) => a.start - b.start);
-    const tops: LabelInfo[] = [labels[0]];
-    for (const label of labels.slice(1)) {
-      const last = tops[tops.length - 1];
-      if (label.start < last.end) TextMarkupParser.setLabelPosition(last, label);
-      else tops.push(label);
-    }
-    const out: RichStyle[] = [];
-    TextMarkupParser.parseLabel(out, tops, t, 0, t.length, style);
-    return out;
+    return new RichStyleReader(text, style).read(Infinity);
   }
 
   static parseLabel(
@@ -317,61 +522,46 @@ export class TextMarkupParser {
   }
 
   static getItalicLabel(list: LabelInfo[], text: string, start: number): void {
-    pairedLabels(list, text, start, '<i>', '</i>', StyleType.italics);
+    drain(list, pairedLabels(text, start, '<i>', '</i>', StyleType.italics));
   }
 
   static getBoldLabel(list: LabelInfo[], text: string, start: number): void {
-    pairedLabels(list, text, start, '<b>', '</b>', StyleType.bold);
+    drain(list, pairedLabels(text, start, '<b>', '</b>', StyleType.bold));
   }
 
   static getCenterLabel(list: LabelInfo[], text: string, start: number): void {
-    pairedLabels(list, text, start, '<c>', '</c>', StyleType.center);
+    drain(list, pairedLabels(text, start, '<c>', '</c>', StyleType.center));
   }
 
   static getRightLabel(list: LabelInfo[], text: string, start: number): void {
-    pairedLabels(list, text, start, '<r>', '</r>', StyleType.right);
+    drain(list, pairedLabels(text, start, '<r>', '</r>', StyleType.right));
   }
 
   static getUnderLineLabel(list: LabelInfo[], text: string, start: number): void {
-    pairedLabels(list, text, start, '<u>', '</u>', StyleType.underline);
+    drain(list, pairedLabels(text, start, '<u>', '</u>', StyleType.underline));
   }
 
   static getUnderLine2Label(list: LabelInfo[], text: string, start: number): void {
-    pairedLabels(list, text, start, '<u2>', '</u2>', StyleType.underlines);
+    drain(list, pairedLabels(text, start, '<u2>', '</u2>', StyleType.underlines));
   }
 
   static getRubyLabel(list: LabelInfo[], text: string, start: number): void {
-    pairedLabels(list, text, start, '<ruby>', '</ruby>', StyleType.ruby);
+    drain(list, pairedLabels(text, start, '<ruby>', '</ruby>', StyleType.ruby));
   }
 
   /** Bracket pairs holding "/" are colour labels; a "]" before the next "[" ends the search. */
   static getBracketsLabel(list: LabelInfo[], text: string, start: number): void {
-    let position = start;
-    for (;;) {
-      const o = text.indexOf('[', position);
-      const c = text.indexOf(']', position);
-      if (o < 0 || c < 0 || o >= c) return;
-      if (text.slice(o + 1, c).includes('/')) list.push(new LabelInfo(o, c + 1, StyleType.color));
-      position = c + 1;
-    }
+    drain(list, bracketLabels(text, start));
   }
 
   /** A blank runs from "<t>" to just past "</t>". */
   static getBlankLabel(list: LabelInfo[], text: string, start: number): void {
-    pairedLabels(list, text, start, '<t>', '</t>', StyleType.blank, 4);
+    drain(list, pairedLabels(text, start, '<t>', '</t>', StyleType.blank, 4));
   }
 
   /** A picture tag runs from "<image" to just past the next ">"; its attributes are not read. */
   static getImageLabel(list: LabelInfo[], text: string): void {
-    let at = text.indexOf('<image');
-    while (at >= 0) {
-      let end = at + 6;
-      while (end < text.length && text[end] !== '>' && !isLineEnd(text[end])) end++;
-      if (end >= text.length) return;
-      // A tag cut by a line end is not a picture, nor is any other "<image" before that line end.
-      if (text[end] === '>') list.push(new LabelInfo(at, end + 1, StyleType.image));
-      at = text.indexOf('<image', end + 1);
-    }
+    drain(list, imageLabels(text));
   }
 
   static getBlockquoteLabel(text: string): string {
@@ -381,9 +571,7 @@ export class TextMarkupParser {
   /** The text without its tags: plain text to show or to send as a reference text. */
   static convertRemoveLabel(text: string | null | undefined, options: RemoveLabelOptions = {}): string {
     if (text === null || text === undefined || text === '') return '';
-    let out = text;
-    for (const tag of strippedTags) out = out.replaceAll(tag, '');
-    out = out.replaceAll('<br>', '\n');
+    let out = stripTagsOnce(text) ?? stripTagsInTurn(text);
     if (options.removePunctuation) {
       for (const mark of ['.', '?', ',', '!']) if (out.endsWith(mark)) out = out.slice(0, -1);
     }

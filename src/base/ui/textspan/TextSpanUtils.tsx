@@ -2,7 +2,7 @@ import { Fragment, type ReactNode } from 'react';
 import type { BlankInfo } from './BlankInfo';
 import { CenterSpan } from './CenterSpan';
 import { ImageSpan } from './ImageSpan';
-import { LONG_TEXT_CHARS, LongText, chunkSegments, textLength } from './LongText';
+import { LONG_TEXT_CHARS, LongText, TextChunks, textLength, type SegmentSource } from './LongText';
 import type { ImageSpanInfo } from './ImageSpanInfo';
 import placeholder from './InlinePlaceholder.module.css';
 import { PinyinText } from './PinyinText';
@@ -10,8 +10,8 @@ import styles from './RichText.module.css';
 import type { RichStyle } from './RichStyle';
 import { RightSpan } from './RightSpan';
 import type { SpanSegment } from './SpanSegment';
-import { SpanPlanner } from './SpanPlanner';
 import { TextMarkupParser } from './TextMarkupParser';
+import { markupSource, runSource } from './SegmentSources';
 import { TextStyle } from './TextStyle';
 
 export interface SpanListOptions {
@@ -97,6 +97,24 @@ function render(segments: readonly SpanSegment[], taps: Taps): ReactNode[] {
 }
 
 /**
+ * The spans of a text's pieces. A long text (a whole exercise) is drawn chunk by chunk as it is
+ * read, and parsed only as far as it is drawn; a short one is planned whole and drawn as is.
+ */
+function spans(source: SegmentSource, taps: Taps): ReactNode[] {
+  const first: SpanSegment[] = [];
+  let chars = 0;
+  while (!source.done && chars < LONG_TEXT_CHARS) {
+    const pieces = source.read(LONG_TEXT_CHARS - chars);
+    for (const p of pieces) first.push(p);
+    chars += textLength(pieces);
+  }
+  if (source.done && chars < LONG_TEXT_CHARS) return render(first, taps);
+  return [
+    <LongText key="long-text" text={new TextChunks(source, first)} draw={(segments) => render(segments, taps)} />,
+  ];
+}
+
+/**
  * The toolkit for the tag markup of exercise texts: parsing into styled runs, stripping to plain
  * text, and turning runs into the inline spans of a rich text. Markup text is never read as HTML:
  * every element comes from the runs.
@@ -131,22 +149,18 @@ export class TextSpanUtils {
       textStyle?: TextStyle | null;
     } = {},
   ): ReactNode[] {
-    return TextSpanUtils.getSpanList(TextMarkupParser.getRichStyleList(text, options.textStyle ?? null), {
-      blankInfo: options.blankInfo,
-      imageInfo: options.imageInfo,
-      imageSpanCallback: options.imageSpanCallback,
+    const sources = { blankInfo: options.blankInfo, imageInfo: options.imageInfo };
+    return spans(markupSource(text, options.textStyle ?? null, sources), {
+      onTapBlock: null,
+      imageSpanCallback: options.imageSpanCallback ?? null,
     });
   }
 
   /** The inline spans of runs: the n-th blank tag shows the n-th blank, the n-th picture tag the n-th picture. */
   static getSpanList(runs: readonly RichStyle[], options: SpanListOptions = {}): ReactNode[] {
-    const plan = SpanPlanner.plan(runs, { blankInfo: options.blankInfo, imageInfo: options.imageInfo });
-    const taps: Taps = {
+    return spans(runSource(runs, { blankInfo: options.blankInfo, imageInfo: options.imageInfo }), {
       onTapBlock: options.onTapBlock ?? null,
       imageSpanCallback: options.imageSpanCallback ?? null,
-    };
-    if (textLength(plan) < LONG_TEXT_CHARS) return render(plan, taps);
-    // A long text (a whole exercise) is drawn chunk by chunk as it is read.
-    return [<LongText key="long-text" chunks={chunkSegments(plan)} draw={(segments) => render(segments, taps)} />];
+    });
   }
 }

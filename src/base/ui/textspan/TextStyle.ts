@@ -35,7 +35,9 @@ export class TextStyle implements TextStyleFields {
   }
 
   copyWith(fields: TextStyleFields = {}): TextStyle {
-    return new TextStyle({ ...this.fields(), ...fields });
+    // Built field by field: a text's runs copy styles thousands of times.
+    const { color, fontSize, fontWeight, fontStyle, decoration, decorationStyle, height } = this;
+    return new TextStyle({ color, fontSize, fontWeight, fontStyle, decoration, decorationStyle, height, ...fields });
   }
 
   fields(): TextStyleFields {
