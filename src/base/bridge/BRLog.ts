@@ -60,6 +60,8 @@ interface QueuedLine {
   message: string;
   traceStacks: string;
   type: BRLogType;
+  /** The end of the message, masked already. */
+  maskedTail: string;
 }
 
 /**
@@ -82,15 +84,16 @@ function deliver(tag: string, message: string, traceStacks: string, type: BRLogT
   }
 }
 
-function send(tag: string, message: string, traceStacks: string, type: BRLogType): void {
+/** Sends a line, masked; `maskedTail` (masked by its maker, e.g. with `maskedJson`) ends its message. */
+function send(tag: string, message: string, traceStacks: string, type: BRLogType, maskedTail = ''): void {
   if (startQueue) {
-    startQueue.push({ tag, message, traceStacks, type });
+    startQueue.push({ tag, message, traceStacks, type, maskedTail });
     if (startQueue.length >= START_QUEUE_MAX_LINES) BRLog.flushStartQueue();
     return;
   }
   try {
     // A given stack trace starts with its error's message, which may quote a request or a record.
-    deliver(tag, maskText(message), maskText(traceStacks), type);
+    deliver(tag, maskText(message) + maskedTail, maskText(traceStacks), type);
   } catch {
     // Logging never raises to its caller.
   }
@@ -137,7 +140,7 @@ export class BRLog {
     } catch {
       return;
     }
-    lines.forEach((l, i) => deliver(l.tag, masked[2 * i], masked[2 * i + 1], l.type));
+    lines.forEach((l, i) => deliver(l.tag, masked[2 * i] + l.maskedTail, masked[2 * i + 1], l.type));
   }
 
   static d(tag: string, message: unknown): void {
@@ -156,8 +159,12 @@ export class BRLog {
     send(tag, message, namesCaller(BRLogType.error, true) ? callerLine() : '', BRLogType.error);
   }
 
-  static printLog(message: string, logType: BRLogType = BRLogType.debug): void {
-    send('flutter', message, namesCaller(logType, false) ? callerLine() : '', logType);
+  /**
+   * `maskedTail` ends the message as it is: a large part masked by its maker (a reply's body,
+   * through `maskedJson`), so that it is not read again by the text patterns.
+   */
+  static printLog(message: string, logType: BRLogType = BRLogType.debug, maskedTail = ''): void {
+    send('flutter', message, namesCaller(logType, false) ? callerLine() : '', logType, maskedTail);
   }
 
   static printLogWithTag(message: string, logType: BRLogType): void {

@@ -4,7 +4,7 @@ import { installChannelTransport } from './channel/MethodChannel';
 import { WireTransport } from './channel/wireTestKit';
 import { FlutterBRBaseMCPlugin } from './FlutterBRBaseMCPlugin';
 import { BRLog, START_QUEUE_MAX_MS } from './BRLog';
-import { maskText, maskTexts } from './maskSecrets';
+import { maskText, maskTexts, maskedJson } from './maskSecrets';
 
 /** The log lines among what left, in order. */
 function logs(wire: WireTransport): Record<string, string>[] {
@@ -54,6 +54,17 @@ describe('log lines during start-up', () => {
     await tick();
     expect(wire.deliveries).toHaveLength(2);
     expect(logs(wire).at(-1)!.traceStacks).toContain('BRLogStartQueue.test.ts');
+  });
+
+  it('end with the part their maker masked, as it was given, whether they waited or not', async () => {
+    const tail = maskedJson({ pwd: 'p-1', note: 'token:x' }, 2);
+    BRLog.queueUntilStartEnds();
+    BRLog.printLog('reply token=abc\n', undefined, tail);
+    BRLog.flushStartQueue();
+    BRLog.printLog('reply token=def\n', undefined, tail);
+    await tick();
+    expect(logs(wire).map((l) => l.log)).toEqual([`reply token=***\n${tail}`, `reply token=***\n${tail}`]);
+    expect(tail).not.toMatch(/p-1|x"/);
   });
 
   it('go out with a crash before the first content, the crash line last', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MASK, isSecretKey, isSecretPair, maskRecord, maskText } from './maskSecrets';
+import { MASK, isSecretKey, isSecretPair, maskRecord, maskText, maskedJson } from './maskSecrets';
 
 describe('secret keys are matched by pattern', () => {
   it.each([
@@ -99,6 +99,39 @@ describe('maskRecord', () => {
       empty: { pwd: '' },
     });
     expect(record.pwd).toBe('Vs#2024go');
+  });
+});
+
+describe('maskedJson', () => {
+  // What the reply's log line used to be: the masked record written out, then masked as text.
+  const asText = (v: unknown) => maskText(JSON.stringify(maskRecord(v), null, 2) ?? 'null');
+
+  it.each([
+    ['secret keys at every depth', { data: { pageContents: [{ id: 1, authToken: 't-1', pwd: 42, list: { smsCode: [1] } }] } }],
+    ['an SMS code, and a "code" that is a state', { code: '482913', inner: { code: 3 } }],
+    ['JSON, pairs, query strings and credentials inside texts', {
+      body: '{"newPassword":"abc","a":1}',
+      nested: JSON.stringify({ inner: JSON.stringify({ token: 'deep-1' }) }),
+      line: 'note\npassword: hunter2',
+      url: 'https://x/y?user=a&password=pw-9&k=1',
+      header: 'Authorization: Bearer abc.def',
+      form: 'a%3D1%26pwd%3Dpw-7',
+    }],
+    ['keys a text mask reads into', { 'a password: pw-1': 1, 'user%3Dpwd': 2, '\\u0070wd': 'pw-3', 'say "x"': { pwd: 'pw-4' } }],
+    ['plain values of every type', { s: '第1次练习', n: 1.5, b: false, z: null, e: '', list: [1, 'two', [3]] }],
+  ])('%s: the same secrets as masking the written record as text', (_name, record) => {
+    const text = maskedJson(record, 2);
+    expect(text).toBe(asText(record));
+    for (const secret of ['t-1', '482913', 'abc', 'deep-1', 'hunter2', 'pw-9', 'abc.def', 'pw-7', 'pw-3', 'pw-4'])
+      expect(text).not.toContain(secret);
+  });
+
+  it('writes a record as JSON.stringify does, and leaves what it was given unchanged', () => {
+    const record = { id: 'b-1', pwd: 'x', rows: [{ name: '第1次练习' }] };
+    expect(JSON.parse(maskedJson(record))).toEqual({ id: 'b-1', pwd: MASK, rows: [{ name: '第1次练习' }] });
+    expect(maskedJson(record, 2)).toBe(JSON.stringify({ ...record, pwd: MASK }, null, 2));
+    expect(record.pwd).toBe('x');
+    expect([maskedJson(null), maskedJson(undefined)]).toEqual(['null', 'null']);
   });
 });
 

@@ -84,6 +84,56 @@ export function maskRecord<T>(value: T): T {
   return value;
 }
 
+/**
+ * `maskRecord` for writing out: what holds no secret is given back as it is, not copied (a
+ * reply of a thousand rows mostly holds none), and `onKey` hears every key.
+ */
+function maskShared(value: unknown, onKey: (key: string) => void): unknown {
+  if (typeof value === 'string') return maskText(value);
+  if (Array.isArray(value)) {
+    let out: unknown[] | null = null;
+    for (let i = 0; i < value.length; i++) {
+      const v: unknown = value[i];
+      const masked = maskShared(v, onKey);
+      if (masked !== v) (out ??= value.slice())[i] = masked;
+    }
+    return out ?? value;
+  }
+  if (!isPlainMap(value)) return value;
+  let out: Record<string, unknown> | null = null;
+  for (const k of Object.keys(value)) {
+    onKey(k);
+    const v = value[k];
+    const masked = isSecretPair(k, v) && !isEmptyValue(v) ? MASK : maskShared(v, onKey);
+    if (masked !== v) (out ??= { ...value })[k] = masked;
+  }
+  return out ?? value;
+}
+
+/**
+ * What in a key the text patterns below could read as part of a pair, a credential or an
+ * escape once the key is written out as JSON. Keys of replies are plain names.
+ */
+// eslint-disable-next-line no-control-regex -- JSON writes control characters out as escapes
+const ODD_KEY = /[:=%\\"'\u0000-\u001f]|Bearer|Basic/i;
+
+/**
+ * A record written out as JSON (as `JSON.stringify(value, null, indent)`) with its secrets
+ * masked, for a log line. Masking the record before it is written finds what masking the
+ * written text would: a secret key's value by the key, every text by `maskText` (on the text
+ * itself, before JSON escapes it); and it costs a walk of the record instead of every pattern
+ * over a text of half a megabyte for a reply of a thousand rows. A record with a key that the
+ * patterns could read into is masked as written text too.
+ */
+export function maskedJson(value: unknown, indent?: number): string {
+  let oddKey = false;
+  const masked = maskShared(value ?? null, (k) => {
+    if (!oddKey && ODD_KEY.test(k)) oddKey = true;
+  });
+  const text = JSON.stringify(masked, null, indent) ?? 'null';
+  return oddKey ? maskText(text) : text;
+}
+
 /** The count of backslashes right before `index`. */
 function backslashesBefore(text: string, index: number): number {
   let n = 0;

@@ -246,6 +246,66 @@ describe('failures', () => {
   });
 });
 
+describe('a request sent ahead of its page', () => {
+  const task = (body: Record<string, unknown> = { page: 1 }, cancelToken: CancelToken | null = null) => {
+    const t = new BRDioRequestTask(NET_FIXTURE_PATHS.echo, body, { needLoading: false });
+    t.cancelToken = cancelToken;
+    return t;
+  };
+  const posts = () => vi.spyOn(DioClient.shared.http, 'post');
+  afterEach(() => vi.restoreAllMocks());
+
+  it('is taken once by the first same request; a press and its tap send it once; a later request goes out', async () => {
+    const sent = posts();
+    DioClient.shared.sendAhead(task());
+    DioClient.shared.sendAhead(task());
+    const first = await DioClient.shared.requestTask(task());
+    expect(first.data).toMatchObject({ state: 11, data: { body: { page: 1 } } });
+    expect(sent).toHaveBeenCalledTimes(1);
+    await DioClient.shared.requestTask(task());
+    expect(sent).toHaveBeenCalledTimes(2);
+  });
+
+  it('is not taken by a request that sends something else, nor once its time to be taken is over', async () => {
+    const sent = posts();
+    DioClient.shared.sendAhead(task({ page: 1 }));
+    const other = await DioClient.shared.requestTask(task({ page: 2 }));
+    expect(other.data).toMatchObject({ data: { body: { page: 2 } } });
+    expect(sent).toHaveBeenCalledTimes(2);
+    DioClient.shared.sendAhead(task({ page: 3 }), 20);
+    await new Promise((r) => setTimeout(r, 200));
+    await DioClient.shared.requestTask(task({ page: 3 }));
+    expect(sent).toHaveBeenCalledTimes(4);
+  });
+
+  it('fails the request that takes it as its own failure would', async () => {
+    await setFault(NET_FIXTURE_PATHS.echo, { status: 500, times: 1 });
+    const own = await failureOf(DioClient.shared.requestTask(task({ n: 0 })));
+    await setFault(NET_FIXTURE_PATHS.echo, { status: 500, times: 1 });
+    DioClient.shared.sendAhead(task());
+    // Failed before it was taken: the taker still hears of it.
+    await new Promise((r) => setTimeout(r, 200));
+    const taken = await failureOf(DioClient.shared.requestTask(task()));
+    expect([taken.type, taken.response?.statusCode]).toEqual([own.type, own.response?.statusCode]);
+  });
+
+  it('is cancelled with the request that took it, and a taker cancelled already cancels it at once', async () => {
+    await setFault(NET_FIXTURE_PATHS.echo, { delayMs: 3000, times: 2 });
+    DioClient.shared.sendAhead(task());
+    const token = new CancelToken();
+    const pending = DioClient.shared.requestTask(task({ page: 1 }, token));
+    setTimeout(() => token.cancel('cancel'), 100);
+    expect((await failureOf(pending)).type).toBe(DioExceptionType.cancel);
+
+    DioClient.shared.sendAhead(task({ page: 2 }));
+    const cancelled = new CancelToken();
+    cancelled.cancel();
+    expect((await failureOf(DioClient.shared.requestTask(task({ page: 2 }, cancelled)))).type).toBe(
+      DioExceptionType.cancel,
+    );
+  });
+});
+
 describe('interceptError', () => {
   function intercepting(path: string, options = {}): BRDioRequestTask {
     return new BRDioRequestTask(path, {}, { interceptError: true, needLoading: false, options });

@@ -16,6 +16,8 @@ import { TASK_CONFIG_KEY } from './OptionInterceptor';
 
 const CONNECT_TIMEOUT_MS = 10_000;
 const RECEIVE_TIMEOUT_MS = 10_000;
+/** How long a request sent ahead of its page waits to be taken: a tap follows its press within it. */
+const AHEAD_KEEP_MS = 5_000;
 
 /** A request sent before the code that reads it asked: its reply, and the token that cancels it. */
 interface EarlyRequest {
@@ -108,13 +110,29 @@ export class DioClient {
    */
   sendEarly(task: BRDioRequestTask): void {
     if (startIsOver()) return;
+    this.keepEarly(task, afterStart());
+  }
+
+  /**
+   * Sends the first request of a page before the page exists (a press on what opens it): the
+   * page's code and first drawing then run while the request is on its way. The first request
+   * of the same task within `keepMs` takes this reply, once, as the start's early requests are
+   * taken; what none took by then is dropped. While one is waiting to be taken, the same task
+   * is not sent again (a press and then its tap ask once).
+   */
+  sendAhead(task: BRDioRequestTask, keepMs = AHEAD_KEEP_MS): void {
+    if (this.early.has(requestKey(task))) return;
+    this.keepEarly(task, new Promise((done) => setTimeout(done, keepMs)));
+  }
+
+  private keepEarly(task: BRDioRequestTask, until: Promise<unknown>): void {
     const cancelToken = (task.cancelToken ??= new CancelToken());
     const reply = this.send(task);
     // A failure is the taker's to handle; one that nobody takes is nobody's.
     reply.catch(() => undefined);
     const key = requestKey(task);
     this.early.set(key, { reply, cancelToken });
-    void afterStart().then(() => {
+    void until.then(() => {
       if (this.early.get(key)?.reply === reply) this.early.delete(key);
     });
   }

@@ -1,6 +1,6 @@
 import { BRLog, BRLogType } from '../bridge/BRLog';
 import { isPlainMap } from '../bridge/jsonValue';
-import { maskRecord, maskText } from '../bridge/maskSecrets';
+import { maskedJson, maskText } from '../bridge/maskSecrets';
 import { DioException, DioExceptionType } from './DioException';
 import type { DioResponse } from './DioResponse';
 import type { Interceptor } from './Interceptor';
@@ -12,9 +12,10 @@ import { LOGGED_IN_ELSEWHERE_NOTE, ResponseException } from './ResponseException
 
 const END = `\n<${'-'.repeat(36)}`;
 
+/** The reply's body for its log line, masked. */
 function bodyForLog(body: unknown): string {
   if (typeof body === 'string') return maskText(body);
-  return JSON.stringify(maskRecord(body ?? null), null, 2) ?? 'null';
+  return maskedJson(body, 2);
 }
 
 /** The body as the exception carries it; an empty reply has no text to carry. */
@@ -35,8 +36,9 @@ export class RequestInterceptor implements Interceptor {
     const task = taskOf(options);
     let log = typeof options.extra[REQUEST_LOG_KEY] === 'string' ? options.extra[REQUEST_LOG_KEY] : '';
     if (task) log += `\n请求耗时：${Math.trunc(task.stopTimer())}ms`;
-    log += `\n请求状态码：${response.statusCode}\n请求结果：\n${bodyForLog(response.data)}${END}`;
-    BRLog.printLog(log, BRLogType.info);
+    log += `\n请求状态码：${response.statusCode}\n请求结果：\n`;
+    // The body, often most of the line, is masked as a record, not read again as text.
+    BRLog.printLog(log, BRLogType.info, `${bodyForLog(response.data)}${END}`);
 
     if (response.statusCode === 200 && isPlainMap(response.data)) {
       const envelope = ResponseData.fromJson(response.data);

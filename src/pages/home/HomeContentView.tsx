@@ -84,6 +84,7 @@ function Homework({ state }: { state: HomePageState }) {
           className={styles.more}
           style={{ fontSize: u(13), color: argb(colors.moreText) }}
           onClick={() => state._tapAllTasksBags()}
+          onPointerDown={() => state._pressAllTasksBags()}
         >
           查看更多
           <AssetImage

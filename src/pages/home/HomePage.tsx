@@ -26,6 +26,7 @@ import { BRBottomNavigationBarPageItem } from '../../common/shell/BRBottomNaviga
 import { UserData } from '../../common/user/UserData';
 import { afterStart } from '../../base/ui/lifecycle/FirstContentFrame';
 import { homeworkAllBagPage, homeworkBagDetailsPage, informationNoticePage } from './homePages';
+import { sendFirstPageAhead } from './homeListTasks';
 import type { HomeworkBadModel } from './model/HomeworkBadModel';
 import type { ModuleModel } from './model/ModuleModel';
 import { RecentMsgNotice } from './model/RecentMsgNotice';
@@ -305,8 +306,16 @@ export class HomePageState extends AppWidgetStateNetRequest<HomePage> implements
     this.login.isNotLoggedInAndShowMessage();
   }
 
+  /** The bell is pressed: the message centre's code and its first page start before the tap lands. */
+  onPressBell(): void {
+    if (!UserData.loggedUserData) return;
+    informationNoticePage.prefetch();
+    sendFirstPageAhead('notices');
+  }
+
   onTapBell(): void {
     if (this.login.isNotLoggedInAndShowMessage()) return;
+    sendFirstPageAhead('notices');
     void informationNoticePage.push(this.context).catch(() => undefined);
   }
 
@@ -319,7 +328,14 @@ export class HomePageState extends AppWidgetStateNetRequest<HomePage> implements
     void homeworkBagDetailsPage.push(this.context, bag.id ?? '').catch(() => undefined);
   }
 
+  /** "查看更多" is pressed: the all-bags page's code and its first page start before the tap lands. */
+  _pressAllTasksBags(): void {
+    homeworkAllBagPage.prefetch();
+    sendFirstPageAhead('bags');
+  }
+
   _tapAllTasksBags(): void {
+    sendFirstPageAhead('bags');
     void homeworkAllBagPage.push(this.context).catch(() => undefined);
   }
 

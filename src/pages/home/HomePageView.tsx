@@ -56,6 +56,7 @@ function Header({ state }: { state: HomePageState }) {
         aria-label="消息"
         style={{ width: u(36), height: u(36) }}
         onClick={() => state.onTapBell()}
+        onPointerDown={() => state.onPressBell()}
       >
         <AssetImage path="assets/images/home/notice/消息_66.png" width={u(33)} height={u(33)} />
         {dot && (

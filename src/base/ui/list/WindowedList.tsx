@@ -12,6 +12,7 @@ import {
   type ReactNode,
 } from 'react';
 import { BRRefresherScrollContext } from '../refresher/BRRefresherView';
+import styles from './WindowedList.module.css';
 
 export interface WindowedListProps<T> {
   items: readonly T[];
@@ -43,8 +44,6 @@ function rowSize(el: Element, entry: ResizeObserverEntry | undefined, v: Virtual
 /** Rows drawn beyond each end of the viewport until the list's first rows are painted. */
 const FIRST_OVERSCAN = 1;
 
-/** A row holds its content's margins (flow-root), so its measured height is the space it takes. */
-const ROW: CSSProperties = { position: 'absolute', top: 0, left: 0, width: '100%', display: 'flow-root' };
 
 interface RowContentProps {
   item: unknown;
@@ -153,7 +152,8 @@ export function WindowedList<T>({
           key={row.key}
           ref={virtualizer.measureElement}
           data-index={row.index}
-          style={{ ...ROW, transform: `translateY(${row.start - scrollMargin}px)` }}
+          className={styles.row}
+          style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
         >
           <RowContent item={items[row.index]} index={row.index} render={renderItem} />
         </div>

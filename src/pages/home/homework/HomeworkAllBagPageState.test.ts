@@ -20,7 +20,9 @@ import {
   tearDownPageTest,
   type PageTestEnv,
 } from '../../testing/pageTestKit';
+import { DioClient } from '../../../base/net/DioClient';
 import { HomeworkBadModel } from '../model/HomeworkBadModel';
+import { sendFirstPageAhead } from '../homeListTasks';
 import { HomeworkAllBagPage } from './HomeworkAllBagPage';
 import { FIND_BAG_PAGE_PATH, mergeBagGroups, type HomeworkAllBagPageState } from './HomeworkAllBagPageState';
 
@@ -118,6 +120,24 @@ describe('the all-bags page against the stand-in server', () => {
     await until(() => !state.brRefreshController.isRefresh);
     expect(ids(state)).toHaveLength(9);
     expect(state.brRefreshController.footerStatus).toBe(LoadStatus.idle);
+  });
+
+  it('takes the first page sent ahead by a press on the home, once: no second request; its failure toasts as its own', async () => {
+    const sent = vi.spyOn(DioClient.shared.http, 'post');
+    sendFirstPageAhead('bags');
+    const state = await open();
+    expect(ids(state)).toHaveLength(9);
+    expect(sent.mock.calls.filter(([path]) => path === FIND_BAG_PAGE_PATH)).toHaveLength(1);
+    state.brRefreshController.requestRefresh();
+    await until(() => !state.brRefreshController.isRefresh);
+    expect(sent.mock.calls.filter(([path]) => path === FIND_BAG_PAGE_PATH)).toHaveLength(2);
+
+    await setFault(env, FIND_BAG_PAGE_PATH, { status: 500, times: 1 });
+    sendFirstPageAhead('bags');
+    const failed = await open();
+    expect(ids(failed)).toEqual([]);
+    expect(host.centreToasts()).toContain('网络开了小差~');
+    expect(sent.mock.calls.filter(([path]) => path === FIND_BAG_PAGE_PATH)).toHaveLength(3);
   });
 
   it('a failed pull-up toasts, keeps the list and the page number, and offers the retry in the footer', async () => {

@@ -3,7 +3,6 @@ import { BRLog } from '../../../base/bridge/BRLog';
 import { BRString } from '../../../base/bridge/utils/BRString';
 import { BRMetaDataDouble } from '../../../base/bridge/utils/BRMetaData';
 import { isPlainMap } from '../../../base/bridge/jsonValue';
-import { BRDioRequestTask } from '../../../base/net/BRDioRequestTask';
 import { DioException, DioExceptionType } from '../../../base/net/DioException';
 import type { ResponseData } from '../../../base/net/ResponseData';
 import type { BRRefreshController } from '../../../base/ui/refresher/BRRefreshController';
@@ -14,13 +13,13 @@ import { PageName } from '../../../common/enum/PageName';
 import { AppStreamSubscriptionManagerMixin } from '../../../common/event/AppStreamSubscriptionManagerMixin';
 import { FinishHomeworkTask } from '../../../common/event/FinishHomeworkTask';
 import { AppWidgetStateNetRequest } from '../../../common/page/AppWidgetStateNetRequest';
-import { UserData } from '../../../common/user/UserData';
 import { TimeUtils } from '../../../common/utils/TimeUtils';
 import { HomeworkBadModel } from '../model/HomeworkBadModel';
+import { bagPageTask } from '../homeListTasks';
 import type { HomeworkAllBagPage } from './HomeworkAllBagPage';
 import { HomeworkAllBagPageView } from './HomeworkAllBagPageView';
 
-export const FIND_BAG_PAGE_PATH = '/apiv2/primaryStudent/homework/findBagPage';
+export { FIND_BAG_PAGE_PATH } from '../homeListTasks';
 
 /** A day heading with its bags. */
 export type BagGroup = BRMetaDataDouble<string, HomeworkBadModel[]>;
@@ -105,16 +104,9 @@ export class HomeworkAllBagPageState extends AppWidgetStateNetRequest<HomeworkAl
   async _findBagPageList(controller: BRRefreshController, isPullDown: boolean, previousPage: number): Promise<void> {
     const config = this.brRefresherPageConfig;
     const page = config.page;
-    const user = UserData.loggedUserData;
     let bags: HomeworkBadModel[];
     try {
-      const reply = await this.postTask(
-        new BRDioRequestTask(
-          FIND_BAG_PAGE_PATH,
-          { userId: user?.id ?? '', clazzId: user?.clazzId ?? '', page, pageSize: config.pageSize },
-          { needLoading: false },
-        ),
-      );
+      const reply = await this.postTask(bagPageTask(page, config.pageSize));
       bags = bagsOfReply(reply);
     } catch (e) {
       if (!this.mounted) return;

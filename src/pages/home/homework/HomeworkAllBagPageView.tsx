@@ -24,18 +24,9 @@ function rowsOf(groups: readonly BagGroup[]): BagRow[] {
 function HeadingRow({ heading }: { heading: string }) {
   // No bottom margin: the card under it brings its own, as the two would have collapsed.
   return (
-    <div className={styles.heading} style={{ margin: `${u(14)} ${u(15)} 0` }}>
-      <AssetImage
-        path="assets/images/home/homework/作业时间.png"
-        width={u(16)}
-        height={u(16)}
-        style={{ marginRight: u(6), flex: 'none' }}
-      />
-      <span
-        className={styles.headingText}
-        data-testid="homework-bag-heading"
-        style={{ fontSize: u(15), color: argb(colors.title) }}
-      >
+    <div className={styles.heading}>
+      <span className={styles.headingIcon} />
+      <span className={styles.headingText} data-testid="homework-bag-heading">
         {heading}
       </span>
     </div>
@@ -50,7 +41,19 @@ const rowHeight = (row: BagRow) => ('heading' in row ? 36 : 110);
 export function HomeworkAllBagPageView({ state }: { state: HomeworkAllBagPageState }) {
   const empty = state.bagGroups.length === 0;
   const rows = useMemo(() => rowsOf(state.bagGroups), [state.bagGroups]);
-  const onTap = useCallback((bag: HomeworkBadModel) => void state._tapTask(bag), [state]);
+  // One row function for the page's life: a row is drawn again only when its bag changes.
+  const renderRow = useCallback(
+    (row: BagRow) =>
+      'heading' in row ? (
+        <HeadingRow heading={row.heading} />
+      ) : (
+        // The card's bottom margin is taken back, so that two cards stand one margin apart.
+        <div style={{ marginBottom: `calc(-1 * ${u(6)})` }}>
+          <HomeworkTaskWidget bag={row.bag} onTap={(bag) => void state._tapTask(bag)} />
+        </div>
+      ),
+    [state],
+  );
   return (
     <div
       className={styles.page}
@@ -94,16 +97,7 @@ export function HomeworkAllBagPageView({ state }: { state: HomeworkAllBagPageSta
               items={rows}
               itemKey={rowKey}
               estimateSize={rowHeight}
-              renderItem={(row) =>
-                'heading' in row ? (
-                  <HeadingRow heading={row.heading} />
-                ) : (
-                  // The card's bottom margin is taken back, so that two cards stand one margin apart.
-                  <div style={{ marginBottom: `calc(-1 * ${u(6)})` }}>
-                    <HomeworkTaskWidget bag={row.bag} onTap={onTap} />
-                  </div>
-                )
-              }
+              renderItem={renderRow}
             />
           </div>,
           { enablePullUp: true },

@@ -46,16 +46,10 @@ export function HomeworkTaskWidget({ bag, onTap }: HomeworkTaskWidgetProps) {
       className={styles.card}
       data-testid="homework-bag-card"
       data-bag-id={bag.id ?? ''}
-      style={{
-        minHeight: u(104),
-        margin: `${u(6)} ${u(15)}`,
-        padding: `${u(14)} ${u(12)} ${u(14)} ${u(14)}`,
-        borderRadius: u(12),
-      }}
       onClick={() => onTap?.(bag)}
       onPointerDown={() => homeworkBagDetailsPage.prefetch()}
     >
-      <AssetImage path="assets/images/home/homework/task_Bg.png" fit="fill" className={styles.background} />
+      <span className={styles.background} />
       {endingSoon && (
         <AssetImage
           path="assets/images/home/homework/task_即将结束.png"
@@ -65,20 +59,13 @@ export function HomeworkTaskWidget({ bag, onTap }: HomeworkTaskWidgetProps) {
         />
       )}
       <div className={styles.content}>
-        <AssetImage
-          path="assets/images/home/homework/task_图标.png"
-          width={u(44)}
-          height={u(44)}
-          style={{ marginRight: u(12), flex: 'none' }}
-        />
+        <span className={styles.icon} />
         <div className={styles.column}>
-          <span className={styles.name} style={{ fontSize: u(16), color: argb(colors.title), paddingRight: u(40) }}>
-            {bag.name ?? ''}
-          </span>
-          <span className={styles.oneLine} style={{ fontSize: u(12), color: argb(colors.textGrey), marginTop: u(6) }}>
+          <span className={styles.name}>{bag.name ?? ''}</span>
+          <span className={`${styles.oneLine} ${styles.deadline}`}>
             结束时间：{TimeUtils.formatEndDate(bag.dateEnd, { returnYear: true })}
           </span>
-          <div className={styles.progressRow} style={{ marginTop: u(8) }}>
+          <div className={styles.progressRow}>
             <div className={styles.bar}>
               <BRProgressBar
                 height={u(6)}
@@ -94,20 +81,15 @@ export function HomeworkTaskWidget({ bag, onTap }: HomeworkTaskWidgetProps) {
             </div>
             <span
               data-testid="homework-bag-count"
-              style={{ fontSize: u(12), marginLeft: u(8), color: argb(complete ? colors.green : colors.orange) }}
+              className={styles.count}
+              style={{ color: argb(complete ? colors.green : colors.orange) }}
             >
               {bagCountText(bag)}
             </span>
           </div>
         </div>
       </div>
-      <AssetImage
-        path="assets/images/public/icon_next_arrow_72.png"
-        width={u(24)}
-        height={u(24)}
-        className={styles.arrow}
-        style={{ marginLeft: u(8) }}
-      />
+      <span className={styles.arrow} />
     </div>
   );
 }

@@ -15,11 +15,12 @@ import { AppWidget } from '../../../common/page/AppWidget';
 import { AppWidgetStateNetRequest } from '../../../common/page/AppWidgetStateNetRequest';
 import { UserData } from '../../../common/user/UserData';
 import { homeworkBagDetailsPage } from '../homePages';
+import { LIST_PAGE_SIZE, NOTICE_LIST_PATH, noticePageTask } from '../homeListTasks';
 import { NoticeDetailsModel, type NoticeDetails } from '../model/NoticeDetails';
 import { InformationNoticePageView, NoticeList } from './InformationNoticePageView';
 
 export const NOTICE_PATHS = {
-  findList: '/apiv2/primaryStudent/userNotice/findList',
+  findList: NOTICE_LIST_PATH,
   batchRead: '/apiv2/primaryStudent/userNotice/batchRead',
   batchDelete: '/apiv2/primaryStudent/userNotice/batchDelete',
 } as const;
@@ -43,7 +44,9 @@ export class _InformationNoticePageState
   notices: NoticeDetails[] = [];
   /** The last page that arrived. */
   page = 1;
-  readonly pageSize = 10;
+  readonly pageSize = LIST_PAGE_SIZE;
+  /** Counts the changes made to drawn notices in place (read, the delete menu), so their rows are drawn again. */
+  noticeMarks = 0;
 
   get refreshController(): BRRefreshController {
     return this.refresher.brRefreshController;
@@ -84,13 +87,7 @@ export class _InformationNoticePageState
     };
     let list: NoticeDetails[] | null = null;
     try {
-      const reply = await this.postTask(
-        new BRDioRequestTask(
-          NOTICE_PATHS.findList,
-          { userId: this.userId, pageSize: this.pageSize, page: n },
-          { needLoading: false },
-        ),
-      );
+      const reply = await this.postTask(noticePageTask(n, this.pageSize));
       if (reply.state === 11 && isPlainMap(reply.data))
         list = NoticeDetailsModel.fromJson(reply.data).pageContents ?? [];
     } catch (e) {
@@ -143,7 +140,7 @@ export class _InformationNoticePageState
     if (!(await this.postNoticeIds(NOTICE_PATHS.batchRead, notice))) return;
     notice.setRead();
     new BRNotificationNotice().fireEvent();
-    this.setState();
+    this.setState(() => (this.noticeMarks += 1));
     await this.readFinished(notice);
   }
 
@@ -160,7 +157,10 @@ export class _InformationNoticePageState
   }
 
   onToggleMenu(notice: NoticeDetails): void {
-    this.setState(() => (notice.showDeleteMenu = !notice.showDeleteMenu));
+    this.setState(() => {
+      notice.showDeleteMenu = !notice.showDeleteMenu;
+      this.noticeMarks += 1;
+    });
   }
 
   /** Opens what a read notice is about, by its category. */
