@@ -84,7 +84,7 @@ function entriesAbove(id, info) {
 
 /**
  * How many of those kinds must share a module for it to join "practice". Fewer would grow the
- * chunk with what only some kinds use, which every practice page then fetches: with two, a word
+ * chunk with what only some kinds use, which every practice page then fetches: with three, a word
  * question page fetched 11 KB gzip more than without the chunks; with four it fetches about the
  * same bytes in a third fewer files, and the sentence and text pages fetch fewer bytes too.
  */
