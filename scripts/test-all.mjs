@@ -17,9 +17,18 @@ function step(title, cmd, args, env = {}) {
 }
 
 function counts(file) {
-  if (!existsSync(file)) return { passed: 0, failed: 0, skipped: 0 };
+  if (!existsSync(file)) return { passed: 0, failed: 0, skipped: 0, names: [] };
   const j = JSON.parse(readFileSync(file, 'utf8'));
+  // The failed tests' names go into the summary too: a log cut to its last lines still says which.
+  const names = [];
+  for (const f of j.testResults ?? []) {
+    const rel = String(f.name ?? '').replace(`${root}/`, '');
+    if (f.status === 'failed' && !(f.assertionResults ?? []).some((a) => a.status === 'failed'))
+      names.push(`${rel}: ${String(f.message ?? '').split('\n')[0]}`);
+    for (const a of f.assertionResults ?? []) if (a.status === 'failed') names.push(`${rel} > ${a.fullName}`);
+  }
   return {
+    names,
     passed: j.numPassedTests ?? 0,
     failed: (j.numFailedTests ?? 0) + (j.numRuntimeErrorTestSuites ?? 0),
     skipped: (j.numPendingTests ?? 0) + (j.numTodoTests ?? 0),
@@ -29,7 +38,12 @@ function counts(file) {
 let ok = true;
 ok = step('type-check', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']) && ok;
 ok = step('lint', bin('eslint'), ['.', '--max-warnings=0']) && ok;
-const unitOk = step('unit tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${outDir}/unit.json`]);
+const unitOk = step('unit tests', bin('vitest'), [
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${outDir}/unit.json`,
+]);
 ok = unitOk && ok;
 const chromium = ensureChromium();
 const built = step('build', bin('vite'), ['build', '--logLevel', 'warn']);
@@ -39,7 +53,14 @@ ok = built && step('start-up budget', bin('tsx'), ['bench/budget.ts']) && ok;
 const e2eOk = step(
   'browser tests',
   bin('vitest'),
-  ['run', '--config', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${outDir}/e2e.json`],
+  [
+    'run',
+    '--config',
+    'vitest.e2e.config.ts',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${outDir}/e2e.json`,
+  ],
   { CHROMIUM_PATH: chromium, BRAMO_SKIP_BUILD: '1' },
 );
 ok = e2eOk && ok;
@@ -48,5 +69,8 @@ const u = counts(resolve(outDir, 'unit.json'));
 const e = counts(resolve(outDir, 'e2e.json'));
 process.stdout.write(`\nunit tests: passed ${u.passed}, failed ${u.failed}, skipped ${u.skipped}\n`);
 process.stdout.write(`browser tests: passed ${e.passed}, failed ${e.failed}, skipped ${e.skipped}\n`);
-process.stdout.write(`tests: ${u.passed + e.passed} passed, ${u.failed + e.failed} failed, ${u.skipped + e.skipped} skipped\n`);
+for (const name of [...u.names, ...e.names]) process.stdout.write(`failed: ${name}\n`);
+process.stdout.write(
+  `tests: ${u.passed + e.passed} passed, ${u.failed + e.failed} failed, ${u.skipped + e.skipped} skipped\n`,
+);
 process.exit(ok ? 0 : 1);

@@ -1,6 +1,6 @@
 import { AppContext } from '../bridge/AppContext';
 import { BRLog } from '../bridge/BRLog';
-import { afterStart } from '../ui/lifecycle/FirstContentFrame';
+import { afterStart, startIsOver } from '../ui/lifecycle/FirstContentFrame';
 import { BRLoading } from '../ui/loading/BRLoading';
 import { BRDioRequestTask } from './BRDioRequestTask';
 import { BRDioResponse } from './BRDioResponse';
@@ -22,11 +22,6 @@ interface EarlyRequest {
   reply: Promise<BRDioResponse<unknown>>;
   cancelToken: CancelToken;
 }
-
-let startOver = false;
-void afterStart().then(() => {
-  startOver = true;
-});
 
 /** What makes two tasks the same request: where it goes, what it sends and how its reply comes back. */
 function requestKey(task: BRDioRequestTask): string {
@@ -112,7 +107,7 @@ export class DioClient {
    * request took by the end of the start is dropped; after it, nothing is sent early.
    */
   sendEarly(task: BRDioRequestTask): void {
-    if (startOver) return;
+    if (startIsOver()) return;
     const cancelToken = (task.cancelToken ??= new CancelToken());
     const reply = this.send(task);
     // A failure is the taker's to handle; one that nobody takes is nobody's.

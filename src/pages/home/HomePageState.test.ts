@@ -4,6 +4,7 @@ import type { PupilRow } from '../../../server/apiRegistry';
 import { issueToken } from '../../../server/auth';
 import { pupilDetails } from '../../../server/routes/user';
 /* eslint-enable no-restricted-imports */
+import { restartForTest } from '../../base/ui/lifecycle/FirstContentFrame';
 import { DialogRoute } from '../../base/ui/navigator/ModalRoute';
 import type { BRNavigator } from '../../base/ui/navigator/BRNavigator';
 import { createTestNavigator, mountForTest } from '../../base/ui/page/mountForTest';
@@ -156,6 +157,9 @@ describe('the home tab against the stand-in server', () => {
     let sent: { path: string; signal: AbortSignal | null }[];
 
     beforeEach(() => {
+      // The start's latest end is a clock time after the module loaded; a slow run of the tests
+      // before these would otherwise have ended it, and nothing would be sent early.
+      restartForTest();
       sent = [];
       const realFetch = globalThis.fetch;
       vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {

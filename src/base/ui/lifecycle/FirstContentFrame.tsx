@@ -6,10 +6,32 @@ let reached = false;
 /** A start that never draws its first content ends this long after the module began, all the same. */
 export const START_END_AT_LATEST_MS = 10000;
 let endStart: () => void = () => undefined;
-const startEnded = new Promise<void>((resolve) => {
-  endStart = resolve;
-  if (typeof setTimeout !== 'undefined') setTimeout(resolve, START_END_AT_LATEST_MS);
-});
+let over = false;
+let startEnded = beginStart();
+
+function beginStart(): Promise<void> {
+  over = false;
+  return new Promise<void>((resolve) => {
+    const end = () => {
+      // A start begun again (in tests) is not ended by the timer of the one before it.
+      if (endStart === end) over = true;
+      resolve();
+    };
+    endStart = end;
+    if (typeof setTimeout !== 'undefined') setTimeout(end, START_END_AT_LATEST_MS);
+  });
+}
+
+/** Whether the start is over: what `afterStart` waits for has happened. */
+export function startIsOver(): boolean {
+  return over;
+}
+
+/** Tests only: a start as at a fresh document, whatever earlier tests or the clock did. */
+export function restartForTest(): void {
+  reached = false;
+  startEnded = beginStart();
+}
 
 /**
  * Resolves once the first content has been drawn (or at the latest `START_END_AT_LATEST_MS`
