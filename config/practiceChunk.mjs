@@ -4,8 +4,9 @@
 //
 // - "evaluation": the evaluation engine's client and its result models, which every page that
 //   records and scores a pupil's voice uses whole;
-// - "practice": the practice-session kit and the widgets and models the practice pages of
-//   several kinds share;
+// - "practice": the practice-session kit, what the word, sentence, text and spoken-material
+//   pages share with the other practice pages (written work, picture books, AI dialogue, ...);
+// - "practice-core": what those four kinds share beyond it;
 // - "practice-<kind>": what the pages of one kind (word, text, ...) share among themselves.
 //
 // Whether a module joins is read from the build's module graph: the entries (pages, openers and
@@ -48,6 +49,13 @@ const EVALUATION = path('/src/(evaluate|common/evaluate)/');
 /** The practice kinds whose pages every practice chunk is shaped for; "kit" is the shared openers. */
 const CORE_KINDS = new Set(['word', 'sentence', 'text', 'spokenMaterial', 'kit']);
 
+/**
+ * Practice kinds that use only part of the kit. What they share with the core kinds is the kit
+ * proper ("practice"); what only the core kinds (and the dubbing, which reads sentences with
+ * them) share goes apart ("practice-core"), so these pages do not fetch it.
+ */
+const LIGHT_KINDS = new Set(['aiDialogue', 'aiComposition', 'classroomTask', 'write', 'pictureBooks']);
+
 export function isPracticeEntry(id) {
   return PRACTICE_ENTRY.some((p) => p.test(id)) && !NOT_PRACTICE_ENTRY.some((p) => p.test(id));
 }
@@ -83,10 +91,11 @@ function entriesAbove(id, info) {
 }
 
 /**
- * How many of those kinds must share a module for it to join "practice". Fewer would grow the
- * chunk with what only some kinds use, which every practice page then fetches: with three, a word
- * question page fetched 11 KB gzip more than without the chunks; with four it fetches about the
- * same bytes in a third fewer files, and the sentence and text pages fetch fewer bytes too.
+ * How many of the core kinds must share a module for it to join "practice" or "practice-core".
+ * Fewer would grow the chunks with what only some kinds use, which every practice page then
+ * fetches: with three, a word question page fetched 11 KB gzip more than without the chunks; with
+ * four it fetches about the same bytes in a third fewer files, and the sentence and text pages
+ * fetch fewer bytes too.
  */
 const MIN_KINDS = 4;
 
@@ -104,5 +113,6 @@ export function practiceChunkName(id, info) {
   const kinds = new Set(entries.map(practiceKind));
   if (kinds.size === 1) return `practice-${[...kinds][0]}`;
   const core = [...kinds].filter((k) => CORE_KINDS.has(k));
-  return core.length >= MIN_KINDS ? 'practice' : null;
+  if (core.length < MIN_KINDS) return null;
+  return [...kinds].some((k) => LIGHT_KINDS.has(k)) ? 'practice' : 'practice-core';
 }

@@ -23,12 +23,13 @@ const SENTENCE = `${R}/pages/sentence/ReadingSentencePage.tsx`;
 const TEXT = `${R}/pages/text/FullReadingPage.tsx`;
 const SPOKEN = `${R}/pages/spokenMaterial/SpokenMaterialFinishingPage.tsx`;
 const DUB = `${R}/pages/extend/ExpandDubVideoDetail/ExpandDubReadingPage.tsx`;
+const WRITTEN = `${R}/pages/write/writeHomeworkEntry.ts`;
 const BAG = `${R}/pages/home/homework/HomeworkBagDetailsPage.tsx`;
 const CATALOGUE = `${R}/pages/extend/catalogue/ExpandDubVideoPage.tsx`;
 const WORD_RECORDS = `${R}/pages/word/record/WordPracticeRecordPage.tsx`;
 const TEXT_UNIT = `${R}/pages/text/ReadTextUnitPage.tsx`;
 const BRIDGE = `${R}/evaluate/engine/FlutterEvaluatePluginV2.ts`;
-const ENTRIES = [WORD_A, WORD_B, SENTENCE, TEXT, SPOKEN, DUB, BAG, CATALOGUE, WORD_RECORDS, TEXT_UNIT, BRIDGE];
+const ENTRIES = [WORD_A, WORD_B, SENTENCE, TEXT, SPOKEN, DUB, WRITTEN, BAG, CATALOGUE, WORD_RECORDS, TEXT_UNIT, BRIDGE];
 
 const mod = (name: string) => `${R}/${name}`;
 const FOUR_KINDS = [WORD_A, SENTENCE, TEXT, SPOKEN];
@@ -37,8 +38,11 @@ describe('practiceChunkName', () => {
   it.each([
     // what reaches it                         the module                               its chunk
     [[WORD_A, WORD_B], mod('pages/word/WordQuestionPageState.tsx'), 'practice-word'],
-    [FOUR_KINDS, mod('common/practice/PracticeSession.ts'), 'practice'],
-    [[...FOUR_KINDS, DUB], mod('widget/practice/PracticeWidget.tsx'), 'practice'],
+    [[...FOUR_KINDS, WRITTEN], mod('common/practice/PracticeSession.ts'), 'practice'],
+    [[...FOUR_KINDS, DUB, WRITTEN], mod('pages/word/ExitDialog.tsx'), 'practice'],
+    // what the written work's pages never use stays out of the chunk they fetch
+    [FOUR_KINDS, mod('widget/practice/PracticeWidget.tsx'), 'practice-core'],
+    [[...FOUR_KINDS, DUB], mod('widget/practice/PracticeSentenceText.tsx'), 'practice-core'],
     // shared by two kinds only: every practice page would fetch what only those two use
     [[WORD_A, SENTENCE], mod('pages/word/WordListenAndSelectView.tsx'), null],
     // the bag page reaches it: it stays where the bag page finds it
@@ -76,8 +80,8 @@ describe('practiceChunkName', () => {
       ENTRIES,
       MAIN,
     );
-    expect(practiceChunkName(kit, info)).toBe('practice');
-    expect(practiceChunkName(widget, info)).toBe('practice');
+    expect(practiceChunkName(kit, info)).toBe('practice-core');
+    expect(practiceChunkName(widget, info)).toBe('practice-core');
     expect(practiceChunkName(util, info)).toBeNull();
   });
 });
