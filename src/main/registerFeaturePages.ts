@@ -39,6 +39,8 @@ export const loginPage = lazyPage(
 const versionUpdate = lazyModule(() => import('../common/version/VersionUpdateDialog'), 'VersionUpdateDialog');
 const sentenceEntry = lazyModule(() => import('../pages/sentence/sentenceHomeworkEntry'), 'sentenceHomeworkEntry');
 const spokenEntry = lazyModule(() => import('../pages/spokenMaterial/spokenHomeworkEntry'), 'spokenHomeworkEntry');
+// Kept once loaded: an `import()` of a loaded module answers a task later, on every tap.
+const wordHomework = lazyModule(() => import('../pages/word/HomeworkUtil'), 'HomeworkUtil');
 const compositionEntry = lazyModule(() => import('../pages/aiComposition/compositionEntry'), 'compositionEntry');
 const classroomEntry = lazyModule(() => import('../pages/classroomTask/classroomTaskEntry'), 'classroomTaskEntry');
 const wordDialog = lazyModule(() => import('../pages/word/WordDialog'), 'WordDialog');
@@ -116,7 +118,7 @@ export function registerFeaturePages(): void {
   registerPageRoute(informationNoticePage);
   setHomeworkPageOpener((context, request) => void openHomeworkPage(context as BuildContext, request));
   registerHomeworkTaskPage('HomeworkUtil.doWordHomework', (context, { homeworkItem, loginAccount, wordList }) =>
-    import('../pages/word/HomeworkUtil').then(({ HomeworkUtil }) =>
+    wordHomework.load().then(({ HomeworkUtil }) =>
       HomeworkUtil.doWordHomeworkFromJson(context as BuildContext, homeworkItem, loginAccount, wordList),
     ),
   );

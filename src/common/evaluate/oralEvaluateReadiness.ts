@@ -110,6 +110,12 @@ function isReady(engineType: EngineType, userId: string | null): boolean {
   return state.userId === userId && state.singSoundAuthInfo !== null && !state.singSoundAuthInfo.isExpired;
 }
 
+/** Whether an engine is already initialised for the logged-in pupil (the check then asks the network nothing). */
+export function engineReadyForPupil(): boolean {
+  const userId = currentUserId();
+  return isReady(EngineType.sound, userId) || isReady(EngineType.zhiYan, userId);
+}
+
 /**
  * Makes sure the engine is initialised for the logged-in pupil, the microphone may be used and
  * object storage works; calls back with true once ready. Every confirm runs the whole check

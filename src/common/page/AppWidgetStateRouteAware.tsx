@@ -12,6 +12,26 @@ import type { AppWidget } from './AppWidget';
 import { PageLoginChecks } from './appContextChecks';
 import { EmptyView } from '../view/EmptyView';
 
+type Readiness = typeof import('../evaluate/oralEvaluateReadiness');
+type StoragePlugin = typeof import('../../base/storage/FlutterBRAliOSSPlugin');
+
+/**
+ * The lazily loaded modules, kept once they are there: an `import()` of a module already loaded
+ * still answers only in a later task, which a page being pushed would wait for behind its own
+ * first drawing.
+ */
+let readinessModule: Readiness | null = null;
+let storageModule: StoragePlugin | null = null;
+
+/**
+ * How long a page being pushed waits, at most, for the readiness check before it is drawn with
+ * its waiting state. With an engine already ready the check needs one read of the host's cache.
+ */
+export const READY_FIRST_DRAW_MAX_MS = 250;
+
+const readiness = async (): Promise<Readiness> =>
+  readinessModule ?? (readinessModule = await import('../evaluate/oralEvaluateReadiness'));
+
 /**
  * State base of the app's pages: the page's business module is entered when its route is
  * pushed and left when it is popped (or removed without a pop), its page path is reported each
@@ -105,7 +125,8 @@ export abstract class AppWidgetStateRouteAware<W extends AppWidget = AppWidget> 
   async checkAliOSSInit(): Promise<boolean> {
     if (!this.mounted) return false;
     // The storage bridge loads with the first page that uploads, not at start.
-    const { FlutterBRAliOSSPlugin } = await import('../../base/storage/FlutterBRAliOSSPlugin');
+    const { FlutterBRAliOSSPlugin } =
+      storageModule ?? (storageModule = await import('../../base/storage/FlutterBRAliOSSPlugin'));
     const error = await FlutterBRAliOSSPlugin.shared.isInitedAndRefresh;
     if (!error) return true;
     this.showStorageErrorDialog(error.detailMessage, () => void this.checkAliOSSInit());
@@ -119,24 +140,44 @@ export abstract class AppWidgetStateRouteAware<W extends AppWidget = AppWidget> 
 
   // The speech-engine readiness operations load with the first spoken practice, not at start.
 
-  /** Makes the engine ready for the logged-in pupil; calls back with true once it is. */
+  /**
+   * Makes the engine ready for the logged-in pupil; calls back with true once it is. A page
+   * being pushed while the engine is already ready is drawn once the check has called back, so
+   * it shows its practice at once rather than its waiting state for a frame.
+   */
   async checkOralEvaluateInitStatus(
     moduleKey: ModuleKey | null,
     callback: (ready: boolean) => void,
     { engineType = null }: { engineType?: EngineType | null } = {},
   ): Promise<void> {
-    const readiness = await import('../evaluate/oralEvaluateReadiness');
-    await readiness.checkOralEvaluateInitStatus(this, moduleKey, callback, { engineType });
+    const loaded = readinessModule ?? (await readiness());
+    let answered = (): void => undefined;
+    if (loaded.engineReadyForPupil()) {
+      this.holdFirstDraw(new Promise<void>((resolve) => (answered = resolve)), READY_FIRST_DRAW_MAX_MS);
+    }
+    try {
+      await loaded.checkOralEvaluateInitStatus(
+        this,
+        moduleKey,
+        (ready) => {
+          callback(ready);
+          answered();
+        },
+        { engineType },
+      );
+    } finally {
+      answered();
+    }
   }
 
   /** Whether recording is permitted; on refusal it also offers the permission dialog. */
   async checkRecordAuthority(): Promise<boolean> {
-    const readiness = await import('../evaluate/oralEvaluateReadiness');
-    return readiness.checkRecordAuthority(this);
+    const loaded = readinessModule ?? (await readiness());
+    return loaded.checkRecordAuthority(this);
   }
 
   /** Tells the host this page no longer listens to the engines. */
   releaseOralEvaluate(): void {
-    void import('../evaluate/oralEvaluateReadiness').then((r) => r.releaseOralEvaluate());
+    void readiness().then((r) => r.releaseOralEvaluate());
   }
 }

@@ -82,6 +82,20 @@ const questionPages = new Map<WordPracticeType, QuestionPageLoader>([
   [WordPracticeType.readingWord, reading],
 ]);
 
+/** The question pages loaded so far: a loaded page is made at once, without an `import()`'s task. */
+const loadedQuestionPages = new Map<QuestionPageLoader, ReturnType<QuestionPageLoader>>();
+
+function loadQuestionPage(loader: QuestionPageLoader): ReturnType<QuestionPageLoader> {
+  let loading = loadedQuestionPages.get(loader);
+  if (!loading) {
+    loading = loader();
+    loadedQuestionPages.set(loader, loading);
+    // A load that failed is tried again on the next tap.
+    loading.catch(() => loadedQuestionPages.delete(loader));
+  }
+  return loading;
+}
+
 /**
  * Starts loading the question page a word homework task opens (a press on its card, before the
  * tap lands); an answered task opens its stored answers instead, and loads nothing here.
@@ -90,7 +104,7 @@ export function prefetchQuestionPage(item: HomeworkItem): Promise<unknown> {
   const kind = WordPracticeType.fromValue(item.typeList);
   const loader = kind === null ? undefined : questionPages.get(kind);
   if (!loader || ANSWERED_STATUSES.has(item.status ?? -1)) return Promise.resolve();
-  return loader();
+  return loadQuestionPage(loader);
 }
 
 export function registerWordQuestionPage(kind: WordPracticeType, loader: QuestionPageLoader): void {
@@ -198,7 +212,7 @@ export class HomeworkUtil {
       BRLog.w(TAG, `no question page for ${args.practiceType.toString()} yet`);
       return;
     }
-    const make = await loader();
+    const make = await loadQuestionPage(loader);
     if (!isShown(context)) return;
     void make(args).beingPush(context);
   }

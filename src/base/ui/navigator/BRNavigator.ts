@@ -7,7 +7,7 @@ import { RouteObserverUtil } from './RouteObserverUtil';
 export type RoutePredicate = ((route: ModalRoute) => boolean) | string;
 
 function toTest(predicate: RoutePredicate): (route: ModalRoute) => boolean {
-  return typeof predicate === 'string' ? route => route.settings.name === predicate : predicate;
+  return typeof predicate === 'string' ? (route) => route.settings.name === predicate : predicate;
 }
 
 export interface BRNavigatorOptions {
@@ -94,6 +94,8 @@ export class BRNavigator {
     const previous = this.topRoute;
     route.install(this, this.nextOrder++);
     this.history.push(route);
+    // A page still waiting for its first content is drawn under what covers it.
+    previous?.endFirstDrawHold();
     for (const o of this.observers) o.didPush?.(route, previous);
     // The page's state starts after the observers heard of the push, as when it is first built.
     route.mount();
@@ -127,7 +129,7 @@ export class BRNavigator {
   }
 
   popToRoot(): void {
-    this.popUntil(route => route.isFirst);
+    this.popUntil((route) => route.isFirst);
   }
 
   /** Puts the route in place of the top route, which completes with the result. */
@@ -225,6 +227,11 @@ export class BRNavigator {
   handleBackPressed(): Promise<boolean> {
     if (this.isPopping) return Promise.resolve(true);
     return this.maybePop();
+  }
+
+  /** A route's drawing changed without a change of the stack (a held page is drawn now). */
+  redraw(): void {
+    if (!this.disposed) this.changed();
   }
 
   /** Ends every route (a test's or a view's clean-up); the navigator is not used again. */

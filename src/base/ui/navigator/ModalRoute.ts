@@ -62,6 +62,38 @@ export abstract class ModalRoute<T = unknown> {
     // A leaving route keeps its node until it is gone; a newer node never loses its route.
     else if (this.domElement && !this.domElement.isConnected) this.domElement = null;
   }
+
+  private held = false;
+
+  /** Whether the page is pushed but not drawn yet: it waits for its first content. */
+  get firstDrawHeld(): boolean {
+    return this.held;
+  }
+
+  /**
+   * Draws the route only once `ready` settles, at the latest after `maxMs`: a page that knows its
+   * first content comes within a host's round trip is then drawn (and slides in) with it in one
+   * commit, instead of drawing its waiting state first and its content a frame later. Only
+   * before the route is first drawn; a route pushed over it ends the wait.
+   */
+  holdFirstDraw(ready: Promise<unknown>, maxMs: number): void {
+    if (this.phase !== 'active' || this.domElement || this.held) return;
+    this.held = true;
+    const timer = setTimeout(() => this.endFirstDrawHold(), maxMs);
+    const end = () => {
+      clearTimeout(timer);
+      this.endFirstDrawHold();
+    };
+    ready.then(end, end);
+  }
+
+  /** @internal Draws a held route now. */
+  endFirstDrawHold(): void {
+    if (!this.held) return;
+    this.held = false;
+    if (this.phase === 'active') this.navigator?.redraw();
+  }
+
   /** Stacking order, counted up by the navigator with each route it installs. */
   order = 0;
   phase: RoutePhase = 'new';
@@ -172,7 +204,10 @@ export class PageRoute<T = unknown> extends ModalRoute<T> {
   readonly maintainState: boolean;
   readonly fullscreenDialog: boolean;
 
-  constructor(content: RouteContent, { settings, maintainState = true, fullscreenDialog = false }: PageRouteOptions = {}) {
+  constructor(
+    content: RouteContent,
+    { settings, maintainState = true, fullscreenDialog = false }: PageRouteOptions = {},
+  ) {
     super(content, settings ?? { name: null });
     this.maintainState = maintainState;
     this.fullscreenDialog = fullscreenDialog;
@@ -195,7 +230,10 @@ export class DialogRoute<T = unknown> extends ModalRoute<T> {
   readonly barrierDismissible: boolean;
   readonly barrierColor: number;
 
-  constructor(content: RouteContent, { barrierDismissible = true, barrierColor = 0x8a000000, settings }: DialogRouteOptions = {}) {
+  constructor(
+    content: RouteContent,
+    { barrierDismissible = true, barrierColor = 0x8a000000, settings }: DialogRouteOptions = {},
+  ) {
     super(content, settings ?? { name: null });
     this.barrierDismissible = barrierDismissible;
     this.barrierColor = barrierColor;

@@ -58,9 +58,11 @@ class CounterPage extends BaseWidget {
   }
 }
 class CounterPageState extends BaseWidgetState<CounterPage> {
+  static builds = new Map<string, number>();
   count = 0;
   showBadge = true;
   build() {
+    CounterPageState.builds.set(this.widget.title, (CounterPageState.builds.get(this.widget.title) ?? 0) + 1);
     const body = (
       <div>
         <h1>{this.widget.title}</h1>
@@ -80,6 +82,7 @@ beforeEach(() => {
   t = setUpUiTestHost();
   HostPlatform.setReported('android');
   BadgeState.life = [];
+  CounterPageState.builds.clear();
   nav = createTestNavigator();
 });
 afterEach(() => {
@@ -120,6 +123,80 @@ describe('NavigatorView', () => {
     expect(screen.queryByText('second')).toBeNull();
     expect(screen.getByText('count 1')).toBeTruthy();
     expect(screen.getByLabelText<HTMLInputElement>('field first').value).toBe('typed');
+  });
+
+  it('a push builds only the new page; the page below builds again when it is uncovered', async () => {
+    render(<NavigatorView navigator={nav} />);
+    const below = push(new CounterPage('below'));
+    push(new CounterPage('middle'));
+    const built = () => Object.fromEntries(CounterPageState.builds);
+    expect(built()).toEqual({ below: 1, middle: 1 });
+    push(new CounterPage('top'));
+    expect(built()).toEqual({ below: 1, middle: 1, top: 1 });
+    // A covered page that rebuilds itself is drawn anew all the same.
+    act(() => below.setState(() => below.count++));
+    expect(built().below).toBe(2);
+    expect(screen.getByText('count 1')).toBeTruthy();
+    await act(() => nav.handleBackPressed());
+    expect(built()).toEqual({ below: 2, middle: 2, top: 1 });
+    await act(() => nav.handleBackPressed());
+    expect(built()).toEqual({ below: 3, middle: 2, top: 1 });
+  });
+
+  describe('a page that holds its first drawing', () => {
+    /** Pushes a page that holds its drawing until the answered promise settles (or 250 ms pass). */
+    function pushHeld(title: string): () => void {
+      let answer!: () => void;
+      const ready = new Promise<void>((resolve) => (answer = resolve));
+      act(() => {
+        const state = mountForTest(new CounterPage(title), { navigator: nav });
+        state.holdFirstDraw(ready, 250);
+      });
+      return () => answer();
+    }
+    const routeOf = (title: string) => screen.getByText(title).closest('[data-route-name]')!;
+
+    it('is drawn once its content is ready; the page below stays in sight meanwhile', async () => {
+      render(<NavigatorView navigator={nav} />);
+      push(new CounterPage('below'));
+      const answer = pushHeld('held');
+      expect(screen.queryByText('held')).toBeNull();
+      expect(routeOf('below').className).not.toMatch(/covered/);
+      await act(async () => answer());
+      expect(screen.getByText('held')).toBeTruthy();
+      expect(routeOf('below').className).toMatch(/covered/);
+      expect(CounterPageState.builds.get('held')).toBe(1);
+    });
+
+    it.each([
+      ['when its content is late', () => act(() => void vi.advanceTimersByTime(250))],
+      [
+        'under a route pushed over it',
+        () => act(() => void nav.push(new ModalBottomSheetRoute(new CounterPage('sheet')))),
+      ],
+    ])('is drawn all the same %s', (_label, then) => {
+      vi.useFakeTimers();
+      try {
+        render(<NavigatorView navigator={nav} />);
+        pushHeld('held');
+        act(() => {
+          vi.advanceTimersByTime(249);
+        });
+        expect(screen.queryByText('held')).toBeNull();
+        then();
+        expect(screen.getByText('held')).toBeTruthy();
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('once drawn, is not held again', () => {
+      render(<NavigatorView navigator={nav} />);
+      const page = push(new CounterPage('drawn'));
+      act(() => page.holdFirstDraw(new Promise(() => undefined), 250));
+      act(() => page.setState(() => page.count++));
+      expect(screen.getByText('count 1')).toBeTruthy();
+    });
   });
 
   it('hosts nested states: started before their first build, updated with new view objects, disposed when they leave', () => {

@@ -1,5 +1,6 @@
 import {
   Fragment,
+  memo,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -19,25 +20,34 @@ import styles from './NavigatorView.module.css';
 
 const noSubscription = () => () => undefined;
 
-/** Draws one route's content inside its build context; re-renders when its state rebuilds. */
-function RouteView({ route }: { route: ModalRoute }) {
-  const element = route.element;
-  const subscribe = useMemo(() => (element ? (l: () => void) => element.subscribe(l) : noSubscription), [element]);
-  useSyncExternalStore(
-    subscribe,
-    () => element?.version ?? 0,
-    () => element?.version ?? 0,
-  );
-  // A frame follows every drawn change, so after-frame callbacks see the new layout.
-  useLayoutEffect(() => FrameScheduler.shared.scheduleFrame());
-  const name = route.settings.name;
-  return (
-    <BuildContextReact.Provider value={route.context}>
-      {route.buildContent()}
-      {name ? <FirstFrameMark name={`bramo-route-frame:${name}`} /> : null}
-    </BuildContextReact.Provider>
-  );
-}
+/**
+ * Draws one route's content inside its build context; re-renders when its state rebuilds, and
+ * with every change of the stack while it is the top route. A route below the top is not built
+ * again when the stack changes above it: a push would otherwise rebuild every page below it in
+ * the same task as the new page's first drawing. Uncovered, it is drawn anew.
+ */
+const RouteView = memo(
+  function RouteView({ route }: { route: ModalRoute; current: boolean }) {
+    const element = route.element;
+    const subscribe = useMemo(() => (element ? (l: () => void) => element.subscribe(l) : noSubscription), [element]);
+    useSyncExternalStore(
+      subscribe,
+      () => element?.version ?? 0,
+      () => element?.version ?? 0,
+    );
+    // A frame follows every drawn change, so after-frame callbacks see the new layout.
+    useLayoutEffect(() => FrameScheduler.shared.scheduleFrame());
+    const name = route.settings.name;
+    return (
+      <BuildContextReact.Provider value={route.context}>
+        {route.buildContent()}
+        {name ? <FirstFrameMark name={`bramo-route-frame:${name}`} /> : null}
+      </BuildContextReact.Provider>
+    );
+  },
+  // The top route draws with every change, as before; a route below it only when it rebuilds.
+  (before, after) => before.route === after.route && !after.current,
+);
 
 /** Movement below this many pixels is a tap, not a drag. */
 const TAP_SLOP_PX = 3;
@@ -106,7 +116,7 @@ function SheetPanel({ route, wrap }: { route: ModalBottomSheetRoute; wrap: Route
       style={style}
       {...handlers}
     >
-      {wrap(route, <RouteView route={route} />)}
+      {wrap(route, <RouteView route={route} current={route.isCurrent} />)}
     </div>
   );
 }
@@ -116,11 +126,35 @@ export type RouteWrapper = (route: ModalRoute, content: ReactNode) => ReactNode;
 
 const unwrapped: RouteWrapper = (_route, content) => content;
 
-function RouteFrame({ route, covered, still, navigator, wrap }: { route: ModalRoute; covered: boolean; still: boolean; navigator: BRNavigator; wrap: RouteWrapper }) {
+function RouteFrame({
+  route,
+  covered,
+  shielded,
+  still,
+  navigator,
+  wrap,
+}: {
+  route: ModalRoute;
+  covered: boolean;
+  /** Below a full page, whose frame takes every tap meant for it. */
+  shielded: boolean;
+  still: boolean;
+  navigator: BRNavigator;
+  wrap: RouteWrapper;
+}) {
   const leaving = route.phase !== 'active';
   const current = route.isCurrent;
-  const classes = [styles.route, leaving ? styles.leaving : '', covered ? styles.covered : '', still ? styles.still : ''].join(' ');
+  const classes = [
+    styles.route,
+    leaving ? styles.leaving : '',
+    covered ? styles.covered : '',
+    still ? styles.still : '',
+  ].join(' ');
   const refuseWhenNotCurrent = !current || undefined;
+  // A route below a full page is out of reach behind that page's frame, and hidden once the page
+  // has slid in; making it inert as well would restyle its whole tree in the push's frame (and
+  // again in the pop's).
+  const inert = (!current && !shielded) || undefined;
 
   let body;
   if (route instanceof DialogRoute) {
@@ -133,7 +167,7 @@ function RouteFrame({ route, covered, still, navigator, wrap }: { route: ModalRo
             if (e.target === e.currentTarget && route.barrierDismissible && route.isCurrent) void navigator.maybePop();
           }}
         >
-          {wrap(route, <RouteView route={route} />)}
+          {wrap(route, <RouteView route={route} current={route.isCurrent} />)}
         </div>
       </>
     );
@@ -151,10 +185,11 @@ function RouteFrame({ route, covered, still, navigator, wrap }: { route: ModalRo
         </div>
       </>
     );
+  } else if (route.firstDrawHeld) {
+    // Not drawn yet: the page below stays in sight, and out of reach, until the page is ready.
+    body = null;
   } else {
-    body = (
-      <div className={styles.page}>{wrap(route, <RouteView route={route} />)}</div>
-    );
+    body = <div className={styles.page}>{wrap(route, <RouteView route={route} current={route.isCurrent} />)}</div>;
   }
 
   return (
@@ -162,7 +197,7 @@ function RouteFrame({ route, covered, still, navigator, wrap }: { route: ModalRo
       ref={(el) => route.attachDom(el)}
       className={classes}
       style={{ '--route-duration': `${route.transitionDuration}ms` } as CSSProperties}
-      inert={refuseWhenNotCurrent}
+      inert={inert}
       aria-hidden={refuseWhenNotCurrent}
       data-route-name={route.settings.name ?? undefined}
       data-route-kind={route.kind}
@@ -220,8 +255,16 @@ export function NavigatorView({ navigator, className, wrapRoute = unwrapped }: N
   // Routes under the topmost full page in the stack are hidden once that page has slid in.
   let coverAt = -1;
   for (let i = drawn.length - 1; i >= 0; i--) {
-    if (drawn[i].opaque && drawn[i].isActive) {
+    if (drawn[i].opaque && drawn[i].isActive && !drawn[i].firstDrawHeld) {
       coverAt = i;
+      break;
+    }
+  }
+  // A full page still waiting to be drawn already takes the taps meant for the routes below.
+  let shieldAt = -1;
+  for (let i = drawn.length - 1; i >= 0; i--) {
+    if (drawn[i].opaque && drawn[i].isActive) {
+      shieldAt = i;
       break;
     }
   }
@@ -230,7 +273,14 @@ export function NavigatorView({ navigator, className, wrapRoute = unwrapped }: N
     <div className={className ? `${styles.navigator} ${className}` : styles.navigator}>
       {drawn.map((route, i) => (
         <Fragment key={route.id}>
-          <RouteFrame route={route} covered={i < coverAt} still={initial.current?.has(route.id) === true && route.isActive} navigator={navigator} wrap={wrapRoute} />
+          <RouteFrame
+            route={route}
+            covered={i < coverAt}
+            shielded={i < shieldAt}
+            still={initial.current?.has(route.id) === true && route.isActive}
+            navigator={navigator}
+            wrap={wrapRoute}
+          />
           {/* A leaving route takes no taps, and none may fall through it to the page below:
               a second tap on a back arrow would close that page too. */}
           {route.phase === 'leaving' && <div className={styles.shield} data-testid="route-leaving-shield" />}

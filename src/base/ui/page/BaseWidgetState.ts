@@ -63,7 +63,9 @@ export abstract class BaseWidgetState<W extends BaseWidget = BaseWidget> impleme
   private _element: StateElement<W> | null = null;
   private readonly subscriptionManager = new BRStreamSubscriptionManager();
   /** What the state owns besides its keyed subscriptions; released in `dispose`. */
-  readonly disposables = new Disposables((e) => this.printLog(`release failed: ${String(e)}`, { logType: BRLogType.warning }));
+  readonly disposables = new Disposables((e) =>
+    this.printLog(`release failed: ${String(e)}`, { logType: BRLogType.warning }),
+  );
   /** The page's loading overlay while one is shown. */
   loadingOverlayEntry: LoadingOverlayEntry | null = null;
   /** Counted up by the persistent frame callbacks; 1 at creation. */
@@ -176,6 +178,14 @@ export abstract class BaseWidgetState<W extends BaseWidget = BaseWidget> impleme
       this.loadingOverlayEntry.remove();
       this.loadingOverlayEntry = null;
     }
+  }
+
+  /**
+   * The page, being pushed, is drawn once `ready` settles (at the latest after `maxMs`), so that
+   * its first content and the page itself come in one commit. Nothing once it has been drawn.
+   */
+  holdFirstDraw(ready: Promise<unknown>, maxMs: number): void {
+    this._context?.route?.holdFirstDraw(ready, maxMs);
   }
 
   /** After the next frame: the callback with the frame's time stamp and 1, if still mounted. */

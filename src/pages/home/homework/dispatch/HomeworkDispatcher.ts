@@ -155,6 +155,11 @@ export class HomeworkDispatcher extends HomeworkAnsweredKinds {
   private async word(item: HomeworkItem): Promise<void> {
     const code = wordPracticeCode(item);
     const byWordList = code !== null && WORD_CHOICE_CODES.has(code);
+    const userId = UserData.loggedUserData?.id ?? '';
+    const key = wordListCacheKey(userId, item.id ?? '');
+    // The stored list is read while the server answers: neither needs the other.
+    const cached = this.cachedList(key);
+    cached.catch(() => undefined);
     const data = byWordList
       ? await this.request(
           new BRDioRequestTask(HOMEWORK_PATHS.wordList, {
@@ -165,9 +170,7 @@ export class HomeworkDispatcher extends HomeworkAnsweredKinds {
         )
       : await this.material(item);
     if (data === undefined) return;
-    const userId = UserData.loggedUserData?.id ?? '';
-    const key = wordListCacheKey(userId, item.id ?? '');
-    let wordList = await this.cachedList(key);
+    let wordList = await cached;
     if (!this.page.live) return;
     if (wordList === null) {
       if (byWordList) {
