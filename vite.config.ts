@@ -1,6 +1,7 @@
 import { build, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { UI_RUNTIME_ALIASES } from './config/uiRuntime.mjs';
+import { practiceChunkName, type ChunkGraphModule } from './config/practiceChunk.mjs';
 import { basename, dirname, join, relative, resolve } from 'node:path';
 import { existsSync, mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
 
@@ -177,6 +178,23 @@ export default defineConfig(() => {
           // Pictures and sounds are named by their content's hash alone: the asset map on the start
           // path names every one of them, and their source names (many in Chinese) would double it.
           assetFileNames: 'assets/[hash][extname]',
+          codeSplitting: tools
+            ? undefined
+            : {
+                groups: [
+                  // The start path stays as the bundler would cut it without the groups below,
+                  // which would otherwise split off what it shares with them.
+                  { name: 'start', tags: ['$initial' as const], priority: 2 },
+                  {
+                    name: (id: string, ctx: { getModuleInfo(id: string): ChunkGraphModule | null }) =>
+                      practiceChunkName(id, (m) => ctx.getModuleInfo(m)),
+                    debugName: 'practice',
+                    // What the practice modules import from elsewhere stays where it is: taking it
+                    // along would put code of the start path and of other pages into them.
+                    includeDependenciesRecursively: false,
+                  },
+                ],
+              },
         },
       },
     },

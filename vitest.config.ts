@@ -7,7 +7,13 @@ export default defineConfig({
   resolve: { alias: UI_TEST_ALIASES },
   test: {
     server: { deps: { inline: UI_TEST_INLINE_DEPS } },
-    include: ['src/**/*.test.{ts,tsx}', 'host/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'host/**/*.test.{ts,tsx}',
+      'server/**/*.test.ts',
+      'scripts/**/*.test.ts',
+      'config/**/*.test.ts',
+    ],
     environment: 'node',
     // View tests opt into a DOM with a `// @vitest-environment jsdom` line at their top.
     restoreMocks: true,
