@@ -4,12 +4,12 @@
 // not time pages. Run after a build: `tsx bench/practiceChunks.ts` (BRAMO_DIST_DIR for another
 // build). Printed, never asserted.
 import { chromium, type Page } from 'playwright-core';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { startServer, CHROMIUM_FLAGS } from '../e2e/harness';
 import { findChromium } from '../scripts/chromium.mjs';
 import { standInControlHeaders } from '../config/standInControl';
+import { fileBytes } from './bundle';
 import { pageHostStub } from './pages';
 
 const PUPIL = 'stu-1';
@@ -35,7 +35,7 @@ const PAGES = [
   },
 ];
 
-const gzipOf = (path: string) => gzipSync(readFileSync(resolve(dist, `.${path}`))).length;
+const gzipOf = (path: string) => fileBytes(dist, path).gzip;
 
 interface Fetched {
   path: string;
