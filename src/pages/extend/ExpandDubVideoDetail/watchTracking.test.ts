@@ -95,6 +95,29 @@ describe('watch tracking', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(third.calls).toEqual([]);
   });
+
+  it('what a new player plays while it is put at the furthest point is not watched, and it goes back there', async () => {
+    const { t, saved } = tracker();
+    t.restore(30000, false);
+    const slow = new FakePlayer();
+    // The clip plays on past the seek's landing before its pause lands, as on a busy phone.
+    slow.seekTo = async (ms: number) => {
+      slow.calls.push(`seek ${ms}`);
+      t.onPlayerChange(slow.at(ms, 60000));
+    };
+    slow.pause = async () => {
+      slow.calls.push('pause');
+      t.onPlayerChange(slow.at(30600, 60000));
+    };
+    t.onPlayerChange(slow.at(0, 60000));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(slow.calls).toEqual(['play', 'seek 30000', 'pause', 'seek 30000']);
+    expect(t.readingProgress).toBe(30000);
+    expect(saved.every(([p]) => p <= 30000)).toBe(true);
+    // Played by the pupil afterwards, forward steps count again.
+    t.onPlayerChange(slow.at(31000, 60000));
+    expect(t.readingProgress).toBe(31000);
+  });
 });
 
 describe('task states', () => {

@@ -58,6 +58,8 @@ export class WatchTracker {
   /** The last forward position as a share of the duration. */
   ratio = 0;
   private resumed = new WeakSet<WatchedPlayer>();
+  /** The player being put at the furthest point: it plays for a moment, which is not watching. */
+  private resuming: WatchedPlayer | null = null;
 
   constructor(
     private readonly save: (progress: number, complete: boolean) => void,
@@ -73,7 +75,9 @@ export class WatchTracker {
 
   /** One change of the inline player. */
   onPlayerChange(player: WatchedPlayer): void {
-    const position = Math.trunc(player.value.position);
+    const watchedBefore = this.readingProgress;
+    let position = Math.trunc(player.value.position);
+    if (this.resuming === player) position = Math.min(position, this.readingProgress);
     const duration = Math.trunc(player.value.duration);
     if (position + SEEK_LANDING_SLACK_MS >= this.readingProgress) {
       this.readingProgress = Math.max(position, this.readingProgress);
@@ -86,7 +90,7 @@ export class WatchTracker {
     }
     if (!this.readingComplete && duration > 0 && !this.resumed.has(player)) {
       this.resumed.add(player);
-      void this.resume(player);
+      void this.resume(player, watchedBefore > 0);
     }
   }
 
@@ -96,13 +100,19 @@ export class WatchTracker {
     return Number.isFinite(this.ratio) ? Math.max(0, this.ratio) : 0;
   }
 
-  private async resume(player: WatchedPlayer): Promise<void> {
+  /** `guard`: something was watched before, which the moment the clip plays here must not pass for. */
+  private async resume(player: WatchedPlayer, guard: boolean): Promise<void> {
+    if (guard) this.resuming = player;
     try {
       await player.play();
       await player.seekTo(this.readingProgress);
       await player.pause();
+      // A clip that played on before the pause landed goes back to the point it was put at.
+      if (Math.trunc(player.value.position) > this.readingProgress) await player.seekTo(this.readingProgress);
     } catch {
       // A player that cannot start stays where it is; the pupil starts it by hand.
+    } finally {
+      if (this.resuming === player) this.resuming = null;
     }
   }
 }
