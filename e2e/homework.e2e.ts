@@ -109,7 +109,9 @@ describe('homework bags through the real module: all bags, a bag with every card
       }),
     );
     expect(overlaps.filter((o) => o !== null)).toEqual([false, false]);
-    // The 72 × 28 button answers a fingertip 6 px above or below what it draws.
+    // The 72 × 28 button answers a fingertip 6 px above or below what it draws, once the page has
+    // slid in: mid-slide the button may still lie beyond the screen's right edge.
+    await f.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     const reached = await f.$eval('[data-testid="homework-task"] [role="button"] [role="button"]', (b) => {
       const r = b.getBoundingClientRect();
       const x = r.left + r.width / 2;
