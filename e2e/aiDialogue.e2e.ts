@@ -2,7 +2,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openHarness, signInAndLaunch, type Harness } from './harness';
+import { openHarness, settled, signInAndLaunch, type Harness } from './harness';
 
 const BAG = 'bag-stu-1-every-kind';
 const top = (name: string) => `[data-route-name="${name}"]`;
@@ -20,7 +20,7 @@ async function openCard(h: Harness, f: Frame, id: string, wait: string): Promise
   const card = f.locator(`${BAG_PAGE} [data-item-id="${id}"]`);
   await card.waitFor();
   // The bag slides in first.
-  await f.waitForTimeout(400);
+  await settled(f);
   await card.scrollIntoViewIfNeeded();
   const button = card.locator('[role="button"]').last();
   if ((await button.count()) > 0) await button.click();

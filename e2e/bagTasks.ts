@@ -1,5 +1,5 @@
 import type { Frame } from 'playwright-core';
-import type { Harness } from './harness';
+import { settled, type Harness } from './harness';
 
 const BAG_PAGE = '[data-route-name="HomeworkBagDetailsPage"]';
 
@@ -19,10 +19,10 @@ export async function openBagTask(h: Harness, f: Frame, bag: string, id: string,
   await card.waitFor({ state: 'attached' });
   await card.scrollIntoViewIfNeeded();
   // A click into the bag page while it still slides in can miss.
-  await f.waitForTimeout(400);
+  await settled(f);
   const button = card.locator('[role="button"]:has-text("去完成")').last();
   if ((await button.count()) > 0) await button.click();
   else await card.click();
   await f.waitForSelector(route);
-  await f.waitForTimeout(500);
+  await settled(f);
 }

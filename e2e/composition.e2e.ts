@@ -2,7 +2,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openHarness, signInAndLaunch, type Harness } from './harness';
+import { openHarness, settled, signInAndLaunch, type Harness } from './harness';
 
 // Composition homework from the bag of every kind: the streamed review task (t530) typed and
 // dictated, commented, submitted and read in the web report; the essay-correction task (t531).
@@ -37,7 +37,7 @@ describe('composition homework from the bag to the web report', () => {
     }
     const card = f.locator(`${bagPage} [data-item-id="${id}"]`);
     await card.waitFor();
-    await f.waitForTimeout(500);
+    await settled(f);
     await card.scrollIntoViewIfNeeded();
     const button = card.locator('[role="button"]:has-text("去完成")').last();
     if ((await button.count()) > 0) await button.click();

@@ -143,17 +143,32 @@ export async function openBagTask(h: Harness, f: Frame, bag: string, id: string)
   }
   const card = f.locator(`${bagPage} [data-item-id="${id}"]`);
   await card.waitFor();
+  await settled(f);
   await card.scrollIntoViewIfNeeded();
   const button = card.locator('[role="button"]:has-text("去完成")').last();
   if ((await button.count()) > 0) await button.click();
   else await card.click();
 }
 
+/**
+ * Waits until the pages have stopped moving: no finite animation (a page sliding in or out, a
+ * dialog growing) still runs, and two frames have been drawn since. Endless ones (spinners, a
+ * pulsing microphone) do not count.
+ */
+export async function settled(f: Frame): Promise<void> {
+  await f.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+  await f.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
 /** Taps once the target has stopped moving (pages slide in), and again until `shows` appears. */
 export async function tapUntil(f: Frame, selector: string, shows: string, attempts = 4): Promise<void> {
   for (let i = 0; i < attempts; i++) {
     await f.waitForSelector(selector);
-    await f.waitForTimeout(400);
+    await settled(f);
     await f.click(selector);
     try {
       await f.waitForSelector(shows, { timeout: 3000 });

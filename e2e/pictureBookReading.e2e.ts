@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { standInControlHeaders } from '../config/standInControl';
-import { openBagTask, openHarness, signInAndLaunch, type Harness } from './harness';
+import { openBagTask, openHarness, settled, signInAndLaunch, type Harness } from './harness';
 
 // Picture-book reading from the bag of every kind: the open flag-17 task (t14) read over its
 // PDF pages by taps, by lead reading and page turning, left halfway and resumed, then handed in;
@@ -54,7 +54,8 @@ describe('picture-book reading: PDF pages from the bag to the finished dialog', 
 
   /** Drags the pager by `dx` pixels (negative: towards the next page) across the text area. */
   async function drag(dx: number): Promise<void> {
-    await f.waitForTimeout(400);
+    await settled(f);
+    await f.waitForTimeout(200);
     const box = (await f.locator(`${reading} [data-pager]`).boundingBox())!;
     const x = dx < 0 ? box.x + box.width * 0.85 : box.x + box.width * 0.15;
     const y = box.y + box.height * 0.8;

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { standInControlHeaders } from '../config/standInControl';
-import { openBagTask, openHarness, signInAndLaunch, type Harness } from './harness';
+import { openBagTask, openHarness, settled, signInAndLaunch, type Harness } from './harness';
 
 // Written homework of choice questions from the bag of every kind: the open flag-14 task (t12)
 // practised, left, resumed and submitted; the answered flag-13 task (t11) reviewed and redone.
@@ -46,8 +46,9 @@ describe('written homework: choice questions from the bag to the review', () => 
   /** Drags the pager leftwards across most of its width. */
   async function swipe(): Promise<void> {
     await f.waitForSelector(`${practice} [data-progress]`);
-    // The page slides in (or the pager snaps) first.
-    await f.waitForTimeout(500);
+    // The page slides in (or the pager snaps) first: a drag measured mid-slide starts off the pager.
+    await settled(f);
+    await f.waitForTimeout(300);
     const box = (await f.locator(`${practice} [data-progress]`).boundingBox())!;
     const x = box.x + box.width * 0.8;
     const y = box.y + 250;

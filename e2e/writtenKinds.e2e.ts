@@ -2,7 +2,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openBagTask, openHarness, signInAndLaunch, type Harness } from './harness';
+import { openBagTask, openHarness, settled, signInAndLaunch, type Harness } from './harness';
 
 // Written homework of every other kind from the bag of every kind: the open task (t370) answered
 // with real typing and taps, left, reloaded and resumed, submitted and reviewed; the answered
@@ -223,7 +223,8 @@ describe('written homework: cloze, typed, sorting, sentence-building and picture
 
   /** Drags the review pager one page on. */
   async function swipeOn(expected: string): Promise<void> {
-    await f.waitForTimeout(500);
+    await settled(f);
+    await f.waitForTimeout(300);
     const box = (await f.locator(`${pager} [data-progress]`).boundingBox())!;
     const x = box.x + box.width * 0.85;
     const y = box.y + 150;

@@ -2,7 +2,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openBagTask, openHarness, signInAndLaunch, type Harness } from './harness';
+import { openBagTask, openHarness, settled, signInAndLaunch, type Harness } from './harness';
 
 // The answered written task with explanations (t360) from the bag of every kind: the review page,
 // "查看解析", the pages swiped through, the analysis panel of a wrong choice, and the review answer
@@ -36,7 +36,8 @@ describe('written homework: going through the analysis of an answered task', () 
 
   /** Drags the pager by most of its width: leftwards (on) or rightwards (back). */
   async function drag(direction: 1 | -1, extent = 0.6, on = pager): Promise<void> {
-    await f.waitForTimeout(500);
+    await settled(f);
+    await f.waitForTimeout(300);
     const box = (await f.locator(`${on} [data-progress]`).boundingBox())!;
     const x = direction === 1 ? box.x + box.width * 0.85 : box.x + box.width * 0.15;
     const y = box.y + 200;
