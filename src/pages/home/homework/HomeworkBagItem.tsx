@@ -1,5 +1,5 @@
-import { prefetchOnPress } from '../../../common/page/pressPrefetch';
-import type { ReactNode } from 'react';
+import { prefetchOnDraw, prefetchOnPress } from '../../../common/page/pressPrefetch';
+import { useEffect, type ReactNode } from 'react';
 import { BRString } from '../../../base/bridge/utils/BRString';
 import { CustomButton } from '../../../base/ui/button/CustomButton';
 import { useLongPress } from '../../../base/ui/gesture/useLongPress';
@@ -122,6 +122,7 @@ export function HomeworkBagItem({
   const showModule = showModuleName && BRString.isNotEmpty(moduleName);
   const hasPeriod = periodTitle !== null && periodTitle !== undefined;
   const tip = item.materialCountTips;
+  useEffect(() => prefetchOnDraw(item), [item]);
   return (
     <div
       className={styles.column}
