@@ -23,7 +23,10 @@ function start(label: string, load: () => Promise<unknown>): void {
 
 const textOpeners = () => import('../pages/text/textHomeworkEntry').then((m) => m.loadTextHomeworkOpeners());
 
-const evaluation = () => import('../common/evaluate/oralEvaluateReadiness').then((m) => m.prefetchOralEvaluation());
+const readinessCode = () => import('../common/evaluate/oralEvaluateReadiness');
+const evaluation = () => readinessCode().then((m) => m.prefetchOralEvaluation());
+/** The readiness check's code, which every task kind here runs before its page: code only. */
+const READINESS: Job = { key: 'readiness', label: 'readiness', load: readinessCode };
 
 /** The sentence pages the task may open: its entry and the pages themselves, side by side. */
 const sentencePages = (item: HomeworkItem) => () =>
@@ -62,7 +65,14 @@ function taskCodeKey(item: HomeworkItem, kind: HomeworkFlag): string {
 }
 
 /** The code a press or a drawing of this entry fetches, and the kind it counts as. */
-function codeOf(entry: DrawnEntry): { key: string; label: string; load: () => Promise<unknown> } | null {
+interface Job {
+  /** The kind of page: one fetch ahead per kind. */
+  key: string;
+  label: string;
+  load: () => Promise<unknown>;
+}
+
+function codeOf(entry: DrawnEntry): Job | null {
   if (typeof entry === 'string') {
     const load = entranceCode[entry];
     return load ? { key: `tile ${entry}`, label: entry, load } : null;
@@ -76,7 +86,7 @@ function codeOf(entry: DrawnEntry): { key: string; label: string; load: () => Pr
 
 /** The kinds whose code a press or a drawing has asked for. */
 const asked = new Set<string>();
-const waiting: { key: string; label: string; load: () => Promise<unknown> }[] = [];
+const waiting: Job[] = [];
 let draining = false;
 
 const isGuest = () => {
@@ -87,9 +97,14 @@ const isGuest = () => {
 /** Cards that open these were drawn: their pages' code, one kind at a time, when the page is idle. */
 export function prefetchDrawn(drawn: readonly DrawnEntry[]): void {
   if (isGuest()) return;
+  const wait = (code: Job) => {
+    if (!asked.has(code.key) && !waiting.some((w) => w.key === code.key)) waiting.push(code);
+  };
   for (const entry of drawn) {
     const code = codeOf(entry);
-    if (code && !asked.has(code.key) && !waiting.some((w) => w.key === code.key)) waiting.push(code);
+    if (!code) continue;
+    wait(code);
+    if (typeof entry !== 'string' && !('preload' in entry)) wait(READINESS);
   }
   void drain();
 }
@@ -99,6 +114,7 @@ async function drain(): Promise<void> {
   draining = true;
   try {
     for (let next = waiting.shift(); next; next = waiting.shift()) {
+      if (asked.has(next.key)) continue;
       await afterPaintWhenIdle();
       // A press may have asked for it meanwhile, or the pupil signed out.
       if (asked.has(next.key) || isGuest()) continue;
@@ -118,6 +134,7 @@ function prefetchTask(item: HomeworkItem): void {
   const code = codeOf(item);
   if (!code) return;
   asked.add(code.key);
+  asked.add(READINESS.key);
   start(code.label, code.load);
   start('evaluation', evaluation);
 }
