@@ -7,18 +7,20 @@ import { setDrawPrefetch, setPressPrefetch, type DrawnEntry } from '../common/pa
 /** Longest wait for an idle moment before fetching ahead anyway. */
 const IDLE_TIMEOUT_MS = 2000;
 
+/** Resolves once the next frame has been painted: a task queued from its callback runs after. */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 /**
  * Resolves in an idle moment after the next frame has been painted, so what is fetched ahead
  * starts after the content just drawn is on the screen and never inside a busy stretch.
  */
-export function afterPaintWhenIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    const idle = () => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
-      else setTimeout(resolve, 0);
-    };
-    // A task queued from a frame's callback runs once that frame is painted.
-    requestAnimationFrame(() => setTimeout(idle, 0));
+export async function afterPaintWhenIdle(): Promise<void> {
+  await afterPaint();
+  await new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
+    else setTimeout(resolve, 0);
   });
 }
 
@@ -30,7 +32,8 @@ export function registerPrefetches(): void {
   const drawn: DrawnEntry[] = [];
   setDrawPrefetch((entry) => {
     if (drawn.push(entry) > 1) return;
-    void afterPaintWhenIdle()
+    // The table takes them after the drawing's frame; it waits for idle moments itself.
+    void afterPaint()
       .then(() => import('./prefetches'))
       .then(
         (m) => m.prefetchDrawn(drawn.splice(0)),
