@@ -3,10 +3,7 @@ import { useEffect, type ReactNode } from 'react';
 import { BRString } from '../../../base/bridge/utils/BRString';
 import { CustomButton } from '../../../base/ui/button/CustomButton';
 import { useLongPress } from '../../../base/ui/gesture/useLongPress';
-import { InlineSvgImage } from '../../../base/ui/image/InlineSvgImage';
-import donePicture from '../../../assets/images/home/homework/已完成.svg?raw';
-import expiredPicture from '../../../assets/images/home/homework/已过期.svg?raw';
-import repulsedPicture from '../../../assets/images/home/homework/被打回.svg?raw';
+import { AssetImage } from '../../../base/ui/image/AssetImage';
 import { LinearGradient } from '../../../base/ui/style/BoxDecoration';
 import { argb, u } from '../../../base/ui/style/u';
 import { HomeworkStatusEnum } from '../../../common/enum/HomeworkStatusEnum';
@@ -16,14 +13,6 @@ import * as colors from './homeworkColors';
 import styles from './HomeworkBagItem.module.css';
 
 const DONE_PICTURE = 'assets/images/home/homework/已完成.png';
-const EXPIRED_PICTURE = 'assets/images/home/homework/已过期.png';
-const REPULSED_PICTURE = 'assets/images/home/homework/被打回.png';
-/** The corner stamps, drawn inside the card: a bag shows several at once. */
-const CORNER_MARKUP: Record<string, string> = {
-  [DONE_PICTURE]: donePicture,
-  [EXPIRED_PICTURE]: expiredPicture,
-  [REPULSED_PICTURE]: repulsedPicture,
-};
 const BLUE_GRADIENT = new LinearGradient([colors.blueLight, colors.blue]);
 
 /** How a card draws one state. */
@@ -55,7 +44,7 @@ const LOOKS = new Map<HomeworkStatusEnum, TaskCardLook>([
   [HomeworkStatusEnum.finished, look(colors.green, DONE_PICTURE, colors.green, null, true)],
   [
     HomeworkStatusEnum.notFinishExpire,
-    look(colors.grey, EXPIRED_PICTURE, colors.grey, TO_DO, false),
+    look(colors.grey, 'assets/images/home/homework/已过期.png', colors.grey, TO_DO, false),
   ],
   [HomeworkStatusEnum.finishedExpire, look(colors.green, DONE_PICTURE, colors.green, null, true)],
   [HomeworkStatusEnum.notPublish, look(colors.grey, null, colors.grey, null, false)],
@@ -64,7 +53,7 @@ const LOOKS = new Map<HomeworkStatusEnum, TaskCardLook>([
     HomeworkStatusEnum.repulse,
     look(
       colors.warning,
-      REPULSED_PICTURE,
+      'assets/images/home/homework/被打回.png',
       colors.warning,
       { text: '重做', color: colors.warning, gradient: null },
       true,
@@ -204,15 +193,7 @@ export function HomeworkBagItem({
           }}
           {...longPress}
         >
-          {l.corner && (
-            <InlineSvgImage
-              path={l.corner}
-              markup={CORNER_MARKUP[l.corner]}
-              width={u(48)}
-              height={u(48)}
-              className={styles.corner}
-            />
-          )}
+          {l.corner && <AssetImage path={l.corner} width={u(48)} height={u(48)} className={styles.corner} />}
           <div className={styles.main}>
             <div className={styles.nameRow} style={{ paddingRight: u(l.corner ? 30 : 0) }}>
               <span className={styles.name} style={{ fontSize: u(15), color: argb(colors.title) }}>
