@@ -4,7 +4,7 @@ import { HomeworkFlag } from '../common/enum/HomeworkFlag';
 import type { HomeworkItem } from '../common/model/HomeworkItem';
 import type { HomeEntranceKind } from '../common/page/homeEntranceRegistry';
 import type { DrawnEntry, PressedEntry } from '../common/page/pressPrefetch';
-import { UserData } from '../common/user/UserData';
+import { AppContextChecks } from '../common/user/AppContextMixin';
 import { afterPaintWhenIdle } from './registerPrefetches';
 
 // What a press on a task card or a home tile starts fetching, before its tap lands: the code of
@@ -89,10 +89,7 @@ const asked = new Set<string>();
 const waiting: Job[] = [];
 let draining = false;
 
-const isGuest = () => {
-  const user = UserData.loggedUserData;
-  return user === null || user.isVisitorAccount;
-};
+const isGuest = () => AppContextChecks.isNotLoggedIn();
 
 /** Cards that open these were drawn: their pages' code, one kind at a time, when the page is idle. */
 export function prefetchDrawn(drawn: readonly DrawnEntry[]): void {

@@ -1,5 +1,6 @@
 import { BRLog } from '../base/bridge/BRLog';
 import { setDrawPrefetch, setPressPrefetch, type DrawnEntry } from '../common/page/pressPrefetch';
+import { AppContextChecks } from '../common/user/AppContextMixin';
 
 // The table of what each press fetches loads with the first press or drawing, so the start path
 // carries only this.
@@ -31,7 +32,8 @@ export function registerPrefetches(): void {
   });
   const drawn: DrawnEntry[] = [];
   setDrawPrefetch((entry) => {
-    if (drawn.push(entry) > 1) return;
+    // A guest fetches nothing ahead, not even the table.
+    if (AppContextChecks.isNotLoggedIn() || drawn.push(entry) > 1) return;
     // The table takes them after the drawing's frame; it waits for idle moments itself.
     void afterPaint()
       .then(() => import('./prefetches'))
