@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { dayHeadings } from './dayHeadings';
 import { TimeUtils } from './TimeUtils';
 
 function at(text: string): void {
@@ -107,7 +108,7 @@ describe('dayHeadings', () => {
   ];
 
   it.each(texts.map((t) => [t]))('%j is headed as timeFormat heads it', (text) => {
-    const headingOf = TimeUtils.dayHeadings();
+    const headingOf = dayHeadings();
     // Twice: the second time from what the first one kept of its day.
     expect([headingOf(text), headingOf(text)]).toEqual([TimeUtils.timeFormat(text), TimeUtils.timeFormat(text)]);
   });
@@ -116,7 +117,7 @@ describe('dayHeadings', () => {
     const zone = process.env.TZ;
     process.env.TZ = 'America/New_York';
     try {
-      const headingOf = TimeUtils.dayHeadings();
+      const headingOf = dayHeadings();
       const day = ['2024-03-10 08:00:00', '2024-03-10 02:30:00', '2024-03-10 01:59:00', '2024-11-03 01:30:00'];
       expect(day.map(headingOf)).toEqual(day.map((t) => TimeUtils.timeFormat(t)));
       // The hour the clocks skip is no date-time of that day.
