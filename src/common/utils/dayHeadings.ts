@@ -27,10 +27,10 @@ export function dayHeadings(): (text: string | null | undefined) => string {
   return (text) => {
     const m = typeof text === 'string' ? USUAL_DATE_TIME.exec(text) : null;
     if (!m) return TimeUtils.timeFormat(text);
-    const [, date, y, mo, d, h, mi, s] = m;
-    const weekday = dayOf(date, Number(y), Number(mo), Number(d));
+    const date = m[1];
+    const weekday = dayOf(date, +m[2], +m[3], +m[4]);
     if (weekday === null) return TimeUtils.timeFormat(text);
-    const clock = Number(h) < 24 && Number(mi) < 60 && (s === undefined || Number(s) < 60);
+    const clock = +m[5] < 24 && +m[6] < 60 && (m[7] === undefined || +m[7] < 60);
     return date.slice(5) + (clock ? weekday : '');
   };
 }
