@@ -60,6 +60,7 @@ describe('maskText', () => {
     ['a key spelt with \\u escapes', '{"\\u0070wd":"abc","id":1}', `{"\\u0070wd":"${MASK}","id":1}`],
     ['a key partly spelt with \\u escapes', '{"auth\\u0054oken":"abc"}', `{"auth\\u0054oken":"${MASK}"}`],
     ['an escaped key inside a JSON string', '{"body":"{\\"\\\\u0070wd\\":\\"abc\\"}"}', `{"body":"{\\"\\\\u0070wd\\":\\"${MASK}\\"}"}`],
+    ['a key spelt with "%" escapes alone, and a value of digits', '{"%70%77%64":"482913"}', `{"%70%77%64":"${MASK}"}`],
   ])('masks %s', (_name, input, shown) => {
     expect(maskText(input)).toBe(shown);
   });
@@ -71,6 +72,7 @@ describe('maskText', () => {
     ['a key that only contains a secret word in its value', '{"note":"wrong password"}'],
     ['URL-encoded pairs without secrets', 'next=%2Fhome%3Fpage%3D2%26passage%3D3'],
     ['an escaped key without a secret', '{"\\u0069d":"u1"}'],
+    ['date-times and clocks', '2024-07-15 08:00:00, 2024-07-15T08:00:00.000 = 08:00-09:30'],
   ])('keeps %s', (_name, input) => {
     expect(maskText(input)).toBe(input);
   });

@@ -117,6 +117,19 @@ function maskShared(value: unknown, onKey: (key: string) => void): unknown {
 // eslint-disable-next-line no-control-regex -- JSON writes control characters out as escapes
 const ODD_KEY = /[:=%\\"'\u0000-\u001f]|Bearer|Basic/i;
 
+/** Whether each key seen so far is odd: a reply's thousand rows repeat the same few keys. */
+const oddKeys = new Map<string, boolean>();
+
+function isOddKey(key: string): boolean {
+  let odd = oddKeys.get(key);
+  if (odd === undefined) {
+    odd = ODD_KEY.test(key);
+    if (oddKeys.size >= KEY_KINDS_MAX) oddKeys.clear();
+    oddKeys.set(key, odd);
+  }
+  return odd;
+}
+
 /**
  * A record written out as JSON (as `JSON.stringify(value, null, indent)`) with its secrets
  * masked, for a log line. Masking the record before it is written finds what masking the
@@ -128,7 +141,7 @@ const ODD_KEY = /[:=%\\"'\u0000-\u001f]|Bearer|Basic/i;
 export function maskedJson(value: unknown, indent?: number): string {
   let oddKey = false;
   const masked = maskShared(value ?? null, (k) => {
-    if (!oddKey && ODD_KEY.test(k)) oddKey = true;
+    if (!oddKey && isOddKey(k)) oddKey = true;
   });
   const text = JSON.stringify(masked, null, indent) ?? 'null';
   return oddKey ? maskText(text) : text;
@@ -239,6 +252,12 @@ const CREDENTIAL = /\b(Bearer|Basic)[ \t]+[\w.~+/=-]+/g;
  * and are left as they are without running the patterns.
  */
 const MAY_HOLD_PAIR = /[:=]|%3[ad]|Bearer|Basic/i;
+/**
+ * Every key that can be secret, and every credential's scheme, is spelt with Latin letters or
+ * "%" escapes of them: a text with neither (a date, a time, a number) holds no secret,
+ * whatever its ":" or "=".
+ */
+const MAY_NAME_KEY = /[A-Za-z%]/;
 
 /**
  * Masks secret values inside a free text: JSON (also JSON inside JSON strings), quoted and
@@ -246,7 +265,7 @@ const MAY_HOLD_PAIR = /[:=]|%3[ad]|Bearer|Basic/i;
  * whole value of a secret key is masked, whatever its type.
  */
 export function maskText(text: string): string {
-  if (!MAY_HOLD_PAIR.test(text)) return text;
+  if (!MAY_HOLD_PAIR.test(text) || !MAY_NAME_KEY.test(text)) return text;
   let out = maskPairs(
     text,
     QUOTED_KEY,

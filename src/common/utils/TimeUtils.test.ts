@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { dayHeadings } from './dayHeadings';
 import { TimeUtils } from './TimeUtils';
 
 function at(text: string): void {
@@ -77,6 +78,55 @@ describe('timeFormat', () => {
     ['', ''],
   ])('%s → %s', (text, expected) => {
     expect(TimeUtils.timeFormat(text)).toBe(expected);
+  });
+});
+
+describe('dayHeadings', () => {
+  // What every text of a long list is headed with must be what `timeFormat` gives it.
+  const texts = [
+    '2024-07-15 10:00:00',
+    '2024-07-15 08:30',
+    '2024-07-15T23:59:59.123456',
+    '2024-07-15 24:00:00',
+    '2024-07-15 10:60:00',
+    '2024-07-15 10:00:60',
+    '2024-07-15 9:5:7',
+    '2024-02-29 10:00:00',
+    '2023-02-29 10:00:00',
+    '2024-13-01 10:00:00',
+    '2024-00-10 10:00:00',
+    '0099-07-15 10:00:00',
+    '2024-07-15',
+    '2024-07-15 10:00:00Z',
+    ' 2024-07-15 10:00:00',
+    '2024-07-15  10:00:00',
+    'abcdefg hij',
+    '2024',
+    '',
+    null,
+    undefined,
+  ];
+
+  it.each(texts.map((t) => [t]))('%j is headed as timeFormat heads it', (text) => {
+    const headingOf = dayHeadings();
+    // Twice: the second time from what the first one kept of its day.
+    expect([headingOf(text), headingOf(text)]).toEqual([TimeUtils.timeFormat(text), TimeUtils.timeFormat(text)]);
+  });
+
+  it('heads every text of one day alike, and a day of a clock change as timeFormat does', () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'America/New_York';
+    try {
+      const headingOf = dayHeadings();
+      const day = ['2024-03-10 08:00:00', '2024-03-10 02:30:00', '2024-03-10 01:59:00', '2024-11-03 01:30:00'];
+      expect(day.map(headingOf)).toEqual(day.map((t) => TimeUtils.timeFormat(t)));
+      // The hour the clocks skip is no date-time of that day.
+      expect(headingOf('2024-03-10 02:30:00')).toBe('03-10');
+      expect(headingOf('2024-03-10 08:00:00')).toBe('03-10（周日）');
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
   });
 });
 

@@ -1,4 +1,4 @@
-import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 import {
   memo,
   useCallback,
@@ -41,6 +41,15 @@ function rowSize(el: Element, entry: ResizeObserverEntry | undefined, v: Virtual
   return v.itemSizeCache.get(v.options.getItemKey(index)) ?? v.options.estimateSize(index);
 }
 
+/**
+ * Until its scrolling element is attached, a list takes it to be as large as the window (which
+ * holds it) and scrolled to its top: the first rows are drawn from that, and the rows beyond
+ * the element's real end are dropped once it is attached.
+ */
+function windowRect(): Rect {
+  return typeof window === 'undefined' ? { width: 0, height: 0 } : { width: window.innerWidth, height: window.innerHeight };
+}
+
 /** Rows drawn beyond each end of the viewport until the list's first rows are painted. */
 const FIRST_OVERSCAN = 1;
 
@@ -79,6 +88,7 @@ export function WindowedList<T>({
   const scrollElement = getScrollElement ?? refresherScroller;
   const list = useRef<HTMLDivElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
+  const [initialRect] = useState(windowRect);
 
   // Where the list starts inside the scrolled content: read once it is laid out, and again
   // when what stands above it may have changed (the list was empty).
@@ -112,7 +122,10 @@ export function WindowedList<T>({
   });
 
   // The first rows are drawn with the screenful alone: the rows beyond it double the work of the
-  // frame that shows the list, and come in the next task, once that frame is painted.
+  // frame that shows the list, and come in the next task, once that frame is painted. The
+  // virtualiser is given its scrolling element only then too: attaching, it reads and writes
+  // the element's scroll offset and size, which in the commit that mounts the first rows
+  // would force a layout of the whole page being drawn.
   const [firstPainted, setFirstPainted] = useState(false);
   useEffect(() => {
     if (firstPainted || empty) return;
@@ -126,18 +139,20 @@ export function WindowedList<T>({
     };
   }, [firstPainted, empty]);
 
+  const attachedScroller = useCallback(() => (firstPainted ? scrollElement() : null), [firstPainted, scrollElement]);
   const keyAt = useCallback((i: number) => itemKey(items[i], i), [items, itemKey]);
   const sizeAt = useCallback((i: number) => estimateSize(items[i], i), [items, estimateSize]);
   // The virtualiser redraws the list itself when its range changes; nothing memoised reads it.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
-    getScrollElement: scrollElement,
+    getScrollElement: attachedScroller,
     estimateSize: sizeAt,
     getItemKey: keyAt,
     overscan: firstPainted ? overscan : Math.min(overscan, FIRST_OVERSCAN),
     scrollMargin,
     measureElement: rowSize,
+    initialRect,
   });
 
   return (

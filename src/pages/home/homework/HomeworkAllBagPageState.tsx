@@ -13,7 +13,7 @@ import { PageName } from '../../../common/enum/PageName';
 import { AppStreamSubscriptionManagerMixin } from '../../../common/event/AppStreamSubscriptionManagerMixin';
 import { FinishHomeworkTask } from '../../../common/event/FinishHomeworkTask';
 import { AppWidgetStateNetRequest } from '../../../common/page/AppWidgetStateNetRequest';
-import { TimeUtils } from '../../../common/utils/TimeUtils';
+import { dayHeadings } from '../../../common/utils/dayHeadings';
 import { HomeworkBadModel } from '../model/HomeworkBadModel';
 import { bagPageTask } from '../homeListTasks';
 import type { HomeworkAllBagPage } from './HomeworkAllBagPage';
@@ -42,9 +42,10 @@ export function bagsOfReply(reply: ResponseData): HomeworkBadModel[] {
  */
 export function mergeBagGroups(groups: BagGroup[], bags: readonly HomeworkBadModel[]): BagGroup[] {
   const out = groups.map((g) => new BRMetaDataDouble(g.first, [...g.second]));
+  const headingOf = dayHeadings();
   for (const bag of bags) {
     if (!BRString.isNotEmpty(bag.createAt)) continue;
-    const heading = TimeUtils.timeFormat(bag.createAt);
+    const heading = headingOf(bag.createAt);
     const last = out.at(-1);
     if (last && last.first === heading) last.second.push(bag);
     else out.push(new BRMetaDataDouble(heading, [bag]));
