@@ -185,6 +185,16 @@ export default defineConfig(() => {
                   // The start path stays as the bundler would cut it without the groups below,
                   // which would otherwise split off what it shares with them.
                   { name: 'start', tags: ['$initial' as const], priority: 2 },
+                  // The word answers' cache and the word kinds it is read by, which the word
+                  // practice records share with the word pages. Left to the bundler, the kinds
+                  // went into the word opener's chunk, so the records fetched that chunk and the
+                  // practice chunks it imports (eleven files, 19 KB gzip) for two small enums.
+                  {
+                    name: 'WordAnswerCache',
+                    test: /[\\/]src[\\/](pages[\\/]word[\\/]model[\\/]cache[\\/]WordAnswerCache|pages[\\/]enum[\\/]WordPracticeType|common[\\/]enum[\\/]ExamType)\.ts$/,
+                    priority: 1,
+                    includeDependenciesRecursively: false,
+                  },
                   {
                     name: (id: string, ctx: { getModuleInfo(id: string): ChunkGraphModule | null }) =>
                       practiceChunkName(id, (m) => ctx.getModuleInfo(m)),

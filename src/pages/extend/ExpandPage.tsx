@@ -17,7 +17,7 @@ import { AppContact } from '../../common/service/AppContact';
 import { UserData } from '../../common/user/UserData';
 import { statusBarHeight } from '../../common/view/ChoiceDialog';
 import { videoActivityBanner } from '../home/HomePage';
-import { ExpandDubVideoMaterialModel } from './models/ExpandDubVideoMaterialModel';
+import { ExpandDubVideoMaterialInfo } from './models/ExpandDubVideoMaterialInfo';
 import { ExamModuleModel, readExtendModules } from './models/ExamModuleModel';
 import { expandDubVideoDetailPage } from './extendPages';
 import { ExpandPageView } from './ExpandPageView';
@@ -193,7 +193,7 @@ export class ExpandPageState extends AppWidgetStateNetRequest<ExpandPage> implem
       return;
     }
     if (!(await this.checkRecordAuthority()) || !this.mounted) return;
-    const material = new ExpandDubVideoMaterialModel(String(banner.videoId), '趣味配音');
+    const material = new ExpandDubVideoMaterialInfo(String(banner.videoId), '趣味配音');
     const page = await expandDubVideoDetailPage.open({ material, album: null, homeworkItem: null });
     page.moduleKey = ModuleKey.dubPractice;
     if (this.mounted) await page.beingPush(this.context);

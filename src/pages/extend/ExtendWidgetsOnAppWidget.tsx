@@ -9,7 +9,7 @@ import type { AppWidgetStateRouteAware } from '../../common/page/AppWidgetStateR
 import type { AppWidget } from '../../common/page/AppWidget';
 import { ModuleKey } from '../../common/enum/ModuleKey';
 import { expandDubAlbumDetailPage, expandDubVideoDetailPage } from './extendPages';
-import type { ExpandDubVideoMaterialModel } from './models/ExpandDubVideoMaterialModel';
+import type { ExpandDubVideoMaterialInfo } from './models/ExpandDubVideoMaterialInfo';
 import type { ExpandDubAlbumModel } from './models/ExpandDubWorksModel';
 import styles from './ExtendWidgets.module.css';
 
@@ -20,7 +20,7 @@ type RouteAwareState = AppWidgetStateRouteAware<AppWidget>;
 /** After the microphone check, the clip's dubbing practice (with its album, when it has one). */
 export async function openDubPractice(
   page: RouteAwareState,
-  material: ExpandDubVideoMaterialModel,
+  material: ExpandDubVideoMaterialInfo,
   album: ExpandDubAlbumModel | null = null,
 ): Promise<void> {
   if (!(await page.checkRecordAuthority()) || !page.mounted) return;
@@ -40,7 +40,7 @@ export function clipLength(seconds: number | null): string {
 }
 
 /** The clip tile of the extend tab and the clip list: cover with sentence count and length, then the title. */
-export function dubItemWidget(page: RouteAwareState, material: ExpandDubVideoMaterialModel): ReactNode {
+export function dubItemWidget(page: RouteAwareState, material: ExpandDubVideoMaterialInfo): ReactNode {
   const w = (ScaleEdgeInset.getScreenWidth() - ScaleEdgeInset.brSetWidth(57)) / 2;
   return (
     <div

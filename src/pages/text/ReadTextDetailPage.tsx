@@ -23,7 +23,8 @@ import { BRAudioPlayer } from '../../common/tools/BRAudioPlayer';
 import { UserData } from '../../common/user/UserData';
 import { ScoreRateWidget } from '../../widget/score/ScoreRateWidget';
 import { LineSliderWidget, SliderGradient } from '../../widget/slider/LineSliderWidget';
-import type { Sentence, TextbookGroupData } from '../word/model/TextbookGroupData';
+import type { TextbookGroupData } from '../word/model/TextbookGroupData';
+import type { TextbookInfo, TextSentenceInfo } from '../word/model/TextbookInfo';
 import type { SubmittedTextAnswer } from './models/TextPracticeProgress';
 import type { TextPracticeArgs } from './RepeatBySentencesPage';
 import { TextIcon } from './widgets/TextIcon';
@@ -31,28 +32,49 @@ import styles from './textPages.module.css';
 
 export const GET_USER_ANSWERS_PATH = '/apiv2/primaryStudent/reading/getUserAnswers';
 
+/** A mode's arguments as this page gives them: its own text, which the practice reads as a scored one. */
+interface DetailModeArgs extends Omit<TextPracticeArgs, 'textModels'> {
+  text: TextbookInfo;
+}
+
+// The page shows its text without the evaluation client; the practice pages get it as a fresh
+// scored text, read with their own code.
+const scoredTexts = () => import('../word/model/TextbookGroupData');
+
+function practiceArgs({ text, ...rest }: DetailModeArgs, model: typeof TextbookGroupData): TextPracticeArgs {
+  return { ...rest, textModels: [model.fromJson(text.toJson())] };
+}
+
 const repeatBySentencesPage = lazyPage('RepeatBySentencesPage', async () => {
-  const { RepeatBySentencesPage } = await import('./RepeatBySentencesPage');
-  return (args: TextPracticeArgs) => new RepeatBySentencesPage(args);
+  const [{ RepeatBySentencesPage }, { TextbookGroupData }] = await Promise.all([
+    import('./RepeatBySentencesPage'),
+    scoredTexts(),
+  ]);
+  return (args: DetailModeArgs) => new RepeatBySentencesPage(practiceArgs(args, TextbookGroupData));
 });
 
 const repeatBySentencesReviewPage = lazyPage('RepeatBySentencesReviewPage', async () => {
-  const { RepeatBySentencesReviewPage } = await import('./RepeatBySentencesReviewPage');
-  return (answer: SubmittedTextAnswer, args: TextPracticeArgs) => new RepeatBySentencesReviewPage(answer, args);
+  const [{ RepeatBySentencesReviewPage }, { TextbookGroupData }] = await Promise.all([
+    import('./RepeatBySentencesReviewPage'),
+    scoredTexts(),
+  ]);
+  return (answer: SubmittedTextAnswer, args: DetailModeArgs) =>
+    new RepeatBySentencesReviewPage(answer, practiceArgs(args, TextbookGroupData));
 });
 
 /** Reciting and full reading, with their reviews, load with their first use. */
-const otherModes = lazyModule(() => import('./textPracticeKit'), 'textPracticeKit');
+const otherModes = lazyModule(() => Promise.all([import('./textPracticeKit'), scoredTexts()]), 'textPracticeKit');
 
 async function openRecitingOrFullReading(
   context: BuildContext,
   mode: TextPracticeType,
   answer: SubmittedTextAnswer | null,
-  args: TextPracticeArgs,
+  args: DetailModeArgs,
 ): Promise<void> {
-  const kit = await otherModes.load();
+  const [kit, { TextbookGroupData }] = await otherModes.load();
+  const scored = practiceArgs(args, TextbookGroupData);
   await kit.openTextMode(context, mode, answer, {
-    texts: args.textModels,
+    texts: scored.textModels,
     homeworkItem: null,
     finishAction: args.finishAction ?? FinishAction.complete,
     pageNames: args.pageNames ?? [],
@@ -125,7 +147,7 @@ export class ReadTextAnswerModel {
 }
 
 /** The index of the first sentence whose window holds the position (both ends), or -1. */
-export function sentenceIndexAt(sentences: readonly Sentence[], positionMs: number): number {
+export function sentenceIndexAt(sentences: readonly TextSentenceInfo[], positionMs: number): number {
   return sentences.findIndex(
     (s) => s.sectionBeginTimeDuration() <= positionMs && positionMs <= s.sectionEndTimeDuration(),
   );
@@ -141,7 +163,7 @@ const MODES = [TextPracticeType.repeatBySentence, TextPracticeType.fullReading, 
 
 /** One text: play it with the heard sentence highlighted, and open its practices. */
 export class ReadTextDetailPage extends AppWidget {
-  constructor(readonly text: TextbookGroupData) {
+  constructor(readonly text: TextbookInfo) {
     super();
   }
 
@@ -153,7 +175,7 @@ export class ReadTextDetailPage extends AppWidget {
 export class ReadTextDetailPageState extends AppWidgetStateNetRequest<ReadTextDetailPage> {
   tab = 0;
   answers: ReadTextAnswerModel[] = [];
-  sentences: Sentence[] = [];
+  sentences: TextSentenceInfo[] = [];
   currentIndex = 0;
   positionMs = 0;
   totalMs = 0;
@@ -286,8 +308,8 @@ export class ReadTextDetailPageState extends AppWidgetStateNetRequest<ReadTextDe
   private openMode(mode: TextPracticeType): void {
     if (this.login.isNotLoggedInAndShowMessage()) return;
     const answer = this.answerOf(mode);
-    const args: TextPracticeArgs = {
-      textModels: [this.widget.text.copyWith()],
+    const args: DetailModeArgs = {
+      text: this.widget.text,
       homeworkItem: null,
       finishAction: answer ? FinishAction.redo : FinishAction.complete,
       pageNames: ['ReadTextDetailPage'],

@@ -16,7 +16,7 @@ import { UserData } from '../../common/user/UserData';
 import { RichTextLimitedLines } from '../../widget/decoration/RichTextLimitedLines';
 import type { BookUnitModel } from '../word/model/BookUnitModel';
 import type { Textbook } from '../word/model/Textbook';
-import { TextbookGroupData } from '../word/model/TextbookGroupData';
+import { TextbookInfo } from '../word/model/TextbookInfo';
 import { BookWidget } from '../word/picker/BookWidget';
 import { SelectBookUnitPage } from './TextPickers';
 import { TextIcon } from './widgets/TextIcon';
@@ -26,23 +26,23 @@ export const TEXTBOOK_SYNC_PATH = '/apiv2/primaryStudent/module/getTextbookSyncB
 
 const readTextDetailPage = lazyPage('ReadTextDetailPage', async () => {
   const { ReadTextDetailPage } = await import('./ReadTextDetailPage');
-  return (text: TextbookGroupData) => new ReadTextDetailPage(text);
+  return (text: TextbookInfo) => new ReadTextDetailPage(text);
 });
 
 /** The texts of the first module entry that has any; entries without a list are passed over. */
-export function textsOfModuleReply(data: unknown): TextbookGroupData[] | null {
+export function textsOfModuleReply(data: unknown): TextbookInfo[] | null {
   if (!Array.isArray(data)) return null;
   for (const entry of data) {
     const list = (entry as Record<string, unknown> | null)?.textbookGroupModuleData;
     if (!Array.isArray(list)) continue;
-    const texts = TextbookGroupData.fromJsonList(list).filter((t) => BRString.isNotEmpty(t.id));
+    const texts = TextbookInfo.fromJsonList(list).filter((t) => BRString.isNotEmpty(t.id));
     if (texts.length > 0) return texts;
   }
   return null;
 }
 
 /** "已完成(d/t)" once the server's counts reach the total, else "去练习(d/t)". */
-export function textProgressLabel(text: TextbookGroupData): { finished: boolean; label: string } {
+export function textProgressLabel(text: TextbookInfo): { finished: boolean; label: string } {
   const total = text.totalNum ?? 0;
   const done = text.finishNum ?? 0;
   const finished = total >= 1 && done >= total;
@@ -66,7 +66,7 @@ export class ReadTextUnitPage extends AppWidget {
 }
 
 export class ReadTextUnitPageState extends AppWidgetStateNetRequest<ReadTextUnitPage> {
-  texts: TextbookGroupData[] = [];
+  texts: TextbookInfo[] = [];
 
   override getPageName(): PageName | null {
     return PageName.readTextUnit;
@@ -95,7 +95,7 @@ export class ReadTextUnitPageState extends AppWidgetStateNetRequest<ReadTextUnit
   async _loadDataByModule(): Promise<void> {
     if (!UserData.loggedUserData) return;
     const { moduleId, unit } = this.widget;
-    let texts: TextbookGroupData[] | null = null;
+    let texts: TextbookInfo[] | null = null;
     try {
       const reply = await this.postTask(
         new BRDioRequestTask(TEXTBOOK_SYNC_PATH, { moduleId, pidUnitId: unit.parentId, textbookUnitIds: [unit.id] }),
@@ -130,7 +130,7 @@ export class ReadTextUnitPageState extends AppWidgetStateNetRequest<ReadTextUnit
     ).beingPush(this.context);
   }
 
-  private row(text: TextbookGroupData, i: number): ReactNode {
+  private row(text: TextbookInfo, i: number): ReactNode {
     const { finished, label } = textProgressLabel(text);
     const preview = TextSpanUtils.convertRemoveLabel(text.originalText ?? '');
     return (

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { TextbookGroupData } from '../word/model/TextbookGroupData';
+import { Sentence, TextbookGroupData } from '../word/model/TextbookGroupData';
+import { TextbookInfo, TextSentenceInfo } from '../word/model/TextbookInfo';
 import { nextPlayRate, ReadTextAnswerModel, sentenceIndexAt } from './ReadTextDetailPage';
 import { textProgressLabel, textsOfModuleReply } from './ReadTextUnitPage';
 import { applyStoredResults, countAndTimeLine, gradeBadge, starImages } from './RepeatBySentencesReviewPage';
@@ -68,6 +69,41 @@ describe('the unit and detail pages', () => {
     [{ finishNum: 4, totalNum: 3 }, '已完成(4/3)', true],
   ])('counts %j as %s', (counts, label, finished) => {
     expect(textProgressLabel(TextbookGroupData.fromJson({ id: 'T', ...counts }))).toEqual({ finished, label });
+  });
+
+  it('the list reads and writes a text as the practice pages do, and the practice reads it back as scored', () => {
+    const json = {
+      id: 'T',
+      name: 'Spring',
+      audioDuration: 12,
+      finishNum: 1,
+      paragraphs: [{ id: 'p', originalText: 'One. Two.', sectionBeginTime: 0, sectionEndTime: 4 }],
+      sentences: [
+        { id: 'a', originalText: 'One.', sectionBeginTime: 0, sectionEndTime: 1.8 },
+        { id: 'b', originalText: ' ', evaluatingType: 3 },
+        { id: 'c', originalText: 'Two.', evaluatingType: 0, audioEval: true },
+      ],
+    };
+    const info = TextbookInfo.fromJson(json);
+    const scored = TextbookGroupData.fromJson(json);
+    expect(info.sentences![0]).toBeInstanceOf(TextSentenceInfo);
+    expect(info.toJson()).toEqual(scored.toJson());
+    expect(JSON.stringify(info.toJson())).toBe(JSON.stringify(scored.copyWith().toJson()));
+    expect(info.getEvaluationSentences().map((s) => s.id)).toEqual(['a']);
+    expect(info.sentences!.map((s) => [s.evaluatingType, s.oralEvaluateTime])).toEqual(
+      scored.sentences!.map((s) => [s.evaluatingType, s.oralEvaluateTime]),
+    );
+    const practised = TextbookGroupData.fromJson(info.toJson());
+    expect(practised.sentences![0]).toBeInstanceOf(Sentence);
+    expect(practised.sentences![0].oralEvaluateTask).not.toBeNull();
+    for (const bad of [
+      { id: 'T', name: 3 },
+      { id: 'T', sentences: [{ id: 'a', sectionBeginTime: 'x' }] },
+    ]) {
+      expect(() => TextbookInfo.fromJson(bad)).toThrow(TypeError);
+      expect(() => TextbookGroupData.fromJson(bad)).toThrow(TypeError);
+    }
+    expect(TextbookInfo.fromJsonList([{ id: 'A' }, { id: 'B', paragraphs: {} }, 'x']).map((t) => t.id)).toEqual(['A']);
   });
 
   it('finds the heard sentence with both window ends included', () => {

@@ -22,6 +22,7 @@ import type { BRVideoPlayerController } from '../../../widget/VideoPlayer/BRVide
 import { BRVideoPlayerWidget } from '../../../widget/VideoPlayer/BRVideoPlayerWidget';
 import { VideoType } from '../../../widget/VideoPlayer/VideoType';
 import { ExpandDubAlbumModel, ExpandDubWorksModel } from '../models/ExpandDubWorksModel';
+import type { ExpandDubVideoMaterialInfo } from '../models/ExpandDubVideoMaterialInfo';
 import { ExpandDubVideoMaterialModel } from '../models/ExpandDubVideoMaterialModel';
 import { DubAnswerCacheModel, DubHomeworkCache } from './cache/DubHomeworkCache';
 // The recorder, the review and the works details this page opens by route name.
@@ -61,14 +62,15 @@ const expandDubReadingAnswerDetailsPage = lazyPage('ExpandDubReadingAnswerDetail
 });
 
 export interface ExpandDubVideoDetailArgs {
-  material: ExpandDubVideoMaterialModel;
+  /** The clip as the opener read it: a list's clip, or the homework's with its sentences scored items. */
+  material: ExpandDubVideoMaterialInfo;
   album?: ExpandDubAlbumModel | null;
   homeworkItem?: HomeworkItem | null;
 }
 
 /** The page of one dubbing clip: playback, details, album strip, ranking, favourite, share and the practice entry. */
 export class ExpandDubVideoDetailPage extends AppWidget {
-  readonly material: ExpandDubVideoMaterialModel;
+  readonly material: ExpandDubVideoMaterialInfo;
   readonly album: ExpandDubAlbumModel | null;
   readonly homeworkItem: HomeworkItem | null;
 
@@ -143,7 +145,7 @@ export class ExpandDubVideoDetailPageState extends AppWidgetStateNetRequest<Expa
 
   override initState(): void {
     super.initState();
-    this.videoMaterialDetail = this.widget.material;
+    this.videoMaterialDetail = ExpandDubVideoMaterialModel.of(this.widget.material);
     if (this.homeworkItem && this.isWatchType) this.tracker.readingComplete = watchedByStatus(this.homeworkItem);
     this.bindingFirstFrame(() => void this.requestVideoMaterialDetail());
   }
@@ -164,7 +166,7 @@ export class ExpandDubVideoDetailPageState extends AppWidgetStateNetRequest<Expa
         () => null,
       );
       if (record) this.tracker.restore(record.first, record.second);
-      loaded = material;
+      loaded = this.videoMaterialDetail;
     }
     if (!this.mounted) return;
     if (!loaded) {
@@ -336,7 +338,7 @@ export class ExpandDubVideoDetailPageState extends AppWidgetStateNetRequest<Expa
 
   // Album, ranking and dubbing
 
-  async openAlbumClip(clip: ExpandDubVideoMaterialModel): Promise<void> {
+  async openAlbumClip(clip: ExpandDubVideoMaterialInfo): Promise<void> {
     if (clip.materialId === this.widget.material.materialId) {
       this.toast('该视频与当前视频为同一视频');
       return;
@@ -425,7 +427,7 @@ export class ExpandDubVideoDetailPageState extends AppWidgetStateNetRequest<Expa
   async doHomeworkForReading(answered: boolean): Promise<void> {
     const item = this.homeworkItem;
     if (!item) return;
-    const readingItems = buildReadingItems(this.widget.material, item.paperQuestionIds);
+    const readingItems = buildReadingItems(this.videoMaterialDetail, item.paperQuestionIds);
     if (readingItems.length === 0) {
       this.toast('该任数据异常');
       return;

@@ -7,7 +7,7 @@ import { ImageUtils } from '../../../base/ui/image/ImageUtils';
 import { buildWidget } from '../../../base/ui/page/StateHost';
 import { u } from '../../../base/ui/style/u';
 import { CustomProcessLine } from '../../../widget/practice/CustomProcessLine';
-import type { ExpandDubVideoMaterialModel } from '../models/ExpandDubVideoMaterialModel';
+import type { ExpandDubVideoMaterialInfo } from '../models/ExpandDubVideoMaterialInfo';
 import type { ExpandDubWorksModel } from '../models/ExpandDubWorksModel';
 import type { ExpandDubVideoDetailPageState } from './ExpandDubVideoDetailPage';
 
@@ -165,7 +165,7 @@ export function DetailsCard({ state }: { state: DubClipViewState }) {
   );
 }
 
-function ClipCell({ state, clip }: { state: ExpandDubVideoDetailPageState; clip: ExpandDubVideoMaterialModel }) {
+function ClipCell({ state, clip }: { state: ExpandDubVideoDetailPageState; clip: ExpandDubVideoMaterialInfo }) {
   return (
     <button
       type="button"

@@ -16,7 +16,7 @@ import { AppWidgetStateNetRequest } from '../../../common/page/AppWidgetStateNet
 import { UserData } from '../../../common/user/UserData';
 import { inPairs } from '../ExpandPageView';
 import { DEFAULT_COVER, openDubPractice } from '../ExtendWidgetsOnAppWidget';
-import type { ExpandDubVideoMaterialModel } from '../models/ExpandDubVideoMaterialModel';
+import type { ExpandDubVideoMaterialInfo } from '../models/ExpandDubVideoMaterialInfo';
 import { ExpandDubAlbumModel } from '../models/ExpandDubWorksModel';
 import styles from './ExpandDubAlbum.module.css';
 
@@ -137,7 +137,7 @@ export class ExpandDubAlbumDetailPageState extends AppWidgetStateNetRequest<Expa
     );
   }
 
-  _dubItemWidget(material: ExpandDubVideoMaterialModel): ReactNode {
+  _dubItemWidget(material: ExpandDubVideoMaterialInfo): ReactNode {
     const w = (ScaleEdgeInset.getScreenWidth() - ScaleEdgeInset.brSetWidth(45)) / 2;
     return (
       <div

@@ -9,7 +9,7 @@ import { AppWidget } from '../../../common/page/AppWidget';
 import { ExtendPagedListState } from '../ExtendPagedListState';
 import { pageRoute } from '../../../common/page/pageRoutes';
 import type { ExamModuleModel } from '../models/ExamModuleModel';
-import { ExpandDubVideoMaterialModel } from '../models/ExpandDubVideoMaterialModel';
+import { ExpandDubVideoMaterialInfo } from '../models/ExpandDubVideoMaterialInfo';
 import {
   clipRequestBody,
   EnrollmentYearWithDifficultyItem,
@@ -54,7 +54,7 @@ export class ExpandDubVideoPage extends AppWidget {
   }
 }
 
-export class ExpandDubVideoPageState extends ExtendPagedListState<ExpandDubVideoPage, ExpandDubVideoMaterialModel> {
+export class ExpandDubVideoPageState extends ExtendPagedListState<ExpandDubVideoPage, ExpandDubVideoMaterialInfo> {
   difficulties: EnrollmentYearWithDifficultyItem[] = [];
   pickedDifficulties: EnrollmentYearWithDifficultyItem[] = [];
   difficultySummary: string = INITIAL_SUMMARY.difficulty;
@@ -66,7 +66,7 @@ export class ExpandDubVideoPageState extends ExtendPagedListState<ExpandDubVideo
   pickedTypes: DataParamItem[] = [];
   typeSummary: string = INITIAL_SUMMARY.type;
 
-  get clips(): ExpandDubVideoMaterialModel[] {
+  get clips(): ExpandDubVideoMaterialInfo[] {
     return this.items;
   }
 
@@ -79,12 +79,12 @@ export class ExpandDubVideoPageState extends ExtendPagedListState<ExpandDubVideo
     this.difficulties = EnrollmentYearWithDifficultyItem.allEnrollmentYearWithGradeItems;
   }
 
-  protected requestPage(page: number, pageSize: number): Promise<ExpandDubVideoMaterialModel[]> {
+  protected requestPage(page: number, pageSize: number): Promise<ExpandDubVideoMaterialInfo[]> {
     return this._requestData(page, pageSize);
   }
 
   /** The clips of one page with the current picks; a refused reply counts as an empty page. */
-  async _requestData(page: number, pageSize: number): Promise<ExpandDubVideoMaterialModel[]> {
+  async _requestData(page: number, pageSize: number): Promise<ExpandDubVideoMaterialInfo[]> {
     const body = clipRequestBody(this.widget.module.id, page, pageSize, {
       difficulties: this.pickedDifficulties,
       topics: this.pickedTopics,
@@ -92,7 +92,7 @@ export class ExpandDubVideoPageState extends ExtendPagedListState<ExpandDubVideo
     });
     const reply = await this.postTask(new BRDioRequestTask(CLIP_PATHS.clips, body));
     if (reply.state !== 11 || !isPlainMap(reply.data)) return [];
-    return ExpandDubVideoMaterialModel.fromJsonList(reply.data.pageContents) ?? [];
+    return ExpandDubVideoMaterialInfo.fromJsonList(reply.data.pageContents) ?? [];
   }
 
   /** Loads an option list; null after a transport failure (toasted), so the next tap asks again. */

@@ -5,7 +5,7 @@ import { argb, u } from '../../../base/ui/style/u';
 import { AppBarUtils } from '../../../common/utils/AppBarUtils';
 import { inPairs } from '../ExpandPageView';
 import { dubItemWidget } from '../ExtendWidgetsOnAppWidget';
-import type { ExpandDubVideoMaterialModel } from '../models/ExpandDubVideoMaterialModel';
+import type { ExpandDubVideoMaterialInfo } from '../models/ExpandDubVideoMaterialInfo';
 import type { ExpandDubVideoPageState } from './ExpandDubVideoPage';
 import styles from './ExpandDubVideoPage.module.css';
 
@@ -30,7 +30,7 @@ function Chip({ text, picked, onTap, name }: { text: string; picked: boolean; on
   );
 }
 
-const rowKey = (pair: ExpandDubVideoMaterialModel[], i: number) => `${pair[0].materialId}#${i}`;
+const rowKey = (pair: ExpandDubVideoMaterialInfo[], i: number) => `${pair[0].materialId}#${i}`;
 
 export function ExpandDubVideoPageView({ state }: { state: ExpandDubVideoPageState }) {
   // Cells are 33 : 28; two columns 15 apart across the screen less 15 at each side.

@@ -16,7 +16,7 @@ import { UserData } from '../../../common/user/UserData';
 import { AppBarUtils } from '../../../common/utils/AppBarUtils';
 import { inPairs } from '../ExpandPageView';
 import { clipLength, DEFAULT_COVER, openAlbum, openDubPractice } from '../ExtendWidgetsOnAppWidget';
-import { ExpandDubVideoMaterialModel } from '../models/ExpandDubVideoMaterialModel';
+import { ExpandDubVideoMaterialInfo } from '../models/ExpandDubVideoMaterialInfo';
 import { ExpandDubAlbumModel, ExpandDubWorksModel } from '../models/ExpandDubWorksModel';
 import { TabbedPagesState } from '../works/TabbedPagesState';
 import { videoItemWidgetWithUserDetailAndLiked } from '../works/worksRows';
@@ -64,18 +64,18 @@ export class MyFavorites_VideoPage extends AppWidget {
   }
 }
 
-export class MyFavorites_VideoPageState extends FavouritesListState<MyFavorites_VideoPage, ExpandDubVideoMaterialModel> {
+export class MyFavorites_VideoPageState extends FavouritesListState<MyFavorites_VideoPage, ExpandDubVideoMaterialInfo> {
   protected readonly path = FAVOURITE_PATHS.videos;
 
-  protected read(value: unknown): ExpandDubVideoMaterialModel | null {
-    return ExpandDubVideoMaterialModel.fromJson(value);
+  protected read(value: unknown): ExpandDubVideoMaterialInfo | null {
+    return ExpandDubVideoMaterialInfo.fromJson(value);
   }
 
-  _requestData(page: number, pageSize: number): Promise<ExpandDubVideoMaterialModel[]> {
+  _requestData(page: number, pageSize: number): Promise<ExpandDubVideoMaterialInfo[]> {
     return this.requestPage(page, pageSize);
   }
 
-  _videoMaterialItemWidget(m: ExpandDubVideoMaterialModel): ReactNode {
+  _videoMaterialItemWidget(m: ExpandDubVideoMaterialInfo): ReactNode {
     const w = (ScaleEdgeInset.getScreenWidth() - ScaleEdgeInset.brSetWidth(45)) / 2;
     return (
       <div

@@ -1,6 +1,6 @@
 import { isPlainMap } from '../../../base/bridge/jsonValue';
 import { strictBool, strictInt, strictList, strictNumber, strictText } from '../../../common/config/strictJson';
-import { ExpandDubVideoMaterialModel } from './ExpandDubVideoMaterialModel';
+import { ExpandDubVideoMaterialInfo } from './ExpandDubVideoMaterialInfo';
 import { ExpandDubAlbumModel } from './ExpandDubWorksModel';
 
 /** The content kinds of a channel's modules that the extend tab tells apart. */
@@ -29,7 +29,7 @@ export class ExamModuleModel {
   children: ExamModuleModel[] | null = null;
   /** Set by the tab for dubbing modules only, and only when not empty; never written. */
   dubAlbumList: ExpandDubAlbumModel[] | null = null;
-  dubMaterialList: ExpandDubVideoMaterialModel[] | null = null;
+  dubMaterialList: ExpandDubVideoMaterialInfo[] | null = null;
 
   static fromJson(value: unknown): ExamModuleModel {
     if (!isPlainMap(value)) throw new TypeError('module: expected map');
@@ -108,7 +108,7 @@ export function readExtendModules(data: unknown, into: ExamModuleModel[]): void 
       const dub = (element as Record<string, unknown>).dubModuleData;
       if (isPlainMap(dub)) {
         module.dubAlbumList = readEach(dub.dubAlbumList, ExpandDubAlbumModel.fromJson);
-        module.dubMaterialList = readEach(dub.dubMaterialList, ExpandDubVideoMaterialModel.fromJson);
+        module.dubMaterialList = readEach(dub.dubMaterialList, ExpandDubVideoMaterialInfo.fromJson);
       }
     }
     into.push(module);

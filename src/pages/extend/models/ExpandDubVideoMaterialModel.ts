@@ -1,61 +1,33 @@
 import { isPlainMap } from '../../../base/bridge/jsonValue';
-import { BRDuration } from '../../../base/bridge/utils/BRDuration';
-import { BRString } from '../../../base/bridge/utils/BRString';
-import {
-  strictBool,
-  strictInt,
-  strictList,
-  strictMap,
-  strictNumber,
-  strictText,
-} from '../../../common/config/strictJson';
-import { BRAliYunOssURLsItemMixin } from '../../../common/answer/BRAliYunOssURLsItem';
-import { CacheExtension } from '../../../common/cache/CacheExtension';
-import { PracticeCacheKeys } from '../../../common/cache/PracticeCacheKeys';
+import { strictList, strictMap, strictText } from '../../../common/config/strictJson';
 import { BROralEvaluateTask } from '../../../common/evaluate/BROralEvaluateTask';
 import {
   OralEvaluatedQuestionItemBase,
   OralEvaluatedQuestionItemsV2,
 } from '../../../common/evaluate/OralEvaluateQuestionBaseV2';
-import { UserData } from '../../../common/user/UserData';
 import { EngineType } from '../../../evaluate/EngineType';
 import { SSOralEvaluateConfigV2 } from '../../../evaluate/engine/SSOralEvaluateConfigV2';
 import { WordDetailsModel } from '../../word/model/WordDetailsModel';
-import { collectContent, shareLink } from './RepositoryExtend';
+import {
+  DubSentenceFields,
+  ExpandDubVideoMaterialInfo,
+  readDubMaterial,
+  readDubSentence,
+} from './ExpandDubVideoMaterialInfo';
 
-/** The longest recording, in seconds, of a sentence whose times in the clip are unusable. */
-export const FALLBACK_SECTION_TIME = 40;
+export {
+  ExpandDubVideoMaterialInfo,
+  ExpandDubVideoMaterialTagModel,
+  FALLBACK_SECTION_TIME,
+  textEither,
+  usable,
+} from './ExpandDubVideoMaterialInfo';
 
-/** Reads an alternative pair: the second key only when the first is absent or null. */
-export function textEither(m: Record<string, unknown>, first: string, second: string): string | null {
-  return strictText(m, first) ?? strictText(m, second);
-}
-
-/** Each readable element of a list (elements that give no model are skipped). */
-function readList<T>(list: unknown[], read: (v: unknown) => T | null): T[] {
-  const out: T[] = [];
-  for (const e of list) {
-    const v = read(e);
-    if (v !== null) out.push(v);
-  }
-  return out;
-}
+// The clip as the dubbing pages read it: every sentence an item the pupil reads aloud and has
+// scored, and the material puts a stored dub's results back on them.
 
 /** One timed sentence of a clip, recorded over the muted clip and scored on its own. */
-export class ExpandDubVideoMaterialSentenceModel extends OralEvaluatedQuestionItemBase {
-  id: string;
-  originalText: string;
-  sectionBeginTime: number;
-  sectionEndTime: number;
-  materialId: string | null = null;
-  paragraphId: string | null = null;
-  annotation: string | null = null;
-  translatedText: string | null = null;
-  seq: number | null = null;
-  remark: string | null = null;
-  /** Factor of the recording limit: 1 as read; the reading homework's copies use 3. */
-  sectionTimeMultiple = 1;
-
+export class ExpandDubVideoMaterialSentenceModel extends DubSentenceFields(OralEvaluatedQuestionItemBase) {
   constructor(id: string, originalText: string, sectionBeginTime: number, sectionEndTime: number) {
     super();
     this.engineType = EngineType.sound;
@@ -75,21 +47,6 @@ export class ExpandDubVideoMaterialSentenceModel extends OralEvaluatedQuestionIt
 
   override get itemId(): string {
     return this.id;
-  }
-
-  /** The longest recording allowed, in seconds; 40 (never multiplied) when the times are unusable. */
-  get sectionTime(): number {
-    const span = this.sectionEndTime - this.sectionBeginTime;
-    if (!(span > 0)) return FALLBACK_SECTION_TIME;
-    return span * this.sectionTimeMultiple;
-  }
-
-  get sectionBeginTimeDuration(): BRDuration {
-    return BRDuration.seconds(this.sectionBeginTime);
-  }
-
-  get sectionEndTimeDuration(): BRDuration {
-    return BRDuration.seconds(this.sectionEndTime);
   }
 
   createOralEvaluateTask(): BROralEvaluateTask {
@@ -122,236 +79,55 @@ export class ExpandDubVideoMaterialSentenceModel extends OralEvaluatedQuestionIt
       this.sectionBeginTime,
       this.sectionEndTime,
     );
-    s.materialId = this.materialId;
-    s.paragraphId = this.paragraphId;
-    s.annotation = this.annotation;
-    s.translatedText = this.translatedText;
-    s.seq = this.seq;
-    s.remark = this.remark;
-    s.sectionTimeMultiple = sectionTimeMultiple ?? this.sectionTimeMultiple;
-    return s;
+    return s.copyFieldsOf(this, sectionTimeMultiple);
   }
 
   static fromJson(value: unknown): ExpandDubVideoMaterialSentenceModel | null {
-    if (!isPlainMap(value)) return null;
-    const id = strictText(value, 'id');
-    const originalText = strictText(value, 'originalText');
-    const begin = strictNumber(value, 'sectionBeginTime');
-    const end = strictNumber(value, 'sectionEndTime');
-    const materialId = strictText(value, 'materialId');
-    const paragraphId = strictText(value, 'paragraphId');
-    const annotation = strictText(value, 'annotation');
-    const translatedText = strictText(value, 'translatedText');
-    const seq = strictInt(value, 'seq');
-    const remark = strictText(value, 'remark');
-    if (id === null || originalText === null || begin === null || end === null) return null;
-    const s = new ExpandDubVideoMaterialSentenceModel(id, originalText, begin, end);
-    s.materialId = materialId;
-    s.paragraphId = paragraphId;
-    s.annotation = annotation;
-    s.translatedText = translatedText;
-    s.seq = seq;
-    s.remark = remark;
-    return s;
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      id: this.id,
-      materialId: this.materialId,
-      paragraphId: this.paragraphId,
-      annotation: this.annotation,
-      sectionBeginTime: this.sectionBeginTime,
-      sectionEndTime: this.sectionEndTime,
-      originalText: this.originalText,
-      translatedText: this.translatedText,
-      seq: this.seq,
-      remark: this.remark,
-    };
+    return readDubSentence(
+      value,
+      (id, text, begin, end) => new ExpandDubVideoMaterialSentenceModel(id, text, begin, end),
+    );
   }
 }
 
-/** A tag of a material, shown on the details card. */
-export class ExpandDubVideoMaterialTagModel {
-  tagType: number | null = null;
-  seq: unknown = null;
-  tagCategoryId: unknown = null;
-  tagCategoryName: string | null = null;
+/** A short clip prepared for dubbing, its sentences scored items. */
+export class ExpandDubVideoMaterialModel extends ExpandDubVideoMaterialInfo {
+  declare sentences: ExpandDubVideoMaterialSentenceModel[] | null;
+  declare wordList: WordDetailsModel[] | null;
 
-  constructor(
-    public id: string,
-    public name: string,
-  ) {}
-
-  static fromJson(value: unknown): ExpandDubVideoMaterialTagModel | null {
-    if (!isPlainMap(value)) return null;
-    const id = strictText(value, 'id');
-    const name = strictText(value, 'name');
-    const tagType = strictInt(value, 'tagType');
-    const tagCategoryName = strictText(value, 'tagCategoryName');
-    if (id === null || name === null) return null;
-    const t = new ExpandDubVideoMaterialTagModel(id, name);
-    t.tagType = tagType;
-    t.seq = value.seq ?? null;
-    t.tagCategoryId = value.tagCategoryId ?? null;
-    t.tagCategoryName = tagCategoryName;
-    return t;
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      id: this.id,
-      name: this.name,
-      tagType: this.tagType,
-      seq: this.seq,
-      tagCategoryId: this.tagCategoryId,
-      tagCategoryName: this.tagCategoryName,
-    };
-  }
-}
-
-class MaterialBase {}
-const MaterialMixins = BRAliYunOssURLsItemMixin(CacheExtension(MaterialBase));
-
-/** A short clip prepared for dubbing, with its tracks, texts, timed sentences, tags and words. */
-export class ExpandDubVideoMaterialModel extends MaterialMixins {
-  materialType: number | null = null;
-  coverUrl: string | null = null;
-  subjectId: string | null = null;
-  videoUrl: string | null = null;
-  videoDuration: number | null = null;
-  videoAudioUrl: string | null = null;
-  videoAudioDuration: number | null = null;
-  backgroundAudioUrl: string | null = null;
-  backgroundAudioDuration: number | null = null;
-  originalText: string | null = null;
-  translatedText: string | null = null;
-  pronunciationType: number | null = null;
-  description: string | null = null;
-  sentenceCount: number | null = null;
-  sentences: ExpandDubVideoMaterialSentenceModel[] | null = null;
-  wordPhrases: unknown = null;
-  tagList: ExpandDubVideoMaterialTagModel[] | null = null;
-  collectFlag: boolean | null = null;
-  /** Set by the openers of audio-visual homework; never read from or written to JSON. */
-  isAudioVisualPractice = false;
-  wordList: WordDetailsModel[] | null = null;
-
-  constructor(
-    public materialId: string,
-    public title: string,
-  ) {
-    super();
-  }
-
-  static fromJson(value: unknown): ExpandDubVideoMaterialModel | null {
-    if (!isPlainMap(value)) return null;
-    const materialId = textEither(value, 'materialId', 'id');
-    const title = textEither(value, 'materialName', 'title');
-    const m = new ExpandDubVideoMaterialModel(materialId ?? '', title ?? '');
-    m.materialType = strictInt(value, 'materialType');
-    m.coverUrl = strictText(value, 'coverUrl');
-    m.subjectId = strictText(value, 'subjectId');
-    m.videoUrl = strictText(value, 'videoUrl');
-    m.videoDuration = strictNumber(value, 'videoDuration');
-    m.videoAudioUrl = strictText(value, 'videoAudioUrl');
-    m.videoAudioDuration = strictNumber(value, 'videoAudioDuration');
-    m.backgroundAudioUrl = strictText(value, 'backgroundAudioUrl');
-    m.backgroundAudioDuration = strictNumber(value, 'backgroundAudioDuration');
-    m.originalText = strictText(value, 'originalText');
-    m.translatedText = strictText(value, 'translatedText');
-    m.pronunciationType = strictInt(value, 'pronunciationType');
-    m.description = strictText(value, 'description');
-    m.sentenceCount = strictInt(value, 'sentenceCount');
-    const sentences = strictList(value, 'sentences');
-    if (sentences !== null) m.sentences = readList(sentences, ExpandDubVideoMaterialSentenceModel.fromJson);
-    // "sections" is the newer name; when present it replaces "sentences", even when empty.
-    const sections = strictList(value, 'sections');
-    if (sections !== null) m.sentences = readList(sections, ExpandDubVideoMaterialSentenceModel.fromJson);
-    m.wordPhrases = value.wordPhrases ?? null;
-    const tagList = strictList(value, 'tagList');
-    if (tagList !== null) m.tagList = readList(tagList, ExpandDubVideoMaterialTagModel.fromJson);
-    const tags = strictList(value, 'tags');
-    if (tags !== null) m.tagList = readList(tags, ExpandDubVideoMaterialTagModel.fromJson);
-    m.collectFlag = strictBool(value, 'collectFlag');
-    const words = strictList(value, 'wordList');
-    if (words !== null) m.wordList = words.map((w) => WordDetailsModel.fromJson(w));
-    if (materialId === null || title === null) return null;
-    return m;
+  static override fromJson(value: unknown): ExpandDubVideoMaterialModel | null {
+    return readDubMaterial(value, {
+      make: (id, title) => new ExpandDubVideoMaterialModel(id, title),
+      readSentence: (v) => ExpandDubVideoMaterialSentenceModel.fromJson(v),
+      readWord: (v) => WordDetailsModel.fromJson(v),
+    });
   }
 
   /** The readable materials of a list; null when the value is no list. */
-  static fromJsonList(value: unknown): ExpandDubVideoMaterialModel[] | null {
+  static override fromJsonList(value: unknown): ExpandDubVideoMaterialModel[] | null {
     if (!Array.isArray(value)) return null;
-    return readList(value, ExpandDubVideoMaterialModel.fromJson);
+    return value.map((e) => ExpandDubVideoMaterialModel.fromJson(e)).filter((m) => m !== null);
   }
 
-  toJson(): Record<string, unknown> {
-    const json: Record<string, unknown> = {
-      materialId: this.materialId,
-      title: this.title,
-      materialType: this.materialType,
-      coverUrl: this.coverUrl,
-      subjectId: this.subjectId,
-      videoUrl: this.videoUrl,
-      videoDuration: this.videoDuration,
-      videoAudioUrl: this.videoAudioUrl,
-      videoAudioDuration: this.videoAudioDuration,
-      backgroundAudioUrl: this.backgroundAudioUrl,
-      backgroundAudioDuration: this.backgroundAudioDuration,
-      originalText: this.originalText,
-      translatedText: this.translatedText,
-      pronunciationType: this.pronunciationType,
-      description: this.description,
-      sentenceCount: this.sentenceCount,
-    };
-    if (this.sentences) json.sentences = this.sentences.map((s) => s.toJson());
-    json.wordPhrases = this.wordPhrases;
-    if (this.tagList) json.tagList = this.tagList.map((t) => t.toJson());
-    json.collectFlag = this.collectFlag;
-    if (this.wordList) json.wordList = this.wordList.map((w) => w.toJson());
-    return json;
-  }
-
-  /** A clean copy for a new dub: fresh sentences without results; tags and words shared. */
-  copyWith(): ExpandDubVideoMaterialModel {
-    const m = Object.assign(new ExpandDubVideoMaterialModel(this.materialId, this.title), this);
-    m.sentences = this.sentences ? this.sentences.map((s) => s.copyWith()) : null;
+  /**
+   * The clip as the dubbing pages read it: the material itself when it is one, else one with
+   * the same fields whose sentences and words are scored items (a clip opened from a list).
+   */
+  static of(material: ExpandDubVideoMaterialInfo): ExpandDubVideoMaterialModel {
+    if (material instanceof ExpandDubVideoMaterialModel) return material;
+    const m = Object.assign(new ExpandDubVideoMaterialModel(material.materialId, material.title), material);
+    m.sentences = material.sentences
+      ? material.sentences.map((s) =>
+          new ExpandDubVideoMaterialSentenceModel(
+            s.id,
+            s.originalText,
+            s.sectionBeginTime,
+            s.sectionEndTime,
+          ).copyFieldsOf(s),
+        )
+      : null;
+    m.wordList = material.wordList ? material.wordList.map((w) => Object.assign(new WordDetailsModel(), w)) : null;
     return m;
-  }
-
-  /** Seconds of the merged dub: the accompaniment's length, else the sum of the sentence limits. */
-  get mergedAudioDuration(): number {
-    if (this.backgroundAudioDuration !== null) return this.backgroundAudioDuration;
-    return (this.sentences ?? []).reduce((sum, s) => sum + s.sectionTime, 0);
-  }
-
-  /** The key of the recorder's resume cache for this material (and homework item). */
-  cacheKey(itemId?: string | null): string {
-    return PracticeCacheKeys.expandDubVideoMaterial(this.userId, this.materialId, itemId ? itemId : null);
-  }
-
-  ossURLsItemItemId(itemId?: string | null): string {
-    let id = `Dub_${this.materialId}`;
-    const userId = UserData.loggedUserData?.id ?? '';
-    if (userId !== '') id += `-${userId}`;
-    if (itemId) id += `-${itemId}`;
-    return id;
-  }
-
-  /** The public page of this material on the share-page host. */
-  shareURL(albumId?: string | null, userId?: string | null): string {
-    return shareLink('/share-page-zevezaze/share-material', [
-      ['materialId', this.materialId, true],
-      ['albumId', albumId, false],
-      ['userId', userId, false],
-    ]);
-  }
-
-  async collect(userId: string, operateFlag: boolean): Promise<boolean> {
-    const done = await collectContent(userId, this.materialId, 'VIDEO', operateFlag);
-    if (done) this.collectFlag = operateFlag;
-    return done;
   }
 
   /**
@@ -376,9 +152,4 @@ export class ExpandDubVideoMaterialModel extends MaterialMixins {
       return items;
     });
   }
-}
-
-/** Whether a text is usable as an optional part (set, not empty, not "null"). */
-export function usable(text: string | null | undefined): text is string {
-  return BRString.isNotEmpty(text);
 }

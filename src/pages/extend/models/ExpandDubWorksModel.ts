@@ -4,7 +4,7 @@ import { BRString } from '../../../base/bridge/utils/BRString';
 import { DateUtil } from '../../../base/bridge/utils/DateUtil';
 import { strictBool, strictInt, strictList, strictNumber, strictText } from '../../../common/config/strictJson';
 import { AppAnswerTools } from '../../../common/answer/AppAnswerTools';
-import { ExpandDubVideoMaterialModel, textEither } from './ExpandDubVideoMaterialModel';
+import { ExpandDubVideoMaterialInfo, textEither } from './ExpandDubVideoMaterialInfo';
 import { collectContent, shareLink } from './RepositoryExtend';
 
 /** Decodes a stored answer document, which must be a JSON object. */
@@ -156,7 +156,7 @@ export class ExpandDubAlbumModel {
   collectFlag: boolean | null = null;
   materialNum: number | null = null;
   /** Unset unless at least one element reads as a material. */
-  videoMaterialList: ExpandDubVideoMaterialModel[] | null = null;
+  videoMaterialList: ExpandDubVideoMaterialInfo[] | null = null;
 
   constructor(
     public id: string,
@@ -178,7 +178,7 @@ export class ExpandDubAlbumModel {
     a.materialNum = strictInt(value, 'materialNum');
     const list = strictList(value, 'videoMaterialList');
     if (list !== null) {
-      const materials = ExpandDubVideoMaterialModel.fromJsonList(list) ?? [];
+      const materials = ExpandDubVideoMaterialInfo.fromJsonList(list) ?? [];
       a.videoMaterialList = materials.length > 0 ? materials : null;
     }
     if (id === null || name === null) return null;

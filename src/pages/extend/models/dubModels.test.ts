@@ -9,6 +9,9 @@ import { NetConfigData } from '../../../base/net/NetConfigData';
 import { FakeCacheHost } from '../../../common/cache/FakeCacheHost';
 import { UserData } from '../../../common/user/UserData';
 import sentenceResult from '../../../evaluate/__fixtures__/sentenceResult.json';
+import { WordDetailsInfo } from '../../word/model/WordDetailsInfo';
+import { WordDetailsModel } from '../../word/model/WordDetailsModel';
+import { ExpandDubVideoMaterialInfo, ExpandDubVideoMaterialSentenceInfo } from './ExpandDubVideoMaterialInfo';
 import { ExpandDubVideoMaterialModel, ExpandDubVideoMaterialSentenceModel } from './ExpandDubVideoMaterialModel';
 import { ExpandDubAlbumModel, ExpandDubHomeworkAnswerModel, ExpandDubWorksModel } from './ExpandDubWorksModel';
 
@@ -162,6 +165,54 @@ describe('restoring a stored dub', () => {
     const copy = m.copyWith();
     expect(copy.sentences![0].currentResult).toBeNull();
     expect(copy.isAudioVisualPractice).toBe(true);
+  });
+});
+
+describe('a clip read by a list, then opened for dubbing', () => {
+  const full = () =>
+    material({
+      sections: [sentence('a', 0.5, 1.5), { id: 'bad' }, { ...sentence('b', 2.5, 3.5), seq: 2, remark: 'r' }],
+      tags: [{ id: 't', name: 'Fun', seq: '1' }],
+      wordList: [{ id: 'w1', name: 'apple', titleType: { title: 'What?' } }],
+      collectFlag: true,
+      backgroundAudioDuration: 9.5,
+    });
+
+  it('the list reads the same fields, sentences and words as the dubbing pages, and writes the same JSON', () => {
+    const info = ExpandDubVideoMaterialInfo.fromJson(full())!;
+    const model = ExpandDubVideoMaterialModel.fromJson(full())!;
+    expect(info).not.toBeInstanceOf(ExpandDubVideoMaterialModel);
+    expect(info.sentences![0]).toBeInstanceOf(ExpandDubVideoMaterialSentenceInfo);
+    expect(info.wordList![0]).toBeInstanceOf(WordDetailsInfo);
+    expect(info.toJson()).toEqual(model.toJson());
+    expect(JSON.stringify(info.copyWith().toJson())).toBe(JSON.stringify(model.copyWith().toJson()));
+    expect(new WordDetailsInfo().readFields({ name: 'x', enSoundmark: 'e' }).toJson()).toEqual(
+      WordDetailsModel.fromJson({ name: 'x', enSoundmark: 'e' }).toJson(),
+    );
+    for (const bad of [material({ sentenceCount: 'three' }), material({ wordList: [1] })]) {
+      expect(() => ExpandDubVideoMaterialInfo.fromJson(bad)).toThrow(TypeError);
+      expect(() => ExpandDubVideoMaterialModel.fromJson(bad)).toThrow(TypeError);
+    }
+    expect(ExpandDubVideoMaterialInfo.fromJson(material({ materialName: undefined }))).toBeNull();
+  });
+
+  it('opened for dubbing, its sentences and words are scored items with the same fields; the list keeps its own', () => {
+    logIn('u7');
+    const info = ExpandDubVideoMaterialInfo.fromJson(full())!;
+    info.sentences![1].sectionTimeMultiple = 3;
+    const m = ExpandDubVideoMaterialModel.of(info);
+    expect(m).toBeInstanceOf(ExpandDubVideoMaterialModel);
+    expect(m.toJson()).toEqual(info.toJson());
+    expect(m.sentences!.map((s) => s instanceof ExpandDubVideoMaterialSentenceModel)).toEqual([true, true]);
+    expect(m.sentences![1].sectionTime).toBe(3);
+    expect(m.sentences![0].oralEvaluateTask).not.toBeNull();
+    expect(m.wordList![0]).toBeInstanceOf(WordDetailsModel);
+    expect(m.wordList![0].createOralEvaluateTask()).not.toBeNull();
+    expect([m.cacheKey('hw'), m.collectFlag, m.mergedAudioDuration]).toEqual([info.cacheKey('hw'), true, 9.5]);
+    expect(info.sentences![0]).toBeInstanceOf(ExpandDubVideoMaterialSentenceInfo);
+    // A clip that is already one is taken as it is, results and all.
+    const model = ExpandDubVideoMaterialModel.fromJson(full())!;
+    expect(ExpandDubVideoMaterialModel.of(model)).toBe(model);
   });
 });
 
