@@ -18,7 +18,12 @@ function start(label: string, load: () => Promise<unknown>): void {
 
 const textOpeners = () => import('../pages/text/textHomeworkEntry').then((m) => m.loadTextHomeworkOpeners());
 
-const evaluation = () => import('../common/evaluate/oralEvaluateReadiness').then((m) => m.prefetchOralEvaluation());
+/** Called at once when loaded, so the configuration's read leaves with the press, not tasks later. */
+let readiness: typeof import('../common/evaluate/oralEvaluateReadiness') | null = null;
+const evaluation = async () => {
+  readiness ??= await import('../common/evaluate/oralEvaluateReadiness');
+  readiness.prefetchOralEvaluation();
+};
 
 /** The sentence pages the task may open: its entry and the pages themselves, side by side. */
 const sentencePages = (item: HomeworkItem) => () =>
