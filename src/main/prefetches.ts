@@ -23,8 +23,12 @@ function start(label: string, load: () => Promise<unknown>): void {
 
 const textOpeners = () => import('../pages/text/textHomeworkEntry').then((m) => m.loadTextHomeworkOpeners());
 
-const readinessCode = () => import('../common/evaluate/oralEvaluateReadiness');
-const evaluation = () => readinessCode().then((m) => m.prefetchOralEvaluation());
+/** Called at once when loaded, so the configuration's read leaves with the press, not tasks later. */
+let readiness: typeof import('../common/evaluate/oralEvaluateReadiness') | null = null;
+const readinessCode = async () => (readiness ??= await import('../common/evaluate/oralEvaluateReadiness'));
+const evaluation = async () => {
+  (readiness ?? (await readinessCode())).prefetchOralEvaluation();
+};
 /** The readiness check's code, which every task kind here runs before its page: code only. */
 const READINESS: Job = { key: 'readiness', label: 'readiness', load: readinessCode };
 

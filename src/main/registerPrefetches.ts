@@ -3,7 +3,14 @@ import { setDrawPrefetch, setPressPrefetch, type DrawnEntry } from '../common/pa
 import { AppContextChecks } from '../common/user/AppContextMixin';
 
 // The table of what each press fetches loads with the first press or drawing, so the start path
-// carries only this.
+// carries only this. Once loaded it is called at once: an import() of a loaded module still
+// answers in a later task, which on a busy page came after the tap's page was drawn.
+let table: typeof import('./prefetches') | null = null;
+const loadTable = () =>
+  import('./prefetches').then((m) => {
+    table = m;
+    return m;
+  });
 
 /** Longest wait for an idle moment before fetching ahead anyway. */
 const IDLE_TIMEOUT_MS = 2000;
@@ -28,7 +35,10 @@ export async function afterPaintWhenIdle(): Promise<void> {
 export function registerPrefetches(): void {
   const log = (e: unknown) => BRLog.w('prefetch', String(e));
   setPressPrefetch((pressed) => {
-    import('./prefetches').then((m) => m.prefetch(pressed)).catch(log);
+    if (table) return table.prefetch(pressed);
+    loadTable()
+      .then((m) => m.prefetch(pressed))
+      .catch(log);
   });
   const drawn: DrawnEntry[] = [];
   setDrawPrefetch((entry) => {
@@ -36,7 +46,7 @@ export function registerPrefetches(): void {
     if (AppContextChecks.isNotLoggedIn() || drawn.push(entry) > 1) return;
     // The table takes them after the drawing's frame; it waits for idle moments itself.
     void afterPaint()
-      .then(() => import('./prefetches'))
+      .then(() => table ?? loadTable())
       .then(
         (m) => m.prefetchDrawn(drawn.splice(0)),
         (e: unknown) => {

@@ -306,6 +306,47 @@ describe('a request sent ahead of its page', () => {
   });
 });
 
+describe('a request sent ahead of a page that shows the loading overlay', () => {
+  const shown: boolean[] = [];
+  let unsubscribe: () => void = () => undefined;
+  beforeEach(() => {
+    shown.length = 0;
+    unsubscribe = BRLoading.subscribe(() => shown.push(BRLoading.isShowing));
+  });
+  afterEach(() => {
+    unsubscribe();
+    BRLoading.dismiss();
+  });
+  const loading = (body: Record<string, unknown>) => new BRDioRequestTask(NET_FIXTURE_PATHS.echo, body);
+
+  it('goes out without the overlay; its taker shows it until the reply and takes it down', async () => {
+    await setFault(NET_FIXTURE_PATHS.echo, { delayMs: 300, times: 1 });
+    const sent = vi.spyOn(DioClient.shared.http, 'post');
+    DioClient.shared.sendAhead(loading({ bag: 'b1' }));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(shown).toEqual([]);
+    const reply = DioClient.shared.requestTask(loading({ bag: 'b1' }));
+    expect(BRLoading.isShowing).toBe(true);
+    expect((await reply).data).toMatchObject({ data: { body: { bag: 'b1' } } });
+    expect([sent.mock.calls.length, BRLoading.isShowing, shown]).toEqual([1, false, [true, false]]);
+    sent.mockRestore();
+  });
+
+  it('is taken by a taker without the overlay too, and never leaves it up after a failure', async () => {
+    await setFault(NET_FIXTURE_PATHS.echo, { status: 500, times: 1 });
+    DioClient.shared.sendAhead(loading({ bag: 'b2' }));
+    await expect(DioClient.shared.requestTask(loading({ bag: 'b2' }))).rejects.toBeInstanceOf(DioException);
+    expect(BRLoading.isShowing).toBe(false);
+    const quiet = new BRDioRequestTask(NET_FIXTURE_PATHS.echo, { bag: 'b3' }, { needLoading: false });
+    const sent = vi.spyOn(DioClient.shared.http, 'post');
+    shown.length = 0;
+    DioClient.shared.sendAhead(loading({ bag: 'b3' }));
+    await DioClient.shared.requestTask(quiet);
+    expect([sent.mock.calls.length, shown]).toEqual([1, []]);
+    sent.mockRestore();
+  });
+});
+
 describe('interceptError', () => {
   function intercepting(path: string, options = {}): BRDioRequestTask {
     return new BRDioRequestTask(path, {}, { interceptError: true, needLoading: false, options });

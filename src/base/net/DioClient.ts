@@ -23,9 +23,14 @@ const AHEAD_KEEP_MS = 5_000;
 interface EarlyRequest {
   reply: Promise<BRDioResponse<unknown>>;
   cancelToken: CancelToken;
+  /** Sent without the loading overlay: its taker shows it, if its task asks for it. */
+  quiet: boolean;
 }
 
-/** What makes two tasks the same request: where it goes, what it sends and how its reply comes back. */
+/**
+ * What makes two tasks the same request: where it goes, what it sends and how its reply comes
+ * back. Whether the overlay shows while it runs is the taker's, not the request's.
+ */
 function requestKey(task: BRDioRequestTask): string {
   return JSON.stringify([
     task.path,
@@ -33,7 +38,6 @@ function requestKey(task: BRDioRequestTask): string {
     task.host,
     task.hostType,
     task.interceptError,
-    task.needLoading,
     task.options,
   ]);
 }
@@ -118,27 +122,29 @@ export class DioClient {
    * page's code and first drawing then run while the request is on its way. The first request
    * of the same task within `keepMs` takes this reply, once, as the start's early requests are
    * taken; what none took by then is dropped. While one is waiting to be taken, the same task
-   * is not sent again (a press and then its tap ask once).
+   * is not sent again (a press and then its tap ask once). It goes out without the loading
+   * overlay, whatever the task says (a press that opens nothing shows nothing); a taker whose
+   * task shows the overlay shows it while it waits for the reply.
    */
   sendAhead(task: BRDioRequestTask, keepMs = AHEAD_KEEP_MS): void {
     if (this.early.has(requestKey(task))) return;
-    this.keepEarly(task, new Promise((done) => setTimeout(done, keepMs)));
+    this.keepEarly(task, new Promise((done) => setTimeout(done, keepMs)), true);
   }
 
-  private keepEarly(task: BRDioRequestTask, until: Promise<unknown>): void {
+  private keepEarly(task: BRDioRequestTask, until: Promise<unknown>, quiet = false): void {
     const cancelToken = (task.cancelToken ??= new CancelToken());
-    const reply = this.send(task);
+    const reply = quiet ? this.sendRequest(task) : this.send(task);
     // A failure is the taker's to handle; one that nobody takes is nobody's.
     reply.catch(() => undefined);
     const key = requestKey(task);
-    this.early.set(key, { reply, cancelToken });
+    this.early.set(key, { reply, cancelToken, quiet });
     void until.then(() => {
       if (this.early.get(key)?.reply === reply) this.early.delete(key);
     });
   }
 
   /** The early reply to the same request, taken once; cancelling the task cancels it. */
-  private takeEarly<T>(task: BRDioRequestTask): Promise<BRDioResponse<T>> | null {
+  private takeEarly(task: BRDioRequestTask): EarlyRequest | null {
     if (this.early.size === 0) return null;
     const key = requestKey(task);
     const early = this.early.get(key);
@@ -147,20 +153,38 @@ export class DioClient {
     const own = task.cancelToken;
     if (own?.isCancelled) early.cancelToken.cancel(own.reason ?? 'cancel');
     else own?.signal.addEventListener('abort', () => early.cancelToken.cancel(own.reason ?? 'cancel'), { once: true });
-    return early.reply as Promise<BRDioResponse<T>>;
+    return early;
   }
 
   /** Sends the task as a POST; see the task's `interceptError` for how failures come back. */
   async requestTask<T = Record<string, unknown>>(task: BRDioRequestTask): Promise<BRDioResponse<T>> {
-    return this.takeEarly<T>(task) ?? this.send<T>(task);
+    const early = this.takeEarly(task);
+    if (!early) return this.send<T>(task);
+    const reply = early.reply as Promise<BRDioResponse<T>>;
+    return early.quiet ? this.withLoading(task, () => reply) : reply;
   }
 
-  private async send<T>(task: BRDioRequestTask): Promise<BRDioResponse<T>> {
+  private send<T>(task: BRDioRequestTask): Promise<BRDioResponse<T>> {
+    return this.withLoading(task, () => this.sendRequest<T>(task));
+  }
+
+  /** Runs `reply` with the loading overlay up, when the task asks for it and none is up yet. */
+  private async withLoading<R>(task: BRDioRequestTask, reply: () => Promise<R>): Promise<R> {
     let showedLoading = false;
     if (task.needLoading && !BRLoading.isShowing) {
       BRLoading.show();
       showedLoading = true;
     }
+    try {
+      return await reply();
+    } finally {
+      // Whatever was or was not drawing the overlay meanwhile: a request that showed it takes it
+      // down, so it never stays up taking every tap.
+      if (showedLoading) BRLoading.dismiss();
+    }
+  }
+
+  private async sendRequest<T>(task: BRDioRequestTask): Promise<BRDioResponse<T>> {
     try {
       const options: Options = { ...(task.options ?? { method: 'POST' }) };
       options.extra = { ...(options.extra ?? {}), [TASK_CONFIG_KEY]: task };
@@ -170,10 +194,6 @@ export class DioClient {
       if (!task.interceptError || !(e instanceof DioException)) throw e;
       BRLog.e('DioClient', `requestTask: error: ${e.toString()}`);
       return BRDioResponse.fromFailure<T>(e);
-    } finally {
-      // Whatever was or was not drawing the overlay meanwhile: a request that showed it takes it
-      // down, so it never stays up taking every tap.
-      if (showedLoading) BRLoading.dismiss();
     }
   }
 

@@ -1,6 +1,7 @@
 import { createCipheriv } from 'node:crypto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { APP_METHOD_CHANNEL_NAME, BRMethodChannel } from '../channel/BRMethodChannel';
+import { BASE_CHANNEL_NAME } from '../../base/bridge/FlutterBRBaseMCPlugin';
 import { FakeCacheHost } from '../cache/FakeCacheHost';
 import { AES_KEY } from '../settings/appSettings';
 import { AesUtils } from './AesUtils';
@@ -55,6 +56,45 @@ beforeEach(() => {
   host = new FakeCacheHost().install();
   host.on(APP_METHOD_CHANNEL_NAME, 'updateBasicInfoData', null);
   BRMethodChannel.resetForTest();
+});
+
+describe('a read of the cache started ahead of its readers', () => {
+  const gets = () => host.callsTo(BASE_CHANNEL_NAME, 'Cache').filter((c) => (c.args as { cache: string }).cache === 'get');
+  const engineOf = async () => (await BasicInfo.fromCache())?.basicConfig?.appOralEngineGrayConfig?.mySchoolConfigs?.[0]?.engineType;
+  const stored = (engineType: string) => {
+    const json = reply();
+    const basic = json.basicConfig as Record<string, unknown>;
+    const gray = basic.appOralEngineGrayConfigV2 as Record<string, unknown>;
+    return BasicInfo.fromJson({ ...json, basicConfig: { ...basic, appOralEngineGrayConfigV2: { ...gray, mySchoolConfigs: [{ oralType: 'word', engineType, moduleKeys: ['word-practice'] }] } } });
+  };
+
+  it('answers the readers of the next second with one host read; later readers ask the host again', async () => {
+    await BasicInfo.refreshCache(stored('zhiyan'));
+    let now = 1_000;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    const before = gets().length;
+    BasicInfo.readAhead();
+    BasicInfo.readAhead();
+    expect([await engineOf(), await engineOf()]).toEqual(['zhiyan', 'zhiyan']);
+    expect(gets().length - before).toBe(1);
+    // The host's copy changes under it: a reader after the second sees the change.
+    host.store.set(BASIC_INFO_CACHE_KEY, stored('singsound').toCacheJson());
+    now += 1_001;
+    expect(await engineOf()).toBe('singsound');
+    expect(gets().length - before).toBe(2);
+    vi.restoreAllMocks();
+  });
+
+  it('is dropped by storing a new configuration, and by another host bridge', async () => {
+    await BasicInfo.refreshCache(stored('zhiyan'));
+    BasicInfo.readAhead();
+    await BasicInfo.refreshCache(stored('singsound'));
+    expect(await engineOf()).toBe('singsound');
+
+    BasicInfo.readAhead();
+    host = new FakeCacheHost().install();
+    expect(await engineOf()).toBeUndefined();
+  });
 });
 
 describe('BasicInfo through the cache', () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BRError } from '../../base/bridge/BRError';
 import { UserContext } from '../../base/bridge/UserContext';
+import { BASE_CHANNEL_NAME } from '../../base/bridge/FlutterBRBaseMCPlugin';
 import { BRDioResponse } from '../../base/net/BRDioResponse';
 import type { BRDioRequestTask } from '../../base/net/BRDioRequestTask';
 import { DioClient } from '../../base/net/DioClient';
@@ -249,8 +250,13 @@ describe('prefetchOralEvaluation (a task pressed before its page is there)', () 
     prefetchOralEvaluation();
     await vi.advanceTimersByTimeAsync(0);
     expect(posts).toEqual(['/apiv2/primaryStudent/common/dict/findListByParam', WARRANT_PATH]);
-    expect(await run(new Page())).toEqual([true]);
+    // The check's engine choice is read from the host's cache on the press, and only then.
+    const configReads = () =>
+      host.callsTo(BASE_CHANNEL_NAME, 'Cache').filter((c) => (c.args as { key: string }).key === BASIC_INFO_CACHE_KEY);
+    expect(configReads()).toHaveLength(1);
+    expect(await run(new Page(), null)).toEqual([true]);
     expect(warrants()).toBe(1);
+    expect(configReads()).toHaveLength(1);
     expect(initCalls()).toEqual([
       { engineType: 'singsound', userId: 'stu-1', singSoundAuthInfo: { warrantId: 'w-1', expireAt: 1_700_003_600 } },
     ]);

@@ -15,6 +15,7 @@ import {
 import { OralType } from '../../evaluate/engine/SSOralEvaluateConfigV2';
 import type { ModuleKey } from '../enum/ModuleKey';
 import { UserData } from '../user/UserData';
+import { BasicInfo } from '../config/BasicInfo';
 import { AppBasicInfoCacheUtils } from './AppBasicInfoCacheUtils';
 import { BROralEvaluationAdjustmentConfig } from './BROralEvaluationAdjustmentConfig';
 
@@ -67,6 +68,9 @@ function takeAheadWarrant(userId: string): Promise<InitSDKParam | null> | null {
  */
 export function prefetchOralEvaluation(): void {
   void BROralEvaluationAdjustmentConfig.refreshConfig();
+  // The check's first step reads the engine's choice from the host's cache; with the read on
+  // its way, a page whose engine is ready draws its practice in the push's own task.
+  BasicInfo.readAhead();
   const userId = currentUserId();
   if (!userId || isReady(EngineType.sound, userId)) return;
   if (aheadWarrant && aheadWarrant.userId === userId && Date.now() - aheadWarrant.at < AHEAD_WARRANT_MS) return;

@@ -27,6 +27,7 @@ import { UserData } from '../../common/user/UserData';
 import { afterStart } from '../../base/ui/lifecycle/FirstContentFrame';
 import { homeworkAllBagPage, homeworkBagDetailsPage, informationNoticePage } from './homePages';
 import { sendFirstPageAhead } from './homeListTasks';
+import { sendBagDetailsAhead } from './homework/bagDetailsTask';
 import type { HomeworkBadModel } from './model/HomeworkBadModel';
 import type { ModuleModel } from './model/ModuleModel';
 import { RecentMsgNotice } from './model/RecentMsgNotice';
@@ -325,6 +326,7 @@ export class HomePageState extends AppWidgetStateNetRequest<HomePage> implements
   }
 
   _tapTask(bag: HomeworkBadModel): void {
+    sendBagDetailsAhead(bag.id);
     void homeworkBagDetailsPage.push(this.context, bag.id ?? '').catch(() => undefined);
   }
 

@@ -24,6 +24,8 @@ import {
   tearDownPageTest,
   type PageTestEnv,
 } from '../../testing/pageTestKit';
+import { DioClient } from '../../../base/net/DioClient';
+import { BAG_DETAILS_PATH, sendBagDetailsAhead } from './bagDetailsTask';
 import { bagFinishMarksKey } from './bagFinishMarks';
 import { HomeworkBagDetailsPage } from './HomeworkBagDetailsPage';
 import { FINISH_BAG_PATH, type HomeworkBagDetailsPageState } from './HomeworkBagDetailsPageState';
@@ -161,6 +163,45 @@ describe('loading a bag', () => {
     expect(dialogs).toEqual(reply?.state === 0 ? ['获取任务失败'] : []);
     await state._getDetailByBagId();
     expect(state.loadDataStatus).toBe(AppLoadDataStatus.success);
+  });
+});
+
+describe('the details sent ahead by a press on the bag card', () => {
+  const detailsPosts = (sent: { mock: { calls: unknown[][] } }): string[] =>
+    sent.mock.calls.filter(([path]) => path === BAG_DETAILS_PATH).map(([, body]) => (body as { bagId: string }).bagId);
+
+  it('are taken once by the page of that bag; a reload and a press on another bag ask the server again', async () => {
+    const sent = vi.spyOn(DioClient.shared.http, 'post');
+    sendBagDetailsAhead(bagId('one-left'));
+    sendBagDetailsAhead(bagId('one-left'));
+    const state = await open('one-left');
+    expect(state._taskWidgets).toHaveLength(4);
+    expect(detailsPosts(sent)).toEqual([bagId('one-left')]);
+    // What changed since is read anew, never the reply the press had fetched.
+    finishLastTask();
+    await reload(state);
+    expect(detailsPosts(sent)).toEqual([bagId('one-left'), bagId('one-left')]);
+    expect(state._taskWidgets.map((c) => c.homeworkItem.status)).toContain(1);
+
+    sendBagDetailsAhead(bagId('today'));
+    await open('last-week');
+    expect(detailsPosts(sent)).toEqual([bagId('one-left'), bagId('one-left'), bagId('today'), bagId('last-week')]);
+  });
+
+  it('that failed end on the failure view as the page\'s own failed request does, and its retry asks again', async () => {
+    await setFault(env, BAG_DETAILS_PATH, { status: 500, times: 1 });
+    sendBagDetailsAhead(bagId('one-left'));
+    const state = await open('one-left');
+    expect(state.loadDataStatus).toBe(AppLoadDataStatus.failure);
+    await state._getDetailByBagId();
+    expect(state.loadDataStatus).toBe(AppLoadDataStatus.success);
+  });
+
+  it('are not sent without a signed-in pupil', async () => {
+    const sent = vi.spyOn(DioClient.shared.http, 'post');
+    await UserData.refreshLoggedUserData(null);
+    sendBagDetailsAhead(bagId('one-left'));
+    expect(detailsPosts(sent)).toEqual([]);
   });
 });
 

@@ -19,6 +19,7 @@ import { AppWidgetStateNetRequest } from '../../../common/page/AppWidgetStateNet
 import type { HomeworkDetailsModel, MaterialJson } from '../../../common/model/HomeworkDetailsModel';
 import { UserData } from '../../../common/user/UserData';
 import { clearBagFinishPending, isBagFinishPending, markBagFinishPending } from './bagFinishMarks';
+import { bagDetailsTask } from './bagDetailsTask';
 import { HomeworkBagDetailsModel } from './HomeworkBagDetailsModel';
 import { HomeworkDispatcher } from './dispatch/HomeworkDispatcher';
 import { CalendarInfo, ListItemPositionModel, dayOfText } from './calendar/CalendarInfo';
@@ -27,7 +28,6 @@ import { ScaleEdgeInset } from '../../../base/bridge/scale/ScaleEdgeInset';
 import type { HomeworkBagDetailsPage } from './HomeworkBagDetailsPage';
 import { HomeworkBagContent, HomeworkBagDetailsPageView } from './HomeworkBagDetailsPageView';
 
-export const BAG_DETAILS_PATH = '/apiv2/primaryStudent/homework/getDetailByBagId';
 export const FINISH_BAG_PATH = '/apiv2/common/answer/finishHomeworkBag';
 
 /** What the page gives one task card. */
@@ -139,10 +139,10 @@ export class HomeworkBagDetailsPageState extends AppWidgetStateNetRequest<Homewo
 
   async _getDetailByBagId(): Promise<void> {
     this._needRefresh = false;
-    const userId = UserData.loggedUserData?.id ?? '';
     let reply: ResponseData;
     try {
-      reply = await this.postTask(new BRDioRequestTask(BAG_DETAILS_PATH, { userId, bagId: this.widget.bagId }));
+      // Takes the reply of a press on the bag's card when one is on its way.
+      reply = await this.postTask(bagDetailsTask(this.widget.bagId));
     } catch (e) {
       if (!this.live) return;
       BRLog.w(this.className, `load: ${String(e)}`);

@@ -1,4 +1,5 @@
 import { prefetchOnDraw, prefetchOnPress } from '../../../common/page/pressPrefetch';
+import { sendFirstRequestAhead } from './dispatch/HomeworkDispatcher';
 import { useEffect, type ReactNode } from 'react';
 import { BRString } from '../../../base/bridge/utils/BRString';
 import { CustomButton } from '../../../base/ui/button/CustomButton';
@@ -129,7 +130,10 @@ export function HomeworkBagItem({
       data-testid="homework-task"
       data-item-id={item.id ?? ''}
       data-status={status.name}
-      onPointerDownCapture={() => prefetchOnPress(item)}
+      onPointerDownCapture={() => {
+        prefetchOnPress(item);
+        sendFirstRequestAhead(item);
+      }}
     >
       {hasPeriod && (
         <div className={styles.periodHeading} style={{ margin: `${u(14)} ${u(15)} ${u(4)}` }}>

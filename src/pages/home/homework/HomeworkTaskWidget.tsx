@@ -1,4 +1,5 @@
 import { homeworkBagDetailsPage } from '../homePages';
+import { sendBagDetailsAhead } from './bagDetailsTask';
 import { BRProgressBar } from '../../../base/ui/pageview/BRProgressBar';
 import { AssetImage } from '../../../base/ui/image/AssetImage';
 import { LinearGradient } from '../../../base/ui/style/BoxDecoration';
@@ -47,7 +48,10 @@ export function HomeworkTaskWidget({ bag, onTap }: HomeworkTaskWidgetProps) {
       data-testid="homework-bag-card"
       data-bag-id={bag.id ?? ''}
       onClick={() => onTap?.(bag)}
-      onPointerDown={() => homeworkBagDetailsPage.prefetch()}
+      onPointerDown={() => {
+        homeworkBagDetailsPage.prefetch();
+        sendBagDetailsAhead(bag.id);
+      }}
     >
       <span className={styles.background} />
       {endingSoon && (

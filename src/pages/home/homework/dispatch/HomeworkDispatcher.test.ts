@@ -13,7 +13,7 @@ import {
   type HomeworkTaskPageName,
 } from '../../../../common/page/homeworkRegistry';
 import { UserData } from '../../../../common/user/UserData';
-import { HomeworkDispatcher } from './HomeworkDispatcher';
+import { HomeworkDispatcher, firstRequestOf } from './HomeworkDispatcher';
 import {
   HOMEWORK_PATHS as P,
   MATERIAL_MISSING_MESSAGE as D1,
@@ -31,6 +31,7 @@ class FakePage implements HomeworkDispatchPage {
   readonly context = { page: 'bag' };
   readonly replies = new Map<string, Reply>();
   readonly requests: { path: string; body: Record<string, unknown>; hostType: number }[] = [];
+  readonly tasks: BRDioRequestTask[] = [];
   readonly shown: string[] = [];
   readonly reported: unknown[] = [];
   guest = false;
@@ -39,6 +40,7 @@ class FakePage implements HomeworkDispatchPage {
 
   async post(task: BRDioRequestTask): Promise<ResponseData> {
     this.requests.push({ path: task.path, body: task.data, hostType: task.hostType });
+    this.tasks.push(task);
     await Promise.resolve();
     const r = this.replies.get(task.path) ?? new ResponseData(11, null, '');
     if (r instanceof Error) throw r;
@@ -581,6 +583,40 @@ describe('the decision table', () => {
     if (row.shown) expect(page.shown).toEqual(row.shown);
     if (row.requests) expect(page.requests.map((r) => r.path)).toEqual(row.requests);
     expect(page.reported.length).toBe(row.reported ? 1 : 0);
+  });
+});
+
+describe('the request a press on a task card sends ahead', () => {
+  const sameRequest = (t: BRDioRequestTask) =>
+    JSON.stringify([t.path, t.data, t.host, t.hostType, t.interceptError, t.options]);
+
+  it.each([
+    ['a choosing word task: its word list', { flag: 9, typeList: '2', status: 0 }],
+    ['an AI choosing word task', { flag: 23, typeList: '10', status: 0 }],
+    ['a word task of another kind: its material', { flag: 9, typeList: '1', status: 0 }],
+    ['a sentence task', { flag: 11, typeList: '1', status: 0 }],
+    ['an answered sentence task', { flag: 11, typeList: '1', status: 1 }],
+    ['a spoken-material task', { flag: 12, status: 0 }],
+  ])('%s is the very request its tap sends first', async (_name, fields) => {
+    page.replies.set(P.wordList, ok(words));
+    const item = task(fields);
+    const ahead = firstRequestOf(item);
+    await tap(item);
+    expect(ahead && sameRequest(ahead)).toBe(sameRequest(page.tasks[0]));
+  });
+
+  it.each([
+    ['a text task', { flag: 10, typeList: '1', status: 0 }],
+    ['an AI sentence task', { flag: 22, status: 0 }],
+    ['a dubbing task', { flag: 8, typeList: '4', status: 0 }],
+    ['a group task', { flag: 5, status: 0 }],
+  ])('%s sends nothing ahead', (_name, fields) => {
+    expect(firstRequestOf(task(fields))).toBeNull();
+  });
+
+  it('a task whose page is not there sends nothing ahead, as its tap sends nothing', () => {
+    registerHomeworkTaskPage('SpokenMaterialFinishingPage', null);
+    expect(firstRequestOf(task({ flag: 12, status: 0 }))).toBeNull();
   });
 });
 

@@ -3,10 +3,12 @@ import { FlutterBRBaseMCPlugin } from '../../../../base/bridge/FlutterBRBaseMCPl
 import { isPlainMap } from '../../../../base/bridge/jsonValue';
 
 import { BRDioRequestTask } from '../../../../base/net/BRDioRequestTask';
+import { DioClient } from '../../../../base/net/DioClient';
 
 import { BRMethodChannel } from '../../../../common/channel/BRMethodChannel';
 
 import { HomeworkFlag } from '../../../../common/enum/HomeworkFlag';
+import { isAnsweredStatus } from '../../../../common/enum/HomeworkStatusSets';
 
 import { ModuleKey } from '../../../../common/enum/ModuleKey';
 import { TextPracticeType } from '../../../../common/enum/TextPracticeType';
@@ -25,6 +27,7 @@ import {
   RETURN_ROUTE,
   wordListCacheKey,
 } from './homeworkDispatchTexts';
+import { materialTask } from './homeworkDispatchSteps';
 import { pagesOf, TEXT_PAGES, type TextPracticePage, type TextReviewPage } from './homeworkTaskPagesOf';
 const TAG = 'HomeworkDispatcher';
 
@@ -32,6 +35,52 @@ const TAG = 'HomeworkDispatcher';
 function wordPracticeCode(item: HomeworkItem): string | null {
   const code = item.typeList;
   return code !== null && WORD_PRACTICE_CODES.has(code) ? code : null;
+}
+
+/** The first page this task may open that no feature has registered yet, or null. */
+function missingPage(item: HomeworkItem, kind: HomeworkFlag | null): HomeworkTaskPageName | null {
+  return pagesOf(item, kind, isAnsweredStatus(item.status)).find((p) => !isHomeworkTaskPageRegistered(p)) ?? null;
+}
+
+/** The word list of a choosing word task, as a tap's dispatch asks for it. */
+function wordListTask(item: HomeworkItem, code: string): BRDioRequestTask {
+  return new BRDioRequestTask(HOMEWORK_PATHS.wordList, {
+    itemId: item.id,
+    wordIds: materialTypesOf(item).map((m) => m.toJson()),
+    type: code,
+  });
+}
+
+/**
+ * The request a tap on the task sends first and waits for before it pushes the page: the word
+ * list or the material of a word task, the material of a sentence or spoken-material task.
+ * Null for the other kinds, and for a task whose page is not there (its tap only says so).
+ */
+export function firstRequestOf(item: HomeworkItem): BRDioRequestTask | null {
+  const kind = HomeworkFlag.fromValue(item.flag);
+  if (missingPage(item, kind) !== null) return null;
+  switch (kind) {
+    case HomeworkFlag.word:
+    case HomeworkFlag.wordAI: {
+      const code = wordPracticeCode(item);
+      return code !== null && WORD_CHOICE_CODES.has(code) ? wordListTask(item, code) : materialTask(item);
+    }
+    case HomeworkFlag.sentence:
+    case HomeworkFlag.spokenMaterial:
+      return materialTask(item);
+    default:
+      return null;
+  }
+}
+
+/**
+ * A task card is pressed: the request its tap waits for is on its way before the tap lands. The
+ * dispatch takes that reply when it sends the very same request within a few seconds.
+ */
+export function sendFirstRequestAhead(item: HomeworkItem): void {
+  if (!UserData.loggedUserData) return;
+  const task = firstRequestOf(item);
+  if (task) DioClient.shared.sendAhead(task);
 }
 
 /**
@@ -99,7 +148,7 @@ export class HomeworkDispatcher extends HomeworkAnsweredKinds {
 
   private async dispatch(item: HomeworkItem): Promise<void> {
     const kind = HomeworkFlag.fromValue(item.flag);
-    const missing = this.missingPage(item, kind);
+    const missing = missingPage(item, kind);
     if (missing !== null) {
       // Asking for the microphone or the material would lead nowhere: the pupil is told at once.
       BRLog.i(TAG, `the page ${missing} is not there yet (task ${item.id ?? ''}, flag ${item.flag ?? ''})`);
@@ -139,10 +188,6 @@ export class HomeworkDispatcher extends HomeworkAnsweredKinds {
     }
   }
 
-  /** The first page this task may open that no feature has registered yet, or null. */
-  private missingPage(item: HomeworkItem, kind: HomeworkFlag | null): HomeworkTaskPageName | null {
-    return pagesOf(item, kind, this.notUnfinished(item)).find((p) => !isHomeworkTaskPageRegistered(p)) ?? null;
-  }
 
   private practiceGroup(item: HomeworkItem): void {
     const material = { id: item.paperGroupId, version: item.version, name: item.name, shortName: item.name };
@@ -160,15 +205,7 @@ export class HomeworkDispatcher extends HomeworkAnsweredKinds {
     // The stored list is read while the server answers: neither needs the other.
     const cached = this.cachedList(key);
     cached.catch(() => undefined);
-    const data = byWordList
-      ? await this.request(
-          new BRDioRequestTask(HOMEWORK_PATHS.wordList, {
-            itemId: item.id,
-            wordIds: materialTypesOf(item).map((m) => m.toJson()),
-            type: code,
-          }),
-        )
-      : await this.material(item);
+    const data = byWordList ? await this.request(wordListTask(item, code)) : await this.material(item);
     if (data === undefined) return;
     let wordList = await cached;
     if (!this.page.live) return;

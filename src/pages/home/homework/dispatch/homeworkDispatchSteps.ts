@@ -23,6 +23,11 @@ import { loadStoredAnswer, isCancel, type HomeworkDispatchPage, type AnswerLoad 
 
 const TAG = 'HomeworkDispatcher';
 
+/** The request for a task's material, as a tap's dispatch sends it. */
+export function materialTask(item: HomeworkItem): BRDioRequestTask {
+  return new BRDioRequestTask(HOMEWORK_PATHS.material, { itemId: item.id });
+}
+
 /**
  * The steps every kind of dispatch takes on the bag page: its requests and the local caches,
  * the finish actions handed to the pages, opening a page and the messages of a failure.
@@ -34,7 +39,7 @@ export class HomeworkDispatchSteps {
 
   /** The material request's data (null for a refusal), or undefined when the page has gone. */
   protected material(item: HomeworkItem): Promise<unknown> {
-    return this.request(new BRDioRequestTask(HOMEWORK_PATHS.material, { itemId: item.id }));
+    return this.request(materialTask(item));
   }
 
   /** The data of a state-11 reply, null for another state; undefined when the page went meanwhile. */
