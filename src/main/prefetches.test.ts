@@ -152,7 +152,8 @@ describe('fetching ahead for drawn cards', () => {
     await idleMoment();
     m.prefetch(task('t5', WORD, '3'));
     await settle();
-    expect(h.started.slice(3)).toEqual(['word question 3', 'word question 3', 'configuration requests']);
+    // (The configuration may leave before the code: the readiness module is already in.)
+    expect(h.started.slice(3).sort()).toEqual(['configuration requests', 'word question 3', 'word question 3']);
   });
 
   it.each([
