@@ -39,7 +39,6 @@ vi.mock('../common/user/UserData', () => ({
   },
 }));
 vi.mock('../common/evaluate/oralEvaluateReadiness', () => ({
-  ...h.record('readiness code'),
   prefetchOralEvaluation: () => {
     h.started.push('configuration requests');
     return Promise.resolve();
@@ -114,22 +113,19 @@ describe('fetching ahead for drawn cards', () => {
     expect(h.started).toEqual(['word question 1']);
 
     await finish('word question 1');
-    // The readiness check's code comes after the first task's page, once.
     await idleMoment();
-    expect(h.started).toEqual(['word question 1', 'readiness code']);
-    await idleMoment();
-    expect(h.started).toEqual(['word question 1', 'readiness code', 'text openers']);
+    expect(h.started).toEqual(['word question 1', 'text openers']);
     await finish('text openers');
     await idleMoment();
     await finish('word question 2');
     await idleMoment();
     // The text and the AI text task open the same pages; no configuration is asked for.
-    expect(h.started).toEqual(['word question 1', 'readiness code', 'text openers', 'word question 2', 'spoken entry']);
+    expect(h.started).toEqual(['word question 1', 'text openers', 'word question 2', 'spoken entry']);
     expect(await idleMoment()).toBe(false);
 
     m.prefetchDrawn([task('t7', TEXT), task('t8', WORD, '1'), 'wordPractice']);
     await idleMoment();
-    expect(h.started.slice(5)).toEqual(['word entrance']);
+    expect(h.started.slice(4)).toEqual(['word entrance']);
   });
 
   it('leaves to a press what it has asked for, and a press still asks for its code and configuration', async () => {
@@ -185,7 +181,6 @@ describe('fetching ahead for drawn cards', () => {
     await idleMoment();
     expect(h.started).toEqual(['bag page', 'text openers']);
     await finish('text openers');
-    await idleMoment();
     m.prefetchDrawn([page]);
     expect(await idleMoment()).toBe(false);
     expect(h.started).toEqual(['bag page', 'text openers']);

@@ -25,12 +25,10 @@ const textOpeners = () => import('../pages/text/textHomeworkEntry').then((m) => 
 
 /** Called at once when loaded, so the configuration's read leaves with the press, not tasks later. */
 let readiness: typeof import('../common/evaluate/oralEvaluateReadiness') | null = null;
-const readinessCode = async () => (readiness ??= await import('../common/evaluate/oralEvaluateReadiness'));
 const evaluation = async () => {
-  (readiness ?? (await readinessCode())).prefetchOralEvaluation();
+  readiness ??= await import('../common/evaluate/oralEvaluateReadiness');
+  readiness.prefetchOralEvaluation();
 };
-/** The readiness check's code, which every task kind here runs before its page: code only. */
-const READINESS: Job = { key: 'readiness', label: 'readiness', load: readinessCode };
 
 /** The sentence pages the task may open: its entry and the pages themselves, side by side. */
 const sentencePages = (item: HomeworkItem) => () =>
@@ -103,9 +101,7 @@ export function prefetchDrawn(drawn: readonly DrawnEntry[]): void {
   };
   for (const entry of drawn) {
     const code = codeOf(entry);
-    if (!code) continue;
-    wait(code);
-    if (typeof entry !== 'string' && !('preload' in entry)) wait(READINESS);
+    if (code) wait(code);
   }
   void drain();
 }
@@ -135,7 +131,6 @@ function prefetchTask(item: HomeworkItem): void {
   const code = codeOf(item);
   if (!code) return;
   asked.add(code.key);
-  asked.add(READINESS.key);
   start(code.label, code.load);
   start('evaluation', evaluation);
 }
