@@ -291,24 +291,31 @@ async function openEveryKindBag(page: Page): Promise<void> {
   await page.waitForTimeout(300);
 }
 
-async function benchPushes(browser: Browser, baseUrl: string, user: unknown, series: Series): Promise<void> {
+/**
+ * Every push of the list, first use then repeat, each tapped as soon as its starting page is
+ * drawn and settled; with `idleMs`, first uses only, each tapped once the starting page has been
+ * idle that long (what the module fetches ahead in idle moments has had its chance).
+ */
+async function benchPushes(browser: Browser, baseUrl: string, user: unknown, series: Series, idleMs = 0): Promise<void> {
   const { context, page } = await openModule(browser, baseUrl, user);
   try {
     for (const push of PUSHES) {
-      for (const use of ['first', 'repeat'] as const) {
+      for (const use of idleMs ? (['first'] as const) : (['first', 'repeat'] as const)) {
         if (push.fromTextUnit) await openTextUnit(page);
         else if (!push.fromHome) await openEveryKindBag(page);
         const route = push.route;
         const routeSelector = push.route.startsWith('Word') ? '[data-route-name^="Word"]' : top(route);
+        const key = idleMs ? `${push.key}, first after ${idleMs / 1000} s idle` : `${push.key}, ${use}`;
         try {
           await page.locator(push.tap).first().scrollIntoViewIfNeeded();
-          add(series, `${push.key}, ${use}`, await timedTap(page, push.tap, push.content, !push.fromHome));
+          if (idleMs) await page.waitForTimeout(idleMs);
+          add(series, key, await timedTap(page, push.tap, push.content, !push.fromHome));
         } catch (e) {
           process.stdout.write(`  (${push.key}: ${String(e).split('\n')[0]})\n`);
           break;
         }
         if (process.env.BENCH_VERBOSE)
-          process.stdout.write(`  ${push.key}, ${use}: ${series[`${push.key}, ${use}`].at(-1)?.toFixed(0)}\n`);
+          process.stdout.write(`  ${key}: ${series[key].at(-1)?.toFixed(0)}\n`);
         const shown = await page.getAttribute(routeSelector, 'data-route-name');
         await back(page, shown ?? route);
       }
@@ -491,6 +498,7 @@ export async function benchPages(
   for (let round = 0; round < rounds; round++) {
     const user = await signIn(baseUrl);
     if (wanted('pushes')) await benchPushes(browser, baseUrl, user, series);
+    if (wanted('idle')) await benchPushes(browser, baseUrl, user, series, 1000);
     if (wanted('lists')) await benchLists(browser, baseUrl, user, series);
     if (wanted('text')) await benchText(browser, baseUrl, series);
     if (wanted('heap') && round === 0) await benchHeap(browser, baseUrl, user, series);

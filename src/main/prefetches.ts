@@ -3,17 +3,22 @@ import { BRLog } from '../base/bridge/BRLog';
 import { HomeworkFlag } from '../common/enum/HomeworkFlag';
 import type { HomeworkItem } from '../common/model/HomeworkItem';
 import type { HomeEntranceKind } from '../common/page/homeEntranceRegistry';
-import type { PressedEntry } from '../common/page/pressPrefetch';
+import type { DrawnEntry, PressedEntry } from '../common/page/pressPrefetch';
+import { AppContextChecks } from '../common/user/AppContextMixin';
+import { afterPaintWhenIdle } from './registerPrefetches';
 
 // What a press on a task card or a home tile starts fetching, before its tap lands: the code of
 // the page it opens (the same modules the openers import, so the tap finds them loaded) and the
 // configuration the page's readiness check asks the server for. A failed fetch is only logged:
 // the tap fetches again.
+//
+// A card that has only been drawn fetches its page's code ahead too, but never the configuration
+// or the pupil's data (drawing costs the server nothing), once per kind of page, one kind at a
+// time in the page's idle moments, and nothing for a guest.
 
 function start(label: string, load: () => Promise<unknown>): void {
-  const failed = (e: unknown) => BRLog.w('prefetch', `${label}: ${e instanceof Error ? e.message : String(e)}`);
-  loadAssets().catch(failed);
-  load().catch(failed);
+  loadAssets().catch((e: unknown) => failed(label, e));
+  load().catch((e: unknown) => failed(label, e));
 }
 
 const textOpeners = () => import('../pages/text/textHomeworkEntry').then((m) => m.loadTextHomeworkOpeners());
@@ -51,11 +56,82 @@ const taskCode = new Map<HomeworkFlag, (item: HomeworkItem) => () => Promise<unk
   [HomeworkFlag.spokenMaterial, () => () => import('../pages/spokenMaterial/spokenHomeworkEntry')],
 ]);
 
-function prefetchTask(item: HomeworkItem): void {
-  const kind = HomeworkFlag.fromValue(item.flag);
+/**
+ * Tasks with the same key load the same code: a word task's question page goes by its kind and
+ * status (an answered one opens its stored answers), a sentence task's pages by its flag.
+ */
+function taskCodeKey(item: HomeworkItem, kind: HomeworkFlag): string {
+  if (kind === HomeworkFlag.word || kind === HomeworkFlag.wordAI)
+    return `word ${String(item.typeList)} ${String(item.status)}`;
+  return `task ${(kind === HomeworkFlag.textAI ? HomeworkFlag.text : kind).value}`;
+}
+
+/** The code a press or a drawing of this entry fetches, and the kind it counts as. */
+interface Job {
+  /** The kind of page: one fetch ahead per kind. */
+  key: string;
+  label: string;
+  load: () => Promise<unknown>;
+}
+
+function codeOf(entry: DrawnEntry): Job | null {
+  if (typeof entry === 'string') {
+    const load = entranceCode[entry];
+    return load ? { key: `tile ${entry}`, label: entry, load } : null;
+  }
+  if ('preload' in entry) return { key: `page ${entry.name}`, label: entry.name, load: () => entry.preload() };
+  const kind = HomeworkFlag.fromValue(entry.flag);
   const code = kind ? taskCode.get(kind) : undefined;
+  if (!kind || !code) return null;
+  return { key: taskCodeKey(entry, kind), label: `task ${entry.id ?? ''}`, load: code(entry) };
+}
+
+/** The kinds whose code a press or a drawing has asked for. */
+const asked = new Set<string>();
+const waiting: Job[] = [];
+let draining = false;
+
+const isGuest = () => AppContextChecks.isNotLoggedIn();
+
+/** Cards that open these were drawn: their pages' code, one kind at a time, when the page is idle. */
+export function prefetchDrawn(drawn: readonly DrawnEntry[]): void {
+  if (isGuest()) return;
+  const wait = (code: Job) => {
+    if (!asked.has(code.key) && !waiting.some((w) => w.key === code.key)) waiting.push(code);
+  };
+  for (const entry of drawn) {
+    const code = codeOf(entry);
+    if (code) wait(code);
+  }
+  void drain();
+}
+
+async function drain(): Promise<void> {
+  if (draining) return;
+  draining = true;
+  try {
+    for (let next = waiting.shift(); next; next = waiting.shift()) {
+      if (asked.has(next.key)) continue;
+      await afterPaintWhenIdle();
+      // A press may have asked for it meanwhile, or the pupil signed out.
+      if (asked.has(next.key) || isGuest()) continue;
+      asked.add(next.key);
+      await Promise.all([loadAssets(), next.load()]).catch((e: unknown) => failed(next.label, e));
+    }
+  } finally {
+    draining = false;
+  }
+}
+
+function failed(label: string, e: unknown): void {
+  BRLog.w('prefetch', `${label}: ${e instanceof Error ? e.message : String(e)}`);
+}
+
+function prefetchTask(item: HomeworkItem): void {
+  const code = codeOf(item);
   if (!code) return;
-  start(`task ${item.id ?? ''}`, code(item));
+  asked.add(code.key);
+  start(code.label, code.load);
   start('evaluation', evaluation);
 }
 
@@ -67,6 +143,8 @@ const entranceCode: Partial<Record<HomeEntranceKind, () => Promise<unknown>>> = 
 /** A task card or a home tile was pressed. */
 export function prefetch(pressed: PressedEntry): void {
   if (typeof pressed !== 'string') return prefetchTask(pressed);
-  const code = entranceCode[pressed];
-  if (code) start(pressed, code);
+  const code = codeOf(pressed);
+  if (!code) return;
+  asked.add(code.key);
+  start(code.label, code.load);
 }

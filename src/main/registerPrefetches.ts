@@ -1,19 +1,58 @@
 import { BRLog } from '../base/bridge/BRLog';
-import { setPressPrefetch } from '../common/page/pressPrefetch';
+import { setDrawPrefetch, setPressPrefetch, type DrawnEntry } from '../common/page/pressPrefetch';
+import { AppContextChecks } from '../common/user/AppContextMixin';
 
-// The table of what each press fetches loads with the first press, so the start path carries
-// only this. Once loaded it is called at once: an import() of a loaded module still answers in a
-// later task, which on a busy page came after the tap's page was drawn.
+// The table of what each press fetches loads with the first press or drawing, so the start path
+// carries only this. Once loaded it is called at once: an import() of a loaded module still
+// answers in a later task, which on a busy page came after the tap's page was drawn.
 let table: typeof import('./prefetches') | null = null;
+const loadTable = () =>
+  import('./prefetches').then((m) => {
+    table = m;
+    return m;
+  });
+
+/** Longest wait for an idle moment before fetching ahead anyway. */
+const IDLE_TIMEOUT_MS = 2000;
+
+/** Resolves once the next frame has been painted: a task queued from its callback runs after. */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+/**
+ * Resolves in an idle moment after the next frame has been painted, so what is fetched ahead
+ * starts after the content just drawn is on the screen and never inside a busy stretch.
+ */
+export async function afterPaintWhenIdle(): Promise<void> {
+  await afterPaint();
+  await new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
+    else setTimeout(resolve, 0);
+  });
+}
 
 export function registerPrefetches(): void {
+  const log = (e: unknown) => BRLog.w('prefetch', String(e));
   setPressPrefetch((pressed) => {
     if (table) return table.prefetch(pressed);
-    import('./prefetches')
-      .then((m) => {
-        table = m;
-        m.prefetch(pressed);
-      })
-      .catch((e: unknown) => BRLog.w('prefetch', String(e)));
+    loadTable()
+      .then((m) => m.prefetch(pressed))
+      .catch(log);
+  });
+  const drawn: DrawnEntry[] = [];
+  setDrawPrefetch((entry) => {
+    // A guest fetches nothing ahead, not even the table.
+    if (AppContextChecks.isNotLoggedIn() || drawn.push(entry) > 1) return;
+    // The table takes them after the drawing's frame; it waits for idle moments itself.
+    void afterPaint()
+      .then(() => table ?? loadTable())
+      .then(
+        (m) => m.prefetchDrawn(drawn.splice(0)),
+        (e: unknown) => {
+          drawn.length = 0;
+          log(e);
+        },
+      );
   });
 }

@@ -71,6 +71,8 @@ export interface LazyPage<A extends unknown[]> {
   open(...args: A): Promise<AppWidget>;
   push<T = unknown>(context: BuildContext, ...args: A): Promise<T | undefined>;
   prefetch(): void;
+  /** Loads the code without making the page; rejects when the load fails. */
+  preload(): Promise<unknown>;
 }
 
 export function lazyPage<A extends unknown[]>(
@@ -90,6 +92,7 @@ export function lazyPage<A extends unknown[]>(
       return make(...args).beingPush<T>(context);
     },
     prefetch: () => module.prefetch(),
+    preload: () => module.load(),
   };
 }
 

@@ -2,19 +2,40 @@ import type { HomeworkItem } from '../model/HomeworkItem';
 import type { HomeEntranceKind } from './homeEntranceRegistry';
 
 // A press on a task card or a home tile starts fetching what its tap will open (the page's
-// code, the configuration the page asks for) before the tap lands. The pages live above the
-// core: the module registers at start what a press fetches.
+// code, the configuration the page asks for) before the tap lands; a card that has only been
+// drawn has its page's code fetched once the page is idle. The pages live above the core: the
+// module registers at start what a press and a drawing fetch.
 
 /** What was pressed: a homework task, or the kind of a home tile. */
 export type PressedEntry = HomeworkItem | HomeEntranceKind;
 
+/** A page whose code a drawn card fetches ahead (a lazy page). */
+export interface AheadPage {
+  readonly name: string;
+  preload(): Promise<unknown>;
+}
+
+/** What was drawn: what a press would fetch for, or a page opened by a card of its own. */
+export type DrawnEntry = PressedEntry | AheadPage;
+
 let prefetch: ((pressed: PressedEntry) => void) | null = null;
+let prefetchDrawn: ((drawn: DrawnEntry) => void) | null = null;
 
 /** Sets what a press fetches; it never throws and logs its own failures (null forgets it). */
 export function setPressPrefetch(fn: ((pressed: PressedEntry) => void) | null): void {
   prefetch = fn;
 }
 
+/** Sets what a drawn card fetches ahead; it never throws and logs its own failures. */
+export function setDrawPrefetch(fn: ((drawn: DrawnEntry) => void) | null): void {
+  prefetchDrawn = fn;
+}
+
 export function prefetchOnPress(pressed: PressedEntry): void {
   prefetch?.(pressed);
+}
+
+/** A card that opens this was drawn: its page's code may come ahead, once the page is idle. */
+export function prefetchOnDraw(drawn: DrawnEntry): void {
+  prefetchDrawn?.(drawn);
 }

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { addAssetFiles } from '../../assets/assets';
 import { AssetImage } from '../../base/ui/image/AssetImage';
 import { BRRefresher } from '../../base/ui/refresher/BRRefresher';
@@ -14,6 +14,8 @@ import styles from './HomePage.module.css';
 import { NetPicture } from './HomePageView';
 import { setHomeEntranceOpener } from '../../common/page/homeEntranceRegistry';
 import { FirstContentFrame } from '../../base/ui/lifecycle/FirstContentFrame';
+import { prefetchOnDraw } from '../../common/page/pressPrefetch';
+import { homeworkBagDetailsPage, informationNoticePage } from './homePages';
 
 export { bagListOf, modulesOf } from './homeReplies';
 
@@ -69,6 +71,10 @@ function Banners({ state }: { state: HomePageState }) {
 }
 
 function Homework({ state }: { state: HomePageState }) {
+  const anyBag = state.bagList.length > 0;
+  useEffect(() => {
+    if (anyBag) prefetchOnDraw(homeworkBagDetailsPage);
+  }, [anyBag]);
   return (
     <section>
       <div className={styles.sectionHead} style={{ padding: `${u(16)} ${u(15)} ${u(6)}` }}>
@@ -140,6 +146,9 @@ function EntranceTile({ module, onTap, onPress }: { module: ModuleModel; onTap: 
 }
 
 function Modules({ state }: { state: HomePageState }) {
+  useEffect(() => {
+    for (const m of state.moduleList) for (const c of m.children ?? []) state.onDrawEntrance(c);
+  }, [state, state.moduleList]);
   return (
     <>
       {state.moduleList
@@ -256,6 +265,8 @@ export function HomeBody({ state }: { state: HomePageState }) {
 
 /** The tab's content once the first refresh has ended. */
 export function HomeContent({ state }: { state: HomePageState }) {
+  // The header's bell above this content opens the message centre.
+  useEffect(() => prefetchOnDraw(informationNoticePage), []);
   return (
     <div data-testid="home-content">
       <Homework state={state} />

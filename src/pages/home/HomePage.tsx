@@ -20,7 +20,7 @@ import { AppLoadDataStatus } from '../../common/page/AppLoadDataStatus';
 import { AppWidget } from '../../common/page/AppWidget';
 import { AppWidgetStateNetRequest } from '../../common/page/AppWidgetStateNetRequest';
 import { openHomeEntrance, type HomeEntranceKind } from '../../common/page/homeEntranceRegistry';
-import { prefetchOnPress } from '../../common/page/pressPrefetch';
+import { prefetchOnDraw, prefetchOnPress } from '../../common/page/pressPrefetch';
 import { lazyModule, lazyPage } from '../../common/page/pageRoutes';
 import { BRBottomNavigationBarPageItem } from '../../common/shell/BRBottomNavigationBarPageItem';
 import { UserData } from '../../common/user/UserData';
@@ -345,6 +345,12 @@ export class HomePageState extends AppWidgetStateNetRequest<HomePage> implements
   onPressEntrance(m: ModuleModel): void {
     const kind = entranceKindOf(m);
     if (kind !== null) prefetchOnPress(kind);
+  }
+
+  /** A tile is drawn: its page's code may come ahead once the home is idle. */
+  onDrawEntrance(m: ModuleModel): void {
+    const kind = entranceKindOf(m);
+    if (kind !== null) prefetchOnDraw(kind);
   }
 
   /** A tile: the page of its kind, once that feature has registered it. */

@@ -12,6 +12,7 @@ import { BRNotificationTextPracticeFinished } from '../../common/event/BRNotific
 import { AppWidget } from '../../common/page/AppWidget';
 import { AppWidgetStateNetRequest } from '../../common/page/AppWidgetStateNetRequest';
 import { lazyPage } from '../../common/page/pageRoutes';
+import { prefetchOnDraw } from '../../common/page/pressPrefetch';
 import { UserData } from '../../common/user/UserData';
 import { RichTextLimitedLines } from '../../widget/decoration/RichTextLimitedLines';
 import type { BookUnitModel } from '../word/model/BookUnitModel';
@@ -109,6 +110,8 @@ export class ReadTextUnitPageState extends AppWidgetStateNetRequest<ReadTextUnit
     }
     if (!this.mounted) return;
     this.setState(() => (this.texts = texts ?? []));
+    // The text cards about to be drawn open the text's page.
+    if (this.texts.length > 0) prefetchOnDraw(readTextDetailPage);
   }
 
   private switchUnit(): void {

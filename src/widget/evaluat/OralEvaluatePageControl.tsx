@@ -2,6 +2,13 @@ import type { ReactNode } from 'react';
 import { BRDebounceLimit } from '../../base/bridge/timer/BRDebounceLimit';
 import { BRString } from '../../base/bridge/utils/BRString';
 import { AssetImage } from '../../base/ui/image/AssetImage';
+import { InlineSvgImage } from '../../base/ui/image/InlineSvgImage';
+import playingPicture from '../../assets/images/public/评测_正在播放.svg?raw';
+import canPlayPicture from '../../assets/images/public/评测_暂停播放.svg?raw';
+import cannotPlayPicture from '../../assets/images/public/评测_不能播放.svg?raw';
+import recordPicture from '../../assets/images/public/评测_录音.svg?raw';
+import hasRecordPicture from '../../assets/images/public/评测_我的录音_有.svg?raw';
+import noRecordPicture from '../../assets/images/public/评测_我的录音_无.svg?raw';
 import { BaseWidget } from '../../base/ui/page/BaseWidget';
 import { BaseWidgetState } from '../../base/ui/page/BaseWidgetState';
 import { argb, u } from '../../base/ui/style/u';
@@ -23,6 +30,16 @@ const PICTURES = {
   recordPlaying: 'assets/images/public/评测_我的录音_播放.gif',
   hasRecord: 'assets/images/public/评测_我的录音_有.png',
   noRecord: 'assets/images/public/评测_我的录音_无.png',
+};
+
+/** The bar's still pictures, drawn inside the page: it shows three of them as it opens. */
+const MARKUP: Record<string, string> = {
+  [PICTURES.playing]: playingPicture,
+  [PICTURES.canPlay]: canPlayPicture,
+  [PICTURES.cannotPlay]: cannotPlayPicture,
+  [PICTURES.record]: recordPicture,
+  [PICTURES.hasRecord]: hasRecordPicture,
+  [PICTURES.noRecord]: noRecordPicture,
 };
 
 const LAYOUTS = {
@@ -224,7 +241,11 @@ export class TGBookUnitDetailItemOralQuestionOralPage_ControlsState extends Base
             className={middle ? styles.middlePicture : undefined}
             style={middle ? { top: u(4), right: u(8) } : undefined}
           >
-            <AssetImage path={picture} width={box.picture} height={box.picture} />
+            {picture in MARKUP ? (
+              <InlineSvgImage path={picture} markup={MARKUP[picture]} width={box.picture} height={box.picture} />
+            ) : (
+              <AssetImage path={picture} width={box.picture} height={box.picture} />
+            )}
           </span>
         </span>
         <span className={styles.label} style={{ fontSize: u(13), color: argb(0xff828f97) }}>

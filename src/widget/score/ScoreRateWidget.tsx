@@ -1,4 +1,6 @@
-import { AssetImage } from '../../base/ui/image/AssetImage';
+import { InlineSvgImage } from '../../base/ui/image/InlineSvgImage';
+import litStar from '../../assets/images/public/icon_star_sel.svg?raw';
+import unlitStar from '../../assets/images/public/icon_star.svg?raw';
 import { u } from '../../base/ui/style/u';
 
 const LIT = 'assets/images/public/icon_star_sel.png';
@@ -22,7 +24,7 @@ export interface ScoreRateWidgetProps {
   starCount: number;
 }
 
-/** A row of stars, lit from the left, as wide as its stars. */
+/** A row of stars, lit from the left, as wide as its stars (drawn inside the page: lists show many). */
 export function ScoreRateWidget({ score, starWidth, spacing, starCount }: ScoreRateWidgetProps) {
   const count = starCount === 5 ? 5 : 3;
   const lit = litStarCount(score, starCount);
@@ -33,7 +35,12 @@ export function ScoreRateWidget({ score, starWidth, spacing, starCount }: ScoreR
       aria-label={`${lit}/${count}`}
     >
       {Array.from({ length: count }, (_, i) => (
-        <AssetImage key={i} path={i < lit ? LIT : UNLIT} width={`${starWidth}px`} />
+        <InlineSvgImage
+          key={i}
+          path={i < lit ? LIT : UNLIT}
+          markup={i < lit ? litStar : unlitStar}
+          width={`${starWidth}px`}
+        />
       ))}
     </span>
   );

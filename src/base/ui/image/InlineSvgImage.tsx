@@ -41,7 +41,9 @@ function prepare(markup: string): Prepared {
   const rootWithFit = root
     .replace(/\s+preserveAspectRatio="[^"]*"/, '')
     .replace(/^<svg\b/, `<svg preserveAspectRatio="${FIT_MARK}"`);
-  const text = open ? markup.slice(0, open.index) + rootWithFit + markup.slice(open.index + root.length) : markup;
+  // From the root element on: a declaration or the file's line breaks around it draw nothing,
+  // and would show as text in the element's content.
+  const text = open ? (rootWithFit + markup.slice(open.index + root.length)).trimEnd() : markup;
   p = { text, ratio, hasIds: /\bid="/.test(markup) };
   prepared.set(markup, p);
   return p;

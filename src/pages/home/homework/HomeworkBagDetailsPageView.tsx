@@ -1,6 +1,12 @@
 import { useEffect, useReducer } from 'react';
 import { BRString } from '../../../base/bridge/utils/BRString';
-import { AssetImage } from '../../../base/ui/image/AssetImage';
+import { InlineSvgImage } from '../../../base/ui/image/InlineSvgImage';
+import topPicture from '../../../assets/images/home/homework/bg_taskbag_top.svg?raw';
+import backPicture from '../../../assets/images/public/icon_back_transparent_96.svg?raw';
+import cornerPicture from '../../../assets/images/home/homework/作业包详情.svg?raw';
+import deadlineGrey from '../../../assets/images/home/homework/作业结束时间_灰色.svg?raw';
+import deadlineYellow from '../../../assets/images/home/homework/作业结束时间_黄色.svg?raw';
+import teacherPicture from '../../../assets/images/home/homework/教师留言.svg?raw';
 import { KeepAliveWrapper } from '../../../base/ui/page/KeepAliveWrapper';
 import { argb, u } from '../../../base/ui/style/u';
 import { TimeUtils } from '../../../common/utils/TimeUtils';
@@ -19,8 +25,9 @@ export function HomeworkBagDetailsPageView({ state }: { state: HomeworkBagDetail
       data-page="HomeworkBagDetailsPage"
       style={{ backgroundColor: argb(colors.pageBackground) }}
     >
-      <AssetImage
+      <InlineSvgImage
         path="assets/images/home/homework/bg_taskbag_top.png"
+        markup={topPicture}
         fit="fill"
         className={styles.topPicture}
         style={{ height: u(220) }}
@@ -28,7 +35,12 @@ export function HomeworkBagDetailsPageView({ state }: { state: HomeworkBagDetail
       <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', flex: 'none' }} />
       <div className={styles.titleBar} style={{ height: u(88), paddingLeft: u(8), paddingRight: u(110) }}>
         <button type="button" className={styles.back} aria-label="返回" onClick={back}>
-          <AssetImage path="assets/images/public/icon_back_transparent_96.png" width={u(40)} height={u(40)} />
+          <InlineSvgImage
+            path="assets/images/public/icon_back_transparent_96.png"
+            markup={backPicture}
+            width={u(40)}
+            height={u(40)}
+          />
         </button>
         <h1 className={styles.title} style={{ fontSize: u(20), color: argb(colors.white), marginLeft: u(4) }}>
           任务内容
@@ -41,7 +53,12 @@ export function HomeworkBagDetailsPageView({ state }: { state: HomeworkBagDetail
           style={{ right: u(12), top: u(4) }}
           onClick={back}
         >
-          <AssetImage path="assets/images/home/homework/作业包详情.png" width={u(96)} height={u(80)} />
+          <InlineSvgImage
+            path="assets/images/home/homework/作业包详情.png"
+            markup={cornerPicture}
+            width={u(96)}
+            height={u(80)}
+          />
         </div>
       </div>
       <div className={styles.body}>
@@ -82,12 +99,13 @@ export function HomeworkBagContent({ state }: { state: HomeworkBagDetailsPageSta
             data-testid="homework-bag-deadline"
             data-warning={endsToday}
           >
-            <AssetImage
+            <InlineSvgImage
               path={
                 endsToday
                   ? 'assets/images/home/homework/作业结束时间_黄色.png'
                   : 'assets/images/home/homework/作业结束时间_灰色.png'
               }
+              markup={endsToday ? deadlineYellow : deadlineGrey}
               width={u(14)}
               height={u(14)}
               style={{ marginRight: u(4) }}
@@ -166,8 +184,9 @@ function TeacherMessage({ message }: { message: string }) {
       >
         {message}
       </div>
-      <AssetImage
+      <InlineSvgImage
         path="assets/images/home/homework/教师留言.png"
+        markup={teacherPicture}
         width={u(34)}
         height={u(34)}
         className={styles.teacherPicture}

@@ -1,6 +1,6 @@
-import { prefetchOnPress } from '../../../common/page/pressPrefetch';
+import { prefetchOnDraw, prefetchOnPress } from '../../../common/page/pressPrefetch';
 import { sendFirstRequestAhead } from './dispatch/HomeworkDispatcher';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { BRString } from '../../../base/bridge/utils/BRString';
 import { CustomButton } from '../../../base/ui/button/CustomButton';
 import { useLongPress } from '../../../base/ui/gesture/useLongPress';
@@ -123,6 +123,7 @@ export function HomeworkBagItem({
   const showModule = showModuleName && BRString.isNotEmpty(moduleName);
   const hasPeriod = periodTitle !== null && periodTitle !== undefined;
   const tip = item.materialCountTips;
+  useEffect(() => prefetchOnDraw(item), [item]);
   return (
     <div
       className={styles.column}

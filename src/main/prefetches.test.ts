@@ -1,0 +1,188 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { HomeworkItem } from '../common/model/HomeworkItem';
+import type { AheadPage, DrawnEntry } from '../common/page/pressPrefetch';
+
+// What a drawn card fetches ahead, against what a press fetches: the page modules, the idle
+// moments and the signed-in pupil are stand-ins that record what was asked for. A stand-in module
+// records its import once per file (the module registry keeps it), so each is used in one case.
+
+const h = vi.hoisted(() => {
+  const state = {
+    /** Every load and request started, in order. */
+    started: [] as string[],
+    logged: [] as string[],
+    /** Waiters for the page's next idle moment. */
+    idle: [] as (() => void)[],
+    /** Loads that have not finished yet, by name. */
+    open: new Map<string, { resolve: () => void; reject: (e: Error) => void }>(),
+    user: { isVisitorAccount: false } as { isVisitorAccount: boolean } | null,
+    load(name: string): Promise<void> {
+      state.started.push(name);
+      return new Promise<void>((resolve, reject) => state.open.set(name, { resolve, reject }));
+    },
+    record(name: string): Record<string, never> {
+      state.started.push(name);
+      return {};
+    },
+  };
+  return state;
+});
+
+vi.mock('./registerPrefetches', () => ({ afterPaintWhenIdle: () => new Promise<void>((r) => h.idle.push(r)) }));
+vi.mock('../assets/assets', () => ({ loadAssets: () => Promise.resolve() }));
+vi.mock('../base/bridge/BRLog', () => ({ BRLog: { w: (tag: string, text: string) => h.logged.push(`${tag}: ${text}`) } }));
+vi.mock('../common/user/UserData', () => ({
+  UserData: {
+    get loggedUserData() {
+      return h.user;
+    },
+  },
+}));
+vi.mock('../common/evaluate/oralEvaluateReadiness', () => ({
+  prefetchOralEvaluation: () => {
+    h.started.push('configuration requests');
+    return Promise.resolve();
+  },
+}));
+vi.mock('../pages/word/HomeworkUtil', () => ({
+  prefetchQuestionPage: (item: HomeworkItem) => h.load(`word question ${item.typeList}`),
+}));
+vi.mock('../pages/text/textHomeworkEntry', () => ({ loadTextHomeworkOpeners: () => h.load('text openers') }));
+vi.mock('../pages/spokenMaterial/spokenHomeworkEntry', () => h.record('spoken entry'));
+vi.mock('../pages/sentence/sentenceHomeworkEntry', () => h.record('sentence entry'));
+vi.mock('../common/utils/HomeworkUtil', () => ({
+  readingSentencePage: { prefetch: () => h.started.push('reading sentence page') },
+  sentenceListenAndSelectPage: { prefetch: () => h.started.push('listen and select page') },
+}));
+vi.mock('../pages/word/WordEntrance', () => h.record('word entrance'));
+vi.mock('../pages/text/TextEntrance', () => h.record('text entrance'));
+
+const task = (id: string, flag: number, typeList: string | null = null) =>
+  ({ id, flag, typeList, status: 0 }) as unknown as HomeworkItem;
+const WORD = 9;
+const TEXT = 10;
+const SPOKEN = 12;
+const TEXT_AI = 21;
+
+/** Lets every promise chain that can move on do so. */
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+/** The page becomes idle once; answers whether anything was waiting for it. */
+async function idleMoment(): Promise<boolean> {
+  await settle();
+  const waiter = h.idle.shift();
+  waiter?.();
+  await settle();
+  return waiter !== undefined;
+}
+
+async function finish(name: string, error?: Error): Promise<void> {
+  const open = h.open.get(name);
+  if (!open) throw new Error(`${name} was not started`);
+  h.open.delete(name);
+  if (error) open.reject(error);
+  else open.resolve();
+  await settle();
+}
+
+let m: typeof import('./prefetches');
+
+beforeEach(async () => {
+  vi.resetModules();
+  Object.assign(h, { started: [], logged: [], idle: [], open: new Map(), user: { isVisitorAccount: false } });
+  m = await import('./prefetches');
+});
+
+afterEach(async () => {
+  // Nothing is left running into the next case.
+  for (const name of [...h.open.keys()]) await finish(name);
+  while (await idleMoment());
+});
+
+describe('fetching ahead for drawn cards', () => {
+  it('fetches the code of each kind once, one kind at a time, each in an idle moment, without requests', async () => {
+    m.prefetchDrawn([task('t1', WORD, '1'), task('t2', WORD, '1'), task('t3', TEXT), task('t4', TEXT_AI)]);
+    m.prefetchDrawn([task('t5', WORD, '2'), task('t6', SPOKEN)]);
+    await settle();
+    expect(h.started).toEqual([]);
+
+    expect(await idleMoment()).toBe(true);
+    expect(h.started).toEqual(['word question 1']);
+    // Nothing more starts while that load is on its way, idle or not.
+    expect(await idleMoment()).toBe(false);
+    expect(h.started).toEqual(['word question 1']);
+
+    await finish('word question 1');
+    await idleMoment();
+    expect(h.started).toEqual(['word question 1', 'text openers']);
+    await finish('text openers');
+    await idleMoment();
+    await finish('word question 2');
+    await idleMoment();
+    // The text and the AI text task open the same pages; no configuration is asked for.
+    expect(h.started).toEqual(['word question 1', 'text openers', 'word question 2', 'spoken entry']);
+    expect(await idleMoment()).toBe(false);
+
+    m.prefetchDrawn([task('t7', TEXT), task('t8', WORD, '1'), 'wordPractice']);
+    await idleMoment();
+    expect(h.started.slice(4)).toEqual(['word entrance']);
+  });
+
+  it('leaves to a press what it has asked for, and a press still asks for its code and configuration', async () => {
+    const page: AheadPage = { name: 'InformationNoticePage', preload: () => h.load('notice page') };
+    m.prefetchDrawn([task('t1', TEXT), page]);
+    m.prefetch(task('t3', TEXT));
+    await settle();
+    expect(h.started).toEqual(['text openers', 'configuration requests']);
+
+    // The text task was already waiting for an idle moment when the press came.
+    await idleMoment();
+    await idleMoment();
+    expect(h.started.slice(2)).toEqual(['notice page']);
+    await finish('notice page');
+    m.prefetchDrawn([task('t4', TEXT)]);
+    expect(await idleMoment()).toBe(false);
+
+    // Pressed after it was fetched on draw: the press path runs as it always did.
+    m.prefetchDrawn([task('t5', WORD, '3')]);
+    await idleMoment();
+    m.prefetch(task('t5', WORD, '3'));
+    await settle();
+    // (The configuration may leave before the code: the readiness module is already in.)
+    expect(h.started.slice(3).sort()).toEqual(['configuration requests', 'word question 3', 'word question 3']);
+  });
+
+  it.each([
+    ['nobody is signed in', null],
+    ['the guest is signed in', { isVisitorAccount: true }],
+  ])('fetches nothing when %s', async (_, user) => {
+    h.user = user;
+    m.prefetchDrawn([task('t1', WORD, '1'), 'textReading']);
+    expect(await idleMoment()).toBe(false);
+    expect(h.started).toEqual([]);
+  });
+
+  it('drops what is queued when the pupil signs out before the page is idle', async () => {
+    m.prefetchDrawn([task('t1', TEXT), 'textReading']);
+    h.user = null;
+    await idleMoment();
+    await idleMoment();
+    expect(h.started).toEqual([]);
+  });
+
+  it('only logs a failed fetch, goes on with the next kind, and does not retry it on the next drawing', async () => {
+    const page: AheadPage = { name: 'HomeworkBagDetailsPage', preload: () => h.load('bag page') };
+    const drawn: DrawnEntry[] = [page, task('t1', TEXT), page];
+    m.prefetchDrawn(drawn);
+    await idleMoment();
+    await finish('bag page', new Error('chunk refused'));
+    expect(h.logged).toEqual(['prefetch: HomeworkBagDetailsPage: chunk refused']);
+
+    await idleMoment();
+    expect(h.started).toEqual(['bag page', 'text openers']);
+    await finish('text openers');
+    m.prefetchDrawn([page]);
+    expect(await idleMoment()).toBe(false);
+    expect(h.started).toEqual(['bag page', 'text openers']);
+  });
+});
