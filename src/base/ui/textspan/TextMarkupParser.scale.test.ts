@@ -12,6 +12,7 @@ import { TextMarkupParser } from './TextMarkupParser';
 const groups = (text: string, pattern: RegExp) => Array.from(text.matchAll(pattern), (m) => m[0]);
 const square = /(?<=\[).*?(?=\])/g;
 const brace = /(?<=\{).*?(?=\})/g;
+const annotation = /(?<=<rt>).*?(?=<\/rt>)/g;
 
 function removeTextBefore(text: string, ranges: StringRange[]): string {
   let result = text;
@@ -63,7 +64,7 @@ function setPhonesBefore(text: string, isRef: boolean, phones: Map<string, strin
 
 function removeRtBefore(text: string): string {
   let out = text;
-  for (const m of groups(text, /(?<=<rt>).*?(?=<\/rt>)/g)) out = out.split(`<rt>${m}</rt>`).join('');
+  for (const m of groups(text, annotation)) out = out.split(`<rt>${m}</rt>`).join('');
   return out;
 }
 
@@ -98,7 +99,9 @@ const markup = fc.array(piece, { maxLength: 24 }).map((p) => p.join(''));
 
 /** No group holds its own opening character: nested groups are malformed and read once, left to right. */
 const unnested = (text: string) =>
-  !groups(text, square).some((m) => m.includes('[')) && !groups(text, brace).some((m) => m.includes('{'));
+  !groups(text, square).some((m) => m.includes('[')) &&
+  !groups(text, brace).some((m) => m.includes('{')) &&
+  !groups(text, annotation).some((m) => m.includes('<rt>'));
 
 describe('long texts: the one-pass helpers keep the output', () => {
   it('bracket, brace and annotation groups resolve as before', () => {
