@@ -127,14 +127,6 @@ function failed(label: string, e: unknown): void {
   BRLog.w('prefetch', `${label}: ${e instanceof Error ? e.message : String(e)}`);
 }
 
-function prefetchTask(item: HomeworkItem): void {
-  const code = codeOf(item);
-  if (!code) return;
-  asked.add(code.key);
-  start(code.label, code.load);
-  start('evaluation', evaluation);
-}
-
 const entranceCode: Partial<Record<HomeEntranceKind, () => Promise<unknown>>> = {
   wordPractice: () => import('../pages/word/WordEntrance'),
   textReading: () => import('../pages/text/TextEntrance'),
@@ -142,9 +134,10 @@ const entranceCode: Partial<Record<HomeEntranceKind, () => Promise<unknown>>> = 
 
 /** A task card or a home tile was pressed. */
 export function prefetch(pressed: PressedEntry): void {
-  if (typeof pressed !== 'string') return prefetchTask(pressed);
   const code = codeOf(pressed);
   if (!code) return;
   asked.add(code.key);
   start(code.label, code.load);
+  // A task's page runs the readiness check first; a tile's entrance does not.
+  if (typeof pressed !== 'string') start('evaluation', evaluation);
 }

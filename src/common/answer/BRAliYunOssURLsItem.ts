@@ -1,6 +1,7 @@
 import type { BRMethodChannelResult } from '../../base/bridge/BRError';
 import { BRLog } from '../../base/bridge/BRLog';
 import { BRMethodChannel } from '../channel/BRMethodChannel';
+import type { AbstractConstructor } from '../model/AbstractConstructor';
 
 /** Tells the host which uploaded addresses belong to an answer item. */
 export class BRAliYunOssURLsItem {
@@ -33,10 +34,6 @@ export function ossURLsItemAdd(
     // Registering is best effort; the upload itself has succeeded.
   }
 }
-
-// A mixin's base constructor must take any arguments, as TypeScript requires of mixins.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AbstractConstructor<T = object> = abstract new (...args: any[]) => T;
 
 /** Mixes the upload registration into an answer item or page class. */
 export function BRAliYunOssURLsItemMixin<TBase extends AbstractConstructor>(Base: TBase) {

@@ -2,7 +2,6 @@ import {
   Fragment,
   memo,
   useEffect,
-  useLayoutEffect,
   useMemo,
   useRef,
   useSyncExternalStore,
@@ -17,8 +16,7 @@ import type { BRNavigator } from './BRNavigator';
 import { BuildContextReact } from './BuildContextReact';
 import { DialogRoute, ModalBottomSheetRoute, type ModalRoute } from './ModalRoute';
 import styles from './NavigatorView.module.css';
-
-const noSubscription = () => () => undefined;
+import { useStateElementBuilds } from '../page/StateHost';
 
 /**
  * Draws one route's content inside its build context; re-renders when its state rebuilds, and
@@ -28,15 +26,7 @@ const noSubscription = () => () => undefined;
  */
 const RouteView = memo(
   function RouteView({ route }: { route: ModalRoute; current: boolean }) {
-    const element = route.element;
-    const subscribe = useMemo(() => (element ? (l: () => void) => element.subscribe(l) : noSubscription), [element]);
-    useSyncExternalStore(
-      subscribe,
-      () => element?.version ?? 0,
-      () => element?.version ?? 0,
-    );
-    // A frame follows every drawn change, so after-frame callbacks see the new layout.
-    useLayoutEffect(() => FrameScheduler.shared.scheduleFrame());
+    useStateElementBuilds(route.element);
     const name = route.settings.name;
     return (
       <BuildContextReact.Provider value={route.context}>

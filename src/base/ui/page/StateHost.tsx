@@ -38,14 +38,22 @@ export function StateHost<W extends BaseWidget>({ widget }: StateHostProps<W>) {
   // The parent rebuilt with a new view object: hand it to the state before it builds.
   if (current && current.state.widget !== widget) current.update(widget);
 
-  const subscribe = useMemo(() => (current ? (l: () => void) => current.subscribe(l) : noSubscription), [current]);
+  useStateElementBuilds(current);
+  return current ? current.build() : null;
+}
+
+/**
+ * Draws the calling view again whenever the state asks to rebuild, and asks for a frame after
+ * every drawn change, so after-frame callbacks see the new layout.
+ */
+export function useStateElementBuilds(element: StateElement | null): void {
+  const subscribe = useMemo(() => (element ? (l: () => void) => element.subscribe(l) : noSubscription), [element]);
   useSyncExternalStore(
     subscribe,
-    () => current?.version ?? 0,
-    () => current?.version ?? 0,
+    () => element?.version ?? 0,
+    () => element?.version ?? 0,
   );
   useLayoutEffect(() => FrameScheduler.shared.scheduleFrame());
-  return current ? current.build() : null;
 }
 
 /** The hosted view of a view object, keyed by its `key`. */

@@ -8,6 +8,7 @@ import { PracticeCacheKeys } from '../../../common/cache/PracticeCacheKeys';
 import { UserData } from '../../../common/user/UserData';
 import { WordDetailsInfo } from '../../word/model/WordDetailsInfo';
 import { collectContent, shareLink } from './RepositoryExtend';
+import type { AbstractConstructor } from '../../../common/model/AbstractConstructor';
 
 // A clip as the lists read it (the extend tab, the catalogue, the albums, the favourites): its
 // fields, texts and timed sentences, without the evaluation client. The practice pages read the
@@ -31,9 +32,6 @@ function readList<T>(list: unknown[], read: (v: unknown) => T | null): T[] {
   }
   return out;
 }
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mixin's base must take any arguments
-type AbstractConstructor<T = object> = abstract new (...args: any[]) => T;
 
 /** The fields of one timed sentence of a clip, its JSON and its recording limit. */
 export function DubSentenceFields<TBase extends AbstractConstructor>(Base: TBase) {

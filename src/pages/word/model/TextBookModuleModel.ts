@@ -1,47 +1,18 @@
-import {
-  requireMap,
-  strictBool,
-  strictInt,
-  strictList,
-  strictMapList,
-  strictNumber,
-  strictText,
-} from '../../../common/config/strictJson';
+import { requireMap, strictList, strictMapList } from '../../../common/config/strictJson';
+import { readFields, writeFields, type Fields } from './scalarFields';
 import { WordDetailsModel } from './WordDetailsModel';
-
-type Kind = 'text' | 'number' | 'int' | 'flag';
-type Fields = readonly (readonly [string, Kind])[];
-
-function readScalars(m: Record<string, unknown>, fields: Fields, into: Record<string, unknown>): void {
-  for (const [key, kind] of fields) {
-    into[key] =
-      kind === 'text'
-        ? strictText(m, key)
-        : kind === 'number'
-          ? strictNumber(m, key)
-          : kind === 'int'
-            ? strictInt(m, key)
-            : strictBool(m, key);
-  }
-}
-
-function writeScalars(from: Record<string, unknown>, fields: Fields): Record<string, unknown> {
-  const json: Record<string, unknown> = {};
-  for (const [key] of fields) json[key] = from[key] ?? null;
-  return json;
-}
 
 /** A model of plain scalar keys, read strictly and written back in order. */
 abstract class ScalarModel {
   protected abstract get fields(): Fields;
 
   protected read(m: Record<string, unknown>): this {
-    readScalars(m, this.fields, this as unknown as Record<string, unknown>);
+    readFields(m, this.fields, this);
     return this;
   }
 
   toJson(): Record<string, unknown> {
-    return writeScalars(this as unknown as Record<string, unknown>, this.fields);
+    return writeFields(this, this.fields);
   }
 }
 

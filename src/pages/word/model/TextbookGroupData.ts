@@ -10,7 +10,6 @@ import { OralEvaluatedItemResultSentenceV2 } from '../../../evaluate/OralEvaluat
 import { SSOralEvaluateConfigV2 } from '../../../evaluate/engine/SSOralEvaluateConfigV2';
 import {
   PARAGRAPH_FIELDS,
-  readFields,
   readSentenceFields,
   readTextbook,
   readTextbookList,
@@ -20,6 +19,7 @@ import {
   TextParagraphFields,
   TextSentenceFields,
 } from './TextbookInfo';
+import { readFields } from './scalarFields';
 
 function userId(): string {
   return UserData.loggedUserData?.id ?? '';

@@ -1,41 +1,11 @@
 import { BRString } from '../../../base/bridge/utils/BRString';
-import {
-  requireMap,
-  strictBool,
-  strictInt,
-  strictMapList,
-  strictNumber,
-  strictText,
-} from '../../../common/config/strictJson';
+import { requireMap, strictMapList } from '../../../common/config/strictJson';
+import { readFields, writeFields } from './scalarFields';
+import type { AbstractConstructor } from '../../../common/model/AbstractConstructor';
 
 // A textbook text as the pages that only list and show texts read it (the text unit list and
 // the text detail page), without the evaluation client; `TextbookGroupData` is the same text
 // with the text, its paragraphs and its sentences as items the pupil reads aloud and has scored.
-
-type Kind = 'text' | 'number' | 'int' | 'flag';
-type Fields = readonly (readonly [string, Kind])[];
-
-/** Reads the listed fields of a JSON map into the object, each strictly of its kind. */
-export function readFields<T extends object>(m: Record<string, unknown>, fields: Fields, into: T): T {
-  const target = into as Record<string, unknown>;
-  for (const [key, kind] of fields) {
-    target[key] =
-      kind === 'text'
-        ? strictText(m, key)
-        : kind === 'number'
-          ? strictNumber(m, key)
-          : kind === 'int'
-            ? strictInt(m, key)
-            : strictBool(m, key);
-  }
-  return into;
-}
-
-export function writeFields(from: object, fields: Fields, json: Record<string, unknown> = {}): Record<string, unknown> {
-  const source = from as Record<string, unknown>;
-  for (const [key] of fields) json[key] = source[key] ?? null;
-  return json;
-}
 
 /** Present, not empty and not the text "null". */
 function usable(value: string | null | undefined): value is string {
@@ -57,9 +27,6 @@ function toDuration(seconds: number | null): number {
   // Whole microseconds, kept as milliseconds for the player.
   return Math.round((seconds ?? 0) * 1_000_000) / 1000;
 }
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mixin's base must take any arguments
-type AbstractConstructor<T = object> = abstract new (...args: any[]) => T;
 
 export const SENTENCE_FIELDS = [
   ['id', 'text'],

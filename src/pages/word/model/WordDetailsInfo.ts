@@ -1,5 +1,6 @@
 import { requireMap, strictInt, strictText } from '../../../common/config/strictJson';
 import { TitleType } from './TitleType';
+import type { AbstractConstructor } from '../../../common/model/AbstractConstructor';
 
 // A word's dictionary record as the pages that only show words read it (the dubbing lists among
 // them), without the evaluation client; `WordDetailsModel` is the same record as an item the
@@ -46,9 +47,6 @@ const TEXT_KEYS_AFTER_TITLE = [
 ] as const;
 
 type TextKey = (typeof TEXT_KEYS_BEFORE_TITLE)[number] | (typeof TEXT_KEYS_AFTER_TITLE)[number] | 'textBookParaphrase';
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mixin's base must take any arguments
-type AbstractConstructor<T = object> = abstract new (...args: any[]) => T;
 
 /** The fields of a word's record and its JSON form. */
 export function WordDetailsFields<TBase extends AbstractConstructor>(Base: TBase) {
