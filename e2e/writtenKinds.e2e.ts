@@ -36,6 +36,8 @@ describe('written homework: cloze, typed, sorting, sentence-building and picture
   async function next(on: string, expected: string): Promise<void> {
     await f.click(`${item(on)} button:has-text("下一题"), ${item(on)} [role="button"]:has-text("下一题")`);
     await expect.poll(progress).toBe(expected);
+    // The count moves with the tap; the next page is built only once it slides under the viewport.
+    await settled(f);
   }
 
   const focusedBlank = () =>
@@ -62,6 +64,7 @@ describe('written homework: cloze, typed, sorting, sentence-building and picture
     await f.click(`${sheet} [data-lib="${libId}"]`);
     await f.waitForSelector(sheet, { state: 'detached' });
     await expect.poll(progress).toBe(expected);
+    await settled(f);
   }
 
   it('answers every kind by taps and typing, leaves on the sorting page, resumes after a reload and submits', async () => {
@@ -149,7 +152,7 @@ describe('written homework: cloze, typed, sorting, sentence-building and picture
 
     // Sentence building: "is" twice in the reference gives two chips; a sentence word gives its chip back.
     const chip = (word: string, n = 0) => `${item('wi-370-11')} [data-chips] [data-chip="${word}"] >> nth=${n}`;
-    expect(await f.locator(`${item('wi-370-11')} [data-chip="is"]`).count()).toBe(2);
+    await expect.poll(() => f.locator(`${item('wi-370-11')} [data-chip="is"]`).count()).toBe(2);
     await f.click(chip('This'));
     await f.click(chip('what'));
     await f.click(`${item('wi-370-11')} [data-sentence] [data-word="what"]`);

@@ -50,6 +50,7 @@ describe('written homework: going through the analysis of an answered task', () 
   async function swipeTo(direction: 1 | -1, expected: string): Promise<void> {
     await drag(direction);
     await expect.poll(progress).toBe(expected);
+    await settled(f);
   }
 
   const openTask = (id: string) => openBagTask(h, f, bag, id);
