@@ -342,6 +342,10 @@ async function benchList(
     `${key}: elements`,
     await page.evaluate((r) => document.querySelector(r)!.querySelectorAll('*').length, top(route)),
   );
+  // A finger leaves the screen after its tap; the driver's mouse would rest over the list where
+  // the tap landed, and a resting pointer costs every scroll step a hit test and hover events
+  // that a phone never has. BENCH_POINTER_REST=1 measures with the pointer left there.
+  if (!process.env.BENCH_POINTER_REST) await page.mouse.move(-1, -1);
   await page.waitForTimeout(1000);
   const { gaps, long } = await page.evaluate(
     (r) => window.benchScroll!(`${r} [data-testid="br-refresher-scroller"]`, 80, 240),
