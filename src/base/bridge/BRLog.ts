@@ -115,14 +115,13 @@ function holdUntilPainted(): QueuedLine[] {
   const flushHeld = () => {
     if (paintQueue === held) flushPaintQueue();
   };
-  if (typeof requestAnimationFrame === 'function') {
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        if (typeof requestIdleCallback === 'function') requestIdleCallback(flushHeld, { timeout: PAINT_QUEUE_IDLE_MS });
-        else setTimeout(flushHeld, 0);
-      }, 0),
-    );
-  }
+  const whenIdle = () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(flushHeld, { timeout: PAINT_QUEUE_IDLE_MS });
+    else setTimeout(flushHeld, 0);
+  };
+  // Without frames (no screen) the lines go in the next task.
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(whenIdle, 0));
+  else setTimeout(flushHeld, 0);
   return held;
 }
 
