@@ -142,7 +142,13 @@ function deliver(tag: string, message: string, traceStacks: string, type: BRLogT
   }
 }
 
-function deliverMasked(tag: string, message: string, traceStacks: string, type: BRLogType, maskedTail: MaskedTail): void {
+function deliverMasked(
+  tag: string,
+  message: string,
+  traceStacks: string,
+  type: BRLogType,
+  maskedTail: MaskedTail,
+): void {
   try {
     // A given stack trace starts with its error's message, which may quote a request or a record.
     deliver(tag, maskText(message) + tailText(maskedTail), maskText(traceStacks), type);

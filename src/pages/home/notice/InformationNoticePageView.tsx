@@ -59,9 +59,7 @@ function NoticeCard({
       <div className={styles.headRow}>
         <span className={`${styles.picture} ${PICTURES[noticePictureOf(notice.noticeCategory)]}`} />
         <span className={styles.title}>{notice.title ?? ''}</span>
-        {notice.read !== true && (
-          <AssetImage path={NEW_MARK} className={styles.newMark} />
-        )}
+        {notice.read !== true && <AssetImage path={NEW_MARK} className={styles.newMark} />}
         <span className={styles.time}>{TimeUtils.formatEndDate(notice.createAt, { returnYear: false })}</span>
         <button
           type="button"
