@@ -95,8 +95,7 @@ describe('the extend tab and the dubbing catalogue', () => {
     await f.click('[data-dub-module="em510-1"] [data-section-title="配音片段"] [role="button"]:has-text("全部")');
     await f.waitForSelector(`${clipList} [data-clip-id]`);
     const clips = () => f.locator(`${clipList} [data-clip-id]`).count();
-    // The rows past the first screenful come a frame later.
-    await expect.poll(clips).toBe(10);
+    expect(await clips()).toBe(10);
     const scroller = f.locator(`${clipList} [data-testid="br-refresher-scroller"]`);
     await scrollToEnd(clipList);
     expect(await f.locator(`${clipList} [data-clip-id="dc510-23"]`).count()).toBe(1);
@@ -161,6 +160,7 @@ describe('the extend tab and the dubbing catalogue', () => {
     const saved = `${works} [data-works-list="unpublished"]`;
     const ids = (list: string) =>
       f.locator(`${list} [data-works-id]`).evaluateAll((els) => els.map((e) => e.getAttribute('data-works-id')));
+    // The rows past the first screenful are drawn a frame after it.
     await expect.poll(() => ids(published)).toHaveLength(10);
     expect((await ids(published))[0]).toBe('dw520-stu-1-12');
     await shot('works');

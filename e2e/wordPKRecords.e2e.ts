@@ -67,8 +67,7 @@ describe('duel ranking and records through the real module', () => {
     await f.waitForSelector(`${records} [data-record]`);
     expect(await f.textContent(`${records} [data-tile="胜率"]`)).toMatch(/%/);
     expect(await f.textContent(`${records} [data-tile="平均分"]`)).toMatch(/分/);
-    // The rows past the first screenful come a frame later.
-    await expect.poll(() => f.$$eval(`${records} [data-record]`, (e) => e.length)).toBe(10);
+    expect(await f.$$eval(`${records} [data-record]`, (e) => e.length)).toBe(10);
     await shot('records');
     const texts = await f.$$eval(`${records} [data-record]`, (e) => e.map((x) => x.textContent ?? ''));
     expect(texts[0]).toMatch(/^\d{4}-\d{2}-\d{2}\d+(VICTORY|DEFEAT|DRAW)$/);
