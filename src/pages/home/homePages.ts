@@ -2,8 +2,12 @@ import { lazyPage } from '../../common/page/pageRoutes';
 
 // The pages of the home feature that its own pages open; each loads on first use.
 
+// The list pages read their first pictures as soon as their code is in (fetched ahead when what
+// opens them is drawn or pressed), so that drawing their first rows waits for none.
+
 export const homeworkAllBagPage = lazyPage('HomeworkAllBagPage', async () => {
-  const { HomeworkAllBagPage } = await import('./homework/HomeworkAllBagPage');
+  const { HomeworkAllBagPage, warmAllBagPictures } = await import('./homework/HomeworkAllBagPage');
+  warmAllBagPictures();
   return () => new HomeworkAllBagPage();
 });
 
@@ -13,6 +17,7 @@ export const homeworkBagDetailsPage = lazyPage('HomeworkBagDetailsPage', async (
 });
 
 export const informationNoticePage = lazyPage('InformationNoticePage', async () => {
-  const { InformationNoticePage } = await import('./notice/InformationNoticePage');
+  const { InformationNoticePage, warmNoticePictures } = await import('./notice/InformationNoticePage');
+  warmNoticePictures();
   return () => new InformationNoticePage();
 });

@@ -19,6 +19,8 @@ import { LIST_PAGE_SIZE, NOTICE_LIST_PATH, noticePageTask } from '../homeListTas
 import { NoticeDetailsModel, type NoticeDetails } from '../model/NoticeDetails';
 import { InformationNoticePageView, NoticeList } from './InformationNoticePageView';
 
+export { warmNoticePictures } from './InformationNoticePageView';
+
 export const NOTICE_PATHS = {
   findList: NOTICE_LIST_PATH,
   batchRead: '/apiv2/primaryStudent/userNotice/batchRead',
