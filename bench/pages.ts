@@ -365,7 +365,9 @@ async function benchList(
   );
   add(series, `${key}: worst frame`, Math.max(...gaps));
   add(series, `${key}: p95 frame`, quantile(gaps, 0.95));
-  add(series, `${key}: frames over 50 ms`, gaps.filter((g) => g > 50).length);
+  // Frame gaps come in whole display intervals of 16.7 ms: three of them read 50.0–50.2 ms by
+  // the clocks' jitter, a frame of 50 ms, not over; one over 50 ms is a gap of four or more.
+  add(series, `${key}: frames over 50 ms`, gaps.filter((g) => g > 51).length);
   add(series, `${key}: longest task`, long.length ? Math.max(...long) : 0);
   await back(page, route);
 }
