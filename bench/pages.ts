@@ -354,6 +354,10 @@ async function benchList(
     `${key}: elements`,
     await page.evaluate((r) => document.querySelector(r)!.querySelectorAll('*').length, top(route)),
   );
+  // A finger leaves the screen after its tap; the driver's mouse would rest over the list where
+  // the tap landed, and a resting pointer costs every scroll step a hit test and hover events
+  // that a phone never has. BENCH_POINTER_REST=1 measures with the pointer left there.
+  if (!process.env.BENCH_POINTER_REST) await page.mouse.move(-1, -1);
   await page.waitForTimeout(1000);
   const { gaps, long } = await page.evaluate(
     (r) => window.benchScroll!(`${r} [data-testid="br-refresher-scroller"]`, 80, 240),
@@ -361,7 +365,9 @@ async function benchList(
   );
   add(series, `${key}: worst frame`, Math.max(...gaps));
   add(series, `${key}: p95 frame`, quantile(gaps, 0.95));
-  add(series, `${key}: frames over 50 ms`, gaps.filter((g) => g > 50).length);
+  // Frame gaps come in whole display intervals of 16.7 ms: three of them read 50.0–50.2 ms by
+  // the clocks' jitter, a frame of 50 ms, not over; one over 50 ms is a gap of four or more.
+  add(series, `${key}: frames over 50 ms`, gaps.filter((g) => g > 51).length);
   add(series, `${key}: longest task`, long.length ? Math.max(...long) : 0);
   await back(page, route);
 }
