@@ -1,3 +1,4 @@
+import { loadAssets } from '../../assets/assets';
 import { lazyPage } from '../../common/page/pageRoutes';
 
 // The pages of the home feature that its own pages open; each loads on first use.
@@ -8,7 +9,9 @@ export const homeworkAllBagPage = lazyPage('HomeworkAllBagPage', async () => {
 });
 
 export const homeworkBagDetailsPage = lazyPage('HomeworkBagDetailsPage', async () => {
-  const { HomeworkBagDetailsPage } = await import('./homework/HomeworkBagDetailsPage');
+  const { HomeworkBagDetailsPage, warmBagPictures } = await import('./homework/HomeworkBagDetailsPage');
+  // Fetched ahead (a drawn or pressed bag card), the page's pictures come ahead too.
+  void loadAssets().then(warmBagPictures, () => undefined);
   return (bagId: string) => new HomeworkBagDetailsPage(bagId);
 });
 
