@@ -16,6 +16,7 @@ export const homeworkBagDetailsPage = lazyPage('HomeworkBagDetailsPage', async (
 });
 
 export const informationNoticePage = lazyPage('InformationNoticePage', async () => {
-  const { InformationNoticePage } = await import('./notice/InformationNoticePage');
+  const { InformationNoticePage, warmNoticePictures } = await import('./notice/InformationNoticePage');
+  void loadAssets().then(warmNoticePictures, () => undefined);
   return () => new InformationNoticePage();
 });
