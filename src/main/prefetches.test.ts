@@ -16,6 +16,8 @@ const h = vi.hoisted(() => {
     /** Loads that have not finished yet, by name. */
     open: new Map<string, { resolve: () => void; reject: (e: Error) => void }>(),
     user: { isVisitorAccount: false } as { isVisitorAccount: boolean } | null,
+    /** Whether the readiness module has been loaded. */
+    readinessIn: false,
     load(name: string): Promise<void> {
       state.started.push(name);
       return new Promise<void>((resolve, reject) => state.open.set(name, { resolve, reject }));
@@ -40,12 +42,17 @@ vi.mock('../common/user/UserData', () => ({
     },
   },
 }));
-vi.mock('../common/evaluate/oralEvaluateReadiness', () => ({
-  prefetchOralEvaluation: () => {
-    h.started.push('configuration requests');
-    return Promise.resolve();
-  },
-}));
+vi.mock('../common/evaluate/readinessLoader', () => {
+  const readiness = { prefetchOralEvaluation: () => h.started.push('configuration requests') };
+  return {
+    readinessLoaded: () => (h.readinessIn ? readiness : null),
+    loadReadiness: () => {
+      if (!h.readinessIn) h.started.push('readiness code');
+      h.readinessIn = true;
+      return Promise.resolve(readiness);
+    },
+  };
+});
 vi.mock('../pages/word/HomeworkUtil', () => ({
   prefetchQuestionPage: (item: HomeworkItem) => h.load(`word question ${item.typeList}`),
   // Reading words aloud ('1') is the one word question page that records.
@@ -96,7 +103,14 @@ let m: typeof import('./prefetches');
 
 beforeEach(async () => {
   vi.resetModules();
-  Object.assign(h, { started: [], logged: [], idle: [], open: new Map(), user: { isVisitorAccount: false } });
+  Object.assign(h, {
+    started: [],
+    logged: [],
+    idle: [],
+    open: new Map(),
+    user: { isVisitorAccount: false },
+    readinessIn: false,
+  });
   m = await import('./prefetches');
 });
 
@@ -123,16 +137,25 @@ describe('fetching ahead for drawn cards', () => {
     await idleMoment();
     expect(h.started).toEqual(['word question 1', 'text openers']);
     await finish('text openers');
+    // A drawn task whose page records brings the readiness code, once, but no configuration.
+    await idleMoment();
     await idleMoment();
     await finish('word question 2');
     await idleMoment();
     // The text and the AI text task open the same pages; no configuration is asked for.
-    expect(h.started).toEqual(['word question 1', 'text openers', 'word question 2', 'spoken entry', 'spoken page 0']);
+    expect(h.started).toEqual([
+      'word question 1',
+      'text openers',
+      'readiness code',
+      'word question 2',
+      'spoken entry',
+      'spoken page 0',
+    ]);
     expect(await idleMoment()).toBe(false);
 
     m.prefetchDrawn([task('t7', TEXT), task('t8', WORD, '1'), 'wordPractice']);
     await idleMoment();
-    expect(h.started.slice(5)).toEqual(['word entrance']);
+    expect(h.started.slice(6)).toEqual(['word entrance']);
   });
 
   it('leaves to a press what it has asked for, and a press still asks for its code and configuration', async () => {
@@ -140,12 +163,12 @@ describe('fetching ahead for drawn cards', () => {
     m.prefetchDrawn([task('t1', TEXT), page]);
     m.prefetch(task('t3', TEXT));
     await settle();
-    expect(h.started).toEqual(['text openers', 'configuration requests']);
+    expect([...h.started].sort()).toEqual(['configuration requests', 'readiness code', 'text openers']);
 
     // The text task was already waiting for an idle moment when the press came.
     await idleMoment();
     await idleMoment();
-    expect(h.started.slice(2)).toEqual(['notice page']);
+    expect(h.started.slice(3)).toEqual(['notice page']);
     await finish('notice page');
     m.prefetchDrawn([task('t4', TEXT)]);
     expect(await idleMoment()).toBe(false);
@@ -156,7 +179,7 @@ describe('fetching ahead for drawn cards', () => {
     m.prefetch(task('t5', WORD, '3'));
     await settle();
     // A choosing word task's page only plays sounds: no configuration is asked for it.
-    expect(h.started.slice(3)).toEqual(['word question 3', 'word question 3']);
+    expect(h.started.slice(4)).toEqual(['word question 3', 'word question 3']);
   });
 
   it('asks for the configuration on a press on any task whose page records, and on no other', async () => {
@@ -211,8 +234,9 @@ describe('fetching ahead for drawn cards', () => {
     await idleMoment();
     expect(h.started).toEqual(['bag page', 'text openers']);
     await finish('text openers');
+    await idleMoment();
     m.prefetchDrawn([page]);
     expect(await idleMoment()).toBe(false);
-    expect(h.started).toEqual(['bag page', 'text openers']);
+    expect(h.started).toEqual(['bag page', 'text openers', 'readiness code']);
   });
 });

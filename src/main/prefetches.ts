@@ -28,6 +28,7 @@ const texts = () => textOpeners.load();
 
 /** Called at once when loaded, so the configuration's read leaves with the press, not tasks later. */
 const evaluation = async () => {
+  asked.add(READINESS_CODE.key);
   (readinessLoaded() ?? (await loadReadiness())).prefetchOralEvaluation();
 };
 
@@ -108,8 +109,17 @@ export function prefetchDrawn(drawn: readonly DrawnEntry[]): void {
   for (const entry of drawn) {
     const code = codeOf(entry);
     if (code) wait(code);
+    // The readiness code too, so a press sends its requests in its own task: only the code.
+    if (code && typeof entry !== 'string' && !('preload' in entry) && !isWordTask(entry)) wait(READINESS_CODE);
   }
   void drain();
+}
+
+const READINESS_CODE: Job = { key: 'readiness', label: 'evaluation', load: loadReadiness };
+
+function isWordTask(item: HomeworkItem): boolean {
+  const kind = HomeworkFlag.fromValue(item.flag);
+  return kind === HomeworkFlag.word || kind === HomeworkFlag.wordAI;
 }
 
 async function drain(): Promise<void> {
@@ -145,10 +155,9 @@ export function prefetch(pressed: PressedEntry): void {
   asked.add(code.key);
   start(code.label, code.load);
   if (typeof pressed === 'string') return;
-  const kind = HomeworkFlag.fromValue(pressed.flag);
   // A word task's question pages only play sounds, but for reading aloud: only that one runs the
   // readiness check, whose requests and replies would otherwise take the main thread from the push.
-  if (kind === HomeworkFlag.word || kind === HomeworkFlag.wordAI) {
+  if (isWordTask(pressed)) {
     const item = pressed;
     start('evaluation', () =>
       wordHomework.load().then((m) => (m.questionPageChecksEngine(item) ? evaluation() : null)),
