@@ -96,8 +96,23 @@ function itemJson(row: ItemRow, bag: BagRow, now: Date): Record<string, unknown>
   return json;
 }
 
-export function bagSummary(db: Db, bag: BagRow, now: Date): Record<string, unknown> {
-  const items = itemsOf(db, bag.id);
+/** The tasks of every bag of the pupil by bag, each bag's in order: one read for a page of bags. */
+function itemsByBag(db: Db, pupilId: string): Map<string, ItemRow[]> {
+  const rows = db
+    .prepare(
+      'SELECT i.* FROM homework_items i JOIN homework_bags b ON b.id = i.bag_id WHERE b.pupil_id = ? ORDER BY i.seq',
+    )
+    .all(pupilId) as ItemRow[];
+  const byBag = new Map<string, ItemRow[]>();
+  for (const r of rows) {
+    const list = byBag.get(r.bag_id);
+    if (list) list.push(r);
+    else byBag.set(r.bag_id, [r]);
+  }
+  return byBag;
+}
+
+export function bagSummary(db: Db, bag: BagRow, now: Date, items = itemsOf(db, bag.id)): Record<string, unknown> {
   return {
     clazzId: bag.clazz_id,
     createAt: resolveWhen(bag.created, now),
@@ -148,7 +163,11 @@ export function registerHomeworkRoutes({ registry, db }: StandInServer): void {
     const pageSize = listPageSize(db, paging.pageSize);
     const now = new Date();
     const all = db.prepare('SELECT * FROM homework_bags WHERE pupil_id = ? ORDER BY seq').all(pupil!.id) as BagRow[];
-    const pageContents = all.slice((page - 1) * pageSize, page * pageSize).map((b) => bagSummary(db, b, now));
+    // A page of a thousand bags read each bag's tasks on its own, about 100 ms of the reply.
+    const items = itemsByBag(db, pupil!.id);
+    const pageContents = all
+      .slice((page - 1) * pageSize, page * pageSize)
+      .map((b) => bagSummary(db, b, now, items.get(b.id) ?? []));
     return success({ page, pageSize, total: all.length, pageContents });
   });
 

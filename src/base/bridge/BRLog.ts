@@ -55,13 +55,28 @@ function jsonOrText(value: object): string {
   }
 }
 
+/**
+ * The end of a line's message, masked by its maker: the text, or a function that makes it, run
+ * once the frame being drawn is on the screen (a large reply's body, whose masking and writing
+ * out would otherwise hold up the drawing of what the reply brings).
+ */
+export type MaskedTail = string | (() => string);
+
 interface QueuedLine {
   tag: string;
   message: string;
   traceStacks: string;
   type: BRLogType;
-  /** The end of the message, masked already. */
-  maskedTail: string;
+  maskedTail: MaskedTail;
+}
+
+function tailText(tail: MaskedTail): string {
+  if (typeof tail === 'string') return tail;
+  try {
+    return tail();
+  } catch (e) {
+    return `(not written: ${String(e)})`;
+  }
 }
 
 /**
@@ -76,6 +91,49 @@ export const START_QUEUE_MAX_MS = 10000;
 export const START_QUEUE_MAX_LINES = 500;
 let startQueueTimer: ReturnType<typeof setTimeout> | null = null;
 
+/**
+ * Lines held until the next frame is painted: one whose end is made then, and every line logged
+ * after it, so the host receives them in the order logged. Null when nothing is held.
+ */
+let paintQueue: QueuedLine[] | null = null;
+/** Held lines go out after this at the latest (no frame is painted while the page is hidden). */
+export const PAINT_QUEUE_MAX_MS = 1000;
+let paintQueueTimer: ReturnType<typeof setTimeout> | null = null;
+
+/** Longest wait for an idle moment, once the frame is painted, before held lines go anyway. */
+const PAINT_QUEUE_IDLE_MS = 300;
+
+/**
+ * Starts holding lines until the next frame is painted and the page is idle after it (a task
+ * queued from a frame's callback runs after its paint; the idle moment lets what waits for that
+ * paint, the list's next rows among them, go first).
+ */
+function holdUntilPainted(): QueuedLine[] {
+  const held: QueuedLine[] = [];
+  paintQueue = held;
+  paintQueueTimer = setTimeout(flushPaintQueue, PAINT_QUEUE_MAX_MS);
+  const flushHeld = () => {
+    if (paintQueue === held) flushPaintQueue();
+  };
+  const whenIdle = () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(flushHeld, { timeout: PAINT_QUEUE_IDLE_MS });
+    else setTimeout(flushHeld, 0);
+  };
+  // Without frames (no screen) the lines go in the next task.
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(whenIdle, 0));
+  else setTimeout(flushHeld, 0);
+  return held;
+}
+
+/** Sends the held lines, each masked, in the order logged; from then on lines go as they come. */
+function flushPaintQueue(): void {
+  const lines = paintQueue;
+  paintQueue = null;
+  if (paintQueueTimer !== null) clearTimeout(paintQueueTimer);
+  paintQueueTimer = null;
+  for (const l of lines ?? []) deliverMasked(l.tag, l.message, l.traceStacks, l.type, l.maskedTail);
+}
+
 function deliver(tag: string, message: string, traceStacks: string, type: BRLogType): void {
   try {
     void FlutterBRBaseMCPlugin.shared.sendLog(tag, message, traceStacks, type).catch(() => undefined);
@@ -84,19 +142,35 @@ function deliver(tag: string, message: string, traceStacks: string, type: BRLogT
   }
 }
 
+function deliverMasked(
+  tag: string,
+  message: string,
+  traceStacks: string,
+  type: BRLogType,
+  maskedTail: MaskedTail,
+): void {
+  try {
+    // A given stack trace starts with its error's message, which may quote a request or a record.
+    deliver(tag, maskText(message) + tailText(maskedTail), maskText(traceStacks), type);
+  } catch {
+    // Logging never raises to its caller.
+  }
+}
+
 /** Sends a line, masked; `maskedTail` (masked by its maker, e.g. with `maskedJson`) ends its message. */
-function send(tag: string, message: string, traceStacks: string, type: BRLogType, maskedTail = ''): void {
+function send(tag: string, message: string, traceStacks: string, type: BRLogType, maskedTail: MaskedTail = ''): void {
   if (startQueue) {
     startQueue.push({ tag, message, traceStacks, type, maskedTail });
     if (startQueue.length >= START_QUEUE_MAX_LINES) BRLog.flushStartQueue();
     return;
   }
-  try {
-    // A given stack trace starts with its error's message, which may quote a request or a record.
-    deliver(tag, maskText(message) + maskedTail, maskText(traceStacks), type);
-  } catch {
-    // Logging never raises to its caller.
+  if (paintQueue || typeof maskedTail === 'function') {
+    const held = paintQueue ?? holdUntilPainted();
+    held.push({ tag, message, traceStacks, type, maskedTail });
+    if (held.length >= START_QUEUE_MAX_LINES) flushPaintQueue();
+    return;
   }
+  deliverMasked(tag, message, traceStacks, type, maskedTail);
 }
 
 /** Whether a caller's line is captured for a line of this level now. */
@@ -126,9 +200,11 @@ export class BRLog {
 
   /**
    * Sends every waiting line to the host at once, masked in one pass, in the order logged (one
-   * delivery where the host takes batches), and from then on sends lines as they come.
+   * delivery where the host takes batches), and from then on sends lines as they come; lines
+   * held for the next painted frame go too (a crash, the page going away).
    */
   static flushStartQueue(): void {
+    flushPaintQueue();
     const lines = startQueue;
     startQueue = null;
     if (startQueueTimer !== null) clearTimeout(startQueueTimer);
@@ -140,7 +216,7 @@ export class BRLog {
     } catch {
       return;
     }
-    lines.forEach((l, i) => deliver(l.tag, masked[2 * i] + l.maskedTail, masked[2 * i + 1], l.type));
+    lines.forEach((l, i) => deliver(l.tag, masked[2 * i] + tailText(l.maskedTail), masked[2 * i + 1], l.type));
   }
 
   static d(tag: string, message: unknown): void {
@@ -161,9 +237,11 @@ export class BRLog {
 
   /**
    * `maskedTail` ends the message as it is: a large part masked by its maker (a reply's body,
-   * through `maskedJson`), so that it is not read again by the text patterns.
+   * through `maskedJson`), so that it is not read again by the text patterns. Given as a
+   * function, it is made once the next frame is painted, and the line and every line after it
+   * wait for it.
    */
-  static printLog(message: string, logType: BRLogType = BRLogType.debug, maskedTail = ''): void {
+  static printLog(message: string, logType: BRLogType = BRLogType.debug, maskedTail: MaskedTail = ''): void {
     send('flutter', message, namesCaller(logType, false) ? callerLine() : '', logType, maskedTail);
   }
 

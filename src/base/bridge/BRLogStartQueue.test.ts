@@ -3,7 +3,7 @@ import { GlobalErrorZone } from '../../common/startup/GlobalErrorZone';
 import { installChannelTransport } from './channel/MethodChannel';
 import { WireTransport } from './channel/wireTestKit';
 import { FlutterBRBaseMCPlugin } from './FlutterBRBaseMCPlugin';
-import { BRLog, START_QUEUE_MAX_MS } from './BRLog';
+import { BRLog, BRLogType, PAINT_QUEUE_MAX_MS, START_QUEUE_MAX_MS } from './BRLog';
 import { maskText, maskTexts, maskedJson } from './maskSecrets';
 
 /** The log lines among what left, in order. */
@@ -87,6 +87,74 @@ describe('log lines during start-up', () => {
     expect(logs(wire)).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(logs(wire).map((l) => l.log)).toEqual(['waiting']);
+  });
+});
+
+describe('a line whose end is made once the next frame is painted', () => {
+  let frames: FrameRequestCallback[];
+  let idles: IdleRequestCallback[];
+  beforeEach(() => {
+    frames = [];
+    idles = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback) => idles.push(cb));
+  });
+  afterEach(() => vi.unstubAllGlobals());
+  const paint = async () => {
+    frames.splice(0).forEach((cb) => cb(0));
+    await tick();
+  };
+  const idle = async () => {
+    idles.splice(0).forEach((cb) => cb({ didTimeout: false, timeRemaining: () => 10 }));
+    await tick();
+  };
+
+  it('waits for the frame and an idle moment after it, and the lines after it wait behind it, in order', async () => {
+    const tail = vi.fn(() => maskedJson({ rows: [1, 2], token: 't-1' }));
+    BRLog.printLog('reply token=abc\n', BRLogType.info, tail);
+    BRLog.w('b', 'later');
+    await tick();
+    expect(logs(wire)).toEqual([]);
+    await paint();
+    expect(logs(wire)).toEqual([]);
+    expect(tail).not.toHaveBeenCalled();
+
+    await idle();
+    expect(tail).toHaveBeenCalledTimes(1);
+    expect(logs(wire).map((l) => l.log)).toEqual(['reply token=***\n{"rows":[1,2],"token":"***"}', 'later']);
+    // Then lines go as they come again.
+    BRLog.d('c', 'next');
+    await tick();
+    expect(logs(wire).at(-1)!.log).toBe('next');
+  });
+
+  it.each([
+    ['the start queue is flushed (a crash, the page going away)', () => BRLog.flushStartQueue()],
+    ['no frame comes within the time limit (a hidden page)', () => vi.advanceTimersByTime(PAINT_QUEUE_MAX_MS)],
+  ])('goes out when %s', async (_when, flush) => {
+    vi.useFakeTimers();
+    BRLog.printLog('reply\n', BRLogType.info, () => 'body');
+    BRLog.i('b', 'after');
+    flush();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(logs(wire).map((l) => l.log)).toEqual(['reply\nbody', 'after']);
+  });
+
+  it('goes out without its end when making it fails, and logging never raises', async () => {
+    BRLog.printLog('reply\n', BRLogType.info, () => {
+      throw new Error('bad');
+    });
+    await paint();
+    await idle();
+    expect(logs(wire).map((l) => l.log)).toEqual(['reply\n(not written: Error: bad)']);
+  });
+
+  it('made during start-up, is made when the start queue goes out', async () => {
+    BRLog.queueUntilStartEnds();
+    BRLog.printLog('reply\n', BRLogType.info, () => 'body');
+    BRLog.flushStartQueue();
+    await tick();
+    expect(logs(wire).map((l) => l.log)).toEqual(['reply\nbody']);
   });
 });
 

@@ -31,6 +31,8 @@ import type { Interceptor } from './Interceptor';
 import { NetConfig } from './NetConfig';
 import { NetConfigData } from './NetConfigData';
 import { ResponseException } from './ResponseException';
+import { LOG_AFTER_PAINT_CHARS } from './RequestInterceptor';
+import { BRLog } from '../bridge/BRLog';
 import { standInControlHeaders } from '../../../config/standInControl';
 
 let server: StandInServer;
@@ -432,6 +434,34 @@ describe('log texts', () => {
     expect(text).not.toContain(token);
     expect(text).not.toContain('123456');
     expect(text).toContain('"password": "***"');
+  });
+
+  it('of a long reply are written after the reply is read, as it came, with the lines after it behind it', async () => {
+    const note = 'n'.repeat(LOG_AFTER_PAINT_CHARS);
+    // What reads the reply changes it before its line is written; another line is logged.
+    const reader: Interceptor = {
+      onRequest: (o) => o,
+      onResponse: (r) => {
+        (r.data as { data: { body: Record<string, unknown> } }).data.body.note = 'changed';
+        BRLog.i('after', 'the next line');
+        return r;
+      },
+      onError: (e) => e,
+    };
+    DioClient.shared.http.interceptors.push(reader);
+    await DioClient.shared.doPost(NET_FIXTURE_PATHS.echo, { note, password: '123456' }, false);
+    expect(logs().filter((l) => l.includes('请求结果') || l === 'the next line')).toEqual([]);
+
+    await vi.waitFor(() => expect(logs()).toContain('the next line'));
+    const lines = logs();
+    const text = lines.find((l) => l.includes('请求结果'))!;
+    expect(lines.indexOf(text)).toBeLessThan(lines.indexOf('the next line'));
+    const written = text.slice(text.indexOf('请求结果'));
+    expect(written).toContain(`"note": "${note}"`);
+    expect(written).not.toContain('changed');
+    expect(written).toContain('"password": "***"');
+    expect(text).not.toContain('123456');
+    expect(text).toMatch(/\n请求状态码：200\n请求结果：\n\{\n {2}"state": 11[\s\S]*<-{36}$/);
   });
 });
 

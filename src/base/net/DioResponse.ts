@@ -16,6 +16,8 @@ export class DioResponse<T = unknown> {
   statusMessage: string | null;
   redirects: RedirectRecord[];
   extra: Record<string, unknown>;
+  /** The body as it came over the wire, before decoding; null when it was not read from the wire. */
+  text: string | null;
 
   constructor(init: {
     requestOptions: RequestOptions;
@@ -26,6 +28,7 @@ export class DioResponse<T = unknown> {
     statusMessage?: string | null;
     redirects?: RedirectRecord[];
     extra?: Record<string, unknown>;
+    text?: string | null;
   }) {
     this.requestOptions = init.requestOptions;
     this.data = init.data ?? null;
@@ -35,5 +38,6 @@ export class DioResponse<T = unknown> {
     this.statusMessage = init.statusMessage ?? null;
     this.redirects = init.redirects ?? [];
     this.extra = init.extra ?? {};
+    this.text = init.text ?? null;
   }
 }

@@ -168,6 +168,7 @@ export class HttpClient {
       statusMessage: reply.statusText,
       redirects: [],
       extra: options.extra,
+      text,
     });
     if (reply.status < 200 || reply.status > 299) {
       throw new DioException({

@@ -1,4 +1,4 @@
-import { BRLog, BRLogType } from '../bridge/BRLog';
+import { BRLog, BRLogType, type MaskedTail } from '../bridge/BRLog';
 import { isPlainMap } from '../bridge/jsonValue';
 import { maskedJson, maskText } from '../bridge/maskSecrets';
 import { DioException, DioExceptionType } from './DioException';
@@ -16,6 +16,25 @@ const END = `\n<${'-'.repeat(36)}`;
 function bodyForLog(body: unknown): string {
   if (typeof body === 'string') return maskText(body);
   return maskedJson(body, 2);
+}
+
+/**
+ * Replies of this many characters or more are written to the log after the next paint: masking
+ * and writing out a list of a thousand rows took longer than drawing its first rows.
+ */
+export const LOG_AFTER_PAINT_CHARS = 20_000;
+
+/**
+ * The reply's body for its log line. A long decoded body is written once the frame that shows
+ * what it brings is painted, from the text that came over the wire (decoded again then), so the
+ * line is the reply as it came, whatever its readers do with the decoded value meanwhile.
+ */
+function bodyForLogAfterPaint(response: DioResponse): MaskedTail {
+  const { data, text } = response;
+  if (typeof data === 'string' || data === null || text === null || text.length < LOG_AFTER_PAINT_CHARS) {
+    return bodyForLog(data);
+  }
+  return () => bodyForLog(JSON.parse(text));
 }
 
 /** The body as the exception carries it; an empty reply has no text to carry. */
@@ -38,7 +57,8 @@ export class RequestInterceptor implements Interceptor {
     if (task) log += `\n请求耗时：${Math.trunc(task.stopTimer())}ms`;
     log += `\n请求状态码：${response.statusCode}\n请求结果：\n`;
     // The body, often most of the line, is masked as a record, not read again as text.
-    BRLog.printLog(log, BRLogType.info, `${bodyForLog(response.data)}${END}`);
+    const body = bodyForLogAfterPaint(response);
+    BRLog.printLog(log, BRLogType.info, typeof body === 'string' ? `${body}${END}` : () => `${body()}${END}`);
 
     if (response.statusCode === 200 && isPlainMap(response.data)) {
       const envelope = ResponseData.fromJson(response.data);

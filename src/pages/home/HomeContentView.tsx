@@ -15,7 +15,7 @@ import { NetPicture } from './HomePageView';
 import { setHomeEntranceOpener } from '../../common/page/homeEntranceRegistry';
 import { FirstContentFrame } from '../../base/ui/lifecycle/FirstContentFrame';
 import { prefetchOnDraw } from '../../common/page/pressPrefetch';
-import { homeworkBagDetailsPage, informationNoticePage } from './homePages';
+import { homeworkAllBagPage, homeworkBagDetailsPage, informationNoticePage } from './homePages';
 
 export { bagListOf, modulesOf } from './homeReplies';
 
@@ -75,6 +75,8 @@ function Homework({ state }: { state: HomePageState }) {
   useEffect(() => {
     if (anyBag) prefetchOnDraw(homeworkBagDetailsPage);
   }, [anyBag]);
+  // "查看更多" is drawn with the section: the list's code and first pictures in an idle moment.
+  useEffect(() => prefetchOnDraw(homeworkAllBagPage), []);
   return (
     <section>
       <div className={styles.sectionHead} style={{ padding: `${u(16)} ${u(15)} ${u(6)}` }}>

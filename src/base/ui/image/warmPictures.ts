@@ -1,23 +1,34 @@
-import { assetUrl } from '../../../assets/assets';
+import { assetUrl, loadAssets } from '../../../assets/assets';
 
-// A picture drawn for the first time is fetched and, for an SVG, parsed as a document of its own
-// (15-25 ms each at 4x), inside the frame of the page that draws it. A page whose code has been
-// fetched ahead warms the few pictures its first frame draws the same way: an image of the same
-// address is then taken from the browser's memory, already parsed. The images are kept, so the
-// memory keeps their pictures.
-const warmed = new Map<string, HTMLImageElement>();
+// A page's first pictures read ahead of the page. An SVG picture is parsed as a document of its
+// own the first time the page draws it, image element and style sheet background alike (20-30 ms
+// each on a slow phone); those tasks come between the frame that draws a list's first rows and
+// the next, so a list showing five small icons in its rows waited over 100 ms for them. Read
+// ahead, the browser's picture cache keeps the parsed picture for the page to draw.
 
-/** Fetches and decodes these asset pictures now (each once); an unknown path is left out. */
-export function warmAssetPictures(paths: readonly string[]): void {
-  if (typeof Image !== 'function') return;
-  for (const path of paths) {
-    const url = assetUrl(path);
-    if (!url || warmed.has(url)) continue;
-    const image = new Image();
-    image.decoding = 'async';
-    image.src = url;
-    warmed.set(url, image);
-    // A picture that cannot be fetched now is fetched again when it is drawn.
-    if (typeof image.decode === 'function') image.decode().catch(() => warmed.delete(url));
+/** The pictures read ahead, held so that the browser keeps them while the page may draw them. */
+const held = new Map<string, HTMLImageElement>();
+
+/**
+ * Reads the pictures of these asset paths into the browser's cache, through the map of assets
+ * (as `AssetImage` draws them; a style sheet's `url()` of the same file is the same address).
+ * A picture already read is not read again; one that fails is only left out, the page draws it
+ * as before.
+ */
+export function warmPictures(assetPaths: readonly string[]): void {
+  if (typeof Image === 'undefined') return;
+  loadAssets().then(
+    () => read(assetPaths.map((p) => assetUrl(p))),
+    () => undefined,
+  );
+}
+
+function read(urls: readonly (string | undefined)[]): void {
+  for (const url of urls) {
+    if (url === undefined || held.has(url)) continue;
+    const img = new Image();
+    img.decoding = 'async';
+    img.src = url;
+    held.set(url, img);
   }
 }

@@ -1,12 +1,24 @@
 import { useCallback, useMemo } from 'react';
 import { WindowedList } from '../../../base/ui/list/WindowedList';
 import { AssetImage } from '../../../base/ui/image/AssetImage';
+import { warmPictures } from '../../../base/ui/image/warmPictures';
 import { argb, u } from '../../../base/ui/style/u';
 import { HomeworkTaskWidget } from './HomeworkTaskWidget';
 import type { HomeworkBadModel } from '../model/HomeworkBadModel';
 import type { BagGroup, HomeworkAllBagPageState } from './HomeworkAllBagPageState';
 import * as colors from './homeworkColors';
 import styles from './HomeworkAllBagPageView.module.css';
+
+const EMPTY_PICTURE = 'assets/images/home/homework/无新作业.png';
+const BACK_PICTURE = 'assets/images/public/icon_back_white_96.png';
+
+/**
+ * The pictures of the page's first drawing and of its headings (a style sheet's background),
+ * read ahead of the page. The bag cards' pictures are the home's, read there already.
+ */
+export function warmAllBagPictures(): void {
+  warmPictures(['assets/images/home/homework/作业时间.svg', EMPTY_PICTURE, BACK_PICTURE]);
+}
 
 /** One row of the list: a day heading, or a bag under it. */
 type BagRow = { heading: string; key: string } | { bag: HomeworkBadModel; key: string };
@@ -69,7 +81,7 @@ export function HomeworkAllBagPageView({ state }: { state: HomeworkAllBagPageSta
       />
       {empty && (
         <div className={styles.empty} style={{ top: u(200) }} data-testid="homework-bags-empty">
-          <AssetImage path="assets/images/home/homework/无新作业.png" width={u(180)} />
+          <AssetImage path={EMPTY_PICTURE} width={u(180)} />
           <span style={{ fontSize: u(16), color: argb(colors.title), marginTop: u(12) }}>无新任务</span>
           <span style={{ fontSize: u(13), color: argb(colors.textGrey), marginTop: u(6) }}>老师今天还没有布置任务</span>
         </div>
@@ -83,7 +95,7 @@ export function HomeworkAllBagPageView({ state }: { state: HomeworkAllBagPageSta
           style={{ paddingLeft: u(8) }}
           onClick={() => void state.brPop()}
         >
-          <AssetImage path="assets/images/public/icon_back_white_96.png" width={u(32)} height={u(32)} />
+          <AssetImage path={BACK_PICTURE} width={u(32)} height={u(32)} />
         </button>
         <h1 className={styles.title} style={{ fontSize: u(18), color: argb(colors.white) }}>
           全部任务

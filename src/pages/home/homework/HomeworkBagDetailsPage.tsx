@@ -2,12 +2,12 @@ import '../../extend/ExpandDubVideoDetail/registerDubPages';
 import '../../aiDialogue/registerDialoguePages';
 import { AppWidget } from '../../../common/page/AppWidget';
 import { HomeworkBagDetailsPageState } from './HomeworkBagDetailsPageState';
-import { warmAssetPictures } from '../../../base/ui/image/warmPictures';
+import { warmPictures } from '../../../base/ui/image/warmPictures';
 import { CORNER_PICTURES } from './HomeworkBagItem';
 
-/** Warms the cards' corner stamps, which the page's first frame draws; once the page's code is in. */
+/** Reads ahead the cards' corner stamps, which the page's first frame draws. */
 export function warmBagPictures(): void {
-  warmAssetPictures(CORNER_PICTURES);
+  warmPictures(CORNER_PICTURES);
 }
 
 /** One homework bag: its name, deadline and teacher's message, and its tasks as cards. */

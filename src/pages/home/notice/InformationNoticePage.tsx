@@ -7,7 +7,6 @@ import { DioException, DioExceptionType } from '../../../base/net/DioException';
 import type { ResponseData } from '../../../base/net/ResponseData';
 import type { BRRefreshController } from '../../../base/ui/refresher/BRRefreshController';
 import { BRRefresher, type BRRefresherHooks } from '../../../base/ui/refresher/BRRefresher';
-import { warmAssetPictures } from '../../../base/ui/image/warmPictures';
 import { BRMethodChannel } from '../../../common/channel/BRMethodChannel';
 import { PageName } from '../../../common/enum/PageName';
 import { BRNotificationNotice } from '../../../common/event/BRNotificationNotice';
@@ -20,25 +19,7 @@ import { LIST_PAGE_SIZE, NOTICE_LIST_PATH, noticePageTask } from '../homeListTas
 import { NoticeDetailsModel, type NoticeDetails } from '../model/NoticeDetails';
 import { InformationNoticePageView, NoticeList } from './InformationNoticePageView';
 
-/**
- * The pictures the first notices draw: the kinds' icons, "more", the detail arrow (the cards'
- * style sheet names them too), the new mark and the corner triangle.
- */
-const FIRST_PICTURES = [
-  'assets/images/home/notice/消息通知_作业.svg',
-  'assets/images/home/notice/消息通知_模考.svg',
-  'assets/images/home/notice/消息通知_客服.svg',
-  'assets/images/home/notice/消息通知_系统.svg',
-  'assets/images/home/notice/消息通知_更多.svg',
-  'assets/images/public/icon_next_gray_27x36.svg',
-  'assets/images/home/notice/icon_new.png',
-  'assets/images/home/notice/消息通知_三角标.png',
-];
-
-/** Warms the pictures of the first notices; once the page's code is in. */
-export function warmNoticePictures(): void {
-  warmAssetPictures(FIRST_PICTURES);
-}
+export { warmNoticePictures } from './InformationNoticePageView';
 
 export const NOTICE_PATHS = {
   findList: NOTICE_LIST_PATH,

@@ -2,12 +2,29 @@ import { useCallback } from 'react';
 import { WindowedList } from '../../../base/ui/list/WindowedList';
 import { AssetImage } from '../../../base/ui/image/AssetImage';
 import { argb, u } from '../../../base/ui/style/u';
-import { AppBarUtils } from '../../../common/utils/AppBarUtils';
+import { warmPictures } from '../../../base/ui/image/warmPictures';
+import { AppBarUtils, DEFAULT_BACK_ICON } from '../../../common/utils/AppBarUtils';
 import { TimeUtils } from '../../../common/utils/TimeUtils';
 import type { NoticeDetails } from '../model/NoticeDetails';
 import type { _InformationNoticePageState } from './InformationNoticePage';
 import { noticeLinesOf, noticePictureOf, type NoticePicture } from './noticeContent';
 import styles from './InformationNoticePage.module.css';
+
+const NEW_MARK = 'assets/images/home/notice/icon_new.png';
+
+/** The pictures of the bar and of the cards (their style sheet's backgrounds among them), read ahead of the page. */
+export function warmNoticePictures(): void {
+  warmPictures([
+    'assets/images/home/notice/消息通知_作业.svg',
+    'assets/images/home/notice/消息通知_模考.svg',
+    'assets/images/home/notice/消息通知_客服.svg',
+    'assets/images/home/notice/消息通知_系统.svg',
+    'assets/images/home/notice/消息通知_更多.svg',
+    'assets/images/public/icon_next_gray_27x36.svg',
+    NEW_MARK,
+    DEFAULT_BACK_ICON,
+  ]);
+}
 
 /** The category's picture, a background of its style sheet: a card mounted while the list scrolls starts none. */
 const PICTURES: Record<NoticePicture, string> = {
@@ -42,9 +59,7 @@ function NoticeCard({
       <div className={styles.headRow}>
         <span className={`${styles.picture} ${PICTURES[noticePictureOf(notice.noticeCategory)]}`} />
         <span className={styles.title}>{notice.title ?? ''}</span>
-        {notice.read !== true && (
-          <AssetImage path="assets/images/home/notice/icon_new.png" className={styles.newMark} />
-        )}
+        {notice.read !== true && <AssetImage path={NEW_MARK} className={styles.newMark} />}
         <span className={styles.time}>{TimeUtils.formatEndDate(notice.createAt, { returnYear: false })}</span>
         <button
           type="button"
