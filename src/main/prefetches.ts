@@ -11,13 +11,14 @@ import { sentenceEntry, spokenEntry, textOpeners, wordHomework } from './feature
 import { afterPaintWhenIdle } from './registerPrefetches';
 
 // What a press on a task card or a home tile starts fetching, before its tap lands: the code of
-// the page it opens (the same modules the openers import, so the tap finds them loaded) and the
+// the page it opens (through the openers' own loaders, so the tap finds them loaded) and the
 // configuration the page's readiness check asks the server for. A failed fetch is only logged:
 // the tap fetches again.
 //
-// A card that has only been drawn fetches its page's code ahead too, but never the configuration
-// or the pupil's data (drawing costs the server nothing), once per kind of page, one kind at a
-// time in the page's idle moments, and nothing for a guest.
+// A card that has only been drawn fetches its page's code ahead too (and, for a page that records,
+// the readiness check's code), but never the configuration or the pupil's data (drawing costs the
+// server nothing), once per kind of page, one kind at a time in the page's idle moments, and
+// nothing for a guest.
 
 function start(label: string, load: () => Promise<unknown>): void {
   loadAssets().catch((e: unknown) => failed(label, e));
@@ -66,8 +67,7 @@ const taskCode = new Map<HomeworkFlag, (item: HomeworkItem) => () => Promise<unk
  * is answered, a sentence task's pages by its flag.
  */
 function taskCodeKey(item: HomeworkItem, kind: HomeworkFlag): string {
-  if (kind === HomeworkFlag.word || kind === HomeworkFlag.wordAI)
-    return `word ${String(item.typeList)} ${String(item.status)}`;
+  if (isWordTask(item)) return `word ${String(item.typeList)} ${String(item.status)}`;
   if (kind === HomeworkFlag.spokenMaterial)
     return `task ${kind.value} ${isAnsweredStatus(item.status) ? 'review' : 'practice'}`;
   return `task ${(kind === HomeworkFlag.textAI ? HomeworkFlag.text : kind).value}`;
