@@ -5,7 +5,8 @@
 // `tsx bench/pages.ts` (BENCH_RUNS rounds, default 3). Figures are printed, never asserted.
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { pathToFileURL } from 'node:url';
-import { startServer, CHROMIUM_FLAGS } from '../e2e/harness';
+import { CHROMIUM_FLAGS } from '../e2e/harness';
+import { startServerProcess } from './standInServer';
 import { findChromium } from '../scripts/chromium.mjs';
 import { standInControlHeaders } from '../config/standInControl';
 import { TEXT_MODULE_ID } from '../server/seed/texts';
@@ -271,8 +272,14 @@ async function openTextUnit(page: Page): Promise<void> {
   await Promise.race([card.waitFor({ timeout: 30_000 }), book.waitFor({ timeout: 30_000 })]);
   if (!(await card.isVisible())) {
     await book.click();
-    await page.locator(`${top('SelectBookUnitPage')} button:has-text("${TEXT_UNIT}")`).first().click();
-    await page.locator(`${top('SelectBookUnitPage')} button:has-text("确认")`).first().click();
+    await page
+      .locator(`${top('SelectBookUnitPage')} button:has-text("${TEXT_UNIT}")`)
+      .first()
+      .click();
+    await page
+      .locator(`${top('SelectBookUnitPage')} button:has-text("确认")`)
+      .first()
+      .click();
     await card.waitFor({ timeout: 30_000 });
   }
   await page.waitForTimeout(300);
@@ -296,7 +303,13 @@ async function openEveryKindBag(page: Page): Promise<void> {
  * drawn and settled; with `idleMs`, first uses only, each tapped once the starting page has been
  * idle that long (what the module fetches ahead in idle moments has had its chance).
  */
-async function benchPushes(browser: Browser, baseUrl: string, user: unknown, series: Series, idleMs = 0): Promise<void> {
+async function benchPushes(
+  browser: Browser,
+  baseUrl: string,
+  user: unknown,
+  series: Series,
+  idleMs = 0,
+): Promise<void> {
   const { context, page } = await openModule(browser, baseUrl, user);
   try {
     for (const push of PUSHES) {
@@ -314,8 +327,7 @@ async function benchPushes(browser: Browser, baseUrl: string, user: unknown, ser
           process.stdout.write(`  (${push.key}: ${String(e).split('\n')[0]})\n`);
           break;
         }
-        if (process.env.BENCH_VERBOSE)
-          process.stdout.write(`  ${key}: ${series[key].at(-1)?.toFixed(0)}\n`);
+        if (process.env.BENCH_VERBOSE) process.stdout.write(`  ${key}: ${series[key].at(-1)?.toFixed(0)}\n`);
         const shown = await page.getAttribute(routeSelector, 'data-route-name');
         await back(page, shown ?? route);
       }
@@ -520,13 +532,14 @@ export async function benchPages(
 export async function runPagesBench(rounds: number): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium: set CHROMIUM_PATH');
-  const { server, baseUrl } = await startServer();
+  const server = await startServerProcess();
+  const { baseUrl } = server;
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
   try {
     await benchPages(browser, baseUrl, rounds, (line) => process.stdout.write(`${line}\n`));
   } finally {
     await browser.close();
-    await server.app.close();
+    await server.close();
   }
 }
 

@@ -6,7 +6,8 @@
 import { chromium, type Page } from 'playwright-core';
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { startServer, CHROMIUM_FLAGS } from '../e2e/harness';
+import { CHROMIUM_FLAGS } from '../e2e/harness';
+import { startServerProcess } from './standInServer';
 import { findChromium } from '../scripts/chromium.mjs';
 import { standInControlHeaders } from '../config/standInControl';
 import { fileBytes } from './bundle';
@@ -89,7 +90,8 @@ async function measure(page: Page, tap: string, content: string): Promise<{ befo
 
 const executablePath = findChromium();
 if (!executablePath) throw new Error('No Chromium: set CHROMIUM_PATH');
-const { server, baseUrl } = await startServer();
+const server = await startServerProcess();
+const { baseUrl } = server;
 const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
 const verbose = Boolean(process.env.BENCH_VERBOSE);
 /** Where to write every page's files as JSON, for a script that maps them to modules. */
@@ -148,5 +150,5 @@ try {
   if (jsonOut) writeFileSync(jsonOut, JSON.stringify(record, null, 1));
 } finally {
   await browser.close();
-  await server.app.close();
+  await server.close();
 }

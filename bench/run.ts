@@ -9,7 +9,8 @@
 // asserted; only the byte budget decides the exit code.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { resolve } from 'node:path';
-import { startServer, CHROMIUM_FLAGS } from '../e2e/harness';
+import { CHROMIUM_FLAGS } from '../e2e/harness';
+import { startServerProcess } from './standInServer';
 import { findChromium } from '../scripts/chromium.mjs';
 import { checkBudget, fileBytes, kb, startPathFiles, sum, topContributors } from './bundle';
 import { standInControlHeaders } from '../config/standInControl';
@@ -209,7 +210,8 @@ function push(series: Series, key: string, value: number): void {
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium: set CHROMIUM_PATH');
-  const { server, baseUrl } = await startServer();
+  const server = await startServerProcess();
+  const { baseUrl } = server;
   const browser: Browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
   const pupil = await signedInCache(baseUrl);
   const series: Series = {};
@@ -277,7 +279,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    await server.app.close();
+    await server.close();
   }
 
   print(

@@ -96,9 +96,10 @@ describe('the AI assistant from the robot button through the real module', () =>
     await f.click(`${chat} [data-testid="ai-chat-back"]`);
     await f.waitForSelector(chat, { state: 'detached' });
     await expect.poll(rowIds).toEqual(['ai-chat', 'ai-draw', 'ai-search', 'ai-agent']);
-    expect(await f.textContent(`${list} [data-row-id="ai-chat"] [data-testid="ai-app-preview"]`)).toBe(
-      '## Good question!',
-    );
+    // The order was already this one; the preview follows once the list has read the chats back.
+    await expect
+      .poll(() => f.textContent(`${list} [data-row-id="ai-chat"] [data-testid="ai-app-preview"]`))
+      .toBe('## Good question!');
     await shot('list-after');
   });
 

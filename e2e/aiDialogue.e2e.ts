@@ -32,6 +32,8 @@ async function openCard(h: Harness, f: Frame, id: string, wait: string): Promise
 async function say(h: Harness, f: Frame, text: string | null, { cancel = false } = {}): Promise<void> {
   // Without a script the stand-in answers the partner's last question with its core word.
   if (text !== null) await h.page.evaluate((t) => window.bramoRecognizer!.next({ text: t }), text);
+  // The press goes where the bar is drawn: after the page has slid in.
+  await settled(f);
   const bar = (await f.locator(`${PAGE} [data-testid="dialogue-talk"]`).boundingBox())!;
   await h.page.mouse.move(bar.x + bar.width / 2, bar.y + bar.height / 2);
   await h.page.mouse.down();

@@ -160,7 +160,8 @@ describe('the extend tab and the dubbing catalogue', () => {
     const saved = `${works} [data-works-list="unpublished"]`;
     const ids = (list: string) =>
       f.locator(`${list} [data-works-id]`).evaluateAll((els) => els.map((e) => e.getAttribute('data-works-id')));
-    expect(await ids(published)).toHaveLength(10);
+    // The rows past the first screenful are drawn a frame after it.
+    await expect.poll(() => ids(published)).toHaveLength(10);
     expect((await ids(published))[0]).toBe('dw520-stu-1-12');
     await shot('works');
 
@@ -212,7 +213,7 @@ describe('the extend tab and the dubbing catalogue', () => {
   it('"全部专辑" pages through the albums; an album is collected, uncollected, introduced and opens a clip', async () => {
     await f.click('[data-dub-module="em510-1"] [data-section-title="趣味配音"] [role="button"]:has-text("全部")');
     await f.waitForSelector(`${allAlbums} [data-album-id]`);
-    expect(await f.locator(`${allAlbums} [data-album-id]`).count()).toBe(10);
+    await expect.poll(() => f.locator(`${allAlbums} [data-album-id]`).count()).toBe(10);
     const scroller = f.locator(`${allAlbums} [data-testid="br-refresher-scroller"]`);
     await scrollToEnd(allAlbums);
     expect(await f.locator(`${allAlbums} [data-album-id="da510-12"]`).count()).toBe(1);
@@ -260,7 +261,7 @@ describe('the extend tab and the dubbing catalogue', () => {
       f.locator(`${list} [data-works-id]`).evaluateAll((els) => els.map((e) => e.getAttribute('data-works-id')));
     await f.click('[role="tab"]:has-text("我的")');
     await tapUntil('[data-page="ProFilePage"] button:has-text("我的作品")', `${dubs} [data-works-id]`);
-    expect(await ids(dubs)).toHaveLength(10);
+    await expect.poll(() => ids(dubs)).toHaveLength(10);
     await f.click(`${dubs} [role="button"]:has-text("未发布")`);
     await f.waitForFunction((sel) => document.querySelectorAll(`${sel} [data-works-id]`).length === 2, dubs);
     expect(await ids(dubs)).toEqual(['dw520-stu-1-16', 'dw520-stu-1-14']);

@@ -151,17 +151,39 @@ export async function openBagTask(h: Harness, f: Frame, bag: string, id: string)
 }
 
 /**
- * Waits until the pages have stopped moving: no finite animation (a page sliding in or out, a
- * dialog growing) still runs, and two frames have been drawn since. Endless ones (spinners, a
- * pulsing microphone) do not count.
+ * Waits until the pages have stopped moving for three frames in a row: no finite animation (a
+ * page sliding in or out, a dialog growing) runs, and no pager is between two pages. Endless
+ * animations (spinners, a pulsing microphone) do not count, nor do the hint ripples over a tap
+ * area: one-shot rings, but a new one starts before the last has grown, for as long as the page
+ * waits for a tap. A pager turns frame by frame from script, which the document's animations do
+ * not list; while it turns it shows two pages, at rest one. Three calm frames, not one: a turn
+ * asked for by a tap starts moving only on the next frame.
  */
 export async function settled(f: Frame): Promise<void> {
-  await f.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  const key = `settled${Math.random()}`;
+  await f.waitForFunction(
+    (k) => {
+      const calm =
+        document
+          .getAnimations()
+          .every(
+            (a) =>
+              a.playState !== 'running' ||
+              a.effect?.getComputedTiming().iterations === Infinity ||
+              (a.effect as KeyframeEffect | null)?.target?.closest('[data-ripple-rings]'),
+          ) &&
+        [...document.querySelectorAll('[data-page-index]:not([aria-hidden])')].every(
+          (p) => p.parentElement?.querySelectorAll(':scope > [data-page-index]:not([aria-hidden])').length === 1,
+        );
+      const w = window as unknown as Record<string, number>;
+      w[k] = calm ? (w[k] ?? 0) + 1 : 0;
+      if (w[k] < 3) return false;
+      delete w[k];
+      return true;
+    },
+    key,
+    { polling: 'raf' },
   );
-  await f.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
 
 /** Taps once the target has stopped moving (pages slide in), and again until `shows` appears. */

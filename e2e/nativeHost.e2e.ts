@@ -10,7 +10,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium } from '../scripts/chromium.mjs';
 import settings from '../config/app-settings.json';
-import { CHROMIUM_FLAGS, startServer } from './harness';
+import { CHROMIUM_FLAGS, settled, startServer } from './harness';
 
 type Json = unknown;
 interface Message {
@@ -495,6 +495,8 @@ describe('a native host written from the protocol document', () => {
     await page.waitForSelector(`${readingPage} [data-reading-word]`, { state: 'attached', timeout: 15000 });
     const progress = () => page.textContent(`${readingPage} [data-progress]`);
     const count = Number((await progress())!.split('/')[1]);
+    // The word is looked for where it is drawn once the page has slid in.
+    await settled(page.mainFrame());
     const id = await page.evaluate((sel) => {
       const items = [...document.querySelectorAll(`${sel} [data-reading-word]`)] as HTMLElement[];
       return items.find((e) => Math.abs(e.getBoundingClientRect().left) < 150)!.dataset.readingWord!;

@@ -125,7 +125,8 @@ describe('the profile tab, its settings, account switching and logout through th
 
   it('adds a second account from the switching page and switches between the two', async () => {
     await openSwitch();
-    expect(await rowIds()).toEqual([{ id: 'stu-2', current: true }]);
+    // The add row shows at once; the accounts come from the host's cache a moment later.
+    await expect.poll(rowIds).toEqual([{ id: 'stu-2', current: true }]);
     expect(await f.textContent('[data-account-id="stu-2"] [data-testid="account-detail"]')).toBe('北京市海淀区实验小学 三年级1班');
     await shot('switch-one');
 
@@ -137,7 +138,7 @@ describe('the profile tab, its settings, account switching and logout through th
     await expect.poll(profileHeader).toEqual({ name: '张伟', account: '账号：zhangwei' });
 
     await openSwitch();
-    expect(await rowIds()).toEqual([
+    await expect.poll(rowIds).toEqual([
       { id: 'stu-2', current: false },
       { id: 'stu-3', current: true },
     ]);

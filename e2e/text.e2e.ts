@@ -40,9 +40,10 @@ describe('text reading: book, unit, texts, detail, repeat by sentence, review, l
     await f.click(`${top('SelectBookUnitPage')} button:has-text("Unit 1 Fruit")`);
     await f.click(`${top('SelectBookUnitPage')} button:has-text("确认")`);
     await f.waitForSelector(`${top('ReadTextUnitPage')} [data-text-card="tx-3a-1-talk"]`);
-    expect(await f.locator('[data-route-name="SelectBookUnitPage"], [data-route-name="SelectBookPage"]').count()).toBe(
-      0,
-    );
+    // The pickers slide out while the unit page under them already shows.
+    await expect
+      .poll(() => f.locator('[data-route-name="SelectBookUnitPage"], [data-route-name="SelectBookPage"]').count())
+      .toBe(0);
     expect(await f.textContent(`${top('ReadTextUnitPage')} [data-text-card="tx-3a-1-talk"] [data-finished]`)).toBe(
       '去练习(0/3)',
     );

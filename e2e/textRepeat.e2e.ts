@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { standInControlHeaders } from '../config/standInControl';
-import { openHarness, signInAndLaunch, type Harness } from './harness';
+import { openHarness, settled, signInAndLaunch, type Harness } from './harness';
 
 // Repeating two texts by sentence from a homework task: "Let's talk" (st-1…st-3) and "Let's
 // chant" (st-4, st-6; st-5 has no text and is never practised).
@@ -68,6 +68,8 @@ describe('text homework: repeating two texts by sentence from the bag', () => {
 
   /** Drags the pager sideways across the middle of the practice (positive: back to an earlier text). */
   async function swipe(dx: number): Promise<void> {
+    // A drag that starts while the pager still turns stops the turn halfway.
+    await settled(f);
     const box = (await f.locator(`${practice} [data-rows]:visible`).first().boundingBox())!;
     const x = box.x + box.width / 2;
     const y = box.y + box.height - 20;

@@ -236,6 +236,8 @@ describe('written homework: cloze, typed, sorting, sentence-building and picture
     for (let i = 1; i <= 10; i++) await h.page.mouse.move(x - (box.width * 0.6 * i) / 10, y);
     await h.page.mouse.up();
     await expect.poll(reviewProgress).toBe(expected);
+    // The count moves as the drag ends; the page is looked into once the pager rests on it.
+    await settled(f);
   }
 
   /** Opens the panel on a sub-question and reads its answer line. */

@@ -76,6 +76,35 @@ describe('the refresher view', () => {
     expect(screen.queryByText('上拉加载')).toBeNull();
   });
 
+  it('a wheel at the end of the list loads the next page, also when the scroll there came before it', async () => {
+    const state = show(true);
+    state.pullUps.mockImplementationOnce(async () => undefined);
+    const scroller = screen.getByTestId('br-refresher-scroller');
+    const size = (scrollTop: number) => {
+      Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 1290 });
+      Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 768 });
+      scroller.scrollTop = scrollTop;
+    };
+    const frame = () => act(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
+    // Halfway down: a wheel there loads nothing.
+    size(200);
+    fireEvent.wheel(scroller);
+    await frame();
+    expect(state.pullUps).not.toHaveBeenCalled();
+    // The list reaches its end before the pupil's wheel is heard: that scroll is nobody's.
+    vi.spyOn(performance, 'now').mockReturnValue(performance.now() + 10_000);
+    size(522);
+    fireEvent.scroll(scroller);
+    expect(state.pullUps).not.toHaveBeenCalled();
+    fireEvent.wheel(scroller);
+    await frame();
+    expect(state.pullUps).toHaveBeenCalledTimes(1);
+    // Still loading: more wheels at the end ask nothing more.
+    fireEvent.wheel(scroller);
+    await frame();
+    expect(state.pullUps).toHaveBeenCalledTimes(1);
+  });
+
   it('with pull-up off has no footer and never calls the pull-up hook', () => {
     const state = show(false);
     expect(screen.queryByText('上拉加载')).toBeNull();

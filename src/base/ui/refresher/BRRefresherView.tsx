@@ -107,6 +107,20 @@ export function BRRefresherView({ controller, enablePullUp, footer, children, cl
     const noteInput = () => {
       lastUserInput.current = performance.now();
     };
+    // A wheel or key input while the list already stands at its end asks for the next page as
+    // well: there it scrolls nothing, and on a busy device the scroll that reached the end may be
+    // handled before the input that made it, so no scroll is left to count as the pupil's. Read
+    // once a frame, not on every input.
+    let endCheck: number | null = null;
+    const loadIfAtEnd = () => {
+      endCheck = null;
+      if (!settings.current.enablePullUp || controller.footerStatus !== LoadStatus.idle) return;
+      if (el.scrollHeight - el.clientHeight - el.scrollTop <= LOAD_TRIGGER_DISTANCE) controller.requestLoading();
+    };
+    const noteInputAtEnd = () => {
+      noteInput();
+      if (endCheck === null) endCheck = requestAnimationFrame(loadIfAtEnd);
+    };
 
     const onTouchStart = (e: TouchEvent) => {
       if (e.touches.length !== 1) return tracker.cancel();
@@ -167,8 +181,8 @@ export function BRRefresherView({ controller, enablePullUp, footer, children, cl
     el.addEventListener('touchcancel', onTouchCancel);
     el.addEventListener('pointerdown', onPointerDown);
     el.addEventListener('click', onClickCapture, true);
-    el.addEventListener('wheel', noteInput, { passive: true });
-    el.addEventListener('keydown', noteInput);
+    el.addEventListener('wheel', noteInputAtEnd, { passive: true });
+    el.addEventListener('keydown', noteInputAtEnd);
     return () => {
       el.removeEventListener('touchstart', onTouchStart);
       el.removeEventListener('touchmove', onTouchMove);
@@ -176,11 +190,12 @@ export function BRRefresherView({ controller, enablePullUp, footer, children, cl
       el.removeEventListener('touchcancel', onTouchCancel);
       el.removeEventListener('pointerdown', onPointerDown);
       el.removeEventListener('click', onClickCapture, true);
-      el.removeEventListener('wheel', noteInput);
-      el.removeEventListener('keydown', noteInput);
+      el.removeEventListener('wheel', noteInputAtEnd);
+      el.removeEventListener('keydown', noteInputAtEnd);
+      if (endCheck !== null) cancelAnimationFrame(endCheck);
       onMouseUp();
     };
-  }, [tracker, release, setDragIfMoved]);
+  }, [tracker, release, setDragIfMoved, controller]);
 
   // Runs on every scroll step: the list's sizes are read only when someone needs them, since
   // reading them right after a windowed list redrew its rows lays the page out again.

@@ -197,6 +197,20 @@ describe('the details sent ahead by a press on the bag card', () => {
     expect(state.loadDataStatus).toBe(AppLoadDataStatus.success);
   });
 
+  it.each([
+    ['come within a moment: it is drawn with them', 0, true],
+    ['are late: it is drawn waiting for them all the same', 400, false],
+  ])('hold the pushed page until they %s', async (_label, delayMs, loadedWhenDrawn) => {
+    if (delayMs) await setFault(env, BAG_DETAILS_PATH, { delayMs, times: 1 });
+    sendBagDetailsAhead(bagId('one-left'));
+    const state = mountForTest(new HomeworkBagDetailsPage(bagId('one-left')), { navigator: nav });
+    const route = nav.topRoute!;
+    expect(route.firstDrawHeld).toBe(true);
+    await until(() => !route.firstDrawHeld);
+    expect(state.loadDataStatus === AppLoadDataStatus.success).toBe(loadedWhenDrawn);
+    await until(() => state.loadDataStatus === AppLoadDataStatus.success);
+  });
+
   it('are not sent without a signed-in pupil', async () => {
     const sent = vi.spyOn(DioClient.shared.http, 'post');
     await UserData.refreshLoggedUserData(null);

@@ -16,6 +16,7 @@ import { FinishHomeworkTask } from '../../../common/event/FinishHomeworkTask';
 import type { HomeworkItem } from '../../../common/model/HomeworkItem';
 import { AppLoadDataStatus } from '../../../common/page/AppLoadDataStatus';
 import { AppWidgetStateNetRequest } from '../../../common/page/AppWidgetStateNetRequest';
+import { READY_FIRST_DRAW_MAX_MS } from '../../../common/page/AppWidgetStateRouteAware';
 import type { HomeworkDetailsModel, MaterialJson } from '../../../common/model/HomeworkDetailsModel';
 import { UserData } from '../../../common/user/UserData';
 import { clearBagFinishPending, isBagFinishPending, markBagFinishPending } from './bagFinishMarks';
@@ -110,7 +111,9 @@ export class HomeworkBagDetailsPageState extends AppWidgetStateNetRequest<Homewo
       if (this.appearStatus === WidgetAppearStatus.Appearing) void this._getDetailByBagId();
       else if (event instanceof FinishHomeworkTask) this._needRefresh = true;
     });
-    void this._getDetailByBagId();
+    // Drawn with its cards in one commit when the details come within a moment (a press on
+    // the bag's card sent the request ahead), not its empty frame first and the cards later.
+    this.holdFirstDraw(this._getDetailByBagId(), READY_FIRST_DRAW_MAX_MS);
   }
 
   override getPageName(): PageName {

@@ -99,15 +99,7 @@ export interface HomeworkBagItemProps {
 export function leftWidget(status: HomeworkStatusEnum): ReactNode {
   const dotColor = (LOOKS.get(status) ?? LOOKS.get(HomeworkStatusEnum.notFinish)!).dot;
   return (
-    <div
-      className={styles.dot}
-      style={{
-        width: u(12),
-        height: u(12),
-        border: `${u(3)} solid ${argb(dotColor)}`,
-        backgroundColor: argb(colors.white),
-      }}
-    />
+    <div className={styles.dot} style={{ border: `${u(3)} solid ${argb(dotColor)}` }} />
   );
 }
 
@@ -141,62 +133,34 @@ export function HomeworkBagItem({
       }}
     >
       {hasPeriod && (
-        <div className={styles.periodHeading} style={{ margin: `${u(14)} ${u(15)} ${u(4)}` }}>
-          <span
-            className={styles.periodNumber}
-            style={{
-              width: u(20),
-              height: u(20),
-              fontSize: u(12),
-              color: argb(colors.white),
-              backgroundColor: argb(colors.blue),
-              marginRight: u(8),
-            }}
-          >
-            {periodNumber}
-          </span>
-          <span className={styles.oneLine} style={{ fontSize: u(15), color: argb(colors.title), fontWeight: 'bold' }}>
-            {periodTitle}
-          </span>
+        <div className={styles.periodHeading}>
+          <span className={styles.periodNumber}>{periodNumber}</span>
+          <span className={`${styles.oneLine} ${styles.periodTitle}`}>{periodTitle}</span>
         </div>
       )}
       {showModule && !hasPeriod && (
-        <div
-          className={`${styles.moduleTitle} ${styles.oneLine}`}
-          data-testid="homework-module-heading"
-          style={{ fontSize: u(16), color: argb(colors.title), margin: `${u(14)} ${u(15)} ${u(2)}` }}
-        >
+        <div className={`${styles.moduleTitle} ${styles.oneLine}`} data-testid="homework-module-heading">
           {moduleName}
         </div>
       )}
       {showModule && hasPeriod && (
-        <div
-          className={styles.oneLine}
-          data-testid="homework-module-heading"
-          style={{ fontSize: u(13), color: argb(colors.textGrey), margin: `${u(2)} ${u(15)} 0 ${u(38)}` }}
-        >
+        <div className={`${styles.oneLine} ${styles.periodModule}`} data-testid="homework-module-heading">
           {moduleName}
         </div>
       )}
-      {!showModule && !hasPeriod && <div style={{ height: u(4) }} />}
-      <div className={styles.row} style={{ paddingLeft: u(scheduledPlan ? 25 : 15), paddingRight: u(15) }}>
-        <div className={styles.timeline} style={{ width: u(12), marginRight: u(10) }}>
-          <div className={styles.line} style={{ width: u(1), backgroundColor: argb(colors.grey) }} />
+      {!showModule && !hasPeriod && <div className={styles.gap} />}
+      <div className={scheduledPlan ? `${styles.row} ${styles.planRow}` : styles.row}>
+        <div className={styles.timeline}>
+          <div className={styles.line} />
           {leftWidget(status)}
-          <div className={styles.line} style={{ width: u(1), backgroundColor: argb(colors.grey) }} />
+          <div className={styles.line} />
         </div>
         <div
           role="button"
           tabIndex={0}
           className={styles.box}
           data-testid="homework-task-box"
-          style={{
-            border: `${u(1)} solid ${argb(l.border)}`,
-            borderRadius: u(10),
-            minHeight: u(64),
-            margin: `${u(5)} 0`,
-            padding: `${u(10)} ${u(12)}`,
-          }}
+          style={{ border: `${u(1)} solid ${argb(l.border)}` }}
           onClick={() => {
             if (l.tapOpens) onTap?.(item);
           }}
@@ -204,36 +168,23 @@ export function HomeworkBagItem({
         >
           {l.corner && <AssetImage path={l.corner} width={u(48)} height={u(48)} className={styles.corner} />}
           <div className={styles.main}>
-            <div className={styles.nameRow} style={{ paddingRight: u(l.corner ? 30 : 0) }}>
-              <span className={styles.name} style={{ fontSize: u(15), color: argb(colors.title) }}>
-                {item.name ?? ''}
-              </span>
+            <div className={l.corner ? `${styles.nameRow} ${styles.byCorner}` : styles.nameRow}>
+              <span className={styles.name}>{item.name ?? ''}</span>
               {BRString.isNotEmpty(tip) && (
-                <span
-                  className={styles.tip}
-                  data-testid="homework-task-tip"
-                  style={{
-                    fontSize: u(10),
-                    color: argb(colors.blue),
-                    backgroundColor: argb(colors.tipBackground),
-                    borderRadius: u(4),
-                    padding: `${u(1)} ${u(5)}`,
-                    marginLeft: u(6),
-                  }}
-                >
+                <span className={styles.tip} data-testid="homework-task-tip">
                   {tip}
                 </span>
               )}
             </div>
             {l.stars && (
-              <div style={{ marginTop: u(8) }} data-testid="homework-task-stars">
+              <div className={styles.stars} data-testid="homework-task-stars">
                 <ScoreRateWidget score={item.scoreRate ?? 0} starWidth={16} spacing={4} starCount={5} />
               </div>
             )}
           </div>
           {l.button && (
             // The button alone answers its tap: the card box under it must not open the task again.
-            <span onClick={(e) => e.stopPropagation()} style={{ marginRight: l.corner ? u(40) : 0 }}>
+            <span onClick={(e) => e.stopPropagation()} className={l.corner ? styles.buttonByCorner : undefined}>
               <CustomButton
                 className={styles.button}
                 width={u(72)}
@@ -243,7 +194,7 @@ export function HomeworkBagItem({
                 gradient={l.button.gradient}
                 onTap={() => onTap?.(item)}
               >
-                <span style={{ fontSize: u(13), color: argb(colors.white) }}>{l.button.text}</span>
+                <span className={styles.buttonText}>{l.button.text}</span>
               </CustomButton>
             </span>
           )}
