@@ -16,6 +16,8 @@ const h = vi.hoisted(() => {
     /** Loads that have not finished yet, by name. */
     open: new Map<string, { resolve: () => void; reject: (e: Error) => void }>(),
     user: { isVisitorAccount: false } as { isVisitorAccount: boolean } | null,
+    /** Whether the readiness module has been loaded. */
+    readinessIn: false,
     load(name: string): Promise<void> {
       state.started.push(name);
       return new Promise<void>((resolve, reject) => state.open.set(name, { resolve, reject }));
@@ -30,7 +32,9 @@ const h = vi.hoisted(() => {
 
 vi.mock('./registerPrefetches', () => ({ afterPaintWhenIdle: () => new Promise<void>((r) => h.idle.push(r)) }));
 vi.mock('../assets/assets', () => ({ loadAssets: () => Promise.resolve() }));
-vi.mock('../base/bridge/BRLog', () => ({ BRLog: { w: (tag: string, text: string) => h.logged.push(`${tag}: ${text}`) } }));
+vi.mock('../base/bridge/BRLog', () => ({
+  BRLog: { w: (tag: string, text: string) => h.logged.push(`${tag}: ${text}`) },
+}));
 vi.mock('../common/user/UserData', () => ({
   UserData: {
     get loggedUserData() {
@@ -38,17 +42,27 @@ vi.mock('../common/user/UserData', () => ({
     },
   },
 }));
-vi.mock('../common/evaluate/oralEvaluateReadiness', () => ({
-  prefetchOralEvaluation: () => {
-    h.started.push('configuration requests');
-    return Promise.resolve();
-  },
-}));
+vi.mock('../common/evaluate/readinessLoader', () => {
+  const readiness = { prefetchOralEvaluation: () => h.started.push('configuration requests') };
+  return {
+    readinessLoaded: () => (h.readinessIn ? readiness : null),
+    loadReadiness: () => {
+      if (!h.readinessIn) h.started.push('readiness code');
+      h.readinessIn = true;
+      return Promise.resolve(readiness);
+    },
+  };
+});
 vi.mock('../pages/word/HomeworkUtil', () => ({
   prefetchQuestionPage: (item: HomeworkItem) => h.load(`word question ${item.typeList}`),
+  // Reading words aloud ('1') is the one word question page that records.
+  questionPageChecksEngine: (item: HomeworkItem) => item.typeList === '1',
 }));
 vi.mock('../pages/text/textHomeworkEntry', () => ({ loadTextHomeworkOpeners: () => h.load('text openers') }));
-vi.mock('../pages/spokenMaterial/spokenHomeworkEntry', () => h.record('spoken entry'));
+vi.mock('../pages/spokenMaterial/spokenHomeworkEntry', () => ({
+  ...h.record('spoken entry'),
+  prefetchSpokenPage: (item: HomeworkItem) => h.started.push(`spoken page ${item.status}`),
+}));
 vi.mock('../pages/sentence/sentenceHomeworkEntry', () => h.record('sentence entry'));
 vi.mock('../common/utils/HomeworkUtil', () => ({
   readingSentencePage: { prefetch: () => h.started.push('reading sentence page') },
@@ -89,7 +103,14 @@ let m: typeof import('./prefetches');
 
 beforeEach(async () => {
   vi.resetModules();
-  Object.assign(h, { started: [], logged: [], idle: [], open: new Map(), user: { isVisitorAccount: false } });
+  Object.assign(h, {
+    started: [],
+    logged: [],
+    idle: [],
+    open: new Map(),
+    user: { isVisitorAccount: false },
+    readinessIn: false,
+  });
   m = await import('./prefetches');
 });
 
@@ -116,16 +137,25 @@ describe('fetching ahead for drawn cards', () => {
     await idleMoment();
     expect(h.started).toEqual(['word question 1', 'text openers']);
     await finish('text openers');
+    // A drawn task whose page records brings the readiness code, once, but no configuration.
+    await idleMoment();
     await idleMoment();
     await finish('word question 2');
     await idleMoment();
     // The text and the AI text task open the same pages; no configuration is asked for.
-    expect(h.started).toEqual(['word question 1', 'text openers', 'word question 2', 'spoken entry']);
+    expect(h.started).toEqual([
+      'word question 1',
+      'text openers',
+      'readiness code',
+      'word question 2',
+      'spoken entry',
+      'spoken page 0',
+    ]);
     expect(await idleMoment()).toBe(false);
 
     m.prefetchDrawn([task('t7', TEXT), task('t8', WORD, '1'), 'wordPractice']);
     await idleMoment();
-    expect(h.started.slice(4)).toEqual(['word entrance']);
+    expect(h.started.slice(6)).toEqual(['word entrance']);
   });
 
   it('leaves to a press what it has asked for, and a press still asks for its code and configuration', async () => {
@@ -133,12 +163,12 @@ describe('fetching ahead for drawn cards', () => {
     m.prefetchDrawn([task('t1', TEXT), page]);
     m.prefetch(task('t3', TEXT));
     await settle();
-    expect(h.started).toEqual(['text openers', 'configuration requests']);
+    expect([...h.started].sort()).toEqual(['configuration requests', 'readiness code', 'text openers']);
 
     // The text task was already waiting for an idle moment when the press came.
     await idleMoment();
     await idleMoment();
-    expect(h.started.slice(2)).toEqual(['notice page']);
+    expect(h.started.slice(3)).toEqual(['notice page']);
     await finish('notice page');
     m.prefetchDrawn([task('t4', TEXT)]);
     expect(await idleMoment()).toBe(false);
@@ -148,8 +178,31 @@ describe('fetching ahead for drawn cards', () => {
     await idleMoment();
     m.prefetch(task('t5', WORD, '3'));
     await settle();
-    // (The configuration may leave before the code: the readiness module is already in.)
-    expect(h.started.slice(3).sort()).toEqual(['configuration requests', 'word question 3', 'word question 3']);
+    // A choosing word task's page only plays sounds: no configuration is asked for it.
+    expect(h.started.slice(4)).toEqual(['word question 3', 'word question 3']);
+  });
+
+  it('asks for the configuration on a press on any task whose page records, and on no other', async () => {
+    // Reading words aloud records; choosing, spelling and sorting words do not.
+    for (const [item, asks] of [
+      [task('w1', WORD, '1'), true],
+      [task('w2', WORD, '2'), false],
+      [task('w4', WORD, '4'), false],
+      [task('s1', SPOKEN), true],
+      [task('x1', TEXT), true],
+    ] as const) {
+      h.started = [];
+      m.prefetch(item);
+      await settle();
+      expect(
+        h.started.filter((s) => s === 'configuration requests'),
+        item.id ?? '',
+      ).toEqual(asks ? ['configuration requests'] : []);
+    }
+    h.started = [];
+    m.prefetch('wordPractice');
+    await settle();
+    expect(h.started).not.toContain('configuration requests');
   });
 
   it.each([
@@ -181,8 +234,9 @@ describe('fetching ahead for drawn cards', () => {
     await idleMoment();
     expect(h.started).toEqual(['bag page', 'text openers']);
     await finish('text openers');
+    await idleMoment();
     m.prefetchDrawn([page]);
     expect(await idleMoment()).toBe(false);
-    expect(h.started).toEqual(['bag page', 'text openers']);
+    expect(h.started).toEqual(['bag page', 'text openers', 'readiness code']);
   });
 });

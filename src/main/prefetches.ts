@@ -1,39 +1,42 @@
 import { loadAssets } from '../assets/assets';
 import { BRLog } from '../base/bridge/BRLog';
 import { HomeworkFlag } from '../common/enum/HomeworkFlag';
+import { isAnsweredStatus } from '../common/enum/HomeworkStatusSets';
 import type { HomeworkItem } from '../common/model/HomeworkItem';
 import type { HomeEntranceKind } from '../common/page/homeEntranceRegistry';
 import type { DrawnEntry, PressedEntry } from '../common/page/pressPrefetch';
+import { loadReadiness, readinessLoaded } from '../common/evaluate/readinessLoader';
 import { AppContextChecks } from '../common/user/AppContextMixin';
+import { sentenceEntry, spokenEntry, textOpeners, wordHomework } from './featureEntries';
 import { afterPaintWhenIdle } from './registerPrefetches';
 
 // What a press on a task card or a home tile starts fetching, before its tap lands: the code of
-// the page it opens (the same modules the openers import, so the tap finds them loaded) and the
+// the page it opens (through the openers' own loaders, so the tap finds them loaded) and the
 // configuration the page's readiness check asks the server for. A failed fetch is only logged:
 // the tap fetches again.
 //
-// A card that has only been drawn fetches its page's code ahead too, but never the configuration
-// or the pupil's data (drawing costs the server nothing), once per kind of page, one kind at a
-// time in the page's idle moments, and nothing for a guest.
+// A card that has only been drawn fetches its page's code ahead too (and, for a page that records,
+// the readiness check's code), but never the configuration or the pupil's data (drawing costs the
+// server nothing), once per kind of page, one kind at a time in the page's idle moments, and
+// nothing for a guest.
 
 function start(label: string, load: () => Promise<unknown>): void {
   loadAssets().catch((e: unknown) => failed(label, e));
   load().catch((e: unknown) => failed(label, e));
 }
 
-const textOpeners = () => import('../pages/text/textHomeworkEntry').then((m) => m.loadTextHomeworkOpeners());
+const texts = () => textOpeners.load();
 
 /** Called at once when loaded, so the configuration's read leaves with the press, not tasks later. */
-let readiness: typeof import('../common/evaluate/oralEvaluateReadiness') | null = null;
 const evaluation = async () => {
-  readiness ??= await import('../common/evaluate/oralEvaluateReadiness');
-  readiness.prefetchOralEvaluation();
+  asked.add(READINESS_CODE.key);
+  (readinessLoaded() ?? (await loadReadiness())).prefetchOralEvaluation();
 };
 
 /** The sentence pages the task may open: its entry and the pages themselves, side by side. */
 const sentencePages = (item: HomeworkItem) => () =>
   Promise.all([
-    import('../pages/sentence/sentenceHomeworkEntry'),
+    sentenceEntry.load(),
     import('../common/utils/HomeworkUtil').then((m) => {
       // The AI sentence task always reads aloud; a sentence task reads aloud or listens and picks.
       m.readingSentencePage.prefetch();
@@ -42,27 +45,31 @@ const sentencePages = (item: HomeworkItem) => () =>
   ]);
 
 /** The word task's entry and, as soon as it is in, the question page of the task's kind. */
-const wordPages = (item: HomeworkItem) => () =>
-  import('../pages/word/HomeworkUtil').then((m) => m.prefetchQuestionPage(item));
+const wordPages = (item: HomeworkItem) => () => wordHomework.load().then((m) => m.prefetchQuestionPage(item));
+
+/** The spoken-material task's entry and, as soon as it is in, the page it opens. */
+const spokenPages = (item: HomeworkItem) => () => spokenEntry.load().then((m) => m.prefetchSpokenPage(item));
 
 /** The code of the page a task of this kind opens, by the task's flag. */
 const taskCode = new Map<HomeworkFlag, (item: HomeworkItem) => () => Promise<unknown>>([
   [HomeworkFlag.word, wordPages],
   [HomeworkFlag.wordAI, wordPages],
-  [HomeworkFlag.text, () => textOpeners],
-  [HomeworkFlag.textAI, () => textOpeners],
+  [HomeworkFlag.text, () => texts],
+  [HomeworkFlag.textAI, () => texts],
   [HomeworkFlag.sentence, sentencePages],
   [HomeworkFlag.sentenceAI, sentencePages],
-  [HomeworkFlag.spokenMaterial, () => () => import('../pages/spokenMaterial/spokenHomeworkEntry')],
+  [HomeworkFlag.spokenMaterial, spokenPages],
 ]);
 
 /**
  * Tasks with the same key load the same code: a word task's question page goes by its kind and
- * status (an answered one opens its stored answers), a sentence task's pages by its flag.
+ * status (an answered one opens its stored answers), a spoken-material task's page by whether it
+ * is answered, a sentence task's pages by its flag.
  */
 function taskCodeKey(item: HomeworkItem, kind: HomeworkFlag): string {
-  if (kind === HomeworkFlag.word || kind === HomeworkFlag.wordAI)
-    return `word ${String(item.typeList)} ${String(item.status)}`;
+  if (isWordTask(item)) return `word ${String(item.typeList)} ${String(item.status)}`;
+  if (kind === HomeworkFlag.spokenMaterial)
+    return `task ${kind.value} ${isAnsweredStatus(item.status) ? 'review' : 'practice'}`;
   return `task ${(kind === HomeworkFlag.textAI ? HomeworkFlag.text : kind).value}`;
 }
 
@@ -102,8 +109,17 @@ export function prefetchDrawn(drawn: readonly DrawnEntry[]): void {
   for (const entry of drawn) {
     const code = codeOf(entry);
     if (code) wait(code);
+    // The readiness code too, so a press sends its requests in its own task: only the code.
+    if (code && typeof entry !== 'string' && !('preload' in entry) && !isWordTask(entry)) wait(READINESS_CODE);
   }
   void drain();
+}
+
+const READINESS_CODE: Job = { key: 'readiness', label: 'evaluation', load: loadReadiness };
+
+function isWordTask(item: HomeworkItem): boolean {
+  const kind = HomeworkFlag.fromValue(item.flag);
+  return kind === HomeworkFlag.word || kind === HomeworkFlag.wordAI;
 }
 
 async function drain(): Promise<void> {
@@ -138,6 +154,16 @@ export function prefetch(pressed: PressedEntry): void {
   if (!code) return;
   asked.add(code.key);
   start(code.label, code.load);
-  // A task's page runs the readiness check first; a tile's entrance does not.
-  if (typeof pressed !== 'string') start('evaluation', evaluation);
+  if (typeof pressed === 'string') return;
+  // A word task's question pages only play sounds, but for reading aloud: only that one runs the
+  // readiness check, whose requests and replies would otherwise take the main thread from the push.
+  if (isWordTask(pressed)) {
+    const item = pressed;
+    start('evaluation', () =>
+      wordHomework.load().then((m) => (m.questionPageChecksEngine(item) ? evaluation() : null)),
+    );
+  } else {
+    // Every other task's page runs the readiness check first; a tile's entrance does not.
+    start('evaluation', evaluation);
+  }
 }

@@ -23,6 +23,7 @@ import { setVersionCheck } from '../common/startup/versionCheck';
 import { HomePage, startHomeEarly } from '../pages/home/HomePage';
 import { setHomeEntranceOpener } from '../common/page/homeEntranceRegistry';
 import { registerPrefetches } from './registerPrefetches';
+import { sentenceEntry, spokenEntry, textOpeners, wordHomework } from './featureEntries';
 import { homeworkAllBagPage, homeworkBagDetailsPage, informationNoticePage } from '../pages/home/homePages';
 
 /** The login page, by route name: the core's login checks and the launch open it. */
@@ -37,10 +38,6 @@ export const loginPage = lazyPage(
 );
 
 const versionUpdate = lazyModule(() => import('../common/version/VersionUpdateDialog'), 'VersionUpdateDialog');
-const sentenceEntry = lazyModule(() => import('../pages/sentence/sentenceHomeworkEntry'), 'sentenceHomeworkEntry');
-const spokenEntry = lazyModule(() => import('../pages/spokenMaterial/spokenHomeworkEntry'), 'spokenHomeworkEntry');
-// Kept once loaded: an `import()` of a loaded module answers a task later, on every tap.
-const wordHomework = lazyModule(() => import('../pages/word/HomeworkUtil'), 'HomeworkUtil');
 const compositionEntry = lazyModule(() => import('../pages/aiComposition/compositionEntry'), 'compositionEntry');
 const classroomEntry = lazyModule(() => import('../pages/classroomTask/classroomTaskEntry'), 'classroomTaskEntry');
 const wordDialog = lazyModule(() => import('../pages/word/WordDialog'), 'WordDialog');
@@ -49,13 +46,6 @@ const writtenEntry = lazyModule(() => import('../pages/write/writeHomeworkOpener
 const pictureBooksEntry = lazyModule(
   () => import('../pages/pictureBooks/pictureBooksHomeworkEntry'),
   'pictureBooksHomeworkEntry',
-);
-
-// The text practices and reviews the homework dispatcher opens, with the text model that reads
-// the task's texts, load as one piece.
-const textOpeners = lazyModule(
-  () => import('../pages/text/textHomeworkEntry').then((m) => m.loadTextHomeworkOpeners()),
-  'textHomeworkOpeners',
 );
 
 /** Code that could not be fetched (offline, say): nothing opens, and the next use tries again. */

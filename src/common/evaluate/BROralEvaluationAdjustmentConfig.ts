@@ -89,11 +89,14 @@ export class BROralEvaluationAdjustmentConfig {
 
   private static pending: Promise<BROralEvaluationAdjustmentConfig> | null = null;
 
-  /** Loads the table once; calls while a request is under way share it. */
-  static refreshConfig(): Promise<BROralEvaluationAdjustmentConfig> {
+  /**
+   * Loads the table once; calls while a request is under way share it. Asked for ahead (`quiet`,
+   * a press on a task), it goes without the loading overlay, which would take the tap that follows.
+   */
+  static refreshConfig({ quiet = false }: { quiet?: boolean } = {}): Promise<BROralEvaluationAdjustmentConfig> {
     const share = BROralEvaluationAdjustmentConfig.share;
     if (share.loaded === true) return Promise.resolve(share);
-    BROralEvaluationAdjustmentConfig.pending ??= BROralEvaluationAdjustmentConfig.requestConfig()
+    BROralEvaluationAdjustmentConfig.pending ??= BROralEvaluationAdjustmentConfig.requestConfig(!quiet)
       .then((table) => {
         if (table) {
           share.updateConfig(table);
@@ -107,9 +110,9 @@ export class BROralEvaluationAdjustmentConfig {
     return BROralEvaluationAdjustmentConfig.pending;
   }
 
-  static async requestConfig(): Promise<Record<string, unknown> | null> {
+  static async requestConfig(needLoading = true): Promise<Record<string, unknown> | null> {
     try {
-      const reply = await DioClient.shared.doPost(LOOSENESS_DICT_PATH, { param: LOOSENESS_DICT_PARAM });
+      const reply = await DioClient.shared.doPost(LOOSENESS_DICT_PATH, { param: LOOSENESS_DICT_PARAM }, needLoading);
       const envelope = ResponseData.fromJson(isPlainMap(reply.data) ? reply.data : {});
       if (envelope.state !== 11 || !Array.isArray(envelope.data)) return null;
       const first: unknown = envelope.data[0];

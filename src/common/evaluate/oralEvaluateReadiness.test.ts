@@ -6,6 +6,7 @@ import { BRDioResponse } from '../../base/net/BRDioResponse';
 import type { BRDioRequestTask } from '../../base/net/BRDioRequestTask';
 import { DioClient } from '../../base/net/DioClient';
 import type { ShowMessageDialogOptions } from '../../base/ui/page/BaseWidgetState';
+import { BRLoading } from '../../base/ui/loading/BRLoading';
 import { FlutterBRAliOSSPlugin } from '../../base/storage/FlutterBRAliOSSPlugin';
 import type { FakeCacheHost } from '../cache/FakeCacheHost';
 import { EngineType } from '../../evaluate/EngineType';
@@ -275,6 +276,38 @@ describe('prefetchOralEvaluation (a task pressed before its page is there)', () 
     expect(await run(new Page())).toEqual([true]);
     expect(warrants()).toBe(2);
     expect(initCalls().at(-1)?.singSoundAuthInfo).toEqual({ warrantId: 'w-2', expireAt: 1_700_090_000 });
+  });
+
+  it('asks ahead without the loading overlay, which a check waiting for the warrant on its way then shows', async () => {
+    const asked: [string, boolean][] = [];
+    let arrive = (): void => undefined;
+    vi.mocked(DioClient.shared.requestTask).mockImplementation((task: BRDioRequestTask) => {
+      asked.push([task.path, task.needLoading]);
+      const data = task.path === WARRANT_PATH ? warrantReply : { state: 11, data: [] };
+      const reply = new BRDioResponse({ requestOptions: null as never, data }) as never;
+      if (task.path !== WARRANT_PATH) return Promise.resolve(reply);
+      return new Promise((resolve) => (arrive = () => resolve(reply)));
+    });
+    // An overlay put up by the press would take the tap that follows it.
+    prefetchOralEvaluation();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked).toEqual([
+      ['/apiv2/primaryStudent/common/dict/findListByParam', false],
+      [WARRANT_PATH, false],
+    ]);
+    expect(BRLoading.isShowing).toBe(false);
+
+    const ready: boolean[] = [];
+    const check = checkOralEvaluateInitStatus(new Page(), ModuleKey.home, (r) => ready.push(r), {
+      engineType: EngineType.sound,
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(BRLoading.isShowing).toBe(true);
+    arrive();
+    await check;
+    expect(ready).toEqual([true]);
+    expect(BRLoading.isShowing).toBe(false);
+    expect(asked.filter(([path]) => path === WARRANT_PATH)).toHaveLength(1);
   });
 
   it('asks for nothing more while the engine is ready for the pupil', async () => {

@@ -4,6 +4,7 @@ import { BRDioRequestTask } from '../../base/net/BRDioRequestTask';
 import { DioClient } from '../../base/net/DioClient';
 import { ResponseData } from '../../base/net/ResponseData';
 import type { ShowMessageDialogOptions } from '../../base/ui/page/BaseWidgetState';
+import { BRLoading } from '../../base/ui/loading/BRLoading';
 import { FlutterBRAliOSSPlugin } from '../../base/storage/FlutterBRAliOSSPlugin';
 import { EngineType } from '../../evaluate/EngineType';
 import {
@@ -40,10 +41,14 @@ function currentUserId(): string | null {
   return UserData.loggedUserData?.id ?? null;
 }
 
-/** Asks the server for the singsound warrant of a pupil. */
-async function fetchWarrant(userId: string): Promise<InitSDKParam | null> {
+/**
+ * Asks the server for the singsound warrant of a pupil. Asked for ahead (a press on a task), it
+ * goes without the loading overlay: an overlay put up in the press's own task would take the tap
+ * that follows it, and a press that opens nothing shows nothing.
+ */
+async function fetchWarrant(userId: string, { ahead = false }: { ahead?: boolean } = {}): Promise<InitSDKParam | null> {
   const reply = await DioClient.shared.requestTask(
-    new BRDioRequestTask(WARRANT_PATH, { userId }, { hostType: 2, interceptError: true }),
+    new BRDioRequestTask(WARRANT_PATH, { userId }, { hostType: 2, interceptError: true, needLoading: !ahead }),
   );
   const envelope = ResponseData.fromJson(isPlainMap(reply.data) ? reply.data : {});
   if (envelope.state !== 11) return null;
@@ -52,13 +57,19 @@ async function fetchWarrant(userId: string): Promise<InitSDKParam | null> {
 }
 
 /** A warrant asked for while the practice page's code was still arriving; used once, while fresh. */
-let aheadWarrant: { userId: string; at: number; reply: Promise<InitSDKParam | null> } | null = null;
+interface AheadWarrant {
+  userId: string;
+  at: number;
+  reply: Promise<InitSDKParam | null>;
+  arrived: boolean;
+}
+let aheadWarrant: AheadWarrant | null = null;
 const AHEAD_WARRANT_MS = 60_000;
 
-function takeAheadWarrant(userId: string): Promise<InitSDKParam | null> | null {
+function takeAheadWarrant(userId: string): AheadWarrant | null {
   const ahead = aheadWarrant;
   aheadWarrant = null;
-  return ahead && ahead.userId === userId && Date.now() - ahead.at < AHEAD_WARRANT_MS ? ahead.reply : null;
+  return ahead && ahead.userId === userId && Date.now() - ahead.at < AHEAD_WARRANT_MS ? ahead : null;
 }
 
 /**
@@ -67,14 +78,18 @@ function takeAheadWarrant(userId: string): Promise<InitSDKParam | null> | null {
  * replies arrive with the page's code instead of after it.
  */
 export function prefetchOralEvaluation(): void {
-  void BROralEvaluationAdjustmentConfig.refreshConfig();
+  void BROralEvaluationAdjustmentConfig.refreshConfig({ quiet: true });
   // The check's first step reads the engine's choice from the host's cache; with the read on
   // its way, a page whose engine is ready draws its practice in the push's own task.
   BasicInfo.readAhead();
   const userId = currentUserId();
   if (!userId || isReady(EngineType.sound, userId)) return;
   if (aheadWarrant && aheadWarrant.userId === userId && Date.now() - aheadWarrant.at < AHEAD_WARRANT_MS) return;
-  aheadWarrant = { userId, at: Date.now(), reply: fetchWarrant(userId).catch(() => null) };
+  const ahead: AheadWarrant = { userId, at: Date.now(), reply: Promise.resolve(null), arrived: false };
+  ahead.reply = fetchWarrant(userId, { ahead: true })
+    .catch(() => null)
+    .finally(() => (ahead.arrived = true));
+  aheadWarrant = ahead;
 }
 
 /** The singsound warrant for the logged-in pupil, or null. */
@@ -84,9 +99,21 @@ export async function requestAuthInfo(page: ReadinessPage): Promise<InitSDKParam
     page.toast('数据异常，userId无效');
     return null;
   }
-  // A warrant asked for ahead that did not come is asked for again.
-  const ahead = await takeAheadWarrant(userId);
+  // A warrant asked for ahead that did not come is asked for again. The page waits for one still
+  // on its way under the loading overlay, as it waits for its own.
+  const taken = takeAheadWarrant(userId);
+  const ahead = taken ? await (taken.arrived ? taken.reply : withLoading(taken.reply)) : null;
   return ahead ?? fetchWarrant(userId);
+}
+
+async function withLoading<T>(reply: Promise<T>): Promise<T> {
+  if (BRLoading.isShowing) return reply;
+  BRLoading.show();
+  try {
+    return await reply;
+  } finally {
+    BRLoading.dismiss();
+  }
 }
 
 /** Asks for the microphone; on refusal answers false and offers the permission dialog. */

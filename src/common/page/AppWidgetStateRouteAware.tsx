@@ -11,16 +11,16 @@ import { ReportManager } from '../report/ReportManager';
 import type { AppWidget } from './AppWidget';
 import { PageLoginChecks } from './appContextChecks';
 import { EmptyView } from '../view/EmptyView';
+import { loadReadiness, readinessLoaded } from '../evaluate/readinessLoader';
 
 type Readiness = typeof import('../evaluate/oralEvaluateReadiness');
 type StoragePlugin = typeof import('../../base/storage/FlutterBRAliOSSPlugin');
 
 /**
- * The lazily loaded modules, kept once they are there: an `import()` of a module already loaded
+ * The lazily loaded module, kept once it is there: an `import()` of a module already loaded
  * still answers only in a later task, which a page being pushed would wait for behind its own
  * first drawing.
  */
-let readinessModule: Readiness | null = null;
 let storageModule: StoragePlugin | null = null;
 
 /**
@@ -29,8 +29,7 @@ let storageModule: StoragePlugin | null = null;
  */
 export const READY_FIRST_DRAW_MAX_MS = 250;
 
-const readiness = async (): Promise<Readiness> =>
-  readinessModule ?? (readinessModule = await import('../evaluate/oralEvaluateReadiness'));
+const readiness = (): Promise<Readiness> => loadReadiness();
 
 /**
  * State base of the app's pages: the page's business module is entered when its route is
@@ -150,7 +149,7 @@ export abstract class AppWidgetStateRouteAware<W extends AppWidget = AppWidget> 
     callback: (ready: boolean) => void,
     { engineType = null }: { engineType?: EngineType | null } = {},
   ): Promise<void> {
-    const loaded = readinessModule ?? (await readiness());
+    const loaded = readinessLoaded() ?? (await readiness());
     let answered = (): void => undefined;
     if (loaded.engineReadyForPupil()) {
       this.holdFirstDraw(new Promise<void>((resolve) => (answered = resolve)), READY_FIRST_DRAW_MAX_MS);
@@ -172,7 +171,7 @@ export abstract class AppWidgetStateRouteAware<W extends AppWidget = AppWidget> 
 
   /** Whether recording is permitted; on refusal it also offers the permission dialog. */
   async checkRecordAuthority(): Promise<boolean> {
-    const loaded = readinessModule ?? (await readiness());
+    const loaded = readinessLoaded() ?? (await readiness());
     return loaded.checkRecordAuthority(this);
   }
 

@@ -2,7 +2,7 @@ import { lazyPage } from '../../common/page/pageRoutes';
 
 // The pages of the home feature that its own pages open; each loads on first use.
 
-// The list pages read their first pictures as soon as their code is in (fetched ahead when what
+// The list pages and the bag page read their first pictures as soon as their code is in (fetched ahead when what
 // opens them is drawn or pressed), so that drawing their first rows waits for none.
 
 export const homeworkAllBagPage = lazyPage('HomeworkAllBagPage', async () => {
@@ -12,7 +12,8 @@ export const homeworkAllBagPage = lazyPage('HomeworkAllBagPage', async () => {
 });
 
 export const homeworkBagDetailsPage = lazyPage('HomeworkBagDetailsPage', async () => {
-  const { HomeworkBagDetailsPage } = await import('./homework/HomeworkBagDetailsPage');
+  const { HomeworkBagDetailsPage, warmBagPictures } = await import('./homework/HomeworkBagDetailsPage');
+  warmBagPictures();
   return (bagId: string) => new HomeworkBagDetailsPage(bagId);
 });
 

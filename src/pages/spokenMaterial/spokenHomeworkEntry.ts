@@ -1,5 +1,7 @@
 import type { BuildContext } from '../../base/ui/navigator/BuildContext';
+import { isAnsweredStatus } from '../../common/enum/HomeworkStatusSets';
 import { ModuleKey } from '../../common/enum/ModuleKey';
+import type { HomeworkItem } from '../../common/model/HomeworkItem';
 import type { HomeworkTaskPages } from '../../common/page/homeworkRegistry';
 import { lazyPage } from '../../common/page/pageRoutes';
 import { SpokenMaterialModel, SpokenMaterialsModel } from './models/SpokenMaterialsModel';
@@ -18,6 +20,14 @@ const reviewingPage = lazyPage<ReviewArgs>('SpokenMaterialReviewingPage', async 
   const { SpokenMaterialReviewingPage } = await import('./SpokenMaterialReviewingPage');
   return (...a: ReviewArgs) => new SpokenMaterialReviewingPage(...a);
 });
+
+/**
+ * Starts loading the page a tap on this task opens (a press on its card, or the card drawn):
+ * an answered task opens its review, any other its practice.
+ */
+export function prefetchSpokenPage(item: HomeworkItem): Promise<unknown> {
+  return (isAnsweredStatus(item.status) ? reviewingPage : finishingPage).preload();
+}
 
 function modelOf(materials: readonly Record<string, unknown>[], plan: string | null): SpokenMaterialsModel {
   return new SpokenMaterialsModel(SpokenMaterialModel.fromJsonList(materials), plan);

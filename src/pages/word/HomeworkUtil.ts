@@ -107,6 +107,11 @@ export function prefetchQuestionPage(item: HomeworkItem): Promise<unknown> {
   return loadQuestionPage(loader);
 }
 
+/** Whether the question page the task opens runs the engine's readiness check: reading aloud only. */
+export function questionPageChecksEngine(item: HomeworkItem): boolean {
+  return WordPracticeType.fromValue(item.typeList) === WordPracticeType.readingWord;
+}
+
 export function registerWordQuestionPage(kind: WordPracticeType, loader: QuestionPageLoader): void {
   questionPages.set(kind, loader);
 }

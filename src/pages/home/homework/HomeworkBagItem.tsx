@@ -14,6 +14,11 @@ import * as colors from './homeworkColors';
 import styles from './HomeworkBagItem.module.css';
 
 const DONE_PICTURE = 'assets/images/home/homework/已完成.png';
+const EXPIRED_PICTURE = 'assets/images/home/homework/已过期.png';
+const REPULSED_PICTURE = 'assets/images/home/homework/被打回.png';
+
+/** The corner stamps of the cards, which the bag page warms once its code is in. */
+export const CORNER_PICTURES: readonly string[] = [DONE_PICTURE, EXPIRED_PICTURE, REPULSED_PICTURE];
 const BLUE_GRADIENT = new LinearGradient([colors.blueLight, colors.blue]);
 
 /** How a card draws one state. */
@@ -45,7 +50,7 @@ const LOOKS = new Map<HomeworkStatusEnum, TaskCardLook>([
   [HomeworkStatusEnum.finished, look(colors.green, DONE_PICTURE, colors.green, null, true)],
   [
     HomeworkStatusEnum.notFinishExpire,
-    look(colors.grey, 'assets/images/home/homework/已过期.png', colors.grey, TO_DO, false),
+    look(colors.grey, EXPIRED_PICTURE, colors.grey, TO_DO, false),
   ],
   [HomeworkStatusEnum.finishedExpire, look(colors.green, DONE_PICTURE, colors.green, null, true)],
   [HomeworkStatusEnum.notPublish, look(colors.grey, null, colors.grey, null, false)],
@@ -54,7 +59,7 @@ const LOOKS = new Map<HomeworkStatusEnum, TaskCardLook>([
     HomeworkStatusEnum.repulse,
     look(
       colors.warning,
-      'assets/images/home/homework/被打回.png',
+      REPULSED_PICTURE,
       colors.warning,
       { text: '重做', color: colors.warning, gradient: null },
       true,
