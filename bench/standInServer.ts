@@ -1,7 +1,8 @@
 // The stand-in server for the benches, in a Node process of its own. A bench drives Chromium
 // over the devtools protocol from its own process; a server in that process answers only when
-// the driver's work lets its event loop run, which adds tens of milliseconds to every reply
-// that a real server, on a machine of its own, never adds. Tests keep their server in process.
+// the driver's work lets its event loop run (streaming a trace held replies for hundreds of
+// milliseconds), a wait a real server, on a machine of its own, never adds. Tests keep their
+// server in process.
 // BENCH_SERVER_IN_PROCESS=1 starts it in the bench's process as before, to compare the two.
 import { fork } from 'node:child_process';
 import { rmSync } from 'node:fs';

@@ -169,19 +169,8 @@ export class DioClient {
   }
 
   /** Runs `reply` with the loading overlay up, when the task asks for it and none is up yet. */
-  private async withLoading<R>(task: BRDioRequestTask, reply: () => Promise<R>): Promise<R> {
-    let showedLoading = false;
-    if (task.needLoading && !BRLoading.isShowing) {
-      BRLoading.show();
-      showedLoading = true;
-    }
-    try {
-      return await reply();
-    } finally {
-      // Whatever was or was not drawing the overlay meanwhile: a request that showed it takes it
-      // down, so it never stays up taking every tap.
-      if (showedLoading) BRLoading.dismiss();
-    }
+  private withLoading<R>(task: BRDioRequestTask, reply: () => Promise<R>): Promise<R> {
+    return task.needLoading ? BRLoading.during(reply) : reply();
   }
 
   private async sendRequest<T>(task: BRDioRequestTask): Promise<BRDioResponse<T>> {

@@ -102,18 +102,8 @@ export async function requestAuthInfo(page: ReadinessPage): Promise<InitSDKParam
   // A warrant asked for ahead that did not come is asked for again. The page waits for one still
   // on its way under the loading overlay, as it waits for its own.
   const taken = takeAheadWarrant(userId);
-  const ahead = taken ? await (taken.arrived ? taken.reply : withLoading(taken.reply)) : null;
+  const ahead = taken ? await (taken.arrived ? taken.reply : BRLoading.during(() => taken.reply)) : null;
   return ahead ?? fetchWarrant(userId);
-}
-
-async function withLoading<T>(reply: Promise<T>): Promise<T> {
-  if (BRLoading.isShowing) return reply;
-  BRLoading.show();
-  try {
-    return await reply;
-  } finally {
-    BRLoading.dismiss();
-  }
 }
 
 /** Asks for the microphone; on refusal answers false and offers the permission dialog. */

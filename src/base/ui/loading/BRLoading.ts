@@ -25,6 +25,21 @@ export class BRLoading {
     if (state.showing) emit({ showing: false, text: null });
   }
 
+  /**
+   * Awaits `reply` with the overlay up, unless one is up already. Whatever drew or took down the
+   * overlay meanwhile, the one this call put up comes down with the reply, so it never stays up
+   * taking every tap.
+   */
+  static async during<R>(reply: () => Promise<R>): Promise<R> {
+    if (state.showing) return reply();
+    BRLoading.show();
+    try {
+      return await reply();
+    } finally {
+      BRLoading.dismiss();
+    }
+  }
+
   static get isShowing(): boolean {
     return state.showing;
   }
