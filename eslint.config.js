@@ -24,6 +24,36 @@ const startPathBorder = {
     },
   ],
 };
+// The module's layers, lowest first. A file imports its own layer and the ones below, never one
+// above: a core piece that needs a feature's model or a widget takes it handed in (a registry the
+// feature fills at start), or the piece moves down. Static, type and dynamic imports alike.
+const LAYERS = [
+  ['base'],
+  ['common', 'evaluate', 'publicModel', 'data', 'speech_recognition'],
+  ['widget'],
+  ['pages'],
+  ['main'],
+];
+const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
+export const layerBorders = LAYERS.slice(0, -1).map((dirs, i) => {
+  const above = LAYERS.slice(i + 1).flat();
+  // Matches a specifier that passes through a higher layer's folder ("../../pages/word/x", "../main").
+  const regex = `(^|/)(${above.join('|')})(/|\\.tsx?$|$)`;
+  const message = `src/${dirs.join(', src/')} import nothing from a higher layer (${above.join(', ')}): move what is needed down, or let the feature hand it in.`;
+  const escaped = regex.replace(/\//g, '\\/');
+  return {
+    files: dirs.map((d) => `src/${d}/**`),
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...moduleBorder.patterns, { regex, message }] }],
+      'no-restricted-syntax': [
+        'error',
+        { selector: `ImportExpression[source.value=/${escaped}/]`, message },
+        { selector: `TSImportType[source.value=/${escaped}/]`, message },
+      ],
+    },
+  };
+});
 const hostBorder = {
   patterns: [
     {
@@ -63,6 +93,7 @@ export default tseslint.config(
     },
   },
   { files: ['src/**'], rules: { 'no-restricted-imports': ['error', moduleBorder] } },
+  ...layerBorders,
   {
     files: ['src/main.tsx', 'src/main/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],

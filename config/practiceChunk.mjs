@@ -17,13 +17,19 @@
 
 const path = (s) => new RegExp(s.replace(/\//g, '[\\\\/]'));
 
+/**
+ * Kit pieces that live outside the kit's folders and are also loaded on their own: the sentence
+ * opener (ahead of its pages), the leaving dialog (by the settings). They count as the kit's.
+ */
+const KIT_ENTRIES = [path('/src/pages/sentence/HomeworkUtil\\.ts$'), path('/src/common/view/ExitDialog\\.tsx$')];
+
 /** The practice pages and their shared openers, by where they live; the first group names the kind. */
 const PRACTICE_ENTRY = [
   path('/src/pages/(word|sentence|spokenMaterial|text|pictureBooks|classroomTask|write|aiComposition|aiDialogue)/'),
   path('/src/pages/extend/(ExpandDubVideoDetail)/'),
   path('/src/common/(practice|evaluate)/'),
   path('/src/evaluate/'),
-  path('/src/common/utils/HomeworkUtil\\.ts$'),
+  ...KIT_ENTRIES,
 ];
 
 /** Pages in those folders that are not practice: entrances, pickers, the arena, records, the text unit list. */
@@ -62,6 +68,7 @@ export function isPracticeEntry(id) {
 
 /** The practice kind of a practice entry. */
 export function practiceKind(id) {
+  if (KIT_ENTRIES.some((p) => p.test(id))) return 'kit';
   for (const p of PRACTICE_ENTRY.slice(0, 2)) {
     const m = p.exec(id);
     if (m) return m[1];

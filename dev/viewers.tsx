@@ -18,7 +18,7 @@ import { buildWidget } from '../src/base/ui/page/StateHost';
 import type { AiAssistResponse } from '../src/common/tools/client_sse/AiAssistResponse';
 import { BRClientSSETask } from '../src/common/tools/client_sse/BRClientSSETask';
 import { ResourceUtils } from '../src/common/tools/ResourceUtils';
-import { BRFile } from '../src/widget/preview/BRFile';
+import { BRFile } from '../src/common/model/BRFile';
 import { ImageEditingRegistry } from '../src/widget/preview/ImageEditingRegistry';
 import { BRPlayVideoItem } from '../src/widget/VideoPlayer/BRPlayVideoItem';
 import type { BRVideoPlayerWidget } from '../src/widget/VideoPlayer/BRVideoPlayerWidget';

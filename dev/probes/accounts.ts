@@ -13,13 +13,13 @@ import { UserData } from '../../src/common/user/UserData';
 import { AreaRequests } from '../../src/pages/login/models/AreaRequests';
 import { groupByLetter, presentRows } from '../../src/pages/login/models/LetterGroups';
 import { LoginRequests } from '../../src/pages/login/models/LoginRequests';
-import { SchoolModel } from '../../src/pages/login/models/SchoolModel';
+import { SchoolModel } from '../../src/common/user/SchoolModel';
 import {
   SendCodeCountdownStatusController,
   type SendCodeHost,
 } from '../../src/pages/login/widgets/SendCodeCountdownStatusController';
-import { AccountCache } from '../../src/pages/proflie/setting/cache/AccountCache';
-import { AccountModel } from '../../src/pages/proflie/setting/cache/AccountModel';
+import { AccountCache } from '../../src/common/user/AccountCache';
+import { AccountModel } from '../../src/common/user/AccountModel';
 
 const requests = new BRWidgetNetCancelToken();
 

@@ -64,7 +64,7 @@ vi.mock('../pages/spokenMaterial/spokenHomeworkEntry', () => ({
   prefetchSpokenPage: (item: HomeworkItem) => h.started.push(`spoken page ${item.status}`),
 }));
 vi.mock('../pages/sentence/sentenceHomeworkEntry', () => h.record('sentence entry'));
-vi.mock('../common/utils/HomeworkUtil', () => ({
+vi.mock('../pages/sentence/HomeworkUtil', () => ({
   readingSentencePage: { prefetch: () => h.started.push('reading sentence page') },
   sentenceListenAndSelectPage: { prefetch: () => h.started.push('listen and select page') },
 }));

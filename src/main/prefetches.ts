@@ -37,7 +37,7 @@ const evaluation = async () => {
 const sentencePages = (item: HomeworkItem) => () =>
   Promise.all([
     sentenceEntry.load(),
-    import('../common/utils/HomeworkUtil').then((m) => {
+    import('../pages/sentence/HomeworkUtil').then((m) => {
       // The AI sentence task always reads aloud; a sentence task reads aloud or listens and picks.
       m.readingSentencePage.prefetch();
       if (HomeworkFlag.fromValue(item.flag) !== HomeworkFlag.sentenceAI) m.sentenceListenAndSelectPage.prefetch();

@@ -8,7 +8,7 @@ import { APP, BASE, PageTestHost } from '../pages/testing/pageTestKit';
 import { PaintInfo } from './Image-Painter/src/PaintInfo';
 import { PaintMode } from './Image-Painter/src/PaintMode';
 import { CANCEL, DISCARD, ImageEditingPage, type ImageEditingPageState, NO_BYTES, SAVE_FAILED, SAVE_TO_ALBUM, SAVED, SWITCH_QUESTION } from './ImageEditingPage';
-import { BRFile } from './preview/BRFile';
+import { BRFile } from '../common/model/BRFile';
 
 let host: PageTestHost;
 let albumAnswers: boolean[];

@@ -19,7 +19,7 @@ import { TextDelegate } from './Image-Painter/src/delegates/TextDelegate';
 import { ImagePainter } from './Image-Painter/src/ImagePainter';
 import { ImagePainterController } from './Image-Painter/src/ImagePainterController';
 import type { PaintInfo } from './Image-Painter/src/PaintInfo';
-import type { BRFile } from './preview/BRFile';
+import type { BRFile } from '../common/model/BRFile';
 import styles from './ImageEditingPage.module.css';
 
 export const SWITCH_QUESTION = '要先处理当前墨迹才能切换页面，是否保存当前页面墨迹？';

@@ -12,7 +12,7 @@ import { APP_METHOD_CHANNEL_NAME, BRMethodChannel } from './BRMethodChannel';
 import { LoginSuccess } from '../event/LoginSuccess';
 import { BASE_CHANNEL_NAME } from '../../base/bridge/FlutterBRBaseMCPlugin';
 import { SECURE_STORE_METHOD } from '../../base/storage/BRSecureStore';
-import { ACCOUNT_CACHE_KEY, AccountCache } from '../../pages/proflie/setting/cache/AccountCache';
+import { ACCOUNT_CACHE_KEY, AccountCache } from '../user/AccountCache';
 
 let t: StartupHost;
 

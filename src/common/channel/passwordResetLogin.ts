@@ -21,9 +21,9 @@ export async function passwordResetLogin(password: string): Promise<void> {
   new LoginSuccess(password).fireEvent();
   try {
     const [{ AccountCache }, { AccountModel }, { SchoolModel }] = await Promise.all([
-      import('../../pages/proflie/setting/cache/AccountCache'),
-      import('../../pages/proflie/setting/cache/AccountModel'),
-      import('../../pages/login/models/SchoolModel'),
+      import('../user/AccountCache'),
+      import('../user/AccountModel'),
+      import('../user/SchoolModel'),
     ]);
     const listed = await AccountCache.shared.getAccounts();
     // An account the host signed in never went through the login page: its school comes from the pupil.

@@ -5,10 +5,10 @@ import type { BuildContext } from '../../base/ui/navigator/BuildContext';
 import { BRMethodChannel } from '../channel/BRMethodChannel';
 import type { AppWidget } from '../page/AppWidget';
 import { PickedVideoPathUtils } from '../tools/PickedVideoPathUtils';
-import { uploadAnswerAudio, uploadAnswerMedia } from '../../widget/media/answerMediaUpload';
-import { readVideoInfo } from '../../widget/media/videoInfo';
-import { BRFile } from '../../widget/preview/BRFile';
-import type { RecordAudioItem } from '../../widget/record/RecordAudioItem';
+import { uploadAnswerAudio, uploadAnswerMedia } from '../answer/answerMediaUpload';
+import { readVideoInfo } from '../tools/videoInfo';
+import { BRFile } from '../model/BRFile';
+import type { RecordAudioItem } from '../model/RecordAudioItem';
 import {
   MAX_PICTURES,
   MAX_RECORDINGS,
@@ -17,8 +17,8 @@ import {
   isVideoPick,
   isVideoTooLong,
   mediaEntry,
-} from '../../pages/pictureBooks/models/thinkingAnswer';
-import { ExitDialog } from '../../pages/word/ExitDialog';
+} from './thinkingAnswer';
+import { ExitDialog } from '../view/ExitDialog';
 import { EventBusUtils } from '../event/EventBusUtils';
 import { FinishHomeworkTask } from '../event/FinishHomeworkTask';
 import type { HomeworkItem } from '../model/HomeworkItem';

@@ -22,7 +22,7 @@ import { UserData } from '../../common/user/UserData';
 import { AiChatCall } from '../aiAssistant/model/AiChatCall';
 import type { AiModelParamsList } from '../aiAssistant/model/AiModel';
 import { appendRecognised, openDictationSheet, showPhotoChoiceSheet } from '../aiAssistant/sheets/inputSheets';
-import { ExitDialog } from '../word/ExitDialog';
+import { ExitDialog } from '../../common/view/ExitDialog';
 import { AiAssistantCompositionPageView } from './AiAssistantCompositionPageView';
 import { AiAssistantCompositionReportPage } from './AiAssistantCompositionReportPage';
 import type { AiAssistantCompositionDataItem } from './model/AiAssistantCompositionDataItem';

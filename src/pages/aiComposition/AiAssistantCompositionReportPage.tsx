@@ -17,7 +17,7 @@ import { ReportManager } from '../../common/report/ReportManager';
 import { pageOrigin, SERVER_TARGET } from '../../common/settings/hosts';
 import { UserData } from '../../common/user/UserData';
 import { AppBarUtils } from '../../common/utils/AppBarUtils';
-import { ExitDialog } from '../word/ExitDialog';
+import { ExitDialog } from '../../common/view/ExitDialog';
 import { AiAssistantCompositionPage } from './AiAssistantCompositionPage';
 import type { AiAssistantCompositionDataItem } from './model/AiAssistantCompositionDataItem';
 import { modelParamsOf } from './model/compositionReview';

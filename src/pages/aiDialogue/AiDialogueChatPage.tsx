@@ -27,7 +27,7 @@ import { AiAssistantChatMessageFrom } from '../aiAssistant/model/AiAssistantChat
 import { AiChatCall, ASK_WHILE_STREAMING, readAiChatAnswer } from '../aiAssistant/model/AiChatCall';
 import type { AiConfigModel } from '../aiAssistant/model/AiConfigModel';
 import { getAiAppByModule } from '../aiAssistant/model/getAiAppByModule';
-import { ExitDialog } from '../word/ExitDialog';
+import { ExitDialog } from '../../common/view/ExitDialog';
 import { DEFAULT_VOICE_TYPE, ReadAloudController, type SpeechEntry } from '../utils/ReadAloudController';
 import { aiSuggestion } from './aiSuggestion';
 import { confirmSubmission, submitDialogue, type SubmittedDialogue } from './dialogueSubmission';

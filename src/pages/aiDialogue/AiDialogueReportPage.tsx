@@ -19,7 +19,7 @@ import { BRAudioPlayer } from '../../common/tools/BRAudioPlayer';
 import { UserData } from '../../common/user/UserData';
 import { AppBarUtils } from '../../common/utils/AppBarUtils';
 import { AiAssistantChatMessageFrom } from '../aiAssistant/model/AiAssistantChatMessageFrom';
-import { ExitDialog } from '../word/ExitDialog';
+import { ExitDialog } from '../../common/view/ExitDialog';
 import { DialogueAnalysisPage } from './DialogueAnalysisPage';
 import { DialogueReviewPage } from './DialogueReviewPage';
 import type { AudioCacheModel } from './model/AudioCacheModel';

@@ -13,7 +13,7 @@ import { sessionMaxHistoryOf } from '../aiAssistant/model/AgentInfo';
 import { AiAssistantChatMessageFrom } from '../aiAssistant/model/AiAssistantChatMessageFrom';
 import { AiChatCall, readAiChatAnswer, wrapPupilText, type AiChatEntry } from '../aiAssistant/model/AiChatCall';
 import type { AiConfigModel } from '../aiAssistant/model/AiConfigModel';
-import { ExitDialog } from '../word/ExitDialog';
+import { ExitDialog } from '../../common/view/ExitDialog';
 import type { _AiDialogueChatPageState } from './AiDialogueChatPage';
 import type { AudioCacheModel } from './model/AudioCacheModel';
 import { ChatMessageAnswerModel, DialogueAiTurn, DialogueUserTurn } from './model/ChatMessageAnswerModel';

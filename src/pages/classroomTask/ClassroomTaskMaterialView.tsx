@@ -3,7 +3,7 @@ import type { BuildContext } from '../../base/ui/navigator/BuildContext';
 import { u } from '../../base/ui/style/u';
 import { BRAudioPlayerDialog } from '../../widget/media/BRAudioPlayerDialog';
 import { BRMediaPlayerDialog } from '../../widget/media/BRMediaPlayerDialog';
-import type { BRFile } from '../../widget/preview/BRFile';
+import type { BRFile } from '../../common/model/BRFile';
 import { BRFilePreviewPage } from '../../widget/preview/BRFilePreviewPage';
 import { MediaTiles, RecordingChips } from '../pictureBooks/widgets/AnswerMediaViews';
 import type { ClassroomTaskDataItem } from './model/ClassroomTaskDataItem';

@@ -15,8 +15,8 @@ import { AppLoadDataStatus } from '../../common/page/AppLoadDataStatus';
 import { BRAudioPlayer } from '../../common/tools/BRAudioPlayer';
 import { FakePlatformPlayer } from '../../common/tools/FakePlatformPlayer';
 import { UserData } from '../../common/user/UserData';
-import { BRFile } from '../../widget/preview/BRFile';
-import { RecordAudioItem } from '../../widget/record/RecordAudioItem';
+import { BRFile } from '../../common/model/BRFile';
+import { RecordAudioItem } from '../../common/model/RecordAudioItem';
 import {
   APP,
   BASE,

@@ -4,7 +4,7 @@ import { LoginChooseSchoolPage } from './LoginChooseSchoolPage';
 import { _ChoosingItem, type ChooserRow, type LoginChooseSchoolPageState } from './LoginChooseSchoolPageState';
 import type { CityModel } from './models/CityModel';
 import type { ProvinceModel } from './models/ProvinceModel';
-import { SchoolModel } from './models/SchoolModel';
+import { SchoolModel } from '../../common/user/SchoolModel';
 import { setFault, setUpLoginTest, startLoginTestServer, tearDownLoginTest, type LoginTestEnv, type LoginTestHost } from './testing/loginTestHarness';
 
 const CITY_TREE_PATH = '/apiv2/common/area/cityTree';

@@ -13,7 +13,7 @@ import type { BRLetter } from './models/BRLetter';
 import { CityModel } from './models/CityModel';
 import { groupByLetter, presentRows, type ChooserItem, type LetterGroup, type PresentRow } from './models/LetterGroups';
 import { ProvinceModel } from './models/ProvinceModel';
-import { SchoolModel } from './models/SchoolModel';
+import { SchoolModel } from '../../common/user/SchoolModel';
 import { ListScrollController } from './widgets/ListScrollController';
 import { TextEditingController } from './widgets/TextEditingController';
 import { errorName } from '../../base/bridge/errorName';

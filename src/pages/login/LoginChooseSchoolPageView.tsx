@@ -22,7 +22,7 @@ import {
   type ChooserRow,
   type LoginChooseSchoolPageState,
 } from './LoginChooseSchoolPageState';
-import { SchoolModel } from './models/SchoolModel';
+import { SchoolModel } from '../../common/user/SchoolModel';
 import { AppLetterBar } from '../../widget/letterBar/AppLetterBar';
 import { ControllerTextField } from './widgets/ControllerTextField';
 import styles from './LoginChooseSchoolPageView.module.css';

@@ -8,14 +8,14 @@ import { LoginSuccess } from '../../common/event/LoginSuccess';
 import { AppContextChecks } from '../../common/user/AppContextMixin';
 import { isLoginPageOnStack, setLoginPageOpener } from '../../common/page/loginPageRegistry';
 import { USER_CACHE_KEY, UserData } from '../../common/user/UserData';
-import { ACCOUNT_CACHE_KEY, ACCOUNT_PASSWORDS_SECURE_KEY, LAST_ACCOUNT_CACHE_KEY } from '../proflie/setting/cache/AccountCache';
+import { ACCOUNT_CACHE_KEY, ACCOUNT_PASSWORDS_SECURE_KEY, LAST_ACCOUNT_CACHE_KEY } from '../../common/user/AccountCache';
 import { LoginBindPhonePage } from './LoginBindPhonePage';
 import { LoginChooseSchoolPage } from './LoginChooseSchoolPage';
 import { LoginPage } from './LoginPage';
 import type { LoginPageState } from './LoginPageState';
 import { USER_AGREEMENT_TITLE, USER_PRIVACY_TITLE } from './LoginPageState';
 import { WebViewPage } from '../../widget/WebViewPage';
-import { SchoolModel } from './models/SchoolModel';
+import { SchoolModel } from '../../common/user/SchoolModel';
 import { APP, setFault, settle, setUpLoginTest, startLoginTestServer, tearDownLoginTest, type LoginTestEnv, type LoginTestHost } from './testing/loginTestHarness';
 
 const LOGIN_PATH = '/apiv2/primaryStudent/user/login';

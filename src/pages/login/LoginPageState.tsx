@@ -11,7 +11,7 @@ import { LoginSuccess } from '../../common/event/LoginSuccess';
 import { AppWidgetStateNetRequest } from '../../common/page/AppWidgetStateNetRequest';
 import { setLoginPageOnStack } from '../../common/page/loginPageRegistry';
 import { UserData } from '../../common/user/UserData';
-import { AccountModel, LAST_ACCOUNT_CACHE_KEY } from '../proflie/setting/cache/AccountModel';
+import { AccountModel, LAST_ACCOUNT_CACHE_KEY } from '../../common/user/AccountModel';
 import type { LoginPage } from './LoginPage';
 import { lazyModule, lazyPage } from '../../common/page/pageRoutes';
 import { afterStart } from '../../base/ui/lifecycle/FirstContentFrame';
@@ -19,7 +19,7 @@ import { LoginPageView } from './LoginPageView';
 import { openLoginWebLink } from './openLoginWebLink';
 import { openResetPasswordPage } from './resetPasswordOpener';
 import { LoginRequests } from './models/LoginRequests';
-import { SchoolModel } from './models/SchoolModel';
+import { SchoolModel } from '../../common/user/SchoolModel';
 import { TextEditingController } from './widgets/TextEditingController';
 import { errorName } from '../../base/bridge/errorName';
 
@@ -51,7 +51,7 @@ const phoneBinding = lazyPage('LoginBindPhonePage', async () => {
   return (user: UserData, moduleKey: ModuleKey | null) => new LoginBindPhonePage(user, moduleKey);
 });
 // The device's account list is written after a login; its code follows the drawn form.
-const accountCache = lazyModule(() => import('../proflie/setting/cache/AccountCache'), 'AccountCache', { ownPictures: true });
+const accountCache = lazyModule(() => import('../../common/user/AccountCache'), 'AccountCache', { ownPictures: true });
 
 export class LoginPageState extends AppWidgetStateNetRequest<LoginPage> {
   _nameTextEditingController = new TextEditingController();

@@ -1,5 +1,5 @@
 import { AppWidget } from '../../common/page/AppWidget';
-import type { SchoolModel } from './models/SchoolModel';
+import type { SchoolModel } from '../../common/user/SchoolModel';
 import { ResetPasswordPageState } from './ResetPasswordPageState';
 
 /** Password reset: school and name, then the classmate check; opened from the login page. */

@@ -12,12 +12,12 @@ import { isLoginPageOnStack, setLoginPageOnStack } from '../../common/page/login
 import { lazyPage } from '../../common/page/pageRoutes';
 import { AppContact } from '../../common/service/AppContact';
 import { UserData } from '../../common/user/UserData';
-import { AccountCache, LAST_ACCOUNT_CACHE_KEY } from '../proflie/setting/cache/AccountCache';
-import { AccountModel } from '../proflie/setting/cache/AccountModel';
+import { AccountCache, LAST_ACCOUNT_CACHE_KEY } from '../../common/user/AccountCache';
+import { AccountModel } from '../../common/user/AccountModel';
 import type { ModuleKey } from '../../common/enum/ModuleKey';
 import { CheckUserInfoModel } from './models/CheckUserInfoModel';
-import { isMap } from './models/readJson';
-import { SchoolModel } from './models/SchoolModel';
+import { isMap } from '../../common/user/readJson';
+import { SchoolModel } from '../../common/user/SchoolModel';
 import type { ResetPasswordPage } from './ResetPasswordPage';
 import { ResetPasswordPageView } from './ResetPasswordPageView';
 import { ForgotPasswordAssistantDialog, ResetPasswordCheckStudentDialog } from './ResetPasswordCheckStudentDialog';

@@ -2,7 +2,7 @@ import { BRLog } from '../../base/bridge/BRLog';
 import { errorName } from '../../base/bridge/errorName';
 import type { BaseWidgetState } from '../../base/ui/page/BaseWidgetState';
 import { lazyPage } from '../../common/page/pageRoutes';
-import type { SchoolModel } from './models/SchoolModel';
+import type { SchoolModel } from '../../common/user/SchoolModel';
 
 /** Opens the password reset page with the school and the name typed so far. */
 export type ResetPasswordPageOpener = (state: BaseWidgetState, school: SchoolModel | null, realName: string) => void;

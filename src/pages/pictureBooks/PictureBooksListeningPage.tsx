@@ -19,7 +19,7 @@ import { BroadcastStream } from '../../common/tools/BroadcastStream';
 import { PlayerState } from '../../common/tools/PlatformAudioPlayer';
 import type { Sentence } from '../word/model/TextbookGroupData';
 import { SeekBarDrag } from '../../widget/slider/SeekBarDrag';
-import { ExitDialog } from '../word/ExitDialog';
+import { ExitDialog } from '../../common/view/ExitDialog';
 import { postPictureBookAnswer } from './models/pictureBookSubmission';
 
 export { PICTURE_BOOK_SAVE_PATH, SUBMIT_FAILED, postPictureBookAnswer } from './models/pictureBookSubmission';

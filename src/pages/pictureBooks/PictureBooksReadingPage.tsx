@@ -23,7 +23,7 @@ import { ReportCode, ReportManager } from '../../common/report/ReportManager';
 import { BRAudioPlayer } from '../../common/tools/BRAudioPlayer';
 import { UserData } from '../../common/user/UserData';
 import { QuicklyAlwaysScrollableScrollPhysics } from '../../widget/decoration/QuicklyAlwaysScrollableScrollPhysics';
-import { ExitDialog } from '../word/ExitDialog';
+import { ExitDialog } from '../../common/view/ExitDialog';
 import type { DigitalBookPageControlList, PictureBookDigitalBookModel } from './models/PictureBookDigitalBookModel';
 import { type PictureBookModel, PictureBookPracticeType } from './models/PictureBookModel';
 import { PictureBooksReadingChildController, PictureBooksReadingChildPage } from './PictureBooksReadingChildPage';

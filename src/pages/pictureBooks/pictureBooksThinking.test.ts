@@ -21,11 +21,11 @@ import { BRAudioPlayer } from '../../common/tools/BRAudioPlayer';
 import { FakePlatformPlayer } from '../../common/tools/FakePlatformPlayer';
 import { UserData } from '../../common/user/UserData';
 import { pictureDisplaySize, videoDisplaySize } from '../../widget/media/BRMediaPlayerDialog';
-import { BRFile } from '../../widget/preview/BRFile';
-import { RecordAudioItem } from '../../widget/record/RecordAudioItem';
+import { BRFile } from '../../common/model/BRFile';
+import { RecordAudioItem } from '../../common/model/RecordAudioItem';
 import { APP, BASE, PageTestHost, resetPageSingletons, settle, startPageTestServer, tearDownPageTest, type PageTestEnv } from '../testing/pageTestKit';
 import { PictureBookModel } from './models/PictureBookModel';
-import { answerDocument, isVideoPick, isVideoTooLong, mediaEntry, readAnswerDocument } from './models/thinkingAnswer';
+import { answerDocument, isVideoPick, isVideoTooLong, mediaEntry, readAnswerDocument } from '../../common/practice/thinkingAnswer';
 import { PictureBooksExpandThinkingPage, type PictureBooksExpandThinkingPageState } from './PictureBooksExpandThinkingPage';
 import { PictureBooksExpandThinkingReviewPage, type PictureBooksExpandThinkingReviewPageState } from './PictureBooksExpandThinkingReviewPage';
 

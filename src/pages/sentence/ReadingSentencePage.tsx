@@ -22,14 +22,14 @@ import { PracticeTimeCountState } from '../../common/practice/PracticeTimeCountS
 import { ReportCode, ReportManager } from '../../common/report/ReportManager';
 import { BRAudioPlayer } from '../../common/tools/BRAudioPlayer';
 import { UserData } from '../../common/user/UserData';
-import { sentenceAnswerDetailsPage } from '../../common/utils/HomeworkUtil';
+import { sentenceAnswerDetailsPage } from './HomeworkUtil';
 import { OralType } from '../../evaluate/engine/SSOralEvaluateConfigV2';
 import { FlutterEvaluatePluginV2 } from '../../evaluate/engine/FlutterEvaluatePluginV2';
 import { OralEvaluateTaskStatusV2 as S } from '../../evaluate/engine/OralEvaluateTaskStatusV2';
 import type { OralEvaluatedItemV2 } from '../../evaluate/OralEvaluatedItemV2';
 import { QuicklyAlwaysScrollableScrollPhysics } from '../../widget/decoration/QuicklyAlwaysScrollableScrollPhysics';
 import { ScoreResultDialog } from '../../widget/score/ScoreResultDialog';
-import { ExitDialog } from '../word/ExitDialog';
+import { ExitDialog } from '../../common/view/ExitDialog';
 import { Rollback, storeRecording } from '../../common/practice/PracticeSession';
 import { onEvaluationStatus } from '../../common/practice/evaluationStatus';
 import { SentenceReadingAnswerCache, type SentenceAnswerCacheModel } from './model/SentenceAnswerCacheModel';

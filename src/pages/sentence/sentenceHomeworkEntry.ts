@@ -2,7 +2,7 @@ import { BRLog } from '../../base/bridge/BRLog';
 import { FlutterBRBaseMCPlugin } from '../../base/bridge/FlutterBRBaseMCPlugin';
 import type { BuildContext } from '../../base/ui/navigator/BuildContext';
 import type { HomeworkTaskPages } from '../../common/page/homeworkRegistry';
-import { HomeworkUtil } from '../../common/utils/HomeworkUtil';
+import { HomeworkUtil } from './HomeworkUtil';
 import { SentenceData } from './model/SentenceData';
 
 // The homework dispatcher hands sentence tasks over as the server sent them; these read them

@@ -1,5 +1,5 @@
 import { BRLog } from '../../base/bridge/BRLog';
-import { ExaminationCacheUtils } from '../../common/cache/ExaminationCacheUtils';
+import { ExaminationCacheUtils } from './model/ExaminationCacheUtils';
 import { UserData } from '../../common/user/UserData';
 import type { SentenceAnswerCacheModel } from './model/SentenceAnswerCacheModel';
 

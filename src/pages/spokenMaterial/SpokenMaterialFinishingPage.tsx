@@ -29,7 +29,7 @@ import { OralEvaluateTaskStatusV2 as S } from '../../evaluate/engine/OralEvaluat
 import { FlutterEvaluatePluginV2 } from '../../evaluate/engine/FlutterEvaluatePluginV2';
 import { QuicklyAlwaysScrollableScrollPhysics } from '../../widget/decoration/QuicklyAlwaysScrollableScrollPhysics';
 import { ScoreResultDialog } from '../../widget/score/ScoreResultDialog';
-import { ExitDialog } from '../word/ExitDialog';
+import { ExitDialog } from '../../common/view/ExitDialog';
 import { SentenceReadingControls } from '../sentence/ReadingSentenceView';
 import type { SpokenMaterialContent, SpokenMaterialModel, SpokenMaterialsModel } from './models/SpokenMaterialsModel';
 import { SpokenMaterialSentenceModel } from './models/SpokenMaterialsModel';

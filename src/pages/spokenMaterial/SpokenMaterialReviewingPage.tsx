@@ -13,7 +13,7 @@ import { AppWidgetStateNetRequest } from '../../common/page/AppWidgetStateNetReq
 import { lazyPage } from '../../common/page/pageRoutes';
 import { BRAudioItem } from '../../common/tools/BRAudioItem';
 import { BRAudioPlayer } from '../../common/tools/BRAudioPlayer';
-import { ExitDialog } from '../word/ExitDialog';
+import { ExitDialog } from '../../common/view/ExitDialog';
 import { CountsLine, ResultFrame } from '../sentence/ResultFrame';
 import own from '../sentence/sentence.module.css';
 import { SpokenMaterialSentenceModel, SpokenMaterialTranslateModel } from './models/SpokenMaterialsModel';

@@ -31,7 +31,7 @@ import { EventBusUtils } from '../../common/event/EventBusUtils';
 import { AppBusinessModuleMixin } from '../../common/module/AppBusinessModuleMixin';
 import { resetLoginPageRegistryForTest } from '../../common/page/loginPageRegistry';
 import { ReportManager } from '../../common/report/ReportManager';
-import { AccountCache } from '../proflie/setting/cache/AccountCache';
+import { AccountCache } from '../../common/user/AccountCache';
 import { UserData } from '../../common/user/UserData';
 import { standInControlHeaders } from '../../../config/standInControl';
 

@@ -17,7 +17,7 @@ import { BRDuration } from '../../base/bridge/utils/BRDuration';
 import { OralEvaluateTaskStatusDataV2 } from '../../evaluate/engine/OralEvaluateTaskStatusDataV2';
 import { OralEvaluateTaskStatusV2 } from '../../evaluate/engine/OralEvaluateTaskStatusV2';
 import { ScoreResultLevelWidget } from '../../widget/score/ScoreResultLevelWidget';
-import { ExitDialog } from '../word/ExitDialog';
+import { ExitDialog } from '../../common/view/ExitDialog';
 import { TextbookGroupData, type Sentence } from '../word/model/TextbookGroupData';
 import { SentenceAction } from './models/SentenceStatus';
 import type { SubmittedTextAnswer } from './models/TextPracticeProgress';

@@ -3,7 +3,7 @@ import type { AppWidget } from '../../common/page/AppWidget';
 import { BRLog } from '../../base/bridge/BRLog';
 import { BRObject } from '../../base/bridge/utils/BRObject';
 import { PracticeSessionState, type PracticeLifecycle } from '../../common/practice/PracticeSessionState';
-import { ExitDialog } from '../word/ExitDialog';
+import { ExitDialog } from '../../common/view/ExitDialog';
 import type { TextbookGroupData } from '../word/model/TextbookGroupData';
 import type { SubmittedTextAnswer, TextSubmitHost } from './models/TextPracticeProgress';
 import type { TextPracticeArgs, TextReviewArgs } from './textPracticeKit';

@@ -19,7 +19,7 @@ import type { OralEvaluatedItemV2 } from '../../evaluate/OralEvaluatedItemV2';
 import { OralEvaluateTaskStatusDataV2 } from '../../evaluate/engine/OralEvaluateTaskStatusDataV2';
 import { OralEvaluateTaskStatusV2 } from '../../evaluate/engine/OralEvaluateTaskStatusV2';
 import { scoreColor } from '../../evaluate/scoreColors';
-import { ExitDialog } from '../word/ExitDialog';
+import { ExitDialog } from '../../common/view/ExitDialog';
 import { scoreViewOf } from '../word/WordAnswerDetailsPage';
 import { TextbookGroupData, type Sentence } from '../word/model/TextbookGroupData';
 import { FullReadingText, ScoreBars } from './FullReadingPage';

@@ -6,7 +6,7 @@ import type { BRNavigator } from '../../base/ui/navigator/BRNavigator';
 import { NavigatorView } from '../../base/ui/navigator/NavigatorView';
 import { createTestNavigator, unmountAllForTest } from '../../base/ui/page/mountForTest';
 import { setUpUiTestHost } from '../../base/ui/testing/uiTestHost';
-import { ExitDialog, HALFWAY_EXIT_BACKGROUND } from './ExitDialog';
+import { ExitDialog, HALFWAY_EXIT_BACKGROUND } from '../../common/view/ExitDialog';
 
 let nav: BRNavigator;
 beforeEach(() => {

@@ -18,7 +18,7 @@ import { PlayerState } from '../../common/tools/PlatformAudioPlayer';
 import { WordItem } from '../../common/tools/WordItem';
 import { UserData } from '../../common/user/UserData';
 import { WordPracticeType } from '../enum/WordPracticeType';
-import { ExitDialog } from './ExitDialog';
+import { ExitDialog } from '../../common/view/ExitDialog';
 import { HomeworkUtil } from './HomeworkUtil';
 import { AnswerModel } from './model/AnswerModel';
 import {

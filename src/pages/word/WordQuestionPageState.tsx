@@ -18,7 +18,7 @@ import { PracticeTimeCountState } from '../../common/practice/PracticeTimeCountS
 import { UserData } from '../../common/user/UserData';
 import { QuicklyAlwaysScrollableScrollPhysics } from '../../widget/decoration/QuicklyAlwaysScrollableScrollPhysics';
 import type { WordPracticeType } from '../enum/WordPracticeType';
-import { ExitDialog } from './ExitDialog';
+import { ExitDialog } from '../../common/view/ExitDialog';
 import type { WordQuestionPageArgs } from './HomeworkUtil';
 import { ExaminationCacheUtils } from './model/cache/ExaminationCacheUtils';
 import { WordChoiceAnswerCache } from './model/cache/WordAnswerCache';

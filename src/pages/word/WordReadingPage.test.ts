@@ -22,7 +22,7 @@ import { WordPracticeType } from '../enum/WordPracticeType';
 import { WordReadingAnswerCache } from './model/cache/WordAnswerCache';
 import { WordsAnswerCacheModel } from './model/cache/WordsAnswerCacheModel';
 import { WordDetailsModel } from './model/WordDetailsModel';
-import { ExitDialog } from './ExitDialog';
+import { ExitDialog } from '../../common/view/ExitDialog';
 import { FlutterEvaluatePluginV2 } from '../../evaluate/engine/FlutterEvaluatePluginV2';
 import { WORD_BLUE, wordColourOf } from './WordReadingItem';
 import { OralEvaluateTaskStatusDataV2 } from '../../evaluate/engine/OralEvaluateTaskStatusDataV2';

@@ -35,7 +35,7 @@ import { OralType } from '../../evaluate/engine/SSOralEvaluateConfigV2';
 import { QuicklyAlwaysScrollableScrollPhysics } from '../../widget/decoration/QuicklyAlwaysScrollableScrollPhysics';
 import { ScoreResultDialog } from '../../widget/score/ScoreResultDialog';
 import { WordPracticeType } from '../enum/WordPracticeType';
-import { ExitDialog } from './ExitDialog';
+import { ExitDialog } from '../../common/view/ExitDialog';
 import { ExaminationCacheUtils } from './model/cache/ExaminationCacheUtils';
 import { WordReadingAnswerCache } from './model/cache/WordAnswerCache';
 import type { WordDetailsModel } from './model/WordDetailsModel';

@@ -16,7 +16,7 @@ import { PracticeSessionState, type PracticeLifecycle } from '../../common/pract
 import { ReportCode, ReportManager } from '../../common/report/ReportManager';
 import { BRAudioPlayer } from '../../common/tools/BRAudioPlayer';
 import { UserData } from '../../common/user/UserData';
-import { ExitDialog } from '../word/ExitDialog';
+import { ExitDialog } from '../../common/view/ExitDialog';
 import { WriteAnswerSheetPage } from './WriteAnswerSheetPage';
 import type { WriteGroupModel } from './model/WriteGroupModel';
 import { WriteModel } from './model/WriteModel';

@@ -11,7 +11,7 @@ import { BRAudioItem } from '../../common/tools/BRAudioItem';
 import { BRAudioItemChangedType } from '../../common/tools/BRAudioItemChanged';
 import { BRAudioPlayer } from '../../common/tools/BRAudioPlayer';
 import { PlayerState } from '../../common/tools/PlatformAudioPlayer';
-import type { RecordAudioItem } from '../record/RecordAudioItem';
+import type { RecordAudioItem } from '../../common/model/RecordAudioItem';
 import { BottomLineSliderWidget } from '../slider/BottomLineSliderWidget';
 import { SeekBarDrag } from '../slider/SeekBarDrag';
 import styles from './mediaDialogs.module.css';

@@ -9,7 +9,7 @@ import { buildWidget } from '../../base/ui/page/StateHost';
 import { AppWidget } from '../../common/page/AppWidget';
 import { AppWidgetStateRouteAware } from '../../common/page/AppWidgetStateRouteAware';
 import { BRAudioPlayer } from '../../common/tools/BRAudioPlayer';
-import type { BRFile, BRVideoData } from '../preview/BRFile';
+import type { BRFile, BRVideoData } from '../../common/model/BRFile';
 import { fitPicture } from '../preview/fitPicture';
 import { BRPlayVideoItem } from '../VideoPlayer/BRPlayVideoItem';
 import type { BRVideoPlayerController } from '../VideoPlayer/BRVideoPlayerController';

@@ -9,7 +9,7 @@ import { CacheFolder } from '../../common/tools/DioDownloadManager';
 import { ResourceUtils } from '../../common/tools/ResourceUtils';
 import { AppBarUtils } from '../../common/utils/AppBarUtils';
 import { BlobPicture, BRAutoRateLoadImageNotifier } from './BRAutoRateLoadImageNotifier';
-import { BRFile } from './BRFile';
+import { BRFile } from '../../common/model/BRFile';
 import { fitPicture } from './fitPicture';
 import { ImageEditingRegistry } from './ImageEditingRegistry';
 import { pictureSize, loadPictureBlob } from './loadPictureBlob';

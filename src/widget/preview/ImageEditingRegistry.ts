@@ -1,5 +1,5 @@
 import type { BuildContext } from '../../base/ui/navigator/BuildContext';
-import type { BRFile } from './BRFile';
+import type { BRFile } from '../../common/model/BRFile';
 
 /**
  * Opens the picture editor on the pictures and resolves when it is closed: true, or false when

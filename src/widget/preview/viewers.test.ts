@@ -7,7 +7,7 @@ import { BRMethodChannel } from '../../common/channel/BRMethodChannel';
 import { AppLoadDataStatus } from '../../common/page/AppLoadDataStatus';
 import { DioDownloadManager } from '../../common/tools/DioDownloadManager';
 import { APP, BASE, PageTestHost } from '../../pages/testing/pageTestKit';
-import { BRFile } from './BRFile';
+import { BRFile } from '../../common/model/BRFile';
 import { BRFilePreviewPage, DOWNLOAD_FAILED } from './BRFilePreviewPage';
 import { ImageEditingRegistry } from './ImageEditingRegistry';
 import { counterText, startIndex } from './BRPicturesCheckDialog';

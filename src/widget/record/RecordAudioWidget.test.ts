@@ -8,7 +8,7 @@ import { setUpUiTestHost, type UiTestHost } from '../../base/ui/testing/uiTestHo
 import { APP_METHOD_CHANNEL_NAME, BRMethodChannel } from '../../common/channel/BRMethodChannel';
 import { BRAudioPlayer } from '../../common/tools/BRAudioPlayer';
 import { FakePlatformPlayer } from '../../common/tools/FakePlatformPlayer';
-import type { RecordAudioItem } from './RecordAudioItem';
+import type { RecordAudioItem } from '../../common/model/RecordAudioItem';
 import { RecordAudioWidget, hostAudioRecorder, type AudioRecorder, type RecordAudioWidgetState } from './RecordAudioWidget';
 
 let ui: UiTestHost;

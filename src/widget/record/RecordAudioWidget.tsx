@@ -14,7 +14,7 @@ import { AppWidgetStateRouteAware } from '../../common/page/AppWidgetStateRouteA
 import { BRAudioItem } from '../../common/tools/BRAudioItem';
 import { BRAudioItemChangedType } from '../../common/tools/BRAudioItemChanged';
 import { BRAudioPlayer } from '../../common/tools/BRAudioPlayer';
-import { RecordAudioItem } from './RecordAudioItem';
+import { RecordAudioItem } from '../../common/model/RecordAudioItem';
 import styles from './RecordAudioWidget.module.css';
 
 const TAG = 'RecordAudioWidget';

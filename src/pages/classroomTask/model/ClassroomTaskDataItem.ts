@@ -1,8 +1,8 @@
 import { isPlainMap } from '../../../base/bridge/jsonValue';
 import { BRMetaDataDouble } from '../../../base/bridge/utils/BRMetaData';
-import { readVideoInfo } from '../../../widget/media/videoInfo';
-import { BRFile } from '../../../widget/preview/BRFile';
-import { RecordAudioItem } from '../../../widget/record/RecordAudioItem';
+import { readVideoInfo } from '../../../common/tools/videoInfo';
+import { BRFile } from '../../../common/model/BRFile';
+import { RecordAudioItem } from '../../../common/model/RecordAudioItem';
 
 // A classroom task's material as the teacher set it: a text and the teacher's media. The JSON
 // keys keep the server's spelling ("medialList", "medialUrl").

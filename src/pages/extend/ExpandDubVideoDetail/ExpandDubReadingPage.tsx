@@ -32,7 +32,7 @@ import type { OralEvaluatedItemV2 } from '../../../evaluate/OralEvaluatedItemV2'
 import { QuicklyAlwaysScrollableScrollPhysics } from '../../../widget/decoration/QuicklyAlwaysScrollableScrollPhysics';
 import { PracticeWidget } from '../../../widget/practice/PracticeWidget';
 import { ScoreResultDialog } from '../../../widget/score/ScoreResultDialog';
-import { ExitDialog } from '../../word/ExitDialog';
+import { ExitDialog } from '../../../common/view/ExitDialog';
 import { recordingObjectName } from '../../sentence/ReadingSentencePage';
 import {
   DubAnswerCacheModel,

@@ -1,5 +1,5 @@
 import { BRLetterBase } from '../../../common/event/BRLetterBase';
-import { areaIdOf, areaLetter, intOf, isMap, listOf, presentTextOf, textOf } from './readJson';
+import { areaIdOf, areaLetter, intOf, isMap, listOf, presentTextOf, textOf } from '../../../common/user/readJson';
 
 /** What every level of the area tree has: an id, a name, its parent's id and an index letter. */
 export abstract class AreaNode extends BRLetterBase {

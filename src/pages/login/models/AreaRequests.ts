@@ -3,10 +3,10 @@ import { BRDioRequestTask } from '../../../base/net/BRDioRequestTask';
 import type { ResponseData } from '../../../base/net/ResponseData';
 import type { CityModel } from './CityModel';
 import { sortByLetter, sortByLetterIgnoringCase } from './LetterGroups';
-import { PinyinInitials } from './PinyinInitials';
+import { PinyinInitials } from '../../../common/user/PinyinInitials';
 import { ProvinceModel } from './ProvinceModel';
-import { listOf } from './readJson';
-import { SchoolModel } from './SchoolModel';
+import { listOf } from '../../../common/user/readJson';
+import { SchoolModel } from '../../../common/user/SchoolModel';
 
 export const CITY_TREE_PATH = '/apiv2/common/area/cityTree';
 export const SCHOOL_LIST_PATH = '/apiv2/common/school/list';

@@ -3,9 +3,9 @@ import { ResponseData } from '../../../base/net/ResponseData';
 import { AreaRequests, CITY_TREE_PATH, SCHOOL_LIST_PATH } from './AreaRequests';
 import { CityModel } from './CityModel';
 import { groupByLetter, presentRows } from './LetterGroups';
-import { PinyinInitials } from './PinyinInitials';
+import { PinyinInitials } from '../../../common/user/PinyinInitials';
 import { ProvinceModel } from './ProvinceModel';
-import { SchoolModel } from './SchoolModel';
+import { SchoolModel } from '../../../common/user/SchoolModel';
 
 beforeAll(async () => {
   await PinyinInitials.load();

@@ -1,7 +1,7 @@
 import { BRDioRequestTask } from '../../../base/net/BRDioRequestTask';
 import type { ResponseData } from '../../../base/net/ResponseData';
 import { UserData } from '../../../common/user/UserData';
-import { isMap } from './readJson';
+import { isMap } from '../../../common/user/readJson';
 
 export const LOGIN_PATH = '/apiv2/primaryStudent/user/login';
 export const SEND_SMS_CODE_PATH = '/apiv2/common/sms/sendSmsCode';

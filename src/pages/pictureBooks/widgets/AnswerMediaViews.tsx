@@ -3,8 +3,8 @@ import { HostFiles } from '../../../base/bridge/HostFiles';
 import { BRString } from '../../../base/bridge/utils/BRString';
 import { AssetImage } from '../../../base/ui/image/AssetImage';
 import { u } from '../../../base/ui/style/u';
-import type { BRFile } from '../../../widget/preview/BRFile';
-import type { RecordAudioItem } from '../../../widget/record/RecordAudioItem';
+import type { BRFile } from '../../../common/model/BRFile';
+import type { RecordAudioItem } from '../../../common/model/RecordAudioItem';
 import styles from './answerMedia.module.css';
 
 /** A recording's chip: the voice icon and its length; the delete corner when `onDelete` is given. */

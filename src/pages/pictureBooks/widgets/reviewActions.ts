@@ -1,10 +1,10 @@
 import type { BuildContext } from '../../../base/ui/navigator/BuildContext';
 import type { HomeworkItem } from '../../../common/model/HomeworkItem';
 import type { SubmittedAnswerBase } from '../../../common/model/SubmittedAnswerBase';
-import type { BRFile } from '../../../widget/preview/BRFile';
-import type { RecordAudioItem } from '../../../widget/record/RecordAudioItem';
-import { ExitDialog } from '../../word/ExitDialog';
-import { readAnswerDocument, storedMediaFiles } from '../models/thinkingAnswer';
+import type { BRFile } from '../../../common/model/BRFile';
+import type { RecordAudioItem } from '../../../common/model/RecordAudioItem';
+import { ExitDialog } from '../../../common/view/ExitDialog';
+import { readAnswerDocument, storedMediaFiles } from '../../../common/practice/thinkingAnswer';
 import { PictureBooksFinishedDialog } from './PictureBooksFinishedDialog';
 
 // The review of a free-form answer (thinking expansion, classroom task): the stored answer shown,

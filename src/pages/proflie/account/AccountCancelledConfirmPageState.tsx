@@ -12,7 +12,7 @@ import { AppBarUtils } from '../../../common/utils/AppBarUtils';
 import { SmsBizType } from '../../login/models/LoginRequests';
 import { SendCodeCountdownStatusController } from '../../login/widgets/SendCodeCountdownStatusController';
 import { TextEditingController } from '../../login/widgets/TextEditingController';
-import { AccountCache } from '../setting/cache/AccountCache';
+import { AccountCache } from '../../../common/user/AccountCache';
 import { BACK_ICON_WHITE } from '../profileAssets';
 import { profileBlue } from '../profileColors';
 import type { AccountCancelledConfirmPage } from './AccountCancelledConfirmPage';

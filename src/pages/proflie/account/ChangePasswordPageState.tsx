@@ -7,7 +7,7 @@ import { AppWidgetStateNetRequest } from '../../../common/page/AppWidgetStateNet
 import { SmsBizType } from '../../login/models/LoginRequests';
 import { SendCodeCountdownStatusController } from '../../login/widgets/SendCodeCountdownStatusController';
 import { TextEditingController } from '../../login/widgets/TextEditingController';
-import { AccountCache } from '../setting/cache/AccountCache';
+import { AccountCache } from '../../../common/user/AccountCache';
 import type { ChangePasswordPage } from './ChangePasswordPage';
 import { ChangePasswordPageView } from './ChangePasswordPageView';
 import { AccountRequests, postForSuccess } from './accountRequests';

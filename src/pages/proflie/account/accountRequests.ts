@@ -4,7 +4,7 @@ import { BRDioRequestTask } from '../../../base/net/BRDioRequestTask';
 import type { AppWidgetStateNetRequest } from '../../../common/page/AppWidgetStateNetRequest';
 import type { ResponseData } from '../../../base/net/ResponseData';
 import { BRString } from '../../../base/bridge/utils/BRString';
-import { isMap } from '../../login/models/readJson';
+import { isMap } from '../../../common/user/readJson';
 
 export const MODIFY_PWD_PATH = '/apiv2/primaryStudent/user/forgetPwd/modifyPwd';
 export const DEFAULT_HEAD_PHOTO_LIST_PATH = '/apiv2/primaryStudent/basicConfig/defaultHeadPhotoList';

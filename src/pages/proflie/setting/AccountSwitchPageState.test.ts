@@ -25,8 +25,8 @@ import {
 } from '../testing/profileTestHarness';
 import { AccountSwitchPage } from './AccountSwitchPage';
 import { DELETE_ACCOUNT_MESSAGE, TOO_MANY_ACCOUNTS_MESSAGE, type AccountSwitchPageState } from './AccountSwitchPageState';
-import { ACCOUNT_CACHE_KEY, ACCOUNT_PASSWORDS_SECURE_KEY, AccountCache, LAST_ACCOUNT_CACHE_KEY } from './cache/AccountCache';
-import type { AccountModel } from './cache/AccountModel';
+import { ACCOUNT_CACHE_KEY, ACCOUNT_PASSWORDS_SECURE_KEY, AccountCache, LAST_ACCOUNT_CACHE_KEY } from '../../../common/user/AccountCache';
+import type { AccountModel } from '../../../common/user/AccountModel';
 
 const LOGIN_PATH = '/apiv2/primaryStudent/user/login';
 

@@ -9,11 +9,11 @@ import { AppWidgetStateNetRequest } from '../../../common/page/AppWidgetStateNet
 import { UserData } from '../../../common/user/UserData';
 import { LoginPage } from '../../login/LoginPage';
 import { LoginRequests } from '../../login/models/LoginRequests';
-import type { SchoolModel } from '../../login/models/SchoolModel';
+import type { SchoolModel } from '../../../common/user/SchoolModel';
 import type { AccountSwitchPage } from './AccountSwitchPage';
 import { AccountSwitchPageView } from './AccountSwitchPageView';
-import { AccountCache, LAST_ACCOUNT_CACHE_KEY } from './cache/AccountCache';
-import { AccountModel } from './cache/AccountModel';
+import { AccountCache, LAST_ACCOUNT_CACHE_KEY } from '../../../common/user/AccountCache';
+import { AccountModel } from '../../../common/user/AccountModel';
 import { errorName } from '../../../base/bridge/errorName';
 
 const TAG = 'AccountSwitchPage';

@@ -12,11 +12,11 @@ import { createTestNavigator, mountForTest, unmountAllForTest } from '../../../b
 import { FakeCacheHost } from '../../../common/cache/FakeCacheHost';
 import { BRMethodChannel } from '../../../common/channel/BRMethodChannel';
 import { UserData } from '../../../common/user/UserData';
-import { SchoolModel } from '../../login/models/SchoolModel';
+import { SchoolModel } from '../../../common/user/SchoolModel';
 import { AccountSwitchPage } from './AccountSwitchPage';
 import { AccountSwitchPageState, DELETE_ACCOUNT_MESSAGE } from './AccountSwitchPageState';
-import { ACCOUNT_CACHE_KEY, AccountCache } from './cache/AccountCache';
-import { AccountModel } from './cache/AccountModel';
+import { ACCOUNT_CACHE_KEY, AccountCache } from '../../../common/user/AccountCache';
+import { AccountModel } from '../../../common/user/AccountModel';
 import { LONG_PRESS_DELAY_MS } from '../../../base/ui/gesture/useLongPress';
 
 let host: FakeCacheHost;

@@ -5,7 +5,7 @@ import { AppBarUtils } from '../../../common/utils/AppBarUtils';
 import { AvatarView } from '../AvatarView';
 import { ACCOUNT_ADD, ACCOUNT_SELECTED, BACK_ICON_WHITE } from '../profileAssets';
 import { profileBlue, profileCard, profileCardShadow, profilePageBackground, profileTextDark, profileTextGrey } from '../profileColors';
-import type { AccountModel } from './cache/AccountModel';
+import type { AccountModel } from '../../../common/user/AccountModel';
 import type { AccountSwitchPageState } from './AccountSwitchPageState';
 import { useLongPress } from '../../../base/ui/gesture/useLongPress';
 import styles from './AccountSwitchPageView.module.css';

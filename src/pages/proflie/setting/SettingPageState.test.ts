@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { HostPlatform } from '../../../base/bridge/HostPlatform';
 import type { BRNavigator } from '../../../base/ui/navigator/BRNavigator';
 import { DialogRoute, PageRoute } from '../../../base/ui/navigator/ModalRoute';
-import { ExitDialog } from '../../word/ExitDialog';
+import { ExitDialog } from '../../../common/view/ExitDialog';
 import { createTestNavigator, mountForTest } from '../../../base/ui/page/mountForTest';
 import { ENABLE_DEBUG_MODE_KEY } from '../../../common/channel/BRMethodChannel';
 import { CheckAppVersion } from '../../../common/event/CheckAppVersion';
@@ -25,7 +25,7 @@ import {
 } from '../testing/profileTestHarness';
 import { AboutUsPage } from './AboutUsPage';
 import { AccountSwitchPage } from './AccountSwitchPage';
-import { ACCOUNT_CACHE_KEY, AccountCache } from './cache/AccountCache';
+import { ACCOUNT_CACHE_KEY, AccountCache } from '../../../common/user/AccountCache';
 import { SettingPage } from './SettingPage';
 import { LATEST_VERSION_MESSAGE, LOGOUT_LEAVE_DELAY_MS, type SettingPageState } from './SettingPageState';
 

@@ -12,7 +12,7 @@ import { AppContextChecks } from '../../../common/user/AppContextMixin';
 import { UserData } from '../../../common/user/UserData';
 import { AboutUsPage } from './AboutUsPage';
 import { AccountSwitchPage } from './AccountSwitchPage';
-import { AccountCache } from './cache/AccountCache';
+import { AccountCache } from '../../../common/user/AccountCache';
 import type { SettingPage } from './SettingPage';
 import { SettingPageView } from './SettingPageView';
 import styles from './SettingPageView.module.css';
@@ -146,10 +146,10 @@ export class SettingPageState extends AppWidgetStateRouteAware<SettingPage> {
 
   /** Asks before logging out; cancelling only closes the question. */
   async _tapLogout(): Promise<void> {
-    let dialog: typeof import('../../word/ExitDialog');
+    let dialog: typeof import('../../../common/view/ExitDialog');
     try {
       // Loaded on first use: nothing at start-up needs it.
-      dialog = await import('../../word/ExitDialog');
+      dialog = await import('../../../common/view/ExitDialog');
     } catch (e) {
       BRLog.w(TAG, `logout question not loaded: ${errorName(e)}`);
       this.toast('网络开了小差~');

@@ -7,9 +7,9 @@ import { pupilDetails } from '../../../../server/routes/user';
 /* eslint-enable no-restricted-imports */
 import { HostPlatform } from '../../../base/bridge/HostPlatform';
 import { UserData } from '../../../common/user/UserData';
-import { SchoolModel } from '../../login/models/SchoolModel';
-import { AccountCache } from '../setting/cache/AccountCache';
-import { AccountModel } from '../setting/cache/AccountModel';
+import { SchoolModel } from '../../../common/user/SchoolModel';
+import { AccountCache } from '../../../common/user/AccountCache';
+import { AccountModel } from '../../../common/user/AccountModel';
 import {
   APP,
   BASE,

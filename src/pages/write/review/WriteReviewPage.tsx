@@ -11,7 +11,7 @@ import { loadStoredAnswerMap } from '../../../common/practice/PracticeSession';
 import { ReportCode, ReportManager } from '../../../common/report/ReportManager';
 import { BRAudioPlayer } from '../../../common/tools/BRAudioPlayer';
 import { CountsLine, ResultFrame, litStars } from '../../sentence/ResultFrame';
-import { ExitDialog } from '../../word/ExitDialog';
+import { ExitDialog } from '../../../common/view/ExitDialog';
 import type { WriteGroupModel } from '../model/WriteGroupModel';
 import { WritePracticePage } from '../WritePracticePage';
 import styles from '../write.module.css';

@@ -1,8 +1,8 @@
-import { BRLog } from '../../base/bridge/BRLog';
-import { isPlainMap } from '../../base/bridge/jsonValue';
-import { SentenceAnswerCacheModel } from '../../pages/sentence/model/SentenceAnswerCacheModel';
-import { decodeJson } from '../../pages/sentence/model/SentenceData';
-import { StringCache } from './StringCache';
+import { BRLog } from '../../../base/bridge/BRLog';
+import { isPlainMap } from '../../../base/bridge/jsonValue';
+import { SentenceAnswerCacheModel } from './SentenceAnswerCacheModel';
+import { decodeJson } from './SentenceData';
+import { StringCache } from '../../../common/cache/StringCache';
 
 const TAG = 'ExaminationCacheUtils';
 

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { BASE_CHANNEL_NAME } from '../../../../base/bridge/FlutterBRBaseMCPlugin';
-import { BRSecureStore, SECURE_STORE_METHOD } from '../../../../base/storage/BRSecureStore';
-import { FakeCacheHost } from '../../../../common/cache/FakeCacheHost';
-import { UserData } from '../../../../common/user/UserData';
-import { SchoolModel } from '../../../login/models/SchoolModel';
+import { BASE_CHANNEL_NAME } from '../../base/bridge/FlutterBRBaseMCPlugin';
+import { BRSecureStore, SECURE_STORE_METHOD } from '../../base/storage/BRSecureStore';
+import { FakeCacheHost } from '../cache/FakeCacheHost';
+import { UserData } from './UserData';
+import { SchoolModel } from './SchoolModel';
 import { ACCOUNT_CACHE_KEY, ACCOUNT_PASSWORDS_SECURE_KEY, AccountCache, LAST_ACCOUNT_CACHE_KEY } from './AccountCache';
 import { AccountModel } from './AccountModel';
 

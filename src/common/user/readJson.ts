@@ -1,6 +1,6 @@
-import { isPlainMap } from '../../../base/bridge/jsonValue';
-import { isPresentText } from '../../../base/bridge/utils/presentText';
-import { tryParseInt } from '../../../common/user/UserData';
+import { isPlainMap } from '../../base/bridge/jsonValue';
+import { isPresentText } from '../../base/bridge/utils/presentText';
+import { tryParseInt } from './UserData';
 
 // Tolerant readers of the chooser's JSON: a missing or mistyped value reads as null.
 

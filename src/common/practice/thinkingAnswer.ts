@@ -1,7 +1,7 @@
-import { isPlainMap } from '../../../base/bridge/jsonValue';
-import { readVideoInfo } from '../../../widget/media/videoInfo';
-import { BRFile } from '../../../widget/preview/BRFile';
-import { RecordAudioItem } from '../../../widget/record/RecordAudioItem';
+import { isPlainMap } from '../../base/bridge/jsonValue';
+import { readVideoInfo } from '../tools/videoInfo';
+import { BRFile } from '../model/BRFile';
+import { RecordAudioItem } from '../model/RecordAudioItem';
 
 // The thinking-expansion answer: its limits, the document it is sent as, and reading that
 // document back for the review.

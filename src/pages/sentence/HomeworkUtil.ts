@@ -1,38 +1,38 @@
 import { BRLog } from '../../base/bridge/BRLog';
 import type { BuildContext } from '../../base/ui/navigator/BuildContext';
-import type { SentenceData } from '../../pages/sentence/model/SentenceData';
-import { SentenceAnswerCacheModel } from '../../pages/sentence/model/SentenceAnswerCacheModel';
-import { ExaminationCacheUtils } from '../cache/ExaminationCacheUtils';
-import { ModuleKey } from '../enum/ModuleKey';
-import { SentencePracticeType } from '../enum/SentencePracticeType';
-import type { HomeworkItem } from '../model/HomeworkItem';
-import { lazyPage } from '../page/pageRoutes';
+import type { SentenceData } from './model/SentenceData';
+import { SentenceAnswerCacheModel } from './model/SentenceAnswerCacheModel';
+import { ExaminationCacheUtils } from './model/ExaminationCacheUtils';
+import { ModuleKey } from '../../common/enum/ModuleKey';
+import { SentencePracticeType } from '../../common/enum/SentencePracticeType';
+import type { HomeworkItem } from '../../common/model/HomeworkItem';
+import { lazyPage } from '../../common/page/pageRoutes';
 
 const TAG = 'HomeworkUtil';
 
 /** Finished, finished after the deadline, returned for correction: a stored answer to show. */
 const ANSWERED_STATUSES = new Set([1, 3, 6]);
 
-type ReadingArgs = ConstructorParameters<typeof import('../../pages/sentence/ReadingSentencePage').ReadingSentencePage>;
+type ReadingArgs = ConstructorParameters<typeof import('./ReadingSentencePage').ReadingSentencePage>;
 type SelectArgs = ConstructorParameters<
-  typeof import('../../pages/sentence/SentenceListenAndSelectPage').SentenceListenAndSelectPage
+  typeof import('./SentenceListenAndSelectPage').SentenceListenAndSelectPage
 >;
 type DetailsArgs = ConstructorParameters<
-  typeof import('../../pages/sentence/SentenceAnswerDetailsPage').SentenceAnswerDetailsPage
+  typeof import('./SentenceAnswerDetailsPage').SentenceAnswerDetailsPage
 >;
 
 export const readingSentencePage = lazyPage<ReadingArgs>('ReadingSentencePage', async () => {
-  const { ReadingSentencePage } = await import('../../pages/sentence/ReadingSentencePage');
+  const { ReadingSentencePage } = await import('./ReadingSentencePage');
   return (...a: ReadingArgs) => new ReadingSentencePage(...a);
 });
 
 export const sentenceListenAndSelectPage = lazyPage<SelectArgs>('SentenceListenAndSelectPage', async () => {
-  const { SentenceListenAndSelectPage } = await import('../../pages/sentence/SentenceListenAndSelectPage');
+  const { SentenceListenAndSelectPage } = await import('./SentenceListenAndSelectPage');
   return (...a: SelectArgs) => new SentenceListenAndSelectPage(...a);
 });
 
 export const sentenceAnswerDetailsPage = lazyPage<DetailsArgs>('SentenceAnswerDetailsPage', async () => {
-  const { SentenceAnswerDetailsPage } = await import('../../pages/sentence/SentenceAnswerDetailsPage');
+  const { SentenceAnswerDetailsPage } = await import('./SentenceAnswerDetailsPage');
   return (...a: DetailsArgs) => new SentenceAnswerDetailsPage(...a);
 });
 

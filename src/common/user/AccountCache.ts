@@ -1,13 +1,13 @@
 import { Mutex } from 'async-mutex';
-import { BRLog } from '../../../../base/bridge/BRLog';
-import { FlutterBRBaseMCPlugin } from '../../../../base/bridge/FlutterBRBaseMCPlugin';
-import { isPlainMap } from '../../../../base/bridge/jsonValue';
-import { isPresentText } from '../../../../base/bridge/utils/presentText';
-import { BRSecureStore } from '../../../../base/storage/BRSecureStore';
+import { BRLog } from '../../base/bridge/BRLog';
+import { FlutterBRBaseMCPlugin } from '../../base/bridge/FlutterBRBaseMCPlugin';
+import { isPlainMap } from '../../base/bridge/jsonValue';
+import { isPresentText } from '../../base/bridge/utils/presentText';
+import { BRSecureStore } from '../../base/storage/BRSecureStore';
 import { ACCOUNT_PASSWORD_KEYS, ACCOUNT_TOKEN_KEY, AccountModel, LAST_ACCOUNT_CACHE_KEY } from './AccountModel';
 
 export { LAST_ACCOUNT_CACHE_KEY };
-import { errorName } from '../../../../base/bridge/errorName';
+import { errorName } from '../../base/bridge/errorName';
 
 /** The list of the device's accounts in the host cache (no passwords). */
 export const ACCOUNT_CACHE_KEY = 'AccountCache';

@@ -1,4 +1,4 @@
-import type { BRVideoData } from '../preview/BRFile';
+import type { BRVideoData } from '../model/BRFile';
 
 /** A video's first picture (PNG bytes, taken at 5 ms) and its size and length. */
 export interface VideoInfo {

@@ -1,6 +1,6 @@
-import { isPlainMap } from '../../../../base/bridge/jsonValue';
-import { UserData } from '../../../../common/user/UserData';
-import { SchoolModel } from '../../../login/models/SchoolModel';
+import { isPlainMap } from '../../base/bridge/jsonValue';
+import { UserData } from './UserData';
+import { SchoolModel } from './SchoolModel';
 
 /** The last account that logged in, was reset or was switched to (no password). */
 export const LAST_ACCOUNT_CACHE_KEY = 'AccountCacheKey';

@@ -1,8 +1,8 @@
 import { BRString } from '../../base/bridge/utils/BRString';
 import { FlutterBRAliOSSPlugin } from '../../base/storage/FlutterBRAliOSSPlugin';
-import { AppAliOSSTools } from '../../common/answer/AppAliOSSTools';
-import type { BRFile } from '../preview/BRFile';
-import type { RecordAudioItem } from '../record/RecordAudioItem';
+import { AppAliOSSTools } from './AppAliOSSTools';
+import type { BRFile } from '../model/BRFile';
+import type { RecordAudioItem } from '../model/RecordAudioItem';
 
 // Uploads of a free-form answer's recordings, pictures and videos to the answer-media bucket.
 // Each keeps the address it received on its item, so a submission repeated after a failure

@@ -1,6 +1,6 @@
-import { isPresentText } from '../../../base/bridge/utils/presentText';
-import { BRLetterBase } from '../../../common/event/BRLetterBase';
-import { AssistantInfo } from '../../../common/user/AssistantInfo';
+import { isPresentText } from '../../base/bridge/utils/presentText';
+import { BRLetterBase } from '../event/BRLetterBase';
+import { AssistantInfo } from './AssistantInfo';
 import { PinyinInitials, type PinyinConverter } from './PinyinInitials';
 import { intOf, isMap, presentTextOf, textOf } from './readJson';
 
