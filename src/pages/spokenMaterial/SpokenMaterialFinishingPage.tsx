@@ -21,6 +21,7 @@ import { HostTimerClock, Rollback, storeRecording } from '../../common/practice/
 import { PracticeSessionState } from '../../common/practice/PracticeSessionState';
 import { lazyPage } from '../../common/page/pageRoutes';
 import { ReportCode, ReportManager } from '../../common/report/ReportManager';
+import { onEvaluationStatus } from '../../common/practice/evaluationStatus';
 import { BRAudioPlayer } from '../../common/tools/BRAudioPlayer';
 import { UserData } from '../../common/user/UserData';
 import type { BROralEvaluateTask } from '../../common/evaluate/BROralEvaluateTask';
@@ -163,38 +164,21 @@ export class SpokenMaterialFinishingPageState extends PracticeSessionState<Spoke
     const c = this.controlsOf(m)!;
     const task = content.oralEvaluateTask;
     this._isEvaluating = status === S.Recording || status === S.Evaluating;
-    switch (status) {
-      case S.Recording:
-        c.markRecording(task);
-        break;
-      case S.Evaluating:
-        if (!BRLoading.isShowing) BRLoading.show();
-        c.toIdle();
-        break;
-      case S.EvaluateSuccess:
+    onEvaluationStatus(status, task, {
+      moduleKey: this.widget.moduleKey,
+      recording: () => c.markRecording(task),
+      toIdle: () => c.toIdle(),
+      success: () => {
         if (task) void this.storeResult(m, content, task);
-        break;
-      case S.EvaluateFailure: {
-        BRLoading.dismiss();
-        const text = task?.statusData.data;
-        const message = typeof text === 'string' ? text : '';
-        ReportManager.getInstance().handleGeneralError(ReportCode.oralEvaluate, message, this.widget.moduleKey);
-        if (message !== '' && this.mounted) this.showMessageDialog(message, { title: '评测异常，请重试' });
-        this.restoreStored(m, content);
-        c.toIdle();
-        break;
-      }
-      case S.Cancelled:
-        BRLoading.dismiss();
-        this.restoreStored(m, content);
-        c.toIdle();
-        break;
-      case S.LastScore:
-        BRLoading.dismiss();
-        break;
-      default:
-        break;
-    }
+      },
+      failed: () => this.restoreStored(m, content),
+      cancelled: () => this.restoreStored(m, content),
+      // The page redraws after every state, below.
+      rebuild: () => {},
+      showFailure: (message, title) => {
+        if (this.mounted) this.showMessageDialog(message, { title });
+      },
+    });
     if (this.mounted) this.setState(() => this._refreshScrollPhysics());
   }
 

@@ -15,7 +15,7 @@ import { AppWidgetStateNetRequest } from '../../common/page/AppWidgetStateNetReq
 import { lazyPage } from '../../common/page/pageRoutes';
 import { BRAudioItem } from '../../common/tools/BRAudioItem';
 import { BRAudioPlayer } from '../../common/tools/BRAudioPlayer';
-import { OralEvaluateTaskStatusV2 } from '../../evaluate/engine/OralEvaluateTaskStatusV2';
+import { isBusyStatus } from '../../evaluate/engine/OralEvaluateTaskStatusV2';
 import type { OralEvaluateTaskStatusDataV2 } from '../../evaluate/engine/OralEvaluateTaskStatusDataV2';
 import { scoreColor } from '../../evaluate/scoreColors';
 import { QuicklyAlwaysScrollableScrollPhysics } from '../../widget/decoration/QuicklyAlwaysScrollableScrollPhysics';
@@ -140,7 +140,7 @@ export class FullReadingPageState extends TextPracticePageState<FullReadingPage>
     };
     if (task) {
       task.moduleKey = this.widget.args.moduleKey;
-      task.statusListener = (data) => void this.onTaskStatus(made, task, data);
+      task.statusListener = (data) => this.onTaskStatus(made, task, data);
     }
     return made;
   }
@@ -167,50 +167,49 @@ export class FullReadingPageState extends TextPracticePageState<FullReadingPage>
     cell.control.controlsState?.changeControlStatus(OralPlayerControlStatus.inactive, { updateState: true });
   }
 
-  async onTaskStatus(
-    cell: FullReadingWidget,
-    task: BROralEvaluateTask,
-    data: OralEvaluateTaskStatusDataV2,
-  ): Promise<void> {
-    const busy =
-      data.status === OralEvaluateTaskStatusV2.Recording || data.status === OralEvaluateTaskStatusV2.Evaluating;
+  onTaskStatus(cell: FullReadingWidget, task: BROralEvaluateTask, data: OralEvaluateTaskStatusDataV2): void {
+    const busy = isBusyStatus(data.status);
     if (busy !== this.busy) this.busy = busy;
-    switch (data.status) {
-      case OralEvaluateTaskStatusV2.Recording:
+    const redraw = () => this.redrawPager();
+    this.onTextEvaluationStatus(data.status, task, this.widget.args.moduleKey, () => cell.kept.restore(task), {
+      recording: () => {
         if (!cell.waveBar.isRecording) {
           cell.waveBar.isRecording = true;
           this.setState(() => this.refreshScrollPhysics());
         }
         cell.waveBar.updateCallback?.(task.duration - task.elapsed, task.duration, 0, true);
-        return;
-      case OralEvaluateTaskStatusV2.Evaluating:
-        if (!this.loadingOverlayEntry) this.showLoading();
+      },
+      toIdle: () => {
         this.recordingEnded(cell);
-        break;
-      case OralEvaluateTaskStatusV2.EvaluateSuccess: {
-        const result = data.lastEvaluatedItem;
-        if (!result) break;
-        const error = await storeTextRecording(task, result, cell.kept, () => {
-          this.removeOverlayEntry();
-          ScoreResultDialog.playAudioBy(result.resultOverall);
-          cell.kept.keep(task);
-          this.progress.evaluated(cell.text);
-        });
+        redraw();
+      },
+      success: () => void this.scored(cell, task, data.lastEvaluatedItem),
+      rebuild: redraw,
+      other: redraw,
+    });
+  }
+
+  /** A scored recording: uploaded, then kept and counted; the page's overlay comes down after. */
+  private async scored(
+    cell: FullReadingWidget,
+    task: BROralEvaluateTask,
+    result: OralEvaluatedItemV2 | null,
+  ): Promise<void> {
+    if (result) {
+      const error = await storeTextRecording(task, result, cell.kept, () => {
         this.removeOverlayEntry();
-        // Not stored, not counted: the kept result (or none) shows again.
-        if (error !== null) this.showMessageDialog(error);
-        break;
-      }
-      case OralEvaluateTaskStatusV2.EvaluateFailure:
-      case OralEvaluateTaskStatusV2.Cancelled:
-        this.evaluationNotScored(data, task, cell.kept, this.widget.args.moduleKey, () => this.recordingEnded(cell));
-        break;
-      case OralEvaluateTaskStatusV2.LastScore:
-        this.removeOverlayEntry();
-        break;
-      default:
-        break;
+        ScoreResultDialog.playAudioBy(result.resultOverall);
+        cell.kept.keep(task);
+        this.progress.evaluated(cell.text);
+      });
+      this.removeOverlayEntry();
+      // Not stored, not counted: the kept result (or none) shows again.
+      if (error !== null) this.showMessageDialog(error);
     }
+    this.redrawPager();
+  }
+
+  private redrawPager(): void {
     if (this.mounted) this.setState(() => this.refreshScrollPhysics());
   }
 

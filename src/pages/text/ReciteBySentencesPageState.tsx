@@ -12,7 +12,8 @@ import { BRAudioItem } from '../../common/tools/BRAudioItem';
 import { BRAudioPlayer } from '../../common/tools/BRAudioPlayer';
 import { FlutterEvaluatePluginV2 } from '../../evaluate/engine/FlutterEvaluatePluginV2';
 import type { OralEvaluateTaskStatusDataV2 } from '../../evaluate/engine/OralEvaluateTaskStatusDataV2';
-import { OralEvaluateTaskStatusV2 } from '../../evaluate/engine/OralEvaluateTaskStatusV2';
+import { isBusyStatus } from '../../evaluate/engine/OralEvaluateTaskStatusV2';
+import type { OralEvaluatedItemV2 } from '../../evaluate/OralEvaluatedItemV2';
 import { OralPlayerControlStatus } from '../../widget/evaluat/OralEvaluatePageControl';
 import { ScoreResultDialog } from '../../widget/score/ScoreResultDialog';
 import type { TextbookGroupData } from '../word/model/TextbookGroupData';
@@ -116,7 +117,7 @@ export class ReciteBySentencesPageState extends TextPracticePageState<ReciteBySe
     const task = row.sentence.oralEvaluateTask;
     if (!task) return;
     task.moduleKey = this.widget.args.moduleKey;
-    task.statusListener = (data) => void this.onRowStatus(child, c, task, data);
+    task.statusListener = (data) => this.onRowStatus(child, c, task, data);
   }
 
   private recordingEnded(c: ReciteSentenceRecordWidget): void {
@@ -127,48 +128,52 @@ export class ReciteBySentencesPageState extends TextPracticePageState<ReciteBySe
     c.row.status = SentenceStatus.Active;
   }
 
-  async onRowStatus(
+  onRowStatus(
     child: ReciteBySentencesChildPage,
     c: ReciteSentenceRecordWidget,
     task: BROralEvaluateTask,
     data: OralEvaluateTaskStatusDataV2,
-  ): Promise<void> {
-    this.busy =
-      data.status === OralEvaluateTaskStatusV2.Recording || data.status === OralEvaluateTaskStatusV2.Evaluating;
-    switch (data.status) {
-      case OralEvaluateTaskStatusV2.Recording:
+  ): void {
+    this.busy = isBusyStatus(data.status);
+    const redraw = () => this.redrawPager();
+    this.onTextEvaluationStatus(data.status, task, this.widget.args.moduleKey, () => c.kept.restore(task), {
+      recording: () => {
         if (!c.waveBar.isRecording || c.row.status !== SentenceStatus.Recording) {
           c.waveBar.isRecording = true;
           c.row.status = SentenceStatus.Recording;
           this.setState(() => this.refreshScrollPhysics());
         }
         c.waveBar.updateCallback?.(task.duration - task.elapsed, task.duration, 0, true);
-        return;
-      case OralEvaluateTaskStatusV2.Evaluating:
-        if (!this.loadingOverlayEntry) this.showLoading();
+      },
+      toIdle: () => {
         this.recordingEnded(c);
-        break;
-      case OralEvaluateTaskStatusV2.EvaluateSuccess: {
-        const result = data.lastEvaluatedItem;
-        if (!result) break;
-        const error = await storeTextRecording(task, result, c.kept, () => {
-          this.removeOverlayEntry();
-          this.oralEvaluated(child, c);
-        });
+        redraw();
+      },
+      success: () => void this.scored(child, c, task, data.lastEvaluatedItem),
+      rebuild: redraw,
+      other: redraw,
+    });
+  }
+
+  /** A scored recording: uploaded, then praised and counted; the page's overlay comes down after. */
+  private async scored(
+    child: ReciteBySentencesChildPage,
+    c: ReciteSentenceRecordWidget,
+    task: BROralEvaluateTask,
+    result: OralEvaluatedItemV2 | null,
+  ): Promise<void> {
+    if (result) {
+      const error = await storeTextRecording(task, result, c.kept, () => {
         this.removeOverlayEntry();
-        if (error !== null) this.showMessageDialog(error);
-        break;
-      }
-      case OralEvaluateTaskStatusV2.EvaluateFailure:
-      case OralEvaluateTaskStatusV2.Cancelled:
-        this.evaluationNotScored(data, task, c.kept, this.widget.args.moduleKey, () => this.recordingEnded(c));
-        break;
-      case OralEvaluateTaskStatusV2.LastScore:
-        this.removeOverlayEntry();
-        break;
-      default:
-        break;
+        this.oralEvaluated(child, c);
+      });
+      this.removeOverlayEntry();
+      if (error !== null) this.showMessageDialog(error);
     }
+    this.redrawPager();
+  }
+
+  private redrawPager(): void {
     if (this.mounted) this.setState(() => this.refreshScrollPhysics());
   }
 

@@ -10,7 +10,6 @@ import { TextPracticeType } from '../../common/enum/TextPracticeType';
 import { AppBasicInfoCacheUtils } from '../../common/evaluate/AppBasicInfoCacheUtils';
 import { BROralEvaluateTask } from '../../common/evaluate/BROralEvaluateTask';
 import { AppStreamSubscriptionManagerMixin } from '../../common/event/AppStreamSubscriptionManagerMixin';
-import { ReportManager } from '../../common/report/ReportManager';
 import { BRAudioItem } from '../../common/tools/BRAudioItem';
 import { BRAudioItemChangedType } from '../../common/tools/BRAudioItemChanged';
 import { BRAudioPlayer } from '../../common/tools/BRAudioPlayer';
@@ -275,8 +274,15 @@ export class RepeatBySentencesPageState extends TextPracticePageState<RepeatBySe
     if (data.status === S.EvaluateSuccess || data.status === S.EvaluateFailure || data.status === S.Cancelled) {
       task.oralEvaluateResultReport();
     }
-    switch (data.status) {
-      case S.Recording:
+    const redraw = () => {
+      if (this.mounted) this.setState();
+    };
+    const restoreKept = () => {
+      // The failed attempt is not kept: the row shows what is stored again.
+      if (mine) child.kept.restore(task);
+    };
+    this.onTextEvaluationStatus(data.status, task, this.widget.moduleKey?.value ?? null, restoreKept, {
+      recording: () => {
         if (mine) {
           child.status.set(sentence, SentenceStatus.Recording);
           if (child.waveBar) {
@@ -284,35 +290,19 @@ export class RepeatBySentencesPageState extends TextPracticePageState<RepeatBySe
             child.waveBar.updateCallback?.(task.duration - task.elapsed, task.duration, 0, true);
           }
         }
-        break;
-      case S.Evaluating:
-        if (!this.loadingOverlayEntry) this.showLoading();
+        redraw();
+      },
+      toIdle: () => {
         recordingEnded();
-        break;
-      case S.EvaluateSuccess:
+        redraw();
+      },
+      success: () => {
         void this.afterScore(child, sentence);
-        break;
-      case S.EvaluateFailure: {
-        this.removeOverlayEntry();
-        const message = typeof data.data === 'string' ? data.data : '';
-        ReportManager.getInstance().handleGeneralError('96000', message, this.widget.moduleKey?.value ?? null);
-        if (message) this.showMessageDialog(message, { title: '评测异常，请重试' });
-        recordingEnded();
-        // The failed attempt is not kept: the row shows what is stored again.
-        if (mine) child.kept.restore(task);
-        break;
-      }
-      case S.Cancelled:
-        recordingEnded();
-        if (mine) child.kept.restore(task);
-        break;
-      case S.LastScore:
-        this.removeOverlayEntry();
-        break;
-      default:
-        break;
-    }
-    if (this.mounted) this.setState();
+        redraw();
+      },
+      rebuild: redraw,
+      other: redraw,
+    });
   }
 
   private async play(sentence: Sentence, url: string, isRecord: boolean): Promise<OralPlayerControlStatus | null> {

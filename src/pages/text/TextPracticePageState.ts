@@ -10,10 +10,13 @@ import type { TextPracticeArgs, TextReviewArgs } from './textPracticeKit';
 import { SubmittedAnswerBase } from '../../common/model/SubmittedAnswerBase';
 import type { LazyPage } from '../../common/page/pageRoutes';
 import type { BROralEvaluateTask } from '../../common/evaluate/BROralEvaluateTask';
-import { ReportManager } from '../../common/report/ReportManager';
-import type { OralEvaluateTaskStatusDataV2 } from '../../evaluate/engine/OralEvaluateTaskStatusDataV2';
-import { OralEvaluateTaskStatusV2 } from '../../evaluate/engine/OralEvaluateTaskStatusV2';
-import type { KeptResult } from './textPracticeKit';
+import type { ModuleKeyArg } from '../../common/report/ReportManager';
+import {
+  onEvaluationStatus,
+  pageLoadingOverlay,
+  type EvaluationStatusSteps,
+} from '../../common/practice/evaluationStatus';
+import type { OralEvaluateTaskStatusV2 } from '../../evaluate/engine/OralEvaluateTaskStatusV2';
 
 /** What keeps a text practice's seconds: one timer per text. */
 export interface TextTimers {
@@ -39,24 +42,25 @@ export abstract class TextPracticePageState<W extends AppWidget = AppWidget> ext
   }
 
   /**
-   * An evaluation that ended without a score (failed or cancelled): the overlay goes, a failure
-   * is reported ("96000") and its text shown, the bars are reset and the kept result comes back.
+   * The text pages' part of an evaluation state: their own loading overlay, the failure text in
+   * a dialog, and the kept result back (`restoreKept`) after an attempt that failed or was
+   * cancelled, before the page's bars are put to rest.
    */
-  protected evaluationNotScored(
-    data: OralEvaluateTaskStatusDataV2,
+  protected onTextEvaluationStatus(
+    status: OralEvaluateTaskStatusV2,
     task: BROralEvaluateTask,
-    kept: KeptResult,
-    moduleKey: string,
-    resetBars: () => void,
+    moduleKey: ModuleKeyArg,
+    restoreKept: () => void,
+    steps: Pick<EvaluationStatusSteps, 'recording' | 'toIdle' | 'success' | 'rebuild' | 'other'>,
   ): void {
-    this.removeOverlayEntry();
-    if (data.status === OralEvaluateTaskStatusV2.EvaluateFailure) {
-      const message = typeof data.data === 'string' ? data.data : '';
-      ReportManager.getInstance().handleGeneralError('96000', message, moduleKey);
-      if (message !== '') this.showMessageDialog(message, { title: '评测异常，请重试' });
-    }
-    resetBars();
-    kept.restore(task);
+    onEvaluationStatus(status, task, {
+      ...steps,
+      moduleKey,
+      overlay: pageLoadingOverlay(this),
+      failed: restoreKept,
+      cancelled: restoreKept,
+      showFailure: (message, title) => this.showMessageDialog(message, { title }),
+    });
   }
 
   /**

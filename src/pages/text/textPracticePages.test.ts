@@ -124,3 +124,51 @@ describe.each(pages)('%s', (_name, open, back) => {
     expect([upload.mock.calls.length, post.mock.calls.length]).toEqual([1, 1]);
   });
 });
+
+describe('an evaluation of a text page', () => {
+  type ScoredPage = BackPage & { loadingOverlayEntry: unknown };
+  // The page over its texts, and the task its record bar drives once the first row is current.
+  const scored: [string, (texts: TextbookGroupData[]) => ScoredPage, (t: TextbookGroupData) => EvaluatedTask][] = [
+    [
+      'recite by sentence',
+      (texts) => mountForTest(new ReciteBySentencesPage({ ...args(), texts }), { navigator: nav }),
+      (t) => t.getEvaluationSentences()[0].oralEvaluateTask!,
+    ],
+    [
+      'full reading',
+      (texts) => mountForTest(new FullReadingPage({ ...args(), texts }), { navigator: nav }),
+      (t) => t.oralEvaluateTask!,
+    ],
+    [
+      'repeat by sentence',
+      (texts) => {
+        const s = mountForTest(
+          new RepeatBySentencesPage({ textModels: texts, finishAction: FinishAction.complete, pageNames: ['/'] }),
+          { navigator: nav },
+        );
+        s._beActive(s.children.get(texts[0])!, 0);
+        return s;
+      },
+      (t) => t.getEvaluationSentences()[0].oralEvaluateTask!,
+    ],
+  ];
+
+  // Without a kept result nothing puts a score back that would take the overlay down on its way.
+  it.each(scored.flatMap(([name, open, taskOf]) => [true, false].map((kept) => [name, kept, open, taskOf] as const)))(
+    '%s (a kept result: %s): cancelled while it is scored, the page overlay comes down',
+    async (_name, kept, open, taskOf) => {
+      const texts = kept ? finishedTexts() : finishedTexts().map((t) => t.copyWith());
+      const s = open(texts);
+      await vi.advanceTimersByTimeAsync(10);
+      const task = taskOf(texts[0]);
+      task.changeTaskStatus(new OralEvaluateTaskStatusDataV2(OralEvaluateTaskStatusV2.Evaluating));
+      expect(s.loadingOverlayEntry).not.toBeNull();
+      task.changeTaskStatus(new OralEvaluateTaskStatusDataV2(OralEvaluateTaskStatusV2.Cancelled));
+      expect(s.loadingOverlayEntry).toBeNull();
+    },
+  );
+});
+
+interface EvaluatedTask {
+  changeTaskStatus(data: OralEvaluateTaskStatusDataV2): void;
+}
