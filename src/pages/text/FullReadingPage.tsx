@@ -5,7 +5,6 @@ import { BasePageView } from '../../base/ui/pageview/BasePageView';
 import { CustomScrollPhysics, CustomScrollPhysicsController } from '../../base/ui/pageview/CustomScrollPhysics';
 import { PageController } from '../../base/ui/pageview/PageController';
 import { NeverScrollableScrollPhysics, type ScrollPhysics } from '../../base/ui/pageview/ScrollPhysics';
-import { argb, u } from '../../base/ui/style/u';
 import { AppCommonButton } from '../../base/ui/button/AppCommonButton';
 import type { BROralEvaluateTask } from '../../common/evaluate/BROralEvaluateTask';
 import { ModuleKey } from '../../common/enum/ModuleKey';
@@ -17,25 +16,22 @@ import { BRAudioItem } from '../../common/tools/BRAudioItem';
 import { BRAudioPlayer } from '../../common/tools/BRAudioPlayer';
 import { isBusyStatus } from '../../evaluate/engine/OralEvaluateTaskStatusV2';
 import type { OralEvaluateTaskStatusDataV2 } from '../../evaluate/engine/OralEvaluateTaskStatusDataV2';
-import { scoreColor } from '../../evaluate/scoreColors';
 import { QuicklyAlwaysScrollableScrollPhysics } from '../../widget/decoration/QuicklyAlwaysScrollableScrollPhysics';
 import {
   OralEvaluatePageControl,
   OralPlayerControlStatus,
   PlayerControlsWidgetControlsLayout,
-  TGBookUnitDetailItemOralQuestionOralPageScoreWidgetPhoneme,
 } from '../../widget/evaluat/OralEvaluatePageControl';
 import { RecordingSize, RecordingWaveBar } from '../../widget/evaluat/RecordingWaveBar';
-import { PARAGRAPH_TYPE, PracticeSentenceText } from '../../widget/practice/PracticeSentenceText';
 import type { OralEvaluatedItemV2 } from '../../evaluate/OralEvaluatedItemV2';
 import { PracticeWidget } from '../../widget/practice/PracticeWidget';
 import { ScoreResultDialog } from '../../widget/score/ScoreResultDialog';
 import type { TextbookGroupData } from '../word/model/TextbookGroupData';
-import { paragraphParts } from './models/fullReading';
 import { FullReadingProgress } from './models/FullReadingProgress';
 import { practiceTitle } from './models/reciteGroups';
 import { KeptResult, storeTextRecording, type TextPracticeArgs, type TextReviewArgs } from './textPracticeKit';
 import styles from './textPractice.module.css';
+import { FullReadingText, ScoreBars } from './widgets/FullReadingText';
 import { TextPracticePageState, type TextTimers } from './TextPracticePageState';
 
 const fullReadingReviewPage = lazyPage('FullReadingReviewPage', async () => {
@@ -350,55 +346,4 @@ export class FullReadingPageState extends TextPracticePageState<FullReadingPage>
 export function scoreLevelImage(score: number): string {
   const level = score >= 85 ? 'amazing' : score >= 70 ? 'excellent' : score >= 50 ? 'good' : 'try_again';
   return `assets/images/public/${level}_slices.png`;
-}
-
-/**
- * The whole text as written, each evaluated word coloured by the paragraph result's word scores;
- * a tapped word opens the word look-up. Without a result, the text plain.
- */
-export function FullReadingText({
-  text,
-  result,
-  height,
-}: {
-  text: string;
-  result: OralEvaluatedItemV2 | null;
-  height: number;
-}) {
-  return (
-    <PracticeSentenceText
-      text={text}
-      evaluatingType={PARAGRAPH_TYPE}
-      result={result}
-      fontSize={18}
-      color={0xff121516}
-      height={height}
-    />
-  );
-}
-
-/** Accuracy, integrity and fluency as three gauges. */
-export function ScoreBars({ result }: { result: Parameters<typeof paragraphParts>[0] }) {
-  const parts = paragraphParts(result);
-  const bars: [string, number][] = [
-    ['准确度', parts.accuracy],
-    ['完整度', parts.integrity],
-    ['流利度', parts.fluency],
-  ];
-  return (
-    <div className={styles.bars}>
-      {bars.map(([label, value]) => (
-        <div key={label} className={styles.bar} data-score-bar={label} data-value={value}>
-          <span className={styles.barTrack}>
-            <TGBookUnitDetailItemOralQuestionOralPageScoreWidgetPhoneme
-              fraction={value / 100}
-              color={scoreColor(value)}
-            />
-          </span>
-          <span style={{ color: argb(scoreColor(value)), fontSize: u(14) }}>{value.toFixed(1)}</span>
-          <span>{label}</span>
-        </div>
-      ))}
-    </div>
-  );
 }

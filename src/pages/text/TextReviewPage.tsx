@@ -22,7 +22,7 @@ import { scoreColor } from '../../evaluate/scoreColors';
 import { ExitDialog } from '../../common/view/ExitDialog';
 import { scoreViewOf } from '../word/WordAnswerDetailsPage';
 import { TextbookGroupData, type Sentence } from '../word/model/TextbookGroupData';
-import { FullReadingText, ScoreBars } from './FullReadingPage';
+import { FullReadingText, ScoreBars } from './widgets/FullReadingText';
 import { loadStoredAnswerList } from '../../common/practice/PracticeSession';
 import { PracticeSentenceText } from '../../widget/practice/PracticeSentenceText';
 import { SentenceAction } from './models/SentenceStatus';
