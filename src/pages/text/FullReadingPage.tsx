@@ -23,13 +23,12 @@ import {
   PlayerControlsWidgetControlsLayout,
 } from '../../widget/evaluat/OralEvaluatePageControl';
 import { RecordingSize, RecordingWaveBar } from '../../widget/evaluat/RecordingWaveBar';
-import type { OralEvaluatedItemV2 } from '../../evaluate/OralEvaluatedItemV2';
 import { PracticeWidget } from '../../widget/practice/PracticeWidget';
 import { ScoreResultDialog } from '../../widget/score/ScoreResultDialog';
 import type { TextbookGroupData } from '../word/model/TextbookGroupData';
 import { FullReadingProgress } from './models/FullReadingProgress';
 import { practiceTitle } from './models/reciteGroups';
-import { KeptResult, storeTextRecording, type TextPracticeArgs, type TextReviewArgs } from './textPracticeKit';
+import { KeptResult, type TextPracticeArgs, type TextReviewArgs } from './textPracticeKit';
 import styles from './textPractice.module.css';
 import { FullReadingText, ScoreBars } from './widgets/FullReadingText';
 import { TextPracticePageState, type TextTimers } from './TextPracticePageState';
@@ -179,30 +178,21 @@ export class FullReadingPageState extends TextPracticePageState<FullReadingPage>
         this.recordingEnded(cell);
         redraw();
       },
-      success: () => void this.scored(cell, task, data.lastEvaluatedItem),
+      success: () =>
+        void this.storeScoredRecording(
+          task,
+          data.lastEvaluatedItem,
+          cell.kept,
+          (result) => {
+            ScoreResultDialog.playAudioBy(result.resultOverall);
+            cell.kept.keep(task);
+            this.progress.evaluated(cell.text);
+          },
+          redraw,
+        ),
       rebuild: redraw,
       other: redraw,
     });
-  }
-
-  /** A scored recording: uploaded, then kept and counted; the page's overlay comes down after. */
-  private async scored(
-    cell: FullReadingWidget,
-    task: BROralEvaluateTask,
-    result: OralEvaluatedItemV2 | null,
-  ): Promise<void> {
-    if (result) {
-      const error = await storeTextRecording(task, result, cell.kept, () => {
-        this.removeOverlayEntry();
-        ScoreResultDialog.playAudioBy(result.resultOverall);
-        cell.kept.keep(task);
-        this.progress.evaluated(cell.text);
-      });
-      this.removeOverlayEntry();
-      // Not stored, not counted: the kept result (or none) shows again.
-      if (error !== null) this.showMessageDialog(error);
-    }
-    this.redrawPager();
   }
 
   private redrawPager(): void {

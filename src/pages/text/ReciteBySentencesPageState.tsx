@@ -13,7 +13,6 @@ import { BRAudioPlayer } from '../../common/tools/BRAudioPlayer';
 import { FlutterEvaluatePluginV2 } from '../../evaluate/engine/FlutterEvaluatePluginV2';
 import type { OralEvaluateTaskStatusDataV2 } from '../../evaluate/engine/OralEvaluateTaskStatusDataV2';
 import { isBusyStatus } from '../../evaluate/engine/OralEvaluateTaskStatusV2';
-import type { OralEvaluatedItemV2 } from '../../evaluate/OralEvaluatedItemV2';
 import { OralPlayerControlStatus } from '../../widget/evaluat/OralEvaluatePageControl';
 import { ScoreResultDialog } from '../../widget/score/ScoreResultDialog';
 import type { TextbookGroupData } from '../word/model/TextbookGroupData';
@@ -21,7 +20,6 @@ import { isGroupFinished, ReciteSentenceRecordSentence, rowStatusForBar } from '
 import { SentenceStatus } from './models/SentenceStatus';
 import { TextPracticeProgress } from './models/TextPracticeProgress';
 import { textPagerPhysics, type TextReviewArgs } from './textPracticeKit';
-import { storeTextRecording } from './textPracticeKit';
 import { TextPracticePageState, type TextTimers } from './TextPracticePageState';
 import { ReciteBySentencesPageView } from './ReciteBySentencesPageView';
 import { ReciteBySentencesChildPage, ReciteSentenceRecordWidget } from './ReciteBySentencesChildPage';
@@ -149,28 +147,17 @@ export class ReciteBySentencesPageState extends TextPracticePageState<ReciteBySe
         this.recordingEnded(c);
         redraw();
       },
-      success: () => void this.scored(child, c, task, data.lastEvaluatedItem),
+      success: () =>
+        void this.storeScoredRecording(
+          task,
+          data.lastEvaluatedItem,
+          c.kept,
+          () => this.oralEvaluated(child, c),
+          redraw,
+        ),
       rebuild: redraw,
       other: redraw,
     });
-  }
-
-  /** A scored recording: uploaded, then praised and counted; the page's overlay comes down after. */
-  private async scored(
-    child: ReciteBySentencesChildPage,
-    c: ReciteSentenceRecordWidget,
-    task: BROralEvaluateTask,
-    result: OralEvaluatedItemV2 | null,
-  ): Promise<void> {
-    if (result) {
-      const error = await storeTextRecording(task, result, c.kept, () => {
-        this.removeOverlayEntry();
-        this.oralEvaluated(child, c);
-      });
-      this.removeOverlayEntry();
-      if (error !== null) this.showMessageDialog(error);
-    }
-    this.redrawPager();
   }
 
   private redrawPager(): void {

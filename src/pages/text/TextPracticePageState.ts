@@ -6,7 +6,8 @@ import { PracticeSessionState, type PracticeLifecycle } from '../../common/pract
 import { ExitDialog } from '../../common/view/ExitDialog';
 import type { TextbookGroupData } from '../word/model/TextbookGroupData';
 import type { SubmittedTextAnswer, TextSubmitHost } from './models/TextPracticeProgress';
-import type { TextPracticeArgs, TextReviewArgs } from './textPracticeKit';
+import { storeTextRecording, type KeptResult, type TextPracticeArgs, type TextReviewArgs } from './textPracticeKit';
+import type { OralEvaluatedItemV2 } from '../../evaluate/OralEvaluatedItemV2';
 import { SubmittedAnswerBase } from '../../common/model/SubmittedAnswerBase';
 import type { LazyPage } from '../../common/page/pageRoutes';
 import type { BROralEvaluateTask } from '../../common/evaluate/BROralEvaluateTask';
@@ -61,6 +62,29 @@ export abstract class TextPracticePageState<W extends AppWidget = AppWidget> ext
       cancelled: restoreKept,
       showFailure: (message, title) => this.showMessageDialog(message, { title }),
     });
+  }
+
+  /**
+   * A scored recording: uploaded, then `store` keeps and counts it; the overlay comes down and a
+   * failure shows. `redraw` runs after, scored or not.
+   */
+  protected async storeScoredRecording(
+    task: BROralEvaluateTask,
+    result: OralEvaluatedItemV2 | null,
+    kept: KeptResult,
+    store: (result: OralEvaluatedItemV2) => void,
+    redraw: () => void,
+  ): Promise<void> {
+    if (result) {
+      const error = await storeTextRecording(task, result, kept, () => {
+        this.removeOverlayEntry();
+        store(result);
+      });
+      this.removeOverlayEntry();
+      // Not stored, not counted: the kept result (or none) shows again.
+      if (error !== null) this.showMessageDialog(error);
+    }
+    redraw();
   }
 
   /**
