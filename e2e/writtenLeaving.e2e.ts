@@ -1,5 +1,5 @@
 import type { CDPSession, Frame } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { standInControlHeaders } from '../config/standInControl';
 import { openBagTask, openHarness, settled, signInAndLaunch, type Harness } from './harness';
 
@@ -32,6 +32,13 @@ describe('written homework: leaving, jumping back and the large picture', () => 
     h.page.on('request', (r) => {
       if (r.method() === 'POST' && r.url().includes(savePath)) saves++;
     });
+  });
+  // Each case starts from the bag: a case that failed halfway leaves no page open for the next.
+  beforeEach(async () => {
+    if ((await f.locator(`${practice}, ${sheet}`).count()) === 0) return;
+    await h.page.evaluate(() => window.bramoHost!.reloadModule());
+    f = await h.module();
+    await f.waitForSelector('[role="tablist"]');
   });
   afterAll(async () => {
     await h.close();
@@ -207,7 +214,7 @@ describe('written homework: leaving, jumping back and the large picture', () => 
     await settled(f);
     const picture = () =>
       f
-        .locator(`${viewer} [data-zoom]`)
+        .locator(`${viewer} img >> nth=0`)
         .boundingBox()
         .then((b) => b!);
     const before = await picture();
