@@ -1,3 +1,5 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { CDPSession, Frame } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { standInControlHeaders } from '../config/standInControl';
@@ -43,6 +45,11 @@ describe('written homework: leaving, jumping back and the large picture', () => 
   afterAll(async () => {
     await h.close();
   });
+
+  async function shot(name: string): Promise<void> {
+    await new Promise((r) => setTimeout(r, 400));
+    await h.page.locator('#module-frame').screenshot({ path: join(tmpdir(), `written-leaving-${name}.png`) });
+  }
 
   const cached = (key: string) => h.page.evaluate((k) => window.bramoHost!.kvGet('cache', k), key);
   const forget = (key: string) => h.page.evaluate((k) => window.bramoHost!.kvSet('cache', k, null), key);
@@ -180,7 +187,7 @@ describe('written homework: leaving, jumping back and the large picture', () => 
     // Back on the practice page, back now asks instead of submitting again by itself.
     await systemBack();
     await halfway().waitFor();
-    await f.waitForTimeout(800);
+    await shot('offline-halfway');
     expect(saves).toBe(1);
     expect(await f.locator(sheet).count()).toBe(0);
     // "继续作答" stays; the pupil's own "提交作答" still tries again.
@@ -217,6 +224,7 @@ describe('written homework: leaving, jumping back and the large picture', () => 
         .locator(`${viewer} img >> nth=0`)
         .boundingBox()
         .then((b) => b!);
+    await shot('picture');
     const before = await picture();
     const cx = before.x + before.width / 2;
     const cy = before.y + before.height / 2;
@@ -235,6 +243,7 @@ describe('written homework: leaving, jumping back and the large picture', () => 
     await touch('touchEnd', []);
     await expect.poll(async () => (await picture()).width / before.width).toBeGreaterThan(2);
     const zoomed = await picture();
+    await shot('picture-zoomed');
     // The page itself did not zoom: the close button is where it was.
     expect(await f.locator(`${viewer} button[aria-label="关闭"]`).isVisible()).toBe(true);
 
