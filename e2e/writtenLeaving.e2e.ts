@@ -4,6 +4,7 @@ import type { CDPSession, Frame } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { standInControlHeaders } from '../config/standInControl';
 import { openBagTask, openHarness, settled, signInAndLaunch, type Harness } from './harness';
+import { focusedBlank, jumpTo } from './writtenSteps';
 
 // Written homework left by the phone's own back key, an offline pupil with everything answered,
 // the keyboard after a jump from the answer sheet and the large picture zoomed with two fingers:
@@ -21,7 +22,6 @@ describe('written homework: leaving, jumping back and the large picture', () => 
   const sheet = top('WriteAnswerSheetPage');
   const bagPage = top('HomeworkBagDetailsPage');
   const item = (id: string) => `${practice} [data-write-item="${id}"]`;
-  const progress = () => f.getAttribute(`${practice} [data-progress]`, 'data-progress');
   const savePath = '/apiv2/primaryStudent/homeworkWritten/saveAnswer';
   const cacheKey = (id: string) => `write_group_null_stu-1_${id}`;
   const halfway = () => f.getByRole('alertdialog', { name: '一次性完成效果更好哦～' });
@@ -57,25 +57,8 @@ describe('written homework: leaving, jumping back and the large picture', () => 
   const systemBack = () => h.page.getByRole('button', { name: 'System back', exact: true }).click();
   const titleBack = () => f.click(`${practice} button[aria-label="返回"]`);
 
-  const focusedBlank = () =>
-    f.evaluate(() => {
-      const el = document.activeElement;
-      const blanks = [
-        ...document.querySelectorAll(
-          `[data-route-name="WritePracticePage"] [data-blank="fill"] input, [data-route-name="WritePracticePage"] [data-blank="fill"] textarea`,
-        ),
-      ];
-      return blanks.indexOf(el as Element);
-    });
-
-  /** Opens the answer sheet and jumps to the written item of a sub-question. */
-  async function jumpTo(libId: string, expected: string): Promise<void> {
-    await f.click(`${practice} [aria-label="答题卡"]`);
-    await f.click(`${sheet} [data-lib="${libId}"]`);
-    await f.waitForSelector(sheet, { state: 'detached' });
-    await expect.poll(progress).toBe(expected);
-    await settled(f);
-  }
+  const focused = () => focusedBlank(f);
+  const jump = (libId: string, expected: string) => jumpTo(f, libId, expected);
 
   it.each([
     {
@@ -116,11 +99,11 @@ describe('written homework: leaving, jumping back and the large picture', () => 
       await forget(cacheKey(typed));
       await openBagTask(h, f, bag, typed);
       await f.waitForSelector(`${practice} [data-progress]`);
-      await jumpTo(lib, at);
+      await jump(lib, at);
       await f.click(field);
       await h.page.keyboard.type(text);
       // Still typing: the keyboard is up and the edit has not ended.
-      await expect.poll(focusedBlank).toBeGreaterThanOrEqual(0);
+      await expect.poll(focused).toBeGreaterThanOrEqual(0);
       if (leave === 'back key') await systemBack();
       else await titleBack();
       await halfway().waitFor();
@@ -147,13 +130,13 @@ describe('written homework: leaving, jumping back and the large picture', () => 
     await forget(cacheKey(typed));
     await openBagTask(h, f, bag, typed);
     await f.waitForSelector(`${practice} [data-progress]`);
-    await jumpTo('wl-370-4-1', '5/16');
-    await expect.poll(focusedBlank).toBe(0);
+    await jump('wl-370-4-1', '5/16');
+    await expect.poll(focused).toBe(0);
     await h.page.keyboard.type('is');
     expect(await f.inputValue(`${item('wi-370-4')} [data-blank="fill"] input >> nth=0`)).toBe('is');
     // A page whose first blank holds text keeps the focus where it is; a page without blanks hides the keyboard.
-    await jumpTo('wl-370-2-1', '2/16');
-    await expect.poll(focusedBlank).toBe(-1);
+    await jump('wl-370-2-1', '2/16');
+    await expect.poll(focused).toBe(-1);
     await titleBack();
     await f.getByRole('button', { name: '保存进度并退出' }).click();
     await f.waitForSelector(practice, { state: 'detached' });
@@ -162,10 +145,10 @@ describe('written homework: leaving, jumping back and the large picture', () => 
   it('offline with everything answered, back keeps the progress once the automatic submission failed', async () => {
     await openBagTask(h, f, bag, choices);
     await f.waitForSelector(`${practice} [data-write-item="title"]`);
-    await jumpTo('wl-1', '2/3');
+    await jump('wl-1', '2/3');
     await f.tap(`${item('wi-1')} [data-option="wl-1-a"]`);
     await f.tap(`${item('wi-1')} [data-option="wl-2-a"]`);
-    await jumpTo('wl-3', '3/3');
+    await jump('wl-3', '3/3');
     await f.tap(`${item('wi-2')} [data-option="wl-3-a"]`);
     await f.tap(`${item('wi-2')} [data-option="wl-3-b"]`);
     await h.page.request.post(`${h.baseUrl}/__standin/faults`, {
@@ -214,7 +197,7 @@ describe('written homework: leaving, jumping back and the large picture', () => 
     await forget(cacheKey(typed));
     await openBagTask(h, f, bag, typed);
     await f.waitForSelector(`${practice} [data-progress]`);
-    await jumpTo('wl-370-3-1', '3/16');
+    await jump('wl-370-3-1', '3/16');
     await f.tap(`${item('wi-370-3')} [data-passage] img`);
     const viewer = '[data-picture-viewer]';
     await f.waitForSelector(`${viewer} img`);
