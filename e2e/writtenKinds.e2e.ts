@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openBagTask, openHarness, settled, signInAndLaunch, type Harness } from './harness';
+import { focusedBlank as focusedBlankIn, jumpTo as jumpOnSheet } from './writtenSteps';
 
 // Written homework of every other kind from the bag of every kind: the open task (t370) answered
 // with real typing and taps, left, reloaded and resumed, submitted and reviewed; the answered
@@ -40,16 +41,7 @@ describe('written homework: cloze, typed, sorting, sentence-building and picture
     await settled(f);
   }
 
-  const focusedBlank = () =>
-    f.evaluate(() => {
-      const el = document.activeElement;
-      const blanks = [
-        ...document.querySelectorAll(
-          '[data-route-name="WritePracticePage"] [data-blank="fill"] input, [data-route-name="WritePracticePage"] [data-blank="fill"] textarea',
-        ),
-      ];
-      return blanks.indexOf(el as Element);
-    });
+  const focusedBlank = () => focusedBlankIn(f);
 
   const sheet = top('WriteAnswerSheetPage');
   const review = top('WriteReviewPage');
@@ -59,13 +51,7 @@ describe('written homework: cloze, typed, sorting, sentence-building and picture
     f.$$eval(`${item(on)} [data-passage] [data-blank]`, (bs) => bs.map((b) => b.textContent));
 
   /** Opens the answer sheet and jumps to the written item of a sub-question. */
-  async function jumpTo(libId: string, expected: string): Promise<void> {
-    await f.click(`${practice} [aria-label="答题卡"]`);
-    await f.click(`${sheet} [data-lib="${libId}"]`);
-    await f.waitForSelector(sheet, { state: 'detached' });
-    await expect.poll(progress).toBe(expected);
-    await settled(f);
-  }
+  const jumpTo = (libId: string, expected: string) => jumpOnSheet(f, libId, expected);
 
   it('answers every kind by taps and typing, leaves on the sorting page, resumes after a reload and submits', async () => {
     await openTask(open);

@@ -68,6 +68,8 @@ export function HostApp() {
             className="system-back"
             aria-label="System back"
             title="System back"
+            // A hardware key: pressing it leaves the focus (and the keyboard) where it is.
+            onMouseDown={(e) => e.preventDefault()}
             onClick={pressBack}
           >
             <span aria-hidden="true">◁</span>

@@ -128,13 +128,21 @@ export function writtenKindQuestions(base: string): Entry[] {
         answers: ['B'],
       }),
     ]),
-    question(2, '3', '阅读理解', 'Amy has a cat. It is white. <t>1</t>', [
-      lib('wl-370-3-1', 'wi-370-3', '3', {
-        text: 'What colour is the cat?',
-        optionsTypeList: opts('wl-370-3-1', ['A. black', 'B. white'], 1),
-        answers: ['B'],
-      }),
-    ]),
+    // A picture in the passage: tapped, it opens large.
+    question(
+      2,
+      '3',
+      '阅读理解',
+      'Amy has a cat.<image:1> It is white. <t>1</t>',
+      [
+        lib('wl-370-3-1', 'wi-370-3', '3', {
+          text: 'What colour is the cat?',
+          optionsTypeList: opts('wl-370-3-1', ['A. black', 'B. white'], 1),
+          answers: ['B'],
+        }),
+      ],
+      { fileList: JSON.stringify([{ fileUrl: img('cat'), width: 60, height: 60 }]) },
+    ),
     // More blank tags than sub-questions, a width-and-hint blank and an empty pair past the last one.
     question(3, '4', '短文填空', 'My name <t>80>is</t> Tom. I like <t>90>swim</t>. I am <t></t> ten <t>x</t>.', [
       lib('wl-370-4-1', 'wi-370-4', '4', { answers: ['is'] }),

@@ -35,6 +35,8 @@ export interface WriteAnswerSheetArgs {
   clock: PracticeClock;
   onTapLib?: ((lib: WrittenLibModel, model: WriteModel) => void) | null;
   autoSubmitAnswer?: boolean | null;
+  /** The submission made by itself on opening failed (the pupil's own taps are not told). */
+  onAutoSubmitFailed?: (() => void) | null;
 }
 
 /** Every sub-question as a numbered circle, answered or not, and "提交作答", which submits the homework. */
@@ -69,7 +71,13 @@ export class WriteAnswerSheetPageState extends PracticeSessionState<WriteAnswerS
     this.borrowClock(this.widget.args.clock);
     this.group.refreshFinishedAndTotalLibsCount();
     this.unansweredCount = this.group.totalLibsCount - this.group.finishedLibsCount;
-    if (this.widget.args.autoSubmitAnswer) this.disposables.timeout(() => void this._submitAnswer(), 500);
+    if (this.widget.args.autoSubmitAnswer) this.disposables.timeout(() => void this._autoSubmit(), 500);
+  }
+
+  /** The submission on opening; a failure is told to the practice page, which then asks no other. */
+  async _autoSubmit(): Promise<void> {
+    const saved = await this._submitAnswer();
+    if (saved === null && !this.submission.done && !this.submission.running) this.widget.args.onAutoSubmitFailed?.();
   }
 
   /** The header strip: back to the written item of the first unfinished sub-question. */

@@ -66,6 +66,10 @@ export class WritePracticePageState extends PracticeSessionState<WritePracticePa
   readonly physics: ScrollPhysics = new BouncingPastEndPhysics();
   /** Another page (the answer sheet) lies on top. */
   private covered = false;
+  /** The page the answer sheet jumped to while it covered this one: its keyboard step waits for the sheet to go. */
+  private jumpedTo: number | null = null;
+  /** A submission the answer sheet made by itself failed: back no longer asks it for another. */
+  private autoSubmitFailed = false;
 
   get group(): WriteGroupModel {
     return this.widget.args.group;
@@ -171,7 +175,22 @@ export class WritePracticePageState extends PracticeSessionState<WritePracticePa
   /** The answer sheet shows a written item: the pager jumps to its page. */
   _onTapLib(_lib: WrittenLibModel, model: WriteModel): void {
     const at = this.pages.findIndex((p) => p.id !== null && p.id === model.id);
-    if (at >= 0) this._pageController.jumpToPage(at);
+    if (at < 0) return;
+    // Under the sheet no field takes the focus: the keyboard comes once the page shows again.
+    if (this.covered) this.jumpedTo = at;
+    this._pageController.jumpToPage(at);
+  }
+
+  /** The keyboard step for `index` once this page is on screen again (the sheet above it has gone). */
+  private settleKeyboardOnceShown(index: number, frames = 30): void {
+    this.bindingFirstFrame(() => {
+      if (this.covered || this.closed || this.currentIndex !== index) return;
+      const scope = this.context.element;
+      const hidden =
+        scope !== null && (scope.closest('[inert]') !== null || getComputedStyle(scope).visibility === 'hidden');
+      if (hidden && frames > 1) this.settleKeyboardOnceShown(index, frames - 1);
+      else if (!hidden) this._settleKeyboard(index);
+    });
   }
 
   private onScroll(metrics: ScrollMetrics | null): void {
@@ -190,25 +209,34 @@ export class WritePracticePageState extends PracticeSessionState<WritePracticePa
       clock: this._clock,
       onTapLib: (lib, model) => this._onTapLib(lib, model),
       autoSubmitAnswer,
+      onAutoSubmitFailed: () => (this.autoSubmitFailed = true),
     }).beingPush(this.context);
     this.isPushingAnswerSheet = true;
     this.disposables.timeout(() => (this.isPushingAnswerSheet = false), 300);
   }
 
-  /** Back: closes when nothing is answered, asks when some is, and submits when all is. */
+  /**
+   * Back: closes when nothing is answered, asks when some is, and submits when all is; once a
+   * submission made that way has failed (offline), it asks instead, so the pupil can leave with
+   * the answers kept.
+   */
   override async brPop({
     pageNames = null,
     inluded = false,
   }: { pageNames?: string[] | null; inluded?: boolean } = {}): Promise<void> {
     if (this.backBlocked()) return;
+    // The host's back key leaves the focus in the blank being typed in: its edit ends (and its
+    // answer is judged) before anything is counted.
+    this.hideKeyBoard();
     const group = this.group;
     group.refreshFinishedAndTotalLibsCount();
     const leave = () => this.leavePage(() => super.brPop({ pageNames, inluded }));
-    if (group.finishedLibsCount < group.totalLibsCount) {
-      if (group.finishedLibsCount < 1) {
-        leave();
-        return;
-      }
+    const unfinished = group.finishedLibsCount < group.totalLibsCount;
+    if (unfinished && group.finishedLibsCount < 1) {
+      leave();
+      return;
+    }
+    if (unfinished || this.autoSubmitFailed) {
       ExitDialog.halfwayExit(this.context, {
         onTap: () => {
           void group
@@ -230,6 +258,10 @@ export class WritePracticePageState extends PracticeSessionState<WritePracticePa
   override didAppear(isPush: boolean): void {
     this.covered = false;
     super.didAppear(isPush);
+    if (this.jumpedTo !== null) {
+      this.settleKeyboardOnceShown(this.jumpedTo);
+      this.jumpedTo = null;
+    }
   }
 
   override didDisappear(isPop: boolean): void {

@@ -158,6 +158,26 @@ describe('the practice pager', () => {
     }
   });
 
+  it('everything answered but the automatic submission failed: back asks, and no sheet submits by itself again', async () => {
+    const state = await openPractice();
+    for (const id of ['wl-1', 'wl-2', 'wl-3']) pick(state.group, id, `${id}-a`);
+    await setFault(env, WRITTEN_SAVE_PATH, { status: 500, times: 2 });
+    await state.brPop();
+    await settle();
+    expect(topName()).toBe('WriteAnswerSheetPage');
+    await until(() => host.centreToasts().includes('网络开了小差~'), 'the failed automatic submission');
+    const sheet = nav.topRoute!.element!.state as WriteAnswerSheetPageState;
+    await sheet.brPop();
+    await settle();
+    expect(nav.topRoute?.element?.state).toBe(state);
+    await state.brPop();
+    await settle();
+    expect(topName()).toBe('dialog');
+    await new Promise((r) => setTimeout(r, 600));
+    expect(host.centreToasts().filter((t) => t === '网络开了小差~')).toHaveLength(1);
+    expect(state._timer.isCounting).toBe(true);
+  });
+
   it('going on from the last page opens the answer sheet; from another page the pager moves on', async () => {
     const state = await openPractice();
     await state._next(state.pages[1], 1);

@@ -6,6 +6,7 @@ import { closeRoute, showDialog } from '../../../base/ui/navigator/showDialog';
 import { u } from '../../../base/ui/style/u';
 import type { WrittenLibModel } from '../model/WrittenLibModel';
 import styles from '../write.module.css';
+import { WritePictureZoom } from './WritePictureZoom';
 
 /** Helpers of every written question: the full-screen picture and the numbering of stems. */
 export class WriteUtils {
@@ -15,12 +16,9 @@ export class WriteUtils {
       context,
       (ctx) => (
         <div className={styles.picture} data-picture-viewer>
-          <div
-            className={styles.pictureBox}
-            style={{ maxHeight: `calc(100vh - ${u(200)})`, width: `calc(100vw - ${u(32)})` }}
-          >
+          <WritePictureZoom style={{ maxHeight: `calc(100vh - ${u(200)})`, width: `calc(100vw - ${u(32)})` }}>
             {ImageUtils.setNetWorkImage(url, { fit: 'contain' })}
-          </div>
+          </WritePictureZoom>
           <button
             type="button"
             className={styles.bare}
