@@ -5,6 +5,22 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { standInControlHeaders } from '../config/standInControl';
 import { openBagTask, openHarness, settled, signInAndLaunch, type Harness } from './harness';
 
+/**
+ * Drags the reading page's pager by `dx` pixels (negative: towards the next page) across the
+ * text area, in `steps` moves, once the pages are at rest.
+ */
+async function dragPager(h: Harness, f: Frame, dx: number, steps = 12): Promise<void> {
+  await settled(f);
+  await f.waitForTimeout(200);
+  const box = (await f.locator('[data-route-name="PictureBooksReadingPage"] [data-pager]').boundingBox())!;
+  const x = dx < 0 ? box.x + box.width * 0.9 : box.x + box.width * 0.1;
+  const y = box.y + box.height * 0.8;
+  await h.page.mouse.move(x, y);
+  await h.page.mouse.down();
+  for (let i = 1; i <= steps; i++) await h.page.mouse.move(x + (dx * i) / steps, y);
+  await h.page.mouse.up();
+}
+
 // Picture-book reading from the bag of every kind: the open flag-17 task (t14) read over its
 // PDF pages by taps, by lead reading and page turning, left halfway and resumed, then handed in;
 // the answered task (t390) opens with "重读".
@@ -52,18 +68,7 @@ describe('picture-book reading: PDF pages from the bag to the finished dialog', 
     await h.page.mouse.click(p.x, p.y);
   }
 
-  /** Drags the pager by `dx` pixels (negative: towards the next page) across the text area. */
-  async function drag(dx: number): Promise<void> {
-    await settled(f);
-    await f.waitForTimeout(200);
-    const box = (await f.locator(`${reading} [data-pager]`).boundingBox())!;
-    const x = dx < 0 ? box.x + box.width * 0.85 : box.x + box.width * 0.15;
-    const y = box.y + box.height * 0.8;
-    await h.page.mouse.move(x, y);
-    await h.page.mouse.down();
-    for (let i = 1; i <= 12; i++) await h.page.mouse.move(x + (dx * i) / 12, y);
-    await h.page.mouse.up();
-  }
+  const drag = (dx: number) => dragPager(h, f, dx);
 
   async function swipeTo(n: number): Promise<void> {
     for (let tries = 0; tries < 10 && (await counter()) !== `${n}/4`; tries++) {
@@ -239,17 +244,7 @@ describe('picture-book reading: a slow book, swipes after the page moved, a long
     await openBagTask(h, f, bag, open);
   }
 
-  async function drag(dx: number, steps = 12): Promise<void> {
-    await settled(f);
-    await f.waitForTimeout(200);
-    const box = (await f.locator(`${reading} [data-pager]`).boundingBox())!;
-    const x = dx < 0 ? box.x + box.width * 0.9 : box.x + box.width * 0.1;
-    const y = box.y + box.height * 0.8;
-    await h.page.mouse.move(x, y);
-    await h.page.mouse.down();
-    for (let i = 1; i <= steps; i++) await h.page.mouse.move(x + (dx * i) / steps, y);
-    await h.page.mouse.up();
-  }
+  const drag = (dx: number, steps?: number) => dragPager(h, f, dx, steps);
 
   async function leaveSaving(): Promise<void> {
     await f.click(`${reading} button[aria-label="返回"]`);
@@ -305,5 +300,6 @@ describe('picture-book reading: a slow book, swipes after the page moved, a long
     await settled(f);
     expect(await counter()).toBe('4/4');
     expect(saves).toHaveLength(1);
+    await h.page.locator('#module-frame').screenshot({ path: join(tmpdir(), 'pbread-long-drag.png') });
   });
 });
