@@ -235,7 +235,10 @@ describe('picture-book reading: a slow book, swipes after the page moved, a long
   const counter = () => f.textContent(`${reading} [data-page-counter]`);
   const toasts = () => h.page.evaluate(() => window.bramoHost!.state().toasts.map((t) => t.content));
   const fault = (path: string, value: Record<string, unknown>) =>
-    h.page.request.post(`${h.baseUrl}/__standin/faults`, { data: { path, fault: value }, headers: standInControlHeaders() });
+    h.page.request.post(`${h.baseUrl}/__standin/faults`, {
+      data: { path, fault: value },
+      headers: standInControlHeaders(),
+    });
 
   /** Opens the task with the book's document arriving `ms` late (not kept by the host from before). */
   async function openSlowly(ms: number): Promise<void> {

@@ -294,7 +294,7 @@ describe('the listening page', () => {
     ['"下一篇" then "播放" plays the second text', ['next', 'play'], 1, true],
     ['two quick "下一篇" play the third text', ['next', 'next'], 2, true],
     ['"下一篇", "播放", "暂停" stays paused', ['next', 'play', 'play'], 1, false],
-  ])('the pupil\'s taps stand after a switch of text: %s', async (_name, taps, index, playing) => {
+  ])("the pupil's taps stand after a switch of text: %s", async (_name, taps, index, playing) => {
     const state = await openPage();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     for (const tap of taps) {
