@@ -5,6 +5,22 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { standInControlHeaders } from '../config/standInControl';
 import { openBagTask, openHarness, settled, signInAndLaunch, type Harness } from './harness';
 
+/**
+ * Drags the reading page's pager by `dx` pixels (negative: towards the next page) across the
+ * text area, in `steps` moves, once the pages are at rest.
+ */
+async function dragPager(h: Harness, f: Frame, dx: number, steps = 12): Promise<void> {
+  await settled(f);
+  await f.waitForTimeout(200);
+  const box = (await f.locator('[data-route-name="PictureBooksReadingPage"] [data-pager]').boundingBox())!;
+  const x = dx < 0 ? box.x + box.width * 0.9 : box.x + box.width * 0.1;
+  const y = box.y + box.height * 0.8;
+  await h.page.mouse.move(x, y);
+  await h.page.mouse.down();
+  for (let i = 1; i <= steps; i++) await h.page.mouse.move(x + (dx * i) / steps, y);
+  await h.page.mouse.up();
+}
+
 // Picture-book reading from the bag of every kind: the open flag-17 task (t14) read over its
 // PDF pages by taps, by lead reading and page turning, left halfway and resumed, then handed in;
 // the answered task (t390) opens with "重读".
@@ -52,18 +68,7 @@ describe('picture-book reading: PDF pages from the bag to the finished dialog', 
     await h.page.mouse.click(p.x, p.y);
   }
 
-  /** Drags the pager by `dx` pixels (negative: towards the next page) across the text area. */
-  async function drag(dx: number): Promise<void> {
-    await settled(f);
-    await f.waitForTimeout(200);
-    const box = (await f.locator(`${reading} [data-pager]`).boundingBox())!;
-    const x = dx < 0 ? box.x + box.width * 0.85 : box.x + box.width * 0.15;
-    const y = box.y + box.height * 0.8;
-    await h.page.mouse.move(x, y);
-    await h.page.mouse.down();
-    for (let i = 1; i <= 12; i++) await h.page.mouse.move(x + (dx * i) / 12, y);
-    await h.page.mouse.up();
-  }
+  const drag = (dx: number) => dragPager(h, f, dx);
 
   async function swipeTo(n: number): Promise<void> {
     for (let tries = 0; tries < 10 && (await counter()) !== `${n}/4`; tries++) {
@@ -200,5 +205,104 @@ describe('picture-book reading: PDF pages from the bag to the finished dialog', 
     await f.click('text=重读');
     await f.waitForSelector('text=重读', { state: 'detached' });
     expect(await counter()).toBe('1/4');
+  });
+});
+
+// The same open task on a fresh server and browser, with the book's document answered late and
+// the pager moved by the page itself just before the pupil swipes.
+describe('picture-book reading: a slow book, swipes after the page moved, a long drag past the end', () => {
+  let h: Harness;
+  let f: Frame;
+  const bag = 'bag-stu-1-every-kind';
+  const open = `${bag}-t14`;
+  const reading = '[data-route-name="PictureBooksReadingPage"]';
+  const page = (id: string) => `${reading} [data-reading-page="${id}"]`;
+  const bookPath = '/oss/bramo-main/pictureBooks/pb-1/book.json';
+  const savePath = '/apiv2/primaryStudent/homeworkPictureBook/saveAnswer';
+  const saves: string[] = [];
+
+  beforeAll(async () => {
+    h = await openHarness();
+    f = await signInAndLaunch(h);
+    h.page.on('request', (r) => {
+      if (r.url().includes(savePath)) saves.push(r.url());
+    });
+  });
+  afterAll(async () => {
+    await h.close();
+  });
+
+  const counter = () => f.textContent(`${reading} [data-page-counter]`);
+  const toasts = () => h.page.evaluate(() => window.bramoHost!.state().toasts.map((t) => t.content));
+  const fault = (path: string, value: Record<string, unknown>) =>
+    h.page.request.post(`${h.baseUrl}/__standin/faults`, {
+      data: { path, fault: value },
+      headers: standInControlHeaders(),
+    });
+
+  /** Opens the task with the book's document arriving `ms` late (not kept by the host from before). */
+  async function openSlowly(ms: number): Promise<void> {
+    await h.page.evaluate(() => window.bramoHost!.kvClear('answers'));
+    await fault(bookPath, { delayMs: ms, times: 1 });
+    await openBagTask(h, f, bag, open);
+  }
+
+  const drag = (dx: number, steps?: number) => dragPager(h, f, dx, steps);
+
+  async function leaveSaving(): Promise<void> {
+    await f.click(`${reading} button[aria-label="返回"]`);
+    await f.getByRole('button', { name: '保存进度并退出' }).click();
+    await f.waitForSelector(reading, { state: 'detached' });
+  }
+
+  it('a book 1.5 s late opens on its first page, which becomes active', async () => {
+    await openSlowly(1500);
+    await f.waitForSelector(`${page('pbp-1')} img[data-pdf-page]`, { timeout: 15_000 });
+    expect(await counter()).toBe('1/4');
+    await f.waitForSelector(`${page('pbp-1')} [data-ripple="pba-apple"]`, { timeout: 5000 });
+  });
+
+  it('a book 1.5 s late opens on the page saved by "保存进度并退出"', async () => {
+    for (let tries = 0; tries < 6 && (await counter()) !== '3/4'; tries++) {
+      await drag(-250);
+      await f.waitForTimeout(500);
+    }
+    expect(await counter()).toBe('3/4');
+    await leaveSaving();
+    await openSlowly(1500);
+    await f.waitForSelector(`${page('pbp-3')} img[data-pdf-page]`, { timeout: 15_000 });
+    await expect.poll(counter, { timeout: 10_000 }).toBe('3/4');
+  });
+
+  it('a swipe right after the page moved itself to the saved page settles on the page swiped to; back there hands the reading in', async () => {
+    await leaveSaving();
+    await openBagTask(h, f, bag, open);
+    await expect.poll(counter, { timeout: 10_000 }).toBe('3/4');
+    await drag(-250);
+    await expect.poll(counter, { timeout: 3000 }).toBe('4/4');
+    await f.waitForSelector(`${page('pbp-4')} img[data-pdf-page]`);
+    // The last page: back hands the reading in (a failed save here) instead of asking.
+    await fault(savePath, { status: 500, times: 1 });
+    await f.click(`${reading} button[aria-label="返回"]`);
+    await expect
+      .poll(toasts, { timeout: 10_000 })
+      .toEqual(expect.arrayContaining([expect.stringMatching(/网络开了小差~|提交作答数据异常/)]));
+    expect(await f.getByRole('button', { name: '保存进度并退出' }).count()).toBe(0);
+  });
+
+  it('a long drag past the last page hands the reading in once and stays on the last page', async () => {
+    if ((await f.locator(reading).count()) === 0) await openBagTask(h, f, bag, open);
+    for (let tries = 0; tries < 6 && (await counter()) !== '4/4'; tries++) {
+      await drag(-250);
+      await f.waitForTimeout(500);
+    }
+    saves.length = 0;
+    await f.waitForTimeout(600);
+    await drag(-320, 16);
+    await f.waitForSelector('text=继续练习', { timeout: 10_000 });
+    await settled(f);
+    expect(await counter()).toBe('4/4');
+    expect(saves).toHaveLength(1);
+    await h.page.locator('#module-frame').screenshot({ path: join(tmpdir(), 'pbread-long-drag.png') });
   });
 });

@@ -115,6 +115,16 @@ describe('picture-book thinking expansion: answer, upload, review, share and red
     expect(sent).toHaveLength(5);
     await f.waitForSelector('[data-dialog="pictureBooksFinished"]');
     await shot('finished');
+    // The choice ticks on its words as on its circle.
+    const choice = f.locator('[data-dialog="pictureBooksFinished"] [role="checkbox"]');
+    for (const [target, ticked] of [
+      ['span', 'false'],
+      ['img', 'true'],
+    ]) {
+      const box = (await choice.locator(target).first().boundingBox())!;
+      await h.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await expect.poll(() => choice.getAttribute('aria-checked')).toBe(ticked);
+    }
     await f.click('[data-dialog="pictureBooksFinished"] button:has-text("好的")');
     await expect.poll(toasts, { timeout: 10_000 }).toContain('已分享到班级空间');
     await f.waitForSelector(`${review} [data-shared="true"]`);

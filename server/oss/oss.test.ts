@@ -256,6 +256,36 @@ describe('owners of objects', () => {
     await server.app.inject({ method: 'DELETE', url: '/__standin/faults', headers: standInControlHeaders() });
   });
 
+  it("a fault on an object's path slows or refuses its reads, at either address, as many times as told", async () => {
+    await put('/oss/bramo-main/stu-1/slow.json', '{}');
+    const fault = (f: Record<string, unknown>) =>
+      server.app.inject({
+        method: 'POST',
+        url: '/__standin/faults',
+        payload: JSON.stringify({ path: '/oss/bramo-main/stu-1/slow.json', fault: f }),
+        headers: standInControlHeaders(),
+      });
+    const read = async (own: boolean) => {
+      const started = Date.now();
+      const res = await server.app.inject(
+        own
+          ? { method: 'GET', url: '/stu-1/slow.json', headers: { host: `bramo-main.localhost:${port}` } }
+          : { method: 'GET', url: '/oss/bramo-main/stu-1/slow.json' },
+      );
+      return { status: res.statusCode, ms: Date.now() - started };
+    };
+    await fault({ delayMs: 300, times: 2 });
+    for (const own of [false, true]) {
+      const r = await read(own);
+      expect(r.status).toBe(200);
+      expect(r.ms).toBeGreaterThanOrEqual(290);
+    }
+    expect((await read(false)).ms).toBeLessThan(290);
+    await fault({ status: 503, times: 1 });
+    expect((await read(true)).status).toBe(503);
+    expect((await read(true)).status).toBe(200);
+  });
+
   it('refuses an upload without a valid token before reading its body', async () => {
     // A body far larger than the body limit: read first, it would fail with 413, not 401.
     const res = await server.app.inject({

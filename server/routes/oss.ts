@@ -95,6 +95,10 @@ export async function registerOssRoutes(server: StandInServer): Promise<void> {
   ): Promise<FastifyReply> {
     const file = key === null ? null : objectFile(root, bucket, key);
     if (!file) return refuse(reply, 400, 'bad object key');
+    // A test switch on one object's path slows or fails its reads ("*" leaves objects alone).
+    const fault = takeFault(`/oss/${bucket}/${key}`, { anyPath: false });
+    if (fault?.delayMs) await sleep(fault.delayMs);
+    if (fault?.status) return refuse(reply.header('access-control-allow-origin', '*'), fault.status, `stand-in fault ${fault.status}`);
     if (bucket === ANSWER_INFO_BUCKET) {
       // Refusals are readable by the page at the object's own address, which is another origin.
       const check = pupilOf(req);

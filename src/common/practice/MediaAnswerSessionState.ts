@@ -184,7 +184,8 @@ export abstract class MediaAnswerSessionState<W extends AppWidget = AppWidget> e
   /**
    * Uploads what has no address yet, one file after the other (recordings first), and builds
    * the answer document. Null after telling the pupil, when an upload failed or there is
-   * nothing to send; what went up keeps its address for the next attempt.
+   * nothing to send (the timer counts on then); what went up keeps its address for the next
+   * attempt.
    */
   protected async uploadAnswerDocument(): Promise<Record<string, unknown> | null> {
     const recordings: { audioUrl: string; duration: number }[] = [];
@@ -192,7 +193,7 @@ export abstract class MediaAnswerSessionState<W extends AppWidget = AppWidget> e
       const url = await uploadAnswerAudio(this, r);
       if (!url) {
         this.toast(UPLOAD_FAILED);
-        return null;
+        return this.refuseUnsent();
       }
       recordings.push({ audioUrl: url, duration: r.duration });
     }
@@ -201,14 +202,14 @@ export abstract class MediaAnswerSessionState<W extends AppWidget = AppWidget> e
       const url = await uploadAnswerMedia(this, f);
       if (!url) {
         this.toast(UPLOAD_FAILED);
-        return null;
+        return this.refuseUnsent();
       }
       media.push(mediaEntry(f, url));
     }
     const doc = answerDocument(this.answerText, recordings, media);
     if (Object.keys(doc).length === 0) {
       this.toast(NOTHING_TO_SUBMIT);
-      return null;
+      return this.refuseUnsent();
     }
     return doc;
   }

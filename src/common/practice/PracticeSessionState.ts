@@ -5,7 +5,10 @@ import { type PracticeClock, SubmissionGate } from './PracticeSession';
 
 /** What a submission does with the page's timer beyond the usual. */
 export interface SubmitClockOptions {
-  /** After a failed submission the timer stays stopped (it counts again by default). */
+  /**
+   * After a failed save the timer stays stopped (it counts again by default); a submission
+   * refused before anything was sent (`refuseUnsent`) lets it count on all the same.
+   */
   holdClockAfterFailure?: boolean;
   /** After success the timer's stored total stays (it is removed by default). */
   keepStoredTime?: boolean;
@@ -29,7 +32,8 @@ export function listenPracticeLifecycle(onChange: (state: PracticeLifecycle) => 
  * - `useClock(clock)`: the page's timer, started now, paused in the background, written on
  *   every leave (pop, close, dispose).
  * - `submitOnce(submit, then, options)`: the one submission. The timer stops and writes first;
- *   a failed submission sets it counting again (or holds it stopped); after success it is
+ *   a failed submission sets it counting again (or holds it stopped, unless the submit step
+ *   refused before sending anything: `refuseUnsent`); after success it is
  *   cleared (or stopped with its stored total kept) and `then` runs (it may close the page and
  *   open the result).
  * - `backBlocked()`: first step of every back action (arrow, host back key, edge swipe): true,
@@ -47,6 +51,8 @@ export abstract class PracticeSessionState<W extends AppWidget = AppWidget> exte
   private clockBorrowed = false;
   /** A failed submission left the timer stopped on purpose: coming back does not start it. */
   private clockHeld = false;
+  /** The running submission stopped before it sent anything. */
+  private refusedUnsent = false;
 
   get clock(): PracticeClock | null {
     return this.practiceClock;
@@ -100,18 +106,29 @@ export abstract class PracticeSessionState<W extends AppWidget = AppWidget> exte
   ): Promise<T | null> {
     if (!this.submission.open) return null;
     this.practiceClock?.pause();
+    this.refusedUnsent = false;
     let saved: T | null = null;
     try {
       saved = await this.submission.run(submit);
     } finally {
-      // Back to practising: the time counts again, unless the page holds it.
-      if (saved === null && holdClockAfterFailure) this.clockHeld = true;
+      // Back to practising: the time counts again, unless the page holds it after a save that failed.
+      if (saved === null && holdClockAfterFailure && !this.refusedUnsent) this.clockHeld = true;
       else if (saved === null && this.mounted && !this.closed) this.practiceClock?.start();
     }
     if (saved === null) return null;
     this.practiceClock?.clear({ keepStored: keepStoredTime });
     await then?.(saved);
     return saved;
+  }
+
+  /**
+   * What a submit step answers when it stops before sending anything (nobody signed in,
+   * nothing to send, an upload that failed): the pupil goes on answering, so the timer counts
+   * on even on a page that holds it after a failed save.
+   */
+  protected refuseUnsent(): null {
+    this.refusedUnsent = true;
+    return null;
   }
 
   /**

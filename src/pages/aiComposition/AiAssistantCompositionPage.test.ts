@@ -9,13 +9,14 @@ import {
   APP,
   PageTestHost,
   resetPageSingletons,
+  setFault,
   signInSeededPupil,
   startPageTestServer,
   tearDownPageTest,
   waitUntil,
   type PageTestEnv,
 } from '../testing/pageTestKit';
-import { AiAssistantCompositionPage, type _AiAssistantCompositionPageState } from './AiAssistantCompositionPage';
+import { AiAssistantCompositionPage, SAVE_PATH, type _AiAssistantCompositionPageState } from './AiAssistantCompositionPage';
 import { AiAssistantCompositionReportPage } from './AiAssistantCompositionReportPage';
 import { AiAssistantCompositionDataItem } from './model/AiAssistantCompositionDataItem';
 
@@ -107,12 +108,22 @@ describe('the composition page against the stand-in server', () => {
     expect(saved(530)?.review_status).toBe(2);
   });
 
-  it('a refused answer stops the time for good; an unsent answer asks before leaving, a sent one does not', async () => {
+  it('a refusal sends nothing and the time counts on; a failed save stops it for good; an unsent answer asks before leaving, a sent one does not', async () => {
     const state = open(531);
     await waitUntil(() => state._timer?.isCounting === true);
-    state.onAnswerChanged('我的学校');
+    for (const [text, toast] of [
+      ['   ', '请输入有效作答内容'],
+      ['我的学校', '作答内容不能有中文'],
+    ]) {
+      state.onAnswerChanged(text);
+      expect(await state._submitAnswer(state.widget.homeworkItem)).toBeNull();
+      expect(toasts.at(-1)).toBe(toast);
+      expect(state._timer?.isCounting).toBe(true);
+    }
+    await setFault(env, SAVE_PATH, { status: 500, times: 1 });
+    state.onAnswerChanged('My school.');
     expect(await state._submitAnswer(state.widget.homeworkItem)).toBeNull();
-    expect(toasts).toEqual(['作答内容不能有中文']);
+    expect(toasts.at(-1)).toBe('网络开了小差~');
     expect(state._timer?.isCounting).toBe(false);
     state.appLifecycleChanged('resumed');
     expect(state._timer?.isCounting).toBe(false);

@@ -314,8 +314,18 @@ export class _AiAssistantCompositionPageState extends PracticeSessionState<AiAss
       this.toast(NO_USER);
       return null;
     }
+    // A refusal sends nothing: the pupil goes on writing and the time counts on.
+    const answer = this.answer.trim();
+    if (answer === '') {
+      this.toast(EMPTY_ANSWER);
+      return null;
+    }
+    if (BRString.containsChineseCharacter(answer)) {
+      this.toast(NO_CHINESE);
+      return null;
+    }
     this.showLoading();
-    // The time stops for good once a submission starts, whatever its outcome.
+    // The time stops for good once a save is sent, whatever its outcome.
     if (!this.timerEnded && this._timer) {
       this.timerEnded = true;
       if (this._timer.isCounting) {
@@ -324,17 +334,6 @@ export class _AiAssistantCompositionPageState extends PracticeSessionState<AiAss
       }
     }
     const wasteTime = Math.trunc((this._timer?.totalTime ?? 0) / 1000);
-    const answer = this.answer.trim();
-    if (answer === '') {
-      this.removeOverlayEntry();
-      this.toast(EMPTY_ANSWER);
-      return null;
-    }
-    if (BRString.containsChineseCharacter(answer)) {
-      this.removeOverlayEntry();
-      this.toast(NO_CHINESE);
-      return null;
-    }
     const held = this._aiAssistResponse;
     const review = reviewStatusOf({
       streamed: held !== null,

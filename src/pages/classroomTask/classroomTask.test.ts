@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 /* eslint-disable no-restricted-imports -- the stand-in server runs in-process for these tests */
 import { CLASSROOM_MATERIAL } from '../../../server/routes/classroomTask';
 /* eslint-enable no-restricted-imports */
@@ -163,6 +163,35 @@ describe('the classroom task page', () => {
     await state.brPop();
     await settle();
     expect(nav.topRoute?.kind === 'dialog' ? 'dialog' : nav.topRoute?.settings.name).toBe(afterBack);
+  });
+
+  it.each([
+    ['spaces only', (s: ClassroomTaskPageState) => s.setAnswerText('   ')],
+    [
+      'a picture that fails to upload',
+      (s: ClassroomTaskPageState) => {
+        s.mediaFiles.push(new BRFile('/host/files/pf.jpg', true, { name: 'pf.jpg' }));
+        failOnce.add('/host/files/pf.jpg');
+      },
+    ],
+  ])('a refusal that sent nothing (%s) lets the time count on into the next submission', async (_n, refuse) => {
+    const openReview = ClassroomTaskPage.openReview;
+    ClassroomTaskPage.openReview = () => Promise.resolve(null);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const state: ClassroomTaskPageState = mountForTest(new ClassroomTaskPage(args()), { navigator: nav });
+      refuse(state);
+      await state._submitAnswerAndContinue();
+      expect(saved()).toBeUndefined();
+      expect(state._timer.isCounting).toBe(true);
+      vi.setSystemTime(Date.now() + 6000);
+      state.setAnswerText('My family');
+      await state._submitAnswerAndContinue();
+      expect(saved()!.waste_time).toBeGreaterThanOrEqual(6);
+    } finally {
+      vi.useRealTimers();
+      ClassroomTaskPage.openReview = openReview;
+    }
   });
 
   it('without a pupil nothing starts and the timer keeps counting', async () => {

@@ -91,7 +91,7 @@ export class PictureBooksExpandThinkingPageState extends MediaAnswerSessionState
   async _submitAnswer(item: HomeworkItem): Promise<SubmittedAnswerBase | null> {
     if (!UserData.loggedUserData) {
       this.toast('缺少用户信息!');
-      return null;
+      return this.refuseUnsent();
     }
     return this.saveAnswerDocument(
       item,

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { BRLog } from '../../base/bridge/BRLog';
 import { BRTimer } from '../../base/bridge/timer/BRTimer';
 import { BRDuration } from '../../base/bridge/utils/BRDuration';
+import type { TimerHandle } from '../../base/ui/lifecycle/Disposables';
 import { HomeworkFlag } from '../../common/enum/HomeworkFlag';
 import { ModuleKey } from '../../common/enum/ModuleKey';
 import { PageName } from '../../common/enum/PageName';
@@ -103,6 +104,8 @@ export class PictureBooksListeningPageState extends PracticeSessionState<Picture
     live: () => this.mounted && !this.closed,
   });
   submitted = false;
+  /** The start that follows a switch of text, until it runs or the pupil or another switch overtakes it. */
+  private pendingStart: TimerHandle | null = null;
 
   override getPageName(): PageName | null {
     return PageName.pictureBooksListening;
@@ -246,7 +249,9 @@ export class PictureBooksListeningPageState extends PracticeSessionState<Picture
     if (next !== null) await this._switchPlayListItem(next);
   }
 
+  /** The pupil's play or pause (also "重听" and the bar): it decides, over a start still pending. */
   async _playOrPause(): Promise<void> {
+    this.cancelPendingStart();
     const item = this._currentPlayListItem;
     const url = item?.text.audioUrl;
     if (!item || !url) return;
@@ -274,8 +279,21 @@ export class PictureBooksListeningPageState extends PracticeSessionState<Picture
     if (this.mounted) this.setState(() => (this.isPlaying = result === 1));
   }
 
+  private cancelPendingStart(): void {
+    this.pendingStart?.cancel();
+    this.pendingStart = null;
+  }
+
+  /** Plays the current text unless it plays already: the step after a switch never pauses. */
+  private async startPlaying(): Promise<void> {
+    if (BRAudioPlayer._getPlayerInstance().state === PlayerState.playing || this.isPlaying) return;
+    await this._playOrPause();
+  }
+
   async _switchPlayListItem(index: number): Promise<void> {
     if (index < 0 || index >= this.playList.length) return;
+    // Only the last switch starts its text.
+    this.cancelPendingStart();
     const current = this._currentPlayListItem;
     if (current) current.isCurrent = false;
     this.currentIndex = -1;
@@ -287,7 +305,10 @@ export class PictureBooksListeningPageState extends PracticeSessionState<Picture
       this.hasNext = index < this.playList.length - 1;
       this._refreshCurrentPlayListItem();
     });
-    this.disposables.timeout(() => void this._playOrPause(), 500);
+    this.pendingStart = this.disposables.timeout(() => {
+      this.pendingStart = null;
+      void this.startPlaying();
+    }, 500);
   }
 
   /** The previous text. */

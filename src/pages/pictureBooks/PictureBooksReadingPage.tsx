@@ -41,7 +41,6 @@ export const NETWORK_FAILED = '网络开了小差~';
 export const OVERSCROLL_SUBMIT = 50;
 const ACTIVATE_MS = 1000;
 const AUTO_NEXT_MS = 2000;
-const PAGE_CHANGING_MS = 1000;
 const RESUME_MS = 300;
 const ACTIVATE_AFTER_RESUME_MS = 200;
 const PAGE_ANIMATION_MS = 300;
@@ -90,6 +89,8 @@ export class PictureBooksReadingPageState extends PracticeSessionState<PictureBo
   autoNextPageTimer: TimerHandle | null = null;
   submitted = false;
   submitBusyCount = 0;
+  /** The saved page is looked for once, after the book has been laid out. */
+  private resumeScheduled = false;
 
   get model(): PictureBookModel {
     return this.widget.args.model;
@@ -127,7 +128,6 @@ export class PictureBooksReadingPageState extends PracticeSessionState<PictureBo
     this._timer = new BRTimer(`pictureBooks_reading_${this.model.id ?? ''}_${this.homeworkItem.id ?? ''}`);
     void this._timer.resumeTotalTime().catch(() => undefined);
     this.useClock(new HostTimerClock(this._timer));
-    this.later(RESUME_MS, () => void this._loadAnswer());
   }
 
   /** A delayed step of the page: nothing once the page is gone. */
@@ -159,14 +159,17 @@ export class PictureBooksReadingPageState extends PracticeSessionState<PictureBo
       this.loadDataStatus = this.pageControls.length > 0 ? AppLoadDataStatus.success : AppLoadDataStatus.empty;
     });
     this.model.digitalBookPageControlItemsBy(this.pageControls);
+    // The saved page can only be found among pages that are there, and the pager needs a moment
+    // to show them: the resume waits for the book, however long it took to come.
+    if (!this.resumeScheduled) {
+      this.resumeScheduled = true;
+      this.later(RESUME_MS, () => void this._loadAnswer());
+    }
   }
 
-  /** The retry of the error view: the book again, then the current page becomes active. */
+  /** The retry of the error view: the book again; once it is there the resume runs as at the start. */
   retryLoad(): void {
-    void this._loadDigital().then(() => {
-      if (this.mounted && this.pageControls.length > 0)
-        this.later(ACTIVATE_AFTER_RESUME_MS, () => this._currentChildPageBecomeActive());
-    });
+    void this._loadDigital();
   }
 
   async _loadAnswer(): Promise<void> {
@@ -274,14 +277,23 @@ export class PictureBooksReadingPageState extends PracticeSessionState<PictureBo
     if (index === this.currentPageIndex) return;
     this.setState(() => (this.currentPageIndex = index));
     this.pageChanging = true;
+    // The pager reports the end of its own move before this returns (also a move cut short by
+    // the pupil's drag): from then on every settled page is the pupil's.
     await this._pageController.animateToPage(index, { duration: PAGE_ANIMATION_MS });
+    this.pageChanging = false;
     if (!this.mounted) return;
-    this.later(PAGE_CHANGING_MS, () => (this.pageChanging = false));
     this._currentChildPageBecomeActive();
   }
 
   _pageViewOnPageEndChanged(index: number): void {
     if (this.pageChanging || index === this.currentPageIndex) return;
+    const last = this.realPageCount - 1;
+    if (index > last && last >= 0) {
+      // The trailing copy only gives the drag past the last page room: the pager goes back, and
+      // its settling there is the page's move.
+      this._pageController.jumpToPage(last);
+      return;
+    }
     this._autoNextPageCancel();
     this._becomeActiveCancel();
     if (BRAudioPlayer.isPlaying) {
@@ -300,8 +312,9 @@ export class PictureBooksReadingPageState extends PracticeSessionState<PictureBo
     const width = ScaleEdgeInset.getScreenWidth();
     const overscroll = this._pageController.offset - width * (length - 2);
     if (overscroll < ScaleEdgeInset.brSetWidth(OVERSCROLL_SUBMIT)) return;
-    if (this.submitted || this.submitBusyCount >= 2) return;
+    // Back to the last page whatever happens, so the pager never comes to rest on the copy.
     this._pageController.jumpToPage(this.currentPageIndex);
+    if (this.submitted || this.submitBusyCount >= 2) return;
     void this._submitAnswerAndContinue();
   }
 

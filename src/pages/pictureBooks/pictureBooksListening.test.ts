@@ -290,6 +290,23 @@ describe('the listening page', () => {
     expect(topName()).toBe('PictureBooksListeningPage');
   });
 
+  it.each([
+    ['"下一篇" then "播放" plays the second text', ['next', 'play'], 1, true],
+    ['two quick "下一篇" play the third text', ['next', 'next'], 2, true],
+    ['"下一篇", "播放", "暂停" stays paused', ['next', 'play', 'play'], 1, false],
+  ])("the pupil's taps stand after a switch of text: %s", async (_name, taps, index, playing) => {
+    const state = await openPage();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    for (const tap of taps) {
+      await (tap === 'next' ? state._backward() : state._playOrPause());
+      await vi.advanceTimersByTimeAsync(100);
+    }
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(state.currentIndex).toBe(index);
+    expect(BRAudioPlayer.shared.currentItem?.itemKey).toBe(state.playList[index].text.id);
+    expect([state.isPlaying, player().state === PlayerState.playing]).toEqual([playing, playing]);
+  });
+
   it('a tap on the bar pauses at once and seeks 350 ms after the last tap', async () => {
     const state = await openPage();
     player().onDurationChanged.add(BRDuration.fromMilliseconds(6000));

@@ -124,9 +124,14 @@ describe('the reading page', () => {
   async function mountReading(
     stored: Record<string, unknown> | null = null,
     loaded: PictureBookDigitalBookModel | null = book(),
+    bookAfterMs = 0,
   ): Promise<{ state: PictureBooksReadingPageState; active: string[]; submits: number[] }> {
     const model = PictureBookModel.fromJson({ id: 'pb-1', bookJsonUrl: loaded ? 'http://x/b.json' : '' });
     model.digitalBookModel = loaded;
+    if (bookAfterMs > 0) {
+      model.digitalBookModel = null;
+      model.loadDigitalBookModelOfBookJsonUrl = () => new Promise((r) => setTimeout(() => r(loaded), bookAfterMs));
+    }
     if (stored) host.store.set(model.cacheKey(item.id, { value: 1 } as never), stored);
     const state: PictureBooksReadingPageState = mountForTest(
       new PictureBooksReadingPage({ model, homeworkItem: item, answer: null }),
@@ -139,12 +144,25 @@ describe('the reading page', () => {
     (FrameScheduler.shared as ReturnType<typeof FrameScheduler.useManualForTest>).pumpFrame();
     await vi.advanceTimersByTimeAsync(0);
     const active: string[] = [];
+    watchActivation(state, active);
+    return { state, active, submits };
+  }
+  /** Notes each activation of a built page as "id@ms since the start". */
+  function watchActivation(state: PictureBooksReadingPageState, active: string[]): void {
     state.pageControls.forEach((p, i) => {
       state.pageViewAt(i);
       state.childControllers.get(p.id ?? '')!.becomeActive = () => active.push(`${p.id ?? ''}@${Date.now() - start}`);
     });
-    return { state, active, submits };
   }
+  /** A pager of 375 px pages that reports its settled pages to the page, as the view does. */
+  function attachPager(state: PictureBooksReadingPageState): PagePosition {
+    const position = new PagePosition({ itemCount: state.pageControls.length });
+    position.setViewport(375);
+    position.setCallbacks({ onPageEndChanged: (i) => state._pageViewOnPageEndChanged(i) });
+    state._pageController.attach(position, () => Promise.resolve());
+    return position;
+  }
+  const savedB = { pictureBookId: 'pb-1', homeworkItemId: 'i-1', pageControlId: 'b' };
   let start = 0;
   beforeEach(() => {
     start = Date.now();
@@ -175,9 +193,9 @@ describe('the reading page', () => {
     await vi.advanceTimersByTimeAsync(1500);
     expect(active).toEqual(['a@1500']);
     await state._pageControllerToPageBy(1);
-    expect(state.pageChanging).toBe(true);
-    await vi.advanceTimersByTimeAsync(1000);
+    // The pager's move is over: the next settled page is the pupil's.
     expect(state.pageChanging).toBe(false);
+    await vi.advanceTimersByTimeAsync(1000);
     expect(active).toEqual(['a@1500', 'b@2500']);
     await vi.advanceTimersByTimeAsync(2000);
     expect(state.currentPageIndex).toBe(2);
@@ -245,6 +263,69 @@ describe('the reading page', () => {
     expect(submits).toHaveLength(1);
     expect(position.pixels).toBe(750);
     position.drag(-80);
+    expect(submits).toHaveLength(1);
+  });
+
+  it.each([
+    ['the saved page', savedB, 1, 'b@2000'],
+    ['without a saved page the first page', null, 0, 'a@2200'],
+  ])('a book that comes 700 ms late: %s is shown and becomes active', async (_name, stored, index, activation) => {
+    const { state, active } = await mountReading(stored, book(), 700);
+    expect(state.counterText).toBe('0/0');
+    await vi.advanceTimersByTimeAsync(700);
+    watchActivation(state, active);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(state.currentPageIndex).toBe(index);
+    expect(active).toEqual([activation]);
+  });
+
+  it.each([
+    ['the resume to the saved page', savedB, (_s: PictureBooksReadingPageState): void => undefined],
+    [
+      'an automatic turn',
+      null,
+      (s: PictureBooksReadingPageState): void => {
+        ReadingControls.autoPageTurning = true;
+        s._playItemsFinished(s.pageControls[0]);
+      },
+    ],
+  ])('a swipe right after %s settles on the page swiped to', async (_name, stored, move) => {
+    const { state, active } = await mountReading(stored);
+    await vi.advanceTimersByTimeAsync(300);
+    move(state);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.currentPageIndex).toBe(1);
+    state._pageViewOnPageEndChanged(2);
+    expect(state.counterText).toBe('3/3');
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(active.map((a) => a.split('@')[0])).toEqual(['c']);
+  });
+
+  it.each([
+    ['from the last page', 2],
+    ['from the page before it', 1],
+  ])('a swipe that settles on the trailing copy %s goes back to the last page', async (_name, from) => {
+    const { state } = await mountReading();
+    const position = attachPager(state);
+    position.jumpToPage(from);
+    expect(state.currentPageIndex).toBe(from);
+    position.jumpToPage(3);
+    expect(state.currentPageIndex).toBe(2);
+    expect(state.counterText).toBe('3/3');
+    expect(position.pixels).toBe(750);
+  });
+
+  it('a drag past the last page while the reading is being handed in springs back without a second submission', async () => {
+    const { state, submits } = await mountReading();
+    const position = attachPager(state);
+    position.jumpToPage(2);
+    position.beginDrag();
+    position.drag(-60);
+    expect(submits).toHaveLength(1);
+    expect(position.pixels).toBe(750);
+    position.beginDrag();
+    position.drag(-60);
+    expect(position.pixels).toBe(750);
     expect(submits).toHaveLength(1);
   });
 

@@ -1,6 +1,6 @@
 // The thinking-expansion answer: its rules as tables, then the page against the stand-in
 // server with a scripted object storage (a failed upload retried without sending twice).
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 /* eslint-disable no-restricted-imports -- the stand-in server runs in-process for these tests */
 import type { PupilRow } from '../../../server/apiRegistry';
 import { issueToken } from '../../../server/auth';
@@ -23,8 +23,20 @@ import { UserData } from '../../common/user/UserData';
 import { pictureDisplaySize, videoDisplaySize } from '../../widget/media/BRMediaPlayerDialog';
 import { BRFile } from '../../common/model/BRFile';
 import { RecordAudioItem } from '../../common/model/RecordAudioItem';
-import { APP, BASE, PageTestHost, resetPageSingletons, settle, startPageTestServer, tearDownPageTest, type PageTestEnv } from '../testing/pageTestKit';
+import {
+  APP,
+  BASE,
+  PageTestHost,
+  resetPageSingletons,
+  setFault,
+  settle,
+  signInSeededPupil,
+  startPageTestServer,
+  tearDownPageTest,
+  type PageTestEnv,
+} from '../testing/pageTestKit';
 import { PictureBookModel } from './models/PictureBookModel';
+import { PICTURE_BOOK_SAVE_PATH } from './models/pictureBookSubmission';
 import { answerDocument, isVideoPick, isVideoTooLong, mediaEntry, readAnswerDocument } from '../../common/practice/thinkingAnswer';
 import { PictureBooksExpandThinkingPage, type PictureBooksExpandThinkingPageState } from './PictureBooksExpandThinkingPage';
 import { PictureBooksExpandThinkingReviewPage, type PictureBooksExpandThinkingReviewPageState } from './PictureBooksExpandThinkingReviewPage';
@@ -224,7 +236,7 @@ describe('the thinking-expansion page', () => {
     expect(events.map((e) => (e.data as Record<string, unknown>).flag)).toEqual([HomeworkFlag.thinkingExpand]);
     expect(opened).toHaveLength(1);
     expect(state.submitted).toBe(true);
-    // The stored time stays after success, and the timer did not count again after the failure.
+    // The stored time stays after success, and the timer stopped with it.
     const timers = host.store.get(BR_TIMER_CACHE_KEY) as Record<string, number> | undefined;
     expect(timers?.[`pictureBooks_ExpandThinking_pb-1_${ITEM}`]).toBeTypeOf('number');
     expect(state._timer.isCounting).toBe(false);
@@ -242,6 +254,43 @@ describe('the thinking-expansion page', () => {
     await state.brPop();
     await settle();
     expect(nav.topRoute?.kind === 'dialog' ? 'dialog' : nav.topRoute?.settings.name).toBe(afterBack);
+  });
+
+  it.each([
+    [
+      'only spaces typed',
+      (s: PictureBooksExpandThinkingPageState): Promise<unknown> => Promise.resolve(s.setAnswerText('   ')),
+      true,
+    ],
+    [
+      'a recording that fails to upload',
+      (s: PictureBooksExpandThinkingPageState): Promise<unknown> => {
+        s.recordings.push(new RecordAudioItem('/host/files/rf.wav', 1000));
+        failOnce.add('/host/files/rf.wav');
+        return Promise.resolve();
+      },
+      true,
+    ],
+    ['nobody signed in', () => UserData.refreshLoggedUserData(null), true],
+    ['a save that fails', () => setFault(env, PICTURE_BOOK_SAVE_PATH, { status: 500, times: 1 }), false],
+  ])('提交 refused (%s), 6 s of work, 提交 again: the time counts on unless a save was sent', async (_name, refuse, countsOn) => {
+    PictureBooksExpandThinkingPage.openReview = () => Promise.resolve(null);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const state: PictureBooksExpandThinkingPageState = mountForTest(new PictureBooksExpandThinkingPage(args()), { navigator: nav });
+      if (!countsOn) state.setAnswerText('A snowman');
+      await refuse(state);
+      await state._submitAnswerAndContinue();
+      expect(saved()).toBeUndefined();
+      expect(state._timer.isCounting).toBe(countsOn);
+      vi.setSystemTime(Date.now() + 6000);
+      if (!UserData.loggedUserData) await signInSeededPupil(env, 'stu-2');
+      state.setAnswerText('A snowman');
+      await state._submitAnswerAndContinue();
+      expect(saved()!.waste_time >= 6).toBe(countsOn);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

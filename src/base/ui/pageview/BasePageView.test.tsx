@@ -80,3 +80,43 @@ describe('BRProgressBar', () => {
     expect(bar.style.maxWidth).toBe('100%');
   });
 });
+
+describe('BasePageView moves', () => {
+  it('a move cut short by another one is over for its caller, and the pager ends where the second goes', async () => {
+    const frames: FrameRequestCallback[] = [];
+    const raf = globalThis.requestAnimationFrame;
+    const caf = globalThis.cancelAnimationFrame;
+    const width = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientWidth');
+    globalThis.requestAnimationFrame = (cb) => frames.push(cb);
+    globalThis.cancelAnimationFrame = (id) => {
+      frames[id - 1] = () => undefined;
+    };
+    Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 375 });
+    try {
+      const controller = new PageController();
+      const ended: number[] = [];
+      render(
+        <BasePageView pageController={controller} onPageEndChanged={(p) => ended.push(p)}>
+          <div>a</div>
+          <div>b</div>
+          <div>c</div>
+        </BasePageView>,
+      );
+      let firstOver = false;
+      void controller.animateToPage(1).then(() => (firstOver = true));
+      const second = controller.animateToPage(2, { duration: 100 });
+      await Promise.resolve();
+      expect(firstOver).toBe(true);
+      // Run the frames until the second move is over.
+      const t0 = performance.now();
+      for (let i = 0; i < frames.length && i < 50; i++) act(() => frames[i](t0 + 1000));
+      await second;
+      expect(controller.offset).toBe(750);
+      expect(ended).toEqual([2]);
+    } finally {
+      globalThis.requestAnimationFrame = raf;
+      globalThis.cancelAnimationFrame = caf;
+      if (width) Object.defineProperty(HTMLElement.prototype, 'clientWidth', width);
+    }
+  });
+});

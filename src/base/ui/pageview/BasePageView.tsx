@@ -79,11 +79,17 @@ export function BasePageView(props: BasePageViewProps) {
   const root = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
   const frame = useRef<number | null>(null);
+  /** Ends the running animation's promise. */
+  const settleAnimation = useRef<(() => void) | null>(null);
   const dragging = useRef(false);
 
   const stopAnimation = useCallback(() => {
     if (frame.current !== null) cancelAnimationFrame(frame.current);
     frame.current = null;
+    // A move cut short (by a drag, another move, the view going) is over for its caller too.
+    const settle = settleAnimation.current;
+    settleAnimation.current = null;
+    settle?.();
   }, []);
 
   const animateTo = useCallback(
@@ -102,6 +108,7 @@ export function BasePageView(props: BasePageViewProps) {
           return;
         }
         const t0 = performance.now();
+        settleAnimation.current = resolve;
         const step = (now: number) => {
           const t = Math.min(1, (now - t0) / duration);
           position.animateStep(from + (to - from) * ease(t));
@@ -109,6 +116,7 @@ export function BasePageView(props: BasePageViewProps) {
             frame.current = requestAnimationFrame(step);
           } else {
             frame.current = null;
+            settleAnimation.current = null;
             position.endScroll();
             resolve();
           }
