@@ -405,9 +405,53 @@ describe('merged playback', () => {
 
   it('a drag end moves the dub to the clip and plays both, also from a pause', async () => {
     const { video, playback } = setUp();
+    await playback._onTapControlOfPlayerWidget();
+    await playback._pause();
     video.set(false, 2300);
+    video.calls.length = 0;
     await playback._onDragEndOfPlayerWidget();
     expect(video.calls).toEqual(['audio.seek 2300', 'audio.resume', 'video.play']);
+  });
+
+  describe('after a page covered the dub (the dub stopped), paused at 1 500', () => {
+    /** Played, paused at 1 500, covered; then what the covering page left on the shared player. */
+    async function covered(left: 'the dub' | 'another sound' | 'nothing') {
+      const s = setUp();
+      await s.playback._onTapControlOfPlayerWidget();
+      s.video.set(true, 1500);
+      await s.playback._onTapControlOfPlayerWidget();
+      s.playback.didDisappear();
+      if (left === 'another sound') s.audio.current = new BRAudioItem('http://oss/sentence-1.wav', { isLocal: false });
+      if (left === 'nothing') s.audio.current = null;
+      s.video.calls.length = 0;
+      return s;
+    }
+
+    it.each([
+      ['the dub, rewound', 'the dub', ['audio.seek 1500', 'audio.resume', 'video.play']],
+      ['a sentence recording', 'another sound', ['audio.play at 1500', 'video.play']],
+      ['nothing', 'nothing', ['audio.play at 1500', 'video.play']],
+    ] as const)('play with %s on the shared player puts the dub at the clip first', async (_, left, calls) => {
+      const { video, playback } = await covered(left);
+      await playback._onTapControlOfPlayerWidget();
+      expect(video.calls).toEqual(calls);
+    });
+
+    it('a drag end plays the dub from the dragged point, sought once', async () => {
+      const { video, playback } = await covered('another sound');
+      video.set(false, 2300);
+      await playback._onDragEndOfPlayerWidget();
+      expect(video.calls).toEqual(['audio.play at 2300', 'video.play']);
+    });
+
+    it('a dub that does not load again leaves the clip paused and says so', async () => {
+      const { video, audio, p, playback } = await covered('another sound');
+      vi.mocked(audio.play).mockResolvedValueOnce(0);
+      await playback._onTapControlOfPlayerWidget();
+      expect(audio.play).toHaveBeenLastCalledWith(playback._mergedAudioItem, expect.any(Function), 1500);
+      expect(video.calls).toEqual([]);
+      expect(p.toast).toHaveBeenCalledWith('合成音频未能正常播放');
+    });
   });
 
   it('a broken clip is reported and shown once', () => {
