@@ -45,6 +45,19 @@ describe('handed-in dubs', () => {
         .get(item, type) as { n: number }
     ).n;
 
+  /** Keeps hold of the shared audio player's element (one for every sound) each time it plays, as `__dub`. */
+  const holdSharedPlayer = () =>
+    f.evaluate(() => {
+      const w = window as unknown as { __dub?: HTMLAudioElement; __dubHooked?: boolean };
+      if (w.__dubHooked) return;
+      w.__dubHooked = true;
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        if (this instanceof HTMLAudioElement) w.__dub = this;
+        return play.call(this);
+      };
+    });
+
   async function dub(index: number): Promise<void> {
     const cell = `${recorder} [data-clip="${index}"]`;
     if ((await f.getAttribute(cell, 'data-status')) === 'SentenceStatus.Inactive') {
@@ -185,17 +198,7 @@ describe('handed-in dubs', () => {
   });
 
   it('play after the sentence review covered a paused dub: the merged dub, at the clip\'s time', async () => {
-    // Keep hold of the shared player's element (one for every sound) each time it plays.
-    await f.evaluate(() => {
-      const w = window as unknown as { __dub?: HTMLAudioElement; __dubHooked?: boolean };
-      if (w.__dubHooked) return;
-      w.__dubHooked = true;
-      const play = HTMLMediaElement.prototype.play;
-      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-        if (this instanceof HTMLAudioElement) w.__dub = this;
-        return play.call(this);
-      };
-    });
+    await holdSharedPlayer();
     const sound = () =>
       f.evaluate(() => {
         const a = (window as unknown as { __dub?: HTMLAudioElement }).__dub;
@@ -251,6 +254,37 @@ describe('handed-in dubs', () => {
     expect(Math.abs(audioAt.time - videoAt.time)).toBeLessThan(0.6);
     await f.click(`${answerPage} [data-video-veil]`);
     await f.waitForSelector(`${answerPage} [data-back]`, { timeout: 10_000 });
+    await f.click(`${answerPage} [data-back]`);
+    await f.waitForSelector(answerPage, { state: 'detached' });
+    expect(h.consoleErrors).toEqual([]);
+  });
+
+  it("the sentence review: after the pupil's own recording, the player plays the clip with its sound", async () => {
+    await holdSharedPlayer();
+    await openBagTask(h, f, BAG, `${BAG}-t431`);
+    await f.waitForSelector(`${answerPage} [data-result-panel]`, { timeout: 20_000 });
+    await f.click(`${answerPage} [data-detail]`);
+    const video = `${sentences} video`;
+    // The first card plays its recording over the muted clip; wait until the recording has ended.
+    await f.waitForFunction(
+      () => (window as unknown as { __dub?: HTMLAudioElement }).__dub?.src.includes('sentence.mp3') ?? false,
+      null,
+      { timeout: 15_000 },
+    );
+    await f.waitForFunction(() => (window as unknown as { __dub: HTMLAudioElement }).__dub.paused, null, {
+      timeout: 15_000,
+    });
+    await f.waitForSelector(`${sentences} [data-back]`, { timeout: 10_000 });
+    await f.click(`${sentences} [data-video-veil]`);
+    await f.waitForFunction((sel) => document.querySelector<HTMLVideoElement>(sel)?.paused === false, video, { timeout: 10_000 });
+    const sound = await f.evaluate((sel) => {
+      const v = document.querySelector<HTMLVideoElement>(sel)!;
+      return { volume: v.volume, muted: v.muted };
+    }, video);
+    expect(sound).toEqual({ volume: 1, muted: false });
+    await f.waitForSelector(`${sentences} [data-back]`, { timeout: 10_000 });
+    await f.click(`${sentences} [data-back]`);
+    await f.waitForSelector(sentences, { state: 'detached' });
     await f.click(`${answerPage} [data-back]`);
     await f.waitForSelector(answerPage, { state: 'detached' });
     expect(h.consoleErrors).toEqual([]);

@@ -15,7 +15,8 @@ import { OralEvaluateTaskStatusV2 } from '../../../evaluate/engine/OralEvaluateT
 import { OralPlayerControlStatus } from '../../../widget/evaluat/OralPlayerControlStatus';
 import { OralPlayerControlWidget } from '../../../widget/evaluat/OralPlayerControlWidget';
 import { PracticeSentenceText } from '../../../widget/practice/PracticeSentenceText';
-import { BRVideoPlayerWidget } from '../../../widget/VideoPlayer/BRVideoPlayerWidget';
+import type { BRVideoPlayerController } from '../../../widget/VideoPlayer/BRVideoPlayerController';
+import { BRVideoPlayerWidget, togglePlayback } from '../../../widget/VideoPlayer/BRVideoPlayerWidget';
 import type { BRPlayVideoItem } from '../../../widget/VideoPlayer/BRPlayVideoItem';
 import { SentenceAction, SentenceStatus } from '../../text/models/SentenceStatus';
 import type { ExpandDubVideoMaterialModel } from '../models/ExpandDubVideoMaterialModel';
@@ -88,8 +89,30 @@ export class ExpandDubVideoReviewSentenceDetailPageState extends AppWidgetStateR
 
   protected createVideoController(item: BRPlayVideoItem): DubVideoControl {
     const controller = item.createPlayerController();
-    this._playerWidget = new BRVideoPlayerWidget(item, { controller, allowDrag: true });
+    const widget = new BRVideoPlayerWidget(item, { controller, allowDrag: true });
+    widget.onTap = (c) => this._onTapPlayer(c);
+    widget.onDragEnd = (c) => void this._onDragEndOfPlayer(c);
+    this._playerWidget = widget;
     return controller;
+  }
+
+  /**
+   * The player's own tap. A card mutes the clip under the pupil's recording and leaves it so;
+   * the clip played from the player itself has its sound again.
+   */
+  async _onTapPlayer(c: Pick<BRVideoPlayerController, 'value' | 'play' | 'pause' | 'seekTo'>): Promise<void> {
+    if (!c.value.isPlaying) await this.unmuteClip();
+    await togglePlayback(c);
+  }
+
+  async _onDragEndOfPlayer(c: Pick<BRVideoPlayerController, 'play'>): Promise<void> {
+    await this.unmuteClip();
+    await c.play().catch(() => undefined);
+  }
+
+  /** Full volume, unless a card's recording is playing over the muted clip. */
+  private async unmuteClip(): Promise<void> {
+    if (!BRAudioPlayer.isPlaying) await this._playerController.setVolume(1);
   }
 
   override initState(): void {
