@@ -59,12 +59,14 @@ export class ExpandDubVideoReviewSentenceDetailPage extends AppWidget {
   readonly material: ExpandDubVideoMaterialModel;
   readonly videoItem: BRPlayVideoItem;
   readonly avatarUrl: string | null;
+  readonly justRecorded: boolean;
 
-  constructor({ material, videoItem, avatarUrl }: SentenceReviewArgs) {
+  constructor({ material, videoItem, avatarUrl, justRecorded = false }: SentenceReviewArgs) {
     super();
     this.material = material;
     this.videoItem = videoItem;
     this.avatarUrl = avatarUrl;
+    this.justRecorded = justRecorded;
   }
 
   createState(): ExpandDubVideoReviewSentenceDetailPageState {
@@ -133,7 +135,7 @@ export class ExpandDubVideoReviewSentenceDetailPageState extends AppWidgetStateR
       this.cards.push(new ExpandDubVideoReviewSentenceDetailPage_ClipWidget(model, this._playerController));
     });
     this.bindingFirstFrame(() => this.bindingPersistentFrame(() => this.updateBottomInset()));
-    this.disposables.timeout(() => void this.restore(), 500);
+    if (this.widget.justRecorded) this.disposables.timeout(() => void this.restore(), 500);
     super.initState();
   }
 

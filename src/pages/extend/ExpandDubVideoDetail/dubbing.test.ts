@@ -1,9 +1,13 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetConfig } from '../../../base/net/NetConfig';
 import { NetConfigData } from '../../../base/net/NetConfigData';
 import { BRAppHost, BRAppHostType } from '../../../base/bridge/BRAppHost';
 import { UserContext } from '../../../base/bridge/UserContext';
 import { FakeCacheHost } from '../../../common/cache/FakeCacheHost';
+import { APP_METHOD_CHANNEL_NAME } from '../../../common/channel/BRMethodChannel';
+import { FlutterBRAnswerPaperPlugin } from '../../../base/storage/FlutterBRAnswerPaperPlugin';
+import { mountForTest, unmountAllForTest } from '../../../base/ui/page/mountForTest';
+import type { BRPlayVideoItem } from '../../../widget/VideoPlayer/BRPlayVideoItem';
 import { OralEvaluatedQuestionItemsV2 } from '../../../common/evaluate/OralEvaluateQuestionBaseV2';
 import { HomeworkItem } from '../../../common/model/HomeworkItem';
 import { BRAudioItem } from '../../../common/tools/BRAudioItem';
@@ -36,7 +40,11 @@ import { FakeVideo, fakeAudio } from '../../testing/mergedPlaybackFakes';
 import { ExpandDubMergedPlayback } from './ExpandDubMergedPlayback';
 import { dubAverages, gradeBadge } from './ExpandDubResultPanel';
 import { dubTimerKey } from './ExpandDubVideoRecordingPage';
-import { restoreStoredResults } from './ExpandDubVideoReviewSentenceDetailPage';
+import {
+  ExpandDubVideoReviewSentenceDetailPage,
+  ExpandDubVideoReviewSentenceDetailPageState,
+  restoreStoredResults,
+} from './ExpandDubVideoReviewSentenceDetailPage';
 import {
   ExpandDubVideoRecordingPage_ClipModel,
   sentenceMarkPicture,
@@ -341,6 +349,44 @@ describe('the sentence review restore', () => {
     expect(await restoreStoredResults(models, select)).toBe(1);
     expect(list.map((s) => s.currentResult?.resultOverall)).toEqual([95, 20, 30]);
     expect(select).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the sentence review page', () => {
+  class Review extends ExpandDubVideoReviewSentenceDetailPage {
+    override createState() {
+      return new (class extends ExpandDubVideoReviewSentenceDetailPageState {
+        protected override createVideoController() {
+          return new FakeVideo();
+        }
+      })();
+    }
+  }
+
+  afterEach(() => unmountAllForTest());
+
+  // The device's latest entries come from another dub of the same clip (a free practice, a re-dub left halfway).
+  it.each([
+    ['a handed-in or published dub keeps the results it was opened with', false, [88, 76]],
+    ['the dub just recorded takes the stored entries', true, [40, 30]],
+  ])('%s', async (_, justRecorded, shown) => {
+    const host = new FakeCacheHost().install();
+    for (const m of ['addPagePath', 'reportEvent']) host.on(APP_METHOD_CHANNEL_NAME, m, { data: true, error: null });
+    const stored: Record<string, unknown> = {
+      DubItemId_a: { ...structuredClone(sentenceResult), result: { ...sentenceResult.result, overall: 40 } },
+      DubItemId_b: { ...structuredClone(sentenceResult), result: { ...sentenceResult.result, overall: 30 } },
+    };
+    const select = vi
+      .spyOn(FlutterBRAnswerPaperPlugin.shared, 'selectAnswerDataOnDataBse')
+      .mockImplementation(async (key: string) => stored[key] ?? null);
+    const material = new ExpandDubVideoMaterialModel('m1', 'Two lines');
+    material.sentences = [scored('a', 1, 2, { overall: 88 }), scored('b', 3, 4, { overall: 76 })];
+    mountForTest(
+      new Review({ material, videoItem: null as unknown as BRPlayVideoItem, avatarUrl: null, justRecorded }),
+    );
+    await new Promise((r) => setTimeout(r, 700));
+    expect(material.sentences.map((x) => x.currentResult?.resultOverall)).toEqual(shown);
+    expect(select).toHaveBeenCalledTimes(justRecorded ? 2 : 0);
   });
 });
 
