@@ -116,11 +116,18 @@ export class ExpandDubMergedPlayback {
       await this.controller.play().catch(() => undefined);
       return;
     }
-    const played = await this.audio.play(this._mergedAudioItem, (message) =>
-      this.page.showMessageDialogSingle(message),
+    if (await this.loadDub(0)) await this.controller.play().catch(() => undefined);
+  }
+
+  /** Plays the dub anew on the shared player from `positionMs`; false, said so, when it does not start. */
+  private async loadDub(positionMs: number): Promise<boolean> {
+    const played = await this.audio.play(
+      this._mergedAudioItem,
+      (message) => this.page.showMessageDialogSingle(message),
+      positionMs,
     );
-    if (played === 1) await this.controller.play().catch(() => undefined);
-    else this.page.toast('合成音频未能正常播放');
+    if (played !== 1) this.page.toast('合成音频未能正常播放');
+    return played === 1;
   }
 
   /**
@@ -134,16 +141,8 @@ export class ExpandDubMergedPlayback {
     } else if (this.audio.currentItem === this._mergedAudioItem) {
       await this.audio.seekTo(this.controller.value.position);
       await this.audio.resume();
-    } else {
-      const played = await this.audio.play(
-        this._mergedAudioItem,
-        (message) => this.page.showMessageDialogSingle(message),
-        this.controller.value.position,
-      );
-      if (played !== 1) {
-        this.page.toast('合成音频未能正常播放');
-        return;
-      }
+    } else if (!(await this.loadDub(this.controller.value.position))) {
+      return;
     }
     await this.controller.play().catch(() => undefined);
   }
