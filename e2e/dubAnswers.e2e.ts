@@ -45,6 +45,19 @@ describe('handed-in dubs', () => {
         .get(item, type) as { n: number }
     ).n;
 
+  /** Keeps hold of the shared audio player's element (one for every sound) each time it plays, as `__dub`. */
+  const holdSharedPlayer = () =>
+    f.evaluate(() => {
+      const w = window as unknown as { __dub?: HTMLAudioElement; __dubHooked?: boolean };
+      if (w.__dubHooked) return;
+      w.__dubHooked = true;
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        if (this instanceof HTMLAudioElement) w.__dub = this;
+        return play.call(this);
+      };
+    });
+
   async function dub(index: number): Promise<void> {
     const cell = `${recorder} [data-clip="${index}"]`;
     if ((await f.getAttribute(cell, 'data-status')) === 'SentenceStatus.Inactive') {
@@ -181,6 +194,99 @@ describe('handed-in dubs', () => {
     await shot('audio-visual-answer');
     await f.click(`${avAnswerPage} [data-back]`);
     await f.waitForSelector(avAnswerPage, { state: 'detached' });
+    expect(h.consoleErrors).toEqual([]);
+  });
+
+  it('play after the sentence review covered a paused dub: the merged dub, at the clip\'s time', async () => {
+    await holdSharedPlayer();
+    const sound = () =>
+      f.evaluate(() => {
+        const a = (window as unknown as { __dub?: HTMLAudioElement }).__dub;
+        return a ? { src: a.src, time: a.currentTime, paused: a.paused } : null;
+      });
+    const clip = () =>
+      f.evaluate((sel) => {
+        const v = document.querySelector<HTMLVideoElement>(`${sel} video`)!;
+        return { time: v.currentTime, paused: v.paused };
+      }, answerPage);
+
+    await openBagTask(h, f, BAG, `${BAG}-t431`);
+    await f.waitForSelector(`${answerPage} [data-result-panel]`, { timeout: 20_000 });
+    await f.waitForFunction(
+      (sel) => (document.querySelector<HTMLVideoElement>(`${sel} video`)?.readyState ?? 0) >= 1,
+      answerPage,
+    );
+    await f.click(`${answerPage} [data-video-veil]`);
+    await f.waitForFunction(
+      (sel) => (document.querySelector<HTMLVideoElement>(`${sel} video`)?.currentTime ?? 0) >= 1.5,
+      answerPage,
+      { timeout: 15_000 },
+    );
+    await f.click(`${answerPage} [data-video-veil]`);
+    await f.waitForSelector(`${answerPage} [data-back]`, { timeout: 10_000 });
+    const pausedAt = (await clip()).time;
+    expect((await sound())!.src).toContain('clip-background.wav');
+
+    // The review plays the first sentence's own recording on the shared player, then is closed.
+    await f.click(`${answerPage} [data-detail]`);
+    await f.waitForFunction(
+      () => (window as unknown as { __dub?: HTMLAudioElement }).__dub?.src.includes('sentence.mp3') ?? false,
+      null,
+      { timeout: 15_000 },
+    );
+    await f.waitForSelector(`${sentences} [data-back]`, { timeout: 10_000 });
+    await f.click(`${sentences} [data-back]`);
+    await f.waitForSelector(sentences, { state: 'detached' });
+    expect((await clip()).time).toBeCloseTo(pausedAt, 1);
+
+    await f.click(`${answerPage} [data-video-veil]`);
+    await f.waitForFunction(
+      () => {
+        const a = (window as unknown as { __dub?: HTMLAudioElement }).__dub;
+        return a !== undefined && !a.paused && a.src.includes('clip-background.wav');
+      },
+      null,
+      { timeout: 10_000 },
+    );
+    const [audioAt, videoAt] = [(await sound())!, await clip()];
+    expect(videoAt.paused).toBe(false);
+    expect(audioAt.time).toBeGreaterThan(pausedAt - 0.3);
+    expect(Math.abs(audioAt.time - videoAt.time)).toBeLessThan(0.6);
+    await f.click(`${answerPage} [data-video-veil]`);
+    await f.waitForSelector(`${answerPage} [data-back]`, { timeout: 10_000 });
+    await f.click(`${answerPage} [data-back]`);
+    await f.waitForSelector(answerPage, { state: 'detached' });
+    expect(h.consoleErrors).toEqual([]);
+  });
+
+  it("the sentence review: after the pupil's own recording, the player plays the clip with its sound", async () => {
+    await holdSharedPlayer();
+    await openBagTask(h, f, BAG, `${BAG}-t431`);
+    await f.waitForSelector(`${answerPage} [data-result-panel]`, { timeout: 20_000 });
+    await f.click(`${answerPage} [data-detail]`);
+    const video = `${sentences} video`;
+    // The first card plays its recording over the muted clip; wait until the recording has ended.
+    await f.waitForFunction(
+      () => (window as unknown as { __dub?: HTMLAudioElement }).__dub?.src.includes('sentence.mp3') ?? false,
+      null,
+      { timeout: 15_000 },
+    );
+    await f.waitForFunction(() => (window as unknown as { __dub: HTMLAudioElement }).__dub.paused, null, {
+      timeout: 15_000,
+    });
+    await f.waitForSelector(`${sentences} [data-back]`, { timeout: 10_000 });
+    await f.click(`${sentences} [data-video-veil]`);
+    await f.waitForFunction((sel) => document.querySelector<HTMLVideoElement>(sel)?.paused === false, video, { timeout: 10_000 });
+    const sound = await f.evaluate((sel) => {
+      const v = document.querySelector<HTMLVideoElement>(sel)!;
+      return { volume: v.volume, muted: v.muted };
+    }, video);
+    expect(sound).toEqual({ volume: 1, muted: false });
+    await f.waitForSelector(`${sentences} [data-back]`, { timeout: 10_000 });
+    await f.click(`${sentences} [data-back]`);
+    await f.waitForSelector(sentences, { state: 'detached' });
+    await f.click(`${answerPage} [data-back]`);
+    await f.waitForSelector(answerPage, { state: 'detached' });
     expect(h.consoleErrors).toEqual([]);
   });
 

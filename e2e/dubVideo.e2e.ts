@@ -236,11 +236,13 @@ describe('video homework', () => {
   });
 
   it('a failed recording upload drops the result; a failed save offers 上传答案失败，请重试 and 确定 saves', async () => {
-    const task = `${BAG}-t413`;
+    const task = `${BAG}-t414`;
     await f.click(`${detail} button[aria-label="返回"]`);
     await f.waitForSelector(detail, { state: 'detached' });
     await tapTask(task);
     await f.waitForSelector(`${detail} [data-practice][data-locked="false"]`, { timeout: 20_000 });
+    // Answered once but waiting to be done again, with no watch record: watched, and a new reading.
+    expect(await f.textContent(`${detail} [data-practice]`)).toBe('开始练习');
     await f.click(`${detail} [data-practice]`);
     await f.waitForSelector(`${reading} [data-dub-reading-page][data-ready="true"]`, { timeout: 20_000 });
 
@@ -277,6 +279,27 @@ describe('video homework', () => {
     };
     expect(saved.n).toBe(1);
     // Only the two refused requests of the faults set above.
+    expect(h.consoleErrors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+  });
+
+  it('a finished "4" shows 重新练习 and opens its handed-in report, whose 重做 reads again from the start', async () => {
+    if ((await f.locator(report).count()) > 0) await f.click(`${report} button:has-text("完成")`);
+    await f.waitForSelector(report, { state: 'detached' });
+    await openBag();
+    await tapTask(`${BAG}-t413`);
+    await f.waitForSelector(`${detail} [data-practice][data-locked="false"]:has-text("重新练习")`, { timeout: 20_000 });
+    await shot('finished-reading');
+    await f.click(`${detail} [data-practice]`);
+    await f.waitForSelector(`${report} [data-dub-report][data-loaded="true"]`, { timeout: 20_000 });
+    expect(await f.locator(`${report} [data-report-row]`).count()).toBe(5);
+    await shot('finished-report');
+    await f.click(`${report} button:has-text("重做")`);
+    await f.waitForSelector(`${reading} [data-dub-reading-page][data-ready="true"]`, { timeout: 20_000 });
+    expect(await title()).toBe('朗读句子 1/5');
+    await f.click(`${reading} button[aria-label="返回"]`);
+    await f.waitForSelector(reading, { state: 'detached' });
+    await f.click(`${detail} button[aria-label="返回"]`);
+    await f.waitForSelector(detail, { state: 'detached' });
     expect(h.consoleErrors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
   });
 });

@@ -171,7 +171,9 @@ export function dubVideoSchema(db: Db): void {
     item.run(`${b.id}-t410`, b.id, 41, '视频观看', '7', 0, null);
     item.run(`${b.id}-t411`, b.id, 42, '视频观看 已过期', '7', 3, null);
     item.run(`${b.id}-t412`, b.id, 43, '看视频 朗读', '4', 0, plan);
-    item.run(`${b.id}-t413`, b.id, 44, '看视频 朗读 已完成', '4', 8, plan);
+    item.run(`${b.id}-t413`, b.id, 44, '看视频 朗读 已完成', '4', 1, plan);
+    // Answered once and waiting to be done again (notRado): its reading starts afresh.
+    item.run(`${b.id}-t414`, b.id, 45, '看视频 朗读 未重做', '4', 8, plan);
   }
 }
 

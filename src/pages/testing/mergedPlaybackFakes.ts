@@ -39,22 +39,39 @@ export class FakeVideo implements DubVideoControl {
   };
 }
 
-export function fakeAudio(calls: string[], answer = 1): MergedAudio & { current: BRAudioItem | null } {
+export function fakeAudio(
+  calls: string[],
+  answer = 1,
+): MergedAudio & { current: BRAudioItem | null; stopped: boolean } {
   const audio = {
     current: null as BRAudioItem | null,
+    /** Set by a stop, cleared by a play or a resume. */
+    stopped: false,
     get currentItem() {
       return audio.current;
     },
-    play: vi.fn(async (item: BRAudioItem) => {
-      calls.push('audio.play');
-      if (answer === 1) audio.current = item;
+    get isStopped() {
+      return audio.stopped;
+    },
+    play: vi.fn(async (item: BRAudioItem, _onError: unknown, positionMs = 0) => {
+      calls.push(positionMs > 0 ? `audio.play at ${positionMs}` : 'audio.play');
+      if (answer === 1) {
+        audio.current = item;
+        audio.stopped = false;
+      }
       return answer;
     }),
     seekToZero: vi.fn(async () => calls.push('audio.seek 0')),
     seekTo: vi.fn(async (ms: number) => calls.push(`audio.seek ${ms}`)),
-    resume: vi.fn(async () => calls.push('audio.resume')),
+    resume: vi.fn(async () => {
+      calls.push('audio.resume');
+      audio.stopped = false;
+    }),
     pause: vi.fn(async () => calls.push('audio.pause')),
-    stop: vi.fn(async () => calls.push('audio.stop')),
+    stop: vi.fn(async () => {
+      calls.push('audio.stop');
+      audio.stopped = true;
+    }),
   };
   return audio;
 }

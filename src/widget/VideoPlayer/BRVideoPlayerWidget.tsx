@@ -58,6 +58,18 @@ export class BRVideoPlayerWidget extends AppWidget {
   }
 }
 
+/** The player's own tap: pause, else play (from the start when at the end). */
+export async function togglePlayback(
+  c: Pick<BRVideoPlayerController, 'value' | 'play' | 'pause' | 'seekTo'>,
+): Promise<void> {
+  if (c.value.isPlaying) {
+    await c.pause();
+    return;
+  }
+  if (c.value.isInitialized && c.value.position === c.value.duration) await c.seekTo(0);
+  await c.play().catch(() => undefined);
+}
+
 export class BRVideoPlayerWidgetState extends AppWidgetStateRouteAware<BRVideoPlayerWidget> {
   playerController!: BRVideoPlayerController;
   released = false;
@@ -115,14 +127,8 @@ export class BRVideoPlayerWidgetState extends AppWidgetStateRouteAware<BRVideoPl
   /** A tap on the picture: the page's action, else pause or play (from the start when at the end). */
   async tap(): Promise<void> {
     const c = this.playerController;
-    if (this.widget.onTap) {
-      await this.widget.onTap(c);
-    } else if (c.value.isPlaying) {
-      await c.pause();
-    } else {
-      if (c.value.isInitialized && c.value.position === c.value.duration) await c.seekTo(0);
-      await c.play().catch(() => undefined);
-    }
+    if (this.widget.onTap) await this.widget.onTap(c);
+    else await togglePlayback(c);
     if (this.mounted) this.setState();
   }
 

@@ -1,6 +1,7 @@
 import { BRDuration } from '../../../base/bridge/utils/BRDuration';
 import { BRAudioItem } from '../../../common/tools/BRAudioItem';
 import { BRAudioPlayer } from '../../../common/tools/BRAudioPlayer';
+import { PlayerState } from '../../../common/tools/PlatformAudioPlayer';
 import { ReportCode, ReportManager } from '../../../common/report/ReportManager';
 import type { BRPlayVideoItem } from '../../../widget/VideoPlayer/BRPlayVideoItem';
 import { BRVideoPlayerWidget } from '../../../widget/VideoPlayer/BRVideoPlayerWidget';
@@ -9,7 +10,10 @@ import type { DubVideoControl } from './widgets/ExpandDubVideoRecordingPage_Clip
 /** The shared player's operations the merged playback uses; tests hand in a fake. */
 export interface MergedAudio {
   readonly currentItem: BRAudioItem | null;
-  play(item: BRAudioItem, onError: (message: string) => void): Promise<number>;
+  /** The player keeps no position to go on from: stopped (which rewinds), played to its end, or never started. */
+  readonly isStopped: boolean;
+  /** Loads and plays the item, from `positionMs` (from its start when 0). */
+  play(item: BRAudioItem, onError: (message: string) => void, positionMs?: number): Promise<number>;
   seekToZero(): Promise<unknown>;
   seekTo(positionMs: number): Promise<unknown>;
   resume(): Promise<unknown>;
@@ -21,7 +25,14 @@ export const sharedMergedAudio: MergedAudio = {
   get currentItem() {
     return BRAudioPlayer.shared.currentItem;
   },
-  play: (item, onError) => BRAudioPlayer.shared.play(item, { audioPlayErrorCallBack: onError }),
+  get isStopped() {
+    const state = BRAudioPlayer.shared.platformPlayer?.state ?? PlayerState.stopped;
+    return state === PlayerState.stopped || state === PlayerState.completed;
+  },
+  play: (item, onError, positionMs = 0) => {
+    item.position = positionMs > 0 ? BRDuration.fromMicroseconds(Math.round(positionMs * 1000)) : null;
+    return BRAudioPlayer.shared.play(item, { audioPlayErrorCallBack: onError });
+  },
   seekToZero: () => BRAudioPlayer._getPlayerInstance().seek(BRDuration.fromMicroseconds(0)),
   seekTo: (ms) => BRAudioPlayer._getPlayerInstance().seek(BRDuration.fromMicroseconds(Math.round(ms * 1000))),
   resume: () => BRAudioPlayer._getPlayerInstance().resume(),
@@ -105,16 +116,40 @@ export class ExpandDubMergedPlayback {
       await this.controller.play().catch(() => undefined);
       return;
     }
-    const played = await this.audio.play(this._mergedAudioItem, (message) =>
-      this.page.showMessageDialogSingle(message),
-    );
-    if (played === 1) await this.controller.play().catch(() => undefined);
-    else this.page.toast('合成音频未能正常播放');
+    if (await this.loadDub(0)) await this.controller.play().catch(() => undefined);
   }
 
+  /** Plays the dub anew on the shared player from `positionMs`; false, said so, when it does not start. */
+  private async loadDub(positionMs: number): Promise<boolean> {
+    const played = await this.audio.play(
+      this._mergedAudioItem,
+      (message) => this.page.showMessageDialogSingle(message),
+      positionMs,
+    );
+    if (played !== 1) this.page.toast('合成音频未能正常播放');
+    return played === 1;
+  }
+
+  /**
+   * Goes on from where the clip stands. A page that covered this one stopped the dub (which
+   * rewinds it) and may have played something else on the shared player, so unless the player
+   * still holds the dub where it was paused, the dub is put at the clip's position first.
+   */
   async _resumePlay(): Promise<void> {
-    await this.audio.resume();
+    if (this.holdsDub()) {
+      await this.audio.resume();
+    } else if (this.audio.currentItem === this._mergedAudioItem) {
+      await this.audio.seekTo(this.controller.value.position);
+      await this.audio.resume();
+    } else if (!(await this.loadDub(this.controller.value.position))) {
+      return;
+    }
     await this.controller.play().catch(() => undefined);
+  }
+
+  /** The shared player has the dub loaded and paused or playing, in step with the clip. */
+  private holdsDub(): boolean {
+    return this.audio.currentItem === this._mergedAudioItem && !this.audio.isStopped;
   }
 
   async _pause(): Promise<void> {
@@ -123,7 +158,8 @@ export class ExpandDubMergedPlayback {
   }
 
   async _onDragEndOfPlayerWidget(): Promise<void> {
-    await this.audio.seekTo(this.controller.value.position);
+    // A dub the player no longer holds is put at the clip's position by the resume itself.
+    if (this.holdsDub()) await this.audio.seekTo(this.controller.value.position);
     await this._resumePlay();
   }
 

@@ -341,7 +341,12 @@ export class ExpandDubVideoReviewPageState extends AppWidgetStateNetRequest<Expa
               averages={this.averages}
               onDetail={() => {
                 this.printLog('查看详情');
-                void openSentenceReview(this.context, { material, videoItem, avatarUrl: user?.head ?? null });
+                void openSentenceReview(this.context, {
+                  material,
+                  videoItem,
+                  avatarUrl: user?.head ?? null,
+                  justRecorded: true,
+                });
               }}
             />
           </div>

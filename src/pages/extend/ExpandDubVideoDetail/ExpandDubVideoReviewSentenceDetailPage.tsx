@@ -15,7 +15,8 @@ import { OralEvaluateTaskStatusV2 } from '../../../evaluate/engine/OralEvaluateT
 import { OralPlayerControlStatus } from '../../../widget/evaluat/OralPlayerControlStatus';
 import { OralPlayerControlWidget } from '../../../widget/evaluat/OralPlayerControlWidget';
 import { PracticeSentenceText } from '../../../widget/practice/PracticeSentenceText';
-import { BRVideoPlayerWidget } from '../../../widget/VideoPlayer/BRVideoPlayerWidget';
+import type { BRVideoPlayerController } from '../../../widget/VideoPlayer/BRVideoPlayerController';
+import { BRVideoPlayerWidget, togglePlayback } from '../../../widget/VideoPlayer/BRVideoPlayerWidget';
 import type { BRPlayVideoItem } from '../../../widget/VideoPlayer/BRPlayVideoItem';
 import { SentenceAction, SentenceStatus } from '../../text/models/SentenceStatus';
 import type { ExpandDubVideoMaterialModel } from '../models/ExpandDubVideoMaterialModel';
@@ -58,12 +59,14 @@ export class ExpandDubVideoReviewSentenceDetailPage extends AppWidget {
   readonly material: ExpandDubVideoMaterialModel;
   readonly videoItem: BRPlayVideoItem;
   readonly avatarUrl: string | null;
+  readonly justRecorded: boolean;
 
-  constructor({ material, videoItem, avatarUrl }: SentenceReviewArgs) {
+  constructor({ material, videoItem, avatarUrl, justRecorded = false }: SentenceReviewArgs) {
     super();
     this.material = material;
     this.videoItem = videoItem;
     this.avatarUrl = avatarUrl;
+    this.justRecorded = justRecorded;
   }
 
   createState(): ExpandDubVideoReviewSentenceDetailPageState {
@@ -88,8 +91,30 @@ export class ExpandDubVideoReviewSentenceDetailPageState extends AppWidgetStateR
 
   protected createVideoController(item: BRPlayVideoItem): DubVideoControl {
     const controller = item.createPlayerController();
-    this._playerWidget = new BRVideoPlayerWidget(item, { controller, allowDrag: true });
+    const widget = new BRVideoPlayerWidget(item, { controller, allowDrag: true });
+    widget.onTap = (c) => this._onTapPlayer(c);
+    widget.onDragEnd = (c) => void this._onDragEndOfPlayer(c);
+    this._playerWidget = widget;
     return controller;
+  }
+
+  /**
+   * The player's own tap. A card mutes the clip under the pupil's recording and leaves it so;
+   * the clip played from the player itself has its sound again.
+   */
+  async _onTapPlayer(c: Pick<BRVideoPlayerController, 'value' | 'play' | 'pause' | 'seekTo'>): Promise<void> {
+    if (!c.value.isPlaying) await this.unmuteClip();
+    await togglePlayback(c);
+  }
+
+  async _onDragEndOfPlayer(c: Pick<BRVideoPlayerController, 'play'>): Promise<void> {
+    await this.unmuteClip();
+    await c.play().catch(() => undefined);
+  }
+
+  /** Full volume, unless a card's recording is playing over the muted clip. */
+  private async unmuteClip(): Promise<void> {
+    if (!BRAudioPlayer.isPlaying) await this._playerController.setVolume(1);
   }
 
   override initState(): void {
@@ -110,7 +135,7 @@ export class ExpandDubVideoReviewSentenceDetailPageState extends AppWidgetStateR
       this.cards.push(new ExpandDubVideoReviewSentenceDetailPage_ClipWidget(model, this._playerController));
     });
     this.bindingFirstFrame(() => this.bindingPersistentFrame(() => this.updateBottomInset()));
-    this.disposables.timeout(() => void this.restore(), 500);
+    if (this.widget.justRecorded) this.disposables.timeout(() => void this.restore(), 500);
     super.initState();
   }
 

@@ -24,6 +24,12 @@ export interface SentenceReviewArgs {
   material: ExpandDubVideoMaterialModel;
   videoItem: BRPlayVideoItem;
   avatarUrl: string | null;
+  /**
+   * The dub was just recorded on this device, so the results the recorder stored per sentence
+   * are its own. Any other dub (handed in, published) keeps the results it was opened with:
+   * the stored entries are those of whichever dub of the material was recorded last.
+   */
+  justRecorded?: boolean;
 }
 
 export const expandDubVideoReviewSentenceDetailPage = lazyPage('ExpandDubVideoReviewSentenceDetailPage', async () => {

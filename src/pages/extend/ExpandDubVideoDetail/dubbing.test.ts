@@ -1,9 +1,13 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetConfig } from '../../../base/net/NetConfig';
 import { NetConfigData } from '../../../base/net/NetConfigData';
 import { BRAppHost, BRAppHostType } from '../../../base/bridge/BRAppHost';
 import { UserContext } from '../../../base/bridge/UserContext';
 import { FakeCacheHost } from '../../../common/cache/FakeCacheHost';
+import { APP_METHOD_CHANNEL_NAME } from '../../../common/channel/BRMethodChannel';
+import { FlutterBRAnswerPaperPlugin } from '../../../base/storage/FlutterBRAnswerPaperPlugin';
+import { mountForTest, unmountAllForTest } from '../../../base/ui/page/mountForTest';
+import type { BRPlayVideoItem } from '../../../widget/VideoPlayer/BRPlayVideoItem';
 import { OralEvaluatedQuestionItemsV2 } from '../../../common/evaluate/OralEvaluateQuestionBaseV2';
 import { HomeworkItem } from '../../../common/model/HomeworkItem';
 import { BRAudioItem } from '../../../common/tools/BRAudioItem';
@@ -36,7 +40,11 @@ import { FakeVideo, fakeAudio } from '../../testing/mergedPlaybackFakes';
 import { ExpandDubMergedPlayback } from './ExpandDubMergedPlayback';
 import { dubAverages, gradeBadge } from './ExpandDubResultPanel';
 import { dubTimerKey } from './ExpandDubVideoRecordingPage';
-import { restoreStoredResults } from './ExpandDubVideoReviewSentenceDetailPage';
+import {
+  ExpandDubVideoReviewSentenceDetailPage,
+  ExpandDubVideoReviewSentenceDetailPageState,
+  restoreStoredResults,
+} from './ExpandDubVideoReviewSentenceDetailPage';
 import {
   ExpandDubVideoRecordingPage_ClipModel,
   sentenceMarkPicture,
@@ -344,6 +352,44 @@ describe('the sentence review restore', () => {
   });
 });
 
+describe('the sentence review page', () => {
+  class Review extends ExpandDubVideoReviewSentenceDetailPage {
+    override createState() {
+      return new (class extends ExpandDubVideoReviewSentenceDetailPageState {
+        protected override createVideoController() {
+          return new FakeVideo();
+        }
+      })();
+    }
+  }
+
+  afterEach(() => unmountAllForTest());
+
+  // The device's latest entries come from another dub of the same clip (a free practice, a re-dub left halfway).
+  it.each([
+    ['a handed-in or published dub keeps the results it was opened with', false, [88, 76]],
+    ['the dub just recorded takes the stored entries', true, [40, 30]],
+  ])('%s', async (_, justRecorded, shown) => {
+    const host = new FakeCacheHost().install();
+    for (const m of ['addPagePath', 'reportEvent']) host.on(APP_METHOD_CHANNEL_NAME, m, { data: true, error: null });
+    const stored: Record<string, unknown> = {
+      DubItemId_a: { ...structuredClone(sentenceResult), result: { ...sentenceResult.result, overall: 40 } },
+      DubItemId_b: { ...structuredClone(sentenceResult), result: { ...sentenceResult.result, overall: 30 } },
+    };
+    const select = vi
+      .spyOn(FlutterBRAnswerPaperPlugin.shared, 'selectAnswerDataOnDataBse')
+      .mockImplementation(async (key: string) => stored[key] ?? null);
+    const material = new ExpandDubVideoMaterialModel('m1', 'Two lines');
+    material.sentences = [scored('a', 1, 2, { overall: 88 }), scored('b', 3, 4, { overall: 76 })];
+    mountForTest(
+      new Review({ material, videoItem: null as unknown as BRPlayVideoItem, avatarUrl: null, justRecorded }),
+    );
+    await new Promise((r) => setTimeout(r, 700));
+    expect(material.sentences.map((x) => x.currentResult?.resultOverall)).toEqual(shown);
+    expect(select).toHaveBeenCalledTimes(justRecorded ? 2 : 0);
+  });
+});
+
 describe('merged playback', () => {
   const page = () => ({ mounted: true, toast: vi.fn(), showMessageDialogSingle: vi.fn() });
 
@@ -405,9 +451,53 @@ describe('merged playback', () => {
 
   it('a drag end moves the dub to the clip and plays both, also from a pause', async () => {
     const { video, playback } = setUp();
+    await playback._onTapControlOfPlayerWidget();
+    await playback._pause();
     video.set(false, 2300);
+    video.calls.length = 0;
     await playback._onDragEndOfPlayerWidget();
     expect(video.calls).toEqual(['audio.seek 2300', 'audio.resume', 'video.play']);
+  });
+
+  describe('after a page covered the dub (the dub stopped), paused at 1 500', () => {
+    /** Played, paused at 1 500, covered; then what the covering page left on the shared player. */
+    async function covered(left: 'the dub' | 'another sound' | 'nothing') {
+      const s = setUp();
+      await s.playback._onTapControlOfPlayerWidget();
+      s.video.set(true, 1500);
+      await s.playback._onTapControlOfPlayerWidget();
+      s.playback.didDisappear();
+      if (left === 'another sound') s.audio.current = new BRAudioItem('http://oss/sentence-1.wav', { isLocal: false });
+      if (left === 'nothing') s.audio.current = null;
+      s.video.calls.length = 0;
+      return s;
+    }
+
+    it.each([
+      ['the dub, rewound', 'the dub', ['audio.seek 1500', 'audio.resume', 'video.play']],
+      ['a sentence recording', 'another sound', ['audio.play at 1500', 'video.play']],
+      ['nothing', 'nothing', ['audio.play at 1500', 'video.play']],
+    ] as const)('play with %s on the shared player puts the dub at the clip first', async (_, left, calls) => {
+      const { video, playback } = await covered(left);
+      await playback._onTapControlOfPlayerWidget();
+      expect(video.calls).toEqual(calls);
+    });
+
+    it('a drag end plays the dub from the dragged point, sought once', async () => {
+      const { video, playback } = await covered('another sound');
+      video.set(false, 2300);
+      await playback._onDragEndOfPlayerWidget();
+      expect(video.calls).toEqual(['audio.play at 2300', 'video.play']);
+    });
+
+    it('a dub that does not load again leaves the clip paused and says so', async () => {
+      const { video, audio, p, playback } = await covered('another sound');
+      vi.mocked(audio.play).mockResolvedValueOnce(0);
+      await playback._onTapControlOfPlayerWidget();
+      expect(audio.play).toHaveBeenLastCalledWith(playback._mergedAudioItem, expect.any(Function), 1500);
+      expect(video.calls).toEqual([]);
+      expect(p.toast).toHaveBeenCalledWith('合成音频未能正常播放');
+    });
   });
 
   it('a broken clip is reported and shown once', () => {
