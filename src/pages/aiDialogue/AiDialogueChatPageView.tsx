@@ -66,15 +66,17 @@ function AssistantMessage({ state, message }: { state: _AiDialogueChatPageState;
               testIds={{ translate: 'dialogue-translate', speak: 'dialogue-speak' }}
             />
           ) : (
-            <button
-              type="button"
-              className={styles.retry}
-              style={{ marginTop: u(8), fontSize: u(14) }}
-              data-testid="dialogue-retry"
-              onClick={() => state.onTapRetry(message)}
-            >
-              点击重试
-            </button>
+            state.canRetry(message) && (
+              <button
+                type="button"
+                className={styles.retry}
+                style={{ marginTop: u(8), fontSize: u(14) }}
+                data-testid="dialogue-retry"
+                onClick={() => state.onTapRetry(message)}
+              >
+                点击重试
+              </button>
+            )
           ))}
       </div>
     </div>
