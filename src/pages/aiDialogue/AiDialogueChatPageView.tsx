@@ -105,7 +105,7 @@ function UserMessage({ state, message }: { state: _AiDialogueChatPageState; mess
             </button>
           )}
         </div>
-        <DialogueAvatar url={UserData.loggedUserData?.head ?? null} />
+        <DialogueAvatar url={UserData.loggedUserData?.head ?? null} pupil />
       </div>
       {state.isGradingShown && <AnswerGrade message={message} onTapEvaluate={() => state.onTapEvaluate(message)} />}
     </div>
