@@ -15,8 +15,14 @@ describe('composition homework from the bag to the web report', () => {
   const report = top('AiAssistantCompositionReportPage');
   const bagPage = top('HomeworkBagDetailsPage');
 
+  /** Comment streams that did not end on the wire. */
+  const streamFailures: string[] = [];
+
   beforeAll(async () => {
     h = await openHarness();
+    h.page.on('requestfailed', (r) => {
+      if (r.url().includes('/apiv2/ai/big-model/assist')) streamFailures.push(r.failure()?.errorText ?? 'failed');
+    });
     f = await signInAndLaunch(h);
   });
   afterAll(async () => {
@@ -128,6 +134,9 @@ describe('composition homework from the bag to the web report', () => {
     expect(await f.textContent(`${page} [data-testid="composition-comment-text"]`)).toBe(
       'Good job! Your sentences are clear. Try to use more adjectives.',
     );
+    // The finished comment's stream ended on the wire, not cut off by the page.
+    await f.waitForTimeout(500);
+    expect(streamFailures).toEqual([]);
     await shot('comment');
     // Unchanged, the comment is not asked again.
     await f.click(`${page} [data-testid="composition-ai"]`);
