@@ -7,9 +7,14 @@ import { openHarness, signInAndLaunch, type Harness } from './harness';
 describe('the AI assistant from the robot button through the real module', () => {
   let h: Harness;
   let f: Frame;
+  /** Chat requests that did not end on the wire. */
+  const chatFailures: string[] = [];
 
   beforeAll(async () => {
     h = await openHarness();
+    h.page.on('requestfailed', (r) => {
+      if (r.url().includes('/apiv2/ai/big-model/chat')) chatFailures.push(r.failure()?.errorText ?? 'failed');
+    });
     f = await signInAndLaunch(h, '王芳 (stu-2)');
     await f.waitForSelector('[data-testid="home-content"]');
   });
@@ -77,6 +82,9 @@ describe('the AI assistant from the robot button through the real module', () =>
     expect(shown.text).not.toContain('##');
     expect(shown.bold).toBe(0);
     expect(await f.$(`${chat} [data-testid="flashing-image"]`)).toBeNull();
+    // The whole answer came, and its stream ended on the wire, not cut off by the page.
+    await new Promise((r) => setTimeout(r, 500));
+    expect(chatFailures).toEqual([]);
     await shot('answer');
 
     await f.click(`${answer} [data-testid="ai-speak"]`);

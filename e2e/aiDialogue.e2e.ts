@@ -74,11 +74,16 @@ describe('AI dialogue: a spoken conversation from the bag, left and resumed', ()
 
   /** Speech-synthesis requests the module sent. */
   let synthesised = 0;
+  /** Partner requests that did not end on the wire (cut off by the module, or failed). */
+  const chatFailures: string[] = [];
 
   beforeAll(async () => {
     h = await openHarness();
     h.page.on('request', (r) => {
       if (r.url().includes('/apiv2/ai/tts/speechSynthesis')) synthesised += 1;
+    });
+    h.page.on('requestfailed', (r) => {
+      if (r.url().includes('/apiv2/ai/big-model/chat')) chatFailures.push(r.failure()?.errorText ?? 'failed');
     });
     f = await signInAndLaunch(h);
   });
@@ -128,6 +133,22 @@ describe('AI dialogue: a spoken conversation from the bag, left and resumed', ()
     await f.click(`${page} [data-testid="dialogue-evaluate"]`);
     expect(await f.locator(`${page} [data-testid="dialogue-evaluate"]`).textContent()).toContain('whole sentence');
     expect((await partnerTexts())[2]).toMatch(/^Good job!/);
+    // The pupil's lines carry a pupil's picture (this pupil has none of their own), not the partner's.
+    const avatars = (who: string) =>
+      f
+        .locator(`${page} [data-testid="${who}"] [data-testid="dialogue-avatar"] [data-asset]`)
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-asset')));
+    expect(
+      await f.locator(`${page} [data-testid="dialogue-pupil"] [data-asset="assets/images/ai/ic_zumi.png"]`).count(),
+    ).toBe(0);
+    expect(await avatars('dialogue-pupil')).toEqual([
+      'assets/images/home/default_avatar.png',
+      'assets/images/home/default_avatar.png',
+    ]);
+    expect(new Set(await avatars('dialogue-partner'))).toEqual(new Set(['assets/images/ai/ic_zumi.png']));
+    // Every reply, streamed and plain (the grading), ended on the wire: none was cut off at its end.
+    await new Promise((r) => setTimeout(r, 500));
+    expect(chatFailures).toEqual([]);
     await shot(h, 'answers');
   });
 

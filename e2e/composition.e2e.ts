@@ -15,8 +15,14 @@ describe('composition homework from the bag to the web report', () => {
   const report = top('AiAssistantCompositionReportPage');
   const bagPage = top('HomeworkBagDetailsPage');
 
+  /** Comment streams that did not end on the wire. */
+  const streamFailures: string[] = [];
+
   beforeAll(async () => {
     h = await openHarness();
+    h.page.on('requestfailed', (r) => {
+      if (r.url().includes('/apiv2/ai/big-model/assist')) streamFailures.push(r.failure()?.errorText ?? 'failed');
+    });
     f = await signInAndLaunch(h);
   });
   afterAll(async () => {
@@ -80,6 +86,26 @@ describe('composition homework from the bag to the web report', () => {
       | { info: string; review_status: number }
       | undefined;
 
+  it("the host's back key asks before a typed answer is dropped, as the back arrow does", async () => {
+    const task = `${bag}-t530`;
+    await openTask(task);
+    await f.fill(`${page} [data-testid="composition-answer"]`, 'My best friend is Tom.');
+    const systemBack = () => h.page.getByRole('button', { name: 'System back', exact: true }).click();
+    const dialog = '[role="alertdialog"][aria-label="一次性完成效果更好哦～"]';
+    await systemBack();
+    await f.waitForSelector(dialog);
+    await shot('back-key');
+    // The key again closes the dialog only: the page and its answer stay.
+    await systemBack();
+    await f.waitForSelector(dialog, { state: 'detached' });
+    expect(await f.inputValue(`${page} [data-testid="composition-answer"]`)).toBe('My best friend is Tom.');
+    // "退出" leaves as the pupil chose.
+    await systemBack();
+    await f.click(`${dialog} >> text=退出`);
+    await f.waitForSelector(page, { state: 'detached' });
+    await f.waitForSelector(`${bagPage} [data-item-id="${task}"]`);
+  });
+
   it('types and dictates the answer, streams the comment, submits and follows "next" back to the bag', async () => {
     const task = `${bag}-t530`;
     await openTask(task);
@@ -108,6 +134,9 @@ describe('composition homework from the bag to the web report', () => {
     expect(await f.textContent(`${page} [data-testid="composition-comment-text"]`)).toBe(
       'Good job! Your sentences are clear. Try to use more adjectives.',
     );
+    // The finished comment's stream ended on the wire, not cut off by the page.
+    await f.waitForTimeout(500);
+    expect(streamFailures).toEqual([]);
     await shot('comment');
     // Unchanged, the comment is not asked again.
     await f.click(`${page} [data-testid="composition-ai"]`);

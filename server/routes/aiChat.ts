@@ -11,9 +11,10 @@ export const AI_CHAT_PATH = '/apiv2/ai/big-model/chat';
 
 /**
  * Scenario names a message can carry ("#error" anywhere in the last message's text). "timeout"
- * opens the stream and sends nothing until the caller gives up (at most a minute).
+ * opens the stream and sends nothing until the caller gives up (at most a minute); "stall"
+ * sends the first half of the answer and then nothing, the same way.
  */
-export const AI_CHAT_SCENARIOS = ['normal', 'error', 'state22', 'http500', 'unfinished', 'timeout'] as const;
+export const AI_CHAT_SCENARIOS = ['normal', 'error', 'state22', 'http500', 'unfinished', 'timeout', 'stall'] as const;
 export type AiChatScenario = (typeof AI_CHAT_SCENARIOS)[number];
 
 const PIECE_GAP_MS = 40;
@@ -125,8 +126,13 @@ async function chat(ctx: ApiContext, reply: FastifyReply): Promise<void> {
     reply.raw.end();
     return;
   }
-  if (scenario === 'timeout') {
+  if (scenario === 'timeout' || scenario === 'stall') {
     reply.raw.flushHeaders();
+    if (scenario === 'stall')
+      await writeLines(
+        reply,
+        words.slice(0, Math.ceil(words.length / 2)).map((w) => piece(requestId, w)),
+      );
     await new Promise<void>((done) => {
       const timer = setTimeout(done, HOLD_MS);
       reply.raw.on('close', () => {

@@ -66,6 +66,23 @@ describe('the stand-in AI partner of the dialogue', () => {
     expect(themed).toMatch(/fruit/);
   });
 
+  it('asks on with a new question every turn, also once the dialogue is longer than the ten messages sent', () => {
+    // The dialogue as the module keeps it (the hidden opening request first) and the history it
+    // sends: everything after the opening request, at most the newest ten messages.
+    const dialogue: { role: string; content: string }[] = [{ role: 'user', content: 'open' }];
+    const questions: string[] = [];
+    for (let turn = 0; turn < 12; turn++) {
+      const from = dialogue.length <= 10 ? 1 : dialogue.length - 10;
+      const reply = partnerReply({ messages: [system(['apple', 'banana', 'pear']), ...dialogue.slice(from)] });
+      const { aiText } = JSON.parse(reply.replaceAll('```json', '').replaceAll('```', '')) as { aiText: string };
+      questions.push(aiText.replace(/^Good job! /, ''));
+      dialogue.push({ role: 'assistant', content: reply }, { role: 'user', content: `The pupil says: answer ${turn}` });
+    }
+    const repeats = questions.filter((q, i) => i > 0 && q === questions[i - 1]);
+    expect(repeats).toEqual([]);
+    expect(new Set(questions).size).toBeGreaterThan(5);
+  });
+
   it("makes up the pupil's answer to the last question it asked that pupil, with its core word", () => {
     expect(scriptedAnswer('stu-9')).toBeNull();
     partnerReply({ messages: [system(['banana']), { role: 'user', content: 'open' }] }, 'stu-9');

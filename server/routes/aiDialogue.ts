@@ -168,6 +168,37 @@ export function scriptedAnswer(pupilId: string): string | null {
   return ANSWERS[last.question % ANSWERS.length](last.word);
 }
 
+/** The question of a partner message as the module sends it back (its raw reply text), or null. */
+function askedQuestion(content: string): string | null {
+  try {
+    const reply = JSON.parse(content.replaceAll('```json', '').replaceAll('```', '')) as { aiText?: unknown };
+    return typeof reply.aiText === 'string' ? reply.aiText.replace(/^Good job! /, '') : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The turn a reply answers: the number of messages before it. The module sends the newest ten
+ * messages only, so once its dialogue is longer the count comes from the newest question it
+ * sent back (whose turn the question and its word tell), plus the messages after it; without
+ * that every later turn would count ten and ask the same question again.
+ */
+function turnOf(entries: readonly Entry[], coreWords: readonly string[]): number {
+  const dialogue = entries.filter((e) => e.role !== 'system');
+  const cycle = QUESTIONS.length * Math.max(1, coreWords.length);
+  for (let i = dialogue.length - 1; i >= 0; i--) {
+    if (dialogue[i].role !== 'assistant') continue;
+    const question = askedQuestion(dialogue[i].content);
+    if (question === null || coreWords.length === 0) continue;
+    for (let t = 0; t < cycle; t++) {
+      if (QUESTIONS[t % QUESTIONS.length](coreWords[t % coreWords.length])[0] === question)
+        return t + (dialogue.length - i);
+    }
+  }
+  return dialogue.length;
+}
+
 /**
  * The partner's reply: praise for an answer, then a question on the theme that names the next
  * core word, as a fenced JSON object whose "aiText" comes before "translate".
@@ -181,7 +212,7 @@ export function partnerReply(body: Record<string, unknown>, pupilId: string | nu
   const coreWords = Array.isArray(words) ? words.filter((w): w is string => typeof w === 'string') : [];
   const pattern = Array.isArray(sentences) && typeof sentences[0] === 'string' ? sentences[0] : '';
   const answers = entries.filter((e) => e.role === 'user').length;
-  const turn = entries.filter((e) => e.role === 'assistant').length + answers;
+  const turn = turnOf(entries, coreWords);
   let aiText: string;
   let translate: string;
   const question = QUESTIONS.length > 0 ? turn % QUESTIONS.length : 0;
@@ -258,6 +289,9 @@ export function assessmentAnswer(code: number, body: Record<string, unknown>): s
   const said = answers.join(' ').toLowerCase();
   switch (code) {
     case 4: {
+      // Replies the service has been seen to give: without the member, or no object at all.
+      if (said.includes('#patternmissing')) return fenced({ patterns: [] });
+      if (said.includes('#patternnumber')) return fenced(3);
       const patterns = ['I like', 'It is', 'I want'].filter((p) => said.includes(p.toLowerCase()));
       return fenced({ usedSentencePattern: patterns });
     }

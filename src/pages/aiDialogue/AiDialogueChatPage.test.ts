@@ -24,6 +24,7 @@ import {
 import { AiAssistantChatMessageFrom } from '../aiAssistant/model/AiAssistantChatMessageFrom';
 import { AiChatCall, AI_CHAT_PATH } from '../aiAssistant/model/AiChatCall';
 import { AiDialogueChatPage, APP_MISSING, type _AiDialogueChatPageState } from './AiDialogueChatPage';
+import type { AiDialogueReportPage } from './AiDialogueReportPage';
 import { NETWORK_FAILED, RECORDING_MISSING, SAVE_ANSWER_PATH, SAVE_REFUSED, SUBMIT_FAILED } from './dialogueSubmission';
 import { AppAnswerTools } from '../../common/answer/AppAnswerTools';
 import { HomeworkFlag } from '../../common/enum/HomeworkFlag';
@@ -210,6 +211,63 @@ describe('the dialogue page against the stand-in AI service', () => {
     expect(state.messageList[1].message).toBe('Do you like apples?');
   });
 
+  describe('one turn at a time, and a reply that does not end whole is a failed one', () => {
+    const partnerTurns = (state: _AiDialogueChatPageState) =>
+      state.messageList.filter((m) => m.messageFrom === AiAssistantChatMessageFrom.assistant);
+
+    it('an answer given while a failed stream waits for its second attempt is refused; the attempt fills its own bubble', async () => {
+      const state = await open();
+      await setFault(env, AI_CHAT_PATH, { status: 500, times: 1 });
+      state.answer('I like pears.', '/host/files/p.wav');
+      await waitUntil(() => state.streamTask === null && state.messageList.at(-1)?.isFinished === true, 5000);
+      // The plain second attempt is a second away: the talk bar still hands in an answer.
+      state.answer('I like apples.', '/host/files/a.wav');
+      expect(host.centreToasts()).toContain('稍等一下哦~');
+      await waitUntil(() => idle(state) && !!state.messageList.at(-1)?.message, 5000);
+      expect(state.messageList.map((m) => m.messageFrom)).toEqual([
+        AiAssistantChatMessageFrom.user,
+        AiAssistantChatMessageFrom.assistant,
+        AiAssistantChatMessageFrom.user,
+        AiAssistantChatMessageFrom.assistant,
+      ]);
+      expect(state.messageList[2].message).toBe('I like pears.');
+      expect(partnerTurns(state).every((m) => m.isFinished && m.message !== '')).toBe(true);
+    });
+
+    it.each([
+      ['the time-out', 'timeout'],
+      ['leaving the page', 'leave'],
+    ])('a reply cut off by %s is kept as a failed one, with no text of it saved', async (_what, how) => {
+      const state = await open();
+      state.chatConfig!.agentInfo!.botAnswerTimeOut = how === 'timeout' ? 1 : 30;
+      state.answer('#stall', '/host/files/s.wav');
+      const reply = state.messageList.at(-1)!;
+      await waitUntil(() => (reply.message ?? '') !== '', 5000);
+      if (how === 'leave') nav.dispose();
+      else await waitUntil(() => state.streamTask === null, 3000);
+      await waitUntil(() => saved()?.chatMessages.length === 4, 3000);
+      expect([reply.isFinished, reply.message, reply.aiText]).toEqual([true, '', '']);
+      const stored = saved()!.chatMessages.at(-1)!;
+      expect([stored.message ?? '', stored.aiText ?? '']).toEqual(['', '']);
+      if (how === 'timeout') expect(state.canRetry(reply)).toBe(true);
+    });
+
+    it('"点击重试" asks again for the newest message only, never for a failed bubble the dialogue went past', async () => {
+      const state = await open();
+      state.chatConfig!.agentInfo!.botAnswerTimeOut = 1;
+      state.answer('#timeout', '/host/files/t.wav');
+      await waitUntil(() => state.streamTask === null, 3000);
+      const failed = state.messageList.at(-1)!;
+      state.answer('I like apples.', '/host/files/a.wav');
+      await waitUntil(() => idle(state) && state.messageList.length === 6, 5000);
+      const stream = vi.spyOn(AiChatCall, 'stream');
+      state.onTapRetry(failed);
+      expect(stream).not.toHaveBeenCalled();
+      expect([failed.isFinished, failed.message]).toEqual([true, '']);
+      expect(state.canRetry(failed)).toBe(false);
+    });
+  });
+
   describe('submission', () => {
     const OWN_ITEM = 'bag-stu-2-every-kind-t18';
     const ANSWERS = ['I like apples.', 'It is yellow.', 'I eat pears.', 'Bananas are sweet.', 'I want two apples.'];
@@ -289,7 +347,50 @@ describe('the dialogue page against the stand-in AI service', () => {
       expect(state.isSubmitted).toBe(true);
     });
 
+    it('takes no answer while it runs, and hands the report the dialogue it submitted', async () => {
+      await import('./AiDialogueReportPage');
+      const state = await dialogueOfFive(OWN_ITEM);
+      const submitting = state._submitAnswer();
+      expect(state.isSubmitting).toBe(true);
+      // The recogniser reports an answer spoken just before the tap.
+      state.pressToTalk.onRecognitionComplete('I like pears.', '/host/files/late.wav');
+      expect(state.messageList).toHaveLength(11);
+      expect(state.streamTask).toBeNull();
+      await submitting;
+      await waitUntil(() => nav.routes.at(-1)?.settings.name === 'AiDialogueReportPage', 5000);
+      const report = nav.routes.at(-1)!.content as AiDialogueReportPage;
+      expect(report.chatMessages?.map((m) => m.message)).toEqual(state.messageList.slice(0, 11).map((m) => m.message));
+      expect(report.chatMessages).toHaveLength(11);
+    });
+
+    it('a reply still streaming when it starts ends as a failed one and is left out of the answer', async () => {
+      await import('./AiDialogueReportPage');
+      const upload = vi.mocked(AppAnswerTools.uploadInfo);
+      const state = await dialogueOfFive(OWN_ITEM);
+      // A sixth answer whose reply arrives in part and then stalls.
+      state.answer('Bananas, please. #stall', '/host/files/r5.wav');
+      const reply = state.messageList.at(-1)!;
+      await waitUntil(() => (reply.message ?? '') !== '', 5000);
+      await state._submitAnswer();
+      await waitUntil(() => nav.routes.at(-1)?.settings.name === 'AiDialogueReportPage', 5000);
+      const document = JSON.parse(upload.mock.calls.at(-1)![0]) as { aiModel?: { aiText: string | null } }[];
+      expect(document.map((e) => e.aiModel?.aiText)).toEqual(['Q0?', 'Q1?', 'Q2?', 'Q3?', 'Q4?']);
+      const report = nav.routes.at(-1)!.content as AiDialogueReportPage;
+      expect(report.chatMessages).not.toContain(reply);
+      expect([reply.isFinished, reply.message]).toEqual([true, '']);
+    });
+
     it.each([
+      [
+        'a sentence match without "usedSentencePattern"',
+        { answers: [...ANSWERS.slice(0, 4), '#patternMissing'] },
+        { toast: SUBMIT_FAILED },
+      ],
+      [
+        'a sentence match that is no object',
+        { answers: [...ANSWERS.slice(0, 4), '#patternNumber'] },
+        { toast: SUBMIT_FAILED },
+      ],
       [
         'an assessment that gives no JSON',
         { answers: [...ANSWERS.slice(0, 4), '#reportFail'] },

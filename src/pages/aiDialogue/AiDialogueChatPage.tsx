@@ -87,6 +87,8 @@ interface AskOptions {
   userAnswerPath?: string | null;
   /** The partner message a retry writes into; the last message when not given. */
   target?: ChatMessageModel | null;
+  /** The plain second attempt of the turn whose stream failed: that turn's own, not a new one. */
+  secondAttempt?: boolean;
 }
 
 const isBlank = (t: string | null | undefined) => t === null || t === undefined || t === '' || t === 'null';
@@ -128,6 +130,13 @@ export class _AiDialogueChatPageState extends PracticeSessionState<AiDialogueCha
   coreSentenceList: WordSentenceModel[] = [];
   streamTask: BRClientSSETask | null = null;
   replyTimer: TimerHandle | null = null;
+  /**
+   * The partner turn under way, from its ask to its reply's end, the wait for the second
+   * attempt after a failed stream and that attempt included: one turn at a time.
+   */
+  private activeTurn: Turn | null = null;
+  /** The second attempt of a failed stream, due a moment later. */
+  private secondAttemptTimer: TimerHandle | null = null;
   /** The study seconds: counted from the page's start, banked when it stops. */
   readonly studyClock = new RecordSecondsClock(
     (tick, ms) => this.disposables.interval(tick, ms),
@@ -375,10 +384,19 @@ export class _AiDialogueChatPageState extends PracticeSessionState<AiDialogueCha
    */
   _askAIAssist(
     text: string,
-    { isOpening = false, isSteam = true, retry = false, userAnswerPath = null, target = null }: AskOptions = {},
+    {
+      isOpening = false,
+      isSteam = true,
+      retry = false,
+      userAnswerPath = null,
+      target = null,
+      secondAttempt = false,
+    }: AskOptions = {},
   ): ChatMessageModel | null {
+    // The dialogue being handed in takes no new turn.
+    if (this.isSubmitting || this.isSubmitted) return null;
     if (this.login.isNotLoggedInAndShowMessage()) return null;
-    if (isSteam && this.streamTask !== null) {
+    if ((isSteam && this.streamTask !== null) || (this.activeTurn !== null && !secondAttempt)) {
       this.toast(ASK_WHILE_STREAMING);
       return null;
     }
@@ -434,7 +452,8 @@ export class _AiDialogueChatPageState extends PracticeSessionState<AiDialogueCha
     }
     const body = AiChatCall.body({ userId: user.id, params, messages, stream: isSteam });
     const generation = this.generation;
-    const turn = { reply, isOpening, generation };
+    const turn: Turn = { reply, isOpening, generation, ended: false };
+    this.activeTurn = turn;
     if (isSteam) {
       this._startTimer(turn);
       this._scrollToBottom();
@@ -447,12 +466,28 @@ export class _AiDialogueChatPageState extends PracticeSessionState<AiDialogueCha
     return asked;
   }
 
-  private stale(generation: number): boolean {
-    return generation !== this.generation || !this.live;
+  private stale(turn: Turn): boolean {
+    return turn.ended || turn.generation !== this.generation || !this.live;
+  }
+
+  /** The turn is over: the next answer may be taken. */
+  private endTurn(turn: Turn): void {
+    if (this.activeTurn === turn) this.activeTurn = null;
+  }
+
+  /**
+   * A reply that did not end whole (failed, timed out, left or cut off by the submission) is a
+   * failed one: no text of it stays, so it is neither saved nor handed in as the partner's
+   * line, and its bubble offers the retry.
+   */
+  private failReply(reply: ChatMessageModel): void {
+    reply.message = '';
+    reply.aiText = '';
+    reply.isFinished = true;
   }
 
   private onStreamAnswer(turn: Turn, task: BRClientSSETask, answer: AiAssistResponse): void {
-    if (this.stale(turn.generation) || this.streamTask !== task) return;
+    if (this.stale(turn) || this.streamTask !== task) return;
     const read = readAiChatAnswer(answer);
     const { reply } = turn;
     this._refreshDialogAndScrollToBottom(() => {
@@ -464,15 +499,27 @@ export class _AiDialogueChatPageState extends PracticeSessionState<AiDialogueCha
     reply.isFinished = true;
     if (read.succeeded) {
       this._endTimer();
+      this.endTurn(turn);
       this.replyComplete(turn, read.text);
       return;
     }
     if (read.failureMessage !== '') this.toast(read.failureMessage);
+    this.failReply(reply);
     this._endTimer();
-    // A second attempt in the plain form, into the same bubble, also when nothing arrived.
-    this.disposables.timeout(() => {
-      if (this.stale(turn.generation)) return;
-      this._askAIAssist('retry', { isSteam: false, isOpening: turn.isOpening, retry: true, target: reply });
+    // A second attempt in the plain form, into the same bubble, also when nothing arrived. The
+    // turn stays under way until it ends: an answer given meanwhile is refused, not mixed in.
+    this.secondAttemptTimer = this.disposables.timeout(() => {
+      this.secondAttemptTimer = null;
+      if (this.stale(turn)) return;
+      this._askAIAssist('retry', {
+        isSteam: false,
+        isOpening: turn.isOpening,
+        retry: true,
+        target: reply,
+        secondAttempt: true,
+      });
+      // Not asked after all (signed out meanwhile): the turn ends as a failed reply.
+      this.endTurn(turn);
     }, RETRY_DELAY_MS);
   }
 
@@ -481,17 +528,19 @@ export class _AiDialogueChatPageState extends PracticeSessionState<AiDialogueCha
     try {
       answer = await AiChatCall.post(this.netCancelToken, body, { needLoading: true });
     } catch (e) {
-      if (this.stale(turn.generation)) return;
+      if (this.stale(turn)) return;
       BRLog.w(this.className, `plain ask: ${e instanceof Error ? e.message : String(e)}`);
-      turn.reply.isFinished = true;
+      this.failReply(turn.reply);
       this._endTimer();
+      this.endTurn(turn);
       if (turn.isOpening) this.setState(() => (this.loadDataStatus = AppLoadDataStatus.failure));
       return;
     }
-    if (this.stale(turn.generation)) return;
+    if (this.stale(turn)) return;
     const { reply } = turn;
+    this.endTurn(turn);
     if (!answer) {
-      reply.isFinished = true;
+      this.failReply(reply);
       this._endTimer();
       if (turn.isOpening) this.setState(() => (this.loadDataStatus = AppLoadDataStatus.failure));
       return;
@@ -501,6 +550,7 @@ export class _AiDialogueChatPageState extends PracticeSessionState<AiDialogueCha
       reply.message = _messageSubstring(read.text);
       reply.aiText = read.text;
       reply.isFinished = true;
+      if (!read.succeeded) this.failReply(reply);
     });
     this._endTimer();
     if (read.succeeded) {
@@ -522,15 +572,16 @@ export class _AiDialogueChatPageState extends PracticeSessionState<AiDialogueCha
     if (turn.isOpening) this.disposables.timeout(() => this._scrollToBottom(), SCROLL_DELAY_MS);
   }
 
-  /** The reply's time-out: an empty reply then shows as failed, a partial one as finished. */
+  /** The reply's time-out: whatever has arrived of it, it ends as a failed reply. */
   _startTimer(turn: Turn): void {
     if (this.replyTimer !== null) return;
     const seconds = botAnswerTimeOutOf(this.chatConfig?.agentInfo);
     this.replyTimer = this.disposables.timeout(() => {
       this.replyTimer = null;
-      if (this.stale(turn.generation)) return;
-      turn.reply.isFinished = true;
+      if (this.stale(turn)) return;
+      this.failReply(turn.reply);
       this._endTimer();
+      this.endTurn(turn);
       if (turn.isOpening && !this.isLoaded) this.setState(() => (this.loadDataStatus = AppLoadDataStatus.failure));
     }, seconds * 1000);
   }
@@ -578,7 +629,7 @@ export class _AiDialogueChatPageState extends PracticeSessionState<AiDialogueCha
       answer,
       question,
     });
-    if (graded && !this.stale(generation)) this.setState();
+    if (graded && generation === this.generation && this.live) this.setState();
   }
 
   // Scrolling.
@@ -627,7 +678,16 @@ export class _AiDialogueChatPageState extends PracticeSessionState<AiDialogueCha
     this.setState(() => (message.evaluateExpanded = !message.evaluateExpanded));
   }
 
+  /**
+   * Only the newest message may be asked again, and only between turns: the history a retry
+   * sends ends with it, so an older bubble would get a reply made for the newest turn.
+   */
+  canRetry(message: ChatMessageModel): boolean {
+    return message === this.messageList.at(-1) && this.activeTurn === null && !this.isSubmitting;
+  }
+
   onTapRetry(message: ChatMessageModel): void {
+    if (!this.canRetry(message)) return;
     this._askAIAssist('retry', { retry: true, target: message });
   }
 
@@ -681,11 +741,14 @@ export class _AiDialogueChatPageState extends PracticeSessionState<AiDialogueCha
   async _submitAnswer(): Promise<void> {
     if (this.isSubmitting || !this.live) return;
     void BRAudioPlayer.pause();
+    // A reply still on its way is not handed in half-received: it ends as a failed one and is left out.
+    const unfinished = this.abandonTurn();
+    const messages = this.messageList.filter((m) => m !== unfinished);
     this.setState(() => (this.progressShown = true));
     await this.submitOnce(
       async () => {
         try {
-          return await submitDialogue(this);
+          return await submitDialogue(this, messages);
         } finally {
           if (this.mounted) this.setState(() => (this.progressShown = false));
         }
@@ -694,11 +757,25 @@ export class _AiDialogueChatPageState extends PracticeSessionState<AiDialogueCha
     );
   }
 
+  /** Ends the turn under way, if any, as a failed reply; answers that reply. */
+  private abandonTurn(): ChatMessageModel | null {
+    const turn = this.activeTurn;
+    this.secondAttemptTimer?.cancel();
+    this.secondAttemptTimer = null;
+    if (!turn) return null;
+    turn.ended = true;
+    this.activeTurn = null;
+    this.failReply(turn.reply);
+    this._endTimer();
+    return turn.reply;
+  }
+
   private async openReport(saved: SubmittedDialogue): Promise<void> {
     const { AiDialogueReportPage } = await import('./AiDialogueReportPage');
     if (!this.mounted) return;
     const report = new AiDialogueReportPage({
-      chatMessages: this.messageList,
+      // What was handed in, not what the list may have become since.
+      chatMessages: saved.messages,
       audioCache: this.audioCacheMap,
       studySeconds: this.studySeconds,
       reportData: saved.reportData,
@@ -738,6 +815,9 @@ export class _AiDialogueChatPageState extends PracticeSessionState<AiDialogueCha
   /** Empties the dialogue and its saved progress and asks for a new opening question. */
   clearDialogue(): void {
     this.generation += 1;
+    this.activeTurn = null;
+    this.secondAttemptTimer?.cancel();
+    this.secondAttemptTimer = null;
     this.replyTimer?.cancel();
     this.replyTimer = null;
     void this.streamTask?.cancel();
@@ -829,6 +909,9 @@ export class _AiDialogueChatPageState extends PracticeSessionState<AiDialogueCha
   }
 
   override dispose(): void {
+    // Left mid-reply: what arrived of it is not kept as the partner's line.
+    if (this.activeTurn) this.failReply(this.activeTurn.reply);
+    this.activeTurn = null;
     this.generation += 1;
     void this.speech.cancel().catch(() => undefined);
     void this.speech.destroy().catch(() => undefined);
@@ -859,4 +942,6 @@ interface Turn {
   reply: ChatMessageModel;
   isOpening: boolean;
   generation: number;
+  /** Ended by the page before its reply: nothing it receives later changes the dialogue. */
+  ended: boolean;
 }

@@ -66,15 +66,17 @@ function AssistantMessage({ state, message }: { state: _AiDialogueChatPageState;
               testIds={{ translate: 'dialogue-translate', speak: 'dialogue-speak' }}
             />
           ) : (
-            <button
-              type="button"
-              className={styles.retry}
-              style={{ marginTop: u(8), fontSize: u(14) }}
-              data-testid="dialogue-retry"
-              onClick={() => state.onTapRetry(message)}
-            >
-              点击重试
-            </button>
+            state.canRetry(message) && (
+              <button
+                type="button"
+                className={styles.retry}
+                style={{ marginTop: u(8), fontSize: u(14) }}
+                data-testid="dialogue-retry"
+                onClick={() => state.onTapRetry(message)}
+              >
+                点击重试
+              </button>
+            )
           ))}
       </div>
     </div>
@@ -103,7 +105,7 @@ function UserMessage({ state, message }: { state: _AiDialogueChatPageState; mess
             </button>
           )}
         </div>
-        <DialogueAvatar url={UserData.loggedUserData?.head ?? null} />
+        <DialogueAvatar url={UserData.loggedUserData?.head ?? null} pupil />
       </div>
       {state.isGradingShown && <AnswerGrade message={message} onTapEvaluate={() => state.onTapEvaluate(message)} />}
     </div>

@@ -145,7 +145,7 @@ export function DialogueReviewPage({ messages }: { messages: ChatMessageModel[] 
                   />
                 </button>
               </div>
-              <DialogueAvatar url={head} />
+              <DialogueAvatar url={head} pupil />
             </div>
             <AnswerGrade message={m} onTapEvaluate={() => playback.flipEvaluate(m)} />
           </div>

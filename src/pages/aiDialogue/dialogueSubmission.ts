@@ -187,6 +187,15 @@ export async function composeAnswerDocument(
   return { document, usedWords: [...new Set(used)], turnCount: Math.max(0, turnCount) };
 }
 
+/**
+ * The sentence match's part of its decoded answer: the "usedSentencePattern" member, whatever
+ * its value; undefined (no result) when the answer is no object or lacks the member.
+ */
+export function usedSentencePatternOf(decoded: unknown): unknown {
+  if (!isPlainMap(decoded) || !Object.hasOwn(decoded, 'usedSentencePattern')) return undefined;
+  return decoded.usedSentencePattern;
+}
+
 /** The five assessments read into report data; null when one gave nothing or fails the strict read. */
 export function reportDataOf(results: readonly unknown[], turnCount: number): ReportDataModel | null {
   if (results.some((r) => r === undefined)) return null;
@@ -216,6 +225,8 @@ export function reportDataOf(results: readonly unknown[], turnCount: number): Re
 export interface SubmittedDialogue {
   reportData: ReportDataModel;
   usedWordCount: number;
+  /** The dialogue as it was handed in. */
+  messages: ChatMessageModel[];
 }
 
 /** The submission's confirmation, from the submit button and from back with five answers. */
@@ -240,18 +251,25 @@ async function uploadRecording(path: string): Promise<RecordingUpload> {
 }
 
 /**
- * Assesses, uploads and saves the dialogue; answers what the report page needs, or null after
- * telling the pupil what failed (the dialogue stays as it was and may be submitted again).
+ * Assesses, uploads and saves the dialogue `handedIn`; answers what the report page needs, or
+ * null after telling the pupil what failed (the dialogue stays as it was and may be submitted again).
  */
-export async function submitDialogue(page: _AiDialogueChatPageState): Promise<SubmittedDialogue | null> {
-  const messages = [...page.messageList];
+export async function submitDialogue(
+  page: _AiDialogueChatPageState,
+  handedIn: readonly ChatMessageModel[],
+): Promise<SubmittedDialogue | null> {
+  const messages = [...handedIn];
   const core: CoreData = {
     moduleName: page.homeworkItem.moduleName,
     coreWords: page.coreWordList,
     coreSentences: page.coreSentenceList,
   };
   const results = await Promise.all([
-    assess(page.netCancelToken, page.config(4), sentenceMatchEntries(page.config(4), messages, page.coreSentenceList)),
+    assess(
+      page.netCancelToken,
+      page.config(4),
+      sentenceMatchEntries(page.config(4), messages, page.coreSentenceList),
+    ).then(usedSentencePatternOf),
     ...([7, 8, 9, 10] as const).map((code) =>
       assess(page.netCancelToken, page.config(code), assessmentEntries(page.config(code), messages, core)),
     ),
@@ -279,7 +297,7 @@ export async function submitDialogue(page: _AiDialogueChatPageState): Promise<Su
   }
   const summary = {
     coreUsedData: {
-      coreSentences: (results[0] as Json | null)?.usedSentencePattern ?? null,
+      coreSentences: results[0],
       coreWords: composed.usedWords,
     },
     reportData: reportData.toJson(),
@@ -325,5 +343,5 @@ export async function submitDialogue(page: _AiDialogueChatPageState): Promise<Su
     return null;
   }
   EventBusUtils.eventBus.fire(new FinishHomeworkTask(page.homeworkItem, { flag: HomeworkFlag.freeDialogueAI }));
-  return { reportData, usedWordCount: composed.usedWords.length };
+  return { reportData, usedWordCount: composed.usedWords.length, messages };
 }

@@ -185,7 +185,8 @@ export class PressToTalk {
   /** The recogniser's final text and the recording's path. */
   onRecognitionComplete(text: string, filePath: string): void {
     this.page.log(`onRecognitionComplete: ${text}`);
-    if (this.disposed || this.page.isWarmingUp || this.isInCancelArea) return;
+    // An answer that comes in once the dialogue is being handed in belongs to nothing.
+    if (this.disposed || this.page.isWarmingUp || this.isInCancelArea || this.page.isSubmitting) return;
     if (text === '' || text === 'null') {
       this.page.toast(NO_SPEECH);
       return;

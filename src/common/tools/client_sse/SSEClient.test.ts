@@ -184,4 +184,40 @@ describe('the task', () => {
     await settle();
     expect(seen).toEqual([]);
   });
+
+  it.each([
+    ['ends 40 ms later', true, false],
+    ['is still open 200 ms later', false, true],
+  ])(
+    'cancelled on its final piece, a body that %s is not cut off before it ends',
+    async (_what, bodyEnds, abortedAtLast) => {
+      const seen: AiAssistResponse[] = [];
+      const task = new BRClientSSETask(
+        (a) => {
+          seen.push(a);
+          // The page ends its stream as soon as the answer is final.
+          if (a.isStop()) void task.cancel();
+        },
+        {},
+        {},
+        URL_CHAT,
+      );
+      await task.request();
+      await settle();
+      const signal = ((fetchMock.mock.calls[0] as unknown[])[1] as RequestInit).signal!;
+      // The final line arrives before the rest of the body, as a server writes it.
+      push(`${piece('Hi', 'stop')}\r`);
+      await settle();
+      expect(seen).toHaveLength(1);
+      expect(signal.aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(40);
+      push('\n\r\n');
+      if (bodyEnds) end();
+      await settle();
+      await vi.advanceTimersByTimeAsync(200);
+      await settle();
+      expect(signal.aborted).toBe(abortedAtLast);
+      expect(seen).toHaveLength(1);
+    },
+  );
 });

@@ -106,6 +106,11 @@ export class SSEClient {
     };
     let open = true;
     let closing = false;
+    /** The body was read to its end: there is nothing left to abort. */
+    let bodyDone = false;
+    const abortUnlessDone = () => {
+      if (!bodyDone) abort.abort();
+    };
     const shownHeaders = Object.fromEntries(Object.entries(header).map(([k, v]) => [k, isSecretKey(k) ? MASK : v]));
     let log = `\n------------------------------------>\n请求URL:[POST] ${url}\n请求头：\n${indented(shownHeaders)}\n请求参数：\n${indented(body)}`;
     const writeLog = () => BRLog.e(TAG, log);
@@ -121,7 +126,7 @@ export class SSEClient {
       stopWaiting();
       setTimeout(() => {
         open = false;
-        abort.abort();
+        abortUnlessDone();
       }, CLOSE_DELAY_MS);
     };
     const transportFailure = (e: unknown) => {
@@ -164,8 +169,9 @@ export class SSEClient {
           log += `${content !== '' ? `\n文本内容：\n${content}` : ''}${END}`;
           writeLog();
         }
-        deliver();
+        // Closing first: a listener that cancels on the final answer lets the body end.
         close();
+        deliver();
       } else {
         deliver();
       }
@@ -202,7 +208,10 @@ export class SSEClient {
         for (;;) {
           keepWaiting();
           const { done, value } = await reader.read();
-          if (done) break;
+          if (done) {
+            bodyDone = true;
+            break;
+          }
           lines.feed(decoder.decode(value, { stream: true }), onLine);
         }
         stopWaiting();
@@ -222,7 +231,9 @@ export class SSEClient {
       cancel: () => {
         open = false;
         stopWaiting();
-        abort.abort();
+        // After the final piece the server is ending the body: the close lets it end and aborts
+        // only a body still open then, so a finished answer is never cut off on the wire.
+        if (!closing) abortUnlessDone();
       },
     };
   }
