@@ -120,6 +120,11 @@ describe('the dialogue page against the stand-in AI service', () => {
     expect(state.audioCacheMap.get(question.itemId!)?.textList?.[0].audioUrl).toMatch(/^https:\/\/oss\.example\//);
   });
 
+  it('tells the host its page path once it is shown', async () => {
+    await open();
+    expect(host.callsTo(APP, 'addPagePath').map((c) => c.args)).toContainEqual({ path: 'aiDialogue' });
+  });
+
   it('closes with "应用缺失，请联系客服" when an application is missing, before asking anything', async () => {
     const post = vi.spyOn(AiChatCall, 'stream');
     const state = mountForTest(new AiDialogueChatPage(item('mod-Broken')), { navigator: nav });
