@@ -123,7 +123,12 @@ function pupilToken(cache: Map<string, Json>): string | null {
  * with addresses on that domain; reads of objects the host did not upload download the
  * address, with the pupil's token.
  */
-function storage(objects: Map<string, string>, endPoint: () => string, cache: Map<string, Json>): Script {
+function storage(
+  objects: Map<string, string>,
+  endPoint: () => string,
+  cache: Map<string, Json>,
+  uploaded?: Map<string, string>,
+): Script {
   type Bucket = { bucketName: string; path?: string; url?: string };
   const address = (b: Bucket, key: string) => `http://${b.bucketName}.${endPoint()}/${key}`;
   const store = new Map<string, Json>();
@@ -135,7 +140,16 @@ function storage(objects: Map<string, string>, endPoint: () => string, cache: Ma
         bucketConfigs: {
           answerInfoBucketName: { bucketName: 'doc-answer-info' },
           answerMediaBucketName: { bucketName: 'doc-answer-media' },
-          mainBucketName: { bucketName: 'doc-main', paths: { dubWorks: 'dubWorks/', headPhoto: 'headPhoto/' } },
+          mainBucketName: {
+            bucketName: 'doc-main',
+            paths: {
+              dubHomeworkMedia: 'dubHomeworkMedia/',
+              dubWorksMedia: 'dubWorksMedia/',
+              dubHomeworkInfo: 'dubHomeworkInfo/',
+              dubWorks: 'dubWorks/',
+              headPhoto: 'headPhoto/',
+            },
+          },
         },
       }),
     [`${BASE}#uploadFile`]: (args) => {
@@ -143,6 +157,7 @@ function storage(objects: Map<string, string>, endPoint: () => string, cache: Ma
       const name = a.fileName ?? a.filePath.split('/').pop()!;
       const key = `${a.bucket.path ?? ''}${name}${a.fileSuffix ? `.${a.fileSuffix}` : ''}`;
       objects.set(address(a.bucket, key), `file ${a.filePath}`);
+      uploaded?.set(address(a.bucket, key), a.filePath);
       return ok(address(a.bucket, key));
     },
     [`${BASE}#uploadData`]: (args) => {
@@ -176,6 +191,25 @@ function storage(objects: Map<string, string>, endPoint: () => string, cache: Ma
       return ok(a.type === 'select' ? (store.get(key) ?? null) : true);
     },
   };
+}
+
+/** A WAV file of silence, 16-bit PCM, 8 000 Hz, one channel: what the host's recorder and merge write. */
+function silentWav(seconds: number): Buffer {
+  const samples = Math.max(1, Math.round(seconds * 8000));
+  const b = Buffer.alloc(44 + samples * 2);
+  b.write('RIFF', 0);
+  b.writeUInt32LE(36 + samples * 2, 4);
+  b.write('WAVEfmt ', 8);
+  b.writeUInt32LE(16, 16);
+  b.writeUInt16LE(1, 20);
+  b.writeUInt16LE(1, 22);
+  b.writeUInt32LE(8000, 24);
+  b.writeUInt32LE(16000, 28);
+  b.writeUInt16LE(2, 32);
+  b.writeUInt16LE(16, 34);
+  b.write('data', 36);
+  b.writeUInt32LE(samples * 2, 40);
+  return b;
 }
 
 /** Where the host answers its files for the web view: its local-file origin. */
@@ -232,6 +266,8 @@ function files(store: Map<string, Buffer>): Script {
  * "evaluating" and then a "success" whose result document has the documented shape.
  */
 function engine(host: DocumentHost, scored: Json[]): Script {
+  // The recording is a file of the host, as "needUploadInfo" asks.
+  const keep = (result: Record<string, Json>) => host.files.set(result.recordFilePath as string, silentWav(1));
   type Task = { taskId: string; engineType: string; config: { coreType: string; refText?: string }; duration: number };
   const report = (taskId: string, status: string, extra: Record<string, Json> = {}) =>
     host.call(EVAL, 'statusChanged', { taskId, status, reqId: `req-${taskId}`, ...extra });
@@ -286,6 +322,7 @@ function engine(host: DocumentHost, scored: Json[]): Script {
       void (async () => {
         await report(task.taskId, 'evaluating');
         const result = resultOf(task);
+        keep(result);
         scored.push(result);
         await report(task.taskId, 'success', { result });
       })();
@@ -597,7 +634,7 @@ describe('a native host written from the protocol document', () => {
     await settled(page.mainFrame());
     await card.scrollIntoViewIfNeeded();
     await tapGap();
-    const button = card.locator('[role="button"]:has-text("去完成")').last();
+    const button = card.locator('[role="button"]:has-text("去完成"), [role="button"]:has-text("去补交")').last();
     if ((await button.count()) > 0) await button.tap();
     else await card.tap();
   }
@@ -774,6 +811,98 @@ describe('a native host written from the protocol document', () => {
     const kept = host.callsTo(BASE, 'setDataByInfoURL') as { infoUrl: string; data: Json; userId: string }[];
     expect(kept).toEqual([{ infoUrl: reads[0].bucket.url, data: expect.any(String), userId: user.id }]);
     expect(host.callsTo(BASE, 'getDataByInfoURL')).toContainEqual({ infoUrl: reads[0].bucket.url, userId: user.id });
+    expect(errors).toEqual([]);
+  });
+
+  it('dubs a clip through the merge: the parts go in seconds, the merged dub is uploaded, the averages are the score document\'s', async () => {
+    const objects = new Map<string, string>();
+    const uploaded = new Map<string, string>();
+    const merges: { bgAudioPath: string; parts: { path: string; sectionBeginTime: number; sectionEndTime: number }[] }[] = [];
+    const { host, page, errors } = await open((cache, h) => ({
+      ...fullHost(cache),
+      ...storage(objects, standInEndPoint, cache, uploaded),
+      ...files(h.files),
+      ...engine(h, []),
+      [`${APP}#audioClip.mergeAndStitching`]: (args) => {
+        const a = args as { bgAudioPath: string; partAudioPaths: string };
+        const parts = JSON.parse(a.partAudioPaths) as { path: string; sectionBeginTime: number; sectionEndTime: number }[];
+        merges.push({ bgAudioPath: a.bgAudioPath, parts });
+        // The accompaniment with the parts laid over it: a WAV file of the host, as long as the clip.
+        const path = `/data/user/0/doc.host/cache/merged-${merges.length}.wav`;
+        h.files.set(path, silentWav(Math.max(...parts.map((p) => p.sectionEndTime))));
+        return ok(path);
+      },
+    }));
+    // The objects the host uploaded are served from its storage at their own addresses.
+    await page.route(`http://*.${standInEndPoint()}/**`, async (route) => {
+      const from = uploaded.get(route.request().url());
+      const bytes = from === undefined ? undefined : host.files.get(from);
+      if (bytes) await route.fulfill({ status: 200, body: bytes, headers: { 'content-type': 'audio/wav', 'access-control-allow-origin': '*' } });
+      else await route.continue();
+    });
+    const user = await signInByLogin(host);
+    await page.waitForSelector('[data-testid="home-name"]:has-text("李小明")');
+    const task = (
+      server.server.db.prepare("SELECT id FROM homework_items WHERE bag_id = ? AND name = '视频配音'").get(BAG) as { id: string }
+    ).id;
+    await openBagTask(host, page, user.authToken as string, task);
+    const detail = '[data-route-name="ExpandDubVideoDetailPage"]';
+    const recorder = '[data-route-name="ExpandDubVideoRecordingPage"]';
+    const review = '[data-route-name="ExpandDubVideoReviewPage"]';
+    await page.waitForSelector(`${detail} [data-practice]:not([disabled])`, { timeout: 20000 });
+    await settled(page.mainFrame());
+    await page.tap(`${detail} [data-practice]`);
+    await page.waitForSelector(`${recorder} [data-page="dub-recording"][data-ready="true"]`, { timeout: 20000 });
+    await page.waitForTimeout(600);
+    for (const index of [1, 2, 3]) {
+      const cell = `${recorder} [data-clip="${index}"]`;
+      if ((await page.getAttribute(cell, 'data-status')) === 'SentenceStatus.Inactive') {
+        await page.tap(`${cell} [data-clip-number]`);
+        await page.waitForSelector(`${cell}[data-status]:not([data-status="SentenceStatus.Inactive"])`);
+        await page.waitForTimeout(500);
+      }
+      await page.tap(`${cell} [data-bar-button="record"]`);
+      await page.waitForSelector(`${cell} [data-wave-disc]`, { timeout: 10000 });
+      // The module ends each recording itself at the sentence's length.
+      await page.waitForSelector(`${cell}[data-done="true"] [data-mark]`, { timeout: 20000 });
+      await page.waitForTimeout(2300);
+    }
+    await page.tap(`${recorder} [data-preview]`);
+    await page.waitForSelector(`${review} [data-result-panel]`, { timeout: 30000 });
+    await page.screenshot({ path: `${tmpdir()}/doc-host-dub-review.png` });
+
+    // One merge of three parts, their times in seconds from the start of the clip.
+    expect(merges).toHaveLength(1);
+    const parts = merges[0].parts;
+    expect(parts).toHaveLength(3);
+    for (const p of parts) {
+      expect(host.files.has(p.path)).toBe(true);
+      expect(p.sectionEndTime).toBeGreaterThan(p.sectionBeginTime);
+      expect(p.sectionEndTime).toBeLessThan(120);
+    }
+    expect(host.files.has(merges[0].bgAudioPath)).toBe(true);
+    // The recordings and the merged dub go to the main bucket under "dubHomeworkMedia/".
+    const media = (host.callsTo(BASE, 'uploadFile') as { bucket: { bucketName: string; path?: string }; filePath: string }[]).map((u) => [
+      u.bucket.bucketName,
+      u.bucket.path,
+      u.filePath.endsWith('.wav') && u.filePath.includes('/merged-') ? 'merged' : 'recording',
+    ]);
+    expect(media).toEqual([
+      ['doc-main', 'dubHomeworkMedia/', 'recording'],
+      ['doc-main', 'dubHomeworkMedia/', 'recording'],
+      ['doc-main', 'dubHomeworkMedia/', 'recording'],
+      ['doc-main', 'dubHomeworkMedia/', 'merged'],
+    ]);
+    // The averages are the documented sentence's figures, every sentence scored alike.
+    const documented = documentedExample('A sentence (`"en.sent.score"`)').result as { accuracy: number; integrity: number; fluency: { overall: number } };
+    const averages = await page.$$eval(`${review} [data-result-panel] [data-average]`, (els) =>
+      els.map((e) => [e.getAttribute('data-average'), e.querySelector('b')?.textContent]),
+    );
+    expect(averages).toEqual([
+      ['准确度', documented.accuracy.toFixed(1)],
+      ['完整度', documented.integrity.toFixed(1)],
+      ['流畅度', documented.fluency.overall.toFixed(1)],
+    ]);
     expect(errors).toEqual([]);
   });
 
