@@ -3,7 +3,8 @@ import { standInControlHeaders } from '../config/standInControl';
 // object is injected before the page's scripts, messages cross as JSON texts, and the host's
 // answers go in through `window.bramoNativeReceive` as a string literal, as a web view does.
 import { createHash } from 'node:crypto';
-import { rmSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -33,7 +34,7 @@ const USER_KEY = 'UserData_Student_BraMo';
 
 /** An answer the host gives: a value, "not implemented", or none at all. */
 type Answer = { value: Json } | 'notImplemented' | 'never';
-type Script = Partial<Record<string, (args: Json) => Answer>>;
+type Script = Partial<Record<string, (args: Json) => Answer | Promise<Answer>>>;
 
 const ok = (data: Json = null): Answer => ({ value: { data, error: null } });
 
@@ -81,25 +82,74 @@ async function post(baseUrl: string, path: string, body: Record<string, Json>, t
   return (await res.json()) as Record<string, Json>;
 }
 
-const END_POINT = 'oss.dochost.test';
+/** The document's examples, read from it: the host sends exactly what the document shows. */
+const PROTOCOL = readFileSync(new URL('../docs/host-protocol.md', import.meta.url), 'utf8');
+function documentedExample(heading: string): Record<string, Json> {
+  const at = PROTOCOL.indexOf(heading);
+  const block = /```json\n([\s\S]*?)```/.exec(PROTOCOL.slice(at));
+  if (at < 0 || !block) throw new Error(`no example after "${heading}"`);
+  return JSON.parse(block[1]) as Record<string, Json>;
+}
 
 /**
- * Object storage as the document describes it, kept in memory: "Init" names the three buckets,
- * and every address answered is https://<bucket>.<endPoint>/<key>.
+ * A download as a host's own HTTP client makes it: the course's object addresses name
+ * <bucket>.localhost, which resolves to this machine, as a browser resolves it.
  */
-function storage(objects: Map<string, string>): Script {
-  type Bucket = { bucketName: string; path?: string };
-  const address = (b: Bucket, key: string) => `https://${b.bucketName}.${END_POINT}/${key}`;
+function download(address: string, headers: Record<string, string> = {}): Promise<{ status: number; body: Buffer }> {
+  const url = new URL(address);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      { hostname: url.hostname.endsWith('.localhost') ? '127.0.0.1' : url.hostname, port: url.port, path: `${url.pathname}${url.search}`, headers: { host: url.host, ...headers } },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks) }));
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+/** The token of the pupil the module keeps in the cache, as the document says a host reads it. */
+function pupilToken(cache: Map<string, Json>): string | null {
+  const user = cache.get(USER_KEY) as { authToken?: unknown } | undefined;
+  return typeof user?.authToken === 'string' ? user.authToken : null;
+}
+
+/**
+ * Object storage as the document describes it: "Init" names the course's storage domain (the
+ * stand-in's `localhost:<port>`) and three buckets; uploads are kept in memory and answered
+ * with addresses on that domain; reads of objects the host did not upload download the
+ * address, with the pupil's token.
+ */
+function storage(
+  objects: Map<string, string>,
+  endPoint: () => string,
+  cache: Map<string, Json>,
+  uploaded?: Map<string, string>,
+): Script {
+  type Bucket = { bucketName: string; path?: string; url?: string };
+  const address = (b: Bucket, key: string) => `http://${b.bucketName}.${endPoint()}/${key}`;
   const store = new Map<string, Json>();
   return {
     [`${BASE}#Init`]: () =>
       ok({
-        endPoint: END_POINT,
+        endPoint: endPoint(),
         ossRefreshUrl: 'https://dochost.test/oss/refresh',
         bucketConfigs: {
           answerInfoBucketName: { bucketName: 'doc-answer-info' },
           answerMediaBucketName: { bucketName: 'doc-answer-media' },
-          mainBucketName: { bucketName: 'doc-main', paths: { dubWorks: 'dubWorks/', headPhoto: 'headPhoto/' } },
+          mainBucketName: {
+            bucketName: 'doc-main',
+            paths: {
+              dubHomeworkMedia: 'dubHomeworkMedia/',
+              dubWorksMedia: 'dubWorksMedia/',
+              dubHomeworkInfo: 'dubHomeworkInfo/',
+              dubWorks: 'dubWorks/',
+              headPhoto: 'headPhoto/',
+            },
+          },
         },
       }),
     [`${BASE}#uploadFile`]: (args) => {
@@ -107,6 +157,7 @@ function storage(objects: Map<string, string>): Script {
       const name = a.fileName ?? a.filePath.split('/').pop()!;
       const key = `${a.bucket.path ?? ''}${name}${a.fileSuffix ? `.${a.fileSuffix}` : ''}`;
       objects.set(address(a.bucket, key), `file ${a.filePath}`);
+      uploaded?.set(address(a.bucket, key), a.filePath);
       return ok(address(a.bucket, key));
     },
     [`${BASE}#uploadData`]: (args) => {
@@ -115,10 +166,23 @@ function storage(objects: Map<string, string>): Script {
       objects.set(address(a.bucket, key), a.data);
       return ok(address(a.bucket, key));
     },
-    [`${BASE}#loadDataText`]: (args) => {
+    [`${BASE}#loadDataText`]: async (args) => {
       const a = args as { bucket: Bucket; objectKey: string };
-      const text = objects.get(address(a.bucket, a.objectKey));
-      return text === undefined ? ok(null) : ok(text);
+      const kept = objects.get(address(a.bucket, a.objectKey));
+      if (kept !== undefined) return ok(kept);
+      const token = pupilToken(cache);
+      const res = await download(a.bucket.url ?? address(a.bucket, a.objectKey), token ? { authToken: token } : {});
+      if (res.status !== 200) return { value: { data: null, error: { code: res.status, message: `读取失败(${res.status})` } } };
+      return ok(res.body.toString('utf8'));
+    },
+    [`${BASE}#getDataByInfoURL`]: (args) => {
+      const a = args as { infoUrl: string; userId: string };
+      return ok(store.get(`doc/${a.userId}/${a.infoUrl}`) ?? null);
+    },
+    [`${BASE}#setDataByInfoURL`]: (args) => {
+      const a = args as { infoUrl: string; userId: string; data: Json };
+      store.set(`doc/${a.userId}/${a.infoUrl}`, a.data);
+      return ok(true);
     },
     [`${BASE}#AnswerData`]: (args) => {
       const a = args as { type: string; answerId: string; userId: string; data?: Json };
@@ -129,18 +193,92 @@ function storage(objects: Map<string, string>): Script {
   };
 }
 
+/** A WAV file of silence, 16-bit PCM, 8 000 Hz, one channel: what the host's recorder and merge write. */
+function silentWav(seconds: number): Buffer {
+  const samples = Math.max(1, Math.round(seconds * 8000));
+  const b = Buffer.alloc(44 + samples * 2);
+  b.write('RIFF', 0);
+  b.writeUInt32LE(36 + samples * 2, 4);
+  b.write('WAVEfmt ', 8);
+  b.writeUInt32LE(16, 16);
+  b.writeUInt16LE(1, 20);
+  b.writeUInt16LE(1, 22);
+  b.writeUInt32LE(8000, 24);
+  b.writeUInt32LE(16000, 28);
+  b.writeUInt16LE(2, 32);
+  b.writeUInt16LE(16, 34);
+  b.write('data', 36);
+  b.writeUInt32LE(samples * 2, 40);
+  return b;
+}
+
+/** Where the host answers its files for the web view: its local-file origin. */
+const FILE_ORIGIN = 'https://files.dochost.test';
+
+/**
+ * The host's files as the media-files section describes them: "downloadFile" saves an address
+ * under a path (whole, or not at all), "hostFile" answers for those paths, and "url" gives an
+ * address of the host's own file origin, which the page's requests to it are answered from.
+ */
+function files(store: Map<string, Buffer>): Script {
+  return {
+    [`${APP}#nativePath`]: (args) =>
+      (args as { page?: string }).page === 'recordCachePath' ? ok('/data/user/0/doc.host/cache') : 'notImplemented',
+    [`${BASE}#downloadFile`]: async (args) => {
+      const a = args as { url: string; path: string };
+      const res = await download(a.url);
+      if (res.status !== 200) return { value: { data: null, error: { code: res.status, message: '下载失败' } } };
+      store.set(a.path, res.body);
+      return ok(a.path);
+    },
+    [`${BASE}#cancelDownload`]: () => ok(true),
+    [`${BASE}#hostFile`]: (args) => {
+      const a = args as { op: string; path?: string; from?: string; to?: string; base64?: string };
+      switch (a.op) {
+        case 'exists':
+          return ok(store.has(a.path ?? ''));
+        case 'url':
+          return ok(store.has(a.path ?? '') ? `${FILE_ORIGIN}/${encodeURIComponent(a.path!)}` : null);
+        case 'copy': {
+          const bytes = store.get(a.from ?? '');
+          if (!bytes) return { value: { data: null, error: { code: -1, message: 'no such file' } } };
+          store.set(a.to!, bytes);
+          return ok(a.to);
+        }
+        case 'write':
+          store.set(a.path!, Buffer.from(a.base64 ?? '', 'base64'));
+          return ok(a.path);
+        case 'delete':
+          store.delete(a.path ?? '');
+          return ok(true);
+        case 'directories':
+          return ok({ documents: '/data/user/0/doc.host/files', temporary: '/data/user/0/doc.host/cache/tmp' });
+        default:
+          return { value: { data: null, error: { code: -1, message: `unknown op ${a.op}` } } };
+      }
+    },
+  };
+}
+
 /**
  * A speech engine built from the document's evaluation section: "start" starts recording and
  * reports the volume, "end" (sent by the module at the pupil's tap or the time limit) reports
  * "evaluating" and then a "success" whose result document has the documented shape.
  */
 function engine(host: DocumentHost, scored: Json[]): Script {
+  // The recording is a file of the host, as "needUploadInfo" asks.
+  const keep = (result: Record<string, Json>) => host.files.set(result.recordFilePath as string, silentWav(1));
   type Task = { taskId: string; engineType: string; config: { coreType: string; refText?: string }; duration: number };
   const report = (taskId: string, status: string, extra: Record<string, Json> = {}) =>
     host.call(EVAL, 'statusChanged', { taskId, status, reqId: `req-${taskId}`, ...extra });
   const resultOf = (task: Task): Record<string, Json> => {
     const word = (task.config.refText ?? '').trim();
     const path = `/data/user/0/doc.host/files/rec-${task.taskId}.wav`;
+    if (['en.sent.score', 'sentence'].includes(task.config.coreType)) {
+      // The document's sentence, its score document untouched; only the task's own names change.
+      const example = documentedExample('A sentence (`"en.sent.score"`)');
+      return { ...example, taskId: task.taskId, request_id: `req-${task.taskId}`, engineType: task.engineType, refText: word, recordFilePath: path, audioUrl: `file://${path}` };
+    }
     return {
       taskId: task.taskId,
       request_id: `req-${task.taskId}`,
@@ -184,6 +322,7 @@ function engine(host: DocumentHost, scored: Json[]): Script {
       void (async () => {
         await report(task.taskId, 'evaluating');
         const result = resultOf(task);
+        keep(result);
         scored.push(result);
         await report(task.taskId, 'success', { result });
       })();
@@ -199,6 +338,8 @@ function engine(host: DocumentHost, scored: Json[]): Script {
 
 class DocumentHost {
   readonly cache = new Map<string, Json>();
+  /** The host's files, by path. */
+  readonly files = new Map<string, Buffer>();
   readonly logs: { tag: string; log: string }[] = [];
   readonly toasts: string[] = [];
   /** What crossed: deliveries and messages each way, and log lines that asked for a reply. */
@@ -279,7 +420,9 @@ class DocumentHost {
         this.waiting.delete(m.id);
       } else if (m.kind === 'call') {
         const reply = this.answer(m);
-        if (reply) out.push(reply);
+        // A reply that takes time (a download) goes back on its own when it is ready.
+        if (reply instanceof Promise) void reply.then((r) => r && this.deliver(r));
+        else if (reply) out.push(reply);
       }
     }
     // Answers to one delivery go back in one, once the module has said it reads batches.
@@ -287,7 +430,7 @@ class DocumentHost {
     else for (const r of out) void this.deliver(r);
   }
 
-  private answer(call: Message): Message | null {
+  private answer(call: Message): Message | null | Promise<Message | null> {
     const key = `${call.channel}#${call.method}`;
     this.calls.push(call);
     if (key === `${BASE}#SendLog`) {
@@ -299,7 +442,12 @@ class DocumentHost {
     if (key === `${BASE}#hello`)
       this.batches = ((call.args as { features?: string[] }).features ?? []).includes('batch');
     const fn = this.script[key];
-    const answer: Answer = fn ? fn(call.args) : 'notImplemented';
+    const answer = fn ? fn(call.args) : 'notImplemented';
+    if (answer instanceof Promise) return answer.then((a) => this.replyOf(call, a));
+    return this.replyOf(call, answer);
+  }
+
+  private replyOf(call: Message, answer: Answer): Message | null {
     if (call.noReply) return null;
     if (answer === 'never') return null;
     if (answer === 'notImplemented')
@@ -371,6 +519,16 @@ describe('a native host written from the protocol document', () => {
     });
     const host = new DocumentHost(page, script);
     await host.install();
+    // The host's local-file origin: what "hostFile" "url" answers is served from its files.
+    await page.route(`${FILE_ORIGIN}/**`, async (route) => {
+      const path = decodeURIComponent(new URL(route.request().url()).pathname.slice(1));
+      const bytes = host.files.get(path);
+      const type = { pdf: 'application/pdf', mp4: 'video/mp4', mp3: 'audio/mpeg', wav: 'audio/wav', png: 'image/png', jpg: 'image/jpeg' }[
+        path.split('.').pop() ?? ''
+      ];
+      if (!bytes) await route.fulfill({ status: 404, body: '' });
+      else await route.fulfill({ status: 200, body: bytes, headers: { 'content-type': type ?? 'application/octet-stream', 'access-control-allow-origin': '*' } });
+    });
     return { host, page, errors };
   }
 
@@ -461,22 +619,33 @@ describe('a native host written from the protocol document', () => {
 
   /** Opens the bag of every kind by the documented call, then its word-reading task. */
   async function openWordReadingTask(host: DocumentHost, page: Page, token: string): Promise<void> {
+    await openBagTask(host, page, token, `${BAG}-t3`);
+  }
+
+  /** Opens the bag of every kind by the documented call, then one of its tasks. */
+  async function openBagTask(host: DocumentHost, page: Page, token: string, itemId: string): Promise<void> {
     // The bag id as the document says a host finds it: from the server's list of bags.
     const bags = await post(server.baseUrl, '/apiv2/primaryStudent/homework/findBagPage', { page: 1, pageSize: 50 }, token);
     const ids = ((bags.data as { pageContents: { id: string }[] }).pageContents ?? []).map((b) => b.id);
     expect(ids).toContain(BAG);
     expect(await host.call(APP, 'openHomeworkPage', { page: 'homeworkBag', bagId: BAG })).toMatchObject({ outcome: 'value' });
-    const card = page.locator(`${bagPage} [data-item-id="${BAG}-t3"]`);
+    const card = page.locator(`${bagPage} [data-item-id="${itemId}"]`);
     await card.waitFor({ timeout: 15000 });
+    await settled(page.mainFrame());
     await card.scrollIntoViewIfNeeded();
     await tapGap();
-    await card.locator('[role="button"]:has-text("去完成")').last().tap();
+    const button = card.locator('[role="button"]:has-text("去完成"), [role="button"]:has-text("去补交")').last();
+    if ((await button.count()) > 0) await button.tap();
+    else await card.tap();
   }
+
+  /** The course's storage domain of the stand-in, as the object-storage section gives it. */
+  const standInEndPoint = () => `localhost:${new URL(server.baseUrl).port}`;
 
   it('signs a pupil in by the documented login, opens a bag by the documented call and scores a word through a documented engine', async () => {
     const objects = new Map<string, string>();
     const scored: Json[] = [];
-    const { host, page, errors } = await open((cache, h) => ({ ...fullHost(cache), ...storage(objects), ...engine(h, scored) }));
+    const { host, page, errors } = await open((cache, h) => ({ ...fullHost(cache), ...storage(objects, standInEndPoint, cache), ...engine(h, scored) }));
     const user = await signInByLogin(host);
     await page.waitForSelector('[data-testid="home-name"]:has-text("李小明")');
     // One finished record and one "userDataChanged" for the start; the shell says it shows home.
@@ -574,6 +743,166 @@ describe('a native host written from the protocol document', () => {
     await host.start(`${LOCAL}/module.html`);
     await page.waitForSelector('[data-testid="home-name"]:has-text("李小明")');
     expect(forwarded).toContain('/apiv2/primaryStudent/user/details');
+    expect(errors).toEqual([]);
+  });
+
+  it('reads a sentence aloud through a documented engine and shows the documented score document\'s figures', async () => {
+    const objects = new Map<string, string>();
+    const scored: Json[] = [];
+    const { host, page, errors } = await open((cache, h) => ({
+      ...fullHost(cache),
+      ...storage(objects, standInEndPoint, cache),
+      ...files(h.files),
+      ...engine(h, scored),
+    }));
+    const user = await signInByLogin(host);
+    await page.waitForSelector('[data-testid="home-name"]:has-text("李小明")');
+    await openBagTask(host, page, user.authToken as string, `${BAG}-t6`);
+    const reading = '[data-route-name="ReadingSentencePage"]';
+    await page.waitForSelector(`${reading} [data-reading-sentence-page][data-ready="true"]`, { timeout: 20000 });
+    await settled(page.mainFrame());
+    const sentence = `${reading} [data-sentence="s-1"]`;
+    await page.tap(`${sentence} [data-bar-button="record"]`);
+    await page.waitForSelector(`${sentence} [data-wave-disc]`);
+    await page.waitForTimeout(1500);
+    await page.tap(`${sentence} [data-wave-disc]`);
+    await page.waitForSelector(`${reading} [data-sentence="s-1"][data-done="true"] [data-score-panel]`, { timeout: 20000 });
+    const documented = documentedExample('A sentence (`"en.sent.score"`)').result as {
+      accuracy: number;
+      integrity: number;
+      fluency: { overall: number };
+    };
+    const gauges = await page.$$eval(`${sentence} [data-score-panel] [data-gauge][data-value]`, (els) =>
+      els.map((e) => [e.getAttribute('data-gauge'), Number(e.getAttribute('data-value'))]),
+    );
+    expect(gauges).toEqual([
+      ['准确度', documented.accuracy],
+      ['完整度', documented.integrity],
+      ['流利度', documented.fluency.overall],
+    ]);
+    expect(documented).toMatchObject({ accuracy: 78, integrity: 95, fluency: { overall: 84 } });
+    await page.screenshot({ path: `${tmpdir()}/doc-host-sentence-scored.png` });
+    // The recording went up to the answer-media bucket and was registered under its own item.
+    expect((host.callsTo(BASE, 'uploadFile').at(-1) as { bucket: { bucketName: string } }).bucket.bucketName).toBe('doc-answer-media');
+    const registered = host.callsTo(APP, 'ossFileClear') as { itemId: string }[];
+    expect(registered.length).toBeGreaterThan(0);
+    expect(registered.every((r) => r.itemId !== 'Word_' && r.itemId.endsWith(`-${String(user.id)}`))).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
+  it('opens a picture-book page from the course\'s storage domain, read and kept under the pupil', async () => {
+    const objects = new Map<string, string>();
+    const { host, page, errors } = await open((cache, h) => ({
+      ...fullHost(cache),
+      ...storage(objects, standInEndPoint, cache),
+      ...files(h.files),
+    }));
+    const user = await signInByLogin(host);
+    await page.waitForSelector('[data-testid="home-name"]:has-text("李小明")');
+    await openBagTask(host, page, user.authToken as string, `${BAG}-t14`);
+    const reading = '[data-route-name="PictureBooksReadingPage"]';
+    await page.waitForSelector(`${reading} [data-reading-page="pbp-1"] img[data-pdf-page]`, { timeout: 20000 });
+    expect(await page.textContent(`${reading} [data-page-counter]`)).toBe('1/4');
+    await page.screenshot({ path: `${tmpdir()}/doc-host-picture-book.png` });
+    // The book's document came from the course's domain, once, and is kept once, as text, under the pupil.
+    const reads = host.callsTo(BASE, 'loadDataText') as { bucket: { url: string } }[];
+    expect(reads).toHaveLength(1);
+    expect(new URL(reads[0].bucket.url).host).toBe(`bramo-main.${standInEndPoint()}`);
+    const kept = host.callsTo(BASE, 'setDataByInfoURL') as { infoUrl: string; data: Json; userId: string }[];
+    expect(kept).toEqual([{ infoUrl: reads[0].bucket.url, data: expect.any(String), userId: user.id }]);
+    expect(host.callsTo(BASE, 'getDataByInfoURL')).toContainEqual({ infoUrl: reads[0].bucket.url, userId: user.id });
+    expect(errors).toEqual([]);
+  });
+
+  it('dubs a clip through the merge: the parts go in seconds, the merged dub is uploaded, the averages are the score document\'s', async () => {
+    const objects = new Map<string, string>();
+    const uploaded = new Map<string, string>();
+    const merges: { bgAudioPath: string; parts: { path: string; sectionBeginTime: number; sectionEndTime: number }[] }[] = [];
+    const { host, page, errors } = await open((cache, h) => ({
+      ...fullHost(cache),
+      ...storage(objects, standInEndPoint, cache, uploaded),
+      ...files(h.files),
+      ...engine(h, []),
+      [`${APP}#audioClip.mergeAndStitching`]: (args) => {
+        const a = args as { bgAudioPath: string; partAudioPaths: string };
+        const parts = JSON.parse(a.partAudioPaths) as { path: string; sectionBeginTime: number; sectionEndTime: number }[];
+        merges.push({ bgAudioPath: a.bgAudioPath, parts });
+        // The accompaniment with the parts laid over it: a WAV file of the host, as long as the clip.
+        const path = `/data/user/0/doc.host/cache/merged-${merges.length}.wav`;
+        h.files.set(path, silentWav(Math.max(...parts.map((p) => p.sectionEndTime))));
+        return ok(path);
+      },
+    }));
+    // The objects the host uploaded are served from its storage at their own addresses.
+    await page.route(`http://*.${standInEndPoint()}/**`, async (route) => {
+      const from = uploaded.get(route.request().url());
+      const bytes = from === undefined ? undefined : host.files.get(from);
+      if (bytes) await route.fulfill({ status: 200, body: bytes, headers: { 'content-type': 'audio/wav', 'access-control-allow-origin': '*' } });
+      else await route.continue();
+    });
+    const user = await signInByLogin(host);
+    await page.waitForSelector('[data-testid="home-name"]:has-text("李小明")');
+    const task = (
+      server.server.db.prepare("SELECT id FROM homework_items WHERE bag_id = ? AND name = '视频配音'").get(BAG) as { id: string }
+    ).id;
+    await openBagTask(host, page, user.authToken as string, task);
+    const detail = '[data-route-name="ExpandDubVideoDetailPage"]';
+    const recorder = '[data-route-name="ExpandDubVideoRecordingPage"]';
+    const review = '[data-route-name="ExpandDubVideoReviewPage"]';
+    await page.waitForSelector(`${detail} [data-practice]:not([disabled])`, { timeout: 20000 });
+    await settled(page.mainFrame());
+    await page.tap(`${detail} [data-practice]`);
+    await page.waitForSelector(`${recorder} [data-page="dub-recording"][data-ready="true"]`, { timeout: 20000 });
+    await page.waitForTimeout(600);
+    for (const index of [1, 2, 3]) {
+      const cell = `${recorder} [data-clip="${index}"]`;
+      if ((await page.getAttribute(cell, 'data-status')) === 'SentenceStatus.Inactive') {
+        await page.tap(`${cell} [data-clip-number]`);
+        await page.waitForSelector(`${cell}[data-status]:not([data-status="SentenceStatus.Inactive"])`);
+        await page.waitForTimeout(500);
+      }
+      await page.tap(`${cell} [data-bar-button="record"]`);
+      await page.waitForSelector(`${cell} [data-wave-disc]`, { timeout: 10000 });
+      // The module ends each recording itself at the sentence's length.
+      await page.waitForSelector(`${cell}[data-done="true"] [data-mark]`, { timeout: 20000 });
+      await page.waitForTimeout(2300);
+    }
+    await page.tap(`${recorder} [data-preview]`);
+    await page.waitForSelector(`${review} [data-result-panel]`, { timeout: 30000 });
+    await page.screenshot({ path: `${tmpdir()}/doc-host-dub-review.png` });
+
+    // One merge of three parts, their times in seconds from the start of the clip.
+    expect(merges).toHaveLength(1);
+    const parts = merges[0].parts;
+    expect(parts).toHaveLength(3);
+    for (const p of parts) {
+      expect(host.files.has(p.path)).toBe(true);
+      expect(p.sectionEndTime).toBeGreaterThan(p.sectionBeginTime);
+      expect(p.sectionEndTime).toBeLessThan(120);
+    }
+    expect(host.files.has(merges[0].bgAudioPath)).toBe(true);
+    // The recordings and the merged dub go to the main bucket under "dubHomeworkMedia/".
+    const media = (host.callsTo(BASE, 'uploadFile') as { bucket: { bucketName: string; path?: string }; filePath: string }[]).map((u) => [
+      u.bucket.bucketName,
+      u.bucket.path,
+      u.filePath.endsWith('.wav') && u.filePath.includes('/merged-') ? 'merged' : 'recording',
+    ]);
+    expect(media).toEqual([
+      ['doc-main', 'dubHomeworkMedia/', 'recording'],
+      ['doc-main', 'dubHomeworkMedia/', 'recording'],
+      ['doc-main', 'dubHomeworkMedia/', 'recording'],
+      ['doc-main', 'dubHomeworkMedia/', 'merged'],
+    ]);
+    // The averages are the documented sentence's figures, every sentence scored alike.
+    const documented = documentedExample('A sentence (`"en.sent.score"`)').result as { accuracy: number; integrity: number; fluency: { overall: number } };
+    const averages = await page.$$eval(`${review} [data-result-panel] [data-average]`, (els) =>
+      els.map((e) => [e.getAttribute('data-average'), e.querySelector('b')?.textContent]),
+    );
+    expect(averages).toEqual([
+      ['准确度', documented.accuracy.toFixed(1)],
+      ['完整度', documented.integrity.toFixed(1)],
+      ['流畅度', documented.fluency.overall.toFixed(1)],
+    ]);
     expect(errors).toEqual([]);
   });
 

@@ -43,6 +43,12 @@ describe('the class zone tab and the personal zones', () => {
   const forwarded = () =>
     h.page.evaluate(() => window.bramoHost!.state().calls.filter((c) => c.direction === 'host→module' && c.method === 'onBackPressed').length);
   const logs = () => h.page.evaluate(() => window.bramoHost!.state().logs.map((l) => `${l.tag} ${l.log}`));
+  /** The module said nothing was left to close: the host left the app, and the pupil opens it again. */
+  async function appLeftThenOpened(): Promise<void> {
+    await h.page.waitForSelector('[data-app-closed]');
+    await h.page.getByRole('button', { name: 'Open the app' }).click();
+    await h.page.waitForSelector('[data-app-closed]', { state: 'detached' });
+  }
 
   it('loads the class zone from the zone origin with the pupil, the class and the token, and logs the address without the token', async () => {
     await f.click('[role="tab"]:has-text("空间")');
@@ -95,6 +101,9 @@ describe('the class zone tab and the personal zones', () => {
     expect((await backKeyWays()).slice(-2)).toEqual(['module', 'module']);
     // The zone tab is still shown: the host's own back did not run.
     expect(await f.isVisible('[data-page="ClazzZonePage"]')).toBe(true);
+    await h.page.waitForSelector('[data-app-closed]');
+    await h.page.locator('.phone').screenshot({ path: join(tmpdir(), 'zone-app-closed.png') });
+    await appLeftThenOpened();
   });
 
   it("opens a classmate's zone; the back key closes its detail first, then the page", async () => {
@@ -132,10 +141,12 @@ describe('the class zone tab and the personal zones', () => {
     expect(await hostCalls('onBackPressed')).toBe(before);
     await h.page.evaluate(() => window.bramoHost!.route('onBackPressed'));
     await expect.poll(() => hostCalls('onBackPressed')).toBe(before + 1);
+    await appLeftThenOpened();
     // The classmate's zone that closed before gave the key back to the class zone, not to the host.
     await systemBack();
     await expect.poll(() => hostCalls('onBackPressed')).toBe(before + 2);
     expect((await backKeyWays()).at(-1)).toBe('module');
+    await appLeftThenOpened();
   });
 
   it('opens the own zone from the me tab', async () => {
@@ -172,9 +183,12 @@ describe('the class zone tab and the personal zones', () => {
 
     await systemBack();
     await f.waitForSelector(centre, { state: 'detached' });
-    // At the root there is nothing left to close: the home tab stays, the key stays the host's.
+    // At the root there is nothing left to close: the module says so and the host leaves the
+    // app; opened again, the home tab is as it was and the key stays the host's.
+    const handed = await hostCalls('onBackPressed');
     await systemBack();
-    await new Promise((r) => setTimeout(r, 300));
+    await expect.poll(() => hostCalls('onBackPressed')).toBe(handed + 1);
+    await appLeftThenOpened();
     expect(await f.isVisible('[data-testid="home-tile"] >> nth=0')).toBe(true);
     expect((await backKeyWays()).slice(ways)).toEqual(['host', 'host']);
     expect(await forwarded()).toBe(forwardedBefore);

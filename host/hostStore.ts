@@ -39,6 +39,8 @@ export interface HostState {
   followsDevice: boolean;
   /** How the simulated device is held (turned from the tests or the devtools). */
   device: 'portrait' | 'landscape';
+  /** The module said nothing was left to close ("onBackPressed"): the app has been left. */
+  appClosed: boolean;
 }
 
 type Listener = () => void;
@@ -46,7 +48,7 @@ type Listener = () => void;
 const MAX_LINES = 2000;
 
 class HostStore {
-  private state: HostState = { logs: [], calls: [], toasts: [], records: {}, moduleHandlers: [], orientation: 'portrait', followsDevice: false, device: 'portrait' };
+  private state: HostState = { logs: [], calls: [], toasts: [], records: {}, moduleHandlers: [], orientation: 'portrait', followsDevice: false, device: 'portrait', appClosed: false };
   private readonly listeners = new Set<Listener>();
   private seq = 1;
 
@@ -112,6 +114,15 @@ class HostStore {
   /** The simulated device is turned; the screen turns with it only while it follows the device. */
   turnDevice(device: HostState['device']): void {
     this.update({ device, orientation: this.state.followsDevice ? device : this.state.orientation });
+  }
+
+  /** The app is left, as a phone leaves it to its home screen; its state stays for reopening. */
+  closeApp(): void {
+    if (!this.state.appClosed) this.update({ appClosed: true });
+  }
+
+  openApp(): void {
+    if (this.state.appClosed) this.update({ appClosed: false });
   }
 
   clearLogs(): void {

@@ -24,6 +24,8 @@ export interface BramoHostApi {
   setDialogAutoAnswer: typeof setHostDialogAutoAnswer;
   /** Turns the simulated device; the phone frame follows only after "orientation" "sensor". */
   turnDevice: (device: 'portrait' | 'landscape') => void;
+  /** Opens the app again after the module's "onBackPressed" left it, with its state as it was. */
+  openApp: () => void;
 }
 
 declare global {
@@ -47,5 +49,6 @@ export function installTestApi(): void {
     reloadModule: () => window.dispatchEvent(new Event('bramo-reload-module')),
     setDialogAutoAnswer: setHostDialogAutoAnswer,
     turnDevice: (device) => hostStore.turnDevice(device),
+    openApp: () => hostStore.openApp(),
   };
 }

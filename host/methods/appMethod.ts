@@ -60,7 +60,6 @@ const RECORDED: readonly string[] = [
   'updateBasicInfoData',
   'userDataChanged',
   'word.deleteAudio',
-  'onBackPressed',
   'ossFileClear',
   'audioSession.changePlayMode',
 ];
@@ -315,6 +314,13 @@ export function registerAppMethods(): void {
       return ok(true);
     });
   }
+
+  // Nothing is left to close in the module: the host's own back action, leaving the app.
+  hostBridge.register(APP, 'onBackPressed', (args) => {
+    hostStore.record('onBackPressed', args);
+    hostStore.closeApp();
+    return ok(true);
+  });
 
   // Who takes the system back key from now on (the phone frame's back key follows it).
   hostBridge.register(APP, 'backPressed', (args) => {

@@ -6,6 +6,7 @@ import { ConsolePanel } from './ConsolePanel';
 import { HostDialogLayer } from './HostDialogLayer';
 import { forgetBackPressed, pressBackKey } from '../backKey';
 import { sendRoute } from '../routeChannel';
+import { hostStore } from '../hostStore';
 
 /** The page in the frame: the module, or a development page named by "?frame=/dev/…". */
 function frameSource(): string {
@@ -22,6 +23,7 @@ export function HostApp() {
     const reload = () => {
       hostBridge.moduleUnloaded();
       forgetBackPressed();
+      hostStore.openApp();
       window.dispatchEvent(new Event('bramo-module-unloaded'));
       setFrameKey((k) => k + 1);
     };
@@ -33,7 +35,9 @@ export function HostApp() {
     if (frameRef.current) hostBridge.attach(frameRef.current);
   }, [frameKey]);
 
+  // A left app takes no key presses until it is opened again.
   const pressBack = () =>
+    !hostStore.snapshot.appClosed &&
     pressBackKey({
       toModule: () => void sendRoute('onBackPressed'),
       hostBack: () => frameRef.current?.contentWindow?.history.back(),
@@ -60,6 +64,15 @@ export function HostApp() {
             ))}
           </div>
           <HostDialogLayer />
+          {state.appClosed ? (
+            <div className="app-closed" role="dialog" aria-label="App closed" data-app-closed>
+              <p>App closed</p>
+              <p className="app-closed-note">The back key left the app: the module had nothing left to close.</p>
+              <button type="button" onClick={() => hostStore.openApp()}>
+                Open the app
+              </button>
+            </div>
+          ) : null}
         </div>
         {/* The system navigation bar beside the screen: its back key. */}
         <div className="system-keys">

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { buildServer, computeSign, type StandInServer } from '../app';
 import { STATE_OK } from '../apiRegistry';
 import { loadConfig } from '../config';
-import { CITY_TREE_PATH, SCHOOL_LIST_PATH } from './area';
+import { CITY_TREE_PATH, NO_AREA_NOTE, SCHOOL_LIST_PATH } from './area';
 
 type Reply = { state: number; note: string; data: unknown };
 
@@ -92,7 +92,15 @@ describe(SCHOOL_LIST_PATH, () => {
     expect(shenzhen.every((s) => s.city === '440300')).toBe(true);
     const wholeProvince = (await post(SCHOOL_LIST_PATH, { province: '440000', city: null })).data as unknown[];
     expect(wholeProvince.length).toBeGreaterThan(shenzhen.length);
-    expect((await post(SCHOOL_LIST_PATH, { province: 'x' })).data).toEqual([]);
-    expect((await post(SCHOOL_LIST_PATH, {})).data).toEqual([]);
+  });
+
+  it.each([
+    ['no area at all', {}],
+    ['a province that is no code', { province: 'x', city: null }],
+    ['no "city" key', { province: '440000' }],
+    ['a city that is no code', { province: '440000', city: 'Shenzhen' }],
+    ['other keys', { provinceId: '440000', cityId: '440300' }],
+  ])('refuses a body with %s, with a note that says what is missing', async (_what, body) => {
+    expect(await post(SCHOOL_LIST_PATH, body)).toMatchObject({ state: 0, note: NO_AREA_NOTE, data: null });
   });
 });

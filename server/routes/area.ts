@@ -1,8 +1,10 @@
 import type { StandInServer } from '../app';
-import { success } from '../apiRegistry';
+import { failure, success } from '../apiRegistry';
 
 export const CITY_TREE_PATH = '/apiv2/common/area/cityTree';
 export const SCHOOL_LIST_PATH = '/apiv2/common/school/list';
+/** The note of a school-list body that names no area. */
+export const NO_AREA_NOTE = '请先选择省份和城市';
 
 interface AreaRow {
   id: number;
@@ -49,11 +51,13 @@ export function registerAreaRoutes({ registry, db }: StandInServer): void {
     return success(provinces);
   });
 
-  // The schools of a province, narrowed to a city when one is given.
+  // The schools of a province, narrowed to a city unless "city" is null. A body that names no
+  // area (no province code, no "city" key, a city that is no code) is refused, not answered
+  // with an empty list a host would take for a province without schools.
   registry.open(SCHOOL_LIST_PATH, ({ body }) => {
     const province = areaCode(body.province);
-    if (province === null) return success([]);
-    const city = areaCode(body.city);
+    const city = body.city === null ? null : areaCode(body.city);
+    if (province === null || !('city' in body) || (body.city !== null && city === null)) return failure(0, NO_AREA_NOTE);
     const rows = (
       city === null
         ? db.prepare('SELECT * FROM schools WHERE province_code = ? ORDER BY id').all(province)

@@ -1,7 +1,26 @@
 import type { BRMethodChannelResult } from '../../base/bridge/BRError';
 import { BRLog } from '../../base/bridge/BRLog';
+import { BRString } from '../../base/bridge/utils/BRString';
 import { BRMethodChannel } from '../channel/BRMethodChannel';
 import type { AbstractConstructor } from '../model/AbstractConstructor';
+
+/** A text that is neither empty nor "null". */
+export function isText(v: string | null | undefined): v is string {
+  return v != null && v !== '' && v !== 'null';
+}
+
+/**
+ * The id under which a reading page's uploads are registered: "Word_", the homework item, the
+ * digest of the read items' ids and the pupil. Never the bare prefix, which would put every
+ * pupil's recordings of every task under one id.
+ */
+export function readingUploadsItemId(itemId: string | null, itemIds: (string | null)[], userId: string | null): string {
+  let id = 'Word_';
+  if (isText(itemId)) id += `-${itemId}`;
+  id += `-${BRString.convertMD5(itemIds.filter(isText).join(','))}`;
+  if (BRString.isNotEmpty(userId)) id += `-${userId}`;
+  return id;
+}
 
 /** Tells the host which uploaded addresses belong to an answer item. */
 export class BRAliYunOssURLsItem {

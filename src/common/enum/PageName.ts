@@ -86,6 +86,7 @@ export class PageName extends EnumMember {
   static readonly pictureBooksReading = new PageName('pictureBooksReading', 'pictureBooksReading');
   static readonly pictureBooksListening = new PageName('pictureBooksListening', 'pictureBooksListening');
   static readonly pictureBooksExpandThinking = new PageName('pictureBooksExpandThinking', 'pictureBooksExpandThinking');
+  static readonly aiDialogue = new PageName('aiDialogue', 'aiDialogue');
   static readonly aiAssistantComposition = new PageName('aiAssistantComposition', 'AIAssistantComposition');
 
   /** Every member, in declaration order. */

@@ -119,7 +119,7 @@ describe('declaration order the consumers switch on', () => {
   });
 
   it('PageName: the value is the member name except for two pages', () => {
-    expect(PageName.values).toHaveLength(72);
+    expect(PageName.values).toHaveLength(73);
     const differing = PageName.values.filter((m) => m.value !== m.name).map((m) => [m.name, m.value]);
     expect(differing).toEqual([
       ['wordListenAndSelectPage', 'wordListenAndSelect'],

@@ -142,6 +142,20 @@ describe('the task state machine', () => {
   });
 });
 
+describe('the audio session on iOS', () => {
+  it.each([
+    ['ios', ['audioSession.changePlayMode', 'start']],
+    ['android', ['start']],
+  ])('on %s a recording starts after %j', async (platform, order) => {
+    HostPlatform.setReported(platform);
+    host.on(APP_METHOD_CHANNEL_NAME, 'audioSession.changePlayMode', { data: true, error: null });
+    const before = host.calls.length;
+    await task().start();
+    const sent = host.calls.slice(before).map((c) => c.method).filter((m) => m === 'start' || m === 'audioSession.changePlayMode');
+    expect(sent).toEqual(order);
+  });
+});
+
 describe('busy events and reports', () => {
   it('one event when a recording becomes busy and one when it becomes idle; another task always fires', async () => {
     const events: string[] = [];

@@ -6,6 +6,7 @@ import { FlutterEvaluatePluginV2, OralEvaluateResultV2 } from '../../evaluate/en
 import type { OralEvaluateTaskStatusDataV2 } from '../../evaluate/engine/OralEvaluateTaskStatusDataV2';
 import { isBusyStatus } from '../../evaluate/engine/OralEvaluateTaskStatusV2';
 import { OralEvaluateTaskV2 } from '../../evaluate/engine/OralEvaluateTaskV2';
+import { BRMethodChannel } from '../channel/BRMethodChannel';
 import { BROralEvaluateStatusEventNotification } from '../event/BROralEvaluateStatusEventNotification';
 import { ReportManager } from '../report/ReportManager';
 import { BROralEvaluationAdjustmentConfig } from './BROralEvaluationAdjustmentConfig';
@@ -30,7 +31,10 @@ export class BROralEvaluateTask extends OralEvaluateTaskV2 {
 
   private filledUserId: string | null = null;
 
-  override start(): Promise<BRMethodChannelResult> {
+  override async start(): Promise<BRMethodChannelResult> {
+    // The recorder shares the audio session with the players: on iOS it is set for recording
+    // before every start, as the players set it before theirs (a failure is toasted there).
+    await BRMethodChannel.shared.audioSessionChangePlayMode().catch(() => false);
     const candidate = FlutterEvaluatePluginV2.shared.getEngineState(this.engineType.value)?.userId ?? null;
     const config = this.config;
     if (this.engineType === EngineType.zhiYan) {

@@ -190,6 +190,17 @@ describe('the host’s back key', () => {
     sub.cancel();
   });
 
+  it('the platform\'s back at the first page tells the host once that nothing is left to close', async () => {
+    app = startMyApp();
+    const nav = app.state.widget.navigator;
+    void nav.push(new SecondPage().brPushedRoute());
+    await systemBack();
+    expect(t.appCalls('onBackPressed')).toHaveLength(0);
+    await systemBack();
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/']);
+    expect(t.appCalls('onBackPressed')).toHaveLength(1);
+  });
+
   it('the platform\'s back leaves a page that refuses to close', async () => {
     app = startMyApp();
     const nav = app.state.widget.navigator;

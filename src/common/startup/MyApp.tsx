@@ -74,8 +74,18 @@ export class _MyAppState extends AppWidgetStateRouteAware<MyApp> {
       void this.widget.navigator.handleBackPressed();
     });
     // The host that keeps the back key goes back in its web view: the same pop, without the
-    // event, whose listeners (the zone pages) take only the presses forwarded to them.
-    this.own(listenForSystemBack(() => void this.widget.navigator.handleBackPressed()));
+    // event, whose listeners (the zone pages) take only the presses forwarded to them. At the
+    // first page nothing is left to close: the host is told so ("onBackPressed"), as a web view
+    // whose history the module keeps armed would otherwise never let the app be left.
+    this.own(
+      listenForSystemBack(() => {
+        void this.widget.navigator.handleBackPressed().then((handled) => {
+          if (!handled && this.mounted) {
+            BRMethodChannel.shared.onBackPressed().catch((e: unknown) => BRLog.w('MyApp', `onBackPressed: ${String(e)}`));
+          }
+        });
+      }),
+    );
     AppStreamSubscriptionManagerMixin.brAddEventBusListen(this, OpenHomeworkPage, 'MyApp.OpenHomeworkPage', (event) => {
       openHomeworkPage(new BuildContext(this.widget.navigator, null), event.request);
     });

@@ -27,6 +27,7 @@ import { AiDialogueChatPage, APP_MISSING, type _AiDialogueChatPageState } from '
 import type { AiDialogueReportPage } from './AiDialogueReportPage';
 import { NETWORK_FAILED, RECORDING_MISSING, SAVE_ANSWER_PATH, SAVE_REFUSED, SUBMIT_FAILED } from './dialogueSubmission';
 import { AppAnswerTools } from '../../common/answer/AppAnswerTools';
+import { ResponseData } from '../../base/net/ResponseData';
 import { HomeworkFlag } from '../../common/enum/HomeworkFlag';
 import { EventBusUtils } from '../../common/event/EventBusUtils';
 import { FinishHomeworkTask } from '../../common/event/FinishHomeworkTask';
@@ -119,6 +120,31 @@ describe('the dialogue page against the stand-in AI service', () => {
     // Read aloud: synthesised, uploaded, kept per message.
     await waitUntil(() => state.readAloud.entries.has(question.itemId!));
     expect(state.audioCacheMap.get(question.itemId!)?.textList?.[0].audioUrl).toMatch(/^https:\/\/oss\.example\//);
+  });
+
+  it('tells the host its page path once it is shown', async () => {
+    await open();
+    expect(host.callsTo(APP, 'addPagePath').map((c) => c.args)).toContainEqual({ path: 'aiDialogue' });
+  });
+
+  it('a finished dialogue whose stored document cannot be read shows the failure to retry, then the report', async () => {
+    const { AiDialogueReportPage } = await import('./AiDialogueReportPage');
+    const state = mountForTest(new AiDialogueReportPage({ homeworkItem: item() }), { navigator: nav });
+    await waitUntil(() => state.loadDataStatus !== AppLoadDataStatus.loading, 5000);
+    const answer = {
+      info: JSON.stringify({ reportData: { score: 80 }, coreUsedData: { coreWords: ['apple'] } }),
+      infoUrl: 'https://oss.example/doc.info',
+      score: 80,
+      totalScore: 100,
+      wasteTime: 60,
+    };
+    vi.spyOn(state, 'postTask').mockResolvedValue(ResponseData.fromJson({ state: 11, note: '成功', data: answer }));
+    const read = vi.spyOn(AppAnswerTools, 'loadInfo').mockResolvedValue(null);
+    await state._getAnswerByStudent();
+    expect([state.loadDataStatus, state.speakingCount]).toEqual([AppLoadDataStatus.failure, 0]);
+    read.mockResolvedValue(JSON.stringify([{ aiModel: { aiText: 'Q1' }, user: { text: 'A1', audioUrl: 'https://r/1' } }]));
+    await state._getAnswerByStudent();
+    expect([state.loadDataStatus, state.speakingCount]).toEqual([AppLoadDataStatus.success, 1]);
   });
 
   it('closes with "应用缺失，请联系客服" when an application is missing, before asking anything', async () => {

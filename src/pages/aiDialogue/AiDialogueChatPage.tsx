@@ -9,6 +9,7 @@ import type { TimerHandle } from '../../base/ui/lifecycle/Disposables';
 import { AppAliOSSTools } from '../../common/answer/AppAliOSSTools';
 import { BRAppStudentHost } from '../../common/env/BRAppStudentHost';
 import type { HomeworkItem } from '../../common/model/HomeworkItem';
+import { PageName } from '../../common/enum/PageName';
 import { AppLoadDataStatus } from '../../common/page/AppLoadDataStatus';
 import { AppWidget } from '../../common/page/AppWidget';
 import { RecordSecondsClock } from '../../common/practice/PracticeSession';
@@ -224,6 +225,10 @@ export class _AiDialogueChatPageState extends PracticeSessionState<AiDialogueCha
   /** The speech of every message, as the saved progress keeps it. */
   get audioCacheMap(): Map<string, AudioCacheModel> {
     return audioCacheOf(this.readAloud.entries);
+  }
+
+  override getPageName(): PageName {
+    return PageName.aiDialogue;
   }
 
   override initState(): void {

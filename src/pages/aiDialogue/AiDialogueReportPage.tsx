@@ -200,6 +200,9 @@ export class _AiDialogueReportPageState extends AppWidgetStateNetRequest<AiDialo
       const reportData = ReportDataModel.fromJson(summary.reportData);
       const words = summary.coreUsedData.coreWords;
       const text = await AppAnswerTools.loadInfo(answer.infoUrl, userId);
+      // A stored dialogue that cannot be read (a refused or failed download) is a failure the
+      // pupil can try again, never a report of a dialogue without a word.
+      if (text === null && !isBlank(answer.infoUrl)) throw new Error('the answer document could not be read');
       const document = text === null ? null : ChatMessageAnswerModel.fromJsonList(JSON.parse(text));
       const messages = messagesFromDocument(document, Date.now());
       if (!this.mounted) return;

@@ -38,6 +38,16 @@ describe('the zone tab and the host back key', () => {
     expect(zone.webPageGeneration).toBe(1);
   });
 
+  it('built when its tab is first shown, tells the host "false" once', async () => {
+    unmountAllForTest();
+    await settle(3);
+    const before = t.appCalls('backPressed').length;
+    setShownShellTab(Tab.clazzZone);
+    mountForTest(new ClazzZonePage());
+    await settle(3);
+    expect(t.appCalls('backPressed').slice(before)).toEqual([false]);
+  });
+
   it('takes the back key on its own tab, reloading its page once 5 whole seconds passed since the timer started', async () => {
     const loaded = zone.webPageGeneration;
     clock += 3000;

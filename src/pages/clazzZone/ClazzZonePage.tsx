@@ -55,7 +55,6 @@ export class ClazzZonePageState extends AppWidgetStateRouteAware<ClazzZonePage> 
     const user = UserData.loggedUserData;
     if (user) this._loadUrl(user);
     this.visibleSince = this.now();
-    sendBackPressed(false);
     AppStreamSubscriptionManagerMixin.brAddEventBusListen(
       this,
       EventNotificationOfNavigationBarSwitched<BRBottomNavigationBarPageItem>,
@@ -71,9 +70,11 @@ export class ClazzZonePageState extends AppWidgetStateRouteAware<ClazzZonePage> 
       );
     }
     this.makeWebView();
-    // Built when its tab is first shown, after that showing's switch event went out.
+    // Built when its tab is first shown, after that showing's switch event went out: the switch
+    // tells the host who takes the back key, once; built with no tab shown, the page tells it.
     const tab = shownShellTab();
     if (tab) this.onNavigationBarSwitched(tab);
+    else sendBackPressed(false);
   }
 
   override getPageName(): PageName {

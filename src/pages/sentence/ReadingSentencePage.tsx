@@ -8,7 +8,7 @@ import type { ScrollPhysics } from '../../base/ui/pageview/ScrollPhysics';
 import { FlutterBRAliOSSPlugin } from '../../base/storage/FlutterBRAliOSSPlugin';
 import { AppAnswerTools } from '../../common/answer/AppAnswerTools';
 import { BUCKET_KEY_ANSWER_MEDIA } from '../../common/answer/AppAliOSSTools';
-import { ossURLsItemAdd } from '../../common/answer/BRAliYunOssURLsItem';
+import { ossURLsItemAdd, readingUploadsItemId } from '../../common/answer/BRAliYunOssURLsItem';
 import { AppBasicInfoCacheUtils } from '../../common/evaluate/AppBasicInfoCacheUtils';
 import type { BROralEvaluateTask } from '../../common/evaluate/BROralEvaluateTask';
 import type { ModuleKey } from '../../common/enum/ModuleKey';
@@ -96,7 +96,11 @@ export class ReadingSentencePageState extends PracticeTimeCountState<ReadingSent
   }
 
   ossURLsItemItemId(): string {
-    return 'Word_';
+    return readingUploadsItemId(
+      this.widget.itemId,
+      this.sentences.map((s) => s.sentenceId),
+      UserData.loggedUserData?.id ?? null,
+    );
   }
 
   override initState(): void {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BRError, BRMethodChannelResult } from '../../base/bridge/BRError';
 import { BASE_CHANNEL_NAME } from '../../base/bridge/FlutterBRBaseMCPlugin';
 import { UserContext } from '../../base/bridge/UserContext';
+import { BRString } from '../../base/bridge/utils/BRString';
 import { FrameScheduler } from '../../base/ui/lifecycle/FrameScheduler';
 import type { BRNavigator } from '../../base/ui/navigator/BRNavigator';
 import { createTestNavigator, mountForTest, unmountAllForTest } from '../../base/ui/page/mountForTest';
@@ -193,6 +194,23 @@ describe('read aloud', () => {
     // Back on the last sentence asks; it submits nothing.
     s._pop();
     expect(submit).not.toHaveBeenCalled();
+  });
+
+  it('registers an uploaded recording under the task, its sentences and the pupil, never the bare prefix', async () => {
+    host.on(APP_METHOD_CHANNEL_NAME, 'ossFileClear', { data: null, error: null });
+    const s = open(SentenceAnswerCacheModel.fromJson({ readingSentence: [reading('s1', 80)] }));
+    const second = s.sentences[1];
+    const task = second.oralEvaluateTask!;
+    task.changeTaskStatus(
+      new OralEvaluateTaskStatusDataV2(OralEvaluateTaskStatusV2.EvaluateSuccess, { recordId: 'r2', result: { overall: 90, details: [] } }),
+    );
+    vi.spyOn(s, 'checkOSS').mockResolvedValue(null);
+    vi.spyOn(s, 'uploadAudio').mockResolvedValue('http://media/new.wav');
+    vi.spyOn(s, 'updateCache').mockResolvedValue(true);
+    await s._saveAnswer(second, task, 'stu-1/r2', '/rec/r2.wav');
+    expect(host.callsTo(APP_METHOD_CHANNEL_NAME, 'ossFileClear').map((c) => c.args)).toEqual([
+      { action: 'add', itemId: `Word_-item-1-${BRString.convertMD5('s1,s2')}-stu-1`, ossURLs: ['http://media/new.wav'] },
+    ]);
   });
 
   it('submits the mean of the stored entries, not of the sentences, and clears its part', async () => {

@@ -1,5 +1,5 @@
 import { BRString } from '../../base/bridge/utils/BRString';
-import { BRAliYunOssURLsItemMixin } from '../../common/answer/BRAliYunOssURLsItem';
+import { BRAliYunOssURLsItemMixin, isText, readingUploadsItemId } from '../../common/answer/BRAliYunOssURLsItem';
 import { ExamType } from '../../common/enum/ExamType';
 import { ModuleKey } from '../../common/enum/ModuleKey';
 import { AppWidget } from '../../common/page/AppWidget';
@@ -9,10 +9,7 @@ import type { WordsAnswerCacheModel } from './model/cache/WordsAnswerCacheModel'
 import type { WordDetailsModel } from './model/WordDetailsModel';
 import { WordReadingPageState } from './WordReadingPageState';
 
-/** A text that is neither empty nor "null". */
-export function isText(v: string | null | undefined): v is string {
-  return v != null && v !== '' && v !== 'null';
-}
+export { isText, readingUploadsItemId };
 
 /**
  * The object name of a recording: the pupil's id, "/", then the result's record id, else its
@@ -27,15 +24,6 @@ export function recordingObjectName(
 ): string {
   const name = BRString.isNotEmpty(recordId) ? recordId : BRString.isNotEmpty(taskId) ? taskId : String(now);
   return `${userId ?? ''}/${name}`;
-}
-
-/** "Word_", the homework item, the digest of the word ids and the pupil: where the host keeps the page's uploads. */
-export function readingUploadsItemId(itemId: string | null, wordIds: (string | null)[], userId: string | null): string {
-  let id = 'Word_';
-  if (isText(itemId)) id += `-${itemId}`;
-  id += `-${BRString.convertMD5(wordIds.filter(isText).join(','))}`;
-  if (BRString.isNotEmpty(userId)) id += `-${userId}`;
-  return id;
 }
 
 /** "词汇朗读": every word read aloud, scored, uploaded and stored one by one. */

@@ -55,6 +55,8 @@ export class VideoPlayFillPageState extends AppWidgetStateRouteAware<VideoPlayFi
 
   override initState(): void {
     super.initState();
+    // The page opens in landscape: the host is told so, as for every later turn.
+    BramoState.setHorizontal();
     this.controller = new BRPlayVideoItem(this.widget.path, this.widget.type).createPlayerController();
     void this.initialize();
     this.controller.addListener(this.onChange);
@@ -176,6 +178,7 @@ export class VideoPlayFillPageState extends AppWidgetStateRouteAware<VideoPlayFi
   build(): ReactNode {
     return (
       <BRWillPopScope
+        iosBackAsks
         onWillPop={() => {
           this.pop();
           return false;

@@ -128,6 +128,12 @@ describe('the fill page', () => {
     expect(state.showControls).toBe(false);
   });
 
+  it('opening it turns the screen to landscape', async () => {
+    fill();
+    await settle();
+    expect(orientations()).toEqual(['DeviceOrientation.landscapeLeft']);
+  });
+
   it('tells its caller once per reaching the end, and shows a broken video once', async () => {
     const { controller, state, told } = fill(null);
     await settle();
@@ -147,10 +153,11 @@ describe('the fill page', () => {
     const { controller, state, told } = fill();
     await vi.advanceTimersByTimeAsync(0);
     const nav = state.context.navigator;
+    const entered = orientations().length;
     state.pop();
     state.pop();
     await vi.advanceTimersByTimeAsync(0);
-    expect(orientations()).toEqual(['DeviceOrientation.portraitUp']);
+    expect(orientations().slice(entered)).toEqual(['DeviceOrientation.portraitUp']);
     expect(told).toEqual([]);
     await vi.advanceTimersByTimeAsync(500);
     expect(told).toEqual([80_000]);

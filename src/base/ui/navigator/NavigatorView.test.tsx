@@ -50,6 +50,7 @@ class CounterPage extends BaseWidget {
   constructor(
     readonly title: string,
     readonly guard: (() => boolean) | null = null,
+    readonly iosBackAsks = false,
   ) {
     super();
   }
@@ -72,7 +73,13 @@ class CounterPageState extends BaseWidgetState<CounterPage> {
       </div>
     );
     const guard = this.widget.guard;
-    return guard ? <BRWillPopScope onWillPop={guard}>{body}</BRWillPopScope> : body;
+    return guard ? (
+      <BRWillPopScope onWillPop={guard} iosBackAsks={this.widget.iosBackAsks}>
+        {body}
+      </BRWillPopScope>
+    ) : (
+      body
+    );
   }
 }
 
@@ -256,6 +263,23 @@ describe('BRWillPopScope', () => {
     });
     expect(guard).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('ios')).toBeNull();
+  });
+});
+
+describe('BRWillPopScope on iOS for a page whose only way out is its own', () => {
+  it('the back press asks onWillPop, which may start the page\'s own leaving', async () => {
+    HostPlatform.setReported('ios');
+    render(<NavigatorView navigator={nav} />);
+    let leaving = 0;
+    const guard = vi.fn(() => {
+      leaving += 1;
+      return false;
+    });
+    push(new CounterPage('full screen', guard, true));
+    expect(await backPressed(nav)).toBe(true);
+    expect(guard).toHaveBeenCalledTimes(1);
+    expect(leaving).toBe(1);
+    expect(screen.getByText('full screen')).toBeTruthy();
   });
 });
 

@@ -10,6 +10,11 @@ export interface BRWillPopScopeProps {
   /** Answers whether the page may be left. */
   onWillPop: () => Promise<boolean> | boolean;
   controller?: BRWillPopScopeController | null;
+  /**
+   * On iOS, let the host's back (history navigation in the web view) ask `onWillPop` too, for a
+   * page that must be left its own way (turning the screen back first) and has no other back.
+   */
+  iosBackAsks?: boolean;
 }
 
 /** The pointer's position from the left edge of the page (the guard itself draws no box). */
@@ -22,7 +27,7 @@ function localX(e: PointerEvent<HTMLElement>, page: HTMLElement | null): number 
  * answers true. On iOS the system's back is refused and, without a controller, a right swipe
  * from the left edge asks `onWillPop` instead.
  */
-export function BRWillPopScope({ child, children, onWillPop, controller = null }: BRWillPopScopeProps) {
+export function BRWillPopScope({ child, children, onWillPop, controller = null, iosBackAsks = false }: BRWillPopScopeProps) {
   const context = useBuildContext();
   const route = context?.route ?? null;
   const ios = HostPlatform.isIOS;
@@ -39,10 +44,10 @@ export function BRWillPopScope({ child, children, onWillPop, controller = null }
 
   useLayoutEffect(() => {
     if (!route) return;
-    const guard = ios ? () => false : () => latest.current.onWillPop();
+    const guard = ios && !iosBackAsks ? () => false : () => latest.current.onWillPop();
     route.addScopedWillPopCallback(guard);
     return () => route.removeScopedWillPopCallback(guard);
-  }, [route, ios]);
+  }, [route, ios, iosBackAsks]);
 
   const gesture = useMemo(
     () =>

@@ -1,8 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeHostTransport } from '../../../base/bridge/channel/FakeHostTransport';
 import { installChannelTransport } from '../../../base/bridge/channel/MethodChannel';
 import { BASE_CHANNEL_NAME, FlutterBRBaseMCPlugin } from '../../../base/bridge/FlutterBRBaseMCPlugin';
 import { FlutterBRAnswerPaperPlugin } from '../../../base/storage/FlutterBRAnswerPaperPlugin';
+import { FlutterBRAliOSSPlugin } from '../../../base/storage/FlutterBRAliOSSPlugin';
+import { UserContext } from '../../../base/bridge/UserContext';
+import { UserData } from '../../../common/user/UserData';
 import { Sentence, TextbookGroupData } from '../../word/model/TextbookGroupData';
 import {
   Control,
@@ -171,26 +174,51 @@ describe('loading the document', () => {
     installChannelTransport(host);
     FlutterBRBaseMCPlugin.resetForTest();
     FlutterBRAnswerPaperPlugin.resetForTest();
+    FlutterBRAliOSSPlugin.resetForTest();
+    UserContext.shared.userData = UserData.fromJson({ id: 'stu-1', loginAccount: 'acc', authToken: 't' });
+  });
+  afterEach(() => {
+    UserContext.shared.userData = null;
   });
 
   it.each([
     ['a stored map', { id: 'b1', pageControlList: [] }],
     ['a stored JSON text', JSON.stringify({ id: 'b1', pageControlList: [] })],
-  ])('reads %s under the shared user part, keeps it and stores it back as a map', async (_name, stored) => {
-    documents.set(`userId|${URL}`, stored);
+  ])('reads %s under the pupil\'s id and keeps it, writing nothing back', async (_name, stored) => {
+    documents.set(`stu-1|${URL}`, stored);
     const o = owner();
     const book = await loadDigitalBookModelOfBookJsonUrl(o);
     expect(book?.id).toBe('b1');
     expect(o.digitalBookModel).toBe(book);
     await Promise.resolve();
-    expect(documents.get(`userId|${URL}`)).toEqual({ id: 'b1', pageControlList: [] });
+    expect(host.callsTo(BASE_CHANNEL_NAME, 'setDataByInfoURL')).toHaveLength(0);
     const calls = host.callsTo(BASE_CHANNEL_NAME, 'getDataByInfoURL').length;
     expect(await loadDigitalBookModelOfBookJsonUrl(o)).toBe(book);
     expect(host.callsTo(BASE_CHANNEL_NAME, 'getDataByInfoURL')).toHaveLength(calls);
   });
 
+  it('a first read downloads the document and keeps it once, as its text, under the pupil\'s id', async () => {
+    const address = 'https://main.oss.test/books/b.json';
+    const text = JSON.stringify({ id: 'b1', pageControlList: [] });
+    host.on(BASE_CHANNEL_NAME, 'Init', {
+      data: { endPoint: 'oss.test', ossRefreshUrl: 'https://oss.test/refresh', bucketConfigs: { mainBucketName: { bucketName: 'main' } } },
+      error: null,
+    });
+    host.on(BASE_CHANNEL_NAME, 'loadDataText', { data: text, error: null });
+    const o = { ...owner(), bookJsonUrl: address };
+    expect((await loadDigitalBookModelOfBookJsonUrl(o))?.id).toBe('b1');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(host.callsTo(BASE_CHANNEL_NAME, 'getDataByInfoURL').map((c) => c.args)).toEqual([
+      { infoUrl: address, userId: 'stu-1' },
+      { infoUrl: address, userId: 'stu-1' },
+    ]);
+    expect(host.callsTo(BASE_CHANNEL_NAME, 'setDataByInfoURL').map((c) => c.args)).toEqual([
+      { infoUrl: address, data: text, userId: 'stu-1' },
+    ]);
+  });
+
   it('a mistyped document fails and nothing is kept or stored', async () => {
-    documents.set(`userId|${URL}`, JSON.stringify({ id: 5 }));
+    documents.set(`stu-1|${URL}`, JSON.stringify({ id: 5 }));
     const o = owner();
     await expect(loadDigitalBookModelOfBookJsonUrl(o)).rejects.toThrow(TypeError);
     expect(o.digitalBookModel).toBeNull();

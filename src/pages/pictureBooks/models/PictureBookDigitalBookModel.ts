@@ -2,6 +2,7 @@ import { BRString } from '../../../base/bridge/utils/BRString';
 import { FlutterBRAnswerPaperPlugin } from '../../../base/storage/FlutterBRAnswerPaperPlugin';
 import { isPlainMap } from '../../../base/bridge/jsonValue';
 import { AppAnswerTools } from '../../../common/answer/AppAnswerTools';
+import { loggedUserId } from '../../../common/answer/AppAliOSSTools';
 import {
   requireMap,
   strictInt,
@@ -17,9 +18,6 @@ import type { Sentence, TextbookGroupData } from '../../word/model/TextbookGroup
 // the PDF whose first page is the book page and the tap areas drawn on it. Texts and integers
 // are read strictly (a mistyped value fails the whole document); the geometry lists keep only
 // their numbers, and "mediaDuration" takes any number.
-
-/** The user part the book document is kept under: one copy serves every pupil of the device. */
-export const DIGITAL_BOOK_STORE_USER = 'userId';
 
 /** The only kind of page element the reading pages use. */
 export const CLICK_READ_AREA = 'CLICK_READ_AREA';
@@ -363,19 +361,17 @@ export interface DigitalBookOwner {
   digitalBookModel: PictureBookDigitalBookModel | null;
 }
 
-function keep(owner: DigitalBookOwner, url: string, map: Record<string, unknown>): PictureBookDigitalBookModel {
+function keep(owner: DigitalBookOwner, map: Record<string, unknown>): PictureBookDigitalBookModel {
   const model = PictureBookDigitalBookModel.fromJson(map);
   owner.digitalBookModel = model;
-  FlutterBRAnswerPaperPlugin.shared
-    .saveDataByInfoURL(url, map, { userId: DIGITAL_BOOK_STORE_USER })
-    .catch(() => undefined);
   return model;
 }
 
 /**
- * The book's digital book: the kept one, else the answer store's copy, else object storage's
- * (kept in the answer store for the next time). A text that is no JSON, or a mistyped document,
- * throws and keeps nothing.
+ * The book's digital book: the kept one, else the pupil's copy in the answer store, else object
+ * storage's (which `AppAnswerTools.loadInfo` keeps in the answer store, once, as the text it
+ * read, like every other document kept by address). A text that is no JSON, or a mistyped
+ * document, throws and keeps nothing.
  */
 export async function loadDigitalBookModelOfBookJsonUrl(
   owner: DigitalBookOwner,
@@ -383,15 +379,16 @@ export async function loadDigitalBookModelOfBookJsonUrl(
   if (owner.digitalBookModel) return owner.digitalBookModel;
   const url = owner.bookJsonUrl ?? '';
   if (!BRString.isNotEmpty(url)) return null;
-  let data: unknown = await FlutterBRAnswerPaperPlugin.shared.getDataByInfoURL(url, {
-    userId: DIGITAL_BOOK_STORE_USER,
-  });
+  // Keyed by the pupil, as every document the store keeps by address: a host that partitions
+  // its store by pupil must not find one pupil's copies under another's.
+  const userId = loggedUserId();
+  let data: unknown = await FlutterBRAnswerPaperPlugin.shared.getDataByInfoURL(url, { userId });
   if (typeof data === 'string' && data !== '') data = JSON.parse(data) as unknown;
-  if (isPlainMap(data)) return keep(owner, url, data);
-  const text = await AppAnswerTools.loadInfo(url, DIGITAL_BOOK_STORE_USER);
+  if (isPlainMap(data)) return keep(owner, data);
+  const text = await AppAnswerTools.loadInfo(url, userId);
   if (text === null || !BRString.isNotEmpty(text)) return null;
   const fetched = JSON.parse(text) as unknown;
-  return isPlainMap(fetched) ? keep(owner, url, fetched) : null;
+  return isPlainMap(fetched) ? keep(owner, fetched) : null;
 }
 
 /** Links every "PAPER_GROUP"-style area to its textbook text and sentences (in "sentenceIds" order). */
