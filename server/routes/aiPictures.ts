@@ -121,7 +121,7 @@ export function registerAiPictureRoutes({ app, registry }: StandInServer): void 
     const taskId = `draw-${++taskCount}-${Date.now()}`;
     tasks.set(taskId, { pupilId: pupil!.id, prompt, polls: 0 });
     return success({ taskId });
-  });
+  }, { refusesGuest: true });
 
   registry.pupil(AI_PICTURE_PATHS.getTextToImageTaskResult, (ctx) => {
     const taskId = typeof ctx.body.taskId === 'string' ? ctx.body.taskId : '';
@@ -141,13 +141,13 @@ export function registerAiPictureRoutes({ app, registry }: StandInServer): void 
     const text = typeof body.text === 'string' ? body.text : '';
     if (text.includes('#translateFail')) return failure(STATE_FAILURE, '翻译服务繁忙');
     return success({ translateResultText: TRANSLATIONS[text.trim().toLowerCase()] ?? text.trim() });
-  });
+  }, { refusesGuest: true });
 
   registry.pupil(AI_PICTURE_PATHS.ocr, ({ body }) => {
     const imageUrl = typeof body.imageUrl === 'string' ? body.imageUrl : '';
     if (!/^https?:\/\//i.test(imageUrl)) return failure(STATE_FAILURE, '图片地址错误');
     return success({ lineTexts: OCR_LINES });
-  });
+  }, { refusesGuest: true });
 
   registry.pupilStream(AI_PICTURE_PATHS.agentChat, agentChat);
 

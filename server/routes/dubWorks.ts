@@ -175,6 +175,6 @@ function audioVisualDetail(db: Db, ctx: ApiContext) {
 }
 
 export function registerDubWorksRoutes({ registry, db }: StandInServer): void {
-  registry.pupil(DUB_WORKS_PATHS.add, (ctx) => addWorks(db, ctx));
+  registry.pupil(DUB_WORKS_PATHS.add, (ctx) => addWorks(db, ctx), { refusesGuest: true });
   registry.pupil(DUB_WORKS_PATHS.audioVisualDetail, (ctx) => audioVisualDetail(db, ctx));
 }

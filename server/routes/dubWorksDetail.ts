@@ -168,7 +168,7 @@ export function registerDubWorksDetailRoutes({ registry, db }: StandInServer): v
       countLikes(db, row.id);
     })();
     return success(null);
-  });
+  }, { refusesGuest: true });
 }
 
 /** Keeps the count the lists show equal to the likes stored. */
