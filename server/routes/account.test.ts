@@ -112,7 +112,7 @@ describe('head picture and report', () => {
   it('takes a web picture only', async () => {
     const token = issueToken(server.db, 'stu-4');
     expect((await post(ACCOUNT_PATHS.editBasicInfo, { studentId: 'stu-4', headPhoto: 'javascript:alert(1)' }, token)).state).not.toBe(STATE_OK);
-    expect((await post(ACCOUNT_PATHS.editBasicInfo, { studentId: 'stu-4', headPhoto: 'http://127.0.0.1/a.png' }, token)).state).toBe(STATE_OK);
+    expect((await post(ACCOUNT_PATHS.editBasicInfo, { studentId: 'stu-4', headPhoto: 'http://127.0.0.1/fixtures/images/word-cat.png' }, token)).state).toBe(STATE_OK);
     const list = await post(ACCOUNT_PATHS.defaultHeadPhotoList, { studentId: 'stu-4' }, token);
     expect((list.data!.allHeadPhoto as unknown[]).length).toBeGreaterThan(0);
   });

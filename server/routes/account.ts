@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import type { StandInServer } from '../app';
+import { isLoopbackHostName, type StandInServer } from '../app';
 import { failure, STATE_LOGIN_INVALID, success, type ApiContext, type PupilRow } from '../apiRegistry';
 import { issueToken } from '../auth';
 import type { Db } from '../db';
@@ -7,6 +7,7 @@ import { AttemptCounter } from '../limits';
 import { hashPassword, hashPasswordAsync, verifyPassword } from '../passwords';
 import { consumeSmsCode, guestRefusal, STATE_FAILURE } from './login';
 import { pupilDetails } from './user';
+import { isOwnObjectAddress } from './oss';
 
 export const ACCOUNT_PATHS = {
   modifyPwd: '/apiv2/primaryStudent/user/forgetPwd/modifyPwd',
@@ -53,6 +54,18 @@ const HEAD_PHOTO_CATEGORIES: { categoryName: string; files: string[] }[] = [
   { categoryName: '动物', files: ['word-cat.png', 'word-dog.png'] },
   { categoryName: '星星', files: ['star.png', 'apple.png', 'word-egg.png'] },
 ];
+
+/** Whether the address is one of the default head pictures, on one of this server's names. */
+function isDefaultHeadPhoto(address: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (url.protocol !== 'http:' || !isLoopbackHostName(url.hostname) || url.search !== '' || url.hash !== '') return false;
+  return HEAD_PHOTO_CATEGORIES.some((c) => c.files.some((f) => url.pathname === `/fixtures/images/${f}`));
+}
 
 function text(v: unknown): string | null {
   return typeof v === 'string' && v !== '' ? v : null;
@@ -115,13 +128,14 @@ export function registerAccountRoutes({ registry, db }: StandInServer): void {
     });
   });
 
-  // The acting pupil's head picture: a web address of a picture, nothing else.
+  // The acting pupil's head picture, which other pupils' devices load: one of the default
+  // pictures, or a picture the pupil uploaded under their own head-photo directory.
   registry.pupil(ACCOUNT_PATHS.editBasicInfo, ({ pupil, body }) => {
     if (!pupil) return failure(STATE_LOGIN_INVALID, '登录已失效，请重新登录');
     const guest = guestRefusal(pupil);
     if (guest) return guest;
     const head = text(body.headPhoto);
-    if (head === null || head.length > HEAD_PHOTO_MAX_LENGTH || !/^https?:\/\//.test(head)) {
+    if (head === null || head.length > HEAD_PHOTO_MAX_LENGTH || !(isDefaultHeadPhoto(head) || isOwnObjectAddress(head, pupil.id, 'bramo-main', 'headPhoto'))) {
       return failure(STATE_FAILURE, '头像地址无效');
     }
     db.prepare('UPDATE pupils SET head_photo = ? WHERE id = ?').run(head, pupil.id);

@@ -4,7 +4,7 @@
 import { copyFile, mkdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { dirname, extname, join } from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { StandInServer } from '../app';
+import { isLoopbackHostName, type StandInServer } from '../app';
 import { checkToken } from '../auth';
 import { sleep, takeFault } from '../faults';
 import { OSS_BUCKETS, checkObjectKey, isOssBucket, objectFile } from '../oss/ossKey';
@@ -80,6 +80,48 @@ export function ownsObjectKey(pupilId: string, key: string): boolean {
   const segments = key.split('/');
   if (segments[0] === pupilId) return segments.length > 1;
   return MAIN_BUCKET_DIRS.has(segments[0] ?? '') && segments[1] === pupilId && segments.length > 2;
+}
+
+/** The longest object address a stored record takes. */
+export const OBJECT_ADDRESS_MAX_LENGTH = 2048;
+
+/** The bucket and key an address of this server's object storage names, or null for any other address. */
+export function objectOfAddress(address: unknown): { bucket: string; key: string } | null {
+  if (typeof address !== 'string' || address.length > OBJECT_ADDRESS_MAX_LENGTH) return null;
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+  if (url.username !== '' || url.password !== '' || url.search !== '' || url.hash !== '') return null;
+  let path: string;
+  try {
+    path = decodeURIComponent(url.pathname);
+  } catch {
+    return null;
+  }
+  // The object's own address, or the storage path on one of this server's names.
+  const own = bucketHost.exec(url.host);
+  const byPath = own ? null : /^\/oss\/([^/]+)\/(.+)$/.exec(path);
+  if (!own && (!byPath || !isLoopbackHostName(url.hostname))) return null;
+  const bucket = own ? own[1] : byPath![1];
+  const key = own ? path.slice(1) : byPath![2];
+  if (!isOssBucket(bucket) || checkObjectKey(key) === null) return null;
+  return { bucket, key };
+}
+
+/**
+ * Whether the address names an object of this server's storage, in the bucket, under the
+ * pupil's own name (and, when given, in that directory of the main bucket). Records that other
+ * pupils' devices load (works documents, head photos) name nothing else: no outside address a
+ * viewer's device would fetch, no other pupil's document.
+ */
+export function isOwnObjectAddress(address: unknown, pupilId: string, bucket: string, directory?: string): boolean {
+  const object = objectOfAddress(address);
+  if (!object || object.bucket !== bucket || !ownsObjectKey(pupilId, object.key)) return false;
+  return directory === undefined || object.key.startsWith(`${directory}/${pupilId}/`);
 }
 
 export async function registerOssRoutes(server: StandInServer): Promise<void> {
