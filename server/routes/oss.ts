@@ -6,6 +6,7 @@ import { dirname, extname, join } from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { isLoopbackHostName, type StandInServer } from '../app';
 import { checkToken } from '../auth';
+import { AttemptCounter } from '../limits';
 import { sleep, takeFault } from '../faults';
 import { OSS_BUCKETS, checkObjectKey, isOssBucket, objectFile } from '../oss/ossKey';
 
@@ -124,8 +125,18 @@ export function isOwnObjectAddress(address: unknown, pupilId: string, bucket: st
   return directory === undefined || object.key.startsWith(`${directory}/${pupilId}/`);
 }
 
+/**
+ * Downloads of missing objects one address may make within the window before its downloads are
+ * refused for a while. Media play in an <audio> or <img> element, which sends no token, so
+ * their names are the only secret: a lookup of names by the thousand is slowed to a crawl.
+ */
+export const OBJECT_MISSES_PER_ADDRESS = 100;
+export const OBJECT_MISS_WINDOW_MS = 60 * 1000;
+export const NOTE_TOO_MANY_MISSES = 'too many lookups of missing objects; try again later';
+
 export async function registerOssRoutes(server: StandInServer): Promise<void> {
   const root = join(server.config.dataDir, 'oss');
+  const misses = new AttemptCounter(server.db, 'object-miss', OBJECT_MISSES_PER_ADDRESS, OBJECT_MISS_WINDOW_MS);
 
   const pupilOf = (req: FastifyRequest) => checkToken(server.db, headerText(req, 'authToken'));
 
@@ -135,6 +146,7 @@ export async function registerOssRoutes(server: StandInServer): Promise<void> {
     bucket: string,
     key: string | null,
   ): Promise<FastifyReply> {
+    if (misses.isBlocked(req.ip)) return refuse(reply.header('retry-after', String(OBJECT_MISS_WINDOW_MS / 1000)), 429, NOTE_TOO_MANY_MISSES);
     const file = key === null ? null : objectFile(root, bucket, key);
     if (!file) return refuse(reply, 400, 'bad object key');
     if (bucket === ANSWER_INFO_BUCKET) {
@@ -145,7 +157,10 @@ export async function registerOssRoutes(server: StandInServer): Promise<void> {
         return refuse(reply.header('access-control-allow-origin', '*'), 403, 'answer documents are read only under the pupil’s own name');
       }
     }
-    if (!(await isFile(file))) return refuse(reply, 404, 'no such object');
+    if (!(await isFile(file))) {
+      misses.record(req.ip);
+      return refuse(reply, 404, 'no such object');
+    }
     const body = await readFile(file);
     return reply
       .status(200)
