@@ -519,7 +519,9 @@ export function registerWordPKRoutes({ registry, app, config, db }: StandInServe
       if (typeof body.classmateRival === 'boolean') state.classmateRival = body.classmateRival;
       // A flow whose pages run a faked minute moves the duels' clock on by as much.
       if (typeof body.elapseMs === 'number' && Number.isFinite(body.elapseMs) && body.elapseMs > 0) state.clockOffsetMs += body.elapseMs;
-      return { ok: true, robotRival: state.robotRival, classmateRival: state.classmateRival };
+      // How much the duels keep, for tests of its bounds.
+      const kept = { requests: state.requests.size, games: state.games.size, wordBanks: [...state.games.values()].filter((g) => g.words.length > 0).length };
+      return { ok: true, robotRival: state.robotRival, classmateRival: state.classmateRival, kept };
     });
   }
   return state;
