@@ -249,22 +249,16 @@ describe('attacks that take the body at its word', () => {
     ['a classmate check that says which names are classmates', () => ({ url: ACCOUNT_PATHS.checkUserInfo, body: { schoolId: 'sch-1001', realName: '李小明' }, address: '10.1.0.1' }), {
       status: 200, state: 11, after: (res) => expect(res.body).not.toContain('"classmate"'),
     }],
-    ['a reset with a name of another class among the picks', async () => {
-      await check('stu-1', '李小明', '10.1.0.2');
-      return { url: ACCOUNT_PATHS.resetPassword, body: { userId: 'stu-1', classmateNames: ['王芳', '吴昊', '张伟'] }, address: '10.1.0.2' };
-    }, { status: 200, state: 0, note: NOTE_CHECK_FAILED }],
-    ['a reset without any picks after a check', async () => {
-      await check('stu-1', '李小明', '10.1.0.3');
-      return { url: ACCOUNT_PATHS.resetPassword, body: { userId: 'stu-1' }, address: '10.1.0.3' };
-    }, { status: 200, state: 0, note: NOTE_CHECK_FAILED }],
-    ['a reset with two right picks', async () => {
-      await check('stu-1', '李小明', '10.1.0.4');
-      return { url: ACCOUNT_PATHS.resetPassword, body: { userId: 'stu-1', classmateNames: ['王芳', '吴昊', '王芳'] }, address: '10.1.0.4' };
-    }, { status: 200, state: 0, note: NOTE_CHECK_FAILED }],
-    ['a reset of a pupil with no classmates to pick', async () => {
-      await check('stu-3', '张伟', '10.1.0.6');
-      return { url: ACCOUNT_PATHS.resetPassword, body: { userId: 'stu-3', classmateNames: [] }, address: '10.1.0.6' };
-    }, { status: 200, state: 0, note: NOTE_NO_CHECK }],
+    ...([
+      ['a reset with a name of another class among the picks', 'stu-1', '李小明', { classmateNames: ['王芳', '吴昊', '张伟'] }, NOTE_CHECK_FAILED],
+      ['a reset without any picks after a check', 'stu-1', '李小明', {}, NOTE_CHECK_FAILED],
+      ['a reset with two right picks', 'stu-1', '李小明', { classmateNames: ['王芳', '吴昊', '王芳'] }, NOTE_CHECK_FAILED],
+      ['a reset of a pupil with no classmates to pick', 'stu-3', '张伟', { classmateNames: [] }, NOTE_NO_CHECK],
+    ] as const).map(([what, pupil, realName, picks, note], i): Row => [what, async () => {
+      // The reset comes from the address that asked for the check, as the module's does.
+      await check(pupil, realName, `10.1.0.${i}`);
+      return { url: ACCOUNT_PATHS.resetPassword, body: { userId: pupil, ...picks }, address: `10.1.0.${i}` };
+    }, { status: 200, state: 0, note }]),
     ['a check from yet another address after many failed picks of the pupil', async () => {
       for (let i = 0; i < FAILED_PICKS_PER_PUPIL; i++) {
         await check('stu-2', '王芳', `10.2.0.${i}`);
