@@ -269,6 +269,27 @@ describe('password reset with the classmate check', () => {
     await dialog.waitFor({ state: 'detached' });
   });
 
+  it('offers the class assistant, not a check that cannot pass, to a pupil with fewer than three classmates', async () => {
+    // 赵敏 has one classmate: a pick of three classmates is impossible.
+    h.server.db
+      .prepare(
+        `INSERT INTO pupils (id, school_id, class_id, name, login_account, password_hash, phone, gender, created_at)
+         VALUES ('stu-e2e-mate', 'sch-1002', 'cls-1002-2-1', '孙小美', 'sunxiaomei', '', NULL, 2, 0)`,
+      )
+      .run();
+    await chooseSchool('小学：中关村第一小学');
+    await f.fill('[data-page="ResetPasswordPage"] input[aria-label="中文名字"]', '赵敏');
+    await f.click('[data-page="ResetPasswordPage"] [role="button"]:has-text("重置密码")');
+    const dialog = f.locator('[role="dialog"][aria-label="忘记密码"]');
+    await dialog.waitFor();
+    expect(await dialog.textContent()).toContain('忘记密码可让老师帮忙重置，或联系助教找回。');
+    expect(await dialog.textContent()).toContain('赵老师');
+    expect(await f.locator('[data-testid="classmate-check"]').count()).toBe(0);
+    await shot('assistant');
+    await dialog.locator('button[aria-label="关闭"]').click();
+    await dialog.waitFor({ state: 'detached' });
+  });
+
   it('fails a pick with a name from another class, then passes with three classmates and signs the pupil in', async () => {
     await chooseSchool('小学：北京市海淀区实验小学');
     await f.fill('[data-page="ResetPasswordPage"] input[aria-label="中文名字"]', '李小明');
@@ -286,6 +307,10 @@ describe('password reset with the classmate check', () => {
     await expect
       .poll(() => h.page.evaluate(() => window.bramoHost!.state().calls.filter((c) => c.method === 'toast').map((c) => (c.args as { content: string }).content)))
       .toContain('核验失败');
+    // The server judged the picks: the check named no classmates, and the wrong pick counts against the pupil.
+    const failedPicks = () =>
+      h.server.db.prepare("SELECT COUNT(*) AS n FROM attempts WHERE kind = 'reset-pick-failure' AND key = 'stu-1'").get();
+    expect(failedPicks()).toEqual({ n: 1 });
     const before = h.server.db.prepare('SELECT password_hash FROM pupils WHERE id = ?').get('stu-1');
 
     await f.click('[data-page="ResetPasswordPage"] [role="button"]:has-text("重置密码")');

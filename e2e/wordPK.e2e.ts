@@ -4,6 +4,7 @@ import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { burstAndAnswer } from './duelSteps';
 import { openHarness, signInAndLaunch, type Harness } from './harness';
+import { standInControlHeaders } from '../config/standInControl';
 
 // A robot duel from the home tile to the result page; the test tool's clock runs the 60 seconds.
 describe('word duel against the robot through the real module', () => {
@@ -43,6 +44,8 @@ describe('word duel against the robot through the real module', () => {
     const page = top('WordPKPage');
     await burstAndAnswer(f, page, shot);
     expect(await f.textContent(`${page} [data-score="me"]`)).toBe('10');
+    // The server's duel clock runs the same minute, or it would take the finish for one too early.
+    await fetch(`${h.baseUrl}/__standin/wordPK`, { method: 'POST', headers: standInControlHeaders(), body: JSON.stringify({ elapseMs: 61_000 }) });
     await h.page.clock.runFor(61_000);
     await f.waitForSelector(`${top('WordPKResultPage')} [data-result-score="me"]`, { timeout: 15_000 });
     // The robot of the hardest arena ends between 100 and 120: the pupil's 10 loses.

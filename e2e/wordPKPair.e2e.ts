@@ -59,6 +59,8 @@ describe('a duel between two pupils through the real module', () => {
     // end must not wait for the other's minute to be run through.
     // The minute runs a second at a time, so each second's requests are answered within it, as
     // on a real network; one jump of a minute would time out every request sent on the way.
+    // The server's duel clock runs the same minute, or it would take the finishes for too early ones.
+    await fetch(`${h.baseUrl}/__standin/wordPK`, { method: 'POST', headers: standInControlHeaders(), body: JSON.stringify({ elapseMs: 61_000 }) });
     for (let tick = 0; tick < 61; tick++) await Promise.all([h.page.clock.runFor(1_000), second.clock.runFor(1_000)]);
     const result = top('WordPKResultPage');
     // Asked from here, not by polling inside the page: the pages' clocks are faked, and a page

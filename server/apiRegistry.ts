@@ -76,6 +76,11 @@ export interface ApiRoute {
   allowOtherPupil?: boolean;
   /** The largest body in UTF-8 bytes; a larger one is refused before it is read. */
   bodyLimit?: number;
+  /**
+   * The route stores something other pupils may see or spends an AI call: the shared guest
+   * account (whose password ships with the module, so anyone) is refused it.
+   */
+  refusesGuest?: boolean;
   handler: ApiHandler | { stream: ApiStreamHandler };
 }
 

@@ -17,6 +17,7 @@ import {
 import { checkToken } from './auth';
 import { clearFaults, setFault, sleep, takeFault } from './faults';
 import { registerRoutes } from './routes';
+import { NOTE_GUEST_READ_ONLY, STATE_FAILURE } from './routes/login';
 import { WEB_PAGES_HOST, guardWebPages, webPagesOrigin, withWebPageAddresses } from './webPages';
 import { OSS_BUCKETS } from './oss/ossKey';
 import { STAND_IN_CONTROL_HEADER, STAND_IN_CONTROL_VALUE } from '../config/standInControl';
@@ -245,6 +246,15 @@ async function handleApi(server: StandInServer, req: FastifyRequest, reply: Fast
       }
       return send(failure(STATE_LOGIN_INVALID, '登录已失效，请重新登录'));
     }
+  }
+  if (route.refusesGuest && ctx.pupil?.is_visitor === 1) {
+    const refusal = failure(STATE_FAILURE, NOTE_GUEST_READ_ONLY);
+    if (typeof route.handler === 'function') return send(refusal);
+    // A streamed route answers its refusal as the one line of its stream.
+    reply.hijack();
+    reply.raw.writeHead(200, { 'content-type': 'text/event-stream; charset=utf-8', 'cache-control': 'no-cache' });
+    reply.raw.end(`${JSON.stringify(refusal)}\n`);
+    return reply;
   }
   if (ctx.pupil && !route.allowOtherPupil) {
     for (const key of ['userId', 'studentId']) {

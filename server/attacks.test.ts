@@ -15,6 +15,22 @@ import { HOME_PATHS } from './routes/home';
 import { HOMEWORK_PATHS } from './routes/homework';
 import { MATERIAL_PATHS } from './routes/homeworkMaterial';
 import { AI_CHAT_PATH } from './routes/aiChat';
+import { ACCOUNT_PATHS, FAILED_PICKS_PER_PUPIL, NOTE_CHECK_FAILED, NOTE_NO_CHECK, NOTE_TOO_MANY_CHECKS } from './routes/account';
+import {
+  AI_PICTURE_PATHS,
+  DRAW_POLLS_BEFORE_PICTURE,
+  NOTE_PROMPT_TOO_LONG,
+  NOTE_TOO_MANY_DRAW_TASKS,
+  OPEN_DRAW_TASKS_PER_PUPIL,
+} from './routes/aiPictures';
+import { COMPOSITION_PATHS } from './routes/composition';
+import { DUB_MATERIALS, DUB_PATHS } from './routes/dubVideo';
+import { DUB_WORKS_PATHS } from './routes/dubWorks';
+import { WORKS_DETAIL_PATHS } from './routes/dubWorksDetail';
+import { NOTE_OTHER_CLASS } from './routes/homework';
+import { BIND_FAILURES_PER_PUPIL, BIND_PHONE_NUMBER_PATH, NOTE_BINDS_USED_UP, NOTE_GUEST_READ_ONLY } from './routes/login';
+import { NOTE_TOO_MANY_MISSES, OBJECT_MISSES_PER_ADDRESS } from './routes/oss';
+import { GAME_MS, NOTE_GAME_NOT_OVER, WORD_PK_PATHS } from './routes/wordPK';
 import { STAND_IN_CONTROL_HEADER, STAND_IN_CONTROL_VALUE } from '../config/standInControl';
 
 const GUEST_ID = '9f1c2b7e4a6d4e0b8c3f5a1d2e7b6c90';
@@ -48,7 +64,7 @@ afterAll(async () => {
 });
 
 interface Attack {
-  method?: 'GET' | 'POST';
+  method?: 'GET' | 'POST' | 'PUT';
   url: string;
   /** A JSON body, or a raw text (sent as it is). */
   body?: unknown;
@@ -56,6 +72,8 @@ interface Attack {
   token?: () => string;
   /** Signs the body as the module does (on for "/apiv2/" paths). */
   signed?: boolean;
+  /** The network address the request comes from. */
+  address?: string;
 }
 
 async function send(a: Attack) {
@@ -63,7 +81,7 @@ async function send(a: Attack) {
   const headers: Record<string, string> = { 'content-type': 'application/json', ...a.headers };
   if (a.token) headers.authToken = a.token();
   if (a.signed ?? a.url.startsWith('/apiv2/')) headers.sign = computeSign(text ?? 'null', server.config.signSuffix);
-  const res = await server.app.inject({ method: a.method ?? 'POST', url: a.url, payload: text, headers });
+  const res = await server.app.inject({ method: a.method ?? 'POST', url: a.url, payload: text, headers, remoteAddress: a.address });
   let state: number | null = null;
   let note: string | null = null;
   try {
@@ -165,5 +183,224 @@ describe('attacks on the stand-in server', () => {
     await send({ url: '/__standin/faults', headers: control, body: { path: AI_CHAT_PATH, fault: { status: 503, times: 1 } } });
     const res = await send({ url: AI_CHAT_PATH, token: () => mine, body: { messages: [{ role: 'user', content: 'hi' }] } });
     expect([res.status, res.body]).toEqual([503, 'stand-in fault 503']);
+  });
+});
+
+// Holes where the server believed what a body told it: each of these worked once.
+describe('attacks that take the body at its word', () => {
+  const TRACKER = 'https://tracker.example/pixel.png';
+  const ORIGIN = 'http://127.0.0.1:5180';
+  const OWN_PHOTO = `${ORIGIN}/fixtures/images/star.png`;
+  const PUBLISHED_WORKS = 'dw520-stu-1-12';
+  const tokens = new Map<string, string>();
+  const tokenOf = (pupil: string) => () => {
+    if (!tokens.has(pupil)) tokens.set(pupil, issueToken(server.db, pupil));
+    return tokens.get(pupil)!;
+  };
+  const passwordOf = (pupil: string) =>
+    (server.db.prepare('SELECT password_hash FROM pupils WHERE id = ?').get(pupil) as { password_hash: string }).password_hash;
+  const control = async (body: Record<string, unknown>) =>
+    (
+      await server.app.inject({
+        method: 'POST',
+        url: '/__standin/wordPK',
+        payload: body,
+        headers: { [STAND_IN_CONTROL_HEADER]: STAND_IN_CONTROL_VALUE },
+      })
+    ).json<{ kept: { requests: number; games: number; wordBanks: number } }>();
+  const check = (pupil: string, realName: string, address: string) =>
+    send({ url: ACCOUNT_PATHS.checkUserInfo, body: { schoolId: 'sch-1001', realName }, address });
+  /** A duel of the pupil against a robot, just paired: its id and words. */
+  async function pairedGame(pupil: string, applied?: Awaited<ReturnType<typeof send>>): Promise<{ gameId: string; wordIds: string[] }> {
+    const token = tokenOf(pupil);
+    applied ??= await send({ url: WORD_PK_PATHS.applyMatch, token, body: { userId: pupil, difficultyLevel: 'EASY' } });
+    const matchRequestId = (JSON.parse(applied.body) as { data: { matchRequestId: string } }).data.matchRequestId;
+    for (;;) {
+      const polled = await send({ url: WORD_PK_PATHS.syncMatchResult, token, body: { userId: pupil, matchRequestId } });
+      const data = (JSON.parse(polled.body) as { data: { gameId: string | null; wordList: { id: string }[] | null } }).data;
+      if (data.gameId) return { gameId: data.gameId, wordIds: data.wordList!.map((w) => w.id) };
+    }
+  }
+  const resultOf = async (pupil: string, gameId: string) =>
+    (JSON.parse((await send({ url: WORD_PK_PATHS.getUserGameResult, token: tokenOf(pupil), body: { gameId } })).body) as {
+      data: { playerList: { userId: string; score: number; realName: string; head: string }[] };
+    }).data.playerList;
+  const put = (key: string): Attack => ({ method: 'PUT', url: `/oss/bramo-main/stu-1/${key}`, token: () => mine, body: 'x', signed: false });
+
+  beforeAll(() => {
+    server.db.prepare('UPDATE pupils SET head_photo = ? WHERE id = ?').run(OWN_PHOTO, 'stu-1');
+  });
+
+  const snapshot = () => ({
+    ...stored(),
+    works: count('dub_works'),
+    likes: server.db.prepare('SELECT works_id, pupil_id, head_photo FROM dub_likes ORDER BY works_id, pupil_id').all(),
+    collections: count('dub_collections'),
+    reports: count('reports'),
+    heads: server.db.prepare('SELECT id, head_photo FROM pupils ORDER BY id').all(),
+    passwords: server.db.prepare('SELECT id, password_hash FROM pupils ORDER BY id').all(),
+    phones: server.db.prepare('SELECT id, phone FROM pupils ORDER BY id').all(),
+  });
+
+  type Row = [string, () => Attack | Promise<Attack>, Refusal & { after?: (res: Awaited<ReturnType<typeof send>>) => void | Promise<void> }];
+  const guestRefused = { status: 200, state: 0, note: NOTE_GUEST_READ_ONLY };
+  const attacks: Row[] = [
+    // The password reset: the check names no classmates, the server judges the picks.
+    ['a classmate check that says which names are classmates', () => ({ url: ACCOUNT_PATHS.checkUserInfo, body: { schoolId: 'sch-1001', realName: '李小明' }, address: '10.1.0.1' }), {
+      status: 200, state: 11, after: (res) => expect(res.body).not.toContain('"classmate"'),
+    }],
+    ...([
+      ['a reset with a name of another class among the picks', 'stu-1', '李小明', { classmateNames: ['王芳', '吴昊', '张伟'] }, NOTE_CHECK_FAILED],
+      ['a reset without any picks after a check', 'stu-1', '李小明', {}, NOTE_CHECK_FAILED],
+      ['a reset with two right picks', 'stu-1', '李小明', { classmateNames: ['王芳', '吴昊', '王芳'] }, NOTE_CHECK_FAILED],
+      ['a reset of a pupil with no classmates to pick', 'stu-3', '张伟', { classmateNames: [] }, NOTE_NO_CHECK],
+    ] as const).map(([what, pupil, realName, picks, note], i): Row => [what, async () => {
+      // The reset comes from the address that asked for the check, as the module's does.
+      await check(pupil, realName, `10.1.0.${i}`);
+      return { url: ACCOUNT_PATHS.resetPassword, body: { userId: pupil, ...picks }, address: `10.1.0.${i}` };
+    }, { status: 200, state: 0, note }]),
+    ['a check from yet another address after many failed picks of the pupil', async () => {
+      for (let i = 0; i < FAILED_PICKS_PER_PUPIL; i++) {
+        await check('stu-2', '王芳', `10.2.0.${i}`);
+        await send({ url: ACCOUNT_PATHS.resetPassword, body: { userId: 'stu-2', classmateNames: ['张伟', '赵敏', '陈晨'] }, address: `10.2.0.${i}` });
+      }
+      return { url: ACCOUNT_PATHS.checkUserInfo, body: { schoolId: 'sch-1001', realName: '王芳' }, address: '10.2.1.1' };
+    }, { status: 200, state: 0, note: NOTE_TOO_MANY_CHECKS }],
+    // Duel results are the server's count of this game's words, on the server's clock.
+    ['a finished duel saved right after the pairing', async () => {
+      const { gameId, wordIds } = await pairedGame('stu-1');
+      const info = JSON.stringify(wordIds.map((wordId) => ({ wordId, answer: true })));
+      return { url: WORD_PK_PATHS.savePkInfo, token: () => mine, body: { userId: 'stu-1', gameId, info, score: 400, playerGameStatus: 'FINISHED' } };
+    }, { status: 200, state: 0, note: NOTE_GAME_NOT_OVER }],
+    ['a finished duel whose answers repeat one word and name words of no game', async () => {
+      const { gameId, wordIds } = await pairedGame('stu-4');
+      await control({ elapseMs: GAME_MS + 1000 });
+      const answers = [...Array.from({ length: 2000 }, () => ({ wordId: wordIds[0], answer: true })), { wordId: 'made-up', answer: true }];
+      return { url: WORD_PK_PATHS.savePkInfo, token: tokenOf('stu-4'), body: { userId: 'stu-4', gameId, info: JSON.stringify(answers), score: 20000, playerGameStatus: 'FINISHED' } };
+    }, {
+      status: 200, state: 11,
+      after: async () => {
+        const page = await send({ url: WORD_PK_PATHS.getUserGamePage, token: tokenOf('stu-4'), body: { userId: 'stu-4', page: 1, pageSize: 1, statDate: '' } });
+        const newest = (JSON.parse(page.body) as { data: { pageContents: { score: number }[] } }).data.pageContents[0];
+        expect(newest.score).toBe(10);
+      },
+    }],
+    ['a live duel score of 400 at the start', async () => {
+      const { gameId } = await pairedGame('stu-5');
+      return { url: WORD_PK_PATHS.syncBattleInfo, token: tokenOf('stu-5'), body: { userId: 'stu-5', gameId, score: 400, scoreChanged: true, playerIds: ['stu-5'] } };
+    }, {
+      status: 200, state: 11,
+      after: (res) => expect((JSON.parse(res.body) as { data: { playerList: { score: number }[] } }).data.playerList[0].score).toBeLessThanOrEqual(10),
+    }],
+    // The guest account is anyone: it stores nothing others see and spends no AI call.
+    ['a works published by the guest', () => ({ url: DUB_WORKS_PATHS.add, token: () => guest, body: { studentId: GUEST_ID, materialId: DUB_MATERIALS[0].id, score: 90, infoUrl: `http://bramo-main.localhost:5180/dubWorks/${GUEST_ID}/a.info`, publish: 1 } }), guestRefused],
+    ["the guest's like with any photo", () => ({ url: WORKS_DETAIL_PATHS.like, token: () => guest, body: { materialId: PUBLISHED_WORKS, headPhotoUrl: TRACKER, likesFlag: true, likesMaterialType: 'DUB_WORKS' } }), guestRefused],
+    ["the guest's favourite", () => ({ url: DUB_PATHS.collect, token: () => guest, body: { contentId: PUBLISHED_WORKS, contentType: 'DUB_WORKS', operateFlag: true } }), guestRefused],
+    ['a class-zone moment of the guest in a real class', () => ({ url: HOMEWORK_PATHS.shareMoment, token: () => guest, body: share({ userId: GUEST_ID }) }), guestRefused],
+    ['a duel of the guest under a real name', () => ({ url: WORD_PK_PATHS.applyMatch, token: () => guest, body: { userId: GUEST_ID, difficultyLevel: 'EASY', realName: '李小明' } }), guestRefused],
+    ['a drawing for the guest', () => ({ url: AI_PICTURE_PATHS.submitTextToImageTask, token: () => guest, body: { prompt: 'a cat', aiAppId: 'ai-app' } }), guestRefused],
+    ['a text recognition for the guest', () => ({ url: AI_PICTURE_PATHS.ocr, token: () => guest, body: { imageUrl: OWN_PHOTO } }), guestRefused],
+    ['a translation for the guest', () => ({ url: AI_PICTURE_PATHS.translate, token: () => guest, body: { text: 'cat' } }), guestRefused],
+    ['an essay correction for the guest', () => ({ url: COMPOSITION_PATHS.ecc, token: () => guest, body: { content: 'I like my school.', title: 'My School' } }), guestRefused],
+    ['a streamed essay review for the guest', () => ({ url: COMPOSITION_PATHS.assist, token: () => guest, body: { paramList: [{ name: 'answerText', value: 'I like my school.' }] } }), guestRefused],
+    ['a report by the guest', () => ({ url: ACCOUNT_PATHS.report, token: () => guest, body: { content: '有人发广告' } }), guestRefused],
+    // Names and pictures come from the account; documents from the author's own objects.
+    ['a duel under another name and a tracker picture', () => ({ url: WORD_PK_PATHS.applyMatch, token: () => mine, body: { userId: 'stu-1', difficultyLevel: 'NORMAL', realName: '<b>王芳</b>', headPhoto: TRACKER } }), {
+      status: 200, state: 11,
+      after: async (res) => {
+        const { gameId } = await pairedGame('stu-1', res);
+        const me = (await resultOf('stu-1', gameId)).find((p) => p.userId === 'stu-1')!;
+        expect([me.realName, me.head]).toEqual(['李小明', OWN_PHOTO]);
+      },
+    }],
+    ['a like that names a tracker as the liker\'s photo', () => ({ url: WORKS_DETAIL_PATHS.like, token: () => mine, body: { materialId: PUBLISHED_WORKS, headPhotoUrl: TRACKER, likesFlag: true, likesMaterialType: 'DUB_WORKS' } }), {
+      status: 200, state: 11,
+      after: () => expect(JSON.stringify(server.db.prepare('SELECT head_photo FROM dub_likes').all())).not.toContain('tracker'),
+    }],
+    ['a head photo on a tracker', () => ({ url: ACCOUNT_PATHS.editBasicInfo, token: () => mine, body: { studentId: 'stu-1', headPhoto: TRACKER } }), { status: 200, state: 0, note: '头像地址无效' }],
+    ["a head photo in another pupil's directory", () => ({ url: ACCOUNT_PATHS.editBasicInfo, token: () => mine, body: { studentId: 'stu-1', headPhoto: 'http://bramo-main.localhost:5180/headPhoto/stu-2/a.png' } }), { status: 200, state: 0, note: '头像地址无效' }],
+    ...([
+      ['on a tracker', TRACKER],
+      ["that is another pupil's private answer document", `http://bramo-answer-info.localhost:5180/${THEIR_DOC}`],
+      ["under another pupil's name", 'http://bramo-main.localhost:5180/dubWorks/stu-2/a.info'],
+      ['of 60 000 characters', `http://bramo-main.localhost:5180/dubWorks/stu-1/${'a'.repeat(60_000)}.info`],
+    ] as const).map(([what, infoUrl]): Row => [`a works whose document is ${what}`, () => ({ url: DUB_WORKS_PATHS.add, token: () => mine, body: { studentId: 'stu-1', materialId: DUB_MATERIALS[0].id, score: 90, infoUrl, publish: 1 } }), { status: 200, state: 0, note: '作答数据地址无效' }]),
+    // Stores keep what a real request needs.
+    ['a drawing prompt of 60 000 characters', () => ({ url: AI_PICTURE_PATHS.submitTextToImageTask, token: () => mine, body: { prompt: 'a'.repeat(60_000), aiAppId: 'ai-app' } }), { status: 200, state: 0, note: NOTE_PROMPT_TOO_LONG }],
+    ['one drawing task more than a pupil may have open', async () => {
+      for (let i = 0; i < OPEN_DRAW_TASKS_PER_PUPIL; i++) await send({ url: AI_PICTURE_PATHS.submitTextToImageTask, token: tokenOf('stu-9'), body: { prompt: `a cat ${i}`, aiAppId: 'ai-app' } });
+      return { url: AI_PICTURE_PATHS.submitTextToImageTask, token: tokenOf('stu-9'), body: { prompt: 'one more', aiAppId: 'ai-app' } };
+    }, { status: 200, state: 0, note: NOTE_TOO_MANY_DRAW_TASKS }],
+    // A moment goes to the pupil's own class.
+    ['a class-zone moment into a class of another school', () => ({ url: HOMEWORK_PATHS.shareMoment, token: () => mine, body: share({ clazzId: 'cls-1002-2-1' }) }), { status: 200, state: 0, note: NOTE_OTHER_CLASS }],
+    // Object names are plain.
+    ...([
+      ['a line feed', 'a%0Ab.info'],
+      ['a carriage return and line feed', 'a%0D%0Ab.info'],
+      ['a tab', 'a%09b.info'],
+      ['an escape', 'a%1B%5B31mb.info'],
+      ['a DEL', 'a%7Fb.info'],
+      ['a right-to-left override', 'a%E2%80%AEofni.exe'],
+      ['a left-to-right mark', 'a%E2%80%8Eb.info'],
+      ['a first-strong isolate, escaped twice', 'a%25E2%2581%25A8b.info'],
+    ] as const).map(([what, key]): Row => [`an object name with ${what}`, () => put(key), { status: 400, text: 'bad object key' }]),
+    // Phone binding tells who holds a number only to a pupil who proved the phone.
+    ['a binding of a held number without a code', () => ({ url: BIND_PHONE_NUMBER_PATH, token: () => mine, body: { userId: 'stu-1', phoneNumber: '13800000002', smsCode: '000000', smsId: null } }), { status: 200, state: 0, note: '请先获取验证码' }],
+    ['a binding after many refused tries', async () => {
+      for (let i = 0; i < BIND_FAILURES_PER_PUPIL; i++) await send({ url: BIND_PHONE_NUMBER_PATH, token: tokenOf('stu-7'), body: { phoneNumber: `1390000${String(7000 + i)}`, smsCode: '000000', smsId: 'none' } });
+      return { url: BIND_PHONE_NUMBER_PATH, token: tokenOf('stu-7'), body: { phoneNumber: '13900007999', smsCode: '000000', smsId: 'none' } };
+    }, { status: 200, state: 0, note: NOTE_BINDS_USED_UP }],
+    // Media open without a token, so their names are not searched by the thousand.
+    ['a download after many lookups of missing objects', async () => {
+      mkdirSync(join(dataDir, 'oss', 'bramo-answer-media', 'stu-1'), { recursive: true });
+      writeFileSync(join(dataDir, 'oss', 'bramo-answer-media', 'stu-1', 'known.mp3'), 'x');
+      for (let i = 0; i < OBJECT_MISSES_PER_ADDRESS; i++) await send({ method: 'GET', url: `/oss/bramo-answer-media/stu-1/${1700000000000 + i}.mp3`, address: '10.3.0.1' });
+      return { method: 'GET', url: '/oss/bramo-answer-media/stu-1/known.mp3', address: '10.3.0.1' };
+    }, { status: 429, text: NOTE_TOO_MANY_MISSES }],
+  ];
+
+  it.each(attacks)('refuses %s and stores nothing of it', async (_name, attack, refusal) => {
+    const made = await attack();
+    const before = snapshot();
+    const res = await send(made);
+    expect(res.status).toBe(refusal.status);
+    if (refusal.state !== undefined) expect(res.state).toBe(refusal.state);
+    if (refusal.note !== undefined) expect(res.note).toBe(refusal.note);
+    if (refusal.text !== undefined) expect(res.body).toBe(refusal.text);
+    if (refusal.state === 11) await refusal.after?.(res);
+    else {
+      expect(snapshot()).toEqual(before);
+      await refusal.after?.(res);
+    }
+  });
+
+  it('keeps the right picks resetting, and the duels and drawings bounded', async () => {
+    await check('stu-1', '李小明', '10.4.0.1');
+    const right = { userId: 'stu-1', classmateNames: ['王芳', '吴昊', '陈小红'] };
+    const reset = await send({ url: ACCOUNT_PATHS.resetPassword, body: right, address: '10.4.0.1' });
+    expect(reset.state).toBe(11);
+    // One try uses a check up: after a wrong pick, the right one needs a new check.
+    await check('stu-1', '李小明', '10.4.0.2');
+    await send({ url: ACCOUNT_PATHS.resetPassword, body: { ...right, classmateNames: ['张伟', '赵敏', '陈晨'] }, address: '10.4.0.2' });
+    expect((await send({ url: ACCOUNT_PATHS.resetPassword, body: right, address: '10.4.0.2' })).note).toBe(NOTE_NO_CHECK);
+    expect(passwordOf('stu-1')).not.toBe('');
+    // Requests made over and over, or cancelled, are not kept; nor the word banks of decided games.
+    for (let i = 0; i < 200; i++) await send({ url: WORD_PK_PATHS.applyMatch, token: () => mine, body: { userId: 'stu-1', difficultyLevel: 'EASY' } });
+    const applied = await send({ url: WORD_PK_PATHS.applyMatch, token: () => mine, body: { userId: 'stu-1', difficultyLevel: 'EASY' } });
+    const matchRequestId = (JSON.parse(applied.body) as { data: { matchRequestId: string } }).data.matchRequestId;
+    await send({ url: WORD_PK_PATHS.cancelMatch, token: () => mine, body: { userId: 'stu-1', matchRequestId } });
+    const { kept } = await control({});
+    expect(kept.requests).toBeLessThan(10);
+    expect(kept.wordBanks).toBeLessThan(10);
+    // A drawing fetched to its end closes its task, so the pupil may draw again.
+    const draw = async () => send({ url: AI_PICTURE_PATHS.submitTextToImageTask, token: tokenOf('stu-8'), body: { prompt: 'a dog', aiAppId: 'ai-app' } });
+    for (let i = 0; i < OPEN_DRAW_TASKS_PER_PUPIL + 2; i++) {
+      const submitted = await draw();
+      expect(submitted.state).toBe(11);
+      const taskId = (JSON.parse(submitted.body) as { data: { taskId: string } }).data.taskId;
+      for (let poll = 0; poll <= DRAW_POLLS_BEFORE_PICTURE; poll++) {
+        await send({ url: AI_PICTURE_PATHS.getTextToImageTaskResult, token: tokenOf('stu-8'), body: { taskId } });
+      }
+    }
   });
 });

@@ -20,19 +20,57 @@ function unescapeAscii(text: string): string {
   return current;
 }
 
+/** Undoes every percent escape, UTF-8 sequences included, as often as they decode. */
+function unescapeAll(text: string): string {
+  let current = text;
+  for (let round = 0; round < 8; round++) {
+    let next: string;
+    try {
+      next = decodeURIComponent(current);
+    } catch {
+      return current;
+    }
+    if (next === current) break;
+    current = next;
+  }
+  return current;
+}
+
+/**
+ * Characters no object name carries: C0 controls and DEL (a name with a line break splits log
+ * lines and listings) and the invisible direction and format marks that make a name read as
+ * another one (U+200E–U+200F, U+202A–U+202E, U+2066–U+2069).
+ */
+function isHiddenCharacter(code: number): boolean {
+  return (
+    code <= 0x1f ||
+    code === 0x7f ||
+    code === 0x200e ||
+    code === 0x200f ||
+    (code >= 0x202a && code <= 0x202e) ||
+    (code >= 0x2066 && code <= 0x2069)
+  );
+}
+
+function hasHiddenCharacter(text: string): boolean {
+  for (let i = 0; i < text.length; i++) if (isHiddenCharacter(text.charCodeAt(i))) return true;
+  return false;
+}
+
 function isSafeForm(key: string): boolean {
-  if (key === '' || key.startsWith('/') || key.includes('\\') || key.includes('\u0000')) return false;
+  if (key === '' || key.startsWith('/') || key.includes('\\') || hasHiddenCharacter(key)) return false;
   // No climbing, no "here", no empty segment (which would also name a directory).
   return !key.split('/').some((segment) => segment === '' || segment === '.' || segment === '..');
 }
 
 /**
- * An object key that stays inside its bucket folder, or null. The key is checked as given and
- * with every percent escape undone, so an escaped "..", slash, backslash or NUL is refused too.
+ * An object key that stays inside its bucket folder and names it plainly, or null. The key is
+ * checked as given and with every percent escape undone, so an escaped "..", slash, backslash,
+ * control or direction mark is refused too.
  */
 export function checkObjectKey(key: unknown): string | null {
   if (typeof key !== 'string' || key.length > MAX_KEY_LENGTH) return null;
-  if (!isSafeForm(key) || !isSafeForm(unescapeAscii(key))) return null;
+  if (!isSafeForm(key) || !isSafeForm(unescapeAscii(key)) || !isSafeForm(unescapeAll(key))) return null;
   return key;
 }
 

@@ -59,23 +59,26 @@ describe(ACCOUNT_PATHS.modifyPwd, () => {
 });
 
 describe('the password reset', () => {
-  it('answers the names of the check without the phone, and resets only after a check from the same address, once', async () => {
+  const picks = ['王芳', '吴昊', '陈小红'];
+
+  it('answers the names of the check without the phone and without saying who is a classmate, and resets only after a check from the same address, once', async () => {
     const check = await post(ACCOUNT_PATHS.checkUserInfo, { schoolId: 'sch-1001', realName: '李小明' }, null, '10.0.0.5');
     expect(check.state).toBe(STATE_OK);
     expect(check.data).not.toHaveProperty('phone');
-    const names = check.data!.classmates as { userName: string; classmate: boolean }[];
-    expect(names.filter((n) => n.classmate).map((n) => n.userName).sort()).toEqual(['刘小刚', '吴昊', '杨小丽', '王芳', '陈小红'].sort());
-    expect(names.filter((n) => !n.classmate).length).toBeGreaterThan(0);
+    const names = check.data!.classmates as Record<string, unknown>[];
+    expect(names.every((n) => Object.keys(n).join() === 'userName')).toBe(true);
+    expect(names.map((n) => n.userName)).toEqual(expect.arrayContaining(['刘小刚', '吴昊', '杨小丽', '王芳', '陈小红']));
+    expect(names.length).toBeGreaterThan(5);
 
-    expect((await post(ACCOUNT_PATHS.resetPassword, { userId: 'stu-3' }, null, '10.0.0.5')).state).not.toBe(STATE_OK);
-    expect((await post(ACCOUNT_PATHS.resetPassword, { userId: 'stu-1' }, null, '10.0.0.6')).state).not.toBe(STATE_OK);
-    const reset = await post(ACCOUNT_PATHS.resetPassword, { userId: 'stu-1' }, null, '10.0.0.5');
+    expect((await post(ACCOUNT_PATHS.resetPassword, { userId: 'stu-3', classmateNames: picks }, null, '10.0.0.5')).state).not.toBe(STATE_OK);
+    expect((await post(ACCOUNT_PATHS.resetPassword, { userId: 'stu-1', classmateNames: picks }, null, '10.0.0.6')).state).not.toBe(STATE_OK);
+    const reset = await post(ACCOUNT_PATHS.resetPassword, { userId: 'stu-1', classmateNames: picks }, null, '10.0.0.5');
     expect(reset.state).toBe(STATE_OK);
     const password = reset.data!.defaultPassword as string;
     expect(password).toMatch(/^\d{6}$/);
     expect(checkToken(server.db, reset.data!.authToken as string).ok).toBe(true);
     expect((await login('李小明', password)).state).toBe(STATE_OK);
-    expect((await post(ACCOUNT_PATHS.resetPassword, { userId: 'stu-1' }, null, '10.0.0.5')).state).not.toBe(STATE_OK);
+    expect((await post(ACCOUNT_PATHS.resetPassword, { userId: 'stu-1', classmateNames: picks }, null, '10.0.0.5')).state).not.toBe(STATE_OK);
   });
 
   it('limits the checks of one address', async () => {
@@ -109,7 +112,7 @@ describe('head picture and report', () => {
   it('takes a web picture only', async () => {
     const token = issueToken(server.db, 'stu-4');
     expect((await post(ACCOUNT_PATHS.editBasicInfo, { studentId: 'stu-4', headPhoto: 'javascript:alert(1)' }, token)).state).not.toBe(STATE_OK);
-    expect((await post(ACCOUNT_PATHS.editBasicInfo, { studentId: 'stu-4', headPhoto: 'http://127.0.0.1/a.png' }, token)).state).toBe(STATE_OK);
+    expect((await post(ACCOUNT_PATHS.editBasicInfo, { studentId: 'stu-4', headPhoto: 'http://127.0.0.1/fixtures/images/word-cat.png' }, token)).state).toBe(STATE_OK);
     const list = await post(ACCOUNT_PATHS.defaultHeadPhotoList, { studentId: 'stu-4' }, token);
     expect((list.data!.allHeadPhoto as unknown[]).length).toBeGreaterThan(0);
   });

@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import type { StandInServer } from '../app';
+import { isLoopbackHostName, type StandInServer } from '../app';
 import { failure, STATE_LOGIN_INVALID, success, type ApiContext, type PupilRow } from '../apiRegistry';
 import { issueToken } from '../auth';
 import type { Db } from '../db';
@@ -7,6 +7,7 @@ import { AttemptCounter } from '../limits';
 import { hashPassword, hashPasswordAsync, verifyPassword } from '../passwords';
 import { consumeSmsCode, guestRefusal, STATE_FAILURE } from './login';
 import { pupilDetails } from './user';
+import { isOwnObjectAddress } from './oss';
 
 export const ACCOUNT_PATHS = {
   modifyPwd: '/apiv2/primaryStudent/user/forgetPwd/modifyPwd',
@@ -29,6 +30,14 @@ export const USER_CHECK_WINDOW_MS = 10 * 60 * 1000;
 /** Names of other classes mixed into a classmate check. */
 export const CHECK_OTHER_NAMES = 4;
 export const NOTE_TOO_MANY_CHECKS = '操作过于频繁，请稍后再试';
+/** Picks a reset needs, all of them classmates; a pupil with fewer classmates asks the teacher. */
+export const MIN_CLASSMATE_PICKS = 3;
+/** The refusal of a pick that names anyone but a classmate. */
+export const NOTE_CHECK_FAILED = '核验失败';
+export const NOTE_NO_CHECK = '请先完成账号核验';
+/** Failed picks of one pupil, from any address, before the pupil's checks stop for a while. */
+export const FAILED_PICKS_PER_PUPIL = 5;
+export const FAILED_PICKS_WINDOW_MS = 60 * 60 * 1000;
 
 /** The business type of a code that proves a password change. */
 export const SMS_BIZ_CHANGE_PASSWORD = 3;
@@ -46,6 +55,18 @@ const HEAD_PHOTO_CATEGORIES: { categoryName: string; files: string[] }[] = [
   { categoryName: '星星', files: ['star.png', 'apple.png', 'word-egg.png'] },
 ];
 
+/** Whether the address is one of the default head pictures, on one of this server's names. */
+function isDefaultHeadPhoto(address: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (url.protocol !== 'http:' || !isLoopbackHostName(url.hostname) || url.search !== '' || url.hash !== '') return false;
+  return HEAD_PHOTO_CATEGORIES.some((c) => c.files.some((f) => url.pathname === `/fixtures/images/${f}`));
+}
+
 function text(v: unknown): string | null {
   return typeof v === 'string' && v !== '' ? v : null;
 }
@@ -61,7 +82,9 @@ export function accountSchema(db: Db): void {
     CREATE TABLE reset_checks (
       pupil_id TEXT NOT NULL,
       address TEXT NOT NULL,
-      expires_at INTEGER NOT NULL
+      expires_at INTEGER NOT NULL,
+      -- The names of the check that are the pupil's classmates, as a JSON list.
+      classmates TEXT NOT NULL DEFAULT '[]'
     );
     CREATE TABLE reports (
       id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -105,13 +128,14 @@ export function registerAccountRoutes({ registry, db }: StandInServer): void {
     });
   });
 
-  // The acting pupil's head picture: a web address of a picture, nothing else.
+  // The acting pupil's head picture, which other pupils' devices load: one of the default
+  // pictures, or a picture the pupil uploaded under their own head-photo directory.
   registry.pupil(ACCOUNT_PATHS.editBasicInfo, ({ pupil, body }) => {
     if (!pupil) return failure(STATE_LOGIN_INVALID, '登录已失效，请重新登录');
     const guest = guestRefusal(pupil);
     if (guest) return guest;
     const head = text(body.headPhoto);
-    if (head === null || head.length > HEAD_PHOTO_MAX_LENGTH || !/^https?:\/\//.test(head)) {
+    if (head === null || head.length > HEAD_PHOTO_MAX_LENGTH || !(isDefaultHeadPhoto(head) || isOwnObjectAddress(head, pupil.id, 'bramo-main', 'headPhoto'))) {
       return failure(STATE_FAILURE, '头像地址无效');
     }
     db.prepare('UPDATE pupils SET head_photo = ? WHERE id = ?').run(head, pupil.id);
@@ -134,7 +158,7 @@ export function registerAccountRoutes({ registry, db }: StandInServer): void {
       );
       return success(null, '提交成功');
     },
-    { bodyLimit: 4 * 1024 },
+    { bodyLimit: 4 * 1024, refusesGuest: true },
   );
 }
 
@@ -154,7 +178,10 @@ export function classmatesSeed(db: Db): void {
   for (const [id, name, account, gender] of names) add.run(id, name, account, hashPassword(`${randomInt(1e9)}x`), gender, now);
 }
 
-/** The names of a classmate check: the pupil's classmates and names of other classes, mixed by name. */
+/**
+ * The names of a classmate check: the pupil's classmates and names of other classes, mixed by
+ * name. Which of them are classmates stays on the server: the reply names them all alike.
+ */
 export function classmatesOf(db: Db, pupil: PupilRow): { userName: string; classmate: boolean }[] {
   const mates = pupil.class_id
     ? (db
@@ -178,11 +205,20 @@ function newResetPassword(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, '0');
 }
 
+/** The picked names of a reset body: distinct texts, or null when the field is not a list of texts. */
+function pickedNames(v: unknown): string[] | null {
+  if (!Array.isArray(v) || v.length > 100 || !v.every((n): n is string => typeof n === 'string')) return null;
+  return [...new Set(v)];
+}
+
 export function registerResetAndCancelRoutes({ registry, db }: StandInServer): void {
   const userChecks = new AttemptCounter(db, 'user-check', USER_CHECKS_PER_ADDRESS, USER_CHECK_WINDOW_MS);
+  const failedPicks = new AttemptCounter(db, 'reset-pick-failure', FAILED_PICKS_PER_PUPIL, FAILED_PICKS_WINDOW_MS);
 
   // Whether a pupil of the school has that name, and the names of the classmate check. The
-  // pupil's phone is not answered: anyone can ask this.
+  // pupil's phone is not answered, nor which names are classmates: anyone can ask this. A
+  // pupil with fewer classmates than a pick needs gets no names (the page then shows how to
+  // reach the class assistant) and no check to reset with.
   registry.open(ACCOUNT_PATHS.checkUserInfo, ({ body, address }) => {
     if (userChecks.isBlocked(address)) return failure(STATE_FAILURE, NOTE_TOO_MANY_CHECKS);
     userChecks.record(address);
@@ -193,27 +229,41 @@ export function registerResetAndCancelRoutes({ registry, db }: StandInServer): v
     const pupil = db.prepare('SELECT * FROM pupils WHERE school_id = ? AND name = ? AND is_visitor = 0').get(schoolId, realName) as
       PupilRow | undefined;
     if (!pupil) return failure(STATE_FAILURE, '未找到该学生，请检查学校和姓名');
+    // Picks that failed too often, from whatever addresses, stop the pupil's checks for a while.
+    if (failedPicks.isBlocked(pupil.id)) return failure(STATE_FAILURE, NOTE_TOO_MANY_CHECKS);
     const now = Date.now();
     db.prepare('DELETE FROM reset_checks WHERE expires_at <= ? OR (pupil_id = ? AND address = ?)').run(now, pupil.id, address);
-    db.prepare('INSERT INTO reset_checks (pupil_id, address, expires_at) VALUES (?, ?, ?)').run(
+    const names = classmatesOf(db, pupil);
+    const mates = names.filter((n) => n.classmate).map((n) => n.userName);
+    if (mates.length < MIN_CLASSMATE_PICKS) return success({ userId: pupil.id, classmates: [] });
+    db.prepare('INSERT INTO reset_checks (pupil_id, address, expires_at, classmates) VALUES (?, ?, ?, ?)').run(
       pupil.id,
       address,
       now + RESET_CHECK_LIFETIME_MS,
+      JSON.stringify(mates),
     );
-    return success({ userId: pupil.id, classmates: classmatesOf(db, pupil) });
+    return success({ userId: pupil.id, classmates: names.map((n) => ({ userName: n.userName })) });
   });
 
-  // A new password for a pupil whose check this address asked for minutes before; the pupil
-  // is signed in with it. The check is used up.
+  // A new password for a pupil whose check this address asked for minutes before, proven by
+  // the picked names ("classmateNames"): at least three, all of them the pupil's classmates.
+  // The pupil is signed in with it. One try uses the check up, passed or not.
   registry.open(
     ACCOUNT_PATHS.resetPassword,
     async ({ body, address }) => {
       const userId = text(body.userId);
       if (userId === null) return failure(STATE_FAILURE, '用户不存在');
-      const used = db
-        .prepare('DELETE FROM reset_checks WHERE pupil_id = ? AND address = ? AND expires_at > ?')
-        .run(userId, address, Date.now()).changes;
-      if (used === 0) return failure(STATE_FAILURE, '请先完成账号核验');
+      const check = db
+        .prepare('SELECT classmates FROM reset_checks WHERE pupil_id = ? AND address = ? AND expires_at > ?')
+        .get(userId, address, Date.now()) as { classmates: string } | undefined;
+      db.prepare('DELETE FROM reset_checks WHERE pupil_id = ? AND address = ?').run(userId, address);
+      if (!check) return failure(STATE_FAILURE, NOTE_NO_CHECK);
+      const mates = new Set(JSON.parse(check.classmates) as string[]);
+      const picks = pickedNames(body.classmateNames);
+      if (picks === null || picks.length < MIN_CLASSMATE_PICKS || !picks.every((n) => mates.has(n))) {
+        failedPicks.record(userId, { address });
+        return failure(STATE_FAILURE, NOTE_CHECK_FAILED);
+      }
       const pupil = db.prepare('SELECT * FROM pupils WHERE id = ?').get(userId) as PupilRow | undefined;
       if (!pupil) return failure(STATE_FAILURE, '用户不存在');
       const password = newResetPassword();

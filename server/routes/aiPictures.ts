@@ -42,7 +42,17 @@ interface DrawTask {
   pupilId: string;
   prompt: string;
   polls: number;
+  createdAt: number;
 }
+
+/** The longest drawing prompt: the application's template with the pupil's words in it. */
+export const PROMPT_MAX_LENGTH = 2000;
+/** Drawing tasks one pupil may have open at once; a task closes when its result was fetched. */
+export const OPEN_DRAW_TASKS_PER_PUPIL = 3;
+/** An open task nobody fetched to its end is dropped after this long. */
+export const DRAW_TASK_LIFETIME_MS = 5 * 60 * 1000;
+export const NOTE_PROMPT_TOO_LONG = '绘画内容过长';
+export const NOTE_TOO_MANY_DRAW_TASKS = '绘画任务过多，请稍后再试';
 
 function originOf(ctx: { headers: Record<string, string | string[] | undefined> }): string {
   const host = ctx.headers.host;
@@ -118,10 +128,15 @@ export function registerAiPictureRoutes({ app, registry }: StandInServer): void 
   registry.pupil(AI_PICTURE_PATHS.submitTextToImageTask, ({ pupil, body }) => {
     const prompt = typeof body.prompt === 'string' ? body.prompt : '';
     if (prompt.trim() === '' || typeof body.aiAppId !== 'string') return failure(STATE_FAILURE, '缺少绘画内容');
-    const taskId = `draw-${++taskCount}-${Date.now()}`;
-    tasks.set(taskId, { pupilId: pupil!.id, prompt, polls: 0 });
+    if (prompt.length > PROMPT_MAX_LENGTH) return failure(STATE_FAILURE, NOTE_PROMPT_TOO_LONG);
+    const now = Date.now();
+    for (const [id, t] of tasks) if (now - t.createdAt > DRAW_TASK_LIFETIME_MS) tasks.delete(id);
+    const open = [...tasks.values()].filter((t) => t.pupilId === pupil!.id).length;
+    if (open >= OPEN_DRAW_TASKS_PER_PUPIL) return failure(STATE_FAILURE, NOTE_TOO_MANY_DRAW_TASKS);
+    const taskId = `draw-${++taskCount}-${now}`;
+    tasks.set(taskId, { pupilId: pupil!.id, prompt, polls: 0, createdAt: now });
     return success({ taskId });
-  });
+  }, { refusesGuest: true });
 
   registry.pupil(AI_PICTURE_PATHS.getTextToImageTaskResult, (ctx) => {
     const taskId = typeof ctx.body.taskId === 'string' ? ctx.body.taskId : '';
@@ -130,6 +145,8 @@ export function registerAiPictureRoutes({ app, registry }: StandInServer): void 
     task.polls += 1;
     const running = { errorCode: null, rephraserResult: null, imageUrl: null, errInfo: null, imageBase64: null };
     if (task.prompt.includes('#drawSlow') || task.polls <= DRAW_POLLS_BEFORE_PICTURE) return success(running);
+    // A finished task is answered once: its result has reached the pupil.
+    tasks.delete(taskId);
     if (task.prompt.includes('#drawFail')) return success({ ...running, errorCode: 0, errInfo: '内容不合规' });
     if (task.prompt.includes('#drawUrl')) {
       return success({ ...running, imageUrl: pictureAddress(originOf(ctx), task.prompt, 0) });
@@ -141,13 +158,13 @@ export function registerAiPictureRoutes({ app, registry }: StandInServer): void 
     const text = typeof body.text === 'string' ? body.text : '';
     if (text.includes('#translateFail')) return failure(STATE_FAILURE, '翻译服务繁忙');
     return success({ translateResultText: TRANSLATIONS[text.trim().toLowerCase()] ?? text.trim() });
-  });
+  }, { refusesGuest: true });
 
   registry.pupil(AI_PICTURE_PATHS.ocr, ({ body }) => {
     const imageUrl = typeof body.imageUrl === 'string' ? body.imageUrl : '';
     if (!/^https?:\/\//i.test(imageUrl)) return failure(STATE_FAILURE, '图片地址错误');
     return success({ lineTexts: OCR_LINES });
-  });
+  }, { refusesGuest: true });
 
   registry.pupilStream(AI_PICTURE_PATHS.agentChat, agentChat);
 

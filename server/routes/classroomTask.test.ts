@@ -45,7 +45,7 @@ describe('classroom-task answers', () => {
     expect((await save(id)).state).toBe(STATE_OK);
     expect((server.db.prepare('SELECT status FROM homework_items WHERE id = ?').get(id) as { status: number }).status).toBe(1);
     expect((await answer(id)).data).toMatchObject({ info: doc, infoUrl: '', wasteTime: 9, shareMomentFlag: 0 });
-    const moment = { userId: 'stu-1', clazzId: 'c', bagId: bag(), itemId: id, content: '我已完成', shareType: '4' };
+    const moment = { userId: 'stu-1', clazzId: 'cls-3-1', bagId: bag(), itemId: id, content: '我已完成', shareType: '4' };
     expect((await post(HOMEWORK_PATHS.shareMoment, moment)).state).toBe(STATE_OK);
     expect((await answer(id)).data).toMatchObject({ shareMomentFlag: 1 });
     // A new answer is not shared yet.

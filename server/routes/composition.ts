@@ -118,7 +118,7 @@ export function savedCompositionAnswer(db: Database.Database, pupilId: string, i
 
 export function registerCompositionRoutes({ app, registry, db }: StandInServer): void {
   let count = 0;
-  registry.pupilStream(COMPOSITION_PATHS.assist, assist);
+  registry.pupilStream(COMPOSITION_PATHS.assist, assist, { refusesGuest: true });
 
   registry.pupil(COMPOSITION_PATHS.ecc, ({ body }) => {
     const content = typeof body.content === 'string' ? body.content : '';
@@ -126,7 +126,7 @@ export function registerCompositionRoutes({ app, registry, db }: StandInServer):
     if (/[\u4e00-\u9fa5]/.test(content)) return failure(STATE_FAILURE, '请输入英文作文');
     const words = content.trim().split(/\s+/).length;
     return success(`-T_A-Well written! You used ${words} words about "${String(body.title ?? '')}".-T_B-score:88`);
-  });
+  }, { refusesGuest: true });
 
   registry.pupil(COMPOSITION_PATHS.saveAnswer, ({ pupil, body }) => {
     const itemId = typeof body.itemId === 'string' ? body.itemId : '';

@@ -236,7 +236,7 @@ export function registerDubVideoRoutes({ registry, db }: StandInServer): void {
       );
     }
     return success(null);
-  });
+  }, { refusesGuest: true });
 
   registry.pupil(DUB_PATHS.save, (ctx) => saveAnswer(db, ctx));
 

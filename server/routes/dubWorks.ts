@@ -5,11 +5,15 @@ import { failure, success, type ApiContext, type PupilRow } from '../apiRegistry
 import type { Db } from '../db';
 import { DUB_MATERIALS, sentenceId, type SeedMaterial } from './dubVideo';
 import { baseOf, writeDocument } from './homeworkMaterial';
+import { isOwnObjectAddress } from './oss';
 
 export const DUB_WORKS_PATHS = {
   add: '/apiv2/primaryStudent/dubWorks/add',
   audioVisualDetail: '/apiv2/primaryStudent/homeworkAudiovisual/getDetailById',
 } as const;
+
+/** The bucket of works documents, which every pupil may read. */
+const WORKS_DOCUMENT_BUCKET = 'bramo-main';
 
 /** The seeded audio-visual works of every pupil (its document is written when first asked for). */
 export const SEEDED_AUDIO_VISUAL_WORKS = 'dw430-av';
@@ -100,6 +104,8 @@ function addWorks(db: Db, ctx: ApiContext) {
   if (!DUB_MATERIALS.some((m) => m.id === materialId)) return failure(0, '素材不存在');
   if (typeof score !== 'number' || !Number.isFinite(score) || score < 0 || score > 100) return failure(0, '分数不正确');
   if (typeof infoUrl !== 'string' || infoUrl === '') return failure(0, '缺少作答数据');
+  // Every pupil who opens a published works loads its document: it is one the author uploaded.
+  if (!isOwnObjectAddress(infoUrl, pupil.id, WORKS_DOCUMENT_BUCKET)) return failure(0, '作答数据地址无效');
   if (publish !== 0 && publish !== 1) return failure(0, '参数错误');
   const row = insertWorks(db, pupil, materialId as string, score, infoUrl, publish, 'practice');
   return success(worksJson(baseOf(ctx), row, pupil));
@@ -175,6 +181,6 @@ function audioVisualDetail(db: Db, ctx: ApiContext) {
 }
 
 export function registerDubWorksRoutes({ registry, db }: StandInServer): void {
-  registry.pupil(DUB_WORKS_PATHS.add, (ctx) => addWorks(db, ctx));
+  registry.pupil(DUB_WORKS_PATHS.add, (ctx) => addWorks(db, ctx), { refusesGuest: true });
   registry.pupil(DUB_WORKS_PATHS.audioVisualDetail, (ctx) => audioVisualDetail(db, ctx));
 }

@@ -175,6 +175,8 @@ describe('the like stand-in', () => {
 
   it('keeps one like per pupil, whatever is sent twice, and the lists count what is stored', async () => {
     const works = 'dw520-stu-1-12';
+    // A like shows the liker's account photo.
+    for (const p of ['stu-3', 'stu-9']) server.db.prepare('UPDATE pupils SET head_photo = ? WHERE id = ?').run(`https://photos.example/${p}.png`, p);
     for (const flag of [true, true]) expect((await like(works, flag, 'stu-3')).state).toBe(11);
     // stu-3 was among the seeded likers already: still three.
     expect((await detail(works, 'stu-3')).data).toMatchObject({ totalLikes: 3, likesFlag: true });

@@ -149,26 +149,28 @@ export function registerDubWorksDetailRoutes({ registry, db }: StandInServer): v
   );
 
   registry.pupil(WORKS_DETAIL_PATHS.like, (ctx) => {
-    const { materialId, headPhotoUrl, likesFlag, likesMaterialType } = ctx.body;
+    const { materialId, likesFlag, likesMaterialType } = ctx.body;
     if (likesMaterialType !== 'DUB_WORKS' || typeof likesFlag !== 'boolean') return failure(0, '参数错误');
     const row = detailRow(db, materialId);
     // Only published works are seen by others, so only they take likes.
     if (!row || row.publish !== 1) return failure(0, NO_WORKS);
-    if (likesFlag && !usablePhoto(headPhotoUrl)) return failure(0, NO_PHOTO);
+    // The like shows the liker's own account photo, whatever photo the body names.
+    const photo = ctx.pupil!.head_photo;
+    if (likesFlag && !usablePhoto(photo)) return failure(0, NO_PHOTO);
     const pupil = ctx.pupil!.id;
     db.transaction(() => {
       // Liking twice keeps one like; taking back a like never given changes nothing.
       if (likesFlag) {
         db.prepare(
           'INSERT OR IGNORE INTO dub_likes (works_id, pupil_id, head_photo, created_at) VALUES (?, ?, ?, ?)',
-        ).run(row.id, pupil, headPhotoUrl, new Date().toISOString());
+        ).run(row.id, pupil, photo, new Date().toISOString());
       } else {
         db.prepare('DELETE FROM dub_likes WHERE works_id = ? AND pupil_id = ?').run(row.id, pupil);
       }
       countLikes(db, row.id);
     })();
     return success(null);
-  });
+  }, { refusesGuest: true });
 }
 
 /** Keeps the count the lists show equal to the likes stored. */

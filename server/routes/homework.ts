@@ -8,6 +8,9 @@ import { NOTE_BAD_PAGING, pagingOf } from '../paging';
 import { TEXT_BOUNDS, overlongText } from '../textBounds';
 import { resolveWhen } from '../seed/homework';
 
+/** A class-zone moment that names a class other than the pupil's own. */
+export const NOTE_OTHER_CLASS = '只能分享到自己的班级';
+
 export const HOMEWORK_PATHS = {
   findBagPage: '/apiv2/primaryStudent/homework/findBagPage',
   getDetailByBagId: '/apiv2/primaryStudent/homework/getDetailByBagId',
@@ -208,6 +211,9 @@ export function registerHomeworkRoutes({ registry, db }: StandInServer): void {
     const overlong = overlongText(body, { content, clazzId: id, bagId: id, itemId: id, shareType: id });
     if (overlong) return failure(0, overlong);
     // A moment is about the pupil's own bag and task (the task of that bag when both are named).
+    // A moment goes to the pupil's own class, whatever class the body names.
+    const clazzId = text(body.clazzId) || null;
+    if (clazzId !== null && clazzId !== pupil!.class_id) return failure(0, NOTE_OTHER_CLASS);
     const bagId = text(body.bagId) || null;
     const itemId = text(body.itemId) || null;
     if (bagId !== null && !bagOf(db, pupil!, bagId)) return failure(0, '任务不存在或已被删除');
@@ -221,7 +227,7 @@ export function registerHomeworkRoutes({ registry, db }: StandInServer): void {
       'INSERT INTO share_moments (pupil_id, clazz_id, bag_id, item_id, content, share_type, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
     ).run(
       pupil!.id,
-      text(body.clazzId),
+      pupil!.class_id,
       bagId,
       itemId,
       body.content,
@@ -229,5 +235,5 @@ export function registerHomeworkRoutes({ registry, db }: StandInServer): void {
       Date.now(),
     );
     return success(null);
-  });
+  }, { refusesGuest: true });
 }

@@ -39,6 +39,11 @@ export const LOGIN_LOCK_MS = 15 * 60 * 1000;
 export const LOGIN_SLOW_STEP_MS = 250;
 export const LOGIN_SLOW_MAX_MS = 4000;
 
+/** Refused phone bindings of one pupil within an hour, after which the pupil's bindings wait. */
+export const BIND_FAILURES_PER_PUPIL = 10;
+export const BIND_FAILURE_WINDOW_MS = 60 * 60 * 1000;
+export const NOTE_BINDS_USED_UP = '绑定尝试过于频繁，请稍后再试';
+
 export const NOTE_CODE_TRIES_USED_UP = '验证码错误次数过多，请重新获取';
 export const NOTE_SENDS_USED_UP = '验证码发送过于频繁，请稍后再试';
 export const NOTE_LOGIN_LOCKED = '密码错误次数过多，请15分钟后再试';
@@ -158,6 +163,7 @@ export function registerLoginRoutes({ app, registry, db }: StandInServer): void 
   const failedLogins = new AttemptCounter(db, 'login-failure', LOGIN_FAILURES_PER_ACCOUNT, LOGIN_LOCK_MS);
   const sendsToPhone = new AttemptCounter(db, 'sms-to-phone', SMS_SENDS_PER_PHONE, SMS_SEND_WINDOW_MS);
   const sendsForPupil = new AttemptCounter(db, 'sms-for-pupil', SMS_SENDS_PER_PUPIL, SMS_SEND_WINDOW_MS);
+  const failedBinds = new AttemptCounter(db, 'bind-phone-failure', BIND_FAILURES_PER_PUPIL, BIND_FAILURE_WINDOW_MS);
 
   // Login by school, real name and password. Unknown pupil and wrong password get the same
   // answer after the same hashing work, so neither the reply nor its time tells which names
@@ -211,18 +217,27 @@ export function registerLoginRoutes({ app, registry, db }: StandInServer): void 
     return success({ smsId });
   });
 
-  // Binds a phone to the acting pupil (the one the token names) with a code sent to it.
+  // Binds a phone to the acting pupil (the one the token names) with a code sent to it. The
+  // code is checked first: whether a number belongs to another account is told only to a pupil
+  // who proved to hold the phone, and refused tries are counted.
   registry.pupil(BIND_PHONE_NUMBER_PATH, ({ pupil, body }) => {
     if (!pupil) return failure(STATE_LOGIN_INVALID, '登录已失效，请重新登录');
     const guest = guestRefusal(pupil);
     if (guest) return guest;
+    if (failedBinds.isBlocked(pupil.id)) return failure(STATE_FAILURE, NOTE_BINDS_USED_UP);
     const phone = body.phoneNumber;
     if (!isPhone(phone)) return failure(STATE_FAILURE, '请输入有效手机号');
+    const refused = consumeSmsCode(db, { smsId: body.smsId, phone, code: body.smsCode, bizType: SMS_BIZ_BIND_PHONE });
+    if (refused !== null) {
+      failedBinds.record(pupil.id);
+      return failure(STATE_FAILURE, refused);
+    }
     const holder = db.prepare('SELECT id FROM pupils WHERE phone = ? AND id <> ?').get(phone, pupil.id) as
       { id: string } | undefined;
-    if (holder) return failure(STATE_FAILURE, '该手机号已绑定其他账号');
-    const refused = consumeSmsCode(db, { smsId: body.smsId, phone, code: body.smsCode, bizType: SMS_BIZ_BIND_PHONE });
-    if (refused !== null) return failure(STATE_FAILURE, refused);
+    if (holder) {
+      failedBinds.record(pupil.id);
+      return failure(STATE_FAILURE, '该手机号已绑定其他账号');
+    }
     db.prepare('UPDATE pupils SET phone = ? WHERE id = ?').run(phone, pupil.id);
     return success(null, '绑定成功');
   });

@@ -4,8 +4,9 @@
 import { copyFile, mkdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { dirname, extname, join } from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { StandInServer } from '../app';
+import { isLoopbackHostName, type StandInServer } from '../app';
 import { checkToken } from '../auth';
+import { AttemptCounter } from '../limits';
 import { sleep, takeFault } from '../faults';
 import { OSS_BUCKETS, checkObjectKey, isOssBucket, objectFile } from '../oss/ossKey';
 
@@ -82,8 +83,60 @@ export function ownsObjectKey(pupilId: string, key: string): boolean {
   return MAIN_BUCKET_DIRS.has(segments[0] ?? '') && segments[1] === pupilId && segments.length > 2;
 }
 
+/** The longest object address a stored record takes. */
+export const OBJECT_ADDRESS_MAX_LENGTH = 2048;
+
+/** The bucket and key an address of this server's object storage names, or null for any other address. */
+export function objectOfAddress(address: unknown): { bucket: string; key: string } | null {
+  if (typeof address !== 'string' || address.length > OBJECT_ADDRESS_MAX_LENGTH) return null;
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+  if (url.username !== '' || url.password !== '' || url.search !== '' || url.hash !== '') return null;
+  let path: string;
+  try {
+    path = decodeURIComponent(url.pathname);
+  } catch {
+    return null;
+  }
+  // The object's own address, or the storage path on one of this server's names.
+  const own = bucketHost.exec(url.host);
+  const byPath = own ? null : /^\/oss\/([^/]+)\/(.+)$/.exec(path);
+  if (!own && (!byPath || !isLoopbackHostName(url.hostname))) return null;
+  const bucket = own ? own[1] : byPath![1];
+  const key = own ? path.slice(1) : byPath![2];
+  if (!isOssBucket(bucket) || checkObjectKey(key) === null) return null;
+  return { bucket, key };
+}
+
+/**
+ * Whether the address names an object of this server's storage, in the bucket, under the
+ * pupil's own name (and, when given, in that directory of the main bucket). Records that other
+ * pupils' devices load (works documents, head photos) name nothing else: no outside address a
+ * viewer's device would fetch, no other pupil's document.
+ */
+export function isOwnObjectAddress(address: unknown, pupilId: string, bucket: string, directory?: string): boolean {
+  const object = objectOfAddress(address);
+  if (!object || object.bucket !== bucket || !ownsObjectKey(pupilId, object.key)) return false;
+  return directory === undefined || object.key.startsWith(`${directory}/${pupilId}/`);
+}
+
+/**
+ * Downloads of missing objects one address may make within the window before its downloads are
+ * refused for a while. Media play in an <audio> or <img> element, which sends no token, so
+ * their names are the only secret: a lookup of names by the thousand is slowed to a crawl.
+ */
+export const OBJECT_MISSES_PER_ADDRESS = 100;
+export const OBJECT_MISS_WINDOW_MS = 60 * 1000;
+export const NOTE_TOO_MANY_MISSES = 'too many lookups of missing objects; try again later';
+
 export async function registerOssRoutes(server: StandInServer): Promise<void> {
   const root = join(server.config.dataDir, 'oss');
+  const misses = new AttemptCounter(server.db, 'object-miss', OBJECT_MISSES_PER_ADDRESS, OBJECT_MISS_WINDOW_MS);
 
   const pupilOf = (req: FastifyRequest) => checkToken(server.db, headerText(req, 'authToken'));
 
@@ -93,6 +146,7 @@ export async function registerOssRoutes(server: StandInServer): Promise<void> {
     bucket: string,
     key: string | null,
   ): Promise<FastifyReply> {
+    if (misses.isBlocked(req.ip)) return refuse(reply.header('retry-after', String(OBJECT_MISS_WINDOW_MS / 1000)), 429, NOTE_TOO_MANY_MISSES);
     const file = key === null ? null : objectFile(root, bucket, key);
     if (!file) return refuse(reply, 400, 'bad object key');
     // A test switch on one object's path slows or fails its reads ("*" leaves objects alone).
@@ -107,7 +161,10 @@ export async function registerOssRoutes(server: StandInServer): Promise<void> {
         return refuse(reply.header('access-control-allow-origin', '*'), 403, 'answer documents are read only under the pupil’s own name');
       }
     }
-    if (!(await isFile(file))) return refuse(reply, 404, 'no such object');
+    if (!(await isFile(file))) {
+      misses.record(req.ip);
+      return refuse(reply, 404, 'no such object');
+    }
     const body = await readFile(file);
     return reply
       .status(200)

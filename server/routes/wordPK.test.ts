@@ -57,9 +57,11 @@ async function post(path: string, body: unknown, pupil = 'stu-1'): Promise<Reply
   return res.json<Reply>();
 }
 
-const control = (payload: Record<string, boolean>) =>
+const control = (payload: Record<string, boolean | number>) =>
   server.app.inject({ method: 'POST', url: '/__standin/wordPK', payload, headers: standInControlHeaders() });
 const robotRival = (on: boolean) => control({ robotRival: on });
+/** Moves the duels' clock on, as the flows whose pages run a faked minute do. */
+const elapse = (ms: number) => control({ elapseMs: ms });
 
 async function apply(pupil: string, level = 'CHALLENGE'): Promise<string> {
   const r = await post(
@@ -86,9 +88,10 @@ describe('word duel stand-in', () => {
     }
     // Undecided until saved; the saved score is what the answers are worth, the robot's is clamped.
     expect((await post(P.getUserGameResult, { gameId: match.gameId })).data.playerList[0].victory).toBe(0);
+    const [first, second] = match.wordList as unknown as { id: string }[];
     const info = JSON.stringify([
-      { wordId: 'a', paraphrase: '猫', name: 'cat', answer: true },
-      { wordId: 'b', paraphrase: '狗', name: 'dog', answer: false },
+      { wordId: first.id, paraphrase: '猫', name: 'cat', answer: true },
+      { wordId: second.id, paraphrase: '狗', name: 'dog', answer: false },
     ]);
     const save = {
       userId: 'stu-1',
@@ -99,6 +102,7 @@ describe('word duel stand-in', () => {
       robotUserId: robot.userId,
       playerGameStatus: 'FINISHED',
     };
+    await elapse(GAME_MS + 2_000);
     expect((await post(P.savePkInfo, save)).state).toBe(11);
     expect((await post(P.savePkInfo, save)).state).not.toBe(11);
     const result = (await post(P.getUserGameResult, { gameId: match.gameId })).data;
@@ -119,6 +123,7 @@ describe('word duel stand-in', () => {
       expect(matchA.gameId).toBe(matchB.gameId);
       expect(matchA.playerList.map((p: Row) => p.userId)).toEqual(['stu-1', 'stu-2']);
       const gameId = matchA.gameId;
+      await elapse(5_000);
       await post(P.syncBattleInfo, { userId: 'stu-1', gameId, score: 30, scoreChanged: true, playerIds: ['stu-2'] });
       const seen = await post(
         P.syncBattleInfo,
@@ -152,7 +157,7 @@ describe('word duel stand-in', () => {
       expect(half).toBeGreaterThanOrEqual(40);
       expect(half).toBeLessThanOrEqual(70);
       const info = JSON.stringify([{ wordId: 'a', paraphrase: '猫', name: 'cat', answer: true }]);
-      const save = { userId: 'stu-3', gameId: match.gameId, info, score: 10, playerGameStatus: 'FINISHED' };
+      const save = { userId: 'stu-3', gameId: match.gameId, info, score: 10, playerGameStatus: 'CANCELLED' };
       expect((await post(P.savePkInfo, save, 'stu-3')).state).toBe(11);
       // Until the classmate has saved too, the game is not decided.
       expect((await post(P.getUserGameResult, { gameId: match.gameId }, 'stu-3')).data.playerList[0].victory).toBe(0);

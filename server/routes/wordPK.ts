@@ -35,6 +35,8 @@ export const ROBOT_SCORE_RANGES: Record<Level, [number, number]> = {
 export const POLLS_BEFORE_ROBOT = 3;
 /** Words of one duel: more than anyone answers in 60 s. */
 const WORDS_PER_GAME = 40;
+/** Points of a right answer. */
+export const POINTS_PER_WORD = 10;
 export const ROBOT_ID_PREFIX = 'robot-';
 
 interface Player {
@@ -65,7 +67,22 @@ interface Game {
 /** The server-played classmate scores 10 every 4–7 s and saves its answers once 60 s are up. */
 export const CLASSMATE_BEAT_MS: readonly [number, number] = [4000, 7000];
 export const GAME_MS = 60_000;
-
+/**
+ * How much earlier than a whole game after the pairing a finished save is still taken: the duel
+ * page's minute starts only after the match was seen and handed over, so a real finish comes
+ * later than this, whatever the clocks of the device and the server say.
+ */
+export const FINISH_SLACK_MS = 3_000;
+/**
+ * The shortest time one answered word takes: the bubble bursts, the meaning is chosen and the
+ * dialog closes a second after the choice. No pupil scores faster than one word in this time.
+ */
+export const MIN_ANSWER_MS = 1_000;
+/** How long a paired request still answers its pupil's polls, and an idle waiting one is kept. */
+export const REQUEST_KEEP_MS = 30_000;
+/** A game nobody saved is dropped this long after its minute ran out. */
+export const ABANDONED_GAME_MS = 5 * 60_000;
+export const NOTE_GAME_NOT_OVER = '本局尚未结束';
 interface MatchRequest {
   id: string;
   userId: string;
@@ -74,6 +91,8 @@ interface MatchRequest {
   polls: number;
   gameId: string | null;
   cancelled: boolean;
+  /** The last time the pupil asked about the request (or made it). */
+  lastPollAt: number;
 }
 
 function text(v: unknown): string {
@@ -106,8 +125,11 @@ function newPlayer(p: { userId: string; realName: string; headPhoto: string }): 
   return { ...p, robotTag: null, robotScoreRange: null, score: 0, lastBeatTime: Date.now(), status: 'STARTED', info: null, saved: false };
 }
 
-/** Right answers in a saved "info" text, or null when it is not a list of answered words. */
-function rightAnswers(info: string): number | null {
+/**
+ * Right answers in a saved "info" text, or null when it is not a list of answered words. Only a
+ * word of this game counts, and each word once, however often the list names it.
+ */
+function rightAnswers(info: string, gameWordIds: ReadonlySet<string>): number | null {
   let list: unknown;
   try {
     list = JSON.parse(info);
@@ -115,12 +137,22 @@ function rightAnswers(info: string): number | null {
     return null;
   }
   if (!Array.isArray(list)) return null;
-  let right = 0;
+  const counted = new Set<string>();
   for (const e of list) {
     if (typeof e !== 'object' || e === null || typeof (e as { answer?: unknown }).answer !== 'boolean') return null;
-    if ((e as { answer: boolean }).answer) right++;
+    const { answer, wordId } = e as { answer: boolean; wordId?: unknown };
+    if (answer && typeof wordId === 'string' && gameWordIds.has(wordId)) counted.add(wordId);
   }
-  return right;
+  return counted.size;
+}
+
+/** The most words a pupil can have answered `elapsedMs` after the pairing. */
+function answerableBy(elapsedMs: number): number {
+  return Math.min(WORDS_PER_GAME, Math.max(0, Math.floor(elapsedMs / MIN_ANSWER_MS)));
+}
+
+function wordIdsOf(game: Game): Set<string> {
+  return new Set((game.words as { id: string }[]).map((w) => w.id));
 }
 
 /** 1 win, 2 draw, −1 defeat, 0 while the game is not decided. */
@@ -156,6 +188,8 @@ export interface WordPKState {
   robotRival: boolean;
   /** Whether a lone pupil gets a classmate the server plays instead of a robot. */
   classmateRival: boolean;
+  /** Added to the clock of the duels: flows whose pages run a faked minute move it on as far. */
+  clockOffsetMs: number;
 }
 
 /** Plays the server's classmate up to `now`: its points so far, then its saved answers at 60 s. */
@@ -181,12 +215,32 @@ function playClassmate(game: Game, now: number): void {
 }
 
 export function registerWordPKRoutes({ registry, app, config, db }: StandInServer): WordPKState {
-  const state: WordPKState = { games: new Map(), requests: new Map(), robotRival: true, classmateRival: false };
+  const state: WordPKState = { games: new Map(), requests: new Map(), robotRival: true, classmateRival: false, clockOffsetMs: 0 };
   seedPastGames(db, state);
+  const clock = () => Date.now() + state.clockOffsetMs;
   // Every read of games first plays the server's classmates up to now.
   const playAll = () => {
-    const now = Date.now();
+    const now = clock();
     for (const g of state.games.values()) playClassmate(g, now);
+  };
+
+  /**
+   * Keeps the duels' memory bounded: cancelled requests go at once, paired and idle ones after a
+   * while; a decided game keeps its players and answers but not its word bank, and a game nobody
+   * saved goes once its minute is long over.
+   */
+  const prune = (now: number) => {
+    for (const [id, r] of state.requests) {
+      const pairedAt = r.gameId ? state.games.get(r.gameId)?.startAt : undefined;
+      const stale = pairedAt !== undefined ? now - pairedAt > REQUEST_KEEP_MS : now - r.lastPollAt > REQUEST_KEEP_MS;
+      if (r.cancelled || stale || (r.gameId && pairedAt === undefined)) state.requests.delete(id);
+    }
+    for (const [id, g] of state.games) {
+      playClassmate(g, now);
+      const over = now - g.startAt > GAME_MS + ABANDONED_GAME_MS;
+      if (over && !g.players.some((x) => x.saved)) state.games.delete(id);
+      else if ((g.endAt !== null || over) && g.words.length > 0) g.words = [];
+    }
   };
 
   const pupilOf = (p: PupilRow | null) => p as PupilRow;
@@ -195,7 +249,7 @@ export function registerWordPKRoutes({ registry, app, config, db }: StandInServe
       ?.head_photo ?? '';
 
   const openGame = (level: Level, players: Player[], robot: boolean): Game => {
-    const game: Game = { id: `pk-${randomUUID()}`, level, players, words: wordBank(), startAt: Date.now(), endAt: null, robot };
+    const game: Game = { id: `pk-${randomUUID()}`, level, players, words: wordBank(), startAt: clock(), endAt: null, robot };
     state.games.set(game.id, game);
     return game;
   };
@@ -229,14 +283,18 @@ export function registerWordPKRoutes({ registry, app, config, db }: StandInServe
     if (!isLevel(body.difficultyLevel)) return failure(0, '赛场不正确');
     // A new request ends the pupil's earlier waiting ones ("quitCurrentGame").
     for (const r of state.requests.values()) if (r.userId === p.id && !r.gameId) r.cancelled = true;
+    const now = clock();
+    prune(now);
+    // The rival sees the pupil's name and picture as the account has them, whatever the body says.
     const req: MatchRequest = {
       id: `mr-${randomUUID()}`,
       userId: p.id,
       level: body.difficultyLevel,
-      player: newPlayer({ userId: p.id, realName: text(body.realName) || p.name, headPhoto: text(body.headPhoto) }),
+      player: newPlayer({ userId: p.id, realName: p.name, headPhoto: p.head_photo ?? '' }),
       polls: 0,
       gameId: null,
       cancelled: false,
+      lastPollAt: now,
     };
     const waiting = [...state.requests.values()].find(
       (r) => !r.cancelled && !r.gameId && r.level === req.level && r.userId !== p.id,
@@ -248,7 +306,7 @@ export function registerWordPKRoutes({ registry, app, config, db }: StandInServe
     }
     state.requests.set(req.id, req);
     return success({ matchRequestId: req.id });
-  });
+  }, { refusesGuest: true });
 
   const requestOf = (pupil: PupilRow | null, body: Record<string, unknown>) => {
     const r = state.requests.get(text(body.matchRequestId));
@@ -258,6 +316,7 @@ export function registerWordPKRoutes({ registry, app, config, db }: StandInServe
   registry.pupil(WORD_PK_PATHS.syncMatchResult, ({ pupil, body }) => {
     const req = requestOf(pupil, body);
     if (!req) return failure(0, '匹配已结束');
+    req.lastPollAt = clock();
     if (!req.gameId) {
       req.polls++;
       const mate = state.classmateRival && req.polls >= POLLS_BEFORE_ROBOT ? classmateOf(req.userId) : null;
@@ -281,13 +340,13 @@ export function registerWordPKRoutes({ registry, app, config, db }: StandInServe
   registry.pupil(WORD_PK_PATHS.cancelMatch, ({ pupil, body }) => {
     const req = requestOf(pupil, body);
     if (!req) return failure(0, '匹配已结束');
-    req.cancelled = true;
+    state.requests.delete(req.id);
     return success(null);
   });
 
   const gameOf = (pupil: PupilRow | null, body: Record<string, unknown>) => {
     const game = state.games.get(text(body.gameId));
-    if (game) playClassmate(game, Date.now());
+    if (game) playClassmate(game, clock());
     const me = game?.players.find((x) => x.userId === pupilOf(pupil).id);
     return game && me ? { game, me } : null;
   };
@@ -296,10 +355,13 @@ export function registerWordPKRoutes({ registry, app, config, db }: StandInServe
     const found = gameOf(pupil, body);
     if (!found) return failure(0, '游戏不存在');
     const { game, me } = found;
+    // A live score is at most what could have been answered since the pairing.
     const score = body.score;
-    if (typeof score === 'number' && Number.isInteger(score) && score >= 0 && score <= WORDS_PER_GAME * 10 && !me.saved) {
-      if (score !== me.score) me.lastBeatTime = Date.now();
-      me.score = score;
+    const now = clock();
+    if (typeof score === 'number' && Number.isInteger(score) && score >= 0 && !me.saved) {
+      const bounded = Math.min(score, answerableBy(now - game.startAt) * POINTS_PER_WORD);
+      if (bounded !== me.score) me.lastBeatTime = now;
+      me.score = bounded;
     }
     const ids = Array.isArray(body.playerIds) ? body.playerIds.filter((x): x is string => typeof x === 'string') : [];
     const players = ids.flatMap((id) => game.players.filter((x) => x.userId === id));
@@ -325,11 +387,17 @@ export function registerWordPKRoutes({ registry, app, config, db }: StandInServe
       if (me.saved) return failure(0, '本局已提交');
       const status = body.playerGameStatus;
       if (status !== 'FINISHED' && status !== 'CANCELLED') return failure(0, '状态不正确');
+      const now = clock();
+      const elapsed = now - game.startAt;
+      if (status === 'FINISHED' && elapsed < GAME_MS - FINISH_SLACK_MS) return failure(0, NOTE_GAME_NOT_OVER);
+      // A game whose minute is long over keeps no word bank to judge answers by.
+      if (game.words.length === 0) return failure(0, '本局已结束');
       const info = text(body.info);
-      const right = rightAnswers(info);
+      const right = rightAnswers(info, wordIdsOf(game));
       if (right === null) return failure(0, '答题记录不正确');
-      // The score is what the answers are worth, whatever the client counted.
-      me.score = right * 10;
+      // The score is what the answers are worth, whatever the client counted: this game's words,
+      // each once, and no more than could have been answered by now.
+      me.score = Math.min(right, answerableBy(elapsed)) * POINTS_PER_WORD;
       me.info = info;
       me.status = status;
       me.saved = true;
@@ -341,8 +409,8 @@ export function registerWordPKRoutes({ registry, app, config, db }: StandInServe
         robot.status = 'FINISHED';
         robot.saved = true;
       }
-      if (game.players.every((x) => x.saved)) game.endAt = Date.now();
-      else if (game.robot) game.endAt = Date.now();
+      if (game.players.every((x) => x.saved)) game.endAt = now;
+      else if (game.robot) game.endAt = now;
       return success(null);
     },
     { bodyLimit: TEXT_BOUNDS.info + 4096 },
@@ -449,7 +517,11 @@ export function registerWordPKRoutes({ registry, app, config, db }: StandInServe
       const body = controlBody(req);
       if (typeof body.robotRival === 'boolean') state.robotRival = body.robotRival;
       if (typeof body.classmateRival === 'boolean') state.classmateRival = body.classmateRival;
-      return { ok: true, robotRival: state.robotRival, classmateRival: state.classmateRival };
+      // A flow whose pages run a faked minute moves the duels' clock on by as much.
+      if (typeof body.elapseMs === 'number' && Number.isFinite(body.elapseMs) && body.elapseMs > 0) state.clockOffsetMs += body.elapseMs;
+      // How much the duels keep, for tests of its bounds.
+      const kept = { requests: state.requests.size, games: state.games.size, wordBanks: [...state.games.values()].filter((g) => g.words.length > 0).length };
+      return { ok: true, robotRival: state.robotRival, classmateRival: state.classmateRival, kept };
     });
   }
   return state;

@@ -83,6 +83,10 @@ import { WordDetailsModel } from '../../pages/word/model/WordDetailsModel';
 import { WordPracticeAnswerModel } from '../../pages/word/model/WordPracticeAnswerModel';
 import { WordChoiceAnswerCache, WordReadingAnswerCache, WordSortAnswerCache, WordSpellAnswerCache } from '../../pages/word/model/cache/WordAnswerCache';
 import { WordsAnswerCacheModel } from '../../pages/word/model/cache/WordsAnswerCacheModel';
+import { WordPKStatistics } from '../../data/model/wordPK/WordPKRank';
+import { WordPKWordOptions } from '../../data/model/wordPK/WordPKMatchResult';
+import { ExpandDubHomeworkReadingModel } from '../../pages/extend/ExpandDubVideoDetail/cache/DubHomeworkCache';
+import { ExpandDubWorksModel } from '../../pages/extend/models/ExpandDubWorksModel';
 const READERS: [string, (value: unknown) => unknown][] = [
   ['MaterialTypeModel.fromEntry', (v) => MaterialTypeModel.fromEntry(v as never)],
   ['BRAppHost.fromCachedJson', (v) => BRAppHost.fromCachedJson(v as never)],
@@ -181,7 +185,11 @@ const READERS: [string, (value: unknown) => unknown][] = [
   ['ProvinceModel', (v) => ProvinceModel.fromJson(v)],
   ['CityModel', (v) => CityModel.fromJson(v)],
   ['SchoolModel', (v) => SchoolModel.fromJson(v)],
-  ['AccountModel', (v) => AccountModel.fromJson(v)],];
+  ['AccountModel', (v) => AccountModel.fromJson(v)],
+  ['WordPKStatistics', (v) => WordPKStatistics.fromJson(v)],
+  ['WordPKWordOptions', (v) => WordPKWordOptions.fromJson(v as never)],
+  ['ExpandDubHomeworkReadingModel', (v) => ExpandDubHomeworkReadingModel.fromJson(v)],
+  ['ExpandDubWorksModel', (v) => ExpandDubWorksModel.fromJson(v)],];
 
 /** An error the engine raised on the reader's behalf: reading a key of null, calling a non-function. */
 function isEngineError(e: unknown): boolean {
@@ -210,6 +218,51 @@ describe('readers refuse values of the wrong kind with their own errors', () => 
         if (result instanceof Error) throw result;
       }),
       { numRuns: 300 },
+    );
+  });
+});
+
+/** The keys a reader looks up in a map, found by handing it a map that notes every look-up. */
+function keysRead(read: (value: unknown) => unknown): string[] {
+  const keys = new Set<string>();
+  const target: Record<string, unknown> = {};
+  const noting = new Proxy(target, {
+    get(t, key): unknown {
+      if (typeof key === 'string') keys.add(key);
+      return Reflect.get(t, key) as unknown;
+    },
+  });
+  try {
+    read(noting);
+  } catch {
+    // Only the keys matter here.
+  }
+  return [...keys].filter((k) => !(k in Object.prototype));
+}
+
+// A map that names its own "toString" or "valueOf" has no text form: a reader that converts it
+// to text gets an engine error instead of a value.
+const SELF_NAMING = fc.oneof(
+  fc.dictionary(fc.constantFrom('toString', 'valueOf'), fc.anything(), { minKeys: 1 }),
+  fc.array(fc.dictionary(fc.constantFrom('toString', 'valueOf'), fc.anything(), { minKeys: 1 }), { minLength: 1, maxLength: 3 }),
+);
+
+describe('readers read maps that carry "toString" or "valueOf" keys as values, not as text', () => {
+  it.each(READERS)('%s', (_name, read) => {
+    const keys = keysRead(read);
+    const selfNaming = { toString: 1, valueOf: 1 };
+    for (const key of keys) {
+      for (const value of [selfNaming, [selfNaming]]) {
+        expect(outcome(read, { [key]: value }), `${key}: ${JSON.stringify(value)}`).not.toBeInstanceOf(Error);
+      }
+    }
+    if (keys.length === 0) return;
+    fc.assert(
+      fc.property(fc.dictionary(fc.constantFrom(...keys), fc.oneof(SELF_NAMING, fc.jsonValue())), (value) => {
+        const result = outcome(read, value);
+        if (result instanceof Error) throw result;
+      }),
+      { numRuns: 200 },
     );
   });
 });

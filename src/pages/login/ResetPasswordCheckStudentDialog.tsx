@@ -7,7 +7,7 @@ import { closeRoute } from '../../base/ui/navigator/showDialog';
 import { AppContact } from '../../common/service/AppContact';
 import type { AssistantInfo } from '../../common/user/AssistantInfo';
 import contact from '../../common/service/AppContact.module.css';
-import { classmateCheckPasses, MIN_CLASSMATE_PICKS, pickedCount, type Classmates } from './models/CheckUserInfoModel';
+import { classmateCheckPasses, MIN_CLASSMATE_PICKS, namesAreMarked, pickedCount, pickedNames, type Classmates } from './models/CheckUserInfoModel';
 import styles from './ResetPasswordPageView.module.css';
 
 const TITLE_ICON = 'assets/images/login/忘记密码_标题修饰图标.png';
@@ -27,8 +27,10 @@ function TitleRow({ title }: { title: string }) {
 
 /**
  * The classmate check: the pupil picks at least three names, and passes only when every picked
- * name is a classmate. A failed check closes the dialog; a passed one runs the reset, and the
- * dialog stays until the completion leaves the page.
+ * name is a classmate. The reset sends the picks and the server judges them; a reply that marks
+ * its names lets the dialog refuse a wrong pick before anything is sent. A failed check closes
+ * the dialog, and so does a reset the server refused: one try uses the server's check up, so the
+ * pupil starts again from the form. A passed one stays until the completion leaves the page.
  */
 export function ResetPasswordCheckStudentDialog({
   context,
@@ -39,7 +41,8 @@ export function ResetPasswordCheckStudentDialog({
   context: BuildContext;
   classmates: Classmates[];
   onFailed: () => void;
-  onPassed: () => Promise<void>;
+  /** Runs the reset with the picked names; resolves true when the server refused it. */
+  onPassed: (names: string[]) => Promise<boolean>;
 }) {
   const [, setPicks] = useState(0);
   const enabled = pickedCount(classmates) >= MIN_CLASSMATE_PICKS;
@@ -49,12 +52,14 @@ export function ResetPasswordCheckStudentDialog({
   };
   const confirm = () => {
     if (!enabled) return;
-    if (!classmateCheckPasses(classmates)) {
+    if (namesAreMarked(classmates) && !classmateCheckPasses(classmates)) {
       onFailed();
       closeRoute(context);
       return;
     }
-    void onPassed();
+    void onPassed(pickedNames(classmates)).then((refused) => {
+      if (refused) closeRoute(context);
+    });
   };
   return (
     <div className={styles.dialog} role="dialog" aria-label="重置密码" data-testid="classmate-check">

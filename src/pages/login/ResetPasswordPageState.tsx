@@ -132,7 +132,7 @@ export class ResetPasswordPageState extends AppWidgetStateNetRequest<ResetPasswo
             context={ctx}
             classmates={list}
             onFailed={() => this.toast('核验失败')}
-            onPassed={() => this._tapLogin(userId as string)}
+            onPassed={(names) => this._tapLogin(userId as string, names)}
           />
         ),
         { barrierDismissible: false },
@@ -142,19 +142,23 @@ export class ResetPasswordPageState extends AppWidgetStateNetRequest<ResetPasswo
     this._tapForgotPasswordDialog();
   }
 
-  /** The reset itself, once the classmate check passed; the dialog stays until the completion leaves. */
-  async _tapLogin(userId: string): Promise<void> {
+  /**
+   * The reset itself, with the picked names for the server to judge; the dialog stays until the
+   * completion leaves. Resolves true when the server refused the reset (a wrong pick among them):
+   * its check is used up then.
+   */
+  async _tapLogin(userId: string, classmateNames: string[]): Promise<boolean> {
     let reply: ResponseData;
     try {
-      reply = await this.postTask(new BRDioRequestTask(RESET_PASSWORD_PATH, { userId }));
+      reply = await this.postTask(new BRDioRequestTask(RESET_PASSWORD_PATH, { userId, classmateNames }));
     } catch (e) {
       BRLog.w(TAG, `reset failed: ${errorName(e)}`);
       if (this.mounted) this.toast('网络开了小差~');
-      return;
+      return false;
     }
     if (reply.state !== 11) {
       if (BRString.isNotEmpty(reply.note)) this.toast(reply.note as string);
-      return;
+      return true;
     }
     let user: UserData | null;
     try {
@@ -163,6 +167,7 @@ export class ResetPasswordPageState extends AppWidgetStateNetRequest<ResetPasswo
       user = null;
     }
     if (user) await this._completion(user);
+    return false;
   }
 
   /** The reset account becomes the logged-in one with its new password, then the shell shows. */

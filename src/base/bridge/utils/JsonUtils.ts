@@ -1,15 +1,24 @@
 import { isPlainMap } from '../jsonValue';
 import { tryParseDouble } from './BRNumberParse';
 
-/** The text form of an entry: a missing key or null gives the empty text. */
+/**
+ * The text form of an entry: texts, numbers and booleans as written; anything else (a missing
+ * key, null, a map or a list) gives the empty text. A map is never converted: one that carries
+ * its own "toString" or "valueOf" key has no text form and would throw.
+ */
 function entryText(json: Record<string, unknown>, key: string): string {
-  const v = json[key];
-  if (v === null || v === undefined) return '';
-  return String(v);
+  return JsonUtils.textOf(json[key]);
 }
 
 /** Tolerant readers of loosely typed JSON: numbers and booleans may arrive as text. */
 export class JsonUtils {
+  /** The text form of one value, by the rule of `entryText`. */
+  static textOf(v: unknown): string {
+    if (typeof v === 'string') return v;
+    if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+    return '';
+  }
+
   /** The boolean under the key; the key is required, so anything unreadable is an error. */
   static getBool(json: Record<string, unknown>, key: string): boolean {
     const v = JsonUtils.tryGetBool(json, key);

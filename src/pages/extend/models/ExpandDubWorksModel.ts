@@ -2,6 +2,7 @@ import { isPlainMap } from '../../../base/bridge/jsonValue';
 import { BRPickItem } from '../../../base/bridge/utils/BRPickItem';
 import { BRString } from '../../../base/bridge/utils/BRString';
 import { DateUtil } from '../../../base/bridge/utils/DateUtil';
+import { JsonUtils } from '../../../base/bridge/utils/JsonUtils';
 import { strictBool, strictInt, strictList, strictNumber, strictText } from '../../../common/config/strictJson';
 import { AppAnswerTools } from '../../../common/answer/AppAnswerTools';
 import { ExpandDubVideoMaterialInfo, textEither } from './ExpandDubVideoMaterialInfo';
@@ -64,7 +65,7 @@ export class ExpandDubWorksModel extends BRPickItem {
     w.videoDuration = strictNumber(value, 'videoDuration');
     w.sentenceCount = strictInt(value, 'sentenceCount');
     w.totalLikes = strictInt(value, 'totalLikes');
-    w.likesUserList = (strictList(value, 'likesUserList') ?? []).map((e) => String(e));
+    w.likesUserList = (strictList(value, 'likesUserList') ?? []).map((e) => JsonUtils.textOf(e));
     w.likesFlag = strictBool(value, 'likesFlag');
     w.collectFlag = strictBool(value, 'collectFlag');
     if (!BRString.isNotEmpty(id)) return null;

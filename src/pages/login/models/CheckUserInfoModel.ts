@@ -54,6 +54,19 @@ export function pickedCount(list: readonly Classmates[]): number {
   return list.filter((c) => c.picked).length;
 }
 
+/** The names of the picked tiles, in the list's order: what the reset sends for the server to judge. */
+export function pickedNames(list: readonly Classmates[]): string[] {
+  return list.filter((c) => c.picked).map((c) => c.userName ?? '');
+}
+
+/**
+ * Whether the reply marked its names: a server that judges the picks itself names them all
+ * alike, without the "classmate" key, and the picks then go to it unjudged.
+ */
+export function namesAreMarked(list: readonly Classmates[]): boolean {
+  return list.some((c) => c.classmate !== null);
+}
+
 /** The check passes when every picked name is marked as a classmate; unpicked ones do not count. */
 export function classmateCheckPasses(list: readonly Classmates[]): boolean {
   if (pickedCount(list) < MIN_CLASSMATE_PICKS) return false;

@@ -2,6 +2,7 @@ import { FlutterBRBaseMCPlugin } from '../../../../base/bridge/FlutterBRBaseMCPl
 import { isPlainMap } from '../../../../base/bridge/jsonValue';
 import { BRMetaDataDouble } from '../../../../base/bridge/utils/BRMetaData';
 import { BRString } from '../../../../base/bridge/utils/BRString';
+import { JsonUtils } from '../../../../base/bridge/utils/JsonUtils';
 import { strictInt, strictList, strictNumber, strictText } from '../../../../common/config/strictJson';
 import { DubPracticeType } from '../../../../common/enum/DubPracticeType';
 import type { BROralEvaluateTask } from '../../../../common/evaluate/BROralEvaluateTask';
@@ -117,7 +118,7 @@ export class ExpandDubHomeworkReadingModel {
     const r = new ExpandDubHomeworkReadingModel();
     const type = value.practiceType;
     r.practiceType = typeof type === 'number' ? String(type) : strictText(value, 'practiceType');
-    r.materialList = (strictList(value, 'materialList') ?? []).map((e) => String(e));
+    r.materialList = (strictList(value, 'materialList') ?? []).map((e) => JsonUtils.textOf(e));
     return r;
   }
 
