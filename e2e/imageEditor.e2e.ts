@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { openHarness, type Harness } from './harness';
+import { openBagTask } from './bagTasks';
+import { openHarness, signInAndLaunch, type Harness } from './harness';
 
 // The editor as the viewers open it, on the viewers' development page (dev/viewers.tsx).
 
@@ -229,5 +230,80 @@ describe('editing a worksheet', () => {
     await frame.click('[data-page="image-editing"] button[aria-label="返回"]');
     await expect.poll(routes).toEqual(['page']);
     expect(h.consoleErrors).toEqual([]);
+  });
+});
+
+// The editor inside the module, opened from a classroom task's picture, left with the host's
+// back key (the stand-in host's "System back", which it takes itself: history back in the
+// module's window).
+describe('the editor in the module', () => {
+  let m: Harness;
+  let f: Frame;
+  const editor = '[data-route-name="ImageEditingPage"]';
+  const preview = '[data-route-name="BRFilePreviewPage"]';
+  const systemBack = () => m.page.getByRole('button', { name: 'System back', exact: true }).click();
+  const mState = () => m.page.evaluate(() => window.bramoHost!.state());
+
+  beforeAll(async () => {
+    m = await openHarness();
+    f = await signInAndLaunch(m);
+    await m.page.evaluate(() => window.bramoHost!.setDialogAutoAnswer('Save to gallery', { button: 'allow' }));
+    await openBagTask(m, f, 'bag-stu-1-every-kind', 'bag-stu-1-every-kind-t535', '[data-route-name="ClassroomTaskPage"]');
+  });
+  afterAll(async () => {
+    await m.close();
+  });
+
+  async function openEditor(): Promise<void> {
+    await f.click('[data-route-name="ClassroomTaskPage"] [data-material] [data-media="picture"]');
+    await f.click(`${preview} >> text=编辑`);
+    await f.waitForSelector(`${editor} [data-painter="loaded"]`, { timeout: 20000 });
+  }
+
+  async function dragAcross(): Promise<void> {
+    const box = (await f.locator(`${editor} [data-painter-canvas]`).boundingBox())!;
+    await m.page.mouse.move(box.x + 40, box.y + 60);
+    await m.page.mouse.down();
+    await m.page.mouse.move(box.x + 160, box.y + 90, { steps: 6 });
+    await m.page.mouse.up();
+  }
+
+  async function stroke(): Promise<void> {
+    await f.click(`${editor} [data-toolbar] [data-action="mode"]`);
+    await f.click(`${editor} [data-menu="modes"] [data-mode-item="1"]`);
+    await dragAcross();
+    await expect.poll(() => f.getAttribute(`${editor} [data-changed]`, 'data-changed')).toBe('true');
+  }
+
+  it('the back key leaves the editor, asking first about unsaved ink; 保存 saves to the album', async () => {
+    await openEditor();
+    await systemBack();
+    await f.waitForSelector(editor, { state: 'detached' });
+    await f.waitForSelector(preview, { state: 'detached' });
+
+    await openEditor();
+    // A drag in the first tool moves the picture: nothing to save, and 保存 says so.
+    await dragAcross();
+    await f.click(`${editor} >> text=保存`);
+    await expect.poll(async () => (await mState()).toasts.map((t) => t.content)).toContain('还没有新的墨迹，请先选择画笔再画');
+    expect(await f.locator('[data-sheet]').count()).toBe(0);
+
+    await stroke();
+    await systemBack();
+    await f.waitForSelector(`[data-sheet] >> text=要先处理当前墨迹才能切换页面，是否保存当前页面墨迹？`);
+    await f.click('[data-sheet] >> text=取消');
+    await f.waitForSelector('[data-sheet]', { state: 'detached' });
+    expect(await f.locator(editor).count()).toBe(1);
+
+    const saved = (await mState()).records.saveImageToGallery?.length ?? 0;
+    await f.click(`${editor} >> text=保存`);
+    await f.click('[data-sheet] >> text=保存图片到相册');
+    await expect.poll(async () => (await mState()).records.saveImageToGallery?.length ?? 0).toBe(saved + 1);
+    await expect.poll(async () => (await mState()).toasts.map((t) => t.content)).toContain('保存相册完成');
+    // A back press while the closed sheet still slides away is that sheet's (a double press).
+    await f.waitForSelector('[data-sheet]', { state: 'detached' });
+    await systemBack();
+    await f.waitForSelector(editor, { state: 'detached' });
+    expect((await mState()).records.orientation?.slice(-1)).toEqual(['portrait']);
   });
 });

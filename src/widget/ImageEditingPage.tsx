@@ -30,6 +30,7 @@ export const SAVED = '保存相册完成';
 export const SAVE_FAILED = '保存相册失败';
 export const NO_PICTURE = '读取图片错误';
 export const NO_BYTES = '输出图片数据失败';
+export const NOTHING_TO_SAVE = '还没有新的墨迹，请先选择画笔再画';
 
 type HistoryChanged = (info: PaintInfo | null, added: boolean, history: PaintInfo[], item: ImagePainterItem) => void;
 
@@ -225,7 +226,11 @@ export class ImageEditingPageState extends AppWidgetStateNetRequest<ImageEditing
   }
 
   async _save(): Promise<void> {
-    if (!this.currentPainterItem?.changed) return;
+    // A drag in the first tool moves the picture and draws nothing: say so rather than stay silent.
+    if (!this.currentPainterItem?.changed) {
+      if (this.currentPainterItem) this.toast(NOTHING_TO_SAVE);
+      return;
+    }
     await this.showSheet(null, [
       this.saveButton(() => {
         if (this.mounted) this.rebuild(() => undefined);
@@ -293,7 +298,14 @@ export class ImageEditingPageState extends AppWidgetStateNetRequest<ImageEditing
   build(): ReactNode {
     const item = this.currentPainterItem;
     return (
-      <BRWillPopScope controller={this.popScopeController} onWillPop={() => false}>
+      <BRWillPopScope
+        controller={this.popScopeController}
+        onWillPop={() => {
+          // The back key leaves as the title bar's arrow does: asking first about unsaved ink.
+          void this.brPop();
+          return false;
+        }}
+      >
         <div className={styles.page} data-page="image-editing">
           {AppBarUtils.buildCommonAppBar(this.context, {
             background: 0xffffffff,

@@ -3,6 +3,7 @@ import { BaseWidget } from '../page/BaseWidget';
 import { BaseWidgetStateRouteAware } from '../page/BaseWidgetStateRouteAware';
 import { createTestNavigator, mountForTest, unmountAllForTest } from '../page/mountForTest';
 import { setUpUiTestHost } from '../testing/uiTestHost';
+import { PAGE_OPENING_MS } from './BRNavigator';
 import { DialogRoute, PageRoute } from './ModalRoute';
 import { showDialog } from './showDialog';
 
@@ -142,5 +143,46 @@ describe('navigator operations', () => {
     const route = new PageRoute(() => null);
     void nav.push(route);
     expect(() => nav.push(route)).toThrow();
+  });
+});
+
+class OtherPage extends BaseWidget {
+  createState() {
+    return new NotePageState();
+  }
+}
+
+describe('one push per tap', () => {
+  it('a page pushed twice from one opener while the first is opening is pushed once', async () => {
+    vi.useFakeTimers();
+    const opener = mountForTest(new NotePage());
+    const nav = opener.context.navigator;
+    let secondSettled = false;
+    void new OtherPage().beingPush(opener.context);
+    void new OtherPage().beingPush(opener.context).then(() => (secondSettled = true));
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/', 'NotePage', 'OtherPage']);
+
+    // Another page from the same opener, and the same page from another opener, still go.
+    void new NotePage().beingPush(opener.context);
+    const top = nav.topRoute!.context!;
+    void new OtherPage().beingPush(top);
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/', 'NotePage', 'OtherPage', 'NotePage', 'OtherPage']);
+    nav.pop();
+    nav.pop();
+    await Promise.resolve();
+    expect(secondSettled).toBe(false);
+  });
+
+  it('takes the push again once the first page is in, or has gone', () => {
+    vi.useFakeTimers();
+    const opener = mountForTest(new NotePage());
+    const nav = opener.context.navigator;
+    void new OtherPage().beingPush(opener.context);
+    nav.pop();
+    void new OtherPage().beingPush(opener.context);
+    expect(nav.routes).toHaveLength(3);
+    vi.advanceTimersByTime(PAGE_OPENING_MS);
+    void new OtherPage().beingPush(opener.context);
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/', 'NotePage', 'OtherPage', 'OtherPage']);
   });
 });

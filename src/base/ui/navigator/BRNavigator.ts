@@ -1,3 +1,4 @@
+import { BRLog } from '../../bridge/BRLog';
 import { FrameScheduler } from '../lifecycle/FrameScheduler';
 import { ModalRoute, PageRoute, RoutePopDisposition, type RouteContent } from './ModalRoute';
 import type { NavigatorObserver } from './RouteObserver';
@@ -9,6 +10,12 @@ export type RoutePredicate = ((route: ModalRoute) => boolean) | string;
 function toTest(predicate: RoutePredicate): (route: ModalRoute) => boolean {
   return typeof predicate === 'string' ? (route) => route.settings.name === predicate : predicate;
 }
+
+/**
+ * How long a pushed page counts as opening: its slide-in and first content, with room for a
+ * double tap's second tap whose opener first waited for a host round trip like the first did.
+ */
+export const PAGE_OPENING_MS = 800;
 
 export interface BRNavigatorOptions {
   /** Observers of the stack; by default the module's shared route observer. */
@@ -30,6 +37,8 @@ export class BRNavigator {
   /** Popped routes still on their way out (a back request meanwhile is a double press). */
   private readonly popping = new Set<ModalRoute>();
   private readonly leaveTimers = new Map<ModalRoute, ReturnType<typeof setTimeout>>();
+  /** Pages pushed from a route, with when: what a second push from it is checked against. */
+  private readonly openedFrom = new Map<ModalRoute, { opener: ModalRoute; at: number }>();
   readonly observers: NavigatorObserver[];
   private readonly listeners = new Set<() => void>();
   private _version = 0;
@@ -88,12 +97,23 @@ export class BRNavigator {
     return this.history.length > 1;
   }
 
-  /** Pushes the route; resolves with the value it is popped with (undefined when none). */
-  push<T>(route: ModalRoute<T>): Promise<T | undefined> {
+  /**
+   * Pushes the route; resolves with the value it is popped with (undefined when none).
+   *
+   * `opener` is the route whose view asked for the push (a tap on its list, card or button). A
+   * second page of the same name pushed from it while the first is still opening is a double
+   * tap's: it is refused, logged, and its push never settles, so the second flow simply ends.
+   */
+  push<T>(route: ModalRoute<T>, opener: ModalRoute | null = null): Promise<T | undefined> {
     this.assertUsable(route);
+    if (opener && this.isOpeningFrom(opener, route)) {
+      BRLog.w('BRNavigator', `a second ${route.settings.name} while the first is opening: not pushed`);
+      return new Promise<T | undefined>(() => undefined);
+    }
     const previous = this.topRoute;
     route.install(this, this.nextOrder++);
     this.history.push(route);
+    if (opener && route.kind === 'page') this.openedFrom.set(route, { opener, at: Date.now() });
     // A page still waiting for its first content is drawn under what covers it.
     previous?.endFirstDrawHold();
     for (const o of this.observers) o.didPush?.(route, previous);
@@ -247,6 +267,21 @@ export class BRNavigator {
     this.changed();
   }
 
+  private isOpeningFrom(opener: ModalRoute, route: ModalRoute): boolean {
+    if (route.kind !== 'page' || route.settings.name === null) return false;
+    const now = Date.now();
+    for (const [open, from] of this.openedFrom) {
+      if (!open.isActive) this.openedFrom.delete(open);
+      else if (
+        from.opener === opener &&
+        open.settings.name === route.settings.name &&
+        now - from.at < PAGE_OPENING_MS
+      )
+        return true;
+    }
+    return false;
+  }
+
   private assertUsable(route: ModalRoute): void {
     if (this.disposed) throw new Error('BRNavigator: used after dispose');
     if (route.phase !== 'new') throw new Error('BRNavigator: a route can be pushed only once');
@@ -269,6 +304,7 @@ export class BRNavigator {
     if (timer !== undefined) clearTimeout(timer);
     this.leaveTimers.delete(route);
     this.popping.delete(route);
+    this.openedFrom.delete(route);
     if (!this.leaving.delete(route)) return;
     route.dispose();
     this.changed();

@@ -28,8 +28,12 @@ export abstract class BaseWidget {
     return new PageRoute<T>(this, { settings: this.brBaseSettings(), maintainState: true, fullscreenDialog: false });
   }
 
-  /** Pushes the page on the context's navigator; resolves with the value it is popped with. */
+  /**
+   * Pushes the page on the context's navigator; resolves with the value it is popped with. The
+   * context's route is the opener: a second push of this page from it while the first is still
+   * opening (a double tap) is refused and never settles.
+   */
   beingPush<T = unknown>(context: BuildContext): Promise<T | undefined> {
-    return context.navigator.push(this.brPushedRoute<T>());
+    return context.navigator.push(this.brPushedRoute<T>(), context.route);
   }
 }

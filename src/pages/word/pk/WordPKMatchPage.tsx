@@ -82,7 +82,28 @@ export class _WordPKMatchPageState extends AppWidgetStateNetRequest<WordPKMatchP
     }
     if (data === null) return;
     this.matchRequestId = typeof data.matchRequestId === 'string' ? data.matchRequestId : null;
-    if (this.mounted) this._pollingMatchResult();
+    if (this.mounted && !this.coveredByPage()) this._pollingMatchResult();
+  }
+
+  /** A page over this one (not a dialog): matchmaking is not what the pupil sees then. */
+  private coveredByPage(): boolean {
+    const routes = this.context.navigator.routes;
+    const at = routes.indexOf(this.context.route!);
+    return at >= 0 && routes.slice(at + 1).some((r) => r.kind === 'page');
+  }
+
+  // A covered page polls no more (a rival named then would hand over from under another page);
+  // uncovered while still matching, it polls again. The exit dialog covers nothing here.
+  override didDisappear(isPop: boolean): void {
+    super.didDisappear(isPop);
+    if (!isPop && this.coveredByPage()) this._stopPolling();
+  }
+
+  override didAppear(isPush: boolean): void {
+    super.didAppear(isPush);
+    if (!isPush && this.matching && this.matchRequestId !== null && this.pollingTimer === null) {
+      this._pollingMatchResult();
+    }
   }
 
   _pollingMatchResult(): void {
@@ -131,9 +152,13 @@ export class _WordPKMatchPageState extends AppWidgetStateNetRequest<WordPKMatchP
       const { gameId, wordList } = this.matchResult ?? {};
       const rival = this.rival;
       const context = this.context;
-      void this.brPop().then(() => {
-        if (gameId && wordList && rival) void wordPKPage.push(context, gameId, rival, wordList).catch(() => undefined);
-      });
+      // The hand-over closes this page, with the exit dialog or anything else still over it.
+      const own = context.route;
+      if (own?.isActive) {
+        context.navigator.popUntil((route) => route === own);
+        context.navigator.pop();
+      }
+      if (gameId && wordList && rival) void wordPKPage.push(context, gameId, rival, wordList).catch(() => undefined);
     }, HAND_OVER_MS);
   }
 

@@ -10,6 +10,7 @@ import { showDialog } from '../../../base/ui/navigator/showDialog';
 import * as sound from './duelSound';
 import { CommonDlg } from './widget/CommonDlg';
 import { WordPKPage, duelEnvironment } from './WordPKPage';
+import { WordPKMatchPage, type _WordPKMatchPageState } from './WordPKMatchPage';
 import { WordPKResultPage } from './WordPKResultPage';
 import { WORD_PK_PATHS } from './wordPKRequest';
 
@@ -216,5 +217,53 @@ describe('WordPKPage', () => {
     const saves = posts.filter((p) => p.path === WORD_PK_PATHS.savePkInfo);
     expect(saves.map((p) => p.body.playerGameStatus)).toEqual(['CANCELLED']);
     expect(state.currentSecond.value).toBe(40);
+  });
+});
+
+describe('WordPKMatchPage', () => {
+  let frames: ReturnType<typeof FrameScheduler.useManualForTest>;
+  beforeEach(() => {
+    frames = FrameScheduler.useManualForTest();
+  });
+  const rivalReply = {
+    gameId: 'g1',
+    playerList: [{ userId: 'me' }, { userId: 'r1', realName: '小智' }],
+    wordList: [{ id: 'w1', name: 'cat', paraphrase: '猫', options: [] }],
+  };
+  const names = (nav: ReturnType<typeof createTestNavigator>) => nav.routes.map((r) => r.settings.name ?? r.kind);
+
+  it('polls no more while a page covers it, and again once uncovered', async () => {
+    let applied = 0;
+    replies = (path) => (path === WORD_PK_PATHS.applyMatch ? { matchRequestId: `m${++applied}` } : { playerList: [] });
+    const polls = (id: string) =>
+      posts.filter((p) => p.path === WORD_PK_PATHS.syncMatchResult && p.body.matchRequestId === id).length;
+    const state = mountForTest(new WordPKMatchPage('EASY'));
+    frames.pumpFrame();
+    await vi.advanceTimersByTimeAsync(4_100);
+    expect(polls('m1')).toBe(2);
+    mountForTest(new WordPKMatchPage('EASY'), { navigator: state.context.navigator });
+    frames.pumpFrame();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect([polls('m1'), polls('m2')]).toEqual([2, 5]);
+    state.context.navigator.pop();
+    await vi.advanceTimersByTimeAsync(4_100);
+    expect(polls('m1')).toBe(4);
+  });
+
+  it('the hand-over closes the matchmaking page with the exit dialog still open over it', async () => {
+    replies = (path) => (path === WORD_PK_PATHS.applyMatch ? { matchRequestId: 'm1' } : rivalReply);
+    const nav = createTestNavigator();
+    void nav.push(new WordPKMatchPage('EASY').brPushedRoute());
+    const state = nav.topRoute!.element!.state as _WordPKMatchPageState;
+    frames.pumpFrame();
+    await settle();
+    // The pupil asks to leave just before the rival is named.
+    state.matchRequestId = 'm1';
+    state._exit();
+    expect(names(nav)).toEqual(['/', 'WordPKMatchPage', 'dialog']);
+    await vi.advanceTimersByTimeAsync(2_100);
+    expect(state.matching).toBe(false);
+    await vi.advanceTimersByTimeAsync(2_000);
+    await vi.waitFor(() => expect(names(nav)).toEqual(['/', 'WordPKPage']));
   });
 });
