@@ -7,7 +7,7 @@ import { mountForTest, unmountAllForTest } from '../../base/ui/page/mountForTest
 import { BRMethodChannel } from '../../common/channel/BRMethodChannel';
 import { DioDownloadManager } from '../../common/tools/DioDownloadManager';
 import { APP, BASE, PageTestHost } from '../../pages/testing/pageTestKit';
-import { BRFile } from './BRFile';
+import { BRFile } from '../../common/model/BRFile';
 import { BRFilePreviewPage, previewAddress } from './BRFilePreviewPage';
 
 describe('a teacher\'s file the course server gives as a bare path', () => {
