@@ -14,12 +14,12 @@ async function refusals(filePath: string, code: string): Promise<string[]> {
   return result.messages.map((m) => m.message);
 }
 
-const ways = (spec: string) => [
-  `import { x } from '${spec}';\nexport const y = x;\n`,
-  `import type { X } from '${spec}';\nexport type Y = X;\n`,
-  `export { x } from '${spec}';\n`,
-  `export const y = () => import('${spec}');\n`,
-  `export type Y = typeof import('${spec}').x;\n`,
+const ways = (specifier: string) => [
+  `import { x } from '${specifier}';\nexport const y = x;\n`,
+  `import type { X } from '${specifier}';\nexport type Y = X;\n`,
+  `export { x } from '${specifier}';\n`,
+  `export const y = () => import('${specifier}');\n`,
+  `export type Y = typeof import('${specifier}').x;\n`,
 ];
 
 describe('the layers held by lint', () => {
@@ -35,8 +35,9 @@ describe('the layers held by lint', () => {
     ['src/widget/media/probe.ts', '../../pages/text/FullReadingPage'],
     ['src/widget/probe.ts', '../main/registerFeaturePages'],
     ['src/pages/home/probe.ts', '../../main/featureEntries'],
-  ])('%s may not import %s, in any form', async (file, spec) => {
-    for (const code of ways(spec)) expect(await refusals(file, code), code).toEqual([expect.stringContaining('higher layer')]);
+  ])('%s may not import %s, in any form', async (file, specifier) => {
+    for (const code of ways(specifier))
+      expect(await refusals(file, code), code).toEqual([expect.stringContaining('higher layer')]);
   });
 
   it.each([
@@ -47,8 +48,8 @@ describe('the layers held by lint', () => {
     ['src/pages/word/probe.ts', '../../widget/record/RecordAudioWidget'],
     ['src/pages/word/probe.ts', '../widget/x'],
     ['src/main/probe.ts', '../common/page/pageRoutes'],
-  ])('%s may import %s', async (file, spec) => {
-    for (const code of ways(spec)) expect(await refusals(file, code), code).toEqual([]);
+  ])('%s may import %s', async (file, specifier) => {
+    for (const code of ways(specifier)) expect(await refusals(file, code), code).toEqual([]);
   });
 
   it('leaves tests free to reach the pages they drive', async () => {
