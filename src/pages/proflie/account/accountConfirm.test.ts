@@ -6,9 +6,7 @@ import { AppWidgetStateNetRequest } from '../../../common/page/AppWidgetStateNet
 import { UserData } from '../../../common/user/UserData';
 import { PageTestHost } from '../../testing/pageTestKit';
 import { ChangePasswordPage } from './ChangePasswordPage';
-import type { ChangePasswordPageState } from './ChangePasswordPageState';
 import { ChangePhoneNumberPage } from './ChangePhoneNumberPage';
-import type { ChangePhoneNumberPageState } from './ChangePhoneNumberPageState';
 
 let host: PageTestHost;
 let sent: string[];
@@ -40,7 +38,7 @@ describe('after a successful change, "确定修改" again does nothing', () => {
       'the password',
       '修改密码成功',
       () => {
-        const state = mountForTest(new ChangePasswordPage(user)) as ChangePasswordPageState;
+        const state = mountForTest(new ChangePasswordPage(user));
         state._pwdTextEditingController.text = 'abc12345';
         state._confirmPwdTextEditingController.text = 'abc12345';
         state._codeTextEditingController.text = '123456';
@@ -51,7 +49,7 @@ describe('after a successful change, "确定修改" again does nothing', () => {
       'the phone',
       '更换手机号成功',
       () => {
-        const state = mountForTest(new ChangePhoneNumberPage(user, false)) as ChangePhoneNumberPageState;
+        const state = mountForTest(new ChangePhoneNumberPage(user, false));
         state._phoneTextEditingController.text = '13800000003';
         state._codeTextEditingController.text = '123456';
         return state;
