@@ -40,6 +40,8 @@ export class ChangePasswordPageState extends AppWidgetStateNetRequest<ChangePass
   _confirmPwdEmpty = true;
   _phoneEmpty = true;
   _codeEmpty = true;
+  /** The change went through: later taps of the confirm button do nothing. */
+  _changed = false;
   _disableConfirm = true;
   readonly sendCode = new SendCodeCountdownStatusController(this, SmsBizType.changePassword);
 
@@ -88,6 +90,8 @@ export class ChangePasswordPageState extends AppWidgetStateNetRequest<ChangePass
 
   /** Tests the four fields in order, then sends the change. */
   async _tapConfirm(): Promise<void> {
+    // Changed: the page closes in a moment, and the spent code would only report a failure.
+    if (this._changed) return;
     this.hideKeyBoard();
     const password = this._pwdTextEditingController.text;
     if (!BRString.isPwdLegal(password)) {
@@ -111,6 +115,7 @@ export class ChangePasswordPageState extends AppWidgetStateNetRequest<ChangePass
     const user = this.widget.userData;
     const reply = await postForSuccess(this, AccountRequests.modifyPwdTask(user.id, password, phone, code, this.sendCode.smsId), TAG);
     if (!reply) return;
+    this._changed = true;
     storeChangedPassword(user.id, password).catch((e: unknown) => BRLog.w(TAG, `account list not updated: ${errorName(e)}`));
     this.toast('修改密码成功');
     this.disposables.timeout(() => void this.brPop(), CHANGE_SUCCESS_POP_DELAY_MS);

@@ -24,6 +24,8 @@ export class ChangePhoneNumberPageState extends AppWidgetStateNetRequest<ChangeP
   _codeTextEditingController = new TextEditingController();
   _phoneEmpty = true;
   _codeEmpty = true;
+  /** The change went through: later taps of the confirm button do nothing. */
+  _changed = false;
   _disableConfirm = true;
   readonly sendCode = new SendCodeCountdownStatusController(this, SmsBizType.bindPhone);
 
@@ -56,6 +58,8 @@ export class ChangePhoneNumberPageState extends AppWidgetStateNetRequest<ChangeP
   }
 
   async _tapConfirm(): Promise<void> {
+    // Changed: the page closes in a moment, and the spent code would only report a failure.
+    if (this._changed) return;
     this.hideKeyBoard();
     const phone = this._phoneTextEditingController.text;
     if (!BRString.isPhoneLegal(phone)) {
@@ -70,6 +74,7 @@ export class ChangePhoneNumberPageState extends AppWidgetStateNetRequest<ChangeP
     const user = this.widget.userData;
     const reply = await postForSuccess(this, LoginRequests.bindPhoneNumberTask(user.id, phone, code, this.sendCode.smsId), TAG);
     if (!reply) return;
+    this._changed = true;
     UserData.refreshLoggedUserData(user.copyWith({ phone })).catch((e: unknown) => BRLog.w(TAG, `user not published: ${errorName(e)}`));
     this.toast('更换手机号成功');
     this.disposables.timeout(() => void this.brPop(), PHONE_SUCCESS_POP_DELAY_MS);
