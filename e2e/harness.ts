@@ -133,6 +133,24 @@ export async function signInAndLaunch(h: Harness, pupilButton = '李小明 (stu-
 }
 
 /** Opens a task from its bag's page (the bag first, through the host, when it is not shown). */
+/**
+ * Dubs one sentence on the dubbing recorder: activates its cell when it is not, records, and
+ * waits for its mark (a recording ends by itself at the sentence's length), then for the score
+ * picture, which covers the page for two seconds, to go.
+ */
+export async function dubSentence(f: Frame, recorder: string, index: number): Promise<void> {
+  const cell = `${recorder} [data-clip="${index}"]`;
+  if ((await f.getAttribute(cell, 'data-status')) === 'SentenceStatus.Inactive') {
+    await f.click(`${cell} [data-clip-number]`);
+    await f.waitForSelector(`${cell}[data-status]:not([data-status="SentenceStatus.Inactive"])`);
+    await f.waitForTimeout(500);
+  }
+  await f.click(`${cell} [data-bar-button="record"]`);
+  await f.waitForSelector(`${cell} [data-wave-disc]`, { timeout: 10_000 });
+  await f.waitForSelector(`${cell}[data-done="true"] [data-mark]`, { timeout: 20_000 });
+  await f.waitForTimeout(2300);
+}
+
 export async function openBagTask(h: Harness, f: Frame, bag: string, id: string): Promise<void> {
   const bagPage = '[data-route-name="HomeworkBagDetailsPage"]';
   if ((await f.locator(bagPage).count()) === 0) {

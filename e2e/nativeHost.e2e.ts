@@ -11,7 +11,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium } from '../scripts/chromium.mjs';
 import settings from '../config/app-settings.json';
-import { CHROMIUM_FLAGS, settled, startServer } from './harness';
+import { CHROMIUM_FLAGS, dubSentence, settled, startServer } from './harness';
+import { encodeWav } from '../host/engine/wavRecorder';
 
 type Json = unknown;
 interface Message {
@@ -194,22 +195,9 @@ function storage(
 }
 
 /** A WAV file of silence, 16-bit PCM, 8 000 Hz, one channel: what the host's recorder and merge write. */
-function silentWav(seconds: number): Buffer {
-  const samples = Math.max(1, Math.round(seconds * 8000));
-  const b = Buffer.alloc(44 + samples * 2);
-  b.write('RIFF', 0);
-  b.writeUInt32LE(36 + samples * 2, 4);
-  b.write('WAVEfmt ', 8);
-  b.writeUInt32LE(16, 16);
-  b.writeUInt16LE(1, 20);
-  b.writeUInt16LE(1, 22);
-  b.writeUInt32LE(8000, 24);
-  b.writeUInt32LE(16000, 28);
-  b.writeUInt16LE(2, 32);
-  b.writeUInt16LE(16, 34);
-  b.write('data', 36);
-  b.writeUInt32LE(samples * 2, 40);
-  return b;
+async function silentWav(seconds: number): Promise<Buffer> {
+  const blob = encodeWav(new Float32Array(Math.max(1, Math.round(seconds * 8000))), 8000);
+  return Buffer.from(await blob.arrayBuffer());
 }
 
 /** Where the host answers its files for the web view: its local-file origin. */
@@ -267,7 +255,7 @@ function files(store: Map<string, Buffer>): Script {
  */
 function engine(host: DocumentHost, scored: Json[]): Script {
   // The recording is a file of the host, as "needUploadInfo" asks.
-  const keep = (result: Record<string, Json>) => host.files.set(result.recordFilePath as string, silentWav(1));
+  const keep = async (result: Record<string, Json>) => host.files.set(result.recordFilePath as string, await silentWav(1));
   type Task = { taskId: string; engineType: string; config: { coreType: string; refText?: string }; duration: number };
   const report = (taskId: string, status: string, extra: Record<string, Json> = {}) =>
     host.call(EVAL, 'statusChanged', { taskId, status, reqId: `req-${taskId}`, ...extra });
@@ -322,7 +310,7 @@ function engine(host: DocumentHost, scored: Json[]): Script {
       void (async () => {
         await report(task.taskId, 'evaluating');
         const result = resultOf(task);
-        keep(result);
+        await keep(result);
         scored.push(result);
         await report(task.taskId, 'success', { result });
       })();
@@ -823,13 +811,13 @@ describe('a native host written from the protocol document', () => {
       ...storage(objects, standInEndPoint, cache, uploaded),
       ...files(h.files),
       ...engine(h, []),
-      [`${APP}#audioClip.mergeAndStitching`]: (args) => {
+      [`${APP}#audioClip.mergeAndStitching`]: async (args) => {
         const a = args as { bgAudioPath: string; partAudioPaths: string };
         const parts = JSON.parse(a.partAudioPaths) as { path: string; sectionBeginTime: number; sectionEndTime: number }[];
         merges.push({ bgAudioPath: a.bgAudioPath, parts });
         // The accompaniment with the parts laid over it: a WAV file of the host, as long as the clip.
         const path = `/data/user/0/doc.host/cache/merged-${merges.length}.wav`;
-        h.files.set(path, silentWav(Math.max(...parts.map((p) => p.sectionEndTime))));
+        h.files.set(path, await silentWav(Math.max(...parts.map((p) => p.sectionEndTime))));
         return ok(path);
       },
     }));
@@ -854,19 +842,8 @@ describe('a native host written from the protocol document', () => {
     await page.tap(`${detail} [data-practice]`);
     await page.waitForSelector(`${recorder} [data-page="dub-recording"][data-ready="true"]`, { timeout: 20000 });
     await page.waitForTimeout(600);
-    for (const index of [1, 2, 3]) {
-      const cell = `${recorder} [data-clip="${index}"]`;
-      if ((await page.getAttribute(cell, 'data-status')) === 'SentenceStatus.Inactive') {
-        await page.tap(`${cell} [data-clip-number]`);
-        await page.waitForSelector(`${cell}[data-status]:not([data-status="SentenceStatus.Inactive"])`);
-        await page.waitForTimeout(500);
-      }
-      await page.tap(`${cell} [data-bar-button="record"]`);
-      await page.waitForSelector(`${cell} [data-wave-disc]`, { timeout: 10000 });
-      // The module ends each recording itself at the sentence's length.
-      await page.waitForSelector(`${cell}[data-done="true"] [data-mark]`, { timeout: 20000 });
-      await page.waitForTimeout(2300);
-    }
+    // The module ends each recording itself at the sentence's length.
+    for (const index of [1, 2, 3]) await dubSentence(page.mainFrame(), recorder, index);
     await page.tap(`${recorder} [data-preview]`);
     await page.waitForSelector(`${review} [data-result-panel]`, { timeout: 30000 });
     await page.screenshot({ path: `${tmpdir()}/doc-host-dub-review.png` });

@@ -198,11 +198,11 @@ describe('the tab shell on screen', () => {
     expect(t.appCalls('backPressed')).toEqual([]);
     fireEvent.click(screen.getByRole('tab', { name: /Tab 3 of 4/ }));
     await act(() => settle(3));
-    // Once when the page is made, once for its showing.
-    expect(t.appCalls('backPressed')).toEqual([false, false]);
+    // Once, for its first showing: the page made for it says nothing more.
+    expect(t.appCalls('backPressed')).toEqual([false]);
     fireEvent.click(screen.getByRole('tab', { name: /Tab 1 of 4/ }));
     await act(() => settle(3));
-    expect(t.appCalls('backPressed')).toEqual([false, false, true]);
+    expect(t.appCalls('backPressed')).toEqual([false, true]);
   });
 
   it('loads a tab registered by a loader when it is first shown, with its module key, and offers a retry when the load fails', async () => {

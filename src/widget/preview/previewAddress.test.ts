@@ -1,28 +1,15 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installChannelTransport } from '../../base/bridge/channel/MethodChannel';
-import { FlutterBRBaseMCPlugin } from '../../base/bridge/FlutterBRBaseMCPlugin';
-import { HostPlatform } from '../../base/bridge/HostPlatform';
 import { mountForTest, unmountAllForTest } from '../../base/ui/page/mountForTest';
-import { BRMethodChannel } from '../../common/channel/BRMethodChannel';
-import { DioDownloadManager } from '../../common/tools/DioDownloadManager';
-import { APP, BASE, PageTestHost } from '../../pages/testing/pageTestKit';
+import { BASE, type PageTestHost } from '../../pages/testing/pageTestKit';
 import { BRFile } from '../../common/model/BRFile';
 import { BRFilePreviewPage, previewAddress } from './BRFilePreviewPage';
+import { installPreviewTestHost } from './previewTestKit';
 
 describe('a teacher\'s file the course server gives as a bare path', () => {
   let host: PageTestHost;
   beforeEach(() => {
-    host = new PageTestHost()
-      .on(APP, 'nativePath', { data: '/host/files/recordCache', error: null })
-      .on(APP, 'addPagePath', { data: true, error: null })
-      .on(BASE, 'hostFile', { data: false, error: null })
-      .on(BASE, 'downloadFile', { data: null, error: { code: 10021, message: '下载失败' } });
-    installChannelTransport(host);
-    FlutterBRBaseMCPlugin.resetForTest();
-    BRMethodChannel.resetForTest();
-    DioDownloadManager.resetForTest();
-    HostPlatform.setReported('android');
+    host = installPreviewTestHost();
   });
   afterEach(() => unmountAllForTest());
 

@@ -1,17 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installChannelTransport } from '../../base/bridge/channel/MethodChannel';
-import { FlutterBRBaseMCPlugin } from '../../base/bridge/FlutterBRBaseMCPlugin';
-import { HostPlatform } from '../../base/bridge/HostPlatform';
 import { mountForTest, unmountAllForTest } from '../../base/ui/page/mountForTest';
-import { BRMethodChannel } from '../../common/channel/BRMethodChannel';
 import { AppLoadDataStatus } from '../../common/page/AppLoadDataStatus';
-import { DioDownloadManager } from '../../common/tools/DioDownloadManager';
-import { APP, BASE, PageTestHost } from '../../pages/testing/pageTestKit';
+import { BASE, type PageTestHost } from '../../pages/testing/pageTestKit';
 import { BRFile } from '../../common/model/BRFile';
 import { BRFilePreviewPage, DOWNLOAD_FAILED } from './BRFilePreviewPage';
 import { ImageEditingRegistry } from './ImageEditingRegistry';
 import { counterText, startIndex } from './BRPicturesCheckDialog';
 import { decodeSize, fitPicture } from './fitPicture';
+import { installPreviewTestHost } from './previewTestKit';
 
 describe('file types', () => {
   it.each([
@@ -71,16 +67,7 @@ describe('the picture pager', () => {
 describe('the document preview', () => {
   let host: PageTestHost;
   beforeEach(() => {
-    host = new PageTestHost()
-      .on(APP, 'nativePath', { data: '/host/files/recordCache', error: null })
-      .on(APP, 'addPagePath', { data: true, error: null })
-      .on(BASE, 'hostFile', { data: false, error: null })
-      .on(BASE, 'downloadFile', { data: null, error: { code: 10021, message: '下载失败' } });
-    installChannelTransport(host);
-    FlutterBRBaseMCPlugin.resetForTest();
-    BRMethodChannel.resetForTest();
-    DioDownloadManager.resetForTest();
-    HostPlatform.setReported('android');
+    host = installPreviewTestHost();
   });
   afterEach(() => unmountAllForTest());
   const settle = async () => {
