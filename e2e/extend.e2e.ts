@@ -262,6 +262,24 @@ describe('the extend tab and the dubbing catalogue', () => {
     await f.click('[role="tab"]:has-text("我的")');
     await tapUntil('[data-page="ProFilePage"] button:has-text("我的作品")', `${dubs} [data-works-id]`);
     await expect.poll(() => ids(dubs)).toHaveLength(10);
+    // Each cover's picture, or the default one, fills its slot; a published works' badge is a
+    // small corner label with its whole text.
+    const covers = await f.locator(`${dubs} [data-cover]`).evaluateAll((slots) =>
+      slots.map((slot) => {
+        const box = slot.getBoundingClientRect();
+        const picture = slot.firstElementChild!.getBoundingClientRect();
+        const badge = slot.querySelector('[data-badge]');
+        return {
+          fills: Math.abs(picture.width - box.width) < 1 && Math.abs(picture.height - box.height) < 1,
+          badge: badge ? { text: badge.textContent, small: badge.getBoundingClientRect().width < box.width / 2 } : null,
+        };
+      }),
+    );
+    expect(covers.every((c) => c.fills)).toBe(true);
+    const badges = covers.flatMap((c) => (c.badge ? [c.badge] : []));
+    expect(badges.length).toBeGreaterThan(0);
+    expect(badges.every((b) => b.text === '已发布' && b.small)).toBe(true);
+    await shot('my-works-covers');
     await f.click(`${dubs} [role="button"]:has-text("未发布")`);
     await f.waitForFunction((sel) => document.querySelectorAll(`${sel} [data-works-id]`).length === 2, dubs);
     expect(await ids(dubs)).toEqual(['dw520-stu-1-16', 'dw520-stu-1-14']);

@@ -230,3 +230,19 @@ describe('the digital book of a picture-book reading task', () => {
     expect(put.statusCode).toBe(403);
   });
 });
+
+describe('a task card tells what its material holds', () => {
+  it('every word task whose count tip names a number of words serves that many', async () => {
+    const rows = server.db
+      .prepare(
+        "SELECT i.id, i.material_count_tips AS tips, b.pupil_id AS pupil FROM homework_items i JOIN homework_bags b ON b.id = i.bag_id WHERE i.flag = 9 AND i.material_count_tips LIKE '%个单词'",
+      )
+      .all() as { id: string; tips: string; pupil: string }[];
+    expect(rows.length).toBeGreaterThan(0);
+    for (const row of rows) {
+      const r = await post(P.material, { itemId: row.id }, row.pupil);
+      const words = (r.data as { wordData: unknown[] }).wordData;
+      expect(`${row.id}: ${words.length}个单词`).toBe(`${row.id}: ${row.tips}`);
+    }
+  });
+});

@@ -59,7 +59,7 @@ export const SEED_BAGS: readonly SeedBag[] = [
     created: 'day+0@08:00',
     ends: 'day+1@18:00',
     tasks: [
-      { name: 'Unit 1 单词跟读', flag: 9, typeList: '1', status: 0, module: WORDS, tips: '12个单词' },
+      { name: 'Unit 1 单词跟读', flag: 9, typeList: '1', status: 0, module: WORDS, tips: '3个单词' },
       { name: 'Unit 1 单词听音选义', flag: 9, typeList: '6', status: 1, scoreRate: 90, module: WORDS },
       { name: 'Unit 1 单词听写', flag: 9, typeList: '4', status: 2, module: WORDS },
       { name: 'Unit 1 课文跟读', flag: 10, typeList: '2', status: 3, scoreRate: 60, module: TEXTS, tips: '3篇课文' },

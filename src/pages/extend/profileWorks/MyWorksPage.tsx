@@ -40,13 +40,15 @@ function profileWorksCard(
 ): ReactNode {
   return (
     <div className={worksStyles.card} style={{ height: u(110), borderRadius: u(12), backgroundColor: argb(0xfff5f7fa) }}>
-      <div className={worksStyles.cover} style={{ width: u(166), height: u(110) }}>
-        {ImageUtils.setNetWorkImage(works.coverUrl, { fit: 'cover', defaultImage: DEFAULT_COVER })}
+      <div className={worksStyles.cover} style={{ width: u(166), height: u(110) }} data-cover>
+        {/* The picture, or the default one, fills the slot. */}
+        {ImageUtils.setNetWorkImage(works.coverUrl, { width: 166, height: 110, fit: 'cover', defaultImage: DEFAULT_COVER })}
         <div className={worksStyles.shade} />
+        {/* A block, not a span: the cover's rule that stretches its picture leaves the badge alone. */}
         {published && (
-          <span className={styles.badge} style={{ fontSize: u(11), padding: `${u(2)} ${u(8)}` }}>
+          <div className={styles.badge} style={{ fontSize: u(11), padding: `${u(2)} ${u(8)}` }} data-badge>
             已发布
-          </span>
+          </div>
         )}
         <div className={worksStyles.coverRow} style={{ fontSize: u(12), padding: `0 ${u(8)} ${u(4)}`, gap: u(2) }}>
           <AssetImage path="assets/images/extend/icon_麦克风_white.png" width={14} height={14} />
