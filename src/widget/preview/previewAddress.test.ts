@@ -4,7 +4,7 @@ import { mountForTest, unmountAllForTest } from '../../base/ui/page/mountForTest
 import { BASE, type PageTestHost } from '../../pages/testing/pageTestKit';
 import { BRFile } from '../../common/model/BRFile';
 import { BRFilePreviewPage, previewAddress } from './BRFilePreviewPage';
-import { installPreviewTestHost } from './previewTestKit';
+import { installPreviewTestHost } from '../../pages/testing/previewTestKit';
 
 describe('a teacher\'s file the course server gives as a bare path', () => {
   let host: PageTestHost;

@@ -7,7 +7,7 @@ import { BRFilePreviewPage, DOWNLOAD_FAILED } from './BRFilePreviewPage';
 import { ImageEditingRegistry } from './ImageEditingRegistry';
 import { counterText, startIndex } from './BRPicturesCheckDialog';
 import { decodeSize, fitPicture } from './fitPicture';
-import { installPreviewTestHost } from './previewTestKit';
+import { installPreviewTestHost } from '../../pages/testing/previewTestKit';
 
 describe('file types', () => {
   it.each([
