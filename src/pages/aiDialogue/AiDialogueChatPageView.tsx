@@ -7,7 +7,7 @@ import { UserData } from '../../common/user/UserData';
 import { FlashingImage } from '../../widget/ai/FlashingImage';
 import { FrameAnimation } from '../../widget/practice/FrameAnimation';
 import { AiAssistantChatMessageFrom } from '../aiAssistant/model/AiAssistantChatMessageFrom';
-import type { _AiDialogueChatPageState } from './AiDialogueChatPage';
+import type { _AiDialogueChatPageState } from './AiDialogueChatPageState';
 import type { ChatMessageModel } from './model/ChatMessageModel';
 import styles from './AiDialogueChatPage.module.css';
 import {

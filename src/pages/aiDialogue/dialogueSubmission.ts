@@ -14,7 +14,7 @@ import { AiAssistantChatMessageFrom } from '../aiAssistant/model/AiAssistantChat
 import { AiChatCall, readAiChatAnswer, wrapPupilText, type AiChatEntry } from '../aiAssistant/model/AiChatCall';
 import type { AiConfigModel } from '../aiAssistant/model/AiConfigModel';
 import { ExitDialog } from '../../common/view/ExitDialog';
-import type { _AiDialogueChatPageState } from './AiDialogueChatPage';
+import type { _AiDialogueChatPageState } from './AiDialogueChatPageState';
 import type { AudioCacheModel } from './model/AudioCacheModel';
 import { ChatMessageAnswerModel, DialogueAiTurn, DialogueUserTurn } from './model/ChatMessageAnswerModel';
 import type { ChatMessageModel } from './model/ChatMessageModel';
