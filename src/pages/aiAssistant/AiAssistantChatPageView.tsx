@@ -7,7 +7,7 @@ import type { BuildContext } from '../../base/ui/navigator/BuildContext';
 import { StringUtil } from '../../common/utils/StringUtil';
 import { TextRuns } from '../../common/utils/TextRun';
 import { FlashingImage } from '../../widget/ai/FlashingImage';
-import type { _AiAssistantChatPageState } from './AiAssistantChatPage';
+import type { _AiAssistantChatPageState } from './AiAssistantChatPageState';
 import a11y from '../../base/ui/style/a11y.module.css';
 import styles from './AiAssistantChatPage.module.css';
 import { ChatInputBar } from './ChatInputBar';

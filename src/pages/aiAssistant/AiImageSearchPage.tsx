@@ -5,7 +5,8 @@ import type { AiAssistResponse } from '../../common/tools/client_sse/AiAssistRes
 import { BRAudioPlayer } from '../../common/tools/BRAudioPlayer';
 import { UserData } from '../../common/user/UserData';
 import { FlashingImage } from '../../widget/ai/FlashingImage';
-import { AiAssistantChatPage, _AiAssistantChatPageState } from './AiAssistantChatPage';
+import { AiAssistantChatPage } from './AiAssistantChatPage';
+import { _AiAssistantChatPageState } from './AiAssistantChatPageState';
 import {
   botAnswerTimeOutOf,
   DEFAULT_BOT_ANSWER_ERROR_TIPS,
