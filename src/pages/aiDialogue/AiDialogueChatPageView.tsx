@@ -4,6 +4,7 @@ import { BRWillPopScope } from '../../base/ui/page/BRWillPopScope';
 import { u } from '../../base/ui/style/u';
 import { LONG_PRESS_DELAY_MS } from '../../base/ui/gesture/useLongPress';
 import { UserData } from '../../common/user/UserData';
+import { AiChatFrame, AiChatTitleBar, AiIconButton } from '../../widget/ai/AiChatFrame';
 import { FlashingImage } from '../../widget/ai/FlashingImage';
 import { FrameAnimation } from '../../widget/practice/FrameAnimation';
 import { AiAssistantChatMessageFrom } from '../aiAssistant/model/AiAssistantChatMessageFrom';
@@ -93,16 +94,14 @@ function UserMessage({ state, message }: { state: _AiDialogueChatPageState; mess
             {message.message ?? ''}
           </span>
           {message.isFinished && (
-            <button
-              type="button"
-              className={styles.iconButton}
+            <AiIconButton
               style={{ marginLeft: u(6) }}
-              aria-label="回放"
-              data-testid="dialogue-replay"
+              label="回放"
+              testId="dialogue-replay"
               onClick={() => void state.onTapReplay(message)}
             >
               <FrameAnimation frames={RECORDING_FRAMES} interval={300} width={18} height={18} playing={replaying} />
-            </button>
+            </AiIconButton>
           )}
         </div>
         <DialogueAvatar url={UserData.loggedUserData?.head ?? null} pupil />
@@ -302,54 +301,41 @@ export function AiDialogueChatPageView({ state }: { state: _AiDialogueChatPageSt
         return false;
       }}
     >
-      <div className={styles.page} data-testid="dialogue-page">
-        <AssetImage
-          className={styles.picture}
-          path="assets/images/ai/bg_ai_assistant.png"
-          width="100%"
-          fit="fitWidth"
-        />
-        <div className={styles.column}>
-          <div className={styles.header} style={{ height: u(48), padding: `0 ${u(12)}`, gap: u(14) }}>
-            <button
-              type="button"
-              className={styles.iconButton}
-              aria-label="返回"
-              data-testid="dialogue-back"
+      <AiChatFrame
+        testId="dialogue-page"
+        titleBar={
+          <AiChatTitleBar height={48} gap={14}>
+            <AiIconButton
+              icon="assets/images/public/ic_back_96.png"
+              size={20}
+              label="返回"
+              testId="dialogue-back"
               onClick={() => state._pop()}
-            >
-              <AssetImage path="assets/images/public/ic_back_96.png" width={u(20)} height={u(20)} />
-            </button>
+            />
             <span className={styles.grow} />
-            <button
-              type="button"
-              className={styles.iconButton}
-              aria-label="清除"
-              data-testid="dialogue-clear"
+            <AiIconButton
+              icon="assets/images/ai/ic_ai_清除记录.png"
+              label="清除"
+              testId="dialogue-clear"
               onClick={() => state.onTapClear()}
-            >
-              <AssetImage path="assets/images/ai/ic_ai_清除记录.png" width={u(24)} height={u(24)} />
-            </button>
-            <button
-              type="button"
-              className={styles.iconButton}
-              aria-label="设置"
-              data-testid="dialogue-settings"
+            />
+            <AiIconButton
+              icon="assets/images/ai/ic_set.png"
+              label="设置"
+              testId="dialogue-settings"
               onClick={() => void state.onTapSettings()}
-            >
-              <AssetImage path="assets/images/ai/ic_set.png" width={u(24)} height={u(24)} />
-            </button>
-          </div>
-          <div className={styles.body}>
-            {state.isLoaded ? (
-              <DialogueContent state={state} />
-            ) : (
-              state.widgetOfLoadDataStatus({ onTapTry: () => void state._getAiAppByModule() })
-            )}
-          </div>
-        </div>
-        {state.progressShown && <ReportGenerateProgressPage />}
-      </div>
+            />
+          </AiChatTitleBar>
+        }
+        bodyClassName={styles.body}
+        cover={state.progressShown && <ReportGenerateProgressPage />}
+      >
+        {state.isLoaded ? (
+          <DialogueContent state={state} />
+        ) : (
+          state.widgetOfLoadDataStatus({ onTapTry: () => void state._getAiAppByModule() })
+        )}
+      </AiChatFrame>
     </BRWillPopScope>
   );
 }

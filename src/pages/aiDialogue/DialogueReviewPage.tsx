@@ -8,6 +8,7 @@ import { BRAudioPlayer } from '../../common/tools/BRAudioPlayer';
 import { PlayerState } from '../../common/tools/PlatformAudioPlayer';
 import { AppContextChecks } from '../../common/user/AppContextMixin';
 import { UserData } from '../../common/user/UserData';
+import { AiIconButton } from '../../widget/ai/AiChatFrame';
 import { FrameAnimation } from '../../widget/practice/FrameAnimation';
 import { AiAssistantChatMessageFrom } from '../aiAssistant/model/AiAssistantChatMessageFrom';
 import {
@@ -127,12 +128,10 @@ export function DialogueReviewPage({ messages }: { messages: ChatMessageModel[] 
             <div className={chat.userRow} style={{ gap: u(8) }}>
               <div className={styles.userBubble} style={{ padding: `${u(10)} ${u(12)}` }}>
                 <span>{m.message ?? ''}</span>
-                <button
-                  type="button"
-                  className={chat.iconButton}
+                <AiIconButton
                   style={{ marginTop: u(8) }}
-                  aria-label="回放"
-                  data-testid="review-replay"
+                  label="回放"
+                  testId="review-replay"
                   data-playing={playback.isPlaying(m) || undefined}
                   onClick={() => void playback.replay(m)}
                 >
@@ -143,7 +142,7 @@ export function DialogueReviewPage({ messages }: { messages: ChatMessageModel[] 
                     height={20}
                     playing={playback.isPlaying(m)}
                   />
-                </button>
+                </AiIconButton>
               </div>
               <DialogueAvatar url={head} pupil />
             </div>

@@ -1,6 +1,7 @@
 import { AssetImage } from '../../base/ui/image/AssetImage';
 import { ImageUtils } from '../../base/ui/image/ImageUtils';
 import { u } from '../../base/ui/style/u';
+import { AiIconButton } from '../../widget/ai/AiChatFrame';
 import { FrameAnimation } from '../../widget/practice/FrameAnimation';
 import type { ChatMessageModel } from './model/ChatMessageModel';
 import styles from './AiDialogueChatPage.module.css';
@@ -56,29 +57,16 @@ export function PartnerActions({
 }) {
   return (
     <div className={styles.actions} style={{ marginTop: u(8), gap: u(13) }}>
-      <button
-        type="button"
-        className={styles.iconButton}
-        aria-label="翻译"
-        data-testid={testIds.translate}
+      <AiIconButton
+        icon={`assets/images/ai/${message.showTranslate ? 'ic_fanyi_sel' : 'ic_fanyi'}.png`}
+        size={20}
+        label="翻译"
+        testId={testIds.translate}
         onClick={onTranslate}
-      >
-        <AssetImage
-          path={`assets/images/ai/${message.showTranslate ? 'ic_fanyi_sel' : 'ic_fanyi'}.png`}
-          width={u(20)}
-          height={u(20)}
-        />
-      </button>
-      <button
-        type="button"
-        className={styles.iconButton}
-        aria-label="朗读"
-        data-testid={testIds.speak}
-        data-speaking={speaking || undefined}
-        onClick={onSpeak}
-      >
+      />
+      <AiIconButton label="朗读" testId={testIds.speak} data-speaking={speaking || undefined} onClick={onSpeak}>
         <FrameAnimation frames={SPEAKING_FRAMES} interval={300} width={20} height={20} playing={speaking} />
-      </button>
+      </AiIconButton>
     </div>
   );
 }
