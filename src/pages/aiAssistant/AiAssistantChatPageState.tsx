@@ -3,6 +3,7 @@ import { BRLog } from '../../base/bridge/BRLog';
 import { HostPlatform } from '../../base/bridge/HostPlatform';
 import { ScaleEdgeInset } from '../../base/bridge/scale/ScaleEdgeInset';
 import { ScreenSizeAdapter } from '../../base/bridge/scale/ScreenSizeAdapter';
+import { isPresentText } from '../../base/bridge/utils/presentText';
 import { AppLoadDataStatus } from '../../common/page/AppLoadDataStatus';
 import { AppWidgetStateNetRequest } from '../../common/page/AppWidgetStateNetRequest';
 import { aiSettings } from '../../common/settings/aiSettings';
@@ -60,11 +61,6 @@ export function chatEntries(config: AiConfigModel | null, history: readonly AiAs
         m.messageFrom === AiAssistantChatMessageFrom.user ? wrapPupilText(params?.promptText, m.message) : m.message,
     })),
   ];
-}
-
-/** The text of a message that has none yet: an answer that never came. */
-function isBlankAnswer(text: string): boolean {
-  return text === '' || text === 'null';
 }
 
 /** The chat's fields and operations: the configuration, the streamed answers, the history and the screen's controls. */
@@ -388,7 +384,7 @@ export class _AiAssistantChatPageState extends AppWidgetStateNetRequest<AiAssist
     this.setState(() => {
       this.isIdle = this.sseTask === null && !this.retrying;
       if (answer && this.messages.includes(answer)) {
-        if (isBlankAnswer(answer.message)) {
+        if (!isPresentText(answer.message)) {
           answer.message =
             botAnswerTimeOutTips ?? this.aiConfig?.agentInfo?.botAnswerErrorTips ?? DEFAULT_BOT_ANSWER_ERROR_TIPS;
         }

@@ -6,6 +6,7 @@ import { BRDioRequestTask } from '../../base/net/BRDioRequestTask';
 import { BRWidgetNetCancelToken } from '../../base/net/BRWidgetNetCancelToken';
 import { JSON_CONTENT_TYPE } from '../../base/net/netSettings';
 import type { TimerHandle } from '../../base/ui/lifecycle/Disposables';
+import { isPresentText } from '../../base/bridge/utils/presentText';
 import { AppAliOSSTools } from '../../common/answer/AppAliOSSTools';
 import { BRAppStudentHost } from '../../common/env/BRAppStudentHost';
 import type { HomeworkItem } from '../../common/model/HomeworkItem';
@@ -82,8 +83,6 @@ interface AskOptions {
   secondAttempt?: boolean;
 }
 
-const isBlank = (t: string | null | undefined) => t === null || t === undefined || t === '' || t === 'null';
-
 /** The dialogue's fields and operations: the partner's turns, the grading, the speech and the submission. */
 export class _AiDialogueChatPageState extends PracticeSessionState<AiDialogueChatPage> implements PressToTalkPage {
   messageList: ChatMessageModel[] = [];
@@ -128,7 +127,7 @@ export class _AiDialogueChatPageState extends PracticeSessionState<AiDialogueCha
     },
     upload: async (path) => {
       const result = await AppAliOSSTools.uploadFileToOSS(path);
-      return result.error || isBlank(result.data) ? null : result.data;
+      return result.error || !isPresentText(result.data) ? null : result.data;
     },
     onPieceFailure: 'abort',
     mayAutoplay: () => !this.pressToTalk.isRecording,
@@ -279,7 +278,7 @@ export class _AiDialogueChatPageState extends PracticeSessionState<AiDialogueCha
   async _getAiAppByModule(): Promise<void> {
     const run = ++this.fetchRun;
     const item = this.homeworkItem;
-    const moduleId = isBlank(item.moduleId) ? aiSettings.defaultDialogueModuleId : item.moduleId;
+    const moduleId = isPresentText(item.moduleId) ? item.moduleId : aiSettings.defaultDialogueModuleId;
     let configs: AiConfigModel[] | null;
     try {
       configs = await getAiAppByModule(this.netCancelToken, moduleId, { needLoading: false });
@@ -562,7 +561,7 @@ export class _AiDialogueChatPageState extends PracticeSessionState<AiDialogueCha
     this.streamTask = null;
     void task?.cancel();
     const last = this.messageList[this.messageList.length - 1];
-    if (last && isBlank(last.message)) last.isFinished = true;
+    if (last && !isPresentText(last.message)) last.isFinished = true;
     if (this.mounted) this.setState();
     this.saveProgress();
   }
@@ -665,7 +664,7 @@ export class _AiDialogueChatPageState extends PracticeSessionState<AiDialogueCha
     await this.readAloud.stop();
     this.replayingItemId = message.itemId;
     const path = message.userAnswerPath;
-    if (!isBlank(path)) {
+    if (isPresentText(path)) {
       const url = await FlutterBRBaseMCPlugin.shared
         .invokeResult<unknown>('hostFile', { op: 'url', path })
         .catch(() => null);
@@ -810,7 +809,7 @@ export class _AiDialogueChatPageState extends PracticeSessionState<AiDialogueCha
       ChatMessageCache.voiceCacheKey(UserData.loggedUserData?.id ?? null),
       'text',
     ).catch(() => null);
-    if (typeof stored === 'string' && !isBlank(stored)) {
+    if (typeof stored === 'string' && isPresentText(stored)) {
       this.voiceType = stored;
       this.readAloud.voiceType = stored;
     }

@@ -3,6 +3,7 @@ import { AssetImage } from '../../base/ui/image/AssetImage';
 import { BRWillPopScope } from '../../base/ui/page/BRWillPopScope';
 import { u } from '../../base/ui/style/u';
 import { LONG_PRESS_DELAY_MS } from '../../base/ui/gesture/useLongPress';
+import { isPresentText } from '../../base/bridge/utils/presentText';
 import { UserData } from '../../common/user/UserData';
 import { AiChatFrame, AiChatTitleBar, AiIconButton } from '../../widget/ai/AiChatFrame';
 import { FlashingImage } from '../../widget/ai/FlashingImage';
@@ -15,7 +16,6 @@ import {
   AnswerGrade,
   DialogueAvatar,
   FAILED_REPLY,
-  isBlankText,
   PartnerActions,
   RECORDING_FRAMES,
 } from './dialogueBubbles';
@@ -24,11 +24,9 @@ import { ReportGenerateProgressPage } from './ReportGenerateProgressPage';
 export const NO_HINT = 'AI开小差了，没有返回提示呢';
 const RECORD_FRAMES = [1, 2, 3, 4, 5].map((i) => `assets/images/ai/ic_lu${i}.png`);
 
-const blank = isBlankText;
-
 function AssistantMessage({ state, message }: { state: _AiDialogueChatPageState; message: ChatMessageModel }) {
   const finished = message.isFinished;
-  const hasText = !blank(message.message);
+  const hasText = isPresentText(message.message);
   const text = finished ? (hasText ? message.message : FAILED_REPLY) : (message.message ?? '');
   const covered =
     state.isBlindListening && state.latestAiMessage !== null && state.latestAiMessage.itemId === message.itemId;
@@ -122,7 +120,7 @@ function HintArea({ state }: { state: _AiDialogueChatPageState }) {
           data-testid="dialogue-hint"
         >
           <AssetImage className={styles.hintTip} path="assets/images/ai/ic_tip.png" width={u(40)} height={u(16)} />
-          {blank(hint) ? NO_HINT : hint}
+          {isPresentText(hint) ? hint : NO_HINT}
         </div>
       )}
       <div className={styles.hintButtons} style={{ padding: `${u(8)} ${u(15)}`, gap: u(10) }}>

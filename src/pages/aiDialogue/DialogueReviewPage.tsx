@@ -2,6 +2,7 @@ import { useEffect, useMemo, useReducer } from 'react';
 import { FlutterBRBaseMCPlugin } from '../../base/bridge/FlutterBRBaseMCPlugin';
 import { useBuildContext } from '../../base/ui/navigator/BuildContextReact';
 import { u } from '../../base/ui/style/u';
+import { isPresentText } from '../../base/bridge/utils/presentText';
 import { BRAudioItem } from '../../common/tools/BRAudioItem';
 import { BRAudioItemChangedType } from '../../common/tools/BRAudioItemChanged';
 import { BRAudioPlayer } from '../../common/tools/BRAudioPlayer';
@@ -15,7 +16,6 @@ import {
   AnswerGrade,
   DialogueAvatar,
   FAILED_REPLY,
-  isBlankText,
   PartnerActions,
   RECORDING_FRAMES,
 } from './dialogueBubbles';
@@ -58,7 +58,7 @@ export class ReviewPlayback {
   async replay(message: ChatMessageModel): Promise<void> {
     this.currentItem = message.itemId;
     this.pieces = null;
-    if (!isBlankText(message.userAnswerPath)) await this.play(message.userAnswerPath);
+    if (isPresentText(message.userAnswerPath)) await this.play(message.userAnswerPath);
   }
 
   private async play(path: string): Promise<void> {
@@ -157,9 +157,9 @@ export function DialogueReviewPage({ messages }: { messages: ChatMessageModel[] 
           >
             <DialogueAvatar />
             <div className={styles.assistantBubble} style={{ padding: `${u(10)} ${u(12)}` }}>
-              <div>{isBlankText(m.message) ? FAILED_REPLY : m.message}</div>
+              <div>{isPresentText(m.message) ? m.message : FAILED_REPLY}</div>
               {m.showTranslate && <div className={chat.translate}>{m.translate ?? ''}</div>}
-              {!isBlankText(m.message) && (
+              {isPresentText(m.message) && (
                 <PartnerActions
                   message={m}
                   speaking={playback.isPlaying(m)}
