@@ -19,12 +19,8 @@ import {
   waitUntil,
   type PageTestEnv,
 } from '../testing/pageTestKit';
-import {
-  AiAssistantChatPage,
-  chatEntries,
-  EMPTY_QUESTION,
-  type _AiAssistantChatPageState,
-} from './AiAssistantChatPage';
+import { AiAssistantChatPage } from './AiAssistantChatPage';
+import { chatEntries, EMPTY_QUESTION, type _AiAssistantChatPageState } from './AiAssistantChatPageState';
 import { AgentInfo, Settings } from './model/AgentInfo';
 import { AiAssistantChatMessage } from './model/AiAssistantChatMessage';
 import { AiAssistantChatMessageFrom } from './model/AiAssistantChatMessageFrom';

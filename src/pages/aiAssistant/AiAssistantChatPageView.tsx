@@ -6,9 +6,9 @@ import { argb, u } from '../../base/ui/style/u';
 import type { BuildContext } from '../../base/ui/navigator/BuildContext';
 import { StringUtil } from '../../common/utils/StringUtil';
 import { TextRuns } from '../../common/utils/TextRun';
+import { AiChatFrame, AiChatTitleBar, AiIconButton } from '../../widget/ai/AiChatFrame';
 import { FlashingImage } from '../../widget/ai/FlashingImage';
-import type { _AiAssistantChatPageState } from './AiAssistantChatPage';
-import a11y from '../../base/ui/style/a11y.module.css';
+import type { _AiAssistantChatPageState } from './AiAssistantChatPageState';
 import styles from './AiAssistantChatPage.module.css';
 import { ChatInputBar } from './ChatInputBar';
 import type { AiAssistantChatMessage } from './model/AiAssistantChatMessage';
@@ -52,29 +52,21 @@ function AnswerActions({ state, message }: { state: _AiAssistantChatPageState; m
   const speaking = state.readAloud.isSpeakingItem(message.itemId);
   return (
     <div className={styles.actions} style={{ marginTop: u(8), gap: u(14) }}>
-      <button
-        type="button"
-        className={`${styles.iconButton} ${a11y.tapArea}`}
-        data-testid="ai-speak"
+      <AiIconButton
+        icon={`assets/images/ai/ic_合成_${speaking ? '播放中.gif' : '播放.png'}`}
+        size={20}
+        label="朗读"
+        testId="ai-speak"
         data-speaking={speaking || undefined}
-        aria-label="朗读"
         onClick={() => state.onTapSpeak(message)}
-      >
-        <AssetImage
-          path={`assets/images/ai/ic_合成_${speaking ? '播放中.gif' : '播放.png'}`}
-          width={u(20)}
-          height={u(20)}
-        />
-      </button>
-      <button
-        type="button"
-        className={`${styles.iconButton} ${a11y.tapArea}`}
-        data-testid="ai-copy"
-        aria-label="复制"
+      />
+      <AiIconButton
+        icon="assets/images/ai/ic_复制.png"
+        size={20}
+        label="复制"
+        testId="ai-copy"
         onClick={() => state.onTapCopy(message)}
-      >
-        <AssetImage path="assets/images/ai/ic_复制.png" width={u(20)} height={u(20)} />
-      </button>
+      />
     </div>
   );
 }
@@ -193,10 +185,10 @@ export function AiAssistantChatContent({ state }: { state: _AiAssistantChatPageS
 export function AiAssistantChatPageView({ state }: { state: _AiAssistantChatPageState }) {
   const module = state.module;
   return (
-    <div className={styles.page} data-testid="ai-chat-page">
-      <AssetImage className={styles.picture} path="assets/images/ai/bg_ai_assistant.png" width="100%" fit="fitWidth" />
-      <div className={styles.column}>
-        <div className={styles.titleBar} style={{ height: u(56), padding: `0 ${u(12)}`, gap: u(10) }}>
+    <AiChatFrame
+      testId="ai-chat-page"
+      titleBar={
+        <AiChatTitleBar height={56} gap={10}>
           <button
             type="button"
             className={styles.titleTap}
@@ -230,39 +222,29 @@ export function AiAssistantChatPageView({ state }: { state: _AiAssistantChatPage
               {module.name || 'ZUMI'}
             </span>
           </button>
-          <button
-            type="button"
-            className={`${styles.iconButton} ${a11y.tapArea}`}
-            data-testid="ai-font-up"
-            aria-label="放大字体"
+          <AiIconButton
+            icon="assets/images/ai/ic_字体_加.png"
+            label="放大字体"
+            testId="ai-font-up"
             onClick={() => state.biggerText()}
-          >
-            <AssetImage path="assets/images/ai/ic_字体_加.png" width={u(24)} height={u(24)} />
-          </button>
-          <button
-            type="button"
-            className={`${styles.iconButton} ${a11y.tapArea}`}
-            data-testid="ai-font-down"
-            aria-label="缩小字体"
+          />
+          <AiIconButton
+            icon="assets/images/ai/ic_字体_减.png"
+            label="缩小字体"
+            testId="ai-font-down"
             onClick={() => state.smallerText()}
-          >
-            <AssetImage path="assets/images/ai/ic_字体_减.png" width={u(24)} height={u(24)} />
-          </button>
+          />
           <span className={styles.separator} style={{ height: u(16) }} />
-          <button
-            type="button"
-            className={`${styles.iconButton} ${a11y.tapArea}`}
-            data-testid="ai-clear"
-            aria-label="清除记录"
+          <AiIconButton
+            icon="assets/images/ai/ic_ai_清除记录.png"
+            label="清除记录"
+            testId="ai-clear"
             onClick={() => state.clearHistory()}
-          >
-            <AssetImage path="assets/images/ai/ic_ai_清除记录.png" width={u(24)} height={u(24)} />
-          </button>
-        </div>
-        <div className={styles.body}>
-          {state.widgetOfLoadDataStatus({ onTapTry: () => void state._getAiAppByModule() })}
-        </div>
-      </div>
-    </div>
+          />
+        </AiChatTitleBar>
+      }
+    >
+      {state.widgetOfLoadDataStatus({ onTapTry: () => void state._getAiAppByModule() })}
+    </AiChatFrame>
   );
 }

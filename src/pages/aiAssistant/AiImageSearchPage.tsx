@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
 import { BRLog } from '../../base/bridge/BRLog';
+import { isPresentText } from '../../base/bridge/utils/presentText';
 import { u } from '../../base/ui/style/u';
 import type { AiAssistResponse } from '../../common/tools/client_sse/AiAssistResponse';
 import { BRAudioPlayer } from '../../common/tools/BRAudioPlayer';
 import { UserData } from '../../common/user/UserData';
 import { FlashingImage } from '../../widget/ai/FlashingImage';
-import { AiAssistantChatPage, _AiAssistantChatPageState } from './AiAssistantChatPage';
+import { AiAssistantChatPage } from './AiAssistantChatPage';
+import { _AiAssistantChatPageState } from './AiAssistantChatPageState';
 import {
   botAnswerTimeOutOf,
   DEFAULT_BOT_ANSWER_ERROR_TIPS,
@@ -14,7 +16,6 @@ import {
 import { AiAssistantChatMessage } from './model/AiAssistantChatMessage';
 import { AiAssistantChatMessageFrom } from './model/AiAssistantChatMessageFrom';
 import { AI_AGENT_CHAT_PATH, AiChatCall, ASK_WHILE_STREAMING, wrapPupilText } from './model/AiChatCall';
-import { isPresentText } from './model/AiConfigModel';
 import { coverAddressesOf } from './model/AiImageSearchModel';
 import { NO_USER } from './pictureAsks';
 import { searchImageTiles } from './searchImageGrid';

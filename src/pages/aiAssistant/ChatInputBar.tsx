@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { AssetImage } from '../../base/ui/image/AssetImage';
 import { u } from '../../base/ui/style/u';
 import { aiInputSheets } from './aiAssistantExtensions';
-import type { _AiAssistantChatPageState } from './AiAssistantChatPage';
+import type { _AiAssistantChatPageState } from './AiAssistantChatPageState';
 import styles from './AiAssistantChatPage.module.css';
 
 export const EMPTY_INPUT = '请输入内容';

@@ -23,7 +23,8 @@ import {
 } from '../testing/pageTestKit';
 import { AiAssistantChatMessageFrom } from '../aiAssistant/model/AiAssistantChatMessageFrom';
 import { AiChatCall, AI_CHAT_PATH } from '../aiAssistant/model/AiChatCall';
-import { AiDialogueChatPage, APP_MISSING, type _AiDialogueChatPageState } from './AiDialogueChatPage';
+import { AiDialogueChatPage } from './AiDialogueChatPage';
+import { APP_MISSING, type _AiDialogueChatPageState } from './AiDialogueChatPageState';
 import type { AiDialogueReportPage } from './AiDialogueReportPage';
 import { NETWORK_FAILED, RECORDING_MISSING, SAVE_ANSWER_PATH, SAVE_REFUSED, SUBMIT_FAILED } from './dialogueSubmission';
 import { AppAnswerTools } from '../../common/answer/AppAnswerTools';

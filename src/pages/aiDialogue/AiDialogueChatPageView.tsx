@@ -3,18 +3,19 @@ import { AssetImage } from '../../base/ui/image/AssetImage';
 import { BRWillPopScope } from '../../base/ui/page/BRWillPopScope';
 import { u } from '../../base/ui/style/u';
 import { LONG_PRESS_DELAY_MS } from '../../base/ui/gesture/useLongPress';
+import { isPresentText } from '../../base/bridge/utils/presentText';
 import { UserData } from '../../common/user/UserData';
+import { AiChatFrame, AiChatTitleBar, AiIconButton } from '../../widget/ai/AiChatFrame';
 import { FlashingImage } from '../../widget/ai/FlashingImage';
 import { FrameAnimation } from '../../widget/practice/FrameAnimation';
 import { AiAssistantChatMessageFrom } from '../aiAssistant/model/AiAssistantChatMessageFrom';
-import type { _AiDialogueChatPageState } from './AiDialogueChatPage';
+import type { _AiDialogueChatPageState } from './AiDialogueChatPageState';
 import type { ChatMessageModel } from './model/ChatMessageModel';
 import styles from './AiDialogueChatPage.module.css';
 import {
   AnswerGrade,
   DialogueAvatar,
   FAILED_REPLY,
-  isBlankText,
   PartnerActions,
   RECORDING_FRAMES,
 } from './dialogueBubbles';
@@ -23,11 +24,9 @@ import { ReportGenerateProgressPage } from './ReportGenerateProgressPage';
 export const NO_HINT = 'AI开小差了，没有返回提示呢';
 const RECORD_FRAMES = [1, 2, 3, 4, 5].map((i) => `assets/images/ai/ic_lu${i}.png`);
 
-const blank = isBlankText;
-
 function AssistantMessage({ state, message }: { state: _AiDialogueChatPageState; message: ChatMessageModel }) {
   const finished = message.isFinished;
-  const hasText = !blank(message.message);
+  const hasText = isPresentText(message.message);
   const text = finished ? (hasText ? message.message : FAILED_REPLY) : (message.message ?? '');
   const covered =
     state.isBlindListening && state.latestAiMessage !== null && state.latestAiMessage.itemId === message.itemId;
@@ -93,16 +92,14 @@ function UserMessage({ state, message }: { state: _AiDialogueChatPageState; mess
             {message.message ?? ''}
           </span>
           {message.isFinished && (
-            <button
-              type="button"
-              className={styles.iconButton}
+            <AiIconButton
               style={{ marginLeft: u(6) }}
-              aria-label="回放"
-              data-testid="dialogue-replay"
+              label="回放"
+              testId="dialogue-replay"
               onClick={() => void state.onTapReplay(message)}
             >
               <FrameAnimation frames={RECORDING_FRAMES} interval={300} width={18} height={18} playing={replaying} />
-            </button>
+            </AiIconButton>
           )}
         </div>
         <DialogueAvatar url={UserData.loggedUserData?.head ?? null} pupil />
@@ -123,7 +120,7 @@ function HintArea({ state }: { state: _AiDialogueChatPageState }) {
           data-testid="dialogue-hint"
         >
           <AssetImage className={styles.hintTip} path="assets/images/ai/ic_tip.png" width={u(40)} height={u(16)} />
-          {blank(hint) ? NO_HINT : hint}
+          {isPresentText(hint) ? hint : NO_HINT}
         </div>
       )}
       <div className={styles.hintButtons} style={{ padding: `${u(8)} ${u(15)}`, gap: u(10) }}>
@@ -302,54 +299,41 @@ export function AiDialogueChatPageView({ state }: { state: _AiDialogueChatPageSt
         return false;
       }}
     >
-      <div className={styles.page} data-testid="dialogue-page">
-        <AssetImage
-          className={styles.picture}
-          path="assets/images/ai/bg_ai_assistant.png"
-          width="100%"
-          fit="fitWidth"
-        />
-        <div className={styles.column}>
-          <div className={styles.header} style={{ height: u(48), padding: `0 ${u(12)}`, gap: u(14) }}>
-            <button
-              type="button"
-              className={styles.iconButton}
-              aria-label="返回"
-              data-testid="dialogue-back"
+      <AiChatFrame
+        testId="dialogue-page"
+        titleBar={
+          <AiChatTitleBar height={48} gap={14}>
+            <AiIconButton
+              icon="assets/images/public/ic_back_96.png"
+              size={20}
+              label="返回"
+              testId="dialogue-back"
               onClick={() => state._pop()}
-            >
-              <AssetImage path="assets/images/public/ic_back_96.png" width={u(20)} height={u(20)} />
-            </button>
+            />
             <span className={styles.grow} />
-            <button
-              type="button"
-              className={styles.iconButton}
-              aria-label="清除"
-              data-testid="dialogue-clear"
+            <AiIconButton
+              icon="assets/images/ai/ic_ai_清除记录.png"
+              label="清除"
+              testId="dialogue-clear"
               onClick={() => state.onTapClear()}
-            >
-              <AssetImage path="assets/images/ai/ic_ai_清除记录.png" width={u(24)} height={u(24)} />
-            </button>
-            <button
-              type="button"
-              className={styles.iconButton}
-              aria-label="设置"
-              data-testid="dialogue-settings"
+            />
+            <AiIconButton
+              icon="assets/images/ai/ic_set.png"
+              label="设置"
+              testId="dialogue-settings"
               onClick={() => void state.onTapSettings()}
-            >
-              <AssetImage path="assets/images/ai/ic_set.png" width={u(24)} height={u(24)} />
-            </button>
-          </div>
-          <div className={styles.body}>
-            {state.isLoaded ? (
-              <DialogueContent state={state} />
-            ) : (
-              state.widgetOfLoadDataStatus({ onTapTry: () => void state._getAiAppByModule() })
-            )}
-          </div>
-        </div>
-        {state.progressShown && <ReportGenerateProgressPage />}
-      </div>
+            />
+          </AiChatTitleBar>
+        }
+        bodyClassName={styles.body}
+        cover={state.progressShown && <ReportGenerateProgressPage />}
+      >
+        {state.isLoaded ? (
+          <DialogueContent state={state} />
+        ) : (
+          state.widgetOfLoadDataStatus({ onTapTry: () => void state._getAiAppByModule() })
+        )}
+      </AiChatFrame>
     </BRWillPopScope>
   );
 }

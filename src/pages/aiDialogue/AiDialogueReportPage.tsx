@@ -9,6 +9,7 @@ import { AppCommonButton } from '../../base/ui/button/AppCommonButton';
 import { AssetImage } from '../../base/ui/image/AssetImage';
 import { LinearGradient } from '../../base/ui/style/BoxDecoration';
 import { u } from '../../base/ui/style/u';
+import { isPresentText } from '../../base/bridge/utils/presentText';
 import { AppAnswerTools } from '../../common/answer/AppAnswerTools';
 import type { HomeworkItem } from '../../common/model/HomeworkItem';
 import { SubmittedAnswerBase } from '../../common/model/SubmittedAnswerBase';
@@ -35,7 +36,6 @@ export const REPORT_TABS = ['对话分析', '对话回顾'] as const;
 const FADE_SPAN = 100;
 const REDO_GRADIENT = new LinearGradient([0xffffb84d, 0xffff7a1a]);
 
-const isBlank = (t: string | null | undefined) => t === null || t === undefined || t === '' || t === 'null';
 
 /** The level picture of a score. */
 export function scorePictureOf(score: number): string {
@@ -159,7 +159,7 @@ export class _AiDialogueReportPageState extends AppWidgetStateNetRequest<AiDialo
     withLocalSpeech(w.chatMessages, w.audioCache ?? new Map());
     for (const m of w.chatMessages) {
       if (m.messageFrom === AiAssistantChatMessageFrom.user) {
-        if (!isBlank(m.userAnswerPath)) this.localFiles.push(m.userAnswerPath);
+        if (isPresentText(m.userAnswerPath)) this.localFiles.push(m.userAnswerPath);
       } else this.localFiles.push(...(m.audioList ?? []).filter((p) => p !== ''));
     }
     this.speakingCount = Math.max(0, speakingCountOf(w.chatMessages));
@@ -170,7 +170,7 @@ export class _AiDialogueReportPageState extends AppWidgetStateNetRequest<AiDialo
 
   async _getAnswerByStudent(): Promise<void> {
     const userId = UserData.loggedUserData?.id ?? null;
-    if (isBlank(userId)) {
+    if (!isPresentText(userId)) {
       // Never an endless loading view: the failure view, and the login prompt.
       BRLog.w(this.className, SIGNED_OUT);
       this.setState(() => (this.loadDataStatus = AppLoadDataStatus.failure));
@@ -187,7 +187,7 @@ export class _AiDialogueReportPageState extends AppWidgetStateNetRequest<AiDialo
       if (!this.mounted) return;
       const data = reply.data;
       const answer = isPlainMap(data) ? SubmittedAnswerBase.fromJson(data) : null;
-      if (!answer || isBlank(answer.info)) {
+      if (!answer || !isPresentText(answer.info)) {
         this.setState(() => (this.loadDataStatus = AppLoadDataStatus.empty));
         return;
       }
@@ -202,7 +202,7 @@ export class _AiDialogueReportPageState extends AppWidgetStateNetRequest<AiDialo
       const text = await AppAnswerTools.loadInfo(answer.infoUrl, userId);
       // A stored dialogue that cannot be read (a refused or failed download) is a failure the
       // pupil can try again, never a report of a dialogue without a word.
-      if (text === null && !isBlank(answer.infoUrl)) throw new Error('the answer document could not be read');
+      if (text === null && isPresentText(answer.infoUrl)) throw new Error('the answer document could not be read');
       const document = text === null ? null : ChatMessageAnswerModel.fromJsonList(JSON.parse(text));
       const messages = messagesFromDocument(document, Date.now());
       if (!this.mounted) return;
@@ -300,7 +300,7 @@ export class _AiDialogueReportPageState extends AppWidgetStateNetRequest<AiDialo
 
 /** The submission time as "yyyy-MM-dd HH:mm"; empty when the stored time is missing or no date. */
 export function submitTimeOf(updateAt: string | null): string {
-  if (isBlank(updateAt)) return '';
+  if (!isPresentText(updateAt)) return '';
   try {
     return DateUtil.formatDateStr(updateAt.replaceAll('T', ' '), 'yyyy-MM-dd HH:mm');
   } catch {

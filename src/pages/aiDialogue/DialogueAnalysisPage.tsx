@@ -1,9 +1,9 @@
 import { AssetImage } from '../../base/ui/image/AssetImage';
 import { u } from '../../base/ui/style/u';
+import { isPresentText } from '../../base/bridge/utils/presentText';
 import type { ReportArea, ReportDataModel } from './model/ReportDataModel';
 import styles from './AiDialogueReport.module.css';
 
-const blank = (t: string | null | undefined) => t === null || t === undefined || t === '' || t === 'null';
 
 type Labels = readonly (readonly [string, string, readonly (readonly [string, string])[]])[];
 
@@ -97,7 +97,7 @@ export function analysisCards(report: ReportDataModel): AnalysisCard[] {
       return [
         {
           title: groupTitle,
-          lines: lines.filter(([k]) => !blank(values[k])).map(([k, label]) => ({ label, text: values[k]! })),
+          lines: lines.filter(([k]) => isPresentText(values[k])).map(([k, label]) => ({ label, text: values[k]! })),
         },
       ];
     });

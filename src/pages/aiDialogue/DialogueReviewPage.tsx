@@ -2,19 +2,20 @@ import { useEffect, useMemo, useReducer } from 'react';
 import { FlutterBRBaseMCPlugin } from '../../base/bridge/FlutterBRBaseMCPlugin';
 import { useBuildContext } from '../../base/ui/navigator/BuildContextReact';
 import { u } from '../../base/ui/style/u';
+import { isPresentText } from '../../base/bridge/utils/presentText';
 import { BRAudioItem } from '../../common/tools/BRAudioItem';
 import { BRAudioItemChangedType } from '../../common/tools/BRAudioItemChanged';
 import { BRAudioPlayer } from '../../common/tools/BRAudioPlayer';
 import { PlayerState } from '../../common/tools/PlatformAudioPlayer';
 import { AppContextChecks } from '../../common/user/AppContextMixin';
 import { UserData } from '../../common/user/UserData';
+import { AiIconButton } from '../../widget/ai/AiChatFrame';
 import { FrameAnimation } from '../../widget/practice/FrameAnimation';
 import { AiAssistantChatMessageFrom } from '../aiAssistant/model/AiAssistantChatMessageFrom';
 import {
   AnswerGrade,
   DialogueAvatar,
   FAILED_REPLY,
-  isBlankText,
   PartnerActions,
   RECORDING_FRAMES,
 } from './dialogueBubbles';
@@ -57,7 +58,7 @@ export class ReviewPlayback {
   async replay(message: ChatMessageModel): Promise<void> {
     this.currentItem = message.itemId;
     this.pieces = null;
-    if (!isBlankText(message.userAnswerPath)) await this.play(message.userAnswerPath);
+    if (isPresentText(message.userAnswerPath)) await this.play(message.userAnswerPath);
   }
 
   private async play(path: string): Promise<void> {
@@ -127,12 +128,10 @@ export function DialogueReviewPage({ messages }: { messages: ChatMessageModel[] 
             <div className={chat.userRow} style={{ gap: u(8) }}>
               <div className={styles.userBubble} style={{ padding: `${u(10)} ${u(12)}` }}>
                 <span>{m.message ?? ''}</span>
-                <button
-                  type="button"
-                  className={chat.iconButton}
+                <AiIconButton
                   style={{ marginTop: u(8) }}
-                  aria-label="回放"
-                  data-testid="review-replay"
+                  label="回放"
+                  testId="review-replay"
                   data-playing={playback.isPlaying(m) || undefined}
                   onClick={() => void playback.replay(m)}
                 >
@@ -143,7 +142,7 @@ export function DialogueReviewPage({ messages }: { messages: ChatMessageModel[] 
                     height={20}
                     playing={playback.isPlaying(m)}
                   />
-                </button>
+                </AiIconButton>
               </div>
               <DialogueAvatar url={head} pupil />
             </div>
@@ -158,9 +157,9 @@ export function DialogueReviewPage({ messages }: { messages: ChatMessageModel[] 
           >
             <DialogueAvatar />
             <div className={styles.assistantBubble} style={{ padding: `${u(10)} ${u(12)}` }}>
-              <div>{isBlankText(m.message) ? FAILED_REPLY : m.message}</div>
+              <div>{isPresentText(m.message) ? m.message : FAILED_REPLY}</div>
               {m.showTranslate && <div className={chat.translate}>{m.translate ?? ''}</div>}
-              {!isBlankText(m.message) && (
+              {isPresentText(m.message) && (
                 <PartnerActions
                   message={m}
                   speaking={playback.isPlaying(m)}

@@ -1,6 +1,8 @@
 import { AssetImage } from '../../base/ui/image/AssetImage';
 import { ImageUtils } from '../../base/ui/image/ImageUtils';
 import { u } from '../../base/ui/style/u';
+import { isPresentText } from '../../base/bridge/utils/presentText';
+import { AiIconButton } from '../../widget/ai/AiChatFrame';
 import { FrameAnimation } from '../../widget/practice/FrameAnimation';
 import type { ChatMessageModel } from './model/ChatMessageModel';
 import styles from './AiDialogueChatPage.module.css';
@@ -22,8 +24,6 @@ const AVATAR = 'assets/images/ai/ic_zumi.png';
 /** The picture of a pupil without one of their own, as the other pages show it. */
 const PUPIL_AVATAR = 'assets/images/home/default_avatar.png';
 
-export const isBlankText = (t: string | null | undefined) => t === null || t === undefined || t === '' || t === 'null';
-
 /**
  * The partner's picture, or the pupil's from a web address; a pupil without one gets the
  * default pupil picture, never the partner's face on their own lines.
@@ -31,7 +31,7 @@ export const isBlankText = (t: string | null | undefined) => t === null || t ===
 export function DialogueAvatar({ url = null, pupil = false }: { url?: string | null; pupil?: boolean }) {
   return (
     <span className={styles.avatar} style={{ width: u(33), height: u(33) }} data-testid="dialogue-avatar">
-      {isBlankText(url) || !url.includes('http') ? (
+      {!isPresentText(url) || !url.includes('http') ? (
         <AssetImage path={pupil ? PUPIL_AVATAR : AVATAR} width={u(33)} height={u(33)} fit="cover" />
       ) : (
         ImageUtils.setNetWorkImage(url, { width: 33, height: 33 })
@@ -56,29 +56,16 @@ export function PartnerActions({
 }) {
   return (
     <div className={styles.actions} style={{ marginTop: u(8), gap: u(13) }}>
-      <button
-        type="button"
-        className={styles.iconButton}
-        aria-label="翻译"
-        data-testid={testIds.translate}
+      <AiIconButton
+        icon={`assets/images/ai/${message.showTranslate ? 'ic_fanyi_sel' : 'ic_fanyi'}.png`}
+        size={20}
+        label="翻译"
+        testId={testIds.translate}
         onClick={onTranslate}
-      >
-        <AssetImage
-          path={`assets/images/ai/${message.showTranslate ? 'ic_fanyi_sel' : 'ic_fanyi'}.png`}
-          width={u(20)}
-          height={u(20)}
-        />
-      </button>
-      <button
-        type="button"
-        className={styles.iconButton}
-        aria-label="朗读"
-        data-testid={testIds.speak}
-        data-speaking={speaking || undefined}
-        onClick={onSpeak}
-      >
+      />
+      <AiIconButton label="朗读" testId={testIds.speak} data-speaking={speaking || undefined} onClick={onSpeak}>
         <FrameAnimation frames={SPEAKING_FRAMES} interval={300} width={20} height={20} playing={speaking} />
-      </button>
+      </AiIconButton>
     </div>
   );
 }
@@ -92,7 +79,7 @@ export function AnswerGrade({ message, onTapEvaluate }: { message: ChatMessageMo
       </div>
     );
   }
-  if (isBlankText(message.evaluate)) return null;
+  if (!isPresentText(message.evaluate)) return null;
   return (
     <button
       type="button"

@@ -3,6 +3,7 @@ import { BRLog } from '../../base/bridge/BRLog';
 import { isPlainMap } from '../../base/bridge/jsonValue';
 import { BRDioRequestTask } from '../../base/net/BRDioRequestTask';
 import type { BRWidgetNetCancelToken } from '../../base/net/BRWidgetNetCancelToken';
+import { isPresentText } from '../../base/bridge/utils/presentText';
 import { AppAliOSSTools } from '../../common/answer/AppAliOSSTools';
 import { AppAnswerTools } from '../../common/answer/AppAnswerTools';
 import { HomeworkFlag } from '../../common/enum/HomeworkFlag';
@@ -14,7 +15,7 @@ import { AiAssistantChatMessageFrom } from '../aiAssistant/model/AiAssistantChat
 import { AiChatCall, readAiChatAnswer, wrapPupilText, type AiChatEntry } from '../aiAssistant/model/AiChatCall';
 import type { AiConfigModel } from '../aiAssistant/model/AiConfigModel';
 import { ExitDialog } from '../../common/view/ExitDialog';
-import type { _AiDialogueChatPageState } from './AiDialogueChatPage';
+import type { _AiDialogueChatPageState } from './AiDialogueChatPageState';
 import type { AudioCacheModel } from './model/AudioCacheModel';
 import { ChatMessageAnswerModel, DialogueAiTurn, DialogueUserTurn } from './model/ChatMessageAnswerModel';
 import type { ChatMessageModel } from './model/ChatMessageModel';
@@ -31,7 +32,6 @@ export const SAVE_REFUSED = '提交作答数据异常';
 export const NETWORK_FAILED = '网络开了小差~';
 
 type Json = Record<string, unknown>;
-const isBlank = (t: string | null | undefined) => t === null || t === undefined || t === '' || t === 'null';
 const unfenced = (text: string) => text.replaceAll('```json', '').replaceAll('```', '').trim();
 
 /** The messages an assessment looks at: the newest `max`, never the opening request. */
@@ -158,7 +158,7 @@ export async function composeAnswerDocument(
       for (const w of coreWords) if (said.includes(w.name.toLowerCase())) used.push(w.name);
       if (current) {
         let audioUrl = '';
-        if (!isBlank(m.userAnswerPath)) {
+        if (isPresentText(m.userAnswerPath)) {
           const up = await upload(m.userAnswerPath);
           if ('url' in up) audioUrl = up.url;
           else return up;
@@ -246,7 +246,7 @@ async function uploadRecording(path: string): Promise<RecordingUpload> {
     .catch(() => null);
   if (exists?.data !== true) return { missing: true };
   const result = await AppAliOSSTools.uploadFileToOSS(path);
-  if (result.error || isBlank(result.data)) return { error: result.error?.detailMessage ?? '上传失败' };
+  if (result.error || !isPresentText(result.data)) return { error: result.error?.detailMessage ?? '上传失败' };
   return { url: result.data };
 }
 
@@ -306,7 +306,7 @@ export async function submitDialogue(
     JSON.stringify(composed.document.map((e) => e.toJson())),
     page.widget.moduleKey ?? '',
   );
-  if (uploaded.error || isBlank(uploaded.data)) {
+  if (uploaded.error || !isPresentText(uploaded.data)) {
     page.showMessageDialog(uploaded.error?.detailMessage ?? SUBMIT_FAILED);
     return null;
   }

@@ -1,4 +1,5 @@
-import type { AudioCacheModel } from './model/AudioCacheModel';
+import type { SpeechEntry } from '../utils/ReadAloudController';
+import { Audio, AudioCacheModel } from './model/AudioCacheModel';
 
 /**
  * Whether stored speech plays the present text (its chunks from `speechChunks` of
@@ -17,3 +18,32 @@ export function speechCovers(
     return audio !== undefined && audio.composeAudio !== null && audio.composeAudio !== '';
   });
 }
+
+/** Speech entries of the read-aloud controller as the saved progress keeps them, and back. */
+export function audioCacheOf(entries: ReadonlyMap<string, SpeechEntry>): Map<string, AudioCacheModel> {
+  const map = new Map<string, AudioCacheModel>();
+  for (const [id, e] of entries) {
+    map.set(
+      id,
+      new AudioCacheModel(
+        e.id,
+        e.voiceType,
+        e.textList.map((a) => new Audio(a.text, a.composeAudio, a.audioUrl)),
+      ),
+    );
+  }
+  return map;
+}
+
+export function speechEntryOf(id: string, model: AudioCacheModel): SpeechEntry {
+  return {
+    id: model.id ?? id,
+    voiceType: model.voiceType ?? '',
+    textList: (model.textList ?? []).map((a) => ({
+      text: a.text ?? '',
+      composeAudio: a.composeAudio ?? '',
+      audioUrl: a.audioUrl,
+    })),
+  };
+}
+

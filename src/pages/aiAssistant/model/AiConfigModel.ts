@@ -1,13 +1,9 @@
 import { isPlainMap } from '../../../base/bridge/jsonValue';
+import { isPresentText } from '../../../base/bridge/utils/presentText';
 import { requireMap, strictMap, strictNumber, strictText } from '../../../common/config/strictJson';
 import { AgentInfo } from './AgentInfo';
 import { AiModel, type AiModelParamsList } from './AiModel';
 import { AppParamObj } from './AppParamObj';
-
-/** Present, not empty and not the text "null". */
-export function isPresentText(text: string | null | undefined): text is string {
-  return text !== null && text !== undefined && text !== '' && text !== 'null';
-}
 
 /** The outside agent (bot) bound to an application. */
 export class AiAgent {

@@ -26,6 +26,7 @@ import {
   type Rect,
 } from './ocrImage';
 import styles from './sheets.module.css';
+import { SheetCloseButton } from './SheetCloseButton';
 
 export type ImageSource = 'camera' | 'gallery';
 export const OCR_PATH = '/apiv2/ai/ocr/toWord';
@@ -349,16 +350,7 @@ function OcrSheetView({ state }: { state: _BROCRWidgetState }) {
         >
           <AssetImage path="assets/images/public/icon_向右翻转.png" width={u(24)} height={u(24)} />
         </button>
-        <button
-          type="button"
-          className={styles.close}
-          style={{ margin: 0 }}
-          data-testid="sheet-close"
-          aria-label="关闭"
-          onClick={() => state.close()}
-        >
-          <AssetImage path="assets/images/public/ic_pop_close_120.png" width={u(40)} height={u(40)} />
-        </button>
+        <SheetCloseButton style={{ margin: 0 }} onClose={() => state.close()} />
       </div>
       <div className={styles.panel} style={{ height: `${PANEL_SHARE * 100}vh`, borderRadius: `${u(16)} ${u(16)} 0 0`, overflow: 'hidden' }}>
         <div className={styles.pictureArea}>

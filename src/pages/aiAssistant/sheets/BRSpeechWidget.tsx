@@ -11,6 +11,7 @@ import { AppWidget } from '../../../common/page/AppWidget';
 import { AppWidgetStateRouteAware } from '../../../common/page/AppWidgetStateRouteAware';
 import { SpeechRecognition } from '../../../speech_recognition/SpeechRecognition';
 import styles from './sheets.module.css';
+import { SheetCloseButton } from './SheetCloseButton';
 
 export const SPEECH_HINT = '你说，我在听';
 export const INITIALIZING = '正在初始化，请稍候...';
@@ -332,15 +333,7 @@ function SpeechSheetView({ state }: { state: _BRSpeechWidgetState }) {
   const status = state._isInitializing ? INITIALIZING : state._isListening ? LISTENING : IDLE;
   return (
     <div className={styles.sheet} data-testid="speech-sheet">
-      <button
-        type="button"
-        className={styles.close}
-        data-testid="sheet-close"
-        aria-label="关闭"
-        onClick={() => state.close()}
-      >
-        <AssetImage path="assets/images/public/ic_pop_close_120.png" width={u(40)} height={u(40)} />
-      </button>
+      <SheetCloseButton onClose={() => state.close()} />
       <div className={styles.panel} style={{ borderRadius: `${u(16)} ${u(16)} 0 0`, padding: u(16) }}>
         <div className={styles.speechBox} style={{ height: u(118), borderRadius: u(10), padding: u(10) }}>
           <textarea

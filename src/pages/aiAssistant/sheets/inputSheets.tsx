@@ -1,10 +1,10 @@
 import { HostPlatform } from '../../../base/bridge/HostPlatform';
 import { closeRoute, showModalBottomSheet } from '../../../base/ui/navigator/showDialog';
-import { AssetImage } from '../../../base/ui/image/AssetImage';
 import { u } from '../../../base/ui/style/u';
 import { BRMethodChannel } from '../../../common/channel/BRMethodChannel';
 import { setAiInputSheets, type AiSheetOpener } from '../aiAssistantExtensions';
 import styles from './sheets.module.css';
+import { SheetCloseButton } from './SheetCloseButton';
 
 // The entries of the AI pages' input sheets: the photo-to-text choice (camera or gallery) and
 // dictation. The sheets themselves, and the cropping library, load when first opened.
@@ -59,15 +59,7 @@ export function showPhotoChoiceSheet(page: SheetOpeningPage, onText: (text: stri
       };
       return (
         <div className={styles.sheet} data-testid="photo-choice">
-          <button
-            type="button"
-            className={styles.close}
-            data-testid="sheet-close"
-            aria-label="关闭"
-            onClick={() => closeRoute(ctx)}
-          >
-            <AssetImage path="assets/images/public/ic_pop_close_120.png" width={u(40)} height={u(40)} />
-          </button>
+          <SheetCloseButton onClose={() => closeRoute(ctx)} />
           <div
             className={styles.panel}
             style={{

@@ -1,6 +1,6 @@
 import { isPlainMap } from '../../../base/bridge/jsonValue';
 import { AiModelParamsList } from '../../aiAssistant/model/AiModel';
-import { isPresentText } from '../../aiAssistant/model/AiConfigModel';
+import { isPresentText } from '../../../base/bridge/utils/presentText';
 import type { AiAssistantCompositionPromptParamsVoItem } from './AiAssistantCompositionDataItem';
 
 /** The material read as a model parameter set (provider, essay-correction values); none when it cannot be. */
