@@ -1,12 +1,10 @@
 import type { ReactNode } from 'react';
 import { AssetImage } from '../../../base/ui/image/AssetImage';
 import { buildWidget } from '../../../base/ui/page/StateHost';
-import type { BRStreamSubscription } from '../../../base/ui/page/BRStreamSubscriptionManagerMixin';
 import { argb, u } from '../../../base/ui/style/u';
 import { PageName } from '../../../common/enum/PageName';
 import { OralEvaluatedQuestionItemBase } from '../../../common/evaluate/OralEvaluateQuestionBaseV2';
 import { AppWidget } from '../../../common/page/AppWidget';
-import { AppWidgetState } from '../../../common/page/AppWidgetState';
 import { AppWidgetStateRouteAware } from '../../../common/page/AppWidgetStateRouteAware';
 import { ReportCode, ReportManager } from '../../../common/report/ReportManager';
 import { BRAudioPlayer } from '../../../common/tools/BRAudioPlayer';
@@ -25,12 +23,10 @@ import { listBottomInset, offsetOfCell } from './dubRecording';
 import {
   type DubVideoControl,
   ExpandDubVideoRecordingPage_ClipModel,
-  measureCardOnFrames,
   PLAY_CLIP,
-  playClipOrOwnRecording,
+  SentenceCardState,
+  type SentenceCardWidget,
   sentenceMarkPicture,
-  tapCard,
-  tapCardWord,
   translationSpan,
 } from './widgets/ExpandDubVideoRecordingPage_ClipWidget';
 import clipStyles from './widgets/DubClip.module.css';
@@ -251,7 +247,7 @@ export class ExpandDubVideoReviewSentenceDetailPageState extends AppWidgetStateR
 }
 
 /** One sentence of the review: the clip button and the own recording over the muted clip. */
-export class ExpandDubVideoReviewSentenceDetailPage_ClipWidget extends AppWidget {
+export class ExpandDubVideoReviewSentenceDetailPage_ClipWidget extends AppWidget implements SentenceCardWidget {
   constructor(
     readonly clipModel: ExpandDubVideoRecordingPage_ClipModel,
     readonly videoController: DubVideoControl,
@@ -265,18 +261,8 @@ export class ExpandDubVideoReviewSentenceDetailPage_ClipWidget extends AppWidget
   }
 }
 
-export class ExpandDubVideoReviewSentenceDetailPage_ClipWidgetState extends AppWidgetState<ExpandDubVideoReviewSentenceDetailPage_ClipWidget> {
+export class ExpandDubVideoReviewSentenceDetailPage_ClipWidgetState extends SentenceCardState<ExpandDubVideoReviewSentenceDetailPage_ClipWidget> {
   _controls!: OralPlayerControlWidget;
-  _playerSubscription: BRStreamSubscription | null = null;
-  contentElement: HTMLElement | null = null;
-
-  get model(): ExpandDubVideoRecordingPage_ClipModel {
-    return this.widget.clipModel;
-  }
-
-  get video(): DubVideoControl {
-    return this.widget.videoController;
-  }
 
   override initState(): void {
     this._controls = new OralPlayerControlWidget({
@@ -300,10 +286,6 @@ export class ExpandDubVideoReviewSentenceDetailPage_ClipWidgetState extends AppW
 
   private get recordUrl(): string | null {
     return this.model.sentence.currentResult?.audioUrl ?? null;
-  }
-
-  onPlay(url: string): Promise<OralPlayerControlStatus> {
-    return playClipOrOwnRecording(this, url);
   }
 
   onOwnPlaybackEnded(): void {
@@ -334,24 +316,6 @@ export class ExpandDubVideoReviewSentenceDetailPage_ClipWidgetState extends AppW
     }, 300);
   }
 
-  _getWidgetSize(): void {
-    measureCardOnFrames(this);
-  }
-
-  private onTapCard(): void {
-    tapCard(this);
-  }
-
-  private onTapWord(word: string): void {
-    tapCardWord(this, word);
-  }
-
-  override dispose(): void {
-    this._playerSubscription?.cancel();
-    this._playerSubscription = null;
-    super.dispose();
-  }
-
   build(): ReactNode {
     const m = this.model;
     const inactive = m.sentenceStatus === SentenceStatus.Inactive;
@@ -365,9 +329,7 @@ export class ExpandDubVideoReviewSentenceDetailPage_ClipWidgetState extends AppW
     const picture = sentenceMarkPicture(result?.resultOverall);
     return (
       <div
-        ref={(el) => {
-          this.contentElement = el;
-        }}
+        ref={(el) => this.attachContent(el)}
         className={inactive ? clipStyles.card : `${clipStyles.card} ${clipStyles.cardActive}`}
         style={{ borderRadius: u(20), margin: `${u(10)} ${u(14)} 0`, padding: `${u(15)} ${u(15)} 0` }}
         onClick={() => this.onTapCard()}
