@@ -117,7 +117,7 @@ export class AudioVisualPracticeDetailPageState
     controller.addListener(() => this.onPlayerChanged(controller));
     const widget = new BRVideoPlayerWidget(item, { controller, allowDrag: true });
     widget.key = `av-player-${++this.playerKey}`;
-    this.errorReported = false;
+    this.clipFailure.reset();
     this.setState(() => {
       this.playVideoItem = item;
       this.playerController = controller;

@@ -1,14 +1,12 @@
 import { HostPlatform } from '../../../base/bridge/HostPlatform';
 import type { AppWidget } from '../../../common/page/AppWidget';
 import { AppWidgetStateNetRequest } from '../../../common/page/AppWidgetStateNetRequest';
-import { ReportCode, ReportManager } from '../../../common/report/ReportManager';
 import { BRAudioPlayer } from '../../../common/tools/BRAudioPlayer';
 import type { BRPlayVideoItem } from '../../../widget/VideoPlayer/BRPlayVideoItem';
 import type { BRVideoPlayerController } from '../../../widget/VideoPlayer/BRVideoPlayerController';
 import type { BRVideoPlayerWidget } from '../../../widget/VideoPlayer/BRVideoPlayerWidget';
 import type { ExpandDubVideoMaterialModel } from '../models/ExpandDubVideoMaterialModel';
-
-const BROKEN_VIDEO = '资源文件损坏';
+import { ClipFailureReport } from './clipFailure';
 
 /**
  * What a page showing one clip inline with its details does with the player: the first
@@ -26,8 +24,8 @@ export abstract class DubClipPageState<W extends AppWidget = AppWidget> extends 
   canExpandDescription = false;
   remoteVideoUrl: string | null = null;
   hasPlayError = false;
-  /** Set by the first failure of the current player. */
-  protected errorReported = false;
+  /** Tells the current player's first failure. */
+  protected readonly clipFailure = new ClipFailureReport(this);
   /** Counts the players made, so each new one mounts afresh. */
   protected playerKey = 0;
 
@@ -40,12 +38,7 @@ export abstract class DubClipPageState<W extends AppWidget = AppWidget> extends 
   protected onPlayerChanged(controller: BRVideoPlayerController): void {
     if (!this.mounted || this.playerController !== controller) return;
     const value = controller.value;
-    this.hasPlayError = value.errorDescription !== null;
-    if (this.hasPlayError && !this.errorReported) {
-      this.errorReported = true;
-      ReportManager.getInstance().handleGeneralError(ReportCode.mediaPlayback, value.errorDescription);
-      this.showMessageDialogSingle(BROKEN_VIDEO);
-    }
+    this.hasPlayError = this.clipFailure.check(value);
     this.playerValueChanged(controller);
     if (value.isPlaying !== this.isPlaying) this.setState(() => (this.isPlaying = value.isPlaying));
   }

@@ -218,7 +218,7 @@ export class ExpandDubVideoDetailPageState extends DubClipPageState<ExpandDubVid
       startPosition: this.startPosition,
     });
     widget.key = `player-${++this.playerKey}`;
-    this.errorReported = false;
+    this.clipFailure.reset();
     this.setState(() => {
       this.playVideoItem = item;
       this.playerController = controller;

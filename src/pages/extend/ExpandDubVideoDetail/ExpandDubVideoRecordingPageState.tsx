@@ -41,6 +41,7 @@ import {
 } from './dubRecording';
 import type { ExpandDubVideoReviewArgs } from './ExpandDubVideoReviewPage';
 import { expandDubVideoReviewPage } from './dubPageRoutes';
+import { ClipFailureReport } from './clipFailure';
 import type { ExpandDubVideoRecordingPage } from './ExpandDubVideoRecordingPage';
 import { ExpandDubVideoRecordingPageView, MergingOverlay } from './ExpandDubVideoRecordingPageView';
 import {
@@ -63,7 +64,7 @@ export class ExpandDubVideoRecordingPageState extends PracticeSessionState<Expan
   listElement: HTMLElement | null = null;
   /** The overlay over the page while the dub is merged. */
   mergingOverlay: OverlayEntry | null = null;
-  private errorReported = false;
+  private readonly clipFailure = new ClipFailureReport(this);
   /** Set once a merge began: the timer stays stopped, whatever the outcome. */
   private timerEnded = false;
   private readonly listener = () => this.onVideoChanged();
@@ -211,11 +212,7 @@ export class ExpandDubVideoRecordingPageState extends PracticeSessionState<Expan
   private onVideoChanged(): void {
     if (!this.mounted) return;
     const value = this._playerController.value;
-    if (value.errorDescription !== null && !this.errorReported) {
-      this.errorReported = true;
-      ReportManager.getInstance().handleGeneralError(ReportCode.mediaPlayback, value.errorDescription);
-      this.showMessageDialogSingle('资源文件损坏');
-    }
+    this.clipFailure.check(value);
     if (!value.isPlaying) {
       this.cancelProgressChecker();
       return;

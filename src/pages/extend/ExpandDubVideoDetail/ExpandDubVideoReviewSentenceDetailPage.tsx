@@ -19,6 +19,7 @@ import type { BRPlayVideoItem } from '../../../widget/VideoPlayer/BRPlayVideoIte
 import { SentenceAction, SentenceStatus } from '../../text/models/SentenceStatus';
 import type { ExpandDubVideoMaterialModel } from '../models/ExpandDubVideoMaterialModel';
 import type { SentenceReviewArgs } from './dubPageRoutes';
+import { ClipFailureReport } from './clipFailure';
 import { listBottomInset, offsetOfCell } from './dubRecording';
 import {
   type DubVideoControl,
@@ -78,7 +79,7 @@ export class ExpandDubVideoReviewSentenceDetailPageState extends AppWidgetStateR
   readonly cards: ExpandDubVideoReviewSentenceDetailPage_ClipWidget[] = [];
   current: ExpandDubVideoRecordingPage_ClipModel | null = null;
   listElement: HTMLElement | null = null;
-  private errorReported = false;
+  private readonly clipFailure = new ClipFailureReport(this);
   private readonly listener = () => this.onVideoChanged();
 
   override getPageName(): PageName {
@@ -183,11 +184,7 @@ export class ExpandDubVideoReviewSentenceDetailPageState extends AppWidgetStateR
   private onVideoChanged(): void {
     if (!this.mounted) return;
     const value = this._playerController.value;
-    if (value.errorDescription !== null && !this.errorReported) {
-      this.errorReported = true;
-      ReportManager.getInstance().handleGeneralError(ReportCode.mediaPlayback, value.errorDescription);
-      this.showMessageDialogSingle('资源文件损坏');
-    }
+    this.clipFailure.check(value);
     if (value.isPlaying !== this._isVideoPlaying) this.setState(() => (this._isVideoPlaying = value.isPlaying));
     const current = this.current;
     if (!current || current.sentenceStatus === SentenceStatus.PlayingRecord) return;
