@@ -5,9 +5,11 @@ import { buildWidget } from '../../../base/ui/page/StateHost';
 import { u } from '../../../base/ui/style/u';
 import type { AppWidget } from '../../../common/page/AppWidget';
 import { AppWidgetStateNetRequest } from '../../../common/page/AppWidgetStateNetRequest';
+import { ResourceUtils } from '../../../common/tools/ResourceUtils';
 import type { BRPlayVideoItem } from '../../../widget/VideoPlayer/BRPlayVideoItem';
 import type { ExpandDubVideoMaterialModel } from '../models/ExpandDubVideoMaterialModel';
 import { openSentenceReview } from './dubPageRoutes';
+import { onClipDownloaded } from './dubStart';
 import type { ExpandDubMergedPlayback } from './ExpandDubMergedPlayback';
 import { type DubAverages, NO_AVERAGES } from './ExpandDubResultPanel';
 import styles from './DubPages.module.css';
@@ -43,6 +45,17 @@ export abstract class DubPlaybackState<W extends AppWidget = AppWidget> extends 
   override dispose(): void {
     this.playback?.dispose();
     super.dispose();
+  }
+
+  /** Fetches the material's clip to the device; the local copy then plays. A cancelled or failed download closes the page. */
+  protected downloadClip(material: ExpandDubVideoMaterialModel): void {
+    void ResourceUtils.getUrl(
+      this.context,
+      material.videoUrl,
+      onClipDownloaded(this, (path) => {
+        if (this.mounted) this.setState(() => (material.videoUrl = path));
+      }),
+    );
   }
 
   /** Opens the sentence review with the pupil's avatar; false while the clip or its material is missing. */

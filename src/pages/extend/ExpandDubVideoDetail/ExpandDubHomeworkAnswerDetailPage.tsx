@@ -17,12 +17,10 @@ import { AppWidget } from '../../../common/page/AppWidget';
 import { PageErrorView, type PageErrorViewState } from '../../../common/page/PageErrorView';
 import { pageRoute } from '../../../common/page/pageRoutes';
 import { AppContact } from '../../../common/service/AppContact';
-import { ResourceUtils } from '../../../common/tools/ResourceUtils';
 import { UserData } from '../../../common/user/UserData';
 import { BRPlayVideoItem } from '../../../widget/VideoPlayer/BRPlayVideoItem';
 import { ExpandDubVideoMaterialModel } from '../models/ExpandDubVideoMaterialModel';
 import { ExpandDubHomeworkAnswerModel } from '../models/ExpandDubWorksModel';
-import { onClipDownloaded } from './dubStart';
 import type { DubSentences } from './dubSubmission';
 import { ExpandDubMergedPlayback } from './ExpandDubMergedPlayback';
 import { DubPlaybackState } from './DubPlaybackState';
@@ -188,13 +186,7 @@ export class ExpandDubHomeworkAnswerDetailPageState extends DubPlaybackState<Exp
         if (material) {
           if (this.kind.audioVisual) material.isAudioVisualPractice = true;
           this.material = material;
-          void ResourceUtils.getUrl(
-            this.context,
-            material.videoUrl,
-            onClipDownloaded(this, (path) => {
-              if (this.mounted) this.setState(() => (material.videoUrl = path));
-            }),
-          );
+          this.downloadClip(material);
         }
       } catch (e) {
         const stack = e instanceof Error ? (e.stack ?? e.message) : String(e);

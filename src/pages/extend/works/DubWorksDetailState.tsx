@@ -7,10 +7,8 @@ import { BRRefreshController } from '../../../base/ui/refresher/BRRefreshControl
 import { BRRefresher, type BRRefresherHooks } from '../../../base/ui/refresher/BRRefresher';
 import { BRMethodChannel } from '../../../common/channel/BRMethodChannel';
 import type { AppWidget } from '../../../common/page/AppWidget';
-import { ResourceUtils } from '../../../common/tools/ResourceUtils';
 import { UserData } from '../../../common/user/UserData';
 import { BRPlayVideoItem } from '../../../widget/VideoPlayer/BRPlayVideoItem';
-import { onClipDownloaded } from '../ExpandDubVideoDetail/dubStart';
 import { ExpandDubMergedPlayback } from '../ExpandDubVideoDetail/ExpandDubMergedPlayback';
 import { DubPlaybackState } from '../ExpandDubVideoDetail/DubPlaybackState';
 import { dubAverages, ExpandDubResultPanel } from '../ExpandDubVideoDetail/ExpandDubResultPanel';
@@ -134,13 +132,7 @@ export abstract class DubWorksDetailState<W extends DubWorksDetailWidget>
       }
       this.materialArrived(material);
       this.material = material;
-      void ResourceUtils.getUrl(
-        this.context,
-        material.videoUrl,
-        onClipDownloaded(this, (path) => {
-          if (this.mounted) this.setState(() => (material.videoUrl = path));
-        }),
-      );
+      this.downloadClip(material);
       return true;
     } catch (e) {
       this.failed(e);
