@@ -26,6 +26,7 @@ import {
   ExpandDubVideoRecordingPage_ClipModel,
   PLAY_CLIP,
   SentenceCardState,
+  type SentenceCardBar,
   type SentenceCardWidget,
   sentenceMarkPicture,
   translationSpan,
@@ -285,8 +286,13 @@ export class ExpandDubVideoReviewSentenceDetailPage_ClipWidgetState extends Sent
     return this.model.sentence.currentResult?.audioUrl ?? null;
   }
 
-  onOwnPlaybackEnded(): void {
-    this._controls.controlState?.changeControlStatus(OralPlayerControlStatus.inactive, { updateState: true });
+  protected barState(): SentenceCardBar | null {
+    return this._controls.controlState;
+  }
+
+  /** A sentence without its own recording plays nothing on becoming active. */
+  protected override hasOwnRecording(): boolean {
+    return Boolean(this.recordUrl);
   }
 
   /** Inside the sentence's window the clip goes on from where it stands; outside it starts at the sentence. */
@@ -299,18 +305,6 @@ export class ExpandDubVideoReviewSentenceDetailPage_ClipWidgetState extends Sent
     if (!(position > begin && position < end)) await this.video.seekTo(begin);
     await this.video.setVolume(muted ? 0 : 1);
     await this.video.play().catch(() => undefined);
-  }
-
-  _handleSentenceActionOfBeActive(): void {
-    const action = this.model.sentenceActionOfBeActive;
-    if (!action) return;
-    this.disposables.timeout(() => {
-      const bar = this._controls.controlState;
-      if (!bar?.mounted) return;
-      if (action === SentenceAction.playRecordAudio) {
-        if (this.recordUrl) void bar.startPlayRecordAudio();
-      } else void bar.startPlayAudio();
-    }, 300);
   }
 
   build(): ReactNode {

@@ -214,6 +214,14 @@ export interface SentenceCardWidget extends AppWidget {
   readonly videoController: DubVideoControl;
 }
 
+/** What a card's play bar offers once it shows. */
+export interface SentenceCardBar {
+  readonly mounted: boolean;
+  startPlayAudio(): Promise<void>;
+  startPlayRecordAudio(): Promise<void>;
+  changeControlStatus(status: OralPlayerControlStatus, options?: { updateState?: boolean }): void;
+}
+
 /**
  * What the recorder's cells and the review's cards do alike: play the clip's segment or the own
  * recording over it, measure themselves for the page's scrolling, and answer taps on the card
@@ -236,8 +244,30 @@ export abstract class SentenceCardState<W extends SentenceCardWidget>
   }
 
   abstract _playVideoSentence(muted: boolean): Promise<void>;
-  abstract onOwnPlaybackEnded(): void;
-  abstract _handleSentenceActionOfBeActive(): void;
+
+  /** The card's play bar once it shows; null before. */
+  protected abstract barState(): SentenceCardBar | null;
+
+  /** Whether becoming active may play the own recording; always, unless a card says otherwise. */
+  protected hasOwnRecording(): boolean {
+    return true;
+  }
+
+  onOwnPlaybackEnded(): void {
+    this.barState()?.changeControlStatus(OralPlayerControlStatus.inactive, { updateState: true });
+  }
+
+  /** Plays what the card plays on becoming active, 300 ms later, when its bar shows by then. */
+  _handleSentenceActionOfBeActive(): void {
+    const action = this.model.sentenceActionOfBeActive;
+    if (!action) return;
+    this.disposables.timeout(() => {
+      const bar = this.barState();
+      if (!bar?.mounted) return;
+      if (action === SentenceAction.playAudio) void bar.startPlayAudio();
+      else if (this.hasOwnRecording()) void bar.startPlayRecordAudio();
+    }, 300);
+  }
 
   /** The bar's play button: the clip's segment with sound ("PlayClip"), or the own recording over the muted clip. */
   onPlay(url: string): Promise<OralPlayerControlStatus> {
@@ -417,8 +447,8 @@ export class ExpandDubVideoRecordingPage_ClipWidgetState extends SentenceCardSta
     this._controls.controlsState?.setState();
   }
 
-  onOwnPlaybackEnded(): void {
-    this._controls.controlsState?.changeControlStatus(OralPlayerControlStatus.inactive, { updateState: true });
+  protected barState(): SentenceCardBar | null {
+    return this._controls.controlsState;
   }
 
   async _playVideoSentence(muted: boolean): Promise<void> {
@@ -428,18 +458,6 @@ export class ExpandDubVideoRecordingPage_ClipWidgetState extends SentenceCardSta
     await this.video.seekTo(Math.round(s.sectionBeginTime * 1000));
     await this.video.setVolume(muted ? 0 : 1);
     await this.video.play().catch(() => undefined);
-  }
-
-  /** Plays what the cell plays on becoming active, 300 ms later, when its bar shows by then. */
-  _handleSentenceActionOfBeActive(): void {
-    const action = this.model.sentenceActionOfBeActive;
-    if (!action) return;
-    this.disposables.timeout(() => {
-      const bar = this._controls.controlsState;
-      if (!bar?.mounted) return;
-      if (action === SentenceAction.playAudio) void bar.startPlayAudio();
-      else void bar.startPlayRecordAudio();
-    }, 300);
   }
 
   _textContent(): ReactNode {
