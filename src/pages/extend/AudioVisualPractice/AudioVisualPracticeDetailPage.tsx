@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { BRLog } from '../../../base/bridge/BRLog';
-import { HostPlatform } from '../../../base/bridge/HostPlatform';
 import { isPlainMap } from '../../../base/bridge/jsonValue';
 import { BRDioRequestTask } from '../../../base/net/BRDioRequestTask';
 import { BRRefreshController } from '../../../base/ui/refresher/BRRefreshController';
@@ -9,13 +8,9 @@ import { u } from '../../../base/ui/style/u';
 import { ModuleKey } from '../../../common/enum/ModuleKey';
 import type { HomeworkItem } from '../../../common/model/HomeworkItem';
 import { AppWidget } from '../../../common/page/AppWidget';
-import { AppWidgetStateNetRequest } from '../../../common/page/AppWidgetStateNetRequest';
-import { ReportManager } from '../../../common/report/ReportManager';
-import { BRAudioPlayer } from '../../../common/tools/BRAudioPlayer';
 import { ResourceUtils } from '../../../common/tools/ResourceUtils';
 import { UserData } from '../../../common/user/UserData';
 import { BRPlayVideoItem } from '../../../widget/VideoPlayer/BRPlayVideoItem';
-import type { BRVideoPlayerController } from '../../../widget/VideoPlayer/BRVideoPlayerController';
 import { BRVideoPlayerWidget } from '../../../widget/VideoPlayer/BRVideoPlayerWidget';
 import { ExpandDubVideoMaterialModel } from '../models/ExpandDubVideoMaterialModel';
 // The recorder this page opens by route name.
@@ -23,6 +18,7 @@ import { onClipDownloaded } from '../ExpandDubVideoDetail/dubStart';
 import '../ExpandDubVideoDetail/dubPageRoutes';
 import { startDubbing } from '../ExpandDubVideoDetail/dubStart';
 import { DUB_PATHS } from '../ExpandDubVideoDetail/ExpandDubVideoDetailPage';
+import { DubClipPageState } from '../ExpandDubVideoDetail/DubClipPageState';
 import { DetailsCard, VideoArea } from '../ExpandDubVideoDetail/ExpandDubVideoDetailView';
 import styles from '../ExpandDubVideoDetail/ExpandDubVideoDetail.module.css';
 
@@ -51,23 +47,12 @@ export class AudioVisualPracticeDetailPage extends AppWidget {
 }
 
 export class AudioVisualPracticeDetailPageState
-  extends AppWidgetStateNetRequest<AudioVisualPracticeDetailPage>
+  extends DubClipPageState<AudioVisualPracticeDetailPage>
   implements BRRefresherHooks
 {
-  videoMaterialDetail!: ExpandDubVideoMaterialModel;
-  playVideoItem: BRPlayVideoItem | null = null;
-  playerWidget: BRVideoPlayerWidget | null = null;
-  playerController: BRVideoPlayerController | null = null;
-  isPlaying = false;
-  isDescriptionExpanded = false;
-  canExpandDescription = false;
-  remoteVideoUrl: string | null = null;
-  hasPlayError = false;
   /** No watch tracking and no reading step here. */
   readonly practiceType = null;
   readonly readingComplete = true;
-  private errorReported = false;
-  private playerKey = 0;
   readonly refresher: BRRefresher = new BRRefresher(this);
 
   constructor() {
@@ -132,7 +117,7 @@ export class AudioVisualPracticeDetailPageState
     controller.addListener(() => this.onPlayerChanged(controller));
     const widget = new BRVideoPlayerWidget(item, { controller, allowDrag: true });
     widget.key = `av-player-${++this.playerKey}`;
-    this.errorReported = false;
+    this.clipFailure.reset();
     this.setState(() => {
       this.playVideoItem = item;
       this.playerController = controller;
@@ -140,47 +125,6 @@ export class AudioVisualPracticeDetailPageState
       this.isPlaying = false;
     });
     if (replaced) void replaced.dispose();
-  }
-
-  private onPlayerChanged(controller: BRVideoPlayerController): void {
-    if (!this.mounted || this.playerController !== controller) return;
-    const value = controller.value;
-    this.hasPlayError = value.errorDescription !== null;
-    if (this.hasPlayError && !this.errorReported) {
-      this.errorReported = true;
-      ReportManager.getInstance().handleGeneralError('97000', value.errorDescription);
-      this.showMessageDialogSingle('资源文件损坏');
-    }
-    if (value.isPlaying !== this.isPlaying) this.setState(() => (this.isPlaying = value.isPlaying));
-  }
-
-  override didDisappear(isPop: boolean): void {
-    const controller = this.playerController;
-    if (controller?.value.isPlaying) void controller.pause();
-    void BRAudioPlayer.stop();
-    if (HostPlatform.isAndroid && !isPop && controller) {
-      this.playerWidget = null;
-      this.playerController = null;
-      void controller.dispose();
-      if (this.mounted) this.setState();
-    }
-    super.didDisappear(isPop);
-  }
-
-  override didAppear(isPush: boolean): void {
-    if (HostPlatform.isAndroid && !isPush && !this.hasPlayError && this.playVideoItem && !this.playerController) {
-      void this.createPlayerController();
-    }
-    super.didAppear(isPush);
-  }
-
-  toggleDescription(): void {
-    if (this.canExpandDescription) this.setState(() => (this.isDescriptionExpanded = !this.isDescriptionExpanded));
-  }
-
-  measuredDescription(lines: number): void {
-    const can = lines >= 2;
-    if (can !== this.canExpandDescription) this.setState(() => (this.canExpandDescription = can));
   }
 
   /** "开始": the dubbing start checks; before a clip is at hand there is nothing to dub yet. */

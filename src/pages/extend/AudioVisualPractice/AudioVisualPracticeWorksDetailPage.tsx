@@ -1,9 +1,6 @@
 import type { ReactNode } from 'react';
-import { ScaleEdgeInset } from '../../../base/bridge/scale/ScaleEdgeInset';
 import { ScreenSizeAdapter } from '../../../base/bridge/scale/ScreenSizeAdapter';
 import { BRString } from '../../../base/bridge/utils/BRString';
-import { AssetImage } from '../../../base/ui/image/AssetImage';
-import { buildWidget } from '../../../base/ui/page/StateHost';
 import type { BRRefreshController } from '../../../base/ui/refresher/BRRefreshController';
 import { u } from '../../../base/ui/style/u';
 import { ModuleKey } from '../../../common/enum/ModuleKey';
@@ -11,7 +8,6 @@ import { AppWidget } from '../../../common/page/AppWidget';
 import type { ExpandDubVideoMaterialModel } from '../models/ExpandDubVideoMaterialModel';
 import type { ExpandDubWorksModel } from '../models/ExpandDubWorksModel';
 import { DubWorksDetailState } from '../works/DubWorksDetailState';
-import { openSentenceReview } from '../ExpandDubVideoDetail/dubPageRoutes';
 import { ExpandDubResultPanel } from '../ExpandDubVideoDetail/ExpandDubResultPanel';
 import styles from '../ExpandDubVideoDetail/DubPages.module.css';
 import pageStyles from '../ExpandDubVideoDetail/ExpandDubVideoDetail.module.css';
@@ -19,7 +15,6 @@ import pageStyles from '../ExpandDubVideoDetail/ExpandDubVideoDetail.module.css'
 export const AUDIO_VISUAL_WORKS_PATHS = {
   detail: '/apiv2/primaryStudent/homeworkAudiovisual/getDetailById',
 } as const;
-
 
 /** One works of the pupil's audio-visual practice: the merged dub over the muted clip and its averages. */
 export class AudioVisualPracticeWorksDetailPage extends AppWidget {
@@ -60,12 +55,11 @@ export class AudioVisualPracticeWorksDetailPageState extends DubWorksDetailState
     this.controller.loadComplete();
   }
 
+  /** Before the clip is at hand the button does nothing. */
   private openDetail(): void {
-    const { material, videoItem } = this;
-    if (!material || !videoItem) return;
+    if (!this.material || !this.videoItem) return;
     this.printLog('查看详情');
-    const avatarUrl = this._worksDetailModel.headPhotoUrl ?? this.widget.works.headPhotoUrl;
-    void openSentenceReview(this.context, { material, videoItem, avatarUrl });
+    this.openReviewWith(this.worksAvatarUrl);
   }
 
   override build(): ReactNode {
@@ -80,28 +74,10 @@ export class AudioVisualPracticeWorksDetailPageState extends DubWorksDetailState
         ? listed.publicOrCreateTimeText
         : loaded.publicOrCreateTimeText,
     };
-    const width = ScaleEdgeInset.getScreenWidth();
     return (
       <div className={pageStyles.page} data-page="audio-visual-works" data-loaded={this.playback !== null}>
         <div className={pageStyles.statusStrip} />
-        <div className={pageStyles.video}>
-          {this.playback?.playerWidget ? (
-            buildWidget(this.playback.playerWidget)
-          ) : (
-            <div style={{ width: '100%', height: 0.562 * width, background: '#000' }} />
-          )}
-          {this.isPlaying ? null : (
-            <button
-              type="button"
-              className={styles.back}
-              style={{ top: u(8), left: u(8) }}
-              onClick={() => void this.brPop()}
-              data-back
-            >
-              <AssetImage path="assets/images/public/icon_back_white_transparent.png" width={32} height={32} />
-            </button>
-          )}
-        </div>
+        {this.videoView({ backStyle: { top: u(8), left: u(8) } })}
         <div className={styles.scroll}>
           {this.refresher.brRefresher(
             <ExpandDubResultPanel

@@ -1,14 +1,11 @@
 import type { ReactNode } from 'react';
 import { BRLog } from '../../../base/bridge/BRLog';
 import { isPlainMap } from '../../../base/bridge/jsonValue';
-import { ScaleEdgeInset } from '../../../base/bridge/scale/ScaleEdgeInset';
 import { ScreenSizeAdapter } from '../../../base/bridge/scale/ScreenSizeAdapter';
 import { BRString } from '../../../base/bridge/utils/BRString';
 import { BRDioRequestTask } from '../../../base/net/BRDioRequestTask';
 import { AppButtonStyle } from '../../../base/ui/button/AppButtonStyle';
-import { AssetImage } from '../../../base/ui/image/AssetImage';
 import { buildWidget } from '../../../base/ui/page/StateHost';
-import { u } from '../../../base/ui/style/u';
 import { ModuleKey } from '../../../common/enum/ModuleKey';
 import { PageName } from '../../../common/enum/PageName';
 import { AppStreamSubscriptionManagerMixin } from '../../../common/event/AppStreamSubscriptionManagerMixin';
@@ -17,20 +14,17 @@ import { HomeworkItem } from '../../../common/model/HomeworkItem';
 import { HomeworkStatusEnum } from '../../../common/enum/HomeworkStatusEnum';
 import { AppLoadDataStatus } from '../../../common/page/AppLoadDataStatus';
 import { AppWidget } from '../../../common/page/AppWidget';
-import { AppWidgetStateNetRequest } from '../../../common/page/AppWidgetStateNetRequest';
 import { PageErrorView, type PageErrorViewState } from '../../../common/page/PageErrorView';
 import { pageRoute } from '../../../common/page/pageRoutes';
 import { AppContact } from '../../../common/service/AppContact';
-import { ResourceUtils } from '../../../common/tools/ResourceUtils';
 import { UserData } from '../../../common/user/UserData';
 import { BRPlayVideoItem } from '../../../widget/VideoPlayer/BRPlayVideoItem';
 import { ExpandDubVideoMaterialModel } from '../models/ExpandDubVideoMaterialModel';
 import { ExpandDubHomeworkAnswerModel } from '../models/ExpandDubWorksModel';
-import { onClipDownloaded } from './dubStart';
-import { openSentenceReview } from './dubPageRoutes';
 import type { DubSentences } from './dubSubmission';
 import { ExpandDubMergedPlayback } from './ExpandDubMergedPlayback';
-import { type DubAverages, dubAverages, ExpandDubResultPanel } from './ExpandDubResultPanel';
+import { DubPlaybackState } from './DubPlaybackState';
+import { dubAverages, ExpandDubResultPanel } from './ExpandDubResultPanel';
 import { DUB_PATHS } from './ExpandDubVideoDetailPage';
 import styles from './DubPages.module.css';
 import pageStyles from './ExpandDubVideoDetail.module.css';
@@ -44,7 +38,6 @@ export const RELOAD_FAILED = '抱歉！重新加载失败，请检查网络连�
 const MATERIAL_FAILED = '获取Material数据异常';
 const LOGGED_OUT = '当前账号已退出，请重新登录';
 const ANSWER_FAILED = '获取做题数据异常';
-const NO_AVERAGES: DubAverages = { overall: 0, accuracy: 0, integrity: 0, fluency: 0 };
 
 /** What tells a dubbing answer apart from an audio-visual one: where it is read, how it is shared. */
 export interface DubAnswerKind {
@@ -106,19 +99,10 @@ export class ExpandDubHomeworkAnswerDetailPage extends AppWidget {
   }
 }
 
-export class ExpandDubHomeworkAnswerDetailPageState extends AppWidgetStateNetRequest<ExpandDubHomeworkAnswerDetailPage> {
-  material: ExpandDubVideoMaterialModel | null = null;
+export class ExpandDubHomeworkAnswerDetailPageState extends DubPlaybackState<ExpandDubHomeworkAnswerDetailPage> {
   mergedAudioUrl: string | null = null;
   evaluatedSentences: DubSentences | null = null;
-  averages: DubAverages = NO_AVERAGES;
-  videoItem: BRPlayVideoItem | null = null;
-  playback: ExpandDubMergedPlayback | null = null;
   readonly errorView: { current: PageErrorViewState | null } = { current: null };
-  isPlaying = false;
-  private readonly onVideo = () => {
-    const playing = this.playback?.controller.value.isPlaying ?? false;
-    if (this.mounted && playing !== this.isPlaying) this.setState(() => (this.isPlaying = playing));
-  };
 
   get kind(): DubAnswerKind {
     return this.widget.kind;
@@ -202,13 +186,7 @@ export class ExpandDubHomeworkAnswerDetailPageState extends AppWidgetStateNetReq
         if (material) {
           if (this.kind.audioVisual) material.isAudioVisualPractice = true;
           this.material = material;
-          void ResourceUtils.getUrl(
-            this.context,
-            material.videoUrl,
-            onClipDownloaded(this, (path) => {
-              if (this.mounted) this.setState(() => (material.videoUrl = path));
-            }),
-          );
+          this.downloadClip(material);
         }
       } catch (e) {
         const stack = e instanceof Error ? (e.stack ?? e.message) : String(e);
@@ -333,50 +311,15 @@ export class ExpandDubHomeworkAnswerDetailPageState extends AppWidgetStateNetReq
     this.toast('已分享到班级空间');
   }
 
-  override didDisappear(isPop: boolean): void {
-    this.playback?.didDisappear();
-    super.didDisappear(isPop);
-  }
-
-  override dispose(): void {
-    this.playback?.dispose();
-    super.dispose();
-  }
-
   // Views
 
   private openDetail(): void {
     this.printLog('查看详情');
-    const { material, videoItem } = this;
-    if (!material || !videoItem) {
-      this.toast('配音视频数据异常');
-      return;
-    }
-    void openSentenceReview(this.context, { material, videoItem, avatarUrl: UserData.loggedUserData?.head ?? null });
+    if (!this.openReviewWith(UserData.loggedUserData?.head ?? null)) this.toast('配音视频数据异常');
   }
 
   _videoView(): ReactNode {
-    const width = ScaleEdgeInset.getScreenWidth();
-    return (
-      <div className={pageStyles.video}>
-        {this.playback?.playerWidget ? (
-          buildWidget(this.playback.playerWidget)
-        ) : (
-          <div style={{ width: '100%', height: 0.562 * width, background: '#000' }} />
-        )}
-        {this.isPlaying ? null : (
-          <button
-            type="button"
-            className={styles.back}
-            style={{ top: 0, left: 0, padding: `${u(15)} ${u(20)} ${u(20)} ${u(14)}` }}
-            onClick={() => void this.brPop()}
-            data-back
-          >
-            <AssetImage path="assets/images/public/icon_back_white_transparent.png" width={32} height={32} />
-          </button>
-        )}
-      </div>
-    );
+    return this.videoView();
   }
 
   _widgetOfDetail2(): ReactNode {

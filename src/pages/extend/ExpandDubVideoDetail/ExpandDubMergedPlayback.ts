@@ -2,9 +2,9 @@ import { BRDuration } from '../../../base/bridge/utils/BRDuration';
 import { BRAudioItem } from '../../../common/tools/BRAudioItem';
 import { BRAudioPlayer } from '../../../common/tools/BRAudioPlayer';
 import { PlayerState } from '../../../common/tools/PlatformAudioPlayer';
-import { ReportCode, ReportManager } from '../../../common/report/ReportManager';
 import type { BRPlayVideoItem } from '../../../widget/VideoPlayer/BRPlayVideoItem';
 import { BRVideoPlayerWidget } from '../../../widget/VideoPlayer/BRVideoPlayerWidget';
+import { ClipFailureReport } from './clipFailure';
 import type { DubVideoControl } from './widgets/ExpandDubVideoRecordingPage_ClipWidget';
 
 /** The shared player's operations the merged playback uses; tests hand in a fake. */
@@ -58,7 +58,7 @@ export class ExpandDubMergedPlayback {
   readonly controller: DubVideoControl;
   readonly playerWidget: BRVideoPlayerWidget | null;
   _mergedAudioItem: BRAudioItem;
-  errorReported = false;
+  private readonly clipFailure: ClipFailureReport;
   private readonly listener = () => this.onVideoChanged();
 
   constructor(
@@ -68,6 +68,7 @@ export class ExpandDubMergedPlayback {
     { controller = null, audio = sharedMergedAudio }: { controller?: DubVideoControl | null; audio?: MergedAudio } = {},
   ) {
     this.audio = audio;
+    this.clipFailure = new ClipFailureReport(page);
     if (controller) {
       this.controller = controller;
       this.playerWidget = null;
@@ -94,11 +95,7 @@ export class ExpandDubMergedPlayback {
 
   private onVideoChanged(): void {
     if (!this.page.mounted) return;
-    const description = this.controller.value.errorDescription;
-    if (description === null || this.errorReported) return;
-    this.errorReported = true;
-    ReportManager.getInstance().handleGeneralError(ReportCode.mediaPlayback, description);
-    this.page.showMessageDialogSingle('资源文件损坏');
+    this.clipFailure.check(this.controller.value);
   }
 
   async _onTapControlOfPlayerWidget(): Promise<void> {

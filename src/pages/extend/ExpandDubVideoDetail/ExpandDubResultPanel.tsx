@@ -14,6 +14,9 @@ export interface DubAverages {
   fluency: number;
 }
 
+/** The averages before any result is at hand. */
+export const NO_AVERAGES: DubAverages = { overall: 0, accuracy: 0, integrity: 0, fluency: 0 };
+
 export function dubAverages(sentences: DubSentences): DubAverages {
   const avg = (value: (s: DubSentences['items'][number]) => number | null | undefined) =>
     sentences.average((s) => value(s) ?? 0);

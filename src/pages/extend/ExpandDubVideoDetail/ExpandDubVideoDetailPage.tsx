@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { BRLog } from '../../../base/bridge/BRLog';
-import { HostPlatform } from '../../../base/bridge/HostPlatform';
 import { isPlainMap } from '../../../base/bridge/jsonValue';
 import { BRDioRequestTask } from '../../../base/net/BRDioRequestTask';
 import { BuildContext } from '../../../base/ui/navigator/BuildContext';
@@ -11,10 +10,8 @@ import { FinishHomeworkTask } from '../../../common/event/FinishHomeworkTask';
 import { HomeworkItem } from '../../../common/model/HomeworkItem';
 import { AppLoadDataStatus } from '../../../common/page/AppLoadDataStatus';
 import { AppWidget } from '../../../common/page/AppWidget';
-import { AppWidgetStateNetRequest } from '../../../common/page/AppWidgetStateNetRequest';
 import { lazyPage, pageRoute } from '../../../common/page/pageRoutes';
 import { ReportManager } from '../../../common/report/ReportManager';
-import { BRAudioPlayer } from '../../../common/tools/BRAudioPlayer';
 import { ResourceUtils } from '../../../common/tools/ResourceUtils';
 import { UserData } from '../../../common/user/UserData';
 import { BRPlayVideoItem } from '../../../widget/VideoPlayer/BRPlayVideoItem';
@@ -25,6 +22,7 @@ import { ExpandDubAlbumModel, ExpandDubWorksModel } from '../models/ExpandDubWor
 import type { ExpandDubVideoMaterialInfo } from '../models/ExpandDubVideoMaterialInfo';
 import { ExpandDubVideoMaterialModel } from '../models/ExpandDubVideoMaterialModel';
 import { DubAnswerCacheModel, DubHomeworkCache } from './cache/DubHomeworkCache';
+import { DubClipPageState } from './DubClipPageState';
 // The recorder, the review and the works details this page opens by route name.
 import './dubPageRoutes';
 import { startDubbing } from './dubStart';
@@ -48,8 +46,6 @@ export const DUB_PATHS = {
 
 export const SUBMIT_FAILED = '上传答案失败，请重试';
 const NET_FAILED = '网络开了小差~';
-const BROKEN_VIDEO = '资源文件损坏';
-const VIDEO_FAILURE_CODE = '97000';
 
 /** The reading page and its report: loaded with the reading step. */
 const expandDubReadingPage = lazyPage('ExpandDubReadingPage', async () => {
@@ -87,22 +83,11 @@ export class ExpandDubVideoDetailPage extends AppWidget {
   }
 }
 
-export class ExpandDubVideoDetailPageState extends AppWidgetStateNetRequest<ExpandDubVideoDetailPage> {
-  videoMaterialDetail!: ExpandDubVideoMaterialModel;
-  playVideoItem: BRPlayVideoItem | null = null;
-  playerWidget: BRVideoPlayerWidget | null = null;
-  playerController: BRVideoPlayerController | null = null;
-  isPlaying = false;
-  isDescriptionExpanded = false;
-  canExpandDescription = false;
+export class ExpandDubVideoDetailPageState extends DubClipPageState<ExpandDubVideoDetailPage> {
   rankingList: ExpandDubWorksModel[] | null = null;
-  remoteVideoUrl: string | null = null;
-  hasPlayError = false;
   isSubmitting = false;
   /** Where full-screen playback was left (ms): the start of a re-created inline player. */
   startPosition: number | null = null;
-  private errorReported = false;
-  private playerKey = 0;
   readonly tracker = new WatchTracker(
     (progress, complete) => {
       const item = this.homeworkItem;
@@ -233,7 +218,7 @@ export class ExpandDubVideoDetailPageState extends AppWidgetStateNetRequest<Expa
       startPosition: this.startPosition,
     });
     widget.key = `player-${++this.playerKey}`;
-    this.errorReported = false;
+    this.clipFailure.reset();
     this.setState(() => {
       this.playVideoItem = item;
       this.playerController = controller;
@@ -241,21 +226,12 @@ export class ExpandDubVideoDetailPageState extends AppWidgetStateNetRequest<Expa
     });
   }
 
-  private onPlayerChanged(controller: BRVideoPlayerController): void {
-    if (!this.mounted || this.playerController !== controller) return;
-    const value = controller.value;
-    this.hasPlayError = value.errorDescription !== null;
-    if (this.hasPlayError && !this.errorReported) {
-      this.errorReported = true;
-      ReportManager.getInstance().handleGeneralError(VIDEO_FAILURE_CODE, value.errorDescription);
-      this.showMessageDialogSingle(BROKEN_VIDEO);
-    }
-    if (this.isWatchType) {
-      const before = this.tracker.shownRatio;
-      this.tracker.onPlayerChange(controller);
-      if (this.tracker.shownRatio !== before) this.setState();
-    }
-    if (value.isPlaying !== this.isPlaying) this.setState(() => (this.isPlaying = value.isPlaying));
+  /** A watch-type task follows how much of the clip was shown. */
+  protected override playerValueChanged(controller: BRVideoPlayerController): void {
+    if (!this.isWatchType) return;
+    const before = this.tracker.shownRatio;
+    this.tracker.onPlayerChange(controller);
+    if (this.tracker.shownRatio !== before) this.setState();
   }
 
   /** The inline player watched the clip to its end. */
@@ -289,26 +265,6 @@ export class ExpandDubVideoDetailPageState extends AppWidgetStateNetRequest<Expa
       this.setState(() => (this.tracker.readingComplete = true));
   }
 
-  override didDisappear(isPop: boolean): void {
-    const controller = this.playerController;
-    if (controller?.value.isPlaying) void controller.pause();
-    void BRAudioPlayer.stop();
-    if (HostPlatform.isAndroid && !isPop && controller) {
-      this.playerWidget = null;
-      this.playerController = null;
-      void controller.dispose();
-      if (this.mounted) this.setState();
-    }
-    super.didDisappear(isPop);
-  }
-
-  override didAppear(isPush: boolean): void {
-    if (HostPlatform.isAndroid && !isPush && !this.hasPlayError && this.playVideoItem && !this.playerController) {
-      void this.createPlayerController();
-    }
-    super.didAppear(isPush);
-  }
-
   // Favourite and share
 
   async toggleFavourite(): Promise<void> {
@@ -324,16 +280,6 @@ export class ExpandDubVideoDetailPageState extends AppWidgetStateNetRequest<Expa
     const material = this.widget.material;
     const link = material.shareURL(this.widget.album?.id ?? null, UserData.loggedUserData?.id ?? null);
     void BRMethodChannel.shared.wxShareURL(link, material.title, '分享趣味配音素材').catch(() => undefined);
-  }
-
-  toggleDescription(): void {
-    if (this.canExpandDescription) this.setState(() => (this.isDescriptionExpanded = !this.isDescriptionExpanded));
-  }
-
-  /** The description's measured height: two lines or more can be expanded. */
-  measuredDescription(lines: number): void {
-    const can = lines >= 2;
-    if (can !== this.canExpandDescription) this.setState(() => (this.canExpandDescription = can));
   }
 
   // Album, ranking and dubbing

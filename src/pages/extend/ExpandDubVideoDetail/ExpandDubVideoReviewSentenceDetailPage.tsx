@@ -1,12 +1,10 @@
 import type { ReactNode } from 'react';
 import { AssetImage } from '../../../base/ui/image/AssetImage';
 import { buildWidget } from '../../../base/ui/page/StateHost';
-import type { BRStreamSubscription } from '../../../base/ui/page/BRStreamSubscriptionManagerMixin';
 import { argb, u } from '../../../base/ui/style/u';
 import { PageName } from '../../../common/enum/PageName';
 import { OralEvaluatedQuestionItemBase } from '../../../common/evaluate/OralEvaluateQuestionBaseV2';
 import { AppWidget } from '../../../common/page/AppWidget';
-import { AppWidgetState } from '../../../common/page/AppWidgetState';
 import { AppWidgetStateRouteAware } from '../../../common/page/AppWidgetStateRouteAware';
 import { ReportCode, ReportManager } from '../../../common/report/ReportManager';
 import { BRAudioPlayer } from '../../../common/tools/BRAudioPlayer';
@@ -21,16 +19,16 @@ import type { BRPlayVideoItem } from '../../../widget/VideoPlayer/BRPlayVideoIte
 import { SentenceAction, SentenceStatus } from '../../text/models/SentenceStatus';
 import type { ExpandDubVideoMaterialModel } from '../models/ExpandDubVideoMaterialModel';
 import type { SentenceReviewArgs } from './dubPageRoutes';
+import { ClipFailureReport } from './clipFailure';
 import { listBottomInset, offsetOfCell } from './dubRecording';
 import {
   type DubVideoControl,
   ExpandDubVideoRecordingPage_ClipModel,
-  measureCardOnFrames,
   PLAY_CLIP,
-  playClipOrOwnRecording,
+  SentenceCardState,
+  type SentenceCardBar,
+  type SentenceCardWidget,
   sentenceMarkPicture,
-  tapCard,
-  tapCardWord,
   translationSpan,
 } from './widgets/ExpandDubVideoRecordingPage_ClipWidget';
 import clipStyles from './widgets/DubClip.module.css';
@@ -82,7 +80,7 @@ export class ExpandDubVideoReviewSentenceDetailPageState extends AppWidgetStateR
   readonly cards: ExpandDubVideoReviewSentenceDetailPage_ClipWidget[] = [];
   current: ExpandDubVideoRecordingPage_ClipModel | null = null;
   listElement: HTMLElement | null = null;
-  private errorReported = false;
+  private readonly clipFailure = new ClipFailureReport(this);
   private readonly listener = () => this.onVideoChanged();
 
   override getPageName(): PageName {
@@ -187,11 +185,7 @@ export class ExpandDubVideoReviewSentenceDetailPageState extends AppWidgetStateR
   private onVideoChanged(): void {
     if (!this.mounted) return;
     const value = this._playerController.value;
-    if (value.errorDescription !== null && !this.errorReported) {
-      this.errorReported = true;
-      ReportManager.getInstance().handleGeneralError(ReportCode.mediaPlayback, value.errorDescription);
-      this.showMessageDialogSingle('资源文件损坏');
-    }
+    this.clipFailure.check(value);
     if (value.isPlaying !== this._isVideoPlaying) this.setState(() => (this._isVideoPlaying = value.isPlaying));
     const current = this.current;
     if (!current || current.sentenceStatus === SentenceStatus.PlayingRecord) return;
@@ -251,7 +245,7 @@ export class ExpandDubVideoReviewSentenceDetailPageState extends AppWidgetStateR
 }
 
 /** One sentence of the review: the clip button and the own recording over the muted clip. */
-export class ExpandDubVideoReviewSentenceDetailPage_ClipWidget extends AppWidget {
+export class ExpandDubVideoReviewSentenceDetailPage_ClipWidget extends AppWidget implements SentenceCardWidget {
   constructor(
     readonly clipModel: ExpandDubVideoRecordingPage_ClipModel,
     readonly videoController: DubVideoControl,
@@ -265,18 +259,8 @@ export class ExpandDubVideoReviewSentenceDetailPage_ClipWidget extends AppWidget
   }
 }
 
-export class ExpandDubVideoReviewSentenceDetailPage_ClipWidgetState extends AppWidgetState<ExpandDubVideoReviewSentenceDetailPage_ClipWidget> {
+export class ExpandDubVideoReviewSentenceDetailPage_ClipWidgetState extends SentenceCardState<ExpandDubVideoReviewSentenceDetailPage_ClipWidget> {
   _controls!: OralPlayerControlWidget;
-  _playerSubscription: BRStreamSubscription | null = null;
-  contentElement: HTMLElement | null = null;
-
-  get model(): ExpandDubVideoRecordingPage_ClipModel {
-    return this.widget.clipModel;
-  }
-
-  get video(): DubVideoControl {
-    return this.widget.videoController;
-  }
 
   override initState(): void {
     this._controls = new OralPlayerControlWidget({
@@ -302,12 +286,13 @@ export class ExpandDubVideoReviewSentenceDetailPage_ClipWidgetState extends AppW
     return this.model.sentence.currentResult?.audioUrl ?? null;
   }
 
-  onPlay(url: string): Promise<OralPlayerControlStatus> {
-    return playClipOrOwnRecording(this, url);
+  protected barState(): SentenceCardBar | null {
+    return this._controls.controlState;
   }
 
-  onOwnPlaybackEnded(): void {
-    this._controls.controlState?.changeControlStatus(OralPlayerControlStatus.inactive, { updateState: true });
+  /** A sentence without its own recording plays nothing on becoming active. */
+  protected override hasOwnRecording(): boolean {
+    return Boolean(this.recordUrl);
   }
 
   /** Inside the sentence's window the clip goes on from where it stands; outside it starts at the sentence. */
@@ -320,36 +305,6 @@ export class ExpandDubVideoReviewSentenceDetailPage_ClipWidgetState extends AppW
     if (!(position > begin && position < end)) await this.video.seekTo(begin);
     await this.video.setVolume(muted ? 0 : 1);
     await this.video.play().catch(() => undefined);
-  }
-
-  _handleSentenceActionOfBeActive(): void {
-    const action = this.model.sentenceActionOfBeActive;
-    if (!action) return;
-    this.disposables.timeout(() => {
-      const bar = this._controls.controlState;
-      if (!bar?.mounted) return;
-      if (action === SentenceAction.playRecordAudio) {
-        if (this.recordUrl) void bar.startPlayRecordAudio();
-      } else void bar.startPlayAudio();
-    }, 300);
-  }
-
-  _getWidgetSize(): void {
-    measureCardOnFrames(this);
-  }
-
-  private onTapCard(): void {
-    tapCard(this);
-  }
-
-  private onTapWord(word: string): void {
-    tapCardWord(this, word);
-  }
-
-  override dispose(): void {
-    this._playerSubscription?.cancel();
-    this._playerSubscription = null;
-    super.dispose();
   }
 
   build(): ReactNode {
@@ -365,9 +320,7 @@ export class ExpandDubVideoReviewSentenceDetailPage_ClipWidgetState extends AppW
     const picture = sentenceMarkPicture(result?.resultOverall);
     return (
       <div
-        ref={(el) => {
-          this.contentElement = el;
-        }}
+        ref={(el) => this.attachContent(el)}
         className={inactive ? clipStyles.card : `${clipStyles.card} ${clipStyles.cardActive}`}
         style={{ borderRadius: u(20), margin: `${u(10)} ${u(14)} 0`, padding: `${u(15)} ${u(15)} 0` }}
         onClick={() => this.onTapCard()}

@@ -4,7 +4,7 @@ import { WordDetailsModel } from '../../word/model/WordDetailsModel';
 import { badgeOf, litStars } from '../../sentence/ResultFrame';
 import { ExpandDubVideoMaterialSentenceModel } from '../models/ExpandDubVideoMaterialModel';
 import { DubReadingAnswerCache, ExpandDubReadingModel } from './cache/DubHomeworkCache';
-import { backAction, readingDocument, roundOne } from './ExpandDubReadingPage';
+import { backAction, readingDocument, roundOne } from './dubReading';
 
 function sentenceItem(id: string): ExpandDubReadingModel {
   const item = new ExpandDubReadingModel(DubPracticeType.readingSentence);

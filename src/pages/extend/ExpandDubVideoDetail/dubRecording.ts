@@ -89,3 +89,10 @@ export async function collectMergeParts(
 export function isAddress(value: unknown): value is string {
   return typeof value === 'string' && value !== '' && value.toLowerCase().includes('http');
 }
+
+/** The timer key of a dub: "DubVideo_" + pupil + "_" + material, then "_" + the task for homework. */
+export function dubTimerKey(userId: string, materialId: string, itemId?: string | null): string {
+  let key = `DubVideo_${userId}_${materialId}`;
+  if (itemId) key += `_${itemId}`;
+  return key;
+}

@@ -21,6 +21,7 @@ import {
 } from '../models/ExpandDubVideoMaterialModel';
 import {
   collectMergeParts,
+  dubTimerKey,
   fineWatchReached,
   isAddress,
   listBottomInset,
@@ -39,7 +40,6 @@ import {
 import { FakeVideo, fakeAudio } from '../../testing/mergedPlaybackFakes';
 import { ExpandDubMergedPlayback } from './ExpandDubMergedPlayback';
 import { dubAverages, gradeBadge } from './ExpandDubResultPanel';
-import { dubTimerKey } from './ExpandDubVideoRecordingPage';
 import {
   ExpandDubVideoReviewSentenceDetailPage,
   ExpandDubVideoReviewSentenceDetailPageState,

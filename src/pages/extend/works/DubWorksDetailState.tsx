@@ -1,28 +1,20 @@
 import type { ReactNode } from 'react';
 import { BRLog } from '../../../base/bridge/BRLog';
 import { isPlainMap } from '../../../base/bridge/jsonValue';
-import { ScaleEdgeInset } from '../../../base/bridge/scale/ScaleEdgeInset';
 import { BRString } from '../../../base/bridge/utils/BRString';
 import { BRDioRequestTask } from '../../../base/net/BRDioRequestTask';
-import { AssetImage } from '../../../base/ui/image/AssetImage';
-import { buildWidget } from '../../../base/ui/page/StateHost';
 import { BRRefreshController } from '../../../base/ui/refresher/BRRefreshController';
 import { BRRefresher, type BRRefresherHooks } from '../../../base/ui/refresher/BRRefresher';
-import { u } from '../../../base/ui/style/u';
 import { BRMethodChannel } from '../../../common/channel/BRMethodChannel';
 import type { AppWidget } from '../../../common/page/AppWidget';
-import { AppWidgetStateNetRequest } from '../../../common/page/AppWidgetStateNetRequest';
-import { ResourceUtils } from '../../../common/tools/ResourceUtils';
 import { UserData } from '../../../common/user/UserData';
 import { BRPlayVideoItem } from '../../../widget/VideoPlayer/BRPlayVideoItem';
-import { openSentenceReview } from '../ExpandDubVideoDetail/dubPageRoutes';
-import { onClipDownloaded } from '../ExpandDubVideoDetail/dubStart';
 import { ExpandDubMergedPlayback } from '../ExpandDubVideoDetail/ExpandDubMergedPlayback';
-import { type DubAverages, dubAverages, ExpandDubResultPanel } from '../ExpandDubVideoDetail/ExpandDubResultPanel';
+import { DubPlaybackState } from '../ExpandDubVideoDetail/DubPlaybackState';
+import { dubAverages, ExpandDubResultPanel } from '../ExpandDubVideoDetail/ExpandDubResultPanel';
 import { DUB_PATHS } from '../ExpandDubVideoDetail/ExpandDubVideoDetailPage';
 import { ExpandDubVideoMaterialModel } from '../models/ExpandDubVideoMaterialModel';
 import { ExpandDubWorksModel } from '../models/ExpandDubWorksModel';
-import dubStyles from '../ExpandDubVideoDetail/DubPages.module.css';
 import pageStyles from '../ExpandDubVideoDetail/ExpandDubVideoDetail.module.css';
 
 export const WORKS_DETAIL_PATHS = {
@@ -33,7 +25,6 @@ export const WORKS_DETAIL_PATHS = {
 } as const;
 
 const LOAD_FAILED = '很抱歉，数据加载异常，请重试';
-export const NO_AVERAGES: DubAverages = { overall: 0, accuracy: 0, integrity: 0, fluency: 0 };
 
 /** A page showing one works: the works it was opened with. */
 export interface DubWorksDetailWidget extends AppWidget {
@@ -46,24 +37,14 @@ export interface DubWorksDetailWidget extends AppWidget {
  * and the share link.
  */
 export abstract class DubWorksDetailState<W extends DubWorksDetailWidget>
-  extends AppWidgetStateNetRequest<W>
+  extends DubPlaybackState<W>
   implements BRRefresherHooks
 {
   _worksDetailModel!: ExpandDubWorksModel;
-  material: ExpandDubVideoMaterialModel | null = null;
   dubAudioUrl: string | null = null;
-  videoItem: BRPlayVideoItem | null = null;
-  /** The muted clip's controller and player view with the dub item they are kept in step with. */
-  playback: ExpandDubMergedPlayback | null = null;
-  averages: DubAverages = NO_AVERAGES;
-  isPlaying = false;
   readonly refresher: BRRefresher = new BRRefresher(this);
   /** Where the works is asked for again by its id. */
   protected readonly worksDetailPath: string = WORKS_DETAIL_PATHS.detail;
-  private readonly onVideo = () => {
-    const playing = this.playback?.controller.value.isPlaying ?? false;
-    if (this.mounted && playing !== this.isPlaying) this.setState(() => (this.isPlaying = playing));
-  };
 
   constructor() {
     super();
@@ -151,13 +132,7 @@ export abstract class DubWorksDetailState<W extends DubWorksDetailWidget>
       }
       this.materialArrived(material);
       this.material = material;
-      void ResourceUtils.getUrl(
-        this.context,
-        material.videoUrl,
-        onClipDownloaded(this, (path) => {
-          if (this.mounted) this.setState(() => (material.videoUrl = path));
-        }),
-      );
+      this.downloadClip(material);
       return true;
     } catch (e) {
       this.failed(e);
@@ -206,17 +181,6 @@ export abstract class DubWorksDetailState<W extends DubWorksDetailWidget>
     return this.playback?._onDragEndOfPlayerWidget() ?? Promise.resolve();
   }
 
-  /** Covered by another page or closed: the clip pauses and the dub stops, so neither plays on under it. */
-  override didDisappear(isPop: boolean): void {
-    this.playback?.didDisappear();
-    super.didDisappear(isPop);
-  }
-
-  override dispose(): void {
-    this.playback?.dispose();
-    super.dispose();
-  }
-
   share(): void {
     const works = this.widget.works;
     const link = works.shareURL(this.userId);
@@ -224,42 +188,22 @@ export abstract class DubWorksDetailState<W extends DubWorksDetailWidget>
     void BRMethodChannel.shared.wxShareURL(link, title, '分享趣味配音作品').catch(() => undefined);
   }
 
-  openSentenceReview(): void {
-    this.printLog('查看详情');
-    const { material, videoItem } = this;
-    if (!material || !videoItem) {
-      this.toast('配音视频数据异常');
-      return;
-    }
-    const avatarUrl = this._worksDetailModel.headPhotoUrl ?? this.widget.works.headPhotoUrl;
-    void openSentenceReview(this.context, { material, videoItem, avatarUrl });
+  /** The works' own avatar, else the one the list carried. */
+  get worksAvatarUrl(): string | null {
+    return this._worksDetailModel.headPhotoUrl ?? this.widget.works.headPhotoUrl;
   }
 
-  /** The status strip, then the player (a black box before there is one) with the back arrow while it is not playing. */
+  openSentenceReview(): void {
+    this.printLog('查看详情');
+    if (!this.openReviewWith(this.worksAvatarUrl)) this.toast('配音视频数据异常');
+  }
+
+  /** The status strip, then the player. */
   videoArea(): ReactNode {
-    const width = ScaleEdgeInset.getScreenWidth();
     return (
       <>
         <div className={pageStyles.statusStrip} />
-        <div className={pageStyles.video}>
-          {this.playback?.playerWidget ? (
-            buildWidget(this.playback.playerWidget)
-          ) : (
-            <div className={pageStyles.blackBox} style={{ height: 0.562 * width }} data-black-box />
-          )}
-          {this.isPlaying ? null : (
-            <button
-              type="button"
-              className={dubStyles.back}
-              style={{ top: 0, left: 0, padding: `${u(15)} ${u(20)} ${u(20)} ${u(14)}` }}
-              onClick={() => void this.brPop()}
-              aria-label="返回"
-              data-back
-            >
-              <AssetImage path="assets/images/public/icon_back_white_transparent.png" width={32} height={32} />
-            </button>
-          )}
-        </div>
+        {this.videoView()}
       </>
     );
   }

@@ -208,8 +208,98 @@ export function measureInactiveCell(
   return true;
 }
 
+/** A sentence card widget: its sentence's model and the clip controller every card of the page shares. */
+export interface SentenceCardWidget extends AppWidget {
+  readonly clipModel: ExpandDubVideoRecordingPage_ClipModel;
+  readonly videoController: DubVideoControl;
+}
+
+/** What a card's play bar offers once it shows. */
+export interface SentenceCardBar {
+  readonly mounted: boolean;
+  startPlayAudio(): Promise<void>;
+  startPlayRecordAudio(): Promise<void>;
+  changeControlStatus(status: OralPlayerControlStatus, options?: { updateState?: boolean }): void;
+}
+
+/**
+ * What the recorder's cells and the review's cards do alike: play the clip's segment or the own
+ * recording over it, measure themselves for the page's scrolling, and answer taps on the card
+ * and its words. A card says how it plays its segment, what its bar does when the own recording
+ * ends, and what it plays on becoming active.
+ */
+export abstract class SentenceCardState<W extends SentenceCardWidget>
+  extends AppWidgetState<W>
+  implements ClipPlayer, SentenceCard
+{
+  _playerSubscription: BRStreamSubscription | null = null;
+  contentElement: HTMLElement | null = null;
+
+  get model(): ExpandDubVideoRecordingPage_ClipModel {
+    return this.widget.clipModel;
+  }
+
+  get video(): DubVideoControl {
+    return this.widget.videoController;
+  }
+
+  abstract _playVideoSentence(muted: boolean): Promise<void>;
+
+  /** The card's play bar once it shows; null before. */
+  protected abstract barState(): SentenceCardBar | null;
+
+  /** Whether becoming active may play the own recording; always, unless a card says otherwise. */
+  protected hasOwnRecording(): boolean {
+    return true;
+  }
+
+  onOwnPlaybackEnded(): void {
+    this.barState()?.changeControlStatus(OralPlayerControlStatus.inactive, { updateState: true });
+  }
+
+  /** Plays what the card plays on becoming active, 300 ms later, when its bar shows by then. */
+  _handleSentenceActionOfBeActive(): void {
+    const action = this.model.sentenceActionOfBeActive;
+    if (!action) return;
+    this.disposables.timeout(() => {
+      const bar = this.barState();
+      if (!bar?.mounted) return;
+      if (action === SentenceAction.playAudio) void bar.startPlayAudio();
+      else if (this.hasOwnRecording()) void bar.startPlayRecordAudio();
+    }, 300);
+  }
+
+  /** The bar's play button: the clip's segment with sound ("PlayClip"), or the own recording over the muted clip. */
+  onPlay(url: string): Promise<OralPlayerControlStatus> {
+    return playClipOrOwnRecording(this, url);
+  }
+
+  _getWidgetSize(): void {
+    measureCardOnFrames(this);
+  }
+
+  /** The card's outer element, as its view mounts it. */
+  attachContent(el: HTMLElement | null): void {
+    this.contentElement = el;
+  }
+
+  protected onTapCard(): void {
+    tapCard(this);
+  }
+
+  protected onTapWord(word: string): void {
+    tapCardWord(this, word);
+  }
+
+  override dispose(): void {
+    this._playerSubscription?.cancel();
+    this._playerSubscription = null;
+    super.dispose();
+  }
+}
+
 /** One sentence of the recorder: listen to the clip's segment, record over it muted, see the score. */
-export class ExpandDubVideoRecordingPage_ClipWidget extends AppWidget {
+export class ExpandDubVideoRecordingPage_ClipWidget extends AppWidget implements SentenceCardWidget {
   constructor(
     readonly clipModel: ExpandDubVideoRecordingPage_ClipModel,
     readonly videoController: DubVideoControl,
@@ -223,24 +313,14 @@ export class ExpandDubVideoRecordingPage_ClipWidget extends AppWidget {
   }
 }
 
-export class ExpandDubVideoRecordingPage_ClipWidgetState extends AppWidgetState<ExpandDubVideoRecordingPage_ClipWidget> {
+export class ExpandDubVideoRecordingPage_ClipWidgetState extends SentenceCardState<ExpandDubVideoRecordingPage_ClipWidget> {
   _controls!: OralEvaluatePageControl;
   _recordingWaveBar!: RecordingWaveBar;
-  _playerSubscription: BRStreamSubscription | null = null;
-  contentElement: HTMLElement | null = null;
   /**
    * The sentence's last settled result (a success or a restored score): a later attempt that
    * fails, is cancelled or cannot be uploaded puts it back, so a re-recording never loses a score.
    */
   private settled: OralEvaluateTaskStatusDataV2 | null = null;
-
-  get model(): ExpandDubVideoRecordingPage_ClipModel {
-    return this.widget.clipModel;
-  }
-
-  get video(): DubVideoControl {
-    return this.widget.videoController;
-  }
 
   override initState(): void {
     this._controls = new OralEvaluatePageControl({
@@ -367,13 +447,8 @@ export class ExpandDubVideoRecordingPage_ClipWidgetState extends AppWidgetState<
     this._controls.controlsState?.setState();
   }
 
-  /** The bar's play button: the clip's segment with sound ("PlayClip"), or the own recording over the muted clip. */
-  onPlay(url: string): Promise<OralPlayerControlStatus> {
-    return playClipOrOwnRecording(this, url);
-  }
-
-  onOwnPlaybackEnded(): void {
-    this._controls.controlsState?.changeControlStatus(OralPlayerControlStatus.inactive, { updateState: true });
+  protected barState(): SentenceCardBar | null {
+    return this._controls.controlsState;
   }
 
   async _playVideoSentence(muted: boolean): Promise<void> {
@@ -383,36 +458,6 @@ export class ExpandDubVideoRecordingPage_ClipWidgetState extends AppWidgetState<
     await this.video.seekTo(Math.round(s.sectionBeginTime * 1000));
     await this.video.setVolume(muted ? 0 : 1);
     await this.video.play().catch(() => undefined);
-  }
-
-  /** Plays what the cell plays on becoming active, 300 ms later, when its bar shows by then. */
-  _handleSentenceActionOfBeActive(): void {
-    const action = this.model.sentenceActionOfBeActive;
-    if (!action) return;
-    this.disposables.timeout(() => {
-      const bar = this._controls.controlsState;
-      if (!bar?.mounted) return;
-      if (action === SentenceAction.playAudio) void bar.startPlayAudio();
-      else void bar.startPlayRecordAudio();
-    }, 300);
-  }
-
-  _getWidgetSize(): void {
-    measureCardOnFrames(this);
-  }
-
-  private onTapCard(): void {
-    tapCard(this);
-  }
-
-  private onTapWord(word: string): void {
-    tapCardWord(this, word);
-  }
-
-  override dispose(): void {
-    this._playerSubscription?.cancel();
-    this._playerSubscription = null;
-    super.dispose();
   }
 
   _textContent(): ReactNode {
@@ -469,9 +514,7 @@ export class ExpandDubVideoRecordingPage_ClipWidgetState extends AppWidgetState<
     const inactive = m.sentenceStatus === SentenceStatus.Inactive;
     return (
       <div
-        ref={(el) => {
-          this.contentElement = el;
-        }}
+        ref={(el) => this.attachContent(el)}
         className={inactive ? styles.card : `${styles.card} ${styles.cardActive}`}
         style={{ borderRadius: u(20), padding: `${u(15)} ${u(15)} ${u(5)}`, marginBottom: u(10) }}
         onClick={() => this.onTapCard()}
