@@ -139,6 +139,14 @@ export async function openSignedIn(pupilButton?: string): Promise<{ h: Harness; 
   return { h, f };
 }
 
+/** A fresh harness whose module frame is the development probe page, once the probe is ready. */
+export async function openProbe(): Promise<{ h: Harness; frame: Frame }> {
+  const h = await openHarness({ path: '/?frame=/dev/probe.html' });
+  const frame = await h.module();
+  await frame.waitForSelector('#probe-ready');
+  return { h, frame };
+}
+
 /** The selector of a route's page, by the route's name. */
 export const top = (name: string): string => `[data-route-name="${name}"]`;
 
