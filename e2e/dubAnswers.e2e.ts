@@ -1,6 +1,7 @@
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openBagTask, openSignedIn, shotFrame, type Harness } from './harness';
+import { dubSentence } from './dubSteps';
 
 // Handed-in dubs reopened from the bag of every kind: the dubbing answer details (play, the
 // sentence review, the class-zone share, a re-dub carried to the bag) and the audio-visual task
@@ -50,18 +51,7 @@ describe('handed-in dubs', () => {
       };
     });
 
-  async function dub(index: number): Promise<void> {
-    const cell = `${recorder} [data-clip="${index}"]`;
-    if ((await f.getAttribute(cell, 'data-status')) === 'SentenceStatus.Inactive') {
-      await f.click(`${cell} [data-clip-number]`);
-      await f.waitForSelector(`${cell}[data-status]:not([data-status="SentenceStatus.Inactive"])`);
-      await f.waitForTimeout(500);
-    }
-    await f.click(`${cell} [data-bar-button="record"]`);
-    await f.waitForSelector(`${cell} [data-wave-disc]`, { timeout: 10_000 });
-    await f.waitForSelector(`${cell}[data-done="true"] [data-mark]`, { timeout: 20_000 });
-    await f.waitForTimeout(2300);
-  }
+  const dub = (index: number) => dubSentence(f, index);
 
   async function dubAll(): Promise<void> {
     await f.waitForSelector(`${recorder} [data-page="dub-recording"][data-ready="true"]`, { timeout: 20_000 });

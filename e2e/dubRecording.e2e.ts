@@ -4,6 +4,7 @@ import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { standInControlHeaders } from '../config/standInControl';
 import { hostOpensBag, openSignedIn, shotFrame, type Harness } from './harness';
+import { dubSentence } from './dubSteps';
 
 // Dubbing a clip sentence by sentence over the muted video: the dubbing task of the bag of
 // every kind (leave halfway, come back to the scores, merge, review, submit with a share), and
@@ -59,20 +60,7 @@ describe('dubbing a clip', () => {
     await f.waitForTimeout(600);
   }
 
-  /** Activates the cell (when it is not), records, and waits for its mark: a recording ends by itself at the sentence's length. */
-  async function dub(index: number): Promise<void> {
-    const cell = `${recorder} [data-clip="${index}"]`;
-    if ((await f.getAttribute(cell, 'data-status')) === 'SentenceStatus.Inactive') {
-      await f.click(`${cell} [data-clip-number]`);
-      await f.waitForSelector(`${cell}[data-status]:not([data-status="SentenceStatus.Inactive"])`);
-      await f.waitForTimeout(500);
-    }
-    await f.click(`${cell} [data-bar-button="record"]`);
-    await f.waitForSelector(`${cell} [data-wave-disc]`, { timeout: 10_000 });
-    await f.waitForSelector(`${cell}[data-done="true"] [data-mark]`, { timeout: 20_000 });
-    // The score picture covers the page for two seconds.
-    await f.waitForTimeout(2300);
-  }
+  const dub = (index: number) => dubSentence(f, index);
 
   const previewText = () => f.textContent(`${recorder} [data-preview]`);
 
