@@ -2,7 +2,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openHarness, openSignedIn, settled, signInAndLaunch, toastContents, top, type Harness } from './harness';
+import { openHarness, openSignedIn, relaunch, settled, signInAndLaunch, toastContents, top, type Harness } from './harness';
 
 const BAG = 'bag-stu-1-every-kind';
 const PAGE = top('AiDialogueChatPage');
@@ -198,9 +198,7 @@ describe('AI dialogue: a spoken conversation from the bag, left and resumed', ()
     expect(progress.timerConsuming).toBeGreaterThan(2);
     expect(Object.keys(progress.audioCache).length).toBeGreaterThan(0);
 
-    await h.page.evaluate(() => window.bramoHost!.reloadModule());
-    f = await h.module();
-    await f.waitForSelector('[role="tablist"]');
+    f = await relaunch(h);
     const synthesisedBefore = synthesised;
     await openTask();
     await f.waitForSelector('[data-testid="dialogue-guide-tip"]');

@@ -1,6 +1,6 @@
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openBagTask, openSignedIn, shotFrame, type Harness } from './harness';
+import { openBagTask, openSignedIn, relaunch, shotFrame, type Harness } from './harness';
 import { dubSentence } from './dubSteps';
 
 // Handed-in dubs reopened from the bag of every kind: the dubbing answer details (play, the
@@ -134,9 +134,7 @@ describe('handed-in dubs', () => {
     await f.waitForSelector(answerPage, { state: 'detached' });
 
     // After a reload the re-dubbed task's answer loads again.
-    await h.page.evaluate(() => window.bramoHost!.reloadModule());
-    f = await h.module();
-    await f.waitForSelector('[role="tablist"]');
+    f = await relaunch(h);
     await openBagTask(h, f, BAG, `${BAG}-t430`);
     await f.waitForSelector(`${answerPage} [data-result-panel]`, { timeout: 20_000 });
     await f.waitForSelector(`${answerPage} button[data-enabled="false"]:has-text("分享到班级空间")`);

@@ -1,7 +1,7 @@
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { standInControlHeaders } from '../config/standInControl';
-import { hostOpensBag, openSignedIn, shotFrame, type Harness } from './harness';
+import { hostOpensBag, openSignedIn, relaunch, shotFrame, type Harness } from './harness';
 import { tapBagCard } from './bagTasks';
 
 // Video homework from the bag of every kind: the watch-only task ("7") and the watch-then-read
@@ -165,9 +165,7 @@ describe('video homework', () => {
     await f.waitForSelector(reading, { state: 'detached' });
 
     // Reloaded: the watch and the two answers are kept; the reading resumes at the third item.
-    await h.page.evaluate(() => window.bramoHost!.reloadModule());
-    f = await h.module();
-    await f.waitForSelector('[role="tablist"]');
+    f = await relaunch(h);
     await openBag();
     await tapTask(task);
     await f.waitForSelector(`${detail} [data-practice][data-locked="false"]`, { timeout: 20_000 });

@@ -147,6 +147,14 @@ export async function openProbe(): Promise<{ h: Harness; frame: Frame }> {
   return { h, frame };
 }
 
+/** Reloads the module as the host does with a user, and gives the new frame once the four-tab shell shows. */
+export async function relaunch(h: Harness): Promise<Frame> {
+  await h.page.evaluate(() => window.bramoHost!.reloadModule());
+  const f = await h.module();
+  await f.waitForSelector('[role="tablist"]');
+  return f;
+}
+
 /** The selector of a route's page, by the route's name. */
 export const top = (name: string): string => `[data-route-name="${name}"]`;
 

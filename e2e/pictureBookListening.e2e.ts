@@ -2,7 +2,7 @@ import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { standInControlHeaders } from '../config/standInControl';
 import { openBagTask } from './bagTasks';
-import { openSignedIn, shotFrame, toastContents, type Harness } from './harness';
+import { openSignedIn, relaunch, shotFrame, toastContents, type Harness } from './harness';
 
 // Picture-book listening from the bag of every kind: the open flag-16 task (t13) played,
 // switched, sped up, sought, left and resumed, then heard to the end and submitted after one
@@ -83,9 +83,7 @@ describe('picture-book listening: from the bag to the finished dialog', () => {
     expect(saved[2].position).toBeGreaterThan(2000);
 
     // Reloaded: the first text not heard in full is current again, at its saved place.
-    await h.page.evaluate(() => window.bramoHost!.reloadModule());
-    f = await h.module();
-    await f.waitForSelector('[role="tablist"]');
+    f = await relaunch(h);
     await openTask(open);
     await expect.poll(currentIndex).toBe('0');
     expect(await f.textContent(`${page} [data-rate]`)).toBe('1.0');

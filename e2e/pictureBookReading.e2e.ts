@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { standInControlHeaders } from '../config/standInControl';
-import { openBagTask, openSignedIn, settled, shotFrame, toastContents, top, type Harness } from './harness';
+import { openBagTask, openSignedIn, relaunch, settled, shotFrame, toastContents, top, type Harness } from './harness';
 
 /**
  * Drags the reading page's pager by `dx` pixels (negative: towards the next page) across the
@@ -152,9 +152,7 @@ describe('picture-book reading: PDF pages from the bag to the finished dialog', 
     await f.getByRole('button', { name: '保存进度并退出' }).click();
     await f.waitForSelector(reading, { state: 'detached' });
 
-    await h.page.evaluate(() => window.bramoHost!.reloadModule());
-    f = await h.module();
-    await f.waitForSelector('[role="tablist"]');
+    f = await relaunch(h);
     await openTask(open);
     await expect.poll(counter, { timeout: 10_000 }).toBe('3/4');
     // The switches of the last run came back; the speed starts at 1.0 again.

@@ -1,6 +1,7 @@
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openSignedIn, shotFrame, type Harness } from './harness';
+import { openWordUnit } from './wordSteps';
 
 const MEANING: Record<string, string> = { apple: '苹果', banana: '香蕉', orange: '橙子', pear: '梨' };
 
@@ -12,12 +13,7 @@ describe('unit word practice: look-and-choose, dictation, letter sorting and the
 
   beforeAll(async () => {
     ({ h, f } = await openSignedIn());
-    await h.page.click('button:has-text("Open word practice")');
-    await f.click(`${top('WordNotSelectedBookPage')} button[aria-label="选择书本"]`);
-    await f.click(`${top('WordSelectBookPage')} button:has-text("三年级上册")`);
-    await f.click(`${top('WordSelectUnitPage')} button:has-text("Unit 1 Fruit")`);
-    await f.click(`${top('WordSelectUnitPage')} button:has-text("确认")`);
-    await f.waitForSelector(`${top('WordPracticePage')} [data-unit-name]:has-text("Unit 1 Fruit")`);
+    await openWordUnit(h, f);
   });
   afterAll(() => h.close());
 

@@ -2,6 +2,7 @@ import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { standInControlHeaders } from '../config/standInControl';
 import { openHarness, openSignedIn, signInAndLaunch, top, type Harness } from './harness';
+import { openWordUnit } from './wordSteps';
 
 // Chromium's fake microphone plays a steady tone; the stand-in engine scores it.
 describe('word reading aloud through the real module: hub, record, score, failures, finish', () => {
@@ -50,12 +51,7 @@ describe('word reading aloud through the real module: hub, record, score, failur
   afterAll(() => h.close());
 
   it('records every word of the unit, shows its score colour and phonemes, and finishes on the answer details', async () => {
-    await h.page.click('button:has-text("Open word practice")');
-    await f.click(`${top('WordNotSelectedBookPage')} button[aria-label="选择书本"]`);
-    await f.click(`${top('WordSelectBookPage')} button:has-text("三年级上册")`);
-    await f.click(`${top('WordSelectUnitPage')} button:has-text("Unit 1 Fruit")`);
-    await f.click(`${top('WordSelectUnitPage')} button:has-text("确认")`);
-    await f.waitForSelector(`${top('WordPracticePage')} [data-unit-name]:has-text("Unit 1 Fruit")`);
+    await openWordUnit(h, f);
     await openReading();
     const count = Number((await progress())!.split('/')[1]);
     expect(count).toBeGreaterThan(0);

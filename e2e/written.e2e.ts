@@ -1,7 +1,7 @@
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { standInControlHeaders } from '../config/standInControl';
-import { openBagTask, openSignedIn, settled, shotFrame, top, type Harness } from './harness';
+import { openBagTask, openSignedIn, relaunch, settled, shotFrame, top, type Harness } from './harness';
 
 // Written homework of choice questions from the bag of every kind: the open flag-14 task (t12)
 // practised, left, resumed and submitted; the answered flag-13 task (t11) reviewed and redone.
@@ -185,9 +185,7 @@ describe('written homework: choice questions from the bag to the review', () => 
     await f.click(`${review} button:has-text("重做")`);
     await f.getByRole('button', { name: '确定' }).click();
     await f.waitForSelector(`${practice} [data-write-item="title"]`);
-    await h.page.evaluate(() => window.bramoHost!.reloadModule());
-    f = await h.module();
-    await f.waitForSelector('[role="tablist"]');
+    f = await relaunch(h);
     await openTask(open);
     await f.click(`${review} button:has-text("重做")`);
     await f.getByRole('button', { name: '确定' }).click();

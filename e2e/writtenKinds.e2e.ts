@@ -1,6 +1,6 @@
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openBagTask, openSignedIn, settled, shotFrame, top, type Harness } from './harness';
+import { openBagTask, openSignedIn, relaunch, settled, shotFrame, top, type Harness } from './harness';
 import { focusedBlank as focusedBlankIn, jumpTo as jumpOnSheet } from './writtenSteps';
 
 // Written homework of every other kind from the bag of every kind: the open task (t370) answered
@@ -94,9 +94,7 @@ describe('written homework: cloze, typed, sorting, sentence-building and picture
     await f.waitForSelector(practice, { state: 'detached' });
 
     // A reload, then the task again: the letters and picks are back, blank 1 current.
-    await h.page.evaluate(() => window.bramoHost!.reloadModule());
-    f = await h.module();
-    await f.waitForSelector('[role="tablist"]');
+    f = await relaunch(h);
     await openTask(open);
     await f.waitForSelector(`${practice} [data-progress]`);
     await jumpTo('wl-370-7-1', '9/16');
