@@ -2,7 +2,7 @@ import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { probe as accountsProbe } from '../dev/probes/accounts';
 import { standInSmsCode } from '../server/routes/login';
-import { openHarness, type Harness } from './harness';
+import { openProbe, type Harness } from './harness';
 
 type AccountsProbe = (typeof accountsProbe)['accounts'];
 type Probe = { [K in keyof AccountsProbe]: AccountsProbe[K] };
@@ -35,16 +35,12 @@ describe('login, account list, protected store and SMS code through the stand-in
   let frame: Frame;
 
   beforeAll(async () => {
-    h = await openHarness({ path: '/?frame=/dev/probe.html' });
-    frame = await h.module();
-    await frame.waitForSelector('#probe-ready');
+    ({ h, frame } = await openProbe());
     await call(frame, 'setUp');
     await h.page.evaluate(() => window.bramoHost!.setDialogAutoAnswer('Captcha check', { button: 'pass' }));
   });
 
-  afterAll(async () => {
-    await h.close();
-  });
+  afterAll(() => h.close());
 
   it('keeps a protected value encrypted in IndexedDB under a key that cannot be exported', async () => {
     const secret = 'clear-Secret-密码-4711';

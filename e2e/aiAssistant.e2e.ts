@@ -1,8 +1,6 @@
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openHarness, signInAndLaunch, type Harness } from './harness';
+import { openHarness, shotFrame, signInAndLaunch, toastContents, type Harness } from './harness';
 
 describe('the AI assistant from the robot button through the real module', () => {
   let h: Harness;
@@ -18,16 +16,11 @@ describe('the AI assistant from the robot button through the real module', () =>
     f = await signInAndLaunch(h, '王芳 (stu-2)');
     await f.waitForSelector('[data-testid="home-content"]');
   });
-  afterAll(async () => {
-    await h.close();
-  });
+  afterAll(() => h.close());
 
-  async function shot(name: string): Promise<void> {
-    await new Promise((r) => setTimeout(r, 400));
-    await h.page.locator('#module-frame').screenshot({ path: join(tmpdir(), `ai-${name}.png`) });
-  }
+  const shot = (name: string) => shotFrame(h, `ai-${name}`);
 
-  const toasts = () => h.page.evaluate(() => window.bramoHost!.state().toasts.map((t) => t.content));
+  const toasts = () => toastContents(h);
   const rowIds = () => f.$$eval('[data-testid="ai-app-row"]', (rows) => rows.map((r) => r.getAttribute('data-row-id')));
   const chat = '[data-route-name="AiAssistantChatPage"]';
   const list = '[data-route-name="AiApplicationListPage"]';

@@ -2,10 +2,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openHarness, settled, signInAndLaunch, type Harness } from './harness';
+import { openHarness, openSignedIn, relaunch, settled, signInAndLaunch, toastContents, top, type Harness } from './harness';
 
 const BAG = 'bag-stu-1-every-kind';
-const top = (name: string) => `[data-route-name="${name}"]`;
 const PAGE = top('AiDialogueChatPage');
 const BAG_PAGE = top('HomeworkBagDetailsPage');
 
@@ -87,9 +86,7 @@ describe('AI dialogue: a spoken conversation from the bag, left and resumed', ()
     });
     f = await signInAndLaunch(h);
   });
-  afterAll(async () => {
-    await h.close();
-  });
+  afterAll(() => h.close());
 
   const cached = (key: string) => h.page.evaluate((k) => window.bramoHost!.kvGet('cache', k), key);
   const partnerTexts = () => f.locator(`${page} [data-testid="dialogue-partner-text"]`).allTextContents();
@@ -201,9 +198,7 @@ describe('AI dialogue: a spoken conversation from the bag, left and resumed', ()
     expect(progress.timerConsuming).toBeGreaterThan(2);
     expect(Object.keys(progress.audioCache).length).toBeGreaterThan(0);
 
-    await h.page.evaluate(() => window.bramoHost!.reloadModule());
-    f = await h.module();
-    await f.waitForSelector('[role="tablist"]');
+    f = await relaunch(h);
     const synthesisedBefore = synthesised;
     await openTask();
     await f.waitForSelector('[data-testid="dialogue-guide-tip"]');
@@ -238,14 +233,11 @@ describe('AI dialogue: submission and report', () => {
   const bagPage = BAG_PAGE;
 
   beforeAll(async () => {
-    h = await openHarness();
-    f = await signInAndLaunch(h);
+    ({ h, f } = await openSignedIn());
   });
-  afterAll(async () => {
-    await h.close();
-  });
+  afterAll(() => h.close());
 
-  const toasts = () => h.page.evaluate(() => window.bramoHost!.state().toasts.map((t) => t.content));
+  const toasts = () => toastContents(h);
 
   it('lights submit with the fifth answer and hands in under the progress view', async () => {
     await openCard(h, f, task, page);

@@ -1,8 +1,7 @@
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openHarness, signInAndLaunch, type Harness } from './harness';
+import { openHarness, shotFrame, signInAndLaunch, toastContents, type Harness } from './harness';
 
 const PHOTO = resolve(import.meta.dirname, '../server/fixtures/images/media-meadow.png');
 
@@ -17,20 +16,15 @@ describe('the picture applications and the input sheets through the real module'
     await f.click('[data-testid="home-robot"]');
     await f.waitForSelector(`${list} [data-testid="ai-app-row"]`);
   });
-  afterAll(async () => {
-    await h.close();
-  });
+  afterAll(() => h.close());
 
   const list = '[data-route-name="AiApplicationListPage"]';
   const chat = '[data-route-name="AiAssistantChatPage"]';
   const agent = '[data-route-name="AiImageSearchPage"]';
   const answers = (page: string) => `${page} [data-testid="ai-message"][data-from="assistant"]`;
-  const toasts = () => h.page.evaluate(() => window.bramoHost!.state().toasts.map((t) => t.content));
+  const toasts = () => toastContents(h);
 
-  async function shot(name: string): Promise<void> {
-    await new Promise((r) => setTimeout(r, 400));
-    await h.page.locator('#module-frame').screenshot({ path: join(tmpdir(), `ai-pictures-${name}.png`) });
-  }
+  const shot = (name: string) => shotFrame(h, `ai-pictures-${name}`);
 
   /** Opens a row once the list has settled; the tips are closed when they show. */
   async function open(row: string, page: string): Promise<void> {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { openHarness, type Harness } from './harness';
+import { openProbe, type Harness } from './harness';
 
 type Appcore = {
   pushModulePage(name: string): void;
@@ -28,13 +28,9 @@ describe('the app method channel against the stand-in host', () => {
   let frame: Frame;
 
   beforeAll(async () => {
-    h = await openHarness({ path: '/?frame=/dev/probe.html' });
-    frame = await h.module();
-    await frame.waitForSelector('#probe-ready');
+    ({ h, frame } = await openProbe());
   });
-  afterAll(async () => {
-    await h.close();
-  });
+  afterAll(() => h.close());
 
   it('an error report reaches the console records with the current business module', async () => {
     await frame.evaluate(() => {

@@ -1,5 +1,5 @@
 import type { Frame } from 'playwright-core';
-import { settled, type Harness } from './harness';
+import { hostOpensBag, settled, type Harness } from './harness';
 
 const BAG_PAGE = '[data-route-name="HomeworkBagDetailsPage"]';
 
@@ -9,12 +9,7 @@ const BAG_PAGE = '[data-route-name="HomeworkBagDetailsPage"]';
  * one from the card.
  */
 export async function openBagTask(h: Harness, f: Frame, bag: string, id: string, route: string): Promise<void> {
-  if ((await f.locator(BAG_PAGE).count()) === 0) {
-    await h.page.evaluate(
-      (b) => window.bramoHost!.callModule('bramoStudent.Method', 'openHomeworkPage', { page: 'homeworkBag', bagId: b }),
-      bag,
-    );
-  }
+  if ((await f.locator(BAG_PAGE).count()) === 0) await hostOpensBag(h, bag);
   const card = f.locator(`${BAG_PAGE} [data-item-id="${id}"]`);
   await card.waitFor({ state: 'attached' });
   await card.scrollIntoViewIfNeeded();
@@ -25,4 +20,16 @@ export async function openBagTask(h: Harness, f: Frame, bag: string, id: string,
   else await card.click();
   await f.waitForSelector(route);
   await settled(f);
+}
+
+/**
+ * Taps a task on the shown bag page: its "去完成" or "去补交" button when the card has one, else
+ * the card (an answered task opens its answer).
+ */
+export async function tapBagCard(f: Frame, id: string): Promise<void> {
+  const card = f.locator(`${BAG_PAGE} [data-item-id="${id}"]`);
+  await card.scrollIntoViewIfNeeded();
+  const button = card.locator('[role="button"]:has-text("去完成"), [role="button"]:has-text("去补交")').last();
+  if ((await button.count()) > 0) await button.click();
+  else await card.click();
 }

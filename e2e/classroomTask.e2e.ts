@@ -1,9 +1,8 @@
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openBagTask } from './bagTasks';
-import { openHarness, signInAndLaunch, type Harness } from './harness';
+import { openSignedIn, shotFrame, toastContents, type Harness } from './harness';
 
 // Classroom tasks from the bag of every kind: the open task (t535) shows the teacher's text,
 // recording, picture, video and documents; it is typed, recorded (the fake microphone), given a
@@ -18,20 +17,14 @@ describe('classroom task: answer, review, share and redo', () => {
   const fixture = (p: string) => join(process.cwd(), 'server/fixtures', p);
 
   beforeAll(async () => {
-    h = await openHarness();
-    f = await signInAndLaunch(h);
+    ({ h, f } = await openSignedIn());
     await h.page.evaluate(() => window.bramoHost!.setDialogAutoAnswer('Permission request', { button: true }));
   });
-  afterAll(async () => {
-    await h.close();
-  });
+  afterAll(() => h.close());
 
-  async function shot(name: string): Promise<void> {
-    await new Promise((r) => setTimeout(r, 400));
-    await h.page.locator('#module-frame').screenshot({ path: join(tmpdir(), `classroomTask-${name}.png`) });
-  }
+  const shot = (name: string) => shotFrame(h, `classroomTask-${name}`);
 
-  const toasts = () => h.page.evaluate(() => window.bramoHost!.state().toasts.map((t) => t.content));
+  const toasts = () => toastContents(h);
 
   it('shows the teacher media, takes text, a recording and a photo, submits, shares and redoes', async () => {
     await openBagTask(h, f, bag, `${bag}-t535`, page);

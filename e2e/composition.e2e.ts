@@ -1,8 +1,6 @@
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openHarness, settled, signInAndLaunch, type Harness } from './harness';
+import { openBagTask, openHarness, shotFrame, signInAndLaunch, top, type Harness } from './harness';
 
 // Composition homework from the bag of every kind: the streamed review task (t530) typed and
 // dictated, commented, submitted and read in the web report; the essay-correction task (t531).
@@ -10,7 +8,6 @@ describe('composition homework from the bag to the web report', () => {
   let h: Harness;
   let f: Frame;
   const bag = 'bag-stu-1-every-kind';
-  const top = (name: string) => `[data-route-name="${name}"]`;
   const page = top('AiAssistantCompositionPage');
   const report = top('AiAssistantCompositionReportPage');
   const bagPage = top('HomeworkBagDetailsPage');
@@ -25,29 +22,12 @@ describe('composition homework from the bag to the web report', () => {
     });
     f = await signInAndLaunch(h);
   });
-  afterAll(async () => {
-    await h.close();
-  });
+  afterAll(() => h.close());
 
-  async function shot(name: string): Promise<void> {
-    await new Promise((r) => setTimeout(r, 400));
-    await h.page.locator('#module-frame').screenshot({ path: join(tmpdir(), `composition-${name}.png`) });
-  }
+  const shot = (name: string) => shotFrame(h, `composition-${name}`);
 
   async function openTask(id: string): Promise<void> {
-    if ((await f.locator(bagPage).count()) === 0) {
-      await h.page.evaluate(
-        (b) => window.bramoHost!.callModule('bramoStudent.Method', 'openHomeworkPage', { page: 'homeworkBag', bagId: b }),
-        bag,
-      );
-    }
-    const card = f.locator(`${bagPage} [data-item-id="${id}"]`);
-    await card.waitFor();
-    await settled(f);
-    await card.scrollIntoViewIfNeeded();
-    const button = card.locator('[role="button"]:has-text("去完成")').last();
-    if ((await button.count()) > 0) await button.click();
-    else await card.click();
+    await openBagTask(h, f, bag, id);
     await f.waitForSelector(`${page} [data-testid="composition-answer"]`);
     await f.waitForTimeout(500);
   }

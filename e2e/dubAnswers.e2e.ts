@@ -1,8 +1,6 @@
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { dubSentence, openBagTask, openHarness, signInAndLaunch, type Harness } from './harness';
+import { dubSentence, openBagTask, openSignedIn, relaunch, shotFrame, type Harness } from './harness';
 
 // Handed-in dubs reopened from the bag of every kind: the dubbing answer details (play, the
 // sentence review, the class-zone share, a re-dub carried to the bag) and the audio-visual task
@@ -21,17 +19,11 @@ describe('handed-in dubs', () => {
   let f: Frame;
 
   beforeAll(async () => {
-    h = await openHarness();
-    f = await signInAndLaunch(h);
+    ({ h, f } = await openSignedIn());
   });
-  afterAll(async () => {
-    await h.close();
-  });
+  afterAll(() => h.close());
 
-  async function shot(name: string): Promise<void> {
-    await new Promise((r) => setTimeout(r, 500));
-    await h.page.locator('#module-frame').screenshot({ path: join(tmpdir(), `dub-answers-${name}.png`) });
-  }
+  const shot = (name: string) => shotFrame(h, `dub-answers-${name}`, 500);
 
   const toasted = (text: string) =>
     h.page.waitForFunction((t) => window.bramoHost!.state().toasts.some((x) => x.content === t), text, {
@@ -141,9 +133,7 @@ describe('handed-in dubs', () => {
     await f.waitForSelector(answerPage, { state: 'detached' });
 
     // After a reload the re-dubbed task's answer loads again.
-    await h.page.evaluate(() => window.bramoHost!.reloadModule());
-    f = await h.module();
-    await f.waitForSelector('[role="tablist"]');
+    f = await relaunch(h);
     await openBagTask(h, f, BAG, `${BAG}-t430`);
     await f.waitForSelector(`${answerPage} [data-result-panel]`, { timeout: 20_000 });
     await f.waitForSelector(`${answerPage} button[data-enabled="false"]:has-text("分享到班级空间")`);

@@ -1,10 +1,9 @@
 import { readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { standInControlHeaders } from '../config/standInControl';
-import { dubSentence, openHarness, signInAndLaunch, type Harness } from './harness';
+import { dubSentence, hostOpensBag, openSignedIn, shotFrame, type Harness } from './harness';
 
 // Dubbing a clip sentence by sentence over the muted video: the dubbing task of the bag of
 // every kind (leave halfway, come back to the scores, merge, review, submit with a share), and
@@ -22,22 +21,16 @@ describe('dubbing a clip', () => {
   let task: string;
 
   beforeAll(async () => {
-    h = await openHarness();
-    f = await signInAndLaunch(h);
+    ({ h, f } = await openSignedIn());
     task = (
       h.server.db.prepare("SELECT id FROM homework_items WHERE bag_id = ? AND name = '视频配音'").get(BAG) as {
         id: string;
       }
     ).id;
   });
-  afterAll(async () => {
-    await h.close();
-  });
+  afterAll(() => h.close());
 
-  async function shot(name: string): Promise<void> {
-    await new Promise((r) => setTimeout(r, 500));
-    await h.page.locator('#module-frame').screenshot({ path: join(tmpdir(), `dubbing-${name}.png`) });
-  }
+  const shot = (name: string) => shotFrame(h, `dubbing-${name}`, 500);
 
   const fault = (path: string, spec: Record<string, unknown> | null) =>
     h.page.request.post(`${h.baseUrl}/__standin/faults`, {
@@ -47,11 +40,7 @@ describe('dubbing a clip', () => {
 
   async function openBag(): Promise<void> {
     if ((await f.locator('[data-route-name="HomeworkBagDetailsPage"]').count()) > 0) return;
-    await h.page.evaluate(
-      (id) =>
-        window.bramoHost!.callModule('bramoStudent.Method', 'openHomeworkPage', { page: 'homeworkBag', bagId: id }),
-      BAG,
-    );
+    await hostOpensBag(h, BAG);
     await f.waitForSelector(`[data-route-name="HomeworkBagDetailsPage"] [data-item-id="${BAG}-t1"]`);
   }
 

@@ -1,9 +1,8 @@
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { standInControlHeaders } from '../config/standInControl';
-import { openHarness, signInAndLaunch, type Harness } from './harness';
+import { hostOpensBag, openSignedIn, relaunch, shotFrame, type Harness } from './harness';
+import { tapBagCard } from './bagTasks';
 
 // Video homework from the bag of every kind: the watch-only task ("7") and the watch-then-read
 // task ("4"), against the stand-in host's player, cache and engine and the stand-in server.
@@ -16,35 +15,19 @@ describe('video homework', () => {
   let f: Frame;
 
   beforeAll(async () => {
-    h = await openHarness();
-    f = await signInAndLaunch(h);
+    ({ h, f } = await openSignedIn());
   });
-  afterAll(async () => {
-    await h.close();
-  });
+  afterAll(() => h.close());
 
-  async function shot(name: string): Promise<void> {
-    await new Promise((r) => setTimeout(r, 500));
-    await h.page.locator('#module-frame').screenshot({ path: join(tmpdir(), `dub-${name}.png`) });
-  }
+  const shot = (name: string) => shotFrame(h, `dub-${name}`, 500);
 
   async function openBag(): Promise<void> {
     if ((await f.locator('[data-route-name="HomeworkBagDetailsPage"]').count()) > 0) return;
-    await h.page.evaluate(
-      (id) =>
-        window.bramoHost!.callModule('bramoStudent.Method', 'openHomeworkPage', { page: 'homeworkBag', bagId: id }),
-      BAG,
-    );
+    await hostOpensBag(h, BAG);
     await f.waitForSelector(`[data-route-name="HomeworkBagDetailsPage"] [data-item-id="${BAG}-t1"]`);
   }
 
-  async function tapTask(id: string): Promise<void> {
-    const card = f.locator(`[data-route-name="HomeworkBagDetailsPage"] [data-item-id="${id}"]`);
-    await card.scrollIntoViewIfNeeded();
-    const button = card.locator('[role="button"]:has-text("去完成"), [role="button"]:has-text("去补交")').last();
-    if ((await button.count()) > 0) await button.click();
-    else await card.click();
-  }
+  const tapTask = (id: string) => tapBagCard(f, id);
 
   const video = () => f.locator(`${detail} video`);
   const currentTime = () => video().evaluate((v: HTMLVideoElement) => v.currentTime);
@@ -182,9 +165,7 @@ describe('video homework', () => {
     await f.waitForSelector(reading, { state: 'detached' });
 
     // Reloaded: the watch and the two answers are kept; the reading resumes at the third item.
-    await h.page.evaluate(() => window.bramoHost!.reloadModule());
-    f = await h.module();
-    await f.waitForSelector('[role="tablist"]');
+    f = await relaunch(h);
     await openBag();
     await tapTask(task);
     await f.waitForSelector(`${detail} [data-practice][data-locked="false"]`, { timeout: 20_000 });

@@ -1,8 +1,6 @@
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openHarness, signInAndLaunch, tapUntil as tapUntilShown, type Harness } from './harness';
+import { openHarness, shotFrame, signInAndLaunch, tapUntil as tapUntilShown, type Harness } from './harness';
 
 // The works details against the stand-in server: a published works plays its dub over the
 // muted clip, is liked, collected, shared and dubbed again, and lists the author's other works;
@@ -28,10 +26,7 @@ describe('the works details', () => {
     await h.close();
   });
 
-  async function shot(name: string): Promise<void> {
-    await new Promise((r) => setTimeout(r, 500));
-    await h.page.locator('#module-frame').screenshot({ path: join(tmpdir(), `works-detail-${name}.png`) });
-  }
+  const shot = (name: string) => shotFrame(h, `works-detail-${name}`, 500);
 
   const tapUntil = (selector: string, shows: string) => tapUntilShown(f, selector, shows);
 

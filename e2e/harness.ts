@@ -132,6 +132,61 @@ export async function signInAndLaunch(h: Harness, pupilButton = '李小明 (stu-
   return f;
 }
 
+/** A fresh harness with the seeded pupil signed in and the module launched, as most flows start. */
+export async function openSignedIn(pupilButton?: string): Promise<{ h: Harness; f: Frame }> {
+  const h = await openHarness();
+  const f = await signInAndLaunch(h, pupilButton);
+  return { h, f };
+}
+
+/** A fresh harness whose module frame is the development probe page, once the probe is ready. */
+export async function openProbe(): Promise<{ h: Harness; frame: Frame }> {
+  const h = await openHarness({ path: '/?frame=/dev/probe.html' });
+  const frame = await h.module();
+  await frame.waitForSelector('#probe-ready');
+  return { h, frame };
+}
+
+/** Reloads the module as the host does with a user, and gives the new frame once the four-tab shell shows. */
+export async function relaunch(h: Harness): Promise<Frame> {
+  await h.page.evaluate(() => window.bramoHost!.reloadModule());
+  const f = await h.module();
+  await f.waitForSelector('[role="tablist"]');
+  return f;
+}
+
+/** The selector of a route's page, by the route's name. */
+export const top = (name: string): string => `[data-route-name="${name}"]`;
+
+/** A screenshot of the module's frame as `<name>.png` in the temporary folder, `wait` ms after the last step. */
+export async function shotFrame(h: Harness, name: string, wait = 400): Promise<void> {
+  await new Promise((r) => setTimeout(r, wait));
+  await h.page.locator('#module-frame').screenshot({ path: join(tmpdir(), `${name}.png`) });
+}
+
+/** The texts of the host's toasts so far, in order. */
+export function toastContents(h: Harness): Promise<string[]> {
+  return h.page.evaluate(() => window.bramoHost!.state().toasts.map((t) => t.content));
+}
+
+/** The host's toasts so far, one JSON line each. */
+export function toastLines(h: Harness): Promise<string> {
+  return h.page.evaluate(() =>
+    window
+      .bramoHost!.state()
+      .toasts.map((t) => JSON.stringify(t))
+      .join('\n'),
+  );
+}
+
+/** The host opens a homework bag's page, as a tap on the bag in the app does. */
+export async function hostOpensBag(h: Harness, bagId: string): Promise<void> {
+  await h.page.evaluate(
+    (id) => window.bramoHost!.callModule('bramoStudent.Method', 'openHomeworkPage', { page: 'homeworkBag', bagId: id }),
+    bagId,
+  );
+}
+
 /** Opens a task from its bag's page (the bag first, through the host, when it is not shown). */
 /**
  * Dubs one sentence on the dubbing recorder: activates its cell when it is not, records, and
@@ -153,12 +208,7 @@ export async function dubSentence(f: Frame, recorder: string, index: number): Pr
 
 export async function openBagTask(h: Harness, f: Frame, bag: string, id: string): Promise<void> {
   const bagPage = '[data-route-name="HomeworkBagDetailsPage"]';
-  if ((await f.locator(bagPage).count()) === 0) {
-    await h.page.evaluate(
-      (b) => window.bramoHost!.callModule('bramoStudent.Method', 'openHomeworkPage', { page: 'homeworkBag', bagId: b }),
-      bag,
-    );
-  }
+  if ((await f.locator(bagPage).count()) === 0) await hostOpensBag(h, bag);
   const card = f.locator(`${bagPage} [data-item-id="${id}"]`);
   await card.waitFor();
   await settled(f);

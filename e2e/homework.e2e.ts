@@ -2,19 +2,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openHarness, signInAndLaunch, type Harness } from './harness';
+import { openSignedIn, top, type Harness } from './harness';
 
 describe('homework bags through the real module: all bags, a bag with every card state, finishing the last task', () => {
   let h: Harness;
   let f: Frame;
 
   beforeAll(async () => {
-    h = await openHarness();
-    f = await signInAndLaunch(h);
+    ({ h, f } = await openSignedIn());
   });
-  afterAll(async () => {
-    await h.close();
-  });
+  afterAll(() => h.close());
 
   async function shot(name: string): Promise<void> {
     await f.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
@@ -22,7 +19,6 @@ describe('homework bags through the real module: all bags, a bag with every card
     await h.page.locator('#module-frame').screenshot({ path: join(tmpdir(), `homework-${name}.png`) });
   }
 
-  const top = (name: string) => `[data-route-name="${name}"]`;
   // The home tab under the pages shows bag cards of its own.
   const allBags = top('HomeworkAllBagPage');
   const action = (label: string) => h.page.click(`button:has-text("${label}")`);

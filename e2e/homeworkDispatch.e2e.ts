@@ -1,8 +1,6 @@
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openHarness, signInAndLaunch, type Harness } from './harness';
+import { hostOpensBag, openSignedIn, shotFrame, type Harness } from './harness';
 
 /** The task pages that are built already; the others log that they are not there yet. */
 const OPENS = new Set([
@@ -20,24 +18,14 @@ describe('homework dispatch and the holiday plan through the real module', () =>
   let f: Frame;
 
   beforeAll(async () => {
-    h = await openHarness();
-    f = await signInAndLaunch(h);
+    ({ h, f } = await openSignedIn());
   });
-  afterAll(async () => {
-    await h.close();
-  });
+  afterAll(() => h.close());
 
-  async function shot(name: string): Promise<void> {
-    await new Promise((r) => setTimeout(r, 600));
-    await h.page.locator('#module-frame').screenshot({ path: join(tmpdir(), `dispatch-${name}.png`) });
-  }
+  const shot = (name: string) => shotFrame(h, `dispatch-${name}`, 600);
 
   async function openBag(bagId: string): Promise<void> {
-    await h.page.evaluate(
-      (id) =>
-        window.bramoHost!.callModule('bramoStudent.Method', 'openHomeworkPage', { page: 'homeworkBag', bagId: id }),
-      bagId,
-    );
+    await hostOpensBag(h, bagId);
     await f.waitForSelector(`[data-route-name="HomeworkBagDetailsPage"] [data-item-id="${bagId}-t1"]`);
   }
 

@@ -1,7 +1,7 @@
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { standInControlHeaders } from '../config/standInControl';
-import { openHarness, signInAndLaunch, type Harness } from './harness';
+import { openHarness, signInAndLaunch, top, type Harness } from './harness';
 
 const ROWS = 1000;
 
@@ -20,11 +20,8 @@ describe('a thousand bags and notices: only the rows near the screen are drawn',
     expect(res.ok).toBe(true);
     f = await signInAndLaunch(h);
   });
-  afterAll(async () => {
-    await h.close();
-  });
+  afterAll(() => h.close());
 
-  const top = (name: string) => `[data-route-name="${name}"]`;
   const allBags = top('HomeworkAllBagPage');
   const scroller = (route: string) => f.locator(`${route} [data-testid="br-refresher-scroller"]`);
   const drawn = (route: string, card: string) =>

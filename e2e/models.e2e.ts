@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { issueToken } from '../server/auth';
 import type { probe as modelsProbe } from '../dev/probes/models';
 import type { probe as netProbe } from '../dev/probes/net';
-import { openHarness, type Harness } from './harness';
+import { openProbe, type Harness } from './harness';
 
 type Probe = typeof modelsProbe & typeof netProbe;
 
@@ -13,14 +13,10 @@ describe('user and server configuration against the stand-in host and server', (
   let token: string;
 
   beforeAll(async () => {
-    h = await openHarness({ path: '/?frame=/dev/probe.html' });
-    frame = await h.module();
-    await frame.waitForSelector('#probe-ready');
+    ({ h, frame } = await openProbe());
     token = issueToken(h.server.db, 'stu-1');
   });
-  afterAll(async () => {
-    await h.close();
-  });
+  afterAll(() => h.close());
 
   it('production in this build is the page origin; a cached pupil is refreshed from the server keeping its token', async () => {
     // What the host would have kept from an earlier login.

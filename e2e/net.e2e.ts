@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { issueToken } from '../server/auth';
 import { expireToken, NET_FIXTURE_PATHS, STATE_ZERO_NOTE } from '../server/routes/netFixtures';
 import type { probe as netProbe } from '../dev/probes/net';
-import { openHarness, waitForLog, type Harness } from './harness';
+import { openProbe, waitForLog, type Harness } from './harness';
 
 type NetProbe = typeof netProbe;
 
@@ -19,9 +19,7 @@ describe('server requests from the module in the stand-in host', () => {
   let token: string;
 
   beforeAll(async () => {
-    h = await openHarness({ path: '/?frame=/dev/probe.html' });
-    frame = await h.module();
-    await frame.waitForSelector('#probe-ready');
+    ({ h, frame } = await openProbe());
     token = issueToken(h.server.db, 'stu-1');
     // The settings the start-up sequence would install for a logged-in pupil on this server.
     await frame.evaluate((t) => {
@@ -45,9 +43,7 @@ describe('server requests from the module in the stand-in host', () => {
       p.DioClient.resetForTest();
     }, token);
   });
-  afterAll(async () => {
-    await h.close();
-  });
+  afterAll(() => h.close());
 
   it('posts a signed request and gets state 11, the Referer text arriving under its substitute header', async () => {
     const body = await frame.evaluate(async (path) => {

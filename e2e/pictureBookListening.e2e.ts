@@ -1,10 +1,8 @@
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { standInControlHeaders } from '../config/standInControl';
 import { openBagTask } from './bagTasks';
-import { openHarness, signInAndLaunch, type Harness } from './harness';
+import { openSignedIn, relaunch, shotFrame, toastContents, type Harness } from './harness';
 
 // Picture-book listening from the bag of every kind: the open flag-16 task (t13) played,
 // switched, sped up, sought, left and resumed, then heard to the end and submitted after one
@@ -22,20 +20,14 @@ describe('picture-book listening: from the bag to the finished dialog', () => {
   const cacheKey = `PictureBook_stu-1_2-pb-1-${open}`;
 
   beforeAll(async () => {
-    h = await openHarness();
-    f = await signInAndLaunch(h);
+    ({ h, f } = await openSignedIn());
   });
-  afterAll(async () => {
-    await h.close();
-  });
+  afterAll(() => h.close());
 
-  async function shot(name: string): Promise<void> {
-    await new Promise((r) => setTimeout(r, 400));
-    await h.page.locator('#module-frame').screenshot({ path: join(tmpdir(), `pictureBook-${name}.png`) });
-  }
+  const shot = (name: string) => shotFrame(h, `pictureBook-${name}`);
 
   const cached = (key: string) => h.page.evaluate((k) => window.bramoHost!.kvGet('cache', k), key);
-  const toasts = () => h.page.evaluate(() => window.bramoHost!.state().toasts.map((t) => t.content));
+  const toasts = () => toastContents(h);
   const currentIndex = () => f.getAttribute(`${page} [data-page="pictureBooksListening"]`, 'data-current-index');
   const playing = () => f.locator(`${page} button[aria-label="暂停"]`).count();
 
@@ -91,9 +83,7 @@ describe('picture-book listening: from the bag to the finished dialog', () => {
     expect(saved[2].position).toBeGreaterThan(2000);
 
     // Reloaded: the first text not heard in full is current again, at its saved place.
-    await h.page.evaluate(() => window.bramoHost!.reloadModule());
-    f = await h.module();
-    await f.waitForSelector('[role="tablist"]');
+    f = await relaunch(h);
     await openTask(open);
     await expect.poll(currentIndex).toBe('0');
     expect(await f.textContent(`${page} [data-rate]`)).toBe('1.0');

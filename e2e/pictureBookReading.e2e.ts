@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { standInControlHeaders } from '../config/standInControl';
-import { openBagTask, openHarness, settled, signInAndLaunch, type Harness } from './harness';
+import { openBagTask, openSignedIn, relaunch, settled, shotFrame, toastContents, top, type Harness } from './harness';
 
 /**
  * Drags the reading page's pager by `dx` pixels (negative: towards the next page) across the
@@ -30,26 +30,19 @@ describe('picture-book reading: PDF pages from the bag to the finished dialog', 
   const bag = 'bag-stu-1-every-kind';
   const open = `${bag}-t14`;
   const answered = `${bag}-t390`;
-  const top = (name: string) => `[data-route-name="${name}"]`;
   const reading = top('PictureBooksReadingPage');
   const bagPage = top('HomeworkBagDetailsPage');
   const savePath = '/apiv2/primaryStudent/homeworkPictureBook/saveAnswer';
   const page = (id: string) => `${reading} [data-reading-page="${id}"]`;
 
   beforeAll(async () => {
-    h = await openHarness();
-    f = await signInAndLaunch(h);
+    ({ h, f } = await openSignedIn());
   });
-  afterAll(async () => {
-    await h.close();
-  });
+  afterAll(() => h.close());
 
-  async function shot(name: string): Promise<void> {
-    await new Promise((r) => setTimeout(r, 400));
-    await h.page.locator('#module-frame').screenshot({ path: join(tmpdir(), `pbread-${name}.png`) });
-  }
+  const shot = (name: string) => shotFrame(h, `pbread-${name}`);
 
-  const toasts = () => h.page.evaluate(() => window.bramoHost!.state().toasts.map((t) => t.content));
+  const toasts = () => toastContents(h);
   const counter = () => f.textContent(`${reading} [data-page-counter]`);
 
   const openTask = (id: string) => openBagTask(h, f, bag, id);
@@ -159,9 +152,7 @@ describe('picture-book reading: PDF pages from the bag to the finished dialog', 
     await f.getByRole('button', { name: '保存进度并退出' }).click();
     await f.waitForSelector(reading, { state: 'detached' });
 
-    await h.page.evaluate(() => window.bramoHost!.reloadModule());
-    f = await h.module();
-    await f.waitForSelector('[role="tablist"]');
+    f = await relaunch(h);
     await openTask(open);
     await expect.poll(counter, { timeout: 10_000 }).toBe('3/4');
     // The switches of the last run came back; the speed starts at 1.0 again.
@@ -222,18 +213,15 @@ describe('picture-book reading: a slow book, swipes after the page moved, a long
   const saves: string[] = [];
 
   beforeAll(async () => {
-    h = await openHarness();
-    f = await signInAndLaunch(h);
+    ({ h, f } = await openSignedIn());
     h.page.on('request', (r) => {
       if (r.url().includes(savePath)) saves.push(r.url());
     });
   });
-  afterAll(async () => {
-    await h.close();
-  });
+  afterAll(() => h.close());
 
   const counter = () => f.textContent(`${reading} [data-page-counter]`);
-  const toasts = () => h.page.evaluate(() => window.bramoHost!.state().toasts.map((t) => t.content));
+  const toasts = () => toastContents(h);
   const fault = (path: string, value: Record<string, unknown>) =>
     h.page.request.post(`${h.baseUrl}/__standin/faults`, {
       data: { path, fault: value },

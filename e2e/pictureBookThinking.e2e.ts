@@ -1,10 +1,9 @@
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { standInControlHeaders } from '../config/standInControl';
 import { openBagTask } from './bagTasks';
-import { openHarness, signInAndLaunch, type Harness } from './harness';
+import { openSignedIn, shotFrame, toastContents, type Harness } from './harness';
 
 // Thinking-expansion answers from the bag of every kind: the open flag-18 task (t400) typed,
 // recorded twice (the fake microphone), given a photo and a video (fixture files through the
@@ -21,20 +20,14 @@ describe('picture-book thinking expansion: answer, upload, review, share and red
   const fixture = (p: string) => join(process.cwd(), 'server/fixtures', p);
 
   beforeAll(async () => {
-    h = await openHarness();
-    f = await signInAndLaunch(h);
+    ({ h, f } = await openSignedIn());
     await h.page.evaluate(() => window.bramoHost!.setDialogAutoAnswer('Permission request', { button: true }));
   });
-  afterAll(async () => {
-    await h.close();
-  });
+  afterAll(() => h.close());
 
-  async function shot(name: string): Promise<void> {
-    await new Promise((r) => setTimeout(r, 400));
-    await h.page.locator('#module-frame').screenshot({ path: join(tmpdir(), `pictureBookThinking-${name}.png`) });
-  }
+  const shot = (name: string) => shotFrame(h, `pictureBookThinking-${name}`);
 
-  const toasts = () => h.page.evaluate(() => window.bramoHost!.state().toasts.map((t) => t.content));
+  const toasts = () => toastContents(h);
   /** The files uploaded, in order: [path, whether storage took it]. */
   const uploads = () =>
     h.page.evaluate(() =>

@@ -2,7 +2,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openHarness, signInAndLaunch, type Harness } from './harness';
+import { hostOpensBag, openSignedIn, shotFrame, type Harness } from './harness';
+import { tapBagCard } from './bagTasks';
 
 // Sentence homework from the seeded bags, against the stand-in host's recorder and engine (the
 // fake microphone plays a steady tone) and the stand-in server.
@@ -12,34 +13,18 @@ describe('sentence homework from a homework bag', () => {
   let f: Frame;
 
   beforeAll(async () => {
-    h = await openHarness();
-    f = await signInAndLaunch(h);
+    ({ h, f } = await openSignedIn());
   });
-  afterAll(async () => {
-    await h.close();
-  });
+  afterAll(() => h.close());
 
-  async function shot(name: string): Promise<void> {
-    await new Promise((r) => setTimeout(r, 500));
-    await h.page.locator('#module-frame').screenshot({ path: join(tmpdir(), `sentence-${name}.png`) });
-  }
+  const shot = (name: string) => shotFrame(h, `sentence-${name}`, 500);
 
   async function openBag(bagId: string): Promise<void> {
-    await h.page.evaluate(
-      (id) =>
-        window.bramoHost!.callModule('bramoStudent.Method', 'openHomeworkPage', { page: 'homeworkBag', bagId: id }),
-      bagId,
-    );
+    await hostOpensBag(h, bagId);
     await f.waitForSelector(`[data-route-name="HomeworkBagDetailsPage"] [data-item-id="${bagId}-t1"]`);
   }
 
-  async function tapTask(id: string): Promise<void> {
-    const card = f.locator(`[data-route-name="HomeworkBagDetailsPage"] [data-item-id="${id}"]`);
-    await card.scrollIntoViewIfNeeded();
-    const button = card.locator('[role="button"]:has-text("去完成"), [role="button"]:has-text("去补交")').last();
-    if ((await button.count()) > 0) await button.click();
-    else await card.click();
-  }
+  const tapTask = (id: string) => tapBagCard(f, id);
 
   const reading = '[data-route-name="ReadingSentencePage"]';
   const details = '[data-route-name="SentenceAnswerDetailsPage"]';
@@ -170,12 +155,9 @@ describe('spoken-material homework from a homework bag', () => {
   let f: Frame;
 
   beforeAll(async () => {
-    h = await openHarness();
-    f = await signInAndLaunch(h);
+    ({ h, f } = await openSignedIn());
   });
-  afterAll(async () => {
-    await h.close();
-  });
+  afterAll(() => h.close());
 
   const spoken = '[data-route-name="SpokenMaterialFinishingPage"]';
   const review = '[data-route-name="SpokenMaterialReviewingPage"]';
@@ -191,11 +173,7 @@ describe('spoken-material homework from a homework bag', () => {
 
   it('朗读, 口头翻译 and 情景问答 in one task: tips, no model audio for open answers, submit and review', async () => {
     const bag = 'bag-stu-1-every-kind';
-    await h.page.evaluate(
-      (id) =>
-        window.bramoHost!.callModule('bramoStudent.Method', 'openHomeworkPage', { page: 'homeworkBag', bagId: id }),
-      bag,
-    );
+    await hostOpensBag(h, bag);
     const card = f.locator(`[data-route-name="HomeworkBagDetailsPage"] [data-item-id="${bag}-t10"]`);
     await card.scrollIntoViewIfNeeded();
     await card.locator('[role="button"]:has-text("去完成")').last().click();

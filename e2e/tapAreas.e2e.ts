@@ -1,9 +1,8 @@
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openHarness, signInAndLaunch, type Harness } from './harness';
+import { hostOpensBag, openSignedIn, top, type Harness } from './harness';
 
 const BAG = 'bag-stu-1-every-kind';
-const top = (name: string) => `[data-route-name="${name}"]`;
 
 interface Control {
   name: string;
@@ -143,19 +142,12 @@ describe('small controls answer a fingertip around them', () => {
   let f: Frame;
 
   beforeAll(async () => {
-    h = await openHarness();
-    f = await signInAndLaunch(h);
+    ({ h, f } = await openSignedIn());
   });
-  afterAll(async () => {
-    await h.close();
-  });
+  afterAll(() => h.close());
 
   async function openTask(n: number): Promise<void> {
-    await h.page.evaluate(
-      (id) =>
-        window.bramoHost!.callModule('bramoStudent.Method', 'openHomeworkPage', { page: 'homeworkBag', bagId: id }),
-      BAG,
-    );
+    await hostOpensBag(h, BAG);
     const card = f.locator(`${top('HomeworkBagDetailsPage')} [data-item-id="${BAG}-t${n}"]`);
     await card.waitFor();
     // The bag slides in: a click into a moving frame can miss, so it is repeated until a page opens.

@@ -1,8 +1,6 @@
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openHarness, signInAndLaunch, type Harness } from './harness';
+import { openSignedIn, shotFrame, toastLines, top, type Harness } from './harness';
 
 // Text reading through the real module against the stand-ins: the seeded "Let's talk" has three
 // sentences timed over the fixture sound's three segments.
@@ -11,26 +9,13 @@ describe('text reading: book, unit, texts, detail, repeat by sentence, review, l
   let f: Frame;
 
   beforeAll(async () => {
-    h = await openHarness();
-    f = await signInAndLaunch(h);
+    ({ h, f } = await openSignedIn());
   });
-  afterAll(async () => {
-    await h.close();
-  });
+  afterAll(() => h.close());
 
-  async function shot(name: string): Promise<void> {
-    await new Promise((r) => setTimeout(r, 400));
-    await h.page.locator('#module-frame').screenshot({ path: join(tmpdir(), `text-${name}.png`) });
-  }
+  const shot = (name: string) => shotFrame(h, `text-${name}`);
 
-  const top = (name: string) => `[data-route-name="${name}"]`;
-  const toasts = () =>
-    h.page.evaluate(() =>
-      window
-        .bramoHost!.state()
-        .toasts.map((t) => JSON.stringify(t))
-        .join('\n'),
-    );
+  const toasts = () => toastLines(h);
 
   it('picks a book and a unit and lists the unit texts with their counts', async () => {
     await h.page.click('button:has-text("Open text reading")');

@@ -1,8 +1,6 @@
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openHarness, signInAndLaunch, type Harness } from './harness';
+import { hostOpensBag, openSignedIn, shotFrame, top, type Harness } from './harness';
 
 // Reciting by sentence and full reading from a text's detail page, each through its review and
 // its redo. "Let's talk" has three sentences: one group of three rows.
@@ -11,8 +9,7 @@ describe('text reading: recite by sentence and full reading', () => {
   let f: Frame;
 
   beforeAll(async () => {
-    h = await openHarness();
-    f = await signInAndLaunch(h);
+    ({ h, f } = await openSignedIn());
     await h.page.click('button:has-text("Open text reading")');
     await f.click(`${top('SelectBookPage')} button:has-text("三年级上册")`);
     await f.click(`${top('SelectBookUnitPage')} button:has-text("Unit 1 Fruit")`);
@@ -20,18 +17,9 @@ describe('text reading: recite by sentence and full reading', () => {
     await f.click(`${top('ReadTextUnitPage')} [data-text-card="tx-3a-1-talk"]`);
     await f.waitForSelector(`${top('ReadTextDetailPage')} [data-mode="5"]`);
   });
-  afterAll(async () => {
-    await h.close();
-  });
+  afterAll(() => h.close());
 
-  async function shot(name: string): Promise<void> {
-    await new Promise((r) => setTimeout(r, 400));
-    await h.page.locator('#module-frame').screenshot({ path: join(tmpdir(), `recite-${name}.png`) });
-  }
-
-  function top(name: string): string {
-    return `[data-route-name="${name}"]`;
-  }
+  const shot = (name: string) => shotFrame(h, `recite-${name}`);
 
   const recite = top('ReciteBySentencesPage');
   const full = top('FullReadingPage');
@@ -138,22 +126,14 @@ describe('text homework: the AI text kind through full reading, its review, 继�
   let f: Frame;
   const bag = 'bag-stu-1-every-kind';
   const task = `${bag}-t5`;
-  const top = (name: string) => `[data-route-name="${name}"]`;
 
   beforeAll(async () => {
-    h = await openHarness();
-    f = await signInAndLaunch(h);
+    ({ h, f } = await openSignedIn());
   });
-  afterAll(async () => {
-    await h.close();
-  });
+  afterAll(() => h.close());
 
   async function openBag(): Promise<void> {
-    await h.page.evaluate(
-      (id) =>
-        window.bramoHost!.callModule('bramoStudent.Method', 'openHomeworkPage', { page: 'homeworkBag', bagId: id }),
-      bag,
-    );
+    await hostOpensBag(h, bag);
     await f.waitForSelector(`${top('HomeworkBagDetailsPage')} [data-item-id="${task}"]`);
   }
 
@@ -194,16 +174,12 @@ describe('text homework: reciting two texts by sentence from the bag', () => {
   let f: Frame;
   const bag = 'bag-stu-1-every-kind';
   const task = `${bag}-t19`;
-  const top = (name: string) => `[data-route-name="${name}"]`;
   const recite = top('ReciteBySentencesPage');
 
   beforeAll(async () => {
-    h = await openHarness();
-    f = await signInAndLaunch(h);
+    ({ h, f } = await openSignedIn());
   });
-  afterAll(async () => {
-    await h.close();
-  });
+  afterAll(() => h.close());
 
   async function record(id: string): Promise<void> {
     const row = `${recite} [data-recite-row="${id}"]`;
@@ -218,11 +194,7 @@ describe('text homework: reciting two texts by sentence from the bag', () => {
   }
 
   it('recites every group of both texts, moves on with 下一篇 and submits to the review', async () => {
-    await h.page.evaluate(
-      (id) =>
-        window.bramoHost!.callModule('bramoStudent.Method', 'openHomeworkPage', { page: 'homeworkBag', bagId: id }),
-      bag,
-    );
+    await hostOpensBag(h, bag);
     const card = f.locator(`[data-item-id="${task}"]`);
     await card.waitFor();
     await card.scrollIntoViewIfNeeded();

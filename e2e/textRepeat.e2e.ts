@@ -1,9 +1,7 @@
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { standInControlHeaders } from '../config/standInControl';
-import { openHarness, settled, signInAndLaunch, type Harness } from './harness';
+import { hostOpensBag, openSignedIn, settled, shotFrame, top, type Harness } from './harness';
 
 // Repeating two texts by sentence from a homework task: "Let's talk" (st-1…st-3) and "Let's
 // chant" (st-4, st-6; st-5 has no text and is never practised).
@@ -12,7 +10,6 @@ describe('text homework: repeating two texts by sentence from the bag', () => {
   let f: Frame;
   const bag = 'bag-stu-1-every-kind';
   const task = `${bag}-t26`;
-  const top = (name: string) => `[data-route-name="${name}"]`;
   const practice = top('RepeatBySentencesPage');
   const review = top('RepeatBySentencesReviewPage');
   const bagPage = top('HomeworkBagDetailsPage');
@@ -21,25 +18,15 @@ describe('text homework: repeating two texts by sentence from the bag', () => {
   const title = () => f.textContent(`${practice} [data-practice-title]`);
 
   beforeAll(async () => {
-    h = await openHarness();
-    f = await signInAndLaunch(h);
+    ({ h, f } = await openSignedIn());
   });
-  afterAll(async () => {
-    await h.close();
-  });
+  afterAll(() => h.close());
 
-  async function shot(name: string): Promise<void> {
-    await new Promise((r) => setTimeout(r, 400));
-    await h.page.locator('#module-frame').screenshot({ path: join(tmpdir(), `repeat-${name}.png`) });
-  }
+  const shot = (name: string) => shotFrame(h, `repeat-${name}`);
 
   async function openTask(): Promise<void> {
     if ((await f.locator(bagPage).count()) === 0) {
-      await h.page.evaluate(
-        (id) =>
-          window.bramoHost!.callModule('bramoStudent.Method', 'openHomeworkPage', { page: 'homeworkBag', bagId: id }),
-        bag,
-      );
+      await hostOpensBag(h, bag);
     }
     const card = f.locator(`${bagPage} [data-item-id="${task}"]`);
     await card.waitFor();

@@ -1,8 +1,6 @@
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openHarness, signInAndLaunch, type Harness } from './harness';
+import { openSignedIn, shotFrame, toastLines, top, type Harness } from './harness';
 
 // The correct option of each seeded word in the listen-and-choose practice is the word itself.
 describe('unit word practice through the real module: book, unit, hub, listen-and-choose, resume, result', () => {
@@ -10,26 +8,13 @@ describe('unit word practice through the real module: book, unit, hub, listen-an
   let f: Frame;
 
   beforeAll(async () => {
-    h = await openHarness();
-    f = await signInAndLaunch(h);
+    ({ h, f } = await openSignedIn());
   });
-  afterAll(async () => {
-    await h.close();
-  });
+  afterAll(() => h.close());
 
-  async function shot(name: string): Promise<void> {
-    await new Promise((r) => setTimeout(r, 400));
-    await h.page.locator('#module-frame').screenshot({ path: join(tmpdir(), `word-${name}.png`) });
-  }
+  const shot = (name: string) => shotFrame(h, `word-${name}`);
 
-  const top = (name: string) => `[data-route-name="${name}"]`;
-  const toasts = () =>
-    h.page.evaluate(() =>
-      window
-        .bramoHost!.state()
-        .toasts.map((t) => JSON.stringify(t))
-        .join('\n'),
-    );
+  const toasts = () => toastLines(h);
   const action = (label: string) => h.page.click(`button:has-text("${label}")`);
   const shownWord = () => f.getAttribute(`${top('WordListenAndSelectPage')} [data-word]:visible`, 'data-word');
 

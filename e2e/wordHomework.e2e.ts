@@ -1,10 +1,9 @@
 import { readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { objectFile } from '../server/oss/ossKey';
-import { openHarness, signInAndLaunch, type Harness } from './harness';
+import { hostOpensBag, openSignedIn, shotFrame, top, type Harness } from './harness';
 
 const BAG = 'bag-stu-1-every-kind';
 const MEANING: Record<string, string> = {
@@ -24,32 +23,21 @@ describe('word homework from the bag of every kind', () => {
   let f: Frame;
 
   beforeAll(async () => {
-    h = await openHarness();
-    f = await signInAndLaunch(h);
+    ({ h, f } = await openSignedIn());
   });
-  afterAll(async () => {
-    await h.close();
-  });
+  afterAll(() => h.close());
 
-  const top = (name: string) => `[data-route-name="${name}"]`;
   const task = (n: number) => `${BAG}-t${n}`;
   const bagPage = top('HomeworkBagDetailsPage');
   const details = top('WordAnswerDetailsPage');
   /** The app lets a tap through only 500 ms after the one before. */
   const tapGap = () => new Promise((r) => setTimeout(r, 550));
 
-  async function shot(name: string): Promise<void> {
-    await new Promise((r) => setTimeout(r, 500));
-    await h.page.locator('#module-frame').screenshot({ path: join(tmpdir(), `word-homework-${name}.png`) });
-  }
+  const shot = (name: string) => shotFrame(h, `word-homework-${name}`, 500);
 
   async function openBag(): Promise<void> {
     if ((await f.locator(bagPage).count()) > 0) return;
-    await h.page.evaluate(
-      (id) =>
-        window.bramoHost!.callModule('bramoStudent.Method', 'openHomeworkPage', { page: 'homeworkBag', bagId: id }),
-      BAG,
-    );
+    await hostOpensBag(h, BAG);
     await f.waitForSelector(`${bagPage} [data-item-id="${task(1)}"]`);
   }
 

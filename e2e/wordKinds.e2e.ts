@@ -1,8 +1,7 @@
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openHarness, signInAndLaunch, type Harness } from './harness';
+import { openSignedIn, shotFrame, type Harness } from './harness';
+import { openWordUnit } from './wordSteps';
 
 const MEANING: Record<string, string> = { apple: '苹果', banana: '香蕉', orange: '橙子', pear: '梨' };
 
@@ -13,27 +12,16 @@ describe('unit word practice: look-and-choose, dictation, letter sorting and the
   let f: Frame;
 
   beforeAll(async () => {
-    h = await openHarness();
-    f = await signInAndLaunch(h);
-    await h.page.click('button:has-text("Open word practice")');
-    await f.click(`${top('WordNotSelectedBookPage')} button[aria-label="选择书本"]`);
-    await f.click(`${top('WordSelectBookPage')} button:has-text("三年级上册")`);
-    await f.click(`${top('WordSelectUnitPage')} button:has-text("Unit 1 Fruit")`);
-    await f.click(`${top('WordSelectUnitPage')} button:has-text("确认")`);
-    await f.waitForSelector(`${top('WordPracticePage')} [data-unit-name]:has-text("Unit 1 Fruit")`);
+    ({ h, f } = await openSignedIn());
+    await openWordUnit(h, f);
   });
-  afterAll(async () => {
-    await h.close();
-  });
+  afterAll(() => h.close());
 
   function top(name: string): string {
     return `[data-route-name="${name}"]`;
   }
 
-  async function shot(name: string): Promise<void> {
-    await new Promise((r) => setTimeout(r, 400));
-    await h.page.locator('#module-frame').screenshot({ path: join(tmpdir(), `word-kinds-${name}.png`) });
-  }
+  const shot = (name: string) => shotFrame(h, `word-kinds-${name}`);
 
   /** The id of the word whose page stands in view. */
   async function shownWord(page: string): Promise<string> {

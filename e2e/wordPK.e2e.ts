@@ -1,9 +1,7 @@
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { burstAndAnswer } from './duelSteps';
-import { openHarness, signInAndLaunch, type Harness } from './harness';
+import { openHarness, shotFrame, signInAndLaunch, top, type Harness } from './harness';
 import { standInControlHeaders } from '../config/standInControl';
 
 // A robot duel from the home tile to the result page; the test tool's clock runs the 60 seconds.
@@ -16,16 +14,10 @@ describe('word duel against the robot through the real module', () => {
     await h.page.clock.install();
     f = await signInAndLaunch(h);
   });
-  afterAll(async () => {
-    await h.close();
-  });
+  afterAll(() => h.close());
 
-  async function shot(name: string): Promise<void> {
-    await new Promise((r) => setTimeout(r, 400));
-    await h.page.locator('#module-frame').screenshot({ path: join(tmpdir(), `wordpk-${name}.png`) });
-  }
+  const shot = (name: string) => shotFrame(h, `wordpk-${name}`);
 
-  const top = (name: string) => `[data-route-name="${name}"]`;
 
   it('opens the duel home from the tile and matches a robot in the chosen arena', async () => {
     await f.click('[data-testid="home-tile"]:has-text("单词PK")');

@@ -1,8 +1,6 @@
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openHarness, signInAndLaunch, type Harness } from './harness';
+import { openSignedIn, shotFrame, top, type Harness } from './harness';
 
 // The stand-in host's share dialog, answered "share" for the pupil.
 const SHARE_DIALOG = 'Share to WeChat';
@@ -13,20 +11,13 @@ describe('duel ranking and records through the real module', () => {
   let f: Frame;
 
   beforeAll(async () => {
-    h = await openHarness();
-    f = await signInAndLaunch(h);
+    ({ h, f } = await openSignedIn());
     await f.click('[data-testid="home-tile"]:has-text("单词PK")');
     await f.waitForSelector(`${top('WordPKHomePage')} [data-arena="EASY"]`);
   });
-  afterAll(async () => {
-    await h.close();
-  });
+  afterAll(() => h.close());
 
-  async function shot(name: string): Promise<void> {
-    await new Promise((r) => setTimeout(r, 400));
-    await h.page.locator('#module-frame').screenshot({ path: join(tmpdir(), `wordpk-${name}.png`) });
-  }
-  const top = (name: string) => `[data-route-name="${name}"]`;
+  const shot = (name: string) => shotFrame(h, `wordpk-${name}`);
   const shares = () =>
     h.page.evaluate(() =>
       window.bramoHost!.state().calls

@@ -1,13 +1,13 @@
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { standInControlHeaders } from '../config/standInControl';
-import { openHarness, signInAndLaunch, type Harness } from './harness';
+import { openHarness, openSignedIn, signInAndLaunch, top, type Harness } from './harness';
+import { openWordUnit } from './wordSteps';
 
 // Chromium's fake microphone plays a steady tone; the stand-in engine scores it.
 describe('word reading aloud through the real module: hub, record, score, failures, finish', () => {
   let h: Harness;
   let f: Frame;
-  const top = (name: string) => `[data-route-name="${name}"]`;
   const page = top('WordReadingPage');
   const progress = () => f.textContent(`${page} [data-progress]`);
   const nameColour = (item: string) => f.locator(`${item} [data-word-name]`).evaluate((e) => getComputedStyle(e).color);
@@ -46,20 +46,12 @@ describe('word reading aloud through the real module: hub, record, score, failur
     });
 
   beforeAll(async () => {
-    h = await openHarness();
-    f = await signInAndLaunch(h);
+    ({ h, f } = await openSignedIn());
   });
-  afterAll(async () => {
-    await h.close();
-  });
+  afterAll(() => h.close());
 
   it('records every word of the unit, shows its score colour and phonemes, and finishes on the answer details', async () => {
-    await h.page.click('button:has-text("Open word practice")');
-    await f.click(`${top('WordNotSelectedBookPage')} button[aria-label="选择书本"]`);
-    await f.click(`${top('WordSelectBookPage')} button:has-text("三年级上册")`);
-    await f.click(`${top('WordSelectUnitPage')} button:has-text("Unit 1 Fruit")`);
-    await f.click(`${top('WordSelectUnitPage')} button:has-text("确认")`);
-    await f.waitForSelector(`${top('WordPracticePage')} [data-unit-name]:has-text("Unit 1 Fruit")`);
+    await openWordUnit(h, f);
     await openReading();
     const count = Number((await progress())!.split('/')[1]);
     expect(count).toBeGreaterThan(0);
@@ -196,12 +188,9 @@ describe('word reading aloud on a touch screen', () => {
     h = await openHarness({ touch: true });
     f = await signInAndLaunch(h);
   });
-  afterAll(async () => {
-    await h.close();
-  });
+  afterAll(() => h.close());
 
   it('a recording that runs to its time limit is saved, and a finger swipes on to the next word', async () => {
-    const top = (name: string) => `[data-route-name="${name}"]`;
     await h.page.click('button:has-text("Open word practice")');
     await f.tap(`${top('WordNotSelectedBookPage')} button[aria-label="选择书本"]`);
     await f.tap(`${top('WordSelectBookPage')} button:has-text("三年级上册")`);

@@ -1,9 +1,7 @@
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { standInControlHeaders } from '../config/standInControl';
-import { openBagTask, openHarness, settled, signInAndLaunch, type Harness } from './harness';
+import { openBagTask, openSignedIn, relaunch, settled, shotFrame, top, type Harness } from './harness';
 
 // Written homework of choice questions from the bag of every kind: the open flag-14 task (t12)
 // practised, left, resumed and submitted; the answered flag-13 task (t11) reviewed and redone.
@@ -14,7 +12,6 @@ describe('written homework: choice questions from the bag to the review', () => 
   const open = `${bag}-t12`;
   const answered = `${bag}-t11`;
   const expired = `${bag}-t350`;
-  const top = (name: string) => `[data-route-name="${name}"]`;
   const practice = top('WritePracticePage');
   const sheet = top('WriteAnswerSheetPage');
   const review = top('WriteReviewPage');
@@ -25,17 +22,11 @@ describe('written homework: choice questions from the bag to the review', () => 
   const timerKey = (item: string) => `Written_stu-1_null_${item}`;
 
   beforeAll(async () => {
-    h = await openHarness();
-    f = await signInAndLaunch(h);
+    ({ h, f } = await openSignedIn());
   });
-  afterAll(async () => {
-    await h.close();
-  });
+  afterAll(() => h.close());
 
-  async function shot(name: string): Promise<void> {
-    await new Promise((r) => setTimeout(r, 400));
-    await h.page.locator('#module-frame').screenshot({ path: join(tmpdir(), `written-${name}.png`) });
-  }
+  const shot = (name: string) => shotFrame(h, `written-${name}`);
 
   const cached = (key: string) => h.page.evaluate((k) => window.bramoHost!.kvGet('cache', k), key);
   const timerSeconds = async (item: string) =>
@@ -194,9 +185,7 @@ describe('written homework: choice questions from the bag to the review', () => 
     await f.click(`${review} button:has-text("重做")`);
     await f.getByRole('button', { name: '确定' }).click();
     await f.waitForSelector(`${practice} [data-write-item="title"]`);
-    await h.page.evaluate(() => window.bramoHost!.reloadModule());
-    f = await h.module();
-    await f.waitForSelector('[role="tablist"]');
+    f = await relaunch(h);
     await openTask(open);
     await f.click(`${review} button:has-text("重做")`);
     await f.getByRole('button', { name: '确定' }).click();

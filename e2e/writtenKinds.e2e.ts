@@ -1,8 +1,6 @@
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openBagTask, openHarness, settled, signInAndLaunch, type Harness } from './harness';
+import { openBagTask, openSignedIn, relaunch, settled, shotFrame, top, type Harness } from './harness';
 import { focusedBlank as focusedBlankIn, jumpTo as jumpOnSheet } from './writtenSteps';
 
 // Written homework of every other kind from the bag of every kind: the open task (t370) answered
@@ -13,23 +11,16 @@ describe('written homework: cloze, typed, sorting, sentence-building and picture
   let f: Frame;
   const bag = 'bag-stu-1-every-kind';
   const open = `${bag}-t370`;
-  const top = (name: string) => `[data-route-name="${name}"]`;
   const practice = top('WritePracticePage');
   const item = (id: string) => `${practice} [data-write-item="${id}"]`;
   const progress = () => f.getAttribute(`${practice} [data-progress]`, 'data-progress');
 
   beforeAll(async () => {
-    h = await openHarness();
-    f = await signInAndLaunch(h);
+    ({ h, f } = await openSignedIn());
   });
-  afterAll(async () => {
-    await h.close();
-  });
+  afterAll(() => h.close());
 
-  async function shot(name: string): Promise<void> {
-    await new Promise((r) => setTimeout(r, 400));
-    await h.page.locator('#module-frame').screenshot({ path: join(tmpdir(), `written-kinds-${name}.png`) });
-  }
+  const shot = (name: string) => shotFrame(h, `written-kinds-${name}`);
 
   const openTask = (id: string) => openBagTask(h, f, bag, id);
 
@@ -103,9 +94,7 @@ describe('written homework: cloze, typed, sorting, sentence-building and picture
     await f.waitForSelector(practice, { state: 'detached' });
 
     // A reload, then the task again: the letters and picks are back, blank 1 current.
-    await h.page.evaluate(() => window.bramoHost!.reloadModule());
-    f = await h.module();
-    await f.waitForSelector('[role="tablist"]');
+    f = await relaunch(h);
     await openTask(open);
     await f.waitForSelector(`${practice} [data-progress]`);
     await jumpTo('wl-370-7-1', '9/16');

@@ -1,9 +1,7 @@
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { CDPSession, Frame } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { standInControlHeaders } from '../config/standInControl';
-import { openBagTask, openHarness, settled, signInAndLaunch, type Harness } from './harness';
+import { openBagTask, openHarness, settled, shotFrame, signInAndLaunch, top, type Harness } from './harness';
 import { focusedBlank, jumpTo } from './writtenSteps';
 
 // Written homework left by the phone's own back key, an offline pupil with everything answered,
@@ -17,7 +15,6 @@ describe('written homework: leaving, jumping back and the large picture', () => 
   const bag = 'bag-stu-1-every-kind';
   const typed = `${bag}-t370`;
   const choices = `${bag}-t12`;
-  const top = (name: string) => `[data-route-name="${name}"]`;
   const practice = top('WritePracticePage');
   const sheet = top('WriteAnswerSheetPage');
   const bagPage = top('HomeworkBagDetailsPage');
@@ -42,14 +39,9 @@ describe('written homework: leaving, jumping back and the large picture', () => 
     f = await h.module();
     await f.waitForSelector('[role="tablist"]');
   });
-  afterAll(async () => {
-    await h.close();
-  });
+  afterAll(() => h.close());
 
-  async function shot(name: string): Promise<void> {
-    await new Promise((r) => setTimeout(r, 400));
-    await h.page.locator('#module-frame').screenshot({ path: join(tmpdir(), `written-leaving-${name}.png`) });
-  }
+  const shot = (name: string) => shotFrame(h, `written-leaving-${name}`);
 
   const cached = (key: string) => h.page.evaluate((k) => window.bramoHost!.kvGet('cache', k), key);
   const forget = (key: string) => h.page.evaluate((k) => window.bramoHost!.kvSet('cache', k, null), key);

@@ -1,8 +1,6 @@
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openBagTask, openHarness, settled, signInAndLaunch, type Harness } from './harness';
+import { openBagTask, openSignedIn, settled, shotFrame, top, type Harness } from './harness';
 
 // The answered written task with explanations (t360) from the bag of every kind: the review page,
 // "查看解析", the pages swiped through, the analysis panel of a wrong choice, and the review answer
@@ -12,24 +10,17 @@ describe('written homework: going through the analysis of an answered task', () 
   let f: Frame;
   const bag = 'bag-stu-1-every-kind';
   const task = `${bag}-t360`;
-  const top = (name: string) => `[data-route-name="${name}"]`;
   const review = top('WriteReviewPage');
   const pager = top('WriteReviewAnalysisPage');
   const sheet = top('WriteReviewAnswerSheetPage');
   const practice = top('WritePracticePage');
 
   beforeAll(async () => {
-    h = await openHarness();
-    f = await signInAndLaunch(h);
+    ({ h, f } = await openSignedIn());
   });
-  afterAll(async () => {
-    await h.close();
-  });
+  afterAll(() => h.close());
 
-  async function shot(name: string): Promise<void> {
-    await new Promise((r) => setTimeout(r, 400));
-    await h.page.locator('#module-frame').screenshot({ path: join(tmpdir(), `written-review-${name}.png`) });
-  }
+  const shot = (name: string) => shotFrame(h, `written-review-${name}`);
 
   const progress = () => f.getAttribute(`${pager} [data-progress]`, 'data-progress');
   const title = () => f.textContent(`${pager} header`);

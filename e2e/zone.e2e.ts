@@ -2,7 +2,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openHarness, signInAndLaunch, type Harness } from './harness';
+import { openHarness, shotFrame, signInAndLaunch, top, type Harness } from './harness';
 
 describe('the class zone tab and the personal zones', () => {
   let h: Harness;
@@ -13,16 +13,10 @@ describe('the class zone tab and the personal zones', () => {
     await h.page.evaluate(() => window.bramoHost!.setDialogAutoAnswer('Save to gallery', { button: 'allow' }));
     f = await signInAndLaunch(h);
   });
-  afterAll(async () => {
-    await h.close();
-  });
+  afterAll(() => h.close());
 
-  async function shot(name: string): Promise<void> {
-    await new Promise((r) => setTimeout(r, 400));
-    await h.page.locator('#module-frame').screenshot({ path: join(tmpdir(), `zone-${name}.png`) });
-  }
+  const shot = (name: string) => shotFrame(h, `zone-${name}`);
 
-  const top = (name: string) => `[data-route-name="${name}"]`;
 
   /** The zone web page inside the web view of the given page. */
   async function zoneFrame(page: string): Promise<Frame> {

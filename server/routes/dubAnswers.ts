@@ -4,7 +4,7 @@ import type { StandInServer } from '../app';
 import { failure, success, type ApiContext, type PupilRow } from '../apiRegistry';
 import type { Db } from '../db';
 import type { ItemRow } from './homework';
-import { baseOf, writeDocument } from './homeworkMaterial';
+import { baseOf, writeDocument } from './answerStorage';
 import { DUB_MATERIALS, shareMoment, storeDubAnswer } from './dubVideo';
 import { insertWorks, seededDubDocument } from './dubWorks';
 

@@ -14,7 +14,7 @@ import {
   type CatalogueClip,
 } from '../seed/dubCatalogue';
 import { catalogueMaterial, dubMaterialJson } from './dubVideo';
-import { baseOf } from './homeworkMaterial';
+import { baseOf } from './answerStorage';
 
 export const CATALOGUE_PATHS = {
   modules: '/apiv2/primaryStudent/module/getExtendMainByChannel',

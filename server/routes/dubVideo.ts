@@ -7,7 +7,7 @@ import type { Db } from '../db';
 import { ALL_CATALOGUE_CLIPS } from '../seed/dubCatalogue';
 import { SEED_WORDS } from '../seed/wordBooks';
 import type { ItemRow } from './homework';
-import { baseOf, writeDocument } from './homeworkMaterial';
+import { baseOf, writeDocument } from './answerStorage';
 import { wordJson } from './wordPractice';
 import { insertWorks } from './dubWorks';
 import { rankingWorks } from './dubWorksDetail';

@@ -4,7 +4,7 @@ import type { StandInServer } from '../app';
 import { failure, success, type ApiContext, type PupilRow } from '../apiRegistry';
 import type { Db } from '../db';
 import { DUB_MATERIALS, sentenceId, type SeedMaterial } from './dubVideo';
-import { baseOf, writeDocument } from './homeworkMaterial';
+import { baseOf, writeDocument } from './answerStorage';
 import { isOwnObjectAddress } from './oss';
 
 export const DUB_WORKS_PATHS = {

@@ -10,7 +10,7 @@ import { DUB_MATERIALS, materialById } from './dubVideo';
 import { ALL_CATALOGUE_CLIPS } from '../seed/dubCatalogue';
 import { dubDocument } from './dubWorks';
 import { worksJson, type WorksRow } from './dubWorksLists';
-import { baseOf, writeJsonObject } from './homeworkMaterial';
+import { baseOf, writeJsonObject } from './answerStorage';
 
 export const WORKS_DETAIL_PATHS = {
   detail: '/apiv2/primaryStudent/dubWorks/getDetailById',

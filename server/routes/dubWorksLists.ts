@@ -7,7 +7,7 @@ import type { Db } from '../db';
 import { ALL_CATALOGUE_CLIPS } from '../seed/dubCatalogue';
 import { albumJson, clipJson } from './dubCatalogue';
 import { DUB_MATERIALS, catalogueMaterial, dubMaterialJson } from './dubVideo';
-import { baseOf } from './homeworkMaterial';
+import { baseOf } from './answerStorage';
 
 export const WORKS_PATHS = {
   page: '/apiv2/primaryStudent/dubWorks/selectPageByStudent',

@@ -11,7 +11,7 @@ import { textReadingSchema } from '../routes/textReading';
 import { writtenSeed } from './written';
 import { writtenReviewSeed } from './writtenReview';
 import { writtenKindsSeed } from './writtenKinds';
-import { homeworkSentenceSpokenSchema } from '../routes/homeworkMaterial';
+import { homeworkSentenceSpokenSchema } from '../routes/homeworkSentenceSpoken';
 import { attemptsSchema } from '../limits';
 import { dubVideoSchema } from '../routes/dubVideo';
 import { dubWorksSchema } from '../routes/dubWorks';

@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { AssetImage } from '../../../base/ui/image/AssetImage';
-import type { ImagePainterState } from './ImagePainter';
+import type { ImagePainterState } from './ImagePainterState';
 import { cssColor } from './Paint';
 import { PainterImageInfo } from './PaintInfo';
 import { canFillMode, PaintMode, paintModes } from './PaintMode';

@@ -3,7 +3,7 @@ import { CornerDotsPainter } from './CornerDotsPainter';
 import { DrawFreeStylePainter } from './DrawFreeStylePainter';
 import { DrawImageForegroundPainter } from './DrawImageForegroundPainter';
 import { DrawImagePainter } from './DrawImagePainter';
-import type { ImagePainterState } from './ImagePainter';
+import type { ImagePainterState } from './ImagePainterState';
 import { ImagePainterToolbar, PainterMenuPanel } from './ImagePainterToolbar';
 import type { ImagePainterController } from './ImagePainterController';
 import { cssColor } from './Paint';
