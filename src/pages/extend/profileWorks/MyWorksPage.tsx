@@ -14,7 +14,7 @@ import { EventNotificationOfMyWorksEditingSwitch } from '../../../common/event/E
 import { AppWidget } from '../../../common/page/AppWidget';
 import { pageRoute } from '../../../common/page/pageRoutes';
 import { AppBarUtils } from '../../../common/utils/AppBarUtils';
-import { clipLength, DEFAULT_COVER } from '../ExtendWidgetsOnAppWidget';
+import { clipLength, DEFAULT_COVER, openPublishedWorks } from '../ExtendWidgetsOnAppWidget';
 import { ExpandDubWorksModel } from '../models/ExpandDubWorksModel';
 import { TabbedPagesState } from '../works/TabbedPagesState';
 import { worksDateText } from '../works/worksRows';
@@ -206,9 +206,7 @@ export class ExpandDubWorksListPageState extends ProfileWorksListState<ExpandDub
   /** Every row opens the published detail page, published or not. */
   _tapHandle(works: ExpandDubWorksModel): void {
     if (this.isEditing) return;
-    void pageRoute('ExpandDubMyWorksPublishedWorksDetailPage')
-      ?.push(this.context, works, ModuleKey.dubPractice.value)
-      .catch(() => undefined);
+    openPublishedWorks(this, works);
   }
 
   choosePublish(filter: 0 | 1 | null): void {

@@ -4,12 +4,12 @@ import { AssetImage } from '../../../base/ui/image/AssetImage';
 import { WindowedList } from '../../../base/ui/list/WindowedList';
 import { u } from '../../../base/ui/style/u';
 import { KeyValue } from '../../../common/config/KeyValue';
-import { ModuleKey } from '../../../common/enum/ModuleKey';
 import { EventNames } from '../../../common/event/EventNames';
 import { EventNotification } from '../../../common/event/EventNotification';
 import { AppWidget } from '../../../common/page/AppWidget';
 import { pageRoute } from '../../../common/page/pageRoutes';
 import { ChoiceDialog } from '../../../common/view/ChoiceDialog';
+import { openPublishedWorks } from '../ExtendWidgetsOnAppWidget';
 import { ExpandDubWorksModel } from '../models/ExpandDubWorksModel';
 import { WorksListState } from './WorksListState';
 import { PAGE_GREY, videoItemWidgetWithDate, videoItemWidgetWithUserDetailAndLiked } from './worksRows';
@@ -186,9 +186,7 @@ export class ExpandDubMyWorksPublishedListPageState extends ExpandDubMyWorksList
   readonly unpickedMark = <span className={styles.circleMark} style={{ width: u(20), height: u(20), margin: u(2) }} />;
 
   openWorks(works: ExpandDubWorksModel): void {
-    void pageRoute('ExpandDubMyWorksPublishedWorksDetailPage')
-      ?.push(this.context, works, ModuleKey.dubPractice.value)
-      .catch(() => undefined);
+    openPublishedWorks(this, works);
   }
 
   row(works: ExpandDubWorksModel): ReactNode {
