@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { AppButtonStyle } from '../../../base/ui/button/AppButtonStyle';
 import { AssetImage } from '../../../base/ui/image/AssetImage';
 import { ImageUtils } from '../../../base/ui/image/ImageUtils';
-import { WindowedList } from '../../../base/ui/list/WindowedList';
 import { buildWidget } from '../../../base/ui/page/StateHost';
 import { argb, u } from '../../../base/ui/style/u';
 import { ModuleKey } from '../../../common/enum/ModuleKey';
@@ -17,7 +16,7 @@ import { AppBarUtils } from '../../../common/utils/AppBarUtils';
 import { clipLength, DEFAULT_COVER, openPublishedWorks } from '../ExtendWidgetsOnAppWidget';
 import { ExpandDubWorksModel } from '../models/ExpandDubWorksModel';
 import { TabbedPagesState } from '../works/TabbedPagesState';
-import { worksDateText } from '../works/worksRows';
+import { worksDateText, WorksRows } from '../works/worksRows';
 import { WorksListState } from '../works/WorksListState';
 import worksStyles from '../works/ExpandDubMyWorks.module.css';
 import styles from './MyWorks.module.css';
@@ -148,34 +147,24 @@ abstract class ProfileWorksListState<W extends AppWidget> extends WorksListState
         <div className={worksStyles.listBody}>
           {this.refresher.brRefresher(
             <div style={{ paddingBottom: u(50) }}>
-              <WindowedList
-                items={this.worksList}
-                itemKey={(w) => w.id}
-                estimateSize={() => 120}
-                renderItem={(w) => (
-                  <div
-                    role="button"
-                    tabIndex={0}
-                    className={worksStyles.row}
-                    style={{ padding: `0 ${u(15)} ${u(10)}`, gap: u(8) }}
-                    data-works-id={w.id}
-                    onClick={() => this._tapHandle(w)}
-                  >
-                    {this.isEditing && (
-                      <span
-                        role="button"
-                        aria-label="删除"
-                        onClick={(e) => {
-                          e.stopPropagation();
-                          this._deleteHandle(w);
-                        }}
-                      >
-                        <AssetImage path="assets/images/public/icon_减号圆_red_20.png" width={20} height={20} />
-                      </span>
-                    )}
-                    <div className={worksStyles.rowCard}>{this.card(w)}</div>
-                  </div>
-                )}
+              <WorksRows
+                works={this.worksList}
+                mark={(w) =>
+                  this.isEditing && (
+                    <span
+                      role="button"
+                      aria-label="删除"
+                      onClick={(e) => {
+                        e.stopPropagation();
+                        this._deleteHandle(w);
+                      }}
+                    >
+                      <AssetImage path="assets/images/public/icon_减号圆_red_20.png" width={20} height={20} />
+                    </span>
+                  )
+                }
+                onTap={(w) => this._tapHandle(w)}
+                card={(w) => this.card(w)}
               />
             </div>,
             { enablePullUp: true },

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppButtonStyle } from '../../../base/ui/button/AppButtonStyle';
 import { AssetImage } from '../../../base/ui/image/AssetImage';
-import { WindowedList } from '../../../base/ui/list/WindowedList';
 import { u } from '../../../base/ui/style/u';
 import { KeyValue } from '../../../common/config/KeyValue';
 import { EventNames } from '../../../common/event/EventNames';
@@ -12,7 +11,7 @@ import { ChoiceDialog } from '../../../common/view/ChoiceDialog';
 import { openPublishedWorks } from '../ExtendWidgetsOnAppWidget';
 import { ExpandDubWorksModel } from '../models/ExpandDubWorksModel';
 import { WorksListState } from './WorksListState';
-import { PAGE_GREY, videoItemWidgetWithDate, videoItemWidgetWithUserDetailAndLiked } from './worksRows';
+import { PAGE_GREY, videoItemWidgetWithDate, videoItemWidgetWithUserDetailAndLiked, WorksRows } from './worksRows';
 import styles from './ExpandDubMyWorks.module.css';
 
 export const MY_WORKS_PATHS = {
@@ -122,30 +121,16 @@ export abstract class ExpandDubMyWorksListPageState<W extends AppWidget> extends
         </div>
         <div className={styles.listBody}>
           {this.refresher.brRefresher(
-            <WindowedList
+            <WorksRows
               testId="works-list"
-              items={this.worksList}
-              itemKey={(w) => w.id}
-              estimateSize={() => 120}
-              renderItem={(w) => (
-                <div
-                  role="button"
-                  tabIndex={0}
-                  className={styles.row}
-                  style={{ padding: `0 ${u(15)} ${u(10)}`, gap: u(8) }}
-                  data-works-id={w.id}
-                  data-picked={w.isPicked}
-                  onClick={() => this._tapHandle(w)}
-                >
-                  {editing &&
-                    (w.isPicked ? (
-                      <AssetImage path="assets/images/public/icon_selected_blue_66.png" width={32} height={32} />
-                    ) : (
-                      this.unpickedMark
-                    ))}
-                  <div className={styles.rowCard}>{this.row(w)}</div>
-                </div>
-              )}
+              works={this.worksList}
+              mark={(w) =>
+                editing &&
+                (w.isPicked ? <AssetImage path="assets/images/public/icon_selected_blue_66.png" width={32} height={32} /> : this.unpickedMark)
+              }
+              picked={(w) => w.isPicked}
+              onTap={(w) => this._tapHandle(w)}
+              card={(w) => this.row(w)}
             />,
             { enablePullUp: true },
           )}
