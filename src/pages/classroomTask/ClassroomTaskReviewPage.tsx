@@ -2,24 +2,19 @@ import type { ReactNode } from 'react';
 import { BRLog } from '../../base/bridge/BRLog';
 import { isPlainMap } from '../../base/bridge/jsonValue';
 import { BRDioRequestTask } from '../../base/net/BRDioRequestTask';
-import { shareReviewedTask, showStoredAnswer, tapRedoReviewed, tapShareReviewed } from '../pictureBooks/widgets/reviewActions';
 import type { BuildContext } from '../../base/ui/navigator/BuildContext';
 import { BRWillPopScope } from '../../base/ui/page/BRWillPopScope';
 import { u } from '../../base/ui/style/u';
 import { SubmittedAnswerBase } from '../../common/model/SubmittedAnswerBase';
 import { AppLoadDataStatus } from '../../common/page/AppLoadDataStatus';
 import { AppWidget } from '../../common/page/AppWidget';
-import { AppWidgetStateNetRequest } from '../../common/page/AppWidgetStateNetRequest';
-import { loadStoredAnswerMap } from '../../common/practice/PracticeSession';
-import { BRAudioPlayer } from '../../common/tools/BRAudioPlayer';
 import { UserData } from '../../common/user/UserData';
 import { AppBarUtils } from '../../common/utils/AppBarUtils';
-import { BRAudioPlayerDialog } from '../../widget/media/BRAudioPlayerDialog';
-import { BRMediaPlayerDialog } from '../../widget/media/BRMediaPlayerDialog';
 import type { BRFile } from '../../common/model/BRFile';
 import type { RecordAudioItem } from '../../common/model/RecordAudioItem';
 import thinking from '../pictureBooks/pictureBooksThinking.module.css';
-import { MediaTiles, RecordingChips } from '../pictureBooks/widgets/AnswerMediaViews';
+import { FreeAnswerReviewState } from '../pictureBooks/widgets/FreeAnswerReviewState';
+import { ReviewAnswerCard, ReviewButtons } from '../pictureBooks/widgets/FreeAnswerReviewViews';
 import type { ClassroomTaskArgs } from './ClassroomTaskPage';
 import { ClassroomTaskMaterialView } from './ClassroomTaskMaterialView';
 import styles from './classroomTask.module.css';
@@ -56,7 +51,8 @@ export class ClassroomTaskReviewPage extends AppWidget {
   }
 }
 
-export class ClassroomTaskReviewPageState extends AppWidgetStateNetRequest<ClassroomTaskReviewPage> {
+export class ClassroomTaskReviewPageState extends FreeAnswerReviewState<ClassroomTaskReviewPage> {
+  protected readonly shareType = CLASSROOM_SHARE_TYPE;
   _answerText = '';
   _recordAudioItems: RecordAudioItem[] = [];
   _mediaFiles: BRFile[] = [];
@@ -99,17 +95,8 @@ export class ClassroomTaskReviewPageState extends AppWidgetStateNetRequest<Class
   async _loadAnswer(): Promise<void> {
     const answer = await this._requestAnswerDetail();
     if (!answer || !this.mounted) return;
-    const doc = await loadStoredAnswerMap(answer);
-    if (!doc || !this.mounted) return;
-    const { args } = this.widget;
-    const shown = await showStoredAnswer(this, {
-      item: args.homeworkItem,
-      answer,
-      doc,
-      showFinishedDialog: args.showFinishedDialog,
-      share: () => this._shareClassZone(),
-    });
-    if (!this.mounted) return;
+    const shown = await this.readStoredAnswer(answer);
+    if (!shown) return;
     this.setState(() => {
       this._answerText = shown.answerText;
       this._recordAudioItems = shown.recordings;
@@ -117,28 +104,18 @@ export class ClassroomTaskReviewPageState extends AppWidgetStateNetRequest<Class
     });
   }
 
-  async _shareClassZone(): Promise<void> {
-    await shareReviewedTask(this, this.widget.args.homeworkItem, this.widget.answer?.wasteTime ?? 0, CLASSROOM_SHARE_TYPE);
+  protected wasteTime(): number {
+    return this.widget.answer?.wasteTime ?? 0;
   }
 
-  tapShare(): void {
-    tapShareReviewed(this, this.widget.args.homeworkItem, () => this._shareClassZone());
-  }
-
-  tapRedo(): void {
+  protected openRedo(context: BuildContext): unknown {
     const { args } = this.widget;
-    tapRedoReviewed(this, args.homeworkItem, args.pageNames, (context) =>
-      ClassroomTaskReviewPage.openRedo?.(context, {
-        dataItem: args.dataItem,
-        homeworkItem: args.homeworkItem,
-        finishAction: args.finishAction,
-        pageNames: args.pageNames,
-      }));
-  }
-
-  override dispose(): void {
-    BRAudioPlayer.release();
-    super.dispose();
+    return ClassroomTaskReviewPage.openRedo?.(context, {
+      dataItem: args.dataItem,
+      homeworkItem: args.homeworkItem,
+      finishAction: args.finishAction,
+      pageNames: args.pageNames,
+    });
   }
 
   override widgetOfContent(): ReactNode {
@@ -146,23 +123,21 @@ export class ClassroomTaskReviewPageState extends AppWidgetStateNetRequest<Class
     return (
       <div className={thinking.scroll} style={{ padding: `${u(15)} ${u(20)} ${u(20)}` }}>
         <ClassroomTaskMaterialView context={context} dataItem={this.widget.args.dataItem} />
-        <div className={thinking.card} style={{ padding: u(12), borderRadius: u(10) }} data-answer-shown={this.answerShown}>
-          <div className={thinking.heading} style={{ fontSize: u(18), marginBottom: u(8) }}>
-            作答详情：
-          </div>
-          <div className={thinking.answerShown} style={{ minHeight: u(160), fontSize: u(15) }} data-answer-text>
-            {this._answerText}
-          </div>
-          <RecordingChips recordings={this._recordAudioItems} onTap={(r) => new BRAudioPlayerDialog(r).dialog(context)} />
-          <MediaTiles files={this._mediaFiles} onTap={(f) => new BRMediaPlayerDialog(f).dialog(context)} />
-        </div>
+        <ReviewAnswerCard
+          context={context}
+          answerText={this._answerText}
+          recordings={this._recordAudioItems}
+          mediaFiles={this._mediaFiles}
+          headingSize={18}
+          minHeight={160}
+          answerShown={this.answerShown}
+        />
       </div>
     );
   }
 
   build(): ReactNode {
     const item = this.widget.args.homeworkItem;
-    const shared = item.shareMomentFlag === 1;
     return (
       <BRWillPopScope
         onWillPop={() => {
@@ -179,25 +154,15 @@ export class ClassroomTaskReviewPageState extends AppWidgetStateNetRequest<Class
             onPressed: () => void this.brPop(),
           })}
           {this.widgetOfLoadDataStatus()}
-          <div className={thinking.bottom} style={{ padding: `${u(10)} ${u(15)} ${u(20)}`, gap: u(13) }}>
-            <button
-              type="button"
-              className={item.canRedo ? `${thinking.redo} ${styles.redo}` : `${thinking.redo} ${styles.redoOff}`}
-              style={{ height: u(46), borderRadius: u(23), fontSize: u(16) }}
-              onClick={() => this.tapRedo()}
-            >
-              重做
-            </button>
-            <button
-              type="button"
-              className={shared ? `${thinking.share} ${styles.shareDone}` : thinking.share}
-              data-shared={shared}
-              style={{ height: u(46), borderRadius: u(23), fontSize: u(16) }}
-              onClick={() => this.tapShare()}
-            >
-              分享到班级空间
-            </button>
-          </div>
+          <ReviewButtons
+            canRedo={item.canRedo}
+            shared={item.shareMomentFlag === 1}
+            height={46}
+            gap={13}
+            look={{ redo: styles.redo, redoOff: styles.redoOff, shareDone: styles.shareDone }}
+            onRedo={() => this.tapRedo()}
+            onShare={() => this.tapShare()}
+          />
         </div>
       </BRWillPopScope>
     );

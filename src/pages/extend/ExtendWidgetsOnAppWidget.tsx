@@ -8,9 +8,10 @@ import { u } from '../../base/ui/style/u';
 import type { AppWidgetStateRouteAware } from '../../common/page/AppWidgetStateRouteAware';
 import type { AppWidget } from '../../common/page/AppWidget';
 import { ModuleKey } from '../../common/enum/ModuleKey';
+import { pageRoute } from '../../common/page/pageRoutes';
 import { expandDubAlbumDetailPage, expandDubVideoDetailPage } from './extendPages';
 import type { ExpandDubVideoMaterialInfo } from './models/ExpandDubVideoMaterialInfo';
-import type { ExpandDubAlbumModel } from './models/ExpandDubWorksModel';
+import type { ExpandDubAlbumModel, ExpandDubWorksModel } from './models/ExpandDubWorksModel';
 import styles from './ExtendWidgets.module.css';
 
 export const DEFAULT_COVER = 'assets/images/home/default_avatar.png';
@@ -32,6 +33,13 @@ export async function openDubPractice(
 /** The album's page; the page takes the album object itself, so a favourite shows here too. */
 export function openAlbum(page: RouteAwareState, album: ExpandDubAlbumModel): void {
   void expandDubAlbumDetailPage.push(page.context, album).catch(() => undefined);
+}
+
+/** A published works' detail page, in the dubbing module. */
+export function openPublishedWorks(page: RouteAwareState, works: ExpandDubWorksModel): void {
+  void pageRoute('ExpandDubMyWorksPublishedWorksDetailPage')
+    ?.push(page.context, works, ModuleKey.dubPractice.value)
+    .catch(() => undefined);
 }
 
 /** A clip length as two-digit minutes and seconds. */

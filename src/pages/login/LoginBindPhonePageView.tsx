@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import { BramoState } from '../../base/bridge/scale/BramoState';
 import { ScaleEdgeInset } from '../../base/bridge/scale/ScaleEdgeInset';
 import { AppCommonButton } from '../../base/ui/button/AppCommonButton';
@@ -6,17 +5,9 @@ import { AssetImage } from '../../base/ui/image/AssetImage';
 import { LinearGradient } from '../../base/ui/style/BoxDecoration';
 import { argb, u } from '../../base/ui/style/u';
 import { BIND_PHONE_CLEAR_ICON, BIND_PHONE_HEADER_BG } from './loginAssets';
-import {
-  loginDivider,
-  loginGradientEnd,
-  loginGradientEndDimmed,
-  loginGradientStart,
-  loginGradientStartDimmed,
-  loginTextDark,
-  loginTextGrey,
-  loginWhite,
-} from './loginColors';
+import { loginGradientEnd, loginGradientEndDimmed, loginGradientStart, loginGradientStartDimmed } from './loginColors';
 import type { LoginBindPhonePageState } from './LoginBindPhonePageState';
+import { BindPhoneGreeting, BindPhoneNumberRow, bindPhoneColours } from './widgets/BindPhoneParts';
 import { ControllerTextField } from './widgets/ControllerTextField';
 import styles from './LoginBindPhonePageView.module.css';
 
@@ -35,41 +26,18 @@ export function LoginBindPhonePageView({ state }: { state: LoginBindPhonePageSta
   const gradient = state._disableConfirm
     ? new LinearGradient([loginGradientStartDimmed, loginGradientEndDimmed])
     : new LinearGradient([loginGradientStart, loginGradientEnd]);
-  const colours = {
-    '--bind-white': argb(loginWhite),
-    '--bind-dark': argb(loginTextDark),
-    '--bind-grey': argb(loginTextGrey),
-    '--bind-divider': argb(loginDivider),
-  } as CSSProperties;
+  const colours = bindPhoneColours();
 
   return (
     <div className={styles.page} style={colours} data-page="LoginBindPhonePage">
       <AssetImage className={styles.header} path={BIND_PHONE_HEADER_BG} fit="cover" />
-      <div className={styles.greeting}>
-        <div className={styles.hello}>{`Hl~ ${state.widget.userData.showName}`}</div>
-        <div className={styles.welcome}>欢迎使用ZUMI Talk，为了您的账号安全，请绑定手机号。</div>
-      </div>
+      <BindPhoneGreeting name={state.widget.userData.showName} />
       <div className={styles.card} style={{ top: `calc(env(safe-area-inset-top, 0px) + ${u(173)})` }}>
         <div
           className={`${styles.content} ${short ? styles.short : ''}`}
           style={{ paddingBottom: `calc(${BramoState.screenBottomHeightOrSize(0)}px + ${u(10)})` }}
         >
-          <div className={styles.row}>
-            <ControllerTextField
-              className={styles.input}
-              controller={state._phoneTextEditingController}
-              hintText="请输入手机号"
-              label="手机号"
-              numeric
-              enterKeyHint="next"
-              autoComplete="off"
-            />
-            {!state._phoneEmpty && (
-              <button type="button" className={styles.iconButton} aria-label="清除手机号" onClick={() => state._phoneTextEditingController.clear()}>
-                <AssetImage path={BIND_PHONE_CLEAR_ICON} width={18} height={18} />
-              </button>
-            )}
-          </div>
+          <BindPhoneNumberRow controller={state._phoneTextEditingController} empty={state._phoneEmpty} enterKeyHint="next" />
 
           <div className={styles.row}>
             <ControllerTextField

@@ -21,6 +21,7 @@ import { SchoolModel } from '../../common/user/SchoolModel';
 import type { ResetPasswordPage } from './ResetPasswordPage';
 import { ResetPasswordPageView } from './ResetPasswordPageView';
 import { ForgotPasswordAssistantDialog, ResetPasswordCheckStudentDialog } from './ResetPasswordCheckStudentDialog';
+import { watchFieldEmptiness } from './widgets/formSteps';
 import { TextEditingController } from './widgets/TextEditingController';
 
 const TAG = 'ResetPasswordPage';
@@ -47,13 +48,9 @@ export class ResetPasswordPageState extends AppWidgetStateNetRequest<ResetPasswo
     this._nameTextEditingController.text = this.widget.name ?? '';
     this._selectedSchool = this.widget.school;
     this._nameEmpty = !BRString.isNotEmpty(this.widget.name);
-    this._nameTextEditingController.addListener(() => {
-      const empty = !BRString.isNotEmpty(this._nameTextEditingController.text);
-      if (!this.mounted || empty === this._nameEmpty) return;
-      this.setState(() => {
-        this._nameEmpty = empty;
-        this._updateDisableLogin();
-      });
+    watchFieldEmptiness(this, this._nameTextEditingController, () => this._nameEmpty, (empty) => {
+      this._nameEmpty = empty;
+      this._updateDisableLogin();
     });
     this._updateDisableLogin();
     // No login page is pushed over this page; the one beneath keeps its own flag.

@@ -1,24 +1,17 @@
-import type { CSSProperties } from 'react';
 import { AppCommonButton } from '../../base/ui/button/AppCommonButton';
 import { AssetImage } from '../../base/ui/image/AssetImage';
 import { argb, u } from '../../base/ui/style/u';
 import { BIND_PHONE_CLEAR_ICON, BIND_PHONE_HEADER_BG, LOGIN_ARROW_RIGHT } from './loginAssets';
-import { loginDivider, loginTextDark, loginTextGrey, loginWhite } from './loginColors';
+import { loginTextDark, loginTextGrey } from './loginColors';
 import bind from './LoginBindPhonePageView.module.css';
 import type { ResetPasswordPageState } from './ResetPasswordPageState';
+import { BindPhoneBackButton, bindPhoneColours } from './widgets/BindPhoneParts';
 import { ControllerTextField } from './widgets/ControllerTextField';
 import styles from './ResetPasswordPageView.module.css';
 
-const BACK_ICON_WHITE = 'assets/images/public/icon_back_white_96.png';
-
 /** The reset form: the school row, the name field and "重置密码". */
 export function ResetPasswordPageView({ state }: { state: ResetPasswordPageState }) {
-  const colours = {
-    '--bind-white': argb(loginWhite),
-    '--bind-dark': argb(loginTextDark),
-    '--bind-grey': argb(loginTextGrey),
-    '--bind-divider': argb(loginDivider),
-  } as CSSProperties;
+  const colours = bindPhoneColours();
   const schoolName = state._selectedSchool?.name;
   return (
     <div className={bind.page} style={colours} data-page="ResetPasswordPage">
@@ -26,14 +19,7 @@ export function ResetPasswordPageView({ state }: { state: ResetPasswordPageState
       <div className={bind.greeting}>
         <div className={bind.hello}>忘记密码</div>
       </div>
-      <button
-        type="button"
-        aria-label="返回"
-        onClick={() => void state.brPop()}
-        style={{ position: 'absolute', top: `calc(env(safe-area-inset-top, 0px) + ${u(6)})`, left: u(10), padding: 0, border: 0, background: 'none' }}
-      >
-        <AssetImage path={BACK_ICON_WHITE} width={32} height={32} />
-      </button>
+      <BindPhoneBackButton onTap={() => void state.brPop()} />
       <div className={bind.card} style={{ top: `calc(env(safe-area-inset-top, 0px) + ${u(173)})` }}>
         <div className={bind.content}>
           <button type="button" className={styles.schoolRow} data-testid="reset-school-row" onClick={() => void state._tapSchoolRow()}>

@@ -35,3 +35,5 @@ export function pwdEyeIcon(obscured: boolean): string {
 export function agreeBoxIcon(agreed: boolean): string {
   return `assets/images/public/icon_${agreed ? 'selected_blue_66' : 'unselected_42'}.png`;
 }
+/** The back picture over the header of the binding card's pages. */
+export const BACK_ICON_WHITE_96 = 'assets/images/public/icon_back_white_96.png';

@@ -1,22 +1,18 @@
 import type { ReactNode } from 'react';
 import { BRLog } from '../../base/bridge/BRLog';
-import { shareReviewedTask, showStoredAnswer, tapRedoReviewed, tapShareReviewed } from './widgets/reviewActions';
 import type { BuildContext } from '../../base/ui/navigator/BuildContext';
 import { BRWillPopScope } from '../../base/ui/page/BRWillPopScope';
 import { u } from '../../base/ui/style/u';
 import { PageName } from '../../common/enum/PageName';
 import type { SubmittedAnswerBase } from '../../common/model/SubmittedAnswerBase';
 import { AppWidget } from '../../common/page/AppWidget';
-import { AppWidgetStateNetRequest } from '../../common/page/AppWidgetStateNetRequest';
-import { loadStoredAnswerMap } from '../../common/practice/PracticeSession';
-import { BRAudioPlayer } from '../../common/tools/BRAudioPlayer';
 import { AppBarUtils } from '../../common/utils/AppBarUtils';
-import { BRAudioPlayerDialog } from '../../widget/media/BRAudioPlayerDialog';
-import { BRMediaPlayerDialog } from '../../widget/media/BRMediaPlayerDialog';
 import type { BRFile } from '../../common/model/BRFile';
 import type { RecordAudioItem } from '../../common/model/RecordAudioItem';
 import type { PictureBooksExpandThinkingArgs } from './PictureBooksExpandThinkingPage';
-import { MediaTiles, RecordingChips } from './widgets/AnswerMediaViews';
+import { FreeAnswerReviewState } from './widgets/FreeAnswerReviewState';
+import { ReviewAnswerCard, ReviewButtons } from './widgets/FreeAnswerReviewViews';
+import type { ShownAnswer } from './widgets/reviewActions';
 import styles from './pictureBooksThinking.module.css';
 
 const TAG = 'PictureBooksExpandThinkingReviewPage';
@@ -43,7 +39,8 @@ export class PictureBooksExpandThinkingReviewPage extends AppWidget {
   }
 }
 
-export class PictureBooksExpandThinkingReviewPageState extends AppWidgetStateNetRequest<PictureBooksExpandThinkingReviewPage> {
+export class PictureBooksExpandThinkingReviewPageState extends FreeAnswerReviewState<PictureBooksExpandThinkingReviewPage> {
+  protected readonly shareType = '5';
   answerText = '';
   recordings: RecordAudioItem[] = [];
   mediaFiles: BRFile[] = [];
@@ -65,60 +62,43 @@ export class PictureBooksExpandThinkingReviewPageState extends AppWidgetStateNet
   async _loadAnswer(): Promise<void> {
     const answer = this._requestAnswerDetail();
     if (!answer || !this.mounted) return;
-    const doc = await loadStoredAnswerMap(answer);
-    if (!doc || !this.mounted) {
+    let shown: ShownAnswer | null;
+    try {
+      shown = await this.readStoredAnswer(answer);
+    } catch (e) {
+      BRLog.w(TAG, `answer not shown: ${String(e)}`);
+      return;
+    }
+    if (!shown) {
       if (this.mounted) this.setState(() => (this.loaded = true));
       return;
     }
+    const read = shown;
+    this.setState(() => {
+      this.answerText = read.answerText;
+      this.recordings = read.recordings;
+      this.mediaFiles = read.mediaFiles;
+      this.loaded = true;
+    });
+  }
+
+  protected wasteTime(): number {
+    return this.widget.args.answer.wasteTime;
+  }
+
+  protected openRedo(context: BuildContext): unknown {
     const { args } = this.widget;
-    try {
-      const shown = await showStoredAnswer(this, {
-        item: args.homeworkItem,
-        answer,
-        doc,
-        showFinishedDialog: args.showFinishedDialog,
-        share: () => this._shareClassZone(),
-      });
-      if (!this.mounted) return;
-      this.setState(() => {
-        this.answerText = shown.answerText;
-        this.recordings = shown.recordings;
-        this.mediaFiles = shown.mediaFiles;
-        this.loaded = true;
-      });
-    } catch (e) {
-      BRLog.w(TAG, `answer not shown: ${String(e)}`);
-    }
-  }
-
-  async _shareClassZone(): Promise<void> {
-    await shareReviewedTask(this, this.widget.args.homeworkItem, this.widget.args.answer.wasteTime, '5');
-  }
-
-  tapShare(): void {
-    tapShareReviewed(this, this.widget.args.homeworkItem, () => this._shareClassZone());
-  }
-
-  tapRedo(): void {
-    const { args } = this.widget;
-    tapRedoReviewed(this, args.homeworkItem, args.pageNames, (context) =>
-      PictureBooksExpandThinkingReviewPage.openRedo?.(context, {
-        model: args.model,
-        homeworkItem: args.homeworkItem,
-        finishAction: args.finishAction,
-        pageNames: args.pageNames,
-      }));
-  }
-
-  override dispose(): void {
-    BRAudioPlayer.release();
-    super.dispose();
+    return PictureBooksExpandThinkingReviewPage.openRedo?.(context, {
+      model: args.model,
+      homeworkItem: args.homeworkItem,
+      finishAction: args.finishAction,
+      pageNames: args.pageNames,
+    });
   }
 
   build(): ReactNode {
     const { args } = this.widget;
     const item = args.homeworkItem;
-    const shared = item.shareMomentFlag === 1;
     return (
       <BRWillPopScope
         onWillPop={() => {
@@ -138,36 +118,22 @@ export class PictureBooksExpandThinkingReviewPageState extends AppWidgetStateNet
             <div className={styles.question} style={{ fontSize: u(16), marginBottom: u(12) }}>
               {args.model.thinkingExpansion ?? ''}
             </div>
-            <div className={styles.card} style={{ padding: u(12), borderRadius: u(10) }}>
-              <div className={styles.heading} style={{ fontSize: u(15), marginBottom: u(8) }}>
-                作答详情：
-              </div>
-              <div className={styles.answerShown} style={{ minHeight: u(152), fontSize: u(15) }} data-answer-text>
-                {this.answerText}
-              </div>
-              <RecordingChips recordings={this.recordings} onTap={(r) => new BRAudioPlayerDialog(r).dialog(this.context)} />
-              <MediaTiles files={this.mediaFiles} onTap={(f) => new BRMediaPlayerDialog(f).dialog(this.context)} />
-            </div>
+            <ReviewAnswerCard
+              context={this.context}
+              answerText={this.answerText}
+              recordings={this.recordings}
+              mediaFiles={this.mediaFiles}
+              headingSize={15}
+              minHeight={152}
+            />
           </div>
-          <div className={styles.bottom} style={{ padding: `${u(10)} ${u(15)} ${u(20)}` }}>
-            <button
-              type="button"
-              className={item.canRedo ? styles.redo : `${styles.redo} ${styles.redoOff}`}
-              style={{ height: u(44), borderRadius: u(22), fontSize: u(16) }}
-              onClick={() => this.tapRedo()}
-            >
-              重做
-            </button>
-            <button
-              type="button"
-              className={shared ? `${styles.share} ${styles.shareDone}` : styles.share}
-              data-shared={shared}
-              style={{ height: u(44), borderRadius: u(22), fontSize: u(16) }}
-              onClick={() => this.tapShare()}
-            >
-              分享到班级空间
-            </button>
-          </div>
+          <ReviewButtons
+            canRedo={item.canRedo}
+            shared={item.shareMomentFlag === 1}
+            height={44}
+            onRedo={() => this.tapRedo()}
+            onShare={() => this.tapShare()}
+          />
         </div>
       </BRWillPopScope>
     );

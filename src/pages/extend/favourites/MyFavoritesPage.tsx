@@ -11,11 +11,10 @@ import { ModuleKey } from '../../../common/enum/ModuleKey';
 import { PageName } from '../../../common/enum/PageName';
 import { AppWidget } from '../../../common/page/AppWidget';
 import { ExtendPagedListState } from '../ExtendPagedListState';
-import { pageRoute } from '../../../common/page/pageRoutes';
 import { UserData } from '../../../common/user/UserData';
 import { AppBarUtils } from '../../../common/utils/AppBarUtils';
 import { inPairs } from '../ExpandPageView';
-import { clipLength, DEFAULT_COVER, openAlbum, openDubPractice } from '../ExtendWidgetsOnAppWidget';
+import { clipLength, DEFAULT_COVER, openAlbum, openDubPractice, openPublishedWorks } from '../ExtendWidgetsOnAppWidget';
 import { ExpandDubVideoMaterialInfo } from '../models/ExpandDubVideoMaterialInfo';
 import { ExpandDubAlbumModel, ExpandDubWorksModel } from '../models/ExpandDubWorksModel';
 import { TabbedPagesState } from '../works/TabbedPagesState';
@@ -216,11 +215,7 @@ export class MyFavorites_WorksPageState extends FavouritesListState<MyFavorites_
             tabIndex={0}
             style={{ padding: `0 ${u(15)} ${u(15)}`, cursor: 'pointer' }}
             data-works-id={w.id}
-            onClick={() =>
-              void pageRoute('ExpandDubMyWorksPublishedWorksDetailPage')
-                ?.push(this.context, w, ModuleKey.dubPractice.value)
-                .catch(() => undefined)
-            }
+            onClick={() => openPublishedWorks(this, w)}
           >
             {videoItemWidgetWithUserDetailAndLiked(w)}
           </div>

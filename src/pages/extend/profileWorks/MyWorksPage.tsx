@@ -1,12 +1,9 @@
 import type { ReactNode } from 'react';
-import { BRDioRequestTask } from '../../../base/net/BRDioRequestTask';
 import { AppButtonStyle } from '../../../base/ui/button/AppButtonStyle';
 import { AssetImage } from '../../../base/ui/image/AssetImage';
 import { ImageUtils } from '../../../base/ui/image/ImageUtils';
-import { WindowedList } from '../../../base/ui/list/WindowedList';
 import { buildWidget } from '../../../base/ui/page/StateHost';
 import { argb, u } from '../../../base/ui/style/u';
-import { isPlainMap } from '../../../base/bridge/jsonValue';
 import { ModuleKey } from '../../../common/enum/ModuleKey';
 import { PageName } from '../../../common/enum/PageName';
 import { AppStreamSubscriptionManagerMixin } from '../../../common/event/AppStreamSubscriptionManagerMixin';
@@ -15,13 +12,12 @@ import { EventNotification } from '../../../common/event/EventNotification';
 import { EventNotificationOfMyWorksEditingSwitch } from '../../../common/event/EventNotificationOfMyWorksEditingSwitch';
 import { AppWidget } from '../../../common/page/AppWidget';
 import { pageRoute } from '../../../common/page/pageRoutes';
-import { UserData } from '../../../common/user/UserData';
 import { AppBarUtils } from '../../../common/utils/AppBarUtils';
-import { clipLength, DEFAULT_COVER } from '../ExtendWidgetsOnAppWidget';
-import { ExtendPagedListState } from '../ExtendPagedListState';
+import { clipLength, DEFAULT_COVER, openPublishedWorks } from '../ExtendWidgetsOnAppWidget';
 import { ExpandDubWorksModel } from '../models/ExpandDubWorksModel';
 import { TabbedPagesState } from '../works/TabbedPagesState';
-import { worksDateText } from '../works/worksRows';
+import { worksDateText, WorksRows } from '../works/worksRows';
+import { WorksListState } from '../works/WorksListState';
 import worksStyles from '../works/ExpandDubMyWorks.module.css';
 import styles from './MyWorks.module.css';
 
@@ -83,22 +79,12 @@ function profileWorksCard(
 }
 
 /** A works list of "我的作品": sort by time, delete one in editing mode, reload on published works. */
-abstract class ProfileWorksListState<W extends AppWidget> extends ExtendPagedListState<W, ExpandDubWorksModel> {
-  isDescending = true;
-  isEditing = false;
+abstract class ProfileWorksListState<W extends AppWidget> extends WorksListState<W> {
   protected abstract readonly pagePath: string;
   protected abstract readonly removePath: string;
   protected abstract pageBody(): Record<string, unknown>;
   protected abstract card(works: ExpandDubWorksModel): ReactNode;
   abstract _tapHandle(works: ExpandDubWorksModel): void;
-
-  get worksList(): ExpandDubWorksModel[] {
-    return this.items;
-  }
-
-  get studentId(): string {
-    return UserData.loggedUserData?.id ?? '';
-  }
 
   override initState(): void {
     super.initState();
@@ -108,16 +94,10 @@ abstract class ProfileWorksListState<W extends AppWidget> extends ExtendPagedLis
       'EventNotificationOfMyWorksEditingSwitch',
       (e) => this.setState(() => (this.isEditing = e.editing)),
     );
-    AppStreamSubscriptionManagerMixin.brAddEventBusListen(this, null, EventNames.dubVideoPublishedWorks, (e) => {
-      if (e instanceof EventNotification && e.name === EventNames.dubVideoPublishedWorks) this.refreshController.requestRefresh();
-    });
   }
 
-  protected async requestPage(page: number, pageSize: number): Promise<ExpandDubWorksModel[]> {
-    const body = { studentId: this.studentId, page, pageSize, orderSort: this.isDescending ? 'desc' : 'asc', ...this.pageBody() };
-    const reply = await this.postTask(new BRDioRequestTask(this.pagePath, body));
-    if (reply.state !== 11 || !isPlainMap(reply.data)) return [];
-    return ExpandDubWorksModel.fromJsonList(reply.data.pageContents);
+  protected requestPage(page: number, pageSize: number): Promise<ExpandDubWorksModel[]> {
+    return this.requestWorksPage(this.pagePath, page, pageSize, this.pageBody());
   }
 
   _requestWorksList(page: number, pageSize: number): Promise<ExpandDubWorksModel[]> {
@@ -127,10 +107,6 @@ abstract class ProfileWorksListState<W extends AppWidget> extends ExtendPagedLis
   onTapSort(): void {
     this.setState(() => (this.isDescending = !this.isDescending));
     this.refreshController.requestRefresh();
-  }
-
-  protected batch(path: string, worksIds: string[]): Promise<boolean> {
-    return this.acceptedBy(path, { studentId: this.studentId, worksIds });
   }
 
   _requestDeleteWorksList(worksIds: string[]): Promise<boolean> {
@@ -171,34 +147,24 @@ abstract class ProfileWorksListState<W extends AppWidget> extends ExtendPagedLis
         <div className={worksStyles.listBody}>
           {this.refresher.brRefresher(
             <div style={{ paddingBottom: u(50) }}>
-              <WindowedList
-                items={this.worksList}
-                itemKey={(w) => w.id}
-                estimateSize={() => 120}
-                renderItem={(w) => (
-                  <div
-                    role="button"
-                    tabIndex={0}
-                    className={worksStyles.row}
-                    style={{ padding: `0 ${u(15)} ${u(10)}`, gap: u(8) }}
-                    data-works-id={w.id}
-                    onClick={() => this._tapHandle(w)}
-                  >
-                    {this.isEditing && (
-                      <span
-                        role="button"
-                        aria-label="删除"
-                        onClick={(e) => {
-                          e.stopPropagation();
-                          this._deleteHandle(w);
-                        }}
-                      >
-                        <AssetImage path="assets/images/public/icon_减号圆_red_20.png" width={20} height={20} />
-                      </span>
-                    )}
-                    <div className={worksStyles.rowCard}>{this.card(w)}</div>
-                  </div>
-                )}
+              <WorksRows
+                works={this.worksList}
+                mark={(w) =>
+                  this.isEditing && (
+                    <span
+                      role="button"
+                      aria-label="删除"
+                      onClick={(e) => {
+                        e.stopPropagation();
+                        this._deleteHandle(w);
+                      }}
+                    >
+                      <AssetImage path="assets/images/public/icon_减号圆_red_20.png" width={20} height={20} />
+                    </span>
+                  )
+                }
+                onTap={(w) => this._tapHandle(w)}
+                card={(w) => this.card(w)}
               />
             </div>,
             { enablePullUp: true },
@@ -229,9 +195,7 @@ export class ExpandDubWorksListPageState extends ProfileWorksListState<ExpandDub
   /** Every row opens the published detail page, published or not. */
   _tapHandle(works: ExpandDubWorksModel): void {
     if (this.isEditing) return;
-    void pageRoute('ExpandDubMyWorksPublishedWorksDetailPage')
-      ?.push(this.context, works, ModuleKey.dubPractice.value)
-      .catch(() => undefined);
+    openPublishedWorks(this, works);
   }
 
   choosePublish(filter: 0 | 1 | null): void {

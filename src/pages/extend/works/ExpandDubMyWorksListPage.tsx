@@ -1,22 +1,17 @@
 import type { ReactNode } from 'react';
-import { isPlainMap } from '../../../base/bridge/jsonValue';
-import { BRDioRequestTask } from '../../../base/net/BRDioRequestTask';
 import { AppButtonStyle } from '../../../base/ui/button/AppButtonStyle';
 import { AssetImage } from '../../../base/ui/image/AssetImage';
-import { WindowedList } from '../../../base/ui/list/WindowedList';
 import { u } from '../../../base/ui/style/u';
 import { KeyValue } from '../../../common/config/KeyValue';
-import { ModuleKey } from '../../../common/enum/ModuleKey';
-import { AppStreamSubscriptionManagerMixin } from '../../../common/event/AppStreamSubscriptionManagerMixin';
 import { EventNames } from '../../../common/event/EventNames';
 import { EventNotification } from '../../../common/event/EventNotification';
 import { AppWidget } from '../../../common/page/AppWidget';
-import { ExtendPagedListState } from '../ExtendPagedListState';
 import { pageRoute } from '../../../common/page/pageRoutes';
-import { UserData } from '../../../common/user/UserData';
 import { ChoiceDialog } from '../../../common/view/ChoiceDialog';
+import { openPublishedWorks } from '../ExtendWidgetsOnAppWidget';
 import { ExpandDubWorksModel } from '../models/ExpandDubWorksModel';
-import { PAGE_GREY, videoItemWidgetWithDate, videoItemWidgetWithUserDetailAndLiked } from './worksRows';
+import { WorksListState } from './WorksListState';
+import { PAGE_GREY, videoItemWidgetWithDate, videoItemWidgetWithUserDetailAndLiked, WorksRows } from './worksRows';
 import styles from './ExpandDubMyWorks.module.css';
 
 export const MY_WORKS_PATHS = {
@@ -28,45 +23,15 @@ export const MY_WORKS_PATHS = {
 export const DELETE_WORKS_MESSAGE = '删除作品后，作品会从排行榜和你的作品中心移除，且不可恢复，是否确定？';
 
 /** A works list of the works page: published (publish 1) or saved (publish 0). */
-export abstract class ExpandDubMyWorksListPageState<W extends AppWidget> extends ExtendPagedListState<W, ExpandDubWorksModel> {
-  isDescending = true;
-  isEditing = false;
+export abstract class ExpandDubMyWorksListPageState<W extends AppWidget> extends WorksListState<W> {
   abstract readonly publish: 0 | 1;
-
-  get worksList(): ExpandDubWorksModel[] {
-    return this.items;
-  }
-
-  get studentId(): string {
-    return UserData.loggedUserData?.id ?? '';
-  }
-
-  override initState(): void {
-    super.initState();
-    // Every works list reloads when works were published or saved, wherever that happened.
-    AppStreamSubscriptionManagerMixin.brAddEventBusListen(this, null, EventNames.dubVideoPublishedWorks, (event) => {
-      if (event instanceof EventNotification && event.name === EventNames.dubVideoPublishedWorks)
-        this.refreshController.requestRefresh();
-    });
-  }
 
   protected requestPage(page: number, pageSize: number): Promise<ExpandDubWorksModel[]> {
     return this._requestWorksList(page, pageSize);
   }
 
-  /** One page of works; a refused reply counts as a page without rows. */
-  async _requestWorksList(page: number, pageSize: number): Promise<ExpandDubWorksModel[]> {
-    const reply = await this.postTask(
-      new BRDioRequestTask(MY_WORKS_PATHS.page, {
-        studentId: this.studentId,
-        page,
-        pageSize,
-        orderSort: this.isDescending ? 'desc' : 'asc',
-        publish: this.publish,
-      }),
-    );
-    if (reply.state !== 11 || !isPlainMap(reply.data)) return [];
-    return ExpandDubWorksModel.fromJsonList(reply.data.pageContents);
+  _requestWorksList(page: number, pageSize: number): Promise<ExpandDubWorksModel[]> {
+    return this.requestWorksPage(MY_WORKS_PATHS.page, page, pageSize, { publish: this.publish });
   }
 
   setEditing(editing: boolean): void {
@@ -97,11 +62,6 @@ export abstract class ExpandDubMyWorksListPageState<W extends AppWidget> extends
       return;
     }
     this.openWorks(works);
-  }
-
-  /** A batch request; true exactly when the server accepted it. */
-  protected batch(path: string, worksIds: string[]): Promise<boolean> {
-    return this.acceptedBy(path, { studentId: this.studentId, worksIds });
   }
 
   _requestDeleteWorksList(worksIds: string[]): Promise<boolean> {
@@ -161,30 +121,16 @@ export abstract class ExpandDubMyWorksListPageState<W extends AppWidget> extends
         </div>
         <div className={styles.listBody}>
           {this.refresher.brRefresher(
-            <WindowedList
+            <WorksRows
               testId="works-list"
-              items={this.worksList}
-              itemKey={(w) => w.id}
-              estimateSize={() => 120}
-              renderItem={(w) => (
-                <div
-                  role="button"
-                  tabIndex={0}
-                  className={styles.row}
-                  style={{ padding: `0 ${u(15)} ${u(10)}`, gap: u(8) }}
-                  data-works-id={w.id}
-                  data-picked={w.isPicked}
-                  onClick={() => this._tapHandle(w)}
-                >
-                  {editing &&
-                    (w.isPicked ? (
-                      <AssetImage path="assets/images/public/icon_selected_blue_66.png" width={32} height={32} />
-                    ) : (
-                      this.unpickedMark
-                    ))}
-                  <div className={styles.rowCard}>{this.row(w)}</div>
-                </div>
-              )}
+              works={this.worksList}
+              mark={(w) =>
+                editing &&
+                (w.isPicked ? <AssetImage path="assets/images/public/icon_selected_blue_66.png" width={32} height={32} /> : this.unpickedMark)
+              }
+              picked={(w) => w.isPicked}
+              onTap={(w) => this._tapHandle(w)}
+              card={(w) => this.row(w)}
             />,
             { enablePullUp: true },
           )}
@@ -225,9 +171,7 @@ export class ExpandDubMyWorksPublishedListPageState extends ExpandDubMyWorksList
   readonly unpickedMark = <span className={styles.circleMark} style={{ width: u(20), height: u(20), margin: u(2) }} />;
 
   openWorks(works: ExpandDubWorksModel): void {
-    void pageRoute('ExpandDubMyWorksPublishedWorksDetailPage')
-      ?.push(this.context, works, ModuleKey.dubPractice.value)
-      .catch(() => undefined);
+    openPublishedWorks(this, works);
   }
 
   row(works: ExpandDubWorksModel): ReactNode {

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { DateUtil } from '../../../base/bridge/utils/DateUtil';
 import { AssetImage } from '../../../base/ui/image/AssetImage';
 import { ImageUtils } from '../../../base/ui/image/ImageUtils';
+import { WindowedList } from '../../../base/ui/list/WindowedList';
 import { argb, u } from '../../../base/ui/style/u';
 import { clipLength, DEFAULT_COVER } from '../ExtendWidgetsOnAppWidget';
 import type { ExpandDubWorksModel } from '../models/ExpandDubWorksModel';
@@ -89,5 +90,49 @@ export function videoItemWidgetWithDate(works: ExpandDubWorksModel): ReactNode {
         </span>
       </div>
     </div>
+  );
+}
+
+/**
+ * The rows of a works list: each opens on a tap, with the editing mode's mark (when given)
+ * before its card.
+ */
+export function WorksRows({
+  works,
+  testId,
+  mark,
+  picked,
+  onTap,
+  card,
+}: {
+  works: ExpandDubWorksModel[];
+  testId?: string;
+  mark: (works: ExpandDubWorksModel) => ReactNode;
+  /** Whether a row is picked, told on the row where the list picks. */
+  picked?: (works: ExpandDubWorksModel) => boolean;
+  onTap: (works: ExpandDubWorksModel) => void;
+  card: (works: ExpandDubWorksModel) => ReactNode;
+}): ReactNode {
+  return (
+    <WindowedList
+      testId={testId}
+      items={works}
+      itemKey={(w) => w.id}
+      estimateSize={() => 120}
+      renderItem={(w) => (
+        <div
+          role="button"
+          tabIndex={0}
+          className={styles.row}
+          style={{ padding: `0 ${u(15)} ${u(10)}`, gap: u(8) }}
+          data-works-id={w.id}
+          data-picked={picked?.(w)}
+          onClick={() => onTap(w)}
+        >
+          {mark(w)}
+          <div className={styles.rowCard}>{card(w)}</div>
+        </div>
+      )}
+    />
   );
 }

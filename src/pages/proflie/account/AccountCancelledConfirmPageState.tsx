@@ -18,8 +18,7 @@ import { profileBlue } from '../profileColors';
 import type { AccountCancelledConfirmPage } from './AccountCancelledConfirmPage';
 import { FieldRow, SendCodeRow } from './SendCodeRow';
 import { accountColours } from './accountStyle';
-import { isEmptyField, watchFieldEmptiness } from './fieldEmptiness';
-import { postForSuccess } from './accountRequests';
+import { isEmptyField, postForSuccess, watchFieldEmptiness } from '../../login/widgets/formSteps';
 import styles from './account.module.css';
 
 const TAG = 'AccountCancelledConfirmPage';

@@ -3,15 +3,15 @@ import { BRLog } from '../../../base/bridge/BRLog';
 import { BRString } from '../../../base/bridge/utils/BRString';
 import { errorName } from '../../../base/bridge/errorName';
 import { PageName } from '../../../common/enum/PageName';
-import { AppWidgetStateNetRequest } from '../../../common/page/AppWidgetStateNetRequest';
 import { SmsBizType } from '../../login/models/LoginRequests';
 import { SendCodeCountdownStatusController } from '../../login/widgets/SendCodeCountdownStatusController';
 import { TextEditingController } from '../../login/widgets/TextEditingController';
+import { isEmptyField, phoneAndCodeChecked, postForSuccess, watchFieldEmptiness } from '../../login/widgets/formSteps';
+import { PhoneCodeFormState } from '../../login/widgets/PhoneCodeFormState';
 import { AccountCache } from '../../../common/user/AccountCache';
 import type { ChangePasswordPage } from './ChangePasswordPage';
 import { ChangePasswordPageView } from './ChangePasswordPageView';
-import { AccountRequests, postForSuccess } from './accountRequests';
-import { isEmptyField, watchFieldEmptiness } from './fieldEmptiness';
+import { AccountRequests } from './accountRequests';
 
 const TAG = 'ChangePasswordPage';
 
@@ -31,45 +31,37 @@ export async function storeChangedPassword(userId: string, password: string): Pr
   await AccountCache.shared.updateCaches(accounts);
 }
 
-export class ChangePasswordPageState extends AppWidgetStateNetRequest<ChangePasswordPage> {
+export class ChangePasswordPageState extends PhoneCodeFormState<ChangePasswordPage> {
   _pwdTextEditingController = new TextEditingController();
   _confirmPwdTextEditingController = new TextEditingController();
-  _phoneTextEditingController = new TextEditingController();
-  _codeTextEditingController = new TextEditingController();
   _pwdEmpty = true;
   _confirmPwdEmpty = true;
-  _phoneEmpty = true;
-  _codeEmpty = true;
   /** The change went through: later taps of the confirm button do nothing. */
   _changed = false;
-  _disableConfirm = true;
   readonly sendCode = new SendCodeCountdownStatusController(this, SmsBizType.changePassword);
 
   override initState(): void {
-    super.initState();
-    this.own(this.sendCode);
+    // The pupil's own number stands in the phone field from the start, before it is followed.
     const phone = this.widget.userData.phone ?? '';
     this._phoneTextEditingController.text = phone;
     if (!isEmptyField(phone)) {
       this._phoneEmpty = false;
       this.sendCode.phoneEmptinessChanged(false);
     }
+    super.initState();
     this.listen(this._pwdTextEditingController, '_pwdEmpty');
     this.listen(this._confirmPwdTextEditingController, '_confirmPwdEmpty');
-    this.listen(this._phoneTextEditingController, '_phoneEmpty', (empty) => this.sendCode.phoneEmptinessChanged(empty));
-    this.listen(this._codeTextEditingController, '_codeEmpty');
   }
 
-  private listen(
-    controller: TextEditingController,
-    flag: '_pwdEmpty' | '_confirmPwdEmpty' | '_phoneEmpty' | '_codeEmpty',
-    also?: (empty: boolean) => void,
-  ): void {
+  private listen(controller: TextEditingController, flag: '_pwdEmpty' | '_confirmPwdEmpty'): void {
     watchFieldEmptiness(this, controller, () => this[flag], (empty) => {
-      also?.(empty);
       this[flag] = empty;
-      this._disableConfirm = this._pwdEmpty || this._confirmPwdEmpty || this._phoneEmpty || this._codeEmpty;
+      this._updateDisableConfirm();
     });
+  }
+
+  protected override anyFieldEmpty(): boolean {
+    return this._pwdEmpty || this._confirmPwdEmpty || super.anyFieldEmpty();
   }
 
   override getPageName(): PageName {
@@ -80,12 +72,6 @@ export class ChangePasswordPageState extends AppWidgetStateNetRequest<ChangePass
     super.dispose();
     this._pwdTextEditingController.dispose();
     this._confirmPwdTextEditingController.dispose();
-    this._phoneTextEditingController.dispose();
-    this._codeTextEditingController.dispose();
-  }
-
-  _tapSendCode(): Promise<void> {
-    return this.sendCode.tapSendCode(this._phoneTextEditingController.text);
   }
 
   /** Tests the four fields in order, then sends the change. */
@@ -103,15 +89,8 @@ export class ChangePasswordPageState extends AppWidgetStateNetRequest<ChangePass
       return;
     }
     const phone = this._phoneTextEditingController.text;
-    if (!BRString.isPhoneLegal(phone)) {
-      this.toast('请输入有效手机号');
-      return;
-    }
     const code = this._codeTextEditingController.text;
-    if (isEmptyField(code)) {
-      this.toast('请输入验证码');
-      return;
-    }
+    if (!phoneAndCodeChecked(this, phone, code)) return;
     const user = this.widget.userData;
     const reply = await postForSuccess(this, AccountRequests.modifyPwdTask(user.id, password, phone, code, this.sendCode.smsId), TAG);
     if (!reply) return;

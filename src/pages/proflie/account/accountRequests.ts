@@ -1,7 +1,4 @@
-import { BRLog } from '../../../base/bridge/BRLog';
-import { errorName } from '../../../base/bridge/errorName';
 import { BRDioRequestTask } from '../../../base/net/BRDioRequestTask';
-import type { AppWidgetStateNetRequest } from '../../../common/page/AppWidgetStateNetRequest';
 import type { ResponseData } from '../../../base/net/ResponseData';
 import { BRString } from '../../../base/bridge/utils/BRString';
 import { isMap } from '../../../common/user/readJson';
@@ -67,29 +64,4 @@ export class AccountRequests {
 /** A phone number counts as bound when present, not empty and not the text "null". */
 export function isPhoneBound(phone: string | null | undefined): boolean {
   return BRString.isNotEmpty(phone);
-}
-
-/**
- * Posts the task and gives the reply of state 11; otherwise null, after the toast of the reply's
- * note (when it has one) or "网络开了小差~" for a request that got no reply.
- */
-export async function postForSuccess(
-  state: AppWidgetStateNetRequest,
-  task: BRDioRequestTask,
-  tag: string,
-  opts?: { showNote?: boolean },
-): Promise<ResponseData | null> {
-  let reply: ResponseData;
-  try {
-    reply = await state.postTask(task, opts);
-  } catch (e) {
-    BRLog.w(tag, `request failed: ${errorName(e)}`);
-    if (state.mounted) state.toast('网络开了小差~');
-    return null;
-  }
-  if (reply.state !== 11) {
-    if (BRString.isNotEmpty(reply.note)) state.toast(reply.note as string);
-    return null;
-  }
-  return reply;
 }
