@@ -38,7 +38,7 @@ const LIVE_HOME = `
   </div>`;
 
 function drawHome(): void {
-  document.head.innerHTML = `<link rel="modulepreload" href="${BUILD}"><style>.title { color: rgb(1, 2, 3); }</style>`;
+  document.head.innerHTML = `<link rel="modulepreload" href="${BUILD}"><style>.title { color: rgb(1, 2, 3); } .elsewhere { color: rgb(9, 9, 9); } :root { --tone: #fff; }</style>`;
   document.body.innerHTML = LIVE_HOME;
   document.documentElement.style.setProperty('--u', '1.1px');
 }
@@ -80,6 +80,9 @@ describe('the kept home is only a picture', () => {
     const record = stored()!;
     expect(record).toMatchObject({ v: 1, pupil: 'stu-1', build: BUILD, unit: '1.1px' });
     expect(record.css).toContain('rgb(1, 2, 3)');
+    // Only what styles the picture: the document's own properties, not another page's rules.
+    expect(record.css).toContain('--tone');
+    expect(record.css).not.toContain('rgb(9, 9, 9)');
     const html = record.html;
     for (const text of ['李小明', '待完成任务', 'class="avatar"', '/fixtures/images/head.png', 'data:image/svg+xml', 'url(#g1)', 'id="g1"', 'color: red']) expect(html).toContain(text);
     for (const text of ['onclick', 'onload', 'data-testid', 'data-page', 'id="module-ready"', 'aria-label', 'href', 'Signature', 'javascript:', TOKEN, '<input', '<textarea', 'typed', 'draft', '<iframe', '<script', 'window.ran', '另一页', '"bramo-home-content"']) expect(html).not.toContain(text);

@@ -105,14 +105,30 @@ function copyOf(el: Element, doc: Document, base: string): Element | null {
   return copy;
 }
 
-/** The text of every style sheet the page has now (the picture's own, if still there, aside). */
-function pageCss(doc: Document): string {
+/** Whether a rule can style the picture: it selects the document, its body or something in `root`. */
+function styles(rule: CSSRule, doc: Document, root: Element): boolean {
+  if (!(rule instanceof CSSStyleRule)) return true;
+  const selector = rule.selectorText;
+  try {
+    return doc.documentElement.matches(selector) || doc.body.matches(selector) || root.matches(selector) || root.querySelector(selector) !== null;
+  } catch {
+    // A selector the query cannot take (a pseudo-element, say): kept, as it may draw something.
+    return true;
+  }
+}
+
+/**
+ * The rules of the page's style sheets that style the copy of `root` (the picture's own sheet,
+ * if still there, aside): the picture is drawn before any sheet of the page has arrived, and
+ * the fewer rules it brings, the sooner that is.
+ */
+function pageCss(doc: Document, root: Element): string {
   const parts: string[] = [];
   for (const sheet of Array.from(doc.styleSheets)) {
     const owner = sheet.ownerNode as Element | null;
     if (owner?.id === LAST_HOME_STYLE_ID) continue;
     try {
-      for (const rule of Array.from(sheet.cssRules)) parts.push(rule.cssText);
+      for (const rule of Array.from(sheet.cssRules)) if (styles(rule, doc, root)) parts.push(rule.cssText);
     } catch {
       // A sheet of another origin cannot be read; the module has none.
     }
@@ -151,7 +167,7 @@ export function lastHomeRecord(doc: Document = document, now: number = Date.now(
     width: view.innerWidth,
     height: view.innerHeight,
     unit: doc.documentElement.style.getPropertyValue('--u'),
-    css: pageCss(doc),
+    css: pageCss(doc, app),
     html,
   };
 }
