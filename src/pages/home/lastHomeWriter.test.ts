@@ -127,6 +127,15 @@ describe("module.html paints the kept home before any script, only for the host'
     expect(document.querySelector('[data-boot-splash]')).not.toBeNull();
   });
 
+  it('draws the pictures a frame after the words, from safe addresses only', async () => {
+    keptHome();
+    startPage('stu-1');
+    const sources = () => [...layer()!.querySelectorAll('img')].map((i) => i.getAttribute('src'));
+    expect(sources().every((s) => s === null)).toBe(true);
+    await new Promise((d) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(d, 0))));
+    expect(sources()).toEqual(['http://localhost:3000/fixtures/images/head.png', null, 'data:image/svg+xml,%3Csvg%3E%3C/svg%3E', null]);
+  });
+
   it.each([
     ['another pupil cached', {}, 'stu-2', false],
     ['no pupil cached', {}, null, false],

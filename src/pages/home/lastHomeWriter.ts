@@ -84,8 +84,10 @@ function copyOf(el: Element, doc: Document, base: string): Element | null {
       continue;
     }
     if (lower === 'src' && tag === 'img') {
+      // Kept aside: module.html draws the boxes and words first and the pictures a frame later,
+      // so the first frame does not wait for every picture (SVG ones are parsed as it paints).
       const url = safePictureUrl(value, base);
-      if (url !== null) copy.setAttribute('src', url);
+      if (url !== null) copy.setAttribute('data-src', url);
       continue;
     }
     if (lower === 'alt' && tag === 'img') {
