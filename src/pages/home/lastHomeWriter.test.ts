@@ -34,6 +34,7 @@ const LIVE_HOME = `
       <iframe src="https://example.org"></iframe><script>window.ran = true</script>
       <svg viewBox="0 0 10 10"><defs><linearGradient id="g1"></linearGradient></defs><rect fill="url(#g1)" onload="alert(1)"></rect><use href="https://example.org/x.svg#a"></use></svg>
       <div class="hidden-tab" style="display: none">另一页</div>
+      <div class="below">屏幕以下</div><div class="right">屏幕右边</div>
     </div></div>
   </div>`;
 
@@ -64,7 +65,11 @@ beforeEach(() => {
   localStorage.clear();
   UserContext.resetForTest();
   // jsdom lays nothing out: the home fills the screen and nothing is drawn over it.
-  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue({ left: 0, top: 0, width: 375, height: 812, right: 375, bottom: 812, x: 0, y: 0, toJSON: () => ({}) });
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    const left = this.classList.contains('right') ? window.innerWidth : 0;
+    const top = this.classList.contains('below') ? window.innerHeight : 0;
+    return { left, top, width: 375, height: 812, right: left + 375, bottom: top + 812, x: left, y: top, toJSON: () => ({}) };
+  });
   document.elementFromPoint = () => document.querySelector('[data-page="HomePage"] .name');
 });
 afterEach(() => {
@@ -85,7 +90,7 @@ describe('the kept home is only a picture', () => {
     expect(record.css).not.toContain('rgb(9, 9, 9)');
     const html = record.html;
     for (const text of ['李小明', '待完成任务', 'class="avatar"', '/fixtures/images/head.png', 'data:image/svg+xml', 'url(#g1)', 'id="g1"', 'color: red']) expect(html).toContain(text);
-    for (const text of ['onclick', 'onload', 'data-testid', 'data-page', 'id="module-ready"', 'aria-label', 'href', 'Signature', 'javascript:', TOKEN, '<input', '<textarea', 'typed', 'draft', '<iframe', '<script', 'window.ran', '另一页', '"bramo-home-content"']) expect(html).not.toContain(text);
+    for (const text of ['onclick', 'onload', 'data-testid', 'data-page', 'id="module-ready"', 'aria-label', 'href', 'Signature', 'javascript:', TOKEN, '<input', '<textarea', 'typed', 'draft', '<iframe', '<script', 'window.ran', '另一页', '屏幕以下', '屏幕右边', '"bramo-home-content"']) expect(html).not.toContain(text);
     expect(html).toContain('elementtiming="bramo-home-snapshot"');
   });
 
@@ -127,12 +132,14 @@ describe("module.html paints the kept home before any script, only for the host'
     expect(document.querySelector('[data-boot-splash]')).not.toBeNull();
   });
 
-  it('draws the pictures a frame after the words, from safe addresses only', async () => {
+  it("draws the pictures once the entry's first task is over, from safe addresses only", async () => {
     keptHome();
     startPage('stu-1');
     const sources = () => [...layer()!.querySelectorAll('img')].map((i) => i.getAttribute('src'));
+    await new Promise((d) => setTimeout(d, 20));
     expect(sources().every((s) => s === null)).toBe(true);
-    await new Promise((d) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(d, 0))));
+    performance.mark('bramo-entry-end');
+    await new Promise((d) => setTimeout(d, 20));
     expect(sources()).toEqual(['http://localhost:3000/fixtures/images/head.png', null, 'data:image/svg+xml,%3Csvg%3E%3C/svg%3E', null]);
   });
 

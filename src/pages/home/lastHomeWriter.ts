@@ -62,10 +62,22 @@ function hidden(el: Element): boolean {
   return style.display === 'none' || style.visibility === 'hidden';
 }
 
+/**
+ * Whether the element lies wholly below the screen or right of it: the picture cannot scroll, and
+ * leaving such an element out moves nothing above it or left of it.
+ */
+function offScreen(el: Element): boolean {
+  const view = el.ownerDocument.defaultView;
+  if (!view) return false;
+  const box = el.getBoundingClientRect();
+  if (box.width <= 0 && box.height <= 0) return false;
+  return box.top >= view.innerHeight || box.left >= view.innerWidth;
+}
+
 /** A copy of `el` with only what a picture needs; null for what the picture leaves out. */
 function copyOf(el: Element, doc: Document, base: string): Element | null {
   const tag = el.localName;
-  if (LEFT_OUT.has(tag) || hidden(el)) return null;
+  if (LEFT_OUT.has(tag) || hidden(el) || offScreen(el)) return null;
   const svg = el.namespaceURI === SVG_NS;
   const copy = svg ? doc.createElementNS(SVG_NS, tag) : doc.createElement(tag === 'a' ? 'span' : tag);
   for (const { name, value } of Array.from(el.attributes)) {
