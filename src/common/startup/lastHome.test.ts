@@ -1,14 +1,10 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppContext } from '../../base/bridge/AppContext';
-import { UserContext } from '../../base/bridge/UserContext';
-import { DioClient } from '../../base/net/DioClient';
-import { NetConfig } from '../../base/net/NetConfig';
-import { APP_METHOD_CHANNEL_NAME, BRMethodChannel } from '../channel/BRMethodChannel';
 import { FakeCacheHost } from '../cache/FakeCacheHost';
 import { VISITOR_ACCOUNT } from '../settings/appSettings';
 import { USER_CACHE_KEY, UserData } from '../user/UserData';
 import { LAST_HOME_KEY, LAST_HOME_LAYER_ID, LAST_HOME_STYLE_ID } from './lastHome';
+import { freshUserHost } from '../user/userTestHost';
 
 const pupilJson = (id = 'stu-1', loginAccount = 'lixiaoming') => ({ id, loginAccount, authToken: 'tok-7f3a9c', realName: '李小明' });
 const pupil = (id?: string, account?: string) => UserData.fromJson(pupilJson(id, account))!;
@@ -31,13 +27,7 @@ const painted = () => document.getElementById(LAST_HOME_LAYER_ID) !== null || do
 let host: FakeCacheHost;
 
 beforeEach(() => {
-  host = new FakeCacheHost().install();
-  host.on(APP_METHOD_CHANNEL_NAME, 'userDataChanged', null);
-  UserContext.resetForTest();
-  AppContext.resetForTest();
-  DioClient.resetForTest();
-  NetConfig.resetForTest();
-  BRMethodChannel.resetForTest();
+  host = freshUserHost();
   localStorage.clear();
   document.body.innerHTML = '';
   document.head.innerHTML = '';
