@@ -49,36 +49,46 @@ describe('the last home before any script', () => {
   });
 
   /** Reloads the module as the host does, the course server's replies held back by `delayMs`. */
-  async function relaunch(delayMs = 0): Promise<void> {
+  async function relaunch(delayMs = 0, watched = false): Promise<void> {
     const route = '**/apiv2/**';
     const hold = async (r: import('playwright-core').Route) => {
       await new Promise((d) => setTimeout(d, delayMs));
       await r.continue().catch(() => undefined);
     };
     if (delayMs > 0) await h.context.route(route, hold);
-    await f.evaluate(() => ((window as unknown as { __left: boolean }).__left = true)).catch(() => undefined);
-    await h.page.evaluate(() => window.bramoHost!.reloadModule());
-    // The frame of the new load, not the one that is leaving.
-    for (const until = Date.now() + 15000; Date.now() < until; await new Promise((d) => setTimeout(d, 20))) {
-      const next = await h.module();
-      const fresh = await next.evaluate(() => !(window as unknown as { __left?: boolean }).__left && Array.isArray((window as unknown as { __pictures?: unknown }).__pictures)).catch(() => false);
-      if (fresh) {
+    // A load whose frame watch did not take (the browser runs init scripts in frames late now and
+    // then under load) tells nothing: the module is loaded again until one has it.
+    for (let attempt = 0; attempt < 4; attempt++) {
+      await f.evaluate(() => ((window as unknown as { __left: boolean }).__left = true)).catch(() => undefined);
+      await h.page.evaluate(() => window.bramoHost!.reloadModule());
+      const state = async (frame: Frame) =>
+        frame
+          .evaluate(() => {
+            const w = window as unknown as { __left?: boolean; __pictures?: unknown };
+            if (w.__left || !document.getElementById('module-ready')) return 'loading';
+            return Array.isArray(w.__pictures) ? 'watched' : 'unwatched';
+          })
+          .catch(() => 'loading');
+      for (const until = Date.now() + 30000; Date.now() < until; await new Promise((d) => setTimeout(d, 20))) {
+        const next = await h.module();
+        const now = await state(next);
+        if (now === 'loading') continue;
         f = next;
-        return;
+        if (now === 'watched' || !watched) return;
+        break;
       }
     }
-    throw new Error('the module did not load again');
+    throw new Error('the module did not load again with its frame watch');
   }
 
-  const pictures = () => f.evaluate(() => (window as unknown as { __pictures: string[] }).__pictures);
   const frames = () => f.evaluate(() => (window as unknown as { __frames: [boolean, boolean][] }).__frames);
 
   it("paints the pupil's picture at once, takes no tap on it, and the live home replaces it in one frame", async () => {
-    await relaunch(2500);
+    await relaunch(2500, true);
     await f.waitForSelector(LAYER, { state: 'attached' });
     // Painted before the course server has answered anything.
     expect(await f.locator(LIVE).count()).toBe(0);
-    expect((await pictures())[0]).toContain('王芳');
+    expect(await f.textContent(LAYER)).toContain('王芳');
     await h.page.locator('#module-frame').screenshot({ path: join(tmpdir(), 'last-home-picture.png') });
 
     // A tap on a bag card of the picture, before the live home is there: nothing opens.
@@ -111,17 +121,25 @@ describe('the last home before any script', () => {
     expect(h.consoleErrors).toEqual([]);
   });
 
-  it('never paints it for another pupil the host has cached, and keeps that pupil\'s own', async () => {
+  // With the course server's replies held back the live home cannot have drawn yet: a picture
+  // painted at this load would still be on the screen.
+  it("never paints it for another pupil the host has cached, and keeps that pupil's own", async () => {
     await h.page.click('button:has-text("张伟 (stu-3)")');
     await h.page.waitForFunction(() => window.bramoCachedPupilId === 'stu-3');
-    await relaunch();
-    await f.waitForSelector(LIVE);
+    await relaunch(2500);
+    expect(await f.locator(LIVE).count()).toBe(0);
+    expect(await f.locator(LAYER).count()).toBe(0);
+    // The picture of the pupil before is gone from the storage too.
+    expect(await f.evaluate((k) => localStorage.getItem(k), KEY)).toBeNull();
+    await f.waitForSelector(LIVE, { timeout: 15000 });
+    await h.context.unrouteAll({ behavior: 'ignoreErrors' });
     expect(await f.textContent('[data-testid="home-name"]')).toBe('张伟');
-    expect(await pictures()).toEqual([]);
     await f.waitForFunction((k) => (JSON.parse(localStorage.getItem(k) ?? '{}') as { pupil?: string }).pupil === 'stu-3', KEY, { timeout: 10000 });
-    await relaunch();
-    await f.waitForSelector(LIVE);
-    expect((await pictures())[0]).toContain('张伟');
+    await relaunch(2500);
+    await f.waitForSelector(LAYER, { state: 'attached' });
+    expect(await f.textContent(LAYER)).toContain('张伟');
+    await f.waitForSelector(LIVE, { timeout: 15000 });
+    await h.context.unrouteAll({ behavior: 'ignoreErrors' });
   });
 
   it('never paints it after a log-out', async () => {
@@ -134,9 +152,11 @@ describe('the last home before any script', () => {
     await dialog.locator('[role="button"]:has-text("确定"), button:has-text("确定")').first().click();
     await f.waitForSelector('[data-page="LoginPage"]');
     expect(await f.evaluate((k) => localStorage.getItem(k), KEY)).toBeNull();
-    await relaunch();
-    await f.waitForSelector('[data-page="LoginPage"]');
-    expect(await pictures()).toEqual([]);
+    await relaunch(2500);
+    expect(await f.locator(LAYER).count()).toBe(0);
+    await f.waitForSelector('[data-page="LoginPage"]', { timeout: 15000 });
+    await h.context.unrouteAll({ behavior: 'ignoreErrors' });
+    expect(await f.locator(LAYER).count()).toBe(0);
     expect(h.consoleErrors).toEqual([]);
   });
 });
