@@ -146,6 +146,9 @@ function entryAfterSplash(): Plugin {
           '          document.body.appendChild(s);',
           '        };',
           "        if (document.visibilityState === 'hidden') start();",
+          // Over the last home's picture the entry starts once that frame is drawn (the task after
+          // its frame callback): its paint is done, and the live home need not wait for the next.
+          "        else if (document.getElementById('bramo-last-home')) requestAnimationFrame(() => setTimeout(start, 0));",
           // The second frame callback comes once the first frame is on the screen.
           '        else requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(start, 0)));',
           '        setTimeout(start, 1000);',

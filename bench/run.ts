@@ -22,6 +22,10 @@ const ROUNDS = Number(process.env.BENCH_RUNS ?? 7);
 const THROTTLE = 4;
 const TEXT_KB = 200;
 const SETTLE_MS = 300;
+/** The kept picture of the last home, painted by module.html before the module's script. */
+const SNAPSHOT_ELEMENT = 'bramo-home-snapshot';
+/** Longer than the home waits before it keeps its picture (src/pages/home/keepLastHome.ts). */
+const KEEP_MS = 2500;
 const print = (line: string) => process.stdout.write(`${line}\n`);
 
 function median(xs: readonly number[]): number {
@@ -41,6 +45,10 @@ function hostStub(cache: Record<string, unknown>): string {
   return `(() => {
   const TAG = 'bramo-channel/1';
   const store = new Map(Object.entries(${JSON.stringify(cache)}));
+  // As a host declares it before the page's first script: the pupil in its cache, or null.
+  const USER = 'UserData_Student_BraMo';
+  const pupilOf = (v) => (v && typeof v === 'object' && typeof v.id === 'string' && v.id !== '' ? v.id : null);
+  window.bramoCachedPupilId = pupilOf(store.get(USER));
   const appInfo = { uuid: 'bench-device', mac: '02:00:00:00:00:00', appVersion: '3.2.0', buildVersion: '320', platform: 'android', osVersion: '14', brand: 'Bench', company: 'Bench', product: 'Bench', apps: '6' };
   const send = (m) => setTimeout(() => window.bramoNativeReceive && window.bramoNativeReceive(JSON.stringify(m)), 0);
   const answer = (channel, method, args) => {
@@ -50,6 +58,7 @@ function hostStub(cache: Record<string, unknown>): string {
       if (args && args.cache === 'get') return store.has(key) ? store.get(key) : null;
       if (args.value === null || args.value === undefined) store.delete(key);
       else store.set(key, args.value);
+      if (key === USER) window.bramoCachedPupilId = pupilOf(store.get(USER));
       return null;
     }
     if (channel === 'flutter_brBaseMC_plugin' && method === 'getAppInfoData') return { data: appInfo, error: null };
@@ -85,6 +94,8 @@ const PAINT_REPORTER = `(() => {
 interface Launch {
   /** The paint time of the awaited element. */
   ms: number;
+  /** The paint time of what stood for it first: the kept picture of the home, else the element. */
+  shown: number;
   /** The first paint. */
   firstPaint: number;
   /** Whether the first paint was drawn before the module's script ran (always for the baselines). */
@@ -127,12 +138,17 @@ class PaintWatch {
 
   static async install(context: BrowserContext): Promise<PaintWatch> {
     const watch = new PaintWatch();
-    await context.exposeBinding('benchPainted', ({ page }, name: string, at: number) => watch.painted(page, name, at));
+    await context.exposeBinding('benchPainted', ({ page }, name: string, at: number) => watch.note(page, name, at));
     await context.addInitScript({ content: PAINT_REPORTER });
     return watch;
   }
 
-  private painted(page: Page, name: string, at: number): void {
+  /** The paint time of `name` on `page`, if it has been painted. */
+  painted(page: Page, name: string): number | undefined {
+    return this.seen.get(page)?.get(name);
+  }
+
+  private note(page: Page, name: string, at: number): void {
     let names = this.seen.get(page);
     if (!names) this.seen.set(page, (names = new Map<string, number>()));
     if (!names.has(name)) names.set(name, at);
@@ -167,6 +183,9 @@ async function launch(context: BrowserContext, watch: PaintWatch, url: string, e
   await page.goto(url);
   const painted = await watch.until(page, element);
   await page.waitForTimeout(SETTLE_MS);
+  const picture = watch.painted(page, SNAPSHOT_ELEMENT);
+  // The home's picture is written once the home has been still for a while: let it be kept.
+  if (element === 'bramo-home-content') await page.waitForTimeout(KEEP_MS);
   const result = await page.evaluate((shown) => {
     const paint = performance.getEntriesByName('first-paint')[0]?.startTime ?? Number.NaN;
     // A frame cannot be drawn while the entry's first task runs, and the paint is reported when
@@ -180,6 +199,7 @@ async function launch(context: BrowserContext, watch: PaintWatch, url: string, e
       .map((r) => new URL(r.name).pathname);
     return {
       ms: shown,
+      shown,
       firstPaint: paint,
       splashFirst: entryEnd === undefined || paint < entryEnd,
       paintedBeforeScript: entryStart === undefined || paint < entryStart,
@@ -188,6 +208,7 @@ async function launch(context: BrowserContext, watch: PaintWatch, url: string, e
     };
   }, painted);
   await page.close();
+  if (picture !== undefined && picture < result.shown) result.shown = picture;
   return result;
 }
 
@@ -227,6 +248,7 @@ async function main(): Promise<void> {
       let last: Launch | null = null;
       const take = (launch: Launch, when: 'cold' | 'warm') => {
         push(series, `${key} ${when}`, launch.ms);
+        if (key === 'home') push(series, `home shown ${when}`, launch.shown);
         if (!cache) return;
         // Every module load also shows its first frame: the splash, unless the script ran first.
         push(series, `first frame ${when}`, launch.firstPaint);
@@ -295,7 +317,8 @@ async function main(): Promise<void> {
       `  ${key.padEnd(17)} ${m.toFixed(0).padStart(6)} (${range(xs)})   ×blank ${(m / blank).toFixed(2).padStart(5)}   ×floor ${(m / floor).toFixed(2).padStart(5)}`,
     );
   };
-  for (const k of ['blank', 'floor', 'home', 'login', 'first frame']) {
+  // "home shown": what the pupil first sees of the home, its kept picture when one was painted.
+  for (const k of ['blank', 'floor', 'home', 'home shown', 'login', 'first frame']) {
     row(`${k} cold`);
     row(`${k} warm`);
   }

@@ -4,6 +4,7 @@ import { registerHostMethods } from './methods/registerAll';
 import { startAutoInitRoute } from './routeChannel';
 import { installTestApi } from './testApi';
 import { startSmsWatch } from './smsWatch';
+import { declareCachedPupil } from './cachedPupil';
 import './pupilActions';
 import './homeworkActions';
 import './wordActions';
@@ -15,6 +16,7 @@ registerHostMethods();
 startAutoInitRoute();
 installTestApi();
 startSmsWatch();
+void declareCachedPupil();
 
 const root = document.getElementById('host-root');
 if (root) createRoot(root).render(<HostApp />);

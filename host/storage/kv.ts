@@ -32,15 +32,31 @@ function run<T>(store: KvStoreName, mode: IDBTransactionMode, op: (s: IDBObjectS
   );
 }
 
+type CacheWatcher = (key: string | null, value: unknown) => void;
+const cacheWatchers: CacheWatcher[] = [];
+
+/** Hears every write of the "cache" store after it is stored: value null for a removal, key null when all went. */
+export function watchCacheWrites(watcher: CacheWatcher): void {
+  cacheWatchers.push(watcher);
+}
+
+function written(store: KvStoreName, key: string, value: unknown): void {
+  if (store === 'cache') for (const w of cacheWatchers) w(key, value);
+}
+
+function cleared(store: KvStoreName): void {
+  if (store === 'cache') for (const w of cacheWatchers) w(null, null);
+}
+
 export const kv = {
   get<T = unknown>(store: KvStoreName, key: string): Promise<T | undefined> {
     return run(store, 'readonly', (s) => s.get(key) as IDBRequest<T | undefined>);
   },
   set(store: KvStoreName, key: string, value: unknown): Promise<void> {
-    return run(store, 'readwrite', (s) => s.put(value, key)).then(() => undefined);
+    return run(store, 'readwrite', (s) => s.put(value, key)).then(() => written(store, key, value));
   },
   delete(store: KvStoreName, key: string): Promise<void> {
-    return run(store, 'readwrite', (s) => s.delete(key)).then(() => undefined);
+    return run(store, 'readwrite', (s) => s.delete(key)).then(() => written(store, key, null));
   },
   async entries(store: KvStoreName): Promise<[string, unknown][]> {
     const keys = (await run(store, 'readonly', (s) => s.getAllKeys())) as string[];
@@ -48,6 +64,6 @@ export const kv = {
     return keys.map((k, i) => [k, values[i]]);
   },
   clear(store: KvStoreName): Promise<void> {
-    return run(store, 'readwrite', (s) => s.clear()).then(() => undefined);
+    return run(store, 'readwrite', (s) => s.clear()).then(() => cleared(store));
   },
 };

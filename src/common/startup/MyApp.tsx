@@ -23,6 +23,7 @@ import { GlobalErrorBoundary } from './GlobalErrorBoundary';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 import { setOnClearEngineState } from './clearEngineStateHook';
 import { listenForSystemBack } from './systemBack';
+import { removeLastHomeLayer } from './lastHome';
 import styles from './MyApp.module.css';
 
 /** Taps on these are taken by a control; a tap anywhere else hides the keyboard. */
@@ -62,6 +63,9 @@ export class _MyAppState extends AppWidgetStateRouteAware<MyApp> {
       (e: unknown) => BRLog.w('MyApp', `evaluation bridge not loaded: ${e instanceof Error ? e.message : String(e)}`),
     );
     setOnClearEngineState(async () => (await evaluation()).clearEngineState());
+    // The last home's picture never outlasts the start: a start whose first content is not the
+    // home (the login form, a page the host opened) takes it away too.
+    void afterStart().then(removeLastHomeLayer);
 
     // Pages see the text at its design size, whatever the system's text size setting.
     ScreenSizeAdapter.shared.textScaleSource = () => 1;

@@ -1,9 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppContext } from '../../base/bridge/AppContext';
-import { UserContext } from '../../base/bridge/UserContext';
-import { DioClient } from '../../base/net/DioClient';
-import { NetConfig } from '../../base/net/NetConfig';
-import { APP_METHOD_CHANNEL_NAME, BRMethodChannel } from '../channel/BRMethodChannel';
 import { FakeCacheHost } from '../cache/FakeCacheHost';
 import {
   isLoginPageOnStack,
@@ -15,6 +10,7 @@ import {
 } from '../page/loginPageRegistry';
 import { AppContextChecks, AppContextMixin, GO_LOGIN_TEXT, NOT_LOGGED_IN_MESSAGE } from './AppContextMixin';
 import { UserData } from './UserData';
+import { freshUserHost } from './userTestHost';
 
 const pupil = UserData.fromJson({ id: 'stu-1', loginAccount: 'lixiaoming', authToken: 't' })!;
 const guest = UserData.fromJson({ ...UserData.visitorAccountMap })!;
@@ -27,13 +23,7 @@ class LoginCheckingState extends AppContextMixin(PageState) {}
 let host: FakeCacheHost;
 
 beforeEach(() => {
-  host = new FakeCacheHost().install();
-  host.on(APP_METHOD_CHANNEL_NAME, 'userDataChanged', null);
-  UserContext.resetForTest();
-  AppContext.resetForTest();
-  DioClient.resetForTest();
-  NetConfig.resetForTest();
-  BRMethodChannel.resetForTest();
+  host = freshUserHost();
   resetLoginPageRegistryForTest();
 });
 

@@ -7,11 +7,12 @@ import { UserContext, type BaseUserData } from '../../base/bridge/UserContext';
 import { DioClient } from '../../base/net/DioClient';
 import { NetConfig } from '../../base/net/NetConfig';
 import { NetConfigData } from '../../base/net/NetConfigData';
-import { APP_METHOD_CHANNEL_NAME, BRMethodChannel } from '../channel/BRMethodChannel';
+import { APP_METHOD_CHANNEL_NAME } from '../channel/BRMethodChannel';
 import { FakeCacheHost } from '../cache/FakeCacheHost';
 import { VISITOR_ACCOUNT } from '../settings/appSettings';
 import { AssistantInfo } from './AssistantInfo';
 import { USER_CACHE_KEY, UserData } from './UserData';
+import { freshUserHost } from './userTestHost';
 
 const TOKEN = 'tok-7f3a9c';
 const PASSWORD = 'pw-secret-1';
@@ -55,13 +56,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 let host: FakeCacheHost;
 
 beforeEach(() => {
-  host = new FakeCacheHost().install();
-  host.on(APP_METHOD_CHANNEL_NAME, 'userDataChanged', null);
-  UserContext.resetForTest();
-  AppContext.resetForTest();
-  DioClient.resetForTest();
-  NetConfig.resetForTest();
-  BRMethodChannel.resetForTest();
+  host = freshUserHost();
 });
 
 describe('UserData JSON forms', () => {

@@ -10,6 +10,7 @@ import { GradeEnum } from '../enum/GradeEnum';
 import { VISITOR_ACCOUNT } from '../settings/appSettings';
 import { requireMap, strictInt, strictMap, strictText } from '../config/strictJson';
 import { AssistantInfo } from './AssistantInfo';
+import { lastHomeFollowsPupil } from '../startup/lastHome';
 
 export const USER_CACHE_KEY = 'UserData_Student_BraMo';
 
@@ -297,6 +298,8 @@ export class UserData extends BaseUserData implements UserDataFields {
    */
   static async refreshLoggedUserData(user: UserData | null, { writeCache = true }: { writeCache?: boolean } = {}): Promise<void> {
     UserContext.shared.userData = user;
+    // A picture of the last home belongs to one pupil: it goes the moment that pupil does.
+    lastHomeFollowsPupil(user);
     const held = UserData.heldPublication;
     if (held) {
       // In memory at once; the host hears once, when the hold ends.

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { addAssetFiles } from '../../assets/assets';
 import { AssetImage } from '../../base/ui/image/AssetImage';
 import { BRRefresher } from '../../base/ui/refresher/BRRefresher';
@@ -16,6 +16,9 @@ import { setHomeEntranceOpener } from '../../common/page/homeEntranceRegistry';
 import { FirstContentFrame } from '../../base/ui/lifecycle/FirstContentFrame';
 import { prefetchOnDraw } from '../../common/page/pressPrefetch';
 import { homeworkAllBagPage, homeworkBagDetailsPage, informationNoticePage } from './homePages';
+import { removeLastHomeLayer } from '../../common/startup/lastHome';
+import { AppLoadDataStatus } from '../../common/page/AppLoadDataStatus';
+import { keepLastHomeSoon } from './keepLastHome';
 
 export { bagListOf, modulesOf } from './homeReplies';
 
@@ -249,6 +252,13 @@ export function HomeBody({ state }: { state: HomePageState }) {
     r.brRefreshController = state.brRefreshController;
     return r;
   }, [state]);
+  // The live body takes the last home's picture away in the commit that draws it: one frame,
+  // the picture in it or the page, never both and never neither.
+  useLayoutEffect(() => removeLastHomeLayer(), []);
+  const status = state.loadDataStatus;
+  useEffect(() => {
+    if (status === AppLoadDataStatus.success || status === AppLoadDataStatus.empty) keepLastHomeSoon();
+  });
   return (
     <>
       <div className={styles.body}>

@@ -1,0 +1,162 @@
+// The last home painted before any script, through the stand-in host: the picture of a pupil's
+// home at the next start, replaced by the live home in one frame; a tap on the picture opens
+// nothing and the live page's first tap opens its bag; never a picture of another pupil, never
+// one after a log-out.
+import type { Frame } from 'playwright-core';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openHarness, settled, signInAndLaunch, type Harness } from './harness';
+
+const KEY = 'bramoLastHome';
+const LIVE = '[data-testid="home-content"]';
+const LAYER = '#bramo-last-home';
+
+/**
+ * In every document of the module: notes each frame (before its paint) whether the picture and
+ * the live home's content are there, and the pupil's name of every picture ever put in.
+ */
+const FRAME_WATCH = `(() => {
+  if (!location.pathname.endsWith('module.html')) return;
+  const w = window;
+  w.__pictures = [];
+  w.__frames = [];
+  new MutationObserver((records) => {
+    for (const r of records) for (const n of r.addedNodes)
+      if (n.id === 'bramo-last-home') w.__pictures.push(n.textContent.slice(0, 40));
+  }).observe(document, { childList: true, subtree: true });
+  const sample = () => {
+    w.__frames.push([!!document.getElementById('bramo-last-home'), !!document.querySelector('${LIVE}')]);
+    if (w.__frames.length < 2000) requestAnimationFrame(sample);
+  };
+  requestAnimationFrame(sample);
+})();`;
+
+describe('the last home before any script', () => {
+  let h: Harness;
+  let f: Frame;
+
+  beforeAll(async () => {
+    h = await openHarness();
+    await h.context.addInitScript({ content: FRAME_WATCH });
+    f = await signInAndLaunch(h, '王芳 (stu-2)');
+    await f.waitForSelector(LIVE);
+    // The home keeps its picture once it has been still for a moment.
+    await f.waitForFunction((k) => localStorage.getItem(k) !== null, KEY, { timeout: 10000 });
+  });
+  afterAll(async () => {
+    await h.close();
+  });
+
+  /** Reloads the module as the host does, the course server's replies held back by `delayMs`. */
+  async function relaunch(delayMs = 0, watched = false): Promise<void> {
+    const route = '**/apiv2/**';
+    const hold = async (r: import('playwright-core').Route) => {
+      await new Promise((d) => setTimeout(d, delayMs));
+      await r.continue().catch(() => undefined);
+    };
+    if (delayMs > 0) await h.context.route(route, hold);
+    // A load whose frame watch did not take (the browser runs init scripts in frames late now and
+    // then under load) tells nothing: the module is loaded again until one has it.
+    for (let attempt = 0; attempt < 4; attempt++) {
+      await f.evaluate(() => ((window as unknown as { __left: boolean }).__left = true)).catch(() => undefined);
+      await h.page.evaluate(() => window.bramoHost!.reloadModule());
+      const state = async (frame: Frame) =>
+        frame
+          .evaluate(() => {
+            const w = window as unknown as { __left?: boolean; __pictures?: unknown };
+            if (w.__left || !document.getElementById('module-ready')) return 'loading';
+            return Array.isArray(w.__pictures) ? 'watched' : 'unwatched';
+          })
+          .catch(() => 'loading');
+      for (const until = Date.now() + 30000; Date.now() < until; await new Promise((d) => setTimeout(d, 20))) {
+        const next = await h.module();
+        const now = await state(next);
+        if (now === 'loading') continue;
+        f = next;
+        if (now === 'watched' || !watched) return;
+        break;
+      }
+    }
+    throw new Error('the module did not load again with its frame watch');
+  }
+
+  const frames = () => f.evaluate(() => (window as unknown as { __frames: [boolean, boolean][] }).__frames);
+
+  it("paints the pupil's picture at once, takes no tap on it, and the live home replaces it in one frame", async () => {
+    await relaunch(2500, true);
+    await f.waitForSelector(LAYER, { state: 'attached' });
+    // Painted before the course server has answered anything.
+    expect(await f.locator(LIVE).count()).toBe(0);
+    expect(await f.textContent(LAYER)).toContain('王芳');
+    await h.page.locator('#module-frame').screenshot({ path: join(tmpdir(), 'last-home-picture.png') });
+
+    // A tap on a bag card of the picture, before the live home is there: nothing opens.
+    const card = f.locator(`${LAYER} >> text=待完成任务`).first();
+    const box = (await card.boundingBox())!;
+    const hit = await card.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return !!document.elementFromPoint(r.left + 40, r.top + 80)?.closest('#bramo-last-home');
+    });
+    expect(hit).toBe(true);
+    await h.page.mouse.click(box.x + 40, box.y + 80);
+    expect(await f.locator('[data-route-name="HomeworkBagDetailsPage"]').count()).toBe(0);
+
+    await f.waitForSelector(LIVE, { timeout: 15000 });
+    await h.context.unrouteAll({ behavior: 'ignoreErrors' });
+    expect(await f.locator(LAYER).count()).toBe(0);
+    expect(await f.locator('#bramo-last-home-style').count()).toBe(0);
+    // Frame by frame: the picture until the live home, then the live home, never both, never neither.
+    const seen = await frames();
+    const firstLive = seen.findIndex(([, live]) => live);
+    expect(firstLive).toBeGreaterThan(0);
+    expect(seen.slice(0, firstLive).every(([picture]) => picture)).toBe(true);
+    expect(seen.slice(firstLive).every(([picture, live]) => !picture && live)).toBe(true);
+    expect(await f.locator('[data-route-name="HomeworkBagDetailsPage"]').count()).toBe(0);
+
+    // The live home's first tap on a card opens its bag.
+    await settled(f);
+    await f.locator('[data-testid="homework-bag-card"]').first().click();
+    await f.waitForSelector('[data-route-name="HomeworkBagDetailsPage"]');
+    expect(h.consoleErrors).toEqual([]);
+  });
+
+  // With the course server's replies held back the live home cannot have drawn yet: a picture
+  // painted at this load would still be on the screen.
+  it("never paints it for another pupil the host has cached, and keeps that pupil's own", async () => {
+    await h.page.click('button:has-text("张伟 (stu-3)")');
+    await h.page.waitForFunction(() => window.bramoCachedPupilId === 'stu-3');
+    await relaunch(2500);
+    expect(await f.locator(LIVE).count()).toBe(0);
+    expect(await f.locator(LAYER).count()).toBe(0);
+    // The picture of the pupil before is gone from the storage too.
+    expect(await f.evaluate((k) => localStorage.getItem(k), KEY)).toBeNull();
+    await f.waitForSelector(LIVE, { timeout: 15000 });
+    await h.context.unrouteAll({ behavior: 'ignoreErrors' });
+    expect(await f.textContent('[data-testid="home-name"]')).toBe('张伟');
+    await f.waitForFunction((k) => (JSON.parse(localStorage.getItem(k) ?? '{}') as { pupil?: string }).pupil === 'stu-3', KEY, { timeout: 10000 });
+    await relaunch(2500);
+    await f.waitForSelector(LAYER, { state: 'attached' });
+    expect(await f.textContent(LAYER)).toContain('张伟');
+    await f.waitForSelector(LIVE, { timeout: 15000 });
+    await h.context.unrouteAll({ behavior: 'ignoreErrors' });
+  });
+
+  it('never paints it after a log-out', async () => {
+    await f.waitForSelector(LIVE);
+    await settled(f);
+    await f.click('[role="tab"]:has-text("我的")');
+    await f.click('[data-page="ProFilePage"] button:has-text("设置")');
+    await f.click('[data-page="SettingPage"] button:has-text("退出登录")');
+    const dialog = f.locator('[role="alertdialog"]');
+    await dialog.locator('[role="button"]:has-text("确定"), button:has-text("确定")').first().click();
+    await f.waitForSelector('[data-page="LoginPage"]');
+    expect(await f.evaluate((k) => localStorage.getItem(k), KEY)).toBeNull();
+    await relaunch(2500);
+    expect(await f.locator(LAYER).count()).toBe(0);
+    await f.waitForSelector('[data-page="LoginPage"]', { timeout: 15000 });
+    await h.context.unrouteAll({ behavior: 'ignoreErrors' });
+    expect(await f.locator(LAYER).count()).toBe(0);
+    expect(h.consoleErrors).toEqual([]);
+  });
+});

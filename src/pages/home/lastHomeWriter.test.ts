@@ -1,0 +1,168 @@
+// @vitest-environment jsdom
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserContext } from '../../base/bridge/UserContext';
+import { LAST_HOME_KEY, LAST_HOME_MAX_AGE_MS } from '../../common/startup/lastHome';
+import { UserData } from '../../common/user/UserData';
+import { keepLastHome, type LastHomeRecord } from './lastHomeWriter';
+
+const TOKEN = 'tok-7f3a9c51';
+const BUILD = '/assets/module-abc.js';
+
+/** module.html's own reader, the inline script that paints the kept home before any other. */
+const READER = (() => {
+  const html = readFileSync(resolve(import.meta.dirname, '../../../module.html'), 'utf8');
+  const script = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]).find((s) => s.includes(LAST_HOME_KEY));
+  if (!script) throw new Error('module.html has no reader of the last home');
+  return script;
+})();
+
+/** A home as the module draws it, with everything a picture must not carry. */
+const LIVE_HOME = `
+  <div id="module-ready" class="app">
+    <div data-route-name="/"><div class="page" data-page="HomePage" data-testid="home">
+      <button type="button" class="avatar" aria-label="头像" onclick="alert(1)"><img class="pic" src="/fixtures/images/head.png" alt="头像"></button>
+      <span class="name" data-testid="home-name">李小明</span>
+      <span class="title" elementtiming="bramo-home-content" style="font-size: calc(18 * var(--u, 1px))">待完成任务</span>
+      <a href="https://example.org/agreement" class="link">协议</a>
+      <img class="card" src="https://cdn.example.org/card.png?Signature=abc&amp;Expires=1">
+      <img class="tab" src="data:image/svg+xml,%3Csvg%3E%3C/svg%3E">
+      <img class="bad" src="javascript:alert(1)">
+      <div class="banner" style="background-image: url('https://cdn.example.org/b.png?token=${TOKEN}'); color: red"></div>
+      <input value="typed" class="field"><textarea>draft</textarea>
+      <iframe src="https://example.org"></iframe><script>window.ran = true</script>
+      <svg viewBox="0 0 10 10"><defs><linearGradient id="g1"></linearGradient></defs><rect fill="url(#g1)" onload="alert(1)"></rect><use href="https://example.org/x.svg#a"></use></svg>
+      <div class="hidden-tab" style="display: none">另一页</div>
+      <div class="below">屏幕以下</div><div class="right">屏幕右边</div>
+    </div></div>
+  </div>`;
+
+function drawHome(): void {
+  document.head.innerHTML = `<link rel="modulepreload" href="${BUILD}"><style>.title { color: rgb(1, 2, 3); } .elsewhere { color: rgb(9, 9, 9); } :root { --tone: #fff; }</style>`;
+  document.body.innerHTML = LIVE_HOME;
+  document.documentElement.style.setProperty('--u', '1.1px');
+}
+
+function signIn(over: Record<string, unknown> = {}): void {
+  UserContext.shared.userData = UserData.fromJson({ id: 'stu-1', loginAccount: 'lixiaoming', authToken: TOKEN, ...over });
+}
+
+const stored = () => JSON.parse(localStorage.getItem(LAST_HOME_KEY) ?? 'null') as LastHomeRecord | null;
+
+/** A fresh module.html: its head, its splash, then its reader runs with the host's declaration. */
+function startPage(declared: string | null | undefined): void {
+  document.head.innerHTML = `<link rel="modulepreload" href="${BUILD}">`;
+  document.body.innerHTML = '<div id="root"><div class="boot-splash" data-boot-splash></div></div>';
+  if (declared === undefined) delete window.bramoCachedPupilId;
+  else window.bramoCachedPupilId = declared;
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval -- module.html's own inline script, run as the page runs it
+  new Function(READER)();
+}
+const layer = () => document.getElementById('bramo-last-home');
+
+beforeEach(() => {
+  localStorage.clear();
+  UserContext.resetForTest();
+  // jsdom lays nothing out: the home fills the screen and nothing is drawn over it.
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    const left = this.classList.contains('right') ? window.innerWidth : 0;
+    const top = this.classList.contains('below') ? window.innerHeight : 0;
+    return { left, top, width: 375, height: 812, right: left + 375, bottom: top + 812, x: left, y: top, toJSON: () => ({}) };
+  });
+  document.elementFromPoint = () => document.querySelector('[data-page="HomePage"] .name');
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  delete window.bramoCachedPupilId;
+});
+
+describe('the kept home is only a picture', () => {
+  it('keeps the look and none of what acts, names a page or carries a secret', () => {
+    drawHome();
+    signIn();
+    expect(keepLastHome()).toBe(true);
+    const record = stored()!;
+    expect(record).toMatchObject({ v: 1, pupil: 'stu-1', build: BUILD, unit: '1.1px' });
+    expect(record.css).toContain('rgb(1, 2, 3)');
+    // Only what styles the picture: the document's own properties, not another page's rules.
+    expect(record.css).toContain('--tone');
+    expect(record.css).not.toContain('rgb(9, 9, 9)');
+    const html = record.html;
+    for (const text of ['李小明', '待完成任务', 'class="avatar"', '/fixtures/images/head.png', 'data:image/svg+xml', 'url(#g1)', 'id="g1"', 'color: red']) expect(html).toContain(text);
+    for (const text of ['onclick', 'onload', 'data-testid', 'data-page', 'id="module-ready"', 'aria-label', 'href', 'Signature', 'javascript:', TOKEN, '<input', '<textarea', 'typed', 'draft', '<iframe', '<script', 'window.ran', '另一页', '屏幕以下', '屏幕右边', '"bramo-home-content"']) expect(html).not.toContain(text);
+    expect(html).toContain('elementtiming="bramo-home-snapshot"');
+  });
+
+  it.each([
+    ['a page or dialog drawn over the home', () => (document.elementFromPoint = () => document.body)],
+    ['no pupil signed in', () => UserContext.resetForTest()],
+    ['the guest', () => signIn({ id: UserData.visitorAccountMap.id, loginAccount: UserData.visitorAccountMap.loginAccount })],
+    ['the token written in the page', () => document.querySelector('.name')!.append(TOKEN)],
+    ['the picture itself still on the screen', () => document.body.append(Object.assign(document.createElement('div'), { id: 'bramo-last-home' }))],
+  ])('is not kept with %s', (_what, change) => {
+    drawHome();
+    signIn();
+    change();
+    expect(keepLastHome()).toBe(false);
+    expect(stored()).toBeNull();
+  });
+});
+
+describe("module.html paints the kept home before any script, only for the host's cached pupil", () => {
+  function keptHome(over: Partial<LastHomeRecord> = {}): void {
+    drawHome();
+    signIn();
+    keepLastHome();
+    localStorage.setItem(LAST_HOME_KEY, JSON.stringify({ ...stored(), ...over }));
+  }
+
+  it('paints the picture over the splash as one inert layer that takes taps and hands none on', () => {
+    keptHome();
+    startPage('stu-1');
+    const l = layer()!;
+    expect(l).not.toBeNull();
+    expect(l.getAttribute('aria-hidden')).toBe('true');
+    expect(l.style.zIndex).not.toBe('');
+    expect(l.style.getPropertyValue('--u')).toBe('1.1px');
+    expect([...l.children].every((c) => c.hasAttribute('inert'))).toBe(true);
+    expect(l.textContent).toContain('待完成任务');
+    expect(document.getElementById('bramo-last-home-style')?.textContent).toContain('rgb(1, 2, 3)');
+    // The splash is still under it, for the module's own first render.
+    expect(document.querySelector('[data-boot-splash]')).not.toBeNull();
+  });
+
+  it("draws the pictures once the entry's first task is over, from safe addresses only", async () => {
+    keptHome();
+    startPage('stu-1');
+    const sources = () => [...layer()!.querySelectorAll('img')].map((i) => i.getAttribute('src'));
+    await new Promise((d) => setTimeout(d, 20));
+    expect(sources().every((s) => s === null)).toBe(true);
+    performance.mark('bramo-entry-end');
+    await new Promise((d) => setTimeout(d, 20));
+    expect(sources()).toEqual(['http://localhost:3000/fixtures/images/head.png', null, 'data:image/svg+xml,%3Csvg%3E%3C/svg%3E', null]);
+  });
+
+  it.each([
+    ['another pupil cached', {}, 'stu-2', false],
+    ['no pupil cached', {}, null, false],
+    ['a host that declares nothing', {}, undefined, true],
+    ['a home older than a day', { at: Date.now() - LAST_HOME_MAX_AGE_MS - 1 }, 'stu-1', false],
+    ['a home from the future', { at: Date.now() + 60_000 }, 'stu-1', false],
+    ['another build', { build: '/assets/module-old.js' }, 'stu-1', false],
+    ['another screen size', { width: 1 }, 'stu-1', true],
+    ['another record version', { v: 2 as 1 }, 'stu-1', false],
+  ])('paints nothing with %s (record kept: %s)', (_what, over, declared, keptAfter) => {
+    keptHome(over);
+    startPage(declared);
+    expect(layer()).toBeNull();
+    expect(document.getElementById('bramo-last-home-style')).toBeNull();
+    expect(stored() !== null).toBe(keptAfter);
+  });
+
+  it('an unreadable record paints nothing and breaks nothing', () => {
+    localStorage.setItem(LAST_HOME_KEY, '{oops');
+    expect(() => startPage('stu-1')).not.toThrow();
+    expect(layer()).toBeNull();
+  });
+});

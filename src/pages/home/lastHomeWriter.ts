@@ -1,0 +1,202 @@
+// Keeps a picture of the home as drawn now, for module.html to paint at the next start before
+// any script runs. The copy is plain markup with the styles it needs: every element that could
+// act (links, fields, frames, scripts, media) is left out, no attribute that could run code or
+// name an address with a query survives, and a copy holding the pupil's token is not kept.
+import { UserData } from '../../common/user/UserData';
+import { LAST_HOME_KEY, LAST_HOME_LAYER_ID, LAST_HOME_STYLE_ID } from '../../common/startup/lastHome';
+
+/** What module.html's reader takes: the record as stored. */
+export interface LastHomeRecord {
+  v: 1;
+  pupil: string;
+  at: number;
+  build: string;
+  width: number;
+  height: number;
+  unit: string;
+  css: string;
+  html: string;
+}
+
+/** A copy bigger than this is not kept: reading it would cost the start more than it gains. */
+const MAX_RECORD_CHARS = 400_000;
+
+/** Elements that could act, play or load a page: never in the picture. */
+const LEFT_OUT = new Set([
+  'script', 'noscript', 'iframe', 'frame', 'object', 'embed', 'video', 'audio', 'canvas', 'input',
+  'textarea', 'select', 'form', 'template', 'link', 'meta', 'style', 'base', 'dialog', 'slot',
+]);
+/** Attributes an HTML element keeps; everything else (ids, test ids, labels, handlers) goes. */
+const HTML_KEPT = new Set(['class', 'style', 'width', 'height', 'dir', 'draggable']);
+const SVG_NS = 'http://www.w3.org/2000/svg';
+
+/** The build the page runs: a picture of another build's markup would not match its styles. */
+export function currentBuild(doc: Document = document): string {
+  const first = doc.querySelector('link[rel="modulepreload"], script[type="module"][src]');
+  return first?.getAttribute('href') ?? first?.getAttribute('src') ?? '';
+}
+
+/** A picture's address kept as it is, or null: nothing with a query, a fragment or credentials. */
+export function safePictureUrl(raw: string, base: string): string | null {
+  try {
+    const url = new URL(raw, base);
+    if (url.protocol === 'data:') return raw.length <= 64_000 && /^data:image\/(png|gif|jpe?g|webp|svg\+xml)[;,]/i.test(raw) ? raw : null;
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+    if (url.search || url.hash || url.username || url.password) return null;
+    return url.href;
+  } catch {
+    return null;
+  }
+}
+
+function safeStyle(style: string, base: string): string {
+  return style.replace(/url\(\s*(['"]?)([^'")]*)\1\s*\)/gi, (whole, _q: string, url: string) =>
+    safePictureUrl(url, base) === null ? 'none' : whole,
+  );
+}
+
+function hidden(el: Element): boolean {
+  const view = el.ownerDocument.defaultView;
+  if (!view) return false;
+  const style = view.getComputedStyle(el);
+  return style.display === 'none' || style.visibility === 'hidden';
+}
+
+/**
+ * Whether the element lies wholly below the screen or right of it: the picture cannot scroll, and
+ * leaving such an element out moves nothing above it or left of it.
+ */
+function offScreen(el: Element): boolean {
+  const view = el.ownerDocument.defaultView;
+  if (!view) return false;
+  const box = el.getBoundingClientRect();
+  if (box.width <= 0 && box.height <= 0) return false;
+  return box.top >= view.innerHeight || box.left >= view.innerWidth;
+}
+
+/** A copy of `el` with only what a picture needs; null for what the picture leaves out. */
+function copyOf(el: Element, doc: Document, base: string): Element | null {
+  const tag = el.localName;
+  if (LEFT_OUT.has(tag) || hidden(el) || offScreen(el)) return null;
+  const svg = el.namespaceURI === SVG_NS;
+  const copy = svg ? doc.createElementNS(SVG_NS, tag) : doc.createElement(tag === 'a' ? 'span' : tag);
+  for (const { name, value } of Array.from(el.attributes)) {
+    const lower = name.toLowerCase();
+    if (lower.startsWith('on')) continue;
+    if (svg) {
+      // Gradients refer to their ids; links only within the picture itself.
+      if ((lower === 'href' || lower === 'xlink:href') && !value.startsWith('#')) continue;
+      if (lower === 'style') copy.setAttribute(name, safeStyle(value, base));
+      else copy.setAttribute(name, value);
+      continue;
+    }
+    if (lower === 'elementtiming') {
+      // The live home's content mark, renamed: a start can tell the picture's paint from the page's.
+      if (value === 'bramo-home-content') copy.setAttribute('elementtiming', 'bramo-home-snapshot');
+      continue;
+    }
+    if (lower === 'src' && tag === 'img') {
+      // Kept aside: module.html draws the boxes and words first and the pictures a frame later,
+      // so the first frame does not wait for every picture (SVG ones are parsed as it paints).
+      const url = safePictureUrl(value, base);
+      if (url !== null) copy.setAttribute('data-src', url);
+      continue;
+    }
+    if (lower === 'alt' && tag === 'img') {
+      copy.setAttribute('alt', '');
+      continue;
+    }
+    if (!HTML_KEPT.has(lower)) continue;
+    copy.setAttribute(name, lower === 'style' ? safeStyle(value, base) : value);
+  }
+  for (const child of Array.from(el.childNodes)) {
+    if (child.nodeType === 3) copy.appendChild(doc.createTextNode(child.nodeValue ?? ''));
+    else if (child.nodeType === 1) {
+      const c = copyOf(child as Element, doc, base);
+      if (c) copy.appendChild(c);
+    }
+  }
+  return copy;
+}
+
+/** Whether a rule can style the picture: it selects the document, its body or something in `root`. */
+function styles(rule: CSSRule, doc: Document, root: Element): boolean {
+  if (!(rule instanceof CSSStyleRule)) return true;
+  const selector = rule.selectorText;
+  try {
+    return doc.documentElement.matches(selector) || doc.body.matches(selector) || root.matches(selector) || root.querySelector(selector) !== null;
+  } catch {
+    // A selector the query cannot take (a pseudo-element, say): kept, as it may draw something.
+    return true;
+  }
+}
+
+/**
+ * The rules of the page's style sheets that style the copy of `root` (the picture's own sheet,
+ * if still there, aside): the picture is drawn before any sheet of the page has arrived, and
+ * the fewer rules it brings, the sooner that is.
+ */
+function pageCss(doc: Document, root: Element): string {
+  const parts: string[] = [];
+  for (const sheet of Array.from(doc.styleSheets)) {
+    const owner = sheet.ownerNode as Element | null;
+    if (owner?.id === LAST_HOME_STYLE_ID) continue;
+    try {
+      for (const rule of Array.from(sheet.cssRules)) if (styles(rule, doc, root)) parts.push(rule.cssText);
+    } catch {
+      // A sheet of another origin cannot be read; the module has none.
+    }
+  }
+  return parts.join('\n');
+}
+
+/**
+ * The record for the home on the screen now, or null when the home is not what the pupil sees
+ * (another page or a dialog over it, the picture itself still there) or no pupil is signed in.
+ */
+export function lastHomeRecord(doc: Document = document, now: number = Date.now()): LastHomeRecord | null {
+  const user = UserData.loggedUserData;
+  if (!user || user.isVisitorAccount) return null;
+  if (doc.getElementById(LAST_HOME_LAYER_ID)) return null;
+  const app = doc.getElementById('module-ready');
+  const home = doc.querySelector('[data-page="HomePage"]');
+  const view = doc.defaultView;
+  if (!app || !home || !view) return null;
+  const box = home.getBoundingClientRect();
+  if (box.width <= 0 || box.height <= 0) return null;
+  // Whatever is drawn over the home's middle (a page, a dialog, the loading veil) is not the home.
+  const middle = doc.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+  if (middle && !home.contains(middle)) return null;
+  const copy = copyOf(app, doc, doc.baseURI);
+  if (!copy) return null;
+  const html = copy.outerHTML;
+  const token = user.authToken;
+  // The pupil's token is never in a picture; a copy that holds it anywhere is not kept.
+  if (token && token.length >= 4 && html.includes(token)) return null;
+  return {
+    v: 1,
+    pupil: user.id,
+    at: now,
+    build: currentBuild(doc),
+    width: view.innerWidth,
+    height: view.innerHeight,
+    unit: doc.documentElement.style.getPropertyValue('--u'),
+    css: pageCss(doc, app),
+    html,
+  };
+}
+
+/** Keeps the home on the screen as the last home; a home that cannot be kept changes nothing. */
+export function keepLastHome(doc: Document = document): boolean {
+  const record = lastHomeRecord(doc);
+  if (!record) return false;
+  const text = JSON.stringify(record);
+  if (text.length > MAX_RECORD_CHARS) return false;
+  try {
+    localStorage.setItem(LAST_HOME_KEY, text);
+    return true;
+  } catch {
+    // Storage full or refused: the next start shows the splash.
+    return false;
+  }
+}
