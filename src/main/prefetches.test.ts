@@ -223,6 +223,16 @@ describe('fetching ahead for drawn cards', () => {
     expect(h.started).toEqual([]);
   });
 
+  it("fetches a drawn tab's code only after every other drawn opener's, drawn before or after it", async () => {
+    const tab = (name: string): AheadPage => ({ name, preload: () => h.load(name), last: true });
+    const bag: AheadPage = { name: 'HomeworkBagDetailsPage', preload: () => h.load('bag page') };
+    m.prefetchDrawn([tab('extend tab'), bag, tab('profile tab')]);
+    m.prefetchDrawn([task('t1', TEXT)]);
+    // Each load finishes as soon as it starts, until nothing waits for an idle moment.
+    while (await idleMoment()) for (const name of [...h.open.keys()]) await finish(name);
+    expect(h.started).toEqual(['bag page', 'text openers', 'readiness code', 'extend tab', 'profile tab']);
+  });
+
   it('only logs a failed fetch, goes on with the next kind, and does not retry it on the next drawing', async () => {
     const page: AheadPage = { name: 'HomeworkBagDetailsPage', preload: () => h.load('bag page') };
     const drawn: DrawnEntry[] = [page, task('t1', TEXT), page];

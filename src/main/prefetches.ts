@@ -79,6 +79,8 @@ interface Job {
   key: string;
   label: string;
   load: () => Promise<unknown>;
+  /** Queued behind every job without it. */
+  last?: boolean;
 }
 
 function codeOf(entry: DrawnEntry): Job | null {
@@ -86,7 +88,8 @@ function codeOf(entry: DrawnEntry): Job | null {
     const load = entranceCode[entry];
     return load ? { key: `tile ${entry}`, label: entry, load } : null;
   }
-  if ('preload' in entry) return { key: `page ${entry.name}`, label: entry.name, load: () => entry.preload() };
+  if ('preload' in entry)
+    return { key: `page ${entry.name}`, label: entry.name, load: () => entry.preload(), last: entry.last };
   const kind = HomeworkFlag.fromValue(entry.flag);
   const code = kind ? taskCode.get(kind) : undefined;
   if (!kind || !code) return null;
@@ -104,7 +107,10 @@ const isGuest = () => AppContextChecks.isNotLoggedIn();
 export function prefetchDrawn(drawn: readonly DrawnEntry[]): void {
   if (isGuest()) return;
   const wait = (code: Job) => {
-    if (!asked.has(code.key) && !waiting.some((w) => w.key === code.key)) waiting.push(code);
+    if (asked.has(code.key) || waiting.some((w) => w.key === code.key)) return;
+    const behind = code.last ? -1 : waiting.findIndex((w) => w.last);
+    if (behind < 0) waiting.push(code);
+    else waiting.splice(behind, 0, code);
   };
   for (const entry of drawn) {
     const code = codeOf(entry);

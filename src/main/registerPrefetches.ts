@@ -41,9 +41,21 @@ export function registerPrefetches(): void {
       .catch(log);
   });
   const drawn: DrawnEntry[] = [];
+  // What comes last (the tabs, drawn with the shell before any page has its content) waits for
+  // the first opener a page's content draws: nothing is fetched ahead before the content.
+  const held: DrawnEntry[] = [];
+  let contentDrawn = false;
   setDrawPrefetch((entry) => {
     // A guest fetches nothing ahead, not even the table.
-    if (AppContextChecks.isNotLoggedIn() || drawn.push(entry) > 1) return;
+    if (AppContextChecks.isNotLoggedIn()) return;
+    if (!contentDrawn && typeof entry === 'object' && 'preload' in entry && entry.last) {
+      held.push(entry);
+      return;
+    }
+    contentDrawn = true;
+    const first = drawn.length === 0;
+    drawn.push(entry, ...held.splice(0));
+    if (!first) return;
     // The table takes them after the drawing's frame; it waits for idle moments itself.
     void afterPaint()
       .then(() => table ?? loadTable())
