@@ -30,7 +30,10 @@ const h = vi.hoisted(() => {
   return state;
 });
 
-vi.mock('./registerPrefetches', () => ({ afterPaintWhenIdle: () => new Promise<void>((r) => h.idle.push(r)) }));
+vi.mock('./registerPrefetches', () => ({
+  afterPaintWhenIdle: () => new Promise<void>((r) => h.idle.push(r)),
+  afterQuietWhenIdle: () => new Promise<void>((r) => h.idle.push(r)),
+}));
 vi.mock('../assets/assets', () => ({ loadAssets: () => Promise.resolve() }));
 vi.mock('../base/bridge/BRLog', () => ({
   BRLog: { w: (tag: string, text: string) => h.logged.push(`${tag}: ${text}`) },

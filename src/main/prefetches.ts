@@ -8,7 +8,7 @@ import type { DrawnEntry, PressedEntry } from '../common/page/pressPrefetch';
 import { loadReadiness, readinessLoaded } from '../common/evaluate/readinessLoader';
 import { AppContextChecks } from '../common/user/AppContextMixin';
 import { sentenceEntry, spokenEntry, textOpeners, wordHomework } from './featureEntries';
-import { afterPaintWhenIdle } from './registerPrefetches';
+import { afterPaintWhenIdle, afterQuietWhenIdle } from './registerPrefetches';
 
 // What a press on a task card or a home tile starts fetching, before its tap lands: the code of
 // the page it opens (through the openers' own loaders, so the tap finds them loaded) and the
@@ -134,7 +134,7 @@ async function drain(): Promise<void> {
   try {
     for (let next = waiting.shift(); next; next = waiting.shift()) {
       if (asked.has(next.key)) continue;
-      await afterPaintWhenIdle();
+      await (next.last ? afterQuietWhenIdle() : afterPaintWhenIdle());
       // A press may have asked for it meanwhile, or the pupil signed out.
       if (asked.has(next.key) || isGuest()) continue;
       asked.add(next.key);

@@ -32,6 +32,18 @@ export async function afterPaintWhenIdle(): Promise<void> {
   });
 }
 
+/**
+ * How long the page is left alone before what comes last is fetched: a first tap on the screen's
+ * cards most often comes within this, and would otherwise wait behind a tab page's many modules.
+ */
+const QUIET_MS = 1500;
+
+/** Resolves in an idle moment once the page has been left alone for `QUIET_MS`. */
+export async function afterQuietWhenIdle(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, QUIET_MS));
+  await afterPaintWhenIdle();
+}
+
 export function registerPrefetches(): void {
   const log = (e: unknown) => BRLog.w('prefetch', String(e));
   setPressPrefetch((pressed) => {
