@@ -4,13 +4,16 @@
 // frame's animation callback runs once it is painted). Run from `bench/run.ts`, or alone with
 // `tsx bench/pages.ts` (BENCH_RUNS rounds, default 3). Figures are printed, never asserted.
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { CHROMIUM_FLAGS } from '../e2e/harness';
 import { startServerProcess } from './standInServer';
 import { findChromium } from '../scripts/chromium.mjs';
 import { standInControlHeaders } from '../config/standInControl';
 import { TEXT_MODULE_ID } from '../server/seed/texts';
+import { fileBytes, kb, sum } from './bundle';
 
+const DIST = process.env.BRAMO_DIST_DIR ?? resolve(import.meta.dirname, '..', 'dist');
 const THROTTLE = 4;
 const VIEWPORT = { width: 375, height: 812 };
 const LIST_ROWS = 1000;
@@ -21,6 +24,9 @@ const EVERY_KIND_BAG = `bag-${PUPIL}-every-kind`;
 const TEXT_BOOK = '三年级上册';
 const TEXT_UNIT = 'Unit 1 Fruit';
 const TEXT_ID = 'tx-3a-1-talk';
+/** How long after the home's content its fetches ahead are counted, and their budget. */
+const AHEAD_MS = 5000;
+const AHEAD_BUDGET_GZIP = 150 * 1024;
 
 /**
  * The host stub, run in the page before the module: protocol 2 (batched deliveries, no replies
@@ -499,6 +505,53 @@ async function benchHeap(browser: Browser, baseUrl: string, user: unknown, serie
   }
 }
 
+/**
+ * What the module fetches in the first `AHEAD_MS` after the home's content is painted, with the
+ * pupil tapping nothing: the scripts (gzip bytes, as the budget reckons them) and their count.
+ */
+async function benchAhead(browser: Browser, baseUrl: string, user: unknown, series: Series): Promise<string[]> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript({ content: pageHostStub({ UserData_Student_BraMo: user }) });
+  // The browser keeps 250 resource entries by default: the start alone fills most of them.
+  await context.addInitScript({ content: 'performance.setResourceTimingBufferSize(100000);' });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await page.goto(`${baseUrl}/module.html`);
+    const shown = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) =>
+          new PerformanceObserver((list, obs) => {
+            const e = list
+              .getEntries()
+              .find((x) => (x as PerformanceEntry & { identifier?: string }).identifier === 'bramo-home-content');
+            if (!e) return;
+            obs.disconnect();
+            const t = e as PerformanceEntry & { renderTime: number; loadTime: number };
+            resolve(t.renderTime || t.loadTime);
+          }).observe({ type: 'element', buffered: true }),
+        ),
+    );
+    await page.waitForTimeout(Math.max(0, shown + AHEAD_MS - (await page.evaluate(() => performance.now()))) + 200);
+    const scripts = await page.evaluate(
+      ({ from, to }) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((r) => r.startTime >= from && r.startTime < to)
+          .map((r) => new URL(r.name).pathname)
+          .filter((p) => p.endsWith('.js')),
+      { from: shown, to: shown + AHEAD_MS },
+    );
+    const files = scripts.map((p) => fileBytes(DIST, p));
+    add(series, `JS fetched in ${AHEAD_MS / 1000} s after the home's content, KB gzip`, sum(files).gzip / 1024);
+    add(series, `JS files fetched in ${AHEAD_MS / 1000} s after the home's content`, files.length);
+    return scripts;
+  } finally {
+    await context.close();
+  }
+}
+
 async function signIn(baseUrl: string): Promise<unknown> {
   return control(baseUrl, '/__standin/signIn', { pupilId: PUPIL });
 }
@@ -513,6 +566,7 @@ export async function benchPages(
   const series: Series = {};
   const only = process.env.BENCH_PAGES_ONLY?.split(',');
   const wanted = (name: string) => !only || only.includes(name);
+  let aheadFiles: string[] = [];
   for (let round = 0; round < rounds; round++) {
     const user = await signIn(baseUrl);
     if (wanted('pushes')) await benchPushes(browser, baseUrl, user, series);
@@ -520,6 +574,7 @@ export async function benchPages(
     if (wanted('lists')) await benchLists(browser, baseUrl, user, series);
     if (wanted('text')) await benchText(browser, baseUrl, series);
     if (wanted('heap') && round === 0) await benchHeap(browser, baseUrl, user, series);
+    if (wanted('ahead')) aheadFiles = await benchAhead(browser, baseUrl, user, series);
   }
   print(
     `Pages: Chromium, ${THROTTLE}x CPU throttling, ${VIEWPORT.width}x${VIEWPORT.height}, median (range) of ${rounds} rounds, ms unless said`,
@@ -531,6 +586,14 @@ export async function benchPages(
         .toFixed(key.startsWith('heap') ? 1 : 0)
         .padStart(7)} (${r})`,
     );
+  }
+  const ahead = series[`JS fetched in ${AHEAD_MS / 1000} s after the home's content, KB gzip`];
+  if (ahead) {
+    const over = Math.max(...ahead) * 1024 > AHEAD_BUDGET_GZIP;
+    print(
+      `  fetched ahead: ${over ? 'OVER' : 'within'} the budget of ${kb(AHEAD_BUDGET_GZIP)} gzip in ${AHEAD_MS / 1000} s`,
+    );
+    if (process.env.BENCH_VERBOSE) for (const f of aheadFiles) print(`    ${f}`);
   }
 }
 

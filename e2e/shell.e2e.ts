@@ -9,12 +9,15 @@ describe('start-up and the tab shell through the real module', () => {
   let h: Harness;
   /** Paths of the module's server requests, in order. */
   const requests: string[] = [];
+  /** Paths of the scripts fetched, in order. */
+  const scripts: string[] = [];
 
   beforeAll(async () => {
     h = await openHarness();
     h.page.on('request', (r) => {
       const url = new URL(r.url());
       if (url.pathname.startsWith('/apiv2/')) requests.push(url.pathname);
+      if (url.pathname.endsWith('.js')) scripts.push(url.pathname);
     });
     // A fresh start that waits for the host, so the splash can be seen.
     await (await h.module()).waitForSelector('#module-ready');
@@ -88,6 +91,16 @@ describe('start-up and the tab shell through the real module', () => {
     ]);
   });
 
+  it("fetches the other tabs' pages ahead once the home has drawn its content, before any tab is tapped", async () => {
+    const tabPages = ['ExpandPage', 'ClazzZonePage', 'ProFilePage'];
+    const fetched = () => tabPages.filter((name) => scripts.some((p) => new RegExp(`/${name}[-.]`).test(p)));
+    await expect.poll(fetched, { timeout: 20_000 }).toEqual(tabPages);
+    // Behind the home's own openers: the bag page's code was asked for first.
+    const first = (re: RegExp) => scripts.findIndex((p) => re.test(p));
+    expect(first(/\/HomeworkBagDetailsPage[-.]/)).toBeGreaterThanOrEqual(0);
+    expect(first(/\/HomeworkBagDetailsPage[-.]/)).toBeLessThan(first(/\/ExpandPage[-.]/));
+  });
+
   it('switches tabs on taps and reports their page paths', async () => {
     const f = await frame();
     const before = (await records('addPagePath')).length;
@@ -117,7 +130,8 @@ describe('start-up and the tab shell through the real module', () => {
   });
 
   it('two seconds after the shell appears, offers an update when the server has one, and shows nothing when it has none', async () => {
-    const offer = (body: Record<string, unknown>) => h.page.request.post(`${h.baseUrl}/__standin/upgrade`, { data: body, headers: standInControlHeaders() });
+    const offer = (body: Record<string, unknown>) =>
+      h.page.request.post(`${h.baseUrl}/__standin/upgrade`, { data: body, headers: standInControlHeaders() });
     // Every launch runs its own check; let those of the earlier launches in this file come due
     // first, while the server still offers nothing.
     await h.page.waitForTimeout(4000);

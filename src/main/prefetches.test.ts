@@ -30,7 +30,10 @@ const h = vi.hoisted(() => {
   return state;
 });
 
-vi.mock('./registerPrefetches', () => ({ afterPaintWhenIdle: () => new Promise<void>((r) => h.idle.push(r)) }));
+vi.mock('./registerPrefetches', () => ({
+  afterPaintWhenIdle: () => new Promise<void>((r) => h.idle.push(r)),
+  afterQuietWhenIdle: () => new Promise<void>((r) => h.idle.push(r)),
+}));
 vi.mock('../assets/assets', () => ({ loadAssets: () => Promise.resolve() }));
 vi.mock('../base/bridge/BRLog', () => ({
   BRLog: { w: (tag: string, text: string) => h.logged.push(`${tag}: ${text}`) },
@@ -221,6 +224,16 @@ describe('fetching ahead for drawn cards', () => {
     await idleMoment();
     await idleMoment();
     expect(h.started).toEqual([]);
+  });
+
+  it("fetches a drawn tab's code only after every other drawn opener's, drawn before or after it", async () => {
+    const tab = (name: string): AheadPage => ({ name, preload: () => h.load(name), last: true });
+    const bag: AheadPage = { name: 'HomeworkBagDetailsPage', preload: () => h.load('bag page') };
+    m.prefetchDrawn([tab('extend tab'), bag, tab('profile tab')]);
+    m.prefetchDrawn([task('t1', TEXT)]);
+    // Each load finishes as soon as it starts, until nothing waits for an idle moment.
+    while (await idleMoment()) for (const name of [...h.open.keys()]) await finish(name);
+    expect(h.started).toEqual(['bag page', 'text openers', 'readiness code', 'extend tab', 'profile tab']);
   });
 
   it('only logs a failed fetch, goes on with the next kind, and does not retry it on the next drawing', async () => {

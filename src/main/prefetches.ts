@@ -8,7 +8,7 @@ import type { DrawnEntry, PressedEntry } from '../common/page/pressPrefetch';
 import { loadReadiness, readinessLoaded } from '../common/evaluate/readinessLoader';
 import { AppContextChecks } from '../common/user/AppContextMixin';
 import { sentenceEntry, spokenEntry, textOpeners, wordHomework } from './featureEntries';
-import { afterPaintWhenIdle } from './registerPrefetches';
+import { afterPaintWhenIdle, afterQuietWhenIdle } from './registerPrefetches';
 
 // What a press on a task card or a home tile starts fetching, before its tap lands: the code of
 // the page it opens (through the openers' own loaders, so the tap finds them loaded) and the
@@ -79,6 +79,8 @@ interface Job {
   key: string;
   label: string;
   load: () => Promise<unknown>;
+  /** Queued behind every job without it. */
+  last?: boolean;
 }
 
 function codeOf(entry: DrawnEntry): Job | null {
@@ -86,7 +88,8 @@ function codeOf(entry: DrawnEntry): Job | null {
     const load = entranceCode[entry];
     return load ? { key: `tile ${entry}`, label: entry, load } : null;
   }
-  if ('preload' in entry) return { key: `page ${entry.name}`, label: entry.name, load: () => entry.preload() };
+  if ('preload' in entry)
+    return { key: `page ${entry.name}`, label: entry.name, load: () => entry.preload(), last: entry.last };
   const kind = HomeworkFlag.fromValue(entry.flag);
   const code = kind ? taskCode.get(kind) : undefined;
   if (!kind || !code) return null;
@@ -104,7 +107,10 @@ const isGuest = () => AppContextChecks.isNotLoggedIn();
 export function prefetchDrawn(drawn: readonly DrawnEntry[]): void {
   if (isGuest()) return;
   const wait = (code: Job) => {
-    if (!asked.has(code.key) && !waiting.some((w) => w.key === code.key)) waiting.push(code);
+    if (asked.has(code.key) || waiting.some((w) => w.key === code.key)) return;
+    const behind = code.last ? -1 : waiting.findIndex((w) => w.last);
+    if (behind < 0) waiting.push(code);
+    else waiting.splice(behind, 0, code);
   };
   for (const entry of drawn) {
     const code = codeOf(entry);
@@ -128,7 +134,7 @@ async function drain(): Promise<void> {
   try {
     for (let next = waiting.shift(); next; next = waiting.shift()) {
       if (asked.has(next.key)) continue;
-      await afterPaintWhenIdle();
+      await (next.last ? afterQuietWhenIdle() : afterPaintWhenIdle());
       // A press may have asked for it meanwhile, or the pupil signed out.
       if (asked.has(next.key) || isGuest()) continue;
       asked.add(next.key);

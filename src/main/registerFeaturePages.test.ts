@@ -20,13 +20,17 @@ describe('the login page as the login check opens it', () => {
     // The second check comes while the page's code is still loading.
     AppContextChecks.pushLoginPage(context);
     AppContextChecks.pushLoginPage(context);
-    await vi.waitFor(() => expect(nav.routes.map((r) => r.settings.name)).toEqual(['/', 'LoginPage']), { timeout: 15_000 });
+    await vi.waitFor(() => expect(nav.routes.map((r) => r.settings.name)).toEqual(['/', 'LoginPage']), {
+      timeout: 15_000,
+    });
     expect(isLoginPageOnStack()).toBe(true);
     expect(AppBusinessModuleMixin.currentModuleKey).toBe(ModuleKey.login);
 
     nav.pop();
     expect(isLoginPageOnStack()).toBe(false);
     AppContextChecks.pushLoginPage(context);
-    await vi.waitFor(() => expect(nav.routes.map((r) => r.settings.name)).toEqual(['/', 'LoginPage']), { timeout: 15_000 });
+    await vi.waitFor(() => expect(nav.routes.map((r) => r.settings.name)).toEqual(['/', 'LoginPage']), {
+      timeout: 15_000,
+    });
   });
 });

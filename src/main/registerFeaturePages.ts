@@ -108,9 +108,11 @@ export function registerFeaturePages(): void {
   registerPageRoute(informationNoticePage);
   setHomeworkPageOpener((context, request) => void openHomeworkPage(context as BuildContext, request));
   registerHomeworkTaskPage('HomeworkUtil.doWordHomework', (context, { homeworkItem, loginAccount, wordList }) =>
-    wordHomework.load().then(({ HomeworkUtil }) =>
-      HomeworkUtil.doWordHomeworkFromJson(context as BuildContext, homeworkItem, loginAccount, wordList),
-    ),
+    wordHomework
+      .load()
+      .then(({ HomeworkUtil }) =>
+        HomeworkUtil.doWordHomeworkFromJson(context as BuildContext, homeworkItem, loginAccount, wordList),
+      ),
   );
   registerHomeworkTaskPage('FullReadingPage', (c, a) =>
     textOpeners.load().then((m) => m.openFullReading(c as BuildContext, a)),

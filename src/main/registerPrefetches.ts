@@ -32,6 +32,18 @@ export async function afterPaintWhenIdle(): Promise<void> {
   });
 }
 
+/**
+ * How long the page is left alone before what comes last is fetched: a first tap on the screen's
+ * cards most often comes within this, and would otherwise wait behind a tab page's many modules.
+ */
+const QUIET_MS = 1500;
+
+/** Resolves in an idle moment once the page has been left alone for `QUIET_MS`. */
+export async function afterQuietWhenIdle(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, QUIET_MS));
+  await afterPaintWhenIdle();
+}
+
 export function registerPrefetches(): void {
   const log = (e: unknown) => BRLog.w('prefetch', String(e));
   setPressPrefetch((pressed) => {
@@ -41,9 +53,21 @@ export function registerPrefetches(): void {
       .catch(log);
   });
   const drawn: DrawnEntry[] = [];
+  // What comes last (the tabs, drawn with the shell before any page has its content) waits for
+  // the first opener a page's content draws: nothing is fetched ahead before the content.
+  const held: DrawnEntry[] = [];
+  let contentDrawn = false;
   setDrawPrefetch((entry) => {
     // A guest fetches nothing ahead, not even the table.
-    if (AppContextChecks.isNotLoggedIn() || drawn.push(entry) > 1) return;
+    if (AppContextChecks.isNotLoggedIn()) return;
+    if (!contentDrawn && typeof entry === 'object' && 'preload' in entry && entry.last) {
+      held.push(entry);
+      return;
+    }
+    contentDrawn = true;
+    const first = drawn.length === 0;
+    drawn.push(entry, ...held.splice(0));
+    if (!first) return;
     // The table takes them after the drawing's frame; it waits for idle moments itself.
     void afterPaint()
       .then(() => table ?? loadTable())

@@ -13,6 +13,11 @@ export type PressedEntry = HomeworkItem | HomeEntranceKind;
 export interface AheadPage {
   readonly name: string;
   preload(): Promise<unknown>;
+  /**
+   * Fetched ahead only after every other drawn opener's code: a tab, whose tap is rarer than a
+   * card's and which opens on a blank of its own while it loads.
+   */
+  readonly last?: boolean;
 }
 
 /** What was drawn: what a press would fetch for, or a page opened by a card of its own. */

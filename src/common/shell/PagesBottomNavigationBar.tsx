@@ -11,13 +11,14 @@ import { AppStreamSubscriptionManagerMixin } from '../event/AppStreamSubscriptio
 import { EventNotificationOfNavigationBarSwitch } from '../event/EventNotificationOfNavigationBarSwitch';
 import { EventNotificationOfNavigationBarSwitched } from '../event/EventNotificationOfNavigationBarSwitched';
 import { AppWidget } from '../page/AppWidget';
+import { prefetchOnDraw } from '../page/pressPrefetch';
 import { ReportManager } from '../report/ReportManager';
 import { GlobalErrorBoundary } from '../startup/GlobalErrorBoundary';
 import type { UserData } from '../user/UserData';
 import { BRBottomNavigationBar, type BRBottomNavigationBarItem } from './BRBottomNavigationBar';
 import { BRBottomNavigationBarPageItem } from './BRBottomNavigationBarPageItem';
 import { PageController } from './PageController';
-import { createTabPage, setShownShellTab, startTabPageEarly } from './shellTabPages';
+import { createTabPage, setShownShellTab, startTabPageEarly, tabPageAhead } from './shellTabPages';
 import * as colors from './shellColors';
 import { TabPageView } from './TabPageView';
 import styles from './PagesBottomNavigationBar.module.css';
@@ -102,7 +103,11 @@ export class _PagesBottomNavigationBar extends BaseWidgetStateRouteAware<PagesBo
   override initState(): void {
     CommonButtonConfig.init(45);
     this._pageController = this.own(new PageController(0));
-    this._barItems = SHELL_TABS.map((t) => ({ label: t.tab.label, icon: <TabIcon path={t.icon} />, activeIcon: <TabIcon path={t.activeIcon} /> }));
+    this._barItems = SHELL_TABS.map((t) => ({
+      label: t.tab.label,
+      icon: <TabIcon path={t.icon} />,
+      activeIcon: <TabIcon path={t.activeIcon} />,
+    }));
     this.tabPages = SHELL_TABS.map((t) => {
       const page = createTabPage(t.tab);
       if (t.moduleKey) page.moduleKey = t.moduleKey;
@@ -111,6 +116,12 @@ export class _PagesBottomNavigationBar extends BaseWidgetStateRouteAware<PagesBo
     });
     setShownShellTab(this.tabList[this.currentIndex]);
     this._showTabModule(this.currentIndex);
+    // The bar draws every tab: the pages not shown may have their code fetched ahead, behind
+    // the openers the shown page draws.
+    this.tabList.forEach((tab, i) => {
+      const ahead = i === this.currentIndex ? null : tabPageAhead(tab);
+      if (ahead) prefetchOnDraw(ahead);
+    });
     this._pageList = this.tabPages.map((page, i) => (
       <KeepAliveWrapper key={i} keepAlive={true}>
         <TabPageBoundary index={i} controller={this._pageController}>
@@ -195,7 +206,15 @@ export class _PagesBottomNavigationBar extends BaseWidgetStateRouteAware<PagesBo
 }
 
 /** A tab page that failed to build gets another chance when the pupil comes back to its tab. */
-function TabPageBoundary({ index, controller, children }: { index: number; controller: PageController; children: ReactNode }) {
+function TabPageBoundary({
+  index,
+  controller,
+  children,
+}: {
+  index: number;
+  controller: PageController;
+  children: ReactNode;
+}) {
   const subscribe = useMemo(() => (l: () => void) => controller.subscribe(l), [controller]);
   const shown = useSyncExternalStore(
     subscribe,

@@ -5,6 +5,7 @@ import { buildWidget } from '../../base/ui/page/StateHost';
 import { AppWidget } from '../page/AppWidget';
 import { AppWidgetStateRouteAware } from '../page/AppWidgetStateRouteAware';
 import { PageErrorView } from '../page/PageErrorView';
+import type { AheadPage } from '../page/pressPrefetch';
 import { lazyModule, type LazyModule } from '../page/pageRoutes';
 import type { UserData } from '../user/UserData';
 import type { BRBottomNavigationBarPageItem } from './BRBottomNavigationBarPageItem';
@@ -16,8 +17,11 @@ import type { BRBottomNavigationBarPageItem } from './BRBottomNavigationBarPageI
 export type TabPageFactory = () => AppWidget;
 
 const factories = new Map<BRBottomNavigationBarPageItem, TabPageFactory>();
+/** The loaders of the tabs whose code loads on first use. */
+const loaders = new Map<BRBottomNavigationBarPageItem, LazyModule<TabPageFactory>>();
 
 export function setTabPageFactory(tab: BRBottomNavigationBarPageItem, factory: TabPageFactory | null): void {
+  loaders.delete(tab);
   if (factory) factories.set(tab, factory);
   else factories.delete(tab);
 }
@@ -43,10 +47,21 @@ export function startTabPageEarly(tab: BRBottomNavigationBarPageItem, user: User
   }
 }
 
-/** Registers a tab whose code loads the first time the tab is shown. */
+/** Registers a tab whose code loads the first time the tab is shown, or when fetched ahead. */
 export function setTabPageLoader(tab: BRBottomNavigationBarPageItem, load: () => Promise<TabPageFactory>): void {
   const module = lazyModule(load, tab.toString());
   setTabPageFactory(tab, () => new LazyTabPage(module));
+  loaders.set(tab, module);
+}
+
+/**
+ * The code of a drawn tab whose page is not loaded yet, to fetch ahead behind the screen's own
+ * openers; null for a tab whose page is in the start code. The same loader the tab uses, so a
+ * tap after the fetch finds the page at once.
+ */
+export function tabPageAhead(tab: BRBottomNavigationBarPageItem): AheadPage | null {
+  const module = factories.has(tab) ? loaders.get(tab) : undefined;
+  return module ? { name: `tab ${tab.toString()}`, preload: () => module.load(), last: true } : null;
 }
 
 /**
