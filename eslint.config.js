@@ -35,15 +35,19 @@ const LAYERS = [
   ['main'],
 ];
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
-export const layerBorders = LAYERS.slice(0, -1).map((dirs, i) => {
-  const above = LAYERS.slice(i + 1).flat();
+// Tests may reach up into the layers below the pages (a base test may drive a core piece with its
+// own), but below the pages even tests import no page: a test that drives one lives with the
+// pages, and the fake host they share lies below them (src/common/testing).
+const PAGES_LAYER = LAYERS.findIndex((dirs) => dirs.includes('pages'));
+const FEATURES = LAYERS.slice(PAGES_LAYER).flat();
+function layerBorder(dirs, above, only) {
   // Matches a specifier that passes through a higher layer's folder ("../../pages/word/x", "../main").
   const regex = `(^|/)(${above.join('|')})(/|\\.tsx?$|$)`;
   const message = `src/${dirs.join(', src/')} import nothing from a higher layer (${above.join(', ')}): move what is needed down, or let the feature hand it in.`;
   const escaped = regex.replace(/\//g, '\\/');
   return {
-    files: dirs.map((d) => `src/${d}/**`),
-    ignores: TESTS,
+    files: dirs.flatMap((d) => (only ? only.map((t) => `src/${d}/${t}`) : [`src/${d}/**`])),
+    ...(only ? {} : { ignores: TESTS }),
     rules: {
       'no-restricted-imports': ['error', { patterns: [...moduleBorder.patterns, { regex, message }] }],
       'no-restricted-syntax': [
@@ -53,6 +57,11 @@ export const layerBorders = LAYERS.slice(0, -1).map((dirs, i) => {
       ],
     },
   };
+}
+export const layerBorders = LAYERS.slice(0, -1).flatMap((dirs, i) => {
+  const above = LAYERS.slice(i + 1).flat();
+  const files = layerBorder(dirs, above);
+  return i < PAGES_LAYER ? [files, layerBorder(dirs, FEATURES, TESTS)] : [files];
 });
 const hostBorder = {
   patterns: [

@@ -35,6 +35,9 @@ describe('the layers held by lint', () => {
     ['src/widget/media/probe.ts', '../../pages/text/FullReadingPage'],
     ['src/widget/probe.ts', '../main/registerFeaturePages'],
     ['src/pages/home/probe.ts', '../../main/featureEntries'],
+    ['src/widget/probe.test.ts', '../pages/testing/pageTestKit'],
+    ['src/common/shell/probe.test.tsx', '../../pages/clazzZone/ClazzZonePage'],
+    ['src/base/ui/probe.test.ts', '../../main/registerFeaturePages'],
   ])('%s may not import %s, in any form', async (file, specifier) => {
     for (const code of ways(specifier))
       expect(await refusals(file, code), code).toEqual([expect.stringContaining('higher layer')]);
@@ -52,7 +55,11 @@ describe('the layers held by lint', () => {
     for (const code of ways(specifier)) expect(await refusals(file, code), code).toEqual([]);
   });
 
-  it('leaves tests free to reach the pages they drive', async () => {
-    expect(await refusals('src/widget/probe.test.ts', ways('../pages/testing/pageTestKit')[0])).toEqual([]);
+  it.each([
+    ['src/base/bridge/probe.test.ts', '../../common/startup/GlobalErrorZone'],
+    ['src/widget/probe.test.ts', '../common/testing/hostTestKit'],
+    ['src/pages/home/probe.test.ts', '../../main/registerFeaturePages'],
+  ])('leaves the test %s free to reach %s, below the pages or from them', async (file, specifier) => {
+    for (const code of ways(specifier)) expect(await refusals(file, code), code).toEqual([]);
   });
 });

@@ -4,7 +4,7 @@ import { FlutterBRBaseMCPlugin } from '../base/bridge/FlutterBRBaseMCPlugin';
 import { HostPlatform } from '../base/bridge/HostPlatform';
 import { mountForTest, unmountAllForTest } from '../base/ui/page/mountForTest';
 import { BRMethodChannel } from '../common/channel/BRMethodChannel';
-import { APP, BASE, PageTestHost } from '../pages/testing/pageTestKit';
+import { APP, BASE, PageTestHost } from '../common/testing/hostTestKit';
 import { PaintInfo } from './Image-Painter/src/PaintInfo';
 import { PaintMode } from './Image-Painter/src/PaintMode';
 import { CANCEL, DISCARD, ImageEditingPage, type ImageEditingPageState, NO_BYTES, NOTHING_TO_SAVE, SAVE_FAILED, SAVE_TO_ALBUM, SAVED, SWITCH_QUESTION } from './ImageEditingPage';

@@ -4,7 +4,7 @@ import { FlutterBRBaseMCPlugin } from '../base/bridge/FlutterBRBaseMCPlugin';
 import { mountForTest, unmountAllForTest } from '../base/ui/page/mountForTest';
 import { BRMethodChannel } from '../common/channel/BRMethodChannel';
 import { ReportManager } from '../common/report/ReportManager';
-import { APP, PageTestHost } from '../pages/testing/pageTestKit';
+import { APP, PageTestHost } from '../common/testing/hostTestKit';
 import type { JSChannel } from '../base/ui/webview/JSChannel';
 import { ModuleKey } from '../common/enum/ModuleKey';
 import { ReportChannel } from '../common/service/ReportChannel';

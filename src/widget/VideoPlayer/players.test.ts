@@ -4,7 +4,7 @@ import { FlutterBRBaseMCPlugin } from '../../base/bridge/FlutterBRBaseMCPlugin';
 import { HostPlatform } from '../../base/bridge/HostPlatform';
 import { mountForTest, unmountAllForTest } from '../../base/ui/page/mountForTest';
 import { BRMethodChannel } from '../../common/channel/BRMethodChannel';
-import { APP, BASE, PageTestHost } from '../../pages/testing/pageTestKit';
+import { APP, BASE, PageTestHost } from '../../common/testing/hostTestKit';
 import { BRPlayVideoItem } from './BRPlayVideoItem';
 import { VideoPlayerValue, type BRVideoPlayerController } from './BRVideoPlayerController';
 import { BRVideoPlayerWidget } from './BRVideoPlayerWidget';

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mountForTest, unmountAllForTest } from '../../base/ui/page/mountForTest';
-import { BASE, type PageTestHost } from '../../pages/testing/pageTestKit';
+import { BASE, type PageTestHost } from '../../common/testing/hostTestKit';
 import { BRFile } from '../../common/model/BRFile';
 import { BRFilePreviewPage, previewAddress } from './BRFilePreviewPage';
-import { installPreviewTestHost } from '../../pages/testing/previewTestKit';
+import { installPreviewTestHost } from './previewTestKit';
 
 describe('a teacher\'s file the course server gives as a bare path', () => {
   let host: PageTestHost;

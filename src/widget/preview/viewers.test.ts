@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mountForTest, unmountAllForTest } from '../../base/ui/page/mountForTest';
 import { AppLoadDataStatus } from '../../common/page/AppLoadDataStatus';
-import { BASE, type PageTestHost } from '../../pages/testing/pageTestKit';
+import { BASE, type PageTestHost } from '../../common/testing/hostTestKit';
 import { BRFile } from '../../common/model/BRFile';
 import { BRFilePreviewPage, DOWNLOAD_FAILED } from './BRFilePreviewPage';
 import { ImageEditingRegistry } from './ImageEditingRegistry';
 import { counterText, startIndex } from './BRPicturesCheckDialog';
 import { decodeSize, fitPicture } from './fitPicture';
-import { installPreviewTestHost } from '../../pages/testing/previewTestKit';
+import { installPreviewTestHost } from './previewTestKit';
 
 describe('file types', () => {
   it.each([

@@ -6,22 +6,22 @@ import { BRNavigator } from '../../base/ui/navigator/BRNavigator';
 import { NavigatorView } from '../../base/ui/navigator/NavigatorView';
 import { PageRoute } from '../../base/ui/navigator/ModalRoute';
 import { mountForTest, unmountAllForTest } from '../../base/ui/page/mountForTest';
-import { ModuleKey } from '../enum/ModuleKey';
-import { PageName } from '../enum/PageName';
-import { EventBusUtils } from '../event/EventBusUtils';
-import { EventNotificationOfNavigationBarSwitch } from '../event/EventNotificationOfNavigationBarSwitch';
-import { EventNotificationOfNavigationBarSwitched } from '../event/EventNotificationOfNavigationBarSwitched';
-import { AppBusinessModuleMixin } from '../module/AppBusinessModuleMixin';
-import { AppWidget } from '../page/AppWidget';
-import { AppWidgetStateRouteAware } from '../page/AppWidgetStateRouteAware';
-import { setUpStartupHost, settle, type StartupHost } from '../startup/startupTestKit';
-import { BRBottomNavigationBarPageItem as Tab } from './BRBottomNavigationBarPageItem';
-import { PagesBottomNavigationBar, SHELL_TABS, type _PagesBottomNavigationBar } from './PagesBottomNavigationBar';
+import { ModuleKey } from '../../common/enum/ModuleKey';
+import { PageName } from '../../common/enum/PageName';
+import { EventBusUtils } from '../../common/event/EventBusUtils';
+import { EventNotificationOfNavigationBarSwitch } from '../../common/event/EventNotificationOfNavigationBarSwitch';
+import { EventNotificationOfNavigationBarSwitched } from '../../common/event/EventNotificationOfNavigationBarSwitched';
+import { AppBusinessModuleMixin } from '../../common/module/AppBusinessModuleMixin';
+import { AppWidget } from '../../common/page/AppWidget';
+import { AppWidgetStateRouteAware } from '../../common/page/AppWidgetStateRouteAware';
+import { setUpStartupHost, settle, type StartupHost } from '../../common/startup/startupTestKit';
+import { BRBottomNavigationBarPageItem as Tab } from '../../common/shell/BRBottomNavigationBarPageItem';
+import { PagesBottomNavigationBar, SHELL_TABS, type _PagesBottomNavigationBar } from '../../common/shell/PagesBottomNavigationBar';
 import { assetUrl } from '../../assets/assets';
-import { setTabPageFactory, setTabPageLoader } from './shellTabPages';
-import { ClazzZonePage } from '../../pages/clazzZone/ClazzZonePage';
-import { ReportManager } from '../report/ReportManager';
-import { APP_METHOD_CHANNEL_NAME } from '../channel/BRMethodChannel';
+import { setTabPageFactory, setTabPageLoader } from '../../common/shell/shellTabPages';
+import { ClazzZonePage } from '../clazzZone/ClazzZonePage';
+import { ReportManager } from '../../common/report/ReportManager';
+import { APP_METHOD_CHANNEL_NAME } from '../../common/channel/BRMethodChannel';
 
 /** A tab page that counts its taps, so a kept page shows it kept its state. */
 class CountingPage extends AppWidget {

@@ -3,9 +3,9 @@ import { FlutterBRBaseMCPlugin } from '../../base/bridge/FlutterBRBaseMCPlugin';
 import { HostPlatform } from '../../base/bridge/HostPlatform';
 import { BRMethodChannel } from '../../common/channel/BRMethodChannel';
 import { DioDownloadManager } from '../../common/tools/DioDownloadManager';
-import { APP, BASE, PageTestHost } from './pageTestKit';
+import { APP, BASE, PageTestHost } from '../../common/testing/hostTestKit';
 
-/** An Android host for the file preview (src/widget/preview): no file of its own, and every download fails. */
+/** An Android host for the file preview: no file of its own, and every download fails. */
 export function installPreviewTestHost(): PageTestHost {
   const host = new PageTestHost()
     .on(APP, 'nativePath', { data: '/host/files/recordCache', error: null })
