@@ -1,10 +1,6 @@
 import { isPlainMap } from '../../../base/bridge/jsonValue';
+import { isPresentText } from '../../../base/bridge/utils/presentText';
 import type { OtherParamsVoList } from './PromptParamsVoList';
-
-/** Present, not empty and not the text "null". */
-function isPresent(text: string | null | undefined): text is string {
-  return text !== null && text !== undefined && text !== '' && text !== 'null';
-}
 
 function textOrNull(v: unknown): string | null {
   return typeof v === 'string' ? v : null;
@@ -20,7 +16,7 @@ function numberOrNull(v: unknown): number | null {
  */
 export function fillPromptTemplate(template: string | null | undefined, text: string): string {
   const filled = (template ?? '').replaceAll('{content}', text);
-  return isPresent(filled) ? filled : text;
+  return isPresentText(filled) ? filled : text;
 }
 
 /** One text-to-image task as a poll reply describes it. */
@@ -53,8 +49,8 @@ export class TextToImageModel {
 
   /** The finished picture, the Base64 bytes before the address; null while there is none. */
   get picture(): { message: string; isBase64: boolean } | null {
-    if (isPresent(this.imageBase64)) return { message: this.imageBase64, isBase64: true };
-    if (isPresent(this.imageUrl)) return { message: this.imageUrl, isBase64: false };
+    if (isPresentText(this.imageBase64)) return { message: this.imageBase64, isBase64: true };
+    if (isPresentText(this.imageUrl)) return { message: this.imageUrl, isBase64: false };
     return null;
   }
 
