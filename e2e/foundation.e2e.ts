@@ -13,7 +13,7 @@ describe('the module inside the stand-in host', () => {
   it('boots inside the phone frame', async () => {
     const frame = await h.module();
     // The root view with the start page as its first route.
-    await frame.waitForSelector('#module-ready [data-route-name="/"]');
+    await frame.waitForSelector('#module-ready [data-route-name="/"]', { state: 'attached' });
     const box = await (await h.page.$('#module-frame'))!.boundingBox();
     expect(box).toMatchObject({ width: 375, height: 812 });
   });

@@ -79,7 +79,8 @@ export function InlineSvgImage({
   const box: CSSProperties = {
     width: width === null || width === undefined ? undefined : len(width),
     height: height === null || height === undefined ? undefined : len(height),
-    aspectRatio: p.ratio,
+    // As a text: a bare number would come out in pixels on a runtime that adds units itself.
+    aspectRatio: p.ratio === undefined ? undefined : String(p.ratio),
     ...style,
   };
   return (

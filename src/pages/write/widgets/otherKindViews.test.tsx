@@ -22,7 +22,7 @@ const typed = (lib: string, answers: string[], extra: J = {}): J => ({ id: lib, 
 function type(i: number, text: string, end: 'done' | 'blur' | null = 'done') {
   const field = fields()[i];
   act(() => field.focus());
-  fireEvent.change(field, { target: { value: text } });
+  fireEvent.input(field, { target: { value: text } });
   if (end === 'done') fireEvent.keyDown(field, { key: 'Enter' });
   if (end === 'blur') act(() => field.blur());
 }
@@ -144,9 +144,9 @@ describe('cloze and written answers', () => {
     render(<WriteClozeItem model={model} index={0} />);
     const field = document.querySelector<HTMLTextAreaElement>('[data-answer-field="r"]')!;
     const lib = model.writtenLibList![0];
-    fireEvent.change(field, { target: { value: 'Te' } });
+    fireEvent.input(field, { target: { value: 'Te' } });
     expect(lib.answerResult?.text).toBe('回答错误');
-    fireEvent.change(field, { target: { value: 'Ten.' } });
+    fireEvent.input(field, { target: { value: 'Ten.' } });
     expect([lib.answerResult?.text, nextShown()]).toEqual(['回答正确', true]);
     fireEvent.click(screen.getByLabelText('清空'));
     expect([lib.fillText, lib.answerResult?.text, field.value, nextShown()]).toEqual([null, '未作答', '', false]);
