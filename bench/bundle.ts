@@ -8,14 +8,13 @@ import { gzipSync } from 'node:zlib';
  * What may be fetched before the home's content and before the login form, gzip: the entry and
  * everything the start path loads on its way there. A page that lands eagerly shows up here first.
  */
-export const BUDGET = { jsGzip: { home: 131 * 1024, login: 136 * 1024 }, cssGzip: 12 * 1024 } as const;
+export const BUDGET = { jsGzip: { home: 80 * 1024, login: 80 * 1024 }, cssGzip: 12 * 1024 } as const;
 
 /**
- * Where the JavaScript before either goal is headed; the budget above holds what is reached,
- * with room for about what a few merged features add to the entry (each lazily loaded chunk
- * is named in the entry's preload list).
+ * Where the JavaScript before either goal is headed: reached with the lighter UI runtime, so
+ * the budget above holds it too (a page or library that lands on the start path fails it).
  */
-export const TARGET_JS_GZIP = 120 * 1024;
+export const TARGET_JS_GZIP = 80 * 1024;
 
 /**
  * The modules that the start path loads, beside the entry, before the pupil sees what they wait

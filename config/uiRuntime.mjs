@@ -1,16 +1,17 @@
-// The module's views are written against React's interfaces and run on React. The same code
-// also runs on Preact's React-compatible layer, so that the two can be compared (start-up
-// bytes and times, `docs/start-up.md`): with BRAMO_UI_RUNTIME=preact every build and every
-// unit test resolves React's module names to it. No code names the runtime itself. Plain
-// JavaScript, so that the build and test configurations load it as it is.
+// The module's views are written against React's interfaces and run on Preact's
+// React-compatible layer: every build and every unit test resolves React's module names to it
+// (it halves the JavaScript before the first content, `docs/start-up.md`). With
+// BRAMO_UI_RUNTIME=react the same code builds and tests on React itself, to compare the two.
+// No code names the runtime itself. Plain JavaScript, so that the build and test
+// configurations load it as it is.
 import { resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
 
-export const UI_RUNTIME = process.env.BRAMO_UI_RUNTIME === 'preact' ? 'preact' : 'react';
+export const UI_RUNTIME = process.env.BRAMO_UI_RUNTIME === 'react' ? 'react' : 'preact';
 
 const PREACT_ALIASES = [
-  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom\/client$/, replacement: resolve(root, 'config/preactClient.mjs') },
   { find: /^react-dom\/server$/, replacement: 'preact/compat/server' },
   { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
   { find: /^react-dom$/, replacement: 'preact/compat' },
