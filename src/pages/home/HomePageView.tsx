@@ -108,14 +108,7 @@ export function HomePageView({ state }: { state: HomePageState }) {
   const whole = drawn.current || late;
   return (
     <div className={styles.page} data-page="HomePage" style={{ background: argb(colors.pageBackground) }}>
-      {whole && (
-        <AssetImage
-          path="assets/images/home/背景图片.png"
-          fit="fill"
-          className={styles.background}
-          style={{ height: u(260) }}
-        />
-      )}
+      {whole && <div className={styles.background} style={{ height: u(260) }} />}
       <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', flex: 'none' }} />
       {whole && <Header state={state} />}
       {Body ? <Body state={state} /> : <WaitingBody onLate={whole ? undefined : () => setLate(true)} />}

@@ -29,6 +29,13 @@ function picturesOf(source: string): string[] {
   return [...text.matchAll(/assets\/images\/[^'"\s)*{}]+\.[a-z]+/g)].map((m) => m[0]);
 }
 
+/** Drawn only when a picture from the network is missing, or when there is no bag at all. */
+const STAND_INS = new Set([
+  'assets/images/home/default_avatar.png',
+  'assets/images/public/icon_image_load_default.png',
+  'assets/images/home/homework/无新作业.png',
+]);
+
 describe("the home's first screen", () => {
   // A word in an SVG picture is laid out with a font each time the picture is parsed and painted,
   // in the frame that shows it; as a path it paints like any other shape.
@@ -37,5 +44,15 @@ describe("the home's first screen", () => {
     expect(pictures.length).toBeGreaterThan(0);
     const withText = pictures.map(fileOf).filter((f) => f.endsWith('.svg') && /<text[\s>]/.test(readFileSync(f, 'utf8')));
     expect(withText).toEqual([]);
+  });
+
+  // An SVG picture is a document of its own: parsed, styled and painted on the main thread in
+  // the frame that first shows it. A raster picture is decoded off it.
+  it.each(FIRST_SCREEN)('%s draws its own pictures as raster images or with the style, none as an SVG document', (source) => {
+    const svgs = picturesOf(source)
+      .filter((p) => !STAND_INS.has(p))
+      .map(fileOf)
+      .filter((f) => f.endsWith('.svg'));
+    expect(svgs).toEqual([]);
   });
 });
