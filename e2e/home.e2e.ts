@@ -1,8 +1,8 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Frame } from 'playwright-core';
+import type { Frame, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openHarness, type Harness } from './harness';
+import { openHarness, relaunch, signInAndLaunch, type Harness } from './harness';
 
 describe('the home tab and the message centre through the real module', () => {
   let h: Harness;
@@ -161,5 +161,89 @@ describe('the home tab and the message centre through the real module', () => {
     await f.click('[role="alertdialog"] [role="button"]:has-text("好的")');
     await f.waitForSelector(passwordText, { state: 'detached' });
     await expectNowhereInModuleLogs(password);
+  });
+});
+
+/**
+ * In every document of the module: notes, each frame before its paint, whether the home's header,
+ * its content and its loading body are on the screen.
+ */
+const HOME_FRAME_WATCH = `(() => {
+  if (!location.pathname.endsWith('module.html')) return;
+  const w = window;
+  w.__homeFrames = [];
+  const sample = () => {
+    const page = document.querySelector('[data-page="HomePage"]');
+    w.__homeFrames.push([
+      !!page && !!page.querySelector('[data-testid="home-name"]'),
+      !!document.querySelector('[data-testid="home-content"]'),
+      !!page && !!page.querySelector('[role="status"]'),
+    ]);
+    if (w.__homeFrames.length < 3000) requestAnimationFrame(sample);
+  };
+  requestAnimationFrame(sample);
+})();`;
+
+type HomeFrame = [header: boolean, content: boolean, loading: boolean];
+
+describe("the live home's first frame", () => {
+  let h: Harness;
+  let f: Frame;
+
+  beforeAll(async () => {
+    h = await openHarness({ viewport: { width: 375, height: 812 } });
+    await h.context.addInitScript({ content: HOME_FRAME_WATCH });
+    f = await signInAndLaunch(h, '王芳 (stu-2)');
+    await f.waitForSelector('[data-testid="home-content"]');
+  });
+  afterAll(async () => {
+    await h.close();
+  });
+
+  /**
+   * Loads the module again, the home's bag list held back by `delayMs` (the launch's own replies
+   * are not: the shell is there first), until its frames are watched.
+   */
+  async function launchWatched(delayMs: number): Promise<HomeFrame[]> {
+    const hold = async (r: Route) => {
+      await new Promise((d) => setTimeout(d, delayMs));
+      await r.continue().catch(() => undefined);
+    };
+    if (delayMs > 0) await h.context.route('**/homework/findBagListForHomePage', hold);
+    try {
+      // The browser now and then runs init scripts in frames late under load: such a load tells nothing.
+      for (let attempt = 0; attempt < 4; attempt++) {
+        f = await relaunch(h);
+        await f.waitForSelector('[data-testid="home-content"]', { timeout: 20000 });
+        await new Promise((d) => setTimeout(d, 200));
+        const seen = await f.evaluate(() => (window as unknown as { __homeFrames?: HomeFrame[] }).__homeFrames ?? null);
+        if (seen && seen.length > 0) return seen;
+      }
+      throw new Error('the module did not load with its frame watch');
+    } finally {
+      await h.context.unrouteAll({ behavior: 'ignoreErrors' });
+    }
+  }
+
+  it('draws the header in the same frame as the bags and tiles, never over an empty body', async () => {
+    const seen = await launchWatched(0);
+    const first = seen.findIndex(([header]) => header);
+    expect(first).toBeGreaterThanOrEqual(0);
+    // On a slow machine the loading body may come first; the header never comes alone.
+    expect(seen[first][1] || seen[first][2]).toBe(true);
+    expect(seen.filter(([header, content, loading]) => header && !content && !loading)).toEqual([]);
+    expect(seen.at(-1)).toEqual([true, true, false]);
+    expect(h.consoleErrors).toEqual([]);
+  });
+
+  it('a slow start draws nothing of the page for a moment, then the header with the loading body, then the content', async () => {
+    const seen = await launchWatched(1500);
+    const first = seen.findIndex(([header]) => header);
+    expect(first).toBeGreaterThan(0);
+    expect(seen[first]).toEqual([true, false, true]);
+    expect(seen.slice(first).every(([header]) => header)).toBe(true);
+    const live = seen.findIndex(([, content]) => content);
+    expect(live).toBeGreaterThan(first);
+    expect(seen.slice(live).every(([header, content, loading]) => header && content && !loading)).toBe(true);
   });
 });

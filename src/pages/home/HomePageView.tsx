@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../assets/assets';
 import { AssetImage } from '../../base/ui/image/AssetImage';
 import { FirstFrameMark } from '../../base/ui/lifecycle/FirstFrameMark';
@@ -74,33 +74,44 @@ function Header({ state }: { state: HomePageState }) {
 /** How long the body stays empty before the loading body shows: a quick start draws its data at once. */
 export const HOME_LOADING_DELAY_MS = 400;
 
-/** The body while its code or the first refresh is on its way: empty at first, then loading. */
-function WaitingBody() {
+/**
+ * The body while its code or the first refresh is on its way: empty at first, then loading.
+ * `onLate` is called in the same timer task that shows the loading body, so whatever the page
+ * draws with it comes in the same commit.
+ */
+function WaitingBody({ onLate }: { onLate?: () => void }) {
   const [late, setLate] = useState(false);
+  const lateHook = useRef(onLate);
+  lateHook.current = onLate;
   useEffect(() => {
-    const timer = setTimeout(() => setLate(true), HOME_LOADING_DELAY_MS);
+    const timer = setTimeout(() => {
+      setLate(true);
+      lateHook.current?.();
+    }, HOME_LOADING_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
   return <div className={styles.body}>{late && <LoadStatusBody kind="loading" />}</div>;
 }
 
 /**
- * The home tab: the header at once, and the body (refresher, carousel, bags and tiles) once its
- * code has arrived and the first refresh has ended, so that it first shows with its data.
+ * The home tab: the background, the header and the body (refresher, carousel, bags and tiles)
+ * drawn together once the body's code has arrived and the first refresh has ended, so the
+ * pupil's first sight of the home is one frame with its data, not a header over an empty
+ * page first. A start slower than the loading delay draws the header with the loading body.
+ * Once drawn, the header stays, also while a retry waits.
  */
 export function HomePageView({ state }: { state: HomePageState }) {
   const Body = state.loadDataStatus === AppLoadDataStatus.loading ? null : state.bodyView;
+  const drawn = useRef(false);
+  const [late, setLate] = useState(false);
+  if (Body) drawn.current = true;
+  const whole = drawn.current || late;
   return (
     <div className={styles.page} data-page="HomePage" style={{ background: argb(colors.pageBackground) }}>
-      <AssetImage
-        path="assets/images/home/背景图片.png"
-        fit="fill"
-        className={styles.background}
-        style={{ height: u(260) }}
-      />
+      {whole && <div className={styles.background} style={{ height: u(260) }} />}
       <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', flex: 'none' }} />
-      <Header state={state} />
-      {Body ? <Body state={state} /> : <WaitingBody />}
+      {whole && <Header state={state} />}
+      {Body ? <Body state={state} /> : <WaitingBody onLate={whole ? undefined : () => setLate(true)} />}
       <FirstFrameMark name="bramo-home-frame" />
     </div>
   );
