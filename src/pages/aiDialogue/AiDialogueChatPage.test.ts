@@ -34,6 +34,11 @@ import { EventBusUtils } from '../../common/event/EventBusUtils';
 import { FinishHomeworkTask } from '../../common/event/FinishHomeworkTask';
 import { OPENING_REQUEST } from './dialogueTurn';
 import { ChatMessageModel } from './model/ChatMessageModel';
+import { VOICE_LIST_PATH } from './dialogueStart';
+import { GET_AI_APP_BY_MODULE_PATH } from '../aiAssistant/model/getAiAppByModule';
+import { BRWidgetNetCancelToken } from '../../base/net/BRWidgetNetCancelToken';
+import { SPEECH_SYNTHESIS_PATH, SYNTHESIS_FAILED_TOAST } from '../utils/ReadAloudController';
+import type { AiAssistResponse } from '../../common/tools/client_sse/AiAssistResponse';
 
 const ITEM = 'dlg-item-1';
 const PROGRESS_KEY = `AiDialogueChatCache_${ITEM}_stu-2`;
@@ -93,7 +98,13 @@ describe('the dialogue page against the stand-in AI service', () => {
 
   async function open(moduleId?: string): Promise<_AiDialogueChatPageState> {
     const state = mountForTest(new AiDialogueChatPage(item(moduleId)), { navigator: nav });
-    await waitUntil(() => state.loadDataStatus !== AppLoadDataStatus.loading, 5000);
+    // Shown from its first words, the opening question is whole once its stream has ended.
+    await waitUntil(
+      () =>
+        state.loadDataStatus === AppLoadDataStatus.failure ||
+        (state.loadDataStatus === AppLoadDataStatus.success && state.streamTask === null),
+      5000,
+    );
     return state;
   }
 
@@ -236,6 +247,151 @@ describe('the dialogue page against the stand-in AI service', () => {
       AiAssistantChatMessageFrom.assistant,
     ]);
     expect(state.messageList[1].message).toBe('Do you like apples?');
+  });
+
+  describe('the first turn: asked together, shown as it streams, read aloud after', () => {
+    const VOICE_KEY = 'VOICE_stu-2';
+    /** The host's cache, with the stored voice choice answered only when the test says so. */
+    function holdVoiceChoice(): (voice: string | null) => void {
+      let answer: (v: string | null) => void = () => undefined;
+      const held = new Promise<string | null>((r) => (answer = r));
+      host.on(BASE, 'Cache', (args: unknown) => {
+        const a = args as { key: string; cache: string; value?: unknown };
+        if (a.cache === 'get') return a.key === VOICE_KEY ? held : host.store.has(a.key) ? host.store.get(a.key) : null;
+        if (!('value' in a) || a.value === null) host.store.delete(a.key);
+        else host.store.set(a.key, a.value);
+        return true;
+      });
+      return answer;
+    }
+    const asked = (spy: { mock: { calls: unknown[][] } }, path: string) =>
+      spy.mock.calls.some(([t]) => ((t as { path?: string }).path ?? '').includes(path));
+    const progressRead = () =>
+      host.callsTo(BASE, 'Cache').some((c) => {
+        const a = c.args as { key: string; cache: string };
+        return a.key === PROGRESS_KEY && a.cache === 'get';
+      });
+
+    it('the saved progress and the voice list leave with the configuration, the chat while the voice list is out, and the speech takes the stored voice', async () => {
+      const answerVoice = holdVoiceChoice();
+      await setFault(env, GET_AI_APP_BY_MODULE_PATH, { delayMs: 400, times: 1 });
+      await setFault(env, VOICE_LIST_PATH, { delayMs: 1500, times: 1 });
+      const requests = vi.spyOn(BRWidgetNetCancelToken.prototype, 'postTaskResponse');
+      const stream = vi.spyOn(AiChatCall, 'stream');
+      const state = mountForTest(new AiDialogueChatPage(item()), { navigator: nav });
+      // Neither waits for the configuration, nor the list for the stored choice.
+      await waitUntil(() => asked(requests, VOICE_LIST_PATH) && progressRead());
+      expect(state.configs.size).toBe(0);
+      await waitUntil(() => stream.mock.calls.length === 1, 5000);
+      expect(asked(requests, VOICE_LIST_PATH) && state.voiceTypeList.length === 0).toBe(true);
+      // The line is whole before the choice is known: its speech waits for the choice.
+      await waitUntil(() => state.isLoaded && idle(state), 5000);
+      const question = state.messageList[1];
+      expect(question.message).toBe('Do you like apples?');
+      expect([state.readAloud.entries.size, state.readAloud.isSynthesizing]).toEqual([0, false]);
+      answerVoice('BV701_streaming');
+      await waitUntil(() => state.readAloud.entries.has(question.itemId!), 5000);
+      expect(state.readAloud.entries.get(question.itemId!)?.voiceType).toBe('BV701_streaming');
+      await waitUntil(() => state.voiceTypeList.length === 3, 5000);
+      expect(state.voiceTypeList.filter((v) => v.selected).map((v) => v.voiceType)).toEqual(['BV701_streaming']);
+    });
+
+    it('the opening question is on the screen from its first words, and whole before its speech is answered', async () => {
+      await setFault(env, SPEECH_SYNTHESIS_PATH, { delayMs: 1000, times: 1 });
+      const state = mountForTest(new AiDialogueChatPage(item()), { navigator: nav });
+      const seen: { status: AppLoadDataStatus; finished: boolean | undefined; text: string }[] = [];
+      const setState = state.setState.bind(state);
+      vi.spyOn(state, 'setState').mockImplementation((change) => {
+        setState(change);
+        const reply = state.messageList[1];
+        seen.push({ status: state.loadDataStatus, finished: reply?.isFinished, text: reply?.message ?? '' });
+      });
+      await waitUntil(() => state.isLoaded && idle(state), 5000);
+      const growing = seen.filter((s) => s.finished === false && s.text !== '');
+      expect(growing.length).toBeGreaterThan(0);
+      expect(growing.every((s) => s.status === AppLoadDataStatus.success)).toBe(true);
+      // It grows piece by piece, each a longer start of the whole line.
+      expect(growing.map((s) => s.text.length)).toEqual([...growing.map((s) => s.text.length)].sort((a, b) => a - b));
+      expect(state.messageList[1].message).toBe('Do you like apples?');
+      await waitUntil(() => state.readAloud.isSynthesizing);
+      expect(state.readAloud.entries.size).toBe(0);
+      await waitUntil(() => state.readAloud.entries.size === 1, 5000);
+    });
+
+    /** The first stream breaks once its first words are shown, as a dropped connection does. */
+    function breakFirstStream(): void {
+      const real = AiChatCall.stream.bind(AiChatCall);
+      let broken = false;
+      vi.spyOn(AiChatCall, 'stream').mockImplementation((body, onAnswer, path) => {
+        const task = real(
+          body,
+          (answer: AiAssistResponse) => {
+            if (broken) return;
+            onAnswer(answer);
+            if (!answer.isStop() && answer.content.includes('"aiText":')) {
+              broken = true;
+              void task.cancel();
+              answer.requestError = new BRError(-1, 'connection lost');
+              onAnswer(answer);
+            }
+          },
+          path,
+        );
+        return task;
+      });
+    }
+
+    it.each([
+      ['the stream breaks after its first words; the plain second attempt answers', 'broken', AppLoadDataStatus.success],
+      ['the stream breaks after its first words and the second attempt fails', 'brokenTwice', AppLoadDataStatus.failure],
+      ['the configuration request fails', 'config', AppLoadDataStatus.failure],
+      ['the voice list fails', 'voices', AppLoadDataStatus.success],
+      ['the speech synthesis fails', 'speech', AppLoadDataStatus.success],
+    ])('%s: each failure keeps its own message and retry', async (_what, how, end) => {
+      if (how === 'broken' || how === 'brokenTwice') breakFirstStream();
+      if (how === 'config') await setFault(env, GET_AI_APP_BY_MODULE_PATH, { status: 500, times: 1 });
+      if (how === 'voices') await setFault(env, VOICE_LIST_PATH, { status: 500, times: 1 });
+      if (how === 'speech') await setFault(env, SPEECH_SYNTHESIS_PATH, { status: 500, times: 1 });
+      const post = vi.spyOn(AiChatCall, 'post');
+      if (how === 'brokenTwice') post.mockRejectedValueOnce(new BRError(-1, 'no network'));
+      const state = mountForTest(new AiDialogueChatPage(item()), { navigator: nav });
+      const statuses: AppLoadDataStatus[] = [];
+      const setState = state.setState.bind(state);
+      vi.spyOn(state, 'setState').mockImplementation((change) => {
+        setState(change);
+        if (statuses.at(-1) !== state.loadDataStatus) statuses.push(state.loadDataStatus);
+      });
+      await waitUntil(
+        () => state.loadDataStatus === end && (end === AppLoadDataStatus.failure || idle(state)) && state.streamTask === null,
+        6000,
+      );
+      if (how === 'broken' || how === 'brokenTwice') {
+        // Shown in part, then behind the loading view again for the plain second attempt.
+        expect(statuses.slice(statuses.indexOf(AppLoadDataStatus.success))).toEqual([
+          AppLoadDataStatus.success,
+          AppLoadDataStatus.loading,
+          end,
+        ]);
+        expect(post).toHaveBeenCalledTimes(1);
+        expect(host.centreToasts()).toContain('connection lost');
+      }
+      if (how === 'broken') expect(state.messageList[1].message).toMatch(/\?$/);
+      if (how === 'config') {
+        expect(state.messageList).toEqual([]);
+        // The failure view's retry fetches again and opens the dialogue.
+        await state._getAiAppByModule();
+        await waitUntil(() => state.isLoaded && idle(state), 5000);
+        expect(state.messageList[1].message).toBe('Do you like apples?');
+      }
+      if (how === 'voices') {
+        await waitUntil(() => state.readAloud.entries.size === 1, 5000);
+        expect(state.voiceTypeList).toEqual([]);
+      }
+      if (how === 'speech') {
+        await waitUntil(() => host.centreToasts().includes(SYNTHESIS_FAILED_TOAST), 5000);
+        expect([state.messageList[1].message, state.readAloud.entries.size]).toEqual(['Do you like apples?', 0]);
+      }
+    });
   });
 
   describe('one turn at a time, and a reply that does not end whole is a failed one', () => {

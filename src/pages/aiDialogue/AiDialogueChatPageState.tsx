@@ -2,13 +2,10 @@ import type { ReactNode } from 'react';
 import { FlutterBRBaseMCPlugin } from '../../base/bridge/FlutterBRBaseMCPlugin';
 import { BRLog } from '../../base/bridge/BRLog';
 import { HostPlatform } from '../../base/bridge/HostPlatform';
-import { BRDioRequestTask } from '../../base/net/BRDioRequestTask';
 import { BRWidgetNetCancelToken } from '../../base/net/BRWidgetNetCancelToken';
-import { JSON_CONTENT_TYPE } from '../../base/net/netSettings';
 import type { TimerHandle } from '../../base/ui/lifecycle/Disposables';
 import { isPresentText } from '../../base/bridge/utils/presentText';
 import { AppAliOSSTools } from '../../common/answer/AppAliOSSTools';
-import { BRAppStudentHost } from '../../common/env/BRAppStudentHost';
 import type { HomeworkItem } from '../../common/model/HomeworkItem';
 import { PageName } from '../../common/enum/PageName';
 import { AppLoadDataStatus } from '../../common/page/AppLoadDataStatus';
@@ -32,6 +29,7 @@ import { ExitDialog } from '../../common/view/ExitDialog';
 import { DEFAULT_VOICE_TYPE, ReadAloudController } from '../utils/ReadAloudController';
 import { aiSuggestion } from './aiSuggestion';
 import { confirmSubmission, submitDialogue, type SubmittedDialogue } from './dialogueSubmission';
+import { fetchVoiceTypeList, readStartingPoint, readVoiceChoice, type StartingPoint } from './dialogueStart';
 import type { AiDialogueChatPage } from './AiDialogueChatPage';
 import { AiDialogueChatPageView } from './AiDialogueChatPageView';
 import {
@@ -53,7 +51,6 @@ import { audioCacheOf, speechEntryOf } from './storedSpeech';
 
 export const APP_MISSING = '应用缺失，请联系客服';
 export const NO_USER_DATA = '缺少用户信息!';
-export const VOICE_LIST_PATH = '/apiv2/ai/tts/getVoiceTypeList';
 export const LEAVE_TITLE = '确定要退出吗？';
 export const LEAVE_TEXT = '练习5句就可以生成专属报告哦！';
 export const LEAVE_SAVE = '保存进度并退出';
@@ -109,6 +106,8 @@ export class _AiDialogueChatPageState extends PracticeSessionState<AiDialogueCha
   lastScrollOffset = 0;
   voiceType = DEFAULT_VOICE_TYPE;
   voiceTypeList: VoiceTypeModel[] = [];
+  /** The stored voice choice is read: speech waits for it, so the first line is never made in another voice. */
+  private voiceChoiceRead: Promise<void> = Promise.resolve();
   isGradingShown = true;
   isBlindListening = false;
   isHintShown = false;
@@ -210,6 +209,7 @@ export class _AiDialogueChatPageState extends PracticeSessionState<AiDialogueCha
       else if (this.mounted) this.setState();
     });
     this.own({ dispose: () => replay.cancel() });
+    this.voiceChoiceRead = this.readVoiceChoice();
     void this._getAiAppByModule();
     void this._getVoiceTypeList();
     const { words, sentences } = coreMaterialOf(this.homeworkItem.paperQuestionIds);
@@ -279,6 +279,8 @@ export class _AiDialogueChatPageState extends PracticeSessionState<AiDialogueCha
     const run = ++this.fetchRun;
     const item = this.homeworkItem;
     const moduleId = isPresentText(item.moduleId) ? item.moduleId : aiSettings.defaultDialogueModuleId;
+    // Read beside the configuration request; used only once the configuration is whole.
+    const start = readStartingPoint(item.id ?? '', this.userId);
     let configs: AiConfigModel[] | null;
     try {
       configs = await getAiAppByModule(this.netCancelToken, moduleId, { needLoading: false });
@@ -301,12 +303,11 @@ export class _AiDialogueChatPageState extends PracticeSessionState<AiDialogueCha
       this.leavePage(() => this.brPop());
       return;
     }
-    await this._startDialogue();
+    await this._startDialogue(start);
   }
 
-  private async _startDialogue(): Promise<void> {
-    const dirs = await this.hostDirectories();
-    const saved = await ChatMessageCache.cacheGet(this.homeworkItem.id ?? '', this.userId);
+  private async _startDialogue(start: Promise<StartingPoint>): Promise<void> {
+    const { saved, dirs } = await start;
     if (!this.live) return;
     const messages = saved?.chatMessages ?? [];
     if (messages.length === 0) {
@@ -330,17 +331,6 @@ export class _AiDialogueChatPageState extends PracticeSessionState<AiDialogueCha
       this.latestAiMessage = messages[messages.length - 1] ?? null;
     });
     this.disposables.timeout(() => this._scrollToBottom(), RESUME_SCROLL_DELAY_MS);
-  }
-
-  private async hostDirectories(): Promise<{ documents: string; temporary: string }> {
-    if (!HostPlatform.isIOS) return { documents: '', temporary: '' };
-    const result = await FlutterBRBaseMCPlugin.shared
-      .invokeResult<unknown>('hostFile', { op: 'directories' })
-      .catch(() => null);
-    const data = result?.data;
-    const map = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
-    const text = (v: unknown) => (typeof v === 'string' ? v : '');
-    return { documents: text(map.documents), temporary: text(map.temporary) };
   }
 
   // One partner turn.
@@ -461,6 +451,8 @@ export class _AiDialogueChatPageState extends PracticeSessionState<AiDialogueCha
       reply.isFinished = read.final;
       reply.message = _messageSubstring(read.text);
       reply.aiText = read.text;
+      // The opening question is read as it arrives: the page shows it from its first words.
+      if (turn.isOpening && !read.final && isPresentText(reply.message)) this.loadDataStatus = AppLoadDataStatus.success;
     });
     if (!read.final) return;
     reply.isFinished = true;
@@ -472,6 +464,9 @@ export class _AiDialogueChatPageState extends PracticeSessionState<AiDialogueCha
     }
     if (read.failureMessage !== '') this.toast(read.failureMessage);
     this.failReply(reply);
+    // An opening shown in part waits for its second attempt behind the loading view again, as
+    // one that showed nothing does: the dialogue has no first question yet.
+    if (turn.isOpening) this.loadDataStatus = AppLoadDataStatus.loading;
     this._endTimer();
     // A second attempt in the plain form, into the same bubble, also when nothing arrived. The
     // turn stays under way until it ends: an answer given meanwhile is refused, not mixed in.
@@ -549,7 +544,8 @@ export class _AiDialogueChatPageState extends PracticeSessionState<AiDialogueCha
       this.failReply(turn.reply);
       this._endTimer();
       this.endTurn(turn);
-      if (turn.isOpening && !this.isLoaded) this.setState(() => (this.loadDataStatus = AppLoadDataStatus.failure));
+      // Also when its first words were already shown.
+      if (turn.isOpening) this.setState(() => (this.loadDataStatus = AppLoadDataStatus.failure));
     }, seconds * 1000);
   }
 
@@ -626,8 +622,10 @@ export class _AiDialogueChatPageState extends PracticeSessionState<AiDialogueCha
 
   // Speech.
 
-  _speechSynthesis(itemId: string, text: string): Promise<void> {
+  async _speechSynthesis(itemId: string, text: string): Promise<void> {
     this.replayingItemId = null;
+    await this.voiceChoiceRead;
+    if (!this.live) return;
     return this.readAloud.speak(itemId, text);
   }
 
@@ -804,27 +802,20 @@ export class _AiDialogueChatPageState extends PracticeSessionState<AiDialogueCha
 
   // Settings and guides.
 
+  /** Takes the voice the pupil chose before, unless a choice was made on the settings page meanwhile. */
+  private async readVoiceChoice(): Promise<void> {
+    const before = this.voiceType;
+    const stored = await readVoiceChoice(UserData.loggedUserData?.id ?? null);
+    if (stored === null || this.voiceType !== before) return;
+    this.voiceType = stored;
+    this.readAloud.voiceType = stored;
+  }
+
   async _getVoiceTypeList(): Promise<void> {
-    const stored = await FlutterBRBaseMCPlugin.cacheGet(
-      ChatMessageCache.voiceCacheKey(UserData.loggedUserData?.id ?? null),
-      'text',
-    ).catch(() => null);
-    if (typeof stored === 'string' && isPresentText(stored)) {
-      this.voiceType = stored;
-      this.readAloud.voiceType = stored;
-    }
     try {
-      const reply = await this.netCancelToken.postTaskResponse<unknown>(
-        new BRDioRequestTask(
-          `${BRAppStudentHost.aiHost}${VOICE_LIST_PATH}`,
-          {},
-          {
-            options: { method: 'POST', receiveTimeout: 60_000, contentType: JSON_CONTENT_TYPE },
-          },
-        ),
-      );
-      const data =
-        typeof reply.data === 'object' && reply.data !== null ? (reply.data as Record<string, unknown>).data : null;
+      const data = await fetchVoiceTypeList(this.netCancelToken);
+      // The role in use is marked once the stored choice is known.
+      await this.voiceChoiceRead;
       const list = VoiceTypeModel.listOf(data, this.voiceType);
       // Each reply replaces the list, so two requests never give every role twice.
       if (list && this.mounted) this.setState(() => (this.voiceTypeList = list));
