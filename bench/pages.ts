@@ -346,8 +346,16 @@ async function benchPushes(
 }
 
 /** A long list: tap to its painted first rows, then frames while flinging through it. */
+/** Main-thread times of the page so far, in ms: script, layout and style. */
+async function mainThreadTimes(cdp: CDPSession): Promise<Record<'script' | 'layout' | 'style', number>> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  const ms = (name: string) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000;
+  return { script: ms('ScriptDuration'), layout: ms('LayoutDuration'), style: ms('RecalcStyleDuration') };
+}
+
 async function benchList(
   page: Page,
+  cdp: CDPSession,
   series: Series,
   key: string,
   tap: string,
@@ -365,10 +373,17 @@ async function benchList(
   // that a phone never has. BENCH_POINTER_REST=1 measures with the pointer left there.
   if (!process.env.BENCH_POINTER_REST) await page.mouse.move(-1, -1);
   await page.waitForTimeout(1000);
+  // Frame gaps on a shared machine move with its load; the main thread's own time for the same
+  // fling moves far less, and says what the list's code costs.
+  await cdp.send('Performance.enable');
+  const before = await mainThreadTimes(cdp);
   const { gaps, long } = await page.evaluate(
     (r) => window.benchScroll!(`${r} [data-testid="br-refresher-scroller"]`, 80, 240),
     top(route),
   );
+  const after = await mainThreadTimes(cdp);
+  add(series, `${key}: script while flinging`, after.script - before.script);
+  add(series, `${key}: layout and style while flinging`, after.layout + after.style - before.layout - before.style);
   add(series, `${key}: worst frame`, Math.max(...gaps));
   add(series, `${key}: p95 frame`, quantile(gaps, 0.95));
   // Frame gaps come in whole display intervals of 16.7 ms: three of them read 50.0–50.2 ms by
@@ -380,10 +395,11 @@ async function benchList(
 
 async function benchLists(browser: Browser, baseUrl: string, user: unknown, series: Series): Promise<void> {
   await control(baseUrl, '/__standin/longLists', { pupilId: PUPIL, rows: LIST_ROWS, pageSize: LIST_ROWS + 100 });
-  const { context, page } = await openModule(browser, baseUrl, user);
+  const { context, page, cdp } = await openModule(browser, baseUrl, user);
   try {
     await benchList(
       page,
+      cdp,
       series,
       `all bags, ${LIST_ROWS} rows`,
       `${top('/')} button:has-text("查看更多")`,
@@ -392,6 +408,7 @@ async function benchLists(browser: Browser, baseUrl: string, user: unknown, seri
     );
     await benchList(
       page,
+      cdp,
       series,
       `message centre, ${LIST_ROWS} rows`,
       `${top('/')} button[aria-label="消息"]`,
