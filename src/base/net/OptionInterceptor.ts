@@ -62,14 +62,9 @@ function sentHeaders(options: RequestOptions): Record<string, unknown> {
   return headers;
 }
 
-function madeOnce(make: () => string): () => string {
-  let made: string | null = null;
-  return () => (made ??= make());
-}
-
 /**
  * The maker of the request's log text: `onRequest` leaves the text under `REQUEST_LOG_KEY`, or,
- * while log lines wait for the start's end, a maker that masks it once, when first asked.
+ * while log lines wait for the start's end, a maker that masks it when the line is made.
  */
 export function requestLogOf(options: RequestOptions): () => string {
   const log = options.extra[REQUEST_LOG_KEY];
@@ -101,16 +96,17 @@ export class OptionInterceptor implements Interceptor {
     options.hostHeader = hostHeaderFor(options.baseUrl);
 
     const headers = sentHeaders(options);
+    const { method, baseUrl, path } = options;
     const logText = (params: unknown) =>
       `\n${DASHES}>` +
-      `\n请求URL:[${options.method}] ${options.baseUrl}${options.path}` +
+      `\n请求URL:[${method}] ${baseUrl}${path}` +
       `\n请求头：\n${prettyJson(maskRecord(headers))}` +
       `\nReferer：\n${referer}` +
       `\n请求参数：\n${prettyJson(maskRecord(params))}`;
     // While log lines wait for the first content anyway, so does the masking of this one: it is
     // made when the line leaves, from the text that was sent (the caller may change its record).
     options.extra[REQUEST_LOG_KEY] = BRLog.linesWaitForStart()
-      ? madeOnce(() => logText(JSON.parse(bodyText) as unknown))
+      ? () => logText(JSON.parse(bodyText) as unknown)
       : logText(options.data);
 
     task?.startTimer();
