@@ -149,6 +149,8 @@ async function control(baseUrl: string, path: string, body: unknown): Promise<un
 }
 
 const top = (route: string) => `[data-route-name="${route}"]`;
+/** The leave question's answer that keeps the pupil's progress. */
+const LEAVE = '保存进度并退出';
 
 /** Opens the module for the signed-in pupil on the home tab, throttled. */
 async function openModule(
@@ -188,14 +190,18 @@ async function back(page: Page, route: string): Promise<void> {
     .locator(`${top(route)} button[aria-label="返回"]`)
     .first()
     .click();
-  const leave = page.getByRole('button', { name: '保存进度并退出' });
-  await Promise.race([
-    page.locator(top(route)).first().waitFor({ state: 'detached' }),
-    leave.waitFor({ timeout: 3000 }).then(
-      () => leave.click(),
-      () => undefined,
-    ),
-  ]);
+  // Looked for in the page, a frame at a time, only until the page is gone: a locator's wait for
+  // a question that never comes went on querying the whole document by role for its full time-out,
+  // into the first frames of whatever was measured next (the message centre's scroll).
+  const outcome = await page.waitForFunction(
+    ([route, leave]) => {
+      if (!document.querySelector(route)) return 'gone';
+      const asked = [...document.querySelectorAll('button')].some((b) => b.textContent?.trim() === leave);
+      return asked ? 'asked' : false;
+    },
+    [top(route), LEAVE] as const,
+  );
+  if ((await outcome.jsonValue()) === 'asked') await page.getByRole('button', { name: LEAVE }).click();
   await page.locator(top(route)).first().waitFor({ state: 'detached' });
   await page.waitForTimeout(300);
 }

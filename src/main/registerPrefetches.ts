@@ -21,15 +21,51 @@ function afterPaint(): Promise<void> {
 }
 
 /**
- * Resolves in an idle moment after the next frame has been painted, so what is fetched ahead
- * starts after the content just drawn is on the screen and never inside a busy stretch.
+ * How long after the last scroll of any element what is fetched ahead waits. A page's modules,
+ * once fetched, are evaluated in one task of tens of milliseconds, and a scroll leaves idle
+ * moments between its frames: started in one of them, that task held a frame of the scroll.
  */
-export async function afterPaintWhenIdle(): Promise<void> {
-  await afterPaint();
-  await new Promise<void>((resolve) => {
+export const SCROLL_REST_MS = 400;
+let lastScrollAt = Number.NEGATIVE_INFINITY;
+let watchingScrolls = false;
+
+/** Notes every scroll of the page and of its elements (scrolls do not bubble, so: capture). */
+function watchScrolls(): void {
+  if (watchingScrolls || typeof addEventListener !== 'function') return;
+  watchingScrolls = true;
+  addEventListener(
+    'scroll',
+    () => {
+      lastScrollAt = performance.now();
+    },
+    { capture: true, passive: true },
+  );
+}
+
+const scrollRestLeft = () => lastScrollAt + SCROLL_REST_MS - performance.now();
+
+function idleMoment(): Promise<void> {
+  return new Promise<void>((resolve) => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
     else setTimeout(resolve, 0);
   });
+}
+
+/**
+ * Resolves in an idle moment after the next frame has been painted, and not while the page is
+ * being scrolled, so what is fetched ahead starts after the content just drawn is on the screen
+ * and never inside a busy stretch or a scroll.
+ */
+export async function afterPaintWhenIdle(): Promise<void> {
+  for (;;) {
+    for (let left = scrollRestLeft(); left > 0; left = scrollRestLeft()) {
+      await new Promise((resolve) => setTimeout(resolve, left));
+    }
+    await afterPaint();
+    await idleMoment();
+    // The idle moment may be one between the frames of a scroll that began meanwhile.
+    if (scrollRestLeft() <= 0) return;
+  }
 }
 
 /**
@@ -45,6 +81,7 @@ export async function afterQuietWhenIdle(): Promise<void> {
 }
 
 export function registerPrefetches(): void {
+  watchScrolls();
   const log = (e: unknown) => BRLog.w('prefetch', String(e));
   setPressPrefetch((pressed) => {
     if (table) return table.prefetch(pressed);

@@ -199,6 +199,14 @@ export class BRLog {
   }
 
   /**
+   * Whether lines logged now wait for the start's end (`queueUntilStartEnds`): a line's maker
+   * may then leave its masking to a `maskedTail` made when the line leaves.
+   */
+  static linesWaitForStart(): boolean {
+    return startQueue !== null;
+  }
+
+  /**
    * Sends every waiting line to the host at once, masked in one pass, in the order logged (one
    * delivery where the host takes batches), and from then on sends lines as they come; lines
    * held for the next painted frame go too (a crash, the page going away).

@@ -1,3 +1,4 @@
+import { BRLog } from '../bridge/BRLog';
 import { maskRecord } from '../bridge/maskSecrets';
 import { BRDioRequestTask } from './BRDioRequestTask';
 import type { DioException } from './DioException';
@@ -61,6 +62,17 @@ function sentHeaders(options: RequestOptions): Record<string, unknown> {
   return headers;
 }
 
+/**
+ * The maker of the request's log text: `onRequest` leaves the text under `REQUEST_LOG_KEY`, or,
+ * while log lines wait for the start's end, a maker that masks it when the line is made.
+ */
+export function requestLogOf(options: RequestOptions): () => string {
+  const log = options.extra[REQUEST_LOG_KEY];
+  if (typeof log === 'function') return log as () => string;
+  const text = typeof log === 'string' ? log : '';
+  return () => text;
+}
+
 function prettyJson(value: unknown): string {
   return JSON.stringify(value ?? null, null, 2) ?? 'null';
 }
@@ -83,12 +95,19 @@ export class OptionInterceptor implements Interceptor {
     headerSet(options.headers, REFERER_HEADER, referer);
     options.hostHeader = hostHeaderFor(options.baseUrl);
 
-    options.extra[REQUEST_LOG_KEY] =
+    const headers = sentHeaders(options);
+    const { method, baseUrl, path } = options;
+    const logText = (params: unknown) =>
       `\n${DASHES}>` +
-      `\n请求URL:[${options.method}] ${options.baseUrl}${options.path}` +
-      `\n请求头：\n${prettyJson(maskRecord(sentHeaders(options)))}` +
+      `\n请求URL:[${method}] ${baseUrl}${path}` +
+      `\n请求头：\n${prettyJson(maskRecord(headers))}` +
       `\nReferer：\n${referer}` +
-      `\n请求参数：\n${prettyJson(maskRecord(options.data))}`;
+      `\n请求参数：\n${prettyJson(maskRecord(params))}`;
+    // While log lines wait for the first content anyway, so does the masking of this one: it is
+    // made when the line leaves, from the text that was sent (the caller may change its record).
+    options.extra[REQUEST_LOG_KEY] = BRLog.linesWaitForStart()
+      ? () => logText(JSON.parse(bodyText) as unknown)
+      : logText(options.data);
 
     task?.startTimer();
     return options;

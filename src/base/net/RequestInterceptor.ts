@@ -5,12 +5,14 @@ import { DioException, DioExceptionType } from './DioException';
 import type { DioResponse } from './DioResponse';
 import type { Interceptor } from './Interceptor';
 import { NetConfig } from './NetConfig';
-import { REQUEST_LOG_KEY, taskOf } from './OptionInterceptor';
+import { requestLogOf, taskOf } from './OptionInterceptor';
 import type { RequestOptions } from './RequestOptions';
 import { ResponseData } from './ResponseData';
 import { LOGGED_IN_ELSEWHERE_NOTE, ResponseException } from './ResponseException';
 
 const END = `\n<${'-'.repeat(36)}`;
+
+const tailText = (tail: MaskedTail) => (typeof tail === 'string' ? tail : tail());
 
 /** The reply's body for its log line, masked. */
 function bodyForLog(body: unknown): string {
@@ -29,9 +31,9 @@ export const LOG_AFTER_PAINT_CHARS = 20_000;
  * what it brings is painted, from the text that came over the wire (decoded again then), so the
  * line is the reply as it came, whatever its readers do with the decoded value meanwhile.
  */
-function bodyForLogAfterPaint(response: DioResponse): MaskedTail {
+function bodyForLogAfterPaint(response: DioResponse, fromChars = LOG_AFTER_PAINT_CHARS): MaskedTail {
   const { data, text } = response;
-  if (typeof data === 'string' || data === null || text === null || text.length < LOG_AFTER_PAINT_CHARS) {
+  if (typeof data === 'string' || data === null || text === null || text.length < fromChars) {
     return bodyForLog(data);
   }
   return () => bodyForLog(JSON.parse(text));
@@ -53,12 +55,24 @@ export class RequestInterceptor implements Interceptor {
   onResponse(response: DioResponse): DioResponse {
     const options = response.requestOptions;
     const task = taskOf(options);
-    let log = typeof options.extra[REQUEST_LOG_KEY] === 'string' ? options.extra[REQUEST_LOG_KEY] : '';
+    const request = requestLogOf(options);
+    let log = '';
     if (task) log += `\n请求耗时：${Math.trunc(task.stopTimer())}ms`;
     log += `\n请求状态码：${response.statusCode}\n请求结果：\n`;
-    // The body, often most of the line, is masked as a record, not read again as text.
-    const body = bodyForLogAfterPaint(response);
-    BRLog.printLog(log, BRLogType.info, typeof body === 'string' ? `${body}${END}` : () => `${body()}${END}`);
+    if (BRLog.linesWaitForStart()) {
+      // The line waits for the first content anyway: so does all its masking, the body's too.
+      const body = bodyForLogAfterPaint(response, 0);
+      const status = log;
+      BRLog.printLog('', BRLogType.info, () => `${maskText(request() + status)}${tailText(body)}${END}`);
+    } else {
+      // The body, often most of the line, is masked as a record, not read again as text.
+      const body = bodyForLogAfterPaint(response);
+      BRLog.printLog(
+        request() + log,
+        BRLogType.info,
+        typeof body === 'string' ? `${body}${END}` : () => `${body()}${END}`,
+      );
+    }
 
     if (response.statusCode === 200 && isPlainMap(response.data)) {
       const envelope = ResponseData.fromJson(response.data);
@@ -79,8 +93,8 @@ export class RequestInterceptor implements Interceptor {
   }
 
   onError(err: DioException): DioException {
-    const extra = err.requestOptions.extra;
-    let log = typeof extra[REQUEST_LOG_KEY] === 'string' ? extra[REQUEST_LOG_KEY] : '';
+    const request = requestLogOf(err.requestOptions);
+    let log = '';
     switch (err.type) {
       case DioExceptionType.connectTimeout:
         log += '\n请求连接超时';
@@ -100,7 +114,12 @@ export class RequestInterceptor implements Interceptor {
       default:
         log += `\n请求失败：\nmessage: ${err.message}`;
     }
-    BRLog.printLog(log + END, BRLogType.info);
+    if (BRLog.linesWaitForStart()) {
+      const failure = log;
+      BRLog.printLog('', BRLogType.info, () => maskText(request() + failure + END));
+    } else {
+      BRLog.printLog(request() + log + END, BRLogType.info);
+    }
     // The token is dead: every later request would fail the same way. Sign out as for state 22.
     if (err.type === DioExceptionType.badResponse && err.response?.statusCode === 402) {
       NetConfig.shared.netConfigData?.onLoginInvalid?.(LOGGED_IN_ELSEWHERE_NOTE);

@@ -1,0 +1,48 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { prefetchOnDraw, setDrawPrefetch, setPressPrefetch } from '../common/page/pressPrefetch';
+import { AppContextChecks } from '../common/user/AppContextMixin';
+import { registerPrefetches, SCROLL_REST_MS } from './registerPrefetches';
+
+afterEach(() => {
+  setPressPrefetch(null);
+  setDrawPrefetch(null);
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+describe('what a drawn card fetches ahead, while a list scrolls', () => {
+  it('waits until no element has scrolled for a while, then comes', async () => {
+    vi.stubGlobal('requestAnimationFrame', (f: () => void) => setTimeout(f, 16));
+    vi.spyOn(AppContextChecks, 'isNotLoggedIn').mockReturnValue(false);
+    const started: string[] = [];
+    const page = (name: string) => ({
+      name,
+      preload: () => {
+        started.push(name);
+        return Promise.resolve();
+      },
+    });
+    registerPrefetches();
+    // The first drawing loads the table of what is fetched; from then on all waits are timers.
+    prefetchOnDraw(page('scroll: first card'));
+    await vi.waitFor(() => expect(started).toEqual(['scroll: first card']), { timeout: 10_000 });
+
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    const list = document.createElement('div');
+    document.body.append(list);
+    list.dispatchEvent(new Event('scroll'));
+    // A card drawn by the scroll: its page's code waits while the list goes on scrolling, a
+    // frame at a time, with idle moments between the frames.
+    prefetchOnDraw(page('scroll: card drawn by the scroll'));
+    for (let frame = 0; frame < 120; frame++) {
+      list.dispatchEvent(new Event('scroll'));
+      await vi.advanceTimersByTimeAsync(16);
+    }
+    expect(started).toEqual(['scroll: first card']);
+
+    await vi.advanceTimersByTimeAsync(SCROLL_REST_MS + 200);
+    expect(started).toEqual(['scroll: first card', 'scroll: card drawn by the scroll']);
+  });
+});
