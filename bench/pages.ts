@@ -30,8 +30,11 @@ const AHEAD_BUDGET_GZIP = 150 * 1024;
 
 /**
  * The host stub, run in the page before the module: protocol 2 (batched deliveries, no replies
- * to reply-less calls), the key-value cache, app information, every other call answered at
- * once with success, "setInitRoute" once the module listens for routes, and
+ * to reply-less calls), the key-value cache, app information, the host's files as the stand-in
+ * host keeps them (a download fetched whole into a file under "/host/files/", "downloadProgress"
+ * called back, whether a file is there and an address to load it from), the answer store in
+ * memory and text reads of stored objects (with the cached pupil's token), every other call
+ * answered at once with success, "setInitRoute" once the module listens for routes, and
  * `window.benchHostCall` for the host's own calls into the module. A text, so that no compiler
  * helper leaks into the page.
  */
@@ -40,9 +43,76 @@ export function pageHostStub(cache: Record<string, unknown>): string {
   const TAG = 'bramo-channel/1';
   const store = new Map(Object.entries(${JSON.stringify(cache)}));
   const appInfo = { uuid: 'bench-device', mac: '02:00:00:00:00:00', appVersion: '3.2.0', buildVersion: '320', platform: 'android', osVersion: '14', brand: 'Bench', company: 'Bench', product: 'Bench', apps: '6' };
-  const oss = { endPoint: location.host, ossRefreshUrl: location.origin + '/apiv2/common/oss/refresh', bucketConfigs: { answerInfoBucketName: { bucketName: 'bramo-answer-info' }, answerMediaBucketName: { bucketName: 'bramo-answer-media' }, mainBucketName: { bucketName: 'bramo-main', paths: { bugTraceLog: 'bugTraceLog/' } } } };
+  const oss = { endPoint: 'localhost:' + (location.port || '80'), ossRefreshUrl: location.origin + '/apiv2/common/oss/refresh', bucketConfigs: { answerInfoBucketName: { bucketName: 'bramo-answer-info' }, answerMediaBucketName: { bucketName: 'bramo-answer-media' }, mainBucketName: { bucketName: 'bramo-main', paths: { bugTraceLog: 'bugTraceLog/' } } } };
   const send = (m) => setTimeout(() => window.bramoNativeReceive && window.bramoNativeReceive(JSON.stringify(m)), 0);
+  const FILES = '/host/files/';
+  const files = new Map();
+  const urls = new Map();
+  const isFile = (p) => typeof p === 'string' && p.startsWith(FILES) && !p.includes('..');
+  const ok = (data) => ({ data, error: null });
+  const fail = (code, message) => ({ data: null, error: { code, message } });
+  let progressCalls = 0;
+  const download = async (a) => {
+    const taskId = String(a.taskId || '');
+    const path = String(a.path || '');
+    let url = null;
+    try { url = new URL(String(a.url || ''), location.href); } catch {}
+    if (!taskId || !url || !/^https?:$/.test(url.protocol) || !isFile(path)) return fail(10020, '下载参数错误');
+    files.delete(path);
+    try {
+      const res = await fetch(url.href, { cache: 'no-store' });
+      if (res.status !== 200) return fail(10021, '下载失败');
+      const blob = await res.blob();
+      send({ tag: TAG, kind: 'call', id: 'bench-progress-' + ++progressCalls, channel: 'flutter_brBaseMC_plugin', method: 'downloadProgress', args: { taskId, received: blob.size, total: blob.size } });
+      files.set(path, blob);
+      return ok(path);
+    } catch (e) {
+      return fail(10021, '下载失败');
+    }
+  };
+  const hostFile = (a) => {
+    const path = String(a.path || '');
+    if (a.op === 'directories') return ok({ documents: FILES + 'documents', temporary: FILES + 'tmp' });
+    if (a.op === 'exists') return ok(isFile(path) && files.has(path));
+    if (a.op === 'url') {
+      if (!isFile(path) || !files.has(path)) return ok(null);
+      if (urls.has(path)) URL.revokeObjectURL(urls.get(path));
+      const u = URL.createObjectURL(files.get(path));
+      urls.set(path, u);
+      return ok(u);
+    }
+    if (a.op === 'delete') { files.delete(path); return ok(true); }
+    return ok(true);
+  };
+  // The host's answer store (documents by pupil and address) and its reads of stored objects.
+  const documents = new Map();
+  const docKey = (a) => JSON.stringify([String(a.userId || ''), String(a.infoUrl || '')]);
+  const loadDataText = async (a) => {
+    const bucket = a.bucket && a.bucket.bucketName;
+    const key = String(a.objectKey || '');
+    if (!bucket || !key) return fail(10000, '参数错误');
+    let user = store.get('UserData_Student_BraMo');
+    if (typeof user === 'string') { try { user = JSON.parse(user); } catch { user = null; } }
+    const token = user && user.authToken;
+    try {
+      const res = await fetch(location.origin + '/oss/' + encodeURIComponent(bucket) + '/' + key.split('/').map(encodeURIComponent).join('/'), token ? { headers: { authToken: token } } : {});
+      return res.ok ? ok(await res.text()) : fail(10001, '下载失败');
+    } catch (e) {
+      return fail(10001, '下载失败');
+    }
+  };
   const answer = (channel, method, args) => {
+    const a = args && typeof args === 'object' ? args : {};
+    if (channel === 'flutter_brBaseMC_plugin' && method === 'loadDataText') return loadDataText(a);
+    if (channel === 'flutter_brBaseMC_plugin' && method === 'getDataByInfoURL') return ok(documents.get(docKey(a)) ?? null);
+    if (channel === 'flutter_brBaseMC_plugin' && method === 'setDataByInfoURL') {
+      if (a.data === undefined || a.data === null) documents.delete(docKey(a));
+      else documents.set(docKey(a), a.data);
+      return ok(true);
+    }
+    if (channel === 'flutter_brBaseMC_plugin' && method === 'downloadFile') return download(a);
+    if (channel === 'flutter_brBaseMC_plugin' && method === 'hostFile') return hostFile(a);
+    if (channel === 'bramoStudent.Method' && method === 'nativePath' && a.page === 'recordCachePath') return ok(FILES + 'recordCache');
     if (channel === 'flutter_brBaseMC_plugin' && method === 'hello') return { data: { protocol: 2, features: ['batch', 'noReply'] }, error: null };
     if (channel === 'flutter_brBaseMC_plugin' && method === 'Cache') {
       const key = String((args && args.key) || '');
@@ -56,7 +126,9 @@ export function pageHostStub(cache: Record<string, unknown>): string {
     return { data: true, error: null };
   };
   const take = (m) => {
-    if (m.kind === 'call' && !m.noReply) send({ tag: TAG, kind: 'reply', id: m.id, outcome: 'value', value: answer(m.channel, m.method, m.args) });
+    if (m.kind === 'call' && !m.noReply) {
+      Promise.resolve(answer(m.channel, m.method, m.args)).then((value) => send({ tag: TAG, kind: 'reply', id: m.id, outcome: 'value', value }));
+    }
     if (m.kind === 'handler' && m.channel === 'bramoStudent.Route' && m.installed) {
       send({ tag: TAG, kind: 'call', id: 'bench-init', channel: 'bramoStudent.Route', method: 'setInitRoute', args: '/' });
     }
@@ -206,16 +278,86 @@ async function back(page: Page, route: string): Promise<void> {
   await page.waitForTimeout(300);
 }
 
+/** A page a push is tapped on, other than the home and the bag: how to get there and away. */
+interface Start {
+  open(page: Page): Promise<void>;
+  close(page: Page): Promise<void>;
+}
+
 interface Push {
   key: string;
   route: string;
-  /** What is tapped; in the bag of every kind unless `fromHome` or `fromTextUnit`. */
+  /** What is tapped; in the bag of every kind unless `fromHome`, `fromTextUnit` or `from`. */
   tap: string;
   /** The page's first content. */
   content: string;
   fromHome?: boolean;
   /** Tapped on the text unit page, opened through the host's text reading call. */
   fromTextUnit?: boolean;
+  /** Tapped on another page. */
+  from?: Start;
+  /** A tab of the home's shell, left by the home tab rather than a back arrow. */
+  tab?: boolean;
+  /** How the page is left, when not by its back arrow. */
+  leave?: (page: Page) => Promise<void>;
+}
+
+const tabButton = (label: string) => `[role="tab"]:has-text("${label}")`;
+const HOME_CARD = `${top('/')} [data-testid="homework-bag-card"]`;
+const EXTEND_CLIP = '[data-dub-module] [data-clip-id]';
+const CLIP_DETAIL = top('ExpandDubVideoDetailPage');
+const CLIP_PRACTICE = `${CLIP_DETAIL} [data-practice]:not([disabled])`;
+const MY_WORKS_ROW = '[data-page="ProFilePage"] button:has-text("我的作品")';
+
+/** Back on the home tab from another tab of the shell. */
+async function homeTab(page: Page): Promise<void> {
+  await page.locator(tabButton('首页')).first().click();
+  await page.locator(HOME_CARD).first().waitFor();
+  await page.waitForTimeout(300);
+}
+
+/** On a tab of the shell, once `ready` is drawn. */
+const onTab = (label: string, ready: string): Start => ({
+  async open(page) {
+    if ((await page.locator(`${tabButton(label)}[aria-selected="true"]`).count()) === 0) {
+      await page.locator(tabButton(label)).first().click();
+    }
+    await page.locator(ready).first().waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(300);
+  },
+  close: homeTab,
+});
+
+/** On the first clip's detail page of the extend tab, once its practice can start. */
+const onClipDetail: Start = {
+  async open(page) {
+    if ((await page.locator(CLIP_DETAIL).count()) === 0) {
+      await onTab('拓展', EXTEND_CLIP).open(page);
+      await page.locator(EXTEND_CLIP).first().click();
+    }
+    await page.locator(CLIP_PRACTICE).first().waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(400);
+  },
+  async close(page) {
+    await back(page, 'ExpandDubVideoDetailPage');
+    await homeTab(page);
+  },
+};
+
+/** The recorder asks before it lets a pupil go. */
+async function leaveRecorder(page: Page): Promise<void> {
+  const recorder = top('ExpandDubVideoRecordingPage');
+  await page.locator(`${recorder} [data-back]`).first().click();
+  const confirm = page.getByRole('button', { name: '确定' });
+  await Promise.race([
+    page.locator(recorder).first().waitFor({ state: 'detached' }),
+    confirm.waitFor({ timeout: 3000 }).then(
+      () => confirm.click(),
+      () => undefined,
+    ),
+  ]);
+  await page.locator(recorder).first().waitFor({ state: 'detached' });
+  await page.waitForTimeout(300);
 }
 
 const task = (n: number) =>
@@ -259,6 +401,54 @@ const PUSHES: Push[] = [
     route: 'SpokenMaterialFinishingPage',
     tap: task(10),
     content: `${top('SpokenMaterialFinishingPage')} [data-spoken-page][data-ready="true"]`,
+  },
+  {
+    key: 'written exercise',
+    route: 'WritePracticePage',
+    tap: task(12),
+    content: `${top('WritePracticePage')} [data-progress]`,
+  },
+  {
+    key: 'picture book',
+    route: 'PictureBooksReadingPage',
+    tap: task(14),
+    content: `${top('PictureBooksReadingPage')} [data-reading-page] img`,
+  },
+  {
+    key: 'chat',
+    route: 'AiDialogueChatPage',
+    tap: task(18),
+    content: `${top('AiDialogueChatPage')} [data-testid="dialogue-partner-text"]`,
+  },
+  {
+    key: 'extend tab',
+    route: '/',
+    tap: tabButton('拓展'),
+    content: EXTEND_CLIP,
+    fromHome: true,
+    tab: true,
+  },
+  {
+    key: 'clip detail',
+    route: 'ExpandDubVideoDetailPage',
+    tap: EXTEND_CLIP,
+    content: `${CLIP_DETAIL} [data-title]`,
+    from: onTab('拓展', EXTEND_CLIP),
+  },
+  {
+    key: 'recorder',
+    route: 'ExpandDubVideoRecordingPage',
+    tap: CLIP_PRACTICE,
+    content: `${top('ExpandDubVideoRecordingPage')} [data-page="dub-recording"][data-ready="true"]`,
+    from: onClipDetail,
+    leave: leaveRecorder,
+  },
+  {
+    key: 'works list',
+    route: 'MyWorksPage',
+    tap: MY_WORKS_ROW,
+    content: `${top('MyWorksPage')} [data-works-id]`,
+    from: onTab('我的', MY_WORKS_ROW),
   },
   {
     key: 'text detail',
@@ -323,28 +513,33 @@ async function benchPushes(
   idleMs = 0,
 ): Promise<void> {
   const { context, page } = await openModule(browser, baseUrl, user);
+  const only = process.env.BENCH_PUSHES?.split(',');
   try {
-    for (const push of PUSHES) {
+    for (const push of PUSHES.filter((p) => !only || only.includes(p.key))) {
+      const inBag = !push.fromHome && !push.fromTextUnit && !push.from;
       for (const use of idleMs ? (['first'] as const) : (['first', 'repeat'] as const)) {
         if (push.fromTextUnit) await openTextUnit(page);
-        else if (!push.fromHome) await openEveryKindBag(page);
+        else if (push.from) await push.from.open(page);
+        else if (inBag) await openEveryKindBag(page);
         const route = push.route;
         const routeSelector = push.route.startsWith('Word') ? '[data-route-name^="Word"]' : top(route);
         const key = idleMs ? `${push.key}, first after ${idleMs / 1000} s idle` : `${push.key}, ${use}`;
         try {
           await page.locator(push.tap).first().scrollIntoViewIfNeeded();
           if (idleMs) await page.waitForTimeout(idleMs);
-          add(series, key, await timedTap(page, push.tap, push.content, !push.fromHome));
+          add(series, key, await timedTap(page, push.tap, push.content, inBag));
         } catch (e) {
           process.stdout.write(`  (${push.key}: ${String(e).split('\n')[0]})\n`);
           break;
         }
         if (process.env.BENCH_VERBOSE) process.stdout.write(`  ${key}: ${series[key].at(-1)?.toFixed(0)}\n`);
-        const shown = await page.getAttribute(routeSelector, 'data-route-name');
-        await back(page, shown ?? route);
+        if (push.tab) await homeTab(page);
+        else if (push.leave) await push.leave(page);
+        else await back(page, (await page.getAttribute(routeSelector, 'data-route-name')) ?? route);
       }
       if (push.fromTextUnit) await back(page, 'ReadTextUnitPage');
-      else if (!push.fromHome) await back(page, 'HomeworkBagDetailsPage');
+      else if (push.from) await push.from.close(page);
+      else if (inBag) await back(page, 'HomeworkBagDetailsPage');
     }
   } finally {
     await context.close();

@@ -308,6 +308,46 @@ describe('the extend tab and the dubbing catalogue', () => {
     await back(page);
   });
 
+  it('me → "我的作品" shown again: the rows at once, with nothing over them, then refreshed in place', async () => {
+    const page = '[data-route-name="MyWorksPage"]';
+    const dubs = `${page} [data-profile-works="dubWorks"]`;
+    const ids = () => f.locator(`${dubs} [data-works-id]`).evaluateAll((els) => els.map((e) => e.getAttribute('data-works-id') ?? ''));
+    await f.click('[role="tab"]:has-text("我的")');
+    await tapUntil('[data-page="ProFilePage"] button:has-text("我的作品")', `${dubs} [data-works-id]`);
+    await expect.poll(ids).toHaveLength(10);
+    const first = await ids();
+    await back(page);
+
+    // Meanwhile the newest works went; the reply to the next showing takes its time.
+    h.server.db.prepare('DELETE FROM dub_works WHERE id = ?').run(first[0]);
+    await fault('/apiv2/primaryStudent/dubWorks/selectPageByStudent', { delayMs: 1500, times: 1 });
+    await tapUntil('[data-page="ProFilePage"] button:has-text("我的作品")', `${dubs} [data-works-id]`);
+    expect(await ids()).toEqual(first);
+    // Nothing is drawn over the kept rows while the refresh runs: no spinner, no loading overlay.
+    expect(await f.locator(`${page} [role="progressbar"], [aria-busy="true"]`).count()).toBe(0);
+    const rowTop = (id: string) =>
+      f.locator(`${dubs} [data-works-id="${id}"]`).evaluate((el) => {
+        (el as HTMLElement).dataset.kept = 'yes';
+        return el.getBoundingClientRect().top;
+      });
+    const top1 = await rowTop(first[1]);
+    await shot('my-works-kept');
+    await expect.poll(ids, { timeout: 10_000 }).not.toContain(first[0]);
+    const now = await ids();
+    expect(now.slice(0, 9)).toEqual(first.slice(1));
+    // The row that stayed is the same element, moved up by the row that went; the list is not
+    // scrolled.
+    const after = await f.locator(`${dubs} [data-works-id="${first[1]}"]`).evaluate((el) => ({
+      kept: (el as HTMLElement).dataset.kept,
+      top: el.getBoundingClientRect().top,
+    }));
+    expect(after.kept).toBe('yes');
+    expect(after.top).toBeLessThan(top1);
+    expect(await f.locator(`${dubs} [data-testid="br-refresher-scroller"]`).evaluate((el) => el.scrollTop)).toBe(0);
+    await shot('my-works-refreshed');
+    await back(page);
+  });
+
   it('"我的收藏" lists the favourite clips, albums (with the one collected above) and works', async () => {
     const favourites = '[data-route-name="MyFavoritesPage"]';
     await f.click('[role="tab"]:has-text("我的")');

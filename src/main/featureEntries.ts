@@ -22,3 +22,11 @@ export const textOpeners = lazyModule(
   () => import('../pages/text/textHomeworkEntry').then((m) => m.loadTextHomeworkOpeners()),
   'textHomeworkOpeners',
 );
+
+// The written and picture-book pages' openers: the dispatcher's tap and a press or a drawn card
+// fetch them through the same loaders.
+export const writtenEntry = lazyModule(() => import('../pages/write/writeHomeworkOpeners'), 'writeHomeworkOpeners');
+export const pictureBooksEntry = lazyModule(
+  () => import('../pages/pictureBooks/pictureBooksHomeworkEntry'),
+  'pictureBooksHomeworkEntry',
+);

@@ -71,6 +71,14 @@ vi.mock('../pages/sentence/HomeworkUtil', () => ({
   readingSentencePage: { prefetch: () => h.started.push('reading sentence page') },
   sentenceListenAndSelectPage: { prefetch: () => h.started.push('listen and select page') },
 }));
+vi.mock('../pages/write/writeHomeworkOpeners', () => ({
+  ...h.record('written entry'),
+  prefetchWritePages: () => h.load('written pages'),
+}));
+vi.mock('../pages/pictureBooks/pictureBooksHomeworkEntry', () => ({
+  ...h.record('picture book entry'),
+  prefetchPictureBookPage: (item: HomeworkItem) => h.load(`picture book page ${item.flag}`),
+}));
 vi.mock('../pages/word/WordEntrance', () => h.record('word entrance'));
 vi.mock('../pages/text/TextEntrance', () => h.record('text entrance'));
 
@@ -206,6 +214,24 @@ describe('fetching ahead for drawn cards', () => {
     m.prefetch('wordPractice');
     await settle();
     expect(h.started).not.toContain('configuration requests');
+  });
+
+  it('a written or picture-book task fetches its pages on a press or when drawn, and never the configuration', async () => {
+    m.prefetch(task('wr', 14));
+    m.prefetch(task('pb', 17));
+    await settle();
+    await settle();
+    expect([...h.started].sort()).toEqual(['picture book entry', 'picture book page 17', 'written entry', 'written pages']);
+    // The older written kind opens the same pages: not asked for again.
+    m.prefetchDrawn([task('wr1', 13), task('pl', 16), task('pt', 18)]);
+    await idleMoment();
+    await finish('picture book page 16');
+    await idleMoment();
+    await finish('picture book page 18');
+    expect(await idleMoment()).toBe(false);
+    expect(h.started.slice(4)).toEqual(['picture book page 16', 'picture book page 18']);
+    expect(h.started).not.toContain('configuration requests');
+    expect(h.started).not.toContain('readiness code');
   });
 
   it.each([

@@ -7,7 +7,7 @@ import type { HomeEntranceKind } from '../common/page/homeEntranceRegistry';
 import type { DrawnEntry, PressedEntry } from '../common/page/pressPrefetch';
 import { loadReadiness, readinessLoaded } from '../common/evaluate/readinessLoader';
 import { AppContextChecks } from '../common/user/AppContextMixin';
-import { sentenceEntry, spokenEntry, textOpeners, wordHomework } from './featureEntries';
+import { pictureBooksEntry, sentenceEntry, spokenEntry, textOpeners, wordHomework, writtenEntry } from './featureEntries';
 import { afterPaintWhenIdle, afterQuietWhenIdle } from './registerPrefetches';
 
 // What a press on a task card or a home tile starts fetching, before its tap lands: the code of
@@ -50,6 +50,21 @@ const wordPages = (item: HomeworkItem) => () => wordHomework.load().then((m) => 
 /** The spoken-material task's entry and, as soon as it is in, the page it opens. */
 const spokenPages = (item: HomeworkItem) => () => spokenEntry.load().then((m) => m.prefetchSpokenPage(item));
 
+/** The written task's entry and, as soon as it is in, the written pages. */
+const writtenPages = () => () => writtenEntry.load().then((m) => m.prefetchWritePages());
+
+/** The picture-book task's entry and, as soon as it is in, the page of its kind. */
+const pictureBookPages = (item: HomeworkItem) => () => pictureBooksEntry.load().then((m) => m.prefetchPictureBookPage(item));
+
+/** Kinds whose pages run no readiness check of the speech engine: their press asks for no configuration. */
+const WITHOUT_READINESS = new Set<HomeworkFlag>([
+  HomeworkFlag.write,
+  HomeworkFlag.writeV2,
+  HomeworkFlag.macroListening,
+  HomeworkFlag.reading,
+  HomeworkFlag.thinkingExpand,
+]);
+
 /** The code of the page a task of this kind opens, by the task's flag. */
 const taskCode = new Map<HomeworkFlag, (item: HomeworkItem) => () => Promise<unknown>>([
   [HomeworkFlag.word, wordPages],
@@ -59,6 +74,11 @@ const taskCode = new Map<HomeworkFlag, (item: HomeworkItem) => () => Promise<unk
   [HomeworkFlag.sentence, sentencePages],
   [HomeworkFlag.sentenceAI, sentencePages],
   [HomeworkFlag.spokenMaterial, spokenPages],
+  [HomeworkFlag.write, writtenPages],
+  [HomeworkFlag.writeV2, writtenPages],
+  [HomeworkFlag.macroListening, pictureBookPages],
+  [HomeworkFlag.reading, pictureBookPages],
+  [HomeworkFlag.thinkingExpand, pictureBookPages],
 ]);
 
 /**
@@ -70,6 +90,7 @@ function taskCodeKey(item: HomeworkItem, kind: HomeworkFlag): string {
   if (isWordTask(item)) return `word ${String(item.typeList)} ${String(item.status)}`;
   if (kind === HomeworkFlag.spokenMaterial)
     return `task ${kind.value} ${isAnsweredStatus(item.status) ? 'review' : 'practice'}`;
+  if (kind === HomeworkFlag.writeV2) return `task ${HomeworkFlag.write.value}`;
   return `task ${(kind === HomeworkFlag.textAI ? HomeworkFlag.text : kind).value}`;
 }
 
@@ -116,12 +137,18 @@ export function prefetchDrawn(drawn: readonly DrawnEntry[]): void {
     const code = codeOf(entry);
     if (code) wait(code);
     // The readiness code too, so a press sends its requests in its own task: only the code.
-    if (code && typeof entry !== 'string' && !('preload' in entry) && !isWordTask(entry)) wait(READINESS_CODE);
+    if (code && typeof entry !== 'string' && !('preload' in entry) && checksReadiness(entry)) wait(READINESS_CODE);
   }
   void drain();
 }
 
 const READINESS_CODE: Job = { key: 'readiness', label: 'evaluation', load: loadReadiness };
+
+/** Whether the task's page runs the readiness check first (word pages decide by their kind). */
+function checksReadiness(item: HomeworkItem): boolean {
+  const kind = HomeworkFlag.fromValue(item.flag);
+  return !isWordTask(item) && !(kind && WITHOUT_READINESS.has(kind));
+}
 
 function isWordTask(item: HomeworkItem): boolean {
   const kind = HomeworkFlag.fromValue(item.flag);
@@ -168,8 +195,8 @@ export function prefetch(pressed: PressedEntry): void {
     start('evaluation', () =>
       wordHomework.load().then((m) => (m.questionPageChecksEngine(item) ? evaluation() : null)),
     );
-  } else {
-    // Every other task's page runs the readiness check first; a tile's entrance does not.
+  } else if (checksReadiness(pressed)) {
+    // Every other task's page that records runs the readiness check first; a tile's entrance does not.
     start('evaluation', evaluation);
   }
 }

@@ -23,7 +23,7 @@ import { setVersionCheck } from '../common/startup/versionCheck';
 import { HomePage, startHomeEarly } from '../pages/home/HomePage';
 import { setHomeEntranceOpener } from '../common/page/homeEntranceRegistry';
 import { registerPrefetches } from './registerPrefetches';
-import { sentenceEntry, spokenEntry, textOpeners, wordHomework } from './featureEntries';
+import { pictureBooksEntry, sentenceEntry, spokenEntry, textOpeners, wordHomework, writtenEntry } from './featureEntries';
 import { homeworkAllBagPage, homeworkBagDetailsPage, informationNoticePage } from '../pages/home/homePages';
 
 /** The login page, by route name: the core's login checks and the launch open it. */
@@ -42,11 +42,6 @@ const compositionEntry = lazyModule(() => import('../pages/aiComposition/composi
 const classroomEntry = lazyModule(() => import('../pages/classroomTask/classroomTaskEntry'), 'classroomTaskEntry');
 const wordDialog = lazyModule(() => import('../pages/word/WordDialog'), 'WordDialog');
 const imageEditing = lazyModule(() => import('../widget/imageEditingEntry'), 'ImageEditingPage');
-const writtenEntry = lazyModule(() => import('../pages/write/writeHomeworkOpeners'), 'writeHomeworkOpeners');
-const pictureBooksEntry = lazyModule(
-  () => import('../pages/pictureBooks/pictureBooksHomeworkEntry'),
-  'pictureBooksHomeworkEntry',
-);
 
 /** Code that could not be fetched (offline, say): nothing opens, and the next use tries again. */
 function loadFailed(e: unknown): null {

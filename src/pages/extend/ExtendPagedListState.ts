@@ -1,7 +1,8 @@
 import { BRDioRequestTask } from '../../base/net/BRDioRequestTask';
 import { DioException, DioExceptionType } from '../../base/net/DioException';
-import type { BRRefreshController } from '../../base/ui/refresher/BRRefreshController';
+import { BRRefreshController } from '../../base/ui/refresher/BRRefreshController';
 import { BRRefresher, type BRRefresherHooks } from '../../base/ui/refresher/BRRefresher';
+import { LoadStatus } from '../../base/ui/refresher/LoadStatus';
 import type { AppWidget } from '../../common/page/AppWidget';
 import { AppWidgetStateNetRequest } from '../../common/page/AppWidgetStateNetRequest';
 
@@ -12,9 +13,16 @@ import { AppWidgetStateNetRequest } from '../../common/page/AppWidgetStateNetReq
 export abstract class ExtendPagedListState<W extends AppWidget, T> extends AppWidgetStateNetRequest<W> implements BRRefresherHooks {
   readonly refresher: BRRefresher = new BRRefresher(this);
   items: T[] = [];
+  /** Counts the loads of page 1: a refresh in place applies its reply only while it is the last. */
+  private firstPageLoads = 0;
+  /** The refresh in place under rows kept from before, while it runs. */
+  private inPlace: Promise<void> | null = null;
 
-  /** One page of items; a refused reply answers an empty page, a transport failure throws. */
-  protected abstract requestPage(page: number, pageSize: number): Promise<T[]>;
+  /**
+   * One page of items; a refused reply answers an empty page, a transport failure throws.
+   * `inPlace`: the refresh under rows already shown, which shows no loading overlay over them.
+   */
+  protected abstract requestPage(page: number, pageSize: number, inPlace?: boolean): Promise<T[]>;
 
   get refreshController(): BRRefreshController {
     return this.refresher.brRefreshController;
@@ -30,7 +38,38 @@ export abstract class ExtendPagedListState<W extends AppWidget, T> extends AppWi
   }
 
   brOnLoadWhenPullUp(controller: BRRefreshController): Promise<void> {
-    return this.loadPage(controller, false);
+    // The next page follows the first: a pull-up during the refresh in place waits for it.
+    const first = this.inPlace;
+    return first ? first.then(() => this.loadPage(controller, false)) : this.loadPage(controller, false);
+  }
+
+  /**
+   * Draws rows kept from the list's last showing at once, in place of the first automatic
+   * refresh, and asks page 1 again behind them: no spinner and no loading overlay over them.
+   * The reply replaces them (rows keep their keys, so the list does not jump); a failed request
+   * keeps them and toasts as any load does. A pull-down, or a new order or filter, started
+   * meanwhile wins over this reply. Called from `initState`, before the list is first drawn.
+   */
+  protected showKeptRows(rows: T[]): void {
+    const controller = this.refreshController;
+    controller.takeInitialRefresh();
+    this.items = rows;
+    if (rows.length < this.refresher.brRefresherPageConfig.pageSize) controller.loadNoData();
+    const load = ++this.firstPageLoads;
+    const behind = new BRRefreshController();
+    this.inPlace = this.refresher
+      .brLoadPage(behind, {
+        isPullDown: true,
+        request: (c) => this.requestPage(c.page, c.pageSize, true),
+        onItems: (items) => {
+          if (load !== this.firstPageLoads) return;
+          this.items = items;
+          if (controller.isLoading) return;
+          if (behind.footerStatus === LoadStatus.noMore) controller.loadNoData();
+          else controller.loadComplete();
+        },
+      })
+      .finally(() => (this.inPlace = null));
   }
 
   /** A change request: true exactly when the server accepted it; a transport failure is toasted. */
@@ -44,6 +83,7 @@ export abstract class ExtendPagedListState<W extends AppWidget, T> extends AppWi
   }
 
   private loadPage(controller: BRRefreshController, isPullDown: boolean): Promise<void> {
+    if (isPullDown) this.firstPageLoads++;
     return this.refresher.brLoadPage(controller, {
       isPullDown,
       request: (c) => this.requestPage(c.page, c.pageSize),

@@ -1,7 +1,10 @@
 import { BRLog } from '../../base/bridge/BRLog';
 import type { BuildContext } from '../../base/ui/navigator/BuildContext';
 import { BaseWidgetState } from '../../base/ui/page/BaseWidgetState';
+import { HomeworkFlag } from '../../common/enum/HomeworkFlag';
+import type { HomeworkItem } from '../../common/model/HomeworkItem';
 import type { HomeworkTaskPages } from '../../common/page/homeworkRegistry';
+import { lazyModule } from '../../common/page/pageRoutes';
 import { PictureBookModel } from './models/PictureBookModel';
 import { PictureBooksListeningPage } from './PictureBooksListeningPage';
 import { PictureBooksExpandThinkingPage } from './PictureBooksExpandThinkingPage';
@@ -13,6 +16,15 @@ import { RecordAudioWidget } from '../../widget/record/RecordAudioWidget';
 // the book is read here, and a book of a wrong shape opens nothing.
 
 const TAG = 'pictureBooksHomeworkEntry';
+
+// The reading page and its PDF renderer travel in a chunk of their own, with one loader for the
+// tap and for a fetch ahead, so a tap after the fetch finds it at once.
+const readingPage = lazyModule(() => import('./PictureBooksReadingPage'), 'PictureBooksReadingPage');
+
+/** The code of the page a picture-book task opens, beyond this entry: the reading page's own chunk. */
+export function prefetchPictureBookPage(item: HomeworkItem): Promise<unknown> {
+  return HomeworkFlag.fromValue(item.flag) === HomeworkFlag.reading ? readingPage.load() : Promise.resolve();
+}
 export const BAD_BOOK = '数据异常';
 
 /** The book, or null after a toast when it cannot be read. */
@@ -43,8 +55,7 @@ export async function openPictureBooksReading(
 ): Promise<unknown> {
   const model = readBook(args.book);
   if (!model) return null;
-  // The reading page and its PDF renderer travel in a chunk of their own.
-  const { PictureBooksReadingPage } = await import('./PictureBooksReadingPage');
+  const { PictureBooksReadingPage } = await readingPage.load();
   return new PictureBooksReadingPage({ model, homeworkItem: args.homeworkItem, answer: args.answer }).beingPush(
     context,
   );

@@ -7,6 +7,7 @@ import { DialogRoute } from '../../base/ui/navigator/ModalRoute';
 import { createTestNavigator, mountForTest } from '../../base/ui/page/mountForTest';
 import { ModuleKey } from '../../common/enum/ModuleKey';
 import { setLoginConfirmDialog, setLoginPageOpener } from '../../common/page/loginPageRegistry';
+import { setDrawPrefetch, type DrawnEntry } from '../../common/page/pressPrefetch';
 import { VISITOR_ACCOUNT } from '../../common/settings/appSettings';
 import { UserData } from '../../common/user/UserData';
 import { ProFilePage } from './ProFilePage';
@@ -138,6 +139,17 @@ describe('the header', () => {
     const state = openTab();
     state._userSetting();
     expect(notLoggedDialogs).toEqual([NOT_LOGGED]);
+  });
+});
+
+describe('fetching ahead', () => {
+  afterEach(() => setDrawPrefetch(null));
+
+  it("hands the works and favourites pages to the fetch ahead as soon as the tab is drawn", () => {
+    const drawn: DrawnEntry[] = [];
+    setDrawPrefetch((d) => drawn.push(d));
+    openTab();
+    expect(drawn.map((d) => (typeof d === 'object' && 'name' in d ? d.name : d))).toEqual(['MyWorksPage', 'MyFavoritesPage']);
   });
 });
 

@@ -22,6 +22,7 @@ import {
 import { SettingPage } from './setting/SettingPage';
 import { accountSettingPage, reportPage } from './accountPageRoutes';
 import { myZonePage } from '../clazzZone/zonePages';
+import { prefetchOnDraw } from '../../common/page/pressPrefetch';
 import { myFavoritesPage, myWorksPage } from '../extend/favourites/favouritesPages';
 import { errorName } from '../../base/bridge/errorName';
 
@@ -49,6 +50,10 @@ export class ProFilePageState extends AppWidgetStateNetRequest<ProFilePage> {
   override initState(): void {
     super.initState();
     this.userData = UserData.loggedUserData;
+    // The pupil's works and favourites open from rows drawn at once: their pages' code comes
+    // ahead in an idle moment (a guest's fetches nothing).
+    prefetchOnDraw(myWorksPage);
+    prefetchOnDraw(myFavoritesPage);
     const timer = setTimeout(() => {
       if (this.mounted) this.setState();
     }, PROFILE_FIRST_REBUILD_MS);

@@ -30,6 +30,7 @@ import { resetLoginPageRegistryForTest } from '../../common/page/loginPageRegist
 import { ReportManager } from '../../common/report/ReportManager';
 import { AccountCache } from '../../common/user/AccountCache';
 import { UserData } from '../../common/user/UserData';
+import { dropKeptWorksRows } from '../extend/works/keptWorksRows';
 import { standInControlHeaders } from '../../../config/standInControl';
 
 export { APP, BASE, PageTestHost } from '../../common/testing/hostTestKit';
@@ -58,6 +59,7 @@ export async function startPageTestServer(name: string): Promise<PageTestEnv> {
 /** Fresh singletons, with requests going to the stand-in server and the given public parameters. */
 export function resetPageSingletons(env: PageTestEnv, publicHeaders: Record<string, string>): void {
   UserContext.resetForTest();
+  dropKeptWorksRows();
   RouteObserverUtil.resetForTest();
   FrameScheduler.resetForTest();
   BRMethodChannel.resetForTest();

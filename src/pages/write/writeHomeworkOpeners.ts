@@ -8,6 +8,11 @@ import type { WriteGroupModel } from './model/WriteGroupModel';
 
 const entry = lazyModule(() => import('./writeHomeworkEntry'), 'writeHomeworkEntry');
 
+/** The written pages' code, fetched ahead of a tap on a written task. */
+export function prefetchWritePages(): Promise<unknown> {
+  return entry.load();
+}
+
 export function openWritePractice(
   context: BuildContext,
   args: HomeworkTaskPages['WritePracticePage'],

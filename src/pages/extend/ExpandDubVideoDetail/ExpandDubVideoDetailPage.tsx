@@ -141,7 +141,8 @@ export class ExpandDubVideoDetailPageState extends DubClipPageState<ExpandDubVid
     const material = this.widget.material;
     const body: Record<string, unknown> = { materialId: material.materialId };
     if (UserData.loggedUserData) body.studentId = this.userId;
-    if (this.rankingList === null) this.rankingList = await this.requestRankingList(material.materialId);
+    // The ranking and the clip's details do not need each other: both are asked at once.
+    const ranking = this.rankingList === null ? this.requestRankingList(material.materialId) : null;
     let loaded: ExpandDubVideoMaterialModel | null;
     const item = this.homeworkItem;
     if (!item) {
@@ -153,6 +154,7 @@ export class ExpandDubVideoDetailPageState extends DubClipPageState<ExpandDubVid
       if (record) this.tracker.restore(record.first, record.second);
       loaded = this.videoMaterialDetail;
     }
+    if (ranking) this.rankingList = await ranking;
     if (!this.mounted) return;
     if (!loaded) {
       this.setState(() => (this.loadDataStatus = AppLoadDataStatus.failure));

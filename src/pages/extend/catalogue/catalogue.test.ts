@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BRDioRequestTask } from '../../../base/net/BRDioRequestTask';
 import { ResponseData } from '../../../base/net/ResponseData';
 import type { BRNavigator } from '../../../base/ui/navigator/BRNavigator';
 import { createTestNavigator, mountForTest } from '../../../base/ui/page/mountForTest';
@@ -16,7 +17,10 @@ import {
   waitUntil,
   type PageTestEnv,
 } from '../../testing/pageTestKit';
+import { AppWidgetStateNetRequest } from '../../../common/page/AppWidgetStateNetRequest';
 import { resetVideoActivityBannerForTest } from '../../home/HomePage';
+import { DUB_PATHS, ExpandDubVideoDetailPage, type ExpandDubVideoDetailPageState } from '../ExpandDubVideoDetail/ExpandDubVideoDetailPage';
+import { ExpandDubVideoMaterialInfo } from '../models/ExpandDubVideoMaterialInfo';
 import { EXTEND_MAIN_PATH, ExpandPage, type ExpandPageState } from '../ExpandPage';
 import { ExamModuleModel } from '../models/ExamModuleModel';
 import { ExpandDubAlbumModel } from '../models/ExpandDubWorksModel';
@@ -214,5 +218,25 @@ describe('the dubbing catalogue against the stand-in server', () => {
       await state.onTapCollect();
       expect([state.album.collectFlag, opener.collectFlag]).toEqual([false, false]);
     });
+  });
+
+  it("a clip's detail page asks for the ranking and the details at once, and shows both", async () => {
+    const material = ExpandDubVideoMaterialInfo.fromJson({ materialId: 'dc510-2', title: 'clip' })!;
+    await setFault(env, DUB_PATHS.ranking, { delayMs: 300, times: 1 });
+    const seen: string[] = [];
+    vi.spyOn(AppWidgetStateNetRequest.prototype, 'postTask').mockImplementation(function (this: AppWidgetStateNetRequest, task: BRDioRequestTask) {
+      const name = task.path === DUB_PATHS.ranking ? 'ranking' : task.path === DUB_PATHS.detail ? 'details' : task.path;
+      seen.push(`asked ${name}`);
+      return this.netCancelToken.postTask(task).then((reply) => {
+        seen.push(`answered ${name}`);
+        return reply;
+      });
+    });
+    // The page asks once its first frame is drawn.
+    const state: ExpandDubVideoDetailPageState = mountForTest(new ExpandDubVideoDetailPage({ material }), { navigator: nav });
+    await waitUntil(() => seen.includes('answered ranking') && seen.includes('answered details'));
+    expect(seen.filter((s) => s === 'asked details' || s === 'answered ranking')).toEqual(['asked details', 'answered ranking']);
+    await waitUntil(() => state.rankingList !== null);
+    expect(state.videoMaterialDetail.materialId).toBe('dc510-2');
   });
 });

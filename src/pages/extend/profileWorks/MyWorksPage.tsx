@@ -17,7 +17,7 @@ import { clipLength, DEFAULT_COVER, openPublishedWorks } from '../ExtendWidgetsO
 import { ExpandDubWorksModel } from '../models/ExpandDubWorksModel';
 import { TabbedPagesState } from '../works/TabbedPagesState';
 import { worksDateText, WorksRows } from '../works/worksRows';
-import { WorksListState } from '../works/WorksListState';
+import { WorksListState, type WorksQuery } from '../works/WorksListState';
 import worksStyles from '../works/ExpandDubMyWorks.module.css';
 import styles from './MyWorks.module.css';
 
@@ -96,8 +96,12 @@ abstract class ProfileWorksListState<W extends AppWidget> extends WorksListState
     );
   }
 
-  protected requestPage(page: number, pageSize: number): Promise<ExpandDubWorksModel[]> {
-    return this.requestWorksPage(this.pagePath, page, pageSize, this.pageBody());
+  protected worksQuery(): WorksQuery {
+    return { path: this.pagePath, filter: this.pageBody() };
+  }
+
+  protected requestPage(page: number, pageSize: number, inPlace = false): Promise<ExpandDubWorksModel[]> {
+    return this.requestWorksPage(page, pageSize, inPlace);
   }
 
   _requestWorksList(page: number, pageSize: number): Promise<ExpandDubWorksModel[]> {

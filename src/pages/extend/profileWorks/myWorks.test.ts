@@ -84,4 +84,23 @@ describe('the profile works lists against the stand-in server', () => {
     await settle();
     expect([dubs.isEditing, av.isEditing]).toEqual([false, false]);
   });
+  it('shown again, each list draws its kept rows for its own filter at once and refreshes them', async () => {
+    const nav = createTestNavigator();
+    const dubs: ExpandDubWorksListPageState = mountForTest(new ExpandDubWorksListPage(), { navigator: nav });
+    const av: AudioVisualPracticeWorksListPageState = mountForTest(new AudioVisualPracticeWorksListPage(), { navigator: nav });
+    for (const s of [dubs, av]) s.refreshController.requestRefresh();
+    await waitUntil(() => dubs.worksList.length > 0 && av.worksList.length > 0);
+    const kept = [dubs.worksList.map((w) => w.id), av.worksList.map((w) => w.id)];
+    while (nav.pop()) await settle();
+
+    const dubsAgain: ExpandDubWorksListPageState = mountForTest(new ExpandDubWorksListPage(), { navigator: nav });
+    const avAgain: AudioVisualPracticeWorksListPageState = mountForTest(new AudioVisualPracticeWorksListPage(), { navigator: nav });
+    expect([dubsAgain.worksList.map((w) => w.id), avAgain.worksList.map((w) => w.id)]).toEqual(kept);
+    const sent = bodies(dubsAgain);
+    dubsAgain.choosePublish(0);
+    await waitUntil(() => !dubsAgain.refreshController.isRefresh);
+    await settle();
+    expect(sent().map((b) => b.publish)).toEqual([0]);
+    expect(dubsAgain.worksList.every((w) => w.publish === 0)).toBe(true);
+  });
 });

@@ -10,7 +10,7 @@ import { pageRoute } from '../../../common/page/pageRoutes';
 import { ChoiceDialog } from '../../../common/view/ChoiceDialog';
 import { openPublishedWorks } from '../ExtendWidgetsOnAppWidget';
 import { ExpandDubWorksModel } from '../models/ExpandDubWorksModel';
-import { WorksListState } from './WorksListState';
+import { WorksListState, type WorksQuery } from './WorksListState';
 import { PAGE_GREY, videoItemWidgetWithDate, videoItemWidgetWithUserDetailAndLiked, WorksRows } from './worksRows';
 import styles from './ExpandDubMyWorks.module.css';
 
@@ -26,12 +26,16 @@ export const DELETE_WORKS_MESSAGE = '删除作品后，作品会从排行榜和�
 export abstract class ExpandDubMyWorksListPageState<W extends AppWidget> extends WorksListState<W> {
   abstract readonly publish: 0 | 1;
 
-  protected requestPage(page: number, pageSize: number): Promise<ExpandDubWorksModel[]> {
-    return this._requestWorksList(page, pageSize);
+  protected worksQuery(): WorksQuery {
+    return { path: MY_WORKS_PATHS.page, filter: { publish: this.publish } };
   }
 
-  _requestWorksList(page: number, pageSize: number): Promise<ExpandDubWorksModel[]> {
-    return this.requestWorksPage(MY_WORKS_PATHS.page, page, pageSize, { publish: this.publish });
+  protected requestPage(page: number, pageSize: number, inPlace = false): Promise<ExpandDubWorksModel[]> {
+    return this._requestWorksList(page, pageSize, inPlace);
+  }
+
+  _requestWorksList(page: number, pageSize: number, inPlace = false): Promise<ExpandDubWorksModel[]> {
+    return this.requestWorksPage(page, pageSize, inPlace);
   }
 
   setEditing(editing: boolean): void {

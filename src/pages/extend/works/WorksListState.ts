@@ -7,14 +7,25 @@ import type { AppWidget } from '../../../common/page/AppWidget';
 import { UserData } from '../../../common/user/UserData';
 import { ExtendPagedListState } from '../ExtendPagedListState';
 import { ExpandDubWorksModel } from '../models/ExpandDubWorksModel';
+import { keepWorksRows, keptWorksRows, worksRowsKey } from './keptWorksRows';
+
+/** Which works a list asks for: the page path and what its body adds to the pupil, page and order. */
+export interface WorksQuery {
+  path: string;
+  filter: Record<string, unknown>;
+}
 
 /**
  * A list of the pupil's own works, sorted by time either way, with an editing mode; it reloads
- * whenever works were published or saved, wherever that happened.
+ * whenever works were published or saved, wherever that happened. Shown again for the same
+ * pupil, it draws the first page it had at once and refreshes it in place.
  */
 export abstract class WorksListState<W extends AppWidget> extends ExtendPagedListState<W, ExpandDubWorksModel> {
   isDescending = true;
   isEditing = false;
+
+  /** The list's request as it stands now (the order aside). */
+  protected abstract worksQuery(): WorksQuery;
 
   get worksList(): ExpandDubWorksModel[] {
     return this.items;
@@ -30,14 +41,26 @@ export abstract class WorksListState<W extends AppWidget> extends ExtendPagedLis
       if (event instanceof EventNotification && event.name === EventNames.dubVideoPublishedWorks)
         this.refreshController.requestRefresh();
     });
+    const { path } = this.worksQuery();
+    const kept = keptWorksRows(this.studentId, worksRowsKey(path, this.worksPageBody(1, this.refresher.brRefresherPageConfig.pageSize)));
+    // Parsed anew, as a refresh would: no pick of an earlier showing survives.
+    if (kept) this.showKeptRows(ExpandDubWorksModel.fromJsonList(kept));
+  }
+
+  private worksPageBody(page: number, pageSize: number): Record<string, unknown> {
+    return { studentId: this.studentId, page, pageSize, orderSort: this.isDescending ? 'desc' : 'asc', ...this.worksQuery().filter };
   }
 
   /** One page of works in the chosen order; a refused reply counts as a page without rows. */
-  protected async requestWorksPage(path: string, page: number, pageSize: number, filter: Record<string, unknown>): Promise<ExpandDubWorksModel[]> {
-    const body = { studentId: this.studentId, page, pageSize, orderSort: this.isDescending ? 'desc' : 'asc', ...filter };
-    const reply = await this.postTask(new BRDioRequestTask(path, body));
-    if (reply.state !== 11 || !isPlainMap(reply.data)) return [];
-    return ExpandDubWorksModel.fromJsonList(reply.data.pageContents);
+  protected async requestWorksPage(page: number, pageSize: number, inPlace = false): Promise<ExpandDubWorksModel[]> {
+    const { path } = this.worksQuery();
+    const body = this.worksPageBody(page, pageSize);
+    const pupil = this.studentId;
+    const reply = await this.postTask(new BRDioRequestTask(path, body, { needLoading: !inPlace }));
+    const rows = reply.state === 11 && isPlainMap(reply.data) && Array.isArray(reply.data.pageContents) ? reply.data.pageContents : null;
+    // The first page is what a later showing draws at once; a refused one is not kept.
+    if (page === 1) keepWorksRows(pupil, worksRowsKey(path, body), rows);
+    return ExpandDubWorksModel.fromJsonList(rows);
   }
 
   /** A batch request; true exactly when the server accepted it. */

@@ -1,10 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BRNavigator } from '../../../base/ui/navigator/BRNavigator';
 import { createTestNavigator, mountForTest } from '../../../base/ui/page/mountForTest';
+import { BRLoading } from '../../../base/ui/loading/BRLoading';
 import { LoadStatus } from '../../../base/ui/refresher/LoadStatus';
 import { EventNotification } from '../../../common/event/EventNotification';
 import { FinishHomeworkTask } from '../../../common/event/FinishHomeworkTask';
 import { HomeworkItem } from '../../../common/model/HomeworkItem';
+import { UserData } from '../../../common/user/UserData';
 import {
   APP,
   PageTestHost,
@@ -21,7 +23,7 @@ import {
   ExpandDubMyWorksPublishedListPage,
   ExpandDubMyWorksUnpublishedListPage,
   MY_WORKS_PATHS,
-  type ExpandDubMyWorksPublishedListPageState,
+  ExpandDubMyWorksPublishedListPageState,
   type ExpandDubMyWorksUnpublishedListPageState,
 } from './ExpandDubMyWorksListPage';
 import { worksDateText } from './worksRows';
@@ -144,5 +146,92 @@ describe("the pupil's works lists against the stand-in server", () => {
     await published.confirmDelete(published.pickedIds);
     expect([published.isEditing, published.pickedIds]).toEqual([true, [published.worksList[1].id]]);
     expect(host.centreToasts()).toContain('网络开了小差~');
+  });
+  describe('shown again', () => {
+    const ids = (s: List) => s.worksList.map((w) => w.id);
+
+    /** Shows the published list until its first page is in, then closes it. */
+    async function showAndClose(): Promise<string[]> {
+      const [published] = await openBoth();
+      const shown = ids(published);
+      while (nav.pop()) await settle();
+      return shown;
+    }
+
+    function showAgain(): ExpandDubMyWorksPublishedListPageState {
+      return mountForTest(new ExpandDubMyWorksPublishedListPage(), { navigator: nav });
+    }
+
+    it('draws the kept rows at once, with no spinner or overlay over them, and takes the reply in place', async () => {
+      const first = await showAndClose();
+      expect(first).toHaveLength(10);
+      // Meanwhile the newest works went and another one changed its clip.
+      env.server.db.prepare('DELETE FROM dub_works WHERE id = ?').run(first[0]);
+      env.server.db.prepare("UPDATE dub_works SET material_id = (SELECT material_id FROM dub_works WHERE id = ?) WHERE id = ?").run(first[3], first[1]);
+      await setFault(env, MY_WORKS_PATHS.page, { delayMs: 300, times: 1 });
+      const asked = vi.spyOn(ExpandDubMyWorksPublishedListPageState.prototype, '_requestWorksList');
+
+      const again = showAgain();
+      expect(ids(again)).toEqual(first);
+      expect(asked.mock.calls.map(([page]) => page)).toEqual([1]);
+      await new Promise((r) => setTimeout(r, 100));
+      expect([ids(again), again.refreshController.isRefresh, BRLoading.isShowing]).toEqual([first, false, false]);
+
+      await idle(again);
+      await waitUntil(() => ids(again)[0] !== first[0]);
+      expect([ids(again).slice(0, 9), ids(again).length, ids(again).includes(first[0])]).toEqual([first.slice(1), 10, false]);
+      expect(again.worksList[0].materialName).toBe(again.worksList[2].materialName);
+      expect([asked.mock.calls.length, again.refreshController.footerStatus, host.centreToasts()]).toEqual([1, LoadStatus.idle, []]);
+    });
+
+    it('keeps its rows when the refresh fails, and says so as any load does', async () => {
+      const first = await showAndClose();
+      await setFault(env, MY_WORKS_PATHS.page, { status: 500, times: 1 });
+      const again = showAgain();
+      await waitUntil(() => host.centreToasts().length > 0);
+      await settle();
+      expect([ids(again), host.centreToasts()]).toEqual([first, ['网络开了小差~']]);
+      expect(again.worksList.every((w) => !w.isPicked)).toBe(true);
+    });
+
+    it('never shows one pupil\'s rows to another, nor to the same pupil after a log-out', async () => {
+      const first = await showAndClose();
+      await signInSeededPupil(env, 'stu-3');
+      const other = showAgain();
+      expect(ids(other)).toEqual([]);
+      other.refreshController.requestRefresh();
+      await idle(other);
+      expect(ids(other).every((id) => id.includes('stu-3'))).toBe(true);
+      while (nav.pop()) await settle();
+
+      await signInSeededPupil(env, 'stu-2');
+      expect(ids(showAgain())).toEqual([]);
+      while (nav.pop()) await settle();
+      expect(await showAndClose()).toEqual(first);
+      await UserData.refreshLoggedUserData(null);
+      await settle();
+      await signInSeededPupil(env, 'stu-2');
+      expect(ids(showAgain())).toEqual([]);
+    });
+
+    it('an order chosen during the refresh in place wins over its reply; a pull-up waits for it', async () => {
+      const first = await showAndClose();
+      await setFault(env, MY_WORKS_PATHS.page, { delayMs: 300, times: 1 });
+      const again = showAgain();
+      again.chooseOrder(false);
+      await idle(again);
+      await new Promise((r) => setTimeout(r, 400));
+      await settle();
+      expect([ids(again)[0], again.isDescending]).toEqual(['dw520-stu-2-1', false]);
+
+      while (nav.pop()) await settle();
+      await setFault(env, MY_WORKS_PATHS.page, { delayMs: 300, times: 1 });
+      const pulled = showAgain();
+      expect(ids(pulled)).toEqual(first);
+      pulled.refreshController.requestLoading();
+      await idle(pulled);
+      expect([pulled.worksList.length, pulled.refresher.brRefresherPageConfig.page]).toEqual([12, 2]);
+      expect(new Set(ids(pulled)).size).toBe(12);
+    });
   });
 });
