@@ -549,7 +549,7 @@ async function benchPushes(
 /** A long list: tap to its painted first rows, then frames while flinging through it. */
 /** Main-thread times of the page so far, in ms: script, layout and style. */
 async function mainThreadTimes(cdp: CDPSession): Promise<Record<'script' | 'layout' | 'style', number>> {
-  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  const { metrics } = await cdp.send('Performance.getMetrics');
   const ms = (name: string) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000;
   return { script: ms('ScriptDuration'), layout: ms('LayoutDuration'), style: ms('RecalcStyleDuration') };
 }
