@@ -268,7 +268,9 @@ async function back(page: Page, route: string): Promise<void> {
   const outcome = await page.waitForFunction(
     ([route, leave]) => {
       if (!document.querySelector(route)) return 'gone';
-      const asked = [...document.querySelectorAll('button')].some((b) => b.textContent?.trim() === leave);
+      // The question's buttons are drawn as elements with the button role, not only as buttons.
+      const buttons = document.querySelectorAll('button, [role="button"]');
+      const asked = [...buttons].some((b) => b.textContent?.trim() === leave);
       return asked ? 'asked' : false;
     },
     [top(route), LEAVE] as const,
