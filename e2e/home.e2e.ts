@@ -166,12 +166,22 @@ describe('the home tab and the message centre through the real module', () => {
 
 /**
  * In every document of the module: notes, each frame before its paint, whether the home's header,
- * its content and its loading body are on the screen.
+ * its content and its loading body are on the screen, and (beside them) whether the tab bar is:
+ * there and not covered, what the pupil would see at its middle being the bar itself.
  */
 const HOME_FRAME_WATCH = `(() => {
   if (!location.pathname.endsWith('module.html')) return;
   const w = window;
   w.__homeFrames = [];
+  w.__tabBarFrames = [];
+  const tabBarSeen = () => {
+    const bar = document.querySelector('[role="tablist"]');
+    if (!bar) return false;
+    const box = bar.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return !!top && bar.contains(top);
+  };
   const sample = () => {
     const page = document.querySelector('[data-page="HomePage"]');
     w.__homeFrames.push([
@@ -179,6 +189,7 @@ const HOME_FRAME_WATCH = `(() => {
       !!document.querySelector('[data-testid="home-content"]'),
       !!page && !!page.querySelector('[role="status"]'),
     ]);
+    w.__tabBarFrames.push(tabBarSeen());
     if (w.__homeFrames.length < 3000) requestAnimationFrame(sample);
   };
   requestAnimationFrame(sample);
@@ -204,6 +215,14 @@ describe("the live home's first frame", () => {
    * Loads the module again, the home's bag list held back by `delayMs` (the launch's own replies
    * are not: the shell is there first), until its frames are watched.
    */
+  /** Per frame of the last watched launch, beside its home frame: whether the tab bar was seen. */
+  let tabBarFrames: boolean[] = [];
+
+  /** The frames of the last watched launch where the tab bar was seen without the home's header and body. */
+  function shellWithoutHome(seen: HomeFrame[]): number[] {
+    return seen.flatMap(([header, content, loading], i) => (tabBarFrames[i] && !(header && (content || loading)) ? [i] : []));
+  }
+
   async function launchWatched(delayMs: number): Promise<HomeFrame[]> {
     const hold = async (r: Route) => {
       await new Promise((d) => setTimeout(d, delayMs));
@@ -216,7 +235,12 @@ describe("the live home's first frame", () => {
         f = await relaunch(h);
         await f.waitForSelector('[data-testid="home-content"]', { timeout: 20000 });
         await new Promise((d) => setTimeout(d, 200));
-        const seen = await f.evaluate(() => (window as unknown as { __homeFrames?: HomeFrame[] }).__homeFrames ?? null);
+        const watched = await f.evaluate(() => {
+          const w = window as unknown as { __homeFrames?: HomeFrame[]; __tabBarFrames?: boolean[] };
+          return { seen: w.__homeFrames ?? null, bars: w.__tabBarFrames ?? [] };
+        });
+        const seen = watched.seen;
+        tabBarFrames = watched.bars;
         if (seen && seen.length > 0) return seen;
       }
       throw new Error('the module did not load with its frame watch');
@@ -233,6 +257,18 @@ describe("the live home's first frame", () => {
     expect(seen[first][1] || seen[first][2]).toBe(true);
     expect(seen.filter(([header, content, loading]) => header && !content && !loading)).toEqual([]);
     expect(seen.at(-1)).toEqual([true, true, false]);
+    expect(h.consoleErrors).toEqual([]);
+  });
+
+  it('keeps the splash until the home draws its header and body: no frame shows the tab bar without them', async () => {
+    for (const delayMs of [0, 1500]) {
+      const seen = await launchWatched(delayMs);
+      expect(tabBarFrames.length).toBe(seen.length);
+      // The bar is seen at last, and never before the home's whole first frame.
+      expect(tabBarFrames.at(-1)).toBe(true);
+      expect(shellWithoutHome(seen)).toEqual([]);
+      expect(await f.$('#bramo-splash-cover')).toBeNull();
+    }
     expect(h.consoleErrors).toEqual([]);
   });
 

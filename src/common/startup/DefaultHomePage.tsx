@@ -28,7 +28,9 @@ import { prefetchLoginPage } from '../page/loginPageRegistry';
 import { AppContextChecks } from '../user/AppContextMixin';
 import { UserData } from '../user/UserData';
 import { GlobalErrorBoundary } from './GlobalErrorBoundary';
+import { lastHomeShown } from './lastHome';
 import { SplashView } from './SplashView';
+import { coverWithSplash } from './splashCover';
 import { runVersionCheck } from './versionCheck';
 
 export const ROUTE_CHANNEL_NAME = 'bramoStudent.Route';
@@ -133,6 +135,10 @@ export class _DefaultHomePageState extends AppWidgetStateNetRequest<DefaultHomeP
     const shell = new PagesBottomNavigationBar();
     // A new shell each time: its pages start afresh.
     shell.key = ++this.shellCount;
+    // A signed-in pupil's first sight of the shell is the home with its header and body: the
+    // splash stays over the shell until the home draws them (a guest sees the login page).
+    const pupil = UserData.loggedUserData;
+    if (this._initRoute === null && pupil && !pupil.isVisitorAccount && !lastHomeShown()) coverWithSplash();
     this.setState(() => {
       this._initRoute = shell;
     });

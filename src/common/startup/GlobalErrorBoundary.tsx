@@ -1,5 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { GlobalErrorZone } from './GlobalErrorZone';
+import { removeSplashCover } from './splashCover';
 
 export interface GlobalErrorBoundaryProps {
   children?: ReactNode;
@@ -37,6 +38,8 @@ export class GlobalErrorBoundary extends Component<GlobalErrorBoundaryProps, Glo
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     GlobalErrorZone.handleViewError('componentDidCatch', error, info.componentStack ?? null);
+    // A view that failed may be the one the held splash waits for: what is drawn instead shows.
+    removeSplashCover();
   }
 
   override render(): ReactNode {

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../assets/assets';
 import { AssetImage } from '../../base/ui/image/AssetImage';
 import { FirstFrameMark } from '../../base/ui/lifecycle/FirstFrameMark';
 import { argb, u } from '../../base/ui/style/u';
+import { removeSplashCover } from '../../common/startup/splashCover';
 import { UserData } from '../../common/user/UserData';
 import { AppLoadDataStatus } from '../../common/page/AppLoadDataStatus';
 import { LoadStatusBody } from '../../common/view/LoadStatusBody';
@@ -106,6 +107,10 @@ export function HomePageView({ state }: { state: HomePageState }) {
   const [late, setLate] = useState(false);
   if (Body) drawn.current = true;
   const whole = drawn.current || late;
+  // The splash held over the shell goes in the commit that draws the header and body.
+  useLayoutEffect(() => {
+    if (whole) removeSplashCover();
+  }, [whole]);
   return (
     <div className={styles.page} data-page="HomePage" style={{ background: argb(colors.pageBackground) }}>
       {whole && <div className={styles.background} style={{ height: u(260) }} />}
