@@ -81,7 +81,7 @@ function Homework({ state }: { state: HomePageState }) {
   // "查看更多" is drawn with the section: the list's code and first pictures in an idle moment.
   useEffect(() => prefetchOnDraw(homeworkAllBagPage), []);
   return (
-    <section>
+    <section className={styles.bags}>
       <div className={styles.sectionHead} style={{ padding: `${u(16)} ${u(15)} ${u(6)}` }}>
         <span
           className={styles.sectionTitle}
@@ -159,7 +159,7 @@ function Modules({ state }: { state: HomePageState }) {
       {state.moduleList
         .filter((m) => (m.children?.length ?? 0) > 0)
         .map((m, i) => (
-          <section key={m.id ?? `#${i}`} data-testid="home-module">
+          <section key={m.id ?? `#${i}`} className={styles.moduleSection} data-testid="home-module">
             <div
               className={styles.sectionTitle}
               style={{ fontSize: u(18), padding: `${u(16)} ${u(15)} ${u(10)}`, color: argb(colors.sectionTitle) }}
