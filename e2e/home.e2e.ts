@@ -52,6 +52,27 @@ describe('the home tab and the message centre through the real module', () => {
     await shot('tab');
   });
 
+  it('draws every card and tile section in full once scrolled to, the first cards at once', async () => {
+    // Whether the browser skips a card's or section's contents (their rendering put off).
+    const skipped = () =>
+      f.$$eval('[data-testid="homework-bag-card"], [data-testid="home-module"]', (els) =>
+        els.map((e) => !e.firstElementChild!.checkVisibility({ contentVisibilityAuto: true })),
+      );
+    expect((await skipped()).slice(0, 3)).toEqual([false, false, false]);
+    const tiles = f.locator('[data-testid="home-module"]').last();
+    await tiles.scrollIntoViewIfNeeded();
+    await f.waitForFunction(() => {
+      const last = [...document.querySelectorAll('[data-testid="home-module"]')].at(-1);
+      return !!last && last.firstElementChild!.checkVisibility({ contentVisibilityAuto: true });
+    });
+    // Its real height, not a stand-in's: the title and every tile are there.
+    const box = (await tiles.boundingBox())!;
+    const lastTile = (await tiles.locator('[data-testid="home-tile"]').last().boundingBox())!;
+    expect(lastTile.y + lastTile.height).toBeLessThanOrEqual(box.y + box.height + 1);
+    expect(lastTile.height).toBeGreaterThan(40);
+    await f.locator('[data-testid="homework-bag-card"]').first().scrollIntoViewIfNeeded();
+  });
+
   it('the duel tile opens the duel home', async () => {
     await f.click('[data-testid="home-tile"]:has-text("单词PK")');
     const duel = f.locator(top('WordPKHomePage'));
