@@ -148,6 +148,18 @@ describe('the last home before any script', () => {
     expect(await f.evaluate(() => [...document.querySelectorAll('[data-splash]')].every((e) => getComputedStyle(e).display !== 'none'))).toBe(true);
   });
 
+  it('paints no picture kept at another window size, and keeps it', async () => {
+    await f.evaluate((k) => {
+      const record = JSON.parse(localStorage.getItem(k)!) as { width: number };
+      localStorage.setItem(k, JSON.stringify({ ...record, width: record.width + 1 }));
+    }, KEY);
+    await relaunch(2500);
+    expect(await f.locator(LAYER).count()).toBe(0);
+    expect(await f.evaluate((k) => localStorage.getItem(k) !== null, KEY)).toBe(true);
+    await f.waitForSelector(LIVE, { timeout: 15000 });
+    await h.context.unrouteAll({ behavior: 'ignoreErrors' });
+  });
+
   // With the course server's replies held back the live home cannot have drawn yet: a picture
   // painted at this load would still be on the screen.
   it("never paints it for another pupil the host has cached, and keeps that pupil's own", async () => {
