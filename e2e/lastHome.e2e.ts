@@ -121,6 +121,45 @@ describe('the last home before any script', () => {
     expect(h.consoleErrors).toEqual([]);
   });
 
+  it("draws nothing under the picture, and its words keep their fonts once the page's sheet is there", async () => {
+    await relaunch(2500, true);
+    await f.waitForSelector(LAYER, { state: 'attached' });
+    // The module has rendered its own splash under the picture, and its style sheet has arrived.
+    await f.waitForSelector('[data-splash]', { state: 'attached' });
+    await f.waitForFunction(() => [...document.styleSheets].some((s) => s.href !== null && s.cssRules.length > 0));
+    const seen = await f.evaluate((k) => {
+      const record = JSON.parse(localStorage.getItem(k) ?? '{}') as { css?: string };
+      const picture = document.querySelector('#bramo-last-home > *');
+      return {
+        kept: /:is\([^)]*\) \{ font-family: ([^;]*); \}/.exec(record.css ?? '')?.[1],
+        drawn: picture ? getComputedStyle(picture).fontFamily : null,
+        splashes: [...document.querySelectorAll('[data-boot-splash], [data-splash]')].map((e) => getComputedStyle(e).display),
+      };
+    }, KEY);
+    expect(seen.splashes.length).toBeGreaterThan(0);
+    expect(seen.splashes.every((d) => d === 'none')).toBe(true);
+    // No web view here has "-apple-system": the picture's stack leaves it out, and keeps doing so.
+    expect(seen.kept).toBeDefined();
+    expect(seen.kept).not.toContain('-apple-system');
+    expect(seen.drawn).toBe(seen.kept);
+    await f.waitForSelector(LIVE, { timeout: 15000 });
+    await h.context.unrouteAll({ behavior: 'ignoreErrors' });
+    expect(await f.locator(LAYER).count()).toBe(0);
+    expect(await f.evaluate(() => [...document.querySelectorAll('[data-splash]')].every((e) => getComputedStyle(e).display !== 'none'))).toBe(true);
+  });
+
+  it('paints no picture kept at another window size, and keeps it', async () => {
+    await f.evaluate((k) => {
+      const record = JSON.parse(localStorage.getItem(k)!) as { width: number };
+      localStorage.setItem(k, JSON.stringify({ ...record, width: record.width + 1 }));
+    }, KEY);
+    await relaunch(2500);
+    expect(await f.locator(LAYER).count()).toBe(0);
+    expect(await f.evaluate((k) => localStorage.getItem(k) !== null, KEY)).toBe(true);
+    await f.waitForSelector(LIVE, { timeout: 15000 });
+    await h.context.unrouteAll({ behavior: 'ignoreErrors' });
+  });
+
   // With the course server's replies held back the live home cannot have drawn yet: a picture
   // painted at this load would still be on the screen.
   it("never paints it for another pupil the host has cached, and keeps that pupil's own", async () => {

@@ -166,3 +166,67 @@ describe("module.html paints the kept home before any script, only for the host'
     expect(layer()).toBeNull();
   });
 });
+
+describe('the kept home brings only what its first frame draws', () => {
+  /** The live home with the module's sheet: rules for what is kept, and for what the copy leaves out. */
+  function drawStyledHome(sheet: string): void {
+    drawHome();
+    document.head.insertAdjacentHTML('beforeend', `<style>${sheet}</style>`);
+  }
+
+  it('keeps the rules of what is kept, and none of what is hidden, left out or off the screen', () => {
+    drawStyledHome(`
+      .title { animation: bramo-pulse 1s; padding: calc(10 * var(--u,1px)) 2px; }
+      .hidden-tab { color: rgb(7, 7, 7); }
+      .below, .right { color: rgb(8, 8, 8); }
+      .field, textarea { color: rgb(6, 6, 6); }
+      @media (min-width: 1px) { .name { color: rgb(4, 4, 4); } .below { color: rgb(5, 5, 5); } }
+      @media (min-width: 2px) { .below { color: rgb(3, 3, 3); } }
+      @keyframes bramo-pulse { from { opacity: 0.5; } }
+      @keyframes bramo-spin { to { transform: rotate(1turn); } }`);
+    signIn();
+    expect(keepLastHome()).toBe(true);
+    const { css, html } = stored()!;
+    for (const text of ['rgb(1, 2, 3)', 'rgb(4, 4, 4)', '--tone', 'bramo-pulse', 'padding: 11px 2px']) expect(css).toContain(text);
+    for (const text of ['rgb(7, 7, 7)', 'rgb(8, 8, 8)', 'rgb(6, 6, 6)', 'rgb(5, 5, 5)', 'rgb(3, 3, 3)', 'bramo-spin', 'var(--u']) expect(css).not.toContain(text);
+    // The markup's own lengths in the design unit are the pixels they are on this screen.
+    expect(html).toContain('font-size: 19.8px');
+    expect(html).not.toContain('var(--u');
+  });
+
+  /** Measures as a browser does: by the first family of the font that this device has. */
+  function measuringDevice(installed: Record<string, number>): void {
+    vi.stubGlobal(
+      'OffscreenCanvas',
+      class {
+        getContext() {
+          return {
+            font: '',
+            measureText(this: { font: string }) {
+              const families = this.font.replace(/^\S+\s/, '').split(',').map((f) => f.trim().replace(/"/g, ''));
+              const family = families.find((f) => f in installed);
+              return { width: family === undefined ? 0 : installed[family] };
+            },
+          };
+        }
+      },
+    );
+  }
+
+  it.each([
+    ['a device without two of them', { 'Here Sans': 510, monospace: 300, serif: 400 }, 'system-ui, "Here Sans", sans-serif'],
+    ['a device with all of them', { 'Here Sans': 510, 'Nowhere Sans': 520, 'Elsewhere Hei': 530, monospace: 300, serif: 400 }, null],
+    ['a device that measures nothing', null, null],
+  ])("gives the picture the font stack without the families this device lacks, on %s", (_what, installed, stack) => {
+    if (installed) measuringDevice(installed);
+    drawStyledHome(`.app { font-family: system-ui, "Nowhere Sans", "Here Sans", "Elsewhere Hei", sans-serif; }`);
+    signIn();
+    expect(keepLastHome()).toBe(true);
+    const { css } = stored()!;
+    // The page's own rule stays as it is; the picture's layer outranks it with the shorter stack.
+    expect(css).toContain('.app { font-family: system-ui, "Nowhere Sans", "Here Sans", "Elsewhere Hei", sans-serif; }');
+    if (stack === null) expect(css).not.toContain(':is(.app)');
+    else expect(css).toContain(`#bramo-last-home :is(.app) { font-family: ${stack}; }`);
+    vi.unstubAllGlobals();
+  });
+});

@@ -119,35 +119,137 @@ function copyOf(el: Element, doc: Document, base: string): Element | null {
   return copy;
 }
 
-/** Whether a rule can style the picture: it selects the document, its body or something in `root`. */
-function styles(rule: CSSRule, doc: Document, root: Element): boolean {
-  if (!(rule instanceof CSSStyleRule)) return true;
+/** Selectors that name the document or its body: the copy alone cannot tell whether they match. */
+const DOCUMENT_SELECTOR = /(^|[\s>+~(,])(html|body|:root)\b/i;
+
+/**
+ * Whether a style rule can style the picture: it selects the document or its body, or something
+ * in the copy as it will be painted (what the copy left out, what hid it, the states a picture is
+ * never in: none of their rules are needed).
+ */
+function styles(rule: CSSStyleRule, doc: Document, live: Element, copy: Element): boolean {
   const selector = rule.selectorText;
   try {
-    return doc.documentElement.matches(selector) || doc.body.matches(selector) || root.matches(selector) || root.querySelector(selector) !== null;
+    if (copy.matches(selector) || copy.querySelector(selector) !== null) return true;
+    if (!DOCUMENT_SELECTOR.test(selector)) return false;
+    return doc.documentElement.matches(selector) || doc.body.matches(selector) || live.matches(selector) || live.querySelector(selector) !== null;
   } catch {
     // A selector the query cannot take (a pseudo-element, say): kept, as it may draw something.
     return true;
   }
 }
 
+/** What a rule brings to the picture's sheet: only the rules that style it, groups with what they keep. */
+function ruleCss(rule: CSSRule, doc: Document, live: Element, copy: Element, keyframes: CSSRule[]): string | null {
+  if (rule instanceof CSSStyleRule) return styles(rule, doc, live, copy) ? rule.cssText : null;
+  const text = rule.cssText;
+  if (/^@(-webkit-)?keyframes\b/i.test(text)) {
+    // Kept only if something kept runs it: decided once the rest is known.
+    keyframes.push(rule);
+    return null;
+  }
+  const inner = (rule as Partial<CSSGroupingRule>).cssRules;
+  if (inner && /^@(media|supports)\b/i.test(text)) {
+    const kept = Array.from(inner)
+      .map((r) => ruleCss(r, doc, live, copy, keyframes))
+      .filter((r): r is string => r !== null);
+    return kept.length === 0 ? null : `${text.slice(0, text.indexOf('{')).trim()} { ${kept.join(' ')} }`;
+  }
+  return text;
+}
+
 /**
- * The rules of the page's style sheets that style the copy of `root` (the picture's own sheet,
- * if still there, aside): the picture is drawn before any sheet of the page has arrived, and
- * the fewer rules it brings, the sooner that is.
+ * The rules of the page's style sheets that style the copy (the picture's own sheet, if still
+ * there, aside): the picture is drawn before any sheet of the page has arrived, and the fewer
+ * rules it brings, the sooner that is.
  */
-function pageCss(doc: Document, root: Element): string {
+function pageCss(doc: Document, live: Element, copy: Element): string {
   const parts: string[] = [];
+  const keyframes: CSSRule[] = [];
+  const stacks: [selector: string, stack: string][] = [];
   for (const sheet of Array.from(doc.styleSheets)) {
     const owner = sheet.ownerNode as Element | null;
     if (owner?.id === LAST_HOME_STYLE_ID) continue;
     try {
-      for (const rule of Array.from(sheet.cssRules)) if (styles(rule, doc, root)) parts.push(rule.cssText);
+      for (const rule of Array.from(sheet.cssRules)) {
+        const text = ruleCss(rule, doc, live, copy, keyframes);
+        if (text === null) continue;
+        parts.push(text);
+        if (rule instanceof CSSStyleRule && rule.style.fontFamily) stacks.push([rule.selectorText, rule.style.fontFamily]);
+      }
     } catch {
       // A sheet of another origin cannot be read; the module has none.
     }
   }
-  return parts.join('\n');
+  const used = parts.join('\n') + copy.outerHTML;
+  for (const rule of keyframes) {
+    const name = (rule as CSSKeyframesRule).name;
+    if (name && used.includes(name)) parts.push(rule.cssText);
+  }
+  return [...parts, ...fontStacksWithoutMissing(stacks)].join('\n');
+}
+
+/** Family names a font stack may hold that are no font's name: never left out. */
+const GENERIC_FAMILIES = new Set([
+  'serif', 'sans-serif', 'monospace', 'cursive', 'fantasy', 'system-ui', 'emoji', 'math', 'fangsong',
+  'ui-serif', 'ui-sans-serif', 'ui-monospace', 'ui-rounded', 'inherit', 'initial', 'unset', 'revert', 'revert-layer',
+]);
+/** Latin, digits, Chinese, symbols that text and emoji fonts both draw, and an emoji. */
+const FONT_SAMPLE = 'mmwwlliI 0123#* 中文永和字 ☀✔❤☺✈ 😀';
+
+/**
+ * The named families of the page's font stacks that this device has no font for, found by
+ * measuring a sample in each against two generic families: a font that is there draws some of
+ * it at another width. A stack the picture brings without them draws the same glyphs, while the
+ * first frame no longer asks the system for each missing name in each weight. Where nothing can
+ * measure, nothing is left out.
+ */
+function missingFamilies(stacks: readonly string[]): Set<string> {
+  const missing = new Set<string>();
+  if (typeof OffscreenCanvas === 'undefined') return missing;
+  const ctx = new OffscreenCanvas(1, 1).getContext('2d');
+  if (!ctx) return missing;
+  const width = (font: string) => {
+    ctx.font = font;
+    return ctx.measureText(FONT_SAMPLE).width;
+  };
+  const bases = ['monospace', 'serif'].map((base) => [base, width(`48px ${base}`)] as const);
+  for (const stack of stacks)
+    for (const family of stack.split(',').map((f) => f.trim())) {
+      if (family === '' || GENERIC_FAMILIES.has(family.toLowerCase()) || missing.has(family)) continue;
+      if (bases.every(([base, w]) => width(`48px ${family}, ${base}`) === w)) missing.add(family);
+    }
+  return missing;
+}
+
+/**
+ * For each rule whose font stack names families this device lacks, a rule that gives the picture
+ * the stack without them. It is scoped to the picture's layer and outranks the page's own rule,
+ * which the page's sheet brings again when it arrives while the picture is still there: the
+ * picture's text keeps its fonts, and is not laid out a second time.
+ */
+function fontStacksWithoutMissing(stacks: readonly (readonly [string, string])[]): string[] {
+  const missing = missingFamilies(stacks.map(([, stack]) => stack));
+  if (missing.size === 0) return [];
+  return stacks.flatMap(([selector, stack]) => {
+    const families = stack.split(',').map((f) => f.trim());
+    const kept = families.filter((f) => !missing.has(f));
+    if (kept.length === 0 || kept.length === families.length) return [];
+    return [`#${LAST_HOME_LAYER_ID} :is(${selector}) { font-family: ${kept.join(', ')}; }`];
+  });
+}
+
+const UNIT_LENGTH = /calc\(\s*(-?\d*\.?\d+)\s*\*\s*var\(\s*--u\s*(?:,\s*1px\s*)?\)\s*\)/g;
+
+/**
+ * Lengths in the design unit (`calc(n * var(--u, 1px))`) as the pixels they are on this screen:
+ * the picture is painted only on a window of the size it was kept at, and a plain length costs
+ * the first frame no variable to look up and no expression to work out.
+ */
+function inPixels(text: string, unit: string): string {
+  const px = /^\d*\.?\d+px$/.test(unit) ? Number.parseFloat(unit) : Number.NaN;
+  if (!Number.isFinite(px)) return text;
+  return text.replace(UNIT_LENGTH, (_whole, n: string) => `${Number((Number(n) * px).toFixed(4))}px`);
 }
 
 /**
@@ -169,7 +271,9 @@ export function lastHomeRecord(doc: Document = document, now: number = Date.now(
   if (middle && !home.contains(middle)) return null;
   const copy = copyOf(app, doc, doc.baseURI);
   if (!copy) return null;
-  const html = copy.outerHTML;
+  const unit = doc.documentElement.style.getPropertyValue('--u');
+  const html = inPixels(copy.outerHTML, unit);
+  const css = inPixels(pageCss(doc, app, copy), unit);
   const token = user.authToken;
   // The pupil's token is never in a picture; a copy that holds it anywhere is not kept.
   if (token && token.length >= 4 && html.includes(token)) return null;
@@ -180,8 +284,8 @@ export function lastHomeRecord(doc: Document = document, now: number = Date.now(
     build: currentBuild(doc),
     width: view.innerWidth,
     height: view.innerHeight,
-    unit: doc.documentElement.style.getPropertyValue('--u'),
-    css: pageCss(doc, app),
+    unit,
+    css,
     html,
   };
 }
