@@ -187,7 +187,7 @@ export function prefetch(pressed: PressedEntry): void {
   if (!code) return;
   asked.add(code.key);
   start(code.label, code.load);
-  if (typeof pressed === 'string') return;
+  if (typeof pressed === 'string' || 'preload' in pressed) return;
   // A word task's question pages only play sounds, but for reading aloud: only that one runs the
   // readiness check, whose requests and replies would otherwise take the main thread from the push.
   if (isWordTask(pressed)) {

@@ -1,4 +1,6 @@
+import { loadReadiness } from '../../common/evaluate/readinessLoader';
 import { lazyPage, registerPageRoute } from '../../common/page/pageRoutes';
+import type { AheadPage } from '../../common/page/pressPrefetch';
 import type { ExpandDubVideoDetailArgs } from './ExpandDubVideoDetail/ExpandDubVideoDetailPage';
 import type { ExamModuleModel } from './models/ExamModuleModel';
 import type { ExpandDubAlbumModel } from './models/ExpandDubWorksModel';
@@ -9,6 +11,16 @@ export const expandDubVideoDetailPage = lazyPage('ExpandDubVideoDetailPage', asy
   const { ExpandDubVideoDetailPage } = await import('./ExpandDubVideoDetail/ExpandDubVideoDetailPage');
   return (args: ExpandDubVideoDetailArgs) => new ExpandDubVideoDetailPage(args);
 });
+
+/**
+ * What a clip tile opens: the detail page's code and the readiness module its opener checks the
+ * microphone with, fetched in one wave (the page's code used to be asked for only once the
+ * permission, and so the readiness module, had come back).
+ */
+export const clipDetailAhead: AheadPage = {
+  name: expandDubVideoDetailPage.name,
+  preload: () => Promise.all([expandDubVideoDetailPage.preload(), loadReadiness()]),
+};
 
 export const expandDubVideoPage = lazyPage('ExpandDubVideoPage', async () => {
   const { ExpandDubVideoPage } = await import('./catalogue/ExpandDubVideoPage');

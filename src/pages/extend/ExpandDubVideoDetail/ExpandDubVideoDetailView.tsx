@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { BRDuration } from '../../../base/bridge/utils/BRDuration';
 import { BRString } from '../../../base/bridge/utils/BRString';
 import { ScaleEdgeInset } from '../../../base/bridge/scale/ScaleEdgeInset';
@@ -100,12 +100,24 @@ export function VideoArea({ state }: { state: DubClipViewState }) {
 
 function Description({ state, text }: { state: DubClipViewState; text: string }) {
   const probe = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const el = probe.current;
-    if (!el) return;
-    const lineHeight = parseFloat(getComputedStyle(el).lineHeight) || 1;
-    state.measuredDescription(Math.round(el.scrollHeight / lineHeight));
-  });
+  // Measured once the card is on the screen, and again only for another text: a read of the
+  // layout while the page draws made the browser lay the whole page out inside that draw, and
+  // again on every rebuild of the page. Until then the text shows folded, without its arrow.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        const el = probe.current;
+        if (!el) return;
+        const lineHeight = parseFloat(getComputedStyle(el).lineHeight) || 1;
+        state.measuredDescription(Math.round(el.scrollHeight / lineHeight));
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [state, text]);
   const expanded = state.isDescriptionExpanded;
   const fontSize = u(13);
   return (
@@ -276,13 +288,18 @@ function RankingRows({ state }: { state: ExpandDubVideoDetailPageState }) {
 function PracticeEntry({ state }: { state: ExpandDubVideoDetailPageState }): ReactNode {
   const type = state.practiceType;
   const height = u(46);
-  if (type === null || type === VideoPracticeType.dub) {
+  const dubs = type === null || type === VideoPracticeType.dub;
+  useEffect(() => {
+    if (dubs) state.practiceDrawn();
+  }, [state, dubs]);
+  if (dubs) {
     return (
       <button
         type="button"
         className={styles.practiceButton}
         style={{ height, fontSize: u(16) }}
         disabled={!state.playVideoItem}
+        onPointerDownCapture={() => state.pressPractice()}
         onClick={() => void state.startDubbing()}
         data-practice
       >
