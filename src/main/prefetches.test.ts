@@ -262,6 +262,17 @@ describe('fetching ahead for drawn cards', () => {
     expect(h.started).toEqual(['bag page', 'text openers', 'readiness code', 'extend tab', 'profile tab']);
   });
 
+  it("fetches an opener drawn while a tab's code waits for its quiet moment before that tab's code", async () => {
+    const tab = (name: string): AheadPage => ({ name, preload: () => h.load(name), last: true });
+    const clip: AheadPage = { name: 'ExpandDubVideoDetailPage', preload: () => h.load('clip page') };
+    m.prefetchDrawn([tab('extend tab'), tab('profile tab')]);
+    await settle();
+    // The extend tab is shown: its clip tiles are drawn while the tabs' code still waits.
+    m.prefetchDrawn([clip]);
+    while (await idleMoment()) for (const name of [...h.open.keys()]) await finish(name);
+    expect(h.started).toEqual(['clip page', 'extend tab', 'profile tab']);
+  });
+
   it('only logs a failed fetch, goes on with the next kind, and does not retry it on the next drawing', async () => {
     const page: AheadPage = { name: 'HomeworkBagDetailsPage', preload: () => h.load('bag page') };
     const drawn: DrawnEntry[] = [page, task('t1', TEXT), page];

@@ -127,12 +127,6 @@ const isGuest = () => AppContextChecks.isNotLoggedIn();
 /** Cards that open these were drawn: their pages' code, one kind at a time, when the page is idle. */
 export function prefetchDrawn(drawn: readonly DrawnEntry[]): void {
   if (isGuest()) return;
-  const wait = (code: Job) => {
-    if (asked.has(code.key) || waiting.some((w) => w.key === code.key)) return;
-    const behind = code.last ? -1 : waiting.findIndex((w) => w.last);
-    if (behind < 0) waiting.push(code);
-    else waiting.splice(behind, 0, code);
-  };
   for (const entry of drawn) {
     const code = codeOf(entry);
     if (code) wait(code);
@@ -140,6 +134,13 @@ export function prefetchDrawn(drawn: readonly DrawnEntry[]): void {
     if (code && typeof entry !== 'string' && !('preload' in entry) && checksReadiness(entry)) wait(READINESS_CODE);
   }
   void drain();
+}
+
+function wait(code: Job): void {
+  if (asked.has(code.key) || waiting.some((w) => w.key === code.key)) return;
+  const behind = code.last ? -1 : waiting.findIndex((w) => w.last);
+  if (behind < 0) waiting.push(code);
+  else waiting.splice(behind, 0, code);
 }
 
 const READINESS_CODE: Job = { key: 'readiness', label: 'evaluation', load: loadReadiness };
@@ -164,6 +165,13 @@ async function drain(): Promise<void> {
       await (next.last ? afterQuietWhenIdle() : afterPaintWhenIdle());
       // A press may have asked for it meanwhile, or the pupil signed out.
       if (asked.has(next.key) || isGuest()) continue;
+      // An opener drawn while a tab waited for its quiet moment (the tiles of the tab just
+      // opened) goes first: the tab's many modules would hold it back.
+      if (next.last && waiting.some((w) => !w.last)) {
+        const firstTab = waiting.findIndex((w) => w.last);
+        waiting.splice(firstTab < 0 ? waiting.length : firstTab, 0, next);
+        continue;
+      }
       asked.add(next.key);
       await Promise.all([loadAssets(), next.load()]).catch((e: unknown) => failed(next.label, e));
     }
