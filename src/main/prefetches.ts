@@ -102,6 +102,18 @@ interface Job {
   load: () => Promise<unknown>;
   /** Queued behind every job without it. */
   last?: boolean;
+  /** Queued ahead of every job without it. */
+  first?: boolean;
+}
+
+/** A job's place in the queue: those drawn on the screen just gone to, then the rest, then the tabs. */
+const rank = (job: Job): number => (job.first ? 0 : job.last ? 2 : 1);
+
+/** Queues a job behind those of its rank and ahead of the lower ones. */
+function enqueue(job: Job): void {
+  const behind = waiting.findIndex((w) => rank(w) > rank(job));
+  if (behind < 0) waiting.push(job);
+  else waiting.splice(behind, 0, job);
 }
 
 function codeOf(entry: DrawnEntry): Job | null {
@@ -110,7 +122,13 @@ function codeOf(entry: DrawnEntry): Job | null {
     return load ? { key: `tile ${entry}`, label: entry, load } : null;
   }
   if ('preload' in entry)
-    return { key: `page ${entry.name}`, label: entry.name, load: () => entry.preload(), last: entry.last };
+    return {
+      key: `page ${entry.name}`,
+      label: entry.name,
+      load: () => entry.preload(),
+      last: entry.last,
+      first: entry.first,
+    };
   const kind = HomeworkFlag.fromValue(entry.flag);
   const code = kind ? taskCode.get(kind) : undefined;
   if (!kind || !code) return null;
@@ -138,9 +156,7 @@ export function prefetchDrawn(drawn: readonly DrawnEntry[]): void {
 
 function wait(code: Job): void {
   if (asked.has(code.key) || waiting.some((w) => w.key === code.key)) return;
-  const behind = code.last ? -1 : waiting.findIndex((w) => w.last);
-  if (behind < 0) waiting.push(code);
-  else waiting.splice(behind, 0, code);
+  enqueue(code);
 }
 
 const READINESS_CODE: Job = { key: 'readiness', label: 'evaluation', load: loadReadiness };
@@ -165,11 +181,11 @@ async function drain(): Promise<void> {
       await (next.last ? afterQuietWhenIdle() : afterPaintWhenIdle());
       // A press may have asked for it meanwhile, or the pupil signed out.
       if (asked.has(next.key) || isGuest()) continue;
-      // An opener drawn while a tab waited for its quiet moment (the tiles of the tab just
-      // opened) goes first: the tab's many modules would hold it back.
-      if (next.last && waiting.some((w) => !w.last)) {
-        const firstTab = waiting.findIndex((w) => w.last);
-        waiting.splice(firstTab < 0 ? waiting.length : firstTab, 0, next);
+      // An opener of a higher rank drawn while this one waited for its moment (the tiles of the
+      // tab just opened, while a tab waited for its quiet) goes first; this one waits again.
+      if (waiting.some((w) => rank(w) < rank(next))) {
+        waiting.unshift(next);
+        waiting.sort((a, b) => rank(a) - rank(b));
         continue;
       }
       asked.add(next.key);

@@ -18,6 +18,12 @@ export interface AheadPage {
    * card's and which opens on a blank of its own while it loads.
    */
   readonly last?: boolean;
+  /**
+   * Fetched ahead before the openers that screens drawn earlier queued: the openers of a screen
+   * the pupil has just gone to (a tab's clip tiles, a clip page's practice button), whose tap is
+   * the next one to come, while the home's queue may still hold seconds of code.
+   */
+  readonly first?: boolean;
 }
 
 /** What was drawn: what a press would fetch for, or a page opened by a card of its own. */

@@ -20,6 +20,8 @@ export const expandDubVideoDetailPage = lazyPage('ExpandDubVideoDetailPage', asy
 export const clipDetailAhead: AheadPage = {
   name: expandDubVideoDetailPage.name,
   preload: () => Promise.all([expandDubVideoDetailPage.preload(), loadReadiness()]),
+  // Tiles are drawn on the screen the pupil has just opened: their tap comes next.
+  first: true,
 };
 
 export const expandDubVideoPage = lazyPage('ExpandDubVideoPage', async () => {

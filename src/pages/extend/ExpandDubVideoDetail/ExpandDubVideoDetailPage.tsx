@@ -26,7 +26,7 @@ import { ExpandDubVideoMaterialModel } from '../models/ExpandDubVideoMaterialMod
 import { DubAnswerCacheModel, DubHomeworkCache } from './cache/DubHomeworkCache';
 import { DubClipPageState } from './DubClipPageState';
 // The recorder, the review and the works details this page opens by route name.
-import { expandDubVideoRecordingPage } from './dubPageRoutes';
+import { recorderAhead } from './dubPageRoutes';
 import { prefetchRecorder, startDubbing } from './dubStart';
 import { DetailContent, ExpandDubVideoDetailView } from './ExpandDubVideoDetailView';
 import type { ExpandDubReadingArgs } from './ExpandDubReadingPage';
@@ -305,7 +305,7 @@ export class ExpandDubVideoDetailPageState extends DubClipPageState<ExpandDubVid
 
   /** "开始练习" of a dub is drawn: the recorder's code may come ahead once the page is idle. */
   practiceDrawn(): void {
-    prefetchOnDraw(expandDubVideoRecordingPage);
+    prefetchOnDraw(recorderAhead);
   }
 
   /** "开始练习" of a dub is pressed: what its tap opens starts on its way before the tap lands. */

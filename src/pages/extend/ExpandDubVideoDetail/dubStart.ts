@@ -8,7 +8,7 @@ import { ResourceUtils } from '../../../common/tools/ResourceUtils';
 import type { BRPlayVideoItem } from '../../../widget/VideoPlayer/BRPlayVideoItem';
 import { VideoType } from '../../../widget/VideoPlayer/VideoType';
 import type { ExpandDubVideoMaterialModel } from '../models/ExpandDubVideoMaterialModel';
-import { expandDubVideoRecordingPage } from './dubPageRoutes';
+import { expandDubVideoRecordingPage, recorderAhead } from './dubPageRoutes';
 
 export interface DubStart {
   homeworkItem: HomeworkItem | null;
@@ -28,7 +28,7 @@ export function prefetchRecorder(start: Pick<DubStart, 'homeworkItem' | 'materia
   // Only a press that will open it: the checks of `startDubbing`, without their messages.
   if (!videoItem || (homeworkItem && !homeworkItem.canRedo)) return;
   if (AppContextChecks.isNotLoggedIn() || !BRString.isNotEmpty(material.backgroundAudioUrl)) return;
-  prefetchOnPress(expandDubVideoRecordingPage);
+  prefetchOnPress(recorderAhead);
   const loaded = readinessLoaded();
   if (loaded) loaded.prefetchOralEvaluation();
   else loadReadiness().then((r) => r.prefetchOralEvaluation(), () => undefined);
