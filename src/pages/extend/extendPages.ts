@@ -8,7 +8,9 @@ import type { ExpandDubAlbumModel } from './models/ExpandDubWorksModel';
 // The dubbing pages the catalogue opens; each loads with its first use.
 
 export const expandDubVideoDetailPage = lazyPage('ExpandDubVideoDetailPage', async () => {
-  const { ExpandDubVideoDetailPage } = await import('./ExpandDubVideoDetail/ExpandDubVideoDetailPage');
+  const { ExpandDubVideoDetailPage, warmDetailPictures } =
+    await import('./ExpandDubVideoDetail/ExpandDubVideoDetailPage');
+  warmDetailPictures();
   return (args: ExpandDubVideoDetailArgs) => new ExpandDubVideoDetailPage(args);
 });
 

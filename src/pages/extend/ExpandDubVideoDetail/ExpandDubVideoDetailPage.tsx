@@ -29,6 +29,7 @@ import { DubClipPageState } from './DubClipPageState';
 import { recorderAhead } from './dubPageRoutes';
 import { prefetchRecorder, startDubbing } from './dubStart';
 import { DetailContent, ExpandDubVideoDetailView } from './ExpandDubVideoDetailView';
+export { warmDetailPictures } from './ExpandDubVideoDetailView';
 import type { ExpandDubReadingArgs } from './ExpandDubReadingPage';
 import type { ExpandDubReadingAnswerDetailsArgs } from './ExpandDubReadingAnswerDetailsPage';
 import {

@@ -31,7 +31,11 @@ export function prefetchRecorder(start: Pick<DubStart, 'homeworkItem' | 'materia
   prefetchOnPress(recorderAhead);
   const loaded = readinessLoaded();
   if (loaded) loaded.prefetchOralEvaluation();
-  else loadReadiness().then((r) => r.prefetchOralEvaluation(), () => undefined);
+  else
+    loadReadiness().then(
+      (r) => r.prefetchOralEvaluation(),
+      () => undefined,
+    );
 }
 
 /**
