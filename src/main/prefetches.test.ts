@@ -262,6 +262,29 @@ describe('fetching ahead for drawn cards', () => {
     expect(h.started).toEqual(['bag page', 'text openers', 'readiness code', 'extend tab', 'profile tab']);
   });
 
+  it("fetches an opener drawn while a tab's code waits for its quiet moment before that tab's code", async () => {
+    const tab = (name: string): AheadPage => ({ name, preload: () => h.load(name), last: true });
+    const clip: AheadPage = { name: 'ExpandDubVideoDetailPage', preload: () => h.load('clip page') };
+    m.prefetchDrawn([tab('extend tab'), tab('profile tab')]);
+    await settle();
+    // The extend tab is shown: its clip tiles are drawn while the tabs' code still waits.
+    m.prefetchDrawn([clip]);
+    while (await idleMoment()) for (const name of [...h.open.keys()]) await finish(name);
+    expect(h.started).toEqual(['clip page', 'extend tab', 'profile tab']);
+  });
+
+  it("fetches the openers of the screen just gone to before what the home's drawing still has queued", async () => {
+    const page = (name: string, first = false): AheadPage => ({ name, preload: () => h.load(name), first });
+    m.prefetchDrawn([page('bag page'), page('bell page'), task('t1', TEXT)]);
+    await idleMoment();
+    // The bag page's code is on its way when a clip tile is drawn, then a clip page's button.
+    m.prefetchDrawn([page('clip page', true)]);
+    m.prefetchDrawn([page('recorder', true)]);
+    await finish('bag page');
+    while (await idleMoment()) for (const name of [...h.open.keys()]) await finish(name);
+    expect(h.started).toEqual(['bag page', 'clip page', 'recorder', 'bell page', 'text openers', 'readiness code']);
+  });
+
   it('only logs a failed fetch, goes on with the next kind, and does not retry it on the next drawing', async () => {
     const page: AheadPage = { name: 'HomeworkBagDetailsPage', preload: () => h.load('bag page') };
     const drawn: DrawnEntry[] = [page, task('t1', TEXT), page];

@@ -102,6 +102,18 @@ interface Job {
   load: () => Promise<unknown>;
   /** Queued behind every job without it. */
   last?: boolean;
+  /** Queued ahead of every job without it. */
+  first?: boolean;
+}
+
+/** A job's place in the queue: those drawn on the screen just gone to, then the rest, then the tabs. */
+const rank = (job: Job): number => (job.first ? 0 : job.last ? 2 : 1);
+
+/** Queues a job behind those of its rank and ahead of the lower ones. */
+function enqueue(job: Job): void {
+  const behind = waiting.findIndex((w) => rank(w) > rank(job));
+  if (behind < 0) waiting.push(job);
+  else waiting.splice(behind, 0, job);
 }
 
 function codeOf(entry: DrawnEntry): Job | null {
@@ -110,7 +122,13 @@ function codeOf(entry: DrawnEntry): Job | null {
     return load ? { key: `tile ${entry}`, label: entry, load } : null;
   }
   if ('preload' in entry)
-    return { key: `page ${entry.name}`, label: entry.name, load: () => entry.preload(), last: entry.last };
+    return {
+      key: `page ${entry.name}`,
+      label: entry.name,
+      load: () => entry.preload(),
+      last: entry.last,
+      first: entry.first,
+    };
   const kind = HomeworkFlag.fromValue(entry.flag);
   const code = kind ? taskCode.get(kind) : undefined;
   if (!kind || !code) return null;
@@ -127,12 +145,6 @@ const isGuest = () => AppContextChecks.isNotLoggedIn();
 /** Cards that open these were drawn: their pages' code, one kind at a time, when the page is idle. */
 export function prefetchDrawn(drawn: readonly DrawnEntry[]): void {
   if (isGuest()) return;
-  const wait = (code: Job) => {
-    if (asked.has(code.key) || waiting.some((w) => w.key === code.key)) return;
-    const behind = code.last ? -1 : waiting.findIndex((w) => w.last);
-    if (behind < 0) waiting.push(code);
-    else waiting.splice(behind, 0, code);
-  };
   for (const entry of drawn) {
     const code = codeOf(entry);
     if (code) wait(code);
@@ -140,6 +152,11 @@ export function prefetchDrawn(drawn: readonly DrawnEntry[]): void {
     if (code && typeof entry !== 'string' && !('preload' in entry) && checksReadiness(entry)) wait(READINESS_CODE);
   }
   void drain();
+}
+
+function wait(code: Job): void {
+  if (asked.has(code.key) || waiting.some((w) => w.key === code.key)) return;
+  enqueue(code);
 }
 
 const READINESS_CODE: Job = { key: 'readiness', label: 'evaluation', load: loadReadiness };
@@ -164,6 +181,13 @@ async function drain(): Promise<void> {
       await (next.last ? afterQuietWhenIdle() : afterPaintWhenIdle());
       // A press may have asked for it meanwhile, or the pupil signed out.
       if (asked.has(next.key) || isGuest()) continue;
+      // An opener of a higher rank drawn while this one waited for its moment (the tiles of the
+      // tab just opened, while a tab waited for its quiet) goes first; this one waits again.
+      if (waiting.some((w) => rank(w) < rank(next))) {
+        waiting.unshift(next);
+        waiting.sort((a, b) => rank(a) - rank(b));
+        continue;
+      }
       asked.add(next.key);
       await Promise.all([loadAssets(), next.load()]).catch((e: unknown) => failed(next.label, e));
     }
@@ -187,7 +211,7 @@ export function prefetch(pressed: PressedEntry): void {
   if (!code) return;
   asked.add(code.key);
   start(code.label, code.load);
-  if (typeof pressed === 'string') return;
+  if (typeof pressed === 'string' || 'preload' in pressed) return;
   // A word task's question pages only play sounds, but for reading aloud: only that one runs the
   // readiness check, whose requests and replies would otherwise take the main thread from the push.
   if (isWordTask(pressed)) {

@@ -6,8 +6,8 @@ import type { HomeEntranceKind } from './homeEntranceRegistry';
 // drawn has its page's code fetched once the page is idle. The pages live above the core: the
 // module registers at start what a press and a drawing fetch.
 
-/** What was pressed: a homework task, or the kind of a home tile. */
-export type PressedEntry = HomeworkItem | HomeEntranceKind;
+/** What was pressed: a homework task, the kind of a home tile, or a page a tile opens. */
+export type PressedEntry = HomeworkItem | HomeEntranceKind | AheadPage;
 
 /** A page whose code a drawn card fetches ahead (a lazy page). */
 export interface AheadPage {
@@ -18,10 +18,16 @@ export interface AheadPage {
    * card's and which opens on a blank of its own while it loads.
    */
   readonly last?: boolean;
+  /**
+   * Fetched ahead before the openers that screens drawn earlier queued: the openers of a screen
+   * the pupil has just gone to (a tab's clip tiles, a clip page's practice button), whose tap is
+   * the next one to come, while the home's queue may still hold seconds of code.
+   */
+  readonly first?: boolean;
 }
 
 /** What was drawn: what a press would fetch for, or a page opened by a card of its own. */
-export type DrawnEntry = PressedEntry | AheadPage;
+export type DrawnEntry = PressedEntry;
 
 let prefetch: ((pressed: PressedEntry) => void) | null = null;
 let prefetchDrawn: ((drawn: DrawnEntry) => void) | null = null;

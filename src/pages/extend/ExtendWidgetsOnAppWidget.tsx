@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { ScaleEdgeInset } from '../../base/bridge/scale/ScaleEdgeInset';
 import { BRDuration } from '../../base/bridge/utils/BRDuration';
 import { BRString } from '../../base/bridge/utils/BRString';
@@ -9,7 +9,8 @@ import type { AppWidgetStateRouteAware } from '../../common/page/AppWidgetStateR
 import type { AppWidget } from '../../common/page/AppWidget';
 import { ModuleKey } from '../../common/enum/ModuleKey';
 import { pageRoute } from '../../common/page/pageRoutes';
-import { expandDubAlbumDetailPage, expandDubVideoDetailPage } from './extendPages';
+import { prefetchOnDraw, prefetchOnPress } from '../../common/page/pressPrefetch';
+import { clipDetailAhead, expandDubAlbumDetailPage, expandDubVideoDetailPage } from './extendPages';
 import type { ExpandDubVideoMaterialInfo } from './models/ExpandDubVideoMaterialInfo';
 import type { ExpandDubAlbumModel, ExpandDubWorksModel } from './models/ExpandDubWorksModel';
 import styles from './ExtendWidgets.module.css';
@@ -24,6 +25,8 @@ export async function openDubPractice(
   material: ExpandDubVideoMaterialInfo,
   album: ExpandDubAlbumModel | null = null,
 ): Promise<void> {
+  // The page's code comes while the permission is asked; the page opens only once it is granted.
+  clipDetailAhead.preload().catch(() => undefined);
   if (!(await page.checkRecordAuthority()) || !page.mounted) return;
   const detail = await expandDubVideoDetailPage.open({ material, album, homeworkItem: null });
   detail.moduleKey = ModuleKey.dubPractice;
@@ -49,6 +52,12 @@ export function clipLength(seconds: number | null): string {
 
 /** The clip tile of the extend tab and the clip list: cover with sentence count and length, then the title. */
 export function dubItemWidget(page: RouteAwareState, material: ExpandDubVideoMaterialInfo): ReactNode {
+  return <ClipTile page={page} material={material} />;
+}
+
+function ClipTile({ page, material }: { page: RouteAwareState; material: ExpandDubVideoMaterialInfo }) {
+  // A drawn tile has the detail page's code fetched ahead in an idle moment; a press, at once.
+  useEffect(() => prefetchOnDraw(clipDetailAhead), []);
   const w = (ScaleEdgeInset.getScreenWidth() - ScaleEdgeInset.brSetWidth(57)) / 2;
   return (
     <div
@@ -57,6 +66,7 @@ export function dubItemWidget(page: RouteAwareState, material: ExpandDubVideoMat
       className={styles.clipTile}
       style={{ width: w, height: (w * 149) / 159, borderRadius: u(15) }}
       data-clip-id={material.materialId}
+      onPointerDownCapture={() => prefetchOnPress(clipDetailAhead)}
       onClick={() => void openDubPractice(page, material)}
     >
       <div className={styles.cover} style={{ height: (w * 2) / 3 }}>

@@ -1,4 +1,6 @@
+import { loadReadiness } from '../../common/evaluate/readinessLoader';
 import { lazyPage, registerPageRoute } from '../../common/page/pageRoutes';
+import type { AheadPage } from '../../common/page/pressPrefetch';
 import type { ExpandDubVideoDetailArgs } from './ExpandDubVideoDetail/ExpandDubVideoDetailPage';
 import type { ExamModuleModel } from './models/ExamModuleModel';
 import type { ExpandDubAlbumModel } from './models/ExpandDubWorksModel';
@@ -6,9 +8,23 @@ import type { ExpandDubAlbumModel } from './models/ExpandDubWorksModel';
 // The dubbing pages the catalogue opens; each loads with its first use.
 
 export const expandDubVideoDetailPage = lazyPage('ExpandDubVideoDetailPage', async () => {
-  const { ExpandDubVideoDetailPage } = await import('./ExpandDubVideoDetail/ExpandDubVideoDetailPage');
+  const { ExpandDubVideoDetailPage, warmDetailPictures } =
+    await import('./ExpandDubVideoDetail/ExpandDubVideoDetailPage');
+  warmDetailPictures();
   return (args: ExpandDubVideoDetailArgs) => new ExpandDubVideoDetailPage(args);
 });
+
+/**
+ * What a clip tile opens: the detail page's code and the readiness module its opener checks the
+ * microphone with, fetched in one wave (the page's code used to be asked for only once the
+ * permission, and so the readiness module, had come back).
+ */
+export const clipDetailAhead: AheadPage = {
+  name: expandDubVideoDetailPage.name,
+  preload: () => Promise.all([expandDubVideoDetailPage.preload(), loadReadiness()]),
+  // Tiles are drawn on the screen the pupil has just opened: their tap comes next.
+  first: true,
+};
 
 export const expandDubVideoPage = lazyPage('ExpandDubVideoPage', async () => {
   const { ExpandDubVideoPage } = await import('./catalogue/ExpandDubVideoPage');

@@ -10,7 +10,9 @@ import { FinishHomeworkTask } from '../../../common/event/FinishHomeworkTask';
 import { HomeworkItem } from '../../../common/model/HomeworkItem';
 import { AppLoadDataStatus } from '../../../common/page/AppLoadDataStatus';
 import { AppWidget } from '../../../common/page/AppWidget';
+import { READY_FIRST_DRAW_MAX_MS } from '../../../common/page/AppWidgetStateRouteAware';
 import { lazyPage, pageRoute } from '../../../common/page/pageRoutes';
+import { prefetchOnDraw } from '../../../common/page/pressPrefetch';
 import { ReportManager } from '../../../common/report/ReportManager';
 import { ResourceUtils } from '../../../common/tools/ResourceUtils';
 import { UserData } from '../../../common/user/UserData';
@@ -24,9 +26,10 @@ import { ExpandDubVideoMaterialModel } from '../models/ExpandDubVideoMaterialMod
 import { DubAnswerCacheModel, DubHomeworkCache } from './cache/DubHomeworkCache';
 import { DubClipPageState } from './DubClipPageState';
 // The recorder, the review and the works details this page opens by route name.
-import './dubPageRoutes';
-import { startDubbing } from './dubStart';
+import { recorderAhead } from './dubPageRoutes';
+import { prefetchRecorder, startDubbing } from './dubStart';
 import { DetailContent, ExpandDubVideoDetailView } from './ExpandDubVideoDetailView';
+export { warmDetailPictures } from './ExpandDubVideoDetailView';
 import type { ExpandDubReadingArgs } from './ExpandDubReadingPage';
 import type { ExpandDubReadingAnswerDetailsArgs } from './ExpandDubReadingAnswerDetailsPage';
 import {
@@ -132,7 +135,9 @@ export class ExpandDubVideoDetailPageState extends DubClipPageState<ExpandDubVid
     super.initState();
     this.videoMaterialDetail = ExpandDubVideoMaterialModel.of(this.widget.material);
     if (this.homeworkItem && this.isWatchType) this.tracker.readingComplete = watchedByStatus(this.homeworkItem);
-    this.bindingFirstFrame(() => void this.requestVideoMaterialDetail());
+    // The requests leave as the page starts, not a frame later, and the page is drawn with its
+    // content in one commit when the replies come within a moment (not its loading body first).
+    this.holdFirstDraw(this.requestVideoMaterialDetail(), READY_FIRST_DRAW_MAX_MS);
   }
 
   // Loading
@@ -297,6 +302,20 @@ export class ExpandDubVideoDetailPageState extends DubClipPageState<ExpandDubVid
 
   openWorks(works: ExpandDubWorksModel): void {
     void pageRoute('ExpandDubMyWorksPublishedWorksDetailPage')?.push(this.context, works, ModuleKey.dubPractice.value);
+  }
+
+  /** "开始练习" of a dub is drawn: the recorder's code may come ahead once the page is idle. */
+  practiceDrawn(): void {
+    prefetchOnDraw(recorderAhead);
+  }
+
+  /** "开始练习" of a dub is pressed: what its tap opens starts on its way before the tap lands. */
+  pressPractice(): void {
+    prefetchRecorder({
+      homeworkItem: this.homeworkItem,
+      material: this.videoMaterialDetail,
+      videoItem: this.playVideoItem,
+    });
   }
 
   /** "开始练习" of a dub: the checks, then the recorder with the downloaded clip. */

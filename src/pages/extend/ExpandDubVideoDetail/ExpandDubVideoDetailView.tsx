@@ -1,8 +1,9 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { BRDuration } from '../../../base/bridge/utils/BRDuration';
 import { BRString } from '../../../base/bridge/utils/BRString';
 import { ScaleEdgeInset } from '../../../base/bridge/scale/ScaleEdgeInset';
 import { AssetImage } from '../../../base/ui/image/AssetImage';
+import { warmPictures } from '../../../base/ui/image/warmPictures';
 import { ImageUtils } from '../../../base/ui/image/ImageUtils';
 import { buildWidget } from '../../../base/ui/page/StateHost';
 import { u } from '../../../base/ui/style/u';
@@ -34,6 +35,33 @@ const MEDALS = [
   'assets/images/extend/icon_第二.png',
   'assets/images/extend/icon_第三.png',
 ];
+const BACK_PICTURE = 'assets/images/public/icon_back_white_transparent.png';
+const ARROW_PICTURE = 'assets/images/public/icon_down_transpareent.png';
+const LIKE_PICTURE = 'assets/images/extend/icon_点赞_orange.png';
+const ROW_ARROW_PICTURE = 'assets/images/public/icon_next_gray_36.png';
+const NO_WORKS_PICTURE = 'assets/images/extend/icon_无其它作品.png';
+const FAVOURITE_PICTURES = ['assets/images/extend/icon_已收藏.png', 'assets/images/extend/icon_收藏.png'];
+const SHARE_PICTURE = 'assets/images/extend/icon_share_76.png';
+
+/**
+ * The pictures of the page's first screen (the back arrow, the ranking's marks and icons, the
+ * footer's), read ahead with the page's code: drawn without it, each of the page's SVG pictures
+ * was parsed as a document of its own in a task between the content's commit and its first
+ * frame, which came some 250 ms later at 4x.
+ */
+export function warmDetailPictures(): void {
+  warmPictures([
+    BACK_PICTURE,
+    ARROW_PICTURE,
+    ...MEDALS,
+    DEFAULT_AVATAR,
+    LIKE_PICTURE,
+    ROW_ARROW_PICTURE,
+    NO_WORKS_PICTURE,
+    ...FAVOURITE_PICTURES,
+    SHARE_PICTURE,
+  ]);
+}
 
 /** The whole page: status strip, video area, scrolling details and ranking, footer. */
 export function ExpandDubVideoDetailView({ state }: { state: ExpandDubVideoDetailPageState }) {
@@ -81,7 +109,7 @@ export function VideoArea({ state }: { state: DubClipViewState }) {
             aria-label="返回"
             onClick={() => void state.brPop()}
           >
-            <AssetImage path="assets/images/public/icon_back_white_transparent.png" width={36} height={36} />
+            <AssetImage path={BACK_PICTURE} width={36} height={36} />
           </button>
           {state.practiceType === VideoPracticeType.watchThenRead && !state.readingComplete ? (
             <div
@@ -100,12 +128,24 @@ export function VideoArea({ state }: { state: DubClipViewState }) {
 
 function Description({ state, text }: { state: DubClipViewState; text: string }) {
   const probe = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const el = probe.current;
-    if (!el) return;
-    const lineHeight = parseFloat(getComputedStyle(el).lineHeight) || 1;
-    state.measuredDescription(Math.round(el.scrollHeight / lineHeight));
-  });
+  // Measured once the card is on the screen, and again only for another text: a read of the
+  // layout while the page draws made the browser lay the whole page out inside that draw, and
+  // again on every rebuild of the page. Until then the text shows folded, without its arrow.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        const el = probe.current;
+        if (!el) return;
+        const lineHeight = parseFloat(getComputedStyle(el).lineHeight) || 1;
+        state.measuredDescription(Math.round(el.scrollHeight / lineHeight));
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [state, text]);
   const expanded = state.isDescriptionExpanded;
   const fontSize = u(13);
   return (
@@ -136,7 +176,7 @@ function Description({ state, text }: { state: DubClipViewState; text: string })
       </div>
       {state.canExpandDescription ? (
         <span className={styles.arrow} style={{ transform: expanded ? 'rotate(180deg)' : undefined }} data-arrow>
-          <AssetImage path="assets/images/public/icon_down_transpareent.png" width={16} height={16} />
+          <AssetImage path={ARROW_PICTURE} width={16} height={16} />
         </span>
       ) : null}
     </div>
@@ -246,10 +286,10 @@ function RankingRow({
         {works.studentName ?? ''}
       </span>
       <span className={styles.likes} style={{ gap: u(4), fontSize: u(13) }}>
-        <AssetImage path="assets/images/extend/icon_点赞_orange.png" width={16} height={16} />
+        <AssetImage path={LIKE_PICTURE} width={16} height={16} />
         {works.totalLikes ?? 0}
       </span>
-      <AssetImage path="assets/images/public/icon_next_gray_36.png" width={12} height={12} />
+      <AssetImage path={ROW_ARROW_PICTURE} width={12} height={12} />
     </button>
   );
 }
@@ -259,7 +299,7 @@ function RankingRows({ state }: { state: ExpandDubVideoDetailPageState }) {
   if (!list || list.length === 0) {
     return (
       <div className={styles.rankingEmpty} style={{ padding: u(24), gap: u(8), fontSize: u(13) }} data-ranking-empty>
-        <AssetImage path="assets/images/extend/icon_无其它作品.png" width={90} height={90} />
+        <AssetImage path={NO_WORKS_PICTURE} width={90} height={90} />
         快来抢占榜单~
       </div>
     );
@@ -276,13 +316,18 @@ function RankingRows({ state }: { state: ExpandDubVideoDetailPageState }) {
 function PracticeEntry({ state }: { state: ExpandDubVideoDetailPageState }): ReactNode {
   const type = state.practiceType;
   const height = u(46);
-  if (type === null || type === VideoPracticeType.dub) {
+  const dubs = type === null || type === VideoPracticeType.dub;
+  useEffect(() => {
+    if (dubs) state.practiceDrawn();
+  }, [state, dubs]);
+  if (dubs) {
     return (
       <button
         type="button"
         className={styles.practiceButton}
         style={{ height, fontSize: u(16) }}
         disabled={!state.playVideoItem}
+        onPointerDownCapture={() => state.pressPractice()}
         onClick={() => void state.startDubbing()}
         data-practice
       >
@@ -331,11 +376,7 @@ function Footer({ state }: { state: ExpandDubVideoDetailPageState }) {
         onClick={() => void state.toggleFavourite()}
         data-favourite={collected}
       >
-        <AssetImage
-          path={collected ? 'assets/images/extend/icon_已收藏.png' : 'assets/images/extend/icon_收藏.png'}
-          width={22}
-          height={22}
-        />
+        <AssetImage path={collected ? FAVOURITE_PICTURES[0] : FAVOURITE_PICTURES[1]} width={22} height={22} />
         收藏
       </button>
       <button
@@ -345,7 +386,7 @@ function Footer({ state }: { state: ExpandDubVideoDetailPageState }) {
         onClick={() => state.share()}
         data-share
       >
-        <AssetImage path="assets/images/extend/icon_share_76.png" width={22} height={22} />
+        <AssetImage path={SHARE_PICTURE} width={22} height={22} />
         分享
       </button>
       <div className={styles.entry}>

@@ -1,5 +1,6 @@
 import type { BuildContext } from '../../../base/ui/navigator/BuildContext';
 import { lazyPage, registerPageRoute } from '../../../common/page/pageRoutes';
+import type { AheadPage } from '../../../common/page/pressPrefetch';
 import type { BRPlayVideoItem } from '../../../widget/VideoPlayer/BRPlayVideoItem';
 import type { ExpandDubVideoMaterialModel } from '../models/ExpandDubVideoMaterialModel';
 import type { ExpandDubWorksModel } from '../models/ExpandDubWorksModel';
@@ -14,6 +15,13 @@ export const expandDubVideoRecordingPage = lazyPage('ExpandDubVideoRecordingPage
   const { ExpandDubVideoRecordingPage } = await import('./ExpandDubVideoRecordingPage');
   return (args: ExpandDubVideoRecordingArgs) => new ExpandDubVideoRecordingPage(args);
 });
+
+/** The recorder's code, fetched ahead once a clip page draws its "开始练习", before older openers. */
+export const recorderAhead: AheadPage = {
+  name: expandDubVideoRecordingPage.name,
+  preload: () => expandDubVideoRecordingPage.preload(),
+  first: true,
+};
 
 export const expandDubVideoReviewPage = lazyPage('ExpandDubVideoReviewPage', async () => {
   const { ExpandDubVideoReviewPage } = await import('./ExpandDubVideoReviewPage');

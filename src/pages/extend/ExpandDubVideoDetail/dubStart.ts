@@ -1,17 +1,41 @@
 import { BRString } from '../../../base/bridge/utils/BRString';
 import type { HomeworkItem } from '../../../common/model/HomeworkItem';
+import { loadReadiness, readinessLoaded } from '../../../common/evaluate/readinessLoader';
 import type { AppWidgetStateNetRequest } from '../../../common/page/AppWidgetStateNetRequest';
-import { pageRoute } from '../../../common/page/pageRoutes';
+import { prefetchOnPress } from '../../../common/page/pressPrefetch';
+import { AppContextChecks } from '../../../common/user/AppContextMixin';
 import { ResourceUtils } from '../../../common/tools/ResourceUtils';
 import type { BRPlayVideoItem } from '../../../widget/VideoPlayer/BRPlayVideoItem';
 import { VideoType } from '../../../widget/VideoPlayer/VideoType';
 import type { ExpandDubVideoMaterialModel } from '../models/ExpandDubVideoMaterialModel';
+import { expandDubVideoRecordingPage, recorderAhead } from './dubPageRoutes';
 
 export interface DubStart {
   homeworkItem: HomeworkItem | null;
   material: ExpandDubVideoMaterialModel;
   videoItem: BRPlayVideoItem | null;
   remoteVideoUrl: string | null;
+}
+
+/**
+ * "开始练习" is pressed: when its tap will open the recorder, the recorder's code and what its
+ * readiness check asks the server for (the scoring tolerances, the engine's choice, the warrant)
+ * start on their way now, side by side, rather than one after the other once the recorder runs.
+ * The check takes what was asked ahead, so nothing is sent twice.
+ */
+export function prefetchRecorder(start: Pick<DubStart, 'homeworkItem' | 'material' | 'videoItem'>): void {
+  const { homeworkItem, material, videoItem } = start;
+  // Only a press that will open it: the checks of `startDubbing`, without their messages.
+  if (!videoItem || (homeworkItem && !homeworkItem.canRedo)) return;
+  if (AppContextChecks.isNotLoggedIn() || !BRString.isNotEmpty(material.backgroundAudioUrl)) return;
+  prefetchOnPress(recorderAhead);
+  const loaded = readinessLoaded();
+  if (loaded) loaded.prefetchOralEvaluation();
+  else
+    loadReadiness().then(
+      (r) => r.prefetchOralEvaluation(),
+      () => undefined,
+    );
 }
 
 /**
@@ -32,8 +56,10 @@ export async function startDubbing(
     return;
   }
   if (!videoItem) return;
+  // The recorder's code comes while the clip's file is looked for.
+  expandDubVideoRecordingPage.preload().catch(() => undefined);
   const open = (item: BRPlayVideoItem) =>
-    void pageRoute('ExpandDubVideoRecordingPage')?.push(page.context, { material, videoItem: item, homeworkItem });
+    void expandDubVideoRecordingPage.push(page.context, { material, videoItem: item, homeworkItem });
   const local = await ResourceUtils.getFilePathOnUrl(remoteVideoUrl);
   if (local === videoItem.path || videoItem.type !== VideoType.file) {
     open(videoItem);

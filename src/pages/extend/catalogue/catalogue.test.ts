@@ -232,11 +232,14 @@ describe('the dubbing catalogue against the stand-in server', () => {
         return reply;
       });
     });
-    // The page asks once its first frame is drawn.
     const state: ExpandDubVideoDetailPageState = mountForTest(new ExpandDubVideoDetailPage({ material }), { navigator: nav });
+    // Both leave as the page starts, before any frame, and the page waits for them to be drawn.
+    expect(seen).toEqual(['asked ranking', 'asked details']);
+    expect(nav.topRoute?.firstDrawHeld).toBe(true);
     await waitUntil(() => seen.includes('answered ranking') && seen.includes('answered details'));
     expect(seen.filter((s) => s === 'asked details' || s === 'answered ranking')).toEqual(['asked details', 'answered ranking']);
     await waitUntil(() => state.rankingList !== null);
     expect(state.videoMaterialDetail.materialId).toBe('dc510-2');
+    expect(nav.topRoute?.firstDrawHeld).toBe(false);
   });
 });
