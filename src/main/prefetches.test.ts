@@ -79,6 +79,9 @@ vi.mock('../pages/pictureBooks/pictureBooksHomeworkEntry', () => ({
   ...h.record('picture book entry'),
   prefetchPictureBookPage: (item: HomeworkItem) => h.load(`picture book page ${item.flag}`),
 }));
+vi.mock('../pages/aiDialogue/registerDialoguePages', () => ({
+  prefetchDialoguePages: () => h.load('dialogue pages'),
+}));
 vi.mock('../pages/word/WordEntrance', () => h.record('word entrance'));
 vi.mock('../pages/text/TextEntrance', () => h.record('text entrance'));
 
@@ -232,6 +235,26 @@ describe('fetching ahead for drawn cards', () => {
     expect(h.started.slice(4)).toEqual(['picture book page 16', 'picture book page 18']);
     expect(h.started).not.toContain('configuration requests');
     expect(h.started).not.toContain('readiness code');
+  });
+
+  it('a dialogue task fetches its pages on a press or when drawn, once, and never the configuration', async () => {
+    m.prefetch(task('d1', 28));
+    await settle();
+    await settle();
+    expect(h.started).toEqual(['dialogue pages']);
+    await finish('dialogue pages');
+    // Another dialogue task drawn or pressed later opens the same page: not asked for again.
+    m.prefetchDrawn([task('d2', 28), task('t1', TEXT)]);
+    while (await idleMoment()) for (const name of [...h.open.keys()]) await finish(name);
+    expect(h.started).toEqual(['dialogue pages', 'text openers', 'readiness code']);
+
+    // Drawn first, on a fresh start: the queue fetches it.
+    h.started = [];
+    vi.resetModules();
+    m = await import('./prefetches');
+    m.prefetchDrawn([task('d3', 28)]);
+    while (await idleMoment()) for (const name of [...h.open.keys()]) await finish(name);
+    expect(h.started).toEqual(['dialogue pages']);
   });
 
   it.each([

@@ -56,6 +56,10 @@ const writtenPages = () => () => writtenEntry.load().then((m) => m.prefetchWrite
 /** The picture-book task's entry and, as soon as it is in, the page of its kind. */
 const pictureBookPages = (item: HomeworkItem) => () => pictureBooksEntry.load().then((m) => m.prefetchPictureBookPage(item));
 
+/** The dialogue task's page, its guide tip and its cipher, in one wave. */
+const dialoguePages = () => () =>
+  import('../pages/aiDialogue/registerDialoguePages').then((m) => m.prefetchDialoguePages());
+
 /** Kinds whose pages run no readiness check of the speech engine: their press asks for no configuration. */
 const WITHOUT_READINESS = new Set<HomeworkFlag>([
   HomeworkFlag.write,
@@ -63,6 +67,7 @@ const WITHOUT_READINESS = new Set<HomeworkFlag>([
   HomeworkFlag.macroListening,
   HomeworkFlag.reading,
   HomeworkFlag.thinkingExpand,
+  HomeworkFlag.freeDialogueAI,
 ]);
 
 /** The code of the page a task of this kind opens, by the task's flag. */
@@ -79,6 +84,7 @@ const taskCode = new Map<HomeworkFlag, (item: HomeworkItem) => () => Promise<unk
   [HomeworkFlag.macroListening, pictureBookPages],
   [HomeworkFlag.reading, pictureBookPages],
   [HomeworkFlag.thinkingExpand, pictureBookPages],
+  [HomeworkFlag.freeDialogueAI, dialoguePages],
 ]);
 
 /**

@@ -11,6 +11,19 @@ export const aiDialogueChatPage = lazyPage('AiDialogueChatPage', async () => {
   return (item: HomeworkItem) => new AiDialogueChatPage(item);
 });
 
+/**
+ * The code the dialogue's first screen needs, asked for together: the page with what it imports,
+ * the guide tip it shows after its first frame and the cipher that reads the recogniser's
+ * parameter. Fetched one after the other, they came in three waves behind the tap.
+ */
+export function prefetchDialoguePages(): Promise<unknown> {
+  return Promise.all([
+    aiDialogueChatPage.preload(),
+    import('./DialogueGuidePages'),
+    import('../../common/config/AesUtils'),
+  ]);
+}
+
 registerHomeworkTaskPage('AiDialogueChatPage', (context, { homeworkItem }) =>
   aiDialogueChatPage.push(context as BuildContext, homeworkItem),
 );
