@@ -79,9 +79,6 @@ vi.mock('../pages/pictureBooks/pictureBooksHomeworkEntry', () => ({
   ...h.record('picture book entry'),
   prefetchPictureBookPage: (item: HomeworkItem) => h.load(`picture book page ${item.flag}`),
 }));
-vi.mock('../pages/aiDialogue/registerDialoguePages', () => ({
-  prefetchDialoguePages: () => h.load('dialogue pages'),
-}));
 vi.mock('../pages/word/WordEntrance', () => h.record('word entrance'));
 vi.mock('../pages/text/TextEntrance', () => h.record('text entrance'));
 
@@ -237,7 +234,9 @@ describe('fetching ahead for drawn cards', () => {
     expect(h.started).not.toContain('readiness code');
   });
 
-  it('a dialogue task fetches its pages on a press or when drawn, once, and never the configuration', async () => {
+  it('a dialogue task fetches what its opener registered on a press or when drawn, once, and never the configuration', async () => {
+    const { registerTaskPrefetch } = await import('../common/page/pressPrefetch');
+    registerTaskPrefetch(28, () => h.load('dialogue pages'));
     m.prefetch(task('d1', 28));
     await settle();
     await settle();
@@ -252,6 +251,7 @@ describe('fetching ahead for drawn cards', () => {
     h.started = [];
     vi.resetModules();
     m = await import('./prefetches');
+    (await import('../common/page/pressPrefetch')).registerTaskPrefetch(28, () => h.load('dialogue pages'));
     m.prefetchDrawn([task('d3', 28)]);
     while (await idleMoment()) for (const name of [...h.open.keys()]) await finish(name);
     expect(h.started).toEqual(['dialogue pages']);

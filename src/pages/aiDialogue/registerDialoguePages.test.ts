@@ -29,6 +29,9 @@ describe('the dialogue page code fetched ahead', () => {
   it('asks for the page, its guide tip and its cipher together, and nothing twice', async () => {
     const m = await import('./registerDialoguePages');
     expect(h.evaluated).toEqual([]);
+    // Registered for the dialogue tasks' presses and drawings.
+    const { taskPrefetchOf } = await import('../../common/page/pressPrefetch');
+    expect(taskPrefetchOf(28)).toBe(m.prefetchDialoguePages);
     const first = m.prefetchDialoguePages();
     const second = m.prefetchDialoguePages();
     await Promise.all([first, second]);

@@ -1,5 +1,7 @@
 import type { BuildContext } from '../../base/ui/navigator/BuildContext';
+import { HomeworkFlag } from '../../common/enum/HomeworkFlag';
 import { registerHomeworkTaskPage } from '../../common/page/homeworkRegistry';
+import { registerTaskPrefetch } from '../../common/page/pressPrefetch';
 import { lazyPage } from '../../common/page/pageRoutes';
 import type { HomeworkItem } from '../../common/model/HomeworkItem';
 
@@ -23,6 +25,8 @@ export function prefetchDialoguePages(): Promise<unknown> {
     import('../../common/config/AesUtils'),
   ]);
 }
+
+registerTaskPrefetch(HomeworkFlag.freeDialogueAI.value, prefetchDialoguePages);
 
 registerHomeworkTaskPage('AiDialogueChatPage', (context, { homeworkItem }) =>
   aiDialogueChatPage.push(context as BuildContext, homeworkItem),
