@@ -2,7 +2,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openHarness, openSignedIn, relaunch, settled, signInAndLaunch, toastContents, top, type Harness } from './harness';
+import {
+  openHarness,
+  openSignedIn,
+  relaunch,
+  settled,
+  signInAndLaunch,
+  toastContents,
+  top,
+  type Harness,
+} from './harness';
 
 const BAG = 'bag-stu-1-every-kind';
 const PAGE = top('AiDialogueChatPage');
@@ -115,6 +124,14 @@ describe('AI dialogue: a spoken conversation from the bag, left and resumed', ()
     // (It may have finished playing while the tip was up.)
     await expect.poll(() => synthesised, { timeout: 10_000 }).toBe(1);
     await shot(h, 'opening');
+    // The bag page below is skipped once covered, not made invisible: hiding it restyles none of
+    // its elements.
+    const below = await f.evaluate(() => {
+      const route = document.querySelector('[data-route-name="HomeworkBagDetailsPage"]');
+      const card = route?.querySelector('[data-item-id]');
+      return route && card ? [getComputedStyle(route).contentVisibility, getComputedStyle(card).visibility] : null;
+    });
+    expect(below).toEqual(['hidden', 'visible']);
   });
 
   it('takes two spoken answers, grades them and asks on', async () => {

@@ -234,6 +234,29 @@ describe('fetching ahead for drawn cards', () => {
     expect(h.started).not.toContain('readiness code');
   });
 
+  it('a dialogue task fetches what its opener registered on a press or when drawn, once, and never the configuration', async () => {
+    const { registerTaskPrefetch } = await import('../common/page/pressPrefetch');
+    registerTaskPrefetch(28, () => h.load('dialogue pages'));
+    m.prefetch(task('d1', 28));
+    await settle();
+    await settle();
+    expect(h.started).toEqual(['dialogue pages']);
+    await finish('dialogue pages');
+    // Another dialogue task drawn or pressed later opens the same page: not asked for again.
+    m.prefetchDrawn([task('d2', 28), task('t1', TEXT)]);
+    while (await idleMoment()) for (const name of [...h.open.keys()]) await finish(name);
+    expect(h.started).toEqual(['dialogue pages', 'text openers', 'readiness code']);
+
+    // Drawn first, on a fresh start: the queue fetches it.
+    h.started = [];
+    vi.resetModules();
+    m = await import('./prefetches');
+    (await import('../common/page/pressPrefetch')).registerTaskPrefetch(28, () => h.load('dialogue pages'));
+    m.prefetchDrawn([task('d3', 28)]);
+    while (await idleMoment()) for (const name of [...h.open.keys()]) await finish(name);
+    expect(h.started).toEqual(['dialogue pages']);
+  });
+
   it.each([
     ['nobody is signed in', null],
     ['the guest is signed in', { isVisitorAccount: true }],

@@ -4,7 +4,7 @@ import { HomeworkFlag } from '../common/enum/HomeworkFlag';
 import { isAnsweredStatus } from '../common/enum/HomeworkStatusSets';
 import type { HomeworkItem } from '../common/model/HomeworkItem';
 import type { HomeEntranceKind } from '../common/page/homeEntranceRegistry';
-import type { DrawnEntry, PressedEntry } from '../common/page/pressPrefetch';
+import { taskPrefetchOf, type DrawnEntry, type PressedEntry } from '../common/page/pressPrefetch';
 import { loadReadiness, readinessLoaded } from '../common/evaluate/readinessLoader';
 import { AppContextChecks } from '../common/user/AppContextMixin';
 import { pictureBooksEntry, sentenceEntry, spokenEntry, textOpeners, wordHomework, writtenEntry } from './featureEntries';
@@ -56,6 +56,13 @@ const writtenPages = () => () => writtenEntry.load().then((m) => m.prefetchWrite
 /** The picture-book task's entry and, as soon as it is in, the page of its kind. */
 const pictureBookPages = (item: HomeworkItem) => () => pictureBooksEntry.load().then((m) => m.prefetchPictureBookPage(item));
 
+/**
+ * What the opener of the task's kind registered (the dialogue's: its page, guide tip and cipher).
+ * The openers are part of the bag page's code, there before any task is drawn, so a press asks
+ * for that code in its own task; an import of the opener's chunk waited for the chunk's files.
+ */
+const registeredPages = (item: HomeworkItem) => () => taskPrefetchOf(item.flag)?.() ?? Promise.resolve();
+
 /** Kinds whose pages run no readiness check of the speech engine: their press asks for no configuration. */
 const WITHOUT_READINESS = new Set<HomeworkFlag>([
   HomeworkFlag.write,
@@ -63,6 +70,7 @@ const WITHOUT_READINESS = new Set<HomeworkFlag>([
   HomeworkFlag.macroListening,
   HomeworkFlag.reading,
   HomeworkFlag.thinkingExpand,
+  HomeworkFlag.freeDialogueAI,
 ]);
 
 /** The code of the page a task of this kind opens, by the task's flag. */
@@ -79,6 +87,7 @@ const taskCode = new Map<HomeworkFlag, (item: HomeworkItem) => () => Promise<unk
   [HomeworkFlag.macroListening, pictureBookPages],
   [HomeworkFlag.reading, pictureBookPages],
   [HomeworkFlag.thinkingExpand, pictureBookPages],
+  [HomeworkFlag.freeDialogueAI, registeredPages],
 ]);
 
 /**

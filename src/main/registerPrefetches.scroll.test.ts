@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { prefetchOnDraw, setDrawPrefetch, setPressPrefetch } from '../common/page/pressPrefetch';
+import type { HomeworkItem } from '../common/model/HomeworkItem';
+import { prefetchOnDraw, prefetchOnPress, setDrawPrefetch, setPressPrefetch } from '../common/page/pressPrefetch';
 import { AppContextChecks } from '../common/user/AppContextMixin';
-import { registerPrefetches, SCROLL_REST_MS } from './registerPrefetches';
+import { PRESS_REST_MS, registerPrefetches, SCROLL_REST_MS } from './registerPrefetches';
 
 afterEach(() => {
   setPressPrefetch(null);
@@ -12,24 +13,31 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-describe('what a drawn card fetches ahead, while a list scrolls', () => {
-  it('waits until no element has scrolled for a while, then comes', async () => {
-    vi.stubGlobal('requestAnimationFrame', (f: () => void) => setTimeout(f, 16));
-    vi.spyOn(AppContextChecks, 'isNotLoggedIn').mockReturnValue(false);
-    const started: string[] = [];
-    const page = (name: string) => ({
-      name,
-      preload: () => {
-        started.push(name);
-        return Promise.resolve();
-      },
-    });
-    registerPrefetches();
-    // The first drawing loads the table of what is fetched; from then on all waits are timers.
-    prefetchOnDraw(page('scroll: first card'));
-    await vi.waitFor(() => expect(started).toEqual(['scroll: first card']), { timeout: 10_000 });
+/**
+ * Registers the fetches ahead and has a first card's page fetched (the table of what is fetched
+ * loads with that first drawing); from then on all waits are fake timers.
+ */
+async function afterFirstCard(name: string) {
+  vi.stubGlobal('requestAnimationFrame', (f: () => void) => setTimeout(f, 16));
+  vi.spyOn(AppContextChecks, 'isNotLoggedIn').mockReturnValue(false);
+  const started: string[] = [];
+  const page = (name: string) => ({
+    name,
+    preload: () => {
+      started.push(name);
+      return Promise.resolve();
+    },
+  });
+  registerPrefetches();
+  prefetchOnDraw(page(name));
+  await vi.waitFor(() => expect(started).toEqual([name]), { timeout: 10_000 });
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+  return { started, page };
+}
 
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+describe('what a drawn card fetches ahead, while a list scrolls or a page is pushed', () => {
+  it('waits until no element has scrolled for a while, then comes', async () => {
+    const { started, page } = await afterFirstCard('scroll: first card');
     const list = document.createElement('div');
     document.body.append(list);
     list.dispatchEvent(new Event('scroll'));
@@ -44,5 +52,19 @@ describe('what a drawn card fetches ahead, while a list scrolls', () => {
 
     await vi.advanceTimersByTimeAsync(SCROLL_REST_MS + 200);
     expect(started).toEqual(['scroll: first card', 'scroll: card drawn by the scroll']);
+  });
+
+  it('waits while a pressed page comes, then comes', async () => {
+    const { started, page } = await afterFirstCard('press: first card');
+    // Past any scroll's rest of the case before (its clock was a fake one too).
+    await vi.advanceTimersByTimeAsync(SCROLL_REST_MS * 10);
+    // A card of no kind the table knows: the press fetches nothing itself, but a push is under way.
+    prefetchOnPress({ id: 'x', flag: -1 } as unknown as HomeworkItem);
+    prefetchOnDraw(page('press: card drawn meanwhile'));
+    await vi.advanceTimersByTimeAsync(PRESS_REST_MS - 200);
+    expect(started).toEqual(['press: first card']);
+
+    await vi.advanceTimersByTimeAsync(400);
+    expect(started).toEqual(['press: first card', 'press: card drawn meanwhile']);
   });
 });

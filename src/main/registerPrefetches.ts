@@ -44,6 +44,18 @@ function watchScrolls(): void {
 
 const scrollRestLeft = () => lastScrollAt + SCROLL_REST_MS - performance.now();
 
+/**
+ * How long after a press what is fetched ahead for drawn cards waits: the pressed page's code
+ * and first requests are on their way then, and a drawn card's modules, evaluated in an idle
+ * moment between them, came ahead of the pressed page (the text openers before the dialogue's
+ * page, its configuration's reply handled a long task later).
+ */
+export const PRESS_REST_MS = 1000;
+let lastPressAt = Number.NEGATIVE_INFINITY;
+
+/** What is left of the rests after the last scroll and the last press. */
+const restLeft = () => Math.max(scrollRestLeft(), lastPressAt + PRESS_REST_MS - performance.now());
+
 function idleMoment(): Promise<void> {
   return new Promise<void>((resolve) => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
@@ -53,18 +65,18 @@ function idleMoment(): Promise<void> {
 
 /**
  * Resolves in an idle moment after the next frame has been painted, and not while the page is
- * being scrolled, so what is fetched ahead starts after the content just drawn is on the screen
- * and never inside a busy stretch or a scroll.
+ * being scrolled or just after a press, so what is fetched ahead starts after the content just
+ * drawn is on the screen and never inside a busy stretch, a scroll or a push.
  */
 export async function afterPaintWhenIdle(): Promise<void> {
   for (;;) {
-    for (let left = scrollRestLeft(); left > 0; left = scrollRestLeft()) {
+    for (let left = restLeft(); left > 0; left = restLeft()) {
       await new Promise((resolve) => setTimeout(resolve, left));
     }
     await afterPaint();
     await idleMoment();
-    // The idle moment may be one between the frames of a scroll that began meanwhile.
-    if (scrollRestLeft() <= 0) return;
+    // The idle moment may be one between the frames of a scroll, or of a push, that began meanwhile.
+    if (restLeft() <= 0) return;
   }
 }
 
@@ -84,6 +96,7 @@ export function registerPrefetches(): void {
   watchScrolls();
   const log = (e: unknown) => BRLog.w('prefetch', String(e));
   setPressPrefetch((pressed) => {
+    lastPressAt = performance.now();
     if (table) return table.prefetch(pressed);
     loadTable()
       .then((m) => m.prefetch(pressed))

@@ -50,3 +50,15 @@ export function prefetchOnPress(pressed: PressedEntry): void {
 export function prefetchOnDraw(drawn: DrawnEntry): void {
   prefetchDrawn?.(drawn);
 }
+
+/** The code a kind of task opens, registered by its opener when the opener's code loads. */
+const taskPrefetches = new Map<number, () => Promise<unknown>>();
+
+/** The opener of tasks of this flag says what a press on one, or its drawing, fetches. */
+export function registerTaskPrefetch(flag: number, load: () => Promise<unknown>): void {
+  taskPrefetches.set(flag, load);
+}
+
+export function taskPrefetchOf(flag: number | null | undefined): (() => Promise<unknown>) | null {
+  return typeof flag === 'number' ? (taskPrefetches.get(flag) ?? null) : null;
+}

@@ -24,7 +24,11 @@ import {
 import { AiAssistantChatMessageFrom } from '../aiAssistant/model/AiAssistantChatMessageFrom';
 import { AiChatCall, AI_CHAT_PATH } from '../aiAssistant/model/AiChatCall';
 import { AiDialogueChatPage } from './AiDialogueChatPage';
-import { APP_MISSING, type _AiDialogueChatPageState } from './AiDialogueChatPageState';
+import {
+  APP_MISSING,
+  _AiDialogueChatPageState as _AiDialogueChatPageStateClass,
+  type _AiDialogueChatPageState,
+} from './AiDialogueChatPageState';
 import type { AiDialogueReportPage } from './AiDialogueReportPage';
 import { NETWORK_FAILED, RECORDING_MISSING, SAVE_ANSWER_PATH, SAVE_REFUSED, SUBMIT_FAILED } from './dialogueSubmission';
 import { AppAnswerTools } from '../../common/answer/AppAnswerTools';
@@ -185,6 +189,44 @@ describe('the dialogue page against the stand-in AI service', () => {
     // A retry of the failure view fetches again and never doubles the list.
     await state._getAiAppByModule();
     expect(state.messageList).toHaveLength(7);
+  });
+
+  it.each([
+    ['a saved dialogue: it comes with the page', 'saved', 0, true],
+    ['no saved dialogue: the page is drawn once the opening is asked', 'none', 0, false],
+    ['a late configuration: the page is drawn waiting for it all the same', 'saved', 400, false],
+  ])('holds the pushed page until its dialogue starts, %s', async (_label, progress, delayMs, loadedWhenDrawn) => {
+    if (progress === 'saved') {
+      const messages = [OPENING_REQUEST, 'Q1'].map((m, i) =>
+        new ChatMessageModel({
+          message: m,
+          aiText: m,
+          itemId: String(i),
+          messageFrom: i === 0 ? AiAssistantChatMessageFrom.user : AiAssistantChatMessageFrom.assistant,
+        }).toJson(),
+      );
+      host.store.set(PROGRESS_KEY, JSON.stringify({ chatMessages: messages, timerConsuming: 3, audioCache: null }));
+    }
+    if (delayMs) await setFault(env, GET_AI_APP_BY_MODULE_PATH, { delayMs, times: 1 });
+    // Whether the page was still held each time its guide tip was asked for.
+    const heldAtTip: boolean[] = [];
+    const tip = vi.spyOn(_AiDialogueChatPageStateClass.prototype, '_dialogueGuideTip').mockImplementation(() => {
+      heldAtTip.push(nav.topRoute?.firstDrawHeld ?? true);
+      return Promise.resolve();
+    });
+    const stream = vi.spyOn(AiChatCall, 'stream');
+    const state = mountForTest(new AiDialogueChatPage(item()), { navigator: nav });
+    const route = nav.topRoute!;
+    expect(route.firstDrawHeld).toBe(true);
+    await waitUntil(() => !route.firstDrawHeld, 5000);
+    expect(state.isLoaded).toBe(loadedWhenDrawn);
+    // Nothing is asked twice, and the opening leaves before the page is drawn when it can.
+    expect(stream.mock.calls.length).toBe(progress === 'none' && !delayMs ? 1 : 0);
+    await waitUntil(() => tip.mock.calls.length === 1, 5000);
+    await waitUntil(() => state.isLoaded && idle(state), 5000);
+    expect(stream.mock.calls.length).toBe(progress === 'none' ? 1 : 0);
+    // The guide tip follows the page's own first frame, once, never over the held page.
+    expect(heldAtTip).toEqual([false]);
   });
 
   it('an accepted answer gets the next question, and its grade lands on the answer and its question', async () => {

@@ -9,6 +9,7 @@ import { AppAliOSSTools } from '../../common/answer/AppAliOSSTools';
 import type { HomeworkItem } from '../../common/model/HomeworkItem';
 import { PageName } from '../../common/enum/PageName';
 import { AppLoadDataStatus } from '../../common/page/AppLoadDataStatus';
+import { READY_FIRST_DRAW_MAX_MS } from '../../common/page/AppWidgetStateRouteAware';
 import { RecordSecondsClock } from '../../common/practice/PracticeSession';
 import { PracticeSessionState } from '../../common/practice/PracticeSessionState';
 import { aiSettings } from '../../common/settings/aiSettings';
@@ -195,12 +196,6 @@ export class _AiDialogueChatPageState extends PracticeSessionState<AiDialogueCha
   override initState(): void {
     super.initState();
     this._activateSpeechRecognizer();
-    this.bindingFirstFrame(() => {
-      void (async () => {
-        if (HostPlatform.isIOS) await this._startInitialize();
-        if (this.live) void this._dialogueGuideTip();
-      })();
-    });
     // A replayed recording's animation stops with its playback.
     const replay = BRAudioPlayer.shared.streamControllerOfItemChanged.listen((e) => {
       if (e.type !== BRAudioItemChangedType.PlayerState || !e.item.itemKey?.startsWith(REPLAY_KEY_PREFIX)) return;
@@ -210,7 +205,26 @@ export class _AiDialogueChatPageState extends PracticeSessionState<AiDialogueCha
     });
     this.own({ dispose: () => replay.cancel() });
     this.voiceChoiceRead = this.readVoiceChoice();
-    void this._getAiAppByModule();
+    const started = this._getAiAppByModule();
+    // The page is drawn once its dialogue has started (resumed, or its opening asked), at the
+    // latest after a moment: a resumed dialogue comes with the page in one commit, and the
+    // configuration's reply and the saved progress are not handled behind the waiting view's
+    // first frame. Its first frame, and what comes after it, follow that drawing.
+    this.holdFirstDraw(started, READY_FIRST_DRAW_MAX_MS);
+    const drawn = Promise.race([
+      started,
+      new Promise<void>((resolve) => this.disposables.timeout(resolve, READY_FIRST_DRAW_MAX_MS)),
+    ]);
+    const afterFirstFrame = () => {
+      if (!this.live) return;
+      this.bindingFirstFrame(() => {
+        void (async () => {
+          if (HostPlatform.isIOS) await this._startInitialize();
+          if (this.live) void this._dialogueGuideTip();
+        })();
+      });
+    };
+    drawn.then(afterFirstFrame, afterFirstFrame);
     void this._getVoiceTypeList();
     const { words, sentences } = coreMaterialOf(this.homeworkItem.paperQuestionIds);
     this.coreWordList = words;

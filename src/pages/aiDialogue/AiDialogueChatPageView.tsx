@@ -12,6 +12,7 @@ import { AiAssistantChatMessageFrom } from '../aiAssistant/model/AiAssistantChat
 import type { _AiDialogueChatPageState } from './AiDialogueChatPageState';
 import type { ChatMessageModel } from './model/ChatMessageModel';
 import styles from './AiDialogueChatPage.module.css';
+import { DialogueIcon } from './dialogueIcons';
 import {
   AnswerGrade,
   DialogueAvatar,
@@ -131,7 +132,7 @@ function HintArea({ state }: { state: _AiDialogueChatPageState }) {
           data-testid="dialogue-hint-button"
           onClick={() => state.onTapHint()}
         >
-          <AssetImage
+          <DialogueIcon
             path={`assets/images/ai/${state.isHintShown ? 'ic_huidatishi_sel' : 'ic_huidatishi'}.png`}
             width={u(16)}
             height={u(16)}
@@ -145,7 +146,7 @@ function HintArea({ state }: { state: _AiDialogueChatPageState }) {
           data-testid="dialogue-guide-button"
           onClick={() => void state._dialogueGuide()}
         >
-          <AssetImage path="assets/images/ai/ic_huidatishi.png" width={u(16)} height={u(16)} />
+          <DialogueIcon path="assets/images/ai/ic_huidatishi.png" width={u(16)} height={u(16)} />
           对话指引
         </button>
       </div>
@@ -197,7 +198,7 @@ function TalkBar({ state, cancelArea }: { state: _AiDialogueChatPageState; cance
       onPointerCancel={end}
       onContextMenu={(e) => e.preventDefault()}
     >
-      <AssetImage path="assets/images/ai/ic_voice.png" width={u(20)} height={u(20)} />
+      <DialogueIcon path="assets/images/ai/ic_voice.png" width={u(20)} height={u(20)} />
       <span className={styles.divider} style={{ height: u(16) }} />
       <span className={styles.talkText} style={{ fontSize: u(16) }}>
         按住说话
@@ -283,7 +284,7 @@ function DialogueContent({ state }: { state: _AiDialogueChatPageState }) {
           data-enabled={canSubmit || undefined}
           onClick={() => state.onTapSubmit()}
         >
-          <AssetImage path="assets/images/ai/ic_tijiao.png" width={u(24)} height={u(24)} />
+          <DialogueIcon path="assets/images/ai/ic_tijiao.png" width={u(24)} height={u(24)} />
         </button>
       </div>
       {state.overlayShown && <RecordingOverlay state={state} cancelRef={cancelRef} />}
@@ -303,26 +304,16 @@ export function AiDialogueChatPageView({ state }: { state: _AiDialogueChatPageSt
         testId="dialogue-page"
         titleBar={
           <AiChatTitleBar height={48} gap={14}>
-            <AiIconButton
-              icon="assets/images/public/ic_back_96.png"
-              size={20}
-              label="返回"
-              testId="dialogue-back"
-              onClick={() => state._pop()}
-            />
+            <AiIconButton label="返回" testId="dialogue-back" onClick={() => state._pop()}>
+              <DialogueIcon path="assets/images/public/ic_back_96.png" width={u(20)} height={u(20)} />
+            </AiIconButton>
             <span className={styles.grow} />
-            <AiIconButton
-              icon="assets/images/ai/ic_ai_清除记录.png"
-              label="清除"
-              testId="dialogue-clear"
-              onClick={() => state.onTapClear()}
-            />
-            <AiIconButton
-              icon="assets/images/ai/ic_set.png"
-              label="设置"
-              testId="dialogue-settings"
-              onClick={() => void state.onTapSettings()}
-            />
+            <AiIconButton label="清除" testId="dialogue-clear" onClick={() => state.onTapClear()}>
+              <DialogueIcon path="assets/images/ai/ic_ai_清除记录.png" width={u(24)} height={u(24)} />
+            </AiIconButton>
+            <AiIconButton label="设置" testId="dialogue-settings" onClick={() => void state.onTapSettings()}>
+              <DialogueIcon path="assets/images/ai/ic_set.png" width={u(24)} height={u(24)} />
+            </AiIconButton>
           </AiChatTitleBar>
         }
         bodyClassName={styles.body}

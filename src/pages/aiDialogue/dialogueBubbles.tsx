@@ -1,4 +1,5 @@
 import { AssetImage } from '../../base/ui/image/AssetImage';
+import { DialogueIcon } from './dialogueIcons';
 import { ImageUtils } from '../../base/ui/image/ImageUtils';
 import { u } from '../../base/ui/style/u';
 import { isPresentText } from '../../base/bridge/utils/presentText';
@@ -32,7 +33,7 @@ export function DialogueAvatar({ url = null, pupil = false }: { url?: string | n
   return (
     <span className={styles.avatar} style={{ width: u(33), height: u(33) }} data-testid="dialogue-avatar">
       {!isPresentText(url) || !url.includes('http') ? (
-        <AssetImage path={pupil ? PUPIL_AVATAR : AVATAR} width={u(33)} height={u(33)} fit="cover" />
+        <DialogueIcon path={pupil ? PUPIL_AVATAR : AVATAR} width={u(33)} height={u(33)} fit="cover" />
       ) : (
         ImageUtils.setNetWorkImage(url, { width: 33, height: 33 })
       )}
@@ -56,13 +57,13 @@ export function PartnerActions({
 }) {
   return (
     <div className={styles.actions} style={{ marginTop: u(8), gap: u(13) }}>
-      <AiIconButton
-        icon={`assets/images/ai/${message.showTranslate ? 'ic_fanyi_sel' : 'ic_fanyi'}.png`}
-        size={20}
-        label="翻译"
-        testId={testIds.translate}
-        onClick={onTranslate}
-      />
+      <AiIconButton label="翻译" testId={testIds.translate} onClick={onTranslate}>
+        <DialogueIcon
+          path={`assets/images/ai/${message.showTranslate ? 'ic_fanyi_sel' : 'ic_fanyi'}.png`}
+          width={u(20)}
+          height={u(20)}
+        />
+      </AiIconButton>
       <AiIconButton label="朗读" testId={testIds.speak} data-speaking={speaking || undefined} onClick={onSpeak}>
         <FrameAnimation frames={SPEAKING_FRAMES} interval={300} width={20} height={20} playing={speaking} />
       </AiIconButton>
