@@ -188,6 +188,12 @@ export function prefetch(pressed: PressedEntry): void {
   asked.add(code.key);
   start(code.label, code.load);
   if (typeof pressed === 'string') return;
+  // A reading task's first picture needs the PDF renderer, whose code and worker take the
+  // longest to start: on the press, alongside the page's code.
+  if (HomeworkFlag.fromValue(pressed.flag) === HomeworkFlag.reading) {
+    const item = pressed;
+    start('renderer', () => pictureBooksEntry.load().then((m) => m.prefetchPictureBookRenderer(item)));
+  }
   // A word task's question pages only play sounds, but for reading aloud: only that one runs the
   // readiness check, whose requests and replies would otherwise take the main thread from the push.
   if (isWordTask(pressed)) {

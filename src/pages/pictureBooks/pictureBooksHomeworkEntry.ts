@@ -11,6 +11,8 @@ import { PictureBooksExpandThinkingPage } from './PictureBooksExpandThinkingPage
 import { PictureBooksExpandThinkingReviewPage } from './PictureBooksExpandThinkingReviewPage';
 import { MediaAnswerSessionState } from '../../common/practice/MediaAnswerSessionState';
 import { RecordAudioWidget } from '../../widget/record/RecordAudioWidget';
+import { CacheFolder } from '../../common/tools/DioDownloadManager';
+import { ResourceUtils } from '../../common/tools/ResourceUtils';
 
 // The homework dispatcher hands a picture-book task over with the book as the server sent it;
 // the book is read here, and a book of a wrong shape opens nothing.
@@ -24,6 +26,33 @@ const readingPage = lazyModule(() => import('./PictureBooksReadingPage'), 'Pictu
 /** The code of the page a picture-book task opens, beyond this entry: the reading page's own chunk. */
 export function prefetchPictureBookPage(item: HomeworkItem): Promise<unknown> {
   return HomeworkFlag.fromValue(item.flag) === HomeworkFlag.reading ? readingPage.load() : Promise.resolve();
+}
+
+/**
+ * A press on a reading task: the PDF renderer's code and its worker too, which only the reading
+ * page's first picture needs (a drawn card leaves them alone: they are large, and a press is
+ * rarer than a drawing).
+ */
+export function prefetchPictureBookRenderer(item: HomeworkItem): Promise<unknown> {
+  if (HomeworkFlag.fromValue(item.flag) !== HomeworkFlag.reading) return Promise.resolve();
+  return readingPage.load().then((m) => m.BRPDFWidget.renderer.prepare?.());
+}
+
+/**
+ * What the reading page's first screen shows, started with the push rather than after it: the
+ * digital book (the page's own load then takes this one), the first book page's file once the
+ * book is in, and its picture once the file and the page's code are both in. The page opens
+ * and shows them as it always does; it finds them there, or waits for the same work.
+ */
+function startFirstPage(model: PictureBookModel, code: ReturnType<typeof readingPage.load>): void {
+  void (async () => {
+    const book = await model.loadDigitalBookModelOfBookJsonUrl();
+    const first = book?.pageControlList?.[0];
+    const url = first?.url;
+    if (!first || !url) return;
+    const [path, m] = await Promise.all([ResourceUtils.downloadFile(url, CacheFolder.pictureBooks), code]);
+    if (path) await m.drawPageAhead(path, 1, first.pageSize);
+  })().catch((e: unknown) => BRLog.w(TAG, `first page ahead: ${String(e)}`));
 }
 export const BAD_BOOK = '数据异常';
 
@@ -55,7 +84,9 @@ export async function openPictureBooksReading(
 ): Promise<unknown> {
   const model = readBook(args.book);
   if (!model) return null;
-  const { PictureBooksReadingPage } = await readingPage.load();
+  const code = readingPage.load();
+  startFirstPage(model, code);
+  const { PictureBooksReadingPage } = await code;
   return new PictureBooksReadingPage({ model, homeworkItem: args.homeworkItem, answer: args.answer }).beingPush(
     context,
   );
