@@ -1,10 +1,7 @@
 import { BRLog } from '../../base/bridge/BRLog';
 import type { BuildContext } from '../../base/ui/navigator/BuildContext';
 import { BaseWidgetState } from '../../base/ui/page/BaseWidgetState';
-import { HomeworkFlag } from '../../common/enum/HomeworkFlag';
-import type { HomeworkItem } from '../../common/model/HomeworkItem';
 import type { HomeworkTaskPages } from '../../common/page/homeworkRegistry';
-import { lazyModule } from '../../common/page/pageRoutes';
 import { PictureBookModel } from './models/PictureBookModel';
 import { PictureBooksListeningPage } from './PictureBooksListeningPage';
 import { PictureBooksExpandThinkingPage } from './PictureBooksExpandThinkingPage';
@@ -19,24 +16,8 @@ import { ResourceUtils } from '../../common/tools/ResourceUtils';
 
 const TAG = 'pictureBooksHomeworkEntry';
 
-// The reading page and its PDF renderer travel in a chunk of their own, with one loader for the
-// tap and for a fetch ahead, so a tap after the fetch finds it at once.
-const readingPage = lazyModule(() => import('./PictureBooksReadingPage'), 'PictureBooksReadingPage');
-
-/** The code of the page a picture-book task opens, beyond this entry: the reading page's own chunk. */
-export function prefetchPictureBookPage(item: HomeworkItem): Promise<unknown> {
-  return HomeworkFlag.fromValue(item.flag) === HomeworkFlag.reading ? readingPage.load() : Promise.resolve();
-}
-
-/**
- * A press on a reading task: the PDF renderer's code and its worker too, which only the reading
- * page's first picture needs (a drawn card leaves them alone: they are large, and a press is
- * rarer than a drawing).
- */
-export function prefetchPictureBookRenderer(item: HomeworkItem): Promise<unknown> {
-  if (HomeworkFlag.fromValue(item.flag) !== HomeworkFlag.reading) return Promise.resolve();
-  return readingPage.load().then((m) => m.BRPDFWidget.renderer.prepare?.());
-}
+/** The reading page's chunk (with its PDF renderer), as the module's one loader of it gives it. */
+export type ReadingPageCode = Promise<typeof import('./PictureBooksReadingPage')>;
 
 /**
  * What the reading page's first screen shows, started with the push rather than after it: the
@@ -44,7 +25,7 @@ export function prefetchPictureBookRenderer(item: HomeworkItem): Promise<unknown
  * book is in, and its picture once the file and the page's code are both in. The page opens
  * and shows them as it always does; it finds them there, or waits for the same work.
  */
-function startFirstPage(model: PictureBookModel, code: ReturnType<typeof readingPage.load>): void {
+function startFirstPage(model: PictureBookModel, code: ReadingPageCode): void {
   void (async () => {
     const book = await model.loadDigitalBookModelOfBookJsonUrl();
     const first = book?.pageControlList?.[0];
@@ -78,13 +59,14 @@ export async function openPictureBooksListening(
   );
 }
 
+/** `code`: the reading page's chunk, on its way (a press may have asked for it already). */
 export async function openPictureBooksReading(
   context: BuildContext,
   args: HomeworkTaskPages['PictureBooksReadingPage'],
+  code: ReadingPageCode,
 ): Promise<unknown> {
   const model = readBook(args.book);
   if (!model) return null;
-  const code = readingPage.load();
   startFirstPage(model, code);
   const { PictureBooksReadingPage } = await code;
   return new PictureBooksReadingPage({ model, homeworkItem: args.homeworkItem, answer: args.answer }).beingPush(
