@@ -100,29 +100,11 @@ export class DioDownloadManager {
     return (await HostFiles.exists(path)) ? path : null;
   }
 
-  /** Plain look-ups running per folder and url (no cancel token, no progress): one answers all. */
-  private readonly lookups = new Map<string, Promise<string | null>>();
-
   /** The url's cached file in the folder ("audio" by default), downloaded first when absent; null when that failed. */
-  cacheAudio(
+  async cacheAudio(
     url: string,
     { cancelToken = null, folder = CacheFolder.audio, onReceiveProgress = null }: DownloadFileOptions & { folder?: string } = {},
   ): Promise<string | null> {
-    if (cancelToken || onReceiveProgress) return this.lookUpOrDownload(url, folder, { cancelToken, onReceiveProgress });
-    // A caller that starts a file early and the page that needs it later ask at once: the
-    // host's look-ups take a few round trips before a download is running, and both would
-    // find no file and fetch it.
-    const key = `${folder}\n${url}`;
-    const running = this.lookups.get(key);
-    if (running) return running;
-    const lookup = this.lookUpOrDownload(url, folder, {}).finally(() => {
-      if (this.lookups.get(key) === lookup) this.lookups.delete(key);
-    });
-    this.lookups.set(key, lookup);
-    return lookup;
-  }
-
-  private async lookUpOrDownload(url: string, folder: string, { cancelToken = null, onReceiveProgress = null }: DownloadFileOptions): Promise<string | null> {
     const found = await this.cacheAudioExists(url, folder);
     if (found !== null) return found;
     const path = await this.cachePath(url, folder);
