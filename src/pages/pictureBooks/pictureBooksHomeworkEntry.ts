@@ -75,9 +75,11 @@ export async function openPictureBooksReading(
 }
 
 // The answer page and its review open each other; the recorder sheet is the shared one.
-PictureBooksExpandThinkingPage.openReview = (context, args) => new PictureBooksExpandThinkingReviewPage(args).beingPush(context);
+PictureBooksExpandThinkingPage.openReview = (context, args) =>
+  new PictureBooksExpandThinkingReviewPage(args).beingPush(context);
 MediaAnswerSessionState.openRecorder = (context, onSave) => new RecordAudioWidget(onSave).showDialog(context);
-PictureBooksExpandThinkingReviewPage.openRedo = (context, args) => new PictureBooksExpandThinkingPage(args).beingPush(context);
+PictureBooksExpandThinkingReviewPage.openRedo = (context, args) =>
+  new PictureBooksExpandThinkingPage(args).beingPush(context);
 
 export async function openPictureBooksExpandThinking(
   context: BuildContext,
