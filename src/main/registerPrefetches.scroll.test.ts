@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { prefetchOnDraw, setDrawPrefetch, setPressPrefetch } from '../common/page/pressPrefetch';
+import { prefetchOnDraw, prefetchOnPress, setDrawPrefetch, setPressPrefetch } from '../common/page/pressPrefetch';
 import { AppContextChecks } from '../common/user/AppContextMixin';
-import { registerPrefetches, SCROLL_REST_MS } from './registerPrefetches';
+import { PRESS_REST_MS, registerPrefetches, SCROLL_REST_MS } from './registerPrefetches';
 
 afterEach(() => {
   setPressPrefetch(null);
@@ -44,5 +44,36 @@ describe('what a drawn card fetches ahead, while a list scrolls', () => {
 
     await vi.advanceTimersByTimeAsync(SCROLL_REST_MS + 200);
     expect(started).toEqual(['scroll: first card', 'scroll: card drawn by the scroll']);
+  });
+});
+
+describe('what a drawn card fetches ahead, while a press opens its page', () => {
+  it('waits a while after the press, idle moments or not, then comes', async () => {
+    vi.stubGlobal('requestAnimationFrame', (f: () => void) => setTimeout(f, 16));
+    vi.spyOn(AppContextChecks, 'isNotLoggedIn').mockReturnValue(false);
+    const started: string[] = [];
+    const page = (name: string) => ({
+      name,
+      preload: () => {
+        started.push(name);
+        return Promise.resolve();
+      },
+    });
+    registerPrefetches();
+    prefetchOnDraw(page('press: first card'));
+    await vi.waitFor(() => expect(started).toEqual(['press: first card']), { timeout: 10_000 });
+
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    // Past the rest of any scroll before.
+    await vi.advanceTimersByTimeAsync(SCROLL_REST_MS + 3000);
+    // A tile is pressed (it fetches nothing of its own here); a card is drawn meanwhile, by the
+    // page the press opens: its page's code waits, idle moments or not.
+    prefetchOnPress('nothing of its own' as never);
+    prefetchOnDraw(page('press: card drawn by the pushed page'));
+    await vi.advanceTimersByTimeAsync(PRESS_REST_MS - 200);
+    expect(started).toEqual(['press: first card']);
+
+    await vi.advanceTimersByTimeAsync(400);
+    expect(started).toEqual(['press: first card', 'press: card drawn by the pushed page']);
   });
 });

@@ -42,7 +42,15 @@ function watchScrolls(): void {
   );
 }
 
-const scrollRestLeft = () => lastScrollAt + SCROLL_REST_MS - performance.now();
+/**
+ * How long after a press on a card or tile what is fetched ahead for other cards waits: the
+ * page the press opens is on its way (its request, its code, its first screen), and another
+ * page's modules, evaluated in one task of tens of milliseconds, held each of its steps.
+ */
+export const PRESS_REST_MS = 1500;
+let lastPressAt = Number.NEGATIVE_INFINITY;
+
+const scrollRestLeft = () => Math.max(lastScrollAt + SCROLL_REST_MS, lastPressAt + PRESS_REST_MS) - performance.now();
 
 function idleMoment(): Promise<void> {
   return new Promise<void>((resolve) => {
@@ -53,8 +61,8 @@ function idleMoment(): Promise<void> {
 
 /**
  * Resolves in an idle moment after the next frame has been painted, and not while the page is
- * being scrolled, so what is fetched ahead starts after the content just drawn is on the screen
- * and never inside a busy stretch or a scroll.
+ * being scrolled or a press is opening its page, so what is fetched ahead starts after the
+ * content just drawn is on the screen and never inside a busy stretch, a scroll or a push.
  */
 export async function afterPaintWhenIdle(): Promise<void> {
   for (;;) {
@@ -63,7 +71,8 @@ export async function afterPaintWhenIdle(): Promise<void> {
     }
     await afterPaint();
     await idleMoment();
-    // The idle moment may be one between the frames of a scroll that began meanwhile.
+    // The idle moment may be one between the frames of a scroll that began meanwhile, or come
+    // just after a press.
     if (scrollRestLeft() <= 0) return;
   }
 }
@@ -84,6 +93,7 @@ export function registerPrefetches(): void {
   watchScrolls();
   const log = (e: unknown) => BRLog.w('prefetch', String(e));
   setPressPrefetch((pressed) => {
+    lastPressAt = performance.now();
     if (table) return table.prefetch(pressed);
     loadTable()
       .then((m) => m.prefetch(pressed))
