@@ -12,24 +12,32 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
+/**
+ * Registers the fetches ahead with cards whose page loads are recorded, has a first card's load
+ * come (the first drawing loads the table of what is fetched), then fakes the clock: from then
+ * on all waits are timers.
+ */
+async function registeredWithFirstCard(first: string) {
+  vi.stubGlobal('requestAnimationFrame', (f: () => void) => setTimeout(f, 16));
+  vi.spyOn(AppContextChecks, 'isNotLoggedIn').mockReturnValue(false);
+  const started: string[] = [];
+  const page = (name: string) => ({
+    name,
+    preload: () => {
+      started.push(name);
+      return Promise.resolve();
+    },
+  });
+  registerPrefetches();
+  prefetchOnDraw(page(first));
+  await vi.waitFor(() => expect(started).toEqual([first]), { timeout: 10_000 });
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+  return { started, page };
+}
+
 describe('what a drawn card fetches ahead, while a list scrolls', () => {
   it('waits until no element has scrolled for a while, then comes', async () => {
-    vi.stubGlobal('requestAnimationFrame', (f: () => void) => setTimeout(f, 16));
-    vi.spyOn(AppContextChecks, 'isNotLoggedIn').mockReturnValue(false);
-    const started: string[] = [];
-    const page = (name: string) => ({
-      name,
-      preload: () => {
-        started.push(name);
-        return Promise.resolve();
-      },
-    });
-    registerPrefetches();
-    // The first drawing loads the table of what is fetched; from then on all waits are timers.
-    prefetchOnDraw(page('scroll: first card'));
-    await vi.waitFor(() => expect(started).toEqual(['scroll: first card']), { timeout: 10_000 });
-
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    const { started, page } = await registeredWithFirstCard('scroll: first card');
     const list = document.createElement('div');
     document.body.append(list);
     list.dispatchEvent(new Event('scroll'));
@@ -49,21 +57,7 @@ describe('what a drawn card fetches ahead, while a list scrolls', () => {
 
 describe('what a drawn card fetches ahead, while a press opens its page', () => {
   it('waits a while after the press, idle moments or not, then comes', async () => {
-    vi.stubGlobal('requestAnimationFrame', (f: () => void) => setTimeout(f, 16));
-    vi.spyOn(AppContextChecks, 'isNotLoggedIn').mockReturnValue(false);
-    const started: string[] = [];
-    const page = (name: string) => ({
-      name,
-      preload: () => {
-        started.push(name);
-        return Promise.resolve();
-      },
-    });
-    registerPrefetches();
-    prefetchOnDraw(page('press: first card'));
-    await vi.waitFor(() => expect(started).toEqual(['press: first card']), { timeout: 10_000 });
-
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    const { started, page } = await registeredWithFirstCard('press: first card');
     // Past the rest of any scroll before.
     await vi.advanceTimersByTimeAsync(SCROLL_REST_MS + 3000);
     // A tile is pressed (it fetches nothing of its own here); a card is drawn meanwhile, by the
