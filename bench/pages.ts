@@ -414,7 +414,8 @@ const PUSHES: Push[] = [
     key: 'picture book',
     route: 'PictureBooksReadingPage',
     tap: task(14),
-    content: `${top('PictureBooksReadingPage')} [data-reading-page] img`,
+    // The book page's picture itself: the play button beside it is a picture too, drawn before it.
+    content: `${top('PictureBooksReadingPage')} [data-reading-page] img[data-pdf-page]`,
   },
   {
     key: 'chat',

@@ -30,3 +30,12 @@ export const pictureBooksEntry = lazyModule(
   () => import('../pages/pictureBooks/pictureBooksHomeworkEntry'),
   'pictureBooksHomeworkEntry',
 );
+
+// The pages behind those two entries, with loaders of their own, so a press fetches them beside
+// their entry rather than after it: the written pages, and the picture book's reading page with
+// its PDF renderer (the other picture-book pages are in the entry's own chunk).
+export const writtenPages = lazyModule(() => import('../pages/write/writeHomeworkEntry'), 'writeHomeworkEntry');
+export const readingPage = lazyModule(
+  () => import('../pages/pictureBooks/PictureBooksReadingPage'),
+  'PictureBooksReadingPage',
+);

@@ -18,6 +18,16 @@ const h = vi.hoisted(() => {
     user: { isVisitorAccount: false } as { isVisitorAccount: boolean } | null,
     /** Whether the readiness module has been loaded. */
     readinessIn: false,
+    /** The page loaders' one load each, by name. */
+    once: new Map<string, Promise<unknown>>(),
+    loadOnce(name: string, value: unknown = undefined): Promise<unknown> {
+      let loading = state.once.get(name);
+      if (!loading) {
+        loading = state.load(name).then(() => value);
+        state.once.set(name, loading);
+      }
+      return loading;
+    },
     load(name: string): Promise<void> {
       state.started.push(name);
       return new Promise<void>((resolve, reject) => state.open.set(name, { resolve, reject }));
@@ -71,13 +81,13 @@ vi.mock('../pages/sentence/HomeworkUtil', () => ({
   readingSentencePage: { prefetch: () => h.started.push('reading sentence page') },
   sentenceListenAndSelectPage: { prefetch: () => h.started.push('listen and select page') },
 }));
-vi.mock('../pages/write/writeHomeworkOpeners', () => ({
-  ...h.record('written entry'),
-  prefetchWritePages: () => h.load('written pages'),
-}));
-vi.mock('../pages/pictureBooks/pictureBooksHomeworkEntry', () => ({
-  ...h.record('picture book entry'),
-  prefetchPictureBookPage: (item: HomeworkItem) => h.load(`picture book page ${item.flag}`),
+vi.mock('../pages/write/writeHomeworkOpeners', () => h.record('written entry'));
+vi.mock('../pages/pictureBooks/pictureBooksHomeworkEntry', () => h.record('picture book entry'));
+// The loaders of the pages behind those entries: one load each, however often asked.
+vi.mock('../pages/write/writeHomeworkEntry', () => h.record('written pages'));
+vi.mock('../pages/pictureBooks/PictureBooksReadingPage', () => ({
+  ...h.record('reading page'),
+  BRPDFWidget: { renderer: { prepare: () => h.load('pdf renderer') } },
 }));
 vi.mock('../pages/word/WordEntrance', () => h.record('word entrance'));
 vi.mock('../pages/text/TextEntrance', () => h.record('text entrance'));
@@ -121,6 +131,7 @@ beforeEach(async () => {
     open: new Map(),
     user: { isVisitorAccount: false },
     readinessIn: false,
+    once: new Map(),
   });
   m = await import('./prefetches');
 });
@@ -216,20 +227,26 @@ describe('fetching ahead for drawn cards', () => {
     expect(h.started).not.toContain('configuration requests');
   });
 
-  it('a written or picture-book task fetches its pages on a press or when drawn, and never the configuration', async () => {
+  it('a written or picture-book task fetches its entry and its pages, and never the configuration', async () => {
     m.prefetch(task('wr', 14));
     m.prefetch(task('pb', 17));
     await settle();
     await settle();
-    expect([...h.started].sort()).toEqual(['picture book entry', 'picture book page 17', 'written entry', 'written pages']);
-    // The older written kind opens the same pages: not asked for again.
+    expect([...h.started].sort()).toEqual([
+      'pdf renderer',
+      'picture book entry',
+      'reading page',
+      'written entry',
+      'written pages',
+    ]);
+    // The older written kind opens the same pages: not asked for again; the listening and
+    // thinking tasks open pages of the entry's own chunk.
+    h.started = [];
     m.prefetchDrawn([task('wr1', 13), task('pl', 16), task('pt', 18)]);
-    await idleMoment();
-    await finish('picture book page 16');
-    await idleMoment();
-    await finish('picture book page 18');
+    expect(await idleMoment()).toBe(true);
+    expect(await idleMoment()).toBe(true);
     expect(await idleMoment()).toBe(false);
-    expect(h.started.slice(4)).toEqual(['picture book page 16', 'picture book page 18']);
+    expect(h.started).toEqual([]);
     expect(h.started).not.toContain('configuration requests');
     expect(h.started).not.toContain('readiness code');
   });
@@ -255,6 +272,17 @@ describe('fetching ahead for drawn cards', () => {
     m.prefetchDrawn([task('d3', 28)]);
     while (await idleMoment()) for (const name of [...h.open.keys()]) await finish(name);
     expect(h.started).toEqual(['dialogue pages']);
+  });
+
+  it('a drawn reading task fetches its page but leaves the PDF renderer to a press', async () => {
+    m.prefetchDrawn([task('pb', 17)]);
+    await idleMoment();
+    expect(await idleMoment()).toBe(false);
+    expect(h.started).not.toContain('pdf renderer');
+    m.prefetch(task('pb', 17));
+    await settle();
+    await settle();
+    expect(h.started).toContain('pdf renderer');
   });
 
   it.each([

@@ -7,7 +7,16 @@ import type { HomeEntranceKind } from '../common/page/homeEntranceRegistry';
 import { taskPrefetchOf, type DrawnEntry, type PressedEntry } from '../common/page/pressPrefetch';
 import { loadReadiness, readinessLoaded } from '../common/evaluate/readinessLoader';
 import { AppContextChecks } from '../common/user/AppContextMixin';
-import { pictureBooksEntry, sentenceEntry, spokenEntry, textOpeners, wordHomework, writtenEntry } from './featureEntries';
+import {
+  pictureBooksEntry,
+  readingPage,
+  sentenceEntry,
+  spokenEntry,
+  textOpeners,
+  wordHomework,
+  writtenEntry,
+  writtenPages,
+} from './featureEntries';
 import { afterPaintWhenIdle, afterQuietWhenIdle } from './registerPrefetches';
 
 // What a press on a task card or a home tile starts fetching, before its tap lands: the code of
@@ -50,11 +59,15 @@ const wordPages = (item: HomeworkItem) => () => wordHomework.load().then((m) => 
 /** The spoken-material task's entry and, as soon as it is in, the page it opens. */
 const spokenPages = (item: HomeworkItem) => () => spokenEntry.load().then((m) => m.prefetchSpokenPage(item));
 
-/** The written task's entry and, as soon as it is in, the written pages. */
-const writtenPages = () => () => writtenEntry.load().then((m) => m.prefetchWritePages());
+/** The written task's entry and the written pages, side by side. */
+const writtenCode = () => () => Promise.all([writtenEntry.load(), writtenPages.load()]);
 
-/** The picture-book task's entry and, as soon as it is in, the page of its kind. */
-const pictureBookPages = (item: HomeworkItem) => () => pictureBooksEntry.load().then((m) => m.prefetchPictureBookPage(item));
+/** The picture-book task's entry and, side by side, the page of its kind. */
+const pictureBookPages = (item: HomeworkItem) => () =>
+  Promise.all([
+    pictureBooksEntry.load(),
+    HomeworkFlag.fromValue(item.flag) === HomeworkFlag.reading ? readingPage.load() : null,
+  ]);
 
 /**
  * What the opener of the task's kind registered (the dialogue's: its page, guide tip and cipher).
@@ -82,8 +95,8 @@ const taskCode = new Map<HomeworkFlag, (item: HomeworkItem) => () => Promise<unk
   [HomeworkFlag.sentence, sentencePages],
   [HomeworkFlag.sentenceAI, sentencePages],
   [HomeworkFlag.spokenMaterial, spokenPages],
-  [HomeworkFlag.write, writtenPages],
-  [HomeworkFlag.writeV2, writtenPages],
+  [HomeworkFlag.write, writtenCode],
+  [HomeworkFlag.writeV2, writtenCode],
   [HomeworkFlag.macroListening, pictureBookPages],
   [HomeworkFlag.reading, pictureBookPages],
   [HomeworkFlag.thinkingExpand, pictureBookPages],
@@ -221,6 +234,11 @@ export function prefetch(pressed: PressedEntry): void {
   asked.add(code.key);
   start(code.label, code.load);
   if (typeof pressed === 'string' || 'preload' in pressed) return;
+  // A reading task's first picture needs the PDF renderer, whose code and worker take the
+  // longest to start: on the press, alongside the page's code.
+  if (HomeworkFlag.fromValue(pressed.flag) === HomeworkFlag.reading) {
+    start('renderer', () => readingPage.load().then((m) => m.BRPDFWidget.renderer.prepare?.()));
+  }
   // A word task's question pages only play sounds, but for reading aloud: only that one runs the
   // readiness check, whose requests and replies would otherwise take the main thread from the push.
   if (isWordTask(pressed)) {

@@ -23,7 +23,16 @@ import { setVersionCheck } from '../common/startup/versionCheck';
 import { HomePage, startHomeEarly } from '../pages/home/HomePage';
 import { setHomeEntranceOpener } from '../common/page/homeEntranceRegistry';
 import { registerPrefetches } from './registerPrefetches';
-import { pictureBooksEntry, sentenceEntry, spokenEntry, textOpeners, wordHomework, writtenEntry } from './featureEntries';
+import {
+  pictureBooksEntry,
+  readingPage,
+  sentenceEntry,
+  spokenEntry,
+  textOpeners,
+  wordHomework,
+  writtenEntry,
+  writtenPages,
+} from './featureEntries';
 import { homeworkAllBagPage, homeworkBagDetailsPage, informationNoticePage } from '../pages/home/homePages';
 
 /** The login page, by route name: the core's login checks and the launch open it. */
@@ -132,17 +141,17 @@ export function registerFeaturePages(): void {
     textOpeners.load().then((m) => m.openReciteReview(c as BuildContext, a)),
   );
   registerSentenceHomework();
+  // The written pages' routes and the pages themselves, side by side.
+  const written = () => Promise.all([writtenEntry.load(), writtenPages.load()]).then(([, m]) => m);
   registerHomeworkTaskPage('WritePracticePage', (c, a) =>
-    writtenEntry.load().then((m) => m.openWritePractice(c as BuildContext, a)),
+    written().then((m) => m.openWritePractice(c as BuildContext, a)),
   );
-  registerHomeworkTaskPage('WriteReviewPage', (c, a) =>
-    writtenEntry.load().then((m) => m.openWriteReview(c as BuildContext, a)),
-  );
+  registerHomeworkTaskPage('WriteReviewPage', (c, a) => written().then((m) => m.openWriteReview(c as BuildContext, a)));
   registerHomeworkTaskPage('PictureBooksListeningPage', (c, a) =>
     pictureBooksEntry.load().then((m) => m.openPictureBooksListening(c as BuildContext, a)),
   );
   registerHomeworkTaskPage('PictureBooksReadingPage', (c, a) =>
-    pictureBooksEntry.load().then((m) => m.openPictureBooksReading(c as BuildContext, a)),
+    pictureBooksEntry.load().then((m) => m.openPictureBooksReading(c as BuildContext, a, readingPage.load())),
   );
   registerHomeworkTaskPage('PictureBooksExpandThinkingPage', (c, a) =>
     pictureBooksEntry.load().then((m) => m.openPictureBooksExpandThinking(c as BuildContext, a)),

@@ -45,12 +45,13 @@ function watchScrolls(): void {
 const scrollRestLeft = () => lastScrollAt + SCROLL_REST_MS - performance.now();
 
 /**
- * How long after a press what is fetched ahead for drawn cards waits: the pressed page's code
- * and first requests are on their way then, and a drawn card's modules, evaluated in an idle
- * moment between them, came ahead of the pressed page (the text openers before the dialogue's
- * page, its configuration's reply handled a long task later).
+ * How long after a press on a card or tile what is fetched ahead for drawn cards waits: the page
+ * the press opens is on its way then (its request, its code, its first screen), and a drawn card's
+ * modules, evaluated in one task of tens of milliseconds in an idle moment between those steps,
+ * held each of them (the text openers came before the dialogue's page; a picture book's file and
+ * drawing waited behind them).
  */
-export const PRESS_REST_MS = 1000;
+export const PRESS_REST_MS = 1500;
 let lastPressAt = Number.NEGATIVE_INFINITY;
 
 /** What is left of the rests after the last scroll and the last press. */

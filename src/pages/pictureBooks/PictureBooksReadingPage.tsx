@@ -487,3 +487,6 @@ export class PictureBooksReadingPageState extends PracticeSessionState<PictureBo
     return <PictureBooksReadingView state={this} />;
   }
 }
+
+// What the opener starts ahead of the page: the renderer's code and the first page's picture.
+export { BRPDFWidget, drawPageAhead } from './widgets/BRPDFWidget';

@@ -1,29 +1,39 @@
 import { BRLog } from '../../base/bridge/BRLog';
 import type { BuildContext } from '../../base/ui/navigator/BuildContext';
 import { BaseWidgetState } from '../../base/ui/page/BaseWidgetState';
-import { HomeworkFlag } from '../../common/enum/HomeworkFlag';
-import type { HomeworkItem } from '../../common/model/HomeworkItem';
 import type { HomeworkTaskPages } from '../../common/page/homeworkRegistry';
-import { lazyModule } from '../../common/page/pageRoutes';
 import { PictureBookModel } from './models/PictureBookModel';
 import { PictureBooksListeningPage } from './PictureBooksListeningPage';
 import { PictureBooksExpandThinkingPage } from './PictureBooksExpandThinkingPage';
 import { PictureBooksExpandThinkingReviewPage } from './PictureBooksExpandThinkingReviewPage';
 import { MediaAnswerSessionState } from '../../common/practice/MediaAnswerSessionState';
 import { RecordAudioWidget } from '../../widget/record/RecordAudioWidget';
+import { CacheFolder } from '../../common/tools/DioDownloadManager';
+import { ResourceUtils } from '../../common/tools/ResourceUtils';
 
 // The homework dispatcher hands a picture-book task over with the book as the server sent it;
 // the book is read here, and a book of a wrong shape opens nothing.
 
 const TAG = 'pictureBooksHomeworkEntry';
 
-// The reading page and its PDF renderer travel in a chunk of their own, with one loader for the
-// tap and for a fetch ahead, so a tap after the fetch finds it at once.
-const readingPage = lazyModule(() => import('./PictureBooksReadingPage'), 'PictureBooksReadingPage');
+/** The reading page's chunk (with its PDF renderer), as the module's one loader of it gives it. */
+export type ReadingPageCode = Promise<typeof import('./PictureBooksReadingPage')>;
 
-/** The code of the page a picture-book task opens, beyond this entry: the reading page's own chunk. */
-export function prefetchPictureBookPage(item: HomeworkItem): Promise<unknown> {
-  return HomeworkFlag.fromValue(item.flag) === HomeworkFlag.reading ? readingPage.load() : Promise.resolve();
+/**
+ * What the reading page's first screen shows, started with the push rather than after it: the
+ * digital book (the page's own load then takes this one), the first book page's file once the
+ * book is in, and its picture once the file and the page's code are both in. The page opens
+ * and shows them as it always does; it finds them there, or waits for the same work.
+ */
+function startFirstPage(model: PictureBookModel, code: ReadingPageCode): void {
+  void (async () => {
+    const book = await model.loadDigitalBookModelOfBookJsonUrl();
+    const first = book?.pageControlList?.[0];
+    const url = first?.url;
+    if (!first || !url) return;
+    const [path, m] = await Promise.all([ResourceUtils.downloadFile(url, CacheFolder.pictureBooks), code]);
+    if (path) await m.drawPageAhead(path, 1, first.pageSize);
+  })().catch((e: unknown) => BRLog.w(TAG, `first page ahead: ${String(e)}`));
 }
 export const BAD_BOOK = '数据异常';
 
@@ -49,22 +59,27 @@ export async function openPictureBooksListening(
   );
 }
 
+/** `code`: the reading page's chunk, on its way (a press may have asked for it already). */
 export async function openPictureBooksReading(
   context: BuildContext,
   args: HomeworkTaskPages['PictureBooksReadingPage'],
+  code: ReadingPageCode,
 ): Promise<unknown> {
   const model = readBook(args.book);
   if (!model) return null;
-  const { PictureBooksReadingPage } = await readingPage.load();
+  startFirstPage(model, code);
+  const { PictureBooksReadingPage } = await code;
   return new PictureBooksReadingPage({ model, homeworkItem: args.homeworkItem, answer: args.answer }).beingPush(
     context,
   );
 }
 
 // The answer page and its review open each other; the recorder sheet is the shared one.
-PictureBooksExpandThinkingPage.openReview = (context, args) => new PictureBooksExpandThinkingReviewPage(args).beingPush(context);
+PictureBooksExpandThinkingPage.openReview = (context, args) =>
+  new PictureBooksExpandThinkingReviewPage(args).beingPush(context);
 MediaAnswerSessionState.openRecorder = (context, onSave) => new RecordAudioWidget(onSave).showDialog(context);
-PictureBooksExpandThinkingReviewPage.openRedo = (context, args) => new PictureBooksExpandThinkingPage(args).beingPush(context);
+PictureBooksExpandThinkingReviewPage.openRedo = (context, args) =>
+  new PictureBooksExpandThinkingPage(args).beingPush(context);
 
 export async function openPictureBooksExpandThinking(
   context: BuildContext,

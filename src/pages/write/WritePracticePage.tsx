@@ -23,6 +23,7 @@ import { WriteModel } from './model/WriteModel';
 import type { WrittenLibModel } from './model/WrittenLibModel';
 import { WritePracticePageView } from './WritePracticePageView';
 import { WriteUtils } from './widgets/WriteUtils';
+import { SavedAnswersRead } from './savedAnswers';
 
 const TAG = 'WritePracticePage';
 
@@ -31,6 +32,8 @@ export interface WritePracticeArgs {
   homeworkItem: HomeworkItem;
   finishAction: FinishAction;
   pageNames: readonly string[];
+  /** The kept answers' read, when the opener started it; else the page reads them itself. */
+  savedAnswers?: SavedAnswersRead | null;
 }
 
 /** Where the practice page counts a written task's seconds. */
@@ -110,19 +113,29 @@ export class WritePracticePageState extends PracticeSessionState<WritePracticePa
     this._clock = new HostTimerClock(this._timer);
     this.useClock(this._clock);
     this._timer.resumeTotalTime().catch((e: unknown) => BRLog.w(TAG, `timer not resumed: ${String(e)}`));
-    void this._loadCacheAnswer();
+    const early = this.widget.args.savedAnswers ?? null;
+    // Kept answers already read: the questions are drawn with them in the page's first frame.
+    if (early?.settled) this.restoreSavedAnswers(early);
+    else void this._loadCacheAnswer(early);
   }
 
   /** Puts the answers kept when the pupil left back; the pager is drawn only afterwards. */
-  async _loadCacheAnswer(): Promise<void> {
+  async _loadCacheAnswer(early: SavedAnswersRead | null = null): Promise<void> {
+    const read = early ?? SavedAnswersRead.start(this.group, this.itemId);
+    await read.done;
+    if (!this.mounted) return;
+    this.setState(() => this.restoreSavedAnswers(read));
+  }
+
+  private restoreSavedAnswers(read: SavedAnswersRead): void {
     try {
-      const stored = await this.group.cacheGetStrict(this._cacheKey, 'map');
-      if (stored) this.group.setAnswerBy(stored);
+      if (read.failed) throw read.error;
+      if (read.stored) this.group.setAnswerBy(read.stored);
     } catch (e) {
       // Unreadable answers are reported; the pupil goes on without them rather than on an empty page.
       ReportManager.getInstance().handleGeneralError(ReportCode.savedAnswersUnreadable, e, this.widget.moduleKey);
     }
-    if (this.mounted) this.setState(() => (this.answersLoaded = true));
+    this.answersLoaded = true;
   }
 
   get title(): string {

@@ -3,6 +3,7 @@ import type { HomeworkTaskPages } from '../../common/page/homeworkRegistry';
 import { WriteGroupModel } from './model/WriteGroupModel';
 import { WritePracticePage } from './WritePracticePage';
 import { WriteReviewPage } from './review/WriteReviewPage';
+import { SavedAnswersRead } from './savedAnswers';
 
 // The homework dispatcher hands a written task over as the server sent it: the questions become
 // one group (no id, both counts 0), numbered, and the practice or the review page opens on it.
@@ -14,15 +15,25 @@ function groupOf(questions: readonly unknown[]): WriteGroupModel {
   return group;
 }
 
-export function openWritePractice(
+/**
+ * How long the push waits for the kept answers' read: a host answers it in a few milliseconds,
+ * and the page then draws its questions in one frame; a slower answer the page waits for itself.
+ */
+export const SAVED_ANSWERS_WAIT_MS = 120;
+
+export async function openWritePractice(
   context: BuildContext,
   args: HomeworkTaskPages['WritePracticePage'],
 ): Promise<unknown> {
+  const group = groupOf(args.questions);
+  const savedAnswers = SavedAnswersRead.start(group, args.homeworkItem.id);
+  await savedAnswers.within(SAVED_ANSWERS_WAIT_MS);
   return new WritePracticePage({
-    group: groupOf(args.questions),
+    group,
     homeworkItem: args.homeworkItem,
     finishAction: args.finishAction,
     pageNames: args.pageNames,
+    savedAnswers,
   }).beingPush(context);
 }
 

@@ -1,6 +1,6 @@
 // The written practice, answer sheet and review against the stand-in server: leaving by what is
 // answered, the submission's failures and success, the resume cache and the review's document.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 /* eslint-disable no-restricted-imports -- the stand-in server runs in-process for these tests */
 import type { PupilRow } from '../../../server/apiRegistry';
 import { issueToken } from '../../../server/auth';
@@ -10,6 +10,8 @@ import { writtenQuestions } from '../../../server/seed/written';
 import { BR_TIMER_CACHE_KEY } from '../../base/bridge/timer/BRTimer';
 import { ResponseData } from '../../base/net/ResponseData';
 import type { BRNavigator } from '../../base/ui/navigator/BRNavigator';
+import { BuildContext } from '../../base/ui/navigator/BuildContext';
+import { BASE_CHANNEL_NAME as BASE } from '../../base/bridge/FlutterBRBaseMCPlugin';
 import { createTestNavigator, mountForTest } from '../../base/ui/page/mountForTest';
 import { FinishAction } from '../../common/enum/FinishAction';
 import { EventBusUtils } from '../../common/event/EventBusUtils';
@@ -35,7 +37,7 @@ import { WriteGroupModel } from './model/WriteGroupModel';
 import { WriteReviewPage, scorePercentOf, type WriteReviewPageState } from './review/WriteReviewPage';
 import type { WriteAnswerSheetPageState } from './WriteAnswerSheetPage';
 import { WRITTEN_SAVE_PATH } from './WriteAnswerSheetPage';
-import { WritePracticePage, writtenTimerKey, type WritePracticePageState } from './WritePracticePage';
+import { WritePracticePage, WritePracticePageState, writtenTimerKey } from './WritePracticePage';
 import { WriteUtils } from './widgets/WriteUtils';
 import { WrittenLibModel } from './model/WrittenLibModel';
 
@@ -200,6 +202,56 @@ describe('the practice pager', () => {
     const resumed = await openPractice();
     expect(lib(resumed.group, 'wl-1').answerResult?.text).toBe('回答正确');
   });
+
+  it.each([
+    ['kept answers', true],
+    ['kept answers that cannot be read', false],
+  ])(
+    '%s are read by the opener before the push: the page starts with them, reading them once',
+    async (_n, readable) => {
+      host.store.set(
+        CACHE_KEY,
+        readable
+          ? {
+              titleList: [
+                {
+                  id: 'wq-1',
+                  writtenList: [{ id: 'wi-1', libList: [{ id: 'wl-1', selectOptionList: [{ id: 'wl-1-a' }] }] }],
+                },
+              ],
+            }
+          : '{"titleList": [',
+      );
+      // Whether the page had its answers when it started, so that its first frame draws the questions.
+      const atStart: boolean[] = [];
+      const initState = WritePracticePageState.prototype.initState;
+      const spy = vi.spyOn(WritePracticePageState.prototype, 'initState').mockImplementation(function (
+        this: WritePracticePageState,
+      ) {
+        initState.call(this);
+        atStart.push(this.answersLoaded);
+      });
+      try {
+        const { openWritePractice } = await import('./writeHomeworkEntry');
+        void openWritePractice(new BuildContext(nav, null), {
+          questions: writtenQuestions(env.baseUrl),
+          homeworkItem: homeworkItem(),
+          finishAction: FinishAction.next,
+          pageNames: [],
+          moduleKey: 'write-homework',
+        });
+        await until(() => topName() === 'WritePracticePage', 'the practice page');
+      } finally {
+        spy.mockRestore();
+      }
+      const state = nav.topRoute!.element!.state as WritePracticePageState;
+      expect(atStart).toEqual([true]);
+      if (readable) expect(lib(state.group, 'wl-1').answerResult?.text).toBe('回答正确');
+      else expect(reports()).toContain('21000');
+      const reads = host.callsTo(BASE, 'Cache').filter((c) => (c.args as { key: string }).key === CACHE_KEY);
+      expect(reads).toHaveLength(1);
+    },
+  );
 });
 
 describe('submitting from the answer sheet', () => {

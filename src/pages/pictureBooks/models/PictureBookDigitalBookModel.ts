@@ -359,6 +359,8 @@ export interface DigitalBookOwner {
   textbookGroupData: TextbookGroupData[] | null;
   /** The loaded document, kept for the life of the book object. */
   digitalBookModel: PictureBookDigitalBookModel | null;
+  /** The load on its way, which every caller meanwhile shares; gone once it has ended. */
+  digitalBookLoad?: Promise<PictureBookDigitalBookModel | null> | null;
 }
 
 function keep(owner: DigitalBookOwner, map: Record<string, unknown>): PictureBookDigitalBookModel {
@@ -373,10 +375,21 @@ function keep(owner: DigitalBookOwner, map: Record<string, unknown>): PictureBoo
  * read, like every other document kept by address). A text that is no JSON, or a mistyped
  * document, throws and keeps nothing.
  */
-export async function loadDigitalBookModelOfBookJsonUrl(
+export function loadDigitalBookModelOfBookJsonUrl(
   owner: DigitalBookOwner,
 ): Promise<PictureBookDigitalBookModel | null> {
-  if (owner.digitalBookModel) return owner.digitalBookModel;
+  if (owner.digitalBookModel) return Promise.resolve(owner.digitalBookModel);
+  // Started as soon as the book is known and asked again by the page: one read for both. A
+  // load that failed or found nothing is forgotten, so a retry reads again.
+  if (owner.digitalBookLoad) return owner.digitalBookLoad;
+  const load = readDigitalBook(owner).finally(() => {
+    if (owner.digitalBookLoad === load) owner.digitalBookLoad = null;
+  });
+  owner.digitalBookLoad = load;
+  return load;
+}
+
+async function readDigitalBook(owner: DigitalBookOwner): Promise<PictureBookDigitalBookModel | null> {
   const url = owner.bookJsonUrl ?? '';
   if (!BRString.isNotEmpty(url)) return null;
   // Keyed by the pupil, as every document the store keeps by address: a host that partitions

@@ -101,6 +101,8 @@ export class PictureBookModel extends CacheExtension(Base) {
   textbookGroupData: TextbookGroupData[] | null = null;
   /** The digital book behind `bookJsonUrl`, once loaded (kept for the life of this object). */
   digitalBookModel: PictureBookDigitalBookModel | null = null;
+  /** The digital book's load while it runs (shared by whoever asks meanwhile). */
+  digitalBookLoad: Promise<PictureBookDigitalBookModel | null> | null = null;
 
   /** The digital book: the kept one, else the stored or fetched document (see the loader). */
   loadDigitalBookModelOfBookJsonUrl(): Promise<PictureBookDigitalBookModel | null> {

@@ -56,6 +56,8 @@ export interface BRPdfDocument {
 export interface BRPdfRenderer {
   supported(): boolean;
   open(filePath: string): Promise<BRPdfDocument>;
+  /** Fetches and runs the renderer's own code ahead of the first open, where it has any. */
+  prepare?(): Promise<unknown>;
 }
 
 /** What a tap on the picture hands to the owner. */
@@ -75,6 +77,34 @@ export class BRPDFController {
 
   static pageKey(filePath: string, pageNumber: number): string {
     return `${filePath}-${pageNumber}`;
+  }
+
+  /** Renders running by page key: a page asked for again meanwhile waits for the same picture. */
+  private static readonly rendering = new Map<string, Promise<BRPageImage | null>>();
+
+  /**
+   * The stored picture of the page, else one render of it, stored once made: a page drawn
+   * ahead and the view that opens it meanwhile render it once between them.
+   */
+  static storedOrRendered(
+    document: BRPdfDocument,
+    filePath: string,
+    pageNumber: number,
+    pageSize: PageSize | null,
+  ): Promise<BRPageImage | null> {
+    const key = BRPDFController.pageKey(filePath, pageNumber);
+    const stored = BRPDFController.sharePageStorage.get(key);
+    if (stored) return Promise.resolve(stored);
+    const running = BRPDFController.rendering.get(key);
+    if (running) return running;
+    const render = BRPDFController.getPage(document, pageNumber, pageSize)
+      .then((image) => {
+        if (image) BRPDFController.sharePageStorage.set(key, image);
+        return image;
+      })
+      .finally(() => BRPDFController.rendering.delete(key));
+    BRPDFController.rendering.set(key, render);
+    return render;
   }
 
   contentItems: BRContentItem[] = [];

@@ -33,6 +33,19 @@ function PagePicture({
   return <img ref={pictureRef} alt="" draggable={false} {...img} {...longPress} />;
 }
 
+/**
+ * Draws a page of a downloaded file into the shared page storage before a view opens it (a
+ * view that opens it meanwhile waits for the same picture). Nothing is shown and nothing is
+ * reported: a page that cannot be drawn here fails again, in its view, when the view opens it.
+ */
+export async function drawPageAhead(filePath: string, pageNumber: number, pageSize: PageSize | null): Promise<void> {
+  const renderer = BRPDFWidget.renderer;
+  if (!renderer.supported()) return;
+  const doc = await renderer.open(filePath);
+  if (pageNumber - 1 >= doc.numPages) return;
+  await BRPDFController.storedOrRendered(doc, filePath, pageNumber, pageSize);
+}
+
 /** One page of a PDF file as a picture, with tap areas, hint ripples and a debug overlay. */
 export class BRPDFWidget extends AppWidget {
   /** Draws the pages; tests put a fake in its place. */
@@ -93,12 +106,7 @@ export class BRPDFWidgetState extends AppWidgetState<BRPDFWidget> {
     c.filePath = filePath;
     c.document = doc;
     if (pageNumber - 1 >= doc.numPages) this.fail(PDF_PAGE_OUT_OF_RANGE);
-    const key = BRPDFController.pageKey(filePath, pageNumber);
-    let image = BRPDFController.sharePageStorage.get(key) ?? null;
-    if (!image) {
-      image = await BRPDFController.getPage(doc, pageNumber, pageSize);
-      if (image) BRPDFController.sharePageStorage.set(key, image);
-    }
+    const image = await BRPDFController.storedOrRendered(doc, filePath, pageNumber, pageSize);
     if (!this.mounted) {
       if (image) return image;
       throw new Error(PDF_RENDER_FAILED);

@@ -1,10 +1,14 @@
-import type { PDFDocumentProxy } from 'pdfjs-dist';
+import type { PDFDocumentProxy, PDFWorker } from 'pdfjs-dist';
 import { HostFiles } from '../../../base/bridge/HostFiles';
 import type { PageSize } from '../models/PictureBookDigitalBookModel';
 import type { BRPageImage, BRPdfDocument, BRPdfRenderer } from './BRPDFController';
 
 // Book pages are drawn by pdf.js, loaded with the preview's loader the first time a page opens.
 // A page becomes a plain picture; the document's own scripts never run.
+//
+// One worker parses every book page of the run, and a file once opened stays open: a page shown
+// again (the same book read again, the pager's last page shown twice) asks for no new worker, no
+// second read of the file and no second parse.
 
 type PdfJsDocument = PDFDocumentProxy;
 
@@ -43,6 +47,29 @@ class PdfJsDocumentHandle implements BRPdfDocument {
   }
 }
 
+/** The renderer's code with its worker file's address, fetched and run once. */
+function loadLibrary() {
+  return import('../../../widget/preview/pdfPages').then((m) => m.loadPdfJs());
+}
+
+let worker: PDFWorker | null = null;
+/** Opened files by path; a file that failed to open is forgotten, so a later open tries again. */
+const opened = new Map<string, Promise<BRPdfDocument>>();
+
+/** The code and the worker, started once (the worker fetches and starts its own script off the page). */
+async function sharedWorker() {
+  const lib = await loadLibrary();
+  if (!worker || worker.destroyed) worker = new lib.PDFWorker();
+  return { lib, worker };
+}
+
+async function openDocument(filePath: string): Promise<BRPdfDocument> {
+  const shared = await sharedWorker();
+  const url = (await HostFiles.url(filePath)) ?? filePath;
+  const doc = await shared.lib.getDocument({ url, worker: shared.worker, isEvalSupported: false }).promise;
+  return new PdfJsDocumentHandle(doc);
+}
+
 export const pdfJsRenderer: BRPdfRenderer = {
   supported(): boolean {
     try {
@@ -52,11 +79,18 @@ export const pdfJsRenderer: BRPdfRenderer = {
     }
   },
 
-  async open(filePath: string): Promise<BRPdfDocument> {
-    const { loadPdfJs } = await import('../../../widget/preview/pdfPages');
-    const lib = await loadPdfJs();
-    const url = (await HostFiles.url(filePath)) ?? filePath;
-    const doc = await lib.getDocument({ url, isEvalSupported: false }).promise;
-    return new PdfJsDocumentHandle(doc);
+  open(filePath: string): Promise<BRPdfDocument> {
+    const known = opened.get(filePath);
+    if (known) return known;
+    const doc = openDocument(filePath);
+    opened.set(filePath, doc);
+    doc.catch(() => {
+      if (opened.get(filePath) === doc) opened.delete(filePath);
+    });
+    return doc;
+  },
+
+  prepare(): Promise<unknown> {
+    return sharedWorker();
   },
 };

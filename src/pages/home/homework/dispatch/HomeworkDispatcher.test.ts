@@ -597,6 +597,11 @@ describe('the request a press on a task card sends ahead', () => {
     ['a sentence task', { flag: 11, typeList: '1', status: 0 }],
     ['an answered sentence task', { flag: 11, typeList: '1', status: 1 }],
     ['a spoken-material task', { flag: 12, status: 0 }],
+    ['a written task', { flag: 14, status: 0 }],
+    ['an answered written task of the older kind', { flag: 13, status: 1 }],
+    ['a picture-book reading task', { flag: 17, status: 0 }],
+    ['a picture-book listening task', { flag: 16, status: 0 }],
+    ['an answered picture-book thinking task', { flag: 18, status: 1 }],
   ])('%s is the very request its tap sends first', async (_name, fields) => {
     page.replies.set(P.wordList, ok(words));
     const item = task(fields);

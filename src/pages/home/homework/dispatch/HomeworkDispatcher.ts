@@ -53,7 +53,8 @@ function wordListTask(item: HomeworkItem, code: string): BRDioRequestTask {
 
 /**
  * The request a tap on the task sends first and waits for before it pushes the page: the word
- * list or the material of a word task, the material of a sentence or spoken-material task.
+ * list or the material of a word task, the material of a sentence, spoken-material, written or
+ * picture-book task.
  * Null for the other kinds, and for a task whose page is not there (its tap only says so).
  */
 export function firstRequestOf(item: HomeworkItem): BRDioRequestTask | null {
@@ -67,6 +68,11 @@ export function firstRequestOf(item: HomeworkItem): BRDioRequestTask | null {
     }
     case HomeworkFlag.sentence:
     case HomeworkFlag.spokenMaterial:
+    case HomeworkFlag.write:
+    case HomeworkFlag.writeV2:
+    case HomeworkFlag.macroListening:
+    case HomeworkFlag.reading:
+    case HomeworkFlag.thinkingExpand:
       return materialTask(item);
     default:
       return null;

@@ -1,0 +1,175 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeHostTransport } from '../../base/bridge/channel/FakeHostTransport';
+import { installChannelTransport } from '../../base/bridge/channel/MethodChannel';
+import { BASE_CHANNEL_NAME, FlutterBRBaseMCPlugin } from '../../base/bridge/FlutterBRBaseMCPlugin';
+import { UserContext } from '../../base/bridge/UserContext';
+import { FrameScheduler } from '../../base/ui/lifecycle/FrameScheduler';
+import { BuildContext } from '../../base/ui/navigator/BuildContext';
+import { createTestNavigator, mountForTest, unmountAllForTest } from '../../base/ui/page/mountForTest';
+import { FlutterBRAnswerPaperPlugin } from '../../base/storage/FlutterBRAnswerPaperPlugin';
+import { APP_METHOD_CHANNEL_NAME } from '../../common/channel/BRMethodChannel';
+import { HomeworkItem } from '../../common/model/HomeworkItem';
+import { DioDownloadManager } from '../../common/tools/DioDownloadManager';
+import { UserData } from '../../common/user/UserData';
+import type { PageSize } from './models/PictureBookDigitalBookModel';
+import { openPictureBooksReading, type ReadingPageCode } from './pictureBooksHomeworkEntry';
+import type { PictureBooksReadingChildPageState } from './PictureBooksReadingChildPage';
+import type { PictureBooksReadingPageState } from './PictureBooksReadingPage';
+import { BRPDFController, type BRPageImage, type BRPdfRenderer } from './widgets/BRPDFController';
+import { BRPDFWidget } from './widgets/BRPDFWidget';
+
+// The reading page's first screen is started by the opener, with the push: the book, the first
+// page's file and its picture. The page, started meanwhile, takes the same work: nothing is read,
+// downloaded or drawn twice.
+
+const BOOK_URL = 'http://127.0.0.1/oss/main/pictureBooks/pb-1/book.json';
+const PAGE_URL = 'http://127.0.0.1/fixtures/pictureBooks/first.pdf';
+const BASE_DIR = '/host/files/recordCache';
+const flush = async (n = 8) => {
+  for (let i = 0; i < n; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/** Opens every file as a one-page document; counts opens and renders. */
+class CountingRenderer implements BRPdfRenderer {
+  renders: { path: string; page: number; size: PageSize | null }[] = [];
+  opens: string[] = [];
+  supported(): boolean {
+    return true;
+  }
+  open(path: string) {
+    this.opens.push(path);
+    return Promise.resolve({
+      numPages: 1,
+      renderPage: (page: number, size: PageSize | null): Promise<BRPageImage | null> => {
+        this.renders.push({ path, page, size });
+        return Promise.resolve({ url: `blob:${path}#${page}`, width: 600, height: 800 });
+      },
+    });
+  }
+}
+
+let host: FakeHostTransport;
+let files: Set<string>;
+let bookRead: ReturnType<typeof deferred<void>>;
+let download: ReturnType<typeof deferred<void>>;
+/** What happened, in order: the host's reads and downloads, the page's code, the renders. */
+let order: string[];
+let renderer: CountingRenderer;
+let frames: ReturnType<typeof FrameScheduler.useManualForTest>;
+const original = BRPDFWidget.renderer;
+
+beforeEach(() => {
+  order = [];
+  files = new Set();
+  bookRead = deferred();
+  download = deferred();
+  host = new FakeHostTransport();
+  host.on(BASE_CHANNEL_NAME, 'SendLog', null);
+  host.on(BASE_CHANNEL_NAME, 'toast', { data: true, error: null });
+  host.on(BASE_CHANNEL_NAME, 'Cache', { data: null, error: null });
+  host.on(BASE_CHANNEL_NAME, 'setDataByInfoURL', { data: true, error: null });
+  host.on(BASE_CHANNEL_NAME, 'getDataByInfoURL', async () => {
+    order.push('book read');
+    await bookRead.promise;
+    return {
+      data: JSON.stringify({
+        id: 'pb-1',
+        pageControlList: [
+          {
+            id: 'p1',
+            url: PAGE_URL,
+            controlList: [{ type: 'CLICK_READ_AREA', control: { id: 'a', pageSize: [600, 800] } }],
+          },
+          { id: 'p2', url: 'http://127.0.0.1/fixtures/pictureBooks/second.pdf' },
+        ],
+      }),
+      error: null,
+    };
+  });
+  host.on(APP_METHOD_CHANNEL_NAME, 'nativePath', { data: BASE_DIR, error: null });
+  host.on(APP_METHOD_CHANNEL_NAME, 'addPagePath', { data: true, error: null });
+  host.on(BASE_CHANNEL_NAME, 'hostFile', (args: unknown) => {
+    const a = args as Record<string, string>;
+    if (a.op === 'exists') return { data: files.has(a.path), error: null };
+    return { data: null, error: null };
+  });
+  host.on(BASE_CHANNEL_NAME, 'downloadFile', async (args: unknown) => {
+    const { path, url } = args as { path: string; url: string };
+    order.push(`download ${url.split('/').pop()}`);
+    await download.promise;
+    files.add(path);
+    return { data: path, error: null };
+  });
+  installChannelTransport(host);
+  FlutterBRBaseMCPlugin.resetForTest();
+  FlutterBRAnswerPaperPlugin.resetForTest();
+  DioDownloadManager.resetForTest();
+  frames = FrameScheduler.useManualForTest();
+  UserContext.shared.userData = UserData.fromJson({
+    id: 'stu-1',
+    loginAccount: 'stu-1',
+    authToken: 't',
+    clazzId: 'C1',
+  });
+  renderer = new CountingRenderer();
+  BRPDFWidget.renderer = renderer;
+  BRPDFController.sharePageStorage.clear();
+});
+
+afterEach(() => {
+  unmountAllForTest();
+  FrameScheduler.resetForTest();
+  UserContext.resetForTest();
+  BRPDFWidget.renderer = original;
+});
+
+describe("the reading page's first screen, started by its opener", () => {
+  it("asks for the book, then the first page's file, before the page's code is in; the page reads, downloads and draws none of it again", async () => {
+    const code = deferred<Awaited<ReadingPageCode>>();
+    const nav = createTestNavigator();
+    const item = HomeworkItem.fromJson({ id: 'item-1', flag: 17, status: 0, bagId: 'bag-1' });
+    const book = { id: 'pb-1', bookJsonUrl: BOOK_URL };
+    void openPictureBooksReading(new BuildContext(nav, null), { book, homeworkItem: item, answer: null }, code.promise);
+    await flush();
+    // The book is asked for at once, with the page's code still on its way.
+    expect(order).toEqual(['book read']);
+
+    // The page comes in while the book is still being read: its own load takes the same read.
+    code.resolve(await import('./PictureBooksReadingPage'));
+    await flush();
+    const page = nav.topRoute?.element?.state as PictureBooksReadingPageState;
+    expect(page.widget.constructor.name).toBe('PictureBooksReadingPage');
+    frames.pumpFrame();
+    await flush();
+    bookRead.resolve();
+    await flush();
+    expect(host.callsTo(BASE_CHANNEL_NAME, 'getDataByInfoURL')).toHaveLength(1);
+    expect(page.pageControls.map((p) => p.id)).toEqual(['p1', 'p2', 'p2']);
+    // The first page's file is on its way as soon as the book is in, before any book page is built.
+    expect(order).toEqual(['book read', 'download first.pdf']);
+
+    // The first book page starts meanwhile and asks for its file: the running download answers it.
+    const child: PictureBooksReadingChildPageState = mountForTest(page.pageViewAt(0)!);
+    mountForTest(child._pdfWidget);
+    frames.pumpFrame();
+    await flush();
+    download.resolve();
+    await flush(20);
+    expect(host.callsTo(BASE_CHANNEL_NAME, 'downloadFile')).toHaveLength(1);
+    expect(child.pdfLoaded).toBe(true);
+    // Drawn once, at the book page's size, whichever of the two asked first.
+    expect(renderer.renders).toEqual([
+      {
+        path: `${BASE_DIR}/pictureBooks/${renderer.opens[0].split('/').pop()}`,
+        page: 1,
+        size: { width: 600, height: 800 },
+      },
+    ]);
+  });
+});
