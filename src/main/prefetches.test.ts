@@ -80,6 +80,11 @@ vi.mock('../pages/pictureBooks/pictureBooksHomeworkEntry', () => ({
   prefetchPictureBookPage: (item: HomeworkItem) => h.load(`picture book page ${item.flag}`),
 }));
 vi.mock('../pages/word/WordEntrance', () => h.record('word entrance'));
+vi.mock('../pages/extend/extendModulesRequest', () => ({ sendExtendModulesAhead: () => h.started.push('modules request') }));
+vi.mock('../pages/extend/ExpandPage', () => h.record('extend page'));
+vi.mock('../common/shell/shellTabPages', () => ({
+  tabPageAhead: (tab: { toString(): string }) => ({ name: `tab ${tab.toString()}`, preload: () => h.load(`${tab.toString()} loader`), last: true }),
+}));
 vi.mock('../pages/text/TextEntrance', () => h.record('text entrance'));
 
 const task = (id: string, flag: number, typeList: string | null = null) =>
@@ -111,6 +116,7 @@ async function finish(name: string, error?: Error): Promise<void> {
 }
 
 let m: typeof import('./prefetches');
+let Tab: typeof import('../common/shell/BRBottomNavigationBarPageItem').BRBottomNavigationBarPageItem;
 
 beforeEach(async () => {
   vi.resetModules();
@@ -123,6 +129,8 @@ beforeEach(async () => {
     readinessIn: false,
   });
   m = await import('./prefetches');
+  // The tabs as the module just imported knows them.
+  Tab = (await import('../common/shell/BRBottomNavigationBarPageItem')).BRBottomNavigationBarPageItem;
 });
 
 afterEach(async () => {
@@ -277,5 +285,27 @@ describe('fetching ahead for drawn cards', () => {
     m.prefetchDrawn([page]);
     expect(await idleMoment()).toBe(false);
     expect(h.started).toEqual(['bag page', 'text openers', 'readiness code']);
+  });
+});
+
+describe('a press on a tab of the bar', () => {
+  it("sends the extend tab's module request and fetches its loader and page side by side, once", async () => {
+    m.prefetchTab(Tab.extend);
+    await vi.waitFor(() => expect([...h.started].sort()).toEqual([`${Tab.extend.toString()} loader`, 'extend page', 'modules request'].sort()));
+    await finish(`${Tab.extend.toString()} loader`);
+    // Drawn with the bar, the tab is not fetched ahead again.
+    m.prefetchDrawn([{ name: `tab ${Tab.extend.toString()}`, preload: () => h.load('again'), last: true }]);
+    expect(await idleMoment()).toBe(false);
+    expect(h.started).not.toContain('again');
+  });
+
+  it("fetches another tab's code, with no request; a guest's press fetches nothing", async () => {
+    m.prefetchTab(Tab.profile);
+    await settle();
+    expect(h.started).toEqual([`${Tab.profile.toString()} loader`]);
+    h.user = null;
+    m.prefetchTab(Tab.clazzZone);
+    await settle();
+    expect(h.started).toEqual([`${Tab.profile.toString()} loader`]);
   });
 });

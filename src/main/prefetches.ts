@@ -9,6 +9,8 @@ import { loadReadiness, readinessLoaded } from '../common/evaluate/readinessLoad
 import { AppContextChecks } from '../common/user/AppContextMixin';
 import { pictureBooksEntry, sentenceEntry, spokenEntry, textOpeners, wordHomework, writtenEntry } from './featureEntries';
 import { afterPaintWhenIdle, afterQuietWhenIdle } from './registerPrefetches';
+import { BRBottomNavigationBarPageItem } from '../common/shell/BRBottomNavigationBarPageItem';
+import { tabPageAhead } from '../common/shell/shellTabPages';
 
 // What a press on a task card or a home tile starts fetching, before its tap lands: the code of
 // the page it opens (through the openers' own loaders, so the tap finds them loaded) and the
@@ -198,5 +200,27 @@ export function prefetch(pressed: PressedEntry): void {
   } else if (checksReadiness(pressed)) {
     // Every other task's page that records runs the readiness check first; a tile's entrance does not.
     start('evaluation', evaluation);
+  }
+}
+
+// The extend tab's request (a few hundred bytes) is read with this table, so that a press on the
+// tab sends it at once, not once a file of its own has come.
+const extendRequest = import('../pages/extend/extendModulesRequest');
+extendRequest.catch(() => undefined);
+
+/**
+ * A tab of the shell's bar is pressed: its page's code comes now, and the extend tab's module
+ * request leaves. The extend tab's page is fetched beside its loader, not after it (the loader
+ * asks for it only once it has run): its code comes in one wave.
+ */
+export function prefetchTab(tab: BRBottomNavigationBarPageItem): void {
+  if (isGuest()) return;
+  const ahead = tabPageAhead(tab);
+  if (ahead) asked.add(`page ${ahead.name}`);
+  if (tab === BRBottomNavigationBarPageItem.extend) {
+    void extendRequest.then((m) => m.sendExtendModulesAhead()).catch((e: unknown) => failed('tab extend', e));
+    start('tab extend', () => Promise.all([ahead?.preload(), import('../pages/extend/ExpandPage')]));
+  } else if (ahead) {
+    start(ahead.name, () => ahead.preload());
   }
 }

@@ -1,5 +1,6 @@
 import type { HomeworkItem } from '../model/HomeworkItem';
 import type { HomeEntranceKind } from './homeEntranceRegistry';
+import type { BRBottomNavigationBarPageItem } from '../shell/BRBottomNavigationBarPageItem';
 
 // A press on a task card or a home tile starts fetching what its tap will open (the page's
 // code, the configuration the page asks for) before the tap lands; a card that has only been
@@ -43,4 +44,16 @@ export function prefetchOnPress(pressed: PressedEntry): void {
 /** A card that opens this was drawn: its page's code may come ahead, once the page is idle. */
 export function prefetchOnDraw(drawn: DrawnEntry): void {
   prefetchDrawn?.(drawn);
+}
+
+let prefetchTab: ((tab: BRBottomNavigationBarPageItem) => void) | null = null;
+
+/** Sets what a press on a tab of the shell's bar fetches; it never throws and logs its own failures. */
+export function setTabPressPrefetch(fn: ((tab: BRBottomNavigationBarPageItem) => void) | null): void {
+  prefetchTab = fn;
+}
+
+/** A tab not shown is pressed: its page's code, and what the page asks first, may start now. */
+export function prefetchTabOnPress(tab: BRBottomNavigationBarPageItem): void {
+  prefetchTab?.(tab);
 }

@@ -11,7 +11,7 @@ import { AppStreamSubscriptionManagerMixin } from '../event/AppStreamSubscriptio
 import { EventNotificationOfNavigationBarSwitch } from '../event/EventNotificationOfNavigationBarSwitch';
 import { EventNotificationOfNavigationBarSwitched } from '../event/EventNotificationOfNavigationBarSwitched';
 import { AppWidget } from '../page/AppWidget';
-import { prefetchOnDraw } from '../page/pressPrefetch';
+import { prefetchOnDraw, prefetchTabOnPress } from '../page/pressPrefetch';
 import { ReportManager } from '../report/ReportManager';
 import { GlobalErrorBoundary } from '../startup/GlobalErrorBoundary';
 import type { UserData } from '../user/UserData';
@@ -195,6 +195,9 @@ export class _PagesBottomNavigationBar extends BaseWidgetStateRouteAware<PagesBo
           items={this._barItems}
           currentIndex={this.currentIndex}
           onTap={(i) => this._changeTab(i)}
+          onPress={(i) => {
+            if (i !== this.currentIndex) prefetchTabOnPress(this.tabList[i]);
+          }}
           iconSize={26}
           selectedFontSize={10}
           unselectedFontSize={10}
