@@ -81,7 +81,6 @@ vi.mock('../pages/pictureBooks/pictureBooksHomeworkEntry', () => ({
 }));
 vi.mock('../pages/word/WordEntrance', () => h.record('word entrance'));
 vi.mock('../pages/extend/extendModulesRequest', () => ({ sendExtendModulesAhead: () => h.started.push('modules request') }));
-vi.mock('../pages/extend/ExpandPage', () => h.record('extend page'));
 vi.mock('../common/shell/shellTabPages', () => ({
   tabPageAhead: (tab: { toString(): string }) => ({ name: `tab ${tab.toString()}`, preload: () => h.load(`${tab.toString()} loader`), last: true }),
 }));
@@ -289,9 +288,9 @@ describe('fetching ahead for drawn cards', () => {
 });
 
 describe('a press on a tab of the bar', () => {
-  it("sends the extend tab's module request and fetches its loader and page side by side, once", async () => {
+  it("sends the extend tab's module request and fetches its code, once", async () => {
     m.prefetchTab(Tab.extend);
-    await vi.waitFor(() => expect([...h.started].sort()).toEqual([`${Tab.extend.toString()} loader`, 'extend page', 'modules request'].sort()));
+    await vi.waitFor(() => expect([...h.started].sort()).toEqual([`${Tab.extend.toString()} loader`, 'modules request'].sort()));
     await finish(`${Tab.extend.toString()} loader`);
     // Drawn with the bar, the tab is not fetched ahead again.
     m.prefetchDrawn([{ name: `tab ${Tab.extend.toString()}`, preload: () => h.load('again'), last: true }]);

@@ -209,9 +209,8 @@ const extendRequest = import('../pages/extend/extendModulesRequest');
 extendRequest.catch(() => undefined);
 
 /**
- * A tab of the shell's bar is pressed: its page's code comes now, and the extend tab's module
- * request leaves. The extend tab's page is fetched beside its loader, not after it (the loader
- * asks for it only once it has run): its code comes in one wave.
+ * A tab of the shell's bar not shown yet is pressed: its page's code comes now, and the extend
+ * tab's module request leaves, before the tab's code and first drawing.
  */
 export function prefetchTab(tab: BRBottomNavigationBarPageItem): void {
   if (isGuest()) return;
@@ -219,7 +218,7 @@ export function prefetchTab(tab: BRBottomNavigationBarPageItem): void {
   if (ahead) asked.add(`page ${ahead.name}`);
   if (tab === BRBottomNavigationBarPageItem.extend) {
     void extendRequest.then((m) => m.sendExtendModulesAhead()).catch((e: unknown) => failed('tab extend', e));
-    start('tab extend', () => Promise.all([ahead?.preload(), import('../pages/extend/ExpandPage')]));
+    if (ahead) start(ahead.name, () => ahead.preload());
   } else if (ahead) {
     start(ahead.name, () => ahead.preload());
   }

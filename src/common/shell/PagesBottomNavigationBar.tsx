@@ -97,6 +97,8 @@ export class _PagesBottomNavigationBar extends BaseWidgetStateRouteAware<PagesBo
   tabPages: AppWidget[] = [];
   /** The tab pages as the page view shows them, each kept alive. */
   _pageList: ReactNode[] = [];
+  /** The positions of the tabs shown so far (their pages are built and kept). */
+  private readonly shownTabs = new Set<number>([0]);
   /** The tab page whose module is counted in: the one shown. */
   private moduleShownPage: AppWidget | null = null;
 
@@ -143,6 +145,7 @@ export class _PagesBottomNavigationBar extends BaseWidgetStateRouteAware<PagesBo
 
   /** A tap on the bar (also on the tab shown) or a switch request. */
   _changeTab(position: number): void {
+    this.shownTabs.add(position);
     this.setState(() => {
       this.currentIndex = position;
       this._pageController.jumpToPage(position);
@@ -196,7 +199,8 @@ export class _PagesBottomNavigationBar extends BaseWidgetStateRouteAware<PagesBo
           currentIndex={this.currentIndex}
           onTap={(i) => this._changeTab(i)}
           onPress={(i) => {
-            if (i !== this.currentIndex) prefetchTabOnPress(this.tabList[i]);
+            // A tab shown before keeps its page, which asks nothing when shown again.
+            if (!this.shownTabs.has(i)) prefetchTabOnPress(this.tabList[i]);
           }}
           iconSize={26}
           selectedFontSize={10}
