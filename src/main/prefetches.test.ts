@@ -80,7 +80,6 @@ vi.mock('../pages/pictureBooks/pictureBooksHomeworkEntry', () => ({
   prefetchPictureBookPage: (item: HomeworkItem) => h.load(`picture book page ${item.flag}`),
 }));
 vi.mock('../pages/word/WordEntrance', () => h.record('word entrance'));
-vi.mock('../pages/extend/extendModulesRequest', () => ({ sendExtendModulesAhead: () => h.started.push('modules request') }));
 vi.mock('../common/shell/shellTabPages', () => ({
   tabPageAhead: (tab: { toString(): string }) => ({ name: `tab ${tab.toString()}`, preload: () => h.load(`${tab.toString()} loader`), last: true }),
 }));
@@ -288,9 +287,9 @@ describe('fetching ahead for drawn cards', () => {
 });
 
 describe('a press on a tab of the bar', () => {
-  it("sends the extend tab's module request and fetches its code, once", async () => {
+  it("fetches the tab's code, once, and sends no request", async () => {
     m.prefetchTab(Tab.extend);
-    await vi.waitFor(() => expect([...h.started].sort()).toEqual([`${Tab.extend.toString()} loader`, 'modules request'].sort()));
+    await vi.waitFor(() => expect(h.started).toEqual([`${Tab.extend.toString()} loader`]));
     await finish(`${Tab.extend.toString()} loader`);
     // Drawn with the bar, the tab is not fetched ahead again.
     m.prefetchDrawn([{ name: `tab ${Tab.extend.toString()}`, preload: () => h.load('again'), last: true }]);
@@ -298,7 +297,7 @@ describe('a press on a tab of the bar', () => {
     expect(h.started).not.toContain('again');
   });
 
-  it("fetches another tab's code, with no request; a guest's press fetches nothing", async () => {
+  it("fetches another tab's code; a guest's press fetches nothing", async () => {
     m.prefetchTab(Tab.profile);
     await settle();
     expect(h.started).toEqual([`${Tab.profile.toString()} loader`]);

@@ -9,7 +9,7 @@ import { loadReadiness, readinessLoaded } from '../common/evaluate/readinessLoad
 import { AppContextChecks } from '../common/user/AppContextMixin';
 import { pictureBooksEntry, sentenceEntry, spokenEntry, textOpeners, wordHomework, writtenEntry } from './featureEntries';
 import { afterPaintWhenIdle, afterQuietWhenIdle } from './registerPrefetches';
-import { BRBottomNavigationBarPageItem } from '../common/shell/BRBottomNavigationBarPageItem';
+import type { BRBottomNavigationBarPageItem } from '../common/shell/BRBottomNavigationBarPageItem';
 import { tabPageAhead } from '../common/shell/shellTabPages';
 
 // What a press on a task card or a home tile starts fetching, before its tap lands: the code of
@@ -203,23 +203,15 @@ export function prefetch(pressed: PressedEntry): void {
   }
 }
 
-// The extend tab's request (a few hundred bytes) is read with this table, so that a press on the
-// tab sends it at once, not once a file of its own has come.
-const extendRequest = import('../pages/extend/extendModulesRequest');
-extendRequest.catch(() => undefined);
-
 /**
- * A tab of the shell's bar not shown yet is pressed: its page's code comes now, and the extend
- * tab's module request leaves, before the tab's code and first drawing.
+ * A tab of the shell's bar not shown yet is pressed: its page's code comes now, before the tap.
+ * The extend tab's module request is left to its page: sent with the press, its large reply was
+ * read and logged while the page's code was being compiled, and the tab's content came later.
  */
 export function prefetchTab(tab: BRBottomNavigationBarPageItem): void {
   if (isGuest()) return;
   const ahead = tabPageAhead(tab);
-  if (ahead) asked.add(`page ${ahead.name}`);
-  if (tab === BRBottomNavigationBarPageItem.extend) {
-    void extendRequest.then((m) => m.sendExtendModulesAhead()).catch((e: unknown) => failed('tab extend', e));
-    if (ahead) start(ahead.name, () => ahead.preload());
-  } else if (ahead) {
-    start(ahead.name, () => ahead.preload());
-  }
+  if (!ahead) return;
+  asked.add(`page ${ahead.name}`);
+  start(ahead.name, () => ahead.preload());
 }
