@@ -90,6 +90,9 @@ vi.mock('../pages/pictureBooks/PictureBooksReadingPage', () => ({
   BRPDFWidget: { renderer: { prepare: () => h.load('pdf renderer') } },
 }));
 vi.mock('../pages/word/WordEntrance', () => h.record('word entrance'));
+vi.mock('../common/shell/shellTabPages', () => ({
+  tabPageAhead: (tab: { toString(): string }) => ({ name: `tab ${tab.toString()}`, preload: () => h.load(`${tab.toString()} loader`), last: true }),
+}));
 vi.mock('../pages/text/TextEntrance', () => h.record('text entrance'));
 
 const task = (id: string, flag: number, typeList: string | null = null) =>
@@ -121,6 +124,7 @@ async function finish(name: string, error?: Error): Promise<void> {
 }
 
 let m: typeof import('./prefetches');
+let Tab: typeof import('../common/shell/BRBottomNavigationBarPageItem').BRBottomNavigationBarPageItem;
 
 beforeEach(async () => {
   vi.resetModules();
@@ -134,6 +138,8 @@ beforeEach(async () => {
     once: new Map(),
   });
   m = await import('./prefetches');
+  // The tabs as the module just imported knows them.
+  Tab = (await import('../common/shell/BRBottomNavigationBarPageItem')).BRBottomNavigationBarPageItem;
 });
 
 afterEach(async () => {
@@ -351,5 +357,27 @@ describe('fetching ahead for drawn cards', () => {
     m.prefetchDrawn([page]);
     expect(await idleMoment()).toBe(false);
     expect(h.started).toEqual(['bag page', 'text openers', 'readiness code']);
+  });
+});
+
+describe('a press on a tab of the bar', () => {
+  it("fetches the tab's code, once, and sends no request", async () => {
+    m.prefetchTab(Tab.extend);
+    await vi.waitFor(() => expect(h.started).toEqual([`${Tab.extend.toString()} loader`]));
+    await finish(`${Tab.extend.toString()} loader`);
+    // Drawn with the bar, the tab is not fetched ahead again.
+    m.prefetchDrawn([{ name: `tab ${Tab.extend.toString()}`, preload: () => h.load('again'), last: true }]);
+    expect(await idleMoment()).toBe(false);
+    expect(h.started).not.toContain('again');
+  });
+
+  it("fetches another tab's code; a guest's press fetches nothing", async () => {
+    m.prefetchTab(Tab.profile);
+    await settle();
+    expect(h.started).toEqual([`${Tab.profile.toString()} loader`]);
+    h.user = null;
+    m.prefetchTab(Tab.clazzZone);
+    await settle();
+    expect(h.started).toEqual([`${Tab.profile.toString()} loader`]);
   });
 });

@@ -18,6 +18,8 @@ import {
   writtenPages,
 } from './featureEntries';
 import { afterPaintWhenIdle, afterQuietWhenIdle } from './registerPrefetches';
+import type { BRBottomNavigationBarPageItem } from '../common/shell/BRBottomNavigationBarPageItem';
+import { tabPageAhead } from '../common/shell/shellTabPages';
 
 // What a press on a task card or a home tile starts fetching, before its tap lands: the code of
 // the page it opens (through the openers' own loaders, so the tap finds them loaded) and the
@@ -250,4 +252,17 @@ export function prefetch(pressed: PressedEntry): void {
     // Every other task's page that records runs the readiness check first; a tile's entrance does not.
     start('evaluation', evaluation);
   }
+}
+
+/**
+ * A tab of the shell's bar not shown yet is pressed: its page's code comes now, before the tap.
+ * The extend tab's module request is left to its page: sent with the press, its large reply was
+ * read and logged while the page's code was being compiled, and the tab's content came later.
+ */
+export function prefetchTab(tab: BRBottomNavigationBarPageItem): void {
+  if (isGuest()) return;
+  const ahead = tabPageAhead(tab);
+  if (!ahead) return;
+  asked.add(`page ${ahead.name}`);
+  start(ahead.name, () => ahead.preload());
 }

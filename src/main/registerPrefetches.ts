@@ -1,5 +1,5 @@
 import { BRLog } from '../base/bridge/BRLog';
-import { setDrawPrefetch, setPressPrefetch, type DrawnEntry } from '../common/page/pressPrefetch';
+import { setDrawPrefetch, setPressPrefetch, setTabPressPrefetch, type DrawnEntry } from '../common/page/pressPrefetch';
 import { AppContextChecks } from '../common/user/AppContextMixin';
 
 // The table of what each press fetches loads with the first press or drawing, so the start path
@@ -101,6 +101,12 @@ export function registerPrefetches(): void {
     if (table) return table.prefetch(pressed);
     loadTable()
       .then((m) => m.prefetch(pressed))
+      .catch(log);
+  });
+  setTabPressPrefetch((tab) => {
+    if (table) return table.prefetchTab(tab);
+    loadTable()
+      .then((m) => m.prefetchTab(tab))
       .catch(log);
   });
   const drawn: DrawnEntry[] = [];

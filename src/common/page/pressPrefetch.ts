@@ -1,5 +1,6 @@
 import type { HomeworkItem } from '../model/HomeworkItem';
 import type { HomeEntranceKind } from './homeEntranceRegistry';
+import type { BRBottomNavigationBarPageItem } from '../shell/BRBottomNavigationBarPageItem';
 
 // A press on a task card or a home tile starts fetching what its tap will open (the page's
 // code, the configuration the page asks for) before the tap lands; a card that has only been
@@ -61,4 +62,16 @@ export function registerTaskPrefetch(flag: number, load: () => Promise<unknown>)
 
 export function taskPrefetchOf(flag: number | null | undefined): (() => Promise<unknown>) | null {
   return typeof flag === 'number' ? (taskPrefetches.get(flag) ?? null) : null;
+}
+
+let prefetchTab: ((tab: BRBottomNavigationBarPageItem) => void) | null = null;
+
+/** Sets what a press on a tab of the shell's bar fetches; it never throws and logs its own failures. */
+export function setTabPressPrefetch(fn: ((tab: BRBottomNavigationBarPageItem) => void) | null): void {
+  prefetchTab = fn;
+}
+
+/** A tab not shown is pressed: its page's code, and what the page asks first, may start now. */
+export function prefetchTabOnPress(tab: BRBottomNavigationBarPageItem): void {
+  prefetchTab?.(tab);
 }

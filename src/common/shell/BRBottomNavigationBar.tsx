@@ -15,6 +15,8 @@ export interface BRBottomNavigationBarProps {
   items: readonly BRBottomNavigationBarItem[];
   /** Called with the tab's index on every tap, also on the selected tab. */
   onTap: (index: number) => void;
+  /** Called with the tab's index when a finger goes down on it, before its tap. */
+  onPress?: (index: number) => void;
   currentIndex: number;
   /** Accepted for the shell's call; the bar draws its own fixed shadow. */
   elevation?: number;
@@ -32,6 +34,7 @@ interface TileProps {
   count: number;
   selected: boolean;
   onTap: (index: number) => void;
+  onPress?: (index: number) => void;
   iconSize: number;
   selectedFontSize: number;
   unselectedFontSize: number;
@@ -51,7 +54,7 @@ function SelectionLine({ selected }: { selected: boolean }) {
   );
 }
 
-function Tile({ item, index, count, selected, onTap, iconSize, selectedFontSize, unselectedFontSize }: TileProps) {
+function Tile({ item, index, count, selected, onTap, onPress, iconSize, selectedFontSize, unselectedFontSize }: TileProps) {
   const color = argb(selected ? colors.selectedItem : colors.unselectedItem);
   // The caption is drawn in the selected size and scaled down while unselected.
   const scale = selected || selectedFontSize === 0 ? 1 : unselectedFontSize / selectedFontSize;
@@ -63,6 +66,7 @@ function Tile({ item, index, count, selected, onTap, iconSize, selectedFontSize,
       className={styles.tile}
       style={{ paddingBottom: u(selectedFontSize / 2) }}
       onClick={() => onTap(index)}
+      onPointerDown={onPress ? () => onPress(index) : undefined}
     >
       <span className={styles.column}>
         <SelectionLine selected={selected} />
@@ -84,7 +88,7 @@ function Tile({ item, index, count, selected, onTap, iconSize, selectedFontSize,
  * 200 ms), on a white bar with rounded top corners and a strong shadow, clear of the system's
  * bottom inset.
  */
-export function BRBottomNavigationBar({ items, onTap, currentIndex, iconSize, selectedFontSize, unselectedFontSize }: BRBottomNavigationBarProps) {
+export function BRBottomNavigationBar({ items, onTap, onPress, currentIndex, iconSize, selectedFontSize, unselectedFontSize }: BRBottomNavigationBarProps) {
   const bottomInset = ScreenSizeAdapter.shared.bottomBarHeight;
   return (
     <div className={styles.semantics} role="tablist">
@@ -104,6 +108,7 @@ export function BRBottomNavigationBar({ items, onTap, currentIndex, iconSize, se
                 count={items.length}
                 selected={i === currentIndex}
                 onTap={onTap}
+                onPress={onPress}
                 iconSize={iconSize}
                 selectedFontSize={selectedFontSize}
                 unselectedFontSize={unselectedFontSize}

@@ -11,7 +11,7 @@ import { AppStreamSubscriptionManagerMixin } from '../event/AppStreamSubscriptio
 import { EventNotificationOfNavigationBarSwitch } from '../event/EventNotificationOfNavigationBarSwitch';
 import { EventNotificationOfNavigationBarSwitched } from '../event/EventNotificationOfNavigationBarSwitched';
 import { AppWidget } from '../page/AppWidget';
-import { prefetchOnDraw } from '../page/pressPrefetch';
+import { prefetchOnDraw, prefetchTabOnPress } from '../page/pressPrefetch';
 import { ReportManager } from '../report/ReportManager';
 import { GlobalErrorBoundary } from '../startup/GlobalErrorBoundary';
 import type { UserData } from '../user/UserData';
@@ -97,6 +97,8 @@ export class _PagesBottomNavigationBar extends BaseWidgetStateRouteAware<PagesBo
   tabPages: AppWidget[] = [];
   /** The tab pages as the page view shows them, each kept alive. */
   _pageList: ReactNode[] = [];
+  /** The positions of the tabs shown so far (their pages are built and kept). */
+  private readonly shownTabs = new Set<number>([0]);
   /** The tab page whose module is counted in: the one shown. */
   private moduleShownPage: AppWidget | null = null;
 
@@ -143,6 +145,7 @@ export class _PagesBottomNavigationBar extends BaseWidgetStateRouteAware<PagesBo
 
   /** A tap on the bar (also on the tab shown) or a switch request. */
   _changeTab(position: number): void {
+    this.shownTabs.add(position);
     this.setState(() => {
       this.currentIndex = position;
       this._pageController.jumpToPage(position);
@@ -195,6 +198,10 @@ export class _PagesBottomNavigationBar extends BaseWidgetStateRouteAware<PagesBo
           items={this._barItems}
           currentIndex={this.currentIndex}
           onTap={(i) => this._changeTab(i)}
+          onPress={(i) => {
+            // A tab shown before keeps its page, which asks nothing when shown again.
+            if (!this.shownTabs.has(i)) prefetchTabOnPress(this.tabList[i]);
+          }}
           iconSize={26}
           selectedFontSize={10}
           unselectedFontSize={10}

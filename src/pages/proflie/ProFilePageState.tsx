@@ -24,6 +24,7 @@ import { accountSettingPage, reportPage } from './accountPageRoutes';
 import { myZonePage } from '../clazzZone/zonePages';
 import { prefetchOnDraw } from '../../common/page/pressPrefetch';
 import { myFavoritesPage, myWorksPage } from '../extend/favourites/favouritesPages';
+import { sendMyWorksListsAhead } from '../extend/profileWorks/myWorksLists';
 import { errorName } from '../../base/bridge/errorName';
 
 const TAG = 'ProFilePage';
@@ -36,6 +37,8 @@ export interface ProFileFunctionItem {
   icon: string;
   title: string;
   onTap: () => void;
+  /** The finger went down on the row: what its tap needs may start now. */
+  onPress?: () => void;
 }
 
 /**
@@ -103,6 +106,8 @@ export class ProFilePageState extends AppWidgetStateNetRequest<ProFilePage> {
         icon: ICON_MY_WORKS,
         title: '我的作品',
         onTap: this.withLogin(() => void myWorksPage.push(this.context).catch(() => undefined)),
+        // Its lists' first pages leave with the press, before the page's code and first drawing.
+        onPress: sendMyWorksListsAhead,
       },
       {
         icon: ICON_MY_FAVORITES,

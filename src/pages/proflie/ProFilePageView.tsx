@@ -19,7 +19,7 @@ import styles from './ProFilePageView.module.css';
 /** One entry row: icon, title and the arrow; the whole row answers a tap. */
 function FunctionItem({ item }: { item: ProFileFunctionItem }) {
   return (
-    <button type="button" className={styles.item} onClick={item.onTap}>
+    <button type="button" className={styles.item} onClick={item.onTap} onPointerDown={item.onPress}>
       <AssetImage path={item.icon} width={26} height={26} />
       <span className={styles.itemTitle}>{item.title}</span>
       <AssetImage path={ICON_ITEM_NEXT} width={18} height={18} />

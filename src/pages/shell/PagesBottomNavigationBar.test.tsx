@@ -19,6 +19,7 @@ import { BRBottomNavigationBarPageItem as Tab } from '../../common/shell/BRBotto
 import { PagesBottomNavigationBar, SHELL_TABS, type _PagesBottomNavigationBar } from '../../common/shell/PagesBottomNavigationBar';
 import { assetUrl } from '../../assets/assets';
 import { setTabPageFactory, setTabPageLoader } from '../../common/shell/shellTabPages';
+import { setTabPressPrefetch } from '../../common/page/pressPrefetch';
 import { ClazzZonePage } from '../clazzZone/ClazzZonePage';
 import { ReportManager } from '../../common/report/ReportManager';
 import { APP_METHOD_CHANNEL_NAME } from '../../common/channel/BRMethodChannel';
@@ -236,5 +237,25 @@ describe('the tab shell on screen', () => {
     fireEvent.click(screen.getByRole('tab', { name: /Tab 4 of 4/ }));
     expect(screen.getAllByRole('tab').map((tab) => tab.getAttribute('aria-selected'))).toEqual(['false', 'false', 'false', 'true']);
     expect(AppBusinessModuleMixin.currentModuleKey).toBe(ModuleKey.profile);
+  });
+
+  it('a press on a tab never shown starts what its page needs; a press on one shown before, nothing', async () => {
+    const pressed: Tab[] = [];
+    setTabPressPrefetch((tab) => pressed.push(tab));
+    try {
+      show();
+      const tile = (n: number) => screen.getByRole('tab', { name: new RegExp(`Tab ${n} of 4`) });
+      fireEvent.pointerDown(tile(2));
+      fireEvent.click(tile(2));
+      await act(() => settle(3));
+      fireEvent.pointerDown(tile(1));
+      fireEvent.click(tile(1));
+      // Shown before: its page is kept and asks nothing again.
+      fireEvent.pointerDown(tile(2));
+      fireEvent.pointerDown(tile(1));
+      expect(pressed).toEqual([Tab.extend]);
+    } finally {
+      setTabPressPrefetch(null);
+    }
   });
 });

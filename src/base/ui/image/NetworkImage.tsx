@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useState, useSyncExternalStore, type C
 import { len, type Length } from '../style/BoxDecoration';
 import { BRCacheNetworkImage } from './BRCacheNetworkImage';
 import { objectFitOf, type ImageFit } from './ImageFit';
+import { ObjectUrlCache } from './ObjectUrlCache';
 import { PictureCache, type PictureLoad } from './PictureCache';
 import styles from './Image.module.css';
 
@@ -44,10 +45,23 @@ export function NetworkImage({ url, width, height, fit = 'cover', placeholder = 
   const result = status === 'ready' ? load.result : null;
   const blob = result?.kind === 'blob' ? result.blob : null;
   const direct = result?.kind === 'direct' ? result.url : null;
-  const objectUrl = useMemo(() => (blob ? URL.createObjectURL(blob) : null), [blob]);
-  useEffect(() => () => {
-    if (objectUrl) URL.revokeObjectURL(objectUrl);
-  }, [objectUrl]);
+  // The picture's address is kept with it: drawn again (a list shown again), the view reuses
+  // it instead of making another. Held while shown, so it is never revoked under the view.
+  const madeUrl = useMemo(() => (blob ? ObjectUrlCache.shared.urlFor(blob) : null), [blob]);
+  const [remade, setRemade] = useState<{ blob: Blob; url: string } | null>(null);
+  useEffect(() => {
+    if (!blob) return;
+    const cache = ObjectUrlCache.shared;
+    const url = cache.hold(blob);
+    // Dropped between the render and now (only past the cache's bound and grace): the new one.
+    let live = true;
+    if (url !== madeUrl) void Promise.resolve().then(() => live && setRemade({ blob, url }));
+    return () => {
+      live = false;
+      cache.release(blob);
+    };
+  }, [blob, madeUrl]);
+  const objectUrl = remade && remade.blob === blob ? remade.url : madeUrl;
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
   const src = objectUrl ?? direct;
   const shown = src !== null && src !== failedSrc ? src : null;

@@ -237,28 +237,14 @@ export class MyFavoritesPage extends AppWidget {
   }
 }
 
-/** Holds a tab's page back until the tab is first shown. */
-function LaterPage({ shown, page }: { shown: boolean; page: () => ReactNode }) {
-  return shown ? page() : null;
-}
-
 export class MyFavoritesPageState extends TabbedPagesState<MyFavoritesPage> {
   readonly tabs = TabbedPagesState.tabRows(['视频', '专辑', '作品']);
-  private readonly made = [buildWidget(new MyFavorites_VideoPage()), buildWidget(new MyFavorites_AlbumbPage()), buildWidget(new MyFavorites_WorksPage())];
-  /** The tabs shown so far: a list loads when its tab is first shown, then stays. */
-  private readonly seen = new Set<number>([0]);
-
-  protected get pages(): ReactNode[] {
-    return this.made.map((p, i) => <LaterPage key={i} shown={this.seen.has(i)} page={() => p} />);
-  }
+  protected readonly pages = [buildWidget(new MyFavorites_VideoPage()), buildWidget(new MyFavorites_AlbumbPage()), buildWidget(new MyFavorites_WorksPage())];
+  /** A list loads when its tab is first shown, then stays. */
+  protected override readonly drawHiddenWhenIdle = false;
 
   override getPageName(): PageName {
     return PageName.myFavorites;
-  }
-
-  override _onPageChanged(index: number): void {
-    this.seen.add(index);
-    super._onPageChanged(index);
   }
 
   build(): ReactNode {

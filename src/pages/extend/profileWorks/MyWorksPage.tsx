@@ -20,14 +20,9 @@ import { worksDateText, WorksRows } from '../works/worksRows';
 import { WorksListState, type WorksQuery } from '../works/WorksListState';
 import worksStyles from '../works/ExpandDubMyWorks.module.css';
 import styles from './MyWorks.module.css';
+import { PROFILE_WORKS_PATHS } from './myWorksLists';
 
-export const PROFILE_WORKS_PATHS = {
-  dubPage: '/apiv2/primaryStudent/dubWorks/selectPageByStudent',
-  dubRemove: '/apiv2/primaryStudent/dubWorks/batchRemove',
-  dubPublish: '/apiv2/primaryStudent/dubWorks/batchPublish',
-  audioVisualPage: '/apiv2/primaryStudent/homeworkAudiovisual/selectPageByStudent',
-  audioVisualRemove: '/apiv2/primaryStudent/homeworkAudiovisual/batchDeleteWorks',
-} as const;
+export { PROFILE_WORKS_PATHS };
 
 /** A works card of the profile lists: cover, title, creation time, and for dubs the published badge or "发布". */
 function profileWorksCard(
@@ -78,8 +73,15 @@ function profileWorksCard(
   );
 }
 
+/** A works list of "我的作品"; drawn after the page's switch was used, it starts in its mode. */
+abstract class ProfileWorksListPage extends AppWidget {
+  constructor(readonly editingAtStart: () => boolean = () => false) {
+    super();
+  }
+}
+
 /** A works list of "我的作品": sort by time, delete one in editing mode, reload on published works. */
-abstract class ProfileWorksListState<W extends AppWidget> extends WorksListState<W> {
+abstract class ProfileWorksListState<W extends ProfileWorksListPage> extends WorksListState<W> {
   protected abstract readonly pagePath: string;
   protected abstract readonly removePath: string;
   protected abstract pageBody(): Record<string, unknown>;
@@ -88,6 +90,7 @@ abstract class ProfileWorksListState<W extends AppWidget> extends WorksListState
 
   override initState(): void {
     super.initState();
+    this.isEditing = this.widget.editingAtStart();
     AppStreamSubscriptionManagerMixin.brAddEventBusListen(
       this,
       EventNotificationOfMyWorksEditingSwitch,
@@ -180,7 +183,7 @@ abstract class ProfileWorksListState<W extends AppWidget> extends WorksListState
 }
 
 /** "趣味配音": every dubbing works of the pupil, filtered by publication. */
-export class ExpandDubWorksListPage extends AppWidget {
+export class ExpandDubWorksListPage extends ProfileWorksListPage {
   createState(): ExpandDubWorksListPageState {
     return new ExpandDubWorksListPageState();
   }
@@ -260,7 +263,7 @@ export class ExpandDubWorksListPageState extends ProfileWorksListState<ExpandDub
 }
 
 /** "视听学习": the works of audio-visual homework. */
-export class AudioVisualPracticeWorksListPage extends AppWidget {
+export class AudioVisualPracticeWorksListPage extends ProfileWorksListPage {
   createState(): AudioVisualPracticeWorksListPageState {
     return new AudioVisualPracticeWorksListPageState();
   }
@@ -300,8 +303,12 @@ export class MyWorksPage extends AppWidget {
 
 export class MyWorksPageState extends TabbedPagesState<MyWorksPage> {
   readonly tabs = TabbedPagesState.tabRows(['趣味配音', '视听学习']);
-  protected readonly pages = [buildWidget(new ExpandDubWorksListPage()), buildWidget(new AudioVisualPracticeWorksListPage())];
   isEditing = false;
+  // A list drawn after the switch was used starts in the mode the switch shows.
+  protected readonly pages = [
+    buildWidget(new ExpandDubWorksListPage(() => this.isEditing)),
+    buildWidget(new AudioVisualPracticeWorksListPage(() => this.isEditing)),
+  ];
 
   override getPageName(): PageName {
     return PageName.myDubWork;

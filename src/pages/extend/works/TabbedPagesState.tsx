@@ -3,14 +3,18 @@ import { u } from '../../../base/ui/style/u';
 import { KeyValue } from '../../../common/config/KeyValue';
 import type { AppWidget } from '../../../common/page/AppWidget';
 import { AppWidgetStateRouteAware } from '../../../common/page/AppWidgetStateRouteAware';
+import { afterPaintWhenIdle } from '../../../base/ui/afterPaint';
 import styles from './ExpandDubMyWorks.module.css';
 
 /** The tab bar follows a swipe in this time. */
 export const TAB_SYNC_MS = 200;
 
 /**
- * A page of tabs over a swipeable pager whose pages all stay mounted (each keeps its list and
- * place while another is shown): a tab tap jumps the pager, a swipe moves the tab.
+ * A page of tabs over a swipeable pager: a tab tap jumps the pager, a swipe moves the tab. The
+ * tab shown first is drawn alone; another tab's page is drawn when the pager first moves
+ * towards it, or (with `drawHiddenWhenIdle`) in an idle moment once the first one is painted,
+ * so that the first frame costs one list, not all of them. A page once drawn stays mounted
+ * (it keeps its list and place while another is shown).
  */
 export abstract class TabbedPagesState<W extends AppWidget> extends AppWidgetStateRouteAware<W> {
   abstract readonly tabs: KeyValue[];
@@ -18,6 +22,27 @@ export abstract class TabbedPagesState<W extends AppWidget> extends AppWidgetSta
   protected abstract readonly pages: ReactNode[];
   tabIndex = 0;
   readonly pager = createRef<HTMLDivElement>();
+  /** The tabs whose pages are drawn. */
+  readonly drawn = new Set<number>([0]);
+  /** Whether the hidden tabs are drawn in an idle moment after the first paint (else when shown). */
+  protected readonly drawHiddenWhenIdle: boolean = true;
+
+  override initState(): void {
+    super.initState();
+    if (this.drawHiddenWhenIdle) this.own(afterPaintWhenIdle(() => this.drawAll()));
+  }
+
+  /** Draws every tab's page. */
+  drawAll(): void {
+    if (!this.mounted || this.drawn.size === this.tabs.length) return;
+    this.setState(() => this.tabs.forEach((_, i) => this.drawn.add(i)));
+  }
+
+  /** Draws these tabs' pages, when not drawn yet. */
+  private draw(...indexes: number[]): void {
+    const fresh = indexes.filter((i) => i >= 0 && i < this.tabs.length && !this.drawn.has(i));
+    if (fresh.length > 0) this.setState(() => fresh.forEach((i) => this.drawn.add(i)));
+  }
 
   protected static tabRows(keys: string[]): KeyValue[] {
     return keys.map((k, i) => new KeyValue(k, i));
@@ -25,20 +50,24 @@ export abstract class TabbedPagesState<W extends AppWidget> extends AppWidgetSta
 
   /** A swipe settled on a page: the tab bar follows. */
   _onPageChanged(index: number): void {
+    this.draw(index);
     if (index !== this.tabIndex) this.setState(() => (this.tabIndex = index));
   }
 
   /** A tab tap: the pager jumps there without animation. */
   _changeTab(index: number): void {
     const el = this.pager.current;
-    if (el) el.scrollTo({ left: index * el.clientWidth, behavior: 'instant' });
+    if (el?.scrollTo) el.scrollTo({ left: index * el.clientWidth, behavior: 'instant' });
     this._onPageChanged(index);
   }
 
   private onPagerScroll(): void {
     const el = this.pager.current;
     if (!el || el.clientWidth === 0) return;
-    this._onPageChanged(Math.round(el.scrollLeft / el.clientWidth));
+    // The pages a swipe uncovers are drawn as it starts, not once it has passed half way.
+    const at = el.scrollLeft / el.clientWidth;
+    this.draw(Math.floor(at), Math.ceil(at));
+    this._onPageChanged(Math.round(at));
   }
 
   tabBar({ leftAligned = false }: { leftAligned?: boolean } = {}): ReactNode {
@@ -65,8 +94,8 @@ export abstract class TabbedPagesState<W extends AppWidget> extends AppWidgetSta
     return (
       <div className={styles.pager} ref={this.pager} onScroll={() => this.onPagerScroll()} data-tab-pager>
         {this.pages.map((page, i) => (
-          <div key={i} className={styles.pagerPage}>
-            {page}
+          <div key={i} className={styles.pagerPage} data-tab-page={i} data-drawn={this.drawn.has(i)}>
+            {this.drawn.has(i) ? page : null}
           </div>
         ))}
       </div>

@@ -8,6 +8,7 @@ import { UserData } from '../../../common/user/UserData';
 import { ExtendPagedListState } from '../ExtendPagedListState';
 import { ExpandDubWorksModel } from '../models/ExpandDubWorksModel';
 import { keepWorksRows, keptWorksRows, worksRowsKey } from './keptWorksRows';
+import { worksPageBody } from './worksPageRequest';
 
 /** Which works a list asks for: the page path and what its body adds to the pupil, page and order. */
 export interface WorksQuery {
@@ -48,7 +49,7 @@ export abstract class WorksListState<W extends AppWidget> extends ExtendPagedLis
   }
 
   private worksPageBody(page: number, pageSize: number): Record<string, unknown> {
-    return { studentId: this.studentId, page, pageSize, orderSort: this.isDescending ? 'desc' : 'asc', ...this.worksQuery().filter };
+    return worksPageBody(this.studentId, page, pageSize, this.isDescending, this.worksQuery().filter);
   }
 
   /** One page of works in the chosen order; a refused reply counts as a page without rows. */
