@@ -100,6 +100,19 @@ describe('ObjectUrlCache', () => {
     expect(c.size).toBe(1);
   });
 
+  it('never revokes an old address drawn again before its view holds it', () => {
+    const { c, gone, tick } = cache(1, 1000);
+    const [a, b] = blobs(2);
+    c.hold(a);
+    c.release(a);
+    tick(5000);
+    // A list drawn again: the old cover's address is handed to its render, then a new cover's.
+    const url = c.urlFor(a);
+    c.urlFor(b);
+    expect(gone).toEqual([]);
+    expect(c.hold(a)).toBe(url);
+  });
+
   it('keeps a new or just released address through its grace, then lets it go', () => {
     vi.useFakeTimers();
     try {

@@ -33,9 +33,18 @@ export class ObjectUrlCache {
 
   /** The picture's address: the one kept, or a new one. */
   urlFor(blob: Blob): string {
-    const { url } = this.entryFor(blob);
+    const entry = this.entryFor(blob);
+    // A view is about to draw it and holds it only in its effect: kept for the grace from now,
+    // so the trim below (or another view's) cannot revoke it under that first drawing.
+    if (entry.holds === 0) this.touch(blob, entry);
     this.trim();
-    return url;
+    return entry.url;
+  }
+
+  private touch(blob: Blob, entry: { url: string; holds: number; since: number }): void {
+    entry.since = this.now();
+    this.entries.delete(blob);
+    this.entries.set(blob, entry);
   }
 
   /** A view shows the picture's address (made again if it was not kept any more). */
@@ -61,10 +70,8 @@ export class ObjectUrlCache {
     if (!entry || entry.holds === 0) return;
     entry.holds--;
     if (entry.holds > 0) return;
-    entry.since = this.now();
     // Most recently released goes last.
-    this.entries.delete(blob);
-    this.entries.set(blob, entry);
+    this.touch(blob, entry);
     this.trim();
   }
 
