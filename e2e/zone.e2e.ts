@@ -27,6 +27,19 @@ describe('the class zone tab and the personal zones', () => {
     return frame!;
   }
 
+  /**
+   * Opens the zone page's detail. The page may still be sliding in, or loading again after its
+   * tab was left, and a click into a moving or reloading frame can miss its button.
+   */
+  async function openDetail(zone: Frame): Promise<void> {
+    await expect
+      .poll(async () => {
+        await zone.click('#open');
+        return zone.isVisible('#detail');
+      })
+      .toBe(true);
+  }
+
   const hostCalls = (method: string) =>
     h.page.evaluate((m) => window.bramoHost!.state().calls.filter((c) => c.direction === 'module→host' && c.method === m).length, method);
   /** The phone frame's own back key, beside the screen. */
@@ -79,8 +92,7 @@ describe('the class zone tab and the personal zones', () => {
 
   it('on the zone tab the system back key runs the zone page\'s back: its detail closes first, then the press is handed to the host', async () => {
     const zone = await zoneFrame('ClazzZonePage');
-    await zone.click('#open');
-    await zone.waitForSelector('#detail');
+    await openDetail(zone);
     const handedBefore = await hostCalls('onBackPressed');
     const forwardedBefore = await forwarded();
 
@@ -106,13 +118,7 @@ describe('the class zone tab and the personal zones', () => {
     const personal = await zoneFrame('MyZonePage');
     expect(new URL(personal.url()).searchParams.get('personalUserId')).toBe('stu-2');
     expect(await f.textContent('[data-page="MyZonePage"] header')).toContain('个人空间');
-    // The page may still be sliding in, and a click into a moving frame can miss its button.
-    await expect
-      .poll(async () => {
-        await personal.click('#open');
-        return personal.isVisible('#detail');
-      })
-      .toBe(true);
+    await openDetail(personal);
     await shot('personal-detail');
     const handedBefore = await hostCalls('onBackPressed');
 
@@ -127,7 +133,7 @@ describe('the class zone tab and the personal zones', () => {
 
   it('hands the back key to the host only at the class zone\'s root', async () => {
     const zone = await zoneFrame('ClazzZonePage');
-    await zone.click('#open');
+    await openDetail(zone);
     const before = await hostCalls('onBackPressed');
     await h.page.evaluate(() => window.bramoHost!.route('onBackPressed'));
     await zone.waitForSelector('#detail', { state: 'hidden' });
@@ -162,12 +168,7 @@ describe('the class zone tab and the personal zones', () => {
     // Coming back after a while reloads the zone page: let that load pass first.
     await new Promise((r) => setTimeout(r, 800));
     const zone = await zoneFrame('ClazzZonePage');
-    await expect
-      .poll(async () => {
-        await zone.click('#open');
-        return zone.isVisible('#detail');
-      })
-      .toBe(true);
+    await openDetail(zone);
     await f.click('[role="tab"]:has-text("首页")');
     await f.click('button[aria-label="消息"]');
     const centre = top('InformationNoticePage');
