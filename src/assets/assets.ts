@@ -2,18 +2,18 @@
 // ours under src/assets/. The file may be a PNG, an SVG or a GIF whatever extension the page's
 // path names: the map looks the path up without its extension first.
 //
-// The start path's own pictures (splash, tab bar, error and empty bodies, the home tab's
-// header) are mapped here, those of the home's first body and of the login form by their own
-// chunks (`addAssetFiles`); the map of all the others, a list as long as the app has pictures,
-// arrives in a chunk of its own that loads once the start has settled and holds back no frame.
-// Pages and dialogs that load on first use wait for it with their code (see `lazyModule`), and
-// a picture drawn before it has arrived is drawn again once it has.
+// The start path's own pictures (splash, error and empty bodies, the home tab's header; the tab
+// bar draws its own inside the page) are mapped here, those of the home's first body and of the
+// login form by their own chunks (`addAssetFiles`); the map of all the others, a list as long as
+// the app has pictures, arrives in a chunk of its own that loads once the start has settled and
+// holds back no frame. Pages and dialogs that load on first use wait for it with their code (see
+// `lazyModule`), and a picture drawn before it has arrived is drawn again once it has.
 
 import { afterStart } from '../base/ui/lifecycle/FirstContentFrame';
 
 const startFiles = import.meta.glob<string>(
   [
-    './images/{appIcon,bottomNavigation,error}/*.{png,svg,gif,jpg,jpeg,webp}',
+    './images/{appIcon,error}/*.{png,svg,gif,jpg,jpeg,webp}',
     './images/home/*.{png,svg,gif,jpg,jpeg,webp}',
     './images/home/notice/消息_66.*',
     './images/public/{icon_empty,icon_image_load_default,icon_back}.*',

@@ -1,6 +1,6 @@
 import { useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { assetUrl } from '../../assets/assets';
 import { CommonButtonConfig } from '../../base/ui/button/CommonButtonConfig';
+import { InlineSvgImage } from '../../base/ui/image/InlineSvgImage';
 import { KeepAliveWrapper } from '../../base/ui/page/KeepAliveWrapper';
 import { buildWidget } from '../../base/ui/page/StateHost';
 import { BaseWidgetStateRouteAware } from '../../base/ui/page/BaseWidgetStateRouteAware';
@@ -22,6 +22,20 @@ import { createTabPage, setShownShellTab, startTabPageEarly, tabPageAhead } from
 import * as colors from './shellColors';
 import { TabPageView } from './TabPageView';
 import styles from './PagesBottomNavigationBar.module.css';
+import homeIcon from '../../assets/images/bottomNavigation/icon_home_unselected.svg?raw';
+import homeActiveIcon from '../../assets/images/bottomNavigation/icon_home_selected.svg?raw';
+import extendIcon from '../../assets/images/bottomNavigation/icon_extend_unselected.svg?raw';
+import extendActiveIcon from '../../assets/images/bottomNavigation/icon_extend_selected.svg?raw';
+import zoneIcon from '../../assets/images/bottomNavigation/icon_clazzZone_unselected.svg?raw';
+import zoneActiveIcon from '../../assets/images/bottomNavigation/icon_clazzZone_selected.svg?raw';
+import profileIcon from '../../assets/images/bottomNavigation/icon_profile_unselect.svg?raw';
+import profileActiveIcon from '../../assets/images/bottomNavigation/icon_profile_select.svg?raw';
+
+/** One of a tab's pictures: its asset path and its own SVG text. */
+export interface ShellTabIcon {
+  readonly path: string;
+  readonly markup: string;
+}
 
 /**
  * What is fixed per tab: its page's module key, its reported page path and its two pictures.
@@ -32,8 +46,8 @@ export interface ShellTab {
   readonly tab: BRBottomNavigationBarPageItem;
   readonly moduleKey: ModuleKey | null;
   readonly pageName: Pick<PageName, 'value'>;
-  readonly icon: string;
-  readonly activeIcon: string;
+  readonly icon: ShellTabIcon;
+  readonly activeIcon: ShellTabIcon;
 }
 
 const ICONS = 'assets/images/bottomNavigation/';
@@ -44,29 +58,29 @@ export const SHELL_TABS: readonly ShellTab[] = [
     tab: BRBottomNavigationBarPageItem.home,
     moduleKey: ModuleKey.home,
     pageName: { value: 'home' },
-    icon: `${ICONS}icon_home_unselected.png`,
-    activeIcon: `${ICONS}icon_home_selected.png`,
+    icon: { path: `${ICONS}icon_home_unselected.png`, markup: homeIcon },
+    activeIcon: { path: `${ICONS}icon_home_selected.png`, markup: homeActiveIcon },
   },
   {
     tab: BRBottomNavigationBarPageItem.extend,
     moduleKey: ModuleKey.expand,
     pageName: { value: 'expand' },
-    icon: `${ICONS}icon_extend_unselected.png`,
-    activeIcon: `${ICONS}icon_extend_selected.png`,
+    icon: { path: `${ICONS}icon_extend_unselected.png`, markup: extendIcon },
+    activeIcon: { path: `${ICONS}icon_extend_selected.png`, markup: extendActiveIcon },
   },
   {
     tab: BRBottomNavigationBarPageItem.clazzZone,
     moduleKey: null,
     pageName: { value: 'clazzZone' },
-    icon: `${ICONS}icon_clazzZone_unselected.png`,
-    activeIcon: `${ICONS}icon_clazzZone_selected.png`,
+    icon: { path: `${ICONS}icon_clazzZone_unselected.png`, markup: zoneIcon },
+    activeIcon: { path: `${ICONS}icon_clazzZone_selected.png`, markup: zoneActiveIcon },
   },
   {
     tab: BRBottomNavigationBarPageItem.profile,
     moduleKey: ModuleKey.profile,
     pageName: { value: 'proFile' },
-    icon: `${ICONS}icon_profile_unselect.png`,
-    activeIcon: `${ICONS}icon_profile_select.png`,
+    icon: { path: `${ICONS}icon_profile_unselect.png`, markup: profileIcon },
+    activeIcon: { path: `${ICONS}icon_profile_select.png`, markup: profileActiveIcon },
   },
 ];
 
@@ -75,8 +89,12 @@ export function startShellEarly(user: UserData): void {
   startTabPageEarly(SHELL_TABS[0].tab, user);
 }
 
-function TabIcon({ path }: { path: string }) {
-  return <img className={styles.tabIcon} src={assetUrl(path)} alt="" draggable={false} style={{ width: u(26) }} />;
+/**
+ * A tab's picture, drawn inside the bar: as an image, each of the bar's pictures was parsed as a
+ * document of its own, some 15 ms apiece at 4x, in the task that draws the shell before the home.
+ */
+function TabIcon({ icon }: { icon: ShellTabIcon }) {
+  return <InlineSvgImage className={styles.tabIcon} path={icon.path} markup={icon.markup} width={u(26)} />;
 }
 
 /** The four-tab shell: the module's main screen once start-up is over. */
@@ -107,8 +125,8 @@ export class _PagesBottomNavigationBar extends BaseWidgetStateRouteAware<PagesBo
     this._pageController = this.own(new PageController(0));
     this._barItems = SHELL_TABS.map((t) => ({
       label: t.tab.label,
-      icon: <TabIcon path={t.icon} />,
-      activeIcon: <TabIcon path={t.activeIcon} />,
+      icon: <TabIcon icon={t.icon} />,
+      activeIcon: <TabIcon icon={t.activeIcon} />,
     }));
     this.tabPages = SHELL_TABS.map((t) => {
       const page = createTabPage(t.tab);

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../assets/assets';
 import { AssetImage } from '../../base/ui/image/AssetImage';
+import { InlineSvgImage } from '../../base/ui/image/InlineSvgImage';
 import { FirstFrameMark } from '../../base/ui/lifecycle/FirstFrameMark';
 import { argb, u } from '../../base/ui/style/u';
 import { removeSplashCover } from '../../common/startup/splashCover';
@@ -10,6 +11,7 @@ import { LoadStatusBody } from '../../common/view/LoadStatusBody';
 import type { HomePageState } from './HomePage';
 import * as colors from './homeColors';
 import styles from './HomePage.module.css';
+import defaultAvatar from '../../assets/images/home/default_avatar.svg?raw';
 
 const DEFAULT_AVATAR = 'assets/images/home/default_avatar.png';
 
@@ -17,13 +19,21 @@ const DEFAULT_AVATAR = 'assets/images/home/default_avatar.png';
 export function NetPicture({
   src,
   fallback,
+  fallbackMarkup,
   className,
 }: {
   src: string | null | undefined;
   fallback: string;
+  /**
+   * The fallback's own SVG text, to draw it inside the page: as an image, an SVG picture is
+   * parsed as a document of its own in a task before the frame that shows it.
+   */
+  fallbackMarkup?: string;
   className?: string;
 }) {
   const [failed, setFailed] = useState(false);
+  if (fallbackMarkup !== undefined && (!src || failed))
+    return <InlineSvgImage path={fallback} markup={fallbackMarkup} fit="cover" className={className} />;
   const url = src && !failed ? src : assetUrl(fallback);
   return <img className={className} src={url} alt="" draggable={false} onError={() => setFailed(true)} />;
 }
@@ -41,7 +51,13 @@ function Header({ state }: { state: HomePageState }) {
         style={{ width: u(40), height: u(40) }}
         onClick={() => state.onTapAvatar()}
       >
-        <NetPicture key={user?.head ?? ''} src={user?.head} fallback={DEFAULT_AVATAR} className={styles.avatarImage} />
+        <NetPicture
+          key={user?.head ?? ''}
+          src={user?.head}
+          fallback={DEFAULT_AVATAR}
+          fallbackMarkup={defaultAvatar}
+          className={styles.avatarImage}
+        />
       </button>
       <span
         className={styles.name}

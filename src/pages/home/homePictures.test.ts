@@ -25,8 +25,9 @@ function fileOf(path: string): string {
 
 function picturesOf(source: string): string[] {
   const text = readFileSync(resolve(here, source), 'utf8');
-  // Single pictures only: the globs that map whole folders are not what a view draws.
-  return [...text.matchAll(/assets\/images\/[^'"\s)*{}]+\.[a-z]+/g)].map((m) => m[0]);
+  // Single pictures only: the globs that map whole folders are not what a view draws, nor the
+  // SVG texts a view imports to draw inside the page.
+  return [...text.matchAll(/assets\/images\/[^'"\s)*{}?]+\.[a-z]+(?!\?raw)\b/g)].map((m) => m[0]);
 }
 
 /** Drawn only when a picture from the network is missing, or when there is no bag at all. */

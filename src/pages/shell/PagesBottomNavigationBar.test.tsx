@@ -17,7 +17,7 @@ import { AppWidgetStateRouteAware } from '../../common/page/AppWidgetStateRouteA
 import { setUpStartupHost, settle, type StartupHost } from '../../common/startup/startupTestKit';
 import { BRBottomNavigationBarPageItem as Tab } from '../../common/shell/BRBottomNavigationBarPageItem';
 import { PagesBottomNavigationBar, SHELL_TABS, type _PagesBottomNavigationBar } from '../../common/shell/PagesBottomNavigationBar';
-import { assetUrl } from '../../assets/assets';
+import { assetUrl, loadAssets } from '../../assets/assets';
 import { setTabPageFactory, setTabPageLoader } from '../../common/shell/shellTabPages';
 import { setTabPressPrefetch } from '../../common/page/pressPrefetch';
 import { ClazzZonePage } from '../clazzZone/ClazzZonePage';
@@ -91,10 +91,14 @@ describe('the tab shell', () => {
     expect(SHELL_TABS.map((t) => t.pageName.value)).toEqual([PageName.home, PageName.expand, PageName.clazzZone, PageName.proFile].map((p) => p.value));
   });
 
-  it('has a picture of ours for every icon it names', () => {
-    const paths = SHELL_TABS.flatMap((tab) => [tab.icon, tab.activeIcon]);
-    expect(paths.filter((p) => assetUrl(p) === undefined)).toEqual([]);
-    expect(new Set(paths.map((p) => assetUrl(p))).size).toBe(8);
+  it('draws a picture of ours for every icon it names, each its own', async () => {
+    const icons = SHELL_TABS.flatMap((tab) => [tab.icon, tab.activeIcon]);
+    expect(icons.filter((i) => !/^<svg\b/.test(i.markup))).toEqual([]);
+    expect(new Set(icons.map((i) => i.markup)).size).toBe(8);
+    // The path each picture stands for is the file it was drawn from.
+    await loadAssets();
+    expect(icons.filter((i) => assetUrl(i.path) === undefined)).toEqual([]);
+    expect(new Set(icons.map((i) => assetUrl(i.path))).size).toBe(8);
   });
 
   it('a tap switches the tab, fires the switched event and reports the page path; the same tab again fires again', async () => {
