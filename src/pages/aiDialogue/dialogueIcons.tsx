@@ -1,5 +1,4 @@
-import { AssetImage } from '../../base/ui/image/AssetImage';
-import { InlineSvgImage } from '../../base/ui/image/InlineSvgImage';
+import { OwnPicture } from '../../base/ui/image/OwnPicture';
 import type { Length } from '../../base/ui/style/BoxDecoration';
 import backPicture from '../../assets/images/public/ic_back_96.svg?raw';
 import clearPicture from '../../assets/images/ai/ic_ai_清除记录.svg?raw';
@@ -40,10 +39,5 @@ export function DialogueIcon({
   height: Length;
   fit?: 'contain' | 'cover';
 }) {
-  const markup = FIRST_SCREEN[path];
-  return markup ? (
-    <InlineSvgImage path={path} markup={markup} width={width} height={height} fit={fit} />
-  ) : (
-    <AssetImage path={path} width={width} height={height} fit={fit} />
-  );
+  return <OwnPicture path={path} inline={FIRST_SCREEN} width={width} height={height} fit={fit} />;
 }

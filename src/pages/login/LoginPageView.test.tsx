@@ -57,6 +57,19 @@ describe('the login page view', () => {
     expect(queryByLabelText('清除名字')).toBeNull();
   });
 
+  it("draws the form's own pictures inside the page, in every state the pupil can switch them to", () => {
+    const { container, getByLabelText, getByText, rerender } = open(false);
+    const drawnAsImages = () => Array.from(container.querySelectorAll('img')).map((i) => i.getAttribute('data-asset'));
+    expect(drawnAsImages()).toEqual([]);
+    // Header, arrow, eye, tick box, guest and service: each an SVG of the page's own.
+    expect(container.querySelectorAll('[data-asset] > svg')).toHaveLength(6);
+    fireEvent.click(getByLabelText('显示密码'));
+    fireEvent.click(getByText('我已阅读并同意'));
+    rerender();
+    expect(drawnAsImages()).toEqual([]);
+    expect(container.querySelectorAll('[data-asset] > svg')).toHaveLength(6);
+  });
+
   it('draws the tick box by the agreement state', () => {
     const { getByText, rerender } = open(false);
     const box = () => getByText('我已阅读并同意').parentElement!.querySelector('[data-asset]')!.getAttribute('data-asset');

@@ -33,6 +33,7 @@ import {
 } from './loginColors';
 import { USER_AGREEMENT_TITLE, USER_PRIVACY_TITLE, type LoginPageState } from './LoginPageState';
 import { ControllerTextField } from './widgets/ControllerTextField';
+import { LoginIcon } from './loginIcons';
 import styles from './LoginPageView.module.css';
 
 /** The card starts this far below the top; its content needs this much room. */
@@ -87,7 +88,7 @@ export function LoginPageView({ state }: { state: LoginPageState }) {
       <div className={styles.page} style={colours} data-page="LoginPage">
         <FirstFrameMark name="bramo-login-frame" />
         <FirstContentFrame />
-        <AssetImage className={styles.header} path={LOGIN_HEADER_BG} fit="cover" />
+        <LoginIcon className={styles.header} path={LOGIN_HEADER_BG} fit="cover" />
         {state.widget.isAddAccount && (
           <button type="button" className={styles.back} aria-label="返回" onClick={() => state._tapBack()}>
             <AssetImage path={LOGIN_BACK_ICON_WHITE} width={28} height={28} />
@@ -99,7 +100,7 @@ export function LoginPageView({ state }: { state: LoginPageState }) {
               <span className={school ? styles.schoolName : styles.placeholder} elementtiming="bramo-login-form">
                 {school ? school.name : '请选择所在学校'}
               </span>
-              <AssetImage path={LOGIN_ARROW_RIGHT} width={16} height={16} />
+              <LoginIcon path={LOGIN_ARROW_RIGHT} width={16} height={16} />
             </button>
 
             <div className={styles.row}>
@@ -131,7 +132,7 @@ export function LoginPageView({ state }: { state: LoginPageState }) {
                 aria-label={state._pwdObscured ? '显示密码' : '隐藏密码'}
                 onClick={() => state._tapTogglePwdObscured()}
               >
-                <AssetImage path={pwdEyeIcon(state._pwdObscured)} width={20} height={20} />
+                <LoginIcon path={pwdEyeIcon(state._pwdObscured)} width={20} height={20} />
               </button>
             </div>
 
@@ -147,7 +148,7 @@ export function LoginPageView({ state }: { state: LoginPageState }) {
 
             <div className={styles.agreement}>
               <button type="button" className={styles.agree} aria-pressed={state._agreed} onClick={() => state._tapAgree()}>
-                <AssetImage path={agreeBoxIcon(state._agreed)} width={16} height={16} />
+                <LoginIcon path={agreeBoxIcon(state._agreed)} width={16} height={16} />
                 <span>我已阅读并同意</span>
               </button>
               <button type="button" className={styles.link} onClick={() => void state._tapLink(USER_AGREEMENT_TITLE)}>
@@ -164,12 +165,12 @@ export function LoginPageView({ state }: { state: LoginPageState }) {
             <div className={styles.bottomRow}>
               {!state.widget.isAddAccount && (
                 <button type="button" className={styles.entry} onClick={() => void state._tapGuestMode()}>
-                  <AssetImage path={LOGIN_GUEST_ICON} width={20} height={20} />
+                  <LoginIcon path={LOGIN_GUEST_ICON} width={20} height={20} />
                   <span>游客模式</span>
                 </button>
               )}
               <button type="button" className={styles.entry} onClick={() => state._tapCustomerService()}>
-                <AssetImage path={LOGIN_SERVICE_ICON} width={20} height={20} />
+                <LoginIcon path={LOGIN_SERVICE_ICON} width={20} height={20} />
                 <span>联系客服</span>
               </button>
             </div>
