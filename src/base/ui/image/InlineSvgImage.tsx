@@ -88,6 +88,9 @@ export function InlineSvgImage({
       className={`${styles.image} ${styles.inlineSvg} ${className ?? ''}`}
       style={box}
       data-asset={path}
+      // A picture, as an image with an empty text would be: its shapes and any words drawn in
+      // it are not the page's text.
+      aria-hidden="true"
       // Our own bundled pictures, never outside input.
       dangerouslySetInnerHTML={{ __html: p.hasIds ? withOwnIds(text, prefix) : text }}
     />
