@@ -2,7 +2,6 @@ import { AppCommonButton } from '../../base/ui/button/AppCommonButton';
 import { AssetImage } from '../../base/ui/image/AssetImage';
 import { argb, u } from '../../base/ui/style/u';
 import { BIND_PHONE_CLEAR_ICON, BIND_PHONE_HEADER_BG, LOGIN_ARROW_RIGHT } from './loginAssets';
-import { LoginIcon } from './loginIcons';
 import { loginTextDark, loginTextGrey } from './loginColors';
 import bind from './LoginBindPhonePageView.module.css';
 import type { ResetPasswordPageState } from './ResetPasswordPageState';
@@ -27,7 +26,7 @@ export function ResetPasswordPageView({ state }: { state: ResetPasswordPageState
             <span className={styles.schoolName} style={{ color: argb(schoolName ? loginTextDark : loginTextGrey) }}>
               {schoolName ? schoolName : '请选择所在学校'}
             </span>
-            <LoginIcon path={LOGIN_ARROW_RIGHT} width={16} height={16} />
+            <AssetImage path={LOGIN_ARROW_RIGHT} width={16} height={16} />
           </button>
           <div className={bind.row}>
             <ControllerTextField className={bind.input} controller={state._nameTextEditingController} hintText="请输入中文名字" label="中文名字" />

@@ -1,15 +1,12 @@
 // The pictures of the login pages, by the asset paths the pages name.
 import { addAssetFiles } from '../../assets/assets';
 
-// The login pages draw at once, without waiting for the map of every picture. The form's own
-// pictures are drawn inside the page (`loginIcons.tsx`), and the map of every picture still
-// names them.
+// The login form draws at once, without waiting for the map of every picture.
 addAssetFiles(
   import.meta.glob<string>(
     [
       '../../assets/images/login/*.{png,svg,gif,jpg,jpeg,webp}',
-      '!../../assets/images/login/{headerBG_1125x834,icon_arrow_right,隐藏密码,显示密码,游客模式_60,联系客服_78}.*',
-      '../../assets/images/public/icon_delete_54.*',
+      '../../assets/images/public/{icon_selected_blue_66,icon_unselected_42,icon_delete_54}.*',
     ],
     { eager: true, query: '?url', import: 'default' },
   ),
