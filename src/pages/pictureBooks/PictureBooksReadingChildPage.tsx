@@ -3,7 +3,7 @@ import { BRLog, BRLogType } from '../../base/bridge/BRLog';
 import { ScaleEdgeInset } from '../../base/bridge/scale/ScaleEdgeInset';
 import { BRDuration } from '../../base/bridge/utils/BRDuration';
 import { BRString } from '../../base/bridge/utils/BRString';
-import { AssetImage } from '../../base/ui/image/AssetImage';
+import { OwnPicture } from '../../base/ui/image/OwnPicture';
 import { buildWidget } from '../../base/ui/page/StateHost';
 import { u } from '../../base/ui/style/u';
 import { BRRichText } from '../../base/ui/textspan/BRRichText';
@@ -23,9 +23,12 @@ import { ReadingControls } from './ReadingControls';
 import { BRContentItem, BRPDFController, type BRPoint, type BRTapDetails } from './widgets/BRPDFController';
 import { BRPDFWidget } from './widgets/BRPDFWidget';
 import styles from './PictureBooksReading.module.css';
+import playPicture from '../../assets/images/public/icon_play.svg?raw';
 
 export const PLAYING_PICTURE = 'assets/images/public/作答报告-播放.gif';
 export const PLAY_PICTURE = 'assets/images/public/icon_play.png';
+/** The play picture, drawn inside the page: as an image it was parsed as a document of its own. */
+const INLINE_PICTURES: Readonly<Record<string, string>> = { [PLAY_PICTURE]: playPicture };
 
 /** Adjacent sentences whose gap is at most this many milliseconds play as one audio item. */
 export const MERGE_GAP_MS = 100;
@@ -458,7 +461,7 @@ export class PictureBooksReadingChildPageState extends AppWidgetState<PictureBoo
               data-playing={this.isPlaying}
               onClick={() => this.onTapPlay()}
             >
-              <AssetImage path={this.isPlaying ? PLAYING_PICTURE : PLAY_PICTURE} width={u(30)} height={u(30)} />
+              <OwnPicture path={this.isPlaying ? PLAYING_PICTURE : PLAY_PICTURE} inline={INLINE_PICTURES} width={u(30)} height={u(30)} />
             </button>
           ) : null}
           {this._widgetOfOriginalText()}

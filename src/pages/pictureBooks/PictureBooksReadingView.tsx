@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { AssetImage } from '../../base/ui/image/AssetImage';
+import { OwnPicture } from '../../base/ui/image/OwnPicture';
 import { useBuildContext } from '../../base/ui/navigator/BuildContextReact';
 import { BRWillPopScope } from '../../base/ui/page/BRWillPopScope';
 import { KeepAliveWrapper } from '../../base/ui/page/KeepAliveWrapper';
@@ -20,10 +21,24 @@ function switchIcon(name: string, on: boolean): string {
   return `assets/images/pictureBooks/ic_${name}_${on ? 'en' : 'dis'}able_72.png`;
 }
 
+/**
+ * The switches' pictures, drawn inside the page by the paths the bar names: as images, each was
+ * parsed as a document of its own in the frame that first shows the book.
+ */
+const SWITCH_PICTURES: Readonly<Record<string, string>> = Object.fromEntries(
+  Object.entries(
+    import.meta.glob<string>('../../assets/images/pictureBooks/ic_*_{en,dis}able_72.svg', {
+      eager: true,
+      query: '?raw',
+      import: 'default',
+    }),
+  ).map(([file, markup]) => [file.replace(/^(?:\.\.\/)+/, '').replace(/\.svg$/, '.png'), markup]),
+);
+
 function SwitchButton({ name, on, onTap }: { name: string; on: boolean; onTap: () => void }) {
   return (
     <button type="button" className={styles.barButton} onClick={onTap} aria-pressed={on} data-switch={name}>
-      <AssetImage path={switchIcon(name, on)} width={u(36)} height={u(36)} />
+      <OwnPicture path={switchIcon(name, on)} inline={SWITCH_PICTURES} width={u(36)} height={u(36)} />
       <span className={styles.caption} style={{ color: argb(on ? ON : OFF), fontSize: u(12) }}>
         {name}
       </span>

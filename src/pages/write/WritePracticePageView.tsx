@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { AssetImage } from '../../base/ui/image/AssetImage';
+import { InlineSvgImage } from '../../base/ui/image/InlineSvgImage';
 import { KeepAliveWrapper } from '../../base/ui/page/KeepAliveWrapper';
 import { BRWillPopScope } from '../../base/ui/page/BRWillPopScope';
 import { BasePageView } from '../../base/ui/pageview/BasePageView';
@@ -20,6 +20,10 @@ import { WriteSelectConnectionItem } from './widgets/WriteSelectConnectionItem';
 import { WriteSingleChoiceItem } from './widgets/WriteSingleChoiceItem';
 import { WriteTitleContentItem } from './widgets/WriteTitleContentItem';
 import styles from './write.module.css';
+// The page's own pictures, drawn inside it: as images, each was parsed as a document of its own
+// in the frame that first shows the exercise.
+import topBackground from '../../assets/images/write/bg_write_top.svg?raw';
+import answerSheet from '../../assets/images/write/icon_write_answer_sheet.svg?raw';
 
 /** The view of a written item by its kind; kinds without a view of their own show its text. */
 export function writeItemView(model: WriteModel, index: number, onNext: (m: WriteModel, i: number) => void): ReactNode {
@@ -59,7 +63,7 @@ export function WriteFrame({
       }}
     >
       <div className={styles.page}>
-        <AssetImage path="assets/images/write/bg_write_top.png" className={styles.topBackground} fit="fill" />
+        <InlineSvgImage path="assets/images/write/bg_write_top.png" markup={topBackground} className={styles.topBackground} fit="fill" />
         <div className={styles.bar}>
           {context
             ? AppBarUtils.buildCommonAppBar(context, {
@@ -81,7 +85,7 @@ export function WriteFrame({
 export function AnswerSheetAction({ onTap, width }: { onTap: () => void; width: number }) {
   return (
     <button type="button" className={styles.sheetIcon} style={{ padding: u(8) }} aria-label="答题卡" onClick={onTap}>
-      <AssetImage path="assets/images/write/icon_write_answer_sheet.png" width={u(width)} />
+      <InlineSvgImage path="assets/images/write/icon_write_answer_sheet.png" markup={answerSheet} width={u(width)} />
     </button>
   );
 }

@@ -1,4 +1,4 @@
-import { AssetImage } from '../../../base/ui/image/AssetImage';
+import { InlineSvgImage } from '../../../base/ui/image/InlineSvgImage';
 import { useBuildContext } from '../../../base/ui/navigator/BuildContextReact';
 import { BRString } from '../../../base/bridge/utils/BRString';
 import { u } from '../../../base/ui/style/u';
@@ -6,6 +6,7 @@ import { TextSpanUtils } from '../../../base/ui/textspan/TextSpanUtils';
 import type { WriteModel } from '../model/WriteModel';
 import styles from '../write.module.css';
 import { WriteUtils } from './WriteUtils';
+import swipeNext from '../../../assets/images/write/icon_write_PanGR_Next.svg?raw';
 
 /** A passage or title text alone on its page, a little above the middle; the pupil swipes on. */
 export function WriteTitleContentItem({ model }: { model: WriteModel }) {
@@ -23,7 +24,7 @@ export function WriteTitleContentItem({ model }: { model: WriteModel }) {
       </div>
       <div style={{ flex: 3 }} />
       <span className={styles.swipeHint} style={{ right: u(16), bottom: u(16) }}>
-        <AssetImage path="assets/images/write/icon_write_PanGR_Next.png" width={u(60)} />
+        <InlineSvgImage path="assets/images/write/icon_write_PanGR_Next.png" markup={swipeNext} width={u(60)} />
       </span>
     </div>
   );
