@@ -11,6 +11,12 @@ import { AppBarUtils } from '../../common/utils/AppBarUtils';
 import type { PictureBooksReadingPageState } from './PictureBooksReadingPage';
 import { ReadingControls } from './ReadingControls';
 import styles from './PictureBooksReading.module.css';
+import autoTurnOn from '../../assets/images/pictureBooks/ic_自动翻页_enable_72.svg?raw';
+import autoTurnOff from '../../assets/images/pictureBooks/ic_自动翻页_disable_72.svg?raw';
+import autoReadOn from '../../assets/images/pictureBooks/ic_自动领读_enable_72.svg?raw';
+import autoReadOff from '../../assets/images/pictureBooks/ic_自动领读_disable_72.svg?raw';
+import translateOn from '../../assets/images/pictureBooks/ic_翻译_enable_72.svg?raw';
+import translateOff from '../../assets/images/pictureBooks/ic_翻译_disable_72.svg?raw';
 
 export const READING_BACK_ICON = 'assets/images/public/icon_back_transparent_96.png';
 export const SPEED_MENU_PICTURE = 'assets/images/pictureBooks/bg_切换倍速.png';
@@ -25,15 +31,14 @@ function switchIcon(name: string, on: boolean): string {
  * The switches' pictures, drawn inside the page by the paths the bar names: as images, each was
  * parsed as a document of its own in the frame that first shows the book.
  */
-const SWITCH_PICTURES: Readonly<Record<string, string>> = Object.fromEntries(
-  Object.entries(
-    import.meta.glob<string>('../../assets/images/pictureBooks/ic_*_{en,dis}able_72.svg', {
-      eager: true,
-      query: '?raw',
-      import: 'default',
-    }),
-  ).map(([file, markup]) => [file.replace(/^(?:\.\.\/)+/, '').replace(/\.svg$/, '.png'), markup]),
-);
+const SWITCH_PICTURES: Readonly<Record<string, string>> = {
+  [switchIcon('自动翻页', true)]: autoTurnOn,
+  [switchIcon('自动翻页', false)]: autoTurnOff,
+  [switchIcon('自动领读', true)]: autoReadOn,
+  [switchIcon('自动领读', false)]: autoReadOff,
+  [switchIcon('翻译', true)]: translateOn,
+  [switchIcon('翻译', false)]: translateOff,
+};
 
 function SwitchButton({ name, on, onTap }: { name: string; on: boolean; onTap: () => void }) {
   return (
