@@ -11,6 +11,7 @@ import { EventNames } from '../../../common/event/EventNames';
 import { EventNotification } from '../../../common/event/EventNotification';
 import { EventNotificationOfMyWorksEditingSwitch } from '../../../common/event/EventNotificationOfMyWorksEditingSwitch';
 import { AppWidget } from '../../../common/page/AppWidget';
+import { READY_FIRST_DRAW_MAX_MS } from '../../../common/page/AppWidgetStateRouteAware';
 import { pageRoute } from '../../../common/page/pageRoutes';
 import { AppBarUtils } from '../../../common/utils/AppBarUtils';
 import { clipLength, DEFAULT_COVER, openPublishedWorks } from '../ExtendWidgetsOnAppWidget';
@@ -18,9 +19,10 @@ import { ExpandDubWorksModel } from '../models/ExpandDubWorksModel';
 import { TabbedPagesState } from '../works/TabbedPagesState';
 import { worksDateText, WorksRows } from '../works/worksRows';
 import { WorksListState, type WorksQuery } from '../works/WorksListState';
+import { worksPageFirstDrawWait } from '../works/worksPageRequest';
 import worksStyles from '../works/ExpandDubMyWorks.module.css';
 import styles from './MyWorks.module.css';
-import { PROFILE_WORKS_PATHS } from './myWorksLists';
+import { MY_WORKS_FIRST_LISTS, PROFILE_WORKS_PATHS } from './myWorksLists';
 
 export { PROFILE_WORKS_PATHS };
 
@@ -309,6 +311,15 @@ export class MyWorksPageState extends TabbedPagesState<MyWorksPage> {
     buildWidget(new ExpandDubWorksListPage(() => this.isEditing)),
     buildWidget(new AudioVisualPracticeWorksListPage(() => this.isEditing)),
   ];
+
+  override initState(): void {
+    super.initState();
+    // The first tab's first page left with the press: the page is drawn with its rows in one
+    // commit when they come within a moment, not its empty list first and the rows a frame later.
+    // Rows kept from the last showing are drawn at once, without waiting.
+    const first = worksPageFirstDrawWait(MY_WORKS_FIRST_LISTS[0].path, MY_WORKS_FIRST_LISTS[0].filter);
+    if (first) this.holdFirstDraw(first, READY_FIRST_DRAW_MAX_MS);
+  }
 
   override getPageName(): PageName {
     return PageName.myDubWork;
