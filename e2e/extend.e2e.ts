@@ -393,4 +393,29 @@ describe('the extend tab and the dubbing catalogue', () => {
     // The browser's own lines for the refused requests are the only errors.
     expect(h.consoleErrors.filter((e) => !e.includes('status of 500'))).toEqual([]);
   });
+  it('me → "我的作品" first shown to a pupil: no frame of the page without its rows', async () => {
+    // The pupil changed in the test above, so nothing is kept: the rows come from the press's reply.
+    const page = '[data-route-name="MyWorksPage"]';
+    const dubs = `${page} [data-profile-works="dubWorks"]`;
+    await f.click('[role="tab"]:has-text("我的")');
+    await f.waitForSelector('[data-page="ProFilePage"] button:has-text("我的作品")');
+    // Every frame until the rows are there: was the page painted without them?
+    const frames = f.evaluate(
+      ([pageSel, rowsSel]) =>
+        new Promise<{ emptyFrames: number }>((resolve) => {
+          let emptyFrames = 0;
+          const look = () => {
+            const shown = document.querySelector(`${pageSel} [data-page="MyWorksPage"]`);
+            if (shown && document.querySelector(rowsSel)) return resolve({ emptyFrames });
+            if (shown) emptyFrames++;
+            requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        }),
+      [page, `${dubs} [data-works-id]`] as const,
+    );
+    await tapUntil('[data-page="ProFilePage"] button:has-text("我的作品")', `${dubs} [data-works-id]`);
+    expect(await frames).toEqual({ emptyFrames: 0 });
+    await back(page);
+  });
 });

@@ -308,6 +308,44 @@ describe('a request sent ahead of its page', () => {
   });
 });
 
+describe('a reply sent ahead, taken in the turn that asks', () => {
+  const task = (body: Record<string, unknown>) => new BRDioRequestTask(NET_FIXTURE_PATHS.echo, body, { needLoading: false });
+  const any = () => true;
+  afterEach(() => vi.restoreAllMocks());
+
+  it('is taken at once once it is in, and then by nobody else; one on its way is left to the request', async () => {
+    const sent = vi.spyOn(DioClient.shared.http, 'post');
+    await setFault(NET_FIXTURE_PATHS.echo, { delayMs: 200, times: 1 });
+    DioClient.shared.sendAhead(task({ page: 1 }));
+    const settled = DioClient.shared.aheadPending(task({ page: 1 }));
+    expect([DioClient.shared.takeArrivedAhead(task({ page: 1 }), any), DioClient.shared.aheadPending(task({ page: 2 }))]).toEqual([null, null]);
+    await settled;
+    // In: nothing is left to wait for.
+    expect(DioClient.shared.aheadPending(task({ page: 1 }))).toBeNull();
+    const taken = DioClient.shared.takeArrivedAhead(task({ page: 1 }), any);
+    expect(taken?.data).toMatchObject({ state: 11, data: { body: { page: 1 } } });
+    expect(DioClient.shared.takeArrivedAhead(task({ page: 1 }), any)).toBeNull();
+    await DioClient.shared.requestTask(task({ page: 1 }));
+    expect(sent).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves a reply it cannot use, and a failure, to the request that takes it as before', async () => {
+    const sent = vi.spyOn(DioClient.shared.http, 'post');
+    DioClient.shared.sendAhead(task({ page: 3 }));
+    await DioClient.shared.aheadPending(task({ page: 3 }));
+    expect(DioClient.shared.takeArrivedAhead(task({ page: 3 }), () => false)).toBeNull();
+    expect((await DioClient.shared.requestTask(task({ page: 3 }))).data).toMatchObject({ data: { body: { page: 3 } } });
+
+    await setFault(NET_FIXTURE_PATHS.echo, { status: 500, times: 1 });
+    DioClient.shared.sendAhead(task({ page: 4 }));
+    // A failure settles the wait too, without failing it.
+    await DioClient.shared.aheadPending(task({ page: 4 }));
+    expect(DioClient.shared.takeArrivedAhead(task({ page: 4 }), any)).toBeNull();
+    expect((await failureOf(DioClient.shared.requestTask(task({ page: 4 })))).response?.statusCode).toBe(500);
+    expect(sent).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('a request sent ahead of a page that shows the loading overlay', () => {
   const shown: boolean[] = [];
   let unsubscribe: () => void = () => undefined;

@@ -25,6 +25,11 @@ interface EarlyRequest {
   cancelToken: CancelToken;
   /** Sent without the loading overlay: its taker shows it, if its task asks for it. */
   quiet: boolean;
+  /** Settles, never fails, once the reply is in or the request failed. */
+  settled: Promise<void>;
+  done: boolean;
+  /** The reply, once it is in. */
+  response?: BRDioResponse<unknown>;
 }
 
 /**
@@ -137,10 +142,41 @@ export class DioClient {
     // A failure is the taker's to handle; one that nobody takes is nobody's.
     reply.catch(() => undefined);
     const key = requestKey(task);
-    this.early.set(key, { reply, cancelToken, quiet });
+    const early: EarlyRequest = { reply, cancelToken, quiet, settled: Promise.resolve(), done: false };
+    early.settled = reply.then(
+      (response) => void (early.response = response),
+      () => undefined,
+    );
+    void early.settled.then(() => (early.done = true));
+    this.early.set(key, early);
     void until.then(() => {
       if (this.early.get(key)?.reply === reply) this.early.delete(key);
     });
+  }
+
+  /**
+   * Settles once the reply sent ahead for the same request is in or has failed; null when there
+   * is nothing to wait for (none was sent, or it has come back already). It takes nothing: a page
+   * holds its first drawing on it.
+   */
+  aheadPending(task: BRDioRequestTask): Promise<void> | null {
+    const early = this.early.get(requestKey(task));
+    return early && !early.done ? early.settled : null;
+  }
+
+  /**
+   * The reply sent ahead for the same request, when it is already in and `usable` accepts it:
+   * taken then, as `requestTask` would take it, so a page draws it in the render that asks,
+   * without waiting a turn. Otherwise null, and the reply stays for `requestTask` (one still on
+   * its way, a failure, or a reply the page handles as any other).
+   */
+  takeArrivedAhead<T>(task: BRDioRequestTask, usable: (response: BRDioResponse<T>) => boolean): BRDioResponse<T> | null {
+    if (this.early.size === 0) return null;
+    const key = requestKey(task);
+    const response = this.early.get(key)?.response as BRDioResponse<T> | undefined;
+    if (!response || !usable(response)) return null;
+    this.early.delete(key);
+    return response;
   }
 
   /** The early reply to the same request, taken once; cancelling the task cancels it. */

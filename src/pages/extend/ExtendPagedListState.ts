@@ -1,5 +1,6 @@
 import { BRDioRequestTask } from '../../base/net/BRDioRequestTask';
 import { DioException, DioExceptionType } from '../../base/net/DioException';
+import { afterNextPaint } from '../../base/ui/afterPaint';
 import { BRRefreshController } from '../../base/ui/refresher/BRRefreshController';
 import { BRRefresher, type BRRefresherHooks } from '../../base/ui/refresher/BRRefresher';
 import { LoadStatus } from '../../base/ui/refresher/LoadStatus';
@@ -45,7 +46,8 @@ export abstract class ExtendPagedListState<W extends AppWidget, T> extends AppWi
 
   /**
    * Draws rows kept from the list's last showing at once, in place of the first automatic
-   * refresh, and asks page 1 again behind them: no spinner and no loading overlay over them.
+   * refresh, and asks page 1 again behind them once they are painted: no spinner and no loading
+   * overlay over them.
    * The reply replaces them (rows keep their keys, so the list does not jump); a failed request
    * keeps them and toasts as any load does. A pull-down, or a new order or filter, started
    * meanwhile wins over this reply. Called from `initState`, before the list is first drawn.
@@ -57,19 +59,44 @@ export abstract class ExtendPagedListState<W extends AppWidget, T> extends AppWi
     if (rows.length < this.refresher.brRefresherPageConfig.pageSize) controller.loadNoData();
     const load = ++this.firstPageLoads;
     const behind = new BRRefreshController();
-    this.inPlace = this.refresher
-      .brLoadPage(behind, {
-        isPullDown: true,
-        request: (c) => this.requestPage(c.page, c.pageSize, true),
-        onItems: (items) => {
-          if (load !== this.firstPageLoads) return;
-          this.items = items;
-          if (controller.isLoading) return;
-          if (behind.footerStatus === LoadStatus.noMore) controller.loadNoData();
-          else controller.loadComplete();
-        },
+    // Asked once the kept rows are painted: building, signing and logging the request is no part
+    // of the frame that shows them. A pull-down or another order started before then asks alone.
+    let painted!: () => void;
+    const afterFrame = new Promise<void>((resolve) => (painted = resolve));
+    this.own(afterNextPaint(() => painted()));
+    this.inPlace = afterFrame
+      .then(() => {
+        if (load !== this.firstPageLoads || !this.mounted) return;
+        return this.refresher.brLoadPage(behind, {
+          isPullDown: true,
+          request: (c) => this.requestPage(c.page, c.pageSize, true),
+          onItems: (items) => {
+            if (load !== this.firstPageLoads) return;
+            this.items = items;
+            if (controller.isLoading) return;
+            if (behind.footerStatus === LoadStatus.noMore) controller.loadNoData();
+            else controller.loadComplete();
+          },
+        });
       })
       .finally(() => (this.inPlace = null));
+  }
+
+  /**
+   * Draws a first page that is already in (its reply sent ahead came back before the list's
+   * first render) in that render, as the first automatic refresh would have drawn it, without
+   * asking again: a pull-down, a pull-up and their states go on from there as after any load.
+   * Called from `initState`, before the list is first drawn.
+   */
+  protected showFirstPage(rows: T[]): void {
+    const controller = this.refreshController;
+    controller.takeInitialRefresh();
+    this.firstPageLoads++;
+    this.refresher.brRefresherPageConfig.page = 1;
+    this.items = rows;
+    controller.refreshCompleted();
+    if (rows.length < this.refresher.brRefresherPageConfig.pageSize) controller.loadNoData();
+    else controller.loadComplete();
   }
 
   /** A change request: true exactly when the server accepted it; a transport failure is toasted. */

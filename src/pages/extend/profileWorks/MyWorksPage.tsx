@@ -3,7 +3,7 @@ import { AppButtonStyle } from '../../../base/ui/button/AppButtonStyle';
 import { AssetImage } from '../../../base/ui/image/AssetImage';
 import { ImageUtils } from '../../../base/ui/image/ImageUtils';
 import { buildWidget } from '../../../base/ui/page/StateHost';
-import { argb, u } from '../../../base/ui/style/u';
+import { u } from '../../../base/ui/style/u';
 import { ModuleKey } from '../../../common/enum/ModuleKey';
 import { PageName } from '../../../common/enum/PageName';
 import { AppStreamSubscriptionManagerMixin } from '../../../common/event/AppStreamSubscriptionManagerMixin';
@@ -11,6 +11,7 @@ import { EventNames } from '../../../common/event/EventNames';
 import { EventNotification } from '../../../common/event/EventNotification';
 import { EventNotificationOfMyWorksEditingSwitch } from '../../../common/event/EventNotificationOfMyWorksEditingSwitch';
 import { AppWidget } from '../../../common/page/AppWidget';
+import { READY_FIRST_DRAW_MAX_MS } from '../../../common/page/AppWidgetStateRouteAware';
 import { pageRoute } from '../../../common/page/pageRoutes';
 import { AppBarUtils } from '../../../common/utils/AppBarUtils';
 import { clipLength, DEFAULT_COVER, openPublishedWorks } from '../ExtendWidgetsOnAppWidget';
@@ -18,9 +19,10 @@ import { ExpandDubWorksModel } from '../models/ExpandDubWorksModel';
 import { TabbedPagesState } from '../works/TabbedPagesState';
 import { worksDateText, WorksRows } from '../works/worksRows';
 import { WorksListState, type WorksQuery } from '../works/WorksListState';
+import { worksPageFirstDrawWait } from '../works/worksPageRequest';
 import worksStyles from '../works/ExpandDubMyWorks.module.css';
 import styles from './MyWorks.module.css';
-import { PROFILE_WORKS_PATHS } from './myWorksLists';
+import { MY_WORKS_FIRST_LISTS, PROFILE_WORKS_PATHS } from './myWorksLists';
 
 export { PROFILE_WORKS_PATHS };
 
@@ -30,36 +32,35 @@ function profileWorksCard(
   { published = false, onPublish = null }: { published?: boolean; onPublish?: (() => void) | null } = {},
 ): ReactNode {
   return (
-    <div className={worksStyles.card} style={{ height: u(110), borderRadius: u(12), backgroundColor: argb(0xfff5f7fa) }}>
-      <div className={worksStyles.cover} style={{ width: u(166), height: u(110) }} data-cover>
+    <div className={`${worksStyles.card} ${styles.card}`}>
+      <div className={`${worksStyles.cover} ${styles.cover}`} data-cover>
         {/* The picture, or the default one, fills the slot. */}
         {ImageUtils.setNetWorkImage(works.coverUrl, { width: 166, height: 110, fit: 'cover', defaultImage: DEFAULT_COVER })}
         <div className={worksStyles.shade} />
         {/* A block, not a span: the cover's rule that stretches its picture leaves the badge alone. */}
         {published && (
-          <div className={styles.badge} style={{ fontSize: u(11), padding: `${u(2)} ${u(8)}` }} data-badge>
+          <div className={styles.badge} data-badge>
             已发布
           </div>
         )}
-        <div className={worksStyles.coverRow} style={{ fontSize: u(12), padding: `0 ${u(8)} ${u(4)}`, gap: u(2) }}>
+        <div className={`${worksStyles.coverRow} ${styles.coverRow}`}>
           <AssetImage path="assets/images/extend/icon_麦克风_white.png" width={14} height={14} />
           <span>{`${works.sentenceCount ?? 0}句`}</span>
           <span className={worksStyles.flex} />
           <span>{clipLength(works.videoDuration)}</span>
         </div>
       </div>
-      <div className={worksStyles.texts} style={{ padding: `${u(8)} ${u(10)}`, gap: u(8) }}>
-        <span className={worksStyles.title} style={{ fontSize: u(14) }}>
+      <div className={`${worksStyles.texts} ${styles.texts}`}>
+        <span className={`${worksStyles.title} ${styles.title}`}>
           {works.materialName ?? ''}
         </span>
-        <span className={worksStyles.grey} style={{ fontSize: u(12) }} data-created>
+        <span className={`${worksStyles.grey} ${styles.created}`} data-created>
           {worksDateText(works.rawCreateAt)}
         </span>
         {onPublish && (
           <button
             type="button"
             className={styles.publish}
-            style={{ fontSize: u(12), height: u(26), borderRadius: u(13), padding: `0 ${u(14)}` }}
             onClick={(e) => {
               e.stopPropagation();
               onPublish();
@@ -309,6 +310,15 @@ export class MyWorksPageState extends TabbedPagesState<MyWorksPage> {
     buildWidget(new ExpandDubWorksListPage(() => this.isEditing)),
     buildWidget(new AudioVisualPracticeWorksListPage(() => this.isEditing)),
   ];
+
+  override initState(): void {
+    super.initState();
+    // The first tab's first page left with the press: the page is drawn with its rows in one
+    // commit when they come within a moment, not its empty list first and the rows a frame later.
+    // Rows kept from the last showing are drawn at once, without waiting.
+    const first = worksPageFirstDrawWait(MY_WORKS_FIRST_LISTS[0].path, MY_WORKS_FIRST_LISTS[0].filter);
+    if (first) this.holdFirstDraw(first, READY_FIRST_DRAW_MAX_MS);
+  }
 
   override getPageName(): PageName {
     return PageName.myDubWork;

@@ -11,10 +11,13 @@ export const PROFILE_WORKS_PATHS = {
   audioVisualRemove: '/apiv2/primaryStudent/homeworkAudiovisual/batchDeleteWorks',
 } as const;
 
-/** "我的作品" is pressed: both lists' first pages (every dub works, the audio-visual works) leave now. */
+/** The page's lists as they are first asked for, in tab order: every dub works, the audio-visual works. */
+export const MY_WORKS_FIRST_LISTS = [
+  { path: PROFILE_WORKS_PATHS.dubPage, filter: {} },
+  { path: PROFILE_WORKS_PATHS.audioVisualPage, filter: {} },
+] as const;
+
+/** "我的作品" is pressed: both lists' first pages leave now. */
 export function sendMyWorksListsAhead(): void {
-  sendWorksPagesAhead([
-    { path: PROFILE_WORKS_PATHS.dubPage, filter: {} },
-    { path: PROFILE_WORKS_PATHS.audioVisualPage, filter: {} },
-  ]);
+  sendWorksPagesAhead(MY_WORKS_FIRST_LISTS);
 }

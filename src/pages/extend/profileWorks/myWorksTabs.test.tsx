@@ -5,7 +5,10 @@ import { BRNavigator } from '../../../base/ui/navigator/BRNavigator';
 import { NavigatorView } from '../../../base/ui/navigator/NavigatorView';
 import { DioClient } from '../../../base/net/DioClient';
 import { UserData } from '../../../common/user/UserData';
-import { setUpStartupHost, settle } from '../../../common/startup/startupTestKit';
+import { DioException, DioExceptionType } from '../../../base/net/DioException';
+import type { RequestOptions } from '../../../base/net/RequestOptions';
+import { LoadStatus } from '../../../base/ui/refresher/LoadStatus';
+import { setUpStartupHost, settle, type StartupHost } from '../../../common/startup/startupTestKit';
 import type { AppWidget } from '../../../common/page/AppWidget';
 import { WorksListState } from '../works/WorksListState';
 import { dropKeptWorksRows, keepWorksRows, worksRowsKey } from '../works/keptWorksRows';
@@ -29,8 +32,9 @@ function serve(rows: Record<string, unknown[]>) {
 let lists: Map<string, WorksListState<AppWidget>>;
 const ids = (_c: HTMLElement, list: string) => lists.get(list)?.worksList.map((w) => w.id) ?? null;
 
+let host: StartupHost;
 beforeEach(async () => {
-  setUpStartupHost();
+  host = setUpStartupHost();
   dropKeptWorksRows();
   lists = new Map();
   const start = WorksListState.prototype.initState;
@@ -100,6 +104,104 @@ describe('a press on "我的作品"', () => {
     const { container } = open();
     await vi.waitFor(() => expect([ids(container, 'dubWorks'), ids(container, 'homeworkAudiovisual')]).toEqual([['d1'], ['a1']]));
     expect(posts).toHaveLength(2);
+  });
+
+  /** The rows of the dub list in the document; null while the page is not drawn. */
+  const drawnRows = (c: HTMLElement) =>
+    c.querySelector('[data-page="MyWorksPage"]')
+      ? [...c.querySelectorAll('[data-profile-works="dubWorks"] [data-works-id]')].map((r) => r.getAttribute('data-works-id') ?? '')
+      : null;
+
+  /** The rows in the document when the page is first drawn (read before any later frame). */
+  const firstDrawing = (c: HTMLElement) =>
+    new Promise<string[] | null>((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (drawnRows(c) === null) return;
+        observer.disconnect();
+        resolve(drawnRows(c));
+      });
+      observer.observe(c, { subtree: true, childList: true });
+    });
+
+  it('with the reply in, the page is drawn with the rows in its first commit and asks nothing', async () => {
+    const posts = serve({ [PROFILE_WORKS_PATHS.dubPage]: [row('d1'), row('d2')], [PROFILE_WORKS_PATHS.audioVisualPage]: [row('a1')] });
+    sendMyWorksListsAhead();
+    await settle(3);
+    const { container } = open();
+    expect(drawnRows(container)).toEqual(['d1', 'd2']);
+    const list = lists.get('dubWorks')!;
+    expect([list.refreshController.isRefresh, list.refreshController.footerStatus]).toEqual([false, LoadStatus.noMore]);
+    await vi.waitFor(() => expect(ids(container, 'homeworkAudiovisual')).toEqual(['a1']));
+    await act(() => settle(3));
+    expect([posts.length, ids(container, 'dubWorks')]).toEqual([2, ['d1', 'd2']]);
+  });
+
+  it('with the reply on its way, the page waits for it and is drawn with the rows; later, without them', async () => {
+    let reply!: () => void;
+    const replied = new Promise<void>((r) => (reply = r));
+    const posts = serve({ [PROFILE_WORKS_PATHS.dubPage]: [row('d1')] });
+    const answer = vi.mocked(DioClient.shared.http.post).getMockImplementation()!;
+    vi.mocked(DioClient.shared.http.post).mockImplementation(async (...args) => {
+      await replied;
+      return answer(...args);
+    });
+    sendMyWorksListsAhead();
+    const { container } = open();
+    expect(drawnRows(container)).toBeNull();
+    reply();
+    // The first drawing of the page already holds the rows.
+    expect(await firstDrawing(container)).toEqual(['d1']);
+    expect(posts).toHaveLength(2);
+
+    // A reply slower than the page's wait: the page is drawn with its refresh running, and the
+    // rows come when the reply does, still sent once.
+    cleanup();
+    dropKeptWorksRows();
+    const slow = { reply: () => undefined as void };
+    const later = new Promise<void>((r) => (slow.reply = r));
+    vi.mocked(DioClient.shared.http.post).mockImplementation(async (...args) => {
+      await later;
+      return answer(...args);
+    });
+    sendMyWorksListsAhead();
+    const second = open().container;
+    expect(await firstDrawing(second)).toEqual([]);
+    await vi.waitFor(() => expect(lists.get('dubWorks')!.refreshController.isRefresh).toBe(true));
+    slow.reply();
+    await vi.waitFor(() => expect(ids(second, 'dubWorks')).toEqual(['d1']));
+    expect(posts.filter((p) => p.path === PROFILE_WORKS_PATHS.dubPage)).toHaveLength(2);
+  });
+
+  it('a failed reply sent ahead is the first load\'s failure: toasted once, not sent again, and a pull-down retries', async () => {
+    const posts = serve({ [PROFILE_WORKS_PATHS.dubPage]: [row('d1')] });
+    const answer = vi.mocked(DioClient.shared.http.post).getMockImplementation()!;
+    vi.mocked(DioClient.shared.http.post).mockImplementationOnce(async (path, body) => {
+      posts.push({ path, body: body as Record<string, unknown> });
+      throw new DioException({ requestOptions: {} as RequestOptions, type: DioExceptionType.other, message: 'offline' });
+    });
+    vi.mocked(DioClient.shared.http.post).mockImplementation(answer);
+    sendMyWorksListsAhead();
+    await settle(3);
+    const { container } = open();
+    await vi.waitFor(() => expect(host.toasts()).toEqual(['网络开了小差~']));
+    const list = lists.get('dubWorks')!;
+    await vi.waitFor(() => expect(list.refreshController.isRefresh).toBe(false));
+    expect([ids(container, 'dubWorks'), posts.filter((p) => p.path === PROFILE_WORKS_PATHS.dubPage).length]).toEqual([[], 1]);
+    act(() => void list.refreshController.requestRefresh());
+    await vi.waitFor(() => expect(ids(container, 'dubWorks')).toEqual(['d1']));
+  });
+
+  it('shown again with kept rows, the press sends nothing and the page draws them at once, refreshing them after', async () => {
+    keepWorksRows('stu-1', worksRowsKey(PROFILE_WORKS_PATHS.dubPage, { ...FIRST_BODY, page: 1 }), [row('kept')]);
+    keepWorksRows('stu-1', worksRowsKey(PROFILE_WORKS_PATHS.audioVisualPage, { ...FIRST_BODY, page: 1 }), [row('kept-a')]);
+    const posts = serve({ [PROFILE_WORKS_PATHS.dubPage]: [row('d1')], [PROFILE_WORKS_PATHS.audioVisualPage]: [row('a1')] });
+    sendMyWorksListsAhead();
+    expect(posts).toEqual([]);
+    const { container } = open();
+    expect(drawnRows(container)).toEqual(['kept']);
+    expect(posts).toEqual([]);
+    await vi.waitFor(() => expect([ids(container, 'dubWorks'), ids(container, 'homeworkAudiovisual')]).toEqual([['d1'], ['a1']]));
+    expect(posts.map((p) => p.path)).toEqual([PROFILE_WORKS_PATHS.dubPage, PROFILE_WORKS_PATHS.audioVisualPage]);
   });
 
   it('sends nothing for a visitor', async () => {

@@ -1,4 +1,4 @@
-import { createRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { u } from '../../../base/ui/style/u';
 import { KeyValue } from '../../../common/config/KeyValue';
 import type { AppWidget } from '../../../common/page/AppWidget';
@@ -21,16 +21,25 @@ export abstract class TabbedPagesState<W extends AppWidget> extends AppWidgetSta
   /** The pages, made once, in tab order. */
   protected abstract readonly pages: ReactNode[];
   tabIndex = 0;
-  readonly pager = createRef<HTMLDivElement>();
+  readonly pager: { current: HTMLDivElement | null } = { current: null };
   /** The tabs whose pages are drawn. */
   readonly drawn = new Set<number>([0]);
   /** Whether the hidden tabs are drawn in an idle moment after the first paint (else when shown). */
   protected readonly drawHiddenWhenIdle: boolean = true;
 
-  override initState(): void {
-    super.initState();
-    if (this.drawHiddenWhenIdle) this.own(afterPaintWhenIdle(() => this.drawAll()));
-  }
+  private hiddenDrawQueued = false;
+
+  /**
+   * The pager is in the document: the page is drawn. Only now is the hidden tabs' drawing queued,
+   * since a page that holds its first drawing for its content may sit idle before it, and the
+   * other tabs drawn then would come in the very commit that was to cost one list.
+   */
+  private readonly attachPager = (el: HTMLDivElement | null): void => {
+    this.pager.current = el;
+    if (!el || !this.drawHiddenWhenIdle || this.hiddenDrawQueued) return;
+    this.hiddenDrawQueued = true;
+    this.own(afterPaintWhenIdle(() => this.drawAll()));
+  };
 
   /** Draws every tab's page. */
   drawAll(): void {
@@ -92,7 +101,7 @@ export abstract class TabbedPagesState<W extends AppWidget> extends AppWidgetSta
 
   pagerView(): ReactNode {
     return (
-      <div className={styles.pager} ref={this.pager} onScroll={() => this.onPagerScroll()} data-tab-pager>
+      <div className={styles.pager} ref={this.attachPager} onScroll={() => this.onPagerScroll()} data-tab-pager>
         {this.pages.map((page, i) => (
           <div key={i} className={styles.pagerPage} data-tab-page={i} data-drawn={this.drawn.has(i)}>
             {this.drawn.has(i) ? page : null}

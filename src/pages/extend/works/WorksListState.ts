@@ -1,5 +1,8 @@
 import { isPlainMap } from '../../../base/bridge/jsonValue';
 import { BRDioRequestTask } from '../../../base/net/BRDioRequestTask';
+import type { BRDioResponse } from '../../../base/net/BRDioResponse';
+import { DioClient } from '../../../base/net/DioClient';
+import { ResponseData } from '../../../base/net/ResponseData';
 import { AppStreamSubscriptionManagerMixin } from '../../../common/event/AppStreamSubscriptionManagerMixin';
 import { EventNames } from '../../../common/event/EventNames';
 import { EventNotification } from '../../../common/event/EventNotification';
@@ -9,6 +12,14 @@ import { ExtendPagedListState } from '../ExtendPagedListState';
 import { ExpandDubWorksModel } from '../models/ExpandDubWorksModel';
 import { keepWorksRows, keptWorksRows, worksRowsKey } from './keptWorksRows';
 import { worksPageBody } from './worksPageRequest';
+
+/** A works page's rows as the server sent them; null for a refused reply. */
+function worksRowsOf(reply: ResponseData): unknown[] | null {
+  return reply.state === 11 && isPlainMap(reply.data) && Array.isArray(reply.data.pageContents) ? reply.data.pageContents : null;
+}
+
+const envelopeOf = (response: BRDioResponse<unknown>): ResponseData =>
+  ResponseData.fromJson(isPlainMap(response.data) ? response.data : {});
 
 /** Which works a list asks for: the page path and what its body adds to the pupil, page and order. */
 export interface WorksQuery {
@@ -43,9 +54,21 @@ export abstract class WorksListState<W extends AppWidget> extends ExtendPagedLis
         this.refreshController.requestRefresh();
     });
     const { path } = this.worksQuery();
-    const kept = keptWorksRows(this.studentId, worksRowsKey(path, this.worksPageBody(1, this.refresher.brRefresherPageConfig.pageSize)));
+    const body = this.worksPageBody(1, this.refresher.brRefresherPageConfig.pageSize);
+    const kept = keptWorksRows(this.studentId, worksRowsKey(path, body));
     // Parsed anew, as a refresh would: no pick of an earlier showing survives.
-    if (kept) this.showKeptRows(ExpandDubWorksModel.fromJsonList(kept));
+    if (kept) {
+      this.showKeptRows(ExpandDubWorksModel.fromJsonList(kept));
+      return;
+    }
+    // The first page sent ahead on the press is in: its rows come with the list's first render.
+    // One still on its way, a failure or a refused reply is left to the first refresh, which
+    // takes it as it would have.
+    const arrived = DioClient.shared.takeArrivedAhead(new BRDioRequestTask(path, body), (r) => worksRowsOf(envelopeOf(r)) !== null);
+    const rows = arrived && worksRowsOf(envelopeOf(arrived));
+    if (!rows) return;
+    keepWorksRows(this.studentId, worksRowsKey(path, body), rows);
+    this.showFirstPage(ExpandDubWorksModel.fromJsonList(rows));
   }
 
   private worksPageBody(page: number, pageSize: number): Record<string, unknown> {
@@ -57,8 +80,7 @@ export abstract class WorksListState<W extends AppWidget> extends ExtendPagedLis
     const { path } = this.worksQuery();
     const body = this.worksPageBody(page, pageSize);
     const pupil = this.studentId;
-    const reply = await this.postTask(new BRDioRequestTask(path, body, { needLoading: !inPlace }));
-    const rows = reply.state === 11 && isPlainMap(reply.data) && Array.isArray(reply.data.pageContents) ? reply.data.pageContents : null;
+    const rows = worksRowsOf(await this.postTask(new BRDioRequestTask(path, body, { needLoading: !inPlace })));
     // The first page is what a later showing draws at once; a refused one is not kept.
     if (page === 1) keepWorksRows(pupil, worksRowsKey(path, body), rows);
     return ExpandDubWorksModel.fromJsonList(rows);

@@ -173,8 +173,10 @@ describe("the pupil's works lists against the stand-in server", () => {
 
       const again = showAgain();
       expect(ids(again)).toEqual(first);
-      expect(asked.mock.calls.map(([page]) => page)).toEqual([1]);
+      // Asked once the kept rows are painted, not in the render that draws them.
+      expect(asked).not.toHaveBeenCalled();
       await new Promise((r) => setTimeout(r, 100));
+      expect(asked.mock.calls.map(([page]) => page)).toEqual([1]);
       expect([ids(again), again.refreshController.isRefresh, BRLoading.isShowing]).toEqual([first, false, false]);
 
       await idle(again);

@@ -124,7 +124,6 @@ export function WorksRows({
           role="button"
           tabIndex={0}
           className={styles.row}
-          style={{ padding: `0 ${u(15)} ${u(10)}`, gap: u(8) }}
           data-works-id={w.id}
           data-picked={picked?.(w)}
           onClick={() => onTap(w)}
