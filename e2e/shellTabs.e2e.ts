@@ -54,9 +54,29 @@ describe('the kept tabs of the shell', () => {
     // A frame later too: nothing lays the shown tab out afresh and puts it back at the top.
     await f.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     expect(await scroller.evaluate((el) => el.scrollTop)).toBe(320);
-    // Taps reach the tab shown only.
-    expect(await f.$eval(tabPage(0), (el) => (el as HTMLElement).inert)).toBe(true);
-    expect(await f.$eval(tabPage(1), (el) => (el as HTMLElement).inert)).toBe(false);
+  });
+
+  it('a hidden tab takes no tap and no focus: they reach the tab shown', async () => {
+    await showTab('首页', 0);
+    // The point of a clip tile of the hidden extend tab, with the home shown over it.
+    const clip = await f.$eval(CLIP, (el) => {
+      const r = el.getBoundingClientRect();
+      return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+    });
+    const hit = await f.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-tab-index]')?.getAttribute('data-tab-index'),
+      clip,
+    );
+    expect(hit).toBe('0');
+    const focused = await f.$eval(CLIP, (el) => {
+      (el as HTMLElement).focus();
+      return document.activeElement === el;
+    });
+    expect(focused).toBe(false);
+    // Shown again, the same tile takes both.
+    await showTab('拓展', 1);
+    expect(await f.$eval(CLIP, (el) => (el as HTMLElement).focus() ?? document.activeElement === el)).toBe(true);
+    await f.$eval(CLIP, (el) => (el as HTMLElement).blur());
   });
 
   it('a tab shows what changed in it while it was hidden: the me tab follows a new pupil', async () => {
