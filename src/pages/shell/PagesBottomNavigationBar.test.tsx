@@ -79,6 +79,14 @@ afterEach(() => {
 });
 
 const pagePaths = () => t.appCalls('addPagePath').map((a) => (a as { path: string }).path);
+/** Until what waits for the next painted frame, and the idle moment after it, has run. */
+const painted = () =>
+  act(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => setTimeout(() => setTimeout(() => setTimeout(resolve, 0), 0), 0)),
+      ),
+  );
 
 describe('the tab shell', () => {
   it('starts on home, reporting its page path and firing nothing; its pages carry the module keys of their tabs', async () => {
@@ -113,6 +121,7 @@ describe('the tab shell', () => {
     shell._changeTab(3);
     shell._changeTab(3);
     await settle(3);
+    await painted();
     expect(switched).toEqual([Tab.clazzZone, Tab.profile, Tab.profile]);
     // The reporter drops a path equal to the last one it sent.
     expect(pagePaths()).toEqual(['home', 'clazzZone', 'proFile']);
@@ -160,6 +169,7 @@ describe('the tab shell on screen', () => {
     fireEvent.click(screen.getByRole('tab', { name: /Tab 1 of 4/ }));
     expect(screen.getByText('home:1').parentElement?.getAttribute('aria-hidden')).toBeNull();
     expect(started).toEqual(['home', 'zone']);
+    await painted();
     expect(pagePaths()).toEqual(['home', 'clazzZone', 'home']);
   });
 
