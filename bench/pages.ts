@@ -310,6 +310,8 @@ const EXTEND_CLIP = '[data-dub-module] [data-clip-id]';
 const CLIP_DETAIL = top('ExpandDubVideoDetailPage');
 const CLIP_PRACTICE = `${CLIP_DETAIL} [data-practice]:not([disabled])`;
 const MY_WORKS_ROW = '[data-page="ProFilePage"] button:has-text("我的作品")';
+/** Inside the tab the shell shows: a kept tab's content is in the document while it is hidden. */
+const SHOWN_TAB = `${top('/')} [data-tab-index]:not([aria-hidden])`;
 
 /** Back on the home tab from another tab of the shell. */
 async function homeTab(page: Page): Promise<void> {
@@ -427,7 +429,15 @@ const PUSHES: Push[] = [
     key: 'extend tab',
     route: '/',
     tap: tabButton('拓展'),
-    content: EXTEND_CLIP,
+    content: `${SHOWN_TAB} ${EXTEND_CLIP}`,
+    fromHome: true,
+    tab: true,
+  },
+  {
+    key: 'me tab',
+    route: '/',
+    tap: tabButton('我的'),
+    content: `${SHOWN_TAB} [data-page="ProFilePage"] [data-testid="profile-name"]`,
     fromHome: true,
     tab: true,
   },

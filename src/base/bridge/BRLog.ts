@@ -28,11 +28,22 @@ function sliceLines(lines: string[], start: number, count: number): string {
  */
 let callersOnEveryLine = false;
 
-/** The line of the code that called the logging operation that called this function. */
-function callerLine(): string {
-  const stack = new Error().stack ?? '';
-  // 0: callerLine, 1: the BRLog operation, 2: its caller.
-  return sliceLines(framesOf(stack), 2, 1).trim();
+/**
+ * The stack of a line: its text, or the place of the call that logged it, read only when the
+ * line leaves. The engine takes the frames when the place is made and writes them out as text
+ * only when asked, which costs far more; a line held until the next painted frame is asked then.
+ */
+type Trace = string | Error;
+
+/** The place of the code that called the logging operation that called this function. */
+function callerSite(): Error {
+  return new Error();
+}
+
+function traceText(trace: Trace): string {
+  if (typeof trace === 'string') return trace;
+  // 0: callerSite, 1: the BRLog operation, 2: its caller.
+  return sliceLines(framesOf(trace.stack ?? ''), 2, 1).trim();
 }
 
 function textOf(message: unknown): string {
@@ -65,7 +76,7 @@ export type MaskedTail = string | (() => string);
 interface QueuedLine {
   tag: string;
   message: string;
-  traceStacks: string;
+  traceStacks: Trace;
   type: BRLogType;
   maskedTail: MaskedTail;
 }
@@ -108,7 +119,7 @@ const PAINT_QUEUE_IDLE_MS = 300;
  * queued from a frame's callback runs after its paint; the idle moment lets what waits for that
  * paint, the list's next rows among them, go first).
  */
-function holdUntilPainted(): QueuedLine[] {
+function startHoldingUntilPainted(): QueuedLine[] {
   const held: QueuedLine[] = [];
   paintQueue = held;
   paintQueueTimer = setTimeout(flushPaintQueue, PAINT_QUEUE_MAX_MS);
@@ -131,7 +142,7 @@ function flushPaintQueue(): void {
   paintQueue = null;
   if (paintQueueTimer !== null) clearTimeout(paintQueueTimer);
   paintQueueTimer = null;
-  for (const l of lines ?? []) deliverMasked(l.tag, l.message, l.traceStacks, l.type, l.maskedTail);
+  for (const l of lines ?? []) deliverMasked(l.tag, l.message, traceText(l.traceStacks), l.type, l.maskedTail);
 }
 
 function deliver(tag: string, message: string, traceStacks: string, type: BRLogType): void {
@@ -158,19 +169,19 @@ function deliverMasked(
 }
 
 /** Sends a line, masked; `maskedTail` (masked by its maker, e.g. with `maskedJson`) ends its message. */
-function send(tag: string, message: string, traceStacks: string, type: BRLogType, maskedTail: MaskedTail = ''): void {
+function send(tag: string, message: string, traceStacks: Trace, type: BRLogType, maskedTail: MaskedTail = ''): void {
   if (startQueue) {
     startQueue.push({ tag, message, traceStacks, type, maskedTail });
     if (startQueue.length >= START_QUEUE_MAX_LINES) BRLog.flushStartQueue();
     return;
   }
   if (paintQueue || typeof maskedTail === 'function') {
-    const held = paintQueue ?? holdUntilPainted();
+    const held = paintQueue ?? startHoldingUntilPainted();
     held.push({ tag, message, traceStacks, type, maskedTail });
     if (held.length >= START_QUEUE_MAX_LINES) flushPaintQueue();
     return;
   }
-  deliverMasked(tag, message, traceStacks, type, maskedTail);
+  deliverMasked(tag, message, traceText(traceStacks), type, maskedTail);
 }
 
 /** Whether a caller's line is captured for a line of this level now. */
@@ -199,6 +210,16 @@ export class BRLog {
   }
 
   /**
+   * From now until the next frame is painted (and the page is idle after it), lines wait and
+   * then leave in the order logged, each with its caller's line: a tap whose task draws what it
+   * changed keeps that task for the drawing. Lines already held, or waiting for the start's end,
+   * go on waiting as they were.
+   */
+  static holdUntilPainted(): void {
+    if (startQueue === null && paintQueue === null) startHoldingUntilPainted();
+  }
+
+  /**
    * Whether lines logged now wait for the start's end (`queueUntilStartEnds`): a line's maker
    * may then leave its masking to a `maskedTail` made when the line leaves.
    */
@@ -220,7 +241,7 @@ export class BRLog {
     if (!lines || lines.length === 0) return;
     let masked: string[];
     try {
-      masked = maskTexts(lines.flatMap((l) => [l.message, l.traceStacks]));
+      masked = maskTexts(lines.flatMap((l) => [l.message, traceText(l.traceStacks)]));
     } catch {
       return;
     }
@@ -228,19 +249,19 @@ export class BRLog {
   }
 
   static d(tag: string, message: unknown): void {
-    send(tag, textOf(message), namesCaller(BRLogType.debug, false) ? callerLine() : '', BRLogType.debug);
+    send(tag, textOf(message), namesCaller(BRLogType.debug, false) ? callerSite() : '', BRLogType.debug);
   }
 
   static i(tag: string, message: unknown): void {
-    send(tag, textOf(message), namesCaller(BRLogType.info, false) ? callerLine() : '', BRLogType.info);
+    send(tag, textOf(message), namesCaller(BRLogType.info, false) ? callerSite() : '', BRLogType.info);
   }
 
   static w(tag: string, message: string): void {
-    send(tag, message, namesCaller(BRLogType.warning, true) ? callerLine() : '', BRLogType.warning);
+    send(tag, message, namesCaller(BRLogType.warning, true) ? callerSite() : '', BRLogType.warning);
   }
 
   static e(tag: string, message: string): void {
-    send(tag, message, namesCaller(BRLogType.error, true) ? callerLine() : '', BRLogType.error);
+    send(tag, message, namesCaller(BRLogType.error, true) ? callerSite() : '', BRLogType.error);
   }
 
   /**
@@ -250,11 +271,11 @@ export class BRLog {
    * wait for it.
    */
   static printLog(message: string, logType: BRLogType = BRLogType.debug, maskedTail: MaskedTail = ''): void {
-    send('flutter', message, namesCaller(logType, false) ? callerLine() : '', logType, maskedTail);
+    send('flutter', message, namesCaller(logType, false) ? callerSite() : '', logType, maskedTail);
   }
 
   static printLogWithTag(message: string, logType: BRLogType): void {
-    send('page-route', message, namesCaller(logType, false) ? callerLine() : '', logType);
+    send('page-route', message, namesCaller(logType, false) ? callerSite() : '', logType);
   }
 
   /** Sends the first 15 lines of the given stack trace at the error level. */

@@ -149,6 +149,34 @@ describe('a line whose end is made once the next frame is painted', () => {
     expect(logs(wire).map((l) => l.log)).toEqual(['reply\n(not written: Error: bad)']);
   });
 
+  it('held by a task that draws, lines wait for its frame, in order, masked, each naming its own caller', async () => {
+    BRLog.nameCallersOnEveryLine(true);
+    BRLog.holdUntilPainted();
+    function leaveTheModule() {
+      BRLog.e('AppBusinessModule', '退出模块 token=abc');
+    }
+    function reportThePage() {
+      BRLog.i('PageName', 'expand');
+    }
+    leaveTheModule();
+    reportThePage();
+    // Held once already: a second hold changes nothing.
+    BRLog.holdUntilPainted();
+    await tick();
+    expect(logs(wire)).toEqual([]);
+    await paint();
+    await idle();
+    const lines = logs(wire);
+    expect(lines.map((l) => l.log)).toEqual(['退出模块 token=***', 'expand']);
+    expect(lines[0].traceStacks).toMatch(/leaveTheModule/);
+    expect(lines[1].traceStacks).toMatch(/reportThePage/);
+    expect(lines.every((l) => l.traceStacks.split('\n').length === 1)).toBe(true);
+    // Then lines go as they come again.
+    BRLog.d('c', 'next');
+    await tick();
+    expect(logs(wire).at(-1)!.log).toBe('next');
+  });
+
   it('made during start-up, is made when the start queue goes out', async () => {
     BRLog.queueUntilStartEnds();
     BRLog.printLog('reply\n', BRLogType.info, () => 'body');

@@ -217,6 +217,34 @@ describe('web-page events and page paths', () => {
   });
 });
 
+describe('a page path reported once its frame is painted', () => {
+  /** Until the frame and the idle moment after it (no frames here: the tasks that stand for them). */
+  const painted = () => new Promise((r) => setTimeout(() => setTimeout(r, 0), 0));
+
+  it('goes after the frame, in order, the same page twice in a row once', async () => {
+    reports.addPagePath(PageName.home);
+    reports.addPagePathAfterPaint(PageName.expand);
+    reports.addPagePathAfterPaint(PageName.expand);
+    reports.addPagePathAfterPaint(PageName.proFile);
+    await settle();
+    expect(sent('addPagePath')).toEqual([{ path: 'home' }]);
+    await painted();
+    await settle();
+    expect(sent('addPagePath')).toEqual([{ path: 'home' }, { path: 'expand' }, { path: 'proFile' }]);
+  });
+
+  it('a path reported at once meanwhile (a page opened over the tab) goes after it, as it was shown after it', async () => {
+    reports.addPagePathAfterPaint(PageName.expand);
+    reports.addPagePath(PageName.setting);
+    await settle();
+    expect(sent('addPagePath')).toEqual([{ path: 'expand' }, { path: 'setting' }]);
+    // Sent once, not again after the frame.
+    await painted();
+    await settle();
+    expect(sent('addPagePath')).toEqual([{ path: 'expand' }, { path: 'setting' }]);
+  });
+});
+
 describe('fire and forget', () => {
   it('a host that lacks the report methods, or fails them, never reaches the caller', async () => {
     host.off(APP, 'reportError').off(APP, 'addPagePath');

@@ -1,4 +1,5 @@
 import { BRLog } from '../../base/bridge/BRLog';
+import { afterPaintWhenIdle } from '../../base/ui/afterPaint';
 import { ApiError } from '../../base/net/ApiError';
 import { DioException, DioExceptionType } from '../../base/net/DioException';
 import { BRMethodChannel } from '../channel/BRMethodChannel';
@@ -63,12 +64,16 @@ export class ReportManager {
     return (ReportManager.instance ??= new ReportManager());
   }
   static resetForTest(): void {
+    ReportManager.instance?.cancelPathsAfterPaint?.();
     ReportManager.instance = null;
   }
 
   /** Transport failures of submissions since the last successful one. */
   private submitErrorCount = 0;
   private lastPagePath: string | null = null;
+  /** Page paths to report once the frame that shows their page is painted, in order. */
+  private pathsAfterPaint: Pick<PageName, 'value'>[] = [];
+  private cancelPathsAfterPaint: (() => void) | null = null;
 
   get submissionErrorCount(): number {
     return this.submitErrorCount;
@@ -157,6 +162,34 @@ export class ReportManager {
 
   /** Reports the page now shown; the same page twice in a row is reported once. */
   addPagePath(pageName: Pick<PageName, 'value'> | null | undefined): void {
+    // Paths that wait for a painted frame were shown first: they go first.
+    this.reportPathsAfterPaint();
+    this.reportPagePath(pageName);
+  }
+
+  /**
+   * Reports the page now shown once the frame that shows it is painted (a tab of the shell,
+   * whose switch should draw in its own task and nothing else). A path reported in between, by
+   * a page opened meanwhile, goes after it, as it would have.
+   */
+  addPagePathAfterPaint(pageName: Pick<PageName, 'value'> | null | undefined): void {
+    if (!pageName) return;
+    this.pathsAfterPaint.push(pageName);
+    if (this.pathsAfterPaint.length === 1) {
+      this.cancelPathsAfterPaint = afterPaintWhenIdle(() => this.reportPathsAfterPaint());
+    }
+  }
+
+  private reportPathsAfterPaint(): void {
+    const paths = this.pathsAfterPaint;
+    if (paths.length === 0) return;
+    this.pathsAfterPaint = [];
+    this.cancelPathsAfterPaint?.();
+    this.cancelPathsAfterPaint = null;
+    for (const p of paths) this.reportPagePath(p);
+  }
+
+  private reportPagePath(pageName: Pick<PageName, 'value'> | null | undefined): void {
     if (!pageName) return;
     const path = pageName.value;
     if (path === this.lastPagePath) return;

@@ -1,4 +1,5 @@
 import { useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { BRLog } from '../../base/bridge/BRLog';
 import { CommonButtonConfig } from '../../base/ui/button/CommonButtonConfig';
 import { InlineSvgImage } from '../../base/ui/image/InlineSvgImage';
 import { KeepAliveWrapper } from '../../base/ui/page/KeepAliveWrapper';
@@ -163,6 +164,8 @@ export class _PagesBottomNavigationBar extends BaseWidgetStateRouteAware<PagesBo
 
   /** A tap on the bar (also on the tab shown) or a switch request. */
   _changeTab(position: number): void {
+    // The switch's task draws the tab: what it logs leaves once that frame is painted.
+    BRLog.holdUntilPainted();
     this.shownTabs.add(position);
     this.setState(() => {
       this.currentIndex = position;
@@ -186,7 +189,7 @@ export class _PagesBottomNavigationBar extends BaseWidgetStateRouteAware<PagesBo
     setShownShellTab(tab);
     new EventNotificationOfNavigationBarSwitched(tab).fireEvent();
     const spec = SHELL_TABS.find((t) => t.tab === tab);
-    ReportManager.getInstance().addPagePath(spec?.pageName);
+    ReportManager.getInstance().addPagePathAfterPaint(spec?.pageName);
   }
 
   /**

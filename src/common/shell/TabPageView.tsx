@@ -48,12 +48,14 @@ export function TabPageView({ controller, pages }: TabPageViewProps) {
       {pages.map((page, i) => {
         if (!built.current.has(i)) return null;
         const shown = i === current;
+        // Out of reach while hidden: its content is skipped (neither hit nor focused) and the
+        // page shown lies above it. Not inert as well: inertness is inherited, and switching it
+        // restyled the whole tree of the page shown again in the switch's frame.
         return (
           <div
             key={i}
             data-tab-index={i}
-            className={shown ? styles.page : `${styles.page} ${styles.hidden}`}
-            inert={!shown || undefined}
+            className={`${styles.page} ${shown ? styles.shown : styles.hidden}`}
             aria-hidden={!shown || undefined}
           >
             <KeepAliveContext.Provider value={handles[i]}>{page}</KeepAliveContext.Provider>

@@ -1,9 +1,9 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { pictureFileOf as fileOf, picturesNamedIn } from '../../assets/pictureFilesForTests';
 
 const here = import.meta.dirname;
-const assetsRoot = resolve(here, '../../assets');
 
 /** The views and style sheets that draw the home's first screen: the header, the bag cards, the tiles, the robot. */
 const FIRST_SCREEN = [
@@ -13,22 +13,7 @@ const FIRST_SCREEN = [
   'homework/HomeworkTaskWidget.module.css',
 ];
 
-/** The file a page's picture path names (the map looks it up by its stem, whatever the extension). */
-function fileOf(path: string): string {
-  const stem = path.replace(/^.*?assets\//, '').replace(/\.[^./]+$/, '');
-  const folder = resolve(assetsRoot, dirname(stem));
-  const name = stem.slice(stem.lastIndexOf('/') + 1);
-  const file = readdirSync(folder).find((f) => f.replace(/\.[^.]+$/, '') === name);
-  if (!file) throw new Error(`no picture for ${path}`);
-  return resolve(folder, file);
-}
-
-function picturesOf(source: string): string[] {
-  const text = readFileSync(resolve(here, source), 'utf8');
-  // Single pictures only: the globs that map whole folders are not what a view draws, nor the
-  // SVG texts a view imports to draw inside the page.
-  return [...text.matchAll(/assets\/images\/[^'"\s)*{}?]+\.[a-z]+(?!\?raw)\b/g)].map((m) => m[0]);
-}
+const picturesOf = (source: string) => picturesNamedIn(resolve(here, source));
 
 /** Drawn only when a picture from the network is missing, or when there is no bag at all. */
 const STAND_INS = new Set([

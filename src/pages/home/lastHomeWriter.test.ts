@@ -94,6 +94,18 @@ describe('the kept home is only a picture', () => {
     expect(html).toContain('elementtiming="bramo-home-snapshot"');
   });
 
+  it('leaves out a kept tab whose content the browser skips, and its rules', () => {
+    drawHome();
+    document.head.insertAdjacentHTML('beforeend', '<style>.kept-tab { content-visibility: hidden; } .clip { color: rgb(5, 6, 7); }</style>');
+    document.querySelector('[data-route-name="/"]')!.insertAdjacentHTML('beforeend', '<div class="kept-tab"><div class="clip">Snow Day 1</div></div>');
+    signIn();
+    expect(keepLastHome()).toBe(true);
+    const { html, css } = stored()!;
+    expect(html).toContain('李小明');
+    expect(html).not.toContain('Snow Day 1');
+    expect(css).not.toContain('rgb(5, 6, 7)');
+  });
+
   it.each([
     ['a page or dialog drawn over the home', () => (document.elementFromPoint = () => document.body)],
     ['no pupil signed in', () => UserContext.resetForTest()],

@@ -59,7 +59,8 @@ function hidden(el: Element): boolean {
   const view = el.ownerDocument.defaultView;
   if (!view) return false;
   const style = view.getComputedStyle(el);
-  return style.display === 'none' || style.visibility === 'hidden';
+  // A kept tab of the shell, or a page covered in the navigator, is skipped rather than hidden.
+  return style.display === 'none' || style.visibility === 'hidden' || style.getPropertyValue('content-visibility') === 'hidden';
 }
 
 /**

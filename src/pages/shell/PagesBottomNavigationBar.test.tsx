@@ -34,13 +34,18 @@ class CountingPage extends AppWidget {
   }
 }
 let started: string[] = [];
+/** The builds of each tab page, by title, and the pages' states. */
+let builds: Record<string, number> = {};
+let pageStates: Record<string, CountingPageState> = {};
 class CountingPageState extends AppWidgetStateRouteAware<CountingPage> {
   taps = 0;
   override initState(): void {
     super.initState();
     started.push(this.widget.title);
+    pageStates[this.widget.title] = this;
   }
   build() {
+    builds[this.widget.title] = (builds[this.widget.title] ?? 0) + 1;
     return (
       <button type="button" onClick={() => this.setState(() => (this.taps += 1))}>
         {`${this.widget.title}:${this.taps}`}
@@ -55,6 +60,8 @@ let switched: Tab[];
 beforeEach(() => {
   t = setUpStartupHost();
   started = [];
+  builds = {};
+  pageStates = {};
   for (const [tab, title] of [
     [Tab.home, 'home'],
     [Tab.extend, 'extend'],
@@ -72,6 +79,14 @@ afterEach(() => {
 });
 
 const pagePaths = () => t.appCalls('addPagePath').map((a) => (a as { path: string }).path);
+/** Until what waits for the next painted frame, and the idle moment after it, has run. */
+const painted = () =>
+  act(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => setTimeout(() => setTimeout(() => setTimeout(resolve, 0), 0), 0)),
+      ),
+  );
 
 describe('the tab shell', () => {
   it('starts on home, reporting its page path and firing nothing; its pages carry the module keys of their tabs', async () => {
@@ -110,6 +125,7 @@ describe('the tab shell', () => {
     shell._changeTab(3);
     shell._changeTab(3);
     await settle(3);
+    await painted();
     expect(switched).toEqual([Tab.clazzZone, Tab.profile, Tab.profile]);
     // The reporter drops a path equal to the last one it sent.
     expect(pagePaths()).toEqual(['home', 'clazzZone', 'proFile']);
@@ -157,7 +173,32 @@ describe('the tab shell on screen', () => {
     fireEvent.click(screen.getByRole('tab', { name: /Tab 1 of 4/ }));
     expect(screen.getByText('home:1').parentElement?.getAttribute('aria-hidden')).toBeNull();
     expect(started).toEqual(['home', 'zone']);
+    await painted();
     expect(pagePaths()).toEqual(['home', 'clazzZone', 'home']);
+  });
+
+  it('a switch builds no kept tab page again; a page changed while hidden shows the change once shown', async () => {
+    show();
+    const tile = (n: number) => screen.getByRole('tab', { name: new RegExp(`Tab ${n} of 4`) });
+    fireEvent.click(tile(2));
+    await act(() => settle(3));
+    expect(builds).toEqual({ home: 1, extend: 1 });
+    for (const n of [1, 2, 1, 2, 1]) {
+      fireEvent.click(tile(n));
+      await act(() => settle(3));
+    }
+    // Five switches between the two kept pages, and neither was built again for them.
+    expect(builds).toEqual({ home: 1, extend: 1 });
+
+    // The hidden extend page changes on its own (a reply, an event, a new pupil) and builds.
+    act(() => pageStates.extend.setState(() => (pageStates.extend.taps = 7)));
+    expect(builds).toEqual({ home: 1, extend: 2 });
+    fireEvent.click(tile(2));
+    await act(() => settle(3));
+    const extend = screen.getByText('extend:7').parentElement as HTMLElement;
+    expect(extend.getAttribute('aria-hidden')).toBeNull();
+    expect(screen.getByText('home:0').parentElement?.getAttribute('aria-hidden')).toBe('true');
+    expect(builds).toEqual({ home: 1, extend: 2 });
   });
 
   it('uncovered again (the login page closed), it reports the tab shown once more', async () => {
