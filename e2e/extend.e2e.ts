@@ -373,6 +373,27 @@ describe('the extend tab and the dubbing catalogue', () => {
     await f.click('[role="tab"]:has-text("拓展")');
   });
 
+  it('another pupil signed in while the tab is shown: its modules load for that pupil, never refused as another pupil\'s', async () => {
+    await f.waitForSelector(`${tab} [data-dub-module]`);
+    const seq = await h.page.evaluate(() => window.bramoHost!.state().calls.at(-1)?.seq ?? 0);
+    const asked = h.page.waitForResponse((r) => r.url().includes('/module/getExtendMainByChannel') && r.request().method() === 'POST');
+    await h.page.click('nav.console-tabs button:has-text("Actions")');
+    await h.page.click('button:has-text("张伟 (stu-3)")');
+    const reply = (await (await asked).json()) as { state: number; message?: string };
+    expect(reply.state).toBe(11);
+    await f.waitForSelector(`${tab} [data-dub-module]`);
+    await new Promise((r) => setTimeout(r, 500));
+    const toasts = await h.page.evaluate(
+      (s) =>
+        window
+          .bramoHost!.state()
+          .calls.filter((c) => c.seq > s && c.direction === 'module→host' && c.method === 'toast')
+          .map((c) => (c.args as { content: string }).content),
+      seq,
+    );
+    expect(toasts).toEqual([]);
+  });
+
   it('a failed load after a user change shows the error section; a failed retry opens the reload dialog', async () => {
     const path = '/apiv2/primaryStudent/module/getExtendMainByChannel';
     await fault(path, { status: 500, times: 3 });

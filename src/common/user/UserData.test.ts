@@ -223,6 +223,21 @@ describe('publishing the current user', () => {
     for (const t of host.logTexts) for (const s of [TOKEN, PASSWORD, DEFAULT_PASSWORD]) expect(t).not.toContain(s);
   });
 
+  it("a listener that asks at once already sends the new pupil's token and ids, not the last pupil's", async () => {
+    AppContext.shared.requestPublicHeaders = { udid: 'd1' };
+    NetConfig.shared.netConfigData = new NetConfigData(new BRAppHost(BRAppHostType.development, 'https://a', 'https://c'), { onLoginInvalid: () => undefined });
+    await UserData.refreshLoggedUserData(pupil());
+    await flush();
+    const heard: unknown[] = [];
+    UserContext.shared.onUserDataChanged(() =>
+      heard.push([DioClient.shared.headers.authToken, NetConfig.shared.netConfigData?.authToken ?? null]),
+    );
+    const next = pupil({ id: 'stu-2', authToken: 'token-of-stu-2' });
+    await UserData.refreshLoggedUserData(next);
+    await flush();
+    expect(heard).toEqual([['token-of-stu-2', 'token-of-stu-2']]);
+  });
+
   it('logout removes the token from the headers and the cache entry', async () => {
     await UserData.refreshLoggedUserData(pupil());
     UserData.logout();

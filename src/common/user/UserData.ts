@@ -297,6 +297,11 @@ export class UserData extends BaseUserData implements UserDataFields {
    * to the request headers and to the host.
    */
   static async refreshLoggedUserData(user: UserData | null, { writeCache = true }: { writeCache?: boolean } = {}): Promise<void> {
+    // The requests speak for the new user before anyone hears of it: a listener that asks at
+    // once (a page that follows the pupil) must not send the new pupil's ids with the previous
+    // token, which the server refuses as another pupil's data.
+    UserData.applyRequestHeaders(user);
+    UserData.applyRequestSettings(user);
     UserContext.shared.userData = user;
     // A picture of the last home belongs to one pupil: it goes the moment that pupil does.
     lastHomeFollowsPupil(user);
@@ -305,17 +310,12 @@ export class UserData extends BaseUserData implements UserDataFields {
       // In memory at once; the host hears once, when the hold ends.
       held.published = true;
       held.write ||= writeCache;
-      UserData.applyRequestHeaders(user);
-      UserData.applyRequestSettings(user);
       return;
     }
     try {
       if (writeCache) await UserData.refreshCacheUserData(user);
     } finally {
-      // Even when the cache write fails, requests must not keep going out with the previous
-      // user's token, and the host must hear of the change.
-      UserData.applyRequestHeaders(user);
-      UserData.applyRequestSettings(user);
+      // Even when the cache write fails, the host must hear of the change.
       BRMethodChannel.shared.userDataChanged().catch((e: unknown) => {
         BRLog.w(TAG, `userDataChanged failed: ${String(e)}`);
       });
