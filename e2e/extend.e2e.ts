@@ -51,15 +51,12 @@ describe('the extend tab and the dubbing catalogue', () => {
     await end.waitFor();
   }
 
-  /** Runs the action and gives the toasts it led to. */
-  async function toastsOf(action: () => Promise<void>): Promise<string[]> {
-    const seq = await h.page.evaluate(() => window.bramoHost!.state().calls.at(-1)?.seq ?? 0);
-    await action();
-    await h.page.waitForFunction(
-      (s) => window.bramoHost!.state().calls.some((c) => c.seq > s && c.method === 'toast'),
-      seq,
-    );
-    return h.page.evaluate(
+  /** Where the host's record of calls stands now. */
+  const lastCall = () => h.page.evaluate(() => window.bramoHost!.state().calls.at(-1)?.seq ?? 0);
+
+  /** The toasts the module asked for after the call `seq`. */
+  const toastsSince = (seq: number) =>
+    h.page.evaluate(
       (s) =>
         window
           .bramoHost!.state()
@@ -67,6 +64,16 @@ describe('the extend tab and the dubbing catalogue', () => {
           .map((c) => (c.args as { content: string }).content),
       seq,
     );
+
+  /** Runs the action and gives the toasts it led to. */
+  async function toastsOf(action: () => Promise<void>): Promise<string[]> {
+    const seq = await lastCall();
+    await action();
+    await h.page.waitForFunction(
+      (s) => window.bramoHost!.state().calls.some((c) => c.seq > s && c.method === 'toast'),
+      seq,
+    );
+    return toastsSince(seq);
   }
 
   const fault = (path: string, body: Record<string, unknown> | null) =>
@@ -375,7 +382,7 @@ describe('the extend tab and the dubbing catalogue', () => {
 
   it('another pupil signed in while the tab is shown: its modules load for that pupil, never refused as another pupil\'s', async () => {
     await f.waitForSelector(`${tab} [data-dub-module]`);
-    const seq = await h.page.evaluate(() => window.bramoHost!.state().calls.at(-1)?.seq ?? 0);
+    const seq = await lastCall();
     const asked = h.page.waitForResponse((r) => r.url().includes('/module/getExtendMainByChannel') && r.request().method() === 'POST');
     await h.page.click('nav.console-tabs button:has-text("Actions")');
     await h.page.click('button:has-text("张伟 (stu-3)")');
@@ -383,15 +390,7 @@ describe('the extend tab and the dubbing catalogue', () => {
     expect(reply.state).toBe(11);
     await f.waitForSelector(`${tab} [data-dub-module]`);
     await new Promise((r) => setTimeout(r, 500));
-    const toasts = await h.page.evaluate(
-      (s) =>
-        window
-          .bramoHost!.state()
-          .calls.filter((c) => c.seq > s && c.direction === 'module→host' && c.method === 'toast')
-          .map((c) => (c.args as { content: string }).content),
-      seq,
-    );
-    expect(toasts).toEqual([]);
+    expect(await toastsSince(seq)).toEqual([]);
   });
 
   it('a failed load after a user change shows the error section; a failed retry opens the reload dialog', async () => {
