@@ -94,6 +94,8 @@ vi.mock('../common/shell/shellTabPages', () => ({
   tabPageAhead: (tab: { toString(): string }) => ({ name: `tab ${tab.toString()}`, preload: () => h.load(`${tab.toString()} loader`), last: true }),
 }));
 vi.mock('../pages/text/TextEntrance', () => h.record('text entrance'));
+vi.mock('../pages/extend/extendModulesRequest', () => ({ sendExtendModulesAhead: () => h.started.push('modules request') }));
+vi.mock('../pages/extend/ExpandPage', () => h.record('extend page'));
 
 const task = (id: string, flag: number, typeList: string | null = null) =>
   ({ id, flag, typeList, status: 0 }) as unknown as HomeworkItem;
@@ -361,9 +363,11 @@ describe('fetching ahead for drawn cards', () => {
 });
 
 describe('a press on a tab of the bar', () => {
-  it("fetches the tab's code, once, and sends no request", async () => {
+  it("sends the extend tab's module request and fetches its loader and page side by side, once", async () => {
     m.prefetchTab(Tab.extend);
-    await vi.waitFor(() => expect(h.started).toEqual([`${Tab.extend.toString()} loader`]));
+    await vi.waitFor(() =>
+      expect([...h.started].sort()).toEqual(['extend page', `${Tab.extend.toString()} loader`, 'modules request'].sort()),
+    );
     await finish(`${Tab.extend.toString()} loader`);
     // Drawn with the bar, the tab is not fetched ahead again.
     m.prefetchDrawn([{ name: `tab ${Tab.extend.toString()}`, preload: () => h.load('again'), last: true }]);
@@ -377,6 +381,7 @@ describe('a press on a tab of the bar', () => {
     expect(h.started).toEqual([`${Tab.profile.toString()} loader`]);
     h.user = null;
     m.prefetchTab(Tab.clazzZone);
+    m.prefetchTab(Tab.extend);
     await settle();
     expect(h.started).toEqual([`${Tab.profile.toString()} loader`]);
   });

@@ -18,7 +18,7 @@ import {
   writtenPages,
 } from './featureEntries';
 import { afterPaintWhenIdle, afterQuietWhenIdle } from './registerPrefetches';
-import type { BRBottomNavigationBarPageItem } from '../common/shell/BRBottomNavigationBarPageItem';
+import { BRBottomNavigationBarPageItem } from '../common/shell/BRBottomNavigationBarPageItem';
 import { tabPageAhead } from '../common/shell/shellTabPages';
 
 // What a press on a task card or a home tile starts fetching, before its tap lands: the code of
@@ -254,15 +254,23 @@ export function prefetch(pressed: PressedEntry): void {
   }
 }
 
+// The extend tab's request (a few hundred bytes) comes with this table, so that a press on the
+// tab sends it at once, not once a file of its own has come.
+const extendRequest = import('../pages/extend/extendModulesRequest');
+extendRequest.catch(() => undefined);
+
 /**
- * A tab of the shell's bar not shown yet is pressed: its page's code comes now, before the tap.
- * The extend tab's module request is left to its page: sent with the press, its large reply was
- * read and logged while the page's code was being compiled, and the tab's content came later.
+ * A tab of the shell's bar not shown yet is pressed: its page's code comes now, before the tap,
+ * and the extend tab's module request leaves (its page takes that reply as its first). A tab
+ * whose code was fetched ahead sends the request all the same: its page is new.
  */
 export function prefetchTab(tab: BRBottomNavigationBarPageItem): void {
   if (isGuest()) return;
   const ahead = tabPageAhead(tab);
   if (!ahead) return;
   asked.add(`page ${ahead.name}`);
-  start(ahead.name, () => ahead.preload());
+  if (tab !== BRBottomNavigationBarPageItem.extend) return start(ahead.name, () => ahead.preload());
+  extendRequest.then((r) => r.sendExtendModulesAhead()).catch((e: unknown) => failed('extend modules', e));
+  // The page beside its loader, which asks for it only once it has run: one wave, not two.
+  start(ahead.name, () => Promise.all([ahead.preload(), import('../pages/extend/ExpandPage')]));
 }

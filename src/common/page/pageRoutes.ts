@@ -12,6 +12,12 @@ export interface LazyModule<T> {
   load(): Promise<T>;
   /** Starts the load without waiting for it; a failure is only logged (the next load retries). */
   prefetch(): void;
+  /**
+   * The module once its load has come in, else undefined. A view drawing what the module makes
+   * takes it here in the same render: a promise of a loaded module still answers in a microtask,
+   * which on a view subscribed only after its first paint came a frame later.
+   */
+  loaded(): T | undefined;
 }
 
 export interface LazyOptions {
@@ -24,17 +30,22 @@ export interface LazyOptions {
 
 export function lazyModule<T>(importer: () => Promise<T>, label = 'module', options: LazyOptions = {}): LazyModule<T> {
   let pending: Promise<T> | null = null;
+  let value: { module: T } | null = null;
   const forget = (e: unknown): never => {
     pending = null;
     throw e;
   };
+  const keep = (m: T): T => {
+    value = { module: m };
+    return m;
+  };
   const startLoad = (): Promise<T> => {
-    if (options.ownPictures) return importer().catch(forget);
+    if (options.ownPictures) return importer().then(keep, forget);
     const assets = loadAssets();
     assets.catch(() => undefined);
     return importer().then(async (m) => {
       await assets.catch(forget);
-      return m;
+      return keep(m);
     }, forget);
   };
   const load = (): Promise<T> => {
@@ -49,6 +60,7 @@ export function lazyModule<T>(importer: () => Promise<T>, label = 'module', opti
         BRLog.w('pageRoutes', `prefetch of ${label}: ${e instanceof Error ? e.message : String(e)}`),
       );
     },
+    loaded: () => value?.module,
   };
 }
 

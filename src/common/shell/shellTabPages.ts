@@ -84,7 +84,16 @@ export class LazyTabPageState extends BaseWidgetState<LazyTabPage> {
 
   override initState(): void {
     super.initState();
-    this.load();
+    // Code fetched ahead: the page is drawn in the tap's own render, not a frame later.
+    const make = this.widget.module.loaded();
+    if (make) this.page = this.make(make);
+    else this.load();
+  }
+
+  private make(make: TabPageFactory): AppWidget {
+    const page = make();
+    page.moduleKey = this.widget.moduleKey;
+    return page;
   }
 
   load(): void {
@@ -92,8 +101,7 @@ export class LazyTabPageState extends BaseWidgetState<LazyTabPage> {
       .load()
       .then((make) => {
         if (!this.mounted) return;
-        const page = make();
-        page.moduleKey = this.widget.moduleKey;
+        const page = this.make(make);
         this.setState(() => {
           this.page = page;
           this.failed = false;

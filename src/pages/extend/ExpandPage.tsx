@@ -3,7 +3,6 @@ import type { BaseUserData } from '../../base/bridge/UserContext';
 import { BRLog } from '../../base/bridge/BRLog';
 import { ScaleEdgeInset } from '../../base/bridge/scale/ScaleEdgeInset';
 import { AppButtonStyle } from '../../base/ui/button/AppButtonStyle';
-import { BRDioRequestTask } from '../../base/net/BRDioRequestTask';
 import type { BRRefreshController, BRScrollPosition } from '../../base/ui/refresher/BRRefreshController';
 import { BRRefresher, type BRRefresherHooks } from '../../base/ui/refresher/BRRefresher';
 import { buildWidget } from '../../base/ui/page/StateHost';
@@ -21,9 +20,9 @@ import { ExpandDubVideoMaterialInfo } from './models/ExpandDubVideoMaterialInfo'
 import { ExamModuleModel, readExtendModules } from './models/ExamModuleModel';
 import { expandDubVideoDetailPage } from './extendPages';
 import { ExpandPageView } from './ExpandPageView';
+import { EXTEND_CHANNEL_KEY, EXTEND_MAIN_PATH, extendModulesTask, takeArrivedModules } from './extendModulesRequest';
 
-export const EXTEND_MAIN_PATH = '/apiv2/primaryStudent/module/getExtendMainByChannel';
-export const EXTEND_CHANNEL_KEY = 'channel-EXPAND';
+export { EXTEND_CHANNEL_KEY, EXTEND_MAIN_PATH };
 export const RELOAD_FAILED_MESSAGE =
   '抱歉！重新加载失败，请检查网络连接情况后重试。若重试失败，请联系客服进行处理。';
 /** At this title-bar opacity or below, a tap on the bar opens the activity clip. */
@@ -146,14 +145,10 @@ export class ExpandPageState extends AppWidgetStateNetRequest<ExpandPage> implem
     const user = UserData.loggedUserData;
     if (!user) return;
     this.moduleLoadStatus = AppLoadDataStatus.loading;
-    const reply = await this.postTask(
-      new BRDioRequestTask(
-        EXTEND_MAIN_PATH,
-        { ...UserData.paramKeys(user), channelKey: EXTEND_CHANNEL_KEY },
-        { needLoading },
-      ),
-      { returnSuccessOnly: true },
-    );
+    const task = extendModulesTask(user, needLoading);
+    // The tab's press sent it ahead and its reply is in: read now, so the render that follows
+    // the tab's creation draws the modules.
+    const reply = takeArrivedModules(task) ?? (await this.postTask(task, { returnSuccessOnly: true }));
     this.moduleLoadStatus = AppLoadDataStatus.success;
     const modules: ExamModuleModel[] = [];
     this.modules = modules;
