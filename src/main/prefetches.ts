@@ -270,7 +270,9 @@ export function prefetchTab(tab: BRBottomNavigationBarPageItem): void {
   if (!ahead) return;
   asked.add(`page ${ahead.name}`);
   if (tab !== BRBottomNavigationBarPageItem.extend) return start(ahead.name, () => ahead.preload());
-  extendRequest.then((r) => r.sendExtendModulesAhead()).catch((e: unknown) => failed('extend modules', e));
-  // The page beside its loader, which asks for it only once it has run: one wave, not two.
-  start(ahead.name, () => Promise.all([ahead.preload(), import('../pages/extend/ExpandPage')]));
+  const sent = extendRequest.then((r) => r.sendExtendModulesAhead()).catch((e: unknown) => failed('extend modules', e));
+  // The request first: the page's twenty files would otherwise hold every connection to the
+  // server before it. The page beside its loader, which asks for it only once it has run: one
+  // wave of files, not two.
+  start(ahead.name, () => sent.then(() => Promise.all([ahead.preload(), import('../pages/extend/ExpandPage')])));
 }

@@ -80,6 +80,10 @@ export class ExpandPageState extends AppWidgetStateNetRequest<ExpandPage> implem
   loadedOnce = false;
   titleBarOpacity = 0;
   readonly errorViewKey = new ErrorViewKey();
+  /** Whether the modules are drawn whole: their first drawing holds what the first screen shows. */
+  restDrawn = false;
+  /** The reply data the module list was read from in full; an equal reply keeps that list. */
+  private readData: string | null = null;
 
   get refreshController(): BRRefreshController {
     return this.refresher.brRefreshController;
@@ -115,8 +119,14 @@ export class ExpandPageState extends AppWidgetStateNetRequest<ExpandPage> implem
     controller.refreshCompleted();
   }
 
+  /** The modules' first screen is painted: the rest of them is drawn. */
+  drawRest(): void {
+    if (this.mounted && !this.restDrawn) this.setState(() => (this.restDrawn = true));
+  }
+
   override userDataChangedHandle(_user: BaseUserData | null): boolean {
     this.modules = null;
+    this.readData = null;
     this.moduleLoadStatus = AppLoadDataStatus.loading;
     this.loadedOnce = false;
     this.refreshController.requestRefresh();
@@ -150,10 +160,16 @@ export class ExpandPageState extends AppWidgetStateNetRequest<ExpandPage> implem
     // the tab's creation draws the modules.
     const reply = takeArrivedModules(task) ?? (await this.postTask(task, { returnSuccessOnly: true }));
     this.moduleLoadStatus = AppLoadDataStatus.success;
+    this.loadedOnce = true;
+    // The list's own first refresh asks again at once, and mostly hears the same: the list read
+    // from an equal reply stays, so the rebuild draws none of its modules again.
+    const data = JSON.stringify(reply.data) ?? null;
+    if (this.modules !== null && data !== null && data === this.readData) return;
     const modules: ExamModuleModel[] = [];
     this.modules = modules;
-    this.loadedOnce = true;
+    this.readData = null;
     readExtendModules(reply.data, modules);
+    this.readData = data;
   }
 
   /** Whether the module error section shows: a failure with nothing loaded since the start or the last user change. */

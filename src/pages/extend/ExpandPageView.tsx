@@ -1,4 +1,6 @@
-import type { ReactNode } from 'react';
+import { memo, useEffect, type ReactNode } from 'react';
+import { ScaleEdgeInset } from '../../base/bridge/scale/ScaleEdgeInset';
+import { afterPaintWhenIdle } from '../../base/ui/afterPaint';
 import { AssetImage } from '../../base/ui/image/AssetImage';
 import { BRString } from '../../base/bridge/utils/BRString';
 import { argb, u } from '../../base/ui/style/u';
@@ -44,10 +46,66 @@ export function inPairs<T>(items: readonly T[]): T[][] {
   return rows;
 }
 
-/** The views of one dubbing module; null when it has neither albums nor clips. */
-export function widgetsOfDubVideo(state: ExpandPageState, module: ExamModuleModel): ReactNode {
-  const albums = module.dubAlbumList ?? [];
-  const materials = module.dubMaterialList ?? [];
+/** How many of a module's albums and clips are drawn. */
+export interface ModulePart {
+  albums: number;
+  clips: number;
+}
+
+/**
+ * What of the dubbing modules the first screen shows, by module, in design units measured as the
+ * view lays them out, with one more album and one more row of clips than can be seen: the top
+ * picture, then each module's title, its album strip, the clips' title and their rows of two.
+ * A module not in the answer starts below the screen.
+ */
+export function firstScreenParts(
+  modules: readonly ExamModuleModel[],
+  screen: { width: number; height: number } = {
+    width: ScaleEdgeInset.getScreenWidth(),
+    height: ScaleEdgeInset.getScreenHeight(),
+  },
+): Map<ExamModuleModel, ModulePart> {
+  const unit = screen.width / ScaleEdgeInset.designSize.width;
+  // In design units from here on.
+  const bottom = screen.height / unit;
+  const tileWidth = (ScaleEdgeInset.designSize.width - 57) / 2;
+  const clipRow = (tileWidth * 149) / 159 + 15;
+  const albumsAcross = Math.ceil((ScaleEdgeInset.designSize.width - 15) / (110 + 15));
+  const title = 15 + 12 + 28;
+  const parts = new Map<ExamModuleModel, ModulePart>();
+  let y = HEADER_HEIGHT;
+  for (const module of modules) {
+    const albums = module.dubAlbumList?.length ?? 0;
+    const clips = module.dubMaterialList?.length ?? 0;
+    if (albums === 0 && clips === 0) continue;
+    if (y >= bottom) break;
+    y += title + (albums > 0 ? 142 : 0) + 25 + title;
+    let rows = 0;
+    while (rows * 2 < clips && y < bottom) {
+      y += clipRow;
+      rows += 1;
+    }
+    parts.set(module, { albums: Math.min(albums, albumsAcross + 1), clips: Math.min(clips, (rows + 1) * 2) });
+    y += (Math.ceil(clips / 2) - rows) * clipRow + 20;
+  }
+  return parts;
+}
+
+/** The parts, when they leave something out; null when every module is drawn whole. */
+function partOnly(parts: Map<ExamModuleModel, ModulePart>, modules: readonly ExamModuleModel[]) {
+  const whole = modules.every((m) => {
+    const part = parts.get(m);
+    const albums = m.dubAlbumList?.length ?? 0;
+    const clips = m.dubMaterialList?.length ?? 0;
+    return part ? part.albums >= albums && part.clips >= clips : albums === 0 && clips === 0;
+  });
+  return whole ? null : parts;
+}
+
+/** The views of one dubbing module (up to `part` of it); null when it has neither albums nor clips. */
+export function widgetsOfDubVideo(state: ExpandPageState, module: ExamModuleModel, part?: ModulePart): ReactNode {
+  const albums = (module.dubAlbumList ?? []).slice(0, part?.albums);
+  const materials = (module.dubMaterialList ?? []).slice(0, part?.clips);
   if (albums.length === 0 && materials.length === 0) return null;
   const copies = materials.map((m) => m.copyWith());
   return (
@@ -80,8 +138,32 @@ export function widgetsOfDubVideo(state: ExpandPageState, module: ExamModuleMode
   );
 }
 
+/**
+ * One module's views, drawn again only when the module or what of it is drawn changes: the tab
+ * rebuilds after every reply and on every change of the title bar's opacity while scrolling.
+ */
+const DubModuleSection = memo(function DubModuleSection({
+  state,
+  module,
+  albums,
+  clips,
+}: {
+  state: ExpandPageState;
+  module: ExamModuleModel;
+  albums?: number;
+  clips?: number;
+}) {
+  return widgetsOfDubVideo(state, module, albums === undefined || clips === undefined ? undefined : { albums, clips });
+});
+
 export function ExpandPageView({ state }: { state: ExpandPageState }) {
   const photo = videoActivityBanner?.photoUrl ?? null;
+  const modules = state.dubModules;
+  // The modules' first drawing shows what the first screen holds; the rest follows once that is
+  // painted and the page is idle.
+  const firstScreen = state.restDrawn ? null : partOnly(firstScreenParts(modules), modules);
+  const partial = firstScreen !== null;
+  useEffect(() => (partial ? afterPaintWhenIdle(() => state.drawRest()) : undefined), [state, partial]);
   const content = (
     <div className={styles.stack}>
       <div className={styles.topPicture} style={{ height: u(HEADER_HEIGHT) }}>
@@ -106,7 +188,11 @@ export function ExpandPageView({ state }: { state: ExpandPageState }) {
             </div>
           </div>
         )}
-        {state.dubModules.map((m) => widgetsOfDubVideo(state, m))}
+        {modules.map((m) => {
+          if (!firstScreen) return <DubModuleSection key={m.id} state={state} module={m} />;
+          const part = firstScreen.get(m);
+          return part ? <DubModuleSection key={m.id} state={state} module={m} albums={part.albums} clips={part.clips} /> : null;
+        })}
       </div>
     </div>
   );
