@@ -82,6 +82,8 @@ describe('the extend tab and the dubbing catalogue', () => {
   it('shows each dubbing module with its albums and clips, and opens the activity clip', async () => {
     await f.click('[role="tab"]:has-text("拓展")');
     await f.waitForSelector('[data-dub-module="em510-1"] [data-album-strip]');
+    // The first screen is drawn first, the modules below it once that is painted.
+    await f.waitForSelector('[data-dub-module="em510-2"] [data-clip-id]');
     const titles = await f.locator('[data-section-title]').evaluateAll((els) => els.map((e) => e.getAttribute('data-section-title')));
     // The module without an id and the reading module show nothing; the second module has no strip.
     expect(titles).toEqual(['趣味配音', '配音片段', '经典动画', '配音片段']);

@@ -37,6 +37,8 @@ describe('the kept tabs of the shell', () => {
   it('leaves a hidden tab out of the rendering and shows it again with its scroll position', async () => {
     await showTab('拓展', 1);
     await f.waitForSelector(CLIP);
+    // The whole tab, not only its first screen, which is drawn first and is too short to scroll so far.
+    await f.waitForSelector(`${tabPage(1)} [data-dub-module="em510-2"] [data-clip-id]`);
     const scroller = f.locator(EXTEND_SCROLLER).first();
     await scroller.evaluate((el) => el.scrollTo(0, 320));
     await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(320);
