@@ -79,6 +79,30 @@ describe('the extend tab and the dubbing catalogue', () => {
   const fault = (path: string, body: Record<string, unknown> | null) =>
     h.page.request.post(`${h.baseUrl}/__standin/faults`, { data: { path, fault: body }, headers: standInControlHeaders() });
 
+  it("sends the module request on the press on the bar; the page takes it, the list's own refresh asks once more: two in all", async () => {
+    const sent: string[] = [];
+    h.page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/apiv2/primaryStudent/module/getExtendMainByChannel') sent.push(r.postData() ?? '');
+    });
+    const shown = (n: number) => `${tab} [data-tab-index="${n}"]:not([aria-hidden])`;
+    const box = (await f.locator('[role="tab"]:has-text("拓展")').first().boundingBox())!;
+    await h.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await h.page.mouse.down();
+    await expect.poll(() => sent.length).toBe(1);
+    await h.page.mouse.up();
+    await f.waitForSelector(`${shown(1)} [data-dub-module="em510-2"] [data-clip-id]`);
+    await f.waitForTimeout(1500);
+    expect(sent).toHaveLength(2);
+    expect(sent.every((body) => body.includes('channel-EXPAND'))).toBe(true);
+    // Shown again, the kept tab asks nothing on the press.
+    await f.click('[role="tab"]:has-text("首页")');
+    await f.waitForSelector(shown(0));
+    await f.click('[role="tab"]:has-text("拓展")');
+    await f.waitForSelector(shown(1));
+    await f.waitForTimeout(500);
+    expect(sent).toHaveLength(2);
+  });
+
   it('shows each dubbing module with its albums and clips, and opens the activity clip', async () => {
     await f.click('[role="tab"]:has-text("拓展")');
     await f.waitForSelector('[data-dub-module="em510-1"] [data-album-strip]');
