@@ -1,9 +1,18 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react';
 import { addAssetFiles } from '../../assets/assets';
 import { AssetImage } from '../../base/ui/image/AssetImage';
 import { BRRefresher } from '../../base/ui/refresher/BRRefresher';
 import { buildWidget } from '../../base/ui/page/StateHost';
 import { argb, u } from '../../base/ui/style/u';
+import { ScaleEdgeInset } from '../../base/bridge/scale/ScaleEdgeInset';
 import type { BannerImageList } from '../../common/model/BannerData';
 import { HomeworkTaskWidget } from './homework/HomeworkTaskWidget';
 import type { ModuleModel } from './model/ModuleModel';
@@ -73,13 +82,48 @@ function Banners({ state }: { state: HomePageState }) {
   );
 }
 
-function Homework({ state }: { state: HomePageState }) {
+/** A bag card's height and the margin between two cards, in design units. */
+const CARD_STEP = 110;
+
+/**
+ * How many bag cards the first screen can show: the list starts below the header, so a screen
+ * never holds more than its height in cards, and the one cut by its bottom edge.
+ */
+export function firstScreenCards(): number {
+  const step = ScaleEdgeInset.brSetWidth(CARD_STEP);
+  const height = typeof window === 'undefined' ? ScaleEdgeInset.getScreenHeight() : window.innerHeight;
+  return step > 0 ? Math.ceil(height / step) : Number.POSITIVE_INFINITY;
+}
+
+/**
+ * False in the content's first commit, true from the task after its first frame: what lies
+ * below the first screen is drawn then, not in the frame the pupil waits for. Its boxes, drawn
+ * in the first commit with their heights and their taps, keep its place meanwhile.
+ */
+function useRestDrawn(): boolean {
+  const [rest, setRest] = useState(false);
+  useEffect(() => {
+    if (rest) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const later = () => (timer = setTimeout(() => setRest(true), 0));
+    // The frame callback runs before the next frame's paint; the task after it, once that is drawn.
+    const frame = typeof requestAnimationFrame === 'undefined' ? (later(), 0) : requestAnimationFrame(later);
+    return () => {
+      if (frame && typeof cancelAnimationFrame !== 'undefined') cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [rest]);
+  return rest;
+}
+
+function Homework({ state, rest }: { state: HomePageState; rest: boolean }) {
   const anyBag = state.bagList.length > 0;
   useEffect(() => {
     if (anyBag) prefetchOnDraw(homeworkBagDetailsPage);
   }, [anyBag]);
   // "查看更多" is drawn with the section: the list's code and first pictures in an idle moment.
   useEffect(() => prefetchOnDraw(homeworkAllBagPage), []);
+  const drawnNow = rest ? Number.POSITIVE_INFINITY : firstScreenCards();
   return (
     <section className={styles.bags}>
       <div className={styles.sectionHead} style={{ padding: `${u(16)} ${u(15)} ${u(6)}` }}>
@@ -108,7 +152,7 @@ function Homework({ state }: { state: HomePageState }) {
       </div>
       {state.bagList.length > 0 ? (
         state.bagList.map((bag, i) => (
-          <HomeworkTaskWidget key={bag.id ?? `#${i}`} bag={bag} onTap={(b) => state._tapTask(b)} />
+          <HomeworkTaskWidget key={bag.id ?? `#${i}`} bag={bag} drawn={i < drawnNow} onTap={(b) => state._tapTask(b)} />
         ))
       ) : (
         <div className={styles.empty} data-testid="home-bags-empty" style={{ padding: `${u(10)} 0 ${u(16)}` }}>
@@ -123,7 +167,18 @@ function Homework({ state }: { state: HomePageState }) {
   );
 }
 
-function EntranceTile({ module, onTap, onPress }: { module: ModuleModel; onTap: () => void; onPress: () => void }) {
+function EntranceTile({
+  module,
+  drawn,
+  onTap,
+  onPress,
+}: {
+  module: ModuleModel;
+  /** False draws the tile's box alone, with its place and its taps (its height is its width's). */
+  drawn: boolean;
+  onTap: () => void;
+  onPress: () => void;
+}) {
   return (
     <button
       type="button"
@@ -133,24 +188,31 @@ function EntranceTile({ module, onTap, onPress }: { module: ModuleModel; onTap: 
       onClick={onTap}
       onPointerDown={onPress}
     >
-      <span className={styles.tileTexts}>
-        <span className={styles.oneLine} style={{ fontSize: u(15), color: argb(colors.tileName) }}>
-          {module.name ?? ''}
-        </span>
-        <span className={styles.oneLine} style={{ fontSize: u(11), marginTop: u(4), color: argb(colors.tileRemark) }}>
-          {module.remark ?? ''}
-        </span>
-      </span>
-      <NetPicture
-        src={module.mainPhoto}
-        fallback="assets/images/public/icon_image_load_default.png"
-        className={styles.tilePhoto}
-      />
+      {drawn && (
+        <>
+          <span className={styles.tileTexts}>
+            <span className={styles.oneLine} style={{ fontSize: u(15), color: argb(colors.tileName) }}>
+              {module.name ?? ''}
+            </span>
+            <span
+              className={styles.oneLine}
+              style={{ fontSize: u(11), marginTop: u(4), color: argb(colors.tileRemark) }}
+            >
+              {module.remark ?? ''}
+            </span>
+          </span>
+          <NetPicture
+            src={module.mainPhoto}
+            fallback="assets/images/public/icon_image_load_default.png"
+            className={styles.tilePhoto}
+          />
+        </>
+      )}
     </button>
   );
 }
 
-function Modules({ state }: { state: HomePageState }) {
+function Modules({ state, drawn }: { state: HomePageState; drawn: boolean }) {
   useEffect(() => {
     for (const m of state.moduleList) for (const c of m.children ?? []) state.onDrawEntrance(c);
   }, [state, state.moduleList]);
@@ -171,6 +233,7 @@ function Modules({ state }: { state: HomePageState }) {
                 <EntranceTile
                   key={c.id ?? `#${j}`}
                   module={c}
+                  drawn={drawn}
                   onTap={() => void state.onTapEntrance(c)}
                   onPress={() => state.onPressEntrance(c)}
                 />
@@ -279,10 +342,13 @@ export function HomeBody({ state }: { state: HomePageState }) {
 export function HomeContent({ state }: { state: HomePageState }) {
   // The header's bell above this content opens the message centre.
   useEffect(() => prefetchOnDraw(informationNoticePage), []);
+  const rest = useRestDrawn();
+  // The tiles come after the bags: below the first screen unless the bags leave room for them.
+  const tilesNow = rest || state.bagList.length < firstScreenCards() - 1;
   return (
     <div data-testid="home-content">
-      <Homework state={state} />
-      <Modules state={state} />
+      <Homework state={state} rest={rest} />
+      <Modules state={state} drawn={tilesNow} />
     </div>
   );
 }
