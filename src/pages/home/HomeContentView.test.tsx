@@ -33,6 +33,8 @@ const modules = () => [
 function homeState(bagCount: number) {
   return {
     bagList: bags(bagCount),
+    bannerViews: [],
+    _bannerWidgetHeight: 0,
     moduleList: modules(),
     _tapTask: vi.fn(),
     _tapAllTasksBags: vi.fn(),

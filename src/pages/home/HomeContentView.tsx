@@ -82,17 +82,20 @@ function Banners({ state }: { state: HomePageState }) {
   );
 }
 
-/** A bag card's height and the margin between two cards, in design units. */
+/** A bag card's height and the margin between two cards, and the header's height, in design units. */
 const CARD_STEP = 110;
+const HEADER_HEIGHT = 56;
 
 /**
- * How many bag cards the first screen can show: the list starts below the header, so a screen
- * never holds more than its height in cards, and the one cut by its bottom edge.
+ * How many bag cards the first screen can show, below the header and the carousel's box of
+ * `bannerHeight` pixels: the screen's height under them in cards, and the one cut by its bottom
+ * edge. It leaves out the section's title and the top inset, so it may count a card more.
  */
-export function firstScreenCards(): number {
-  const step = ScaleEdgeInset.brSetWidth(CARD_STEP);
+export function firstScreenCards(bannerHeight = 0): number {
+  const unit = ScaleEdgeInset.brSetWidth(1);
+  if (!(unit > 0)) return Number.POSITIVE_INFINITY;
   const height = typeof window === 'undefined' ? ScaleEdgeInset.getScreenHeight() : window.innerHeight;
-  return step > 0 ? Math.ceil(height / step) : Number.POSITIVE_INFINITY;
+  return Math.max(1, Math.ceil((height - HEADER_HEIGHT * unit - bannerHeight) / (CARD_STEP * unit)));
 }
 
 /**
@@ -116,14 +119,13 @@ function useRestDrawn(): boolean {
   return rest;
 }
 
-function Homework({ state, rest }: { state: HomePageState; rest: boolean }) {
+function Homework({ state, drawnNow }: { state: HomePageState; drawnNow: number }) {
   const anyBag = state.bagList.length > 0;
   useEffect(() => {
     if (anyBag) prefetchOnDraw(homeworkBagDetailsPage);
   }, [anyBag]);
   // "查看更多" is drawn with the section: the list's code and first pictures in an idle moment.
   useEffect(() => prefetchOnDraw(homeworkAllBagPage), []);
-  const drawnNow = rest ? Number.POSITIVE_INFINITY : firstScreenCards();
   return (
     <section className={styles.bags}>
       <div className={styles.sectionHead} style={{ padding: `${u(16)} ${u(15)} ${u(6)}` }}>
@@ -343,11 +345,14 @@ export function HomeContent({ state }: { state: HomePageState }) {
   // The header's bell above this content opens the message centre.
   useEffect(() => prefetchOnDraw(informationNoticePage), []);
   const rest = useRestDrawn();
+  // The carousel's box, when it has entries, stands between the header and the bags.
+  const banner = state.bannerViews.length > 0 ? state._bannerWidgetHeight + ScaleEdgeInset.brSetWidth(6) : 0;
+  const drawnNow = rest ? Number.POSITIVE_INFINITY : firstScreenCards(banner);
   // The tiles come after the bags: below the first screen unless the bags leave room for them.
-  const tilesNow = rest || state.bagList.length < firstScreenCards() - 1;
+  const tilesNow = state.bagList.length < drawnNow;
   return (
     <div data-testid="home-content">
-      <Homework state={state} rest={rest} />
+      <Homework state={state} drawnNow={drawnNow} />
       <Modules state={state} drawn={tilesNow} />
     </div>
   );
