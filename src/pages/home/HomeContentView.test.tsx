@@ -97,6 +97,21 @@ describe('the home content: what lies below the first screen comes after its fir
     expect(state.onTapEntrance).toHaveBeenCalledWith(state.moduleList[0].children![1]);
   });
 
+  it('fills them in all the same when the page draws no frames (a hidden web view), before the home is kept', async () => {
+    vi.stubGlobal('requestAnimationFrame', () => 1);
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    try {
+      const state = homeState(firstScreenCards() + 1);
+      const { container } = render(<HomeContent state={state as unknown as HomePageState} />);
+      expect(cardsOf(container).at(-1)!.childElementCount).toBe(0);
+      await act(() => new Promise<void>((done) => setTimeout(done, 300)));
+      expect(cardsOf(container).every((c) => c.childElementCount > 0)).toBe(true);
+      expect(tilesOf(container).every((t) => t.childElementCount > 0)).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('draws the tiles with the bags when the bags leave room for them on the first screen', () => {
     const state = homeState(1);
     const { container } = render(<HomeContent state={state as unknown as HomePageState} />);

@@ -85,6 +85,8 @@ function Banners({ state }: { state: HomePageState }) {
 /** A bag card's height and the margin between two cards, and the header's height, in design units. */
 const CARD_STEP = 110;
 const HEADER_HEIGHT = 56;
+/** The rest is drawn at the latest this long after the first commit, frames or none. */
+const REST_AT_LATEST_MS = 100;
 
 /**
  * How many bag cards the first screen can show, below the header and the carousel's box of
@@ -108,10 +110,18 @@ function useRestDrawn(): boolean {
   useEffect(() => {
     if (rest) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const later = () => (timer = setTimeout(() => setRest(true), 0));
-    // The frame callback runs before the next frame's paint; the task after it, once that is drawn.
-    const frame = typeof requestAnimationFrame === 'undefined' ? (later(), 0) : requestAnimationFrame(later);
+    let frame = 0;
+    const later = () => {
+      clearTimeout(fallback);
+      if (frame && typeof cancelAnimationFrame !== 'undefined') cancelAnimationFrame(frame);
+      timer = setTimeout(() => setRest(true), 0);
+    };
+    // The frame callback runs before the next frame's paint; the task after it, once that is
+    // drawn. A hidden page draws no frames: the rest comes all the same, before it is kept.
+    const fallback = setTimeout(later, REST_AT_LATEST_MS);
+    if (typeof requestAnimationFrame !== 'undefined') frame = requestAnimationFrame(later);
     return () => {
+      clearTimeout(fallback);
       if (frame && typeof cancelAnimationFrame !== 'undefined') cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
