@@ -158,7 +158,12 @@ describe('the home tab and the message centre through the real module', () => {
     expect(await f.textContent('[data-testid="home-name"]')).toBe('王芳');
     await expectNowhereInModuleLogs(password);
     const listed = await h.page.evaluate(() =>
-      JSON.stringify(window.bramoHost!.state().calls.filter((c) => c.method === 'passwordResetLogin').map((c) => c.args)),
+      JSON.stringify(
+        window
+          .bramoHost!.state()
+          .calls.filter((c) => c.method === 'passwordResetLogin')
+          .map((c) => c.args),
+      ),
     );
     expect(listed).not.toContain(password);
     // The cached pupil carries no password.
@@ -170,8 +175,8 @@ describe('the home tab and the message centre through the real module', () => {
     await f.click('[data-testid="homework-bag-card"][data-bag-id="bag-stu-2-one-left"]');
     await f.waitForSelector(`${top('HomeworkBagDetailsPage')} [data-testid]`);
     await resetPassword();
-    await h.page.waitForFunction(() =>
-      window.bramoHost!.state().calls.filter((c) => c.method === 'passwordResetLogin' && c.outcome).length === 2,
+    await h.page.waitForFunction(
+      () => window.bramoHost!.state().calls.filter((c) => c.method === 'passwordResetLogin' && c.outcome).length === 2,
     );
     await new Promise((r) => setTimeout(r, 500));
     expect(await f.$(passwordText)).toBeNull();
@@ -218,6 +223,30 @@ const HOME_FRAME_WATCH = `(() => {
 
 type HomeFrame = [header: boolean, content: boolean, loading: boolean];
 
+/**
+ * Per frame once the home's content is there: each bag card's and tile's place (top and height,
+ * in page coordinates) and whether its content is drawn yet.
+ */
+const PLACES_WATCH = `(() => {
+  const w = window;
+  w.__homePlaces = [];
+  const sample = () => {
+    const content = document.querySelector('[data-testid="home-content"]');
+    if (content) {
+      const boxes = [...content.querySelectorAll('[data-testid="homework-bag-card"], [data-testid="home-tile"]')];
+      const scroller = content.closest('[data-testid="br-refresher-scroller"]');
+      w.__homePlaces.push(boxes.map((b) => {
+        const r = b.getBoundingClientRect();
+        return [Math.round(r.top + (scroller ? scroller.scrollTop : 0)), Math.round(r.height), b.childElementCount > 0];
+      }));
+    }
+    if (w.__homePlaces.length < 120) requestAnimationFrame(sample);
+  };
+  requestAnimationFrame(sample);
+})();`;
+
+type Place = [top: number, height: number, filled: boolean];
+
 describe("the live home's first frame", () => {
   let h: Harness;
   let f: Frame;
@@ -225,6 +254,7 @@ describe("the live home's first frame", () => {
   beforeAll(async () => {
     h = await openHarness({ viewport: { width: 375, height: 812 } });
     await h.context.addInitScript({ content: HOME_FRAME_WATCH });
+    await h.context.addInitScript({ content: PLACES_WATCH });
     f = await signInAndLaunch(h, '王芳 (stu-2)');
     await f.waitForSelector('[data-testid="home-content"]');
   });
@@ -241,7 +271,9 @@ describe("the live home's first frame", () => {
 
   /** The frames of the last watched launch where the tab bar was seen without the home's header and body. */
   function shellWithoutHome(seen: HomeFrame[]): number[] {
-    return seen.flatMap(([header, content, loading], i) => (tabBarFrames[i] && !(header && (content || loading)) ? [i] : []));
+    return seen.flatMap(([header, content, loading], i) =>
+      tabBarFrames[i] && !(header && (content || loading)) ? [i] : [],
+    );
   }
 
   async function launchWatched(delayMs: number): Promise<HomeFrame[]> {
@@ -278,6 +310,23 @@ describe("the live home's first frame", () => {
     expect(seen[first][1] || seen[first][2]).toBe(true);
     expect(seen.filter(([header, content, loading]) => header && !content && !loading)).toEqual([]);
     expect(seen.at(-1)).toEqual([true, true, false]);
+    expect(h.consoleErrors).toEqual([]);
+  });
+
+  it('fills in the cards and tiles below the first screen after its first frame, each where it stood', async () => {
+    await launchWatched(0);
+    await new Promise((d) => setTimeout(d, 500));
+    const places = await f.evaluate(() => (window as unknown as { __homePlaces: Place[][] }).__homePlaces);
+    const first = places[0];
+    const last = places.at(-1)!;
+    // Ten bags and their tiles: the first frame draws those on the first screen, boxes for the rest.
+    expect(first.length).toBeGreaterThan(10);
+    expect(first[0][2]).toBe(true);
+    expect(first.some(([, , filled]) => !filled)).toBe(true);
+    expect(last.every(([, , filled]) => filled)).toBe(true);
+    // No box moved or changed its height when it, or one above it, was filled in.
+    const where = (frame: Place[]) => frame.map(([top, height]) => [top, height]);
+    for (const frame of places) expect(where(frame)).toEqual(where(last));
     expect(h.consoleErrors).toEqual([]);
   });
 

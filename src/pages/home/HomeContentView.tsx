@@ -1,9 +1,18 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react';
 import { addAssetFiles } from '../../assets/assets';
 import { AssetImage } from '../../base/ui/image/AssetImage';
 import { BRRefresher } from '../../base/ui/refresher/BRRefresher';
 import { buildWidget } from '../../base/ui/page/StateHost';
 import { argb, u } from '../../base/ui/style/u';
+import { ScaleEdgeInset } from '../../base/bridge/scale/ScaleEdgeInset';
 import type { BannerImageList } from '../../common/model/BannerData';
 import { HomeworkTaskWidget } from './homework/HomeworkTaskWidget';
 import type { ModuleModel } from './model/ModuleModel';
@@ -73,7 +82,54 @@ function Banners({ state }: { state: HomePageState }) {
   );
 }
 
-function Homework({ state }: { state: HomePageState }) {
+/** A bag card's height and the margin between two cards, and the header's height, in design units. */
+const CARD_STEP = 110;
+const HEADER_HEIGHT = 56;
+/** The rest is drawn at the latest this long after the first commit, frames or none. */
+const REST_AT_LATEST_MS = 100;
+
+/**
+ * How many bag cards the first screen can show, below the header and the carousel's box of
+ * `bannerHeight` pixels: the screen's height under them in cards, and the one cut by its bottom
+ * edge. It leaves out the section's title and the top inset, so it may count a card more.
+ */
+export function firstScreenCards(bannerHeight = 0): number {
+  const unit = ScaleEdgeInset.brSetWidth(1);
+  if (!(unit > 0)) return Number.POSITIVE_INFINITY;
+  const height = typeof window === 'undefined' ? ScaleEdgeInset.getScreenHeight() : window.innerHeight;
+  return Math.max(1, Math.ceil((height - HEADER_HEIGHT * unit - bannerHeight) / (CARD_STEP * unit)));
+}
+
+/**
+ * False in the content's first commit, true from the task after its first frame: what lies
+ * below the first screen is drawn then, not in the frame the pupil waits for. Its boxes, drawn
+ * in the first commit with their heights and their taps, keep its place meanwhile.
+ */
+function useRestDrawn(): boolean {
+  const [rest, setRest] = useState(false);
+  useEffect(() => {
+    if (rest) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let frame = 0;
+    const later = () => {
+      clearTimeout(fallback);
+      if (frame && typeof cancelAnimationFrame !== 'undefined') cancelAnimationFrame(frame);
+      timer = setTimeout(() => setRest(true), 0);
+    };
+    // The frame callback runs before the next frame's paint; the task after it, once that is
+    // drawn. A hidden page draws no frames: the rest comes all the same, before it is kept.
+    const fallback = setTimeout(later, REST_AT_LATEST_MS);
+    if (typeof requestAnimationFrame !== 'undefined') frame = requestAnimationFrame(later);
+    return () => {
+      clearTimeout(fallback);
+      if (frame && typeof cancelAnimationFrame !== 'undefined') cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [rest]);
+  return rest;
+}
+
+function Homework({ state, drawnNow }: { state: HomePageState; drawnNow: number }) {
   const anyBag = state.bagList.length > 0;
   useEffect(() => {
     if (anyBag) prefetchOnDraw(homeworkBagDetailsPage);
@@ -108,7 +164,7 @@ function Homework({ state }: { state: HomePageState }) {
       </div>
       {state.bagList.length > 0 ? (
         state.bagList.map((bag, i) => (
-          <HomeworkTaskWidget key={bag.id ?? `#${i}`} bag={bag} onTap={(b) => state._tapTask(b)} />
+          <HomeworkTaskWidget key={bag.id ?? `#${i}`} bag={bag} drawn={i < drawnNow} onTap={(b) => state._tapTask(b)} />
         ))
       ) : (
         <div className={styles.empty} data-testid="home-bags-empty" style={{ padding: `${u(10)} 0 ${u(16)}` }}>
@@ -123,7 +179,18 @@ function Homework({ state }: { state: HomePageState }) {
   );
 }
 
-function EntranceTile({ module, onTap, onPress }: { module: ModuleModel; onTap: () => void; onPress: () => void }) {
+function EntranceTile({
+  module,
+  drawn,
+  onTap,
+  onPress,
+}: {
+  module: ModuleModel;
+  /** False draws the tile's box alone, with its place and its taps (its height is its width's). */
+  drawn: boolean;
+  onTap: () => void;
+  onPress: () => void;
+}) {
   return (
     <button
       type="button"
@@ -133,24 +200,31 @@ function EntranceTile({ module, onTap, onPress }: { module: ModuleModel; onTap: 
       onClick={onTap}
       onPointerDown={onPress}
     >
-      <span className={styles.tileTexts}>
-        <span className={styles.oneLine} style={{ fontSize: u(15), color: argb(colors.tileName) }}>
-          {module.name ?? ''}
-        </span>
-        <span className={styles.oneLine} style={{ fontSize: u(11), marginTop: u(4), color: argb(colors.tileRemark) }}>
-          {module.remark ?? ''}
-        </span>
-      </span>
-      <NetPicture
-        src={module.mainPhoto}
-        fallback="assets/images/public/icon_image_load_default.png"
-        className={styles.tilePhoto}
-      />
+      {drawn && (
+        <>
+          <span className={styles.tileTexts}>
+            <span className={styles.oneLine} style={{ fontSize: u(15), color: argb(colors.tileName) }}>
+              {module.name ?? ''}
+            </span>
+            <span
+              className={styles.oneLine}
+              style={{ fontSize: u(11), marginTop: u(4), color: argb(colors.tileRemark) }}
+            >
+              {module.remark ?? ''}
+            </span>
+          </span>
+          <NetPicture
+            src={module.mainPhoto}
+            fallback="assets/images/public/icon_image_load_default.png"
+            className={styles.tilePhoto}
+          />
+        </>
+      )}
     </button>
   );
 }
 
-function Modules({ state }: { state: HomePageState }) {
+function Modules({ state, drawn }: { state: HomePageState; drawn: boolean }) {
   useEffect(() => {
     for (const m of state.moduleList) for (const c of m.children ?? []) state.onDrawEntrance(c);
   }, [state, state.moduleList]);
@@ -171,6 +245,7 @@ function Modules({ state }: { state: HomePageState }) {
                 <EntranceTile
                   key={c.id ?? `#${j}`}
                   module={c}
+                  drawn={drawn}
                   onTap={() => void state.onTapEntrance(c)}
                   onPress={() => state.onPressEntrance(c)}
                 />
@@ -279,10 +354,16 @@ export function HomeBody({ state }: { state: HomePageState }) {
 export function HomeContent({ state }: { state: HomePageState }) {
   // The header's bell above this content opens the message centre.
   useEffect(() => prefetchOnDraw(informationNoticePage), []);
+  const rest = useRestDrawn();
+  // The carousel's box, when it has entries, stands between the header and the bags.
+  const banner = state.bannerViews.length > 0 ? state._bannerWidgetHeight + ScaleEdgeInset.brSetWidth(6) : 0;
+  const drawnNow = rest ? Number.POSITIVE_INFINITY : firstScreenCards(banner);
+  // The tiles come after the bags: below the first screen unless the bags leave room for them.
+  const tilesNow = state.bagList.length < drawnNow;
   return (
     <div data-testid="home-content">
-      <Homework state={state} />
-      <Modules state={state} />
+      <Homework state={state} drawnNow={drawnNow} />
+      <Modules state={state} drawn={tilesNow} />
     </div>
   );
 }

@@ -34,25 +34,33 @@ export function bagCountText(bag: HomeworkBadModel): string {
 export interface HomeworkTaskWidgetProps {
   bag: HomeworkBadModel;
   onTap?: ((bag: HomeworkBadModel) => void) | null;
+  /**
+   * False draws the card's box alone, with its place and its taps, and none of its content: a
+   * list draws the cards below the first screen so in its first frame and fills them in after.
+   */
+  drawn?: boolean;
 }
 
 /** The card of one homework bag: title, deadline, ending-soon badge and progress. */
-export function HomeworkTaskWidget({ bag, onTap }: HomeworkTaskWidgetProps) {
+export function HomeworkTaskWidget({ bag, onTap, drawn = true }: HomeworkTaskWidgetProps) {
+  const card = {
+    role: 'button',
+    tabIndex: 0,
+    className: styles.card,
+    'data-testid': 'homework-bag-card',
+    'data-bag-id': bag.id ?? '',
+    onClick: () => onTap?.(bag),
+    onPointerDown: () => {
+      homeworkBagDetailsPage.prefetch();
+      sendBagDetailsAhead(bag.id);
+    },
+  } as const;
+  // The same box either way, so that filling it in later only adds its content.
+  if (!drawn) return <div {...card} />;
   const complete = isBagComplete(bag);
   const endingSoon = TimeUtils.lessOneDay(bag.dateEnd ?? '');
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      className={styles.card}
-      data-testid="homework-bag-card"
-      data-bag-id={bag.id ?? ''}
-      onClick={() => onTap?.(bag)}
-      onPointerDown={() => {
-        homeworkBagDetailsPage.prefetch();
-        sendBagDetailsAhead(bag.id);
-      }}
-    >
+    <div {...card}>
       <span className={styles.background} />
       {endingSoon && (
         <AssetImage
