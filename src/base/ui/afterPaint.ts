@@ -3,22 +3,38 @@ const IDLE_TIMEOUT_MS = 1000;
 
 /**
  * Runs `fn` in a task of its own once the next frame has been painted (without frames, in a
- * later task): work the frame being drawn does not show. Answers a function that cancels it.
+ * later task): work the frame being drawn does not show. A page that draws no frames (a hidden
+ * web view) still runs it `atLatestMs` after the call, when given. Answers a function that
+ * cancels it.
  */
-export function afterNextPaint(fn: () => void): () => void {
-  let cancelled = false;
+export function afterNextPaint(fn: () => void, atLatestMs?: number): () => void {
+  let done = false;
   let frame: number | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
+  let latest: ReturnType<typeof setTimeout> | null = null;
+  const stopWaiting = () => {
+    if (frame !== null && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame);
+    if (latest !== null) clearTimeout(latest);
+    frame = latest = null;
+  };
   const run = () => {
     timer = null;
-    if (!cancelled) fn();
+    stopWaiting();
+    if (done) return;
+    done = true;
+    fn();
   };
   // A task queued from the frame's callback runs once that frame is painted.
-  if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)));
-  else timer = setTimeout(run, 0);
+  if (typeof requestAnimationFrame === 'function') {
+    frame = requestAnimationFrame(() => {
+      frame = null;
+      timer = setTimeout(run, 0);
+    });
+    if (atLatestMs !== undefined) latest = setTimeout(run, atLatestMs);
+  } else timer = setTimeout(run, 0);
   return () => {
-    cancelled = true;
-    if (frame !== null && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame);
+    done = true;
+    stopWaiting();
     if (timer !== null) clearTimeout(timer);
   };
 }

@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { addAssetFiles } from '../../assets/assets';
 import { AssetImage } from '../../base/ui/image/AssetImage';
+import { afterNextPaint } from '../../base/ui/afterPaint';
 import { BRRefresher } from '../../base/ui/refresher/BRRefresher';
 import { buildWidget } from '../../base/ui/page/StateHost';
 import { argb, u } from '../../base/ui/style/u';
@@ -107,25 +108,8 @@ export function firstScreenCards(bannerHeight = 0): number {
  */
 function useRestDrawn(): boolean {
   const [rest, setRest] = useState(false);
-  useEffect(() => {
-    if (rest) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let frame = 0;
-    const later = () => {
-      clearTimeout(fallback);
-      if (frame && typeof cancelAnimationFrame !== 'undefined') cancelAnimationFrame(frame);
-      timer = setTimeout(() => setRest(true), 0);
-    };
-    // The frame callback runs before the next frame's paint; the task after it, once that is
-    // drawn. A hidden page draws no frames: the rest comes all the same, before it is kept.
-    const fallback = setTimeout(later, REST_AT_LATEST_MS);
-    if (typeof requestAnimationFrame !== 'undefined') frame = requestAnimationFrame(later);
-    return () => {
-      clearTimeout(fallback);
-      if (frame && typeof cancelAnimationFrame !== 'undefined') cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [rest]);
+  // A hidden page draws no frames: the rest comes all the same, before the home is kept.
+  useEffect(() => (rest ? undefined : afterNextPaint(() => setRest(true), REST_AT_LATEST_MS)), [rest]);
   return rest;
 }
 
