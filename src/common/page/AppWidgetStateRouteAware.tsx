@@ -57,7 +57,9 @@ export abstract class AppWidgetStateRouteAware<W extends AppWidget = AppWidget> 
   }
 
   override didAppear(isPush: boolean): void {
-    ReportManager.getInstance().addPagePath(this.getPageName());
+    // Pushed onto a screen, the page is reported once the frame that shows it is painted.
+    if (isPush && this.context.navigator.drawsFrames) ReportManager.getInstance().addPagePathAfterPaint(this.getPageName());
+    else ReportManager.getInstance().addPagePath(this.getPageName());
     super.didAppear(isPush);
   }
 

@@ -245,6 +245,20 @@ describe('a page path reported once its frame is painted', () => {
   });
 });
 
+describe('a pushed page\'s path after its frame, among the other reports', () => {
+  it('an event or error reported while the path waits for its frame goes after the path, once', async () => {
+    reports.addPagePathAfterPaint(PageName.homeworkBag);
+    reports.reportEvent('https://p', '页面加载错误', '0', 'home');
+    await settle();
+    const order = () =>
+      host.calls.filter((c) => c.channel === APP && ['addPagePath', 'reportEvent'].includes(c.method)).map((c) => c.method);
+    expect(order()).toEqual(['addPagePath', 'reportEvent']);
+    await new Promise((r) => setTimeout(() => setTimeout(r, 0), 0));
+    await settle();
+    expect(order()).toEqual(['addPagePath', 'reportEvent']);
+  });
+});
+
 describe('fire and forget', () => {
   it('a host that lacks the report methods, or fails them, never reaches the caller', async () => {
     host.off(APP, 'reportError').off(APP, 'addPagePath');

@@ -86,6 +86,8 @@ export class ReportManager {
   }
 
   private send(report: (channel: BRMethodChannel) => Promise<unknown>): void {
+    // A path waiting for its frame was shown before whatever is reported now: it goes first.
+    this.reportPathsAfterPaint();
     try {
       report(BRMethodChannel.shared).catch(() => undefined);
     } catch {
@@ -168,9 +170,9 @@ export class ReportManager {
   }
 
   /**
-   * Reports the page now shown once the frame that shows it is painted (a tab of the shell,
-   * whose switch should draw in its own task and nothing else). A path reported in between, by
-   * a page opened meanwhile, goes after it, as it would have.
+   * Reports the page now shown once the frame that shows it is painted (a tab of the shell, or
+   * a page pushed, whose task should draw and little else). A path or any other report sent in
+   * between goes after it, as it would have.
    */
   addPagePathAfterPaint(pageName: Pick<PageName, 'value'> | null | undefined): void {
     if (!pageName) return;

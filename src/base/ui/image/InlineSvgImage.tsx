@@ -1,4 +1,4 @@
-import { useId, type CSSProperties } from 'react';
+import { useCallback, useId, type CSSProperties } from 'react';
 import { len, type Length } from '../style/BoxDecoration';
 import styles from './Image.module.css';
 
@@ -49,6 +49,26 @@ function prepare(markup: string): Prepared {
   return p;
 }
 
+/**
+ * Each picture's nodes, parsed once from its text (with its fit): a page drawn again, or a list
+ * of cards with the same stars, copies them instead of having the browser parse the text anew
+ * for every drawing, which a repeat push paid for each picture it shows.
+ */
+const parsed = new Map<string, DocumentFragment>();
+/** The text each drawn box shows now, so that drawing it again with the same picture keeps its nodes. */
+const shown = new WeakMap<Element, string>();
+
+function nodesOf(text: string): Node {
+  let nodes = parsed.get(text);
+  if (!nodes) {
+    const template = document.createElement('template');
+    template.innerHTML = text;
+    nodes = template.content;
+    parsed.set(text, nodes);
+  }
+  return nodes.cloneNode(true);
+}
+
 /** The text with every id it defines, and every reference to one, made unique to `prefix`. */
 function withOwnIds(text: string, prefix: string): string {
   return text
@@ -76,6 +96,23 @@ export function InlineSvgImage({
   const prefix = `svg${useId().replace(/[^\w-]/g, '')}-`;
   const p = prepare(markup);
   const text = p.text.replace(FIT_MARK, ASPECT[fit]);
+  // A picture without ids of its own is the same in every drawing: its nodes are copied in as the
+  // box is attached, in the commit that draws it. One with ids is made unique to this drawing.
+  const copied = !p.hasIds;
+  const attach = useCallback(
+    (box: HTMLSpanElement | null) => {
+      if (!box) return;
+      if (!copied) {
+        // Drawn from its text by the view: what the box showed before is gone.
+        shown.delete(box);
+        return;
+      }
+      if (shown.get(box) === text) return;
+      box.replaceChildren(nodesOf(text));
+      shown.set(box, text);
+    },
+    [copied, text],
+  );
   const box: CSSProperties = {
     width: width === null || width === undefined ? undefined : len(width),
     height: height === null || height === undefined ? undefined : len(height),
@@ -91,8 +128,9 @@ export function InlineSvgImage({
       // A picture, as an image with an empty text would be: its shapes and any words drawn in
       // it are not the page's text.
       aria-hidden="true"
+      ref={attach}
       // Our own bundled pictures, never outside input.
-      dangerouslySetInnerHTML={{ __html: p.hasIds ? withOwnIds(text, prefix) : text }}
+      dangerouslySetInnerHTML={copied ? undefined : { __html: withOwnIds(text, prefix) }}
     />
   );
 }

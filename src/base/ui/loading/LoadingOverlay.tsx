@@ -7,19 +7,38 @@ import styles from './LoadingOverlay.module.css';
 
 const DOTS = 12;
 
-/** A circle of fading dots that turns once in 1.2 s. */
+/**
+ * How bright a dot is `phase` (0–1) into its own fading: dim for 39 % of a turn, then lit at
+ * once, fading back over the rest of the turn.
+ */
+function dotOpacity(phase: number): number {
+  return phase < 0.4 ? 0.15 : 1 - ((phase - 0.4) / 0.6) * 0.85;
+}
+
+/**
+ * The dots' brightness, each in the middle of one step of the turn: the lit dot and its fading
+ * tail, which the turn moves on by one dot at each step.
+ */
+const DOT_OPACITIES = Array.from({ length: DOTS }, (_, i) =>
+  Number(dotOpacity((((DOTS - i) % DOTS) + 0.5) / DOTS).toFixed(3)),
+);
+
+/**
+ * A circle of fading dots that turns once in 1.2 s. The dots are drawn once, each as bright as
+ * its place behind the lit one, and the circle turns a dot at a time: a single animation the
+ * compositor runs alone. Twelve dots fading on their own were twelve layers, restyled on the
+ * main thread frame after frame while a page waited for its reply behind it.
+ */
 export function FadingCircleSpinner({ size, color }: { size: number; color: number }) {
   return (
     <div className={styles.spinner} style={{ width: u(size), height: u(size) }} aria-hidden>
-      {Array.from({ length: DOTS }, (_, i) => (
-        <span
-          key={i}
-          className={styles.dotArm}
-          style={{ transform: `rotate(${(360 / DOTS) * i}deg)` }}
-        >
-          <span className={styles.dot} style={{ backgroundColor: argb(color), animationDelay: `${(-1200 / DOTS) * (DOTS - i)}ms` }} />
-        </span>
-      ))}
+      <div className={styles.turning}>
+        {DOT_OPACITIES.map((opacity, i) => (
+          <span key={i} className={styles.dotArm} style={{ transform: `rotate(${(360 / DOTS) * i}deg)` }}>
+            <span className={styles.dot} style={{ backgroundColor: argb(color), opacity }} />
+          </span>
+        ))}
+      </div>
     </div>
   );
 }

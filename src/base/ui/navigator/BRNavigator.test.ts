@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseWidget } from '../page/BaseWidget';
 import { BaseWidgetStateRouteAware } from '../page/BaseWidgetStateRouteAware';
 import { createTestNavigator, mountForTest, unmountAllForTest } from '../page/mountForTest';
+import { BRLog } from '../../bridge/BRLog';
 import { setUpUiTestHost } from '../testing/uiTestHost';
 import { PAGE_OPENING_MS } from './BRNavigator';
 import { DialogRoute, PageRoute } from './ModalRoute';
@@ -184,5 +185,41 @@ describe('one push per tap', () => {
     vi.advanceTimersByTime(PAGE_OPENING_MS);
     void new OtherPage().beingPush(opener.context);
     expect(nav.routes.map((r) => r.settings.name)).toEqual(['/', 'NotePage', 'OtherPage', 'OtherPage']);
+  });
+});
+
+describe('a push drawn on a screen', () => {
+  /** The lines a push of a page over a page sends, with one line logged after it in the same task. */
+  function pushLines(onScreen: boolean, afterPaint?: () => void): { sentInTask: string[]; all: () => string[] } {
+    const t = setUpUiTestHost();
+    const nav = createTestNavigator();
+    mountForTest(new NotePage(), { navigator: nav });
+    nav.setDrawsFrames(onScreen);
+    const before = t.lines().length;
+    mountForTest(new NotePage(), { navigator: nav });
+    BRLog.w('test', 'after the push');
+    const sentInTask = t.lines().slice(before);
+    afterPaint?.();
+    return { sentInTask, all: () => t.lines().slice(before) };
+  }
+
+  it("sends the push's lines, and those logged after them, once its frame is painted, in the order logged", async () => {
+    const atOnce = pushLines(false).sentInTask;
+    expect(atOnce).toEqual(expect.arrayContaining(['page-route|NotePageState: didAppear - isPush:true', 'test|after the push']));
+    unmountAllForTest();
+
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    try {
+      const held = pushLines(true);
+      expect(held.sentInTask).toEqual([]);
+      await new Promise((r) => setTimeout(r, 5));
+      // No frame painted yet: still nothing.
+      expect(held.all()).toEqual([]);
+      frames.splice(0).forEach((f) => f(performance.now()));
+      await vi.waitFor(() => expect(held.all()).toEqual(atOnce));
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -44,6 +44,7 @@ export class BRNavigator {
   private _version = 0;
   private nextOrder = 1;
   private _transitionsEnabled = false;
+  private _drawsFrames = false;
   private disposed = false;
 
   constructor(home: RouteContent | ModalRoute, { observers, homeName = '/' }: BRNavigatorOptions = {}) {
@@ -88,6 +89,18 @@ export class BRNavigator {
     this.setTransitionsEnabled(on);
   }
 
+  /**
+   * Whether the stack is drawn on a screen, which paints frames (set by its view): a push's log
+   * lines then wait for the frame that shows the new page.
+   */
+  get drawsFrames(): boolean {
+    return this._drawsFrames;
+  }
+
+  setDrawsFrames(on: boolean): void {
+    this._drawsFrames = on;
+  }
+
   setTransitionsEnabled(on: boolean): void {
     this._transitionsEnabled = on;
     if (!on) for (const route of [...this.leaving]) this.finalize(route);
@@ -110,6 +123,9 @@ export class BRNavigator {
       BRLog.w('BRNavigator', `a second ${route.settings.name} while the first is opening: not pushed`);
       return new Promise<T | undefined>(() => undefined);
     }
+    // The push's task draws the new page: what the push and the page's start log (the routes'
+    // lines, the page's requests) leaves, in the order logged, once that frame is painted.
+    if (this._drawsFrames) BRLog.holdUntilPainted();
     const previous = this.topRoute;
     route.install(this, this.nextOrder++);
     this.history.push(route);

@@ -116,6 +116,23 @@ function push(page: CounterPage): CounterPageState {
 }
 
 describe('NavigatorView', () => {
+  it('tells its navigator that it paints frames only where there is a display, and not once gone', () => {
+    const { unmount } = render(<NavigatorView navigator={nav} />);
+    expect(nav.drawsFrames).toBe(false);
+    unmount();
+    vi.stubGlobal('matchMedia', () => ({ matches: true, addEventListener() {}, removeEventListener() {} }));
+    try {
+      const shown = render(<NavigatorView navigator={nav} />);
+      // Reduced motion: no slide-in, but frames all the same.
+      expect(nav.drawsFrames).toBe(true);
+      expect(nav.transitionsEnabled).toBe(false);
+      shown.unmount();
+      expect(nav.drawsFrames).toBe(false);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('draws the stack; a covered page keeps its state and its DOM', async () => {
     render(<NavigatorView navigator={nav} />);
     push(new CounterPage('first'));

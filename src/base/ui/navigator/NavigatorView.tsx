@@ -224,10 +224,12 @@ export function NavigatorView({ navigator, className, wrapRoute = unwrapped }: N
       navigator.setTransitionsEnabled(media ? !media.matches : false);
     };
     apply();
+    navigator.setDrawsFrames(media !== null);
     media?.addEventListener('change', apply);
     return () => {
       media?.removeEventListener('change', apply);
       navigator.setTransitionsEnabled(false);
+      navigator.setDrawsFrames(false);
     };
   }, [navigator]);
 
