@@ -1,28 +1,12 @@
 import type { ReactNode } from 'react';
+import { titleBarPictures } from '../../assets/assets';
 import { OwnPicture } from '../../base/ui/image/OwnPicture';
 import type { BuildContext } from '../../base/ui/navigator/BuildContext';
 import { closeRoute } from '../../base/ui/navigator/showDialog';
 import { argb } from '../../base/ui/style/u';
 import styles from './AppBarUtils.module.css';
-import backPicture from '../../assets/images/public/icon_back.svg?raw';
-import backOverPicture from '../../assets/images/public/icon_back_transparent_96.svg?raw';
-import backWhitePicture from '../../assets/images/public/icon_back_white_96_2.svg?raw';
-import backWhiteOverPicture from '../../assets/images/public/icon_back_white_transparent.svg?raw';
-import backThinPicture from '../../assets/images/public/ic_back_96.svg?raw';
-import backOnBluePicture from '../../assets/images/profile/icon_back_white.svg?raw';
 
 export const DEFAULT_BACK_ICON = 'assets/images/public/icon_back.png';
-
-// The back arrows the pages give the bar, drawn inside the page: as images, each was parsed as
-// a document of its own (12–25 ms at 4x) in the first push of every page that shows it.
-const BACK_ARROWS: Record<string, string> = {
-  [DEFAULT_BACK_ICON]: backPicture,
-  'assets/images/public/icon_back_transparent_96.png': backOverPicture,
-  'assets/images/public/icon_back_white_96_2.png': backWhitePicture,
-  'assets/images/public/icon_back_white_transparent.png': backWhiteOverPicture,
-  'assets/images/public/ic_back_96.png': backThinPicture,
-  'assets/images/profile/icon_back_white.png': backOnBluePicture,
-};
 
 export interface CommonAppBarOptions {
   title?: ReactNode;
@@ -54,7 +38,7 @@ export class AppBarUtils {
     return (
       <header className={styles.appBar} style={{ backgroundColor: argb(background ?? 0x00ffffff) }}>
         <button type="button" className={styles.back} aria-label="返回" style={{ color: argb(0xff333333) }} onClick={back}>
-          <OwnPicture path={backIcon ?? DEFAULT_BACK_ICON} inline={BACK_ARROWS} width={backIconWidth ?? 32} />
+          <OwnPicture path={backIcon ?? DEFAULT_BACK_ICON} inline={titleBarPictures()} width={backIconWidth ?? 32} />
         </button>
         <div className={styles.title}>{shownTitle}</div>
         <div className={styles.actions}>{actions}</div>
