@@ -260,11 +260,13 @@ async function timedTap(page: Page, tap: string, content: string, innermost = fa
 }
 
 /**
- * With BENCH_TRACE set: a devtools trace of one timed tap, and the SVG pictures parsed as
- * documents of their own in it (each picture drawn through an image element or a style's
- * background is, the first time it is drawn), printed with the time they took. Tracing slows
- * the page: times measured with it are for finding what runs, not for comparing.
+ * With BENCH_TRACE set (1, or a folder to keep the traces in): a devtools trace of one timed tap,
+ * and the SVG pictures parsed as documents of their own in it (each picture drawn through an
+ * image element or a style's background is, the first time it is drawn), printed with the time
+ * they took and the SVG pictures fetched or painted. Tracing slows the page: times measured with
+ * it are for finding what runs, not for comparing.
  */
+let traces = 0;
 async function startTrace(page: Page): Promise<{ stop(): Promise<void> }> {
   const cdp = await page.context().newCDPSession(page);
   const events: TraceEvent[] = [];
@@ -279,6 +281,11 @@ async function startTrace(page: Page): Promise<{ stop(): Promise<void> }> {
       await cdp.send('Tracing.end');
       await done;
       await cdp.detach();
+      // BENCH_TRACE=folder also keeps each trace there, to open in the browser's devtools.
+      if (process.env.BENCH_TRACE !== '1') {
+        const { writeFileSync } = await import('node:fs');
+        writeFileSync(`${process.env.BENCH_TRACE}/trace-${++traces}.json`, JSON.stringify({ traceEvents: events }));
+      }
       const found = svgDocuments(events);
       const docs = found.filter((d) => d.url === 'document');
       const total = docs.reduce((t, d) => t + d.ms, 0);
