@@ -304,7 +304,7 @@ interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
-  args?: { data?: { url?: string; nodeName?: string } };
+  args?: { data?: { url?: string; nodeName?: string; type?: string } };
 }
 
 /**
@@ -312,14 +312,23 @@ interface TraceEvent {
  * time it took; with the addresses of the SVG pictures fetched or painted in the trace.
  */
 function svgDocuments(events: readonly TraceEvent[]): { url: string; ms: number }[] {
+  // From the tap on: the trace starts a little before it, in the starting page's own idle time.
+  const tap = Math.min(
+    ...events
+      .filter((e) => e.name === 'EventDispatch' && ['pointerdown', 'mousedown'].includes(e.args?.data?.type ?? ''))
+      .map((e) => e.ts),
+  );
   const urls = new Set<string>();
   for (const e of events) {
     const url = e.args?.data?.url ?? '';
+    if (e.ts < tap) continue;
     if ((e.name === 'ResourceSendRequest' || e.name === 'PaintImage') && /\.svg(?:$|[?#])/.test(url)) {
       urls.add(url.replace(/^https?:\/\/[^/]+/, ''));
     }
   }
-  const docs = events.filter((e) => e.name === 'IsolatedSVGDocumentHost::IsolatedSVGDocumentHost' && e.ph === 'X');
+  const docs = events.filter(
+    (e) => e.name === 'IsolatedSVGDocumentHost::IsolatedSVGDocumentHost' && e.ph === 'X' && e.ts >= tap,
+  );
   return [
     ...docs.map((d) => ({ url: 'document', ms: (d.dur ?? 0) / 1000 })),
     ...[...urls].map((url) => ({ url, ms: 0 })),
