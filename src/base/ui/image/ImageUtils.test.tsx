@@ -31,28 +31,8 @@ describe('ImageUtils.setNetWorkImage', () => {
   it.each(['', 'abc.png', null])('%j shows the default picture at 30 × 30, filling its box', (url) => {
     const { container } = render(<>{ImageUtils.setNetWorkImage(url)}</>);
     expect(asset(container).dataset.asset).toBe(DEFAULT_IMAGE);
-    // Drawn inside the page, stretched to its box as an image filling it would be.
-    expect([asset(container).style.width, asset(container).style.height, asset(container).querySelector('svg')?.getAttribute('preserveAspectRatio')]).toEqual([u(30), u(30), 'none']);
+    expect([asset(container).style.width, asset(container).style.height, asset(container).style.objectFit]).toEqual([u(30), u(30), 'fill']);
     expect(container.querySelector('[data-network-image]')).toBeNull();
-  });
-
-  it.each<[string, Parameters<typeof ImageUtils.setNetWorkImage>]>([
-    ['the default picture for no address', ['']],
-    ['the placeholder while a network picture loads', ['https://cdn.example/p.png', { width: 80, height: 60 }]],
-  ])('draws %s inside the page, not as an image parsed as a document of its own', (_what, args) => {
-    vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>(() => undefined)));
-    const { container } = render(<>{ImageUtils.setNetWorkImage(...args)}</>);
-    expect(asset(container).tagName.toLowerCase()).toBe('span');
-    expect(asset(container).querySelector('svg')).not.toBeNull();
-    expect(container.querySelector('img')).toBeNull();
-  });
-
-  it('draws any other stand-in, or a fit the page cannot draw itself, as an image', () => {
-    const other = render(<>{ImageUtils.setNetWorkImage('', { defaultImage: 'assets/images/public/icon_empty.png' })}</>);
-    expect(asset(other.container).tagName.toLowerCase()).not.toBe('span');
-    cleanup();
-    const fitted = render(<>{ImageUtils.setNetWorkImage('', { fit: 'fitWidth' })}</>);
-    expect(asset(fitted.container).querySelector('svg')).toBeNull();
   });
 
   it('an address with "HTTPS:" in upper case is a network picture: placeholder first, then the picture', async () => {

@@ -3,27 +3,10 @@ import { argb } from '../style/u';
 import { len, type Length } from '../style/BoxDecoration';
 import { AssetImage } from './AssetImage';
 import type { ImageFit } from './ImageFit';
-import type { InlineSvgFit } from './InlineSvgImage';
 import { NetworkImage } from './NetworkImage';
-import { OwnPicture } from './OwnPicture';
 import styles from './Image.module.css';
-import defaultPicture from '../../../assets/images/public/icon_image_load_default.svg?raw';
 
 export const DEFAULT_IMAGE = 'assets/images/public/icon_image_load_default.png';
-
-// The default placeholder, drawn inside the page: it shows on the first frame of every page with
-// a network picture, where as an image it was parsed as a document of its own (4–19 ms at 4x).
-const INLINE_STAND_INS: Readonly<Record<string, string>> = { [DEFAULT_IMAGE]: defaultPicture };
-const INLINE_FITS: ReadonlySet<ImageFit> = new Set<ImageFit>(['cover', 'fill', 'contain']);
-
-/** A placeholder picture: drawn inside the page when it is the default one in a fit it can draw. */
-function standIn(path: string, width: number, height: number, fit: ImageFit): ReactNode {
-  return INLINE_FITS.has(fit) ? (
-    <OwnPicture path={path} inline={INLINE_STAND_INS} width={width} height={height} fit={fit as InlineSvgFit} />
-  ) : (
-    <AssetImage path={path} width={width} height={height} fit={fit} />
-  );
-}
 
 /** The standing size of a placeholder: its own size, else the picture's, else 30. */
 const DEFAULT_SIDE = 30;
@@ -65,10 +48,10 @@ export class ImageUtils {
     const standInHeight = defaultHeight ?? height ?? DEFAULT_SIDE;
     const text = url ?? '';
     if (ImageUtils.isNetworkAddress(text)) {
-      const placeholder = standIn(errorImage ?? DEFAULT_IMAGE, standInWidth, standInHeight, fit ?? 'cover');
+      const placeholder = <AssetImage path={errorImage ?? DEFAULT_IMAGE} width={standInWidth} height={standInHeight} fit={fit ?? 'cover'} />;
       return <NetworkImage url={text} width={width} height={height} fit={fit ?? 'cover'} placeholder={placeholder} />;
     }
-    return standIn(defaultImage ?? DEFAULT_IMAGE, standInWidth, standInHeight, fit ?? 'fill');
+    return <AssetImage path={defaultImage ?? DEFAULT_IMAGE} width={standInWidth} height={standInHeight} fit={fit ?? 'fill'} />;
   }
 
   /**
