@@ -247,13 +247,92 @@ async function openModule(
 
 /** Taps `tap` and answers the time to the painted frame that shows `content`. */
 async function timedTap(page: Page, tap: string, content: string, innermost = false): Promise<number> {
+  const trace = process.env.BENCH_TRACE ? await startTrace(page) : null;
   const until = page.evaluate((sel) => window.benchUntilPainted!(sel), content);
   until.catch(() => undefined);
   const target = page.locator(tap);
   await (innermost ? target.last() : target.first()).click();
   // The content appears, or the page says why not.
   await page.locator(content).first().waitFor({ timeout: 30_000 });
-  return until;
+  const ms = await until;
+  if (trace) await trace.stop();
+  return ms;
+}
+
+/**
+ * With BENCH_TRACE set (1, or a folder to keep the traces in): a devtools trace of one timed tap,
+ * and the SVG pictures parsed as documents of their own in it (each picture drawn through an
+ * image element or a style's background is, the first time it is drawn), printed with the time
+ * they took and the SVG pictures fetched or painted. Tracing slows the page: times measured with
+ * it are for finding what runs, not for comparing.
+ */
+let traces = 0;
+async function startTrace(page: Page): Promise<{ stop(): Promise<void> }> {
+  const cdp = await page.context().newCDPSession(page);
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink,loading',
+    transferMode: 'ReportEvents',
+  });
+  return {
+    async stop() {
+      const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+      await cdp.send('Tracing.end');
+      await done;
+      await cdp.detach();
+      // BENCH_TRACE=folder also keeps each trace there, to open in the browser's devtools.
+      if (process.env.BENCH_TRACE !== '1') {
+        const { writeFileSync } = await import('node:fs');
+        writeFileSync(`${process.env.BENCH_TRACE}/trace-${++traces}.json`, JSON.stringify({ traceEvents: events }));
+      }
+      const found = svgDocuments(events);
+      const docs = found.filter((d) => d.url === 'document');
+      const total = docs.reduce((t, d) => t + d.ms, 0);
+      process.stdout.write(
+        `  traced: ${docs.length} SVG documents, ${total.toFixed(0)} ms (${docs.map((d) => d.ms.toFixed(0)).join(', ')})${found
+          .filter((d) => d.url !== 'document')
+          .map((d) => `\n    ${decodeURIComponent(d.url)}`)
+          .join('')}\n`,
+      );
+    },
+  };
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  args?: { data?: { url?: string; nodeName?: string; type?: string } };
+}
+
+/**
+ * The SVG documents of a trace: each picture's own document, built when its data arrive, by the
+ * time it took; with the addresses of the SVG pictures fetched or painted in the trace.
+ */
+function svgDocuments(events: readonly TraceEvent[]): { url: string; ms: number }[] {
+  // From the tap on: the trace starts a little before it, in the starting page's own idle time.
+  const tap = Math.min(
+    ...events
+      .filter((e) => e.name === 'EventDispatch' && ['pointerdown', 'mousedown'].includes(e.args?.data?.type ?? ''))
+      .map((e) => e.ts),
+  );
+  const urls = new Set<string>();
+  for (const e of events) {
+    const url = e.args?.data?.url ?? '';
+    if (e.ts < tap) continue;
+    if ((e.name === 'ResourceSendRequest' || e.name === 'PaintImage') && /\.svg(?:$|[?#])/.test(url)) {
+      urls.add(url.replace(/^https?:\/\/[^/]+/, ''));
+    }
+  }
+  const docs = events.filter(
+    (e) => e.name === 'IsolatedSVGDocumentHost::IsolatedSVGDocumentHost' && e.ph === 'X' && e.ts >= tap,
+  );
+  return [
+    ...docs.map((d) => ({ url: 'document', ms: (d.dur ?? 0) / 1000 })),
+    ...[...urls].map((url) => ({ url, ms: 0 })),
+  ];
 }
 
 /** Leaves the top page by its back arrow, answering a leave question when one comes. */
@@ -546,6 +625,11 @@ async function benchPushes(
           break;
         }
         if (process.env.BENCH_VERBOSE) process.stdout.write(`  ${key}: ${series[key].at(-1)?.toFixed(0)}\n`);
+        // BENCH_SHOTS=folder: a picture of each pushed page once it has settled, to compare builds.
+        if (process.env.BENCH_SHOTS) {
+          await page.waitForTimeout(1000);
+          await page.screenshot({ path: `${process.env.BENCH_SHOTS}/${key.replace(/[^\w]+/g, '-')}.png` });
+        }
         if (push.tab) await homeTab(page);
         else if (push.leave) await push.leave(page);
         else await back(page, (await page.getAttribute(routeSelector, 'data-route-name')) ?? route);

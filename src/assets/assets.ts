@@ -39,6 +39,7 @@ export function addAssetFiles(files: Record<string, string>): void {
 addAssetFiles(startFiles);
 
 let allLoaded = false;
+let barPictures: Readonly<Record<string, string>> = {};
 let pending: Promise<void> | null = null;
 const listeners = new Set<() => void>();
 
@@ -47,6 +48,7 @@ export function loadAssets(): Promise<void> {
   pending ??= import('./assetFiles').then(
     (m) => {
       addAssetFiles(m.assetFiles);
+      barPictures = m.barPictures;
       allLoaded = true;
       for (const l of [...listeners]) l();
     },
@@ -61,6 +63,14 @@ export function loadAssets(): Promise<void> {
 /** Whether the map of every asset has arrived. */
 export function assetsLoaded(): boolean {
   return allLoaded;
+}
+
+/**
+ * The SVG texts of the shared title bar's back arrows by asset path, to draw inside the page
+ * (`OwnPicture`); empty until the map of every asset has arrived.
+ */
+export function titleBarPictures(): Readonly<Record<string, string>> {
+  return barPictures;
 }
 
 /** Hears the arrival of the full map; returns the function that stops it. */

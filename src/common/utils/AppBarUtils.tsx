@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { AssetImage } from '../../base/ui/image/AssetImage';
+import { titleBarPictures } from '../../assets/assets';
+import { OwnPicture } from '../../base/ui/image/OwnPicture';
 import type { BuildContext } from '../../base/ui/navigator/BuildContext';
 import { closeRoute } from '../../base/ui/navigator/showDialog';
 import { argb } from '../../base/ui/style/u';
@@ -37,7 +38,7 @@ export class AppBarUtils {
     return (
       <header className={styles.appBar} style={{ backgroundColor: argb(background ?? 0x00ffffff) }}>
         <button type="button" className={styles.back} aria-label="返回" style={{ color: argb(0xff333333) }} onClick={back}>
-          <AssetImage path={backIcon ?? DEFAULT_BACK_ICON} width={backIconWidth ?? 32} />
+          <OwnPicture path={backIcon ?? DEFAULT_BACK_ICON} inline={titleBarPictures()} width={backIconWidth ?? 32} />
         </button>
         <div className={styles.title}>{shownTitle}</div>
         <div className={styles.actions}>{actions}</div>

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import { assetUrl } from '../../assets/assets';
 import { AssetImage } from '../../base/ui/image/AssetImage';
 import type { BuildContext } from '../../base/ui/navigator/BuildContext';
 import { closeRoute, showDialog, showModalBottomSheet } from '../../base/ui/navigator/showDialog';
 import { AppCommonButton } from '../../base/ui/button/AppCommonButton';
 import { u } from '../../base/ui/style/u';
 import type { WordSentenceModel } from './model/FreeDialogueQuestionIds';
+import { DialogueIcon } from './dialogueIcons';
 import styles from './DialogueGuidePages.module.css';
 
 /** Seconds the guide tip stays before it closes by itself. */
@@ -16,9 +16,11 @@ const TITLE_PICTURE = 'assets/images/public/icon_pop_title.png';
 function GuideTitle() {
   return (
     <div className={styles.title} style={{ gap: u(8), fontSize: u(18) }}>
-      <AssetImage path={TITLE_PICTURE} width={u(24)} height={u(12)} />
+      <DialogueIcon path={TITLE_PICTURE} width={u(24)} height={u(12)} />
       <b>对话指引</b>
-      <AssetImage path={TITLE_PICTURE} width={u(24)} height={u(12)} style={{ transform: 'rotate(180deg)' }} />
+      <span className={styles.turned}>
+        <DialogueIcon path={TITLE_PICTURE} width={u(24)} height={u(12)} />
+      </span>
     </div>
   );
 }
@@ -39,7 +41,6 @@ export function DialogueGuideTipsPage({ close }: { close: () => void }) {
     }, 1000);
     return () => clearInterval(timer);
   }, [close]);
-  const background = assetUrl(TIP_BACKGROUND);
   const red = { color: '#FF6448' };
   return (
     <div
@@ -51,9 +52,10 @@ export function DialogueGuideTipsPage({ close }: { close: () => void }) {
         width: u(332),
         height: u(245),
         padding: `${u(30)} ${u(24)} ${u(24)}`,
-        backgroundImage: background ? `url("${background}")` : undefined,
       }}
     >
+      {/* Drawn inside the page behind the card's content, as the dialogue's first screen shows it. */}
+      <DialogueIcon className={styles.tipBackground} path={TIP_BACKGROUND} width="100%" height="100%" fit="fill" />
       <GuideTitle />
       <p className={styles.tipText} style={{ fontSize: u(15), marginTop: u(16) }}>
         在接下来与AI的对话中，你需要尽可能用<span style={red}>本单元词汇</span>和<span style={red}>句型</span>{' '}

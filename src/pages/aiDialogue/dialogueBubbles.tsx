@@ -1,5 +1,5 @@
 import { AssetImage } from '../../base/ui/image/AssetImage';
-import { DialogueIcon } from './dialogueIcons';
+import { DIALOGUE_FIRST_SCREEN, DialogueIcon } from './dialogueIcons';
 import { ImageUtils } from '../../base/ui/image/ImageUtils';
 import { u } from '../../base/ui/style/u';
 import { isPresentText } from '../../base/bridge/utils/presentText';
@@ -65,7 +65,14 @@ export function PartnerActions({
         />
       </AiIconButton>
       <AiIconButton label="朗读" testId={testIds.speak} data-speaking={speaking || undefined} onClick={onSpeak}>
-        <FrameAnimation frames={SPEAKING_FRAMES} interval={300} width={20} height={20} playing={speaking} />
+        <FrameAnimation
+          frames={SPEAKING_FRAMES}
+          interval={300}
+          width={20}
+          height={20}
+          playing={speaking}
+          inline={DIALOGUE_FIRST_SCREEN}
+        />
       </AiIconButton>
     </div>
   );

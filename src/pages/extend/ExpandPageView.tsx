@@ -2,6 +2,8 @@ import { memo, useEffect, type ReactNode } from 'react';
 import { ScaleEdgeInset } from '../../base/bridge/scale/ScaleEdgeInset';
 import { afterPaintWhenIdle } from '../../base/ui/afterPaint';
 import { AssetImage } from '../../base/ui/image/AssetImage';
+import { InlineSvgImage } from '../../base/ui/image/InlineSvgImage';
+import defaultTopPicture from '../../assets/images/extend/extendBg.svg?raw';
 import { BRString } from '../../base/bridge/utils/BRString';
 import { argb, u } from '../../base/ui/style/u';
 import { videoActivityBanner } from '../home/HomePage';
@@ -170,7 +172,9 @@ export function ExpandPageView({ state }: { state: ExpandPageState }) {
         {BRString.isNotEmpty(photo) ? (
           <img src={photo ?? undefined} alt="" className={styles.cover} />
         ) : (
-          <AssetImage path="assets/images/extend/extendBg.png" fit="cover" />
+          // Drawn inside the page: as an image, it was parsed as a document of its own in the
+          // tab's first frame.
+          <InlineSvgImage path="assets/images/extend/extendBg.png" markup={defaultTopPicture} fit="cover" />
         )}
       </div>
       <div className={styles.column}>

@@ -90,6 +90,12 @@ describe('the header', () => {
     expect(html).toContain('立即登录');
   });
 
+  it("draws the header's background picture inside the page, not as an image parsed as a document of its own", () => {
+    const html = markup(openTab());
+    expect(html).toMatch(/<span[^>]*data-asset="assets\/images\/profile\/背景图\.png"[^>]*><svg\b/);
+    expect(html).not.toMatch(/<img[^>]*背景图/);
+  });
+
   it('follows the shared user without a tap: a login fills it and removes the login card, a logout empties it', async () => {
     const state = openTab();
     const rebuilds = vi.spyOn(state, 'setState');

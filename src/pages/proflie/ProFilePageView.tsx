@@ -1,5 +1,7 @@
 import type { CSSProperties, KeyboardEvent, MouseEvent } from 'react';
 import { AssetImage } from '../../base/ui/image/AssetImage';
+import { InlineSvgImage } from '../../base/ui/image/InlineSvgImage';
+import backgroundPicture from '../../assets/images/profile/背景图.svg?raw';
 import { argb } from '../../base/ui/style/u';
 import { AvatarView } from './AvatarView';
 import type { ProFileFunctionItem, ProFilePageState } from './ProFilePageState';
@@ -61,7 +63,9 @@ export function ProFilePageView({ state }: { state: ProFilePageState }) {
 
   return (
     <div className={styles.page} style={colours} data-page="ProFilePage">
-      <AssetImage className={styles.background} path={PROFILE_BACKGROUND} fit="cover" />
+      {/* Drawn inside the page: as an image, it was parsed as a document of its own in the tab's
+          first frame. */}
+      <InlineSvgImage className={styles.background} path={PROFILE_BACKGROUND} markup={backgroundPicture} fit="cover" />
       <div className={styles.content}>
         <div
           className={styles.header}

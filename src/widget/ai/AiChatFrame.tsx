@@ -1,7 +1,9 @@
 import type { ButtonHTMLAttributes, ReactNode } from 'react';
 import { AssetImage } from '../../base/ui/image/AssetImage';
+import { InlineSvgImage } from '../../base/ui/image/InlineSvgImage';
 import { u } from '../../base/ui/style/u';
 import styles from './AiChatFrame.module.css';
+import background from '../../assets/images/ai/bg_ai_assistant.svg?raw';
 
 const BACKGROUND = 'assets/images/ai/bg_ai_assistant.png';
 
@@ -25,7 +27,9 @@ export function AiChatFrame({
 }) {
   return (
     <div className={styles.page} data-testid={testId}>
-      <AssetImage className={styles.picture} path={BACKGROUND} width="100%" fit="fitWidth" />
+      {/* Drawn inside the page: as an image, it was parsed as a document of its own in the
+          chat's first frame. As wide as the page, as high as its proportions make it. */}
+      <InlineSvgImage className={styles.picture} path={BACKGROUND} markup={background} width="100%" />
       <div className={styles.column}>
         {titleBar}
         <div className={bodyClassName ? `${styles.body} ${bodyClassName}` : styles.body}>{children}</div>

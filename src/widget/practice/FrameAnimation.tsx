@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { AssetImage } from '../../base/ui/image/AssetImage';
+import { OwnPicture } from '../../base/ui/image/OwnPicture';
 
 export interface FrameAnimationProps {
   /** Asset paths in order; never empty. */
@@ -11,10 +11,22 @@ export interface FrameAnimationProps {
   playing: boolean;
   /** Told the playing state a tap asks for; the owner rebuilds with it. */
   onTap?: ((playing: boolean) => void) | null;
+  /** The SVG texts of frames to draw inside the page, by asset path (as `OwnPicture` takes). */
+  inline?: Readonly<Record<string, string>>;
 }
 
+const NONE_INLINE: Readonly<Record<string, string>> = {};
+
 /** A picture flipping through its frames while playing; stopped, it shows the last frame. */
-export function FrameAnimation({ frames, interval, width, height, playing, onTap }: FrameAnimationProps) {
+export function FrameAnimation({
+  frames,
+  interval,
+  width,
+  height,
+  playing,
+  onTap,
+  inline = NONE_INLINE,
+}: FrameAnimationProps) {
   const [index, setIndex] = useState(0);
   useEffect(() => {
     if (!playing) return;
@@ -31,7 +43,7 @@ export function FrameAnimation({ frames, interval, width, height, playing, onTap
       onClick={() => onTap?.(!playing)}
       data-frame={path}
     >
-      <AssetImage path={path} width={width ?? null} height={height} fit="cover" />
+      <OwnPicture path={path} inline={inline} width={width ?? null} height={height} fit="cover" />
     </span>
   );
 }

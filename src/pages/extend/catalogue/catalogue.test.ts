@@ -1,3 +1,5 @@
+import { createElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BRDioRequestTask } from '../../../base/net/BRDioRequestTask';
 import { ResponseData } from '../../../base/net/ResponseData';
@@ -86,6 +88,13 @@ describe('the dubbing catalogue against the stand-in server', () => {
       // No banner was kept: a toast, and no microphone prompt.
       expect(host.centreToasts()).toEqual(['暂无活动信息']);
       expect(host.callsTo(BASE, 'authorityRecord')).toEqual([]);
+    });
+
+    it('without an activity banner, draws its own top picture inside the page, not as an image parsed as a document', async () => {
+      const state = await openTab();
+      const html = renderToStaticMarkup(createElement(() => state.build()));
+      expect(html).toMatch(/<span[^>]*data-asset="assets\/images\/extend\/extendBg\.png"[^>]*><svg\b/);
+      expect(html).not.toMatch(/<img[^>]*extendBg/);
     });
 
     it('a user change forgets the modules; its failure shows the error section, a failed retry the reload dialog', async () => {

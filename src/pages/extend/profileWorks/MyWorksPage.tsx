@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { AppButtonStyle } from '../../../base/ui/button/AppButtonStyle';
 import { AssetImage } from '../../../base/ui/image/AssetImage';
 import { ImageUtils } from '../../../base/ui/image/ImageUtils';
+import { OwnPicture } from '../../../base/ui/image/OwnPicture';
 import { buildWidget } from '../../../base/ui/page/StateHost';
 import { u } from '../../../base/ui/style/u';
 import { ModuleKey } from '../../../common/enum/ModuleKey';
@@ -23,6 +24,16 @@ import { worksPageFirstDrawWait } from '../works/worksPageRequest';
 import worksStyles from '../works/ExpandDubMyWorks.module.css';
 import styles from './MyWorks.module.css';
 import { MY_WORKS_FIRST_LISTS, PROFILE_WORKS_PATHS } from './myWorksLists';
+import descendingPicture from '../../../assets/images/public/icon_降序_black_20.svg?raw';
+import ascendingPicture from '../../../assets/images/public/icon_升序_black_20.svg?raw';
+
+const sortPicture = (descending: boolean) => `assets/images/public/icon_${descending ? '降序' : '升序'}_black_20.png`;
+// The sort order's two pictures, drawn inside the page: as an image, the one shown was parsed as
+// a document of its own (25–31 ms at 4x) in the list's first frame.
+const SORT_PICTURES: Readonly<Record<string, string>> = {
+  [sortPicture(true)]: descendingPicture,
+  [sortPicture(false)]: ascendingPicture,
+};
 
 export { PROFILE_WORKS_PATHS };
 
@@ -149,7 +160,7 @@ abstract class ProfileWorksListState<W extends ProfileWorksListPage> extends Wor
           <span className={worksStyles.flex} />
           <div role="button" tabIndex={0} className={styles.sort} style={{ fontSize: u(14), gap: u(2) }} data-sort onClick={() => this.onTapSort()}>
             时间{this.isDescending ? '倒序' : '升序'}
-            <AssetImage path={`assets/images/public/icon_${this.isDescending ? '降序' : '升序'}_black_20.png`} width={20} height={20} />
+            <OwnPicture path={sortPicture(this.isDescending)} inline={SORT_PICTURES} width={20} height={20} />
           </div>
         </div>
         <div className={worksStyles.listBody}>

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
+import { loadAssets } from '../../../assets/assets';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BRNavigator } from '../../../base/ui/navigator/BRNavigator';
 import { NavigatorView } from '../../../base/ui/navigator/NavigatorView';
@@ -89,6 +90,28 @@ describe('"我的作品" draws its shown tab first', () => {
     await vi.waitFor(() => expect(ids(container, 'homeworkAudiovisual')).toEqual(['a1']));
     // Refreshed once, in place.
     expect(posts.filter((p) => p.path === PROFILE_WORKS_PATHS.audioVisualPage)).toHaveLength(1);
+  });
+});
+
+describe('"我的作品" pictures', () => {
+  it('draws the sort order picture inside the page in both orders, and the back arrow once the pages after the start can be', async () => {
+    await loadAssets();
+    serve({ [PROFILE_WORKS_PATHS.dubPage]: [row('d1')] });
+    const { container } = open();
+    const sort = () => container.querySelector<HTMLElement>('[data-profile-works="dubWorks"] [data-sort] [data-asset]');
+    expect([sort()?.dataset.asset, sort()?.tagName.toLowerCase(), !!sort()?.querySelector('svg')]).toEqual([
+      'assets/images/public/icon_降序_black_20.png',
+      'span',
+      true,
+    ]);
+    act(() => container.querySelector<HTMLElement>('[data-profile-works="dubWorks"] [data-sort]')!.click());
+    expect([sort()?.dataset.asset, sort()?.tagName.toLowerCase(), !!sort()?.querySelector('svg')]).toEqual([
+      'assets/images/public/icon_升序_black_20.png',
+      'span',
+      true,
+    ]);
+    expect(container.querySelector('button[aria-label="返回"] svg')).not.toBeNull();
+    expect(container.querySelector('img[data-asset*="_black_20"]')).toBeNull();
   });
 });
 
