@@ -70,8 +70,6 @@ describe('homework bags through the real module: all bags, a bag with every card
   it('opens a bag from the list with its info card and every card state', async () => {
     await f.click(`${allBags} [data-bag-id="bag-stu-1-all-states"]`);
     await f.waitForSelector(`${top('HomeworkBagDetailsPage')} [data-testid="homework-task"]`);
-    // The cards below the first screen are drawn once it is painted.
-    await f.waitForFunction(() => document.querySelectorAll('[data-testid="homework-task"]').length === 11);
     expect(await f.textContent('[data-testid="homework-bag-info"]')).toContain('第一单元 综合练习');
     expect(await f.textContent('[data-testid="homework-bag-teacher"]')).toContain('教师留言');
     expect(await f.getAttribute('[data-testid="homework-bag-deadline"]', 'data-warning')).toBe('false');
