@@ -426,14 +426,6 @@ export class HomeworkBagDetailsPageState extends AppWidgetStateNetRequest<Homewo
     });
   }
 
-  /** Whether the cards are drawn whole: their first drawing holds what the first screen shows. */
-  _restDrawn = false;
-
-  /** The cards' first screen is painted: the rest of them is drawn. */
-  _drawRest(): void {
-    if (this.mounted && !this._restDrawn) this.setState(() => (this._restDrawn = true));
-  }
-
   override widgetOfContent(): ReactNode {
     return <HomeworkBagContent state={this} />;
   }

@@ -1,6 +1,5 @@
 import { useEffect, useReducer } from 'react';
 import { BRString } from '../../../base/bridge/utils/BRString';
-import { afterPaintWhenIdle } from '../../../base/ui/afterPaint';
 import { InlineSvgImage } from '../../../base/ui/image/InlineSvgImage';
 import topPicture from '../../../assets/images/home/homework/bg_taskbag_top.svg?raw';
 import backPicture from '../../../assets/images/public/icon_back_transparent_96.svg?raw';
@@ -10,11 +9,10 @@ import deadlineYellow from '../../../assets/images/home/homework/作业结束时
 import teacherPicture from '../../../assets/images/home/homework/教师留言.svg?raw';
 import { KeepAliveWrapper } from '../../../base/ui/page/KeepAliveWrapper';
 import { argb, u } from '../../../base/ui/style/u';
-import { ScaleEdgeInset } from '../../../base/bridge/scale/ScaleEdgeInset';
 import { TimeUtils } from '../../../common/utils/TimeUtils';
 import { HomeworkBagItem } from './HomeworkBagItem';
 import { CalendarWidget } from './calendar/CalendarWidget';
-import type { HomeworkBagDetailsPageState, TaskCardArgs } from './HomeworkBagDetailsPageState';
+import type { HomeworkBagDetailsPageState } from './HomeworkBagDetailsPageState';
 import * as colors from './homeworkColors';
 import styles from './HomeworkBagDetailsPageView.module.css';
 
@@ -70,40 +68,6 @@ export function HomeworkBagDetailsPageView({ state }: { state: HomeworkBagDetail
   );
 }
 
-/**
- * How many cards the first screen can show, with one to spare, in design units measured as the
- * page lays them out at their smallest: the title bar, the bag's card (with the teacher's box
- * when there is a message), then each task's card under its gap or its module's heading.
- */
-export function firstScreenCardCount(
-  cards: readonly TaskCardArgs[],
-  withMessage: boolean,
-  screen: { width: number; height: number } = {
-    width: ScaleEdgeInset.getScreenWidth(),
-    height: ScaleEdgeInset.getScreenHeight(),
-  },
-): number {
-  const bottom = screen.height / (screen.width / ScaleEdgeInset.designSize.width);
-  let y = 88 + 86 + (withMessage ? 60 : 0);
-  for (let i = 0; i < cards.length; i++) {
-    if (y >= bottom) return i + 1;
-    y += 74 + (cards[i].showModuleName ? 38 : 4);
-  }
-  return cards.length;
-}
-
-/**
- * The cards the page draws now: at first those the first screen can show, with one to spare;
- * all of them once that drawing is painted (`_drawRest`), and always for a holiday plan, whose
- * calendar scrolls the list to any period's first card.
- */
-export function shownTaskCards(state: HomeworkBagDetailsPageState): TaskCardArgs[] {
-  const cards = state._taskWidgets;
-  const model = state._detailsModel;
-  if (state._restDrawn || model?.isScheduledPlan) return cards;
-  return cards.slice(0, firstScreenCardCount(cards, BRString.isNotEmpty(model?.teacherNotifyMsgOfStudent)));
-}
-
 /** The bag's info card over its task list. */
 export function HomeworkBagContent({ state }: { state: HomeworkBagDetailsPageState }) {
   const model = state._detailsModel;
@@ -111,10 +75,6 @@ export function HomeworkBagContent({ state }: { state: HomeworkBagDetailsPageSta
   const endsToday = endText.includes('今天');
   const message = model?.teacherNotifyMsgOfStudent;
   const plan = model?.isScheduledPlan ?? false;
-  const cards = shownTaskCards(state);
-  // The cards below the first screen follow once it is painted and the page is idle.
-  const partial = cards.length < state._taskWidgets.length;
-  useEffect(() => (partial ? afterPaintWhenIdle(() => state._drawRest()) : undefined), [state, partial]);
   return (
     <div className={styles.content}>
       {plan ? (
@@ -164,7 +124,7 @@ export function HomeworkBagContent({ state }: { state: HomeworkBagDetailsPageSta
         ref={(el) => state._setListElement(el)}
         onScroll={(e) => state._onListScroll(e.currentTarget.scrollTop)}
       >
-        {cards.map((card, i) => (
+        {state._taskWidgets.map((card, i) => (
           <KeepAliveWrapper key={card.homeworkItem.id ?? `#${i}`} keepAlive>
             <div
               ref={
