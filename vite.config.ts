@@ -2,6 +2,7 @@ import { build, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { UI_RUNTIME_ALIASES } from './config/uiRuntime.mjs';
 import { practiceChunkName, type ChunkGraphModule } from './config/practiceChunk.mjs';
+import { homeBodyChunkName } from './config/homeBodyChunk.mjs';
 import { basename, dirname, join, relative, resolve } from 'node:path';
 import { existsSync, mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
 
@@ -195,6 +196,14 @@ export default defineConfig(() => {
                   {
                     name: 'WordAnswerCache',
                     test: /[\\/]src[\\/](pages[\\/]word[\\/]model[\\/]cache[\\/]WordAnswerCache|pages[\\/]enum[\\/]WordPracticeType|common[\\/]enum[\\/]ExamType)\.ts$/,
+                    priority: 1,
+                    includeDependenciesRecursively: false,
+                  },
+                  // The home's body and what it imports, one file and one style sheet on the launch's
+                  // path (config/homeBodyChunk.mjs).
+                  {
+                    name: (id: string, ctx: { getModuleInfo(id: string): ChunkGraphModule | null }) =>
+                      homeBodyChunkName(id, (m) => ctx.getModuleInfo(m)),
                     priority: 1,
                     includeDependenciesRecursively: false,
                   },
