@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { UI_RUNTIME_ALIASES } from './config/uiRuntime.mjs';
 import { practiceChunkName, type ChunkGraphModule } from './config/practiceChunk.mjs';
 import { homeBodyChunkName } from './config/homeBodyChunk.mjs';
+import { compileHintBanner, hintFirst } from './config/compileHints.mjs';
 import { basename, dirname, join, relative, resolve } from 'node:path';
 import { existsSync, mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
 
@@ -50,6 +51,22 @@ function buildToolsAfterModule(): Plugin {
       } finally {
         delete process.env[TOOLS_BUILD];
       }
+    },
+  };
+}
+
+/** The compile hint put first in the chunks that carry it (config/compileHints.mjs). */
+function compileHintFirst(): Plugin {
+  return {
+    name: 'bramo-compile-hint-first',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && compileHintBanner(chunk)) chunk.code = hintFirst(chunk.code, chunk.fileName);
+        }
+      },
     },
   };
 }
@@ -168,7 +185,7 @@ export default defineConfig(() => {
   const tools = Boolean(process.env[TOOLS_BUILD]);
   return {
     resolve: { alias: UI_RUNTIME_ALIASES },
-    plugins: [react(), entryAfterSplash(), stylesAfterSplash(), sourceMapsAside(!tools), buildToolsAfterModule()],
+    plugins: [react(), entryAfterSplash(), stylesAfterSplash(), compileHintFirst(), sourceMapsAside(!tools), buildToolsAfterModule()],
     build: {
       outDir,
       emptyOutDir: !tools,
@@ -182,6 +199,7 @@ export default defineConfig(() => {
           // Pictures and sounds are named by their content's hash alone: the asset map on the start
           // path names every one of them, and their source names (many in Chinese) would double it.
           assetFileNames: 'assets/[hash][extname]',
+          postBanner: tools ? undefined : compileHintBanner,
           codeSplitting: tools
             ? undefined
             : {
