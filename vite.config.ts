@@ -185,7 +185,14 @@ export default defineConfig(() => {
   const tools = Boolean(process.env[TOOLS_BUILD]);
   return {
     resolve: { alias: UI_RUNTIME_ALIASES },
-    plugins: [react(), entryAfterSplash(), stylesAfterSplash(), compileHintFirst(), sourceMapsAside(!tools), buildToolsAfterModule()],
+    plugins: [
+      react(),
+      entryAfterSplash(),
+      stylesAfterSplash(),
+      compileHintFirst(),
+      sourceMapsAside(!tools),
+      buildToolsAfterModule(),
+    ],
     build: {
       outDir,
       emptyOutDir: !tools,
