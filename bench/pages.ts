@@ -283,7 +283,9 @@ async function startTrace(page: Page): Promise<{ stop(): Promise<void> }> {
   const events: TraceEvent[] = [];
   cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
   await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink,loading' + (process.env.BENCH_TRACE_JS ? ',disabled-by-default-v8.cpu_profiler' : ''),
+    categories:
+      'devtools.timeline,disabled-by-default-devtools.timeline,blink,loading' +
+      (process.env.BENCH_TRACE_JS ? ',disabled-by-default-v8.cpu_profiler' : ''),
     transferMode: 'ReportEvents',
   });
   return {
