@@ -1,6 +1,6 @@
 // The pages bench: pushes, long lists, a long text and the heap over many pushes, in Chromium at
 // 4x CPU throttling, the module on its own page with a host stub in the page. Every time ends
-// when the frame that shows the awaited content has been painted (a message posted from that
+// when the frame that shows the awaited content has been painted (a task posted from that
 // frame's animation callback runs once it is painted). Run from `bench/run.ts`, or alone with
 // `tsx bench/pages.ts` (BENCH_RUNS rounds, default 3). Figures are printed, never asserted.
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
@@ -154,9 +154,13 @@ const WAIT_HELPER = `(() => {
     let start = fromNow ? performance.now() : null;
     if (!fromNow) addEventListener('pointerdown', (e) => { start ??= e.timeStamp; }, { capture: true, once: true });
     let done = false;
+    // A task posted from the frame's animation callback runs once that frame is painted; posted
+    // at the highest priority, it is not kept back behind the page's own tasks queued before it.
     const painted = () => {
+      const done = () => resolve(performance.now() - start);
+      if (window.scheduler?.postTask) return void window.scheduler.postTask(done, { priority: 'user-blocking' });
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve(performance.now() - start);
+      channel.port1.onmessage = done;
       channel.port2.postMessage(null);
     };
     const check = () => {
