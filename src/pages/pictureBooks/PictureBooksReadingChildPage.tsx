@@ -146,10 +146,10 @@ export class PictureBooksReadingChildPageState extends AppWidgetState<PictureBoo
       BRAudioPlayer.shared.streamControllerOfItemChanged.listen((e) => this._onPlayerChanged(e)),
     );
     this._loadContentByPageControl();
-    // The page's file is looked up as the page starts, not a frame later: its picture can then
-    // come with the page's first frames.
-    void this._loadPdf().then((loaded) => {
-      if (this.mounted) this.pdfLoaded = loaded;
+    this.bindingFirstFrame(() => {
+      void this._loadPdf().then((loaded) => {
+        if (this.mounted) this.pdfLoaded = loaded;
+      });
     });
   }
 
@@ -172,8 +172,6 @@ export class PictureBooksReadingChildPageState extends AppWidgetState<PictureBoo
     if (!BRString.isNotEmpty(url)) return false;
     const path = await ResourceUtils.downloadFile(url!, CacheFolder.pictureBooks).catch(() => null);
     if (!path || !this.mounted) return false;
-    // The picture's view sets its opener as it starts; a file found before that waits a frame.
-    if (!this._pdfController.openFile) await new Promise<void>((resolve) => this.bindingFirstFrame(() => resolve()));
     const open = this._pdfController.openFile;
     // The view reports its own failures in place of the picture.
     open?.(path, 1, this.pageControl.pageSize).catch((e: unknown) => this.printLog(`pdf not shown: ${String(e)}`));
