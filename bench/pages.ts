@@ -1,6 +1,6 @@
 // The pages bench: pushes, long lists, a long text and the heap over many pushes, in Chromium at
 // 4x CPU throttling, the module on its own page with a host stub in the page. Every time ends
-// when the frame that shows the awaited content has been painted (a message posted from that
+// when the frame that shows the awaited content has been painted (a task posted from that
 // frame's animation callback runs once it is painted). Run from `bench/run.ts`, or alone with
 // `tsx bench/pages.ts` (BENCH_RUNS rounds, default 3). Figures are printed, never asserted.
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
@@ -154,9 +154,13 @@ const WAIT_HELPER = `(() => {
     let start = fromNow ? performance.now() : null;
     if (!fromNow) addEventListener('pointerdown', (e) => { start ??= e.timeStamp; }, { capture: true, once: true });
     let done = false;
+    // A task posted from the frame's animation callback runs once that frame is painted; posted
+    // at the highest priority, it is not kept back behind the page's own tasks queued before it.
     const painted = () => {
+      const done = () => resolve(performance.now() - start);
+      if (window.scheduler?.postTask) return void window.scheduler.postTask(done, { priority: 'user-blocking' });
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve(performance.now() - start);
+      channel.port1.onmessage = done;
       channel.port2.postMessage(null);
     };
     const check = () => {
@@ -250,11 +254,21 @@ async function timedTap(page: Page, tap: string, content: string, innermost = fa
   const trace = process.env.BENCH_TRACE ? await startTrace(page) : null;
   const until = page.evaluate((sel) => window.benchUntilPainted!(sel), content);
   until.catch(() => undefined);
-  const target = page.locator(tap);
-  await (innermost ? target.last() : target.first()).click();
-  // The content appears, or the page says why not.
-  await page.locator(content).first().waitFor({ timeout: 30_000 });
-  const ms = await until;
+  const target = innermost ? page.locator(tap).last() : page.locator(tap).first();
+  // Pressed with the mouse at the target's centre, found before the press: a locator's own click
+  // also checks its target from inside the page during the press, in the tap's task being timed.
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${tap}: not drawn`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  // Only the page's own watcher runs until the content is painted: a locator's wait polls inside
+  // the page (queries, visibility checks and the layouts they force) on the main thread timed.
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const ms = await Promise.race([until, new Promise<null>((r) => (timer = setTimeout(() => r(null), 30_000)))]);
+  clearTimeout(timer);
+  // The content never came: the locator says why.
+  if (ms === null) await page.locator(content).first().waitFor({ timeout: 1000 });
+  if (ms === null) throw new Error(`${content}: not painted`);
   if (trace) await trace.stop();
   return ms;
 }
@@ -264,7 +278,8 @@ async function timedTap(page: Page, tap: string, content: string, innermost = fa
  * and the SVG pictures parsed as documents of their own in it (each picture drawn through an
  * image element or a style's background is, the first time it is drawn), printed with the time
  * they took and the SVG pictures fetched or painted. Tracing slows the page: times measured with
- * it are for finding what runs, not for comparing.
+ * it are for finding what runs, not for comparing. BENCH_TRACE_JS=1 adds the V8 sampling profile
+ * (JavaScript stacks, to map through the build's source maps).
  */
 let traces = 0;
 async function startTrace(page: Page): Promise<{ stop(): Promise<void> }> {
@@ -272,7 +287,9 @@ async function startTrace(page: Page): Promise<{ stop(): Promise<void> }> {
   const events: TraceEvent[] = [];
   cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
   await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink,loading',
+    categories:
+      'devtools.timeline,disabled-by-default-devtools.timeline,blink,loading' +
+      (process.env.BENCH_TRACE_JS ? ',disabled-by-default-v8.cpu_profiler' : ''),
     transferMode: 'ReportEvents',
   });
   return {

@@ -1,7 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHostTransport } from './channel/FakeHostTransport';
 import { installChannelTransport, PlatformException } from './channel/MethodChannel';
-import { BASE_CHANNEL_NAME, FlutterBRBaseMCPlugin, type BRBaseMCPluginListener } from './FlutterBRBaseMCPlugin';
+import {
+  BASE_CHANNEL_NAME,
+  FlutterBRBaseMCPlugin,
+  READ_AHEAD_MS,
+  type BRBaseMCPluginListener,
+} from './FlutterBRBaseMCPlugin';
 import { BRError, BRMethodChannelResult } from './BRError';
 import { HostPlatform } from './HostPlatform';
 
@@ -197,5 +202,66 @@ describe('host calls into the module', () => {
     expect(host.hasHandler(BASE_CHANNEL_NAME)).toBe(false);
     await FlutterBRBaseMCPlugin.shared.toast('x');
     expect(host.hasHandler(BASE_CHANNEL_NAME)).toBe(true);
+  });
+});
+
+describe('cache reads started ahead', () => {
+  let store: Map<string, unknown>;
+  const plugin = () => FlutterBRBaseMCPlugin.shared;
+  const gets = (key: string) =>
+    host.callsTo(BASE_CHANNEL_NAME, 'Cache').filter((c) => {
+      const a = c.args as { cache: string; key: string };
+      return a.cache === 'get' && a.key === key;
+    }).length;
+
+  beforeEach(() => {
+    store = new Map([['k', 'before']]);
+    host.on(BASE_CHANNEL_NAME, 'Cache', (args: unknown) => {
+      const a = args as { key?: string; cache: string; value?: unknown };
+      if (a.cache === 'get') return store.get(a.key ?? '') ?? null;
+      if (a.cache === 'set' && a.key !== undefined) {
+        if ('value' in a) store.set(a.key, a.value);
+        else store.delete(a.key);
+      } else store.clear();
+      return true;
+    });
+  });
+
+  it('hands the reply read ahead to the next read of the key, once', async () => {
+    plugin().readCacheAhead('k');
+    store.set('k', 'changed by no call of the module');
+    expect(await FlutterBRBaseMCPlugin.cacheGet('k', 'text')).toBe('before');
+    expect(gets('k')).toBe(1);
+    expect(await FlutterBRBaseMCPlugin.cacheGet('k', 'text')).toBe('changed by no call of the module');
+    expect(gets('k')).toBe(2);
+  });
+
+  it.each([
+    ['a write of the key', () => FlutterBRBaseMCPlugin.cacheSet('k', 'written'), 'written'],
+    ['a removal of the key', () => FlutterBRBaseMCPlugin.cacheSet('k', null), null],
+    ['a cache call of no key', () => plugin().invoke('Cache', { cache: 'clear' }), null],
+  ])('reads again after %s in between', async (_n, between, expected) => {
+    plugin().readCacheAhead('k');
+    await between();
+    expect(await FlutterBRBaseMCPlugin.cacheGet('k', 'text')).toBe(expected);
+    expect(gets('k')).toBe(2);
+  });
+
+  it('keeps it over a write of another key, and not past its time', async () => {
+    plugin().readCacheAhead('k');
+    await FlutterBRBaseMCPlugin.cacheSet('other', 'x');
+    expect(await FlutterBRBaseMCPlugin.cacheGet('k', 'text')).toBe('before');
+    expect(gets('k')).toBe(1);
+
+    const now = performance.now();
+    plugin().readCacheAhead('k');
+    store.set('k', 'later');
+    const clock = vi.spyOn(performance, 'now').mockReturnValue(now + READ_AHEAD_MS + 1);
+    try {
+      expect(await FlutterBRBaseMCPlugin.cacheGet('k', 'text')).toBe('later');
+    } finally {
+      clock.mockRestore();
+    }
+    expect(gets('k')).toBe(3);
   });
 });

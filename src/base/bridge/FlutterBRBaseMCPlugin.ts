@@ -42,6 +42,9 @@ export function isOfKind(value: unknown, kind: CacheKind): boolean {
 
 export const BASE_CHANNEL_NAME = 'flutter_brBaseMC_plugin';
 
+/** How long a cache read started ahead waits for its reader. */
+export const READ_AHEAD_MS = 5000;
+
 /** The base bridge to the host: log, toast, key-value cache, app information, storage calls. */
 export class FlutterBRBaseMCPlugin {
   private static instance: FlutterBRBaseMCPlugin | null = null;
@@ -56,6 +59,8 @@ export class FlutterBRBaseMCPlugin {
 
   private _channel: MethodChannel | null = null;
   private readonly listeners = new Map<string, BRBaseMCPluginListener>();
+  /** Cache reads started for a reader about to ask, by key. */
+  private readonly readsAhead = new Map<string, { at: number; reply: Promise<unknown> }>();
 
   get channel(): MethodChannel {
     if (!this._channel) {
@@ -66,7 +71,38 @@ export class FlutterBRBaseMCPlugin {
   }
 
   /** An optional channel: a method the host lacks answers as an empty reply. */
-  async invoke(method: string, args?: unknown): Promise<unknown> {
+  invoke(method: string, args?: unknown): Promise<unknown> {
+    return (method === 'Cache' && this.cacheReadAhead(args)) || this.call(method, args);
+  }
+
+  /**
+   * Starts reading `key` from the host's cache for a reader that will ask for it shortly: the
+   * next read of that key within READ_AHEAD_MS takes this reply, once. Any write to that key
+   * in between (and any other cache call but a read or a write of a key) drops it, so a reader
+   * never gets a value older than the last write it could know of.
+   */
+  readCacheAhead(key: string): void {
+    const reply = this.call('Cache', { cache: 'get', key });
+    reply.catch(() => undefined);
+    this.readsAhead.set(key, { at: performance.now(), reply });
+  }
+
+  /** A read's reply started ahead, or null; drops the reads ahead that a write makes stale. */
+  private cacheReadAhead(args: unknown): Promise<unknown> | null {
+    if (this.readsAhead.size === 0) return null;
+    const a = typeof args === 'object' && args !== null ? (args as { cache?: unknown; key?: unknown }) : {};
+    const key = typeof a.key === 'string' ? a.key : null;
+    if (key !== null && a.cache === 'get') {
+      const ahead = this.readsAhead.get(key);
+      this.readsAhead.delete(key);
+      return ahead && performance.now() - ahead.at <= READ_AHEAD_MS ? ahead.reply : null;
+    }
+    if (key !== null && a.cache === 'set') this.readsAhead.delete(key);
+    else this.readsAhead.clear();
+    return null;
+  }
+
+  private async call(method: string, args?: unknown): Promise<unknown> {
     try {
       return await this.channel.invokeMethod(method, args);
     } catch (e) {

@@ -14,6 +14,16 @@ function given(part: string | null | undefined): part is string {
  * purpose: stored answers are found under exactly these keys.
  */
 export class PracticeCacheKeys {
+  /** A word homework's or unit's progress: word_answer_{account}_{id}. */
+  static wordAnswer(loginAccount: string, id: string): string {
+    return `word_answer_${loginAccount}_${id}`;
+  }
+
+  /** A sentence homework's resumable record: sentence_answer_{account}_{itemId}. */
+  static sentenceAnswer(account: string, itemId: string): string {
+    return `sentence_answer_${account}_${itemId}`;
+  }
+
   /** Sentence of a textbook text: TheText_Sentence_{user}_{practiceType}[-part]-{sentenceId}. */
   static sentence(userId: string, textPracticeTypeValue: number, sentenceId: string, part?: string | null): string {
     return `TheText_Sentence_${userId}_${textPracticeTypeValue}${named(part) ? `-${part}` : ''}-${sentenceId}`;

@@ -196,6 +196,16 @@ describe('the message centre against the stand-in server', () => {
   const find = (state: _InformationNoticePageState, key: string) =>
     state.notices.find((n) => n.id === seededNoticeId('stu-2', key))!;
 
+  it('asks for its first page as it starts, before its list is drawn, and once', async () => {
+    const state = mountForTest(new InformationNoticePage(), { navigator: nav });
+    expect(state.refreshController.isRefresh).toBe(true);
+    // The list's own start finds the first refresh taken.
+    expect(state.refreshController.takeInitialRefresh()).toBe(false);
+    await until(() => !state.refreshController.isRefresh);
+    expect(state.notices).toHaveLength(10);
+    expect(state.loadDataStatus).toBe(AppLoadDataStatus.success);
+  });
+
   it('pages by ten: the first page leaves the footer idle, the last ends it, and a failed page is asked again', async () => {
     const state = await open();
     expect(state.notices).toHaveLength(10);

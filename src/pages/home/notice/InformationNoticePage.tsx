@@ -13,6 +13,7 @@ import { BRNotificationNotice } from '../../../common/event/BRNotificationNotice
 import { AppLoadDataStatus } from '../../../common/page/AppLoadDataStatus';
 import { AppWidget } from '../../../common/page/AppWidget';
 import { AppWidgetStateNetRequest } from '../../../common/page/AppWidgetStateNetRequest';
+import { READY_FIRST_DRAW_MAX_MS } from '../../../common/page/AppWidgetStateRouteAware';
 import { UserData } from '../../../common/user/UserData';
 import { homeworkBagDetailsPage } from '../homePages';
 import { LIST_PAGE_SIZE, NOTICE_LIST_PATH, noticePageTask } from '../homeListTasks';
@@ -50,8 +51,21 @@ export class _InformationNoticePageState
   /** Counts the changes made to drawn notices in place (read, the delete menu), so their rows are drawn again. */
   noticeMarks = 0;
 
+  /** The last refresh of the first page, from its start. */
+  private refreshing: Promise<void> = Promise.resolve();
+
   get refreshController(): BRRefreshController {
     return this.refresher.brRefreshController;
+  }
+
+  override initState(): void {
+    super.initState();
+    // The first page of notices is asked for as the page starts (a press on the bell sent it
+    // ahead), not once the list is drawn, and the first drawing waits for it a moment: the rows
+    // come with the page's own first commit, not a frame after it.
+    const controller = this.refreshController;
+    if (controller.takeInitialRefresh() && controller.requestRefresh())
+      this.holdFirstDraw(this.refreshing, READY_FIRST_DRAW_MAX_MS);
   }
 
   override getPageName(): PageName {
@@ -71,7 +85,7 @@ export class _InformationNoticePageState
   }
 
   _onRefresh(): Promise<void> {
-    return this._requestData(1);
+    return (this.refreshing = this._requestData(1));
   }
 
   _loadData(): Promise<void> {

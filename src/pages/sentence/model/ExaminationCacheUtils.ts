@@ -3,13 +3,14 @@ import { isPlainMap } from '../../../base/bridge/jsonValue';
 import { SentenceAnswerCacheModel } from './SentenceAnswerCacheModel';
 import { decodeJson } from './SentenceData';
 import { StringCache } from '../../../common/cache/StringCache';
+import { PracticeCacheKeys } from '../../../common/cache/PracticeCacheKeys';
 
 const TAG = 'ExaminationCacheUtils';
 
 /** The sentence homework's resumable answer record in the host's key-value cache. */
 export class ExaminationCacheUtils {
   static _generateSentenceAnswerCacheKey(account: string, itemId: string): string {
-    return `sentence_answer_${account}_${itemId}`;
+    return PracticeCacheKeys.sentenceAnswer(account, itemId);
   }
 
   /**

@@ -3,6 +3,7 @@ import { UserContext } from '../../../../base/bridge/UserContext';
 import { DioException, DioExceptionType } from '../../../../base/net/DioException';
 import type { BRDioRequestTask } from '../../../../base/net/BRDioRequestTask';
 import { ResponseData } from '../../../../base/net/ResponseData';
+import { BASE_CHANNEL_NAME } from '../../../../base/bridge/FlutterBRBaseMCPlugin';
 import { FakeCacheHost } from '../../../../common/cache/FakeCacheHost';
 import { APP_METHOD_CHANNEL_NAME, BRMethodChannel } from '../../../../common/channel/BRMethodChannel';
 import { FinishAction } from '../../../../common/enum/FinishAction';
@@ -22,6 +23,8 @@ import {
   wordListCacheKey,
 } from './homeworkDispatchTexts';
 import type { HomeworkDispatchPage } from './storedAnswerLoad';
+import { ExaminationCacheUtils as SentenceCache } from '../../../sentence/model/ExaminationCacheUtils';
+import { ExaminationCacheUtils as WordCache } from '../../../word/model/cache/ExaminationCacheUtils';
 
 type Reply = ResponseData | Error | ((body: Record<string, unknown>) => ResponseData);
 
@@ -622,6 +625,54 @@ describe('the request a press on a task card sends ahead', () => {
   it('a task whose page is not there sends nothing ahead, as its tap sends nothing', () => {
     registerHomeworkTaskPage('SpokenMaterialFinishingPage', null);
     expect(firstRequestOf(task({ flag: 12, status: 0 }))).toBeNull();
+  });
+});
+
+describe('the stored progress read while the material comes', () => {
+  const progressGets = () =>
+    host
+      .callsTo(BASE_CHANNEL_NAME, 'Cache')
+      .map((c) => c.args as { cache: string; key: string })
+      .filter((a) => a.cache === 'get' && /^(word|sentence)_answer_/.test(a.key))
+      .map((a) => a.key);
+
+  it.each([
+    [
+      'word',
+      { flag: 9, typeList: '11' },
+      { wordData: words },
+      (id: string) => WordCache.queryWordHomeworkAnswerCache('lixiaoming', id),
+    ],
+    [
+      'wordAI',
+      { flag: 23, typeList: '1' },
+      { wordData: words },
+      (id: string) => WordCache.queryWordHomeworkAnswerCache('lixiaoming', id),
+    ],
+    [
+      'sentence',
+      { flag: 11, typeList: '1' },
+      { sentenceData: [{ sentenceId: 's1' }] },
+      (id: string) => SentenceCache.querySentenceHomeworkAnswerCache('lixiaoming', id),
+    ],
+  ] as const)('a %s task reads it once, under the key its page reads', async (_n, fields, material, pageRead) => {
+    page.replies.set(P.material, () => {
+      // Asked before the server's reply is in.
+      expect(progressGets()).toHaveLength(1);
+      return ok(material);
+    });
+    await tap(task({ ...fields, status: 0 }));
+    expect(opened).toHaveLength(1);
+    await pageRead('it-1');
+    expect(progressGets()).toHaveLength(1);
+  });
+
+  it('a sentenceAI task reads it before its entry opens; other kinds read none', async () => {
+    await tap(task({ flag: 22, status: 1, paperQuestionIds: JSON.stringify([{ id: 's1', content: 'Hi.' }]) }));
+    expect(progressGets()).toEqual(['sentence_answer_lixiaoming_it-1']);
+    page.replies.set(P.material, ok(texts));
+    await tap(task({ flag: 10, typeList: '1', status: 0 }));
+    expect(progressGets()).toHaveLength(1);
   });
 });
 

@@ -7,6 +7,7 @@ import { DioClient } from '../../../../base/net/DioClient';
 
 import { BRMethodChannel } from '../../../../common/channel/BRMethodChannel';
 
+import { PracticeCacheKeys } from '../../../../common/cache/PracticeCacheKeys';
 import { HomeworkFlag } from '../../../../common/enum/HomeworkFlag';
 import { isAnsweredStatus } from '../../../../common/enum/HomeworkStatusSets';
 
@@ -90,6 +91,23 @@ export function sendFirstRequestAhead(item: HomeworkItem): void {
 }
 
 /**
+ * The stored progress that a word or sentence task reads from the host before its page opens,
+ * read while the server answers for the material: the two need nothing of each other, and the
+ * read then takes this reply (a write to that key in between makes it read again).
+ */
+function readProgressAhead(item: HomeworkItem, kind: HomeworkFlag | null): void {
+  const user = UserData.loggedUserData;
+  if (!user) return;
+  const account = user.loginAccount;
+  const id = item.id ?? '';
+  if (kind === HomeworkFlag.word || kind === HomeworkFlag.wordAI) {
+    FlutterBRBaseMCPlugin.shared.readCacheAhead(PracticeCacheKeys.wordAnswer(account, id));
+  } else if (kind === HomeworkFlag.sentence || kind === HomeworkFlag.sentenceAI) {
+    FlutterBRBaseMCPlugin.shared.readCacheAhead(PracticeCacheKeys.sentenceAnswer(account, id));
+  }
+}
+
+/**
  * Turns a tapped homework task into the page that does it: by the task's kind it fetches the
  * material, a word list, the stored answer or a local resume cache, and opens the practice page,
  * or the review page of an answered task. One dispatch runs at a time.
@@ -160,6 +178,7 @@ export class HomeworkDispatcher extends HomeworkAnsweredKinds {
       BRLog.i(TAG, `the page ${missing} is not there yet (task ${item.id ?? ''}, flag ${item.flag ?? ''})`);
       return this.page.toast(NOT_AVAILABLE_MESSAGE);
     }
+    readProgressAhead(item, kind);
     switch (kind) {
       case HomeworkFlag.group:
         return this.practiceGroup(item);
@@ -193,7 +212,6 @@ export class HomeworkDispatcher extends HomeworkAnsweredKinds {
       }
     }
   }
-
 
   private practiceGroup(item: HomeworkItem): void {
     const material = { id: item.paperGroupId, version: item.version, name: item.name, shortName: item.name };

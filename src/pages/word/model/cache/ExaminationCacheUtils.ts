@@ -1,3 +1,4 @@
+import { PracticeCacheKeys } from '../../../../common/cache/PracticeCacheKeys';
 import { readStoredJson, StringCache } from '../../../../common/cache/StringCache';
 import { WordDetailsModel } from '../WordDetailsModel';
 import { WordsAnswerCacheModel } from './WordsAnswerCacheModel';
@@ -5,7 +6,7 @@ import { WordsAnswerCacheModel } from './WordsAnswerCacheModel';
 /** Keys and entries of the word practice's local progress and word lists. */
 export class ExaminationCacheUtils {
   static _generateWordAnswerCacheKey(loginAccount: string, id: string): string {
-    return `word_answer_${loginAccount}_${id}`;
+    return PracticeCacheKeys.wordAnswer(loginAccount, id);
   }
 
   static _generateWordListCacheKey(userId: string, key: string): string {
