@@ -91,14 +91,6 @@ export class DioDownloadManager {
     return this.getDestPath(`/${folder}/${cacheFileName(url)}`);
   }
 
-  /**
-   * The cache folder's path, asked of the host now: for a caller that knows the folder before
-   * the address of the file it will want there (`cacheAudio`'s `folderPath`).
-   */
-  folderPath(folder: string): Promise<string> {
-    return this.getDestPath(`/${folder}`);
-  }
-
   /** The cache path of the url in the folder when a whole file is there, else null. */
   async cacheAudioExists(url: string, folder: string): Promise<string | null> {
     const path = await this.cachePath(url, folder);
@@ -115,23 +107,11 @@ export class DioDownloadManager {
   /** The url's cached file in the folder ("audio" by default), downloaded first when absent; null when that failed. */
   async cacheAudio(
     url: string,
-    {
-      cancelToken = null,
-      folder = CacheFolder.audio,
-      folderPath = null,
-      onReceiveProgress = null,
-    }: DownloadFileOptions & { folder?: string; folderPath?: string | Promise<string> | null } = {},
+    { cancelToken = null, folder = CacheFolder.audio, onReceiveProgress = null }: DownloadFileOptions & { folder?: string } = {},
   ): Promise<string | null> {
-    // The base directory is asked once for both the look-up and the download (or was asked
-    // already, `folderPath` of the same folder): each answer is a host round trip in the path
-    // of whatever waits for the file. A path already known asks for the file in this same turn.
-    const name = cacheFileName(url);
-    const path =
-      typeof folderPath === 'string'
-        ? `${folderPath}/${name}`
-        : folderPath
-          ? `${await folderPath}/${name}`
-          : await this.cachePath(url, folder);
+    // The base directory is asked once for both the look-up and the download: each answer is a
+    // host round trip in the path of whatever waits for the file.
+    const path = await this.cachePath(url, folder);
     if (await this.holdsWholeFile(path)) return path;
     return this.downloadFile(path, url, { cancelToken, onReceiveProgress });
   }

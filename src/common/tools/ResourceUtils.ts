@@ -38,15 +38,8 @@ export class ResourceUtils {
     }
   }
 
-  /**
-   * The url's file in the folder, downloaded when it is not cached yet; `folderPath`, when
-   * given, is the folder's path as `DioDownloadManager.folderPath` asked it ahead (or its answer).
-   */
-  static downloadFile(
-    url: string,
-    folder: string,
-    folderPath: string | Promise<string> | null = null,
-  ): Promise<string | null> {
-    return DioDownloadManager.share.cacheAudio(url, { folder, folderPath });
+  /** The url's file in the folder, downloaded when it is not cached yet. */
+  static downloadFile(url: string, folder: string): Promise<string | null> {
+    return DioDownloadManager.share.cacheAudio(url, { folder });
   }
 }

@@ -8,7 +8,7 @@ import { PictureBooksExpandThinkingPage } from './PictureBooksExpandThinkingPage
 import { PictureBooksExpandThinkingReviewPage } from './PictureBooksExpandThinkingReviewPage';
 import { MediaAnswerSessionState } from '../../common/practice/MediaAnswerSessionState';
 import { RecordAudioWidget } from '../../widget/record/RecordAudioWidget';
-import { CacheFolder, DioDownloadManager } from '../../common/tools/DioDownloadManager';
+import { CacheFolder } from '../../common/tools/DioDownloadManager';
 import { ResourceUtils } from '../../common/tools/ResourceUtils';
 
 // The homework dispatcher hands a picture-book task over with the book as the server sent it;
@@ -26,21 +26,12 @@ export type ReadingPageCode = Promise<typeof import('./PictureBooksReadingPage')
  * and shows them as it always does; it finds them there, or waits for the same work.
  */
 function startFirstPage(model: PictureBookModel, code: ReadingPageCode): void {
-  // The folder's path does not depend on the book: asked beside its read, not a round trip
-  // after it. Its answer, in by then, lets the file's look-up leave in the turn the book comes
-  // in, ahead of the page's drawing of the book.
-  const asked = DioDownloadManager.share.folderPath(CacheFolder.pictureBooks);
-  let folderPath: string | Promise<string> = asked;
-  asked.then(
-    (path) => (folderPath = path),
-    () => undefined,
-  );
   void (async () => {
     const book = await model.loadDigitalBookModelOfBookJsonUrl();
     const first = book?.pageControlList?.[0];
     const url = first?.url;
     if (!first || !url) return;
-    const [path, m] = await Promise.all([ResourceUtils.downloadFile(url, CacheFolder.pictureBooks, folderPath), code]);
+    const [path, m] = await Promise.all([ResourceUtils.downloadFile(url, CacheFolder.pictureBooks), code]);
     if (path) await m.drawPageAhead(path, 1, first.pageSize);
   })().catch((e: unknown) => BRLog.w(TAG, `first page ahead: ${String(e)}`));
 }

@@ -137,10 +137,8 @@ describe("the reading page's first screen, started by its opener", () => {
     const book = { id: 'pb-1', bookJsonUrl: BOOK_URL };
     void openPictureBooksReading(new BuildContext(nav, null), { book, homeworkItem: item, answer: null }, code.promise);
     await flush();
-    // The book is asked for at once, with the page's code still on its way, and the cache
-    // folder beside it: once the book is in, the file's look-up needs no other round trip first.
+    // The book is asked for at once, with the page's code still on its way.
     expect(order).toEqual(['book read']);
-    expect(host.callsTo(APP_METHOD_CHANNEL_NAME, 'nativePath')).toHaveLength(1);
 
     // The page comes in while the book is still being read: its own load takes the same read.
     code.resolve(await import('./PictureBooksReadingPage'));
