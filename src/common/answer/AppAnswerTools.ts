@@ -52,7 +52,18 @@ export class AppAnswerTools {
     try {
       const local = await FlutterBRAnswerPaperPlugin.shared.getDataByInfoURL(address, { userId, kind: 'text' });
       if (isNotEmptyText(local)) return local;
+    } catch {
+      return null;
+    }
+    return AppAnswerTools.downloadInfo(address, userId);
+  }
 
+  /**
+   * The document downloaded from object storage, its local copy kept for the user; for a caller
+   * that has just found no local copy itself (asking the host again costs a round trip).
+   */
+  static async downloadInfo(address: string, userId?: string | null): Promise<string | null> {
+    try {
       const oss = FlutterBRAliOSSPlugin.shared;
       if (await oss.isInitedAndRefresh) return null;
       const split = BucketPathModel.getBucketAndObjectKey(address, oss.endPoint);

@@ -94,10 +94,14 @@ export class DioDownloadManager {
   /** The cache path of the url in the folder when a whole file is there, else null. */
   async cacheAudioExists(url: string, folder: string): Promise<string | null> {
     const path = await this.cachePath(url, folder);
+    return (await this.holdsWholeFile(path)) ? path : null;
+  }
+
+  private async holdsWholeFile(path: string): Promise<boolean> {
     // While a download into the path runs, only its end tells whether a file is there.
     const pending = this.running.get(path);
-    if (pending) return (await pending) === null ? null : path;
-    return (await HostFiles.exists(path)) ? path : null;
+    if (pending) return (await pending) !== null;
+    return HostFiles.exists(path);
   }
 
   /** The url's cached file in the folder ("audio" by default), downloaded first when absent; null when that failed. */
@@ -105,11 +109,11 @@ export class DioDownloadManager {
     url: string,
     { cancelToken = null, folder = CacheFolder.audio, onReceiveProgress = null }: DownloadFileOptions & { folder?: string } = {},
   ): Promise<string | null> {
-    const found = await this.cacheAudioExists(url, folder);
-    if (found !== null) return found;
+    // The base directory is asked once for both the look-up and the download: each answer is a
+    // host round trip in the path of whatever waits for the file.
     const path = await this.cachePath(url, folder);
-    const result = await this.downloadFile(path, url, { cancelToken, onReceiveProgress });
-    return result;
+    if (await this.holdsWholeFile(path)) return path;
+    return this.downloadFile(path, url, { cancelToken, onReceiveProgress });
   }
 
   /** Starts downloading a picture to the path when no file is there; does not wait. */

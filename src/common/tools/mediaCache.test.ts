@@ -105,6 +105,25 @@ describe('cached downloads', () => {
     expect(host.callsTo(BASE_CHANNEL_NAME, 'downloadFile')).toHaveLength(1);
   });
 
+  it.each([
+    ['a missing file', false, 1],
+    ['a cached file', true, 0],
+  ])('%s: the base directory is asked once, for the look-up and the download together', async (_name, cached, downloads) => {
+    const url = 'https://cdn.example/book/page-1.pdf';
+    const path = `${BASE_DIR}/pictureBooks/${BRString.convertMD5(url)}.pdf`;
+    if (cached) files.add(path);
+    host.on(BASE_CHANNEL_NAME, 'downloadFile', (args: unknown) => {
+      files.add((args as { path: string }).path);
+      return { data: (args as { path: string }).path, error: null };
+    });
+    expect(await ResourceUtils.downloadFile(url, 'pictureBooks')).toBe(path);
+    expect(host.callsTo(APP_METHOD_CHANNEL_NAME, 'nativePath')).toHaveLength(1);
+    expect(host.callsTo(BASE_CHANNEL_NAME, 'hostFile').map((c) => (c.args as { op: string }).op)).toEqual(['exists']);
+    expect(host.callsTo(BASE_CHANNEL_NAME, 'downloadFile').map((c) => (c.args as { path: string }).path)).toEqual(
+      downloads ? [path] : [],
+    );
+  });
+
   it('a failed download gives null; a cached one is not fetched again', async () => {
     host.on(BASE_CHANNEL_NAME, 'downloadFile', { data: null, error: { code: 10021, message: '下载失败' } });
     expect(await ResourceUtils.downloadFile('https://cdn.example/f.pdf', 'previewFiles')).toBeNull();

@@ -197,7 +197,7 @@ describe('loading the document', () => {
     expect(host.callsTo(BASE_CHANNEL_NAME, 'getDataByInfoURL')).toHaveLength(calls);
   });
 
-  it('a first read downloads the document and keeps it once, as its text, under the pupil\'s id', async () => {
+  it('a first read asks the store once, downloads the document and keeps it once, as its text, under the pupil\'s id', async () => {
     const address = 'https://main.oss.test/books/b.json';
     const text = JSON.stringify({ id: 'b1', pageControlList: [] });
     host.on(BASE_CHANNEL_NAME, 'Init', {
@@ -210,11 +210,29 @@ describe('loading the document', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(host.callsTo(BASE_CHANNEL_NAME, 'getDataByInfoURL').map((c) => c.args)).toEqual([
       { infoUrl: address, userId: 'stu-1' },
-      { infoUrl: address, userId: 'stu-1' },
     ]);
     expect(host.callsTo(BASE_CHANNEL_NAME, 'setDataByInfoURL').map((c) => c.args)).toEqual([
       { infoUrl: address, data: text, userId: 'stu-1' },
     ]);
+  });
+
+  it.each([
+    ['a JSON text of no map', JSON.stringify([1, 2]), null],
+    ['a number', 5, 'b1'],
+  ])('a stored copy that is %s: one store read, and storage asked only when the copy is no text', async (_name, stored, id) => {
+    const address = 'https://main.oss.test/books/b.json';
+    documents.set(`stu-1|${address}`, stored);
+    host.on(BASE_CHANNEL_NAME, 'Init', {
+      data: { endPoint: 'oss.test', ossRefreshUrl: 'https://oss.test/refresh', bucketConfigs: { mainBucketName: { bucketName: 'main' } } },
+      error: null,
+    });
+    host.on(BASE_CHANNEL_NAME, 'loadDataText', { data: JSON.stringify({ id: 'b1' }), error: null });
+    const book = await loadDigitalBookModelOfBookJsonUrl({ ...owner(), bookJsonUrl: address });
+    await new Promise((r) => setTimeout(r, 0));
+    // A stored text is the pupil's copy, never downloaded over; anything else is read from storage.
+    expect(book?.id ?? null).toBe(id);
+    expect(host.callsTo(BASE_CHANNEL_NAME, 'loadDataText')).toHaveLength(id ? 1 : 0);
+    expect(host.callsTo(BASE_CHANNEL_NAME, 'getDataByInfoURL')).toHaveLength(1);
   });
 
   it('a mistyped document fails and nothing is kept or stored', async () => {

@@ -371,7 +371,7 @@ function keep(owner: DigitalBookOwner, map: Record<string, unknown>): PictureBoo
 
 /**
  * The book's digital book: the kept one, else the pupil's copy in the answer store, else object
- * storage's (which `AppAnswerTools.loadInfo` keeps in the answer store, once, as the text it
+ * storage's (which `AppAnswerTools.downloadInfo` keeps in the answer store, once, as the text it
  * read, like every other document kept by address). A text that is no JSON, or a mistyped
  * document, throws and keeps nothing.
  */
@@ -395,10 +395,15 @@ async function readDigitalBook(owner: DigitalBookOwner): Promise<PictureBookDigi
   // Keyed by the pupil, as every document the store keeps by address: a host that partitions
   // its store by pupil must not find one pupil's copies under another's.
   const userId = loggedUserId();
-  let data: unknown = await FlutterBRAnswerPaperPlugin.shared.getDataByInfoURL(url, { userId });
-  if (typeof data === 'string' && data !== '') data = JSON.parse(data) as unknown;
+  const data: unknown = await FlutterBRAnswerPaperPlugin.shared.getDataByInfoURL(url, { userId });
+  if (typeof data === 'string' && data !== '') {
+    // A stored text is the pupil's copy, whatever it holds: it is not downloaded again.
+    const stored = JSON.parse(data) as unknown;
+    return isPlainMap(stored) ? keep(owner, stored) : null;
+  }
   if (isPlainMap(data)) return keep(owner, data);
-  const text = await AppAnswerTools.loadInfo(url, userId);
+  // The store has just answered that it holds no copy: only object storage is left to ask.
+  const text = await AppAnswerTools.downloadInfo(url, userId);
   if (text === null || !BRString.isNotEmpty(text)) return null;
   const fetched = JSON.parse(text) as unknown;
   return isPlainMap(fetched) ? keep(owner, fetched) : null;
