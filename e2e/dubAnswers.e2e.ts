@@ -219,12 +219,14 @@ describe('handed-in dubs', () => {
     expect((await clip()).time).toBeCloseTo(pausedAt, 1);
 
     await f.click(`${answerPage} [data-video-veil]`);
+    // The clip is started once the dub plays: wait for both, not for the dub alone.
     await f.waitForFunction(
-      () => {
+      (sel) => {
         const a = (window as unknown as { __dub?: HTMLAudioElement }).__dub;
-        return a !== undefined && !a.paused && a.src.includes('clip-background.wav');
+        const v = document.querySelector<HTMLVideoElement>(`${sel} video`);
+        return a !== undefined && !a.paused && a.src.includes('clip-background.wav') && v !== null && !v.paused;
       },
-      null,
+      answerPage,
       { timeout: 10_000 },
     );
     const [audioAt, videoAt] = [(await sound())!, await clip()];
