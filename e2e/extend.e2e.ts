@@ -355,7 +355,9 @@ describe('the extend tab and the dubbing catalogue', () => {
     h.server.db.prepare('DELETE FROM dub_works WHERE id = ?').run(first[0]);
     await fault('/apiv2/primaryStudent/dubWorks/selectPageByStudent', { delayMs: 1500, times: 1 });
     await tapUntil('[data-page="ProFilePage"] button:has-text("我的作品")', `${dubs} [data-works-id]`);
-    expect(await ids()).toEqual(first);
+    // The kept rows (the refresh, still held back, would lack the deleted one), drawn within
+    // the page's first frames: the rows under the first screen may come a commit later.
+    await expect.poll(ids, { timeout: 1000 }).toEqual(first);
     // Nothing is drawn over the kept rows while the refresh runs: no spinner, no loading overlay.
     expect(await f.locator(`${page} [role="progressbar"], [aria-busy="true"]`).count()).toBe(0);
     const rowTop = (id: string) =>

@@ -45,14 +45,20 @@ describe('a thousand bags and notices: only the rows near the screen are drawn',
     await scroller(allBags).evaluate((el) => el.scrollTo(0, el.scrollHeight / 2));
     await f.waitForFunction((sel) => document.querySelectorAll(`${sel} [data-bag-id*="-l340-"]`).length > 0, allBags);
     // Rows drawn for the first time are measured, which may still move the list a little.
+    // On a loaded machine that measuring can come late: the place counts as settled once it
+    // has held for three reads a quarter of a second apart.
     let before = -1;
+    let held = 0;
     await expect
-      .poll(async () => {
-        const now = await scroller(allBags).evaluate((el) => el.scrollTop);
-        const settled = now === before;
-        before = now;
-        return settled;
-      })
+      .poll(
+        async () => {
+          const now = await scroller(allBags).evaluate((el) => el.scrollTop);
+          held = now === before ? held + 1 : 0;
+          before = now;
+          return held >= 2;
+        },
+        { interval: 250, timeout: 10_000 },
+      )
       .toBe(true);
     const headings = await f.$$eval(`${allBags} [data-testid="homework-bag-heading"]`, (els) =>
       els.map((e) => e.textContent),
