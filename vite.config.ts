@@ -135,9 +135,16 @@ function stylesAfterSplash(): Plugin {
 /**
  * The module page's entry script starts once the page's first frame is shown, so that frame is always
  * the static splash: a script tag would often run first (it arrives while the page is parsed)
- * and hold the first paint back by its whole evaluation. The script is fetched from the start
- * all the same (a module preload in the head); a page the web view does not show draws no
- * frames, so it starts at once there, and after a second at the latest.
+ * and hold the first paint back by its whole evaluation. A page the web view does not show draws
+ * no frames, so it starts at once there, and after a second at the latest.
+ *
+ * The entry is loaded by a dynamic import, not preloaded: a preloaded module is compiled on the
+ * main thread when it arrives, inside the page's parse, where an imported one is streamed and
+ * compiled on a worker while it comes in, and whole, as its compile hint asks
+ * (config/compileHints.mjs), so its functions are not compiled one by one on the main thread on
+ * their first call either. The head keeps a module link that names the entry, for the readers of
+ * the page's build (the last home's picture is kept per build); its media never matches, so the
+ * browser neither fetches nor compiles it for that link.
  */
 function entryAfterSplash(): Plugin {
   return {
@@ -157,11 +164,7 @@ function entryAfterSplash(): Plugin {
           '        const start = () => {',
           '          if (started) return;',
           '          started = true;',
-          "          const s = document.createElement('script');",
-          "          s.type = 'module';",
-          "          s.crossOrigin = '';",
-          `          s.src = ${JSON.stringify(src)};`,
-          '          document.body.appendChild(s);',
+          `          import(${JSON.stringify(src)});`,
           '        };',
           "        if (document.visibilityState === 'hidden') start();",
           // Over the last home's picture the entry starts once that frame is drawn (the task after
@@ -174,7 +177,7 @@ function entryAfterSplash(): Plugin {
           '    </script>',
         ].join('\n');
         return html
-          .replace(tag[0], `\n    <link rel="modulepreload" crossorigin href="${src}">`)
+          .replace(tag[0], `\n    <link rel="modulepreload" crossorigin href="${src}" media="not all">`)
           .replace('</body>', `  ${loader}\n  </body>`);
       },
     },

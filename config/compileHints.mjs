@@ -1,20 +1,21 @@
-// Chunks whose functions nearly all run as soon as they arrive: the home's body, in the home's
-// first render. V8 compiles a file that opens with this comment whole, while it streams the file
-// in, off the main thread; without it each function is compiled on the main thread when first
-// called, inside the render the start waits for. Only for chunks a dynamic import loads: the
-// entry and the chunks preloaded with it are finished on the main thread when they are compiled
-// whole (at 4 × CPU throttling the whole entry hinted spent 150 ms more in its compile for 40 ms
-// less in its first run; the UI runtime in a file of its own, 32 ms more). Plain JavaScript, for
-// the build configuration.
+// Chunks whose functions nearly all run as soon as they arrive: the start's entry (the launch,
+// the shell and the home's page), which module.html loads by a dynamic import, and the home's
+// body, in the home's first render. V8 compiles a file that opens with this comment whole, while
+// it streams the file in, off the main thread; without it each function is compiled on the main
+// thread when first called, inside the tasks the start waits for. Only for files a dynamic import
+// loads: a preloaded file is finished on the main thread when it is compiled whole (at 4 × CPU
+// throttling the entry hinted and preloaded spent 150 ms more in its compile for 40 ms less in
+// its first run; the UI runtime in a preloaded file of its own, 32 ms more). Plain JavaScript,
+// for the build configuration.
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
-/** The chunks compiled whole, by name. */
-export const COMPILED_WHOLE = new Set(['HomeContentView']);
+/** The chunks compiled whole, by name: the module page's entry and the home's body. */
+export const COMPILED_WHOLE = new Set(['module', 'HomeContentView']);
 
 /** The banner a chunk gets after minifying (which would drop a comment): the hint or nothing. */
 export function compileHintBanner(chunk) {
-  return COMPILED_WHOLE.has(chunk.name) && !chunk.isEntry ? COMPILE_HINT : '';
+  return COMPILED_WHOLE.has(chunk.name) ? COMPILE_HINT : '';
 }
 
 const PRELOAD_MAP = 'const __vite__mapDeps=';

@@ -25,10 +25,14 @@ describe('the compile hint', () => {
     expect(() => hintFirst(code, 'assets/HomeContentView-x.js')).toThrow(/HomeContentView-x\.js/);
   });
 
-  it('goes to the chunks compiled whole that a dynamic import loads, never the entry', () => {
-    expect(compileHintBanner({ name: 'HomeContentView', isEntry: false })).toBe(COMPILE_HINT);
-    expect(compileHintBanner({ name: 'HomeContentView', isEntry: true })).toBe('');
-    expect(compileHintBanner({ name: 'module', isEntry: true })).toBe('');
-    expect(compileHintBanner({ name: 'HomeworkBagDetailsPage', isEntry: false })).toBe('');
+  it.each([
+    // the module page's entry, which the page loads by a dynamic import
+    [{ name: 'module', isEntry: true }, COMPILE_HINT],
+    [{ name: 'HomeContentView', isEntry: false }, COMPILE_HINT],
+    // a page's chunk runs a small part of its code at first: compiled as it is called
+    [{ name: 'HomeworkBagDetailsPage', isEntry: false }, ''],
+    [{ name: 'LoginPage', isEntry: false }, ''],
+  ])('goes to the files whose code runs as soon as they arrive: %o', (chunk, banner) => {
+    expect(compileHintBanner(chunk)).toBe(banner);
   });
 });
