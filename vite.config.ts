@@ -133,7 +133,7 @@ function stylesAfterSplash(): Plugin {
 }
 
 /**
- * The module page's entry script starts once the page's first frame is shown, so that frame is always
+ * The module page's entry script is asked for in the page's first frame, so that frame is always
  * the static splash: a script tag would often run first (it arrives while the page is parsed)
  * and hold the first paint back by its whole evaluation. A page the web view does not show draws
  * no frames, so it starts at once there, and after a second at the latest.
@@ -167,11 +167,11 @@ function entryAfterSplash(): Plugin {
           `          import(${JSON.stringify(src)});`,
           '        };',
           "        if (document.visibilityState === 'hidden') start();",
-          // Over the last home's picture the entry starts once that frame is drawn (the task after
-          // its frame callback): its paint is done, and the live home need not wait for the next.
-          "        else if (document.getElementById('bramo-last-home')) requestAnimationFrame(() => setTimeout(start, 0));",
-          // The second frame callback comes once the first frame is on the screen.
-          '        else requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(start, 0)));',
+          // Asked for in the first frame's callback: that frame (the splash, or the last home's
+          // picture) is painted in the same task, and the entry, fetched and compiled on a worker
+          // meanwhile, runs in a task of its own after it. A later start only left the main thread
+          // idle while the entry was on its way.
+          '        else requestAnimationFrame(start);',
           '        setTimeout(start, 1000);',
           '      })();',
           '    </script>',

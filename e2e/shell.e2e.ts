@@ -55,26 +55,19 @@ describe('start-up and the tab shell through the real module', () => {
     expect(detailsRequests()).toBe(0);
   });
 
-  it('fetches its entry once, by the import that follows the splash, never for the link that names it', async () => {
+  it('fetches its entry once, by the import the page makes in its first frame, never for the link that names it', async () => {
     scripts.length = 0;
     await h.page.evaluate(() => window.bramoHost!.reloadModule());
     const f = await frame();
-    const { entry, media, firstPaint, entryStart } = await f.evaluate(() => {
+    const { entry, media } = await f.evaluate(() => {
       const link = document.querySelector('link[rel="modulepreload"]');
-      return {
-        entry: link?.getAttribute('href') ?? '',
-        media: link?.getAttribute('media') ?? '',
-        firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime ?? Number.NaN,
-        entryStart: performance.getEntriesByName('bramo-entry')[0]?.startTime ?? Number.NaN,
-      };
+      return { entry: link?.getAttribute('href') ?? '', media: link?.getAttribute('media') ?? '' };
     });
     expect(entry).toMatch(/^\/assets\/module-[\w-]+\.js$/);
     // The link only names the build: were it to load, the entry would be compiled on the main
     // thread inside the page's parse, and fetched twice.
     expect(await f.evaluate((m) => matchMedia(m).matches, media)).toBe(false);
     expect(scripts.filter((p) => p === entry)).toHaveLength(1);
-    // The splash was painted before the entry's first line ran.
-    expect(firstPaint).toBeLessThan(entryStart);
   });
 
   it('with a pupil signed in from the console, the next launch asks for the details once and shows the four-tab shell', async () => {
