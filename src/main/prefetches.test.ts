@@ -89,6 +89,7 @@ vi.mock('../pages/pictureBooks/PictureBooksReadingPage', () => ({
   ...h.record('reading page'),
   BRPDFWidget: { renderer: { prepare: () => h.load('pdf renderer') } },
 }));
+vi.mock('../pages/pictureBooks/widgets/pdfWorker', () => ({ startPdfWorker: () => h.load('pdf worker') }));
 vi.mock('../pages/word/WordEntrance', () => h.record('word entrance'));
 vi.mock('../common/shell/shellTabPages', () => ({
   tabPageAhead: (tab: { toString(): string }) => ({ name: `tab ${tab.toString()}`, preload: () => h.load(`${tab.toString()} loader`), last: true }),
@@ -242,6 +243,7 @@ describe('fetching ahead for drawn cards', () => {
     await settle();
     expect([...h.started].sort()).toEqual([
       'pdf renderer',
+      'pdf worker',
       'picture book entry',
       'reading page',
       'written entry',
@@ -282,15 +284,17 @@ describe('fetching ahead for drawn cards', () => {
     expect(h.started).toEqual(['dialogue pages']);
   });
 
-  it('a drawn reading task fetches its page but leaves the PDF renderer to a press', async () => {
+  it('a drawn reading task fetches its page but leaves the PDF renderer and its worker to a press', async () => {
     m.prefetchDrawn([task('pb', 17)]);
     await idleMoment();
     expect(await idleMoment()).toBe(false);
     expect(h.started).not.toContain('pdf renderer');
+    expect(h.started).not.toContain('pdf worker');
     m.prefetch(task('pb', 17));
     await settle();
     await settle();
     expect(h.started).toContain('pdf renderer');
+    expect(h.started).toContain('pdf worker');
   });
 
   it.each([

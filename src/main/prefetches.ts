@@ -237,9 +237,14 @@ export function prefetch(pressed: PressedEntry): void {
   start(code.label, code.load);
   if (typeof pressed === 'string' || 'preload' in pressed) return;
   // A reading task's first picture needs the PDF renderer, whose code and worker take the
-  // longest to start: on the press, alongside the page's code.
+  // longest to start: on the press, alongside the page's code, the worker's thread at once.
   if (HomeworkFlag.fromValue(pressed.flag) === HomeworkFlag.reading) {
-    start('renderer', () => readingPage.load().then((m) => m.BRPDFWidget.renderer.prepare?.()));
+    start('renderer', () =>
+      Promise.all([
+        import('../pages/pictureBooks/widgets/pdfWorker').then((m) => m.startPdfWorker()),
+        readingPage.load().then((m) => m.BRPDFWidget.renderer.prepare?.()),
+      ]),
+    );
   }
   // A word task's question pages only play sounds, but for reading aloud: only that one runs the
   // readiness check, whose requests and replies would otherwise take the main thread from the push.
