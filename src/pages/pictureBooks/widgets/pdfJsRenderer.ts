@@ -68,8 +68,13 @@ async function sharedWorker() {
 async function openDocument(filePath: string): Promise<BRPdfDocument> {
   const shared = await sharedWorker();
   const url = (await HostFiles.url(filePath)) ?? filePath;
+  // The file is on the device: read whole in one request and handed to the worker with the
+  // open, not streamed to it by the library in a chain of messages between the two threads.
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`book page file not read: ${response.status}`);
+  const data = new Uint8Array(await response.arrayBuffer());
   const doc = await shared.lib.getDocument({
-    url,
+    data,
     worker: shared.worker,
     isEvalSupported: false,
     // The page's fonts are drawn as outlines, or with the canvas's own fonts when the file
