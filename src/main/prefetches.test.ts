@@ -90,6 +90,7 @@ vi.mock('../pages/pictureBooks/PictureBooksReadingPage', () => ({
   BRPDFWidget: { renderer: { prepare: () => h.load('pdf renderer') } },
 }));
 vi.mock('../pages/pictureBooks/widgets/pdfWorker', () => ({ startPdfWorker: () => h.load('pdf worker') }));
+vi.mock('../widget/preview/pdfPages', () => ({ loadPdfJs: () => h.load('pdf library') }));
 vi.mock('../pages/word/WordEntrance', () => h.record('word entrance'));
 vi.mock('../common/shell/shellTabPages', () => ({
   tabPageAhead: (tab: { toString(): string }) => ({ name: `tab ${tab.toString()}`, preload: () => h.load(`${tab.toString()} loader`), last: true }),
@@ -242,6 +243,7 @@ describe('fetching ahead for drawn cards', () => {
     await settle();
     await settle();
     expect([...h.started].sort()).toEqual([
+      'pdf library',
       'pdf renderer',
       'pdf worker',
       'picture book entry',
@@ -284,10 +286,11 @@ describe('fetching ahead for drawn cards', () => {
     expect(h.started).toEqual(['dialogue pages']);
   });
 
-  it('a drawn reading task fetches its page but leaves the PDF renderer and its worker to a press', async () => {
+  it("a drawn reading task fetches its page and the PDF library but leaves the renderer's start and its worker to a press", async () => {
     m.prefetchDrawn([task('pb', 17)]);
     await idleMoment();
     expect(await idleMoment()).toBe(false);
+    expect(h.started).toContain('pdf library');
     expect(h.started).not.toContain('pdf renderer');
     expect(h.started).not.toContain('pdf worker');
     m.prefetch(task('pb', 17));

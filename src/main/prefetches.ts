@@ -64,12 +64,19 @@ const spokenPages = (item: HomeworkItem) => () => spokenEntry.load().then((m) =>
 /** The written task's entry and the written pages, side by side. */
 const writtenCode = () => () => Promise.all([writtenEntry.load(), writtenPages.load()]);
 
-/** The picture-book task's entry and, side by side, the page of its kind. */
-const pictureBookPages = (item: HomeworkItem) => () =>
-  Promise.all([
+/**
+ * The picture-book task's entry and, side by side, the page of its kind; for a reading task also
+ * the PDF renderer's library, whose first run (some 70 ms at 4x) would otherwise fall in the
+ * push, between the book's host replies. Its worker starts only on a press.
+ */
+const pictureBookPages = (item: HomeworkItem) => () => {
+  const reading = HomeworkFlag.fromValue(item.flag) === HomeworkFlag.reading;
+  return Promise.all([
     pictureBooksEntry.load(),
-    HomeworkFlag.fromValue(item.flag) === HomeworkFlag.reading ? readingPage.load() : null,
+    reading ? readingPage.load() : null,
+    reading ? import('../widget/preview/pdfPages').then((m) => m.loadPdfJs()) : null,
   ]);
+};
 
 /**
  * What the opener of the task's kind registered (the dialogue's: its page, guide tip and cipher).
