@@ -78,9 +78,29 @@ describe('picture-book reading: PDF pages from the bag to the finished dialog', 
   const cached = (key: string) => h.page.evaluate((k) => window.bramoHost!.kvGet('cache', k), key);
   const resumeKey = 'PictureBook_stu-1_1-pb-1-' + open;
 
+  /** Pixels of the book page's title line (dark blue text on the pale page) in its picture. */
+  const titleInk = (id: string) =>
+    f.$eval(`${page(id)} img[data-pdf-page]`, async (img: HTMLImageElement) => {
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      const g = canvas.getContext('2d')!;
+      g.drawImage(img, 0, 0);
+      const { data } = g.getImageData(40, 40, 460, 60);
+      let ink = 0;
+      for (let i = 0; i < data.length; i += 4) if (data[i] < 120 && data[i + 2] - data[i] > 60) ink++;
+      return ink;
+    });
+
   it('opens the task on its first page with the picture and hint ripples', async () => {
+    // Drawing the page adds no font to the module's document (a new font there lays out and
+    // paints every page of the stack again), and its text is drawn all the same.
+    const fonts = await f.evaluate(() => document.fonts.size);
     await openTask(open);
     await f.waitForSelector(`${page('pbp-1')} img[data-pdf-page]`, { timeout: 15_000 });
+    expect(await f.evaluate(() => document.fonts.size)).toBe(fonts);
+    expect(await titleInk('pbp-1')).toBeGreaterThan(200);
     expect(await counter()).toBe('1/4');
     // Activated 1 s after the start: every tap area pulses.
     await f.waitForSelector(`${page('pbp-1')} [data-ripple="pba-apple"]`);

@@ -89,6 +89,8 @@ vi.mock('../pages/pictureBooks/PictureBooksReadingPage', () => ({
   ...h.record('reading page'),
   BRPDFWidget: { renderer: { prepare: () => h.load('pdf renderer') } },
 }));
+vi.mock('../pages/pictureBooks/widgets/pdfWorker', () => ({ startPdfWorker: () => h.load('pdf worker') }));
+vi.mock('../widget/preview/pdfPages', () => ({ loadPdfJs: () => h.load('pdf library') }));
 vi.mock('../pages/word/WordEntrance', () => h.record('word entrance'));
 vi.mock('../common/shell/shellTabPages', () => ({
   tabPageAhead: (tab: { toString(): string }) => ({ name: `tab ${tab.toString()}`, preload: () => h.load(`${tab.toString()} loader`), last: true }),
@@ -241,7 +243,9 @@ describe('fetching ahead for drawn cards', () => {
     await settle();
     await settle();
     expect([...h.started].sort()).toEqual([
+      'pdf library',
       'pdf renderer',
+      'pdf worker',
       'picture book entry',
       'reading page',
       'written entry',
@@ -282,15 +286,18 @@ describe('fetching ahead for drawn cards', () => {
     expect(h.started).toEqual(['dialogue pages']);
   });
 
-  it('a drawn reading task fetches its page but leaves the PDF renderer to a press', async () => {
+  it("a drawn reading task fetches its page and the PDF library but leaves the renderer's start and its worker to a press", async () => {
     m.prefetchDrawn([task('pb', 17)]);
     await idleMoment();
     expect(await idleMoment()).toBe(false);
+    expect(h.started).toContain('pdf library');
     expect(h.started).not.toContain('pdf renderer');
+    expect(h.started).not.toContain('pdf worker');
     m.prefetch(task('pb', 17));
     await settle();
     await settle();
     expect(h.started).toContain('pdf renderer');
+    expect(h.started).toContain('pdf worker');
   });
 
   it.each([

@@ -64,12 +64,19 @@ const spokenPages = (item: HomeworkItem) => () => spokenEntry.load().then((m) =>
 /** The written task's entry and the written pages, side by side. */
 const writtenCode = () => () => Promise.all([writtenEntry.load(), writtenPages.load()]);
 
-/** The picture-book task's entry and, side by side, the page of its kind. */
-const pictureBookPages = (item: HomeworkItem) => () =>
-  Promise.all([
+/**
+ * The picture-book task's entry and, side by side, the page of its kind; for a reading task also
+ * the PDF renderer's library, whose first run (some 70 ms at 4x) would otherwise fall in the
+ * push, between the book's host replies. Its worker starts only on a press.
+ */
+const pictureBookPages = (item: HomeworkItem) => () => {
+  const reading = HomeworkFlag.fromValue(item.flag) === HomeworkFlag.reading;
+  return Promise.all([
     pictureBooksEntry.load(),
-    HomeworkFlag.fromValue(item.flag) === HomeworkFlag.reading ? readingPage.load() : null,
+    reading ? readingPage.load() : null,
+    reading ? import('../widget/preview/pdfPages').then((m) => m.loadPdfJs()) : null,
   ]);
+};
 
 /**
  * What the opener of the task's kind registered (the dialogue's: its page, guide tip and cipher).
@@ -237,9 +244,14 @@ export function prefetch(pressed: PressedEntry): void {
   start(code.label, code.load);
   if (typeof pressed === 'string' || 'preload' in pressed) return;
   // A reading task's first picture needs the PDF renderer, whose code and worker take the
-  // longest to start: on the press, alongside the page's code.
+  // longest to start: on the press, alongside the page's code, the worker's thread at once.
   if (HomeworkFlag.fromValue(pressed.flag) === HomeworkFlag.reading) {
-    start('renderer', () => readingPage.load().then((m) => m.BRPDFWidget.renderer.prepare?.()));
+    start('renderer', () =>
+      Promise.all([
+        import('../pages/pictureBooks/widgets/pdfWorker').then((m) => m.startPdfWorker()),
+        readingPage.load().then((m) => m.BRPDFWidget.renderer.prepare?.()),
+      ]),
+    );
   }
   // A word task's question pages only play sounds, but for reading aloud: only that one runs the
   // readiness check, whose requests and replies would otherwise take the main thread from the push.

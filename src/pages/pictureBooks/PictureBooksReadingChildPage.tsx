@@ -98,6 +98,14 @@ export class PictureBooksReadingChildPage extends AppWidget {
 }
 
 export class PictureBooksReadingChildPageState extends AppWidgetState<PictureBooksReadingChildPage> {
+  /**
+   * The file each book page's address was last opened from in this run. A page shown again
+   * (the book read again) shows its stored picture in its first frame, while its file is
+   * looked up on the host as before; the look-up opens the same picture, or a new one when the
+   * file's path has changed.
+   */
+  static readonly openedPaths = new Map<string, string>();
+
   _pdfController!: BRPDFController;
   _pdfWidget!: BRPDFWidget;
   currentControl: ControlList | null = null;
@@ -140,6 +148,10 @@ export class PictureBooksReadingChildPageState extends AppWidgetState<PictureBoo
     this._pdfController = new BRPDFController((details, position, scale) =>
       this._onTapOfPDFWidget(details, position, scale),
     );
+    const known = this.pageControl.url ? PictureBooksReadingChildPageState.openedPaths.get(this.pageControl.url) : null;
+    if (known) {
+      this._pdfController.drawnBefore = BRPDFController.sharePageStorage.get(BRPDFController.pageKey(known, 1)) ?? null;
+    }
     this._pdfWidget = new BRPDFWidget(this._pdfController);
     this.brAddStreamSubscription(
       'Audio.Position',
@@ -172,6 +184,7 @@ export class PictureBooksReadingChildPageState extends AppWidgetState<PictureBoo
     if (!BRString.isNotEmpty(url)) return false;
     const path = await ResourceUtils.downloadFile(url!, CacheFolder.pictureBooks).catch(() => null);
     if (!path || !this.mounted) return false;
+    PictureBooksReadingChildPageState.openedPaths.set(url!, path);
     const open = this._pdfController.openFile;
     // The view reports its own failures in place of the picture.
     open?.(path, 1, this.pageControl.pageSize).catch((e: unknown) => this.printLog(`pdf not shown: ${String(e)}`));

@@ -13,10 +13,10 @@ import { DioDownloadManager } from '../../common/tools/DioDownloadManager';
 import { UserData } from '../../common/user/UserData';
 import type { PageSize } from './models/PictureBookDigitalBookModel';
 import { openPictureBooksReading, type ReadingPageCode } from './pictureBooksHomeworkEntry';
-import type { PictureBooksReadingChildPageState } from './PictureBooksReadingChildPage';
+import { PictureBooksReadingChildPageState } from './PictureBooksReadingChildPage';
 import type { PictureBooksReadingPageState } from './PictureBooksReadingPage';
 import { BRPDFController, type BRPageImage, type BRPdfRenderer } from './widgets/BRPDFController';
-import { BRPDFWidget } from './widgets/BRPDFWidget';
+import { BRPDFWidget, type BRPDFWidgetState } from './widgets/BRPDFWidget';
 
 // The reading page's first screen is started by the opener, with the push: the book, the first
 // page's file and its picture. The page, started meanwhile, takes the same work: nothing is read,
@@ -120,6 +120,7 @@ beforeEach(() => {
   renderer = new CountingRenderer();
   BRPDFWidget.renderer = renderer;
   BRPDFController.sharePageStorage.clear();
+  PictureBooksReadingChildPageState.openedPaths.clear();
 });
 
 afterEach(() => {
@@ -170,6 +171,63 @@ describe("the reading page's first screen, started by its opener", () => {
         page: 1,
         size: { width: 600, height: 800 },
       },
+    ]);
+  });
+
+  it('a book page shown again shows its stored picture in its first frame; its file is still looked up, and a moved file shows its own picture', async () => {
+    bookRead.resolve();
+    download.resolve();
+    const code = import('./PictureBooksReadingPage');
+    const item = HomeworkItem.fromJson({ id: 'item-1', flag: 17, status: 0, bagId: 'bag-1' });
+    const book = { id: 'pb-1', bookJsonUrl: BOOK_URL };
+    /** Opens the reading page, then its first book page: the book page and its picture's view, before any frame. */
+    const showFirstPage = async () => {
+      const nav = createTestNavigator();
+      void openPictureBooksReading(new BuildContext(nav, null), { book, homeworkItem: item, answer: null }, code);
+      await flush(20);
+      const page = nav.topRoute?.element?.state as PictureBooksReadingPageState;
+      frames.pumpFrame();
+      await flush(20);
+      const child: PictureBooksReadingChildPageState = mountForTest(page.pageViewAt(0)!);
+      const view: BRPDFWidgetState = mountForTest(child._pdfWidget);
+      return { child, view };
+    };
+    const looksUp = () =>
+      host.callsTo(BASE_CHANNEL_NAME, 'hostFile').filter((c) => (c.args as { op: string }).op === 'exists').length;
+
+    // First shown: a progress indicator until the file is in and drawn.
+    const first = await showFirstPage();
+    expect(first.view.pageImage).toBeNull();
+    frames.pumpFrame();
+    await flush(20);
+    const drawn = first.view.pageImage;
+    expect(drawn?.url).toBe(`blob:${BASE_DIR}/pictureBooks/${renderer.opens[0].split('/').pop()}#1`);
+    unmountAllForTest();
+
+    // Shown again: the stored picture from the first frame, before the host is asked anything.
+    const asked = looksUp();
+    const again = await showFirstPage();
+    expect(again.view.pageImage).toBe(drawn);
+    frames.pumpFrame();
+    await flush(20);
+    // The book page still looks its file up and opens it; the picture is the one stored.
+    expect(looksUp()).toBeGreaterThan(asked);
+    expect(again.child.pdfLoaded).toBe(true);
+    expect(again.view.pageImage).toBe(drawn);
+    expect(renderer.renders).toHaveLength(1);
+    unmountAllForTest();
+
+    // The host's cache folder has moved: the page shown again starts with the old picture, and
+    // the file found at its new path replaces it with a picture of its own.
+    host.on(APP_METHOD_CHANNEL_NAME, 'nativePath', { data: '/host/files/moved', error: null });
+    const moved = await showFirstPage();
+    expect(moved.view.pageImage).toBe(drawn);
+    frames.pumpFrame();
+    await flush(30);
+    expect(moved.view.pageImage?.url).toMatch(/^blob:\/host\/files\/moved\/pictureBooks\/.*#1$/);
+    expect(renderer.renders.map((r) => r.path)).toEqual([
+      `${BASE_DIR}/pictureBooks/${renderer.opens[0].split('/').pop()}`,
+      expect.stringMatching(/^\/host\/files\/moved\/pictureBooks\//),
     ]);
   });
 });

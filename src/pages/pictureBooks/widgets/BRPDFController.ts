@@ -114,6 +114,12 @@ export class BRPDFController {
   setActiveContentItems: BRPDFSetActiveContentItems | null = null;
   filePath: string | null = null;
   document: BRPdfDocument | null = null;
+  /**
+   * A picture of this page already drawn in this run, set by the owner before the view starts:
+   * the view shows it from its first frame instead of a progress indicator, until `openFile`
+   * shows the page (the same stored picture while the file's path is the same).
+   */
+  drawnBefore: BRPageImage | null = null;
 
   constructor(public onTap: BRPDFTap | null = null) {}
 

@@ -85,6 +85,7 @@ export class BRPDFWidgetState extends AppWidgetState<BRPDFWidget> {
 
   override initState(): void {
     super.initState();
+    this.pageImage = this.controller.drawnBefore;
     this.controller.openFile = (path, page, size) => this._openFile(path, page, size);
     this.controller.setActiveContentItems = (items, scaled) => this._setActiveContentItems(items, scaled);
     this.bindingFirstFrame(() => {

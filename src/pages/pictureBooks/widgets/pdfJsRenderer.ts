@@ -2,6 +2,7 @@ import type { PDFDocumentProxy, PDFWorker } from 'pdfjs-dist';
 import { HostFiles } from '../../../base/bridge/HostFiles';
 import type { PageSize } from '../models/PictureBookDigitalBookModel';
 import type { BRPageImage, BRPdfDocument, BRPdfRenderer } from './BRPDFController';
+import { startPdfWorker } from './pdfWorker';
 
 // Book pages are drawn by pdf.js, loaded with the preview's loader the first time a page opens.
 // A page becomes a plain picture; the document's own scripts never run.
@@ -56,17 +57,31 @@ let worker: PDFWorker | null = null;
 /** Opened files by path; a file that failed to open is forgotten, so a later open tries again. */
 const opened = new Map<string, Promise<BRPdfDocument>>();
 
-/** The code and the worker, started once (the worker fetches and starts its own script off the page). */
+/** The code and the worker, started once (the worker's thread may have been started before the code). */
 async function sharedWorker() {
-  const lib = await loadLibrary();
-  if (!worker || worker.destroyed) worker = new lib.PDFWorker();
+  const [lib, thread] = await Promise.all([loadLibrary(), startPdfWorker()]);
+  // A destroyed handle leaves the thread running (it was handed in): a new handle talks to it.
+  if (!worker || worker.destroyed) worker = lib.PDFWorker.create({ port: thread });
   return { lib, worker };
 }
 
 async function openDocument(filePath: string): Promise<BRPdfDocument> {
   const shared = await sharedWorker();
   const url = (await HostFiles.url(filePath)) ?? filePath;
-  const doc = await shared.lib.getDocument({ url, worker: shared.worker, isEvalSupported: false }).promise;
+  // The file is on the device: read whole in one request and handed to the worker with the
+  // open, not streamed to it by the library in a chain of messages between the two threads.
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`book page file not read: ${response.status}`);
+  const data = new Uint8Array(await response.arrayBuffer());
+  const doc = await shared.lib.getDocument({
+    data,
+    worker: shared.worker,
+    isEvalSupported: false,
+    // The page's fonts are drawn as outlines, or with the canvas's own fonts when the file
+    // embeds none, never added to the document: a font added there makes the whole module
+    // (every page in the stack) lay out and paint again, a frame of 80-120 ms at 4x.
+    disableFontFace: true,
+  }).promise;
   return new PdfJsDocumentHandle(doc);
 }
 

@@ -1,0 +1,17 @@
+// The PDF renderer's worker thread, started on its own. Its script is the renderer's largest
+// file and runs off the page; the press on a reading task starts it here, beside the page's
+// code, instead of after that code and the renderer's own library have loaded and run. The
+// renderer then talks to this worker (messages sent before its script has run wait for it).
+
+let started: Promise<Worker> | null = null;
+
+/** The one worker of the run, started on the first call. */
+export function startPdfWorker(): Promise<Worker> {
+  started ??= import('pdfjs-dist/build/pdf.worker.min.mjs?url')
+    .then((m) => new Worker(m.default, { type: 'module' }))
+    .catch((e: unknown) => {
+      started = null;
+      throw e;
+    });
+  return started;
+}
