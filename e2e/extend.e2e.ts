@@ -103,6 +103,28 @@ describe('the extend tab and the dubbing catalogue', () => {
     expect(sent).toHaveLength(2);
   });
 
+  it("sends a clip's details and ranking on the press on its tile; its page takes them: one of each in all", async () => {
+    await f.click('[role="tab"]:has-text("拓展")');
+    const tile = '[data-dub-module="em510-1"] [data-clip-id="video-1"]';
+    await f.waitForSelector(tile);
+    const sent: string[] = [];
+    const watch = (r: { url(): string }) => {
+      const name = new URL(r.url()).pathname.split('/').pop() ?? '';
+      if (name === 'getBaseExerciseDetailForApp' || name === 'getRankingList') sent.push(name);
+    };
+    h.page.on('request', watch);
+    const box = (await f.locator(tile).first().boundingBox())!;
+    await h.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await h.page.mouse.down();
+    await expect.poll(() => sent.length).toBe(2);
+    await h.page.mouse.up();
+    await f.waitForSelector(`${detail} [data-title]`);
+    await f.waitForTimeout(500);
+    h.page.off('request', watch);
+    expect(sent.sort()).toEqual(['getBaseExerciseDetailForApp', 'getRankingList']);
+    await back(detail);
+  });
+
   it('shows each dubbing module with its albums and clips, and opens the activity clip', async () => {
     await f.click('[role="tab"]:has-text("拓展")');
     await f.waitForSelector('[data-dub-module="em510-1"] [data-album-strip]');

@@ -40,6 +40,10 @@ import { OPENING_REQUEST } from './dialogueTurn';
 import { ChatMessageModel } from './model/ChatMessageModel';
 import { VOICE_LIST_PATH } from './dialogueStart';
 import { GET_AI_APP_BY_MODULE_PATH } from '../aiAssistant/model/getAiAppByModule';
+import { DioClient } from '../../base/net/DioClient';
+import { sendFirstRequestAhead } from '../home/homework/dispatch/HomeworkDispatcher';
+// The bag's code registers the dialogue's pages; a press on a card sends only for a page that is there.
+import './registerDialoguePages';
 import { BRWidgetNetCancelToken } from '../../base/net/BRWidgetNetCancelToken';
 import { SPEECH_SYNTHESIS_PATH, SYNTHESIS_FAILED_TOAST } from '../utils/ReadAloudController';
 import type { AiAssistResponse } from '../../common/tools/client_sse/AiAssistResponse';
@@ -169,6 +173,28 @@ describe('the dialogue page against the stand-in AI service', () => {
     await waitUntil(() => host.centreToasts().includes(APP_MISSING));
     expect(post).not.toHaveBeenCalled();
     expect(state.messageList).toEqual([]);
+  });
+
+  it('takes the configuration a press on its card sent ahead, and asks for it no more', async () => {
+    const asked: unknown[] = [];
+    const post = DioClient.shared.http.post.bind(DioClient.shared.http);
+    vi.spyOn(DioClient.shared.http, 'post').mockImplementation((path, ...rest) => {
+      if (path === GET_AI_APP_BY_MODULE_PATH) asked.push(rest[0]);
+      return post(path, ...rest);
+    });
+    // The press: the request leaves before the page exists.
+    sendFirstRequestAhead(item());
+    expect(asked).toEqual([{ moduleId: 'mod-Fruit' }]);
+    const state = await open();
+    expect(state.loadDataStatus).toBe(AppLoadDataStatus.success);
+    expect(state.messageList.length).toBeGreaterThan(0);
+    expect(asked).toHaveLength(1);
+  });
+
+  it('a press on a done dialogue task sends nothing: its tap may open the report instead', () => {
+    const post = vi.spyOn(DioClient.shared.http, 'post');
+    sendFirstRequestAhead(HomeworkItem.fromJson({ ...item().toJson(), status: 1 }));
+    expect(post).not.toHaveBeenCalled();
   });
 
   it('resumes saved progress in place of the list, with its seconds, and asks nothing', async () => {

@@ -12,7 +12,6 @@ import { AppLoadDataStatus } from '../../common/page/AppLoadDataStatus';
 import { READY_FIRST_DRAW_MAX_MS } from '../../common/page/AppWidgetStateRouteAware';
 import { RecordSecondsClock } from '../../common/practice/PracticeSession';
 import { PracticeSessionState } from '../../common/practice/PracticeSessionState';
-import { aiSettings } from '../../common/settings/aiSettings';
 import type { AiAssistResponse } from '../../common/tools/client_sse/AiAssistResponse';
 import type { BRClientSSETask } from '../../common/tools/client_sse/BRClientSSETask';
 import { BRAudioPlayer } from '../../common/tools/BRAudioPlayer';
@@ -30,6 +29,7 @@ import { ExitDialog } from '../../common/view/ExitDialog';
 import { DEFAULT_VOICE_TYPE, ReadAloudController } from '../utils/ReadAloudController';
 import { aiSuggestion } from './aiSuggestion';
 import { confirmSubmission, submitDialogue, type SubmittedDialogue } from './dialogueSubmission';
+import { dialogueModuleIdOf } from '../aiAssistant/model/aiAppByModuleTask';
 import { fetchVoiceTypeList, readStartingPoint, readVoiceChoice, type StartingPoint } from './dialogueStart';
 import type { AiDialogueChatPage } from './AiDialogueChatPage';
 import { AiDialogueChatPageView } from './AiDialogueChatPageView';
@@ -292,7 +292,7 @@ export class _AiDialogueChatPageState extends PracticeSessionState<AiDialogueCha
   async _getAiAppByModule(): Promise<void> {
     const run = ++this.fetchRun;
     const item = this.homeworkItem;
-    const moduleId = isPresentText(item.moduleId) ? item.moduleId : aiSettings.defaultDialogueModuleId;
+    const moduleId = dialogueModuleIdOf(item);
     // Read beside the configuration request; used only once the configuration is whole.
     const start = readStartingPoint(item.id ?? '', this.userId);
     let configs: AiConfigModel[] | null;

@@ -11,6 +11,7 @@ import { ModuleKey } from '../../common/enum/ModuleKey';
 import { pageRoute } from '../../common/page/pageRoutes';
 import { prefetchOnDraw, prefetchOnPress } from '../../common/page/pressPrefetch';
 import { clipDetailAhead, expandDubAlbumDetailPage, expandDubVideoDetailPage } from './extendPages';
+import { sendClipDetailAhead } from './ExpandDubVideoDetail/clipDetailRequests';
 import type { ExpandDubVideoMaterialInfo } from './models/ExpandDubVideoMaterialInfo';
 import type { ExpandDubAlbumModel, ExpandDubWorksModel } from './models/ExpandDubWorksModel';
 import styles from './ExtendWidgets.module.css';
@@ -66,7 +67,11 @@ function ClipTile({ page, material }: { page: RouteAwareState; material: ExpandD
       className={styles.clipTile}
       style={{ width: w, height: (w * 149) / 159, borderRadius: u(15) }}
       data-clip-id={material.materialId}
-      onPointerDownCapture={() => prefetchOnPress(clipDetailAhead)}
+      onPointerDownCapture={() => {
+        prefetchOnPress(clipDetailAhead);
+        // The page's requests leave with the press, while the microphone is asked for.
+        sendClipDetailAhead(material.materialId);
+      }}
       onClick={() => void openDubPractice(page, material)}
     >
       <div className={styles.cover} style={{ height: (w * 2) / 3 }}>

@@ -1,9 +1,9 @@
-import { BRDioRequestTask } from '../../../base/net/BRDioRequestTask';
 import type { BRWidgetNetCancelToken } from '../../../base/net/BRWidgetNetCancelToken';
 import { requireMap } from '../../../common/config/strictJson';
 import { AiConfigModel } from './AiConfigModel';
+import { aiAppByModuleTask } from './aiAppByModuleTask';
 
-export const GET_AI_APP_BY_MODULE_PATH = '/apiv2/primaryStudent/module/getAiAppByModule';
+export { GET_AI_APP_BY_MODULE_PATH } from './aiAppByModuleTask';
 
 /**
  * The AI applications of a module, in reply order; null when the reply's data is not a list.
@@ -15,12 +15,9 @@ export async function getAiAppByModule(
   moduleId: string,
   { needLoading }: { needLoading: boolean },
 ): Promise<AiConfigModel[] | null> {
-  const reply = await requests.postTask(
-    new BRDioRequestTask(GET_AI_APP_BY_MODULE_PATH, { moduleId }, { needLoading }),
-    {
-      returnSuccessOnly: true,
-    },
-  );
+  const reply = await requests.postTask(aiAppByModuleTask(moduleId, needLoading), {
+    returnSuccessOnly: true,
+  });
   if (!Array.isArray(reply.data)) return null;
   return reply.data.map((e, i) => AiConfigModel.fromJson(requireMap(e, `data[${i}]`)));
 }

@@ -28,6 +28,7 @@ import { DubClipPageState } from './DubClipPageState';
 // The recorder, the review and the works details this page opens by route name.
 import { recorderAhead } from './dubPageRoutes';
 import { prefetchRecorder, startDubbing } from './dubStart';
+import { CLIP_DETAIL_PATH, CLIP_RANKING_PATH, clipDetailTask, clipRankingTask } from './clipDetailRequests';
 import { DetailContent, ExpandDubVideoDetailView } from './ExpandDubVideoDetailView';
 export { warmDetailPictures } from './ExpandDubVideoDetailView';
 import type { ExpandDubReadingArgs } from './ExpandDubReadingPage';
@@ -42,8 +43,8 @@ import {
 } from './watchTracking';
 
 export const DUB_PATHS = {
-  detail: '/apiv2/primaryStudent/dub/getBaseExerciseDetailForApp',
-  ranking: '/apiv2/primaryStudent/dubWorks/getRankingList',
+  detail: CLIP_DETAIL_PATH,
+  ranking: CLIP_RANKING_PATH,
   saveHomeworkAnswer: '/apiv2/primaryStudent/answer/saveHomeworkAnswer',
 } as const;
 
@@ -144,14 +145,13 @@ export class ExpandDubVideoDetailPageState extends DubClipPageState<ExpandDubVid
 
   async requestVideoMaterialDetail(): Promise<void> {
     const material = this.widget.material;
-    const body: Record<string, unknown> = { materialId: material.materialId };
-    if (UserData.loggedUserData) body.studentId = this.userId;
-    // The ranking and the clip's details do not need each other: both are asked at once.
+    // The ranking and the clip's details do not need each other: both are asked at once (a
+    // press on a clip tile has sent them ahead; these take its replies).
     const ranking = this.rankingList === null ? this.requestRankingList(material.materialId) : null;
     let loaded: ExpandDubVideoMaterialModel | null;
     const item = this.homeworkItem;
     if (!item) {
-      loaded = await this.requestDetail(body);
+      loaded = await this.requestDetail(material.materialId);
     } else {
       const record = await DubHomeworkCache.queryReadingProgress(this.userId, item.id ?? '', item.typeList ?? '').catch(
         () => null,
@@ -171,9 +171,9 @@ export class ExpandDubVideoDetailPageState extends DubClipPageState<ExpandDubVid
     this.setState(() => (this.loadDataStatus = AppLoadDataStatus.success));
   }
 
-  private async requestDetail(body: Record<string, unknown>): Promise<ExpandDubVideoMaterialModel | null> {
+  private async requestDetail(materialId: string | null): Promise<ExpandDubVideoMaterialModel | null> {
     try {
-      const reply = await this.postTask(new BRDioRequestTask(DUB_PATHS.detail, body));
+      const reply = await this.postTask(clipDetailTask(materialId));
       if (reply.state !== 11 || !isPlainMap(reply.data)) return null;
       return ExpandDubVideoMaterialModel.fromJson(reply.data);
     } catch (e) {
@@ -185,7 +185,7 @@ export class ExpandDubVideoDetailPageState extends DubClipPageState<ExpandDubVid
 
   async requestRankingList(materialId: string): Promise<ExpandDubWorksModel[] | null> {
     try {
-      const reply = await this.postTask(new BRDioRequestTask(DUB_PATHS.ranking, { materialId }));
+      const reply = await this.postTask(clipRankingTask(materialId));
       if (reply.state !== 11 || !Array.isArray(reply.data)) return null;
       return ExpandDubWorksModel.fromJsonList(reply.data);
     } catch (e) {

@@ -23,6 +23,9 @@ import { AppWidgetStateNetRequest } from '../../../common/page/AppWidgetStateNet
 import { resetVideoActivityBannerForTest } from '../../home/HomePage';
 import { DUB_PATHS, ExpandDubVideoDetailPage, type ExpandDubVideoDetailPageState } from '../ExpandDubVideoDetail/ExpandDubVideoDetailPage';
 import { ExpandDubVideoMaterialInfo } from '../models/ExpandDubVideoMaterialInfo';
+import { sendClipDetailAhead } from '../ExpandDubVideoDetail/clipDetailRequests';
+import { AppLoadDataStatus } from '../../../common/page/AppLoadDataStatus';
+import { DioClient } from '../../../base/net/DioClient';
 import { EXTEND_MAIN_PATH, ExpandPage, type ExpandPageState } from '../ExpandPage';
 import { ExamModuleModel } from '../models/ExamModuleModel';
 import { ExpandDubAlbumModel } from '../models/ExpandDubWorksModel';
@@ -227,6 +230,29 @@ describe('the dubbing catalogue against the stand-in server', () => {
       await state.onTapCollect();
       expect([state.album.collectFlag, opener.collectFlag]).toEqual([false, false]);
     });
+  });
+
+  it("a clip's page takes the details and ranking a press on its tile sent; another clip's page asks its own", async () => {
+    const asked: string[] = [];
+    const post = DioClient.shared.http.post.bind(DioClient.shared.http);
+    vi.spyOn(DioClient.shared.http, 'post').mockImplementation((path, ...rest) => {
+      if (path === DUB_PATHS.detail || path === DUB_PATHS.ranking)
+        asked.push(`${path === DUB_PATHS.detail ? 'details' : 'ranking'} ${String((rest[0] as { materialId?: unknown }).materialId)}`);
+      return post(path, ...rest);
+    });
+    // The press: both leave before the microphone is asked and the page exists.
+    sendClipDetailAhead('dc510-2');
+    expect(asked).toEqual(['details dc510-2', 'ranking dc510-2']);
+    const open = async (id: string) => {
+      const material = ExpandDubVideoMaterialInfo.fromJson({ materialId: id, title: 'clip' })!;
+      const state: ExpandDubVideoDetailPageState = mountForTest(new ExpandDubVideoDetailPage({ material }), { navigator: nav });
+      await waitUntil(() => state.loadDataStatus === AppLoadDataStatus.success && state.rankingList !== null);
+      return state;
+    };
+    expect((await open('dc510-2')).videoMaterialDetail.materialId).toBe('dc510-2');
+    expect(asked).toHaveLength(2);
+    expect((await open('dc510-3')).videoMaterialDetail.materialId).toBe('dc510-3');
+    expect(asked.slice(2).sort()).toEqual(['details dc510-3', 'ranking dc510-3']);
   });
 
   it("a clip's detail page asks for the ranking and the details at once, and shows both", async () => {

@@ -9,7 +9,7 @@ import { BRMethodChannel } from '../../../../common/channel/BRMethodChannel';
 
 import { PracticeCacheKeys } from '../../../../common/cache/PracticeCacheKeys';
 import { HomeworkFlag } from '../../../../common/enum/HomeworkFlag';
-import { isAnsweredStatus } from '../../../../common/enum/HomeworkStatusSets';
+import { isAnsweredStatus, isDoneForBag } from '../../../../common/enum/HomeworkStatusSets';
 
 import { ModuleKey } from '../../../../common/enum/ModuleKey';
 import { TextPracticeType } from '../../../../common/enum/TextPracticeType';
@@ -18,6 +18,7 @@ import type { HomeworkItem } from '../../../../common/model/HomeworkItem';
 
 import { isHomeworkTaskPageRegistered, type HomeworkTaskPageName } from '../../../../common/page/homeworkRegistry';
 import { UserData } from '../../../../common/user/UserData';
+import { aiAppByModuleTask, dialogueModuleIdOf } from '../../../aiAssistant/model/aiAppByModuleTask';
 import { WORD_CHOICE_CODES, WORD_PRACTICE_CODES, aiSentencesOf, aiTextsOf, materialTypesOf } from './homeworkMaterials';
 
 import { HomeworkAnsweredKinds } from './homeworkAnsweredKinds';
@@ -55,7 +56,7 @@ function wordListTask(item: HomeworkItem, code: string): BRDioRequestTask {
 /**
  * The request a tap on the task sends first and waits for before it pushes the page: the word
  * list or the material of a word task, the material of a sentence, spoken-material, written or
- * picture-book task.
+ * picture-book task; for a dialogue task to do, the first request of the page it pushes at once.
  * Null for the other kinds, and for a task whose page is not there (its tap only says so).
  */
 export function firstRequestOf(item: HomeworkItem): BRDioRequestTask | null {
@@ -75,6 +76,10 @@ export function firstRequestOf(item: HomeworkItem): BRDioRequestTask | null {
     case HomeworkFlag.reading:
     case HomeworkFlag.thinkingExpand:
       return materialTask(item);
+    case HomeworkFlag.freeDialogueAI:
+      // Its dialogue page asks for the module's configuration first; a done task's tap reads the
+      // stored progress and may open the report instead, so nothing is sent for it.
+      return isDoneForBag(item.status) ? null : aiAppByModuleTask(dialogueModuleIdOf(item), false);
     default:
       return null;
   }
