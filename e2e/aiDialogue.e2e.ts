@@ -189,10 +189,11 @@ describe('AI dialogue: a spoken conversation from the bag, left and resumed', ()
     await f.click(`${settings} [data-testid="dialogue-blind-switch"]`);
     await f.locator(`${settings} [data-testid="dialogue-voice"]`).nth(1).click();
     await shot(h, 'settings');
-    expect(await cached('VOICE_stu-1')).toBe('BV701_streaming');
+    // The choice is written through the host after the tap: read until it has landed.
+    await expect.poll(() => cached('VOICE_stu-1'), { timeout: 2000 }).toBe('BV701_streaming');
     // Back to the first role, whose speech the saved replies already have.
     await f.locator(`${settings} [data-testid="dialogue-voice"]`).first().click();
-    expect(await cached('VOICE_stu-1')).toBe('BV700_streaming');
+    await expect.poll(() => cached('VOICE_stu-1'), { timeout: 2000 }).toBe('BV700_streaming');
     await f.click(`${settings} button[aria-label="返回"]`);
     await f.waitForSelector(settings, { state: 'detached' });
     await f.waitForSelector(`${page} [data-blind]`);
