@@ -426,6 +426,14 @@ export class HomeworkBagDetailsPageState extends AppWidgetStateNetRequest<Homewo
     });
   }
 
+  /** Whether every card is drawn: the first drawing holds those the first screen shows. */
+  _restDrawn = false;
+
+  /** The cards' first screen is painted: the rest of them is drawn. */
+  _drawRest(): void {
+    if (this.mounted && !this._restDrawn) this.setState(() => (this._restDrawn = true));
+  }
+
   override widgetOfContent(): ReactNode {
     return <HomeworkBagContent state={this} />;
   }

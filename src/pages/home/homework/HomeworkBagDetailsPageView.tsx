@@ -1,5 +1,8 @@
-import { useEffect, useReducer } from 'react';
+import { useEffect, useLayoutEffect, useReducer } from 'react';
 import { BRString } from '../../../base/bridge/utils/BRString';
+import { ScaleEdgeInset } from '../../../base/bridge/scale/ScaleEdgeInset';
+import { afterNextPaint } from '../../../base/ui/afterPaint';
+import { prefetchOnDraw } from '../../../common/page/pressPrefetch';
 import { InlineSvgImage } from '../../../base/ui/image/InlineSvgImage';
 import topPicture from '../../../assets/images/home/homework/bg_taskbag_top.svg?raw';
 import backPicture from '../../../assets/images/public/icon_back_transparent_96.svg?raw';
@@ -12,7 +15,7 @@ import { argb, u } from '../../../base/ui/style/u';
 import { TimeUtils } from '../../../common/utils/TimeUtils';
 import { HomeworkBagItem } from './HomeworkBagItem';
 import { CalendarWidget } from './calendar/CalendarWidget';
-import type { HomeworkBagDetailsPageState } from './HomeworkBagDetailsPageState';
+import type { HomeworkBagDetailsPageState, TaskCardArgs } from './HomeworkBagDetailsPageState';
 import * as colors from './homeworkColors';
 import styles from './HomeworkBagDetailsPageView.module.css';
 
@@ -68,6 +71,51 @@ export function HomeworkBagDetailsPageView({ state }: { state: HomeworkBagDetail
   );
 }
 
+// The smallest each part of the page can be laid out, in design units (a line of text as high as
+// its font at least): the first screen's cards are counted with them, so that the count never
+// falls short of what the screen shows.
+const TITLE_BAR_MIN = 88;
+/** The bag's card: its margin, padding, name line, gap and deadline line. */
+const INFO_CARD_MIN = 6 + 2 * 15 + 17 + 8 + 14;
+/** The teacher's box under it: its gap, padding and one line. */
+const TEACHER_MIN = 20 + 14 + 12 + 13;
+/** A task's card: its box at its smallest with its margins. */
+const CARD_MIN = 64 + 2 * 5;
+/** What lies over a card: the module's heading (its margins and line), else a gap. */
+const HEADING_MIN = 14 + 2 + 16;
+const GAP_MIN = 4;
+
+const cardMin = (card: TaskCardArgs) => CARD_MIN + (card.showModuleName ? HEADING_MIN : GAP_MIN);
+
+/**
+ * How many cards the first screen can show: those whose top, with everything over them laid out
+ * at its smallest, is still above the screen's bottom (`bottom`, in design units).
+ */
+export function firstScreenCardCount(
+  cards: readonly TaskCardArgs[],
+  withMessage: boolean,
+  bottom = ScaleEdgeInset.getScreenHeight() / ScaleEdgeInset.scaleFactor(),
+): number {
+  let y = TITLE_BAR_MIN + INFO_CARD_MIN + (withMessage ? TEACHER_MIN : 0);
+  for (let i = 0; i < cards.length; i++) {
+    if (y >= bottom) return i;
+    y += cardMin(cards[i]);
+  }
+  return cards.length;
+}
+
+/**
+ * The cards the page draws now: at first those the first screen can show; all of them once that
+ * drawing is painted (`_drawRest`), and always for a holiday plan, whose calendar scrolls the
+ * list to any period's first card.
+ */
+export function shownTaskCards(state: HomeworkBagDetailsPageState): TaskCardArgs[] {
+  const cards = state._taskWidgets;
+  const model = state._detailsModel;
+  if (state._restDrawn || model?.isScheduledPlan) return cards;
+  return cards.slice(0, firstScreenCardCount(cards, BRString.isNotEmpty(model?.teacherNotifyMsgOfStudent)));
+}
+
 /** The bag's info card over its task list. */
 export function HomeworkBagContent({ state }: { state: HomeworkBagDetailsPageState }) {
   const model = state._detailsModel;
@@ -75,6 +123,18 @@ export function HomeworkBagContent({ state }: { state: HomeworkBagDetailsPageSta
   const endsToday = endText.includes('今天');
   const message = model?.teacherNotifyMsgOfStudent;
   const plan = model?.isScheduledPlan ?? false;
+  const cards = shownTaskCards(state);
+  const undrawn = state._taskWidgets.slice(cards.length);
+  const partial = undrawn.length > 0;
+  // The cards below the first screen are drawn in the task after its frame (at the latest a
+  // moment later, for a web view that draws no frames while hidden).
+  useLayoutEffect(() => (partial ? afterNextPaint(() => state._drawRest(), 100) : undefined), [state, partial]);
+  // Their pages' code is asked for as if they were drawn, after the drawn cards'.
+  useEffect(() => {
+    for (const card of undrawn) prefetchOnDraw(card.homeworkItem);
+    // Only on the drawing that left them out: once drawn, each card asks for itself.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state, partial]);
   return (
     <div className={styles.content}>
       {plan ? (
@@ -124,7 +184,7 @@ export function HomeworkBagContent({ state }: { state: HomeworkBagDetailsPageSta
         ref={(el) => state._setListElement(el)}
         onScroll={(e) => state._onListScroll(e.currentTarget.scrollTop)}
       >
-        {state._taskWidgets.map((card, i) => (
+        {cards.map((card, i) => (
           <KeepAliveWrapper key={card.homeworkItem.id ?? `#${i}`} keepAlive>
             <div
               ref={
@@ -147,6 +207,8 @@ export function HomeworkBagContent({ state }: { state: HomeworkBagDetailsPageSta
             </div>
           </KeepAliveWrapper>
         ))}
+        {/* Until they are drawn, the undrawn cards' room at their smallest: the list scrolls as far. */}
+        {partial && <div aria-hidden style={{ height: u(undrawn.reduce((h, card) => h + cardMin(card), 0)) }} />}
         {/* Room to scroll the last period up to the top of the list. */}
         {plan && <div style={{ height: 200 }} />}
       </div>
