@@ -9,7 +9,9 @@ import { LinearGradient } from '../../../base/ui/style/BoxDecoration';
 import { argb, u } from '../../../base/ui/style/u';
 import { HomeworkStatusEnum } from '../../../common/enum/HomeworkStatusEnum';
 import type { HomeworkItem } from '../../../common/model/HomeworkItem';
-import { ScoreRateWidget } from '../../../widget/score/ScoreRateWidget';
+import { litStarCount } from '../../../widget/score/ScoreRateWidget';
+import litStar from '../../../assets/images/public/icon_star_sel.svg?raw';
+import unlitStar from '../../../assets/images/public/icon_star.svg?raw';
 import * as colors from './homeworkColors';
 import styles from './HomeworkBagItem.module.css';
 
@@ -95,6 +97,45 @@ export interface HomeworkBagItemProps {
   periodNumber?: number;
 }
 
+/** A star picture's outline and colours, read from its own file. */
+function starOf(markup: string, path: string) {
+  const attr = (name: string) => new RegExp(`\\b${name}="([^"]*)"`).exec(markup)?.[1];
+  return { path, d: attr('d'), fill: attr('fill'), stroke: attr('stroke') };
+}
+const LIT_STAR = starOf(litStar, 'assets/images/public/icon_star_sel.png');
+const UNLIT_STAR = starOf(unlitStar, 'assets/images/public/icon_star.png');
+const STAR_PLACES = [styles.star0, styles.star1, styles.star2, styles.star3, styles.star4];
+
+/**
+ * The card's five stars, lit from the left, as one picture: the row of five 16 px stars with the
+ * score widget's spacing, drawn with a few elements instead of a box and a picture for each star
+ * (each answered card on the first screen styled and laid out sixteen of them).
+ */
+function CardStars({ score }: { score: number | null }) {
+  const lit = litStarCount(score, 5);
+  return (
+    <span className={styles.starRow} data-lit={lit} aria-label={`${lit}/5`}>
+      <svg className={styles.starPicture} aria-hidden="true">
+        {STAR_PLACES.map((place, i) => {
+          const star = i < lit ? LIT_STAR : UNLIT_STAR;
+          return (
+            <path
+              key={i}
+              className={place}
+              d={star.d}
+              fill={star.fill}
+              stroke={star.stroke}
+              strokeWidth="1"
+              strokeLinejoin="round"
+              data-asset={star.path}
+            />
+          );
+        })}
+      </svg>
+    </span>
+  );
+}
+
 /** The time-line dot for a state. */
 export function leftWidget(status: HomeworkStatusEnum): ReactNode {
   const dotColor = (LOOKS.get(status) ?? LOOKS.get(HomeworkStatusEnum.notFinish)!).dot;
@@ -178,7 +219,7 @@ export function HomeworkBagItem({
             </div>
             {l.stars && (
               <div className={styles.stars} data-testid="homework-task-stars">
-                <ScoreRateWidget score={item.scoreRate ?? 0} starWidth={16} spacing={4} starCount={5} />
+                <CardStars score={item.scoreRate ?? 0} />
               </div>
             )}
           </div>

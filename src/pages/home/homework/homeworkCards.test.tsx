@@ -95,6 +95,20 @@ describe('the task card by state', () => {
     ).toBe('12个单词');
   });
 
+  it.each([
+    [0, 1],
+    [19, 1],
+    [45, 3],
+    [80, 5],
+    [100, 5],
+  ])('an answered task scored %s shows %s stars lit from the left, of five', (scoreRate, lit) => {
+    const stars = renderTask({ status: 1, scoreRate }).view.getByTestId('homework-task-stars');
+    const shown = [...stars.querySelectorAll('[data-asset]')].map((e) => e.getAttribute('data-asset'));
+    const star = (on: boolean) => `assets/images/public/icon_star${on ? '_sel' : ''}.png`;
+    expect(shown).toEqual([0, 1, 2, 3, 4].map((i) => star(i < lit)));
+    expect(stars.querySelector('[data-lit]')?.getAttribute('data-lit')).toBe(String(lit));
+  });
+
   it('draws the module heading only when asked and the name is not empty, also under a period heading', () => {
     expect(
       renderTask({ moduleName: '单词' }, { showModuleName: true }).view.getByTestId('homework-module-heading')
