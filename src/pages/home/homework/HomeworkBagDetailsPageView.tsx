@@ -184,29 +184,35 @@ export function HomeworkBagContent({ state }: { state: HomeworkBagDetailsPageSta
         ref={(el) => state._setListElement(el)}
         onScroll={(e) => state._onListScroll(e.currentTarget.scrollTop)}
       >
-        {cards.map((card, i) => (
-          <KeepAliveWrapper key={card.homeworkItem.id ?? `#${i}`} keepAlive>
-            <div
-              ref={
-                card.periodTitle !== null
-                  ? (el) => {
-                      state._periodKeys.set(card.homeworkItem.id ?? '', el);
-                    }
-                  : undefined
-              }
-            >
-              <HomeworkBagItem
-                homeworkItem={card.homeworkItem}
-                showModuleName={card.showModuleName}
-                scheduledPlan={card.scheduledPlan}
-                periodTitle={card.periodTitle}
-                periodNumber={card.periodNumber}
-                onTap={(item) => state.onTapTask(item)}
-                onLongPress={(item) => void state.onLongPressTask(item)}
-              />
-            </div>
-          </KeepAliveWrapper>
-        ))}
+        {cards.map((card, i) => {
+          const view = (
+            <HomeworkBagItem
+              homeworkItem={card.homeworkItem}
+              showModuleName={card.showModuleName}
+              scheduledPlan={card.scheduledPlan}
+              periodTitle={card.periodTitle}
+              periodNumber={card.periodNumber}
+              onTap={(item) => state.onTapTask(item)}
+              onLongPress={(item) => void state.onLongPressTask(item)}
+            />
+          );
+          return (
+            <KeepAliveWrapper key={card.homeworkItem.id ?? `#${i}`} keepAlive>
+              {/* A period's first card in a box of its own, for the calendar to scroll to. */}
+              {card.periodTitle !== null ? (
+                <div
+                  ref={(el) => {
+                    state._periodKeys.set(card.homeworkItem.id ?? '', el);
+                  }}
+                >
+                  {view}
+                </div>
+              ) : (
+                view
+              )}
+            </KeepAliveWrapper>
+          );
+        })}
         {/* Until they are drawn, the undrawn cards' room at their smallest: the list scrolls as far. */}
         {partial && <div aria-hidden style={{ height: u(undrawn.reduce((h, card) => h + cardMin(card), 0)) }} />}
         {/* Room to scroll the last period up to the top of the list. */}

@@ -192,9 +192,7 @@ export function HomeworkBagItem({
       {!showModule && !hasPeriod && <div className={styles.gap} />}
       <div className={scheduledPlan ? `${styles.row} ${styles.planRow}` : styles.row}>
         <div className={styles.timeline}>
-          <div className={styles.line} />
           {leftWidget(status)}
-          <div className={styles.line} />
         </div>
         <div
           role="button"

@@ -28,7 +28,7 @@ function renderTask(json: Record<string, unknown>, extra: { showModuleName?: boo
   const onLongPress = vi.fn();
   const view = render(<HomeworkBagItem homeworkItem={item} onTap={onTap} onLongPress={onLongPress} {...extra} />);
   const box = view.getByTestId('homework-task-box');
-  const dot = box.previousElementSibling!.children[1] as HTMLElement;
+  const dot = box.previousElementSibling!.firstElementChild as HTMLElement;
   const corner = box.querySelector('[data-asset*="/homework/"]')?.getAttribute('data-asset') ?? null;
   const button = box.querySelector('[role="button"]');
   return { item, onTap, onLongPress, view, box, dot, corner, button };
