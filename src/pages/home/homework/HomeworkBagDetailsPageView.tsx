@@ -75,8 +75,8 @@ export function HomeworkBagDetailsPageView({ state }: { state: HomeworkBagDetail
 // its font at least): the first screen's cards are counted with them, so that the count never
 // falls short of what the screen shows.
 const TITLE_BAR_MIN = 88;
-/** The bag's card: its margin, padding, name line, gap and deadline line. */
-const INFO_CARD_MIN = 6 + 2 * 15 + 17 + 8 + 14;
+/** The bag's card: its margin, padding, gap and deadline line (an empty name takes no line). */
+const INFO_CARD_MIN = 6 + 2 * 15 + 8 + 14;
 /** The teacher's box under it: its gap, padding and one line. */
 const TEACHER_MIN = 20 + 14 + 12 + 13;
 /** A task's card: its box at its smallest with its margins. */

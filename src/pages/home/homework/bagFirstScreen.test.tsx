@@ -68,7 +68,7 @@ describe("the first screen's cards", () => {
     // bag) the seventh card shows its heading, the eighth is below.
     ['375 × 812, a teacher message', BAG, true, 812, 7],
     ['375 × 812, no message', BAG, false, 812, 8],
-    ['414 × 736 (666 units high)', BAG, true, 736 / (414 / 375), 5],
+    ['414 × 736 (666 units high)', BAG, true, 736 / (414 / 375), 6],
     ['a tablet at its largest scale (1366 / 1.5)', BAG, true, 1366 / 1.5, 8],
     ['a tall screen shows them all', BAG, true, 2000, 11],
     ['no cards', [], true, 812, 0],
