@@ -59,6 +59,23 @@ export async function openPictureBooksListening(
   );
 }
 
+/**
+ * How long the push waits for the digital book's read: read from the answer store it comes in a
+ * host round trip, and the page then draws the book (and a page's picture drawn before) in its
+ * first frame instead of a progress indicator and a second frame; a book still on its way after
+ * this the page waits for itself, as a book read from object storage on a slow network is.
+ */
+export const DIGITAL_BOOK_WAIT_MS = 120;
+
+/** The book's read, or nothing after `ms`; its failure is the page's own to show. */
+function digitalBookWithin(model: PictureBookModel, ms: number): Promise<unknown> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return Promise.race([
+    model.loadDigitalBookModelOfBookJsonUrl().catch(() => null),
+    new Promise((resolve) => (timer = setTimeout(resolve, ms))),
+  ]).finally(() => clearTimeout(timer));
+}
+
 /** `code`: the reading page's chunk, on its way (a press may have asked for it already). */
 export async function openPictureBooksReading(
   context: BuildContext,
@@ -68,7 +85,7 @@ export async function openPictureBooksReading(
   const model = readBook(args.book);
   if (!model) return null;
   startFirstPage(model, code);
-  const { PictureBooksReadingPage } = await code;
+  const [{ PictureBooksReadingPage }] = await Promise.all([code, digitalBookWithin(model, DIGITAL_BOOK_WAIT_MS)]);
   return new PictureBooksReadingPage({ model, homeworkItem: args.homeworkItem, answer: args.answer }).beingPush(
     context,
   );
