@@ -8,7 +8,7 @@ import { PictureBooksExpandThinkingPage } from './PictureBooksExpandThinkingPage
 import { PictureBooksExpandThinkingReviewPage } from './PictureBooksExpandThinkingReviewPage';
 import { MediaAnswerSessionState } from '../../common/practice/MediaAnswerSessionState';
 import { RecordAudioWidget } from '../../widget/record/RecordAudioWidget';
-import { CacheFolder } from '../../common/tools/DioDownloadManager';
+import { CacheFolder, DioDownloadManager } from '../../common/tools/DioDownloadManager';
 import { ResourceUtils } from '../../common/tools/ResourceUtils';
 
 // The homework dispatcher hands a picture-book task over with the book as the server sent it;
@@ -26,12 +26,15 @@ export type ReadingPageCode = Promise<typeof import('./PictureBooksReadingPage')
  * and shows them as it always does; it finds them there, or waits for the same work.
  */
 function startFirstPage(model: PictureBookModel, code: ReadingPageCode): void {
+  // The cache's folder needs no address: asked beside the book's read, not after it.
+  const base = DioDownloadManager.share.cacheBase();
+  base.catch(() => undefined);
   void (async () => {
     const book = await model.loadDigitalBookModelOfBookJsonUrl();
     const first = book?.pageControlList?.[0];
     const url = first?.url;
     if (!first || !url) return;
-    const [path, m] = await Promise.all([ResourceUtils.downloadFile(url, CacheFolder.pictureBooks), code]);
+    const [path, m] = await Promise.all([ResourceUtils.downloadFile(url, CacheFolder.pictureBooks, base), code]);
     if (path) await m.drawPageAhead(path, 1, first.pageSize);
   })().catch((e: unknown) => BRLog.w(TAG, `first page ahead: ${String(e)}`));
 }
