@@ -91,6 +91,15 @@ export class DioDownloadManager {
     return this.getDestPath(`/${folder}/${cacheFileName(url)}`);
   }
 
+  /**
+   * The base directory of the cache's paths, asked now, for one `cacheAudio` that knows its
+   * address only later: the host's answer then comes in while that address is still on its way,
+   * not as a round trip after it.
+   */
+  cacheBase(): Promise<string> {
+    return this.getDestPath('');
+  }
+
   /** The cache path of the url in the folder when a whole file is there, else null. */
   async cacheAudioExists(url: string, folder: string): Promise<string | null> {
     const path = await this.cachePath(url, folder);
@@ -107,11 +116,17 @@ export class DioDownloadManager {
   /** The url's cached file in the folder ("audio" by default), downloaded first when absent; null when that failed. */
   async cacheAudio(
     url: string,
-    { cancelToken = null, folder = CacheFolder.audio, onReceiveProgress = null }: DownloadFileOptions & { folder?: string } = {},
+    {
+      cancelToken = null,
+      folder = CacheFolder.audio,
+      onReceiveProgress = null,
+      base = null,
+    }: DownloadFileOptions & { folder?: string; base?: Promise<string> | null } = {},
   ): Promise<string | null> {
     // The base directory is asked once for both the look-up and the download: each answer is a
-    // host round trip in the path of whatever waits for the file.
-    const path = await this.cachePath(url, folder);
+    // host round trip in the path of whatever waits for the file. `base`: that answer, asked
+    // by the caller before it knew the address (`cacheBase`).
+    const path = base ? (await base) + `/${folder}/${cacheFileName(url)}` : await this.cachePath(url, folder);
     if (await this.holdsWholeFile(path)) return path;
     return this.downloadFile(path, url, { cancelToken, onReceiveProgress });
   }

@@ -38,8 +38,11 @@ export class ResourceUtils {
     }
   }
 
-  /** The url's file in the folder, downloaded when it is not cached yet. */
-  static downloadFile(url: string, folder: string): Promise<string | null> {
-    return DioDownloadManager.share.cacheAudio(url, { folder });
+  /**
+   * The url's file in the folder, downloaded when it is not cached yet; `base`: the cache's base
+   * directory when the caller asked it ahead (`DioDownloadManager.cacheBase`).
+   */
+  static downloadFile(url: string, folder: string, base: Promise<string> | null = null): Promise<string | null> {
+    return DioDownloadManager.share.cacheAudio(url, { folder, base });
   }
 }

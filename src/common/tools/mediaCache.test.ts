@@ -106,9 +106,11 @@ describe('cached downloads', () => {
   });
 
   it.each([
-    ['a missing file', false, 1],
-    ['a cached file', true, 0],
-  ])('%s: the base directory is asked once, for the look-up and the download together', async (_name, cached, downloads) => {
+    ['a missing file', false, 1, false],
+    ['a cached file', true, 0, false],
+    ['a missing file, the base asked ahead', false, 1, true],
+    ['a cached file, the base asked ahead', true, 0, true],
+  ])('%s: the base directory is asked once, for the look-up and the download together', async (_name, cached, downloads, ahead) => {
     const url = 'https://cdn.example/book/page-1.pdf';
     const path = `${BASE_DIR}/pictureBooks/${BRString.convertMD5(url)}.pdf`;
     if (cached) files.add(path);
@@ -116,7 +118,8 @@ describe('cached downloads', () => {
       files.add((args as { path: string }).path);
       return { data: (args as { path: string }).path, error: null };
     });
-    expect(await ResourceUtils.downloadFile(url, 'pictureBooks')).toBe(path);
+    const base = ahead ? DioDownloadManager.share.cacheBase() : null;
+    expect(await ResourceUtils.downloadFile(url, 'pictureBooks', base)).toBe(path);
     expect(host.callsTo(APP_METHOD_CHANNEL_NAME, 'nativePath')).toHaveLength(1);
     expect(host.callsTo(BASE_CHANNEL_NAME, 'hostFile').map((c) => (c.args as { op: string }).op)).toEqual(['exists']);
     expect(host.callsTo(BASE_CHANNEL_NAME, 'downloadFile').map((c) => (c.args as { path: string }).path)).toEqual(

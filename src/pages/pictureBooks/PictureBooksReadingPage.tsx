@@ -124,6 +124,10 @@ export class PictureBooksReadingPageState extends PracticeSessionState<PictureBo
     });
     this._pageController = new PageController({ initialPage: this.currentPageIndex, keepPage: true });
     this.own(this._pageController.addListener(() => this._onPagerScrolled()));
+    // A book the opener has read already is laid out for the first frame: no progress
+    // indicator, and no second frame for the book.
+    const kept = this.model.digitalBookModel;
+    if (kept) this.layOutBook(kept);
     this.bindingFirstFrame(() => void this._loadDigital());
     this._timer = new BRTimer(`pictureBooks_reading_${this.model.id ?? ''}_${this.homeworkItem.id ?? ''}`);
     void this._timer.resumeTotalTime().catch(() => undefined);
@@ -139,6 +143,11 @@ export class PictureBooksReadingPageState extends PracticeSessionState<PictureBo
 
   /** Loads the book and lays out its pages; a failure shows the error view with its retry. */
   async _loadDigital(): Promise<void> {
+    if (this.digitalBook !== null && this.digitalBook === this.model.digitalBookModel) {
+      // Laid out before the first frame.
+      this.scheduleResume();
+      return;
+    }
     if (this.loadDataStatus !== AppLoadDataStatus.loading)
       this.setState(() => (this.loadDataStatus = AppLoadDataStatus.loading));
     let book: PictureBookDigitalBookModel | null = null;
@@ -152,13 +161,20 @@ export class PictureBooksReadingPageState extends PracticeSessionState<PictureBo
       this.setState(() => (this.loadDataStatus = AppLoadDataStatus.failure));
       return;
     }
+    this.setState(() => this.layOutBook(book));
+    this.scheduleResume();
+  }
+
+  /** The book's pages in the pager, the last one twice (its copy hands the reading in). */
+  private layOutBook(book: PictureBookDigitalBookModel): void {
     const pages = book.pageControlList ?? [];
-    this.setState(() => {
-      this.digitalBook = book;
-      this.pageControls = pages.length > 0 ? [...pages, pages[pages.length - 1].copyWith()] : [];
-      this.loadDataStatus = this.pageControls.length > 0 ? AppLoadDataStatus.success : AppLoadDataStatus.empty;
-    });
+    this.digitalBook = book;
+    this.pageControls = pages.length > 0 ? [...pages, pages[pages.length - 1].copyWith()] : [];
+    this.loadDataStatus = this.pageControls.length > 0 ? AppLoadDataStatus.success : AppLoadDataStatus.empty;
     this.model.digitalBookPageControlItemsBy(this.pageControls);
+  }
+
+  private scheduleResume(): void {
     // The saved page can only be found among pages that are there, and the pager needs a moment
     // to show them: the resume waits for the book, however long it took to come.
     if (!this.resumeScheduled) {

@@ -8,7 +8,7 @@ import { PictureBooksExpandThinkingPage } from './PictureBooksExpandThinkingPage
 import { PictureBooksExpandThinkingReviewPage } from './PictureBooksExpandThinkingReviewPage';
 import { MediaAnswerSessionState } from '../../common/practice/MediaAnswerSessionState';
 import { RecordAudioWidget } from '../../widget/record/RecordAudioWidget';
-import { CacheFolder } from '../../common/tools/DioDownloadManager';
+import { CacheFolder, DioDownloadManager } from '../../common/tools/DioDownloadManager';
 import { ResourceUtils } from '../../common/tools/ResourceUtils';
 
 // The homework dispatcher hands a picture-book task over with the book as the server sent it;
@@ -26,12 +26,15 @@ export type ReadingPageCode = Promise<typeof import('./PictureBooksReadingPage')
  * and shows them as it always does; it finds them there, or waits for the same work.
  */
 function startFirstPage(model: PictureBookModel, code: ReadingPageCode): void {
+  // The cache's folder needs no address: asked beside the book's read, not after it.
+  const base = DioDownloadManager.share.cacheBase();
+  base.catch(() => undefined);
   void (async () => {
     const book = await model.loadDigitalBookModelOfBookJsonUrl();
     const first = book?.pageControlList?.[0];
     const url = first?.url;
     if (!first || !url) return;
-    const [path, m] = await Promise.all([ResourceUtils.downloadFile(url, CacheFolder.pictureBooks), code]);
+    const [path, m] = await Promise.all([ResourceUtils.downloadFile(url, CacheFolder.pictureBooks, base), code]);
     if (path) await m.drawPageAhead(path, 1, first.pageSize);
   })().catch((e: unknown) => BRLog.w(TAG, `first page ahead: ${String(e)}`));
 }
@@ -59,6 +62,23 @@ export async function openPictureBooksListening(
   );
 }
 
+/**
+ * How long the push waits for the digital book's read: read from the answer store it comes in a
+ * host round trip, and the page then draws the book (and a page's picture drawn before) in its
+ * first frame instead of a progress indicator and a second frame; a book still on its way after
+ * this the page waits for itself, as a book read from object storage on a slow network is.
+ */
+export const DIGITAL_BOOK_WAIT_MS = 120;
+
+/** The book's read, or nothing after `ms`; its failure is the page's own to show. */
+function digitalBookWithin(model: PictureBookModel, ms: number): Promise<unknown> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return Promise.race([
+    model.loadDigitalBookModelOfBookJsonUrl().catch(() => null),
+    new Promise((resolve) => (timer = setTimeout(resolve, ms))),
+  ]).finally(() => clearTimeout(timer));
+}
+
 /** `code`: the reading page's chunk, on its way (a press may have asked for it already). */
 export async function openPictureBooksReading(
   context: BuildContext,
@@ -68,7 +88,7 @@ export async function openPictureBooksReading(
   const model = readBook(args.book);
   if (!model) return null;
   startFirstPage(model, code);
-  const { PictureBooksReadingPage } = await code;
+  const [{ PictureBooksReadingPage }] = await Promise.all([code, digitalBookWithin(model, DIGITAL_BOOK_WAIT_MS)]);
   return new PictureBooksReadingPage({ model, homeworkItem: args.homeworkItem, answer: args.answer }).beingPush(
     context,
   );

@@ -9,10 +9,11 @@ import { createTestNavigator, mountForTest, unmountAllForTest } from '../../base
 import { FlutterBRAnswerPaperPlugin } from '../../base/storage/FlutterBRAnswerPaperPlugin';
 import { APP_METHOD_CHANNEL_NAME } from '../../common/channel/BRMethodChannel';
 import { HomeworkItem } from '../../common/model/HomeworkItem';
+import { AppLoadDataStatus } from '../../common/page/AppLoadDataStatus';
 import { DioDownloadManager } from '../../common/tools/DioDownloadManager';
 import { UserData } from '../../common/user/UserData';
 import type { PageSize } from './models/PictureBookDigitalBookModel';
-import { openPictureBooksReading, type ReadingPageCode } from './pictureBooksHomeworkEntry';
+import { DIGITAL_BOOK_WAIT_MS, openPictureBooksReading, type ReadingPageCode } from './pictureBooksHomeworkEntry';
 import { PictureBooksReadingChildPageState } from './PictureBooksReadingChildPage';
 import type { PictureBooksReadingPageState } from './PictureBooksReadingPage';
 import { BRPDFController, type BRPageImage, type BRPdfRenderer } from './widgets/BRPDFController';
@@ -131,7 +132,8 @@ afterEach(() => {
 });
 
 describe("the reading page's first screen, started by its opener", () => {
-  it("asks for the book, then the first page's file, before the page's code is in; the page reads, downloads and draws none of it again", async () => {
+  it("asks for the book, then the first page's file, before the page's code is in, and pushes the page with the book laid out; the page reads, downloads and draws none of it again", async () => {
+    const pageCode = await import('./PictureBooksReadingPage');
     const code = deferred<Awaited<ReadingPageCode>>();
     const nav = createTestNavigator();
     const item = HomeworkItem.fromJson({ id: 'item-1', flag: 17, status: 0, bagId: 'bag-1' });
@@ -141,14 +143,18 @@ describe("the reading page's first screen, started by its opener", () => {
     // The book is asked for at once, with the page's code still on its way.
     expect(order).toEqual(['book read']);
 
-    // The page comes in while the book is still being read: its own load takes the same read.
-    code.resolve(await import('./PictureBooksReadingPage'));
+    // The code is in, the book not yet: the push waits a moment for it.
+    code.resolve(pageCode);
+    await flush();
+    expect(nav.topRoute?.element?.state?.widget.constructor.name).not.toBe('PictureBooksReadingPage');
+    bookRead.resolve();
     await flush();
     const page = nav.topRoute?.element?.state as PictureBooksReadingPageState;
     expect(page.widget.constructor.name).toBe('PictureBooksReadingPage');
+    // Laid out before its first frame: the pager's pages, no progress indicator.
+    expect(page.loadDataStatus).toBe(AppLoadDataStatus.success);
+    expect(page.pageControls.map((p) => p.id)).toEqual(['p1', 'p2', 'p2']);
     frames.pumpFrame();
-    await flush();
-    bookRead.resolve();
     await flush();
     expect(host.callsTo(BASE_CHANNEL_NAME, 'getDataByInfoURL')).toHaveLength(1);
     expect(page.pageControls.map((p) => p.id)).toEqual(['p1', 'p2', 'p2']);
@@ -172,6 +178,29 @@ describe("the reading page's first screen, started by its opener", () => {
         size: { width: 600, height: 800 },
       },
     ]);
+  });
+
+  it('a book slower than the wait: the page is pushed with its progress indicator and lays the same read out when it comes', async () => {
+    const nav = createTestNavigator();
+    const item = HomeworkItem.fromJson({ id: 'item-1', flag: 17, status: 0, bagId: 'bag-1' });
+    const book = { id: 'pb-1', bookJsonUrl: BOOK_URL };
+    void openPictureBooksReading(
+      new BuildContext(nav, null),
+      { book, homeworkItem: item, answer: null },
+      import('./PictureBooksReadingPage'),
+    );
+    await new Promise((r) => setTimeout(r, DIGITAL_BOOK_WAIT_MS + 30));
+    const page = nav.topRoute?.element?.state as PictureBooksReadingPageState;
+    expect(page.widget.constructor.name).toBe('PictureBooksReadingPage');
+    expect(page.loadDataStatus).toBe(AppLoadDataStatus.loading);
+    expect(page.pageControls).toEqual([]);
+    frames.pumpFrame();
+    await flush();
+    bookRead.resolve();
+    await flush();
+    expect(page.loadDataStatus).toBe(AppLoadDataStatus.success);
+    expect(page.pageControls.map((p) => p.id)).toEqual(['p1', 'p2', 'p2']);
+    expect(host.callsTo(BASE_CHANNEL_NAME, 'getDataByInfoURL')).toHaveLength(1);
   });
 
   it('a book page shown again shows its stored picture in its first frame; its file is still looked up, and a moved file shows its own picture', async () => {

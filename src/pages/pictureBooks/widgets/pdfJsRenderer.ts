@@ -1,4 +1,4 @@
-import type { PDFDocumentProxy, PDFWorker } from 'pdfjs-dist';
+import type { PDFDocumentProxy, PDFWorker, RenderTask } from 'pdfjs-dist';
 import { HostFiles } from '../../../base/bridge/HostFiles';
 import type { PageSize } from '../models/PictureBookDigitalBookModel';
 import type { BRPageImage, BRPdfDocument, BRPdfRenderer } from './BRPDFController';
@@ -21,6 +21,19 @@ function toPicture(canvas: HTMLCanvasElement): Promise<BRPageImage | null> {
   });
 }
 
+/**
+ * The library paces a page's drawing by animation frames: each slice of drawing (15 ms) and
+ * each part of the page's operator list that arrives waits for the next frame, so a page drawn
+ * at 4x waited for several frames between its slices. The page is drawn into a canvas of its
+ * own that is shown only once it is done, so the pacing gains nothing here: the slices follow
+ * each other at once. The switch is the library's own field, set only where it is there.
+ */
+function drawWithoutFrames(task: RenderTask): void {
+  const internal = (task as unknown as { _internalRenderTask?: { _useRequestAnimationFrame?: unknown } })
+    ._internalRenderTask;
+  if (internal && typeof internal._useRequestAnimationFrame === 'boolean') internal._useRequestAnimationFrame = false;
+}
+
 class PdfJsDocumentHandle implements BRPdfDocument {
   constructor(private readonly doc: PdfJsDocument) {}
 
@@ -40,7 +53,9 @@ class PdfJsDocumentHandle implements BRPdfDocument {
       canvas.height = height;
       // The height follows the book's page size too, when its sides keep another ratio.
       const stretch = height / viewport.height;
-      await page.render({ canvas, viewport, transform: [1, 0, 0, stretch, 0, 0] }).promise;
+      const task = page.render({ canvas, viewport, transform: [1, 0, 0, stretch, 0, 0] });
+      drawWithoutFrames(task);
+      await task.promise;
       return await toPicture(canvas);
     } finally {
       page.cleanup();
