@@ -233,10 +233,13 @@ describe('video homework', () => {
     await f.waitForSelector(`${first} [data-wave-disc]`);
     await f.waitForTimeout(1200);
     await f.click(`${first} [data-wave-disc]`);
+    // The bar takes no tap within a second of the last one, the tap that ended this recording.
+    const stoppedAt = Date.now();
     await f.waitForSelector('[role="alertdialog"][aria-label="温馨提示"]', { timeout: 20_000 });
     expect(await f.locator(`${first} [data-score-panel]`).count()).toBe(0);
     await fault('/oss/bramo-answer-media', null);
     await f.getByRole('button', { name: '确定' }).click();
+    await f.waitForTimeout(Math.max(0, 1100 - (Date.now() - stoppedAt)));
     await readItem('dm410-2-s3');
     for (const [id, label] of [
       ['dm410-2-s3', '下一个'],
