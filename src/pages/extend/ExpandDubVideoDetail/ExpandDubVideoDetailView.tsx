@@ -3,6 +3,7 @@ import { BRDuration } from '../../../base/bridge/utils/BRDuration';
 import { BRString } from '../../../base/bridge/utils/BRString';
 import { ScaleEdgeInset } from '../../../base/bridge/scale/ScaleEdgeInset';
 import { AssetImage } from '../../../base/ui/image/AssetImage';
+import { OwnPicture } from '../../../base/ui/image/OwnPicture';
 import { warmPictures } from '../../../base/ui/image/warmPictures';
 import { ImageUtils } from '../../../base/ui/image/ImageUtils';
 import { buildWidget } from '../../../base/ui/page/StateHost';
@@ -28,6 +29,15 @@ export type DubClipViewState = Pick<
 >;
 import { answeredForReading, VideoPracticeType } from './watchTracking';
 import styles from './ExpandDubVideoDetail.module.css';
+import backPicture from '../../../assets/images/public/icon_back_white_transparent.svg?raw';
+import arrowPicture from '../../../assets/images/public/icon_down_transpareent.svg?raw';
+import likePicture from '../../../assets/images/extend/icon_点赞_orange.svg?raw';
+import rowArrowPicture from '../../../assets/images/public/icon_next_gray_36.svg?raw';
+import noWorksPicture from '../../../assets/images/extend/icon_无其它作品.svg?raw';
+import favouritePicture from '../../../assets/images/extend/icon_已收藏.svg?raw';
+import notFavouritePicture from '../../../assets/images/extend/icon_收藏.svg?raw';
+import sharePicture from '../../../assets/images/extend/icon_share_76.svg?raw';
+import lockPicture from '../../../assets/images/public/作业锁.svg?raw';
 
 const DEFAULT_AVATAR = 'assets/images/home/default_avatar.png';
 const MEDALS = [
@@ -42,6 +52,28 @@ const ROW_ARROW_PICTURE = 'assets/images/public/icon_next_gray_36.png';
 const NO_WORKS_PICTURE = 'assets/images/extend/icon_无其它作品.png';
 const FAVOURITE_PICTURES = ['assets/images/extend/icon_已收藏.png', 'assets/images/extend/icon_收藏.png'];
 const SHARE_PICTURE = 'assets/images/extend/icon_share_76.png';
+const LOCK_PICTURE = 'assets/images/public/作业锁.png';
+
+/**
+ * The page's own small pictures without words, drawn inside it: as images, each one's document
+ * went through its own style, layout and paint inside the content's frame (0.3–0.9 ms apiece at
+ * 4x, two for every ranking row). The medals draw their numbers as text and stay images.
+ */
+const DETAIL_PICTURES: Record<string, string> = {
+  [BACK_PICTURE]: backPicture,
+  [ARROW_PICTURE]: arrowPicture,
+  [LIKE_PICTURE]: likePicture,
+  [ROW_ARROW_PICTURE]: rowArrowPicture,
+  [NO_WORKS_PICTURE]: noWorksPicture,
+  [FAVOURITE_PICTURES[0]]: favouritePicture,
+  [FAVOURITE_PICTURES[1]]: notFavouritePicture,
+  [SHARE_PICTURE]: sharePicture,
+  [LOCK_PICTURE]: lockPicture,
+};
+
+function DetailPicture({ path, size }: { path: string; size: number }) {
+  return <OwnPicture path={path} inline={DETAIL_PICTURES} width={size} height={size} />;
+}
 
 /**
  * The pictures of the page's first screen (the back arrow, the ranking's marks and icons, the
@@ -109,7 +141,7 @@ export function VideoArea({ state }: { state: DubClipViewState }) {
             aria-label="返回"
             onClick={() => void state.brPop()}
           >
-            <AssetImage path={BACK_PICTURE} width={36} height={36} />
+            <DetailPicture path={BACK_PICTURE} size={36} />
           </button>
           {state.practiceType === VideoPracticeType.watchThenRead && !state.readingComplete ? (
             <div
@@ -176,7 +208,7 @@ function Description({ state, text }: { state: DubClipViewState; text: string })
       </div>
       {state.canExpandDescription ? (
         <span className={styles.arrow} style={{ transform: expanded ? 'rotate(180deg)' : undefined }} data-arrow>
-          <AssetImage path={ARROW_PICTURE} width={16} height={16} />
+          <DetailPicture path={ARROW_PICTURE} size={16} />
         </span>
       ) : null}
     </div>
@@ -286,10 +318,10 @@ function RankingRow({
         {works.studentName ?? ''}
       </span>
       <span className={styles.likes} style={{ gap: u(4), fontSize: u(13) }}>
-        <AssetImage path={LIKE_PICTURE} width={16} height={16} />
+        <DetailPicture path={LIKE_PICTURE} size={16} />
         {works.totalLikes ?? 0}
       </span>
-      <AssetImage path={ROW_ARROW_PICTURE} width={12} height={12} />
+      <DetailPicture path={ROW_ARROW_PICTURE} size={12} />
     </button>
   );
 }
@@ -299,7 +331,7 @@ function RankingRows({ state }: { state: ExpandDubVideoDetailPageState }) {
   if (!list || list.length === 0) {
     return (
       <div className={styles.rankingEmpty} style={{ padding: u(24), gap: u(8), fontSize: u(13) }} data-ranking-empty>
-        <AssetImage path={NO_WORKS_PICTURE} width={90} height={90} />
+        <DetailPicture path={NO_WORKS_PICTURE} size={90} />
         快来抢占榜单~
       </div>
     );
@@ -346,7 +378,7 @@ function PracticeEntry({ state }: { state: ExpandDubVideoDetailPageState }): Rea
         data-practice
         data-locked={!state.readingComplete}
       >
-        {state.readingComplete ? null : <AssetImage path="assets/images/public/作业锁.png" width={18} height={18} />}
+        {state.readingComplete ? null : <DetailPicture path={LOCK_PICTURE} size={18} />}
         {answered ? '重新练习' : '开始练习'}
       </button>
     );
@@ -376,7 +408,7 @@ function Footer({ state }: { state: ExpandDubVideoDetailPageState }) {
         onClick={() => void state.toggleFavourite()}
         data-favourite={collected}
       >
-        <AssetImage path={collected ? FAVOURITE_PICTURES[0] : FAVOURITE_PICTURES[1]} width={22} height={22} />
+        <DetailPicture path={collected ? FAVOURITE_PICTURES[0] : FAVOURITE_PICTURES[1]} size={22} />
         收藏
       </button>
       <button
@@ -386,7 +418,7 @@ function Footer({ state }: { state: ExpandDubVideoDetailPageState }) {
         onClick={() => state.share()}
         data-share
       >
-        <AssetImage path={SHARE_PICTURE} width={22} height={22} />
+        <DetailPicture path={SHARE_PICTURE} size={22} />
         分享
       </button>
       <div className={styles.entry}>

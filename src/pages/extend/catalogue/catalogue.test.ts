@@ -277,4 +277,32 @@ describe('the dubbing catalogue against the stand-in server', () => {
     expect(state.videoMaterialDetail.materialId).toBe('dc510-2');
     expect(nav.topRoute?.firstDrawHeld).toBe(false);
   });
+
+  it("a clip's detail page draws its pictures without words inside the page, every ranking row's too; the medals stay images", async () => {
+    const material = ExpandDubVideoMaterialInfo.fromJson({ materialId: 'dc510-2', title: 'clip' })!;
+    const state: ExpandDubVideoDetailPageState = mountForTest(new ExpandDubVideoDetailPage({ material }), { navigator: nav });
+    await waitUntil(() => state.loadDataStatus === AppLoadDataStatus.success && state.rankingList !== null);
+    const rows = state.rankingList!.length;
+    expect(rows).toBeGreaterThan(3);
+    const html = renderToStaticMarkup(createElement(() => state.build()));
+    const inline = (name: string) =>
+      html.match(new RegExp(`<span[^>]*data-asset="assets/images/[^"]*${name}\\.png"[^>]*aria-hidden="true"`, 'g'))?.length ?? 0;
+    const images = (name: string) => html.match(new RegExp(`<img[^>]*data-asset="[^"]*${name}\\.png"`, 'g'))?.length ?? 0;
+    expect(
+      ['icon_back_white_transparent', 'icon_点赞_orange', 'icon_next_gray_36', 'icon_share_76'].map((n) => [n, inline(n), images(n)]),
+    ).toEqual([
+      ['icon_back_white_transparent', 1, 0],
+      ['icon_点赞_orange', rows, 0],
+      ['icon_next_gray_36', rows, 0],
+      ['icon_share_76', 1, 0],
+    ]);
+    // The favourite mark, whichever the clip's state draws.
+    expect(inline('icon_(已)?收藏')).toBe(1);
+    // The medals draw their numbers as words: those are not the page's text.
+    expect(['icon_第一', 'icon_第二', 'icon_第三'].map((n) => [inline(n), images(n)])).toEqual([
+      [0, 1],
+      [0, 1],
+      [0, 1],
+    ]);
+  });
 });
