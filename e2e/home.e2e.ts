@@ -287,6 +287,16 @@ describe("the live home's first frame", () => {
       for (let attempt = 0; attempt < 4; attempt++) {
         f = await relaunch(h);
         await f.waitForSelector('[data-testid="home-content"]', { timeout: 20000 });
+        // Under load the main thread can be busy past the content's commit with no frame sampled
+        // after it: wait for a sampled frame that holds the content, so the last one read is drawn.
+        await f.waitForFunction(
+          () => {
+            const s = (window as unknown as { __homeFrames?: HomeFrame[] }).__homeFrames;
+            return !s || s.at(-1)?.[1] === true;
+          },
+          undefined,
+          { timeout: 10000 },
+        );
         await new Promise((d) => setTimeout(d, 200));
         const watched = await f.evaluate(() => {
           const w = window as unknown as { __homeFrames?: HomeFrame[]; __tabBarFrames?: boolean[] };
@@ -335,7 +345,7 @@ describe("the live home's first frame", () => {
       const seen = await launchWatched(delayMs);
       expect(tabBarFrames.length).toBe(seen.length);
       // The bar is seen at last, and never before the home's whole first frame.
-      expect(tabBarFrames.at(-1)).toBe(true);
+      expect(tabBarFrames.at(-1), `the last frames: ${JSON.stringify(seen.slice(-3))}`).toBe(true);
       expect(shellWithoutHome(seen)).toEqual([]);
       expect(await f.$('#bramo-splash-cover')).toBeNull();
     }
