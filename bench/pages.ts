@@ -460,6 +460,37 @@ async function leaveRecorder(page: Page): Promise<void> {
   await page.waitForTimeout(300);
 }
 
+/** The pushes' targets, tap to painted content, ms. */
+const PUSH_TARGETS = { first: 250, repeat: 100 } as const;
+
+/**
+ * What stands in the way of a push that misses its target, as measured in traces of it
+ * (docs/pages.md holds the traces and figures); printed beside a median over its target. A push
+ * over its target with no line here has not been taken apart in the list it was timed in.
+ */
+const OVER_TARGET_NOTES: Record<string, string> = {
+  'picture book, first':
+    "the push with the book, ~115 ms of main thread (a task of ~70, a frame of ~45); the first page's file then ~115 ms of small tasks (the host's look-up, download and address, the read, the open in the worker); the drawing 20–38 ms",
+  'picture book, repeat':
+    "the press and the tap with the material's reply, the book's read from the answer store, then the page with its stored picture in one task and one frame",
+  'chat, repeat':
+    "the reply is in at the network by +8–12 ms but taken at +43–62, behind the press, the tap with the page's start and the host's replies; then the page's task (15–19 ms) and its frame (22–24 ms)",
+};
+
+/** The pushes whose median misses its target, each with what stands in the way. */
+function overTargetLines(series: Readonly<Record<string, readonly number[]>>): string[] {
+  const lines: string[] = [];
+  for (const [key, xs] of Object.entries(series)) {
+    const use = /, (first|repeat)$/.exec(key)?.[1] as keyof typeof PUSH_TARGETS | undefined;
+    if (!use || !xs.length) continue;
+    const m = median(xs);
+    if (m <= PUSH_TARGETS[use]) continue;
+    const note = OVER_TARGET_NOTES[key] ?? 'not taken apart in this list';
+    lines.push(`  ${key}: ${m.toFixed(0)} > ${PUSH_TARGETS[use]}: ${note}`);
+  }
+  return lines;
+}
+
 const task = (n: number) =>
   `${top('HomeworkBagDetailsPage')} [data-item-id="${EVERY_KIND_BAG}-t${n}"] [role="button"]:has-text("去完成")`;
 
@@ -918,6 +949,15 @@ export async function benchPages(
         .toFixed(key.startsWith('heap') ? 1 : 0)
         .padStart(7)} (${r})`,
     );
+  }
+  const over = overTargetLines(series);
+  if (over.length) {
+    print(
+      `  pushes over their targets (first use ≤ ${PUSH_TARGETS.first}, repeat ≤ ${PUSH_TARGETS.repeat}), and what stands in the way:`,
+    );
+    over.forEach((line) => print(`  ${line}`));
+  } else if (Object.keys(series).some((k) => /, (first|repeat)$/.test(k))) {
+    print(`  every push within its targets (first use ≤ ${PUSH_TARGETS.first}, repeat ≤ ${PUSH_TARGETS.repeat})`);
   }
   const ahead = series[`JS fetched in ${AHEAD_MS / 1000} s after the home's content, KB gzip`];
   if (ahead) {
