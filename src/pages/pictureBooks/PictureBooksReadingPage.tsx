@@ -119,8 +119,8 @@ export class PictureBooksReadingPageState extends PracticeSessionState<PictureBo
 
   override initState(): void {
     super.initState();
-    void ReadingControls.loadControls().then(() => {
-      if (this.mounted) this.setState();
+    void ReadingControls.loadControls().then((changed) => {
+      if (changed && this.mounted) this.setState();
     });
     this._pageController = new PageController({ initialPage: this.currentPageIndex, keepPage: true });
     this.own(this._pageController.addListener(() => this._onPagerScrolled()));

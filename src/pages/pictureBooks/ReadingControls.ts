@@ -20,10 +20,15 @@ export class ReadingControls {
   static pauseMarkedInAdvance: boolean | null = null;
   static controlsLoaded = false;
 
-  static async loadControls(): Promise<void> {
+  /**
+   * Whether a switch changed: a page built before the read shows them again only then (read
+   * once per run, they are usually there already, and a page drawn anew for nothing is a
+   * second drawing in the push of every reading page after the first).
+   */
+  static async loadControls(): Promise<boolean> {
     ReadingControls.playbackRate = PlaybackRate.normal;
     ReadingControls.pauseMarkedInAdvance = null;
-    if (ReadingControls.controlsLoaded) return;
+    if (ReadingControls.controlsLoaded) return false;
     ReadingControls.controlsLoaded = true;
     let stored: unknown = null;
     try {
@@ -31,11 +36,16 @@ export class ReadingControls {
     } catch (e) {
       BRLog.w('ReadingControls', `switches not read: ${String(e)}`);
     }
-    if (!isPlainMap(stored)) return;
+    if (!isPlainMap(stored)) return false;
+    let changed = false;
     for (const key of SWITCHES) {
       const v = stored[key];
-      if (typeof v === 'boolean') ReadingControls[key] = v;
+      if (typeof v === 'boolean' && ReadingControls[key] !== v) {
+        ReadingControls[key] = v;
+        changed = true;
+      }
     }
+    return changed;
   }
 
   static toJson(): Record<string, boolean> {

@@ -21,7 +21,7 @@ import {
   audioItemsOfSentences,
 } from './PictureBooksReadingChildPage';
 import { PictureBooksReadingPage, type PictureBooksReadingPageState, pageCounterText } from './PictureBooksReadingPage';
-import { ReadingControls } from './ReadingControls';
+import { READING_CONTROLS_KEY, ReadingControls } from './ReadingControls';
 
 const sentence = (id: string, begin: number | null, end: number | null) =>
   new Sentence({ id, sectionBeginTime: begin, sectionEndTime: end });
@@ -116,6 +116,24 @@ afterEach(() => {
   FrameScheduler.resetForTest();
   UserContext.resetForTest();
   vi.useRealTimers();
+});
+
+describe('the reading switches', () => {
+  it.each([
+    ['nothing stored', null, false, false],
+    ['stored as they start', { autoPageTurning: false, translateEnable: false }, false, false],
+    ['a switch stored on', { autoPageTurning: true }, true, true],
+    ['a value that is no switch', { autoPageTurning: 'yes' }, false, false],
+  ])('read once per run, %s', async (_name, stored, changed, turning) => {
+    ReadingControls.resetForTest();
+    if (stored) host.store.set(READING_CONTROLS_KEY, stored);
+    await expect(ReadingControls.loadControls()).resolves.toBe(changed);
+    expect(ReadingControls.autoPageTurning).toBe(turning);
+    // Read already: nothing is asked again and nothing has changed.
+    const reads = host.callsTo('flutter_brBaseMC_plugin', 'Cache').length;
+    await expect(ReadingControls.loadControls()).resolves.toBe(false);
+    expect(host.callsTo('flutter_brBaseMC_plugin', 'Cache')).toHaveLength(reads);
+  });
 });
 
 describe('the reading page', () => {

@@ -161,6 +161,25 @@ describe('display scale', () => {
     expect(view.displayScale).toBe(0.75);
   });
 
+  it('a box measured before the picture comes is kept with no drawing of its own; a shown picture is fitted anew', async () => {
+    const view = mountView();
+    const box = { clientWidth: 300, clientHeight: 300 };
+    (view.boxRef as { current: unknown }).current = box;
+    view.measurePicture = () => ({ width: 225, height: 300 });
+    const setState = vi.spyOn(view, 'setState');
+    frames.pumpFrame();
+    expect(view.boxSize).toEqual({ width: 300, height: 300 });
+    expect(setState).not.toHaveBeenCalled();
+
+    await view._openFile('/a.pdf', 1, { width: 600, height: 800 });
+    frames.pumpFrame();
+    setState.mockClear();
+    Object.assign(box, { clientWidth: 600, clientHeight: 600 });
+    frames.pumpFrame();
+    expect(view.boxSize).toEqual({ width: 600, height: 600 });
+    expect(setState).toHaveBeenCalledTimes(1);
+  });
+
   it('a tap before the scale is known toasts and looks nothing up; after, the owner gets the scale', async () => {
     const onTap = vi.fn();
     const view = mountView(new BRPDFController(onTap));

@@ -135,7 +135,11 @@ export class BRPDFWidgetState extends AppWidgetState<BRPDFWidget> {
   _measureDisplayScale(): void {
     const box = this.boxRef.current;
     if (box && (box.clientWidth !== this.boxSize.width || box.clientHeight !== this.boxSize.height)) {
-      this.setState(() => (this.boxSize = { width: box.clientWidth, height: box.clientHeight }));
+      const size = { width: box.clientWidth, height: box.clientHeight };
+      // Only a shown picture is fitted to the box: before it comes (a first open draws the
+      // page meanwhile) the size is kept for it, with no drawing and frame of its own.
+      if (!this.pageImage) this.boxSize = size;
+      else this.setState(() => (this.boxSize = size));
       return;
     }
     const size = this.measurePicture();

@@ -100,13 +100,20 @@ async function openDocument(filePath: string): Promise<BRPdfDocument> {
   return new PdfJsDocumentHandle(doc);
 }
 
+function canDrawOnCanvas(): boolean {
+  try {
+    return typeof document !== 'undefined' && document.createElement('canvas').getContext('2d') !== null;
+  } catch {
+    return false;
+  }
+}
+let canvasDraws: boolean | undefined;
+
 export const pdfJsRenderer: BRPdfRenderer = {
   supported(): boolean {
-    try {
-      return typeof document !== 'undefined' && document.createElement('canvas').getContext('2d') !== null;
-    } catch {
-      return false;
-    }
+    // Asked on every page's open; a canvas and its context made only to ask cost a few ms each.
+    canvasDraws ??= canDrawOnCanvas();
+    return canvasDraws;
   },
 
   open(filePath: string): Promise<BRPdfDocument> {
