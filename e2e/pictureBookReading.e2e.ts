@@ -100,6 +100,14 @@ describe('picture-book reading: PDF pages from the bag to the finished dialog', 
     await openTask(open);
     await f.waitForSelector(`${page('pbp-1')} img[data-pdf-page]`, { timeout: 15_000 });
     expect(await f.evaluate(() => document.fonts.size)).toBe(fonts);
+    // Drawn in the renderer's worker: the page itself fetched none of the PDF library's code.
+    const libraryInPage = await f.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => /\/assets\/pdf-[\w-]+\.js$/.test(e.name))
+        .map((e) => e.name),
+    );
+    expect(libraryInPage).toEqual([]);
     expect(await titleInk('pbp-1')).toBeGreaterThan(200);
     expect(await counter()).toBe('1/4');
     // Activated 1 s after the start: every tap area pulses.

@@ -18,6 +18,8 @@ const h = vi.hoisted(() => {
     user: { isVisitorAccount: false } as { isVisitorAccount: boolean } | null,
     /** Whether the readiness module has been loaded. */
     readinessIn: false,
+    /** Whether book pages are drawn in the renderer's worker (then the page needs no PDF library). */
+    drawsOnWorker: false,
     /** The page loaders' one load each, by name. */
     once: new Map<string, Promise<unknown>>(),
     loadOnce(name: string, value: unknown = undefined): Promise<unknown> {
@@ -90,13 +92,20 @@ vi.mock('../pages/pictureBooks/PictureBooksReadingPage', () => ({
   BRPDFWidget: { renderer: { prepare: () => h.load('pdf renderer') } },
 }));
 vi.mock('../pages/pictureBooks/widgets/pdfWorker', () => ({ startPdfWorker: () => h.load('pdf worker') }));
+vi.mock('../pages/pictureBooks/widgets/drawsOnWorker', () => ({ drawsOnWorker: () => h.drawsOnWorker }));
 vi.mock('../widget/preview/pdfPages', () => ({ loadPdfJs: () => h.load('pdf library') }));
 vi.mock('../pages/word/WordEntrance', () => h.record('word entrance'));
 vi.mock('../common/shell/shellTabPages', () => ({
-  tabPageAhead: (tab: { toString(): string }) => ({ name: `tab ${tab.toString()}`, preload: () => h.load(`${tab.toString()} loader`), last: true }),
+  tabPageAhead: (tab: { toString(): string }) => ({
+    name: `tab ${tab.toString()}`,
+    preload: () => h.load(`${tab.toString()} loader`),
+    last: true,
+  }),
 }));
 vi.mock('../pages/text/TextEntrance', () => h.record('text entrance'));
-vi.mock('../pages/extend/extendModulesRequest', () => ({ sendExtendModulesAhead: () => h.started.push('modules request') }));
+vi.mock('../pages/extend/extendModulesRequest', () => ({
+  sendExtendModulesAhead: () => h.started.push('modules request'),
+}));
 vi.mock('../pages/extend/ExpandPage', () => h.record('extend page'));
 
 const task = (id: string, flag: number, typeList: string | null = null) =>
@@ -139,6 +148,7 @@ beforeEach(async () => {
     open: new Map(),
     user: { isVisitorAccount: false },
     readinessIn: false,
+    drawsOnWorker: false,
     once: new Map(),
   });
   m = await import('./prefetches');
@@ -286,19 +296,24 @@ describe('fetching ahead for drawn cards', () => {
     expect(h.started).toEqual(['dialogue pages']);
   });
 
-  it("a drawn reading task fetches its page and the PDF library but leaves the renderer's start and its worker to a press", async () => {
-    m.prefetchDrawn([task('pb', 17)]);
-    await idleMoment();
-    expect(await idleMoment()).toBe(false);
-    expect(h.started).toContain('pdf library');
-    expect(h.started).not.toContain('pdf renderer');
-    expect(h.started).not.toContain('pdf worker');
-    m.prefetch(task('pb', 17));
-    await settle();
-    await settle();
-    expect(h.started).toContain('pdf renderer');
-    expect(h.started).toContain('pdf worker');
-  });
+  it.each([
+    ['in the page', false],
+    ['in the worker', true],
+  ])(
+    "a drawn reading task fetches its page, and the PDF library only where pages are drawn %s, but leaves the renderer's start and its worker to a press",
+    async (_, onWorker) => {
+      h.drawsOnWorker = onWorker;
+      m.prefetchDrawn([task('pb', 17)]);
+      await idleMoment();
+      expect(await idleMoment()).toBe(false);
+      expect(h.started.includes('pdf library')).toBe(!onWorker);
+      expect(h.started).not.toContain('pdf renderer');
+      expect(h.started).not.toContain('pdf worker');
+      m.prefetch(task('pb', 17));
+      await expect.poll(() => h.started).toContain('pdf worker');
+      expect(h.started).toContain('pdf renderer');
+    },
+  );
 
   it.each([
     ['nobody is signed in', null],
@@ -373,7 +388,9 @@ describe('a press on a tab of the bar', () => {
   it("sends the extend tab's module request and fetches its loader and page side by side, once", async () => {
     m.prefetchTab(Tab.extend);
     await vi.waitFor(() =>
-      expect([...h.started].sort()).toEqual(['extend page', `${Tab.extend.toString()} loader`, 'modules request'].sort()),
+      expect([...h.started].sort()).toEqual(
+        ['extend page', `${Tab.extend.toString()} loader`, 'modules request'].sort(),
+      ),
     );
     await finish(`${Tab.extend.toString()} loader`);
     // Drawn with the bar, the tab is not fetched ahead again.

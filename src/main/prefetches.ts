@@ -65,16 +65,25 @@ const spokenPages = (item: HomeworkItem) => () => spokenEntry.load().then((m) =>
 const writtenCode = () => () => Promise.all([writtenEntry.load(), writtenPages.load()]);
 
 /**
+ * The page's library where book pages are drawn in the page: its first run (some 70 ms at 4x)
+ * would otherwise fall in the push, between the book's host replies. Where they are drawn in the
+ * renderer's worker, the page needs none of it.
+ */
+const pdfLibraryInPage = () =>
+  import('../pages/pictureBooks/widgets/drawsOnWorker').then((w) =>
+    w.drawsOnWorker() ? null : import('../widget/preview/pdfPages').then((m) => m.loadPdfJs()),
+  );
+
+/**
  * The picture-book task's entry and, side by side, the page of its kind; for a reading task also
- * the PDF renderer's library, whose first run (some 70 ms at 4x) would otherwise fall in the
- * push, between the book's host replies. Its worker starts only on a press.
+ * the PDF library the page draws with, if it draws. The renderer's worker starts only on a press.
  */
 const pictureBookPages = (item: HomeworkItem) => () => {
   const reading = HomeworkFlag.fromValue(item.flag) === HomeworkFlag.reading;
   return Promise.all([
     pictureBooksEntry.load(),
     reading ? readingPage.load() : null,
-    reading ? import('../widget/preview/pdfPages').then((m) => m.loadPdfJs()) : null,
+    reading ? pdfLibraryInPage() : null,
   ]);
 };
 

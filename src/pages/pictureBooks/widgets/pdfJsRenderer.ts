@@ -2,10 +2,13 @@ import type { PDFDocumentProxy, PDFWorker, RenderTask } from 'pdfjs-dist';
 import { HostFiles } from '../../../base/bridge/HostFiles';
 import type { PageSize } from '../models/PictureBookDigitalBookModel';
 import type { BRPageImage, BRPdfDocument, BRPdfRenderer } from './BRPDFController';
+import { askPageThread } from './pdfPageThread';
+import { drawsOnWorker } from './drawsOnWorker';
 import { startPdfWorker } from './pdfWorker';
 
-// Book pages are drawn by pdf.js, loaded with the preview's loader the first time a page opens.
-// A page becomes a plain picture; the document's own scripts never run.
+// Book pages are drawn by pdf.js, in its worker where the web view can draw there, else in the
+// page with the library loaded by the preview's loader the first time a page opens. A page
+// becomes a plain picture; the document's own scripts never run.
 //
 // One worker parses every book page of the run, and a file once opened stays open: a page shown
 // again (the same book read again, the pager's last page shown twice) asks for no new worker, no
@@ -80,16 +83,21 @@ async function sharedWorker() {
   return { lib, worker };
 }
 
-async function openDocument(filePath: string): Promise<BRPdfDocument> {
-  const shared = await sharedWorker();
+/** The file's bytes, read whole from the device in one request. */
+async function readFile(filePath: string): Promise<ArrayBuffer> {
   const url = (await HostFiles.url(filePath)) ?? filePath;
-  // The file is on the device: read whole in one request and handed to the worker with the
-  // open, not streamed to it by the library in a chain of messages between the two threads.
   const response = await fetch(url);
   if (!response.ok) throw new Error(`book page file not read: ${response.status}`);
-  const data = new Uint8Array(await response.arrayBuffer());
+  return response.arrayBuffer();
+}
+
+/** The file opened in the page, its pages drawn there. */
+async function openInPage(filePath: string): Promise<BRPdfDocument> {
+  const [shared, bytes] = await Promise.all([sharedWorker(), readFile(filePath)]);
+  // Handed to the worker with the open, not streamed to it by the library in a chain of
+  // messages between the two threads.
   const doc = await shared.lib.getDocument({
-    data,
+    data: new Uint8Array(bytes),
     worker: shared.worker,
     isEvalSupported: false,
     // The page's fonts are drawn as outlines, or with the canvas's own fonts when the file
@@ -98,6 +106,49 @@ async function openDocument(filePath: string): Promise<BRPdfDocument> {
     disableFontFace: true,
   }).promise;
   return new PdfJsDocumentHandle(doc);
+}
+
+/**
+ * A file opened in the page thread, which draws its pages. A page that needs the document's
+ * own effects is drawn in the page instead, from the file opened there once.
+ */
+class PageThreadDocument implements BRPdfDocument {
+  private inPage: Promise<BRPdfDocument> | null = null;
+
+  constructor(
+    private readonly thread: Worker,
+    private readonly doc: number,
+    readonly numPages: number,
+    private readonly filePath: string,
+  ) {}
+
+  async renderPage(pageNumber: number, size: PageSize | null): Promise<BRPageImage | null> {
+    const reply = await askPageThread(this.thread, {
+      op: 'render',
+      doc: this.doc,
+      page: pageNumber,
+      width: size?.width ?? null,
+      height: size?.height ?? null,
+    });
+    if ('needsPage' in reply) {
+      this.inPage ??= openInPage(this.filePath);
+      this.inPage.catch(() => (this.inPage = null));
+      return (await this.inPage).renderPage(pageNumber, size);
+    }
+    if (!('picture' in reply) || !reply.picture) return null;
+    return { url: URL.createObjectURL(reply.picture), width: reply.width, height: reply.height };
+  }
+}
+
+async function openOnThread(filePath: string): Promise<BRPdfDocument> {
+  const [thread, bytes] = await Promise.all([startPdfWorker(), readFile(filePath)]);
+  const reply = await askPageThread(thread, { op: 'open', data: bytes }, [bytes]);
+  if (!('numPages' in reply)) throw new Error('book page file not opened');
+  return new PageThreadDocument(thread, reply.doc, reply.numPages, filePath);
+}
+
+function openDocument(filePath: string): Promise<BRPdfDocument> {
+  return drawsOnWorker() ? openOnThread(filePath) : openInPage(filePath);
 }
 
 function canDrawOnCanvas(): boolean {
@@ -128,6 +179,7 @@ export const pdfJsRenderer: BRPdfRenderer = {
   },
 
   prepare(): Promise<unknown> {
-    return sharedWorker();
+    // Pages drawn in the worker need no library in the page.
+    return drawsOnWorker() ? startPdfWorker() : sharedWorker();
   },
 };

@@ -1,0 +1,134 @@
+// The book pages' own thread: it opens a file and draws its pages into an offscreen canvas, then
+// hands the page's PNG back. The reading page's thread only reads the file and shows the picture,
+// so a first picture no longer waits for the library's messages, drawing and encoding there while
+// the page itself is being built and laid out.
+//
+// The library's parser runs in this same thread (its handler, installed by its own file, is used
+// in place of a second worker). That file also answers the library's protocol on this thread's
+// port, so where pages are drawn in the reading page instead, this thread is its parser.
+import 'pdfjs-dist/build/pdf.worker.min.mjs';
+import { getDocument, VerbosityLevel, type PDFDocumentProxy } from 'pdfjs-dist';
+import { PAGE_THREAD_TAG, type PageThreadReply, type PageThreadRequest } from './pdfPageMessages';
+
+interface CanvasAndContext {
+  canvas: OffscreenCanvas | null;
+  context: OffscreenCanvasRenderingContext2D | null;
+}
+
+/** The library's canvases for masks and patterns, made here without a document. */
+class OffscreenCanvasFactory {
+  private readonly readsBack: boolean;
+  constructor({ enableHWA = false }: { enableHWA?: boolean }) {
+    this.readsBack = !enableHWA;
+  }
+  create(width: number, height: number): CanvasAndContext {
+    if (width <= 0 || height <= 0) throw new Error('Invalid canvas size');
+    const canvas = new OffscreenCanvas(width, height);
+    return { canvas, context: canvas.getContext('2d', { willReadFrequently: this.readsBack }) };
+  }
+  reset(entry: CanvasAndContext, width: number, height: number): void {
+    if (!entry.canvas) throw new Error('Canvas is not specified');
+    if (width <= 0 || height <= 0) throw new Error('Invalid canvas size');
+    entry.canvas.width = width;
+    entry.canvas.height = height;
+  }
+  destroy(entry: CanvasAndContext): void {
+    if (!entry.canvas) throw new Error('Canvas is not specified');
+    entry.canvas.width = entry.canvas.height = 0;
+    entry.canvas = null;
+    entry.context = null;
+  }
+}
+
+/**
+ * Transfer functions and soft masks are drawn by the library with SVG filters of the document,
+ * which a thread has none of: a page that asks for one is marked, and drawn in the page instead.
+ */
+let askedForFilter = false;
+class NoDocumentFilters {
+  private mark(): string {
+    askedForFilter = true;
+    return 'none';
+  }
+  addFilter(maps: unknown): string {
+    return maps ? this.mark() : 'none';
+  }
+  addHCMFilter(): string {
+    return this.mark();
+  }
+  addAlphaFilter(map: unknown): string {
+    return map ? this.mark() : 'none';
+  }
+  addLuminosityFilter(): string {
+    return this.mark();
+  }
+  addHighlightHCMFilter(): string {
+    return this.mark();
+  }
+  destroy(): void {}
+}
+
+const docs = new Map<number, PDFDocumentProxy>();
+let nextDoc = 1;
+
+async function open(data: ArrayBuffer): Promise<{ doc: number; numPages: number }> {
+  const doc = await getDocument({
+    data: new Uint8Array(data),
+    isEvalSupported: false,
+    // Fonts are drawn as outlines, or with the canvas's own fonts where the file embeds none.
+    disableFontFace: true,
+    verbosity: VerbosityLevel.ERRORS,
+    CanvasFactory: OffscreenCanvasFactory,
+    FilterFactory: NoDocumentFilters,
+  }).promise;
+  const id = nextDoc++;
+  docs.set(id, doc);
+  return { doc: id, numPages: doc.numPages };
+}
+
+async function render(
+  id: number,
+  pageNumber: number,
+  width: number | null,
+  height: number | null,
+): Promise<{ picture: Blob | null; width: number; height: number } | 'needsPage'> {
+  const doc = docs.get(id);
+  if (!doc) throw new Error('book page file not open');
+  const page = await doc.getPage(pageNumber);
+  try {
+    const base = page.getViewport({ scale: 1 });
+    const w = Math.max(1, Math.round(width ?? base.width));
+    const h = Math.max(1, Math.round(height ?? base.height));
+    const viewport = page.getViewport({ scale: w / base.width });
+    const canvas = new OffscreenCanvas(w, h);
+    // The height follows the book's page size too, when its sides keep another ratio.
+    const stretch = h / viewport.height;
+    askedForFilter = false;
+    await page.render({ canvas: canvas as unknown as HTMLCanvasElement, viewport, transform: [1, 0, 0, stretch, 0, 0] })
+      .promise;
+    if (askedForFilter) return 'needsPage';
+    const picture = await canvas.convertToBlob({ type: 'image/png' }).catch(() => null);
+    return { picture, width: w, height: h };
+  } finally {
+    page.cleanup();
+  }
+}
+
+async function answer(m: PageThreadRequest): Promise<PageThreadReply> {
+  const base = { tag: PAGE_THREAD_TAG, id: m.id } as const;
+  try {
+    if (m.op === 'open') return { ...base, ok: true, ...(await open(m.data)) };
+    const drawn = await render(m.doc, m.page, m.width, m.height);
+    return drawn === 'needsPage' ? { ...base, ok: true, needsPage: true } : { ...base, ok: true, ...drawn };
+  } catch (e) {
+    return { ...base, ok: false, error: e instanceof Error ? e.message : String(e) };
+  }
+}
+
+// Pages are drawn one at a time: the filter mark belongs to the page being drawn.
+let queue: Promise<unknown> = Promise.resolve();
+self.addEventListener('message', (event: MessageEvent) => {
+  const m = event.data as PageThreadRequest | null;
+  if (!m || typeof m !== 'object' || m.tag !== PAGE_THREAD_TAG) return;
+  queue = queue.then(async () => self.postMessage(await answer(m)));
+});
