@@ -133,6 +133,16 @@ describe('book pages drawn in the page thread', () => {
     await expect(pdfJsRenderer.open(path)).resolves.toMatchObject({ numPages: 1 });
   });
 
+  it('an error thrown inside the running thread leaves each request to its own reply', async () => {
+    const opening = pdfJsRenderer.open(freshPath());
+    await new Promise((r) => setTimeout(r, 0));
+    h.thread.dispatchEvent(new ErrorEvent('error', { message: 'a font failed' }));
+    const { id } = h.thread.requests[0];
+    const data = { tag: PAGE_THREAD_TAG, id, ok: true, doc: 4, numPages: 2 };
+    h.thread.dispatchEvent(new MessageEvent('message', { data }));
+    await expect(opening).resolves.toMatchObject({ numPages: 2 });
+  });
+
   it('a page drawn with no picture gives none', async () => {
     h.thread.answer = (m) =>
       m.op === 'open' ? { ok: true, doc: 3, numPages: 1 } : { ok: true, picture: null, width: 1, height: 1 };

@@ -18,8 +18,10 @@ function listen(thread: Worker): void {
     waiting.delete(reply.id);
     resolve?.(reply);
   });
-  // A thread whose script failed answers nothing: whatever waits on it fails now.
-  thread.addEventListener('error', () => {
+  // A thread whose script failed to load answers nothing: whatever waits on it fails now. (An
+  // error thrown inside a running thread is an ErrorEvent; each request answers for itself.)
+  thread.addEventListener('error', (e) => {
+    if (e instanceof ErrorEvent) return;
     for (const [id, resolve] of waiting) resolve({ tag: PAGE_THREAD_TAG, id, ok: false, error: 'page thread failed' });
     waiting.clear();
   });

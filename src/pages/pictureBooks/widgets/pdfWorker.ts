@@ -10,11 +10,22 @@ import { drawsOnWorker } from './drawsOnWorker';
 
 let started: Promise<Worker> | null = null;
 
+/** The page thread, forgotten when its script fails to load: it would answer nothing, ever. */
+function startPageThread(): Worker {
+  const thread = new Worker(new URL('./pdfPageWorker.ts', import.meta.url), { type: 'module' });
+  // A script that failed to load fires a plain error event; an error thrown inside a running
+  // thread comes as an ErrorEvent, and the thread goes on.
+  thread.addEventListener('error', (e) => {
+    if (!(e instanceof ErrorEvent)) started = null;
+  });
+  return thread;
+}
+
 /** The one worker of the run, started on the first call. */
 export function startPdfWorker(): Promise<Worker> {
   started ??= (
     drawsOnWorker()
-      ? Promise.resolve().then(() => new Worker(new URL('./pdfPageWorker.ts', import.meta.url), { type: 'module' }))
+      ? Promise.resolve().then(startPageThread)
       : import('pdfjs-dist/build/pdf.worker.min.mjs?url').then((m) => new Worker(m.default, { type: 'module' }))
   ).catch((e: unknown) => {
     started = null;
