@@ -196,6 +196,11 @@ export default defineConfig(() => {
       sourceMapsAside(!tools),
       buildToolsAfterModule(),
     ],
+    worker: {
+      // Workers as modules: the book pages' thread runs the PDF library's top level in 45 ms at
+      // 4x as a module, against some 90 wrapped in a function.
+      format: 'es' as const,
+    },
     build: {
       outDir,
       emptyOutDir: !tools,
