@@ -470,7 +470,7 @@ const PUSH_TARGETS = { first: 250, repeat: 100 } as const;
  */
 const OVER_TARGET_NOTES: Record<string, string> = {
   'picture book, first':
-    "the push with the book, ~115 ms of main thread (a task of ~70, a frame of ~45); the first page's file then ~115 ms of small tasks (the host's look-up, download and address, the read, the open in the worker); the drawing 20–38 ms",
+    "the tap and the book's read, ~90 ms; the push with the book, ~90 ms of main thread (a task of ~50, a frame of ~40), behind which the host stub's download of the first page's file (run in the page) and its replies wait; the file's open and drawing in the renderer's worker, ~40 ms; the picture's task and frame, ~25 ms",
   'picture book, repeat':
     "the press and the tap with the material's reply, the book's read from the answer store, then the page with its stored picture in one task and one frame",
   'chat, repeat':
