@@ -2,6 +2,7 @@ import type { PDFDocumentProxy, PDFWorker, RenderTask } from 'pdfjs-dist';
 import { HostFiles } from '../../../base/bridge/HostFiles';
 import type { PageSize } from '../models/PictureBookDigitalBookModel';
 import type { BRPageImage, BRPdfDocument, BRPdfRenderer } from './BRPDFController';
+import { pageDrawing } from './pageDrawing';
 import { askPageThread } from './pdfPageThread';
 import { drawsOnWorker } from './drawsOnWorker';
 import { startPdfWorker } from './pdfWorker';
@@ -47,16 +48,11 @@ class PdfJsDocumentHandle implements BRPdfDocument {
   async renderPage(pageNumber: number, size: PageSize | null): Promise<BRPageImage | null> {
     const page = await this.doc.getPage(pageNumber);
     try {
-      const base = page.getViewport({ scale: 1 });
-      const width = Math.max(1, Math.round(size?.width ?? base.width));
-      const height = Math.max(1, Math.round(size?.height ?? base.height));
-      const viewport = page.getViewport({ scale: width / base.width });
+      const { width, height, viewport, transform } = pageDrawing(page, size?.width ?? null, size?.height ?? null);
       const canvas = document.createElement('canvas');
       canvas.width = width;
       canvas.height = height;
-      // The height follows the book's page size too, when its sides keep another ratio.
-      const stretch = height / viewport.height;
-      const task = page.render({ canvas, viewport, transform: [1, 0, 0, stretch, 0, 0] });
+      const task = page.render({ canvas, viewport, transform });
       drawWithoutFrames(task);
       await task.promise;
       return await toPicture(canvas);

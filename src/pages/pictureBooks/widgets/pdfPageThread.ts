@@ -2,7 +2,8 @@ import { PAGE_THREAD_TAG, type PageThreadReply, type PageThreadRequest } from '.
 
 // The reading page's side of the page thread: one request, one reply, matched by number.
 
-type Request = PageThreadRequest extends infer R ? (R extends unknown ? Omit<R, 'tag' | 'id'> : never) : never;
+/** A request as its sender writes it: the tag and the number are added here. */
+type Untagged<T> = T extends unknown ? Omit<T, 'tag' | 'id'> : never;
 
 const waiting = new Map<number, (reply: PageThreadReply) => void>();
 const listening = new WeakSet<Worker>();
@@ -30,7 +31,7 @@ function listen(thread: Worker): void {
 /** Sends the request and answers the thread's reply; a failed reply throws. */
 export function askPageThread(
   thread: Worker,
-  request: Request,
+  request: Untagged<PageThreadRequest>,
   transfer: Transferable[] = [],
 ): Promise<PageThreadReply & { ok: true }> {
   listen(thread);

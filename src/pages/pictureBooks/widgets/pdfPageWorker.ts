@@ -8,6 +8,7 @@
 // port, so where pages are drawn in the reading page instead, this thread is its parser.
 import 'pdfjs-dist/build/pdf.worker.min.mjs';
 import { getDocument, VerbosityLevel, type PDFDocumentProxy } from 'pdfjs-dist';
+import { pageDrawing } from './pageDrawing';
 import { PAGE_THREAD_TAG, type PageThreadReply, type PageThreadRequest } from './pdfPageMessages';
 
 interface CanvasAndContext {
@@ -96,19 +97,14 @@ async function render(
   if (!doc) throw new Error('book page file not open');
   const page = await doc.getPage(pageNumber);
   try {
-    const base = page.getViewport({ scale: 1 });
-    const w = Math.max(1, Math.round(width ?? base.width));
-    const h = Math.max(1, Math.round(height ?? base.height));
-    const viewport = page.getViewport({ scale: w / base.width });
-    const canvas = new OffscreenCanvas(w, h);
-    // The height follows the book's page size too, when its sides keep another ratio.
-    const stretch = h / viewport.height;
+    const drawing = pageDrawing(page, width, height);
+    const canvas = new OffscreenCanvas(drawing.width, drawing.height);
     askedForFilter = false;
-    await page.render({ canvas: canvas as unknown as HTMLCanvasElement, viewport, transform: [1, 0, 0, stretch, 0, 0] })
-      .promise;
+    const { viewport, transform } = drawing;
+    await page.render({ canvas: canvas as unknown as HTMLCanvasElement, viewport, transform }).promise;
     if (askedForFilter) return 'needsPage';
     const picture = await canvas.convertToBlob({ type: 'image/png' }).catch(() => null);
-    return { picture, width: w, height: h };
+    return { picture, width: drawing.width, height: drawing.height };
   } finally {
     page.cleanup();
   }
