@@ -470,7 +470,7 @@ const PUSH_TARGETS = { first: 250, repeat: 100 } as const;
  */
 const OVER_TARGET_NOTES: Record<string, string> = {
   'picture book, first':
-    "the tap and the book's read, ~90 ms; the push with the book, ~90 ms of main thread (a task of ~50, a frame of ~40), behind which the host stub's download of the first page's file (run in the page) and its replies wait; the file's open and drawing in the renderer's worker, ~40 ms; the picture's task and frame, ~25 ms",
+    "the tap and the book's read, ~95 ms; the push with the book, ~100 ms of main thread (a task of ~57, a frame of ~43), behind which the host stub's download of the first page's file (run in the page), its replies and the file's read wait, ~40 ms; the file's open and drawing in the renderer's worker, ~10 ms (its first page's costs paid while the page is built); the picture's task and frame, ~30 ms",
   'picture book, repeat':
     "the press and the tap with the material's reply, the book's read from the answer store, then the page with its stored picture in one task and one frame",
   'chat, repeat':

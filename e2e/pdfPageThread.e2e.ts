@@ -1,6 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { onePagePdf as pdf } from '../src/pages/pictureBooks/widgets/onePagePdf';
 import { openProbe, type Harness } from './harness';
 import type { Frame } from 'playwright-core';
 
@@ -9,26 +10,6 @@ import type { Frame } from 'playwright-core';
 // file that is no PDF refused.
 
 const dist = process.env.BRAMO_DIST_DIR ?? resolve(import.meta.dirname, '..', 'dist');
-
-/** A one-page PDF of 600 × 800 units with the content stream and the extra objects (from 5 on). */
-function pdf(stream: string, resources = '', extra: string[] = []): string {
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 600 800] /Resources << ${resources} >> /Contents 4 0 R >>`,
-    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
-    ...extra,
-  ];
-  let out = '%PDF-1.4\n';
-  const offsets = objects.map((body, i) => {
-    const at = out.length;
-    out += `${i + 1} 0 obj\n${body}\nendobj\n`;
-    return at;
-  });
-  const xref = out.length;
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n${offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('')}`;
-  return `${out}trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-}
 
 const mask = '0 0 0 rg 0 0 600 800 re f 1 1 1 rg 100 100 400 600 re f';
 const FILES = {
@@ -53,54 +34,70 @@ describe('the book pages thread', () => {
     expect(script).toBeDefined();
     const results = await frame.evaluate(
       async ({ url, files }) => {
-        const thread = new Worker(url, { type: 'module' });
         const TAG = 'bramo-pdf-pages/1';
-        let id = 0;
-        const ask = (m: object, transfer: Transferable[] = []) =>
-          new Promise<Record<string, unknown>>((done) => {
-            const mine = ++id;
-            const on = (e: MessageEvent) => {
-              if (e.data?.tag !== TAG || e.data.id !== mine) return;
-              thread.removeEventListener('message', on);
-              done(e.data);
-            };
-            thread.addEventListener('message', on);
-            thread.postMessage({ ...m, tag: TAG, id: mine }, transfer);
+        // One thread asked at once, while it still draws its own first page as it starts, and one
+        // asked after that; the page it draws for itself must answer nobody in either.
+        const run = async (settle: number) => {
+          const thread = new Worker(url, { type: 'module' });
+          let id = 0;
+          const stray: unknown[] = [];
+          thread.addEventListener('message', (e: MessageEvent) => {
+            // The library's own protocol ("ready") shares the port; only this thread's tag is counted.
+            if (e.data?.tag === TAG && !(typeof e.data.id === 'number' && e.data.id <= id)) stray.push(e.data);
           });
-        const out: Record<string, unknown> = {};
-        for (const [name, text] of Object.entries(files)) {
-          const bytes = new TextEncoder().encode(text).buffer;
-          const opened = await ask({ op: 'open', data: bytes }, [bytes]);
-          if (!opened.ok) {
-            out[name] = { refused: opened.error };
-            continue;
+          await new Promise((next) => setTimeout(next, settle));
+          const ask = (m: object, transfer: Transferable[] = []) =>
+            new Promise<Record<string, unknown>>((done) => {
+              const mine = ++id;
+              const on = (e: MessageEvent) => {
+                if (e.data?.tag !== TAG || e.data.id !== mine) return;
+                thread.removeEventListener('message', on);
+                done(e.data);
+              };
+              thread.addEventListener('message', on);
+              thread.postMessage({ ...m, tag: TAG, id: mine }, transfer);
+            });
+          const out: Record<string, unknown> = {};
+          for (const [name, text] of Object.entries(files)) {
+            const bytes = new TextEncoder().encode(text).buffer;
+            const opened = await ask({ op: 'open', data: bytes }, [bytes]);
+            if (!opened.ok) {
+              out[name] = { refused: opened.error };
+              continue;
+            }
+            const drawn = await ask({ op: 'render', doc: opened.doc, page: 1, width: 300, height: 400 });
+            if (drawn.needsPage) {
+              out[name] = { numPages: opened.numPages, needsPage: true };
+              continue;
+            }
+            // The picture's middle pixel: the page's blue.
+            const bitmap = await createImageBitmap(drawn.picture as Blob);
+            const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+            const g = canvas.getContext('2d')!;
+            g.drawImage(bitmap, 0, 0);
+            const [r, gr, b] = g.getImageData(150, 200, 1, 1).data;
+            out[name] = {
+              numPages: opened.numPages,
+              type: (drawn.picture as Blob).type,
+              size: [bitmap.width, bitmap.height],
+              pixel: [r, gr, b],
+            };
           }
-          const drawn = await ask({ op: 'render', doc: opened.doc, page: 1, width: 300, height: 400 });
-          if (drawn.needsPage) {
-            out[name] = { numPages: opened.numPages, needsPage: true };
-            continue;
-          }
-          // The picture's middle pixel: the page's blue.
-          const bitmap = await createImageBitmap(drawn.picture as Blob);
-          const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-          const g = canvas.getContext('2d')!;
-          g.drawImage(bitmap, 0, 0);
-          const [r, gr, b] = g.getImageData(150, 200, 1, 1).data;
-          out[name] = {
-            numPages: opened.numPages,
-            type: (drawn.picture as Blob).type,
-            size: [bitmap.width, bitmap.height],
-            pixel: [r, gr, b],
-          };
-        }
-        thread.terminate();
-        return out;
+          thread.terminate();
+          return { ...out, stray };
+        };
+        return [await run(0), await run(1500)];
       },
       { url: `/assets/${script}`, files: FILES },
     );
-    expect(results.plain).toEqual({ numPages: 1, type: 'image/png', size: [300, 400], pixel: [51, 128, 230] });
-    expect(results.luminosityMask).toEqual({ numPages: 1, needsPage: true });
-    expect(results.notAPdf).toEqual({ refused: expect.any(String) });
+    for (const result of results) {
+      expect(result).toEqual({
+        plain: { numPages: 1, type: 'image/png', size: [300, 400], pixel: [51, 128, 230] },
+        luminosityMask: { numPages: 1, needsPage: true },
+        notAPdf: { refused: expect.any(String) },
+        stray: [],
+      });
+    }
     expect(h.consoleErrors).toEqual([]);
   });
 });

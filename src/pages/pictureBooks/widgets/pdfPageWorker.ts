@@ -8,6 +8,7 @@
 // port, so where pages are drawn in the reading page instead, this thread is its parser.
 import 'pdfjs-dist/build/pdf.worker.min.mjs';
 import { getDocument, VerbosityLevel, type PDFDocumentProxy } from 'pdfjs-dist';
+import { onePagePdf } from './onePagePdf';
 import { pageDrawing } from './pageDrawing';
 import { PAGE_THREAD_TAG, type PageThreadReply, type PageThreadRequest } from './pdfPageMessages';
 
@@ -121,10 +122,41 @@ async function answer(m: PageThreadRequest): Promise<PageThreadReply> {
   }
 }
 
+/** Requests asked and not yet begun: the warm-up below gives way to them. */
+let waiting = 0;
+
+/**
+ * A first page costs this thread far more than the next: the parser's and the canvas's code is
+ * compiled as it is first run, the canvas is set up and the fonts' glyph tables are built. A small
+ * page with a filled box and a line of text is drawn and thrown away as soon as the thread is up,
+ * while the reading page is still being built and its file downloaded, so that the book's own
+ * first page finds all of it ready. A request that comes meanwhile waits for one step at most.
+ */
+async function warmUp(): Promise<void> {
+  const text = onePagePdf(
+    '0.9 0.95 1 rg 0 0 600 800 re f\nBT /F1 40 Tf 0 0 0 rg 40 700 Td (Aa) Tj ET',
+    '/Font << /F1 5 0 R >>',
+    ['<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>'],
+  );
+  const { doc } = await open(new TextEncoder().encode(text).buffer);
+  try {
+    // A task's end, so that a request already sent is counted before the drawing starts.
+    await new Promise((next) => setTimeout(next, 0));
+    if (waiting === 0) await render(doc, 1, 30, 40);
+  } finally {
+    await docs.get(doc)?.destroy();
+    docs.delete(doc);
+  }
+}
+
 // Pages are drawn one at a time: the filter mark belongs to the page being drawn.
-let queue: Promise<unknown> = Promise.resolve();
+let queue: Promise<unknown> = warmUp().catch(() => undefined);
 self.addEventListener('message', (event: MessageEvent) => {
   const m = event.data as PageThreadRequest | null;
   if (!m || typeof m !== 'object' || m.tag !== PAGE_THREAD_TAG) return;
-  queue = queue.then(async () => self.postMessage(await answer(m)));
+  waiting++;
+  queue = queue.then(async () => {
+    waiting--;
+    self.postMessage(await answer(m));
+  });
 });
