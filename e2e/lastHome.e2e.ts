@@ -3,6 +3,7 @@
 // nothing and the live page's first tap opens its bag; never a picture of another pupil, never
 // one after a log-out.
 import type { Frame } from 'playwright-core';
+import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -82,24 +83,65 @@ describe('the last home before any script', () => {
   }
 
   const frames = () => f.evaluate(() => (window as unknown as { __frames: [boolean, boolean][] }).__frames);
+  const shot = () => h.page.locator('#module-frame').screenshot();
 
-  it("paints the pupil's picture at once, takes no tap on it, and the live home replaces it in one frame", async () => {
+  /**
+   * How far two screenshots are apart: the mean difference of their channels, 0 to 255, outside
+   * the box `left` out (the carousel, which turns by itself between the two).
+   */
+  const difference = (a: Buffer, b: Buffer, left: { x: number; y: number; width: number; height: number }) =>
+    h.page.evaluate(
+      async ([one, two, box]) => {
+        const pixels = async (png: string) => {
+          const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${png}`)).blob());
+          const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+          const ctx = canvas.getContext('2d')!;
+          ctx.drawImage(bitmap, 0, 0);
+          return { data: ctx.getImageData(0, 0, bitmap.width, bitmap.height).data, width: bitmap.width };
+        };
+        const [{ data: p, width }, { data: q }] = await Promise.all([pixels(one), pixels(two)]);
+        if (p.length !== q.length) return 255;
+        let sum = 0;
+        let n = 0;
+        for (let i = 0; i < p.length; i += 4) {
+          const x = (i / 4) % width;
+          const y = Math.floor(i / 4 / width);
+          if (x >= box.x && x < box.x + box.width && y >= box.y && y < box.y + box.height) continue;
+          sum += Math.abs(p[i] - q[i]) + Math.abs(p[i + 1] - q[i + 1]) + Math.abs(p[i + 2] - q[i + 2]);
+          n += 3;
+        }
+        return sum / n;
+      },
+      [a.toString('base64'), b.toString('base64'), left] as const,
+    );
+
+  it("paints the pupil's home as an image at once, takes no tap on it, and the live home replaces it in one frame", async () => {
+    // Where the live home draws its first bag card, and the home as the pupil last saw it.
+    await settled(f);
+    const card = (await f.locator('[data-testid="homework-bag-card"]').first().boundingBox())!;
+    const frame = (await h.page.locator('#module-frame').boundingBox())!;
+    const banner = (await f.locator('[data-testid="banner-view"]').boundingBox())!;
+    const carousel = { x: banner.x - frame.x, y: banner.y - frame.y, width: banner.width, height: banner.height };
+    const before = await shot();
     await relaunch(2500, true);
     await f.waitForSelector(LAYER, { state: 'attached' });
     // Painted before the course server has answered anything.
     expect(await f.locator(LIVE).count()).toBe(0);
-    expect(await f.textContent(LAYER)).toContain('王芳');
-    await h.page.locator('#module-frame').screenshot({ path: join(tmpdir(), 'last-home-picture.png') });
+    expect(await f.getAttribute(`${LAYER} > img`, 'src')).toMatch(/^data:image\/jpeg;base64,/);
+    const picture = await shot();
+    writeFileSync(join(tmpdir(), 'last-home-picture.png'), picture);
+    // The image is the home as it was drawn: its words, cards and pictures where they were. The
+    // splash, another page or an empty layer are far from it.
+
+    expect(await difference(picture, before, carousel)).toBeLessThan(3);
 
     // A tap on a bag card of the picture, before the live home is there: nothing opens.
-    const card = f.locator(`${LAYER} >> text=待完成任务`).first();
-    const box = (await card.boundingBox())!;
-    const hit = await card.evaluate((el) => {
-      const r = el.getBoundingClientRect();
-      return !!document.elementFromPoint(r.left + 40, r.top + 80)?.closest('#bramo-last-home');
-    });
+    const hit = await f.evaluate(
+      ([x, y]) => !!document.elementFromPoint(x, y)?.closest('#bramo-last-home'),
+      [card.x - frame.x + 40, card.y - frame.y + 40],
+    );
     expect(hit).toBe(true);
-    await h.page.mouse.click(box.x + 40, box.y + 80);
+    await h.page.mouse.click(card.x + 40, card.y + 40);
     expect(await f.locator('[data-route-name="HomeworkBagDetailsPage"]').count()).toBe(0);
 
     await f.waitForSelector(LIVE, { timeout: 15000 });
@@ -121,27 +163,15 @@ describe('the last home before any script', () => {
     expect(h.consoleErrors).toEqual([]);
   });
 
-  it("draws nothing under the picture, and its words keep their fonts once the page's sheet is there", async () => {
+  it('draws nothing under the picture while it is there, and the splash again once it is gone', async () => {
     await relaunch(2500, true);
     await f.waitForSelector(LAYER, { state: 'attached' });
     // The module has rendered its own splash under the picture, and its style sheet has arrived.
     await f.waitForSelector('[data-splash]', { state: 'attached' });
     await f.waitForFunction(() => [...document.styleSheets].some((s) => s.href !== null && s.cssRules.length > 0));
-    const seen = await f.evaluate((k) => {
-      const record = JSON.parse(localStorage.getItem(k) ?? '{}') as { css?: string };
-      const picture = document.querySelector('#bramo-last-home > *');
-      return {
-        kept: /:is\([^)]*\) \{ font-family: ([^;]*); \}/.exec(record.css ?? '')?.[1],
-        drawn: picture ? getComputedStyle(picture).fontFamily : null,
-        splashes: [...document.querySelectorAll('[data-boot-splash], [data-splash]')].map((e) => getComputedStyle(e).display),
-      };
-    }, KEY);
-    expect(seen.splashes.length).toBeGreaterThan(0);
-    expect(seen.splashes.every((d) => d === 'none')).toBe(true);
-    // No web view here has "-apple-system": the picture's stack leaves it out, and keeps doing so.
-    expect(seen.kept).toBeDefined();
-    expect(seen.kept).not.toContain('-apple-system');
-    expect(seen.drawn).toBe(seen.kept);
+    const splashes = await f.evaluate(() => [...document.querySelectorAll('[data-boot-splash], [data-splash]')].map((e) => getComputedStyle(e).display));
+    expect(splashes.length).toBeGreaterThan(0);
+    expect(splashes.every((d) => d === 'none')).toBe(true);
     await f.waitForSelector(LIVE, { timeout: 15000 });
     await h.context.unrouteAll({ behavior: 'ignoreErrors' });
     expect(await f.locator(LAYER).count()).toBe(0);
@@ -175,8 +205,7 @@ describe('the last home before any script', () => {
     expect(await f.textContent('[data-testid="home-name"]')).toBe('张伟');
     await f.waitForFunction((k) => (JSON.parse(localStorage.getItem(k) ?? '{}') as { pupil?: string }).pupil === 'stu-3', KEY, { timeout: 10000 });
     await relaunch(2500);
-    await f.waitForSelector(LAYER, { state: 'attached' });
-    expect(await f.textContent(LAYER)).toContain('张伟');
+    await f.waitForSelector(`${LAYER} > img`, { state: 'attached' });
     await f.waitForSelector(LIVE, { timeout: 15000 });
     await h.context.unrouteAll({ behavior: 'ignoreErrors' });
   });

@@ -2,7 +2,7 @@
 // can paint it before any script runs (its reader is inline there, and speaks the same record).
 // It is only a picture: the live page takes its place, and it goes whenever its pupil does.
 
-/** The web storage key of the record `{ v, pupil, at, build, width, height, unit, css, html }`. */
+/** The web storage key of the record `{ v, pupil, at, build, width, height, unit, css, html, image? }`. */
 export const LAST_HOME_KEY = 'bramoLastHome';
 /** The layer module.html draws the picture in, and the style sheet it brings. */
 export const LAST_HOME_LAYER_ID = 'bramo-last-home';

@@ -6,6 +6,20 @@ import { UserContext } from '../../base/bridge/UserContext';
 import { LAST_HOME_KEY, LAST_HOME_MAX_AGE_MS } from '../../common/startup/lastHome';
 import { UserData } from '../../common/user/UserData';
 import { keepLastHome, type LastHomeRecord } from './lastHomeWriter';
+import { lastHomeImage } from './lastHomeImage';
+
+/**
+ * Drawing the copy into an image needs a browser's renderer (its own browser test covers it):
+ * here it draws what a test sets, or nothing, and can change the page while it draws.
+ */
+const drawing = vi.hoisted(() => ({ image: null as string | null, meanwhile: null as (() => void) | null }));
+vi.mock('./lastHomeImage', () => ({
+  lastHomeImage: vi.fn((_copy: unknown, _doc: unknown, wanted: () => boolean) => {
+    drawing.meanwhile?.();
+    return Promise.resolve(wanted() ? drawing.image : null);
+  }),
+}));
+const JPEG = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAP//2Q==';
 
 const TOKEN = 'tok-7f3a9c51';
 const BUILD = '/assets/module-abc.js';
@@ -62,6 +76,8 @@ function startPage(declared: string | null | undefined): void {
 const layer = () => document.getElementById('bramo-last-home');
 
 beforeEach(() => {
+  drawing.image = null;
+  drawing.meanwhile = null;
   localStorage.clear();
   UserContext.resetForTest();
   // jsdom lays nothing out: the home fills the screen and nothing is drawn over it.
@@ -78,10 +94,10 @@ afterEach(() => {
 });
 
 describe('the kept home is only a picture', () => {
-  it('keeps the look and none of what acts, names a page or carries a secret', () => {
+  it('keeps the look and none of what acts, names a page or carries a secret', async () => {
     drawHome();
     signIn();
-    expect(keepLastHome()).toBe(true);
+    expect(await keepLastHome()).toBe(true);
     const record = stored()!;
     expect(record).toMatchObject({ v: 1, pupil: 'stu-1', build: BUILD, unit: '1.1px' });
     expect(record.css).toContain('rgb(1, 2, 3)');
@@ -94,12 +110,12 @@ describe('the kept home is only a picture', () => {
     expect(html).toContain('elementtiming="bramo-home-snapshot"');
   });
 
-  it('leaves out a kept tab whose content the browser skips, and its rules', () => {
+  it('leaves out a kept tab whose content the browser skips, and its rules', async () => {
     drawHome();
     document.head.insertAdjacentHTML('beforeend', '<style>.kept-tab { content-visibility: hidden; } .clip { color: rgb(5, 6, 7); }</style>');
     document.querySelector('[data-route-name="/"]')!.insertAdjacentHTML('beforeend', '<div class="kept-tab"><div class="clip">Snow Day 1</div></div>');
     signIn();
-    expect(keepLastHome()).toBe(true);
+    expect(await keepLastHome()).toBe(true);
     const { html, css } = stored()!;
     expect(html).toContain('李小明');
     expect(html).not.toContain('Snow Day 1');
@@ -112,25 +128,25 @@ describe('the kept home is only a picture', () => {
     ['the guest', () => signIn({ id: UserData.visitorAccountMap.id, loginAccount: UserData.visitorAccountMap.loginAccount })],
     ['the token written in the page', () => document.querySelector('.name')!.append(TOKEN)],
     ['the picture itself still on the screen', () => document.body.append(Object.assign(document.createElement('div'), { id: 'bramo-last-home' }))],
-  ])('is not kept with %s', (_what, change) => {
+  ])('is not kept with %s', async (_what, change) => {
     drawHome();
     signIn();
     change();
-    expect(keepLastHome()).toBe(false);
+    expect(await keepLastHome()).toBe(false);
     expect(stored()).toBeNull();
   });
 });
 
 describe("module.html paints the kept home before any script, only for the host's cached pupil", () => {
-  function keptHome(over: Partial<LastHomeRecord> = {}): void {
+  async function keptHome(over: Partial<LastHomeRecord> = {}): Promise<void> {
     drawHome();
     signIn();
-    keepLastHome();
+    await keepLastHome();
     localStorage.setItem(LAST_HOME_KEY, JSON.stringify({ ...stored(), ...over }));
   }
 
-  it('paints the picture over the splash as one inert layer that takes taps and hands none on', () => {
-    keptHome();
+  it('paints the picture over the splash as one inert layer that takes taps and hands none on', async () => {
+    await keptHome();
     startPage('stu-1');
     const l = layer()!;
     expect(l).not.toBeNull();
@@ -145,7 +161,7 @@ describe("module.html paints the kept home before any script, only for the host'
   });
 
   it("draws the pictures once the entry's first task is over, from safe addresses only", async () => {
-    keptHome();
+    await keptHome();
     startPage('stu-1');
     const sources = () => [...layer()!.querySelectorAll('img')].map((i) => i.getAttribute('src'));
     await new Promise((d) => setTimeout(d, 20));
@@ -164,8 +180,8 @@ describe("module.html paints the kept home before any script, only for the host'
     ['another build', { build: '/assets/module-old.js' }, 'stu-1', false],
     ['another screen size', { width: 1 }, 'stu-1', true],
     ['another record version', { v: 2 as 1 }, 'stu-1', false],
-  ])('paints nothing with %s (record kept: %s)', (_what, over, declared, keptAfter) => {
-    keptHome(over);
+  ])('paints nothing with %s (record kept: %s)', async (_what, over, declared, keptAfter) => {
+    await keptHome(over);
     startPage(declared);
     expect(layer()).toBeNull();
     expect(document.getElementById('bramo-last-home-style')).toBeNull();
@@ -179,6 +195,113 @@ describe("module.html paints the kept home before any script, only for the host'
   });
 });
 
+describe('the kept home drawn as an image', () => {
+  it('keeps only the image once drawn, and module.html paints it as one picture that takes taps and hands none on', async () => {
+    drawHome();
+    signIn();
+    drawing.image = JPEG;
+    expect(await keepLastHome()).toBe(true);
+    expect(stored()).toMatchObject({ v: 1, pupil: 'stu-1', build: BUILD, css: '', html: '', image: JPEG });
+    startPage('stu-1');
+    const l = layer()!;
+    expect(l.hasAttribute('inert')).toBe(false);
+    expect(l.children).toHaveLength(1);
+    const img = l.firstElementChild as HTMLImageElement;
+    expect(img.localName).toBe('img');
+    expect(img.getAttribute('src')).toBe(JPEG);
+    expect(img.hasAttribute('inert')).toBe(true);
+    expect(img.getAttribute('elementtiming')).toBe('bramo-home-snapshot');
+    expect(img.decoding).toBe('sync');
+    expect(document.getElementById('bramo-last-home-style')?.textContent).toContain('[data-boot-splash]');
+    // An image the web view cannot decode gives the splash back.
+    img.dispatchEvent(new Event('error'));
+    expect(layer()).toBeNull();
+    expect(document.getElementById('bramo-last-home-style')).toBeNull();
+  });
+
+  it('draws the home again only once it changed, or once the kept one was dropped', async () => {
+    drawHome();
+    signIn();
+    drawing.image = JPEG;
+    const draw = vi.mocked(lastHomeImage);
+    draw.mockClear();
+    await keepLastHome();
+    await keepLastHome();
+    expect(draw).toHaveBeenCalledTimes(1);
+    document.querySelector('.title')!.textContent = '已完成';
+    await keepLastHome();
+    expect(draw).toHaveBeenCalledTimes(2);
+    localStorage.removeItem(LAST_HOME_KEY);
+    expect(await keepLastHome()).toBe(true);
+    expect(draw).toHaveBeenCalledTimes(3);
+    expect(stored()?.image).toBe(JPEG);
+  });
+
+  it.each([
+    ['the pupil logged out', () => UserContext.resetForTest()],
+    ['another pupil signed in', () => signIn({ id: 'stu-2' })],
+  ])('is not kept when, while it was drawn, %s', async (_what, change) => {
+    drawHome();
+    signIn();
+    drawing.image = JPEG;
+    drawing.meanwhile = change;
+    expect(await keepLastHome()).toBe(false);
+    expect(stored()).toBeNull();
+  });
+
+  it.each([
+    ['a page was pushed over the home', () => (document.elementFromPoint = () => document.body)],
+    ['the pupil touched the page', () => document.querySelector('.title')!.dispatchEvent(new Event('pointerdown', { bubbles: true }))],
+  ])('is kept as markup, not drawn, when before the drawing %s', async (_what, change) => {
+    drawHome();
+    signIn();
+    drawing.image = JPEG;
+    drawing.meanwhile = change;
+    expect(await keepLastHome()).toBe(true);
+    const record = stored()!;
+    expect(record.image).toBeUndefined();
+    expect(record.html).toContain('待完成任务');
+    // Kept again, untouched and unchanged: now it is drawn.
+    drawing.meanwhile = null;
+    document.elementFromPoint = () => document.querySelector('[data-page="HomePage"] .name');
+    expect(await keepLastHome()).toBe(true);
+    expect(stored()?.image).toBe(JPEG);
+  });
+
+  it('stores only the latest of two keeps drawn at the same time', async () => {
+    drawHome();
+    signIn();
+    drawing.image = JPEG;
+    const draw = vi.mocked(lastHomeImage);
+    draw.mockClear();
+    const second: { keep?: Promise<boolean> } = {};
+    drawing.meanwhile = () => {
+      drawing.meanwhile = null;
+      document.querySelector('.title')!.textContent = '已完成';
+      second.keep = keepLastHome();
+    };
+    expect(await keepLastHome()).toBe(false);
+    expect(await second.keep).toBe(true);
+    expect(draw.mock.calls[1][0].html).toContain('已完成');
+    expect(stored()?.image).toBe(JPEG);
+  });
+
+  it.each([
+    ['an address of another kind and no markup', 'data:text/html;base64,PHNjcmlwdD4=', '', null],
+    ['a picture of another format and no markup', 'data:image/svg+xml;base64,PHN2Zy8+', '', null],
+    ['an address of another kind, with the markup', 'javascript:alert(1)', '<span>待完成任务</span>', '待完成任务'],
+  ])('paints no image from %s', async (_what, image, html, text) => {
+    drawHome();
+    signIn();
+    await keepLastHome();
+    localStorage.setItem(LAST_HOME_KEY, JSON.stringify({ ...stored(), image, html }));
+    startPage('stu-1');
+    expect(document.querySelector('#bramo-last-home img[src^="data:text"], #bramo-last-home img[src^="javascript"]')).toBeNull();
+    if (text === null) expect(layer()).toBeNull();
+    else expect(layer()!.textContent).toBe(text);
+  });
+});
+
 describe('the kept home brings only what its first frame draws', () => {
   /** The live home with the module's sheet: rules for what is kept, and for what the copy leaves out. */
   function drawStyledHome(sheet: string): void {
@@ -186,7 +309,7 @@ describe('the kept home brings only what its first frame draws', () => {
     document.head.insertAdjacentHTML('beforeend', `<style>${sheet}</style>`);
   }
 
-  it('keeps the rules of what is kept, and none of what is hidden, left out or off the screen', () => {
+  it('keeps the rules of what is kept, and none of what is hidden, left out or off the screen', async () => {
     drawStyledHome(`
       .title { animation: bramo-pulse 1s; padding: calc(10 * var(--u,1px)) 2px; }
       .hidden-tab { color: rgb(7, 7, 7); }
@@ -197,7 +320,7 @@ describe('the kept home brings only what its first frame draws', () => {
       @keyframes bramo-pulse { from { opacity: 0.5; } }
       @keyframes bramo-spin { to { transform: rotate(1turn); } }`);
     signIn();
-    expect(keepLastHome()).toBe(true);
+    expect(await keepLastHome()).toBe(true);
     const { css, html } = stored()!;
     for (const text of ['rgb(1, 2, 3)', 'rgb(4, 4, 4)', '--tone', 'bramo-pulse', 'padding: 11px 2px']) expect(css).toContain(text);
     for (const text of ['rgb(7, 7, 7)', 'rgb(8, 8, 8)', 'rgb(6, 6, 6)', 'rgb(5, 5, 5)', 'rgb(3, 3, 3)', 'bramo-spin', 'var(--u']) expect(css).not.toContain(text);
@@ -229,11 +352,11 @@ describe('the kept home brings only what its first frame draws', () => {
     ['a device without two of them', { 'Here Sans': 510, monospace: 300, serif: 400 }, 'system-ui, "Here Sans", sans-serif'],
     ['a device with all of them', { 'Here Sans': 510, 'Nowhere Sans': 520, 'Elsewhere Hei': 530, monospace: 300, serif: 400 }, null],
     ['a device that measures nothing', null, null],
-  ])("gives the picture the font stack without the families this device lacks, on %s", (_what, installed, stack) => {
+  ])("gives the picture the font stack without the families this device lacks, on %s", async (_what, installed, stack) => {
     if (installed) measuringDevice(installed);
     drawStyledHome(`.app { font-family: system-ui, "Nowhere Sans", "Here Sans", "Elsewhere Hei", sans-serif; }`);
     signIn();
-    expect(keepLastHome()).toBe(true);
+    expect(await keepLastHome()).toBe(true);
     const { css } = stored()!;
     // The page's own rule stays as it is; the picture's layer outranks it with the shorter stack.
     expect(css).toContain('.app { font-family: system-ui, "Nowhere Sans", "Here Sans", "Elsewhere Hei", sans-serif; }');

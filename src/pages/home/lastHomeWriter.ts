@@ -1,9 +1,11 @@
 // Keeps a picture of the home as drawn now, for module.html to paint at the next start before
 // any script runs. The copy is plain markup with the styles it needs: every element that could
 // act (links, fields, frames, scripts, media) is left out, no attribute that could run code or
-// name an address with a query survives, and a copy holding the pupil's token is not kept.
+// name an address with a query survives, and a copy holding the pupil's token is not kept. What
+// is stored is that copy drawn into an image where the browser can draw it, else the copy.
 import { UserData } from '../../common/user/UserData';
 import { LAST_HOME_KEY, LAST_HOME_LAYER_ID, LAST_HOME_STYLE_ID } from '../../common/startup/lastHome';
+import { lastHomeImage } from './lastHomeImage';
 
 /** What module.html's reader takes: the record as stored. */
 export interface LastHomeRecord {
@@ -16,6 +18,11 @@ export interface LastHomeRecord {
   unit: string;
   css: string;
   html: string;
+  /**
+   * The copy drawn as an image (a JPEG data address), where the browser could draw it: then
+   * module.html paints the image, and `css` and `html` are empty.
+   */
+  image?: string;
 }
 
 /** A copy bigger than this is not kept: reading it would cost the start more than it gains. */
@@ -254,22 +261,34 @@ function inPixels(text: string, unit: string): string {
 }
 
 /**
- * The record for the home on the screen now, or null when the home is not what the pupil sees
- * (another page or a dialog over it, the picture itself still there) or no pupil is signed in.
+ * The module's root while the home is what a signed-in pupil sees, else null: no pupil or the
+ * guest, the picture itself still there, another page or a dialog over the home. Cheap: nothing
+ * is copied.
  */
-export function lastHomeRecord(doc: Document = document, now: number = Date.now()): LastHomeRecord | null {
+function homeOnScreen(doc: Document): Element | null {
   const user = UserData.loggedUserData;
   if (!user || user.isVisitorAccount) return null;
   if (doc.getElementById(LAST_HOME_LAYER_ID)) return null;
   const app = doc.getElementById('module-ready');
   const home = doc.querySelector('[data-page="HomePage"]');
-  const view = doc.defaultView;
-  if (!app || !home || !view) return null;
+  if (!app || !home) return null;
   const box = home.getBoundingClientRect();
   if (box.width <= 0 || box.height <= 0) return null;
   // Whatever is drawn over the home's middle (a page, a dialog, the loading veil) is not the home.
   const middle = doc.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
   if (middle && !home.contains(middle)) return null;
+  return app;
+}
+
+/**
+ * The record for the home on the screen now, or null when the home is not what the pupil sees
+ * (another page or a dialog over it, the picture itself still there) or no pupil is signed in.
+ */
+export function lastHomeRecord(doc: Document = document, now: number = Date.now()): LastHomeRecord | null {
+  const user = UserData.loggedUserData;
+  const app = homeOnScreen(doc);
+  const view = doc.defaultView;
+  if (!user || !app || !view) return null;
   const copy = copyOf(app, doc, doc.baseURI);
   if (!copy) return null;
   const unit = doc.documentElement.style.getPropertyValue('--u');
@@ -291,14 +310,53 @@ export function lastHomeRecord(doc: Document = document, now: number = Date.now(
   };
 }
 
+/**
+ * The home is drawn into its image again only when it changed, or when the kept one has aged
+ * this much: the kept home is painted only within a day of when it was kept.
+ */
+const REDRAW_AFTER_MS = 60 * 60 * 1000;
+/** What this page last kept: the copy it was drawn from, and the record as stored. */
+let lastKept: { copy: string; at: number; text: string } | null = null;
+/** Keeps begun in this page: only the latest may store what it drew. */
+let keeps = 0;
+
+function storedText(): string | null {
+  try {
+    return localStorage.getItem(LAST_HOME_KEY);
+  } catch {
+    return null;
+  }
+}
+
 /** Keeps the home on the screen as the last home; a home that cannot be kept changes nothing. */
-export function keepLastHome(doc: Document = document): boolean {
+export async function keepLastHome(doc: Document = document): Promise<boolean> {
   const record = lastHomeRecord(doc);
   if (!record) return false;
-  const text = JSON.stringify(record);
+  const copy = JSON.stringify([record.pupil, record.build, record.width, record.height, record.unit, record.css, record.html]);
+  if (lastKept && lastKept.copy === copy && record.at - lastKept.at < REDRAW_AFTER_MS && storedText() === lastKept.text) return true;
+  // Drawing takes a while. By its end the pupil may have logged out or another pupil signed in,
+  // or a newer keep begun: then this one keeps nothing. Or the pupil may have touched the page, or
+  // a page been pushed over the home: then the drawing, one long task, is left out (a tap would
+  // wait for it), and the copy is kept as markup; the next keep draws it.
+  const turn = ++keeps;
+  const mine = () => turn === keeps && UserData.loggedUserData?.id === record.pupil;
+  let touched = false;
+  const touch = () => (touched = true);
+  doc.addEventListener('pointerdown', touch, { capture: true, passive: true });
+  let image: string | null;
+  try {
+    image = await lastHomeImage(record, doc, () => mine() && !touched && homeOnScreen(doc) !== null);
+  } finally {
+    doc.removeEventListener('pointerdown', touch, { capture: true });
+  }
+  if (!mine()) return false;
+  // A copy kept as markup because the drawing was left out is drawn at the next keep, changed or not.
+  const drawingTried = image !== null || (!touched && homeOnScreen(doc) !== null);
+  const text = JSON.stringify(image !== null && image.length <= MAX_RECORD_CHARS ? { ...record, css: '', html: '', image } : record);
   if (text.length > MAX_RECORD_CHARS) return false;
   try {
     localStorage.setItem(LAST_HOME_KEY, text);
+    lastKept = drawingTried ? { copy, at: record.at, text } : null;
     return true;
   } catch {
     // Storage full or refused: the next start shows the splash.
