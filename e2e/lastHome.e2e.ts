@@ -132,7 +132,6 @@ describe('the last home before any script', () => {
     writeFileSync(join(tmpdir(), 'last-home-picture.png'), picture);
     // The image is the home as it was drawn: its words, cards and pictures where they were. The
     // splash, another page or an empty layer are far from it.
-
     expect(await difference(picture, before, carousel)).toBeLessThan(3);
 
     // A tap on a bag card of the picture, before the live home is there: nothing opens.

@@ -53,20 +53,24 @@ function dataUrlOfBlob(blob: Blob): Promise<string | null> {
   });
 }
 
-const CSS_URL = /url\(\s*(['"]?)([^'")]*)\1\s*\)/gi;
+/** A style's `url(…)`, its address the second group; shared with the copy's own clean-up. */
+export const CSS_URL = /url\(\s*(['"]?)([^'")]*)\1\s*\)/gi;
+
+/** Whether an address is in the copy already: a data address, or a reference within it. */
+const inline = (url: string) => url.startsWith('data:') || url.startsWith('#');
 
 /** Every picture address the copy names that is not inline already. */
 function addressesOf(copy: LastHomeCopy, holder: Element): string[] {
   const found = new Set<string>();
   for (const img of Array.from(holder.querySelectorAll('img[data-src]'))) found.add(img.getAttribute('data-src') ?? '');
   for (const text of [copy.css, copy.html]) for (const m of text.matchAll(CSS_URL)) found.add(m[2]);
-  return [...found].filter((url) => url !== '' && !url.startsWith('data:') && !url.startsWith('#'));
+  return [...found].filter((url) => url !== '' && !inline(url));
 }
 
-function inlineCss(text: string, inline: ReadonlyMap<string, string | null>): string {
+function inlineCss(text: string, inlined: ReadonlyMap<string, string | null>): string {
   return text.replace(CSS_URL, (whole, _q: string, url: string) => {
-    if (url.startsWith('data:') || url.startsWith('#')) return whole;
-    const data = inline.get(url);
+    if (inline(url)) return whole;
+    const data = inlined.get(url);
     return data ? `url("${data}")` : 'none';
   });
 }
@@ -75,19 +79,19 @@ function inlineCss(text: string, inline: ReadonlyMap<string, string | null>): st
 async function svgOf(copy: LastHomeCopy, doc: Document): Promise<string> {
   const holder = doc.createElement('div');
   holder.innerHTML = copy.html;
-  const inline = new Map<string, string | null>();
+  const inlined = new Map<string, string | null>();
   await Promise.all(
     addressesOf(copy, holder).map(async (url) => {
-      inline.set(url, await dataUrlOf(new URL(url, doc.baseURI).href));
+      inlined.set(url, await dataUrlOf(new URL(url, doc.baseURI).href));
     }),
   );
   for (const img of Array.from(holder.querySelectorAll('img[data-src]'))) {
-    const data = inline.get(img.getAttribute('data-src') ?? '');
+    const data = inlined.get(img.getAttribute('data-src') ?? '');
     img.removeAttribute('data-src');
     if (data) img.setAttribute('src', data);
   }
   for (const el of Array.from(holder.querySelectorAll('[style]')))
-    el.setAttribute('style', inlineCss(el.getAttribute('style') ?? '', inline));
+    el.setAttribute('style', inlineCss(el.getAttribute('style') ?? '', inlined));
 
   const svg = doc.createElementNS(SVG_NS, 'svg');
   svg.setAttribute('width', String(copy.width));
@@ -107,7 +111,7 @@ async function svgOf(copy: LastHomeCopy, doc: Document): Promise<string> {
   );
   const style = doc.createElementNS(XHTML_NS, 'style');
   // A phone's scrollers show no bar at rest; an image of them, drawn on any machine, shows none either.
-  style.textContent = `${inlineCss(copy.css, inline)}\n#${LAST_HOME_LAYER_ID} * { scrollbar-width: none; }`;
+  style.textContent = `${inlineCss(copy.css, inlined)}\n#${LAST_HOME_LAYER_ID} * { scrollbar-width: none; }`;
   layer.appendChild(style);
   for (const child of Array.from(holder.childNodes)) layer.appendChild(child);
   object.appendChild(layer);

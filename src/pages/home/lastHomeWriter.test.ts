@@ -13,7 +13,8 @@ import { lastHomeImage } from './lastHomeImage';
  * here it draws what a test sets, or nothing, and can change the page while it draws.
  */
 const drawing = vi.hoisted(() => ({ image: null as string | null, meanwhile: null as (() => void) | null }));
-vi.mock('./lastHomeImage', () => ({
+vi.mock('./lastHomeImage', async (original) => ({
+  ...(await original<typeof import('./lastHomeImage')>()),
   lastHomeImage: vi.fn((_copy: unknown, _doc: unknown, wanted: () => boolean) => {
     drawing.meanwhile?.();
     return Promise.resolve(wanted() ? drawing.image : null);

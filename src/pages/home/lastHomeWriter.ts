@@ -5,7 +5,7 @@
 // is stored is that copy drawn into an image where the browser can draw it, else the copy.
 import { UserData } from '../../common/user/UserData';
 import { LAST_HOME_KEY, LAST_HOME_LAYER_ID, LAST_HOME_STYLE_ID } from '../../common/startup/lastHome';
-import { lastHomeImage } from './lastHomeImage';
+import { CSS_URL, lastHomeImage } from './lastHomeImage';
 
 /** What module.html's reader takes: the record as stored. */
 export interface LastHomeRecord {
@@ -57,7 +57,7 @@ export function safePictureUrl(raw: string, base: string): string | null {
 }
 
 function safeStyle(style: string, base: string): string {
-  return style.replace(/url\(\s*(['"]?)([^'")]*)\1\s*\)/gi, (whole, _q: string, url: string) =>
+  return style.replace(CSS_URL, (whole, _q: string, url: string) =>
     safePictureUrl(url, base) === null ? 'none' : whole,
   );
 }
