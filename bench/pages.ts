@@ -470,9 +470,11 @@ const PUSH_TARGETS = { first: 250, repeat: 100 } as const;
  */
 const OVER_TARGET_NOTES: Record<string, string> = {
   'picture book, first':
-    "the tap and the book's read, ~95 ms; the push with the book, ~100 ms of main thread (a task of ~57, a frame of ~43), behind which the host stub's download of the first page's file (run in the page), its replies and the file's read wait, ~40 ms; the file's open and drawing in the renderer's worker, ~10 ms (its first page's costs paid while the page is built); the picture's task and frame, ~30 ms",
+    "the tap and the book's read with its first page's look-up, ~100 ms; the push with the book, ~95 ms of main thread (a task of ~51, a frame of ~42), during which the first page's file, asked before it, comes in at the network, to be taken after that frame with the host stub's reply and read, ~30 ms; the file's open and drawing in the renderer's worker, ~10 ms (its first page's costs paid while the page is built); the picture's task and frame, ~27 ms",
   'picture book, repeat':
-    "the press and the tap with the material's reply, the book's read from the answer store, then the page with its stored picture in one task and one frame",
+    "the material's reply, in at the network by +3 ms, is taken at +25–33, behind the press (7–9 ms), the tap and the bag page's pressed frame (8 ms); its reading (6–7 ms) and the book's read from the answer store; then the page with its stored picture in one task (18–20 ms) and one frame (21–24 ms: the style of 69 elements, layout, paint)",
+  'word question, repeat':
+    "the word list's request leaves on the press, its reply is taken at +31–35, behind the press (6 ms), the tap and the bag page's pressed frame (8 ms); then the page with its words in one task (20–21 ms) and one frame (21–24 ms: style, layout, paint)",
   'chat, repeat':
     "the reply is in at the network by +8–12 ms but taken at +43–62, behind the press, the tap with the page's start and the host's replies; then the page's task (15–19 ms) and its frame (22–24 ms)",
 };
@@ -486,7 +488,9 @@ function overTargetLines(series: Readonly<Record<string, readonly number[]>>): s
     const m = median(xs);
     if (m <= PUSH_TARGETS[use]) continue;
     const note = OVER_TARGET_NOTES[key] ?? 'not taken apart in this list';
-    lines.push(`  ${key}: ${m.toFixed(0)} > ${PUSH_TARGETS[use]}: ${note}`);
+    // A median just over its target is not printed as the target itself.
+    const shown = Math.round(m) > PUSH_TARGETS[use] ? m.toFixed(0) : m.toFixed(1);
+    lines.push(`  ${key}: ${shown} > ${PUSH_TARGETS[use]}: ${note}`);
   }
   return lines;
 }

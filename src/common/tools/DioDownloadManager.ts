@@ -113,7 +113,11 @@ export class DioDownloadManager {
     return HostFiles.exists(path);
   }
 
-  /** The url's cached file in the folder ("audio" by default), downloaded first when absent; null when that failed. */
+  /**
+   * The url's cached file in the folder ("audio" by default), downloaded first when absent; null
+   * when that failed. `onLookedUp` is called once the host has answered the look-up: with the
+   * file found, or with its download already asked of the host (not when the look-up failed).
+   */
   async cacheAudio(
     url: string,
     {
@@ -121,14 +125,21 @@ export class DioDownloadManager {
       folder = CacheFolder.audio,
       onReceiveProgress = null,
       base = null,
-    }: DownloadFileOptions & { folder?: string; base?: Promise<string> | null } = {},
+      onLookedUp = null,
+    }: DownloadFileOptions & { folder?: string; base?: Promise<string> | null; onLookedUp?: (() => void) | null } = {},
   ): Promise<string | null> {
     // The base directory is asked once for both the look-up and the download: each answer is a
     // host round trip in the path of whatever waits for the file. `base`: that answer, asked
     // by the caller before it knew the address (`cacheBase`).
     const path = base ? (await base) + `/${folder}/${cacheFileName(url)}` : await this.cachePath(url, folder);
-    if (await this.holdsWholeFile(path)) return path;
-    return this.downloadFile(path, url, { cancelToken, onReceiveProgress });
+    if (await this.holdsWholeFile(path)) {
+      onLookedUp?.();
+      return path;
+    }
+    // The download's call is on its way to the host before the caller hears of the look-up.
+    const downloaded = this.downloadFile(path, url, { cancelToken, onReceiveProgress });
+    onLookedUp?.();
+    return downloaded;
   }
 
   /** Starts downloading a picture to the path when no file is there; does not wait. */

@@ -20,7 +20,7 @@ import { ResourceUtils } from '../../common/tools/ResourceUtils';
 import { Sentence } from '../word/model/TextbookGroupData';
 import type { ControlList, DigitalBookPageControlList } from './models/PictureBookDigitalBookModel';
 import { ReadingControls } from './ReadingControls';
-import { BRContentItem, BRPDFController, type BRPoint, type BRTapDetails } from './widgets/BRPDFController';
+import { BRContentItem, BRPDFController, type BRPageImage, type BRPoint, type BRTapDetails } from './widgets/BRPDFController';
 import { BRPDFWidget } from './widgets/BRPDFWidget';
 import styles from './PictureBooksReading.module.css';
 import playPicture from '../../assets/images/public/icon_play.svg?raw';
@@ -106,6 +106,12 @@ export class PictureBooksReadingChildPageState extends AppWidgetState<PictureBoo
    */
   static readonly openedPaths = new Map<string, string>();
 
+  /** The stored picture of the book page at `url`, opened before in this run; else null. */
+  static storedPicture(url: string | null | undefined): BRPageImage | null {
+    const known = url ? PictureBooksReadingChildPageState.openedPaths.get(url) : undefined;
+    return known ? (BRPDFController.sharePageStorage.get(BRPDFController.pageKey(known, 1)) ?? null) : null;
+  }
+
   _pdfController!: BRPDFController;
   _pdfWidget!: BRPDFWidget;
   currentControl: ControlList | null = null;
@@ -148,10 +154,7 @@ export class PictureBooksReadingChildPageState extends AppWidgetState<PictureBoo
     this._pdfController = new BRPDFController((details, position, scale) =>
       this._onTapOfPDFWidget(details, position, scale),
     );
-    const known = this.pageControl.url ? PictureBooksReadingChildPageState.openedPaths.get(this.pageControl.url) : null;
-    if (known) {
-      this._pdfController.drawnBefore = BRPDFController.sharePageStorage.get(BRPDFController.pageKey(known, 1)) ?? null;
-    }
+    this._pdfController.drawnBefore = PictureBooksReadingChildPageState.storedPicture(this.pageControl.url);
     this._pdfWidget = new BRPDFWidget(this._pdfController);
     this.brAddStreamSubscription(
       'Audio.Position',

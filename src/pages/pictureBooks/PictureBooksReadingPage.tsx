@@ -504,5 +504,7 @@ export class PictureBooksReadingPageState extends PracticeSessionState<PictureBo
   }
 }
 
-// What the opener starts ahead of the page: the renderer's code and the first page's picture.
+// What the opener starts ahead of the page: the renderer's code and the first page's picture,
+// and what it asks of the pictures stored in this run.
 export { BRPDFWidget, drawPageAhead } from './widgets/BRPDFWidget';
+export { PictureBooksReadingChildPageState } from './PictureBooksReadingChildPage';

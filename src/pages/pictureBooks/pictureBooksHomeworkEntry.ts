@@ -9,7 +9,6 @@ import { PictureBooksExpandThinkingReviewPage } from './PictureBooksExpandThinki
 import { MediaAnswerSessionState } from '../../common/practice/MediaAnswerSessionState';
 import { RecordAudioWidget } from '../../widget/record/RecordAudioWidget';
 import { CacheFolder, DioDownloadManager } from '../../common/tools/DioDownloadManager';
-import { ResourceUtils } from '../../common/tools/ResourceUtils';
 
 // The homework dispatcher hands a picture-book task over with the book as the server sent it;
 // the book is read here, and a book of a wrong shape opens nothing.
@@ -24,19 +23,36 @@ export type ReadingPageCode = Promise<typeof import('./PictureBooksReadingPage')
  * digital book (the page's own load then takes this one), the first book page's file once the
  * book is in, and its picture once the file and the page's code are both in. The page opens
  * and shows them as it always does; it finds them there, or waits for the same work.
+ *
+ * Settles once the first page's file has been looked up on the host (found there, or its
+ * download asked), or once there is none to wait for: no book or no first page, a failure, or
+ * a picture of that page stored in this run, which the page shows without its file.
  */
-function startFirstPage(model: PictureBookModel, code: ReadingPageCode): void {
+function startFirstPage(model: PictureBookModel, code: ReadingPageCode): Promise<void> {
   // The cache's folder needs no address: asked beside the book's read, not after it.
   const base = DioDownloadManager.share.cacheBase();
   base.catch(() => undefined);
+  let settle!: () => void;
+  const lookedUp = new Promise<void>((resolve) => (settle = resolve));
   void (async () => {
     const book = await model.loadDigitalBookModelOfBookJsonUrl();
     const first = book?.pageControlList?.[0];
     const url = first?.url;
     if (!first || !url) return;
-    const [path, m] = await Promise.all([ResourceUtils.downloadFile(url, CacheFolder.pictureBooks, base), code]);
+    code.then((m) => {
+      if (m.PictureBooksReadingChildPageState.storedPicture(url)) settle();
+    }, settle);
+    const file = DioDownloadManager.share.cacheAudio(url, {
+      folder: CacheFolder.pictureBooks,
+      base,
+      onLookedUp: settle,
+    });
+    const [path, m] = await Promise.all([file, code]);
     if (path) await m.drawPageAhead(path, 1, first.pageSize);
-  })().catch((e: unknown) => BRLog.w(TAG, `first page ahead: ${String(e)}`));
+  })()
+    .catch((e: unknown) => BRLog.w(TAG, `first page ahead: ${String(e)}`))
+    .finally(settle);
+  return lookedUp;
 }
 export const BAD_BOOK = '数据异常';
 
@@ -63,20 +79,22 @@ export async function openPictureBooksListening(
 }
 
 /**
- * How long the push waits for the digital book's read: read from the answer store it comes in a
- * host round trip, and the page then draws the book (and a page's picture drawn before) in its
- * first frame instead of a progress indicator and a second frame; a book still on its way after
- * this the page waits for itself, as a book read from object storage on a slow network is.
+ * How long the push waits for the digital book's read and its first page's look-up. Read from
+ * the answer store, the book comes in a host round trip, and the page then draws the book (and
+ * a page's picture drawn before) in its first frame instead of a progress indicator and a
+ * second frame. The look-up's answer, one more round trip, would otherwise be taken only after
+ * the page's first drawing, and the first page's download would start that much later. A book
+ * still on its way after this the page waits for itself, as a book read from object storage on
+ * a slow network is.
  */
 export const DIGITAL_BOOK_WAIT_MS = 120;
 
-/** The book's read, or nothing after `ms`; its failure is the page's own to show. */
-function digitalBookWithin(model: PictureBookModel, ms: number): Promise<unknown> {
+/** Settles when `work` does, or after `ms`; its failure is the page's own to show. */
+function within(work: Promise<unknown>, ms: number): Promise<unknown> {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  return Promise.race([
-    model.loadDigitalBookModelOfBookJsonUrl().catch(() => null),
-    new Promise((resolve) => (timer = setTimeout(resolve, ms))),
-  ]).finally(() => clearTimeout(timer));
+  return Promise.race([work.catch(() => null), new Promise((resolve) => (timer = setTimeout(resolve, ms)))]).finally(
+    () => clearTimeout(timer),
+  );
 }
 
 /** `code`: the reading page's chunk, on its way (a press may have asked for it already). */
@@ -87,8 +105,8 @@ export async function openPictureBooksReading(
 ): Promise<unknown> {
   const model = readBook(args.book);
   if (!model) return null;
-  startFirstPage(model, code);
-  const [{ PictureBooksReadingPage }] = await Promise.all([code, digitalBookWithin(model, DIGITAL_BOOK_WAIT_MS)]);
+  const firstPage = startFirstPage(model, code);
+  const [{ PictureBooksReadingPage }] = await Promise.all([code, within(firstPage, DIGITAL_BOOK_WAIT_MS)]);
   return new PictureBooksReadingPage({ model, homeworkItem: args.homeworkItem, answer: args.answer }).beingPush(
     context,
   );

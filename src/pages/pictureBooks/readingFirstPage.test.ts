@@ -203,6 +203,63 @@ describe("the reading page's first screen, started by its opener", () => {
     expect(host.callsTo(BASE_CHANNEL_NAME, 'getDataByInfoURL')).toHaveLength(1);
   });
 
+  it("the push waits for the first page's look-up, so its download is asked before the page is built; a look-up with no answer holds it no longer than the wait, and a page with a stored picture not at all", async () => {
+    bookRead.resolve();
+    download.resolve();
+    let lookUp = deferred<void>();
+    host.on(BASE_CHANNEL_NAME, 'hostFile', async (args: unknown) => {
+      const a = args as Record<string, string>;
+      if (a.op !== 'exists') return { data: null, error: null };
+      await lookUp.promise;
+      return { data: files.has(a.path), error: null };
+    });
+    const code = import('./PictureBooksReadingPage');
+    await code;
+    const item = HomeworkItem.fromJson({ id: 'item-1', flag: 17, status: 0, bagId: 'bag-1' });
+    const book = { id: 'pb-1', bookJsonUrl: BOOK_URL };
+    const open = () => {
+      const nav = createTestNavigator();
+      void openPictureBooksReading(new BuildContext(nav, null), { book, homeworkItem: item, answer: null }, code);
+      return () => nav.topRoute?.element?.state as PictureBooksReadingPageState | undefined;
+    };
+    const pushed = (page: PictureBooksReadingPageState | undefined) =>
+      page?.widget.constructor.name === 'PictureBooksReadingPage';
+
+    // The book is in; the push waits for the host's answer to the look-up, then the download is
+    // asked, and only then is the page built.
+    const first = open();
+    await flush(20);
+    expect(order).toEqual(['book read']);
+    expect(pushed(first())).toBe(false);
+    lookUp.resolve();
+    await flush(20);
+    expect(order).toEqual(['book read', 'download first.pdf']);
+    expect(pushed(first())).toBe(true);
+    frames.pumpFrame();
+    await flush(20);
+    const child: PictureBooksReadingChildPageState = mountForTest(first()!.pageViewAt(0)!);
+    const view: BRPDFWidgetState = mountForTest(child._pdfWidget);
+    frames.pumpFrame();
+    await flush(20);
+    expect(view.pageImage).not.toBeNull();
+    unmountAllForTest();
+
+    // Shown again with its picture stored: pushed without waiting for a look-up.
+    lookUp = deferred();
+    const again = open();
+    await flush(20);
+    expect(pushed(again())).toBe(true);
+    unmountAllForTest();
+
+    // A look-up the host never answers holds a first showing only until the wait is over.
+    PictureBooksReadingChildPageState.openedPaths.clear();
+    const slow = open();
+    await flush(20);
+    expect(pushed(slow())).toBe(false);
+    await new Promise((r) => setTimeout(r, DIGITAL_BOOK_WAIT_MS + 30));
+    expect(pushed(slow())).toBe(true);
+  });
+
   it('a book page shown again shows its stored picture in its first frame; its file is still looked up, and a moved file shows its own picture', async () => {
     bookRead.resolve();
     download.resolve();
