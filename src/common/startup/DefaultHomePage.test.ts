@@ -37,6 +37,7 @@ import { USER_CACHE_KEY, UserData } from '../user/UserData';
 import { BASIC_INFO_PATH, DefaultHomePage, ROUTE_CHANNEL_NAME, USER_DETAILS_PATH, VERSION_CHECK_DELAY_MS, type _DefaultHomePageState } from './DefaultHomePage';
 import { APP_INFO, setUpStartupHost, settle, type StartupHost } from './startupTestKit';
 import { BASE_CHANNEL_NAME } from '../../base/bridge/FlutterBRBaseMCPlugin';
+import { BASIC_INFO_CACHE_KEY, BasicInfo } from '../config/BasicInfo';
 import { PlatformException } from '../../base/bridge/channel/MethodChannel';
 
 // Production and test must be told apart (in this repository's default build both are the
@@ -241,6 +242,26 @@ describe('the launch on "setInitRoute"', () => {
     await initRoute(state);
     expect(started).toEqual(pupil ? [['stu-1', 'cached name', true]] : []);
     expect(state._initRoute).toBeInstanceOf(PagesBottomNavigationBar);
+  });
+
+  it.each([
+    ['a pupil', true],
+    ['the guest', false],
+  ])("reads the configuration back after its write for %s who is signed in, and a reader soon after takes that answer", async (_who, pupil) => {
+    t.host.store.set(USER_CACHE_KEY, pupil ? pupilJson(issueToken(srv.server.db, 'stu-1')) : { ...VISITOR_ACCOUNT });
+    const state = mountStartPage();
+    await initRoute(state);
+    const configCalls = () =>
+      t.host
+        .callsTo(BASE_CHANNEL_NAME, 'Cache')
+        .map((c) => c.args as { cache: string; key: string })
+        .filter((a) => a.key === BASIC_INFO_CACHE_KEY)
+        .map((a) => a.cache);
+    // The home's first refresh reads it for its banners as the shell is built.
+    expect(configCalls()).toEqual(pupil ? ['set', 'get'] : ['set']);
+    const info = await BasicInfo.fromCache();
+    expect(info?.toCacheJson()).toEqual(t.host.store.get(BASIC_INFO_CACHE_KEY));
+    expect(configCalls()).toEqual(['set', 'get']);
   });
 
   it('tells the host once per start: one write of the finished record and one "userDataChanged", for a pupil, a guest and a stale token alike', async () => {

@@ -263,6 +263,10 @@ export class _DefaultHomePageState extends AppWidgetStateNetRequest<DefaultHomeP
       BasicInfo.refreshCache(info).catch((e: unknown) =>
         BRLog.w(TAG, `cache server configuration: ${e instanceof Error ? e.name : 'error'}`),
       );
+      // The home's first refresh reads the configuration back for its banners while the shell
+      // is built. Asked now, after the write, the host's answer is in by then, and the home's
+      // body is drawn in the shell's own frame instead of waiting a frame for that round trip.
+      if (user && !user.isVisitorAccount) BasicInfo.readAhead();
       const helper = info.otherInfo?.helperMsg ?? null;
       if (user && helper) await this._applyToCurrentUser(user, 'class assistant', (current) => current.copyWith({ assistantInfo: helper }));
     } catch (e) {

@@ -236,6 +236,50 @@ describe('NavigatorView', () => {
     expect(t.logs('BaseWidget')).toContain('BadgeState: Lifecycle - dispose');
   });
 
+  it("draws a nested state again when it asks to as it starts, without waiting for the commit's passive effects", async () => {
+    // As a state whose data are in when it starts: its rebuild is asked a few turns after its
+    // first build has been committed, before any passive effect or frame.
+    class Eager extends BaseWidget {
+      createState() {
+        return new EagerState();
+      }
+    }
+    class EagerState extends BaseWidgetState<Eager> {
+      text = 'waiting';
+      override initState(): void {
+        super.initState();
+        void (async () => {
+          for (let i = 0; i < 5; i++) await Promise.resolve();
+          this.setState(() => (this.text = 'ready'));
+        })();
+      }
+      build() {
+        return <span data-testid="eager">{this.text}</span>;
+      }
+    }
+    class Holder extends BaseWidget {
+      createState() {
+        return new HolderState();
+      }
+    }
+    class HolderState extends BaseWidgetState<Holder> {
+      build() {
+        return <StateHost widget={new Eager()} />;
+      }
+    }
+    act(() => void mountForTest(new Holder(), { navigator: nav }));
+    // Drawn outside act, which would run every effect before it returns.
+    const root = document.createElement('div');
+    document.body.append(root);
+    const { createRoot } = await import('react-dom/client');
+    const view = createRoot(root);
+    view.render(<NavigatorView navigator={nav} />);
+    for (let i = 0; i < 30; i++) await Promise.resolve();
+    expect(root.querySelector('[data-testid="eager"]')?.textContent).toBe('ready');
+    view.unmount();
+    root.remove();
+  });
+
   it('hideKeyBoard takes the focus from a text field of the page', () => {
     render(<NavigatorView navigator={nav} />);
     const page = push(new CounterPage('k'));

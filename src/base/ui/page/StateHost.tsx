@@ -1,10 +1,8 @@
-import { useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { FrameScheduler } from '../lifecycle/FrameScheduler';
 import { useBuildContext } from '../navigator/BuildContextReact';
 import type { BaseWidget } from './BaseWidget';
 import { StateElement } from './StateElement';
-
-const noSubscription = () => () => undefined;
 
 export interface StateHostProps<W extends BaseWidget> {
   widget: W;
@@ -45,14 +43,23 @@ export function StateHost<W extends BaseWidget>({ widget }: StateHostProps<W>) {
 /**
  * Draws the calling view again whenever the state asks to rebuild, and asks for a frame after
  * every drawn change, so after-frame callbacks see the new layout.
+ *
+ * It listens from the commit on, not from the passive effects after it: those may run only
+ * after the next frame, and a rebuild asked in between (a state that finds its data already in
+ * as it starts) would wait for that frame and be drawn in one of its own.
  */
 export function useStateElementBuilds(element: StateElement | null): void {
-  const subscribe = useMemo(() => (element ? (l: () => void) => element.subscribe(l) : noSubscription), [element]);
-  useSyncExternalStore(
-    subscribe,
-    () => element?.version ?? 0,
-    () => element?.version ?? 0,
-  );
+  const [, drawAgain] = useReducer((n: number) => n + 1, 0);
+  const drawn = useRef(0);
+  drawn.current = element?.version ?? 0;
+  useLayoutEffect(() => {
+    if (!element) return undefined;
+    const check = () => {
+      if (element.version !== drawn.current) drawAgain();
+    };
+    check();
+    return element.subscribe(check);
+  }, [element]);
   useLayoutEffect(() => FrameScheduler.shared.scheduleFrame());
 }
 
