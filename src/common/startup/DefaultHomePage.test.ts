@@ -165,6 +165,16 @@ async function initRoute(state: _DefaultHomePageState): Promise<unknown> {
   return reply;
 }
 
+/** Who is signed in when the launch begins: a pupil, or the guest. */
+const SIGNED_IN: [string, boolean][] = [
+  ['a pupil', true],
+  ['the guest', false],
+];
+/** Caches the pupil of `SIGNED_IN` (with a live token) or the guest for the launch to find. */
+function cacheSignedIn(pupil: boolean): void {
+  t.host.store.set(USER_CACHE_KEY, pupil ? pupilJson(issueToken(srv.server.db, 'stu-1')) : { ...VISITOR_ACCOUNT });
+}
+
 const requestsTo = (path: string) => srv.requests.filter((r) => r.path === path);
 const loginPages = () => nav.routes.filter((r) => r.settings.name === 'TestLoginPage');
 
@@ -231,11 +241,8 @@ describe('the launch on "setInitRoute"', () => {
     expect(state._initRoute).toBeInstanceOf(PagesBottomNavigationBar);
   });
 
-  it.each([
-    ['a pupil', true],
-    ['the guest', false],
-  ])("the first tab starts its requests with the launch's for %s who is signed in, before the details are applied and the shell is built", async (_who, pupil) => {
-    t.host.store.set(USER_CACHE_KEY, pupil ? pupilJson(issueToken(srv.server.db, 'stu-1')) : { ...VISITOR_ACCOUNT });
+  it.each(SIGNED_IN)("the first tab starts its requests with the launch's for %s who is signed in, before the details are applied and the shell is built", async (_who, pupil) => {
+    cacheSignedIn(pupil);
     const state = mountStartPage();
     const started: [string, string | null, boolean][] = [];
     setTabPageEarlyStart(BRBottomNavigationBarPageItem.home, (user) => started.push([user.id, user.realName, state._initRoute === null]));
@@ -244,11 +251,8 @@ describe('the launch on "setInitRoute"', () => {
     expect(state._initRoute).toBeInstanceOf(PagesBottomNavigationBar);
   });
 
-  it.each([
-    ['a pupil', true],
-    ['the guest', false],
-  ])("reads the configuration back after its write for %s who is signed in, and a reader soon after takes that answer", async (_who, pupil) => {
-    t.host.store.set(USER_CACHE_KEY, pupil ? pupilJson(issueToken(srv.server.db, 'stu-1')) : { ...VISITOR_ACCOUNT });
+  it.each(SIGNED_IN)("reads the configuration back after its write for %s who is signed in, and a reader soon after takes that answer", async (_who, pupil) => {
+    cacheSignedIn(pupil);
     const state = mountStartPage();
     await initRoute(state);
     const configCalls = () =>

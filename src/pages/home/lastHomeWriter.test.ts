@@ -197,10 +197,16 @@ describe("module.html paints the kept home before any script, only for the host'
 });
 
 describe('the kept home drawn as an image', () => {
-  it('keeps only the image once drawn, and module.html paints it as one picture that takes taps and hands none on', async () => {
+  const draw = vi.mocked(lastHomeImage);
+  // Every case starts from the home on a signed-in pupil's screen, which the browser can draw.
+  beforeEach(() => {
     drawHome();
     signIn();
     drawing.image = JPEG;
+    draw.mockClear();
+  });
+
+  it('keeps only the image once drawn, and module.html paints it as one picture that takes taps and hands none on', async () => {
     expect(await keepLastHome()).toBe(true);
     expect(stored()).toMatchObject({ v: 1, pupil: 'stu-1', build: BUILD, css: '', html: '', image: JPEG });
     startPage('stu-1');
@@ -221,11 +227,6 @@ describe('the kept home drawn as an image', () => {
   });
 
   it('draws the home again only once it changed, or once the kept one was dropped', async () => {
-    drawHome();
-    signIn();
-    drawing.image = JPEG;
-    const draw = vi.mocked(lastHomeImage);
-    draw.mockClear();
     await keepLastHome();
     await keepLastHome();
     expect(draw).toHaveBeenCalledTimes(1);
@@ -242,9 +243,6 @@ describe('the kept home drawn as an image', () => {
     ['the pupil logged out', () => UserContext.resetForTest()],
     ['another pupil signed in', () => signIn({ id: 'stu-2' })],
   ])('is not kept when, while it was drawn, %s', async (_what, change) => {
-    drawHome();
-    signIn();
-    drawing.image = JPEG;
     drawing.meanwhile = change;
     expect(await keepLastHome()).toBe(false);
     expect(stored()).toBeNull();
@@ -254,9 +252,6 @@ describe('the kept home drawn as an image', () => {
     ['a page was pushed over the home', () => (document.elementFromPoint = () => document.body)],
     ['the pupil touched the page', () => document.querySelector('.title')!.dispatchEvent(new Event('pointerdown', { bubbles: true }))],
   ])('is kept as markup, not drawn, when before the drawing %s', async (_what, change) => {
-    drawHome();
-    signIn();
-    drawing.image = JPEG;
     drawing.meanwhile = change;
     expect(await keepLastHome()).toBe(true);
     const record = stored()!;
@@ -270,11 +265,6 @@ describe('the kept home drawn as an image', () => {
   });
 
   it('stores only the latest of two keeps drawn at the same time', async () => {
-    drawHome();
-    signIn();
-    drawing.image = JPEG;
-    const draw = vi.mocked(lastHomeImage);
-    draw.mockClear();
     const second: { keep?: Promise<boolean> } = {};
     drawing.meanwhile = () => {
       drawing.meanwhile = null;
@@ -292,8 +282,7 @@ describe('the kept home drawn as an image', () => {
     ['a picture of another format and no markup', 'data:image/svg+xml;base64,PHN2Zy8+', '', null],
     ['an address of another kind, with the markup', 'javascript:alert(1)', '<span>待完成任务</span>', '待完成任务'],
   ])('paints no image from %s', async (_what, image, html, text) => {
-    drawHome();
-    signIn();
+    drawing.image = null;
     await keepLastHome();
     localStorage.setItem(LAST_HOME_KEY, JSON.stringify({ ...stored(), image, html }));
     startPage('stu-1');
