@@ -296,11 +296,17 @@ describe('password reset with the classmate check', () => {
     await f.click('[data-page="ResetPasswordPage"] [role="button"]:has-text("重置密码")');
     await f.waitForSelector('[data-testid="classmate-check"]');
     expect(await f.textContent('[data-testid="classmate-check"]')).toContain('为核验账号的真实性，请从以下学生中找出你所有的同班同学');
-    await f.click(tile('王芳'));
-    await f.click(tile('吴昊'));
+    // A sample of the class among pupils of another class of the same grade.
+    const shown = await f.$$eval('[data-testid="classmate-check"] button[aria-pressed]', (tiles) => tiles.map((t) => t.textContent ?? ''));
+    const classmates = (h.server.db.prepare("SELECT name FROM pupils WHERE class_id = 'cls-3-1' AND id <> 'stu-1'").all() as { name: string }[]).map((r) => r.name);
+    const mates = shown.filter((n) => classmates.includes(n));
+    const other = shown.find((n) => !classmates.includes(n))!;
+    expect(mates.length).toBeGreaterThanOrEqual(3);
+    await f.click(tile(mates[0]));
+    await f.click(tile(mates[1]));
     expect(await f.getAttribute(confirm, 'aria-disabled')).toBe('true');
-    await f.click(tile('陈小红'));
-    await f.click(tile('张伟'));
+    await f.click(tile(mates[2]));
+    await f.click(tile(other));
     await shot('check');
     await f.click(confirm);
     await f.waitForSelector('[data-testid="classmate-check"]', { state: 'detached' });
@@ -315,7 +321,7 @@ describe('password reset with the classmate check', () => {
 
     await f.click('[data-page="ResetPasswordPage"] [role="button"]:has-text("重置密码")');
     await f.waitForSelector('[data-testid="classmate-check"]');
-    for (const name of ['王芳', '吴昊', '陈小红']) await f.click(tile(name));
+    for (const name of mates.slice(0, 3)) await f.click(tile(name));
     await f.click(confirm);
     await f.waitForSelector(top('ResetPasswordPage'), { state: 'detached' });
     await f.waitForSelector(top('LoginPage'), { state: 'detached' });

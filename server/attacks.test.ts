@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { MAX_API_BODY, buildServer, computeSign, type StandInServer } from './app';
 import { DEFAULT_BODY_LIMIT } from './apiRegistry';
-import { issueToken } from './auth';
+import { TOKEN_LIFETIME_MS, issueToken } from './auth';
 import { loadConfig } from './config';
 import { NOTE_BAD_PAGING } from './paging';
 import { NOTE_TEXT_TOO_LONG, TEXT_BOUNDS } from './textBounds';
@@ -15,7 +15,18 @@ import { HOME_PATHS } from './routes/home';
 import { HOMEWORK_PATHS } from './routes/homework';
 import { MATERIAL_PATHS } from './routes/homeworkMaterial';
 import { AI_CHAT_PATH } from './routes/aiChat';
-import { ACCOUNT_PATHS, FAILED_PICKS_PER_PUPIL, NOTE_CHECK_FAILED, NOTE_NO_CHECK, NOTE_TOO_MANY_CHECKS } from './routes/account';
+import {
+  ACCOUNT_PATHS,
+  CHECK_CLASSMATES,
+  CHECK_OTHER_NAMES,
+  FAILED_PICKS_PER_PUPIL,
+  NOTE_CHECK_FAILED,
+  NOTE_NO_CHECK,
+  NOTE_RESET_LOCKED,
+  NOTE_TOO_MANY_CHECKS,
+  SMS_BIZ_CHANGE_PASSWORD,
+  USER_CHECKS_PER_SCHOOL,
+} from './routes/account';
 import {
   AI_PICTURE_PATHS,
   DRAW_POLLS_BEFORE_PICTURE,
@@ -28,7 +39,15 @@ import { DUB_MATERIALS, DUB_PATHS } from './routes/dubVideo';
 import { DUB_WORKS_PATHS } from './routes/dubWorks';
 import { WORKS_DETAIL_PATHS } from './routes/dubWorksDetail';
 import { NOTE_OTHER_CLASS } from './routes/homework';
-import { BIND_FAILURES_PER_PUPIL, BIND_PHONE_NUMBER_PATH, NOTE_BINDS_USED_UP, NOTE_GUEST_READ_ONLY } from './routes/login';
+import {
+  BIND_FAILURES_PER_PUPIL,
+  BIND_PHONE_NUMBER_PATH,
+  CAPTCHA_TOKEN_PATH,
+  NOTE_BINDS_USED_UP,
+  NOTE_GUEST_READ_ONLY,
+  SEND_SMS_CODE_PATH,
+  standInSmsCode,
+} from './routes/login';
 import { NOTE_TOO_MANY_MISSES, OBJECT_MISSES_PER_ADDRESS } from './routes/oss';
 import { GAME_MS, NOTE_GAME_NOT_OVER, WORD_PK_PATHS } from './routes/wordPK';
 import { STAND_IN_CONTROL_HEADER, STAND_IN_CONTROL_VALUE } from '../config/standInControl';
@@ -208,8 +227,28 @@ describe('attacks that take the body at its word', () => {
         headers: { [STAND_IN_CONTROL_HEADER]: STAND_IN_CONTROL_VALUE },
       })
     ).json<{ kept: { requests: number; games: number; wordBanks: number } }>();
-  const check = (pupil: string, realName: string, address: string) =>
-    send({ url: ACCOUNT_PATHS.checkUserInfo, body: { schoolId: 'sch-1001', realName }, address });
+  const check = (pupil: string, realName: string, address: string, schoolId = 'sch-1001') =>
+    send({ url: ACCOUNT_PATHS.checkUserInfo, body: { schoolId, realName }, address });
+  const namesOf = (res: Awaited<ReturnType<typeof send>>) =>
+    (JSON.parse(res.body) as { data: { classmates: { userName: string }[] } }).data.classmates.map((n) => n.userName);
+  /** The names of a check that are the pupil's classmates: a reset's right picks. */
+  const classmatesAmong = (pupil: string, names: string[]) => {
+    const mates = server.db
+      .prepare('SELECT name FROM pupils WHERE class_id = (SELECT class_id FROM pupils WHERE id = ?) AND id <> ?')
+      .all(pupil, pupil) as { name: string }[];
+    return names.filter((n) => mates.some((m) => m.name === n));
+  };
+  /** A check of the pupil from the address, then a reset from it with three right picks. */
+  const resetWithRightPicks = async (pupil: string, realName: string, address: string) => {
+    const picks = classmatesAmong(pupil, namesOf(await check(pupil, realName, address))).slice(0, 3);
+    return send({ url: ACCOUNT_PATHS.resetPassword, body: { userId: pupil, classmateNames: picks }, address });
+  };
+  const details = (token: () => string): Attack => ({ url: '/apiv2/primaryStudent/user/details', token, body: {} });
+  async function smsIdFor(phoneNumber: string, bizType: number): Promise<string> {
+    const captcha = await server.app.inject({ method: 'POST', url: CAPTCHA_TOKEN_PATH, headers: { [STAND_IN_CONTROL_HEADER]: STAND_IN_CONTROL_VALUE } });
+    const sent = await send({ url: SEND_SMS_CODE_PATH, body: { phoneNumber, bizType, captchaV2Verify: { captchaVerifyParam: captcha.json<{ token: string }>().token } } });
+    return (JSON.parse(sent.body) as { data: { smsId: string } }).data.smsId;
+  }
   /** A duel of the pupil against a robot, just paired: its id and words. */
   async function pairedGame(pupil: string, applied?: Awaited<ReturnType<typeof send>>): Promise<{ gameId: string; wordIds: string[] }> {
     const token = tokenOf(pupil);
@@ -265,7 +304,70 @@ describe('attacks that take the body at its word', () => {
         await send({ url: ACCOUNT_PATHS.resetPassword, body: { userId: 'stu-2', classmateNames: ['张伟', '赵敏', '陈晨'] }, address: `10.2.0.${i}` });
       }
       return { url: ACCOUNT_PATHS.checkUserInfo, body: { schoolId: 'sch-1001', realName: '王芳' }, address: '10.2.1.1' };
+    }, { status: 200, state: 0, note: NOTE_RESET_LOCKED }],
+    ['a reset with right picks on a check taken before the pupil\'s failed picks reached the limit', async () => {
+      const names = namesOf(await check('stu-501', '陈小红', '10.2.2.99'));
+      for (let i = 0; i < FAILED_PICKS_PER_PUPIL; i++) {
+        await check('stu-501', '陈小红', `10.2.2.${i}`);
+        await send({ url: ACCOUNT_PATHS.resetPassword, body: { userId: 'stu-501', classmateNames: ['张伟', '赵敏', '陈晨'] }, address: `10.2.2.${i}` });
+      }
+      return { url: ACCOUNT_PATHS.resetPassword, body: { userId: 'stu-501', classmateNames: classmatesAmong('stu-501', names).slice(0, 3) }, address: '10.2.2.99' };
+    }, { status: 200, state: 0, note: NOTE_RESET_LOCKED }],
+    // The check is a poor oracle: names of the pupil's own school and grade, the same each time.
+    ['a classmate check whose other names are of other schools or grades, or change from check to check', () => ({ url: ACCOUNT_PATHS.checkUserInfo, body: { schoolId: 'sch-1001', realName: '李小明' }, address: '10.2.3.1' }), {
+      status: 200, state: 11,
+      after: async (res) => {
+        const names = namesOf(res);
+        const rows = server.db
+          .prepare(`SELECT p.name, p.class_id, c.grade FROM pupils p JOIN classes c ON c.id = p.class_id WHERE p.school_id = 'sch-1001' AND p.name IN (${names.map(() => '?').join(', ')})`)
+          .all(...names) as { name: string; class_id: string; grade: number }[];
+        expect(rows.map((r) => r.name).sort()).toEqual([...names].sort());
+        expect(rows.every((r) => r.grade === 3)).toBe(true);
+        // A sample of the class: 李小明 has five classmates.
+        expect(rows.filter((r) => r.class_id === 'cls-3-1')).toHaveLength(CHECK_CLASSMATES);
+        expect(rows.filter((r) => r.class_id !== 'cls-3-1')).toHaveLength(CHECK_OTHER_NAMES);
+        expect(namesOf(await check('stu-1', '李小明', '10.2.3.2'))).toEqual(names);
+      },
+    }],
+    ['a tenth check in a row from one address', async () => {
+      for (let i = 0; i < 9; i++) await check('nobody', `无此人${i}`, '10.2.4.1', 'sch-1002');
+      return { url: ACCOUNT_PATHS.checkUserInfo, body: { schoolId: 'sch-1001', realName: '李小明' }, address: '10.2.4.1' };
     }, { status: 200, state: 0, note: NOTE_TOO_MANY_CHECKS }],
+    ['a check past the checks of one school in an hour, each from an address of its own', async () => {
+      for (let i = 0; i < USER_CHECKS_PER_SCHOOL; i++) await check('nobody', `无此人${i}`, `10.2.5.${i}`, 'sch-1003');
+      return { url: ACCOUNT_PATHS.checkUserInfo, body: { schoolId: 'sch-1003', realName: '陈晨' }, address: '10.2.5.200' };
+    }, { status: 200, state: 0, note: NOTE_TOO_MANY_CHECKS }],
+    ['a reset on a check that a later check of the pupil replaced', async () => {
+      const names = namesOf(await check('stu-9', '吴昊', '10.2.6.1'));
+      await check('stu-9', '吴昊', '10.2.6.2');
+      return { url: ACCOUNT_PATHS.resetPassword, body: { userId: 'stu-9', classmateNames: classmatesAmong('stu-9', names).slice(0, 3) }, address: '10.2.6.1' };
+    }, { status: 200, state: 0, note: NOTE_NO_CHECK }],
+    // A new password shuts out whoever signed in with the old one, and no sign-in lasts for ever.
+    ['a token issued before a password change', async () => {
+      const before = issueToken(server.db, 'stu-8');
+      const session = issueToken(server.db, 'stu-8');
+      const changed = await send({
+        url: ACCOUNT_PATHS.modifyPwd,
+        token: () => session,
+        body: { userId: 'stu-8', password: 'Abc12345', phone: '13800000008', code: standInSmsCode(), smsId: await smsIdFor('13800000008', SMS_BIZ_CHANGE_PASSWORD) },
+      });
+      expect(changed.state).toBe(11);
+      expect((await send(details(() => session))).state).toBe(11);
+      return details(() => before);
+    }, { status: 200, state: 22 }],
+    ['a token issued before a reset', async () => {
+      const before = issueToken(server.db, 'stu-502');
+      const reset = await resetWithRightPicks('stu-502', '刘小刚', '10.2.7.1');
+      expect(reset.state).toBe(11);
+      const issued = (JSON.parse(reset.body) as { data: { authToken: string } }).data.authToken;
+      expect((await send(details(() => issued))).state).toBe(11);
+      return details(() => before);
+    }, { status: 200, state: 22 }],
+    ['a token older than a sign-in lasts', () => {
+      const old = issueToken(server.db, 'stu-1', Date.now() - 8 * 24 * 3600 * 1000);
+      expect(TOKEN_LIFETIME_MS).toBeLessThanOrEqual(7 * 24 * 3600 * 1000);
+      return details(() => old);
+    }, { status: 200, state: 22 }],
     // Duel results are the server's count of this game's words, on the server's clock.
     ['a finished duel saved right after the pairing', async () => {
       const { gameId, wordIds } = await pairedGame('stu-1');
@@ -375,8 +477,7 @@ describe('attacks that take the body at its word', () => {
   });
 
   it('keeps the right picks resetting, and the duels and drawings bounded', async () => {
-    await check('stu-1', '李小明', '10.4.0.1');
-    const right = { userId: 'stu-1', classmateNames: ['王芳', '吴昊', '陈小红'] };
+    const right = { userId: 'stu-1', classmateNames: classmatesAmong('stu-1', namesOf(await check('stu-1', '李小明', '10.4.0.1'))).slice(0, 3) };
     const reset = await send({ url: ACCOUNT_PATHS.resetPassword, body: right, address: '10.4.0.1' });
     expect(reset.state).toBe(11);
     // One try uses a check up: after a wrong pick, the right one needs a new check.
@@ -384,6 +485,9 @@ describe('attacks that take the body at its word', () => {
     await send({ url: ACCOUNT_PATHS.resetPassword, body: { ...right, classmateNames: ['张伟', '赵敏', '陈晨'] }, address: '10.4.0.2' });
     expect((await send({ url: ACCOUNT_PATHS.resetPassword, body: right, address: '10.4.0.2' })).note).toBe(NOTE_NO_CHECK);
     expect(passwordOf('stu-1')).not.toBe('');
+    // The resets voided every earlier sign-in of the pupil.
+    expect((await send(details(() => mine))).state).toBe(22);
+    mine = issueToken(server.db, 'stu-1');
     // Requests made over and over, or cancelled, are not kept; nor the word banks of decided games.
     for (let i = 0; i < 200; i++) await send({ url: WORD_PK_PATHS.applyMatch, token: () => mine, body: { userId: 'stu-1', difficultyLevel: 'EASY' } });
     const applied = await send({ url: WORD_PK_PATHS.applyMatch, token: () => mine, body: { userId: 'stu-1', difficultyLevel: 'EASY' } });

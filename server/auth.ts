@@ -2,7 +2,11 @@ import { randomBytes } from 'node:crypto';
 import type { Db } from './db';
 import type { PupilRow } from './apiRegistry';
 
-export const TOKEN_LIFETIME_MS = 30 * 24 * 3600 * 1000;
+/**
+ * How long a sign-in lasts. A token taken from a device (or left on one) opens the account for no
+ * longer than this; the pupil then signs in again.
+ */
+export const TOKEN_LIFETIME_MS = 7 * 24 * 3600 * 1000;
 
 export function issueToken(db: Db, pupilId: string, now = Date.now()): string {
   const token = randomBytes(24).toString('hex');
@@ -13,6 +17,18 @@ export function issueToken(db: Db, pupilId: string, now = Date.now()): string {
     now + TOKEN_LIFETIME_MS,
   );
   return token;
+}
+
+/**
+ * Voids the pupil's tokens, but the one kept (the session that made the change, or the one a
+ * reset has just issued): a new password shuts out whoever signed in with the old one.
+ */
+export function revokeTokens(db: Db, pupilId: string, reason: string, keep: string | null = null): void {
+  db.prepare('UPDATE tokens SET revoked_reason = ? WHERE pupil_id = ? AND revoked_reason IS NULL AND token IS NOT ?').run(
+    reason,
+    pupilId,
+    keep,
+  );
 }
 
 export type TokenCheck =

@@ -7,7 +7,7 @@ import { STATE_LOGIN_INVALID, STATE_OK } from '../apiRegistry';
 import { checkToken, issueToken } from '../auth';
 import { loadConfig } from '../config';
 import { standInControlHeaders } from '../../config/standInControl';
-import { ACCOUNT_PATHS, SMS_BIZ_CANCEL_ACCOUNT, SMS_BIZ_CHANGE_PASSWORD, USER_CHECKS_PER_ADDRESS } from './account';
+import { ACCOUNT_PATHS, CHECK_CLASSMATES, CHECK_OTHER_NAMES, SMS_BIZ_CANCEL_ACCOUNT, SMS_BIZ_CHANGE_PASSWORD, USER_CHECKS_PER_ADDRESS } from './account';
 import { CAPTCHA_TOKEN_PATH, LOGIN_PATH, SEND_SMS_CODE_PATH, standInSmsCode } from './login';
 
 type Reply = { state: number; note: string; data: Record<string, unknown> | null };
@@ -59,20 +59,20 @@ describe(ACCOUNT_PATHS.modifyPwd, () => {
 });
 
 describe('the password reset', () => {
-  const picks = ['王芳', '吴昊', '陈小红'];
-
   it('answers the names of the check without the phone and without saying who is a classmate, and resets only after a check from the same address, once', async () => {
     const check = await post(ACCOUNT_PATHS.checkUserInfo, { schoolId: 'sch-1001', realName: '李小明' }, null, '10.0.0.5');
     expect(check.state).toBe(STATE_OK);
     expect(check.data).not.toHaveProperty('phone');
     const names = check.data!.classmates as Record<string, unknown>[];
     expect(names.every((n) => Object.keys(n).join() === 'userName')).toBe(true);
-    expect(names.map((n) => n.userName)).toEqual(expect.arrayContaining(['刘小刚', '吴昊', '杨小丽', '王芳', '陈小红']));
-    expect(names.length).toBeGreaterThan(5);
+    expect(names).toHaveLength(CHECK_CLASSMATES + CHECK_OTHER_NAMES);
+    const mates = ['刘小刚', '吴昊', '杨小丽', '王芳', '陈小红'];
+    const picks = names.map((n) => n.userName as string).filter((n) => mates.includes(n));
+    expect(picks).toHaveLength(CHECK_CLASSMATES);
 
     expect((await post(ACCOUNT_PATHS.resetPassword, { userId: 'stu-3', classmateNames: picks }, null, '10.0.0.5')).state).not.toBe(STATE_OK);
     expect((await post(ACCOUNT_PATHS.resetPassword, { userId: 'stu-1', classmateNames: picks }, null, '10.0.0.6')).state).not.toBe(STATE_OK);
-    const reset = await post(ACCOUNT_PATHS.resetPassword, { userId: 'stu-1', classmateNames: picks }, null, '10.0.0.5');
+    const reset = await post(ACCOUNT_PATHS.resetPassword, { userId: 'stu-1', classmateNames: picks.slice(0, 3) }, null, '10.0.0.5');
     expect(reset.state).toBe(STATE_OK);
     const password = reset.data!.defaultPassword as string;
     expect(password).toMatch(/^\d{6}$/);

@@ -1,7 +1,7 @@
-import { randomInt } from 'node:crypto';
+import { createHmac, randomBytes, randomInt } from 'node:crypto';
 import { isLoopbackHostName, type StandInServer } from '../app';
 import { failure, STATE_LOGIN_INVALID, success, type ApiContext, type PupilRow } from '../apiRegistry';
-import { issueToken } from '../auth';
+import { issueToken, revokeTokens } from '../auth';
 import type { Db } from '../db';
 import { AttemptCounter } from '../limits';
 import { hashPassword, hashPasswordAsync, verifyPassword } from '../passwords';
@@ -22,22 +22,30 @@ export const ACCOUNT_PATHS = {
 
 /** The business type of a code that proves an account cancellation. */
 export const SMS_BIZ_CANCEL_ACCOUNT = 9;
-/** How long a passed user check allows a reset from the same address. */
+/** How long a user check allows a reset from the same address. */
 export const RESET_CHECK_LIFETIME_MS = 10 * 60 * 1000;
-/** User checks one address may make within the window. */
-export const USER_CHECKS_PER_ADDRESS = 10;
-export const USER_CHECK_WINDOW_MS = 10 * 60 * 1000;
-/** Names of other classes mixed into a classmate check. */
-export const CHECK_OTHER_NAMES = 4;
+/**
+ * User checks one address, and one school, may make within the window: the check names a
+ * pupil's classmates, so it is asked as rarely as a pupil who forgot a password asks it.
+ */
+export const USER_CHECKS_PER_ADDRESS = 5;
+export const USER_CHECKS_PER_SCHOOL = 30;
+export const USER_CHECK_WINDOW_MS = 60 * 60 * 1000;
+/** Classmates a check shows: a sample of the class, never the whole of a real one. */
+export const CHECK_CLASSMATES = 4;
+/** Names of other classes of the pupil's school and grade mixed into a check. */
+export const CHECK_OTHER_NAMES = 6;
 export const NOTE_TOO_MANY_CHECKS = '操作过于频繁，请稍后再试';
 /** Picks a reset needs, all of them classmates; a pupil with fewer classmates asks the teacher. */
 export const MIN_CLASSMATE_PICKS = 3;
 /** The refusal of a pick that names anyone but a classmate. */
 export const NOTE_CHECK_FAILED = '核验失败';
 export const NOTE_NO_CHECK = '请先完成账号核验';
-/** Failed picks of one pupil, from any address, before the pupil's checks stop for a while. */
+/** Failed picks of one pupil, from any address, before the pupil's reset stops for a while. */
 export const FAILED_PICKS_PER_PUPIL = 5;
 export const FAILED_PICKS_WINDOW_MS = 60 * 60 * 1000;
+/** The refusal while the pupil's reset is stopped: the class assistant can still reset the password. */
+export const NOTE_RESET_LOCKED = '核验失败次数过多，请联系班级助教重置密码，或1小时后再试';
 
 /** The business type of a code that proves a password change. */
 export const SMS_BIZ_CHANGE_PASSWORD = 3;
@@ -98,7 +106,7 @@ export function accountSchema(db: Db): void {
 
 export function registerAccountRoutes({ registry, db }: StandInServer): void {
   // A new password for the acting pupil, proven by a code sent to the pupil's own bound phone.
-  registry.pupil(ACCOUNT_PATHS.modifyPwd, async ({ pupil, body }) => {
+  registry.pupil(ACCOUNT_PATHS.modifyPwd, async ({ pupil, body, token }) => {
     if (!pupil) return failure(STATE_LOGIN_INVALID, '登录已失效，请重新登录');
     const guest = guestRefusal(pupil);
     if (guest) return guest;
@@ -115,6 +123,8 @@ export function registerAccountRoutes({ registry, db }: StandInServer): void {
     });
     if (refused !== null) return failure(STATE_FAILURE, refused);
     db.prepare('UPDATE pupils SET password_hash = ? WHERE id = ?').run(await hashPasswordAsync(password), pupil.id);
+    // Whoever signed in with the old password is out; the session that changed it stays.
+    revokeTokens(db, pupil.id, 'password-changed', token);
     return success(null, '修改成功');
   });
 
@@ -179,24 +189,75 @@ export function classmatesSeed(db: Db): void {
 }
 
 /**
- * The names of a classmate check: the pupil's classmates and names of other classes, mixed by
- * name. Which of them are classmates stays on the server: the reply names them all alike.
+ * A second class of 李小明's grade at his school, so that the classmate check hides his
+ * classmates among pupils of his own school and grade.
  */
-export function classmatesOf(db: Db, pupil: PupilRow): { userName: string; classmate: boolean }[] {
-  const mates = pupil.class_id
-    ? (db
-        .prepare("SELECT name FROM pupils WHERE class_id = ? AND id <> ? AND name NOT LIKE '已注销%' ORDER BY id")
-        .all(pupil.class_id, pupil.id) as { name: string }[])
-    : [];
-  if (mates.length === 0) return [];
+export function resetCheckOthersSeed(db: Db): void {
+  const now = Date.now();
+  db.prepare("INSERT INTO classes (id, school_id, name, grade) VALUES ('cls-3-2', 'sch-1001', '2班', 3)").run();
+  const add = db.prepare(
+    `INSERT INTO pupils (id, school_id, class_id, name, login_account, password_hash, phone, gender, created_at)
+     VALUES (?, 'sch-1001', 'cls-3-2', ?, ?, ?, NULL, ?, ?)`,
+  );
+  const names: [string, string, string, number][] = [
+    ['stu-601', '孙浩然', 'sunhaoran', 1],
+    ['stu-602', '周雨桐', 'zhouyutong', 2],
+    ['stu-603', '郑子轩', 'zhengzixuan', 1],
+    ['stu-604', '冯思琪', 'fengsiqi', 2],
+    ['stu-605', '何嘉怡', 'hejiayi', 2],
+    ['stu-606', '许文博', 'xuwenbo', 1],
+  ];
+  // Nobody logs in as these pupils: their passwords are random.
+  for (const [id, name, account, gender] of names) add.run(id, name, account, hashPassword(`${randomInt(1e9)}x`), gender, now);
+}
+
+/** The key that orders each pupil's candidates for the check; made once, kept with the data. */
+function checkOrderKey(db: Db): string {
+  db.prepare("INSERT OR IGNORE INTO config (key, json) VALUES ('resetCheckKey', ?)").run(JSON.stringify(randomBytes(32).toString('hex')));
+  const row = db.prepare("SELECT json FROM config WHERE key = 'resetCheckKey'").get() as { json: string };
+  return JSON.parse(row.json) as string;
+}
+
+/**
+ * The first `count` of the candidates in an order of the pupil's own: the same at every check
+ * of that pupil (so asking again tells nothing new), and one that nobody without the server's
+ * key can work out.
+ */
+function sampleFor(key: string, pupilId: string, candidates: { id: string; name: string }[], count: number): string[] {
+  const rank = (id: string) => createHmac('sha256', key).update(`${pupilId}\n${id}`).digest('hex');
+  return candidates
+    .map((c) => ({ name: c.name, rank: rank(c.id) }))
+    .sort((a, b) => (a.rank < b.rank ? -1 : a.rank > b.rank ? 1 : 0))
+    .slice(0, count)
+    .map((c) => c.name);
+}
+
+/**
+ * The names of a classmate check: a sample of the pupil's classmates and names of other classes
+ * of the same school and grade, mixed by name. The others are pupils of the same school, as the
+ * classmates are, so asking the check about each name tells nothing; which names are classmates
+ * stays on the server. A pupil with fewer classmates than a pick needs, or without enough other
+ * names to hide them among, gets no names.
+ */
+export function classmatesOf(db: Db, key: string, pupil: PupilRow): { userName: string; classmate: boolean }[] {
+  if (!pupil.class_id) return [];
+  const mates = db
+    .prepare(
+      "SELECT id, name FROM pupils WHERE class_id = ? AND id <> ? AND is_visitor = 0 AND name NOT LIKE '已注销%'",
+    )
+    .all(pupil.class_id, pupil.id) as { id: string; name: string }[];
+  if (mates.length < MIN_CLASSMATE_PICKS) return [];
   const others = db
     .prepare(
-      "SELECT name FROM pupils WHERE (class_id IS NULL OR class_id <> ?) AND is_visitor = 0 AND name NOT LIKE '已注销%' ORDER BY id LIMIT ?",
+      `SELECT p.id, p.name FROM pupils p JOIN classes c ON c.id = p.class_id
+       WHERE p.school_id = ? AND p.class_id <> ? AND p.is_visitor = 0 AND p.name NOT LIKE '已注销%'
+         AND c.grade = (SELECT grade FROM classes WHERE id = ?)`,
     )
-    .all(pupil.class_id ?? '', CHECK_OTHER_NAMES) as { name: string }[];
+    .all(pupil.school_id, pupil.class_id, pupil.class_id) as { id: string; name: string }[];
+  if (others.length < CHECK_OTHER_NAMES) return [];
   return [
-    ...mates.map((m) => ({ userName: m.name, classmate: true })),
-    ...others.map((o) => ({ userName: o.name, classmate: false })),
+    ...sampleFor(key, pupil.id, mates, CHECK_CLASSMATES).map((userName) => ({ userName, classmate: true })),
+    ...sampleFor(key, pupil.id, others, CHECK_OTHER_NAMES).map((userName) => ({ userName, classmate: false })),
   ].sort((a, b) => a.userName.localeCompare(b.userName, 'zh'));
 }
 
@@ -212,52 +273,59 @@ function pickedNames(v: unknown): string[] | null {
 }
 
 export function registerResetAndCancelRoutes({ registry, db }: StandInServer): void {
-  const userChecks = new AttemptCounter(db, 'user-check', USER_CHECKS_PER_ADDRESS, USER_CHECK_WINDOW_MS);
+  const checksFrom = new AttemptCounter(db, 'user-check', USER_CHECKS_PER_ADDRESS, USER_CHECK_WINDOW_MS);
+  const checksOfSchool = new AttemptCounter(db, 'user-check-school', USER_CHECKS_PER_SCHOOL, USER_CHECK_WINDOW_MS);
   const failedPicks = new AttemptCounter(db, 'reset-pick-failure', FAILED_PICKS_PER_PUPIL, FAILED_PICKS_WINDOW_MS);
+  const orderKey = checkOrderKey(db);
 
   // Whether a pupil of the school has that name, and the names of the classmate check. The
-  // pupil's phone is not answered, nor which names are classmates: anyone can ask this. A
-  // pupil with fewer classmates than a pick needs gets no names (the page then shows how to
-  // reach the class assistant) and no check to reset with.
+  // pupil's phone is not answered, nor which names are classmates: anyone can ask this, a few
+  // times an hour from one address and a few dozen times for one school. A pupil has one open
+  // check, whatever the address: a new one replaces it. A pupil without a check to pass gets no
+  // names (the page then shows how to reach the class assistant).
   registry.open(ACCOUNT_PATHS.checkUserInfo, ({ body, address }) => {
-    if (userChecks.isBlocked(address)) return failure(STATE_FAILURE, NOTE_TOO_MANY_CHECKS);
-    userChecks.record(address);
+    if (checksFrom.isBlocked(address)) return failure(STATE_FAILURE, NOTE_TOO_MANY_CHECKS);
+    checksFrom.record(address);
     const schoolId = text(body.schoolId);
     const realName = text(body.realName);
     if (schoolId === null) return failure(STATE_FAILURE, '请选择学校');
     if (realName === null) return failure(STATE_FAILURE, '请输入中文名字');
+    if (checksOfSchool.isBlocked(schoolId)) return failure(STATE_FAILURE, NOTE_TOO_MANY_CHECKS);
+    checksOfSchool.record(schoolId, { address });
     const pupil = db.prepare('SELECT * FROM pupils WHERE school_id = ? AND name = ? AND is_visitor = 0').get(schoolId, realName) as
       PupilRow | undefined;
     if (!pupil) return failure(STATE_FAILURE, '未找到该学生，请检查学校和姓名');
-    // Picks that failed too often, from whatever addresses, stop the pupil's checks for a while.
-    if (failedPicks.isBlocked(pupil.id)) return failure(STATE_FAILURE, NOTE_TOO_MANY_CHECKS);
+    // Picks that failed too often, from whatever addresses, stop the pupil's reset for a while.
+    if (failedPicks.isBlocked(pupil.id)) return failure(STATE_FAILURE, NOTE_RESET_LOCKED);
     const now = Date.now();
-    db.prepare('DELETE FROM reset_checks WHERE expires_at <= ? OR (pupil_id = ? AND address = ?)').run(now, pupil.id, address);
-    const names = classmatesOf(db, pupil);
-    const mates = names.filter((n) => n.classmate).map((n) => n.userName);
-    if (mates.length < MIN_CLASSMATE_PICKS) return success({ userId: pupil.id, classmates: [] });
+    db.prepare('DELETE FROM reset_checks WHERE expires_at <= ? OR pupil_id = ?').run(now, pupil.id);
+    const names = classmatesOf(db, orderKey, pupil);
+    if (names.length === 0) return success({ userId: pupil.id, classmates: [] });
     db.prepare('INSERT INTO reset_checks (pupil_id, address, expires_at, classmates) VALUES (?, ?, ?, ?)').run(
       pupil.id,
       address,
       now + RESET_CHECK_LIFETIME_MS,
-      JSON.stringify(mates),
+      JSON.stringify(names.filter((n) => n.classmate).map((n) => n.userName)),
     );
     return success({ userId: pupil.id, classmates: names.map((n) => ({ userName: n.userName })) });
   });
 
-  // A new password for a pupil whose check this address asked for minutes before, proven by
-  // the picked names ("classmateNames"): at least three, all of them the pupil's classmates.
-  // The pupil is signed in with it. One try uses the check up, passed or not.
+  // A new password for a pupil whose open check this address asked for minutes before, proven
+  // by the picked names ("classmateNames"): at least three, all of them classmates the check
+  // showed. The pupil is signed in with it, and every earlier sign-in of the pupil is void. One
+  // try uses the check up, passed or not; while the pupil's failed picks are at their limit no
+  // reset is judged at all.
   registry.open(
     ACCOUNT_PATHS.resetPassword,
     async ({ body, address }) => {
       const userId = text(body.userId);
       if (userId === null) return failure(STATE_FAILURE, '用户不存在');
+      if (failedPicks.isBlocked(userId)) return failure(STATE_FAILURE, NOTE_RESET_LOCKED);
       const check = db
         .prepare('SELECT classmates FROM reset_checks WHERE pupil_id = ? AND address = ? AND expires_at > ?')
         .get(userId, address, Date.now()) as { classmates: string } | undefined;
-      db.prepare('DELETE FROM reset_checks WHERE pupil_id = ? AND address = ?').run(userId, address);
       if (!check) return failure(STATE_FAILURE, NOTE_NO_CHECK);
+      db.prepare('DELETE FROM reset_checks WHERE pupil_id = ?').run(userId);
       const mates = new Set(JSON.parse(check.classmates) as string[]);
       const picks = pickedNames(body.classmateNames);
       if (picks === null || picks.length < MIN_CLASSMATE_PICKS || !picks.every((n) => mates.has(n))) {
@@ -268,7 +336,9 @@ export function registerResetAndCancelRoutes({ registry, db }: StandInServer): v
       if (!pupil) return failure(STATE_FAILURE, '用户不存在');
       const password = newResetPassword();
       db.prepare('UPDATE pupils SET password_hash = ? WHERE id = ?').run(await hashPasswordAsync(password), pupil.id);
-      return success({ ...pupilDetails(db, pupil), authToken: issueToken(db, pupil.id), defaultPassword: password });
+      const token = issueToken(db, pupil.id);
+      revokeTokens(db, pupil.id, 'password-reset', token);
+      return success({ ...pupilDetails(db, pupil), authToken: token, defaultPassword: password });
     },
     { allowOtherPupil: true },
   );
@@ -289,7 +359,7 @@ export function registerResetAndCancelRoutes({ registry, db }: StandInServer): v
     db.prepare(
       "UPDATE pupils SET name = '已注销' || id, login_account = '已注销' || id, phone = NULL, head_photo = NULL, password_hash = '' WHERE id = ?",
     ).run(pupil.id);
-    db.prepare("UPDATE tokens SET revoked_reason = 'cancelled' WHERE pupil_id = ?").run(pupil.id);
+    revokeTokens(db, pupil.id, 'cancelled');
     return success(null, '注销成功');
   });
 }

@@ -556,17 +556,21 @@ function seedPastGames(db: Db, state: WordPKState): void {
   seedRankedPupils(db, state, thisMonth);
 }
 
+/** Six schoolmates of 李小明 and one pupil of another school. */
+const RANKED_PUPILS = ['stu-2', 'stu-3', 'stu-501', 'stu-502', 'stu-503', 'stu-9', 'stu-4'];
+
 /**
  * Three won games each for seven other pupils (schoolmates first), four averaging above 李小明's
  * 80 and three below, so the ranking has a podium, a list and him in fifth place.
  */
 function seedRankedPupils(db: Db, state: WordPKState, monthStart: number): void {
+  // The same seven whatever pupils later fixtures add, so the ranking stays as described.
   const others = db
     .prepare(
-      `SELECT id, name FROM pupils WHERE id != 'stu-1' AND COALESCE(is_visitor, 0) = 0
-       ORDER BY (school_id = 'sch-1001') DESC, id LIMIT 7`,
+      `SELECT id, name FROM pupils WHERE id IN (${RANKED_PUPILS.map(() => '?').join(', ')})
+       ORDER BY (school_id = 'sch-1001') DESC, id`,
     )
-    .all() as { id: string; name: string }[];
+    .all(...RANKED_PUPILS) as { id: string; name: string }[];
   const averages = [120, 110, 100, 90, 70, 60, 50];
   others.forEach((p, n) => {
     for (let k = 0; k < 3; k++) {

@@ -18,7 +18,7 @@ import { dubWorksSchema } from '../routes/dubWorks';
 import { audioVisualWorksSchema, dubFavouritesSeed, dubWorksListsSeed } from '../routes/dubWorksLists';
 import { dubAnswersSeed } from '../routes/dubAnswers';
 import { dubLikesSeed, dubRankingWorksSeed, dubWorksDocumentsSeed } from '../routes/dubWorksDetail';
-import { accountSchema, classmatesSeed } from '../routes/account';
+import { accountSchema, classmatesSeed, resetCheckOthersSeed } from '../routes/account';
 import { pictureBookListeningSeed, pictureBookThinkingSeed } from './pictureBooks';
 import { pictureBookReadingSeed } from './digitalBook';
 import { dialogueTasksSeed, finishedDialoguesSeed } from './dialogue';
@@ -127,4 +127,6 @@ export const migrations: Migration[] = [
   { name: '0526-dub-likes', up: dubLikesSeed },
   // Every clip's ranking of five works by pupils of other schools, which open, take likes and list their authors' other works.
   { name: '0527-dub-ranking-works', up: dubRankingWorksSeed },
+  // A second class of 李小明's grade, whose pupils the classmate check mixes in.
+  { name: '0540-reset-check-others', up: resetCheckOthersSeed },
 ];
