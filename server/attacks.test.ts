@@ -36,7 +36,8 @@ import {
 } from './routes/aiPictures';
 import { COMPOSITION_PATHS } from './routes/composition';
 import { DUB_MATERIALS, DUB_PATHS } from './routes/dubVideo';
-import { DUB_WORKS_PATHS } from './routes/dubWorks';
+import { DUB_WORKS_PATHS, NOTE_BAD_WORKS_DOCUMENT } from './routes/dubWorks';
+import { DUB_ANSWER_PATHS } from './routes/dubAnswers';
 import { WORKS_DETAIL_PATHS } from './routes/dubWorksDetail';
 import { NOTE_OTHER_CLASS } from './routes/homework';
 import {
@@ -273,6 +274,7 @@ describe('attacks that take the body at its word', () => {
   const snapshot = () => ({
     ...stored(),
     works: count('dub_works'),
+    dubAnswers: server.db.prepare('SELECT pupil_id, item_id, type, saved_at FROM dub_homework_answers ORDER BY pupil_id, item_id, type').all(),
     likes: server.db.prepare('SELECT works_id, pupil_id, head_photo FROM dub_likes ORDER BY works_id, pupil_id').all(),
     collections: count('dub_collections'),
     reports: count('reports'),
@@ -280,6 +282,26 @@ describe('attacks that take the body at its word', () => {
     passwords: server.db.prepare('SELECT id, password_hash FROM pupils ORDER BY id').all(),
     phones: server.db.prepare('SELECT id, phone FROM pupils ORDER BY id').all(),
   });
+
+  /** A task of the pupil's bag of every kind: a dub (flag 8, type "3") or an audio-visual one (flag 15). */
+  const taskOf = (flag: number) =>
+    server.db
+      .prepare("SELECT i.id, i.bag_id FROM homework_items i JOIN homework_bags b ON b.id = i.bag_id WHERE b.pupil_id = 'stu-1' AND i.flag = ? AND (i.flag = 15 OR i.type_list = '3') LIMIT 1")
+      .get(flag) as { id: string; bag_id: string };
+  const OWN_DOCUMENT = 'http://bramo-main.localhost:5180/dubHomeworkInfo/stu-1/a.info';
+  const dubSave = (over: Record<string, unknown>): Attack => {
+    const task = taskOf(8);
+    const t = { userId: 'stu-1', itemId: task.id, clazzId: 'cls-3-1', score: 90, totalScore: 100, videoPracticeType: '3', videoId: 'dm410-1', infoUrl: OWN_DOCUMENT, infoVersion: '1.0.0', wasteTime: 30, saveWorksFlag: true, bagId: task.bag_id, ...over };
+    return { url: DUB_PATHS.save, token: () => mine, body: { homeworkFlag: 8, userId: 'stu-1', t } };
+  };
+  const audioVisualSave = (over: Record<string, unknown>): Attack => {
+    const task = taskOf(15);
+    return {
+      url: DUB_ANSWER_PATHS.audioVisualSave,
+      token: () => mine,
+      body: { userId: 'stu-1', itemId: task.id, clazzId: 'cls-3-1', score: 90, totalScore: 100, videoId: 'dm410-1', infoUrl: OWN_DOCUMENT, infoVersion: '1.0.0', saveWorksFlag: true, wasteTime: 30, bagId: task.bag_id, ...over },
+    };
+  };
 
   type Row = [string, () => Attack | Promise<Attack>, Refusal & { after?: (res: Awaited<ReturnType<typeof send>>) => void | Promise<void> }];
   const guestRefused = { status: 200, state: 0, note: NOTE_GUEST_READ_ONLY };
@@ -427,6 +449,15 @@ describe('attacks that take the body at its word', () => {
       ["under another pupil's name", 'http://bramo-main.localhost:5180/dubWorks/stu-2/a.info'],
       ['of 60 000 characters', `http://bramo-main.localhost:5180/dubWorks/stu-1/${'a'.repeat(60_000)}.info`],
     ] as const).map(([what, infoUrl]): Row => [`a works whose document is ${what}`, () => ({ url: DUB_WORKS_PATHS.add, token: () => mine, body: { studentId: 'stu-1', materialId: DUB_MATERIALS[0].id, score: 90, infoUrl, publish: 1 } }), { status: 200, state: 0, note: '作答数据地址无效' }]),
+    // Every path that creates a works, or posts a moment, checks it the same way.
+    ...([
+      ['a dubbing homework whose works copy is on a tracker', () => dubSave({ dubWorksInfoUrl: TRACKER }), NOTE_BAD_WORKS_DOCUMENT],
+      ["a dubbing homework whose works copy is another pupil's private answer document", () => dubSave({ dubWorksInfoUrl: `http://bramo-answer-info.localhost:5180/${THEIR_DOC}` }), NOTE_BAD_WORKS_DOCUMENT],
+      ["an audio-visual homework whose works copy is another pupil's private answer document", () => audioVisualSave({ worksInfoUrl: `http://bramo-answer-info.localhost:5180/${THEIR_DOC}` }), NOTE_BAD_WORKS_DOCUMENT],
+      ['an audio-visual homework whose works copy is on a tracker', () => audioVisualSave({ worksInfoUrl: TRACKER }), NOTE_BAD_WORKS_DOCUMENT],
+      ['a dubbing homework sharing a moment of 30 000 characters', () => dubSave({ dubWorksInfoUrl: 'http://bramo-main.localhost:5180/dubWorks/stu-1/a.info', shareMomentFlag: 1, shareMomentContent: 'x'.repeat(30_000) }), NOTE_TEXT_TOO_LONG],
+      ['an audio-visual homework sharing a moment of 20 000 characters', () => audioVisualSave({ shareMomentFlag: 1, shareMomentContent: 'x'.repeat(20_000) }), NOTE_TEXT_TOO_LONG],
+    ] as const).map(([what, attack, note]): Row => [what, attack, { status: 200, state: 0, note }]),
     // Stores keep what a real request needs.
     ['a drawing prompt of 60 000 characters', () => ({ url: AI_PICTURE_PATHS.submitTextToImageTask, token: () => mine, body: { prompt: 'a'.repeat(60_000), aiAppId: 'ai-app' } }), { status: 200, state: 0, note: NOTE_PROMPT_TOO_LONG }],
     ['one drawing task more than a pupil may have open', async () => {

@@ -5,7 +5,7 @@ import { failure, success, type ApiContext, type PupilRow } from '../apiRegistry
 import type { Db } from '../db';
 import type { ItemRow } from './homework';
 import { baseOf, writeDocument } from './answerStorage';
-import { DUB_MATERIALS, shareMoment, storeDubAnswer } from './dubVideo';
+import { DUB_MATERIALS, dubSaveRefusal, shareMoment, storeDubAnswer, worksCopyOf } from './dubVideo';
 import { insertWorks, seededDubDocument } from './dubWorks';
 
 export const DUB_ANSWER_PATHS = {
@@ -126,8 +126,10 @@ function audioVisualSave(db: Db, ctx: ApiContext) {
   if (typeof score !== 'number' || !Number.isFinite(score) || score < 0 || score > 100) return failure(0, '分数不正确');
   if (typeof wasteTime !== 'number' || !Number.isInteger(wasteTime) || wasteTime < 0) return failure(0, '用时不正确');
   if (typeof infoUrl !== 'string' || infoUrl === '') return failure(0, '缺少作答数据');
-  const works = typeof worksInfoUrl === 'string' && worksInfoUrl !== '' ? worksInfoUrl : null;
+  const works = worksCopyOf(worksInfoUrl);
   const shared = shareMomentFlag === 1;
+  const refused = dubSaveRefusal(pupil, row, works, shared ? shareMomentContent : undefined);
+  if (refused) return failure(0, refused);
   storeDubAnswer(db, pupil, row, AUDIO_VISUAL, score, infoUrl, wasteTime, shared, works);
   if (shared) shareMoment(db, pupil, row, shareMomentContent, '3');
   const materialId = DUB_MATERIALS.find((m) => m.id === videoId)?.id ?? DUB_MATERIALS[0].id;

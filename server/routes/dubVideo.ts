@@ -6,10 +6,10 @@ import { failure, success, type ApiContext, type PupilRow } from '../apiRegistry
 import type { Db } from '../db';
 import { ALL_CATALOGUE_CLIPS } from '../seed/dubCatalogue';
 import { SEED_WORDS } from '../seed/wordBooks';
-import type { ItemRow } from './homework';
 import { baseOf, writeDocument } from './answerStorage';
 import { wordJson } from './wordPractice';
-import { insertWorks } from './dubWorks';
+import { insertWorks, worksDocumentRefusal } from './dubWorks';
+import { momentRefusal, storeMoment, type ItemRow } from './homework';
 import { rankingWorks } from './dubWorksDetail';
 
 export const DUB_PATHS = {
@@ -276,7 +276,9 @@ function saveAnswer(db: Db, ctx: ApiContext) {
   if (typeof wasteTime !== 'number' || !Number.isInteger(wasteTime) || wasteTime < 0) return failure(0, '用时不正确');
   if (type !== '7' && (typeof infoUrl !== 'string' || infoUrl === '')) return failure(0, '缺少作答数据');
   const shared = type === '3' && answer.shareMomentFlag === 1;
-  const worksInfoUrl = type === '3' && typeof answer.dubWorksInfoUrl === 'string' ? answer.dubWorksInfoUrl : null;
+  const worksInfoUrl = type === '3' ? worksCopyOf(answer.dubWorksInfoUrl) : null;
+  const refused = dubSaveRefusal(pupil, row, worksInfoUrl, shared ? answer.shareMomentContent : undefined);
+  if (refused) return failure(0, refused);
   storeDubAnswer(db, pupil, row, type, score, typeof infoUrl === 'string' ? infoUrl : null, wasteTime, shared, worksInfoUrl);
   if (shared) shareMoment(db, pupil, row, answer.shareMomentContent, '2');
   if (type !== '3') return success(null);
@@ -308,17 +310,30 @@ export function storeDubAnswer(
   );
 }
 
+/** The works copy a dub save names: an address, or null when the body names none. */
+export function worksCopyOf(v: unknown): string | null {
+  return typeof v === 'string' && v !== '' ? v : null;
+}
+
+/** The text of a shared answer's class-zone moment. */
+function momentTextOf(row: ItemRow, content: unknown): string {
+  return typeof content === 'string' && content !== '' ? content : `我已完成【${row.name}】任务`;
+}
+
+/**
+ * Why a dub save that keeps a works copy, or shares a moment, is refused, or null; asked before
+ * anything of the save is stored. `moment` is the shared moment's text, undefined when the save
+ * shares none.
+ */
+export function dubSaveRefusal(pupil: PupilRow, row: ItemRow, worksInfoUrl: string | null, moment: unknown): string | null {
+  if (worksInfoUrl !== null) {
+    const refused = worksDocumentRefusal(worksInfoUrl, pupil);
+    if (refused) return refused;
+  }
+  return moment === undefined ? null : momentRefusal(momentTextOf(row, moment));
+}
+
 /** The class-zone moment of a shared answer. */
 export function shareMoment(db: Db, pupil: PupilRow, row: ItemRow, content: unknown, shareType: string): void {
-  db.prepare(
-    'INSERT INTO share_moments (pupil_id, clazz_id, bag_id, item_id, content, share_type, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  ).run(
-    pupil.id,
-    pupil.class_id,
-    row.bag_id,
-    row.id,
-    typeof content === 'string' && content !== '' ? content : `我已完成【${row.name}】任务`,
-    shareType,
-    Date.now(),
-  );
+  storeMoment(db, pupil, { bagId: row.bag_id, itemId: row.id, content: momentTextOf(row, content), shareType });
 }

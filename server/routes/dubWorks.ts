@@ -71,7 +71,19 @@ export function worksJson(base: string, row: DubWorksRow, pupil: PupilRow): Reco
 
 let sequence = 0;
 
-/** Stores a works of the pupil; its row. */
+export const NOTE_BAD_WORKS_DOCUMENT = '作答数据地址无效';
+
+/**
+ * The refusal of a works document, or null: every pupil who opens a published works loads its
+ * document, so it is one the author uploaded, in the main bucket, under the author's own name,
+ * at an address of at most 2 048 characters. Every path that creates a works asks this before
+ * it stores anything.
+ */
+export function worksDocumentRefusal(infoUrl: unknown, pupil: PupilRow): string | null {
+  return isOwnObjectAddress(infoUrl, pupil.id, WORKS_DOCUMENT_BUCKET) ? null : NOTE_BAD_WORKS_DOCUMENT;
+}
+
+/** Stores a works of the pupil, whose document `worksDocumentRefusal` took; its row. */
 export function insertWorks(
   db: Db,
   pupil: PupilRow,
@@ -104,8 +116,8 @@ function addWorks(db: Db, ctx: ApiContext) {
   if (!DUB_MATERIALS.some((m) => m.id === materialId)) return failure(0, '素材不存在');
   if (typeof score !== 'number' || !Number.isFinite(score) || score < 0 || score > 100) return failure(0, '分数不正确');
   if (typeof infoUrl !== 'string' || infoUrl === '') return failure(0, '缺少作答数据');
-  // Every pupil who opens a published works loads its document: it is one the author uploaded.
-  if (!isOwnObjectAddress(infoUrl, pupil.id, WORKS_DOCUMENT_BUCKET)) return failure(0, '作答数据地址无效');
+  const refused = worksDocumentRefusal(infoUrl, pupil);
+  if (refused) return failure(0, refused);
   if (publish !== 0 && publish !== 1) return failure(0, '参数错误');
   const row = insertWorks(db, pupil, materialId as string, score, infoUrl, publish, 'practice');
   return success(worksJson(baseOf(ctx), row, pupil));

@@ -5,7 +5,7 @@ import type { StandInServer } from '../app';
 import { failure, success, type PupilRow } from '../apiRegistry';
 import type { Db } from '../db';
 import { NOTE_BAD_PAGING, pagingOf } from '../paging';
-import { TEXT_BOUNDS, overlongText } from '../textBounds';
+import { NOTE_TEXT_TOO_LONG, TEXT_BOUNDS, overlongText } from '../textBounds';
 import { resolveWhen } from '../seed/homework';
 
 /** A class-zone moment that names a class other than the pupil's own. */
@@ -158,6 +158,25 @@ export function openTasksOf(
     .all(pupilId) as { bagId: string; bagName: string; itemId: string; itemName: string }[];
 }
 
+/**
+ * The refusal of a class-zone moment's text, or null. Every path that posts a moment asks this
+ * before it stores anything: the moment's own route and the homework saves that share.
+ */
+export function momentRefusal(content: string): string | null {
+  return content.length > TEXT_BOUNDS.content ? NOTE_TEXT_TOO_LONG : null;
+}
+
+/** Posts a moment, which `momentRefusal` took, to the pupil's own class. */
+export function storeMoment(
+  db: Db,
+  pupil: PupilRow,
+  moment: { bagId: string | null; itemId: string | null; content: string; shareType: string | null },
+): void {
+  db.prepare(
+    'INSERT INTO share_moments (pupil_id, clazz_id, bag_id, item_id, content, share_type, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  ).run(pupil.id, pupil.class_id, moment.bagId, moment.itemId, moment.content, moment.shareType, Date.now());
+}
+
 export function registerHomeworkRoutes({ registry, db }: StandInServer): void {
   registry.pupil(HOMEWORK_PATHS.findBagPage, ({ pupil, body }) => {
     const paging = pagingOf(body);
@@ -207,8 +226,8 @@ export function registerHomeworkRoutes({ registry, db }: StandInServer): void {
   registry.pupil(HOMEWORK_PATHS.shareMoment, ({ pupil, body }) => {
     const text = (v: unknown) => (typeof v === 'string' ? v : v === null || v === undefined ? null : String(v));
     if (typeof body.content !== 'string' || body.content === '') return failure(0, '分享内容不能为空');
-    const { content, id } = TEXT_BOUNDS;
-    const overlong = overlongText(body, { content, clazzId: id, bagId: id, itemId: id, shareType: id });
+    const { id } = TEXT_BOUNDS;
+    const overlong = momentRefusal(body.content) ?? overlongText(body, { clazzId: id, bagId: id, itemId: id, shareType: id });
     if (overlong) return failure(0, overlong);
     // A moment is about the pupil's own bag and task (the task of that bag when both are named).
     // A moment goes to the pupil's own class, whatever class the body names.
@@ -223,17 +242,7 @@ export function registerHomeworkRoutes({ registry, db }: StandInServer): void {
         .get(itemId, pupil!.id) as { bag_id: string } | undefined;
       if (!item || (bagId !== null && item.bag_id !== bagId)) return failure(0, '任务不存在或已被删除');
     }
-    db.prepare(
-      'INSERT INTO share_moments (pupil_id, clazz_id, bag_id, item_id, content, share_type, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    ).run(
-      pupil!.id,
-      pupil!.class_id,
-      bagId,
-      itemId,
-      body.content,
-      text(body.shareType),
-      Date.now(),
-    );
+    storeMoment(db, pupil!, { bagId, itemId, content: body.content, shareType: text(body.shareType) });
     return success(null);
   }, { refusesGuest: true });
 }
