@@ -405,8 +405,11 @@ describe('attacks that take the body at its word', () => {
       status: 200, state: 11,
       after: async () => {
         const page = await send({ url: WORD_PK_PATHS.getUserGamePage, token: tokenOf('stu-4'), body: { userId: 'stu-4', page: 1, pageSize: 1, statDate: '' } });
-        const newest = (JSON.parse(page.body) as { data: { pageContents: { score: number }[] } }).data.pageContents[0];
+        const newest = (JSON.parse(page.body) as { data: { pageContents: { score: number; gameId: string }[] } }).data.pageContents[0];
         expect(newest.score).toBe(10);
+        // The decided game keeps a compact record: this game's word, once, not the 2 001 entries sent.
+        const me = (await resultOf('stu-4', newest.gameId)).find((p) => p.userId === 'stu-4') as unknown as { info: string };
+        expect(JSON.parse(me.info)).toEqual([expect.objectContaining({ wordId: expect.any(String), answer: true })]);
       },
     }],
     ['a live duel score of 400 at the start', async () => {
@@ -527,6 +530,13 @@ describe('attacks that take the body at its word', () => {
     const { kept } = await control({});
     expect(kept.requests).toBeLessThan(10);
     expect(kept.wordBanks).toBeLessThan(10);
+    // Two pupils applying in turn: each new request ends the pupil's open game, so none piles up.
+    await control({ robotRival: false });
+    for (let i = 0; i < 100; i++) {
+      for (const pupil of ['stu-6', 'stu-7']) await send({ url: WORD_PK_PATHS.applyMatch, token: tokenOf(pupil), body: { userId: pupil, difficultyLevel: 'EASY' } });
+    }
+    await control({ robotRival: true });
+    expect((await control({})).kept.games).toBeLessThanOrEqual(2);
     // A drawing fetched to its end closes its task, so the pupil may draw again.
     const draw = async () => send({ url: AI_PICTURE_PATHS.submitTextToImageTask, token: tokenOf('stu-8'), body: { prompt: 'a dog', aiAppId: 'ai-app' } });
     for (let i = 0; i < OPEN_DRAW_TASKS_PER_PUPIL + 2; i++) {

@@ -1,7 +1,8 @@
 // Word duels: a matchmaker (two waiting pupils of one arena are paired; a pupil left alone gets
 // a robot after a few polls), a word bank from the seeded textbook, the running duel's scores,
 // the saved answers with each game's result, the ranking, the statistics and the records.
-// Games live in memory: a restart of the stand-in starts with the seeded past games again.
+// Games live in memory: a restart of the stand-in starts with the seeded past games again. A
+// pupil has one open game at a time, and a decided game is kept as a compact record.
 import { randomInt, randomUUID } from 'node:crypto';
 import type { StandInServer } from '../app';
 import { failure, success, type PupilRow } from '../apiRegistry';
@@ -48,15 +49,21 @@ interface Player {
   score: number;
   lastBeatTime: number;
   status: 'STARTED' | 'FINISHED' | 'CANCELLED';
-  info: string | null;
+  /** The saved answers: each of this game's words at most once, in the order saved. */
+  answers: Answer[];
   saved: boolean;
 }
+
+/** One answered word: the word's id in the game and whether the meaning chosen was right. */
+type Answer = [wordId: string, right: boolean];
 
 interface Game {
   id: string;
   level: Level;
   players: Player[];
+  /** The word bank with its choices, while the game is open; a decided game keeps only `wordIds`. */
   words: unknown[];
+  wordIds: string[];
   startAt: number;
   endAt: number | null;
   robot: boolean;
@@ -122,14 +129,15 @@ function wordBank(): unknown[] {
 }
 
 function newPlayer(p: { userId: string; realName: string; headPhoto: string }): Player {
-  return { ...p, robotTag: null, robotScoreRange: null, score: 0, lastBeatTime: Date.now(), status: 'STARTED', info: null, saved: false };
+  return { ...p, robotTag: null, robotScoreRange: null, score: 0, lastBeatTime: Date.now(), status: 'STARTED', answers: [], saved: false };
 }
 
 /**
- * Right answers in a saved "info" text, or null when it is not a list of answered words. Only a
- * word of this game counts, and each word once, however often the list names it.
+ * The answers of a saved "info" text, or null when it is not a list of answered words. Only a
+ * word of this game is kept, and each word once (its first answer), however often the list
+ * names it.
  */
-function rightAnswers(info: string, gameWordIds: ReadonlySet<string>): number | null {
+function answersOf(info: string, gameWordIds: ReadonlySet<string>): Answer[] | null {
   let list: unknown;
   try {
     list = JSON.parse(info);
@@ -137,13 +145,29 @@ function rightAnswers(info: string, gameWordIds: ReadonlySet<string>): number | 
     return null;
   }
   if (!Array.isArray(list)) return null;
-  const counted = new Set<string>();
+  const answers = new Map<string, boolean>();
   for (const e of list) {
     if (typeof e !== 'object' || e === null || typeof (e as { answer?: unknown }).answer !== 'boolean') return null;
     const { answer, wordId } = e as { answer: boolean; wordId?: unknown };
-    if (answer && typeof wordId === 'string' && gameWordIds.has(wordId)) counted.add(wordId);
+    if (typeof wordId === 'string' && gameWordIds.has(wordId) && !answers.has(wordId)) answers.set(wordId, answer);
   }
-  return counted.size;
+  return [...answers];
+}
+
+/** The seeded word a game's word id stands for ("<word id>-<place in the game>"). */
+function seedWordOf(gameWordId: string) {
+  const id = gameWordId.replace(/-\d+$/, '');
+  return SEED_WORDS.find((w) => w.id === id);
+}
+
+/** A player's answers as the result page reads them: the "info" text of answered words. */
+function infoText(answers: readonly Answer[]): string {
+  return JSON.stringify(
+    answers.map(([wordId, answer]) => {
+      const w = seedWordOf(wordId);
+      return { wordId, paraphrase: w?.meaning ?? null, name: w?.name ?? null, answer };
+    }),
+  );
 }
 
 /** The most words a pupil can have answered `elapsedMs` after the pairing. */
@@ -151,9 +175,6 @@ function answerableBy(elapsedMs: number): number {
   return Math.min(WORDS_PER_GAME, Math.max(0, Math.floor(elapsedMs / MIN_ANSWER_MS)));
 }
 
-function wordIdsOf(game: Game): Set<string> {
-  return new Set((game.words as { id: string }[]).map((w) => w.id));
-}
 
 /** 1 win, 2 draw, −1 defeat, 0 while the game is not decided. */
 function victoryOf(game: Game, p: Player): number {
@@ -182,7 +203,10 @@ function dateTimeText(ms: number): string {
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
 export interface WordPKState {
+  /** Games being played: at most one per pupil. */
   games: Map<string, Game>;
+  /** Games over: decided, or given up by a rival who never saved; each without its word bank. */
+  records: Map<string, Game>;
   requests: Map<string, MatchRequest>;
   /** Whether a lone pupil gets a robot; off in flows that pair two pupils. */
   robotRival: boolean;
@@ -204,18 +228,15 @@ function playClassmate(game: Game, now: number): void {
   }
   if (now < end) return;
   // Its answers: one right word per 10 points, then one it got wrong.
-  const words = game.words as { id: string; name: string; paraphrase: string }[];
   const right = c.player.score / 10;
-  c.player.info = JSON.stringify(
-    words.slice(0, right + 1).map((w, i) => ({ wordId: w.id, paraphrase: w.paraphrase, name: w.name, answer: i < right })),
-  );
+  c.player.answers = game.wordIds.slice(0, right + 1).map((id, i): Answer => [id, i < right]);
   c.player.status = 'FINISHED';
   c.player.saved = true;
   if (game.players.every((x) => x.saved)) game.endAt = now;
 }
 
 export function registerWordPKRoutes({ registry, app, config, db }: StandInServer): WordPKState {
-  const state: WordPKState = { games: new Map(), requests: new Map(), robotRival: true, classmateRival: false, clockOffsetMs: 0 };
+  const state: WordPKState = { games: new Map(), records: new Map(), requests: new Map(), robotRival: true, classmateRival: false, clockOffsetMs: 0 };
   seedPastGames(db, state);
   const clock = () => Date.now() + state.clockOffsetMs;
   // Every read of games first plays the server's classmates up to now.
@@ -224,22 +245,46 @@ export function registerWordPKRoutes({ registry, app, config, db }: StandInServe
     for (const g of state.games.values()) playClassmate(g, now);
   };
 
+  /** A game that is over becomes a record: its players' scores, statuses and answers, and its word ids. */
+  const toRecord = (g: Game) => {
+    state.games.delete(g.id);
+    g.words = [];
+    delete g.classmate;
+    state.records.set(g.id, g);
+  };
+
   /**
    * Keeps the duels' memory bounded: cancelled requests go at once, paired and idle ones after a
-   * while; a decided game keeps its players and answers but not its word bank, and a game nobody
-   * saved goes once its minute is long over.
+   * while; a decided game becomes a record, and so does one whose minute is long over when
+   * someone saved it (the rest go).
    */
   const prune = (now: number) => {
     for (const [id, r] of state.requests) {
-      const pairedAt = r.gameId ? state.games.get(r.gameId)?.startAt : undefined;
-      const stale = pairedAt !== undefined ? now - pairedAt > REQUEST_KEEP_MS : now - r.lastPollAt > REQUEST_KEEP_MS;
-      if (r.cancelled || stale || (r.gameId && pairedAt === undefined)) state.requests.delete(id);
+      const game = r.gameId ? (state.games.get(r.gameId) ?? state.records.get(r.gameId)) : undefined;
+      const stale = game ? now - game.startAt > REQUEST_KEEP_MS : now - r.lastPollAt > REQUEST_KEEP_MS;
+      if (r.cancelled || stale || (r.gameId && !game)) state.requests.delete(id);
     }
-    for (const [id, g] of state.games) {
+    for (const g of state.games.values()) {
       playClassmate(g, now);
       const over = now - g.startAt > GAME_MS + ABANDONED_GAME_MS;
-      if (over && !g.players.some((x) => x.saved)) state.games.delete(id);
-      else if ((g.endAt !== null || over) && g.words.length > 0) g.words = [];
+      if (g.endAt !== null || (over && g.players.some((x) => x.saved))) toRecord(g);
+      else if (over) state.games.delete(g.id);
+    }
+  };
+
+  /**
+   * A new match request ends the pupil's open game ("quitCurrentGame"): the pupil quits it. A
+   * rival who is still playing plays on to the result; a game that none of its pupils finished
+   * goes without a record.
+   */
+  const quitOpenGames = (userId: string, now: number) => {
+    for (const g of state.games.values()) {
+      const me = g.players.find((x) => x.userId === userId);
+      if (!me || me.saved) continue;
+      Object.assign(me, { status: 'CANCELLED', saved: true, answers: [] });
+      const pupils = g.players.filter((x) => !x.robotTag && x !== g.classmate?.player);
+      if (pupils.every((x) => x.saved) && !pupils.some((x) => x.status === 'FINISHED')) state.games.delete(g.id);
+      else if (pupils.every((x) => x.saved)) g.endAt = now;
     }
   };
 
@@ -249,7 +294,9 @@ export function registerWordPKRoutes({ registry, app, config, db }: StandInServe
       ?.head_photo ?? '';
 
   const openGame = (level: Level, players: Player[], robot: boolean): Game => {
-    const game: Game = { id: `pk-${randomUUID()}`, level, players, words: wordBank(), startAt: clock(), endAt: null, robot };
+    const words = wordBank();
+    const wordIds = (words as { id: string }[]).map((w) => w.id);
+    const game: Game = { id: `pk-${randomUUID()}`, level, players, words, wordIds, startAt: clock(), endAt: null, robot };
     state.games.set(game.id, game);
     return game;
   };
@@ -284,6 +331,7 @@ export function registerWordPKRoutes({ registry, app, config, db }: StandInServe
     // A new request ends the pupil's earlier waiting ones ("quitCurrentGame").
     for (const r of state.requests.values()) if (r.userId === p.id && !r.gameId) r.cancelled = true;
     const now = clock();
+    quitOpenGames(p.id, now);
     prune(now);
     // The rival sees the pupil's name and picture as the account has them, whatever the body says.
     const req: MatchRequest = {
@@ -345,7 +393,8 @@ export function registerWordPKRoutes({ registry, app, config, db }: StandInServe
   });
 
   const gameOf = (pupil: PupilRow | null, body: Record<string, unknown>) => {
-    const game = state.games.get(text(body.gameId));
+    const id = text(body.gameId);
+    const game = state.games.get(id) ?? state.records.get(id);
     if (game) playClassmate(game, clock());
     const me = game?.players.find((x) => x.userId === pupilOf(pupil).id);
     return game && me ? { game, me } : null;
@@ -390,15 +439,15 @@ export function registerWordPKRoutes({ registry, app, config, db }: StandInServe
       const now = clock();
       const elapsed = now - game.startAt;
       if (status === 'FINISHED' && elapsed < GAME_MS - FINISH_SLACK_MS) return failure(0, NOTE_GAME_NOT_OVER);
-      // A game whose minute is long over keeps no word bank to judge answers by.
-      if (game.words.length === 0) return failure(0, '本局已结束');
-      const info = text(body.info);
-      const right = rightAnswers(info, wordIdsOf(game));
-      if (right === null) return failure(0, '答题记录不正确');
+      // A game whose minute is long over is a record now, no longer open to answers.
+      if (!state.games.has(game.id)) return failure(0, '本局已结束');
+      const answers = answersOf(text(body.info), new Set(game.wordIds));
+      if (answers === null) return failure(0, '答题记录不正确');
       // The score is what the answers are worth, whatever the client counted: this game's words,
       // each once, and no more than could have been answered by now.
+      const right = answers.filter(([, ok]) => ok).length;
       me.score = Math.min(right, answerableBy(elapsed)) * POINTS_PER_WORD;
-      me.info = info;
+      me.answers = answers;
       me.status = status;
       me.saved = true;
       const robot = game.players.find((x) => x.robotTag);
@@ -409,8 +458,10 @@ export function registerWordPKRoutes({ registry, app, config, db }: StandInServe
         robot.status = 'FINISHED';
         robot.saved = true;
       }
-      if (game.players.every((x) => x.saved)) game.endAt = now;
-      else if (game.robot) game.endAt = now;
+      if (game.players.every((x) => x.saved) || game.robot) {
+        game.endAt = now;
+        toRecord(game);
+      }
       return success(null);
     },
     { bodyLimit: TEXT_BOUNDS.info + 4096 },
@@ -428,7 +479,7 @@ export function registerWordPKRoutes({ registry, app, config, db }: StandInServe
         playerList: game.players.map((x) => ({
           userId: x.userId,
           score: x.score,
-          info: x.info ?? '[]',
+          info: infoText(x.answers),
           victory: victoryOf(game, x),
           realName: x.realName,
           head: x.headPhoto || (x.robotTag ? '' : headOf(x.userId)),
@@ -440,7 +491,8 @@ export function registerWordPKRoutes({ registry, app, config, db }: StandInServe
   /** The pupil's decided games, newest first, of one month ("" for all). */
   const decidedGames = (userId: string, month: string) => {
     playAll();
-    return [...state.games.values()]
+    prune(clock());
+    return [...state.records.values()]
       .filter((g) => g.endAt !== null && g.players.some((x) => x.userId === userId && x.saved))
       .filter((g) => month === '' || monthOf(g.startAt) === month)
       .sort((a, b) => b.startAt - a.startAt);
@@ -520,7 +572,14 @@ export function registerWordPKRoutes({ registry, app, config, db }: StandInServe
       // A flow whose pages run a faked minute moves the duels' clock on by as much.
       if (typeof body.elapseMs === 'number' && Number.isFinite(body.elapseMs) && body.elapseMs > 0) state.clockOffsetMs += body.elapseMs;
       // How much the duels keep, for tests of its bounds.
-      const kept = { requests: state.requests.size, games: state.games.size, wordBanks: [...state.games.values()].filter((g) => g.words.length > 0).length };
+      const all = [...state.games.values(), ...state.records.values()];
+      const kept = {
+        requests: state.requests.size,
+        games: state.games.size,
+        records: state.records.size,
+        wordBanks: all.filter((g) => g.words.length > 0).length,
+        answers: all.reduce((n, g) => n + g.players.reduce((m, x) => m + x.answers.length, 0), 0),
+      };
       return { ok: true, robotRival: state.robotRival, classmateRival: state.classmateRival, kept };
     });
   }
@@ -540,18 +599,13 @@ function seedPastGames(db: Db, state: WordPKState): void {
   ];
   starts.forEach((startAt, i) => {
     const rights = 4 + ((i * 5) % 9);
-    const info = JSON.stringify(
-      Array.from({ length: rights + 2 }, (_, k) => {
-        const w = SEED_WORDS[k % SEED_WORDS.length];
-        return { wordId: `${w.id}-${k}`, paraphrase: w.meaning, name: w.name, answer: k < rights };
-      }),
-    );
+    const wordIds = Array.from({ length: rights + 2 }, (_, k) => `${SEED_WORDS[k % SEED_WORDS.length].id}-${k}`);
     const me = newPlayer({ userId: pupil.id, realName: pupil.name, headPhoto: '' });
-    Object.assign(me, { score: rights * 10, info, status: 'FINISHED', saved: true });
+    Object.assign(me, { score: rights * 10, answers: wordIds.map((id, k): Answer => [id, k < rights]), status: 'FINISHED', saved: true });
     const robot = newPlayer({ userId: `${ROBOT_ID_PREFIX}seed-${i}`, realName: '小智同学', headPhoto: '' });
     Object.assign(robot, { robotTag: 'ROBOT', robotScoreRange: '60,90', score: 60 + (i % 4) * 10, status: 'FINISHED', saved: true });
     const id = `pk-seed-480-${i}`;
-    state.games.set(id, { id, level: 'NORMAL', players: [me, robot], words: [], startAt, endAt: startAt + 60_000, robot: true });
+    state.records.set(id, { id, level: 'NORMAL', players: [me, robot], words: [], wordIds, startAt, endAt: startAt + 60_000, robot: true });
   });
   seedRankedPupils(db, state, thisMonth);
 }
@@ -576,11 +630,11 @@ function seedRankedPupils(db: Db, state: WordPKState, monthStart: number): void 
     for (let k = 0; k < 3; k++) {
       const startAt = monthStart + (n * 3 + k) * 36e5;
       const me = newPlayer({ userId: p.id, realName: p.name, headPhoto: '' });
-      Object.assign(me, { score: averages[n] + (k - 1) * 10, info: '[]', status: 'FINISHED', saved: true });
+      Object.assign(me, { score: averages[n] + (k - 1) * 10, status: 'FINISHED', saved: true });
       const robot = newPlayer({ userId: `${ROBOT_ID_PREFIX}rank-${n}-${k}`, realName: '小智同学', headPhoto: '' });
       Object.assign(robot, { robotTag: 'ROBOT', robotScoreRange: '30,60', score: 30, status: 'FINISHED', saved: true });
       const id = `pk-seed-481-${n}-${k}`;
-      state.games.set(id, { id, level: 'EASY', players: [me, robot], words: [], startAt, endAt: startAt + 60_000, robot: true });
+      state.records.set(id, { id, level: 'EASY', players: [me, robot], words: [], wordIds: [], startAt, endAt: startAt + 60_000, robot: true });
     }
   });
 }
