@@ -24,6 +24,8 @@ import {
   NOTE_NO_CHECK,
   NOTE_RESET_LOCKED,
   NOTE_TOO_MANY_CHECKS,
+  NOTE_REPORTS_USED_UP,
+  REPORTS_PER_DAY,
   SMS_BIZ_CHANGE_PASSWORD,
   USER_CHECKS_PER_SCHOOL,
 } from './routes/account';
@@ -36,10 +38,10 @@ import {
 } from './routes/aiPictures';
 import { COMPOSITION_PATHS } from './routes/composition';
 import { DUB_MATERIALS, DUB_PATHS } from './routes/dubVideo';
-import { DUB_WORKS_PATHS, NOTE_BAD_WORKS_DOCUMENT } from './routes/dubWorks';
+import { DUB_WORKS_PATHS, NOTE_BAD_WORKS_DOCUMENT, NOTE_WORKS_USED_UP, WORKS_PER_DAY } from './routes/dubWorks';
 import { DUB_ANSWER_PATHS } from './routes/dubAnswers';
 import { WORKS_DETAIL_PATHS } from './routes/dubWorksDetail';
-import { NOTE_OTHER_CLASS } from './routes/homework';
+import { MOMENTS_PER_DAY, NOTE_MOMENTS_USED_UP, NOTE_OTHER_CLASS } from './routes/homework';
 import {
   BIND_FAILURES_PER_PUPIL,
   BIND_PHONE_NUMBER_PATH,
@@ -49,7 +51,7 @@ import {
   SEND_SMS_CODE_PATH,
   standInSmsCode,
 } from './routes/login';
-import { NOTE_TOO_MANY_MISSES, OBJECT_MISSES_PER_ADDRESS } from './routes/oss';
+import { NOTE_STORAGE_FULL, NOTE_TOO_MANY_MISSES, OBJECT_MAX_BYTES, OBJECT_MISSES_PER_ADDRESS } from './routes/oss';
 import { GAME_MS, NOTE_GAME_NOT_OVER, WORD_PK_PATHS } from './routes/wordPK';
 import { STAND_IN_CONTROL_HEADER, STAND_IN_CONTROL_VALUE } from '../config/standInControl';
 
@@ -265,7 +267,7 @@ describe('attacks that take the body at its word', () => {
     (JSON.parse((await send({ url: WORD_PK_PATHS.getUserGameResult, token: tokenOf(pupil), body: { gameId } })).body) as {
       data: { playerList: { userId: string; score: number; realName: string; head: string }[] };
     }).data.playerList;
-  const put = (key: string): Attack => ({ method: 'PUT', url: `/oss/bramo-main/stu-1/${key}`, token: () => mine, body: 'x', signed: false });
+  const put = (key: string, body = 'x', bucket = 'bramo-main'): Attack => ({ method: 'PUT', url: `/oss/${bucket}/stu-1/${key}`, token: () => mine, body, signed: false });
 
   beforeAll(() => {
     server.db.prepare('UPDATE pupils SET head_photo = ? WHERE id = ?').run(OWN_PHOTO, 'stu-1');
@@ -278,6 +280,7 @@ describe('attacks that take the body at its word', () => {
     likes: server.db.prepare('SELECT works_id, pupil_id, head_photo FROM dub_likes ORDER BY works_id, pupil_id').all(),
     collections: count('dub_collections'),
     reports: count('reports'),
+    compositions: server.db.prepare('SELECT id, pupil_id, item_id FROM composition_answers ORDER BY id').all(),
     heads: server.db.prepare('SELECT id, head_photo FROM pupils ORDER BY id').all(),
     passwords: server.db.prepare('SELECT id, password_hash FROM pupils ORDER BY id').all(),
     phones: server.db.prepare('SELECT id, phone FROM pupils ORDER BY id').all(),
@@ -463,6 +466,44 @@ describe('attacks that take the body at its word', () => {
     ] as const).map(([what, attack, note]): Row => [what, attack, { status: 200, state: 0, note }]),
     // Stores keep what a real request needs.
     ['a drawing prompt of 60 000 characters', () => ({ url: AI_PICTURE_PATHS.submitTextToImageTask, token: () => mine, body: { prompt: 'a'.repeat(60_000), aiAppId: 'ai-app' } }), { status: 200, state: 0, note: NOTE_PROMPT_TOO_LONG }],
+    ['an upload larger than its bucket takes', () => put('big.info', 'x'.repeat(OBJECT_MAX_BYTES['bramo-answer-info'] + 1), 'bramo-answer-info'), {
+      status: 413, text: `the object is larger than bramo-answer-info takes (${OBJECT_MAX_BYTES['bramo-answer-info']} bytes)`,
+    }],
+    ['a 30 MB upload after three of them under the pupil\'s own prefix', async () => {
+      const video = 'x'.repeat(30 * 1024 * 1024);
+      for (let i = 0; i < 3; i++) expect((await send(put(`v${i}.mp4`, video, 'bramo-answer-media'))).status).toBe(200);
+      return put('v3.mp4', video, 'bramo-answer-media');
+    }, { status: 413, text: NOTE_STORAGE_FULL }],
+    ['a composition saved over and over', async () => {
+      const item = server.db
+        .prepare("SELECT i.id FROM homework_items i JOIN homework_bags b ON b.id = i.bag_id WHERE b.pupil_id = 'stu-1' AND i.flag = 20 LIMIT 1")
+        .get() as { id: string };
+      const save = () => ({ url: COMPOSITION_PATHS.saveAnswer, token: () => mine, body: { itemId: item.id, info: JSON.stringify({ answerText: 'I like my school.' }), userAiReviewStatus: 1, wasteTime: 30 } });
+      const first = await send(save());
+      expect(first.state).toBe(11);
+      for (let i = 0; i < 5; i++) await send(save());
+      return save();
+    }, {
+      status: 200, state: 11,
+      after: (res) => {
+        const rows = server.db.prepare("SELECT id FROM composition_answers WHERE pupil_id = 'stu-1'").all() as { id: string }[];
+        expect(rows.map((r) => r.id)).toEqual([(JSON.parse(res.body) as { data: string }).data]);
+      },
+    }],
+    // What a pupil posts for others to see, in a day.
+    ['a class-zone moment past a day\'s count', async () => {
+      for (let i = 0; i < MOMENTS_PER_DAY; i++) await send({ url: HOMEWORK_PATHS.shareMoment, token: tokenOf('stu-9'), body: share({ userId: 'stu-9', content: `第${i}条` }) });
+      return { url: HOMEWORK_PATHS.shareMoment, token: tokenOf('stu-9'), body: share({ userId: 'stu-9', content: '再来一条' }) };
+    }, { status: 200, state: 0, note: NOTE_MOMENTS_USED_UP }],
+    ['a report past a day\'s count', async () => {
+      for (let i = 0; i < REPORTS_PER_DAY; i++) await send({ url: ACCOUNT_PATHS.report, token: tokenOf('stu-9'), body: { content: `有人发广告${i}` } });
+      return { url: ACCOUNT_PATHS.report, token: tokenOf('stu-9'), body: { content: '有人发广告' } };
+    }, { status: 200, state: 0, note: NOTE_REPORTS_USED_UP }],
+    ['a works past a day\'s count', async () => {
+      const works = (n: number) => ({ url: DUB_WORKS_PATHS.add, token: tokenOf('stu-9'), body: { studentId: 'stu-9', materialId: DUB_MATERIALS[0].id, score: 90, infoUrl: `http://bramo-main.localhost:5180/dubWorks/stu-9/${n}.info`, publish: 1 } });
+      for (let i = 0; i < WORKS_PER_DAY; i++) await send(works(i));
+      return works(WORKS_PER_DAY);
+    }, { status: 200, state: 0, note: NOTE_WORKS_USED_UP }],
     ['one drawing task more than a pupil may have open', async () => {
       for (let i = 0; i < OPEN_DRAW_TASKS_PER_PUPIL; i++) await send({ url: AI_PICTURE_PATHS.submitTextToImageTask, token: tokenOf('stu-9'), body: { prompt: `a cat ${i}`, aiAppId: 'ai-app' } });
       return { url: AI_PICTURE_PATHS.submitTextToImageTask, token: tokenOf('stu-9'), body: { prompt: 'one more', aiAppId: 'ai-app' } };

@@ -15,6 +15,9 @@ export function attemptsSchema(db: Db): void {
   `);
 }
 
+/** The window of the per-pupil daily counts of what pupils post (moments, reports, works). */
+export const DAY_MS = 24 * 3600 * 1000;
+
 export class AttemptCounter {
   constructor(
     private readonly db: Db,

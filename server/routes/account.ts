@@ -3,7 +3,7 @@ import { isLoopbackHostName, type StandInServer } from '../app';
 import { failure, STATE_LOGIN_INVALID, success, type ApiContext, type PupilRow } from '../apiRegistry';
 import { issueToken, revokeTokens } from '../auth';
 import type { Db } from '../db';
-import { AttemptCounter } from '../limits';
+import { AttemptCounter, DAY_MS } from '../limits';
 import { hashPassword, hashPasswordAsync, verifyPassword } from '../passwords';
 import { consumeSmsCode, guestRefusal, STATE_FAILURE } from './login';
 import { pupilDetails } from './user';
@@ -51,6 +51,9 @@ export const NOTE_RESET_LOCKED = '核验失败次数过多，请联系班级助�
 export const SMS_BIZ_CHANGE_PASSWORD = 3;
 /** The longest report text the page lets a pupil type. */
 export const REPORT_MAX_LENGTH = 50;
+/** Reports one pupil sends within a day. */
+export const REPORTS_PER_DAY = 10;
+export const NOTE_REPORTS_USED_UP = '今日举报次数已达上限，请明天再试';
 export const HEAD_PHOTO_MAX_LENGTH = 2048;
 
 /** The password rule of the module: 8 to 25 letters, digits and a few signs, with a letter and a digit. */
@@ -160,6 +163,9 @@ export function registerAccountRoutes({ registry, db }: StandInServer): void {
       const content = text(body.content);
       if (content === null || content.trim() === '') return failure(STATE_FAILURE, '请输入内容');
       if (content.length > REPORT_MAX_LENGTH) return failure(STATE_FAILURE, '提交的内容过长');
+      const sent = db.prepare('SELECT COUNT(*) AS n FROM reports WHERE pupil_id = ? AND created_at > ?').get(pupil.id, Date.now() - DAY_MS) as
+        { n: number };
+      if (sent.n >= REPORTS_PER_DAY) return failure(STATE_FAILURE, NOTE_REPORTS_USED_UP);
       db.prepare('INSERT INTO reports (pupil_id, school_id, content, created_at) VALUES (?, ?, ?, ?)').run(
         pupil.id,
         pupil.school_id,

@@ -145,7 +145,11 @@ export function registerCompositionRoutes({ app, registry, db }: StandInServer):
     const status = body.userAiReviewStatus;
     if (status !== 1 && status !== 2 && status !== 3) return failure(STATE_FAILURE, '点评状态错误');
     const wasteTime = typeof body.wasteTime === 'number' ? Math.max(0, Math.trunc(body.wasteTime)) : 0;
-    const id = `comp-${pupil!.id}-${Date.now()}-${++count}`;
+    // One answer per task: a new save replaces the last one and keeps its id, which the report names.
+    const kept = db.prepare('SELECT id FROM composition_answers WHERE pupil_id = ? AND item_id = ?').get(pupil!.id, itemId) as
+      { id: string } | undefined;
+    const id = kept?.id ?? `comp-${pupil!.id}-${Date.now()}-${++count}`;
+    db.prepare('DELETE FROM composition_answers WHERE pupil_id = ? AND item_id = ?').run(pupil!.id, itemId);
     db.prepare(
       'INSERT INTO composition_answers (id, pupil_id, item_id, info, waste_time, review_status, saved_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
     ).run(id, pupil!.id, itemId, info, wasteTime, status, new Date().toISOString());

@@ -128,7 +128,7 @@ function audioVisualSave(db: Db, ctx: ApiContext) {
   if (typeof infoUrl !== 'string' || infoUrl === '') return failure(0, '缺少作答数据');
   const works = worksCopyOf(worksInfoUrl);
   const shared = shareMomentFlag === 1;
-  const refused = dubSaveRefusal(pupil, row, works, shared ? shareMomentContent : undefined);
+  const refused = dubSaveRefusal(db, pupil, row, works, shared ? shareMomentContent : undefined);
   if (refused) return failure(0, refused);
   storeDubAnswer(db, pupil, row, AUDIO_VISUAL, score, infoUrl, wasteTime, shared, works);
   if (shared) shareMoment(db, pupil, row, shareMomentContent, '3');

@@ -8,7 +8,7 @@ import { ALL_CATALOGUE_CLIPS } from '../seed/dubCatalogue';
 import { SEED_WORDS } from '../seed/wordBooks';
 import { baseOf, writeDocument } from './answerStorage';
 import { wordJson } from './wordPractice';
-import { insertWorks, worksDocumentRefusal } from './dubWorks';
+import { insertWorks, worksRefusal } from './dubWorks';
 import { momentRefusal, storeMoment, type ItemRow } from './homework';
 import { rankingWorks } from './dubWorksDetail';
 
@@ -277,7 +277,7 @@ function saveAnswer(db: Db, ctx: ApiContext) {
   if (type !== '7' && (typeof infoUrl !== 'string' || infoUrl === '')) return failure(0, '缺少作答数据');
   const shared = type === '3' && answer.shareMomentFlag === 1;
   const worksInfoUrl = type === '3' ? worksCopyOf(answer.dubWorksInfoUrl) : null;
-  const refused = dubSaveRefusal(pupil, row, worksInfoUrl, shared ? answer.shareMomentContent : undefined);
+  const refused = dubSaveRefusal(db, pupil, row, worksInfoUrl, shared ? answer.shareMomentContent : undefined);
   if (refused) return failure(0, refused);
   storeDubAnswer(db, pupil, row, type, score, typeof infoUrl === 'string' ? infoUrl : null, wasteTime, shared, worksInfoUrl);
   if (shared) shareMoment(db, pupil, row, answer.shareMomentContent, '2');
@@ -325,12 +325,12 @@ function momentTextOf(row: ItemRow, content: unknown): string {
  * anything of the save is stored. `moment` is the shared moment's text, undefined when the save
  * shares none.
  */
-export function dubSaveRefusal(pupil: PupilRow, row: ItemRow, worksInfoUrl: string | null, moment: unknown): string | null {
+export function dubSaveRefusal(db: Db, pupil: PupilRow, row: ItemRow, worksInfoUrl: string | null, moment: unknown): string | null {
   if (worksInfoUrl !== null) {
-    const refused = worksDocumentRefusal(worksInfoUrl, pupil);
+    const refused = worksRefusal(db, pupil, worksInfoUrl);
     if (refused) return refused;
   }
-  return moment === undefined ? null : momentRefusal(momentTextOf(row, moment));
+  return moment === undefined ? null : momentRefusal(db, pupil, momentTextOf(row, moment));
 }
 
 /** The class-zone moment of a shared answer. */

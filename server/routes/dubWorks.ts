@@ -6,6 +6,7 @@ import type { Db } from '../db';
 import { DUB_MATERIALS, sentenceId, type SeedMaterial } from './dubVideo';
 import { baseOf, writeDocument } from './answerStorage';
 import { isOwnObjectAddress } from './oss';
+import { DAY_MS } from '../limits';
 
 export const DUB_WORKS_PATHS = {
   add: '/apiv2/primaryStudent/dubWorks/add',
@@ -72,18 +73,25 @@ export function worksJson(base: string, row: DubWorksRow, pupil: PupilRow): Reco
 let sequence = 0;
 
 export const NOTE_BAD_WORKS_DOCUMENT = '作答数据地址无效';
+/** Works one pupil saves within a day, by practice or homework. */
+export const WORKS_PER_DAY = 30;
+export const NOTE_WORKS_USED_UP = '今日保存作品次数已达上限，请明天再试';
 
 /**
- * The refusal of a works document, or null: every pupil who opens a published works loads its
+ * The refusal of a new works, or null. Every pupil who opens a published works loads its
  * document, so it is one the author uploaded, in the main bucket, under the author's own name,
- * at an address of at most 2 048 characters. Every path that creates a works asks this before
- * it stores anything.
+ * at an address of at most 2 048 characters; and a pupil saves no more works than a day's
+ * count. Every path that creates a works asks this before it stores anything.
  */
-export function worksDocumentRefusal(infoUrl: unknown, pupil: PupilRow): string | null {
-  return isOwnObjectAddress(infoUrl, pupil.id, WORKS_DOCUMENT_BUCKET) ? null : NOTE_BAD_WORKS_DOCUMENT;
+export function worksRefusal(db: Db, pupil: PupilRow, infoUrl: unknown): string | null {
+  if (!isOwnObjectAddress(infoUrl, pupil.id, WORKS_DOCUMENT_BUCKET)) return NOTE_BAD_WORKS_DOCUMENT;
+  const since = new Date(Date.now() - DAY_MS).toISOString();
+  const saved = db.prepare('SELECT COUNT(*) AS n FROM dub_works WHERE pupil_id = ? AND created_at > ?').get(pupil.id, since) as
+    { n: number };
+  return saved.n >= WORKS_PER_DAY ? NOTE_WORKS_USED_UP : null;
 }
 
-/** Stores a works of the pupil, whose document `worksDocumentRefusal` took; its row. */
+/** Stores a works of the pupil, which `worksRefusal` took; its row. */
 export function insertWorks(
   db: Db,
   pupil: PupilRow,
@@ -116,7 +124,7 @@ function addWorks(db: Db, ctx: ApiContext) {
   if (!DUB_MATERIALS.some((m) => m.id === materialId)) return failure(0, '素材不存在');
   if (typeof score !== 'number' || !Number.isFinite(score) || score < 0 || score > 100) return failure(0, '分数不正确');
   if (typeof infoUrl !== 'string' || infoUrl === '') return failure(0, '缺少作答数据');
-  const refused = worksDocumentRefusal(infoUrl, pupil);
+  const refused = worksRefusal(db, pupil, infoUrl);
   if (refused) return failure(0, refused);
   if (publish !== 0 && publish !== 1) return failure(0, '参数错误');
   const row = insertWorks(db, pupil, materialId as string, score, infoUrl, publish, 'practice');

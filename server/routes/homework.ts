@@ -7,6 +7,7 @@ import type { Db } from '../db';
 import { NOTE_BAD_PAGING, pagingOf } from '../paging';
 import { NOTE_TEXT_TOO_LONG, TEXT_BOUNDS, overlongText } from '../textBounds';
 import { resolveWhen } from '../seed/homework';
+import { DAY_MS } from '../limits';
 
 /** A class-zone moment that names a class other than the pupil's own. */
 export const NOTE_OTHER_CLASS = '只能分享到自己的班级';
@@ -158,12 +159,20 @@ export function openTasksOf(
     .all(pupilId) as { bagId: string; bagName: string; itemId: string; itemName: string }[];
 }
 
+/** Class-zone moments one pupil posts within a day. */
+export const MOMENTS_PER_DAY = 20;
+export const NOTE_MOMENTS_USED_UP = '今日分享次数已达上限，请明天再试';
+
 /**
- * The refusal of a class-zone moment's text, or null. Every path that posts a moment asks this
- * before it stores anything: the moment's own route and the homework saves that share.
+ * The refusal of a class-zone moment, or null: a text longer than a moment, or one moment more
+ * than a pupil posts in a day. Every path that posts a moment asks this before it stores
+ * anything: the moment's own route and the homework saves that share.
  */
-export function momentRefusal(content: string): string | null {
-  return content.length > TEXT_BOUNDS.content ? NOTE_TEXT_TOO_LONG : null;
+export function momentRefusal(db: Db, pupil: PupilRow, content: string): string | null {
+  if (content.length > TEXT_BOUNDS.content) return NOTE_TEXT_TOO_LONG;
+  const posted = db.prepare('SELECT COUNT(*) AS n FROM share_moments WHERE pupil_id = ? AND created_at > ?').get(pupil.id, Date.now() - DAY_MS) as
+    { n: number };
+  return posted.n >= MOMENTS_PER_DAY ? NOTE_MOMENTS_USED_UP : null;
 }
 
 /** Posts a moment, which `momentRefusal` took, to the pupil's own class. */
@@ -227,7 +236,7 @@ export function registerHomeworkRoutes({ registry, db }: StandInServer): void {
     const text = (v: unknown) => (typeof v === 'string' ? v : v === null || v === undefined ? null : String(v));
     if (typeof body.content !== 'string' || body.content === '') return failure(0, '分享内容不能为空');
     const { id } = TEXT_BOUNDS;
-    const overlong = momentRefusal(body.content) ?? overlongText(body, { clazzId: id, bagId: id, itemId: id, shareType: id });
+    const overlong = overlongText(body, { clazzId: id, bagId: id, itemId: id, shareType: id });
     if (overlong) return failure(0, overlong);
     // A moment is about the pupil's own bag and task (the task of that bag when both are named).
     // A moment goes to the pupil's own class, whatever class the body names.
@@ -236,6 +245,8 @@ export function registerHomeworkRoutes({ registry, db }: StandInServer): void {
     const bagId = text(body.bagId) || null;
     const itemId = text(body.itemId) || null;
     if (bagId !== null && !bagOf(db, pupil!, bagId)) return failure(0, '任务不存在或已被删除');
+    const refused = momentRefusal(db, pupil!, body.content);
+    if (refused) return failure(0, refused);
     if (itemId !== null) {
       const item = db
         .prepare('SELECT i.bag_id FROM homework_items i JOIN homework_bags b ON b.id = i.bag_id WHERE i.id = ? AND b.pupil_id = ?')

@@ -7,6 +7,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { isLoopbackHostName, type StandInServer } from '../app';
 import { checkToken } from '../auth';
 import { AttemptCounter } from '../limits';
+import type { Db } from '../db';
 import { sleep, takeFault } from '../faults';
 import { OSS_BUCKETS, checkObjectKey, isOssBucket, objectFile } from '../oss/ossKey';
 
@@ -134,11 +135,53 @@ export const OBJECT_MISSES_PER_ADDRESS = 100;
 export const OBJECT_MISS_WINDOW_MS = 60 * 1000;
 export const NOTE_TOO_MANY_MISSES = 'too many lookups of missing objects; try again later';
 
+/**
+ * The largest object of each bucket: an answer document, a recording or picked photo or video,
+ * a dub or picture of the main bucket. A larger upload or copy is refused (HTTP 413).
+ */
+export const OBJECT_MAX_BYTES: Readonly<Record<string, number>> = {
+  'bramo-answer-info': 2 * 1024 * 1024,
+  'bramo-answer-media': 32 * 1024 * 1024,
+  'bramo-main': 16 * 1024 * 1024,
+};
+/** What one pupil's uploads and copies may hold in storage, over all buckets (HTTP 413 past it). */
+export const PUPIL_STORAGE_BYTES = 100 * 1024 * 1024;
+export const NOTE_STORAGE_FULL = 'the pupil’s storage is full';
+
+/** The size of every object a pupil uploaded or copied, for the pupil's quota. */
+export function objectSizesSchema(db: Db): void {
+  db.exec(`
+    CREATE TABLE object_sizes (
+      bucket TEXT NOT NULL, key TEXT NOT NULL, pupil_id TEXT NOT NULL, bytes INTEGER NOT NULL,
+      PRIMARY KEY (bucket, key)
+    );
+    CREATE INDEX object_sizes_by_pupil ON object_sizes (pupil_id);
+  `);
+}
+
 export async function registerOssRoutes(server: StandInServer): Promise<void> {
   const root = join(server.config.dataDir, 'oss');
   const misses = new AttemptCounter(server.db, 'object-miss', OBJECT_MISSES_PER_ADDRESS, OBJECT_MISS_WINDOW_MS);
 
   const pupilOf = (req: FastifyRequest) => checkToken(server.db, headerText(req, 'authToken'));
+
+  /**
+   * Why an object of `bytes` may not be stored under the key for the pupil (HTTP 413), or null:
+   * larger than its bucket takes, or more than the pupil's storage holds besides what the key
+   * holds now.
+   */
+  const sizeRefusal = (pupilId: string, bucket: string, key: string, bytes: number): string | null => {
+    const max = OBJECT_MAX_BYTES[bucket] ?? 0;
+    if (bytes > max) return `the object is larger than ${bucket} takes (${max} bytes)`;
+    const used = server.db
+      .prepare('SELECT COALESCE(SUM(bytes), 0) AS n FROM object_sizes WHERE pupil_id = ? AND NOT (bucket = ? AND key = ?)')
+      .get(pupilId, bucket, key) as { n: number };
+    return used.n + bytes > PUPIL_STORAGE_BYTES ? NOTE_STORAGE_FULL : null;
+  };
+  const keepSize = (pupilId: string, bucket: string, key: string, bytes: number) =>
+    server.db
+      .prepare('INSERT OR REPLACE INTO object_sizes (bucket, key, pupil_id, bytes) VALUES (?, ?, ?, ?)')
+      .run(bucket, key, pupilId, bytes);
 
   async function download(
     req: FastifyRequest,
@@ -193,15 +236,23 @@ export async function registerOssRoutes(server: StandInServer): Promise<void> {
       if (key === null || !objectFile(root, bucket, key)) return refuse(reply, 400, 'bad object key');
       if (!ownsObjectKey(check.pupil.id, key))
         return refuse(reply, 403, 'objects are written only under the pupil’s own name');
+      // The declared length is judged before a byte is read; a body sent in chunks, once read.
+      const declared = Number(headerText(req, 'content-length') ?? 0);
+      const tooLarge = Number.isFinite(declared) ? sizeRefusal(check.pupil.id, bucket, key, declared) : null;
+      if (tooLarge) return refuse(reply, 413, tooLarge);
       return undefined;
     };
 
-    scope.put<{ Params: { bucket: string } }>('/oss/:bucket/*', { onRequest: checkUpload }, async (req, reply) => {
+    const largestObject = Math.max(...Object.values(OBJECT_MAX_BYTES));
+    scope.put<{ Params: { bucket: string } }>('/oss/:bucket/*', { onRequest: checkUpload, bodyLimit: largestObject }, async (req, reply) => {
       const bucket = req.params.bucket;
       const key = keyAfter(req, `/oss/${bucket}/`);
       const file = key === null ? null : objectFile(root, bucket, key);
-      if (key === null || !file) return refuse(reply, 400, 'bad object key');
+      const check = pupilOf(req);
+      if (key === null || !file || !check.ok) return refuse(reply, 400, 'bad object key');
       const body = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
+      const tooLarge = sizeRefusal(check.pupil.id, bucket, key, body.length);
+      if (tooLarge) return refuse(reply, 413, tooLarge);
       try {
         await mkdir(dirname(file), { recursive: true });
         await writeFile(file, body);
@@ -209,6 +260,7 @@ export async function registerOssRoutes(server: StandInServer): Promise<void> {
         // A key whose folder is an object already (or the other way round).
         return refuse(reply, 409, 'the key clashes with a stored object');
       }
+      keepSize(check.pupil.id, bucket, key, body.length);
       return reply.status(200).send({ bucket, key });
     });
 
@@ -254,12 +306,16 @@ export async function registerOssRoutes(server: StandInServer): Promise<void> {
         return refuse(reply, 403, 'objects are copied only from under the pupil’s own name');
       }
       if (!(await isFile(from))) return refuse(reply, 404, 'no such object');
+      const bytes = (await stat(from)).size;
+      const tooLarge = sizeRefusal(check.pupil.id, targetBucket, targetKey as string, bytes);
+      if (tooLarge) return refuse(reply, 413, tooLarge);
       try {
         await mkdir(dirname(to), { recursive: true });
         await copyFile(from, to);
       } catch {
         return refuse(reply, 409, 'the key clashes with a stored object');
       }
+      keepSize(check.pupil.id, targetBucket, targetKey as string, bytes);
       return reply.status(200).send({ bucket: targetBucket, key: targetKey });
     });
   });

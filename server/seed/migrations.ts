@@ -13,6 +13,7 @@ import { writtenReviewSeed } from './writtenReview';
 import { writtenKindsSeed } from './writtenKinds';
 import { homeworkSentenceSpokenSchema } from '../routes/homeworkSentenceSpoken';
 import { attemptsSchema } from '../limits';
+import { objectSizesSchema } from '../routes/oss';
 import { dubVideoSchema } from '../routes/dubVideo';
 import { dubWorksSchema } from '../routes/dubWorks';
 import { audioVisualWorksSchema, dubFavouritesSeed, dubWorksListsSeed } from '../routes/dubWorksLists';
@@ -129,4 +130,6 @@ export const migrations: Migration[] = [
   { name: '0527-dub-ranking-works', up: dubRankingWorksSeed },
   // A second class of 李小明's grade, whose pupils the classmate check mixes in.
   { name: '0540-reset-check-others', up: resetCheckOthersSeed },
+  // The sizes of the objects pupils store, for each pupil's storage quota.
+  { name: '0541-object-sizes', up: objectSizesSchema },
 ];
