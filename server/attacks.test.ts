@@ -51,7 +51,7 @@ import {
   SEND_SMS_CODE_PATH,
   standInSmsCode,
 } from './routes/login';
-import { NOTE_STORAGE_FULL, NOTE_TOO_MANY_MISSES, OBJECT_MAX_BYTES, OBJECT_MISSES_PER_ADDRESS } from './routes/oss';
+import { NOTE_STORAGE_FULL, NOTE_TOO_MANY_MISSES, OBJECT_MAX_BYTES, OBJECT_MISSES_IN_ALL, OBJECT_MISSES_PER_ADDRESS } from './routes/oss';
 import { GAME_MS, NOTE_GAME_NOT_OVER, WORD_PK_PATHS } from './routes/wordPK';
 import { STAND_IN_CONTROL_HEADER, STAND_IN_CONTROL_VALUE } from '../config/standInControl';
 
@@ -527,13 +527,6 @@ describe('attacks that take the body at its word', () => {
       for (let i = 0; i < BIND_FAILURES_PER_PUPIL; i++) await send({ url: BIND_PHONE_NUMBER_PATH, token: tokenOf('stu-7'), body: { phoneNumber: `1390000${String(7000 + i)}`, smsCode: '000000', smsId: 'none' } });
       return { url: BIND_PHONE_NUMBER_PATH, token: tokenOf('stu-7'), body: { phoneNumber: '13900007999', smsCode: '000000', smsId: 'none' } };
     }, { status: 200, state: 0, note: NOTE_BINDS_USED_UP }],
-    // Media open without a token, so their names are not searched by the thousand.
-    ['a download after many lookups of missing objects', async () => {
-      mkdirSync(join(dataDir, 'oss', 'bramo-answer-media', 'stu-1'), { recursive: true });
-      writeFileSync(join(dataDir, 'oss', 'bramo-answer-media', 'stu-1', 'known.mp3'), 'x');
-      for (let i = 0; i < OBJECT_MISSES_PER_ADDRESS; i++) await send({ method: 'GET', url: `/oss/bramo-answer-media/stu-1/${1700000000000 + i}.mp3`, address: '10.3.0.1' });
-      return { method: 'GET', url: '/oss/bramo-answer-media/stu-1/known.mp3', address: '10.3.0.1' };
-    }, { status: 429, text: NOTE_TOO_MANY_MISSES }],
   ];
 
   it.each(attacks)('refuses %s and stores nothing of it', async (_name, attack, refusal) => {
@@ -549,6 +542,26 @@ describe('attacks that take the body at its word', () => {
       expect(snapshot()).toEqual(before);
       await refusal.after?.(res);
     }
+  });
+
+  // Media open without a token, so their names are not searched by the thousand; the objects
+  // that exist are served all the same, to a school behind one address too.
+  it('serves existing objects to an address that missed many, and slows the misses of one address and of all', async () => {
+    mkdirSync(join(dataDir, 'oss', 'bramo-answer-media', 'stu-1'), { recursive: true });
+    writeFileSync(join(dataDir, 'oss', 'bramo-answer-media', 'stu-1', 'known.mp3'), 'x');
+    const get = (name: string, address: string) => send({ method: 'GET', url: `/oss/bramo-answer-media/stu-1/${name}`, address });
+    for (let i = 0; i < OBJECT_MISSES_PER_ADDRESS; i++) expect((await get(`${1700000000000 + i}.mp3`, '10.3.0.1')).status).toBe(404);
+    expect(await get('known.mp3', '10.3.0.1')).toMatchObject({ status: 200, body: 'x' });
+    expect(await get('1800000000000.mp3', '10.3.0.1')).toMatchObject({ status: 429, body: NOTE_TOO_MANY_MISSES });
+    // Many addresses, each under its own budget, spend the budget of all.
+    const spent = () => (server.db.prepare("SELECT COUNT(*) AS n FROM attempts WHERE kind = 'object-miss'").get() as { n: number }).n;
+    for (let n = 0; spent() < OBJECT_MISSES_IN_ALL; n++) {
+      expect((await get(`${1710000000000 + n}.mp3`, `10.3.1.${Math.floor(n / (OBJECT_MISSES_PER_ADDRESS - 1))}`)).status).toBe(404);
+    }
+    expect((await get('1720000000000.mp3', '10.3.1.0')).status).toBe(429);
+    expect(await get('known.mp3', '10.3.1.0')).toMatchObject({ status: 200, body: 'x' });
+    // An address that never missed is not slowed.
+    expect((await get('known.mp3', '10.3.2.1')).status).toBe(200);
   });
 
   it('keeps the right picks resetting, and the duels and drawings bounded', async () => {

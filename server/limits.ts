@@ -48,6 +48,13 @@ export class AttemptCounter {
     return row.n;
   }
 
+  /** Attempts within the window, whatever their key or address. */
+  countAll(now = Date.now()): number {
+    const row = this.db.prepare('SELECT COUNT(*) AS n FROM attempts WHERE kind = ? AND at > ?').get(this.kind, now - this.windowMs) as
+      { n: number };
+    return row.n;
+  }
+
   /** Whether the key has used up its attempts within the window. */
   isBlocked(key: string, now = Date.now()): boolean {
     return this.count(key, { now }) >= this.limit;

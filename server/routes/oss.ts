@@ -127,13 +127,56 @@ export function isOwnObjectAddress(address: unknown, pupilId: string, bucket: st
 }
 
 /**
- * Downloads of missing objects one address may make within the window before its downloads are
- * refused for a while. Media play in an <audio> or <img> element, which sends no token, so
- * their names are the only secret: a lookup of names by the thousand is slowed to a crawl.
+ * Downloads of missing objects one address, and all addresses together, may make within the
+ * window before misses are slowed. Media play in an <audio> or <img> element, which sends no
+ * token, so their names are the only secret: a lookup of names by the thousand is slowed to a
+ * crawl, while the objects that exist are always served.
  */
 export const OBJECT_MISSES_PER_ADDRESS = 100;
+export const OBJECT_MISSES_IN_ALL = 1000;
 export const OBJECT_MISS_WINDOW_MS = 60 * 1000;
 export const NOTE_TOO_MANY_MISSES = 'too many lookups of missing objects; try again later';
+/**
+ * A slowed address (past its own misses, or one that misses while all addresses are past
+ * theirs) looks objects up a few at a time; each miss keeps its turn this long before it is
+ * answered, whether or not the caller still waits, so misses cannot be asked for faster than
+ * the turns free. Its hits are served as soon as their turn comes.
+ */
+export const SLOWED_MISS_MS = 500;
+export const SLOWED_LOOKUPS_AT_ONCE = 2;
+/** Lookups of one slowed address that may wait for a turn; past them it is refused at once. */
+export const SLOWED_LOOKUPS_WAITING = 100;
+
+/** Turns of the slowed addresses' lookups. */
+class LookupTurns {
+  private readonly byAddress = new Map<string, { running: number; waiting: (() => void)[] }>();
+
+  /** Waits for a turn of the address; false when too many wait already. */
+  async take(address: string): Promise<boolean> {
+    let turns = this.byAddress.get(address);
+    if (!turns) {
+      turns = { running: 0, waiting: [] };
+      this.byAddress.set(address, turns);
+    }
+    if (turns.running < SLOWED_LOOKUPS_AT_ONCE) {
+      turns.running++;
+      return true;
+    }
+    if (turns.waiting.length >= SLOWED_LOOKUPS_WAITING) return false;
+    const queue = turns.waiting;
+    await new Promise<void>((resolve) => queue.push(resolve));
+    return true;
+  }
+
+  /** Gives the address's turn to the next in line. */
+  give(address: string): void {
+    const turns = this.byAddress.get(address);
+    if (!turns) return;
+    const next = turns.waiting.shift();
+    if (next) next();
+    else if (--turns.running === 0) this.byAddress.delete(address);
+  }
+}
 
 /**
  * The largest object of each bucket: an answer document, a recording or picked photo or video,
@@ -162,6 +205,11 @@ export function objectSizesSchema(db: Db): void {
 export async function registerOssRoutes(server: StandInServer): Promise<void> {
   const root = join(server.config.dataDir, 'oss');
   const misses = new AttemptCounter(server.db, 'object-miss', OBJECT_MISSES_PER_ADDRESS, OBJECT_MISS_WINDOW_MS);
+  const turns = new LookupTurns();
+  const isSlowed = (address: string) => {
+    const own = misses.count(address);
+    return own >= OBJECT_MISSES_PER_ADDRESS || (own > 0 && misses.countAll() >= OBJECT_MISSES_IN_ALL);
+  };
 
   const pupilOf = (req: FastifyRequest) => checkToken(server.db, headerText(req, 'authToken'));
 
@@ -189,7 +237,6 @@ export async function registerOssRoutes(server: StandInServer): Promise<void> {
     bucket: string,
     key: string | null,
   ): Promise<FastifyReply> {
-    if (misses.isBlocked(req.ip)) return refuse(reply.header('retry-after', String(OBJECT_MISS_WINDOW_MS / 1000)), 429, NOTE_TOO_MANY_MISSES);
     const file = key === null ? null : objectFile(root, bucket, key);
     if (!file) return refuse(reply, 400, 'bad object key');
     // A test switch on one object's path slows or fails its reads ("*" leaves objects alone).
@@ -204,10 +251,18 @@ export async function registerOssRoutes(server: StandInServer): Promise<void> {
         return refuse(reply.header('access-control-allow-origin', '*'), 403, 'answer documents are read only under the pupil’s own name');
       }
     }
+    const tooMany = () => refuse(reply.header('retry-after', String(OBJECT_MISS_WINDOW_MS / 1000)), 429, NOTE_TOO_MANY_MISSES);
+    const address = req.ip;
+    const slowed = isSlowed(address);
+    if (slowed && !(await turns.take(address))) return tooMany();
     if (!(await isFile(file))) {
-      misses.record(req.ip);
-      return refuse(reply, 404, 'no such object');
+      misses.record(address);
+      if (!slowed) return refuse(reply, 404, 'no such object');
+      await sleep(SLOWED_MISS_MS);
+      turns.give(address);
+      return tooMany();
     }
+    if (slowed) turns.give(address);
     const body = await readFile(file);
     return reply
       .status(200)
