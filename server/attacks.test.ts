@@ -41,6 +41,7 @@ import { DUB_MATERIALS, DUB_PATHS } from './routes/dubVideo';
 import { DUB_WORKS_PATHS, NOTE_BAD_WORKS_DOCUMENT, NOTE_WORKS_USED_UP, WORKS_PER_DAY } from './routes/dubWorks';
 import { DUB_ANSWER_PATHS } from './routes/dubAnswers';
 import { WORKS_DETAIL_PATHS } from './routes/dubWorksDetail';
+import { NOTE_NO_OWN_WORKS, WORKS_PATHS } from './routes/dubWorksLists';
 import { MOMENTS_PER_DAY, NOTE_MOMENTS_USED_UP, NOTE_OTHER_CLASS } from './routes/homework';
 import {
   BIND_FAILURES_PER_PUPIL,
@@ -276,6 +277,8 @@ describe('attacks that take the body at its word', () => {
   const snapshot = () => ({
     ...stored(),
     works: count('dub_works'),
+    publishedWorks: (server.db.prepare('SELECT COUNT(*) AS n FROM dub_works WHERE publish = 1').get() as { n: number }).n,
+    audioVisualWorks: count('audiovisual_works'),
     dubAnswers: server.db.prepare('SELECT pupil_id, item_id, type, saved_at FROM dub_homework_answers ORDER BY pupil_id, item_id, type').all(),
     likes: server.db.prepare('SELECT works_id, pupil_id, head_photo FROM dub_likes ORDER BY works_id, pupil_id').all(),
     collections: count('dub_collections'),
@@ -415,6 +418,18 @@ describe('attacks that take the body at its word', () => {
         expect(JSON.parse(me.info)).toEqual([expect.objectContaining({ wordId: expect.any(String), answer: true })]);
       },
     }],
+    ['a robot duel saved without naming the robot', async () => {
+      const { gameId, wordIds } = await pairedGame('stu-6');
+      await control({ elapseMs: GAME_MS + 1000 });
+      return { url: WORD_PK_PATHS.savePkInfo, token: tokenOf('stu-6'), body: { userId: 'stu-6', gameId, info: JSON.stringify([{ wordId: wordIds[0], answer: true }]), score: 10, robotScore: 0, robotUserId: null, playerGameStatus: 'FINISHED' } };
+    }, {
+      status: 200, state: 11,
+      after: async (res) => {
+        const gameId = (JSON.parse((await send({ url: WORD_PK_PATHS.getUserGamePage, token: tokenOf('stu-6'), body: { userId: 'stu-6', page: 1, pageSize: 1, statDate: '' } })).body) as { data: { pageContents: { gameId: string }[] } }).data.pageContents[0].gameId;
+        const robot = (await resultOf('stu-6', gameId)).find((p) => p.userId !== 'stu-6')!;
+        expect([robot.score, res.state]).toEqual([expect.toSatisfy((n: number) => n >= 30 && n <= 60), 11]);
+      },
+    }],
     ['a live duel score of 400 at the start', async () => {
       const { gameId } = await pairedGame('stu-5');
       return { url: WORD_PK_PATHS.syncBattleInfo, token: tokenOf('stu-5'), body: { userId: 'stu-5', gameId, score: 400, scoreChanged: true, playerIds: ['stu-5'] } };
@@ -448,6 +463,8 @@ describe('attacks that take the body at its word', () => {
       after: () => expect(JSON.stringify(server.db.prepare('SELECT head_photo FROM dub_likes').all())).not.toContain('tracker'),
     }],
     ['a head photo on a tracker', () => ({ url: ACCOUNT_PATHS.editBasicInfo, token: () => mine, body: { studentId: 'stu-1', headPhoto: TRACKER } }), { status: 200, state: 0, note: '头像地址无效' }],
+    ["a default head photo on another port of the viewer's own machine", () => ({ url: ACCOUNT_PATHS.editBasicInfo, token: () => mine, body: { studentId: 'stu-1', headPhoto: 'http://127.0.0.1:6666/fixtures/images/word-cat.png' } }), { status: 200, state: 0, note: '头像地址无效' }],
+    ['a default head photo with user info', () => ({ url: ACCOUNT_PATHS.editBasicInfo, token: () => mine, body: { studentId: 'stu-1', headPhoto: 'http://admin:secret@localhost:5180/fixtures/images/word-cat.png' } }), { status: 200, state: 0, note: '头像地址无效' }],
     ["a head photo in another pupil's directory", () => ({ url: ACCOUNT_PATHS.editBasicInfo, token: () => mine, body: { studentId: 'stu-1', headPhoto: 'http://bramo-main.localhost:5180/headPhoto/stu-2/a.png' } }), { status: 200, state: 0, note: '头像地址无效' }],
     ...([
       ['on a tracker', TRACKER],
@@ -508,6 +525,12 @@ describe('attacks that take the body at its word', () => {
       for (let i = 0; i < OPEN_DRAW_TASKS_PER_PUPIL; i++) await send({ url: AI_PICTURE_PATHS.submitTextToImageTask, token: tokenOf('stu-9'), body: { prompt: `a cat ${i}`, aiAppId: 'ai-app' } });
       return { url: AI_PICTURE_PATHS.submitTextToImageTask, token: tokenOf('stu-9'), body: { prompt: 'one more', aiAppId: 'ai-app' } };
     }, { status: 200, state: 0, note: NOTE_TOO_MANY_DRAW_TASKS }],
+    // A batch change names the pupil's own works, or it is refused rather than answered "成功".
+    ...([
+      ['a batch delete of works that are all another pupil\'s', WORKS_PATHS.remove, ['dw520-stu-2-3', 'dw520-stu-2-4']],
+      ['a batch publish of works that are all another pupil\'s', WORKS_PATHS.publish, ['dw520-stu-2-14']],
+      ['a batch delete of audio-visual works that are all another pupil\'s', WORKS_PATHS.audioVisualRemove, ['av520-stu-2-1']],
+    ] as const).map(([what, url, worksIds]): Row => [what, () => ({ url, token: () => mine, body: { studentId: 'stu-1', worksIds } }), { status: 200, state: 0, note: NOTE_NO_OWN_WORKS }]),
     // A moment goes to the pupil's own class.
     ['a class-zone moment into a class of another school', () => ({ url: HOMEWORK_PATHS.shareMoment, token: () => mine, body: share({ clazzId: 'cls-1002-2-1' }) }), { status: 200, state: 0, note: NOTE_OTHER_CLASS }],
     // Object names are plain.
@@ -520,6 +543,16 @@ describe('attacks that take the body at its word', () => {
       ['a right-to-left override', 'a%E2%80%AEofni.exe'],
       ['a left-to-right mark', 'a%E2%80%8Eb.info'],
       ['a first-strong isolate, escaped twice', 'a%25E2%2581%25A8b.info'],
+      ['an Arabic letter mark', 'a%D8%9Cb.info'],
+      ['a C1 control (next line)', 'a%C2%85b.info'],
+      ['a line separator', 'a%E2%80%A8b.info'],
+      ['a paragraph separator', 'a%E2%80%A9b.info'],
+      ['a zero-width space', 'a%E2%80%8Bb.info'],
+      ['a byte-order mark', '%EF%BB%BFa.info'],
+      ['a word joiner', 'a%E2%81%A0b.info'],
+      ['a soft hyphen', 'a%C2%ADb.info'],
+      ['a tag character', 'a%F3%A0%80%81b.info'],
+      ['a segment of 256 UTF-8 bytes', `${'a'.repeat(251)}.info`],
     ] as const).map(([what, key]): Row => [`an object name with ${what}`, () => put(key), { status: 400, text: 'bad object key' }]),
     // Phone binding tells who holds a number only to a pupil who proved the phone.
     ['a binding of a held number without a code', () => ({ url: BIND_PHONE_NUMBER_PATH, token: () => mine, body: { userId: 'stu-1', phoneNumber: '13800000002', smsCode: '000000', smsId: null } }), { status: 200, state: 0, note: '请先获取验证码' }],
@@ -562,6 +595,22 @@ describe('attacks that take the body at its word', () => {
     expect(await get('known.mp3', '10.3.1.0')).toMatchObject({ status: 200, body: 'x' });
     // An address that never missed is not slowed.
     expect((await get('known.mp3', '10.3.2.1')).status).toBe(200);
+  });
+
+  it("draws a robot's duel score itself, whatever score the client sends for it", async () => {
+    // Twelve games sent at the top of the range: with the server's draw, all twelve there would come once in 16 million.
+    const scores: number[] = [];
+    for (let i = 0; i < 12; i++) {
+      const applied = await send({ url: WORD_PK_PATHS.applyMatch, token: tokenOf('stu-7'), body: { userId: 'stu-7', difficultyLevel: 'NORMAL' } });
+      const { gameId } = await pairedGame('stu-7', applied);
+      await control({ elapseMs: GAME_MS + 1000 });
+      const robot = (await resultOf('stu-7', gameId)).find((p) => p.userId !== 'stu-7')!;
+      const save = { userId: 'stu-7', gameId, info: '[]', score: 0, robotScore: 90, robotUserId: robot.userId, playerGameStatus: 'FINISHED' };
+      expect((await send({ url: WORD_PK_PATHS.savePkInfo, token: tokenOf('stu-7'), body: save })).state).toBe(11);
+      scores.push((await resultOf('stu-7', gameId)).find((p) => p.userId !== 'stu-7')!.score);
+    }
+    expect(scores.every((n) => n >= 60 && n <= 90 && n % 10 === 0)).toBe(true);
+    expect(new Set(scores).size).toBeGreaterThan(1);
   });
 
   it('keeps the right picks resetting, and the duels and drawings bounded', async () => {

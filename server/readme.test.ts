@@ -6,7 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, computeSign, type StandInServer } from './app';
 import { STATE_OK } from './apiRegistry';
 import { loadConfig, repoRoot } from './config';
-import { LOGIN_PATH } from './routes/login';
+import { CAPTCHA_TOKEN_PATH, LOGIN_PATH } from './routes/login';
+import { standInControlHeaders } from '../config/standInControl';
 
 const readme = readFileSync(join(repoRoot, 'README.md'), 'utf8');
 let server: StandInServer;
@@ -82,6 +83,37 @@ describe('the README', () => {
         headers: { 'content-type': 'application/json', sign: computeSign(body, server.config.signSuffix) },
       });
       expect(res.json<{ state: number }>().state, `${realName} of ${schoolName}`).toBe(STATE_OK);
+    }
+  });
+
+  it('turns the test controls off the way it says', async () => {
+    const [, variable, value] = /`(BRAMO_TEST_CONTROLS)=(\w+)` \(`npm start` reads it\) turns them off/.exec(readme) ?? [];
+    expect(variable).toBe('BRAMO_TEST_CONTROLS');
+    const saved = process.env[variable];
+    process.env[variable] = value;
+    const offDir = mkdtempSync(join(tmpdir(), 'bramo-readme-off-'));
+    const off = await buildServer(loadConfig({ port: 0, dataDir: offDir }));
+    try {
+      const controls = [
+        ['POST', '/__standin/signIn'],
+        ['POST', '/__standin/resetPassword'],
+        ['POST', '/__standin/tokens/issue'],
+        ['POST', '/__standin/faults'],
+        ['POST', '/__standin/wordPK'],
+        ['POST', '/__standin/upgrade'],
+        ['POST', '/__standin/longLists'],
+        ['GET', '/__standin/sms'],
+      ] as const;
+      for (const [method, url] of controls) {
+        const res = await off.app.inject({ method, url, headers: standInControlHeaders(), payload: method === 'POST' ? '{"pupilId":"stu-1"}' : undefined });
+        expect(res.statusCode, url).toBe(404);
+      }
+      expect((await off.app.inject({ method: 'POST', url: CAPTCHA_TOKEN_PATH, headers: standInControlHeaders() })).statusCode).toBe(200);
+    } finally {
+      await off.app.close();
+      rmSync(offDir, { recursive: true, force: true });
+      if (saved === undefined) delete process.env[variable];
+      else process.env[variable] = saved;
     }
   });
 });

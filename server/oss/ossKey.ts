@@ -37,30 +37,23 @@ function unescapeAll(text: string): string {
 }
 
 /**
- * Characters no object name carries: C0 controls and DEL (a name with a line break splits log
- * lines and listings) and the invisible direction and format marks that make a name read as
- * another one (U+200E–U+200F, U+202A–U+202E, U+2066–U+2069).
+ * Characters no object name carries, as no file name of the module does: controls (C0, DEL, C1;
+ * a name with a line break splits log lines and listings), the invisible format characters
+ * (direction marks and isolates, zero-width characters, the byte-order mark, the word joiner,
+ * the soft hyphen, tag characters) that make a name read as another one, and the line and
+ * paragraph separators.
  */
-function isHiddenCharacter(code: number): boolean {
-  return (
-    code <= 0x1f ||
-    code === 0x7f ||
-    code === 0x200e ||
-    code === 0x200f ||
-    (code >= 0x202a && code <= 0x202e) ||
-    (code >= 0x2066 && code <= 0x2069)
-  );
-}
+const HIDDEN_CHARACTER = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u;
 
-function hasHiddenCharacter(text: string): boolean {
-  for (let i = 0; i < text.length; i++) if (isHiddenCharacter(text.charCodeAt(i))) return true;
-  return false;
-}
+/** The longest segment of a name, in UTF-8 bytes: what a file system takes as one file name. */
+const MAX_SEGMENT_BYTES = 255;
 
 function isSafeForm(key: string): boolean {
-  if (key === '' || key.startsWith('/') || key.includes('\\') || hasHiddenCharacter(key)) return false;
-  // No climbing, no "here", no empty segment (which would also name a directory).
-  return !key.split('/').some((segment) => segment === '' || segment === '.' || segment === '..');
+  if (key === '' || key.startsWith('/') || key.includes('\\') || HIDDEN_CHARACTER.test(key)) return false;
+  // No climbing, no "here", no empty segment (which would also name a directory), none too long.
+  return !key
+    .split('/')
+    .some((segment) => segment === '' || segment === '.' || segment === '..' || Buffer.byteLength(segment, 'utf8') > MAX_SEGMENT_BYTES);
 }
 
 /**

@@ -109,12 +109,14 @@ describe(ACCOUNT_PATHS.unRegister, () => {
 });
 
 describe('head picture and report', () => {
-  it('takes a web picture only', async () => {
+  it('takes a default picture at the address the list gives, and no other', async () => {
     const token = issueToken(server.db, 'stu-4');
-    expect((await post(ACCOUNT_PATHS.editBasicInfo, { studentId: 'stu-4', headPhoto: 'javascript:alert(1)' }, token)).state).not.toBe(STATE_OK);
-    expect((await post(ACCOUNT_PATHS.editBasicInfo, { studentId: 'stu-4', headPhoto: 'http://127.0.0.1/fixtures/images/word-cat.png' }, token)).state).toBe(STATE_OK);
     const list = await post(ACCOUNT_PATHS.defaultHeadPhotoList, { studentId: 'stu-4' }, token);
-    expect((list.data!.allHeadPhoto as unknown[]).length).toBeGreaterThan(0);
+    const first = (list.data!.allHeadPhoto as { headPhotoList: string[] }[])[0].headPhotoList[0];
+    expect((await post(ACCOUNT_PATHS.editBasicInfo, { studentId: 'stu-4', headPhoto: 'javascript:alert(1)' }, token)).state).not.toBe(STATE_OK);
+    expect((await post(ACCOUNT_PATHS.editBasicInfo, { studentId: 'stu-4', headPhoto: `${first}?x=1` }, token)).state).not.toBe(STATE_OK);
+    expect((await post(ACCOUNT_PATHS.editBasicInfo, { studentId: 'stu-4', headPhoto: first }, token)).state).toBe(STATE_OK);
+    expect(server.db.prepare("SELECT head_photo FROM pupils WHERE id = 'stu-4'").get()).toEqual({ head_photo: first });
   });
 
   it('keeps a report of up to 50 characters and refuses an empty or longer one', async () => {

@@ -1,6 +1,6 @@
 import { createHmac, randomBytes, randomInt } from 'node:crypto';
-import { isLoopbackHostName, type StandInServer } from '../app';
-import { failure, STATE_LOGIN_INVALID, success, type ApiContext, type PupilRow } from '../apiRegistry';
+import type { StandInServer } from '../app';
+import { failure, STATE_LOGIN_INVALID, success, type PupilRow } from '../apiRegistry';
 import { issueToken, revokeTokens } from '../auth';
 import type { Db } from '../db';
 import { AttemptCounter, DAY_MS } from '../limits';
@@ -66,26 +66,23 @@ const HEAD_PHOTO_CATEGORIES: { categoryName: string; files: string[] }[] = [
   { categoryName: '星星', files: ['star.png', 'apple.png', 'word-egg.png'] },
 ];
 
-/** Whether the address is one of the default head pictures, on one of this server's names. */
-function isDefaultHeadPhoto(address: string): boolean {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return false;
-  }
-  if (url.protocol !== 'http:' || !isLoopbackHostName(url.hostname) || url.search !== '' || url.hash !== '') return false;
-  return HEAD_PHOTO_CATEGORIES.some((c) => c.files.some((f) => url.pathname === `/fixtures/images/${f}`));
+/**
+ * The origin the default head pictures are named on: this server's own, whatever Host a request
+ * names, so that a stored default names no other port or user of a viewer's machine.
+ */
+function ownOrigin({ app, config }: StandInServer): string {
+  const address = app.server.address();
+  return `http://127.0.0.1:${typeof address === 'object' && address !== null ? address.port : config.port}`;
+}
+
+/** The addresses of the default head pictures, by category. */
+function defaultHeadPhotos(server: StandInServer): { categoryName: string; headPhotoList: string[] }[] {
+  const origin = ownOrigin(server);
+  return HEAD_PHOTO_CATEGORIES.map((c) => ({ categoryName: c.categoryName, headPhotoList: c.files.map((f) => `${origin}/fixtures/images/${f}`) }));
 }
 
 function text(v: unknown): string | null {
   return typeof v === 'string' && v !== '' ? v : null;
-}
-
-/** The address the module reached the stand-in on, for the fixtures' own addresses. */
-function baseOf(ctx: ApiContext): string {
-  const host = ctx.headers.host;
-  return typeof host === 'string' ? `http://${host}` : '';
 }
 
 export function accountSchema(db: Db): void {
@@ -107,7 +104,8 @@ export function accountSchema(db: Db): void {
   `);
 }
 
-export function registerAccountRoutes({ registry, db }: StandInServer): void {
+export function registerAccountRoutes(server: StandInServer): void {
+  const { registry, db } = server;
   // A new password for the acting pupil, proven by a code sent to the pupil's own bound phone.
   registry.pupil(ACCOUNT_PATHS.modifyPwd, async ({ pupil, body, token }) => {
     if (!pupil) return failure(STATE_LOGIN_INVALID, '登录已失效，请重新登录');
@@ -131,24 +129,18 @@ export function registerAccountRoutes({ registry, db }: StandInServer): void {
     return success(null, '修改成功');
   });
 
-  registry.pupil(ACCOUNT_PATHS.defaultHeadPhotoList, (ctx) => {
-    const base = baseOf(ctx);
-    return success({
-      allHeadPhoto: HEAD_PHOTO_CATEGORIES.map((c) => ({
-        categoryName: c.categoryName,
-        headPhotoList: c.files.map((f) => `${base}/fixtures/images/${f}`),
-      })),
-    });
-  });
+  registry.pupil(ACCOUNT_PATHS.defaultHeadPhotoList, () => success({ allHeadPhoto: defaultHeadPhotos(server) }));
 
   // The acting pupil's head picture, which other pupils' devices load: one of the default
-  // pictures, or a picture the pupil uploaded under their own head-photo directory.
+  // pictures at exactly the address the list gives, or a picture the pupil uploaded under
+  // their own head-photo directory.
   registry.pupil(ACCOUNT_PATHS.editBasicInfo, ({ pupil, body }) => {
     if (!pupil) return failure(STATE_LOGIN_INVALID, '登录已失效，请重新登录');
     const guest = guestRefusal(pupil);
     if (guest) return guest;
     const head = text(body.headPhoto);
-    if (head === null || head.length > HEAD_PHOTO_MAX_LENGTH || !(isDefaultHeadPhoto(head) || isOwnObjectAddress(head, pupil.id, 'bramo-main', 'headPhoto'))) {
+    const isDefault = defaultHeadPhotos(server).some((c) => c.headPhotoList.includes(head ?? ''));
+    if (head === null || head.length > HEAD_PHOTO_MAX_LENGTH || !(isDefault || isOwnObjectAddress(head, pupil.id, 'bramo-main', 'headPhoto'))) {
       return failure(STATE_FAILURE, '头像地址无效');
     }
     db.prepare('UPDATE pupils SET head_photo = ? WHERE id = ?').run(head, pupil.id);

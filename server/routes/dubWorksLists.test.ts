@@ -6,7 +6,7 @@ import { buildServer, computeSign, type StandInServer } from '../app';
 import { issueToken } from '../auth';
 import { loadConfig } from '../config';
 import { CATALOGUE_PATHS } from './dubCatalogue';
-import { WORKS_PATHS } from './dubWorksLists';
+import { NOTE_NO_OWN_WORKS, WORKS_PATHS } from './dubWorksLists';
 
 let server: StandInServer;
 let dataDir: string;
@@ -42,10 +42,12 @@ const page = (pupil: string, body: Record<string, unknown> = {}) =>
 describe('the works stand-in', () => {
   it("changes only the acting pupil's own works, and reads only the acting pupil's", async () => {
     const before = (await page('stu-2', { publish: 1 })).data!.pageContents.length;
-    // stu-1 names stu-2's works: refused when naming stu-2, a no-op when naming itself.
+    // stu-1 names stu-2's works: refused when naming stu-2, and when naming itself with none of its own.
     expect((await post(WORKS_PATHS.remove, { studentId: 'stu-2', worksIds: ['dw520-stu-2-1'] })).state).not.toBe(11);
-    expect((await post(WORKS_PATHS.remove, { studentId: 'stu-1', worksIds: ['dw520-stu-2-1'] })).state).toBe(11);
+    expect(await post(WORKS_PATHS.remove, { studentId: 'stu-1', worksIds: ['dw520-stu-2-1'] })).toMatchObject({ state: 0, note: NOTE_NO_OWN_WORKS });
     expect((await page('stu-2', { publish: 1 })).data!.pageContents.length).toBe(before);
+    // A batch of its own and another's changes its own and says how many.
+    expect((await post(WORKS_PATHS.remove, { studentId: 'stu-1', worksIds: ['dw520-stu-1-16', 'dw520-stu-2-2'] })).data).toEqual({ changed: 1 });
     expect((await post(WORKS_PATHS.page, { studentId: 'stu-2', page: 1, pageSize: 10, orderSort: 'desc' })).state).not.toBe(11);
   });
 

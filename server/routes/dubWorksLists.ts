@@ -103,6 +103,22 @@ function worksIdsOf(body: Record<string, unknown>): string[] | null {
   return ids.every((i) => typeof i === 'string' && i !== '') ? (ids as string[]) : null;
 }
 
+export const NOTE_NO_OWN_WORKS = '作品不存在或已被删除';
+
+/**
+ * A batch change of the acting pupil's works: only the pupil's own works change, and the reply
+ * says how many did ("changed"); a batch that names none of the pupil's works is refused.
+ */
+function batchChange(db: Db, ctx: ApiContext, table: 'dub_works' | 'audiovisual_works', change: (id: string) => number) {
+  const ids = worksIdsOf(ctx.body);
+  if (!ids) return failure(0, '参数错误');
+  const owned = db.prepare(`SELECT 1 FROM ${table} WHERE id = ? AND pupil_id = ?`);
+  const own = [...new Set(ids)].filter((id) => owned.get(id, ctx.pupil!.id) !== undefined);
+  if (own.length === 0) return failure(0, NOTE_NO_OWN_WORKS);
+  const changed = db.transaction(() => own.reduce((n, id) => n + change(id), 0))();
+  return success({ changed });
+}
+
 export function registerDubWorksListRoutes({ registry, db }: StandInServer): void {
   // Every request names the pupil; it must be the acting one.
   const ownPupil = (ctx: ApiContext) => ctx.body.studentId === ctx.pupil!.id;
@@ -127,30 +143,20 @@ export function registerDubWorksListRoutes({ registry, db }: StandInServer): voi
     return success({ pageContents: rows.map((r) => worksJson(base, r, ctx.pupil!.name)) });
   });
 
-  const batch = (ctx: ApiContext, change: (ids: string[]) => void) => {
+  registry.pupil(WORKS_PATHS.remove, (ctx) => {
     if (!ownPupil(ctx)) return failure(0, '无权修改他人的作品');
-    const ids = worksIdsOf(ctx.body);
-    if (!ids) return failure(0, '参数错误');
-    // Only the acting pupil's own works change; another pupil's id changes nothing.
-    change(ids);
-    return success(null);
-  };
+    return batchChange(db, ctx, 'dub_works', (id) =>
+      db.prepare('DELETE FROM dub_works WHERE id = ? AND pupil_id = ?').run(id, ctx.pupil!.id).changes,
+    );
+  });
 
-  registry.pupil(WORKS_PATHS.remove, (ctx) =>
-    batch(ctx, (ids) => {
-      const del = db.prepare('DELETE FROM dub_works WHERE id = ? AND pupil_id = ?');
-      for (const id of ids) del.run(id, ctx.pupil!.id);
-    }),
-  );
-
-  registry.pupil(WORKS_PATHS.publish, (ctx) =>
-    batch(ctx, (ids) => {
-      const pub = db.prepare(
-        "UPDATE dub_works SET publish = 1, published_at = datetime('now') WHERE id = ? AND pupil_id = ? AND publish = 0",
-      );
-      for (const id of ids) pub.run(id, ctx.pupil!.id);
-    }),
-  );
+  registry.pupil(WORKS_PATHS.publish, (ctx) => {
+    if (!ownPupil(ctx)) return failure(0, '无权修改他人的作品');
+    const pub = db.prepare(
+      "UPDATE dub_works SET publish = 1, published_at = datetime('now') WHERE id = ? AND pupil_id = ? AND publish = 0",
+    );
+    return batchChange(db, ctx, 'dub_works', (id) => pub.run(id, ctx.pupil!.id).changes);
+  });
 }
 
 /** Every pupil's favourites: three clips, two albums and two published works of another pupil. */
@@ -260,10 +266,7 @@ export function registerAudioVisualWorksRoutes({ registry, db }: StandInServer):
 
   registry.pupil(WORKS_PATHS.audioVisualRemove, (ctx) => {
     if (ctx.body.studentId !== ctx.pupil!.id) return failure(0, '无权修改他人的作品');
-    const ids = worksIdsOf(ctx.body);
-    if (!ids) return failure(0, '参数错误');
     const del = db.prepare('DELETE FROM audiovisual_works WHERE id = ? AND pupil_id = ?');
-    for (const id of ids) del.run(id, ctx.pupil!.id);
-    return success(null);
+    return batchChange(db, ctx, 'audiovisual_works', (id) => del.run(id, ctx.pupil!.id).changes);
   });
 }

@@ -86,7 +86,7 @@ describe('word duel stand-in', () => {
       expect(w.options).toHaveLength(4);
       expect(w.options.filter((o: Row) => o.answer === 'true')).toHaveLength(1);
     }
-    // Undecided until saved; the saved score is what the answers are worth, the robot's is clamped.
+    // Undecided until saved; the saved score is what the answers are worth, the robot's the server's draw.
     expect((await post(P.getUserGameResult, { gameId: match.gameId })).data.playerList[0].victory).toBe(0);
     const [first, second] = match.wordList as unknown as { id: string }[];
     const info = JSON.stringify([
@@ -108,7 +108,7 @@ describe('word duel stand-in', () => {
     const result = (await post(P.getUserGameResult, { gameId: match.gameId })).data;
     expect(result.playerList.map((p: Row) => [p.score, p.victory])).toEqual([
       [10, -1],
-      [120, 1],
+      [expect.toSatisfy((n: number) => [100, 110, 120].includes(n)), 1],
     ]);
     expect(result.winnerId).toBe(robot.userId);
   });

@@ -450,11 +450,11 @@ export function registerWordPKRoutes({ registry, app, config, db }: StandInServe
       me.answers = answers;
       me.status = status;
       me.saved = true;
+      // The robot's score is the server's draw within its range, whatever the body says it scored.
       const robot = game.players.find((x) => x.robotTag);
-      if (robot && text(body.robotUserId) === robot.userId) {
+      if (robot) {
         const [min, max] = robot.robotScoreRange!.split(',').map(Number);
-        const sent = typeof body.robotScore === 'number' && Number.isFinite(body.robotScore) ? body.robotScore : 0;
-        robot.score = Math.min(max, Math.max(min, Math.round(sent / 10) * 10));
+        robot.score = min + POINTS_PER_WORD * randomInt(Math.floor((max - min) / POINTS_PER_WORD) + 1);
         robot.status = 'FINISHED';
         robot.saved = true;
       }
