@@ -68,6 +68,31 @@ describe('copy and call', () => {
     expect(toasts()).toEqual(['手机号码为空']);
     expect(t.host.callsTo(APP_METHOD_CHANNEL_NAME, 'callPhone').map((c) => c.args)).toEqual([{ phoneNum: '400-1' }]);
   });
+
+  it.each([
+    ['a dialler code', '*#06#'],
+    ['a number with a pause and more digits', '010-62000001,,1234'],
+    ['an address', 'tel:010-62000001'],
+    ['a line break', '010-62000001\n'],
+    ['signs only', '()-+'],
+  ])('refuses %s: nothing goes to the host', async (_what, number) => {
+    const page = mountForTest(new Page());
+    await AppContact.callPhone(page, number);
+    await flush();
+    expect(toasts()).toEqual(['手机号码格式不正确']);
+    expect(t.host.callsTo(APP_METHOD_CHANNEL_NAME, 'callPhone')).toEqual([]);
+  });
+
+  it('hands the host a number of digits and "+-() "', async () => {
+    const page = mountForTest(new Page());
+    for (const number of ['010-62000001', '+86 (10) 6200 0001', '400-000-0000']) await AppContact.callPhone(page, number);
+    await flush();
+    expect(t.host.callsTo(APP_METHOD_CHANNEL_NAME, 'callPhone').map((c) => c.args)).toEqual([
+      { phoneNum: '010-62000001' },
+      { phoneNum: '+86 (10) 6200 0001' },
+      { phoneNum: '400-000-0000' },
+    ]);
+  });
 });
 
 describe('the contact dialog', () => {

@@ -22,6 +22,9 @@ function orDefault(text: string | null | undefined, fallback: string): string {
   return BRString.isNotEmpty(text) ? (text as string) : fallback;
 }
 
+/** A number the host may dial: digits, with "+", "-", parentheses and spaces between them. */
+const DIALLABLE = /^(?=.*\d)[\d+\-() ]+$/;
+
 /** The customer-service helpers of page states: the contact dialog, copying and calling. */
 export class AppContact {
   /** The customer-service details of the cached configuration, with the defaults for what is missing. */
@@ -54,6 +57,13 @@ export class AppContact {
   static async callPhone(state: BaseWidgetState, phone: string | null | undefined): Promise<void> {
     if (phone === null || phone === undefined || phone === '') {
       state.toast('手机号码为空');
+      return;
+    }
+    // The number comes from the server (the class assistant's, the service's): the host dials
+    // only what reads as a phone number, never a dialler code or an address.
+    if (!DIALLABLE.test(phone)) {
+      BRLog.w(TAG, `callPhone refused a number of ${phone.length} characters that are not all digits and "+-() "`);
+      state.toast('手机号码格式不正确');
       return;
     }
     try {

@@ -137,17 +137,21 @@ describe('BRWebView loading', () => {
     expect(frame.src).toBe('https://pages.example/help.html');
   });
 
+  const SCHEME = 'refused to load an address of scheme';
+  const OWN_ORIGIN = "refused to load a page of the module's own origin";
   it.each([
     ['https', 'https://pages.example/agreement.html', 'https://pages.example/agreement.html'],
     ['http', 'http://pages.example/agreement.html', 'http://pages.example/agreement.html'],
-    ['relative', '/fixtures/agreement.html', `${location.origin}/fixtures/agreement.html`],
+    ['relative, on the module\'s own origin', '/fixtures/agreement.html', null, OWN_ORIGIN],
+    ['the module\'s own origin', `${location.origin}/banner.html`, null, OWN_ORIGIN],
+    ['the module\'s own origin, in upper case', `${location.origin.toUpperCase()}/banner.html`, null, OWN_ORIGIN],
     ['javascript:', 'javascript:parent.document.title="x"', null],
     ['upper-case JavaScript: with spaces', '  JavaScript:alert(1)', null],
     ['data:', 'data:text/html,<script>parent.x=1</script>', null],
     ['blob:', `blob:${location.origin}/0b1c`, null],
     ['file:', 'file:///etc/passwd', null],
     ['no address at all', 'http://', null],
-  ])('an address of %s loads: %s', async (_name, url, loaded) => {
+  ])('an address of %s loads: %s', async (_name, url, loaded, refusal = SCHEME) => {
     const errors: unknown[] = [];
     const started: string[] = [];
     const { frame } = openWebView({
@@ -162,7 +166,7 @@ describe('BRWebView loading', () => {
     expect([frame.getAttribute('src'), started, errors.length]).toEqual([null, [], 1]);
     await Promise.resolve();
     const lines = t.logs('BRWebView').join('\n');
-    expect(lines).toContain('refused to load an address of scheme');
+    expect(lines).toContain(refusal);
     // The refused address may carry script or data: only its scheme is logged.
     expect(lines).not.toContain(url.trim());
   });

@@ -54,6 +54,16 @@ function baseUri(): string | undefined {
   return typeof document !== 'undefined' ? document.baseURI : undefined;
 }
 
+/**
+ * Whether a page's address is on the module's own origin. The pages a web view shows are named
+ * by the server (agreements, banners, reports, zones) and come from other origins; a frame of
+ * the module's origin, which keeps its origin and runs scripts, could reach the module's window,
+ * its storage and the bridge.
+ */
+function isModuleOrigin(address: string): boolean {
+  return typeof location !== 'undefined' && originOfAddress(address) === location.origin;
+}
+
 function consoleText(args: unknown[]): string {
   return args
     .map((a) => {
@@ -194,6 +204,11 @@ export class BRWebViewState extends BaseWidgetState<BRWebView> {
     if (address === null) {
       BRLog.w('BRWebView', `refused to load an address of scheme "${schemeOf(url)}": only web pages are loaded`);
       this.navigationDelegate?.onWebResourceError?.({ description: 'only http and https addresses are loaded', url: null });
+      return;
+    }
+    if (isModuleOrigin(address)) {
+      BRLog.w('BRWebView', "refused to load a page of the module's own origin: web pages come from other origins");
+      this.navigationDelegate?.onWebResourceError?.({ description: "the module's own origin is not loaded in a web view", url: null });
       return;
     }
     const decision = this.navigationDelegate?.onNavigationRequest?.({ url, isMainFrame: true });

@@ -88,14 +88,12 @@ export function schemeOf(address: string): string {
 
 /**
  * What a frame may do. Every page may run scripts, send forms and open popups; none may
- * navigate the module's window (no "allow-top-navigation") or open dialogs over it. A page of
- * another origin keeps its own origin ("allow-same-origin"), which it needs for its cookies and
- * storage and which gives it nothing of the module's. A page of the module's own origin is
- * served by the module's own server and is trusted as the module is: it keeps its origin too,
- * so that its console lines, scripts and pull-down reload reach it (the sandbox cannot hold a
- * same-origin page with scripts anyway); what guards that origin is that only web addresses
- * are ever loaded, so no script address runs in it, and that the module's origin serves no
- * HTML it did not build: agreements, banners and school pages come from other origins.
+ * navigate the module's window (no "allow-top-navigation") or open dialogs over it. A page
+ * keeps its own origin ("allow-same-origin"), which it needs for its cookies and storage and
+ * which gives a page of another origin nothing of the module's. No page of the module's own
+ * origin is loaded (the sandbox cannot hold a same-origin page with scripts), nor any address
+ * but a web page's, so no script address runs in the module's origin; and the module's origin
+ * serves no HTML it did not build: agreements, banners and school pages come from other origins.
  */
 export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups allow-same-origin';
 
