@@ -245,14 +245,14 @@ export function registerHomeworkRoutes({ registry, db }: StandInServer): void {
     const bagId = text(body.bagId) || null;
     const itemId = text(body.itemId) || null;
     if (bagId !== null && !bagOf(db, pupil!, bagId)) return failure(0, '任务不存在或已被删除');
-    const refused = momentRefusal(db, pupil!, body.content);
-    if (refused) return failure(0, refused);
     if (itemId !== null) {
       const item = db
         .prepare('SELECT i.bag_id FROM homework_items i JOIN homework_bags b ON b.id = i.bag_id WHERE i.id = ? AND b.pupil_id = ?')
         .get(itemId, pupil!.id) as { bag_id: string } | undefined;
       if (!item || (bagId !== null && item.bag_id !== bagId)) return failure(0, '任务不存在或已被删除');
     }
+    const refused = momentRefusal(db, pupil!, body.content);
+    if (refused) return failure(0, refused);
     storeMoment(db, pupil!, { bagId, itemId, content: body.content, shareType: text(body.shareType) });
     return success(null);
   }, { refusesGuest: true });

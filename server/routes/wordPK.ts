@@ -175,7 +175,6 @@ function answerableBy(elapsedMs: number): number {
   return Math.min(WORDS_PER_GAME, Math.max(0, Math.floor(elapsedMs / MIN_ANSWER_MS)));
 }
 
-
 /** 1 win, 2 draw, −1 defeat, 0 while the game is not decided. */
 function victoryOf(game: Game, p: Player): number {
   const decided = game.robot ? game.players.some((x) => !x.robotTag && x.saved) : game.players.every((x) => x.saved);
