@@ -93,6 +93,38 @@ function documentedExample(heading: string): Record<string, Json> {
 }
 
 /**
+ * The cache keys the document lists under "Where practice progress lives", as patterns: a
+ * `<part>` is any text, a `[part]` may be left out.
+ */
+function documentedCacheKeys(): RegExp[] {
+  const at = PROTOCOL.indexOf('### Where practice progress lives');
+  if (at < 0) throw new Error('no list of cache keys in the document');
+  const table = PROTOCOL.slice(at).split('\n\n').find((block) => block.startsWith('| key pattern'));
+  if (!table) throw new Error('no table of cache keys');
+  const rows = table.split('\n').slice(2);
+  const patterns = rows.flatMap((row) => [...(row.split('|')[1] ?? '').matchAll(/`([^`]+)`/g)].map((m) => m[1]));
+  return patterns.map((p) => {
+    const source = p
+      .replace(/[.*+?^${}()|\\]/g, '\\$&')
+      .replace(/<[^>]+>/g, '.*?')
+      .replace(/\[/g, '(?:')
+      .replace(/\]/g, ')?');
+    return new RegExp(`^${source}$`);
+  });
+}
+
+/** The response headers the document gives for a host file, with its placeholders filled in. */
+function documentedFileHeaders(status: '200' | '206', fill: Record<string, string>): Record<string, string> {
+  const at = PROTOCOL.indexOf('### Host-file addresses');
+  const block = /```json\n([\s\S]*?)```/.exec(PROTOCOL.slice(at));
+  if (at < 0 || !block) throw new Error('no host-file answer in the document');
+  const headers = (JSON.parse(block[1]) as Record<string, Record<string, string>>)[status];
+  return Object.fromEntries(
+    Object.entries(headers).map(([name, value]) => [name, value.replace(/<([^>]+)>/g, (whole, what: string) => fill[what.split(':')[0]] ?? whole)]),
+  );
+}
+
+/**
  * A download as a host's own HTTP client makes it: the course's object addresses name
  * <bucket>.localhost, which resolves to this machine, as a browser resolves it.
  */
@@ -116,6 +148,13 @@ function download(address: string, headers: Record<string, string> = {}): Promis
 function pupilToken(cache: Map<string, Json>): string | null {
   const user = cache.get(USER_KEY) as { authToken?: unknown } | undefined;
   return typeof user?.authToken === 'string' ? user.authToken : null;
+}
+
+/** The keys the module wrote to the host's cache that the document's list does not hold. */
+function undocumentedCacheKeys(host: DocumentHost): string[] {
+  const documented = documentedCacheKeys();
+  const written = (host.callsTo(BASE, 'Cache') as { cache: string; key: string }[]).filter((a) => a.cache === 'set').map((a) => a.key);
+  return [...new Set(written)].filter((key) => !documented.some((p) => p.test(key)));
 }
 
 /**
@@ -226,7 +265,8 @@ function files(store: Map<string, Buffer>): Script {
         case 'exists':
           return ok(store.has(a.path ?? ''));
         case 'url':
-          return ok(store.has(a.path ?? '') ? `${FILE_ORIGIN}/${encodeURIComponent(a.path!)}` : null);
+          // One address per file, its path percent-encoded segment by segment.
+          return ok(store.has(a.path ?? '') ? `${FILE_ORIGIN}${a.path!.split('/').map(encodeURIComponent).join('/')}` : null);
         case 'copy': {
           const bytes = store.get(a.from ?? '');
           if (!bytes) return { value: { data: null, error: { code: -1, message: 'no such file' } } };
@@ -328,6 +368,8 @@ class DocumentHost {
   readonly cache = new Map<string, Json>();
   /** The host's files, by path. */
   readonly files = new Map<string, Buffer>();
+  /** The web view's requests for host files: the path, the kind of request and the answer's status. */
+  readonly fileRequests: { path: string; kind: string; status: number }[] = [];
   readonly logs: { tag: string; log: string }[] = [];
   readonly toasts: string[] = [];
   /** What crossed: deliveries and messages each way, and log lines that asked for a reply. */
@@ -507,15 +549,31 @@ describe('a native host written from the protocol document', () => {
     });
     const host = new DocumentHost(page, script);
     await host.install();
-    // The host's local-file origin: what "hostFile" "url" answers is served from its files.
+    // The host's local-file origin: what "hostFile" "url" answers is served from its files,
+    // with the headers the document gives and nothing more (the module's origin, not "*").
     await page.route(`${FILE_ORIGIN}/**`, async (route) => {
-      const path = decodeURIComponent(new URL(route.request().url()).pathname.slice(1));
+      const request = route.request();
+      const path = new URL(request.url()).pathname.split('/').map(decodeURIComponent).join('/');
       const bytes = host.files.get(path);
       const type = { pdf: 'application/pdf', mp4: 'video/mp4', mp3: 'audio/mpeg', wav: 'audio/wav', png: 'image/png', jpg: 'image/jpeg' }[
         path.split('.').pop() ?? ''
       ];
-      if (!bytes) await route.fulfill({ status: 404, body: '' });
-      else await route.fulfill({ status: 200, body: bytes, headers: { 'content-type': type ?? 'application/octet-stream', 'access-control-allow-origin': '*' } });
+      const range = /^bytes=(\d+)-(\d*)$/.exec(request.headers().range ?? '');
+      const status = !bytes ? 404 : range ? 206 : 200;
+      host.fileRequests.push({ path, kind: request.resourceType(), status });
+      if (!bytes) {
+        await route.fulfill({ status: 404, body: '' });
+        return;
+      }
+      const fill = { "the file's type": type ?? 'application/octet-stream', "the module's origin": new URL(page.url()).origin };
+      if (!range) {
+        await route.fulfill({ status: 200, body: bytes, headers: documentedFileHeaders('200', fill) });
+        return;
+      }
+      const first = Number(range[1]);
+      const last = range[2] === '' ? bytes.length - 1 : Math.min(Number(range[2]), bytes.length - 1);
+      const headers = documentedFileHeaders('206', { ...fill, first: String(first), last: String(last), length: String(bytes.length) });
+      await route.fulfill({ status: 206, body: bytes.subarray(first, last + 1), headers });
     });
     return { host, page, errors };
   }
@@ -797,8 +855,13 @@ describe('a native host written from the protocol document', () => {
     expect(reads).toHaveLength(1);
     expect(new URL(reads[0].bucket.url).host).toBe(`bramo-main.${standInEndPoint()}`);
     const kept = host.callsTo(BASE, 'setDataByInfoURL') as { infoUrl: string; data: Json; userId: string }[];
-    expect(kept).toEqual([{ infoUrl: reads[0].bucket.url, data: expect.any(String), userId: user.id }]);
-    expect(host.callsTo(BASE, 'getDataByInfoURL')).toContainEqual({ infoUrl: reads[0].bucket.url, userId: user.id });
+    expect(kept).toEqual([{ infoUrl: reads[0].bucket.url, data: expect.any(String), userId: expect.any(String) }]);
+    // Kept and looked for under one partition: the copy is found again.
+    expect(host.callsTo(BASE, 'getDataByInfoURL')).toContainEqual({ infoUrl: reads[0].bucket.url, userId: kept[0].userId });
+    // The page's file came from the host through the documented address form: a fetch of the
+    // page, answered with the documented headers.
+    expect(host.fileRequests).toContainEqual({ path: expect.stringMatching(/\/pictureBooks\/[0-9a-f]{32}\.pdf$/), kind: 'fetch', status: 200 });
+    expect(undocumentedCacheKeys(host)).toEqual([]);
     expect(errors).toEqual([]);
   });
 
@@ -895,6 +958,84 @@ describe('a native host written from the protocol document', () => {
     await page.waitForSelector(readingPage, { state: 'detached', timeout: 10000 });
     await page.waitForSelector(`${bagPage} [data-item-id="${BAG}-t3"]`);
     expect(host.callsTo(EVAL, 'start')).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+  it('sends an SMS code through the documented captcha: its result map goes to the course server unread', async () => {
+    const captchas: Json[] = [];
+    const { host, page, errors } = await open((cache) => ({
+      ...fullHost(cache),
+      // The captcha as the document gives it: the stand-in's captcha service issues the
+      // verification, and the reply is the documented map with it in every field.
+      [`${APP}#captcha`]: async () => {
+        const res = await fetch(`${server.baseUrl}/__standin/captcha`, { method: 'POST', headers: standInControlHeaders(), body: '{}' });
+        const { token } = (await res.json()) as { token: string };
+        const documented = documentedExample('## The captcha').data as Record<string, Json>;
+        const map = Object.fromEntries(Object.keys(documented).map((key) => [key, token]));
+        captchas.push(map);
+        return ok(map);
+      },
+    }));
+    // 王芳 has a bound phone: the password change sends the code to it.
+    const reply = await post(server.baseUrl, '/apiv2/primaryStudent/user/login', { schoolId: 'sch-1001', realName: '王芳', pwd: '123456' });
+    expect(reply.state).toBe(11);
+    host.cache.set(USER_KEY, reply.data);
+    await host.start(moduleUrl());
+    await page.waitForSelector('[data-testid="home-name"]:has-text("王芳")');
+    await page.tap('[role="tab"]:has-text("我的")');
+    await page.tap('[data-testid="profile-header"]');
+    await page.tap('[data-page="AccountSettingPage"] button:has-text("修改密码")');
+    const form = '[data-page="ChangePasswordPage"]';
+    await page.waitForSelector(form);
+    const codes = () => (server.server.db.prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ?').get('13800000002') as { n: number }).n;
+    const before = codes();
+    await page.tap(`${form} button[data-status]`);
+    await expect.poll(() => host.toasts, { timeout: 10000 }).toContain('验证码已发送');
+    expect(codes()).toBe(before + 1);
+    expect(captchas).toHaveLength(1);
+    // The map was not logged.
+    expect(host.logs.some((l) => l.log.includes(Object.values(captchas[0] as Record<string, string>)[0]))).toBe(false);
+    await page.screenshot({ path: `${tmpdir()}/doc-host-sms-code.png` });
+    expect(errors).toEqual([]);
+  });
+
+  it('resumes a scored sentence after a relaunch from the documented keys alone', async () => {
+    const objects = new Map<string, string>();
+    const { host, page, errors } = await open((cache, h) => ({
+      ...fullHost(cache),
+      ...storage(objects, standInEndPoint, cache),
+      ...files(h.files),
+      ...engine(h, []),
+    }));
+    const user = await signInByLogin(host);
+    await page.waitForSelector('[data-testid="home-name"]:has-text("李小明")');
+    await openBagTask(host, page, user.authToken as string, `${BAG}-t6`);
+    const reading = '[data-route-name="ReadingSentencePage"]';
+    await page.waitForSelector(`${reading} [data-reading-sentence-page][data-ready="true"]`, { timeout: 20000 });
+    await settled(page.mainFrame());
+    const sentence = `${reading} [data-sentence="s-1"]`;
+    await page.tap(`${sentence} [data-bar-button="record"]`);
+    await page.waitForSelector(`${sentence} [data-wave-disc]`);
+    await page.waitForTimeout(1500);
+    await page.tap(`${sentence} [data-wave-disc]`);
+    await page.waitForSelector(`${reading} [data-sentence="s-1"][data-done="true"] [data-score-panel]`, { timeout: 20000 });
+
+    // Every key the module wrote is one the document lists; a host that keeps only those
+    // across the kill loses nothing.
+    expect(undocumentedCacheKeys(host)).toEqual([]);
+    const documented = documentedCacheKeys();
+    for (const key of [...host.cache.keys()]) if (!documented.some((p) => p.test(key))) host.cache.delete(key);
+    const resumeKey = [...host.cache.keys()].find((k) => k.startsWith('sentence_answer_'));
+    expect(resumeKey).toBe(`sentence_answer_${String(user.loginAccount)}_${BAG}-t6`);
+
+    // The process killed mid-practice: the next launch is a new document.
+    await host.start(moduleUrl());
+    await page.waitForSelector('[data-testid="home-name"]:has-text("李小明")');
+    await openBagTask(host, page, user.authToken as string, `${BAG}-t6`);
+    // The scored sentence is back: the page counts it done and goes on at the next one.
+    await page.waitForSelector(`${reading} [data-reading-sentence-page][data-ready="true"]`, { timeout: 20000 });
+    await expect.poll(() => page.textContent(`${reading} [data-progress]`), { timeout: 10000 }).toBe('1/2');
+    await page.waitForSelector(`${reading} [data-sentence="s-2"][data-done="false"]`);
+    await page.screenshot({ path: `${tmpdir()}/doc-host-sentence-resumed.png` });
     expect(errors).toEqual([]);
   });
 });
