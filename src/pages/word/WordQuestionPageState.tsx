@@ -343,15 +343,7 @@ export abstract class WordQuestionPageState<
       const upload = await AppAnswerTools.uploadInfo(document, this.widget.moduleKey?.value ?? null);
       this.removeOverlayEntry();
       if (upload.error || typeof upload.data !== 'string' || upload.data === '') {
-        if (this.mounted) {
-          this.showMessageDialog(UPLOAD_FAILED, {
-            title: '温馨提示',
-            cancelText: '取消',
-            confirmText: '确定',
-            confirmCallback: () => void this.saveAnswer(),
-            cancelCallback: () => this.closePage(),
-          });
-        }
+        this.onSaveAnswerFailed();
         return false;
       }
       body.infoUrl = upload.data;
@@ -376,9 +368,20 @@ export abstract class WordQuestionPageState<
     void this.toFinishPage(context, shown);
   }
 
+  /**
+   * The retry after a failed upload or save: "确定" submits again, "取消" leaves the page (offline,
+   * staying would only submit again on the next back press). The answers and seconds stay
+   * cached, so the page opens again with every word answered, ready to hand in.
+   */
   onSaveAnswerFailed(): void {
     if (!this.mounted) return;
-    this.showMessageDialog(UPLOAD_FAILED, { title: '温馨提示', confirmCallback: () => void this.saveAnswer() });
+    this.showMessageDialog(UPLOAD_FAILED, {
+      title: '温馨提示',
+      cancelText: '取消',
+      confirmText: '确定',
+      confirmCallback: () => void this.saveAnswer(),
+      cancelCallback: () => this.closePage(),
+    });
   }
 
   async toFinishPage(context = this.context, shown = this.mounted): Promise<void> {
