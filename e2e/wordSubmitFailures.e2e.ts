@@ -2,7 +2,7 @@ import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { standInControlHeaders } from '../config/standInControl';
 import { openBagTask } from './bagTasks';
-import { openSignedIn, settled, top, type Harness } from './harness';
+import { openSignedIn, settled, shotFrame, top, type Harness } from './harness';
 
 const BAG = 'bag-stu-1-every-kind';
 const SAVE_PATH = '/apiv2/primaryStudent/homeworkWordPhrase/saveAnswer';
@@ -99,6 +99,7 @@ describe('word homework handed in while its save fails', () => {
     expect(saves).toHaveLength(1);
     expect(await failure().count()).toBe(1);
     expect(await failure().textContent()).toContain('上传答案失败，请重试');
+    await shotFrame(h, 'word-offline-reading');
 
     // 取消 closes the page; the words stay done, so the page opens again ready to hand in.
     await failure().getByRole('button', { name: '取消' }).click();
@@ -157,6 +158,8 @@ describe('word homework handed in while its save fails', () => {
       expect(saves.length - before).toBe(1);
       expect(await failure().count()).toBe(1);
       expect(await failure().textContent()).toContain('上传答案失败，请重试');
+      expect(await f.textContent(`${top(page)} [data-progress]`)).toBe('3/3');
+      await shotFrame(h, `word-offline-${part}`);
 
       await failure().getByRole('button', { name: '取消' }).click();
       await f.waitForSelector(top(page), { state: 'detached' });

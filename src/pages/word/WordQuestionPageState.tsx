@@ -210,6 +210,9 @@ export abstract class WordQuestionPageState<
     word.score = right ? 100 : 0;
     await this.updateItemResultCache(word, answer);
     wordAnswerSound(right);
+    // The progress row counts the answer at once: after the last one nothing else redraws the
+    // page while it hands in, nor behind a failed save's dialog.
+    if (this.mounted) this.setState();
     this.disposables.timeout(() => {
       if (!this.mounted || this.closed) return;
       if (right) {
