@@ -378,10 +378,8 @@ export abstract class WordQuestionPageState<
    */
   onSaveAnswerFailed(): void {
     if (!this.mounted) return;
+    // The dialog's title "温馨提示" and its buttons "取消" and "确定" are the defaults.
     this.showMessageDialog(UPLOAD_FAILED, {
-      title: '温馨提示',
-      cancelText: '取消',
-      confirmText: '确定',
       confirmCallback: () => void this.saveAnswer(),
       cancelCallback: () => this.closePage(),
     });
