@@ -92,9 +92,12 @@ export abstract class AppWidgetStateRouteAware<W extends AppWidget = AppWidget> 
   }
 
   /** A notice with the one button "我知道了". */
-  showMessageDialogSingle(message: string, { btnCallback = null }: { btnCallback?: (() => void) | null } = {}): void {
+  showMessageDialogSingle(
+    message: string,
+    { btnCallback = null, onClosed = null }: { btnCallback?: (() => void) | null; onClosed?: (() => void) | null } = {},
+  ): void {
     if (!this.mounted) return;
-    AppMessageDialog.showKnowDialog(this.context, message, btnCallback);
+    AppMessageDialog.showKnowDialog(this.context, message, btnCallback, { onClosed });
   }
 
   override showMessageDialog(
@@ -106,6 +109,7 @@ export abstract class AppWidgetStateRouteAware<W extends AppWidget = AppWidget> 
       confirmCallback = null,
       cancelCallback = null,
       confirmButtonStyle = AppButtonStyle.confirm,
+      onClosed = null,
     }: ShowMessageDialogOptions = {},
   ): void {
     if (!this.mounted) return;
@@ -114,6 +118,7 @@ export abstract class AppWidgetStateRouteAware<W extends AppWidget = AppWidget> 
       cancelText,
       confirmButtonStyle,
       title,
+      onClosed,
     });
   }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BR_TIMER_CACHE_KEY, BRTimer } from '../../base/bridge/timer/BRTimer';
+import { AppMessageDialog } from '../../base/ui/dialog/AppMessageDialog';
 import { createTestNavigator, mountForTest, unmountAllForTest } from '../../base/ui/page/mountForTest';
 import type { BRNavigator } from '../../base/ui/navigator/BRNavigator';
 import { FakeCacheHost } from '../cache/FakeCacheHost';
@@ -138,6 +139,75 @@ describe('one submission at a time', () => {
     await vi.advanceTimersByTimeAsync(0);
     // Saved: the page closes by itself.
     expect(nav.routes).toHaveLength(1);
+  });
+});
+
+describe('a failed submission and its dialog', () => {
+  /**
+   * The running submission fails and says so in the retry dialog, as the pages do ("确定"
+   * submits again, "取消" leaves); answers the taps on its two buttons.
+   */
+  async function failWithRetry(s: KitPageState): Promise<{ confirm: () => void; cancel: () => void }> {
+    const shown = vi.spyOn(AppMessageDialog, 'showConfirmDialog');
+    s.showMessageDialog('上传答案失败，请重试', {
+      confirmCallback: () => void s.tapFinish(),
+      cancelCallback: () => s.close(),
+    });
+    s.submissions.at(-1)!.settle(false);
+    await vi.advanceTimersByTimeAsync(0);
+    const [, confirm, , , options] = shown.mock.calls.at(-1)!;
+    // A button's tap closes the dialog, then runs its action.
+    const tap = (action: (() => void) | null | undefined) => () => {
+      nav.pop();
+      action?.();
+    };
+    return { confirm: tap(confirm), cancel: tap(options?.cancelCallback) };
+  }
+
+  const behind: Record<string, (s: KitPageState) => unknown> = {
+    'a tap that reaches the page': (s) => s.tapFinish(),
+    'a gesture or a timer that goes on': (s) => s.onBack(),
+  };
+
+  it.each(Object.keys(behind))('%s while the dialog is up starts none', async (how) => {
+    const s = open();
+    void s.tapFinish();
+    await failWithRetry(s);
+    expect(nav.topRoute?.kind).toBe('dialog');
+    void behind[how](s);
+    void behind[how](s);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.submissions).toHaveLength(1);
+    expect(s.submission.open).toBe(false);
+  });
+
+  it('"确定" closes it and submits once more; "取消" closes it and the page', async () => {
+    const s = open();
+    void s.tapFinish();
+    (await failWithRetry(s)).confirm();
+    expect(s.submissions).toHaveLength(2);
+    (await failWithRetry(s)).cancel();
+    expect(s.submissions).toHaveLength(2);
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it('the back key closes it without a choice; the next tap is the one submission', async () => {
+    const s = open();
+    void s.tapFinish();
+    await failWithRetry(s);
+    await nav.handleBackPressed();
+    expect(nav.topRoute?.element?.state).toBe(s);
+    expect(s.submission.open).toBe(true);
+    void s.tapFinish();
+    void s.tapFinish();
+    expect(s.submissions).toHaveLength(2);
+  });
+
+  it('a page that is closing submits nothing more', () => {
+    const s = open();
+    s.close();
+    void s.tapFinish();
+    expect(s.submissions).toHaveLength(0);
   });
 });
 

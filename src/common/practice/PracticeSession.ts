@@ -4,7 +4,8 @@
  *
  * It owns:
  * - `SubmissionGate`: one submission at a time, and none after one succeeded. Taps, the title
- *   bar's back arrow and the host's back key all go through the same gate.
+ *   bar's back arrow, the host's back key and gestures all go through the same gate, which
+ *   stays shut while a dialog the submission opened waits for the pupil.
  * - `PracticeClock` (`RecordSecondsClock` for seconds kept in the page's progress record,
  *   `HostTimerClock` for a timer kept in the host cache): started, paused in the background,
  *   written on every leave, counting again after a failed submission, cleared after success.
@@ -33,10 +34,15 @@ import { SubmittedAnswerBase } from '../model/SubmittedAnswerBase';
 
 const TAG = 'PracticeSession';
 
-/** One submission at a time; once one has succeeded, no other starts. */
+/**
+ * One submission at a time; once one has succeeded, no other starts. A submission's answer
+ * (the dialog that tells of its failure and offers the retry) may hold the gate shut after it
+ * has ended, until the pupil has answered it: one failure, one dialog.
+ */
 export class SubmissionGate {
   private runningNow = false;
   private doneNow = false;
+  private answersShown = 0;
 
   /** A submission is running: back requests and taps that would submit wait for it. */
   get running(): boolean {
@@ -50,7 +56,21 @@ export class SubmissionGate {
 
   /** Whether a new submission may start now. */
   get open(): boolean {
-    return !this.runningNow && !this.doneNow;
+    return !this.runningNow && !this.doneNow && this.answersShown === 0;
+  }
+
+  /**
+   * Holds the gate shut while an answer of the running submission is shown; the answer calls
+   * what this gives once the pupil has answered it (more calls do nothing).
+   */
+  holdWhileAnswerShown(): () => void {
+    this.answersShown += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.answersShown -= 1;
+    };
   }
 
   /**

@@ -1,3 +1,4 @@
+import type { ShowMessageDialogOptions } from '../../base/ui/page/BaseWidgetState';
 import type { AppWidget } from '../page/AppWidget';
 import { AppWidgetStateNetRequest } from '../page/AppWidgetStateNetRequest';
 import { ReportManager } from '../report/ReportManager';
@@ -13,6 +14,8 @@ export interface SubmitClockOptions {
   /** After success the timer's stored total stays (it is removed by default). */
   keepStoredTime?: boolean;
 }
+
+type Callback = (() => void) | null | undefined;
 
 /** The app's visibility as the practice timers see it. */
 export type PracticeLifecycle = 'paused' | 'resumed';
@@ -42,6 +45,8 @@ export function listenPracticeLifecycle(onChange: (state: PracticeLifecycle) => 
  *   on a failed save, with the failure reported.
  * - `submitOrAskOnBack(...)`: the back action of a practice handed in at the end.
  * - `leavePage(pop)`: closes the page, never under a running submission.
+ * - A message dialog shown while the submission runs is its answer: no other submission starts
+ *   (a pull still under way, a timer, a second trigger) until the pupil has closed it.
  */
 export abstract class PracticeSessionState<W extends AppWidget = AppWidget> extends AppWidgetStateNetRequest<W> {
   readonly submission = new SubmissionGate();
@@ -104,7 +109,8 @@ export abstract class PracticeSessionState<W extends AppWidget = AppWidget> exte
     then?: (saved: T) => void | Promise<void>,
     { holdClockAfterFailure = false, keepStoredTime = false }: SubmitClockOptions = {},
   ): Promise<T | null> {
-    if (!this.submission.open) return null;
+    // A page on its way out submits nothing more (a gesture's last reports come after its close).
+    if (!this.submission.open || this.closed) return null;
     this.practiceClock?.pause();
     this.refusedUnsent = false;
     let saved: T | null = null;
@@ -185,6 +191,50 @@ export abstract class PracticeSessionState<W extends AppWidget = AppWidget> exte
     }
     await submit();
     this.leavePage(close);
+  }
+
+  /**
+   * A confirmation shown while the submission runs tells of its failure and offers what next:
+   * the gate stays shut until the pupil has answered it, and its buttons run once it is open.
+   */
+  override showMessageDialog(message: string, options: ShowMessageDialogOptions = {}): void {
+    const after = this.holdWhileShown();
+    super.showMessageDialog(
+      message,
+      after
+        ? {
+            ...options,
+            confirmCallback: after(options.confirmCallback),
+            cancelCallback: after(options.cancelCallback),
+            onClosed: after(options.onClosed),
+          }
+        : options,
+    );
+  }
+
+  /** A notice shown while the submission runs holds the gate shut as a confirmation does. */
+  override showMessageDialogSingle(
+    message: string,
+    options: { btnCallback?: Callback; onClosed?: Callback } = {},
+  ): void {
+    const after = this.holdWhileShown();
+    super.showMessageDialogSingle(
+      message,
+      after ? { btnCallback: after(options.btnCallback), onClosed: after(options.onClosed) } : options,
+    );
+  }
+
+  /**
+   * While the submission runs (and the page can show a dialog): holds its gate and gives what
+   * puts a dialog action after the release. Null otherwise.
+   */
+  private holdWhileShown(): ((action: Callback) => () => void) | null {
+    if (!this.mounted || !this.submission.running) return null;
+    const answered = this.submission.holdWhileAnswerShown();
+    return (action) => () => {
+      answered();
+      action?.();
+    };
   }
 
   /**

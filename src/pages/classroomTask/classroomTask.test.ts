@@ -38,6 +38,11 @@ import { ClassroomTaskDataItem } from './model/ClassroomTaskDataItem';
 let env: PageTestEnv;
 let host: PageTestHost;
 let nav: BRNavigator;
+
+/** The pupil closes the dialogs over the page with the back key. */
+async function closeDialogs(): Promise<void> {
+  while (nav.topRoute?.kind === 'dialog') await nav.handleBackPressed();
+}
 const BAG = 'bag-stu-2-every-kind';
 const OPEN = `${BAG}-t535`;
 const ANSWERED = `${BAG}-t536`;
@@ -122,6 +127,8 @@ describe('the classroom task page', () => {
       await state._submitAnswerAndContinue();
       expect(host.centreToasts()).toContain('上传失败，请重试');
       expect(uploads).toEqual(['/host/files/r1.wav', '/host/files/p.jpg']);
+      // The storage's message covers 提交 until the pupil closes it.
+      await closeDialogs();
 
       await setFault(env, CLASSROOM_SAVE_PATH, { status: 500, times: 1 });
       await state._submitAnswerAndContinue();
@@ -184,6 +191,7 @@ describe('the classroom task page', () => {
       await state._submitAnswerAndContinue();
       expect(saved()).toBeUndefined();
       expect(state._timer.isCounting).toBe(true);
+      await closeDialogs();
       vi.setSystemTime(Date.now() + 6000);
       state.setAnswerText('My family');
       await state._submitAnswerAndContinue();

@@ -137,6 +137,11 @@ describe('the answer rules', () => {
 let env: PageTestEnv;
 let host: PageTestHost;
 let nav: BRNavigator;
+
+/** The pupil closes the dialogs over the page with the back key. */
+async function closeDialogs(): Promise<void> {
+  while (nav.topRoute?.kind === 'dialog') await nav.handleBackPressed();
+}
 const ITEM = 'bag-stu-2-every-kind-t400';
 /** The files the scripted storage received, in order. */
 let uploads: string[];
@@ -222,6 +227,8 @@ describe('the thinking-expansion page', () => {
     expect(saved()).toBeUndefined();
     expect(uploads).toEqual(['/host/files/r1.wav']);
     expect(state.recordings[0].audioUrl).toMatch(/^https:\/\/media\.oss\.test\/stu-2\/\d+\.wav$/);
+    // The storage's message covers 提交 until the pupil closes it.
+    await closeDialogs();
 
     await state._submitAnswerAndContinue();
     expect(uploads).toEqual(['/host/files/r1.wav', '/host/files/r2.wav', '/host/files/p.jpg']);
@@ -283,6 +290,7 @@ describe('the thinking-expansion page', () => {
       await state._submitAnswerAndContinue();
       expect(saved()).toBeUndefined();
       expect(state._timer.isCounting).toBe(countsOn);
+      await closeDialogs();
       vi.setSystemTime(Date.now() + 6000);
       if (!UserData.loggedUserData) await signInSeededPupil(env, 'stu-2');
       state.setAnswerText('A snowman');

@@ -20,6 +20,7 @@ import { answerSounds } from './wordAnswerSound';
 import { AppAnswerTools } from '../../common/answer/AppAnswerTools';
 import { ResponseData } from '../../base/net/ResponseData';
 import { BRMethodChannelResult } from '../../base/bridge/BRError';
+import { AppMessageDialog } from '../../base/ui/dialog/AppMessageDialog';
 import { EventBusUtils } from '../../common/event/EventBusUtils';
 import { FinishWordPractice } from '../../common/event/FinishWordPractice';
 import { WordListenAndSelectPage, type WordListenAndSelectPageState } from './WordListenAndSelectPage';
@@ -181,6 +182,31 @@ describe('one submission at a time', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect([uploads.mock.calls.length, posts.mock.calls.length, finished.mock.calls.length]).toEqual([1, 1, 1]);
     off.cancel();
+  });
+});
+
+describe('a save refused offline', () => {
+  it('"取消" on its dialog closes the page, keeping every answer and the seconds for the next visit', async () => {
+    const all = Object.fromEntries(NAMES.map((n) => [`w-${n}`, entry(n, true)]));
+    const s = open(
+      WordPracticeType.listenChoice,
+      WordsAnswerCacheModel.fromJson({ listenChoice: all, listenChoiceTime: 30 }),
+    );
+    vi.spyOn(AppAnswerTools, 'uploadInfo').mockResolvedValue(new BRMethodChannelResult('https://answers/doc.json'));
+    vi.spyOn(s, 'postTask').mockRejectedValue(new Error('offline'));
+    const shown = vi.spyOn(AppMessageDialog, 'showConfirmDialog');
+    await vi.advanceTimersByTimeAsync(5_000);
+    s._pop();
+    await vi.advanceTimersByTimeAsync(10);
+    const [, , , message, options] = shown.mock.calls.at(-1)!;
+    expect(message).toBe('上传答案失败，请重试');
+    // The tap on "取消": the dialog closes, then its action runs.
+    nav.pop();
+    options!.cancelCallback!();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/']);
+    expect(Object.keys(stored().listenChoice as object)).toEqual(NAMES.map((n) => `w-${n}`));
+    expect(stored().listenChoiceTime).toBe(35);
   });
 });
 

@@ -210,6 +210,9 @@ export abstract class WordQuestionPageState<
     word.score = right ? 100 : 0;
     await this.updateItemResultCache(word, answer);
     wordAnswerSound(right);
+    // The progress row counts the answer at once: after the last one nothing else redraws the
+    // page while it hands in, nor behind a failed save's dialog.
+    if (this.mounted) this.setState();
     this.disposables.timeout(() => {
       if (!this.mounted || this.closed) return;
       if (right) {
@@ -343,15 +346,7 @@ export abstract class WordQuestionPageState<
       const upload = await AppAnswerTools.uploadInfo(document, this.widget.moduleKey?.value ?? null);
       this.removeOverlayEntry();
       if (upload.error || typeof upload.data !== 'string' || upload.data === '') {
-        if (this.mounted) {
-          this.showMessageDialog(UPLOAD_FAILED, {
-            title: '温馨提示',
-            cancelText: '取消',
-            confirmText: '确定',
-            confirmCallback: () => void this.saveAnswer(),
-            cancelCallback: () => this.closePage(),
-          });
-        }
+        this.onSaveAnswerFailed();
         return false;
       }
       body.infoUrl = upload.data;
@@ -376,9 +371,18 @@ export abstract class WordQuestionPageState<
     void this.toFinishPage(context, shown);
   }
 
+  /**
+   * The retry after a failed upload or save: "确定" submits again, "取消" leaves the page (offline,
+   * staying would only submit again on the next back press). The answers and seconds stay
+   * cached, so the page opens again with every word answered, ready to hand in.
+   */
   onSaveAnswerFailed(): void {
     if (!this.mounted) return;
-    this.showMessageDialog(UPLOAD_FAILED, { title: '温馨提示', confirmCallback: () => void this.saveAnswer() });
+    // The dialog's title "温馨提示" and its buttons "取消" and "确定" are the defaults.
+    this.showMessageDialog(UPLOAD_FAILED, {
+      confirmCallback: () => void this.saveAnswer(),
+      cancelCallback: () => this.closePage(),
+    });
   }
 
   async toFinishPage(context = this.context, shown = this.mounted): Promise<void> {

@@ -12,16 +12,28 @@ export interface ShowConfirmDialogOptions {
   cancelText?: string;
   confirmButtonStyle?: AppButtonStyle;
   title?: string;
+  /** Runs once the dialog has gone, however it was closed: after a button's callback, or on the back press. */
+  onClosed?: Callback;
+}
+
+/** Runs `onClosed` once the dialog's route has completed. */
+function whenClosed(shown: Promise<unknown>, onClosed: Callback): void {
+  if (onClosed) void shown.then(onClosed);
 }
 
 /**
  * The app's standard notice (one button) and confirmation (two buttons) dialogs. They do not
  * close on a tap outside; the back press closes them without a callback. Neither waits for the
- * dialog to close.
+ * dialog to close; `onClosed` hears when it has.
  */
 export class AppMessageDialog {
-  static showKnowDialog(context: BuildContext, content: string, btnCallback: Callback): void {
-    void showDialog(
+  static showKnowDialog(
+    context: BuildContext,
+    content: string,
+    btnCallback: Callback,
+    { onClosed = null }: Pick<ShowConfirmDialogOptions, 'onClosed'> = {},
+  ): void {
+    const shown = showDialog(
       context,
       (ctx) => (
         <div className={styles.card} style={cardStyle} role="alertdialog" aria-label="温馨提示">
@@ -36,6 +48,7 @@ export class AppMessageDialog {
       ),
       { barrierDismissible: false },
     );
+    whenClosed(shown, onClosed);
   }
 
   static showConfirmDialog(
@@ -43,9 +56,9 @@ export class AppMessageDialog {
     confirmCallback: Callback,
     confirmText: string,
     content: string,
-    { cancelCallback = null, cancelText = '取消', confirmButtonStyle = AppButtonStyle.confirm, title = '温馨提示' }: ShowConfirmDialogOptions = {},
+    { cancelCallback = null, cancelText = '取消', confirmButtonStyle = AppButtonStyle.confirm, title = '温馨提示', onClosed = null }: ShowConfirmDialogOptions = {},
   ): void {
-    void showDialog(
+    const shown = showDialog(
       context,
       (ctx) => (
         <div className={styles.card} style={cardStyle} role="alertdialog" aria-label={title}>
@@ -65,5 +78,6 @@ export class AppMessageDialog {
       ),
       { barrierDismissible: false },
     );
+    whenClosed(shown, onClosed);
   }
 }

@@ -30,6 +30,8 @@ export interface ShowMessageDialogOptions {
   cancelText?: string;
   confirmButtonStyle?: AppButtonStyle;
   title?: string;
+  /** Runs once the dialog has gone, however it was closed. */
+  onClosed?: (() => void) | null;
 }
 
 export interface BrPopOptions {
