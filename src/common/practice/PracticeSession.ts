@@ -33,10 +33,11 @@ import { SubmittedAnswerBase } from '../model/SubmittedAnswerBase';
 
 const TAG = 'PracticeSession';
 
-/** One submission at a time; once one has succeeded, no other starts. */
+/** One submission at a time; once one has succeeded, or the page has begun to close, no other starts. */
 export class SubmissionGate {
   private runningNow = false;
   private doneNow = false;
+  private closedNow = false;
 
   /** A submission is running: back requests and taps that would submit wait for it. */
   get running(): boolean {
@@ -50,7 +51,15 @@ export class SubmissionGate {
 
   /** Whether a new submission may start now. */
   get open(): boolean {
-    return !this.runningNow && !this.doneNow;
+    return !this.runningNow && !this.doneNow && !this.closedNow;
+  }
+
+  /**
+   * The page is leaving: what still reports to it (a sound that ends, a timer) hands nothing
+   * in. A submission already running goes on.
+   */
+  close(): void {
+    this.closedNow = true;
   }
 
   /**

@@ -210,8 +210,9 @@ export abstract class BaseWidgetState<W extends BaseWidget = BaseWidget> impleme
 
   /**
    * Leaves the page: back to the first route (from the top) named in `pageNames` (by default the
-   * page's own list), and that one too when `inluded`; without names, one pop. The work is done
-   * before the first wait.
+   * page's own list), and that one too when `inluded`; without names, the page's own route,
+   * with whatever still lies over it (a question left open when a dialog on top of it asks the
+   * page to leave). The work is done before the first wait.
    */
   async brPop({ pageNames = null, inluded = false }: BrPopOptions = {}): Promise<void> {
     // A page already on its way out has been left: popping again would close the page below.
@@ -226,6 +227,8 @@ export abstract class BaseWidgetState<W extends BaseWidget = BaseWidget> impleme
       if (inluded) navigator.pop();
       return;
     }
+    const own = this.context.route;
+    if (own?.phase === 'active') navigator.popUntil((route) => route === own);
     navigator.pop();
   }
 
