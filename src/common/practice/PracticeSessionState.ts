@@ -216,6 +216,11 @@ export abstract class PracticeSessionState<W extends AppWidget = AppWidget> exte
     return true;
   }
 
+  /** Closes the page without asking, as any leave does: the timer writes its total. */
+  override leaveWithoutAsking(): void {
+    this.leavePage(() => this.popPage());
+  }
+
   override didDisappear(isPop: boolean): void {
     // Leaving the view tree ends the visit: the timer writes its total.
     if (isPop) this.ownClock?.pause();

@@ -214,7 +214,16 @@ export abstract class BaseWidgetState<W extends BaseWidget = BaseWidget> impleme
    * with whatever still lies over it (a question left open when a dialog on top of it asks the
    * page to leave). The work is done before the first wait.
    */
-  async brPop({ pageNames = null, inluded = false }: BrPopOptions = {}): Promise<void> {
+  brPop(options: BrPopOptions = {}): Promise<void> {
+    this.popPage(options);
+    return Promise.resolve();
+  }
+
+  /**
+   * The pops of `brPop`, whatever a page's own back action adds to it (a question first): what
+   * closes the page when it must go without asking.
+   */
+  protected popPage({ pageNames = null, inluded = false }: BrPopOptions = {}): void {
     // A page already on its way out has been left: popping again would close the page below.
     if (!this.mounted || this.context.route?.phase === 'leaving') return;
     const names = pageNames ?? this.widget.pageNames;
