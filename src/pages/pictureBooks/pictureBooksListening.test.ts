@@ -325,8 +325,8 @@ describe('the listening page', () => {
     // The page is still sliding out when its sound reaches the end.
     state.playList[0].position = 6000;
     player().setState(PlayerState.completed);
+    await until(() => !state.mounted, 'the page gone');
     await settle();
-    await new Promise((r) => setTimeout(r, 350));
     expect([savedRows().n, state.submitted, topName()]).toEqual([0, false, '/']);
     expect(listWrites()).toHaveLength(1);
     expect((host.store.get(BR_TIMER_CACHE_KEY) as Record<string, unknown> | undefined)?.[TIMER_KEY]).toBeDefined();
