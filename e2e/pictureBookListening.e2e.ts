@@ -4,6 +4,20 @@ import { standInControlHeaders } from '../config/standInControl';
 import { openBagTask } from './bagTasks';
 import { openSignedIn, relaunch, shotFrame, toastContents, type Harness } from './harness';
 
+const page = '[data-route-name="PictureBooksListeningPage"]';
+
+/** Drags the listening page's progress handle to a share of the bar. */
+async function dragHandleTo(h: Harness, f: Frame, share: number): Promise<void> {
+  const bar = (await f.locator(`${page} [data-handle]`).locator('..').boundingBox())!;
+  const handle = (await f.locator(`${page} [data-handle]`).boundingBox())!;
+  const y = handle.y + handle.height / 2;
+  await h.page.mouse.move(handle.x + handle.width / 2, y);
+  await h.page.mouse.down();
+  const target = bar.x + bar.width * share;
+  for (let i = 1; i <= 8; i++) await h.page.mouse.move(handle.x + ((target - handle.x) * i) / 8, y);
+  await h.page.mouse.up();
+}
+
 // Picture-book listening from the bag of every kind: the open flag-16 task (t13) played,
 // switched, sped up, sought, left and resumed, then heard to the end and submitted after one
 // refused save; the answered task (t380) offers "重听", the expired one (t381) only leaves.
@@ -14,7 +28,6 @@ describe('picture-book listening: from the bag to the finished dialog', () => {
   const open = `${bag}-t13`;
   const answered = `${bag}-t380`;
   const expired = `${bag}-t381`;
-  const page = '[data-route-name="PictureBooksListeningPage"]';
   const bagPage = '[data-route-name="HomeworkBagDetailsPage"]';
   const savePath = '/apiv2/primaryStudent/homeworkPictureBook/saveAnswer';
   const cacheKey = `PictureBook_stu-1_2-pb-1-${open}`;
@@ -33,17 +46,7 @@ describe('picture-book listening: from the bag to the finished dialog', () => {
 
   const openTask = (id: string) => openBagTask(h, f, bag, id, page);
 
-  /** Drags the progress handle to a share of the bar. */
-  async function seekTo(share: number): Promise<void> {
-    const bar = (await f.locator(`${page} [data-handle]`).locator('..').boundingBox())!;
-    const handle = (await f.locator(`${page} [data-handle]`).boundingBox())!;
-    const y = handle.y + handle.height / 2;
-    await h.page.mouse.move(handle.x + handle.width / 2, y);
-    await h.page.mouse.down();
-    const target = bar.x + bar.width * share;
-    for (let i = 1; i <= 8; i++) await h.page.mouse.move(handle.x + ((target - handle.x) * i) / 8, y);
-    await h.page.mouse.up();
-  }
+  const seekTo = (share: number) => dragHandleTo(h, f, share);
 
   it('plays, switches from the sheet, changes speed, seeks, saves its progress and resumes after a reload', async () => {
     await openTask(open);
@@ -154,7 +157,6 @@ describe('picture-book listening: the end of the last text and the halfway quest
   let f: Frame;
   const bag = 'bag-stu-1-every-kind';
   const open = `${bag}-t13`;
-  const page = '[data-route-name="PictureBooksListeningPage"]';
   const bagPage = '[data-route-name="HomeworkBagDetailsPage"]';
   const finished = '[data-dialog="pictureBooksFinished"]';
   const cacheKey = `PictureBook_stu-1_2-pb-1-${open}`;
@@ -185,16 +187,7 @@ describe('picture-book listening: the end of the last text and the halfway quest
   const currentIndex = () => f.getAttribute(`${page} [data-page="pictureBooksListening"]`, 'data-current-index');
   const playing = () => f.locator(`${page} button[aria-label="暂停"]`).count();
 
-  async function seekTo(share: number): Promise<void> {
-    const bar = (await f.locator(`${page} [data-handle]`).locator('..').boundingBox())!;
-    const handle = (await f.locator(`${page} [data-handle]`).boundingBox())!;
-    const y = handle.y + handle.height / 2;
-    await h.page.mouse.move(handle.x + handle.width / 2, y);
-    await h.page.mouse.down();
-    const target = bar.x + bar.width * share;
-    for (let i = 1; i <= 8; i++) await h.page.mouse.move(handle.x + ((target - handle.x) * i) / 8, y);
-    await h.page.mouse.up();
-  }
+  const seekTo = (share: number) => dragHandleTo(h, f, share);
 
   /** Taps the question's button (when named), then the sound in play runs to its end at once. */
   const tapThenEnd = (button: string | null) =>
