@@ -84,3 +84,57 @@ describe('classroom task: answer, review, share and redo', () => {
     await shot('answered');
   });
 });
+
+// The teacher's video (t535) and the pupil's stored video (t536) come as course-server paths
+// ("/fixtures/media/clip.mp4"), as the task's recording, picture and documents do: the viewer
+// plays each from the server, never as a file of the phone.
+describe('classroom task: the videos play from the course server', () => {
+  let h: Harness;
+  let f: Frame;
+  const bag = 'bag-stu-1-every-kind';
+  const page = '[data-route-name="ClassroomTaskPage"]';
+  const review = '[data-route-name="ClassroomTaskReviewPage"]';
+  const viewer = '[data-dialog="mediaPlayer"]';
+
+  beforeAll(async () => {
+    ({ h, f } = await openSignedIn());
+  });
+  afterAll(() => h.close());
+
+  const mediaReports = () =>
+    h.page.evaluate(() =>
+      window
+        .bramoHost!.state()
+        .calls.filter((c) => c.method === 'reportError' && JSON.stringify(c.args).includes('97000')).length,
+    );
+
+  /** Opens the video tile of `tiles` in the viewer, plays it and waits until it has played past its start. */
+  async function playVideo(tiles: string, shot: string): Promise<void> {
+    await f.click(`${tiles} [data-media="video"]`);
+    await f.waitForSelector(`${viewer} [data-video-player]`);
+    await expect.poll(() => f.textContent(`${viewer} [data-time="duration"]`), { timeout: 10_000 }).toBe('00:04');
+    await f.click(`${viewer} [data-video-veil]`);
+    await f.waitForSelector(`${viewer} [data-video-player][data-playing="true"]`);
+    await expect.poll(() => f.$eval(`${viewer} video`, (v) => (v as HTMLVideoElement).currentTime), { timeout: 10_000 }).toBeGreaterThan(0.5);
+    await shotFrame(h, `classroomTask-${shot}`);
+    await f.click(`${viewer} button[aria-label="关闭"]`);
+    await f.waitForSelector(viewer, { state: 'detached' });
+  }
+
+  it('the teacher\'s video of the open task plays', async () => {
+    await openBagTask(h, f, bag, `${bag}-t535`, page);
+    await f.waitForSelector(`${page} [data-material] [data-media="video"]`, { timeout: 15_000 });
+    await playVideo(`${page} [data-material]`, 'teacher-video');
+    expect(await mediaReports()).toBe(0);
+    await f.click(`${page} button[aria-label="返回"]`);
+    await f.waitForSelector(page, { state: 'detached' });
+  });
+
+  it('the pupil\'s stored video of the answered task plays', async () => {
+    await openBagTask(h, f, bag, `${bag}-t536`, review);
+    await f.waitForSelector(`${review} [data-answer-shown] [data-media="video"]`, { timeout: 20_000 });
+    await playVideo(`${review} [data-answer-shown]`, 'stored-video');
+    expect(await mediaReports()).toBe(0);
+    expect(h.consoleErrors).toEqual([]);
+  });
+});

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hostOpensBag, openSignedIn, shotFrame, type Harness } from './harness';
-import { tapBagCard } from './bagTasks';
+import { openBagTask, tapBagCard } from './bagTasks';
 
 // Sentence homework from the seeded bags, against the stand-in host's recorder and engine (the
 // fake microphone plays a steady tone) and the stand-in server.
@@ -209,4 +209,36 @@ describe('spoken-material homework from a homework bag', () => {
     await f.waitForSelector(review, { state: 'detached' });
     await f.waitForSelector(spoken, { state: 'detached' });
   }, 120_000);
+});
+
+// A host without object storage answers "Init" with notImplemented: the spoken-material page
+// says recordings cannot be saved, and either of the dialog's buttons takes the pupil back to
+// the bag, never to the halfway question over a page that never gets ready.
+describe('spoken-material homework on a host without object storage', () => {
+  let h: Harness;
+  let f: Frame;
+  const bag = 'bag-stu-1-every-kind';
+  const spoken = '[data-route-name="SpokenMaterialFinishingPage"]';
+  const bagPage = '[data-route-name="HomeworkBagDetailsPage"]';
+  const noStorage = '[role="alertdialog"]:has-text("录音无法保存")';
+
+  beforeAll(async () => {
+    ({ h, f } = await openSignedIn());
+    await h.page.evaluate(() =>
+      window.bramoHost!.script('flutter_brBaseMC_plugin', 'Init', { kind: 'notImplemented' }),
+    );
+  });
+  afterAll(() => h.close());
+
+  it.each(['取消', '退出'])('"%s" on "录音无法保存" closes the page', async (button) => {
+    await openBagTask(h, f, bag, `${bag}-t10`, spoken);
+    await f.waitForSelector(noStorage, { timeout: 20_000 });
+    expect(await f.textContent(spoken)).toContain('朗读 1/3');
+    if (button === '取消') await shotFrame(h, 'spoken-no-storage');
+    await f.getByRole('button', { name: button, exact: true }).click();
+    await f.waitForSelector(spoken, { state: 'detached' });
+    await f.waitForSelector(`${bagPage} [data-item-id="${bag}-t10"]`);
+    expect(await f.locator('[role="alertdialog"]').count()).toBe(0);
+    expect(h.consoleErrors).toEqual([]);
+  });
 });

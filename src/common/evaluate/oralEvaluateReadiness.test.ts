@@ -43,6 +43,8 @@ class Page {
   logs: string[] = [];
   toasts: string[] = [];
   pops = 0;
+  /** Closings without the page's back action. */
+  leaves = 0;
   showMessageDialog(message: string, options: ShowMessageDialogOptions = {}) {
     this.dialogs.push({ message, options });
   }
@@ -59,6 +61,9 @@ class Page {
   brPop() {
     this.pops += 1;
     return Promise.resolve();
+  }
+  leaveWithoutAsking() {
+    this.leaves += 1;
   }
 }
 
@@ -171,7 +176,7 @@ describe('checkOralEvaluateInitStatus', () => {
       expect(page.dialogs[0].message).toContain('录音练习无法保存');
       page.dialogs[0].options[button]!();
       await vi.advanceTimersByTimeAsync(250);
-      expect(page.pops).toBe(1);
+      expect([page.leaves, page.pops]).toEqual([1, 0]);
     }
     expect(initCalls()).toEqual([]);
   });

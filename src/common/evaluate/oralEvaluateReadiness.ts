@@ -32,7 +32,10 @@ export interface ReadinessPage {
   showStorageErrorDialog(message: string, retry: () => void, cancelCallback?: (() => void) | null): void;
   printLog(message: string): void;
   toast(message: string): void;
+  /** The page's back action (it may ask first). */
   brPop(): Promise<void>;
+  /** Closes the page without asking, its progress kept as on any leave. */
+  leaveWithoutAsking(): void;
 }
 
 const later = (ms: number, fn: () => void): void => void setTimeout(fn, ms);
@@ -152,6 +155,7 @@ export async function checkOralEvaluateInitStatus(
   const engine = engineType ?? (await AppBasicInfoCacheUtils.getEngineType(OralType.word, moduleKey));
   const retry = (): void => void checkOralEvaluateInitStatus(page, moduleKey, callback, { engineType: engine });
   const leave = (): void => later(250, () => void page.brPop());
+  const leaveNow = (): void => later(250, () => page.leaveWithoutAsking());
   if (!page.mounted) return;
   const oss = FlutterBRAliOSSPlugin.shared;
   const ossError = await oss.isInitedAndRefresh;
@@ -159,12 +163,14 @@ export async function checkOralEvaluateInitStatus(
     if (!page.mounted) return;
     if (oss.hostHasNoStorage) {
       // A host without object storage: a retry cannot help, so the pupil is told and leaves.
+      // The page goes at once: a back action that asks first (the halfway question) would
+      // leave the pupil before a page that never gets ready.
       page.printLog('the host has no object storage: recordings cannot be saved');
       page.showMessageDialog(NO_STORAGE_MESSAGE, {
         title: '录音无法保存',
         confirmText: '退出',
-        confirmCallback: leave,
-        cancelCallback: leave,
+        confirmCallback: leaveNow,
+        cancelCallback: leaveNow,
       });
       return;
     }

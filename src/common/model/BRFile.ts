@@ -44,6 +44,22 @@ export class BRFile {
     this.videoData = videoData;
   }
 
+  /**
+   * Where the file is read from: its host path, else its uploaded address. An uploaded address
+   * is the course server's, never a host file, even when the server gives it as a bare path
+   * ("/fixtures/…"): it is made whole against the page, as the web view loads it.
+   */
+  sourceAddress(): string {
+    if (this.path !== '') return this.path;
+    const uploaded = this.uploadedUrl ?? '';
+    if (uploaded === '' || /^[a-z][a-z\d+.-]*:/i.test(uploaded)) return uploaded;
+    try {
+      return new URL(uploaded, typeof document !== 'undefined' ? document.baseURI : undefined).href;
+    } catch {
+      return uploaded;
+    }
+  }
+
   /** The given type, else the last piece after "." of the path's last segment; "" without a path. */
   getMimeType(): string {
     if (this.mimeType) return this.mimeType;

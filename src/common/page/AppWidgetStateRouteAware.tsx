@@ -139,6 +139,11 @@ export abstract class AppWidgetStateRouteAware<W extends AppWidget = AppWidget> 
     return false;
   }
 
+  /** Closes the page without its back action's question (a page that cannot be used). */
+  leaveWithoutAsking(): void {
+    this.popPage();
+  }
+
   /** Object storage failed: "确定" retries, "取消" runs `cancelCallback` (by default only closes). */
   showStorageErrorDialog(message: string, retry: () => void, cancelCallback: (() => void) | null = null): void {
     this.showMessageDialog(message, { title: 'OSS上传功能异常，请重试', confirmCallback: retry, cancelCallback });

@@ -35,13 +35,14 @@ import { SubmittedAnswerBase } from '../model/SubmittedAnswerBase';
 const TAG = 'PracticeSession';
 
 /**
- * One submission at a time; once one has succeeded, no other starts. A submission's answer
- * (the dialog that tells of its failure and offers the retry) may hold the gate shut after it
- * has ended, until the pupil has answered it: one failure, one dialog.
+ * One submission at a time; once one has succeeded, or the page has begun to close, no other
+ * starts. A submission's answer (the dialog that tells of its failure and offers the retry) may
+ * hold the gate shut after it has ended, until the pupil has answered it: one failure, one dialog.
  */
 export class SubmissionGate {
   private runningNow = false;
   private doneNow = false;
+  private closedNow = false;
   private answersShown = 0;
 
   /** A submission is running: back requests and taps that would submit wait for it. */
@@ -56,7 +57,15 @@ export class SubmissionGate {
 
   /** Whether a new submission may start now. */
   get open(): boolean {
-    return !this.runningNow && !this.doneNow && this.answersShown === 0;
+    return !this.runningNow && !this.doneNow && !this.closedNow && this.answersShown === 0;
+  }
+
+  /**
+   * The page is leaving: what still reports to it (a sound that ends, a timer) hands nothing
+   * in. A submission already running goes on.
+   */
+  close(): void {
+    this.closedNow = true;
   }
 
   /**

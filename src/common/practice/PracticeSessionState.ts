@@ -44,7 +44,10 @@ export function listenPracticeLifecycle(onChange: (state: PracticeLifecycle) => 
  * - `submitReporting(submit, { failed, saved })`: `submitOnce` for a submit step that throws
  *   on a failed save, with the failure reported.
  * - `submitOrAskOnBack(...)`: the back action of a practice handed in at the end.
- * - `leavePage(pop)`: closes the page, never under a running submission.
+ * - `saveProgressAndLeave(save, pop)`: the halfway question's "save and leave", which stores
+ *   nothing once the practice is handed in or while it is.
+ * - `leavePage(pop)`: closes the page, never under a running submission; from then on nothing
+ *   hands the practice in.
  * - A message dialog shown while the submission runs is its answer: no other submission starts
  *   (a pull still under way, a timer, a second trigger) until the pupil has closed it.
  */
@@ -238,15 +241,34 @@ export abstract class PracticeSessionState<W extends AppWidget = AppWidget> exte
   }
 
   /**
+   * The halfway question's "save and leave": `save` stores the progress and the page closes
+   * with `pop`. Once the task is handed in, or while it is being handed in (the end of the
+   * practice reached behind the question), the answer is the server's: nothing is stored, the
+   * timer's total stays cleared, and the question only closes. Answers whether the page closes.
+   */
+  protected saveProgressAndLeave(save: () => void, pop: () => Promise<void> | void): boolean {
+    if (!this.mounted || !this.submission.open) return false;
+    save();
+    return this.leavePage(pop);
+  }
+
+  /**
    * Closes the page with `pop`, unless it is gone already or its submission runs; the timer
-   * writes its total first. Answers whether the page closes.
+   * writes its total first, and nothing hands the practice in from then on. Answers whether
+   * the page closes.
    */
   protected leavePage(pop: () => Promise<void> | void): boolean {
     if (!this.mounted || this.submission.running) return false;
     this.closed = true;
+    this.submission.close();
     this.ownClock?.pause();
     void pop();
     return true;
+  }
+
+  /** Closes the page without asking, as any leave does: the timer writes its total. */
+  override leaveWithoutAsking(): void {
+    this.leavePage(() => this.popPage());
   }
 
   override didDisappear(isPop: boolean): void {
@@ -258,6 +280,7 @@ export abstract class PracticeSessionState<W extends AppWidget = AppWidget> exte
   override dispose(): void {
     this.ownClock?.pause();
     this.closed = true;
+    this.submission.close();
     super.dispose();
   }
 }

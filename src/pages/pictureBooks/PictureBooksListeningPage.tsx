@@ -417,16 +417,20 @@ export class PictureBooksListeningPageState extends PracticeSessionState<Picture
       leave();
       return;
     }
+    // The audio plays on behind the question, so its last text may end there and hand the
+    // task in: "保存进度并退出" then stores nothing and only closes the question.
     ExitDialog.halfwayExit(this.context, {
-      onTap: () => {
-        this.widget.model
-          .cacheSet(
-            this._cacheKey,
-            this.playList.map((i) => i.toJson()),
-          )
-          .catch((e: unknown) => BRLog.w(TAG, `positions not saved: ${String(e)}`));
-        leave();
-      },
+      onTap: () =>
+        this.saveProgressAndLeave(
+          () =>
+            void this.widget.model
+              .cacheSet(
+                this._cacheKey,
+                this.playList.map((i) => i.toJson()),
+              )
+              .catch((e: unknown) => BRLog.w(TAG, `positions not saved: ${String(e)}`)),
+          () => super.brPop({ pageNames, inluded }),
+        ),
     });
   }
 

@@ -472,18 +472,23 @@ export class PictureBooksReadingPageState extends PracticeSessionState<PictureBo
       leave();
       return;
     }
+    // Pages turn and read on behind the question, so the book may be handed in there:
+    // "保存进度并退出" then stores nothing and only closes the question.
     ExitDialog.halfwayExit(this.context, {
-      onTap: () => {
-        const page = this.pageControls[this.currentPageIndex];
-        FlutterBRBaseMCPlugin.cacheSet(this._cacheKey, {
-          pictureBookId: this.model.id,
-          homeworkItemId: this.homeworkItem.id,
-          pageControlId: page?.id ?? null,
-        }).catch(() => undefined);
-        this._timer.stopTimer();
-        this._timer.cacheTimer().catch(() => undefined);
-        leave();
-      },
+      onTap: () =>
+        this.saveProgressAndLeave(
+          () => {
+            const page = this.pageControls[this.currentPageIndex];
+            FlutterBRBaseMCPlugin.cacheSet(this._cacheKey, {
+              pictureBookId: this.model.id,
+              homeworkItemId: this.homeworkItem.id,
+              pageControlId: page?.id ?? null,
+            }).catch(() => undefined);
+            this._timer.stopTimer();
+            this._timer.cacheTimer().catch(() => undefined);
+          },
+          () => super.brPop(options),
+        ),
     });
   }
 

@@ -19,9 +19,11 @@ import { BRAudioPlayer } from '../../common/tools/BRAudioPlayer';
 import { FakePlatformPlayer } from '../../common/tools/FakePlatformPlayer';
 import { PlayerState } from '../../common/tools/PlatformAudioPlayer';
 import { UserData } from '../../common/user/UserData';
+import { ExitDialog } from '../../common/view/ExitDialog';
 import { TextbookGroupData } from '../word/model/TextbookGroupData';
 import {
   APP,
+  BASE,
   PageTestHost,
   resetPageSingletons,
   setFault,
@@ -38,6 +40,7 @@ import {
   splitSentences,
 } from './models/ListeningPlayListItem';
 import { PictureBookModel } from './models/PictureBookModel';
+import type { PictureBooksFinishedDialogState } from './widgets/PictureBooksFinishedDialog';
 import {
   PICTURE_BOOK_SAVE_PATH,
   PictureBooksListeningPage,
@@ -288,6 +291,67 @@ describe('the listening page', () => {
     state.context.navigator.pop();
     await settle();
     expect(topName()).toBe('PictureBooksListeningPage');
+  });
+
+  /** Back while a text plays: the halfway question, and what its "保存进度并退出" runs once closed. */
+  async function askHalfway(state: PictureBooksListeningPageState): Promise<() => void> {
+    const ask = vi.spyOn(ExitDialog, 'halfwayExit');
+    player().onAudioPositionChanged.add(BRDuration.fromMilliseconds(1500));
+    await settle();
+    await state.brPop();
+    await settle();
+    expect(topName()).toBe('dialog');
+    const question = nav.topRoute;
+    const { onTap } = ask.mock.calls[0][1]!;
+    ask.mockRestore();
+    return () => {
+      if (question?.isCurrent) nav.pop();
+      onTap?.();
+    };
+  }
+
+  const listWrites = () =>
+    host.callsTo(BASE, 'Cache').filter((c) => {
+      const a = c.args as { key?: string; value?: unknown };
+      return a.key === CACHE_KEY && Array.isArray(a.value);
+    });
+
+  it('"保存进度并退出" never hands in: the last text ending while the page leaves submits nothing', async () => {
+    const state = await openPage();
+    hear(state, 1, 2);
+    const saveAndLeave = await askHalfway(state);
+    nav.setTransitionsEnabled(true);
+    saveAndLeave();
+    // The page is still sliding out when its sound reaches the end.
+    state.playList[0].position = 6000;
+    player().setState(PlayerState.completed);
+    await until(() => !state.mounted, 'the page gone');
+    await settle();
+    expect([savedRows().n, state.submitted, topName()]).toEqual([0, false, '/']);
+    expect(listWrites()).toHaveLength(1);
+    expect((host.store.get(BR_TIMER_CACHE_KEY) as Record<string, unknown> | undefined)?.[TIMER_KEY]).toBeDefined();
+  });
+
+  it('handed in behind the question: "保存进度并退出" stores nothing and only closes it; "继续练习" leaves the page', async () => {
+    const state = await openPage();
+    const saveAndLeave = await askHalfway(state);
+    await setFault(env, PICTURE_BOOK_SAVE_PATH, { delayMs: 200, times: 1 });
+    hear(state, 0, 1, 2);
+    player().setState(PlayerState.completed);
+    await until(() => state.submission.running, 'the hand-in');
+    saveAndLeave();
+    await until(() => state.submitted && topName() === 'dialog', 'the finished dialog');
+    expect([savedRows().n, nav.routes.length]).toEqual([1, 3]);
+    expect(listWrites()).toEqual([]);
+    expect(host.store.has(CACHE_KEY)).toBe(false);
+    expect((host.store.get(BR_TIMER_CACHE_KEY) as Record<string, unknown> | undefined)?.[TIMER_KEY]).toBeUndefined();
+
+    // The finished dialog covers the question; its "继续练习" takes the page and the question away.
+    const finished = nav.topRoute?.element?.state as PictureBooksFinishedDialogState;
+    finished.tapAction();
+    await settle();
+    expect([topName(), nav.routes.length]).toEqual(['/', 1]);
+    expect(host.store.has(CACHE_KEY)).toBe(false);
   });
 
   it.each([

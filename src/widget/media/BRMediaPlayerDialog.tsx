@@ -104,7 +104,9 @@ export class BRMediaPlayerDialogState extends AppWidgetStateRouteAware<BRMediaPl
 
   async createPlayerController(): Promise<void> {
     const file = this.widget.file;
-    const address = file.path !== '' ? file.path : (file.uploadedUrl ?? '');
+    // A video of the course server (a teacher's, or one stored with an answer) plays from the
+    // server, even when its address comes as a bare path; only a host path is a file of the phone.
+    const address = file.sourceAddress();
     if (address === '') {
       this.toast(NO_VIDEO_ADDRESS);
       return;

@@ -18,22 +18,6 @@ import styles from './BRFilePreviewPage.module.css';
 export const DOWNLOAD_FAILED = '文件下载失败，请重试';
 export const PDF_NOT_SUPPORTED = 'PDF Rendering does not support on the system of this version';
 
-/**
- * Where the file is read from: its host path, else its uploaded address. An uploaded address
- * is the course server's, never a host file, even when the server gives it as a bare path
- * ("/fixtures/…"): it is made whole against the page, as the web view loads it.
- */
-export function previewAddress(file: BRFile): string {
-  if (file.path !== '') return file.path;
-  const uploaded = file.uploadedUrl ?? '';
-  if (uploaded === '' || /^[a-z][a-z\d+.-]*:/i.test(uploaded)) return uploaded;
-  try {
-    return new URL(uploaded, typeof document !== 'undefined' ? document.baseURI : undefined).href;
-  } catch {
-    return uploaded;
-  }
-}
-
 /** Shows one file over the whole page: a picture fitted to the screen, or a document's pages. */
 export class BRFilePreviewPage extends AppWidget {
   constructor(
@@ -68,12 +52,12 @@ export class BRFilePreviewPageState extends AppWidgetStateNetRequest<BRFilePrevi
       this.loadDataStatus = AppLoadDataStatus.success;
       return;
     }
-    this.address = previewAddress(file);
+    this.address = file.sourceAddress();
     void this.downloadFile();
   }
 
   private async createImageWidget(): Promise<void> {
-    const address = previewAddress(this.widget.file);
+    const address = this.widget.file.sourceAddress();
     if (address === '') return;
     const blob = await loadPictureBlob(address).catch(() => null);
     const size = blob ? await pictureSize(blob) : null;

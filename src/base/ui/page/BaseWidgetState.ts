@@ -212,10 +212,20 @@ export abstract class BaseWidgetState<W extends BaseWidget = BaseWidget> impleme
 
   /**
    * Leaves the page: back to the first route (from the top) named in `pageNames` (by default the
-   * page's own list), and that one too when `inluded`; without names, one pop. The work is done
-   * before the first wait.
+   * page's own list), and that one too when `inluded`; without names, the page's own route,
+   * with whatever still lies over it (a question left open when a dialog on top of it asks the
+   * page to leave). The work is done before the first wait.
    */
-  async brPop({ pageNames = null, inluded = false }: BrPopOptions = {}): Promise<void> {
+  brPop(options: BrPopOptions = {}): Promise<void> {
+    this.popPage(options);
+    return Promise.resolve();
+  }
+
+  /**
+   * The pops of `brPop`, whatever a page's own back action adds to it (a question first): what
+   * closes the page when it must go without asking.
+   */
+  protected popPage({ pageNames = null, inluded = false }: BrPopOptions = {}): void {
     // A page already on its way out has been left: popping again would close the page below.
     if (!this.mounted || this.context.route?.phase === 'leaving') return;
     const names = pageNames ?? this.widget.pageNames;
@@ -228,6 +238,8 @@ export abstract class BaseWidgetState<W extends BaseWidget = BaseWidget> impleme
       if (inluded) navigator.pop();
       return;
     }
+    const own = this.context.route;
+    if (own?.phase === 'active') navigator.popUntil((route) => route === own);
     navigator.pop();
   }
 
