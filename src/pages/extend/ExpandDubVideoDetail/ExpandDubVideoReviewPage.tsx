@@ -17,8 +17,8 @@ import { FinishHomeworkTask } from '../../../common/event/FinishHomeworkTask';
 import type { HomeworkItem } from '../../../common/model/HomeworkItem';
 import { HomeworkTaskSubmittedResult } from '../../../common/model/HomeworkTaskSubmittedResult';
 import { AppWidget } from '../../../common/page/AppWidget';
-import { AppWidgetStateNetRequest } from '../../../common/page/AppWidgetStateNetRequest';
 import { pageRoute } from '../../../common/page/pageRoutes';
+import { PracticeSessionState } from '../../../common/practice/PracticeSessionState';
 import { ReportManager } from '../../../common/report/ReportManager';
 import { UserData } from '../../../common/user/UserData';
 import type { BRPlayVideoItem } from '../../../widget/VideoPlayer/BRPlayVideoItem';
@@ -85,7 +85,13 @@ export class ExpandDubVideoReviewPage extends AppWidget {
   }
 }
 
-export class ExpandDubVideoReviewPageState extends AppWidgetStateNetRequest<ExpandDubVideoReviewPage> {
+/**
+ * The review's footer hands the dub in through the practice kit's one submission: from the first
+ * tap until the works detail or the bag page shows, a further tap on either button does nothing
+ * (the save's reply and the works page's code come in between); after a failure both buttons
+ * work again.
+ */
+export class ExpandDubVideoReviewPageState extends PracticeSessionState<ExpandDubVideoReviewPage> {
   playback!: ExpandDubMergedPlayback;
   averages!: DubAverages;
 
@@ -272,8 +278,14 @@ export class ExpandDubVideoReviewPageState extends AppWidgetStateNetRequest<Expa
   // After a submission
 
   async onWorksSaved(publish: boolean): Promise<void> {
-    const works = await this._submitDubAnswer(publish);
-    if (!works || !this.mounted) return;
+    await this.submitOnce(
+      () => this._submitDubAnswer(publish),
+      (works) => this.openWorksDetail(works, publish),
+    );
+  }
+
+  private async openWorksDetail(works: ExpandDubWorksModel, publish: boolean): Promise<void> {
+    if (!this.mounted) return;
     const name = publish ? 'ExpandDubMyWorksPublishedWorksDetailPage' : 'ExpandDubMyWorksUnpublishedWorksDetailPage';
     const page = await pageRoute(name)?.open(works, ModuleKey.dubPractice.value);
     if (page && this.mounted) pushWorksDetail(this.context.navigator, page.brPushedRoute());
@@ -287,18 +299,22 @@ export class ExpandDubVideoReviewPageState extends AppWidgetStateNetRequest<Expa
 
   async onHomeworkSubmitted(item: HomeworkItem, share: boolean): Promise<void> {
     const audioVisual = this.args.material.isAudioVisualPractice;
-    const done = audioVisual
-      ? await this._submitAudioVisualPracticeHomeworkAnswer(item, share)
-      : await this._submitDubHomeworkAnswer(item, share);
-    if (!done) return;
-    const event = new FinishHomeworkTask(item, { materialId: this.args.material.materialId });
-    if (audioVisual) {
-      await this.brPop({ pageNames: ['HomeworkBagDetailsPage'] });
-      event.fireEvent();
-    } else {
-      event.fireEvent();
-      await this.brPop({ pageNames: ['HomeworkBagDetailsPage'] });
-    }
+    await this.submitOnce(
+      () =>
+        audioVisual
+          ? this._submitAudioVisualPracticeHomeworkAnswer(item, share)
+          : this._submitDubHomeworkAnswer(item, share),
+      async () => {
+        const event = new FinishHomeworkTask(item, { materialId: this.args.material.materialId });
+        if (audioVisual) {
+          await this.brPop({ pageNames: ['HomeworkBagDetailsPage'] });
+          event.fireEvent();
+        } else {
+          event.fireEvent();
+          await this.brPop({ pageNames: ['HomeworkBagDetailsPage'] });
+        }
+      },
+    );
   }
 
   _footerWidget(): ReactNode {
