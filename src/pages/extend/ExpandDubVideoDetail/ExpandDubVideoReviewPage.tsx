@@ -87,13 +87,16 @@ export class ExpandDubVideoReviewPage extends AppWidget {
 
 /**
  * The review's footer hands the dub in through the practice kit's one submission: from the first
- * tap until the works detail or the bag page shows, a further tap on either button does nothing
- * (the save's reply and the works page's code come in between); after a failure both buttons
- * work again.
+ * tap until the works detail or the bag page shows, a further tap on either button saves nothing
+ * (the save's reply and the works page's code come in between); after a failed save both buttons
+ * save again.
  */
 export class ExpandDubVideoReviewPageState extends PracticeSessionState<ExpandDubVideoReviewPage> {
   playback!: ExpandDubMergedPlayback;
   averages!: DubAverages;
+  /** The works the footer saved, once it is saved. */
+  private savedWorks: { works: ExpandDubWorksModel; publish: boolean } | null = null;
+  private openingWorks = false;
 
   get args(): ExpandDubVideoReviewArgs {
     return this.widget.args;
@@ -278,16 +281,36 @@ export class ExpandDubVideoReviewPageState extends PracticeSessionState<ExpandDu
   // After a submission
 
   async onWorksSaved(publish: boolean): Promise<void> {
+    if (this.savedWorks) return this.openWorksDetail();
     await this.submitOnce(
       () => this._submitDubAnswer(publish),
-      (works) => this.openWorksDetail(works, publish),
+      (works) => {
+        this.savedWorks = { works, publish };
+        return this.openWorksDetail();
+      },
     );
   }
 
-  private async openWorksDetail(works: ExpandDubWorksModel, publish: boolean): Promise<void> {
-    if (!this.mounted) return;
+  /**
+   * Opens the saved works' detail in the review's place. When its page's code does not come,
+   * the pupil is told and the next tap of either button opens it again: the works is saved
+   * once, and the review, which has no way back, never holds the pupil.
+   */
+  private async openWorksDetail(): Promise<void> {
+    const saved = this.savedWorks;
+    if (!saved || this.openingWorks || !this.mounted) return;
+    const { works, publish } = saved;
     const name = publish ? 'ExpandDubMyWorksPublishedWorksDetailPage' : 'ExpandDubMyWorksUnpublishedWorksDetailPage';
-    const page = await pageRoute(name)?.open(works, ModuleKey.dubPractice.value);
+    this.openingWorks = true;
+    let page: AppWidget | undefined;
+    try {
+      page = await pageRoute(name)?.open(works, ModuleKey.dubPractice.value);
+    } catch {
+      if (this.mounted) this.toast('网络开了小差~');
+      return;
+    } finally {
+      this.openingWorks = false;
+    }
     if (page && this.mounted) pushWorksDetail(this.context.navigator, page.brPushedRoute());
     if (publish) {
       new EventNotification(PUBLISHED_WORKS_EVENT, {
