@@ -53,6 +53,40 @@ describe('the shared player in the browser', () => {
       .toEqual(['apple PlayerState paused', 'segment-2 PlayerState playing']);
   });
 
+  it('a sound that takes over from one still loading at a position starts at its own start', async () => {
+    await frame.evaluate(() => window.bramoAudio!.playUrl('/fixtures/audio/word-cat.mp3'));
+    // The segment's file comes late, so it is still being put at 2.1 s when the next sound starts.
+    const late = '**/fixtures/audio/sentence.mp3';
+    await h.page.route(late, async (route) => {
+      await new Promise((r) => setTimeout(r, 1500));
+      await route.continue().catch(() => undefined);
+    });
+    try {
+      const next = await frame.evaluate(async () => {
+        const seen: { element: HTMLMediaElement | null } = { element: null };
+        const play = HTMLMediaElement.prototype.play;
+        HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+          seen.element = this;
+          return play.call(this);
+        };
+        try {
+          void window.bramoAudio!.playRange(2.1, 3.3);
+          while (!seen.element?.src.includes('sentence.mp3')) await new Promise((r) => setTimeout(r, 5));
+          const started = await window.bramoAudio!.playUrl('/fixtures/audio/clip-voice.wav');
+          const { src, currentTime } = seen.element;
+          return { started, src, time: currentTime };
+        } finally {
+          HTMLMediaElement.prototype.play = play;
+        }
+      });
+      expect(next.started).toBe(1);
+      expect(next.src).toContain('clip-voice.wav');
+      expect(next.time).toBeLessThan(1);
+    } finally {
+      await h.page.unroute(late);
+    }
+  });
+
   it('a segment stops within one frame of its pause time under a 4× throttled CPU', async () => {
     const cdp = await h.context.newCDPSession(h.page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

@@ -1,5 +1,6 @@
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { clipOf, dubAndClipPlay, holdSharedPlayer, sharedSound } from './dubSteps';
 import { dubSentence, openBagTask, openSignedIn, relaunch, shotFrame, type Harness } from './harness';
 
 // Handed-in dubs reopened from the bag of every kind: the dubbing answer details (play, the
@@ -36,19 +37,6 @@ describe('handed-in dubs', () => {
         .prepare('SELECT COUNT(*) AS n FROM share_moments WHERE item_id = ? AND share_type = ?')
         .get(item, type) as { n: number }
     ).n;
-
-  /** Keeps hold of the shared audio player's element (one for every sound) each time it plays, as `__dub`. */
-  const holdSharedPlayer = () =>
-    f.evaluate(() => {
-      const w = window as unknown as { __dub?: HTMLAudioElement; __dubHooked?: boolean };
-      if (w.__dubHooked) return;
-      w.__dubHooked = true;
-      const play = HTMLMediaElement.prototype.play;
-      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-        if (this instanceof HTMLAudioElement) w.__dub = this;
-        return play.call(this);
-      };
-    });
 
   const dub = (index: number) => dubSentence(f, recorder, index);
 
@@ -177,17 +165,9 @@ describe('handed-in dubs', () => {
   });
 
   it('play after the sentence review covered a paused dub: the merged dub, at the clip\'s time', async () => {
-    await holdSharedPlayer();
-    const sound = () =>
-      f.evaluate(() => {
-        const a = (window as unknown as { __dub?: HTMLAudioElement }).__dub;
-        return a ? { src: a.src, time: a.currentTime, paused: a.paused } : null;
-      });
-    const clip = () =>
-      f.evaluate((sel) => {
-        const v = document.querySelector<HTMLVideoElement>(`${sel} video`)!;
-        return { time: v.currentTime, paused: v.paused };
-      }, answerPage);
+    await holdSharedPlayer(f);
+    const sound = () => sharedSound(f);
+    const clip = () => clipOf(f, answerPage);
 
     await openBagTask(h, f, BAG, `${BAG}-t431`);
     await f.waitForSelector(`${answerPage} [data-result-panel]`, { timeout: 20_000 });
@@ -204,7 +184,8 @@ describe('handed-in dubs', () => {
     await f.click(`${answerPage} [data-video-veil]`);
     await f.waitForSelector(`${answerPage} [data-back]`, { timeout: 10_000 });
     const pausedAt = (await clip()).time;
-    expect((await sound())!.src).toContain('clip-background.wav');
+    const dub = (await sound())!.src;
+    expect(dub).toContain('clip-background.wav');
 
     // The review plays the first sentence's own recording on the shared player, then is closed.
     await f.click(`${answerPage} [data-detail]`);
@@ -220,15 +201,7 @@ describe('handed-in dubs', () => {
 
     await f.click(`${answerPage} [data-video-veil]`);
     // The clip is started once the dub plays: wait for both, not for the dub alone.
-    await f.waitForFunction(
-      (sel) => {
-        const a = (window as unknown as { __dub?: HTMLAudioElement }).__dub;
-        const v = document.querySelector<HTMLVideoElement>(`${sel} video`);
-        return a !== undefined && !a.paused && a.src.includes('clip-background.wav') && v !== null && !v.paused;
-      },
-      answerPage,
-      { timeout: 10_000 },
-    );
+    await dubAndClipPlay(f, answerPage, dub);
     const [audioAt, videoAt] = [(await sound())!, await clip()];
     expect(videoAt.paused).toBe(false);
     expect(audioAt.time).toBeGreaterThan(pausedAt - 0.3);
@@ -241,7 +214,7 @@ describe('handed-in dubs', () => {
   });
 
   it("the sentence review: after the pupil's own recording, the player plays the clip with its sound", async () => {
-    await holdSharedPlayer();
+    await holdSharedPlayer(f);
     await openBagTask(h, f, BAG, `${BAG}-t431`);
     await f.waitForSelector(`${answerPage} [data-result-panel]`, { timeout: 20_000 });
     await f.click(`${answerPage} [data-detail]`);

@@ -32,6 +32,7 @@ function checked(path: string): string {
 
 export async function putFile(path: string, blob: Blob): Promise<void> {
   await kv.set('files', checked(path), blob);
+  releaseObjectUrl(path);
 }
 
 /** The file at the path, or null when there is none. */
@@ -42,6 +43,7 @@ export async function getFile(path: string): Promise<Blob | null> {
 
 export async function deleteFile(path: string): Promise<void> {
   await kv.delete('files', checked(path));
+  releaseObjectUrl(path);
 }
 
 const CHUNK_PREFIX = '\u0000chunk:';
@@ -87,15 +89,29 @@ export async function writeFileInChunks(
   }
 }
 
+/** The address handed out for each file, kept until the file is written again or removed. */
 const objectUrls = new Map<string, string>();
 
-/** An address the module's frame can load the file from (the same origin), or null when there is no file. */
+function releaseObjectUrl(path: string): void {
+  const url = objectUrls.get(path);
+  if (url) URL.revokeObjectURL(url);
+  objectUrls.delete(path);
+}
+
+/**
+ * An address the module's frame can load the file from (the same origin), or null when there is
+ * no file. Every ask about an unchanged file answers the same address, as a native host's file
+ * address stays loadable: a page that still plays the file (a paused video under a page that
+ * opened the same clip) loses nothing when another page asks for it.
+ */
 export async function fileObjectUrl(path: string): Promise<string | null> {
   const blob = await getFile(path);
-  const old = objectUrls.get(path);
-  if (old) URL.revokeObjectURL(old);
-  objectUrls.delete(path);
-  if (!blob) return null;
+  if (!blob) {
+    releaseObjectUrl(path);
+    return null;
+  }
+  const kept = objectUrls.get(path);
+  if (kept) return kept;
   const url = URL.createObjectURL(blob);
   objectUrls.set(path, url);
   return url;

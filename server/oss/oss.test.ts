@@ -99,6 +99,27 @@ describe('object storage of the stand-in server', () => {
     expect(Buffer.compare(res.rawPayload, bytes)).toBe(0);
   });
 
+  // A media element seeks by asking for the bytes from a position on (the recording uploaded above).
+  it.each([
+    ['bytes=2-4', 206, 'bytes 2-4/7', [2, 250, 255]],
+    ['bytes=5-', 206, 'bytes 5-6/7', [13, 10]],
+    ['bytes=-2', 206, 'bytes 5-6/7', [13, 10]],
+    ['bytes=4-100', 206, 'bytes 4-6/7', [255, 13, 10]],
+    ['bytes=7-', 416, 'bytes */7', []],
+    ['bytes=4-2', 200, undefined, [0, 1, 2, 250, 255, 13, 10]],
+    ['bytes=0-1,3-4', 200, undefined, [0, 1, 2, 250, 255, 13, 10]],
+  ])('answers the range %s with %i', async (range, status, contentRange, bytes) => {
+    const res = await server.app.inject({
+      method: 'GET',
+      url: '/oss/bramo-answer-media/stu-1/rec.wav',
+      headers: { range },
+    });
+    expect(res.statusCode).toBe(status);
+    expect(res.headers['content-range']).toBe(contentRange);
+    expect(res.headers['accept-ranges']).toBe('bytes');
+    expect([...res.rawPayload]).toEqual(bytes);
+  });
+
   it('still serves the module pages on the plain host', async () => {
     const res = await server.app.inject({ method: 'GET', url: '/stu-1/1700000000000.info' });
     expect(res.body).not.toBe('{"score":98.5}');

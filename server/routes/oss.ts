@@ -9,6 +9,7 @@ import { checkToken } from '../auth';
 import { AttemptCounter } from '../limits';
 import type { Db } from '../db';
 import { sleep, takeFault } from '../faults';
+import { byteRange } from '../oss/byteRange';
 import { OSS_BUCKETS, checkObjectKey, isOssBucket, objectFile } from '../oss/ossKey';
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -264,13 +265,20 @@ export async function registerOssRoutes(server: StandInServer): Promise<void> {
     }
     if (slowed) turns.give(address);
     const body = await readFile(file);
-    return reply
-      .status(200)
+    reply
       .header('access-control-allow-origin', '*')
       // An object is never taken for a page or a script, whatever its bytes look like.
       .header('x-content-type-options', 'nosniff')
-      .type(CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream')
-      .send(body);
+      // Media elements seek by asking for the bytes from a position on, as real object storage lets them.
+      .header('accept-ranges', 'bytes')
+      .type(CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream');
+    const range = byteRange(headerText(req, 'range'), body.length);
+    if (range === 'unsatisfiable') return reply.status(416).header('content-range', `bytes */${body.length}`).send();
+    if (range === null) return reply.status(200).send(body);
+    return reply
+      .status(206)
+      .header('content-range', `bytes ${range.start}-${range.end}/${body.length}`)
+      .send(body.subarray(range.start, range.end + 1));
   }
 
   await server.app.register(async (scope) => {

@@ -157,12 +157,16 @@ export class HtmlPlatformPlayer implements PlatformPlayer {
   ): Promise<number> {
     if (this.silent) return PLAY_FAILED;
     const el = this.el;
-    if (url !== this.url) {
+    const newUrl = url !== this.url;
+    if (newUrl) {
       this.url = url;
       el.src = url;
     }
+    // A start position set while the element had nothing loaded yet outlives a change of its
+    // source, so a new sound is always put at its own start: it never inherits the position
+    // asked of the sound it replaces.
     if (position) el.currentTime = position.inMicroseconds / 1_000_000;
-    else if (el.ended) el.currentTime = 0;
+    else if (newUrl || el.ended) el.currentTime = 0;
     try {
       await el.play();
       return 1;

@@ -17,8 +17,8 @@ import { FinishHomeworkTask } from '../../../common/event/FinishHomeworkTask';
 import type { HomeworkItem } from '../../../common/model/HomeworkItem';
 import { HomeworkTaskSubmittedResult } from '../../../common/model/HomeworkTaskSubmittedResult';
 import { AppWidget } from '../../../common/page/AppWidget';
-import { AppWidgetStateNetRequest } from '../../../common/page/AppWidgetStateNetRequest';
 import { pageRoute } from '../../../common/page/pageRoutes';
+import { PracticeSessionState } from '../../../common/practice/PracticeSessionState';
 import { ReportManager } from '../../../common/report/ReportManager';
 import { UserData } from '../../../common/user/UserData';
 import type { BRPlayVideoItem } from '../../../widget/VideoPlayer/BRPlayVideoItem';
@@ -85,9 +85,18 @@ export class ExpandDubVideoReviewPage extends AppWidget {
   }
 }
 
-export class ExpandDubVideoReviewPageState extends AppWidgetStateNetRequest<ExpandDubVideoReviewPage> {
+/**
+ * The review's footer hands the dub in through the practice kit's one submission: from the first
+ * tap until the works detail or the bag page shows, a further tap on either button saves nothing
+ * (the save's reply and the works page's code come in between); after a failed save both buttons
+ * save again.
+ */
+export class ExpandDubVideoReviewPageState extends PracticeSessionState<ExpandDubVideoReviewPage> {
   playback!: ExpandDubMergedPlayback;
   averages!: DubAverages;
+  /** The works the footer saved, once it is saved. */
+  private savedWorks: { works: ExpandDubWorksModel; publish: boolean } | null = null;
+  private openingWorks = false;
 
   get args(): ExpandDubVideoReviewArgs {
     return this.widget.args;
@@ -272,10 +281,36 @@ export class ExpandDubVideoReviewPageState extends AppWidgetStateNetRequest<Expa
   // After a submission
 
   async onWorksSaved(publish: boolean): Promise<void> {
-    const works = await this._submitDubAnswer(publish);
-    if (!works || !this.mounted) return;
+    if (this.savedWorks) return this.openWorksDetail();
+    await this.submitOnce(
+      () => this._submitDubAnswer(publish),
+      (works) => {
+        this.savedWorks = { works, publish };
+        return this.openWorksDetail();
+      },
+    );
+  }
+
+  /**
+   * Opens the saved works' detail in the review's place. When its page's code does not come,
+   * the pupil is told and the next tap of either button opens it again: the works is saved
+   * once, and the review, which has no way back, never holds the pupil.
+   */
+  private async openWorksDetail(): Promise<void> {
+    const saved = this.savedWorks;
+    if (!saved || this.openingWorks || !this.mounted) return;
+    const { works, publish } = saved;
     const name = publish ? 'ExpandDubMyWorksPublishedWorksDetailPage' : 'ExpandDubMyWorksUnpublishedWorksDetailPage';
-    const page = await pageRoute(name)?.open(works, ModuleKey.dubPractice.value);
+    this.openingWorks = true;
+    let page: AppWidget | undefined;
+    try {
+      page = await pageRoute(name)?.open(works, ModuleKey.dubPractice.value);
+    } catch {
+      if (this.mounted) this.toast('网络开了小差~');
+      return;
+    } finally {
+      this.openingWorks = false;
+    }
     if (page && this.mounted) pushWorksDetail(this.context.navigator, page.brPushedRoute());
     if (publish) {
       new EventNotification(PUBLISHED_WORKS_EVENT, {
@@ -287,18 +322,22 @@ export class ExpandDubVideoReviewPageState extends AppWidgetStateNetRequest<Expa
 
   async onHomeworkSubmitted(item: HomeworkItem, share: boolean): Promise<void> {
     const audioVisual = this.args.material.isAudioVisualPractice;
-    const done = audioVisual
-      ? await this._submitAudioVisualPracticeHomeworkAnswer(item, share)
-      : await this._submitDubHomeworkAnswer(item, share);
-    if (!done) return;
-    const event = new FinishHomeworkTask(item, { materialId: this.args.material.materialId });
-    if (audioVisual) {
-      await this.brPop({ pageNames: ['HomeworkBagDetailsPage'] });
-      event.fireEvent();
-    } else {
-      event.fireEvent();
-      await this.brPop({ pageNames: ['HomeworkBagDetailsPage'] });
-    }
+    await this.submitOnce(
+      () =>
+        audioVisual
+          ? this._submitAudioVisualPracticeHomeworkAnswer(item, share)
+          : this._submitDubHomeworkAnswer(item, share),
+      async () => {
+        const event = new FinishHomeworkTask(item, { materialId: this.args.material.materialId });
+        if (audioVisual) {
+          await this.brPop({ pageNames: ['HomeworkBagDetailsPage'] });
+          event.fireEvent();
+        } else {
+          event.fireEvent();
+          await this.brPop({ pageNames: ['HomeworkBagDetailsPage'] });
+        }
+      },
+    );
   }
 
   _footerWidget(): ReactNode {

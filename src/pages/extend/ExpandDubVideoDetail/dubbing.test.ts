@@ -39,6 +39,11 @@ import {
 } from './dubSubmission';
 import { FakeVideo, fakeAudio } from '../../testing/mergedPlaybackFakes';
 import { ExpandDubMergedPlayback } from './ExpandDubMergedPlayback';
+import { ExpandDubVideoReviewPage, ExpandDubVideoReviewPageState } from './ExpandDubVideoReviewPage';
+import { ExpandDubWorksModel } from '../models/ExpandDubWorksModel';
+import { AppWidget } from '../../../common/page/AppWidget';
+import { AppWidgetState } from '../../../common/page/AppWidgetState';
+import { lazyPage, registerPageRoute, resetPageRoutesForTest } from '../../../common/page/pageRoutes';
 import { dubAverages, gradeBadge } from './ExpandDubResultPanel';
 import {
   ExpandDubVideoReviewSentenceDetailPage,
@@ -509,5 +514,114 @@ describe('merged playback', () => {
     for (let i = 0; i < 3; i++) for (const l of listeners) l();
     expect(p.showMessageDialogSingle).toHaveBeenCalledTimes(1);
     expect(p.showMessageDialogSingle).toHaveBeenCalledWith('资源文件损坏');
+  });
+});
+
+describe("the review's footer", () => {
+  /** The answers of the works saves asked for, in order. */
+  let saves: ((works: ExpandDubWorksModel | null) => void)[] = [];
+
+  /** A review whose works save answers when the test says so, on a clip that plays nothing. */
+  class Review extends ExpandDubVideoReviewPage {
+    override createState() {
+      return new (class extends ExpandDubVideoReviewPageState {
+        protected override createPlayback() {
+          return new ExpandDubMergedPlayback(this, null, this.args.mergedAudioUrl, {
+            controller: new FakeVideo(),
+            audio: fakeAudio([]),
+          });
+        }
+        override _submitDubAnswer() {
+          return new Promise<ExpandDubWorksModel | null>((resolve) => saves.push(resolve));
+        }
+      })();
+    }
+  }
+
+  const opened: string[] = [];
+  let codeComes: boolean[] = [];
+
+  beforeEach(() => {
+    const host = new FakeCacheHost().install();
+    for (const m of ['addPagePath', 'reportEvent']) host.on(APP_METHOD_CHANNEL_NAME, m, { data: true, error: null });
+    opened.length = 0;
+    codeComes = [];
+    saves = [];
+    registerPageRoute(
+      lazyPage('ExpandDubMyWorksUnpublishedWorksDetailPage', async () => {
+        if (codeComes.shift() === false) throw new Error('the code did not come');
+        return (works: unknown) => {
+          opened.push((works as ExpandDubWorksModel).id);
+          return new (class ExpandDubMyWorksUnpublishedWorksDetailPage extends AppWidget {
+            createState() {
+              return new (class extends AppWidgetState {
+                build() {
+                  return null;
+                }
+              })();
+            }
+          })();
+        };
+      }),
+    );
+  });
+  afterEach(() => {
+    unmountAllForTest();
+    resetPageRoutesForTest();
+  });
+
+  function review() {
+    const material = new ExpandDubVideoMaterialModel('m1', 'Two lines');
+    material.sentences = [scored('a', 1, 2), scored('b', 3, 4)];
+    const state = mountForTest(
+      new Review({
+        material,
+        videoItem: null as unknown as BRPlayVideoItem,
+        mergedAudioUrl: 'http://oss/merged.wav',
+        wasteTime: 12,
+        evaluatedSentences: new OralEvaluatedQuestionItemsV2(material.sentences),
+      }),
+    );
+    const toast = vi.spyOn(state, 'toast').mockImplementation(() => undefined);
+    return { state, toast };
+  }
+
+  const works = () => ExpandDubWorksModel.fromJson({ id: 'w1', materialId: 'm1' });
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it('taps while the save runs and while the works page opens save nothing more', async () => {
+    const { state } = review();
+    void state.onWorksSaved(false);
+    void state.onWorksSaved(false);
+    void state.onWorksSaved(true);
+    expect(saves).toHaveLength(1);
+    saves[0](works());
+    void state.onWorksSaved(false);
+    await settle();
+    expect(saves).toHaveLength(1);
+    expect(opened).toEqual(['w1']);
+    expect(state.context.navigator.topRoute?.settings.name).toBe('ExpandDubMyWorksUnpublishedWorksDetailPage');
+  });
+
+  it('a failed save leaves both buttons to save again', async () => {
+    const { state } = review();
+    void state.onWorksSaved(true);
+    saves[0](null);
+    await settle();
+    void state.onWorksSaved(false);
+    expect(saves).toHaveLength(2);
+  });
+
+  it("when the works page's code does not come, the next tap opens the saved works without saving it again", async () => {
+    codeComes = [false];
+    const { state, toast } = review();
+    void state.onWorksSaved(false);
+    saves[0](works());
+    await settle();
+    expect(toast).toHaveBeenCalledWith('网络开了小差~');
+    expect(opened).toEqual([]);
+    await state.onWorksSaved(true);
+    expect(saves).toHaveLength(1);
+    expect(opened).toEqual(['w1']);
   });
 });
