@@ -340,3 +340,62 @@ describe('AI dialogue: submission and report', () => {
     expect(h.consoleErrors).toEqual([]);
   });
 });
+
+// The gradings of the last two answers are still on their way when the submission replaces the
+// page by its report: the page cancels them itself, and a request the module cancels is no
+// failure to report to the host.
+describe('AI dialogue: a hand-in while answers are still graded', () => {
+  let h: Harness;
+  let f: Frame;
+  const task = `${BAG}-t18`;
+  const page = PAGE;
+  /** Grading requests held back: never answered, until the page gives them up. */
+  let holdGradings = false;
+  let held = 0;
+
+  beforeAll(async () => {
+    ({ h, f } = await openSignedIn());
+    await h.context.route('**/apiv2/ai/big-model/chat', async (route) => {
+      const body = route.request().postData() ?? '';
+      // A grading is the plain call that carries the answer with the question it answers.
+      if (holdGradings && body.includes('"stream":false') && body.includes('aiText')) {
+        held += 1;
+        return;
+      }
+      await route.continue();
+    });
+  });
+  afterAll(async () => {
+    await h.context.unrouteAll({ behavior: 'ignoreErrors' });
+    await h.close();
+  });
+
+  it('reports none of the gradings it cancels when the report replaces the dialogue', async () => {
+    await openCard(h, f, task, page);
+    await f.click('[data-testid="dialogue-guide-tip"] >> text=我知道啦');
+    await f.waitForSelector('[data-testid="dialogue-guide-tip"]', { state: 'detached' });
+    await replies(f, 1);
+    const answers = ['I like apples.', 'It is yellow.', 'I eat a pear in the morning.', 'I can buy a banana at the shop.', 'I like pears.'];
+    for (const [i, a] of answers.entries()) {
+      holdGradings = i >= 3;
+      await say(h, f, a);
+      await replies(f, i + 2);
+    }
+    holdGradings = false;
+    expect(held).toBe(2);
+    await f.click(`${page} [data-testid="dialogue-submit"]`);
+    await f.getByRole('button', { name: '提交作业' }).click();
+    await f.waitForSelector(top('AiDialogueReportPage'), { timeout: 20_000 });
+    await f.waitForSelector(page, { state: 'detached' });
+    // Each cancelled grading ends with its log line, and whatever it reports goes out right after.
+    await h.page.waitForFunction(
+      () => window.bramoHost!.state().logs.filter((l) => l.log.startsWith('grading:') && l.log.includes('cancel')).length === 2,
+    );
+    await settled(f);
+    const reports = await h.page.evaluate(() =>
+      window.bramoHost!.state().calls.filter((c) => c.method === 'reportError').map((c) => c.args),
+    );
+    expect(reports).toEqual([]);
+    expect(h.consoleErrors).toEqual([]);
+  });
+});

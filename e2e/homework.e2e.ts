@@ -67,6 +67,13 @@ describe('homework bags through the real module: all bags, a bag with every card
     expect(headings.every((t) => /^\d\d-\d\d（周[一二三四五六日]）$/.test(t ?? ''))).toBe(true);
   });
 
+  it('reports no crash for the list drawn and pulled up: a ResizeObserver loop is no fault', async () => {
+    const crashes = await h.page.evaluate(() =>
+      window.bramoHost!.state().calls.filter((c) => c.method === 'reportCrashError').map((c) => c.args),
+    );
+    expect(crashes).toEqual([]);
+  });
+
   it('opens a bag from the list with its info card and every card state', async () => {
     await f.click(`${allBags} [data-bag-id="bag-stu-1-all-states"]`);
     await f.waitForSelector(`${top('HomeworkBagDetailsPage')} [data-testid="homework-task"]`);

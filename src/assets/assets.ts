@@ -79,8 +79,9 @@ export function onAssetsLoaded(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-/** The URL of an asset named by its path; undefined when we have no such file (or not yet). */
-export function assetUrl(path: string): string | undefined {
+/** The URL of an asset named by its path; undefined when we have no such file (or not yet), or no path. */
+export function assetUrl(path: string | null | undefined): string | undefined {
+  if (typeof path !== 'string' || path === '') return undefined;
   const clean = path.replace(/^\/+/, '');
   const url = byPath.get(clean) ?? byStem.get(clean.replace(/\.[^./]+$/, ''));
   if (url === undefined && !allLoaded) loadAssets().catch(() => undefined);

@@ -164,6 +164,18 @@ describe('OptionInterceptor.onRequest', () => {
   });
 });
 
+describe('the request log line’s address', () => {
+  it.each([
+    ['a path under the host set', '/apiv2/x', 'https://api.other.example/apiv2/x'],
+    ['a whole address (the AI host’s plain calls)', 'http://127.0.0.1:5410/apiv2/ai/big-model/chat', 'http://127.0.0.1:5410/apiv2/ai/big-model/chat'],
+  ])('is the address requested for %s', (_, path, logged) => {
+    NetConfig.shared.netConfigData = new NetConfigData(new BRAppHost(BRAppHostType.release, 'https://api.other.example', COMMON), {});
+    const options = new OptionInterceptor().onRequest(optionsFor(new BRDioRequestTask(path, {})));
+    expect(options.uri).toBe(logged);
+    expect(options.extra[REQUEST_LOG_KEY] as string).toContain(`\n请求URL:[POST] ${logged}\n`);
+  });
+});
+
 describe('RequestInterceptor.onResponse', () => {
   function reply(statusCode: number, data: unknown): DioResponse {
     return new DioResponse({ requestOptions: optionsFor(null), data, statusCode });

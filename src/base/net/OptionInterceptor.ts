@@ -96,10 +96,12 @@ export class OptionInterceptor implements Interceptor {
     options.hostHeader = hostHeaderFor(options.baseUrl);
 
     const headers = sentHeaders(options);
-    const { method, baseUrl, path } = options;
+    // The address requested: a task whose path is a whole address (the AI host's plain calls)
+    // is not under the base URL.
+    const { method, uri } = options;
     const logText = (params: unknown) =>
       `\n${DASHES}>` +
-      `\n请求URL:[${method}] ${baseUrl}${path}` +
+      `\n请求URL:[${method}] ${uri}` +
       `\n请求头：\n${prettyJson(maskRecord(headers))}` +
       `\nReferer：\n${referer}` +
       `\n请求参数：\n${prettyJson(maskRecord(params))}`;

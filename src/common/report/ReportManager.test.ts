@@ -76,6 +76,17 @@ describe('the module of a report', () => {
     ]);
   });
 
+  it('a request the module cancelled is no error to report; every other transport failure is', async () => {
+    AppBusinessModuleMixin.enterModule({ moduleKey: ModuleKey.home });
+    for (const type of Object.values(DioExceptionType)) reports.handleGeneralError('20900', dio(type));
+    await settle();
+    expect(sent('reportError').map((r) => (r as { content: string }).content)).toEqual(
+      Object.values(DioExceptionType)
+        .filter((type) => type !== DioExceptionType.cancel)
+        .map((type) => `Exception:  ${String(dio(type))}`),
+    );
+  });
+
   it('an evaluation report carries the current module and takes an engine member or its text', async () => {
     AppBusinessModuleMixin.enterModule({ moduleKey: ModuleKey.textHomework });
     reports.reportOralEvaluate({ value: 'singsound' }, 'r', 'sent.eval', '1');

@@ -41,6 +41,11 @@ function isTimeout(type: DioExceptionType): boolean {
   );
 }
 
+/** A request the module cancelled itself. */
+function isCancelledRequest(error: unknown): boolean {
+  return error instanceof DioException && error.type === DioExceptionType.cancel;
+}
+
 /** The text an error report carries for any thrown or returned value. */
 export function errorReportContent(error: unknown): string {
   if (error === null || error === undefined) return '';
@@ -99,8 +104,12 @@ export class ReportManager {
     this.send((c) => c.reportError(module, code, content));
   }
 
-  /** Reports one error under the given code; nothing is sent without a module. */
+  /**
+   * Reports one error under the given code; nothing is sent without a module, nor for a request
+   * the module cancelled itself (a page closed under it): that is no failure.
+   */
   handleGeneralError(code: string, error: unknown, moduleKey?: ModuleKeyArg): void {
+    if (isCancelledRequest(error)) return;
     const module = this.resolveModule(moduleKey);
     if (module === null) return;
     this.sendError(module, code, errorReportContent(error));

@@ -55,6 +55,18 @@ describe('the guarded zone', () => {
     expect(t.logs('FlutterGlobalError')).toHaveLength(1);
   });
 
+  it.each([
+    ['ResizeObserver loop completed with undelivered notifications.'],
+    ['Script error.'],
+  ])('neither logs nor reports an error event with no error behind it: "%s"', async (message) => {
+    const event = Object.assign(new Event('error', { cancelable: true }), { error: null, message });
+    win.dispatchEvent(event);
+    win.dispatchEvent(uncaught(new TypeError('a real one')));
+    await settle(3);
+    expect(crashReports().map((r) => r.message)).toEqual(['Error: TypeError: a real one']);
+    expect(t.logs('FlutterGlobalError')).toHaveLength(1);
+  });
+
   it('logs a view error with the hook name and the component stack', async () => {
     GlobalErrorZone.handleViewError('onCaughtError', new Error('render failed'), '    at HomeView');
     await settle(3);

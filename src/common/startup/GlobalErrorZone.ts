@@ -72,8 +72,11 @@ export class GlobalErrorZone {
   static runZoned(body: () => void, win: Window = window): () => void {
     const onError = (event: ErrorEvent) => {
       event.preventDefault();
-      const error: unknown = event.error ?? event.message;
-      GlobalErrorZone.handleZoneError(error, stackOf(event.error));
+      // An error event with no error behind it is the browser's notice, not a fault of the module:
+      // chiefly that a ResizeObserver loop left notifications for the next frame, where the
+      // observers run again.
+      if (event.error === null || event.error === undefined) return;
+      GlobalErrorZone.handleZoneError(event.error, stackOf(event.error));
     };
     const onRejection = (event: PromiseRejectionEvent) => {
       event.preventDefault();

@@ -5,8 +5,8 @@ import { objectFitOf, type ImageFit } from './ImageFit';
 import styles from './Image.module.css';
 
 export interface AssetImageProps {
-  /** The asset path a page names ("assets/images/public/icon_back.png"). */
-  path: string;
+  /** The asset path a page names ("assets/images/public/icon_back.png"); none leaves the box empty. */
+  path: string | null | undefined;
   width?: Length | null;
   height?: Length | null;
   fit?: ImageFit;
@@ -14,7 +14,7 @@ export interface AssetImageProps {
   style?: CSSProperties;
 }
 
-/** A picture of the app's own assets; an unknown path leaves the box empty. */
+/** A picture of the app's own assets; an unknown or missing path leaves the box empty. */
 export function AssetImage({ path, width, height, fit = 'contain', className, style }: AssetImageProps) {
   // Drawn again when the map of every asset arrives, for a picture it names.
   useSyncExternalStore(onAssetsLoaded, assetsLoaded, assetsLoaded);
@@ -25,7 +25,7 @@ export function AssetImage({ path, width, height, fit = 'contain', className, st
     objectFit: objectFitOf(fit),
     ...style,
   };
-  if (!src) return <span className={`${styles.image} ${className ?? ''}`} style={box} data-asset={path} />;
+  if (!src) return <span className={`${styles.image} ${className ?? ''}`} style={box} data-asset={path ?? undefined} />;
   return (
     <img
       className={`${styles.image} ${className ?? ''}`}
@@ -33,7 +33,7 @@ export function AssetImage({ path, width, height, fit = 'contain', className, st
       src={src}
       alt=""
       draggable={false}
-      data-asset={path}
+      data-asset={path ?? undefined}
     />
   );
 }

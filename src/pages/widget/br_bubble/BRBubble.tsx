@@ -1,7 +1,13 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { BRLog } from '../../../base/bridge/BRLog';
 import { AssetImage } from '../../../base/ui/image/AssetImage';
+import { GlobalErrorBoundary } from '../../../common/startup/GlobalErrorBoundary';
 import type { BubbleTextStyle } from './bubbleLayout';
+
+/** The frame of a burst at animation value `v`: always one of the `frames` frames (0 when there are none). */
+export function burstFrame(v: number, frames: number): number {
+  return Number.isFinite(v) ? Math.max(0, Math.min(frames - 1, Math.floor(v))) : 0;
+}
 
 /** The burst animation all bubbles share: one run of 600 ms at a time. */
 export class BurstAnimation {
@@ -20,7 +26,9 @@ export class BurstAnimation {
     const start = performance.now();
     const end = frames - 0.01;
     const step = (now: number) => {
-      const t = Math.min(1, (now - start) / this.duration);
+      // A frame's time is the moment the frame began, which may come before a tap handled in it:
+      // the progress never goes below the start nor past the end.
+      const t = Math.min(1, Math.max(0, (now - start) / this.duration));
       onValue(end * t);
       if (t < 1) this.frame = requestAnimationFrame(step);
       else {
@@ -67,7 +75,7 @@ export class BRBubbleState {
     this.controller.forward(
       this.frames,
       (v) => {
-        const n = Math.floor(v);
+        const n = burstFrame(v, this.frames);
         BRLog.d('animation', n);
         if (n !== this.frameIndex) {
           this.frameIndex = n;
@@ -101,7 +109,19 @@ export interface BRBubbleProps {
   top: number;
 }
 
-export function BRBubble({
+/**
+ * One bubble of the field. A bubble whose view fails is left out on its own (and reported): the
+ * duel page and the other bubbles go on, and its burst still ends in its meaning choice.
+ */
+export function BRBubble(props: BRBubbleProps) {
+  return (
+    <GlobalErrorBoundary>
+      <BubbleView {...props} />
+    </GlobalErrorBoundary>
+  );
+}
+
+function BubbleView({
   text,
   textStyle,
   bubbleImage,
@@ -154,9 +174,9 @@ export function BRBubble({
           <span style={{ position: 'relative', whiteSpace: 'nowrap', ...textStyle }}>{text}</span>
         </div>
       )}
-      {state.boomed ? (
+      {state.boomed && boomImages.length > 0 ? (
         <AssetImage
-          path={boomImages[state.frameIndex]}
+          path={boomImages[burstFrame(state.frameIndex, boomImages.length)]}
           fit="fill"
           width={null}
           style={{ position: 'absolute', width: boomWidth, height: boomWidth }}

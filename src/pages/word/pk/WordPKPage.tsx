@@ -8,6 +8,7 @@ import { ModuleKey } from '../../../common/enum/ModuleKey';
 import { PageName } from '../../../common/enum/PageName';
 import { AppWidget } from '../../../common/page/AppWidget';
 import { AppWidgetStateNetRequest } from '../../../common/page/AppWidgetStateNetRequest';
+import { SubmissionGate } from '../../../common/practice/PracticeSession';
 import { UserData } from '../../../common/user/UserData';
 import { WordPkCommitDataWord } from '../../../data/model/wordPK/WordPKCommitDataWord';
 import type { WordPKMatchPlayer, WordPKMatchWord } from '../../../data/model/wordPK/WordPKMatchResult';
@@ -72,6 +73,12 @@ export class _WordPKPageState extends AppWidgetStateNetRequest<WordPKPage> {
   pollingTimer: ReturnType<typeof setInterval> | null = null;
   robotTimer: ReturnType<typeof setInterval> | null = null;
   isShowingSelections = false;
+  /**
+   * The duel's one save: from the end of the minute or the quit until its answer (the next page,
+   * or the failure's dialog), a second end or quit (the host's back key under the save, an exit
+   * dialog left open at the end) saves nothing; after a save, nothing does.
+   */
+  readonly submission = new SubmissionGate();
   /** Countdown ticks so far; null before the first frame. */
   private ticks: number | null = null;
   /** Sequence of rival syncs: a reply older than the newest applied one is dropped. */
@@ -267,6 +274,14 @@ export class _WordPKPageState extends AppWidgetStateNetRequest<WordPKPage> {
   }
 
   async _commitData(status: 'FINISHED' | 'CANCELLED'): Promise<void> {
+    if ((await this.submission.run(() => this._savePkInfo(status))) === null || !this.mounted) return;
+    await this._brPopToCurrentPage();
+    if (status === 'CANCELLED') await this.brPop({ pageNames: ['WordPKHomePage'] });
+    else void wordPKResultPage.push(this.context, this.widget.gameId).catch(() => undefined);
+  }
+
+  /** Saves the duel; true once saved, false after a failure has shown its dialog. */
+  private async _savePkInfo(status: 'FINISHED' | 'CANCELLED'): Promise<boolean> {
     const rival = this.widget.rival;
     const body = {
       userId: this.userId,
@@ -280,19 +295,16 @@ export class _WordPKPageState extends AppWidgetStateNetRequest<WordPKPage> {
     try {
       await postWpg(this, WORD_PK_PATHS.savePkInfo, body, { needLoading: true, read: (m) => m });
     } catch (e) {
-      if (isCancelled(e) || !this.mounted) return;
+      if (isCancelled(e) || !this.mounted) return false;
       this.reportSubmitAnswerError(e, { moduleKey: ModuleKey.wordPK });
       this.showDialogWhenNetworkError(
         () => void this.brPop({ pageNames: ['WordPKHomePage'] }),
         () => void this._commitData(status),
         serverNote(e) ?? NETWORK_TOAST,
       );
-      return;
+      return false;
     }
-    if (!this.mounted) return;
-    await this._brPopToCurrentPage();
-    if (status === 'CANCELLED') await this.brPop({ pageNames: ['WordPKHomePage'] });
-    else void wordPKResultPage.push(this.context, this.widget.gameId).catch(() => undefined);
+    return true;
   }
 
   _stopAllTask({ timerOnly = false }: { timerOnly?: boolean } = {}): void {

@@ -9,7 +9,7 @@ import { WordPKMatchPlayer, WordPKMatchWord } from '../../../data/model/wordPK/W
 import { showDialog } from '../../../base/ui/navigator/showDialog';
 import * as sound from './duelSound';
 import { CommonDlg } from './widget/CommonDlg';
-import { WordPKPage, duelEnvironment } from './WordPKPage';
+import { WordPKPage, duelEnvironment, type _WordPKPageState } from './WordPKPage';
 import { WordPKMatchPage, type _WordPKMatchPageState } from './WordPKMatchPage';
 import { WordPKResultPage } from './WordPKResultPage';
 import { WORD_PK_PATHS } from './wordPKRequest';
@@ -217,6 +217,68 @@ describe('WordPKPage', () => {
     const saves = posts.filter((p) => p.path === WORD_PK_PATHS.savePkInfo);
     expect(saves.map((p) => p.body.playerGameStatus)).toEqual(['CANCELLED']);
     expect(state.currentSecond.value).toBe(40);
+  });
+
+  /** A draw of 0.5 and the bubble pictures in turn (a draw repeating the last picture is drawn again). */
+  const pictureInTurn = () => {
+    let k = 0;
+    return { nextDouble: () => 0.5, nextInt: (m: number) => k++ % m };
+  };
+  type Play = (state: _WordPKPageState, exits: (() => void)[], saved: (() => void)[]) => Promise<void>;
+  it.each<[string, Play, string[]]>([
+    [
+      '退出 again from the host’s back key while the quit is saved',
+      async (state, exits, saved) => {
+        state._wantToQuit();
+        exits[0]();
+        await settle();
+        state._wantToQuit();
+        exits[1]();
+        await settle();
+        saved.forEach((done) => done());
+      },
+      ['CANCELLED'],
+    ],
+    [
+      '退出 from an exit dialog left open through the end of the minute',
+      async (state, exits, saved) => {
+        state._wantToQuit();
+        await vi.advanceTimersByTimeAsync(61_000);
+        saved.forEach((done) => done());
+        await settle();
+        exits[0]();
+      },
+      ['FINISHED'],
+    ],
+  ])('saves once: %s', async (_, play, statuses) => {
+    duelEnvironment.random = pictureInTurn();
+    const saved: (() => void)[] = [];
+    replies = (path) => (path === WORD_PK_PATHS.savePkInfo ? new Promise((r) => saved.push(() => r(null))) : null);
+    const exits: (() => void)[] = [];
+    vi.spyOn(CommonDlg, 'showExitDlg').mockImplementation((_c, _t, _s, onExit) => void exits.push(onExit));
+    const state = mountForTest(new WordPKPage('g1', rival({ robotTag: 'R', robotScoreRange: '0,0' }), words));
+    frames.pumpFrame();
+    await vi.advanceTimersByTimeAsync(5_000);
+    await play(state, exits, saved);
+    await vi.advanceTimersByTimeAsync(61_000);
+    saved.forEach((done) => done());
+    await settle();
+    expect(posts.filter((p) => p.path === WORD_PK_PATHS.savePkInfo).map((p) => p.body.playerGameStatus)).toEqual(statuses);
+  });
+
+  it('a failed save shows one dialog, and its 重试请求 saves again', async () => {
+    duelEnvironment.random = pictureInTurn();
+    let n = 0;
+    replies = (path) => (path === WORD_PK_PATHS.savePkInfo && ++n === 1 ? new Error('offline') : null);
+    const state = mountForTest(new WordPKPage('g1', rival({ robotTag: 'R', robotScoreRange: '0,0' }), words));
+    const dialog = vi.spyOn(state, 'showDialogWhenNetworkError').mockImplementation(() => undefined);
+    frames.pumpFrame();
+    await vi.advanceTimersByTimeAsync(61_000);
+    expect(dialog).toHaveBeenCalledOnce();
+    dialog.mock.calls[0][1]!();
+    await settle();
+    expect(posts.filter((p) => p.path === WORD_PK_PATHS.savePkInfo)).toHaveLength(2);
+    expect(state.context.navigator.routes.at(-1)?.settings.name).toBe('WordPKResultPage');
   });
 });
 
