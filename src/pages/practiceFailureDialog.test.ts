@@ -3,6 +3,7 @@
 // the last page, the bottom button); once the pupil has closed it, the next request submits once.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BRMethodChannelResult } from '../base/bridge/BRError';
+import { AppMessageDialog } from '../base/ui/dialog/AppMessageDialog';
 import { BASE_CHANNEL_NAME } from '../base/bridge/FlutterBRBaseMCPlugin';
 import { UserContext } from '../base/bridge/UserContext';
 import { FrameScheduler } from '../base/ui/lifecycle/FrameScheduler';
@@ -198,5 +199,22 @@ describe('a save that fails offline', () => {
     void submit();
     await vi.advanceTimersByTimeAsync(10);
     expect([saves.mock.calls.length, dialogs()]).toEqual([2, 1]);
+  });
+});
+
+describe('"取消" on the failed save\'s dialog', () => {
+  it.each(Object.keys(PAGES))('%s: leaves the page, so an offline pupil is never trapped', async (name) => {
+    const { state, submit } = PAGES[name]();
+    vi.spyOn(AppAnswerTools, 'uploadInfo').mockResolvedValue(new BRMethodChannelResult<string>('http://info/doc.json'));
+    vi.spyOn(state, 'postTask').mockRejectedValue(new Error('offline'));
+    const shown = vi.spyOn(AppMessageDialog, 'showConfirmDialog');
+    void submit();
+    await vi.advanceTimersByTimeAsync(10);
+    const options = shown.mock.calls.at(-1)?.[4];
+    // The tap on "取消": the dialog closes, then its action runs.
+    nav.pop();
+    options?.cancelCallback?.();
+    await vi.advanceTimersByTimeAsync(10);
+    expect([state.mounted, nav.routes.map((r) => r.settings.name)]).toEqual([false, ['/']]);
   });
 });

@@ -322,6 +322,11 @@ export class SentenceListenAndSelectPageState extends PracticeTimeCountState<Sen
     if (shown) this.toFinishPage(context);
   }
 
+  /**
+   * The retry after a failed save: "确定" submits again, "取消" leaves the page as after a failed
+   * upload (offline, staying would only submit again on the next back press). The answers and
+   * seconds stay cached, so the page opens again with every sentence answered.
+   */
   onSaveAnswerFailed(): void {
     if (!this.mounted) return;
     this.showMessageDialog(UPLOAD_FAILED, {
@@ -329,6 +334,7 @@ export class SentenceListenAndSelectPageState extends PracticeTimeCountState<Sen
       cancelText: '取消',
       confirmText: '确定',
       confirmCallback: () => void this.saveAnswer(),
+      cancelCallback: () => this.closePage(),
     });
   }
 
