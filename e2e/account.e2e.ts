@@ -331,6 +331,24 @@ describe('password reset with the classmate check', () => {
     expect(stored).not.toContain(password);
     const logs = await h.page.evaluate(() => JSON.stringify(window.bramoHost!.state().logs));
     expect(logs).not.toContain(`"${password}"`);
+    await notice.locator('[role="button"]:has-text("好的"), button:has-text("好的")').first().click();
+    await notice.waitFor({ state: 'detached' });
+  });
+
+  it('a log-out after the reset ends on the login page with the pupil gone', async () => {
+    await f.click('[role="tab"]:has-text("我的")');
+    await f.click('[data-page="ProFilePage"] button:has-text("设置")');
+    await f.click('[data-page="SettingPage"] button:has-text("退出登录")');
+    const dialog = f.locator('[role="alertdialog"]');
+    await dialog.waitFor();
+    await dialog.locator('[role="button"]:has-text("确定"), button:has-text("确定")').first().click();
+    await f.waitForSelector('[data-page="LoginPage"]');
+    await f.waitForSelector(top('SettingPage'), { state: 'detached' });
+    const cache = (key: string) => h.page.evaluate((k) => window.bramoHost!.kvGet('cache', k), key);
+    expect((await cache('UserData_Student_BraMo')) ?? null).toBeNull();
+    const accounts = ((await cache('AccountCache')) ?? []) as { userData: { id: string } }[];
+    expect(accounts.map((e) => e.userData.id)).not.toContain('stu-1');
+    await screenshot(h, f, 'reset-logged-out');
   });
 
   it('shows no console errors', () => {

@@ -9,7 +9,7 @@ import type { ModuleKey } from '../../common/enum/ModuleKey';
 import { PageName } from '../../common/enum/PageName';
 import { LoginSuccess } from '../../common/event/LoginSuccess';
 import { AppWidgetStateNetRequest } from '../../common/page/AppWidgetStateNetRequest';
-import { setLoginPageOnStack } from '../../common/page/loginPageRegistry';
+import { holdLoginPageFlag, LOGIN_PAGE_OPENING, releaseLoginPageFlag } from '../../common/page/loginPageRegistry';
 import { UserData } from '../../common/user/UserData';
 import { AccountModel, LAST_ACCOUNT_CACHE_KEY } from '../../common/user/AccountModel';
 import type { LoginPage } from './LoginPage';
@@ -66,9 +66,6 @@ export class LoginPageState extends AppWidgetStateNetRequest<LoginPage> {
 
   /** The pre-fill from the last-account record while it is being read (tests wait for it). */
   prefilling: Promise<void> | null = null;
-  /** Whether this page set the login-page flag and has not cleared it yet. */
-  private flagSet = false;
-
   override initState(): void {
     super.initState();
     void afterStart().then(() => accountCache.prefetch());
@@ -97,13 +94,14 @@ export class LoginPageState extends AppWidgetStateNetRequest<LoginPage> {
   }
 
   override didPush(): void {
-    setLoginPageOnStack(true);
-    this.flagSet = true;
+    // The page holds the flag now, in place of the opening that asked for it.
+    holdLoginPageFlag(this);
+    releaseLoginPageFlag(LOGIN_PAGE_OPENING);
     super.didPush();
   }
 
   override didPop(): void {
-    this.clearLoginFlag();
+    releaseLoginPageFlag(this);
     super.didPop();
   }
 
@@ -111,15 +109,9 @@ export class LoginPageState extends AppWidgetStateNetRequest<LoginPage> {
     super.dispose();
     // A page removed from beneath another one is never popped; the flag must not outlive it,
     // or no login page could ever be opened again.
-    this.clearLoginFlag();
+    releaseLoginPageFlag(this);
     this._nameTextEditingController.dispose();
     this._pwdTextEditingController.dispose();
-  }
-
-  private clearLoginFlag(): void {
-    if (!this.flagSet) return;
-    this.flagSet = false;
-    setLoginPageOnStack(false);
   }
 
   /** Pre-fills the school and the name from the last account that logged in here; never the password. */

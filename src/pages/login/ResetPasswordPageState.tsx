@@ -8,7 +8,7 @@ import { showDialog } from '../../base/ui/navigator/showDialog';
 import { PageName } from '../../common/enum/PageName';
 import { LoginSuccess } from '../../common/event/LoginSuccess';
 import { AppWidgetStateNetRequest } from '../../common/page/AppWidgetStateNetRequest';
-import { isLoginPageOnStack, setLoginPageOnStack } from '../../common/page/loginPageRegistry';
+import { holdLoginPageFlag, releaseLoginPageFlag } from '../../common/page/loginPageRegistry';
 import { lazyPage } from '../../common/page/pageRoutes';
 import { AppContact } from '../../common/service/AppContact';
 import { UserData } from '../../common/user/UserData';
@@ -40,8 +40,6 @@ export class ResetPasswordPageState extends AppWidgetStateNetRequest<ResetPasswo
   _nameEmpty = true;
   _disableLogin = true;
   readonly _accountCacheKey = LAST_ACCOUNT_CACHE_KEY;
-  /** The login page's flag as it was when this page came: it is given back when this page goes. */
-  private loginPageWasOnStack = false;
 
   override initState(): void {
     super.initState();
@@ -53,10 +51,9 @@ export class ResetPasswordPageState extends AppWidgetStateNetRequest<ResetPasswo
       this._updateDisableLogin();
     });
     this._updateDisableLogin();
-    // No login page is pushed over this page; the one beneath keeps its own flag.
-    this.loginPageWasOnStack = isLoginPageOnStack();
-    setLoginPageOnStack(true);
-    this.own(() => setLoginPageOnStack(this.loginPageWasOnStack));
+    // No login page is pushed over this page; the login page beneath holds the flag for itself.
+    holdLoginPageFlag(this);
+    this.own(() => releaseLoginPageFlag(this));
   }
 
   override getPageName(): PageName {
