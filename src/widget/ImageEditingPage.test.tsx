@@ -7,7 +7,7 @@ import { BRMethodChannel } from '../common/channel/BRMethodChannel';
 import { APP, BASE, PageTestHost } from '../common/testing/hostTestKit';
 import { PaintInfo } from './Image-Painter/src/PaintInfo';
 import { PaintMode } from './Image-Painter/src/PaintMode';
-import { CANCEL, DISCARD, ImageEditingPage, type ImageEditingPageState, NO_BYTES, NOTHING_TO_SAVE, SAVE_FAILED, SAVE_TO_ALBUM, SAVED, SWITCH_QUESTION } from './ImageEditingPage';
+import { CANCEL, DISCARD, ImageEditingPage, type ImageEditingPageState, NO_BYTES, SAVE_FAILED, SAVE_TO_ALBUM, SAVED, SWITCH_QUESTION } from './ImageEditingPage';
 import { BRFile } from '../common/model/BRFile';
 
 let host: PageTestHost;
@@ -174,17 +174,17 @@ describe('switching with unsaved ink', () => {
 });
 
 describe('saving', () => {
-  it('without ink it only says there is nothing to save; with ink the sheet saves and the picture counts as saved', async () => {
+  it('nothing happens without ink; with ink the sheet saves and the picture counts as saved', async () => {
     const state = open([picture(1)]);
     await state._save();
     expect(sheet(state).shown).toBe(false);
-    expect(host.centreToasts()).toEqual([NOTHING_TO_SAVE]);
+    expect(host.centreToasts()).toEqual([]);
     state.currentPainterItem!.controller.addPaintInfo(ink());
     void state._save();
     expect(sheet(state).question()).toBeNull();
     sheet(state).tap(SAVE_TO_ALBUM);
     await settle();
-    expect(host.centreToasts()).toEqual([NOTHING_TO_SAVE, SAVED]);
+    expect(host.centreToasts()).toEqual([SAVED]);
     expect(state.currentPainterItem!.changed).toBe(false);
   });
 });

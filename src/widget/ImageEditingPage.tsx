@@ -30,7 +30,6 @@ export const SAVED = '保存相册完成';
 export const SAVE_FAILED = '保存相册失败';
 export const NO_PICTURE = '读取图片错误';
 export const NO_BYTES = '输出图片数据失败';
-export const NOTHING_TO_SAVE = '还没有新的墨迹，请先选择画笔再画';
 
 type HistoryChanged = (info: PaintInfo | null, added: boolean, history: PaintInfo[], item: ImagePainterItem) => void;
 
@@ -226,11 +225,8 @@ export class ImageEditingPageState extends AppWidgetStateNetRequest<ImageEditing
   }
 
   async _save(): Promise<void> {
-    // A drag in the first tool moves the picture and draws nothing: say so rather than stay silent.
-    if (!this.currentPainterItem?.changed) {
-      if (this.currentPainterItem) this.toast(NOTHING_TO_SAVE);
-      return;
-    }
+    // Nothing new on the picture (a drag in the first tool only moves it): the grey button does nothing.
+    if (!this.currentPainterItem?.changed) return;
     await this.showSheet(null, [
       this.saveButton(() => {
         if (this.mounted) this.rebuild(() => undefined);
@@ -297,15 +293,9 @@ export class ImageEditingPageState extends AppWidgetStateNetRequest<ImageEditing
 
   build(): ReactNode {
     const item = this.currentPainterItem;
+    // The system back and the iOS edge swipe never leave the editor: only its own arrow does.
     return (
-      <BRWillPopScope
-        controller={this.popScopeController}
-        onWillPop={() => {
-          // The back key leaves as the title bar's arrow does: asking first about unsaved ink.
-          void this.brPop();
-          return false;
-        }}
-      >
+      <BRWillPopScope controller={this.popScopeController} onWillPop={() => false}>
         <div className={styles.page} data-page="image-editing">
           {AppBarUtils.buildCommonAppBar(this.context, {
             background: 0xffffffff,
