@@ -174,6 +174,30 @@ describe('switching with unsaved ink', () => {
 });
 
 describe('saving', () => {
+  it('while the album has not answered, 保存 and the arrows do nothing: one picture goes to the album', async () => {
+    let answer: (saved: boolean) => void = () => undefined;
+    host.on(APP, 'saveImageToGallery', () => new Promise((r) => (answer = (saved) => r({ data: { isSuccess: saved }, error: null }))));
+    const state = open([picture(1), picture(2)]);
+    state.currentPainterItem!.controller.addPaintInfo(ink());
+    void state._save();
+    sheet(state).tap(SAVE_TO_ALBUM);
+    await settle();
+    await settle();
+    expect(host.callsTo(APP, 'saveImageToGallery')).toHaveLength(1);
+    // The picture still counts as changed; a tap now would have saved it a second time.
+    void state._save();
+    void state._nextImage();
+    await settle();
+    expect(sheet(state).shown).toBe(false);
+    expect(state.currentIndex).toBe(0);
+    answer(true);
+    await settle();
+    expect(host.callsTo(APP, 'saveImageToGallery')).toHaveLength(1);
+    expect(host.centreToasts()).toEqual([SAVED]);
+    await state._nextImage();
+    expect(state.currentIndex).toBe(1);
+  });
+
   it('nothing happens without ink; with ink the sheet saves and the picture counts as saved', async () => {
     const state = open([picture(1)]);
     await state._save();

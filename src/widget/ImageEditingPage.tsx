@@ -1,3 +1,4 @@
+import { ActionGate } from '../base/ui/page/ActionGate';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { assetsLoaded, assetUrl, onAssetsLoaded } from '../assets/assets';
 import { HostPlatform } from '../base/bridge/HostPlatform';
@@ -89,6 +90,8 @@ export class ImageEditingPageState extends AppWidgetStateNetRequest<ImageEditing
   painterViewKey = Date.now();
   /** Orientation is restored once, whichever way the page goes. */
   private portraitRestored = false;
+  /** One save to the album at a time, from the sheet's tap to the album's answer. */
+  private readonly saving = new ActionGate();
 
   override initState(): void {
     super.initState();
@@ -165,6 +168,8 @@ export class ImageEditingPageState extends AppWidgetStateNetRequest<ImageEditing
       else if (pop) void this.brPop({ needCheckAllow: false });
     };
     const item = this.currentPainterItem;
+    // A save on its way: nothing moves, and no second question, until the album has answered.
+    if (this.saving.busy) return false;
     if (!item || !item.changed) return true;
     void this.showSheet(SWITCH_QUESTION, [
       this.saveButton(() => this.disposables.timeout(continueHandle, 200)),
@@ -197,7 +202,7 @@ export class ImageEditingPageState extends AppWidgetStateNetRequest<ImageEditing
         }
         // A second tap while the sheet fades out saves nothing more.
         if (!closeRoute(sheet)) return;
-        void this.saveCurrent().then((saved) => {
+        void this.saving.run(() => this.saveCurrent()).then((saved) => {
           if (saved) then();
         });
       },
@@ -225,8 +230,9 @@ export class ImageEditingPageState extends AppWidgetStateNetRequest<ImageEditing
   }
 
   async _save(): Promise<void> {
-    // Nothing new on the picture (a drag in the first tool only moves it): the grey button does nothing.
-    if (!this.currentPainterItem?.changed) return;
+    // Nothing new on the picture (a drag in the first tool only moves it): the grey button does
+    // nothing; nor does it while a save waits for the album.
+    if (!this.currentPainterItem?.changed || this.saving.busy) return;
     await this.showSheet(null, [
       this.saveButton(() => {
         if (this.mounted) this.rebuild(() => undefined);

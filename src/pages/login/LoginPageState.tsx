@@ -1,3 +1,4 @@
+import { ActionGate } from '../../base/ui/page/ActionGate';
 import type { ReactNode } from 'react';
 import { BRLog } from '../../base/bridge/BRLog';
 import { FlutterBRBaseMCPlugin } from '../../base/bridge/FlutterBRBaseMCPlugin';
@@ -66,6 +67,8 @@ export class LoginPageState extends AppWidgetStateNetRequest<LoginPage> {
 
   /** The pre-fill from the last-account record while it is being read (tests wait for it). */
   prefilling: Promise<void> | null = null;
+  /** One log-in (by the form or as the guest) at a time. */
+  private readonly logIn = new ActionGate();
   override initState(): void {
     super.initState();
     void afterStart().then(() => accountCache.prefetch());
@@ -175,8 +178,16 @@ export class LoginPageState extends AppWidgetStateNetRequest<LoginPage> {
     });
   }
 
+  /**
+   * The log-in button (and the password field's done key): checks the form in order, toasting
+   * the first failure, then logs in; one log-in at a time, until the next page shows.
+   */
+  async _tapLogin(options: TapLoginOptions = {}): Promise<void> {
+    await this.logIn.run(() => this.logInWith(options));
+  }
+
   /** Checks the form (or the guest's values) in order, toasting the first failure, then logs in. */
-  async _tapLogin({ isVisitorAccount = false, visitorName = null, visitorPwd = null, visitorSchoolId = null }: TapLoginOptions = {}): Promise<void> {
+  private async logInWith({ isVisitorAccount = false, visitorName = null, visitorPwd = null, visitorSchoolId = null }: TapLoginOptions = {}): Promise<void> {
     this.hideKeyBoard();
     const schoolId = visitorSchoolId ?? this._selectedSchool?.id ?? '';
     if (schoolId.length === 0) {
@@ -248,20 +259,22 @@ export class LoginPageState extends AppWidgetStateNetRequest<LoginPage> {
 
   /** Logs in as the built-in guest, without anything typed or chosen. */
   async _tapGuestMode(): Promise<void> {
-    this.hideKeyBoard();
-    const guest = UserData.visitorAccountMap;
-    const logged = UserData.loggedUserData;
-    if (logged && logged.id === guest.id) {
-      await this.brPopRootPage();
-      return;
-    }
-    // Shown ticked at the next rebuild.
-    this._agreed = true;
-    await this._tapLogin({
-      isVisitorAccount: true,
-      visitorName: guest.name,
-      visitorPwd: guest.pwd,
-      visitorSchoolId: guest.schoolId,
+    await this.logIn.run(async () => {
+      this.hideKeyBoard();
+      const guest = UserData.visitorAccountMap;
+      const logged = UserData.loggedUserData;
+      if (logged && logged.id === guest.id) {
+        await this.brPopRootPage();
+        return;
+      }
+      // Shown ticked at the next rebuild.
+      this._agreed = true;
+      await this.logInWith({
+        isVisitorAccount: true,
+        visitorName: guest.name,
+        visitorPwd: guest.pwd,
+        visitorSchoolId: guest.schoolId,
+      });
     });
   }
 

@@ -1,3 +1,4 @@
+import { ActionGate } from '../../base/ui/page/ActionGate';
 import type { ReactNode } from 'react';
 import { BRLog } from '../../base/bridge/BRLog';
 import { BRString } from '../../base/bridge/utils/BRString';
@@ -40,6 +41,8 @@ export class ResetPasswordPageState extends AppWidgetStateNetRequest<ResetPasswo
   _nameEmpty = true;
   _disableLogin = true;
   readonly _accountCacheKey = LAST_ACCOUNT_CACHE_KEY;
+  /** The user check and the reset, one at a time. */
+  private readonly requests = new ActionGate();
 
   override initState(): void {
     super.initState();
@@ -87,7 +90,12 @@ export class ResetPasswordPageState extends AppWidgetStateNetRequest<ResetPasswo
     void chooser.beingPush(this.context);
   }
 
+  /** The reset button: the user check, then the classmate check; one request at a time. */
   async _checkUserInfo(): Promise<void> {
+    await this.requests.run(() => this.checkUserInfo());
+  }
+
+  private async checkUserInfo(): Promise<void> {
     this.hideKeyBoard();
     const schoolId = this._selectedSchool?.id ?? '';
     if (schoolId === '') {
@@ -139,9 +147,14 @@ export class ResetPasswordPageState extends AppWidgetStateNetRequest<ResetPasswo
   /**
    * The reset itself, with the picked names for the server to judge; the dialog stays until the
    * completion leaves. Resolves true when the server refused the reset (a wrong pick among them):
-   * its check is used up then.
+   * its check is used up then. A tap while a reset runs, until the shell shows, does nothing: a
+   * second reset would give the account yet another password than the one shown.
    */
   async _tapLogin(userId: string, classmateNames: string[]): Promise<boolean> {
+    return (await this.requests.run(() => this.resetPassword(userId, classmateNames))) ?? false;
+  }
+
+  private async resetPassword(userId: string, classmateNames: string[]): Promise<boolean> {
     let reply: ResponseData;
     try {
       reply = await this.postTask(new BRDioRequestTask(RESET_PASSWORD_PATH, { userId, classmateNames }));
