@@ -2,6 +2,7 @@ import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { standInControlHeaders } from '../config/standInControl';
 import { openHarness, top, type Harness } from './harness';
+import { fillLoginForm } from './loginSteps';
 
 // The account forms under a finger that keeps tapping: the log-in and the phone binding after
 // it, each slowed down on the server, send one request and show one answer.
@@ -39,16 +40,7 @@ describe('the log-in and the phone binding tapped again and again', () => {
   }
 
   it('登录: one log-in, one phone binding page', async () => {
-    await f.click('[data-testid="login-school-row"]');
-    const list = '[data-page="LoginChooseSchoolPage"] [data-testid="chooser-list"]';
-    await f.click(`${list} button:has-text("北京市")`);
-    await f.waitForSelector('input[placeholder="请输入城市名称搜索"]');
-    await f.click(`${list} button:has-text("北京市")`);
-    await f.click(`${list} button:has-text("小学：北京市海淀区实验小学")`);
-    await f.waitForSelector(top('LoginChooseSchoolPage'), { state: 'detached' });
-    await f.fill('input[aria-label="中文名字"]', '李小明');
-    await f.fill('input[aria-label="登录密码"]', '123456');
-    await f.click('button[aria-pressed="false"]:has-text("我已阅读并同意")');
+    await fillLoginForm(f, '李小明', '123456');
     await slow('/apiv2/primaryStudent/user/login');
     // Until the binding page is there: its pushing comes after the reply, the user's publishing
     // and its own code's loading.
