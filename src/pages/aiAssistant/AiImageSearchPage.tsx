@@ -61,6 +61,7 @@ export class _AiImageSearchPageState extends _AiAssistantChatPageState {
   protected override get defaultGreeting(): string {
     return aiSettings.imageSearchGreeting;
   }
+
   /** The answer the running call writes into. */
   private pending: AiAssistantChatMessage | null = null;
 

@@ -69,6 +69,7 @@ export class LoginPageState extends AppWidgetStateNetRequest<LoginPage> {
   prefilling: Promise<void> | null = null;
   /** One log-in (by the form or as the guest) at a time. */
   private readonly logIn = new ActionGate();
+
   override initState(): void {
     super.initState();
     void afterStart().then(() => accountCache.prefetch());

@@ -140,7 +140,6 @@ export class _InformationNoticePageState
   }
 
   /** A card's tap: a read notice opens at once, any other is marked read first. */
-  /** A tap on a notice: marked read first when it is not, then what it is about opens. */
   async onTapNotice(notice: NoticeDetails): Promise<void> {
     await this.noticeRequests.run(() => (notice.read === true ? this.readFinished(notice) : this.noticeBatchRead(notice)));
   }

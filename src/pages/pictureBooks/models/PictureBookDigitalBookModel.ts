@@ -400,7 +400,7 @@ async function readDigitalBook(owner: DigitalBookOwner): Promise<PictureBookDigi
   const userId = DIGITAL_BOOK_STORE_USER;
   const data: unknown = await FlutterBRAnswerPaperPlugin.shared.getDataByInfoURL(url, { userId });
   if (typeof data === 'string' && data !== '') {
-    // A stored text is the pupil's copy, whatever it holds: it is not downloaded again.
+    // A stored text is the device's copy, whatever it holds: it is not downloaded again.
     const stored = JSON.parse(data) as unknown;
     return isPlainMap(stored) ? keep(owner, stored) : null;
   }
