@@ -4,30 +4,11 @@ import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { standInSmsCode } from '../server/routes/login';
 import { openHarness, type Harness } from './harness';
+import { chooseBeijingSchool, logIn } from './loginSteps';
 
 const NEW_PHONE = '13912340002';
 
 const top = (name: string) => `[data-route-name="${name}"]`;
-
-/** Picks a school of 北京市 in the chooser that the given row opens. */
-async function chooseBeijingSchool(f: Frame, row: string, school: string): Promise<void> {
-  await f.click(row);
-  const list = '[data-page="LoginChooseSchoolPage"] [data-testid="chooser-list"]';
-  await f.click(`${list} button:has-text("北京市")`);
-  await f.waitForSelector('input[placeholder="请输入城市名称搜索"]');
-  await f.click(`${list} button:has-text("北京市")`);
-  await f.click(`${list} button:has-text("${school}")`);
-  await f.waitForSelector(top('LoginChooseSchoolPage'), { state: 'detached' });
-}
-
-/** Fills the login page on top and logs in. */
-async function logIn(f: Frame, name: string, pwd: string): Promise<void> {
-  await chooseBeijingSchool(f, '[data-testid="login-school-row"]', '小学：北京市海淀区实验小学');
-  await f.fill('input[aria-label="中文名字"]', name);
-  await f.fill('input[aria-label="登录密码"]', pwd);
-  await f.click('button[aria-pressed="false"]:has-text("我已阅读并同意")');
-  await f.click('[data-page="LoginPage"] [role="button"]:has-text("登录")');
-}
 
 async function screenshot(h: Harness, f: Frame, name: string): Promise<void> {
   await f.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
@@ -337,6 +318,24 @@ describe('password reset with the classmate check', () => {
     expect(stored).not.toContain(password);
     const logs = await h.page.evaluate(() => JSON.stringify(window.bramoHost!.state().logs));
     expect(logs).not.toContain(`"${password}"`);
+    await notice.locator('[role="button"]:has-text("好的"), button:has-text("好的")').first().click();
+    await notice.waitFor({ state: 'detached' });
+  });
+
+  it('a log-out after the reset ends on the login page with the pupil gone', async () => {
+    await f.click('[role="tab"]:has-text("我的")');
+    await f.click('[data-page="ProFilePage"] button:has-text("设置")');
+    await f.click('[data-page="SettingPage"] button:has-text("退出登录")');
+    const dialog = f.locator('[role="alertdialog"]');
+    await dialog.waitFor();
+    await dialog.locator('[role="button"]:has-text("确定"), button:has-text("确定")').first().click();
+    await f.waitForSelector('[data-page="LoginPage"]');
+    await f.waitForSelector(top('SettingPage'), { state: 'detached' });
+    const cache = (key: string) => h.page.evaluate((k) => window.bramoHost!.kvGet('cache', k), key);
+    expect((await cache('UserData_Student_BraMo')) ?? null).toBeNull();
+    const accounts = ((await cache('AccountCache')) ?? []) as { userData: { id: string } }[];
+    expect(accounts.map((e) => e.userData.id)).not.toContain('stu-1');
+    await screenshot(h, f, 'reset-logged-out');
   });
 
   it('shows no console errors', () => {

@@ -147,18 +147,12 @@ describe('AI dialogue: a spoken conversation from the bag, left and resumed', ()
     await f.click(`${page} [data-testid="dialogue-evaluate"]`);
     expect(await f.locator(`${page} [data-testid="dialogue-evaluate"]`).textContent()).toContain('whole sentence');
     expect((await partnerTexts())[2]).toMatch(/^Good job!/);
-    // The pupil's lines carry a pupil's picture (this pupil has none of their own), not the partner's.
+    // This pupil has no picture of their own: their lines carry the partner's, as the partner's do.
     const avatars = (who: string) =>
       f
         .locator(`${page} [data-testid="${who}"] [data-testid="dialogue-avatar"] [data-asset]`)
         .evaluateAll((els) => els.map((e) => e.getAttribute('data-asset')));
-    expect(
-      await f.locator(`${page} [data-testid="dialogue-pupil"] [data-asset="assets/images/ai/ic_zumi.png"]`).count(),
-    ).toBe(0);
-    expect(await avatars('dialogue-pupil')).toEqual([
-      'assets/images/home/default_avatar.png',
-      'assets/images/home/default_avatar.png',
-    ]);
+    expect(await avatars('dialogue-pupil')).toEqual(['assets/images/ai/ic_zumi.png', 'assets/images/ai/ic_zumi.png']);
     expect(new Set(await avatars('dialogue-partner'))).toEqual(new Set(['assets/images/ai/ic_zumi.png']));
     // Every reply, streamed and plain (the grading), ended on the wire: none was cut off at its end.
     await new Promise((r) => setTimeout(r, 500));
@@ -300,6 +294,14 @@ describe('AI dialogue: submission and report', () => {
     await f.click(`${report} [role="tab"]:has-text("对话回顾")`);
     await f.waitForTimeout(300);
     expect(await f.locator(`${report} [data-testid="review-partner"]`).count()).toBe(6);
+    // The pupil's lines carry the partner's picture here too (this pupil has none of their own).
+    expect(
+      new Set(
+        await f
+          .locator(`${report} [data-testid="review-pupil"] [data-testid="dialogue-avatar"] [data-asset]`)
+          .evaluateAll((els) => els.map((e) => e.getAttribute('data-asset'))),
+      ),
+    ).toEqual(new Set(['assets/images/ai/ic_zumi.png']));
     await f.locator(`${report} [data-testid="review-speak"]`).first().click();
     await f.waitForSelector(`${report} [data-testid="review-speak"][data-speaking]`);
     await f.locator(`${report} [data-testid="review-replay"]`).first().click();

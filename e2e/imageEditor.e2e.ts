@@ -233,9 +233,9 @@ describe('editing a worksheet', () => {
   });
 });
 
-// The editor inside the module, opened from a classroom task's picture, left with the host's
-// back key (the stand-in host's "System back", which it takes itself: history back in the
-// module's window).
+// The editor inside the module, opened from a classroom task's picture: the host's back key (the
+// stand-in host's "System back", which it takes itself: history back in the module's window)
+// never leaves it, only its own arrow does.
 describe('the editor in the module', () => {
   let m: Harness;
   let f: Frame;
@@ -275,35 +275,56 @@ describe('the editor in the module', () => {
     await expect.poll(() => f.getAttribute(`${editor} [data-changed]`, 'data-changed')).toBe('true');
   }
 
-  it('the back key leaves the editor, asking first about unsaved ink; 保存 saves to the album', async () => {
-    await openEditor();
+  /** The host's back key, once the module has heard it (history back in its window) and drawn after it. */
+  async function systemBackHeard(): Promise<void> {
+    await f.evaluate(() => {
+      const w = window as { editorBacks?: number };
+      if (w.editorBacks === undefined) {
+        w.editorBacks = 0;
+        window.addEventListener('popstate', () => (w.editorBacks = (w.editorBacks ?? 0) + 1));
+      }
+    });
+    const before = await f.evaluate(() => (window as { editorBacks?: number }).editorBacks ?? 0);
     await systemBack();
-    await f.waitForSelector(editor, { state: 'detached' });
-    await f.waitForSelector(preview, { state: 'detached' });
+    await f.waitForFunction((n) => ((window as { editorBacks?: number }).editorBacks ?? 0) > n, before);
+    await f.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  }
 
+  const toastTexts = async () => (await mState()).toasts.map((t) => t.content);
+
+  it('the back key leaves the editor on screen; 保存 with nothing drawn does nothing; only its arrow leaves', async () => {
     await openEditor();
-    // A drag in the first tool moves the picture: nothing to save, and 保存 says so.
+    await systemBackHeard();
+    expect(await f.locator(editor).count()).toBe(1);
+
+    // A drag in the first tool moves the picture and draws nothing: 保存 stays grey and silent.
+    const toastsBefore = await toastTexts();
     await dragAcross();
+    expect(await f.getAttribute(`${editor} [data-changed]`, 'data-changed')).toBe('false');
     await f.click(`${editor} >> text=保存`);
-    await expect.poll(async () => (await mState()).toasts.map((t) => t.content)).toContain('还没有新的墨迹，请先选择画笔再画');
+    await f.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     expect(await f.locator('[data-sheet]').count()).toBe(0);
+    expect(await toastTexts()).toEqual(toastsBefore);
 
+    // With unsaved ink the back key still does nothing: no question, no leaving.
     await stroke();
-    await systemBack();
-    await f.waitForSelector(`[data-sheet] >> text=要先处理当前墨迹才能切换页面，是否保存当前页面墨迹？`);
-    await f.click('[data-sheet] >> text=取消');
-    await f.waitForSelector('[data-sheet]', { state: 'detached' });
+    await systemBackHeard();
+    expect(await f.locator('[data-sheet]').count()).toBe(0);
     expect(await f.locator(editor).count()).toBe(1);
 
     const saved = (await mState()).records.saveImageToGallery?.length ?? 0;
     await f.click(`${editor} >> text=保存`);
     await f.click('[data-sheet] >> text=保存图片到相册');
     await expect.poll(async () => (await mState()).records.saveImageToGallery?.length ?? 0).toBe(saved + 1);
-    await expect.poll(async () => (await mState()).toasts.map((t) => t.content)).toContain('保存相册完成');
-    // A back press while the closed sheet still slides away is that sheet's (a double press).
+    await expect.poll(toastTexts).toContain('保存相册完成');
     await f.waitForSelector('[data-sheet]', { state: 'detached' });
-    await systemBack();
+    await systemBackHeard();
+    expect(await f.locator(editor).count()).toBe(1);
+
+    // The title bar's arrow leaves, and the preview goes with the editor.
+    await f.click(`${editor} button[aria-label="返回"]`);
     await f.waitForSelector(editor, { state: 'detached' });
+    await f.waitForSelector(preview, { state: 'detached' });
     expect((await mState()).records.orientation?.slice(-1)).toEqual(['portrait']);
   });
 });

@@ -836,7 +836,7 @@ describe('a native host written from the protocol document', () => {
     expect(errors).toEqual([]);
   });
 
-  it('opens a picture-book page from the course\'s storage domain, read and kept under the pupil', async () => {
+  it('opens a picture-book page from the course\'s storage domain, read and kept for every pupil of the device', async () => {
     const objects = new Map<string, string>();
     const { host, page, errors } = await open((cache, h) => ({
       ...fullHost(cache),
@@ -850,14 +850,14 @@ describe('a native host written from the protocol document', () => {
     await page.waitForSelector(`${reading} [data-reading-page="pbp-1"] img[data-pdf-page]`, { timeout: 20000 });
     expect(await page.textContent(`${reading} [data-page-counter]`)).toBe('1/4');
     await page.screenshot({ path: `${tmpdir()}/doc-host-picture-book.png` });
-    // The book's document came from the course's domain, once, and is kept once, as text, under the pupil.
+    // The book's document came from the course's domain, once, and is kept once, as text, under
+    // the fixed user part "userId": one copy serves every pupil of the device.
     const reads = host.callsTo(BASE, 'loadDataText') as { bucket: { url: string } }[];
     expect(reads).toHaveLength(1);
     expect(new URL(reads[0].bucket.url).host).toBe(`bramo-main.${standInEndPoint()}`);
     const kept = host.callsTo(BASE, 'setDataByInfoURL') as { infoUrl: string; data: Json; userId: string }[];
-    expect(kept).toEqual([{ infoUrl: reads[0].bucket.url, data: expect.any(String), userId: expect.any(String) }]);
-    // Kept and looked for under one partition: the copy is found again.
-    expect(host.callsTo(BASE, 'getDataByInfoURL')).toContainEqual({ infoUrl: reads[0].bucket.url, userId: kept[0].userId });
+    expect(kept).toEqual([{ infoUrl: reads[0].bucket.url, data: expect.any(String), userId: 'userId' }]);
+    expect(host.callsTo(BASE, 'getDataByInfoURL')).toContainEqual({ infoUrl: reads[0].bucket.url, userId: 'userId' });
     // The page's file came from the host through the documented address form: a fetch of the
     // page, answered with the documented headers.
     expect(host.fileRequests).toContainEqual({ path: expect.stringMatching(/\/pictureBooks\/[0-9a-f]{32}\.pdf$/), kind: 'fetch', status: 200 });

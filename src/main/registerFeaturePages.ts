@@ -6,7 +6,7 @@ import {
   setHomeworkPageOpener,
   type HomeworkPageRequest,
 } from '../common/page/homeworkRegistry';
-import { setLoginConfirmDialog, setLoginPageOnStack, setLoginPageOpener } from '../common/page/loginPageRegistry';
+import { LOGIN_PAGE_OPENING, releaseLoginPageFlag, setLoginConfirmDialog, setLoginPageOpener } from '../common/page/loginPageRegistry';
 import {
   openTextReading,
   openWordPractice,
@@ -83,7 +83,7 @@ export function registerFeaturePages(): void {
       loginPage.push(context as BuildContext, addAccount).catch((e: unknown) => {
         // The page's code could not be fetched: nothing is on the stack, so the next login
         // check may try again.
-        setLoginPageOnStack(false);
+        releaseLoginPageFlag(LOGIN_PAGE_OPENING);
         loadFailed(e);
       });
     },

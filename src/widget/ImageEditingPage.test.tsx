@@ -7,7 +7,7 @@ import { BRMethodChannel } from '../common/channel/BRMethodChannel';
 import { APP, BASE, PageTestHost } from '../common/testing/hostTestKit';
 import { PaintInfo } from './Image-Painter/src/PaintInfo';
 import { PaintMode } from './Image-Painter/src/PaintMode';
-import { CANCEL, DISCARD, ImageEditingPage, type ImageEditingPageState, NO_BYTES, NOTHING_TO_SAVE, SAVE_FAILED, SAVE_TO_ALBUM, SAVED, SWITCH_QUESTION } from './ImageEditingPage';
+import { CANCEL, DISCARD, ImageEditingPage, type ImageEditingPageState, NO_BYTES, SAVE_FAILED, SAVE_TO_ALBUM, SAVED, SWITCH_QUESTION } from './ImageEditingPage';
 import { BRFile } from '../common/model/BRFile';
 
 let host: PageTestHost;
@@ -174,17 +174,41 @@ describe('switching with unsaved ink', () => {
 });
 
 describe('saving', () => {
-  it('without ink it only says there is nothing to save; with ink the sheet saves and the picture counts as saved', async () => {
+  it('while the album has not answered, 保存 and the arrows do nothing: one picture goes to the album', async () => {
+    let answer: (saved: boolean) => void = () => undefined;
+    host.on(APP, 'saveImageToGallery', () => new Promise((r) => (answer = (saved) => r({ data: { isSuccess: saved }, error: null }))));
+    const state = open([picture(1), picture(2)]);
+    state.currentPainterItem!.controller.addPaintInfo(ink());
+    void state._save();
+    sheet(state).tap(SAVE_TO_ALBUM);
+    await settle();
+    await settle();
+    expect(host.callsTo(APP, 'saveImageToGallery')).toHaveLength(1);
+    // The picture still counts as changed; a tap now would have saved it a second time.
+    void state._save();
+    void state._nextImage();
+    await settle();
+    expect(sheet(state).shown).toBe(false);
+    expect(state.currentIndex).toBe(0);
+    answer(true);
+    await settle();
+    expect(host.callsTo(APP, 'saveImageToGallery')).toHaveLength(1);
+    expect(host.centreToasts()).toEqual([SAVED]);
+    await state._nextImage();
+    expect(state.currentIndex).toBe(1);
+  });
+
+  it('nothing happens without ink; with ink the sheet saves and the picture counts as saved', async () => {
     const state = open([picture(1)]);
     await state._save();
     expect(sheet(state).shown).toBe(false);
-    expect(host.centreToasts()).toEqual([NOTHING_TO_SAVE]);
+    expect(host.centreToasts()).toEqual([]);
     state.currentPainterItem!.controller.addPaintInfo(ink());
     void state._save();
     expect(sheet(state).question()).toBeNull();
     sheet(state).tap(SAVE_TO_ALBUM);
     await settle();
-    expect(host.centreToasts()).toEqual([NOTHING_TO_SAVE, SAVED]);
+    expect(host.centreToasts()).toEqual([SAVED]);
     expect(state.currentPainterItem!.changed).toBe(false);
   });
 });

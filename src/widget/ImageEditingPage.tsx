@@ -1,3 +1,4 @@
+import { ActionGate } from '../base/ui/page/ActionGate';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { assetsLoaded, assetUrl, onAssetsLoaded } from '../assets/assets';
 import { HostPlatform } from '../base/bridge/HostPlatform';
@@ -30,7 +31,6 @@ export const SAVED = '保存相册完成';
 export const SAVE_FAILED = '保存相册失败';
 export const NO_PICTURE = '读取图片错误';
 export const NO_BYTES = '输出图片数据失败';
-export const NOTHING_TO_SAVE = '还没有新的墨迹，请先选择画笔再画';
 
 type HistoryChanged = (info: PaintInfo | null, added: boolean, history: PaintInfo[], item: ImagePainterItem) => void;
 
@@ -90,6 +90,8 @@ export class ImageEditingPageState extends AppWidgetStateNetRequest<ImageEditing
   painterViewKey = Date.now();
   /** Orientation is restored once, whichever way the page goes. */
   private portraitRestored = false;
+  /** One save to the album at a time, from the sheet's tap to the album's answer. */
+  private readonly saving = new ActionGate();
 
   override initState(): void {
     super.initState();
@@ -166,6 +168,8 @@ export class ImageEditingPageState extends AppWidgetStateNetRequest<ImageEditing
       else if (pop) void this.brPop({ needCheckAllow: false });
     };
     const item = this.currentPainterItem;
+    // A save on its way: nothing moves, and no second question, until the album has answered.
+    if (this.saving.busy) return false;
     if (!item || !item.changed) return true;
     void this.showSheet(SWITCH_QUESTION, [
       this.saveButton(() => this.disposables.timeout(continueHandle, 200)),
@@ -198,7 +202,7 @@ export class ImageEditingPageState extends AppWidgetStateNetRequest<ImageEditing
         }
         // A second tap while the sheet fades out saves nothing more.
         if (!closeRoute(sheet)) return;
-        void this.saveCurrent().then((saved) => {
+        void this.saving.run(() => this.saveCurrent()).then((saved) => {
           if (saved) then();
         });
       },
@@ -226,11 +230,9 @@ export class ImageEditingPageState extends AppWidgetStateNetRequest<ImageEditing
   }
 
   async _save(): Promise<void> {
-    // A drag in the first tool moves the picture and draws nothing: say so rather than stay silent.
-    if (!this.currentPainterItem?.changed) {
-      if (this.currentPainterItem) this.toast(NOTHING_TO_SAVE);
-      return;
-    }
+    // Nothing new on the picture (a drag in the first tool only moves it): the grey button does
+    // nothing; nor does it while a save waits for the album.
+    if (!this.currentPainterItem?.changed || this.saving.busy) return;
     await this.showSheet(null, [
       this.saveButton(() => {
         if (this.mounted) this.rebuild(() => undefined);
@@ -297,15 +299,9 @@ export class ImageEditingPageState extends AppWidgetStateNetRequest<ImageEditing
 
   build(): ReactNode {
     const item = this.currentPainterItem;
+    // The system back and the iOS edge swipe never leave the editor: only its own arrow does.
     return (
-      <BRWillPopScope
-        controller={this.popScopeController}
-        onWillPop={() => {
-          // The back key leaves as the title bar's arrow does: asking first about unsaved ink.
-          void this.brPop();
-          return false;
-        }}
-      >
+      <BRWillPopScope controller={this.popScopeController} onWillPop={() => false}>
         <div className={styles.page} data-page="image-editing">
           {AppBarUtils.buildCommonAppBar(this.context, {
             background: 0xffffffff,

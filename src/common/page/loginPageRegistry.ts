@@ -14,7 +14,14 @@ const TAG = 'loginPageRegistry';
 let opener: LoginPageOpener | null = null;
 let prefetcher: (() => void) | null = null;
 let confirmDialog: LoginConfirmDialog | null = null;
-let loginPageOnStack = false;
+/**
+ * Who keeps the login-page flag raised: each login page and password-reset page on the stack,
+ * and the opening a login check has asked for while its page's code loads.
+ */
+const loginPageHolders = new Set<object>();
+
+/** The opening a login check asked for, until its page is on the stack or failed to come. */
+export const LOGIN_PAGE_OPENING: object = Object.freeze({ opening: 'LoginPage' });
 
 /** `prefetch` starts loading the page's code, for a launch that will need it. */
 export function setLoginPageOpener(fn: LoginPageOpener | null, prefetch: (() => void) | null = null): void {
@@ -55,19 +62,28 @@ export function showLoginConfirmDialog(context: unknown, dialog: { message: stri
   return true;
 }
 
-/** Whether a login page (or the password-reset page) is on the navigation stack. */
+/** Whether a login page (or the password-reset page) is on the navigation stack, or on its way. */
 export function isLoginPageOnStack(): boolean {
-  return loginPageOnStack;
+  return loginPageHolders.size > 0;
 }
 
-/** Set by the login and password-reset pages when pushed, cleared when popped. */
-export function setLoginPageOnStack(value: boolean): void {
-  loginPageOnStack = value;
+/**
+ * Raised by the login and password-reset pages when pushed, released when popped. The flag is
+ * down only once every holder has released it: the reset page going first does not lower it over
+ * the login page beneath, and the last page going lowers it whatever order they go in.
+ */
+export function holdLoginPageFlag(holder: object): void {
+  loginPageHolders.add(holder);
+}
+
+/** Ends the hold of `holder`; a second release, or one that never held, changes nothing. */
+export function releaseLoginPageFlag(holder: object): void {
+  loginPageHolders.delete(holder);
 }
 
 export function resetLoginPageRegistryForTest(): void {
   opener = null;
   prefetcher = null;
   confirmDialog = null;
-  loginPageOnStack = false;
+  loginPageHolders.clear();
 }

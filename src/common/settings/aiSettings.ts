@@ -15,6 +15,8 @@ export const aiSettings = {
   applicationListTitle: 'ZUMI Talk',
   /** Greeting of an assistant chat whose agent has no opening line. */
   defaultGreeting: '你好，我是ZUMI，你的AI学伴。有任何问题可以随时问我，网络不断，回复不止！',
+  /** Greeting of the image-search agent whose settings have no opening line. */
+  imageSearchGreeting: '你好，我是ZUMI，你的AI学伴。有任务问题可以随时问我，网络不断，回复不止！',
   /** The image search service's endpoint; its key and filters come from each application's configuration. */
   get imageSearchEndpoint(): string {
     return SERVER_TARGET === 'remote' ? 'https://images.bramo.example/api/' : `${pageOrigin()}/stub/image-search`;

@@ -28,7 +28,7 @@ import { CheckAppVersion } from '../event/CheckAppVersion';
 import { EventBusUtils } from '../event/EventBusUtils';
 import { LoginSuccess } from '../event/LoginSuccess';
 import { SwitchRunningEnvironment } from '../event/SwitchRunningEnvironment';
-import { setLoginPageOnStack, setLoginPageOpener } from '../page/loginPageRegistry';
+import { holdLoginPageFlag, LOGIN_PAGE_OPENING, releaseLoginPageFlag, setLoginPageOpener } from '../page/loginPageRegistry';
 import { VISITOR_ACCOUNT } from '../settings/appSettings';
 import { BRBottomNavigationBarPageItem } from '../shell/BRBottomNavigationBarPageItem';
 import { PagesBottomNavigationBar } from '../shell/PagesBottomNavigationBar';
@@ -111,11 +111,12 @@ class TestLoginPage extends AppWidget {
 }
 class TestLoginPageState extends AppWidgetStateRouteAware<TestLoginPage> {
   override didPush(): void {
-    setLoginPageOnStack(true);
+    holdLoginPageFlag(this);
+    releaseLoginPageFlag(LOGIN_PAGE_OPENING);
     super.didPush();
   }
   override dispose(): void {
-    setLoginPageOnStack(false);
+    releaseLoginPageFlag(this);
     super.dispose();
   }
   build() {

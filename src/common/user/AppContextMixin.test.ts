@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeCacheHost } from '../cache/FakeCacheHost';
 import {
+  holdLoginPageFlag,
   isLoginPageOnStack,
+  LOGIN_PAGE_OPENING,
+  releaseLoginPageFlag,
   resetLoginPageRegistryForTest,
   setLoginConfirmDialog,
-  setLoginPageOnStack,
   setLoginPageOpener,
   type LoginConfirmDialog,
 } from '../page/loginPageRegistry';
@@ -80,10 +82,36 @@ describe('pushLoginPage', () => {
     AppContextChecks.pushLoginPage('a');
     AppContextChecks.pushLoginPage('b');
     expect(opener).toHaveBeenCalledTimes(1);
-    // The login page clears the flag when it is popped; then a new check opens it again.
-    setLoginPageOnStack(false);
+    // The login page takes the flag over when it is pushed and releases it when it is popped;
+    // then a new check opens it again.
+    const loginPage = {};
+    holdLoginPageFlag(loginPage);
+    releaseLoginPageFlag(LOGIN_PAGE_OPENING);
     AppContextChecks.pushLoginPage('c');
+    releaseLoginPageFlag(loginPage);
+    AppContextChecks.pushLoginPage('d');
     expect(opener).toHaveBeenCalledTimes(2);
+  });
+
+  // The password-reset page over the login page, both closed by one pop back to the shell: the
+  // flag must come down whichever of them goes first, and stay up while either is left.
+  it.each([
+    ['the reset page', 'the login page'],
+    ['the login page', 'the reset page'],
+  ])('with the login and reset pages on the stack, %s going first, then %s, lets a later check open the page', (first) => {
+    const opener = vi.fn();
+    setLoginPageOpener(opener);
+    const login = {};
+    const reset = {};
+    holdLoginPageFlag(login);
+    holdLoginPageFlag(reset);
+    const [a, b] = first === 'the reset page' ? [reset, login] : [login, reset];
+    releaseLoginPageFlag(a);
+    AppContextChecks.pushLoginPage('while one is left');
+    expect(opener).not.toHaveBeenCalled();
+    releaseLoginPageFlag(b);
+    AppContextChecks.pushLoginPage('after the log-out');
+    expect(opener).toHaveBeenCalledOnce();
   });
 
   it('before a login page is registered it only logs, and does not block later checks', () => {

@@ -1,4 +1,11 @@
-import { isLoginPageOnStack, openLoginPage, setLoginPageOnStack, showLoginConfirmDialog } from '../page/loginPageRegistry';
+import {
+  holdLoginPageFlag,
+  isLoginPageOnStack,
+  LOGIN_PAGE_OPENING,
+  openLoginPage,
+  releaseLoginPageFlag,
+  showLoginConfirmDialog,
+} from '../page/loginPageRegistry';
 import { UserData } from './UserData';
 
 export const NOT_LOGGED_IN_MESSAGE = '您现在是游客身份，请登录后再使用此功能。';
@@ -29,14 +36,14 @@ export class AppContextChecks {
   /** Opens the login page unless one is already on the stack. */
   static pushLoginPage(context: unknown): void {
     if (isLoginPageOnStack()) return;
-    // The flag is set only when a page really opens, so a check made before the login
-    // feature registered does not block every later one.
-    setLoginPageOnStack(true);
+    // Held for the opening until the page holds it itself, and only when a page really opens,
+    // so a check made before the login feature registered does not block every later one.
+    holdLoginPageFlag(LOGIN_PAGE_OPENING);
     let opened = false;
     try {
       opened = openLoginPage(context);
     } finally {
-      if (!opened) setLoginPageOnStack(false);
+      if (!opened) releaseLoginPageFlag(LOGIN_PAGE_OPENING);
     }
   }
 

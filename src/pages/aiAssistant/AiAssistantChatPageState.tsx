@@ -119,7 +119,12 @@ export class _AiAssistantChatPageState extends AppWidgetStateNetRequest<AiAssist
   }
 
   get greeting(): string {
-    return this.aiConfig?.agentInfo?.prologue ?? aiSettings.defaultGreeting;
+    return this.aiConfig?.agentInfo?.prologue ?? this.defaultGreeting;
+  }
+
+  /** The greeting of a chat whose agent has no opening line. */
+  protected get defaultGreeting(): string {
+    return aiSettings.defaultGreeting;
   }
 
   get isSpeaking(): boolean {

@@ -4,6 +4,7 @@ import { isPresentText } from '../../base/bridge/utils/presentText';
 import { u } from '../../base/ui/style/u';
 import type { AiAssistResponse } from '../../common/tools/client_sse/AiAssistResponse';
 import { BRAudioPlayer } from '../../common/tools/BRAudioPlayer';
+import { aiSettings } from '../../common/settings/aiSettings';
 import { UserData } from '../../common/user/UserData';
 import { FlashingImage } from '../../widget/ai/FlashingImage';
 import { AiAssistantChatPage } from './AiAssistantChatPage';
@@ -56,6 +57,11 @@ export function agentAnswerOf(response: AiAssistResponse): string {
 export class _AiImageSearchPageState extends _AiAssistantChatPageState {
   override readonly enterSends = true;
   override readonly dictationNeedsLogin = false;
+
+  protected override get defaultGreeting(): string {
+    return aiSettings.imageSearchGreeting;
+  }
+
   /** The answer the running call writes into. */
   private pending: AiAssistantChatMessage | null = null;
 

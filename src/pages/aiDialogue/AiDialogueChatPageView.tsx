@@ -103,7 +103,7 @@ function UserMessage({ state, message }: { state: _AiDialogueChatPageState; mess
             </AiIconButton>
           )}
         </div>
-        <DialogueAvatar url={UserData.loggedUserData?.head ?? null} pupil />
+        <DialogueAvatar url={UserData.loggedUserData?.head ?? null} />
       </div>
       {state.isGradingShown && <AnswerGrade message={message} onTapEvaluate={() => state.onTapEvaluate(message)} />}
     </div>

@@ -144,7 +144,7 @@ export function DialogueReviewPage({ messages }: { messages: ChatMessageModel[] 
                   />
                 </AiIconButton>
               </div>
-              <DialogueAvatar url={head} pupil />
+              <DialogueAvatar url={head} />
             </div>
             <AnswerGrade message={m} onTapEvaluate={() => playback.flipEvaluate(m)} />
           </div>

@@ -22,18 +22,13 @@ export const RECORDING_FRAMES = [
   'assets/images/ai/ic_voice3.png',
 ];
 const AVATAR = 'assets/images/ai/ic_zumi.png';
-/** The picture of a pupil without one of their own, as the other pages show it. */
-const PUPIL_AVATAR = 'assets/images/home/default_avatar.png';
 
-/**
- * The partner's picture, or the pupil's from a web address; a pupil without one gets the
- * default pupil picture, never the partner's face on their own lines.
- */
-export function DialogueAvatar({ url = null, pupil = false }: { url?: string | null; pupil?: boolean }) {
+/** The partner's picture, or the pupil's from a web address (the partner's without one). */
+export function DialogueAvatar({ url = null }: { url?: string | null }) {
   return (
     <span className={styles.avatar} style={{ width: u(33), height: u(33) }} data-testid="dialogue-avatar">
       {!isPresentText(url) || !url.includes('http') ? (
-        <DialogueIcon path={pupil ? PUPIL_AVATAR : AVATAR} width={u(33)} height={u(33)} fit="cover" />
+        <DialogueIcon path={AVATAR} width={u(33)} height={u(33)} fit="cover" />
       ) : (
         ImageUtils.setNetWorkImage(url, { width: 33, height: 33 })
       )}

@@ -84,3 +84,16 @@ describe("the dialogue's first-screen pictures", () => {
     expectDrawnInside(container, 'assets/images/ai/ic_sy1.png');
   });
 });
+
+describe("the pupil's picture on a dialogue line", () => {
+  it.each([null, '', 'null', '/files/head.png'])('without a web address (%s) is the partner\'s picture', (url) => {
+    const { container } = render(<DialogueAvatar url={url} />);
+    expect(container.querySelector('[data-asset]')?.getAttribute('data-asset')).toBe('assets/images/ai/ic_zumi.png');
+  });
+
+  it('with a web address is that picture', () => {
+    const { container } = render(<DialogueAvatar url="https://pics.test/head.png" />);
+    expect(container.querySelector('[data-asset="assets/images/ai/ic_zumi.png"]')).toBeNull();
+    expect(container.innerHTML).toContain('https://pics.test/head.png');
+  });
+});

@@ -16,6 +16,9 @@ import styles from './classroomTask.module.css';
 export function ClassroomTaskPageView({ state }: { state: ClassroomTaskPageState }): ReactNode {
   return (
     <BRWillPopScope
+      // The host's back on iOS too does what the title bar's arrow does: typed text and
+      // recordings are not lost without the question.
+      iosBackAsks
       onWillPop={() => {
         void state.brPop();
         return false;

@@ -54,9 +54,12 @@ export class LoginBindPhonePageState extends PhoneCodeFormState<LoginBindPhonePa
 
   /** Tests the fields, then binds the phone; success publishes the user with it and leaves. */
   async _tapConfirm(): Promise<void> {
-    if (!(await this.bindEnteredPhone(TAG, { refusedText: '绑定手机失败' }))) return;
-    this.toast('绑定手机成功');
-    this.disposables.timeout(() => void this.brPop({ pageNames: ['/'] }), BIND_SUCCESS_POP_DELAY_MS);
+    await this.confirming.run(async () => {
+      if (!(await this.bindEnteredPhone(TAG, { refusedText: '绑定手机失败' }))) return;
+      this.confirming.finish();
+      this.toast('绑定手机成功');
+      this.disposables.timeout(() => void this.brPop({ pageNames: ['/'] }), BIND_SUCCESS_POP_DELAY_MS);
+    });
   }
 
   /** "暂不绑定，直接登录": back to the root page, still logged in, without a phone. */

@@ -1,3 +1,4 @@
+import { ActionGate } from '../../base/ui/page/ActionGate';
 import type { ReactNode } from 'react';
 import { BRLog } from '../../base/bridge/BRLog';
 import { FlutterBRBaseMCPlugin } from '../../base/bridge/FlutterBRBaseMCPlugin';
@@ -9,7 +10,7 @@ import type { ModuleKey } from '../../common/enum/ModuleKey';
 import { PageName } from '../../common/enum/PageName';
 import { LoginSuccess } from '../../common/event/LoginSuccess';
 import { AppWidgetStateNetRequest } from '../../common/page/AppWidgetStateNetRequest';
-import { setLoginPageOnStack } from '../../common/page/loginPageRegistry';
+import { holdLoginPageFlag, LOGIN_PAGE_OPENING, releaseLoginPageFlag } from '../../common/page/loginPageRegistry';
 import { UserData } from '../../common/user/UserData';
 import { AccountModel, LAST_ACCOUNT_CACHE_KEY } from '../../common/user/AccountModel';
 import type { LoginPage } from './LoginPage';
@@ -66,8 +67,8 @@ export class LoginPageState extends AppWidgetStateNetRequest<LoginPage> {
 
   /** The pre-fill from the last-account record while it is being read (tests wait for it). */
   prefilling: Promise<void> | null = null;
-  /** Whether this page set the login-page flag and has not cleared it yet. */
-  private flagSet = false;
+  /** One log-in (by the form or as the guest) at a time. */
+  private readonly logIn = new ActionGate();
 
   override initState(): void {
     super.initState();
@@ -97,13 +98,14 @@ export class LoginPageState extends AppWidgetStateNetRequest<LoginPage> {
   }
 
   override didPush(): void {
-    setLoginPageOnStack(true);
-    this.flagSet = true;
+    // The page holds the flag now, in place of the opening that asked for it.
+    holdLoginPageFlag(this);
+    releaseLoginPageFlag(LOGIN_PAGE_OPENING);
     super.didPush();
   }
 
   override didPop(): void {
-    this.clearLoginFlag();
+    releaseLoginPageFlag(this);
     super.didPop();
   }
 
@@ -111,15 +113,9 @@ export class LoginPageState extends AppWidgetStateNetRequest<LoginPage> {
     super.dispose();
     // A page removed from beneath another one is never popped; the flag must not outlive it,
     // or no login page could ever be opened again.
-    this.clearLoginFlag();
+    releaseLoginPageFlag(this);
     this._nameTextEditingController.dispose();
     this._pwdTextEditingController.dispose();
-  }
-
-  private clearLoginFlag(): void {
-    if (!this.flagSet) return;
-    this.flagSet = false;
-    setLoginPageOnStack(false);
   }
 
   /** Pre-fills the school and the name from the last account that logged in here; never the password. */
@@ -183,8 +179,16 @@ export class LoginPageState extends AppWidgetStateNetRequest<LoginPage> {
     });
   }
 
+  /**
+   * The log-in button (and the password field's done key): checks the form in order, toasting
+   * the first failure, then logs in; one log-in at a time, until the next page shows.
+   */
+  async _tapLogin(options: TapLoginOptions = {}): Promise<void> {
+    await this.logIn.run(() => this.logInWith(options));
+  }
+
   /** Checks the form (or the guest's values) in order, toasting the first failure, then logs in. */
-  async _tapLogin({ isVisitorAccount = false, visitorName = null, visitorPwd = null, visitorSchoolId = null }: TapLoginOptions = {}): Promise<void> {
+  private async logInWith({ isVisitorAccount = false, visitorName = null, visitorPwd = null, visitorSchoolId = null }: TapLoginOptions = {}): Promise<void> {
     this.hideKeyBoard();
     const schoolId = visitorSchoolId ?? this._selectedSchool?.id ?? '';
     if (schoolId.length === 0) {
@@ -256,20 +260,22 @@ export class LoginPageState extends AppWidgetStateNetRequest<LoginPage> {
 
   /** Logs in as the built-in guest, without anything typed or chosen. */
   async _tapGuestMode(): Promise<void> {
-    this.hideKeyBoard();
-    const guest = UserData.visitorAccountMap;
-    const logged = UserData.loggedUserData;
-    if (logged && logged.id === guest.id) {
-      await this.brPopRootPage();
-      return;
-    }
-    // Shown ticked at the next rebuild.
-    this._agreed = true;
-    await this._tapLogin({
-      isVisitorAccount: true,
-      visitorName: guest.name,
-      visitorPwd: guest.pwd,
-      visitorSchoolId: guest.schoolId,
+    await this.logIn.run(async () => {
+      this.hideKeyBoard();
+      const guest = UserData.visitorAccountMap;
+      const logged = UserData.loggedUserData;
+      if (logged && logged.id === guest.id) {
+        await this.brPopRootPage();
+        return;
+      }
+      // Shown ticked at the next rebuild.
+      this._agreed = true;
+      await this.logInWith({
+        isVisitorAccount: true,
+        visitorName: guest.name,
+        visitorPwd: guest.pwd,
+        visitorSchoolId: guest.schoolId,
+      });
     });
   }
 

@@ -1,3 +1,4 @@
+import { ActionGate } from '../../base/ui/page/ActionGate';
 import type { ReactNode } from 'react';
 import { BRLog } from '../../base/bridge/BRLog';
 import { BRString } from '../../base/bridge/utils/BRString';
@@ -8,7 +9,7 @@ import { showDialog } from '../../base/ui/navigator/showDialog';
 import { PageName } from '../../common/enum/PageName';
 import { LoginSuccess } from '../../common/event/LoginSuccess';
 import { AppWidgetStateNetRequest } from '../../common/page/AppWidgetStateNetRequest';
-import { isLoginPageOnStack, setLoginPageOnStack } from '../../common/page/loginPageRegistry';
+import { holdLoginPageFlag, releaseLoginPageFlag } from '../../common/page/loginPageRegistry';
 import { lazyPage } from '../../common/page/pageRoutes';
 import { AppContact } from '../../common/service/AppContact';
 import { UserData } from '../../common/user/UserData';
@@ -40,8 +41,8 @@ export class ResetPasswordPageState extends AppWidgetStateNetRequest<ResetPasswo
   _nameEmpty = true;
   _disableLogin = true;
   readonly _accountCacheKey = LAST_ACCOUNT_CACHE_KEY;
-  /** The login page's flag as it was when this page came: it is given back when this page goes. */
-  private loginPageWasOnStack = false;
+  /** The user check and the reset, one at a time. */
+  private readonly requests = new ActionGate();
 
   override initState(): void {
     super.initState();
@@ -53,10 +54,9 @@ export class ResetPasswordPageState extends AppWidgetStateNetRequest<ResetPasswo
       this._updateDisableLogin();
     });
     this._updateDisableLogin();
-    // No login page is pushed over this page; the one beneath keeps its own flag.
-    this.loginPageWasOnStack = isLoginPageOnStack();
-    setLoginPageOnStack(true);
-    this.own(() => setLoginPageOnStack(this.loginPageWasOnStack));
+    // No login page is pushed over this page; the login page beneath holds the flag for itself.
+    holdLoginPageFlag(this);
+    this.own(() => releaseLoginPageFlag(this));
   }
 
   override getPageName(): PageName {
@@ -90,7 +90,12 @@ export class ResetPasswordPageState extends AppWidgetStateNetRequest<ResetPasswo
     void chooser.beingPush(this.context);
   }
 
+  /** The reset button: the user check, then the classmate check; one request at a time. */
   async _checkUserInfo(): Promise<void> {
+    await this.requests.run(() => this.checkUserInfo());
+  }
+
+  private async checkUserInfo(): Promise<void> {
     this.hideKeyBoard();
     const schoolId = this._selectedSchool?.id ?? '';
     if (schoolId === '') {
@@ -142,9 +147,14 @@ export class ResetPasswordPageState extends AppWidgetStateNetRequest<ResetPasswo
   /**
    * The reset itself, with the picked names for the server to judge; the dialog stays until the
    * completion leaves. Resolves true when the server refused the reset (a wrong pick among them):
-   * its check is used up then.
+   * its check is used up then. A tap while a reset runs, until the shell shows, does nothing: a
+   * second reset would give the account yet another password than the one shown.
    */
   async _tapLogin(userId: string, classmateNames: string[]): Promise<boolean> {
+    return (await this.requests.run(() => this.resetPassword(userId, classmateNames))) ?? false;
+  }
+
+  private async resetPassword(userId: string, classmateNames: string[]): Promise<boolean> {
     let reply: ResponseData;
     try {
       reply = await this.postTask(new BRDioRequestTask(RESET_PASSWORD_PATH, { userId, classmateNames }));

@@ -43,10 +43,13 @@ export function minutesAndSeconds(time: number | null | undefined): [number, num
 export function ResultFrame({
   onClose,
   onBack,
+  iosBackAsks = false,
   content,
 }: {
   onClose: () => void;
   onBack: () => void;
+  /** On iOS the host's back runs `onBack` too, instead of being refused. */
+  iosBackAsks?: boolean;
   content: {
     score: number;
     counts: ReactNode;
@@ -78,6 +81,7 @@ export function ResultFrame({
   );
   return (
     <BRWillPopScope
+      iosBackAsks={iosBackAsks}
       onWillPop={() => {
         onBack();
         return false;

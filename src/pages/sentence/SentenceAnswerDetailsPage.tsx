@@ -247,6 +247,7 @@ export class SentenceAnswerDetailsPageState extends AppWidgetStateNetRequest<Sen
       <ResultFrame
         onClose={() => this.close()}
         onBack={() => this.close()}
+        iosBackAsks
         content={
           showContent
             ? {

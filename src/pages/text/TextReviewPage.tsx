@@ -229,6 +229,7 @@ export class TextReviewPageState extends AppWidgetStateRouteAware<TextReviewPage
     const text = this.texts[this.selected] ?? null;
     return (
       <BRWillPopScope
+        iosBackAsks
         onWillPop={() => {
           this.close();
           return false;

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, type PointerEvent, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { HostPlatform } from '../../bridge/HostPlatform';
 import { useBuildContext } from '../navigator/BuildContextReact';
 import { BRWillPopScopeGesture, type BRWillPopScopeController } from './BRWillPopScopeGesture';
@@ -17,9 +17,9 @@ export interface BRWillPopScopeProps {
   iosBackAsks?: boolean;
 }
 
-/** The pointer's position from the left edge of the page (the guard itself draws no box). */
-function localX(e: PointerEvent<HTMLElement>, page: HTMLElement | null): number {
-  return e.clientX - (page?.getBoundingClientRect().left ?? 0);
+/** A position's distance from the left edge of the page (the guard itself draws no box). */
+function localX(clientX: number, page: HTMLElement | null): number {
+  return clientX - (page?.getBoundingClientRect().left ?? 0);
 }
 
 /**
@@ -60,14 +60,38 @@ export function BRWillPopScope({ child, children, onWillPop, controller = null, 
     [context],
   );
 
+  // A finger that starts at the edge would be taken by the browser for panning once it moves
+  // (the pointer is cancelled and never released here): a touch that may be a swipe back keeps
+  // its moves, the rest of the page scrolls as it always does.
+  const guardNode = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const page = guardNode.current;
+    if (!ios || !page) return;
+    let claimed = false;
+    const start = (e: TouchEvent) => {
+      const touch = e.touches.length === 1 ? e.touches[0] : null;
+      claimed = touch !== null && gesture.claimsTouchAt(localX(touch.clientX, context?.element ?? null));
+    };
+    const move = (e: TouchEvent) => {
+      if (claimed && e.cancelable) e.preventDefault();
+    };
+    page.addEventListener('touchstart', start, { passive: true });
+    page.addEventListener('touchmove', move, { passive: false });
+    return () => {
+      page.removeEventListener('touchstart', start);
+      page.removeEventListener('touchmove', move);
+    };
+  }, [ios, gesture, context]);
+
   const content = child ?? children;
   if (!ios) return <>{content}</>;
   return (
     <div
+      ref={guardNode}
       className={styles.guard}
-      onPointerDown={(e) => gesture.onPointerDown(localX(e, context?.element ?? null))}
+      onPointerDown={(e) => gesture.onPointerDown(localX(e.clientX, context?.element ?? null))}
       onPointerMove={(e) => {
-        if (e.buttons !== 0 || e.pointerType === 'touch') gesture.onPointerMove(localX(e, context?.element ?? null));
+        if (e.buttons !== 0 || e.pointerType === 'touch') gesture.onPointerMove(localX(e.clientX, context?.element ?? null));
       }}
       onPointerUp={() => void gesture.onPointerUp()}
     >

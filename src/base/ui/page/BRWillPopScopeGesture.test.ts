@@ -18,7 +18,7 @@ function guard({ answer = true, controller = false } = {}) {
     if (to !== null) gesture.onPointerMove(to);
     await gesture.onPointerUp();
   };
-  return { onWillPop, pop, swipe };
+  return { onWillPop, pop, swipe, gesture };
 }
 
 describe('the iOS edge swipe of the back guard', () => {
@@ -51,6 +51,14 @@ describe('the iOS edge swipe of the back guard', () => {
     const controlled = guard({ controller: true });
     await controlled.swipe(5, 150);
     expect(controlled.onWillPop).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['from x 5', 5, false, true],
+    ['from x 10', 10, false, false],
+    ['from x 5 with a controller', 5, true, false],
+  ])('keeps a touch %s from the browser\'s panning only when it may swipe back', (_, x, controller, claimed) => {
+    expect(guard({ controller }).gesture.claimsTouchAt(x)).toBe(claimed);
   });
 
   it('a tap at the edge after a swipe does not count as a swipe', async () => {

@@ -17,6 +17,11 @@ export interface BRWillPopScopeGestureOptions {
   hasController: () => boolean;
 }
 
+/** A touch that begins this near the left edge (logical pixels) is a swipe back. */
+export const SWIPE_EDGE_ZONE = 10;
+/** A swipe back released this far from the left edge (or farther) leaves the page. */
+export const SWIPE_RELEASE_X = 120;
+
 /**
  * The swipe-back emulation of the back guard where the system's own swipe is off: a touch that
  * starts at the left edge (x < 10) and is released beyond 120 asks `onWillPop`, at most once in
@@ -29,6 +34,14 @@ export class BRWillPopScopeGesture {
 
   constructor(private readonly options: BRWillPopScopeGestureOptions) {
     this.debounce.debounceLimitDuration = 500;
+  }
+
+  /**
+   * Whether a touch that begins at `x` may become a swipe back, so the page, not the browser's
+   * panning, must keep it to its release.
+   */
+  claimsTouchAt(x: number): boolean {
+    return !this.options.hasController() && x < SWIPE_EDGE_ZONE;
   }
 
   onPointerDown(x: number): void {
@@ -45,8 +58,8 @@ export class BRWillPopScopeGesture {
     if (this.options.hasController()) return;
     const downX = this.pointerDownX;
     const moveX = this.pointerMoveX;
-    const beganInZone = downX < 10;
-    const endsInZone = moveX < 120;
+    const beganInZone = downX < SWIPE_EDGE_ZONE;
+    const endsInZone = moveX < SWIPE_RELEASE_X;
     BRLog.d(
       'BRWillPopScope',
       `\n按下手指位置(${beganInZone ? '安全区' : '非安全区'}) => ${doubleText(downX)}\n手指抬起位置(${endsInZone ? '安全区' : '非安全区'}) => ${doubleText(moveX)}`,

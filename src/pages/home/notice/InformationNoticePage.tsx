@@ -1,3 +1,4 @@
+import { ActionGate } from '../../../base/ui/page/ActionGate';
 import type { ReactNode } from 'react';
 import { BRLog } from '../../../base/bridge/BRLog';
 import { BRString } from '../../../base/bridge/utils/BRString';
@@ -53,6 +54,8 @@ export class _InformationNoticePageState
 
   /** The last refresh of the first page, from its start. */
   private refreshing: Promise<void> = Promise.resolve();
+  /** One notice's read or delete at a time, until its answer shows. */
+  private readonly noticeRequests = new ActionGate();
 
   get refreshController(): BRRefreshController {
     return this.refresher.brRefreshController;
@@ -137,8 +140,13 @@ export class _InformationNoticePageState
   }
 
   /** A card's tap: a read notice opens at once, any other is marked read first. */
-  onTapNotice(notice: NoticeDetails): Promise<void> {
-    return notice.read === true ? this.readFinished(notice) : this.noticeBatchRead(notice);
+  async onTapNotice(notice: NoticeDetails): Promise<void> {
+    await this.noticeRequests.run(() => (notice.read === true ? this.readFinished(notice) : this.noticeBatchRead(notice)));
+  }
+
+  /** The delete button of a notice's menu. */
+  async onDeleteNotice(index: number, notice: NoticeDetails): Promise<void> {
+    await this.noticeRequests.run(() => this.noticeBatchDelete(index, notice));
   }
 
   private async postNoticeIds(path: string, notice: NoticeDetails): Promise<boolean> {

@@ -126,7 +126,7 @@ export function NoticeList({ state }: { state: _InformationNoticePageState }) {
         notice={n}
         onTap={() => void state.onTapNotice(n)}
         onMore={() => state.onToggleMenu(n)}
-        onDelete={() => void state.noticeBatchDelete(i, n)}
+        onDelete={() => void state.onDeleteNotice(i, n)}
       />
     ),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- `marks` stands for the notices' changes in place

@@ -1,4 +1,5 @@
 import { BRLog } from '../../../base/bridge/BRLog';
+import { ActionGate } from '../../../base/ui/page/ActionGate';
 import { errorName } from '../../../base/bridge/errorName';
 import type { AppWidget } from '../../../common/page/AppWidget';
 import { AppWidgetStateNetRequest } from '../../../common/page/AppWidgetStateNetRequest';
@@ -21,6 +22,11 @@ export abstract class PhoneCodeFormState<W extends AppWidget & { readonly userDa
   _disableConfirm = true;
   /** The send-code button: its status, seconds left, timer and the last code's id. */
   abstract readonly sendCode: SendCodeCountdownStatusController;
+  /**
+   * The confirm step: one request at a time, and none once it went through (the page closes
+   * in a moment, and the spent code would only report a failure).
+   */
+  protected readonly confirming = new ActionGate();
 
   override initState(): void {
     super.initState();

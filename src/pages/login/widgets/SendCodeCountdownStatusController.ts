@@ -1,3 +1,4 @@
+import { ActionGate } from '../../../base/ui/page/ActionGate';
 import { BRString } from '../../../base/bridge/utils/BRString';
 import type { BRDioRequestTask } from '../../../base/net/BRDioRequestTask';
 import type { ResponseData } from '../../../base/net/ResponseData';
@@ -30,6 +31,8 @@ export class SendCodeCountdownStatusController {
   smsId: string | null = null;
   private countdownTimer: ReturnType<typeof setInterval> | null = null;
   private disposed = false;
+  /** One send at a time: from the tap through the captcha and the request to its toast. */
+  private readonly sending = new ActionGate();
 
   constructor(
     private readonly host: SendCodeHost,
@@ -63,6 +66,10 @@ export class SendCodeCountdownStatusController {
 
   /** The send-code step for the given phone number. */
   async tapSendCode(phone: string): Promise<void> {
+    await this.sending.run(() => this.sendCode(phone));
+  }
+
+  private async sendCode(phone: string): Promise<void> {
     this.host.hideKeyBoard();
     if (!this.countdownStatus.canSend) return;
     if (!BRString.isPhoneLegal(phone)) {

@@ -184,8 +184,9 @@ describe('loading the document', () => {
   it.each([
     ['a stored map', { id: 'b1', pageControlList: [] }],
     ['a stored JSON text', JSON.stringify({ id: 'b1', pageControlList: [] })],
-  ])('reads %s under the pupil\'s id and keeps it, writing nothing back', async (_name, stored) => {
-    documents.set(`stu-1|${URL}`, stored);
+  ])('reads %s kept for every pupil of the device and keeps it, writing nothing back', async (_name, stored) => {
+    // Kept while another pupil was signed in: one copy serves them all.
+    documents.set(`userId|${URL}`, stored);
     const o = owner();
     const book = await loadDigitalBookModelOfBookJsonUrl(o);
     expect(book?.id).toBe('b1');
@@ -197,7 +198,7 @@ describe('loading the document', () => {
     expect(host.callsTo(BASE_CHANNEL_NAME, 'getDataByInfoURL')).toHaveLength(calls);
   });
 
-  it('a first read asks the store once, downloads the document and keeps it once, as its text, under the pupil\'s id', async () => {
+  it('a first read asks the store once, downloads the document and keeps it once, as its text, for every pupil of the device', async () => {
     const address = 'https://main.oss.test/books/b.json';
     const text = JSON.stringify({ id: 'b1', pageControlList: [] });
     host.on(BASE_CHANNEL_NAME, 'Init', {
@@ -209,10 +210,10 @@ describe('loading the document', () => {
     expect((await loadDigitalBookModelOfBookJsonUrl(o))?.id).toBe('b1');
     await new Promise((r) => setTimeout(r, 0));
     expect(host.callsTo(BASE_CHANNEL_NAME, 'getDataByInfoURL').map((c) => c.args)).toEqual([
-      { infoUrl: address, userId: 'stu-1' },
+      { infoUrl: address, userId: 'userId' },
     ]);
     expect(host.callsTo(BASE_CHANNEL_NAME, 'setDataByInfoURL').map((c) => c.args)).toEqual([
-      { infoUrl: address, data: text, userId: 'stu-1' },
+      { infoUrl: address, data: text, userId: 'userId' },
     ]);
   });
 
@@ -221,7 +222,7 @@ describe('loading the document', () => {
     ['a number', 5, 'b1'],
   ])('a stored copy that is %s: one store read, and storage asked only when the copy is no text', async (_name, stored, id) => {
     const address = 'https://main.oss.test/books/b.json';
-    documents.set(`stu-1|${address}`, stored);
+    documents.set(`userId|${address}`, stored);
     host.on(BASE_CHANNEL_NAME, 'Init', {
       data: { endPoint: 'oss.test', ossRefreshUrl: 'https://oss.test/refresh', bucketConfigs: { mainBucketName: { bucketName: 'main' } } },
       error: null,
@@ -229,14 +230,14 @@ describe('loading the document', () => {
     host.on(BASE_CHANNEL_NAME, 'loadDataText', { data: JSON.stringify({ id: 'b1' }), error: null });
     const book = await loadDigitalBookModelOfBookJsonUrl({ ...owner(), bookJsonUrl: address });
     await new Promise((r) => setTimeout(r, 0));
-    // A stored text is the pupil's copy, never downloaded over; anything else is read from storage.
+    // A stored text is the device's copy, never downloaded over; anything else is read from storage.
     expect(book?.id ?? null).toBe(id);
     expect(host.callsTo(BASE_CHANNEL_NAME, 'loadDataText')).toHaveLength(id ? 1 : 0);
     expect(host.callsTo(BASE_CHANNEL_NAME, 'getDataByInfoURL')).toHaveLength(1);
   });
 
   it('a mistyped document fails and nothing is kept or stored', async () => {
-    documents.set(`stu-1|${URL}`, JSON.stringify({ id: 5 }));
+    documents.set(`userId|${URL}`, JSON.stringify({ id: 5 }));
     const o = owner();
     await expect(loadDigitalBookModelOfBookJsonUrl(o)).rejects.toThrow(TypeError);
     expect(o.digitalBookModel).toBeNull();

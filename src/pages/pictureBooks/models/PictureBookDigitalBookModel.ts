@@ -2,7 +2,6 @@ import { BRString } from '../../../base/bridge/utils/BRString';
 import { FlutterBRAnswerPaperPlugin } from '../../../base/storage/FlutterBRAnswerPaperPlugin';
 import { isPlainMap } from '../../../base/bridge/jsonValue';
 import { AppAnswerTools } from '../../../common/answer/AppAnswerTools';
-import { loggedUserId } from '../../../common/answer/AppAliOSSTools';
 import {
   requireMap,
   strictInt,
@@ -353,6 +352,12 @@ export class PictureBookDigitalBookModel {
   }
 }
 
+/**
+ * The user part the book is kept under in the answer store: one copy serves every pupil of the
+ * device, as a book is the same for all of them and holds nothing of any pupil.
+ */
+export const DIGITAL_BOOK_STORE_USER = 'userId';
+
 /** What the loading and linking steps need of a picture book. */
 export interface DigitalBookOwner {
   bookJsonUrl: string | null;
@@ -370,7 +375,7 @@ function keep(owner: DigitalBookOwner, map: Record<string, unknown>): PictureBoo
 }
 
 /**
- * The book's digital book: the kept one, else the pupil's copy in the answer store, else object
+ * The book's digital book: the kept one, else the device's copy in the answer store, else object
  * storage's (which `AppAnswerTools.downloadInfo` keeps in the answer store, once, as the text it
  * read, like every other document kept by address). A text that is no JSON, or a mistyped
  * document, throws and keeps nothing.
@@ -392,12 +397,10 @@ export function loadDigitalBookModelOfBookJsonUrl(
 async function readDigitalBook(owner: DigitalBookOwner): Promise<PictureBookDigitalBookModel | null> {
   const url = owner.bookJsonUrl ?? '';
   if (!BRString.isNotEmpty(url)) return null;
-  // Keyed by the pupil, as every document the store keeps by address: a host that partitions
-  // its store by pupil must not find one pupil's copies under another's.
-  const userId = loggedUserId();
+  const userId = DIGITAL_BOOK_STORE_USER;
   const data: unknown = await FlutterBRAnswerPaperPlugin.shared.getDataByInfoURL(url, { userId });
   if (typeof data === 'string' && data !== '') {
-    // A stored text is the pupil's copy, whatever it holds: it is not downloaded again.
+    // A stored text is the device's copy, whatever it holds: it is not downloaded again.
     const stored = JSON.parse(data) as unknown;
     return isPlainMap(stored) ? keep(owner, stored) : null;
   }

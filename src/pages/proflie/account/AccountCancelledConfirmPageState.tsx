@@ -1,3 +1,4 @@
+import { ActionGate } from '../../../base/ui/page/ActionGate';
 import type { ReactNode } from 'react';
 import { BRLog } from '../../../base/bridge/BRLog';
 import { errorName } from '../../../base/bridge/errorName';
@@ -33,6 +34,8 @@ export class AccountCancelledConfirmPageState extends AppWidgetStateNetRequest<A
   _codeEmpty = true;
   _disableConfirm = true;
   readonly sendCode = new SendCodeCountdownStatusController(this, SmsBizType.cancelAccount);
+  /** The cancellation: one request at a time, and none once it went through. */
+  private readonly confirming = new ActionGate();
 
   override initState(): void {
     super.initState();
@@ -72,6 +75,10 @@ export class AccountCancelledConfirmPageState extends AppWidgetStateNetRequest<A
   }
 
   async _tapConfirm(): Promise<void> {
+    await this.confirming.run(() => this.cancelAccount());
+  }
+
+  private async cancelAccount(): Promise<void> {
     this.hideKeyBoard();
     const password = this._pwdTextEditingController.text;
     if (isEmptyField(password)) {
@@ -87,6 +94,7 @@ export class AccountCancelledConfirmPageState extends AppWidgetStateNetRequest<A
     if (!user) return;
     const task = new BRDioRequestTask(UN_REGISTER_PATH, { userId: user.id, password, code, smsId: this.sendCode.smsId });
     if (!(await postForSuccess(this, task, TAG))) return;
+    this.confirming.finish();
     AccountCache.shared.deleteCurrentUser(user.id).catch((e: unknown) => BRLog.w(TAG, `account list not updated: ${errorName(e)}`));
     UserData.logout();
     const login = this.login;

@@ -36,8 +36,6 @@ export class ChangePasswordPageState extends PhoneCodeFormState<ChangePasswordPa
   _confirmPwdTextEditingController = new TextEditingController();
   _pwdEmpty = true;
   _confirmPwdEmpty = true;
-  /** The change went through: later taps of the confirm button do nothing. */
-  _changed = false;
   readonly sendCode = new SendCodeCountdownStatusController(this, SmsBizType.changePassword);
 
   override initState(): void {
@@ -76,8 +74,10 @@ export class ChangePasswordPageState extends PhoneCodeFormState<ChangePasswordPa
 
   /** Tests the four fields in order, then sends the change. */
   async _tapConfirm(): Promise<void> {
-    // Changed: the page closes in a moment, and the spent code would only report a failure.
-    if (this._changed) return;
+    await this.confirming.run(() => this.changePassword());
+  }
+
+  private async changePassword(): Promise<void> {
     this.hideKeyBoard();
     const password = this._pwdTextEditingController.text;
     if (!BRString.isPwdLegal(password)) {
@@ -94,7 +94,7 @@ export class ChangePasswordPageState extends PhoneCodeFormState<ChangePasswordPa
     const user = this.widget.userData;
     const reply = await postForSuccess(this, AccountRequests.modifyPwdTask(user.id, password, phone, code, this.sendCode.smsId), TAG);
     if (!reply) return;
-    this._changed = true;
+    this.confirming.finish();
     storeChangedPassword(user.id, password).catch((e: unknown) => BRLog.w(TAG, `account list not updated: ${errorName(e)}`));
     this.toast('修改密码成功');
     this.disposables.timeout(() => void this.brPop(), CHANGE_SUCCESS_POP_DELAY_MS);

@@ -13,8 +13,6 @@ export const PHONE_SUCCESS_POP_DELAY_MS = 500;
 
 /** The phone page: the new number, an SMS code sent to it, and the binding request. */
 export class ChangePhoneNumberPageState extends PhoneCodeFormState<ChangePhoneNumberPage> {
-  /** The change went through: later taps of the confirm button do nothing. */
-  _changed = false;
   readonly sendCode = new SendCodeCountdownStatusController(this, SmsBizType.bindPhone);
 
   override getPageName(): PageName {
@@ -22,12 +20,12 @@ export class ChangePhoneNumberPageState extends PhoneCodeFormState<ChangePhoneNu
   }
 
   async _tapConfirm(): Promise<void> {
-    // Changed: the page closes in a moment, and the spent code would only report a failure.
-    if (this._changed) return;
-    if (!(await this.bindEnteredPhone(TAG))) return;
-    this._changed = true;
-    this.toast('更换手机号成功');
-    this.disposables.timeout(() => void this.brPop(), PHONE_SUCCESS_POP_DELAY_MS);
+    await this.confirming.run(async () => {
+      if (!(await this.bindEnteredPhone(TAG))) return;
+      this.confirming.finish();
+      this.toast('更换手机号成功');
+      this.disposables.timeout(() => void this.brPop(), PHONE_SUCCESS_POP_DELAY_MS);
+    });
   }
 
   build(): ReactNode {

@@ -1,3 +1,4 @@
+import { ActionGate } from '../../../base/ui/page/ActionGate';
 import type { ReactNode } from 'react';
 import { BRLog } from '../../../base/bridge/BRLog';
 import { BRString } from '../../../base/bridge/utils/BRString';
@@ -24,6 +25,8 @@ export class ChangeProfilePhotoPageState extends AppWidgetStateNetRequest<Change
   private jumpToPage: ((index: number) => void) | null = null;
   /** The list request started on creation (tests wait for it). */
   loading: Promise<void> | null = null;
+  /** One save of the chosen picture at a time, and none once it went through. */
+  private readonly saving = new ActionGate();
 
   override initState(): void {
     super.initState();
@@ -82,7 +85,8 @@ export class ChangeProfilePhotoPageState extends AppWidgetStateNetRequest<Change
   }
 
   _tapConfirm(): void {
-    if (this.picked && this.selectedPhoto !== null) void this._changeHeadPhoto(this.selectedPhoto);
+    const address = this.selectedPhoto;
+    if (this.picked && address !== null) void this.saving.run(() => this._changeHeadPhoto(address));
   }
 
   async _changeHeadPhoto(address: string): Promise<void> {
@@ -99,6 +103,7 @@ export class ChangeProfilePhotoPageState extends AppWidgetStateNetRequest<Change
       this.toast(BRString.isNotEmpty(reply.note) ? (reply.note as string) : '更改头像失败，请重试');
       return;
     }
+    this.saving.finish();
     this.toast('更改头像成功');
     const logged = UserData.loggedUserData;
     if (logged) {

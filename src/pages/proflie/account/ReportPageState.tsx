@@ -1,3 +1,4 @@
+import { ActionGate } from '../../../base/ui/page/ActionGate';
 import type { ReactNode } from 'react';
 import { BRLog } from '../../../base/bridge/BRLog';
 import { errorName } from '../../../base/bridge/errorName';
@@ -29,7 +30,8 @@ export function keptReportText(text: string): string {
 export class ReportPageState extends AppWidgetStateNetRequest<ReportPage> {
   content = '';
   remaining = REPORT_MAX_LENGTH;
-  private submitting = false;
+  /** From the tap to the report's answer, one report; none once the server took it. */
+  private readonly reporting = new ActionGate();
 
   override getPageName(): PageName {
     return PageName.report;
@@ -45,10 +47,14 @@ export class ReportPageState extends AppWidgetStateNetRequest<ReportPage> {
   }
 
   _tapSubmit(): void {
-    if (this.content === '' || this.submitting) return;
+    if (this.content === '' || !this.reporting.open) return;
     this.hideKeyBoard();
-    this.submitting = true;
-    this.disposables.timeout(() => void this.submitMessage(), REPORT_SUBMIT_DELAY_MS);
+    void this.reporting.run(
+      () =>
+        new Promise<void>((sent) => {
+          this.disposables.timeout(() => void this.submitMessage().finally(sent), REPORT_SUBMIT_DELAY_MS);
+        }),
+    );
   }
 
   /** Sends the typed text; only a report the server took is confirmed. */
@@ -59,12 +65,11 @@ export class ReportPageState extends AppWidgetStateNetRequest<ReportPage> {
       reply = await this.postTask(AccountRequests.reportTask(user?.id ?? null, user?.schoolId ?? null, this.content));
     } catch (e) {
       BRLog.w(TAG, `report not sent: ${errorName(e)}`);
-      this.submitting = false;
       if (this.mounted) this.toast('提交失败，请重试');
       return;
     }
-    this.submitting = false;
     if (reply.state !== 11) return;
+    this.reporting.finish();
     this.toast('提交成功');
     if (this.mounted) void this.brPop();
   }

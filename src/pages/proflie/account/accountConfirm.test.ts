@@ -7,6 +7,7 @@ import { UserData } from '../../../common/user/UserData';
 import { PageTestHost } from '../../testing/pageTestKit';
 import { ChangePasswordPage } from './ChangePasswordPage';
 import { ChangePhoneNumberPage } from './ChangePhoneNumberPage';
+import { LoginBindPhonePage } from '../../login/LoginBindPhonePage';
 
 let host: PageTestHost;
 let sent: string[];
@@ -32,7 +33,7 @@ afterEach(() => {
 
 const user = UserData.fromJson({ id: 'stu-1', loginAccount: 'stu-1', phone: '13800000002', authToken: 't' })!;
 
-describe('after a successful change, "确定修改" again does nothing', () => {
+describe('after a successful change, its confirm button again does nothing', () => {
   it.each([
     [
       'the password',
@@ -50,6 +51,16 @@ describe('after a successful change, "确定修改" again does nothing', () => {
       '更换手机号成功',
       () => {
         const state = mountForTest(new ChangePhoneNumberPage(user, false));
+        state._phoneTextEditingController.text = '13800000003';
+        state._codeTextEditingController.text = '123456';
+        return state;
+      },
+    ],
+    [
+      'the phone bound after a log-in',
+      '绑定手机成功',
+      () => {
+        const state = mountForTest(new LoginBindPhonePage(user));
         state._phoneTextEditingController.text = '13800000003';
         state._codeTextEditingController.text = '123456';
         return state;

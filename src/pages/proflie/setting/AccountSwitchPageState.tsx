@@ -1,3 +1,4 @@
+import { ActionGate } from '../../../base/ui/page/ActionGate';
 import type { ReactNode } from 'react';
 import { BRLog } from '../../../base/bridge/BRLog';
 import { BRString } from '../../../base/bridge/utils/BRString';
@@ -32,6 +33,8 @@ export class AccountSwitchPageState extends AppWidgetStateNetRequest<AccountSwit
   _accountCacheKey = LAST_ACCOUNT_CACHE_KEY;
   /** The list read on creation (tests wait for it). */
   loading: Promise<void> | null = null;
+  /** One switch at a time: a second row tapped while one logs in does nothing. */
+  private readonly switching = new ActionGate();
 
   override initState(): void {
     super.initState();
@@ -79,8 +82,12 @@ export class AccountSwitchPageState extends AppWidgetStateNetRequest<AccountSwit
     return { school: user.schoolName ?? '', gradeAndClass: `${user.gradeName}${user.className ?? ''}` };
   }
 
-  /** Logs in to the row's account with its stored password. */
+  /** Logs in to the row's account with its stored password; one log-in at a time, until the shell shows. */
   async _tapChangeLogin(user: UserData, school: SchoolModel | null): Promise<void> {
+    await this.switching.run(() => this.changeLogin(user, school));
+  }
+
+  private async changeLogin(user: UserData, school: SchoolModel | null): Promise<void> {
     if (this.isCurrentAccount(user)) return;
     const schoolId = user.schoolId ?? '';
     if (schoolId.length === 0) {

@@ -1,3 +1,4 @@
+import { ActionGate } from '../../../../base/ui/page/ActionGate';
 import { BRLog } from '../../../../base/bridge/BRLog';
 import { FlutterBRBaseMCPlugin } from '../../../../base/bridge/FlutterBRBaseMCPlugin';
 import { isPlainMap } from '../../../../base/bridge/jsonValue';
@@ -118,23 +119,21 @@ function readProgressAhead(item: HomeworkItem, kind: HomeworkFlag | null): void 
  * or the review page of an answered task. One dispatch runs at a time.
  */
 export class HomeworkDispatcher extends HomeworkAnsweredKinds {
-  private running = false;
+  private readonly dispatching = new ActionGate();
 
   get isRunning(): boolean {
-    return this.running;
+    return this.dispatching.busy;
   }
 
   /** The tap on a task card. A second tap while a dispatch runs is ignored. */
   async _getMaterialByItemId(item: HomeworkItem): Promise<void> {
-    if (this.running) return;
-    this.running = true;
-    try {
-      await this.dispatch(item);
-    } catch (e) {
-      this.failed(item, e);
-    } finally {
-      this.running = false;
-    }
+    await this.dispatching.run(async () => {
+      try {
+        await this.dispatch(item);
+      } catch (e) {
+        this.failed(item, e);
+      }
+    });
   }
 
   /** Opens the page of a kind whose material is in hand (word, sentence, spoken, picture book). */
