@@ -685,6 +685,26 @@ describe('a native host written from the protocol document', () => {
     else await card.tap();
   }
 
+  /** Signs 李小明 in, opens the sentence reading task and records its first sentence to its score. */
+  async function scoreFirstSentence(
+    host: DocumentHost,
+    page: Page,
+  ): Promise<{ user: Record<string, Json>; reading: string; sentence: string }> {
+    const user = await signInByLogin(host);
+    await page.waitForSelector('[data-testid="home-name"]:has-text("李小明")');
+    await openBagTask(host, page, user.authToken as string, `${BAG}-t6`);
+    const reading = '[data-route-name="ReadingSentencePage"]';
+    await page.waitForSelector(`${reading} [data-reading-sentence-page][data-ready="true"]`, { timeout: 20000 });
+    await settled(page.mainFrame());
+    const sentence = `${reading} [data-sentence="s-1"]`;
+    await page.tap(`${sentence} [data-bar-button="record"]`);
+    await page.waitForSelector(`${sentence} [data-wave-disc]`);
+    await page.waitForTimeout(1500);
+    await page.tap(`${sentence} [data-wave-disc]`);
+    await page.waitForSelector(`${reading} [data-sentence="s-1"][data-done="true"] [data-score-panel]`, { timeout: 20000 });
+    return { user, reading, sentence };
+  }
+
   /** The course's storage domain of the stand-in, as the object-storage section gives it. */
   const standInEndPoint = () => `localhost:${new URL(server.baseUrl).port}`;
 
@@ -801,18 +821,7 @@ describe('a native host written from the protocol document', () => {
       ...files(h.files),
       ...engine(h, scored),
     }));
-    const user = await signInByLogin(host);
-    await page.waitForSelector('[data-testid="home-name"]:has-text("李小明")');
-    await openBagTask(host, page, user.authToken as string, `${BAG}-t6`);
-    const reading = '[data-route-name="ReadingSentencePage"]';
-    await page.waitForSelector(`${reading} [data-reading-sentence-page][data-ready="true"]`, { timeout: 20000 });
-    await settled(page.mainFrame());
-    const sentence = `${reading} [data-sentence="s-1"]`;
-    await page.tap(`${sentence} [data-bar-button="record"]`);
-    await page.waitForSelector(`${sentence} [data-wave-disc]`);
-    await page.waitForTimeout(1500);
-    await page.tap(`${sentence} [data-wave-disc]`);
-    await page.waitForSelector(`${reading} [data-sentence="s-1"][data-done="true"] [data-score-panel]`, { timeout: 20000 });
+    const { user, sentence } = await scoreFirstSentence(host, page);
     const documented = documentedExample('A sentence (`"en.sent.score"`)').result as {
       accuracy: number;
       integrity: number;
@@ -1006,18 +1015,7 @@ describe('a native host written from the protocol document', () => {
       ...files(h.files),
       ...engine(h, []),
     }));
-    const user = await signInByLogin(host);
-    await page.waitForSelector('[data-testid="home-name"]:has-text("李小明")');
-    await openBagTask(host, page, user.authToken as string, `${BAG}-t6`);
-    const reading = '[data-route-name="ReadingSentencePage"]';
-    await page.waitForSelector(`${reading} [data-reading-sentence-page][data-ready="true"]`, { timeout: 20000 });
-    await settled(page.mainFrame());
-    const sentence = `${reading} [data-sentence="s-1"]`;
-    await page.tap(`${sentence} [data-bar-button="record"]`);
-    await page.waitForSelector(`${sentence} [data-wave-disc]`);
-    await page.waitForTimeout(1500);
-    await page.tap(`${sentence} [data-wave-disc]`);
-    await page.waitForSelector(`${reading} [data-sentence="s-1"][data-done="true"] [data-score-panel]`, { timeout: 20000 });
+    const { user, reading } = await scoreFirstSentence(host, page);
 
     // Every key the module wrote is one the document lists; a host that keeps only those
     // across the kill loses nothing.
