@@ -81,7 +81,8 @@ describe('word duel stand-in', () => {
     for (let i = 1; i < POLLS_BEFORE_ROBOT; i++) expect((await poll('stu-1', id)).data.gameId).toBeNull();
     const match = (await poll('stu-1', id)).data;
     const robot = match.playerList.find((p: Row) => p.userId !== 'stu-1') as Row;
-    expect(robot).toMatchObject({ robotTag: 'ROBOT', robotScoreRange: '100,120' });
+    // Its score is drawn at the pairing within the arena's range, and named as a range of that one score.
+    expect(robot).toMatchObject({ robotTag: 'ROBOT', robotScoreRange: expect.stringMatching(/^(100|110|120),\1$/) });
     for (const w of match.wordList) {
       expect(w.options).toHaveLength(4);
       expect(w.options.filter((o: Row) => o.answer === 'true')).toHaveLength(1);
@@ -108,7 +109,7 @@ describe('word duel stand-in', () => {
     const result = (await post(P.getUserGameResult, { gameId: match.gameId })).data;
     expect(result.playerList.map((p: Row) => [p.score, p.victory])).toEqual([
       [10, -1],
-      [expect.toSatisfy((n: number) => [100, 110, 120].includes(n)), 1],
+      [Number(String(robot.robotScoreRange).split(',')[0]), 1],
     ]);
     expect(result.winnerId).toBe(robot.userId);
   });

@@ -373,10 +373,14 @@ export function registerWordPKRoutes({ registry, app, config, db }: StandInServe
         game.classmate = { player, nextBeat: game.startAt + CLASSMATE_BEAT_MS[0] + randomInt(CLASSMATE_BEAT_MS[1] - CLASSMATE_BEAT_MS[0] + 1) };
         req.gameId = game.id;
       } else if (state.robotRival && req.polls >= POLLS_BEFORE_ROBOT) {
+        // The robot's final score is drawn here, within the arena's range, and named to the
+        // module as a range of that one score: the duel page's simulation then ends on it, so the
+        // result the server keeps is the one the pupil saw, and no save can choose it.
         const [min, max] = ROBOT_SCORE_RANGES[req.level];
+        const score = min + POINTS_PER_WORD * randomInt(Math.floor((max - min) / POINTS_PER_WORD) + 1);
         const robot = newPlayer({ userId: `${ROBOT_ID_PREFIX}${randomUUID().slice(0, 8)}`, realName: '小智同学', headPhoto: '' });
         robot.robotTag = 'ROBOT';
-        robot.robotScoreRange = `${min},${max}`;
+        robot.robotScoreRange = `${score},${score}`;
         req.gameId = openGame(req.level, [req.player, robot], true).id;
       }
     }
@@ -449,7 +453,8 @@ export function registerWordPKRoutes({ registry, app, config, db }: StandInServe
       me.answers = answers;
       me.status = status;
       me.saved = true;
-      // The robot's score is the server's draw within its range, whatever the body says it scored.
+      // The robot's score is the server's draw within its range (one score since the pairing),
+      // whatever the body says it scored.
       const robot = game.players.find((x) => x.robotTag);
       if (robot) {
         const [min, max] = robot.robotScoreRange!.split(',').map(Number);

@@ -49,6 +49,13 @@ describe('WordPKRobot', () => {
     expect(robot.playing).toBe(false);
   });
 
+  it.each([30, 70, 120])('with a range of one score (%i, the server\'s draw) ends on that score', (score) => {
+    for (const random of [never, seeded(7), { nextDouble: () => 0, nextInt: () => 0 }]) {
+      const scores = play(new WordPKRobot(score, score, random));
+      expect([Math.max(...scores), scores.at(-1)]).toEqual([score, score]);
+    }
+  });
+
   it.each([
     [0, 0],
     [0, 10],
