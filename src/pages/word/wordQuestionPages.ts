@@ -1,0 +1,107 @@
+// The question page of each word practice kind, loaded on first use, kept apart from the opener
+// that decides which page a task opens (`HomeworkUtil`): a press on a word task asks for its
+// question page beside the opener's code, in one wave, not once the opener has come and run.
+import type { BaseWidget } from '../../base/ui/page/BaseWidget';
+import type { ExamType } from '../../common/enum/ExamType';
+import type { HomeworkItem } from '../../common/model/HomeworkItem';
+import { WordPracticeType } from '../enum/WordPracticeType';
+import type { WordsAnswerCacheModel } from './model/cache/WordsAnswerCacheModel';
+import type { WordDetailsModel } from './model/WordDetailsModel';
+
+/** What every question page is made with. */
+export interface WordQuestionPageArgs {
+  words: WordDetailsModel[];
+  practiceType: WordPracticeType;
+  examType: ExamType;
+  answerCache: WordsAnswerCacheModel;
+  itemId?: string | null;
+  unitId?: string | null;
+}
+
+/** The statuses of an answered word task, which opens its stored answers rather than a question page. */
+export const ANSWERED_STATUSES: ReadonlySet<number> = new Set([1, 3, 6]);
+
+export type QuestionPageLoader = () => Promise<(args: WordQuestionPageArgs) => BaseWidget>;
+
+const listenAndSelect: QuestionPageLoader = async () => {
+  const { WordListenAndSelectPage } = await import('./WordListenAndSelectPage');
+  return (a) => new WordListenAndSelectPage(a);
+};
+
+const lookAtWords: QuestionPageLoader = async () => {
+  const { WordLookAtWordsSelectionPage } = await import('./WordLookAtWordsSelectionPage');
+  return (a) => new WordLookAtWordsSelectionPage(a);
+};
+
+const lookPicture: QuestionPageLoader = async () => {
+  const { WordLookPictureSelectPage } = await import('./WordLookPictureSelectPage');
+  return (a) => new WordLookPictureSelectPage(a);
+};
+
+const listenAndSpell: QuestionPageLoader = async () => {
+  const { WordListenAndSpellPage } = await import('./WordListenAndSpellPage');
+  return (a) => new WordListenAndSpellPage(a);
+};
+
+const reading: QuestionPageLoader = async () => {
+  const { WordReadingPage } = await import('./WordReadingPage');
+  return (a) => new WordReadingPage(a);
+};
+
+const sort: QuestionPageLoader = async () => {
+  const { WordSortPage } = await import('./WordSortPage');
+  return (a) => new WordSortPage(a);
+};
+
+/**
+ * The question page of each kind, loaded on first use. Kinds whose page is not built yet have
+ * none; the question pages of later kinds register here (`registerWordQuestionPage`).
+ */
+const questionPages = new Map<WordPracticeType, QuestionPageLoader>([
+  [WordPracticeType.listenParaphraseChoice, listenAndSelect],
+  [WordPracticeType.listenChoice, listenAndSelect],
+  [WordPracticeType.paraphraseChoice, lookAtWords],
+  [WordPracticeType.wordChoice, lookAtWords],
+  [WordPracticeType.pictionary, lookPicture],
+  [WordPracticeType.wordSpell, listenAndSpell],
+  [WordPracticeType.wordSort, sort],
+  [WordPracticeType.readingWord, reading],
+]);
+
+/** The question pages loaded so far: a loaded page is made at once, without an `import()`'s task. */
+const loadedQuestionPages = new Map<QuestionPageLoader, ReturnType<QuestionPageLoader>>();
+
+export function questionPageOf(kind: WordPracticeType): QuestionPageLoader | undefined {
+  return questionPages.get(kind);
+}
+
+export function loadQuestionPage(loader: QuestionPageLoader): ReturnType<QuestionPageLoader> {
+  let loading = loadedQuestionPages.get(loader);
+  if (!loading) {
+    loading = loader();
+    loadedQuestionPages.set(loader, loading);
+    // A load that failed is tried again on the next tap.
+    loading.catch(() => loadedQuestionPages.delete(loader));
+  }
+  return loading;
+}
+
+/**
+ * Starts loading the question page a word homework task opens (a press on its card, before the
+ * tap lands); an answered task opens its stored answers instead, and loads nothing here.
+ */
+export function prefetchQuestionPage(item: HomeworkItem): Promise<unknown> {
+  const kind = WordPracticeType.fromValue(item.typeList);
+  const loader = kind === null ? undefined : questionPages.get(kind);
+  if (!loader || ANSWERED_STATUSES.has(item.status ?? -1)) return Promise.resolve();
+  return loadQuestionPage(loader);
+}
+
+/** Whether the question page the task opens runs the engine's readiness check: reading aloud only. */
+export function questionPageChecksEngine(item: HomeworkItem): boolean {
+  return WordPracticeType.fromValue(item.typeList) === WordPracticeType.readingWord;
+}
+
+export function registerWordQuestionPage(kind: WordPracticeType, loader: QuestionPageLoader): void {
+  questionPages.set(kind, loader);
+}
