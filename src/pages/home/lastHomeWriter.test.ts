@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserContext } from '../../base/bridge/UserContext';
+import { BRLoading } from '../../base/ui/loading/BRLoading';
 import { LAST_HOME_KEY, LAST_HOME_MAX_AGE_MS } from '../../common/startup/lastHome';
 import { UserData } from '../../common/user/UserData';
 import { keepLastHome, type LastHomeRecord } from './lastHomeWriter';
@@ -15,9 +16,9 @@ import { lastHomeImage } from './lastHomeImage';
 const drawing = vi.hoisted(() => ({ image: null as string | null, meanwhile: null as (() => void) | null }));
 vi.mock('./lastHomeImage', async (original) => ({
   ...(await original<typeof import('./lastHomeImage')>()),
-  lastHomeImage: vi.fn((_copy: unknown, _doc: unknown, wanted: () => boolean) => {
+  lastHomeImage: vi.fn(async (_copy: unknown, _doc: unknown, wanted: () => boolean | Promise<boolean>) => {
     drawing.meanwhile?.();
-    return Promise.resolve(wanted() ? drawing.image : null);
+    return (await wanted()) ? drawing.image : null;
   }),
 }));
 const JPEG = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAP//2Q==';
@@ -91,6 +92,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
+  BRLoading.dismiss();
   delete window.bramoCachedPupilId;
 });
 
@@ -262,6 +264,25 @@ describe('the kept home drawn as an image', () => {
     document.elementFromPoint = () => document.querySelector('[data-page="HomePage"] .name');
     expect(await keepLastHome()).toBe(true);
     expect(stored()?.image).toBe(JPEG);
+  });
+
+  // The version check's veil comes two seconds into every start, as the first keep is due.
+  it.each([
+    ['the keep is due', 'before'],
+    ['the drawing is due', 'meanwhile'],
+  ] as const)('waits for a loading veil over the home when %s, and draws the home once it has gone', async (_what, when) => {
+    const veil = () => {
+      BRLoading.show();
+      document.elementFromPoint = () => document.body;
+      setTimeout(() => {
+        document.elementFromPoint = () => document.querySelector('[data-page="HomePage"] .name');
+        BRLoading.dismiss();
+      }, 5);
+    };
+    if (when === 'before') veil();
+    else drawing.meanwhile = veil;
+    expect(await keepLastHome()).toBe(true);
+    expect(stored()).toMatchObject({ html: '', image: JPEG });
   });
 
   it('stores only the latest of two keeps drawn at the same time', async () => {
