@@ -209,8 +209,8 @@ describe('the last home before any script', () => {
     await h.context.unrouteAll({ behavior: 'ignoreErrors' });
   });
 
-  it('never paints it after a log-out', async () => {
-    await f.waitForSelector(LIVE);
+  /** Logs the pupil out from the settings page of the me tab, and waits for the login page. */
+  async function logOut(): Promise<void> {
     await settled(f);
     await f.click('[role="tab"]:has-text("我的")');
     await f.click('[data-page="ProFilePage"] button:has-text("设置")');
@@ -218,12 +218,64 @@ describe('the last home before any script', () => {
     const dialog = f.locator('[role="alertdialog"]');
     await dialog.locator('[role="button"]:has-text("确定"), button:has-text("确定")').first().click();
     await f.waitForSelector('[data-page="LoginPage"]');
+  }
+
+  /** Signs a pupil of the seeded school in on the login page, past the phone binding. */
+  async function signInOnLoginPage(name: string, password: string): Promise<void> {
+    await settled(f);
+    await f.click('[data-testid="login-school-row"]');
+    const list = '[data-page="LoginChooseSchoolPage"] [data-testid="chooser-list"]';
+    await f.click(`${list} button:has-text("北京市")`);
+    await f.waitForSelector('input[placeholder="请输入城市名称搜索"]');
+    await f.click(`${list} button:has-text("北京市")`);
+    await f.click(`${list} button:has-text("小学：北京市海淀区实验小学")`);
+    await f.waitForSelector('[data-route-name="LoginChooseSchoolPage"]', { state: 'detached' });
+    await f.fill('input[aria-label="中文名字"]', name);
+    await f.fill('input[aria-label="登录密码"]', password);
+    const agree = f.locator('button[aria-pressed="false"]:has-text("我已阅读并同意")');
+    if ((await agree.count()) > 0) await agree.click();
+    await f.click('[data-page="LoginPage"] [role="button"]:has-text("登录")');
+    const skip = f.locator('[data-page="LoginBindPhonePage"] :text("暂不绑定，直接登录")');
+    await Promise.race([f.waitForSelector('[data-route-name="LoginPage"]', { state: 'detached' }), skip.waitFor()]);
+    if ((await skip.count()) > 0) await skip.click();
+    await f.waitForSelector('[data-route-name="LoginPage"]', { state: 'detached' });
+  }
+
+  const keptFor = () => f.evaluate((k) => (JSON.parse(localStorage.getItem(k) ?? '{}') as { pupil?: string }).pupil ?? null, KEY);
+
+  it('never paints it after a log-out', async () => {
+    await f.waitForSelector(LIVE);
+    await logOut();
     expect(await f.evaluate((k) => localStorage.getItem(k), KEY)).toBeNull();
     await relaunch(2500);
     expect(await f.locator(LAYER).count()).toBe(0);
     await f.waitForSelector('[data-page="LoginPage"]', { timeout: 15000 });
     await h.context.unrouteAll({ behavior: 'ignoreErrors' });
     expect(await f.locator(LAYER).count()).toBe(0);
+    expect(h.consoleErrors).toEqual([]);
+  });
+
+  // Signed out from the me tab and signed in again there, in the same launch: the new pupil's home
+  // is drawn behind the me tab, and kept once it is shown.
+  it('keeps the home of a pupil who signs in after a log-out, once the home tab is chosen', async () => {
+    await signInOnLoginPage('王芳', '123456');
+    await f.waitForSelector(LIVE);
+    await f.waitForFunction((k) => (JSON.parse(localStorage.getItem(k) ?? '{}') as { pupil?: string }).pupil === 'stu-2', KEY, { timeout: 10000 });
+    await logOut();
+    expect(await keptFor()).toBeNull();
+    await signInOnLoginPage('张伟', '654321');
+    // Back on the me tab, where the log-out began. The home under it is drawn for the new pupil,
+    // and a while after that its keep finds it hidden: nothing is kept for anybody yet.
+    await f.waitForSelector('[role="tab"][aria-selected="true"]:has-text("我的")');
+    await f.waitForFunction(() => document.querySelector('[data-testid="home-name"]')?.textContent === '张伟');
+    await f.waitForTimeout(3000);
+    expect(await keptFor()).toBeNull();
+    await f.click('[role="tab"]:has-text("首页")');
+    await f.waitForFunction((k) => (JSON.parse(localStorage.getItem(k) ?? '{}') as { pupil?: string }).pupil === 'stu-3', KEY, { timeout: 10000 });
+    await relaunch(2500);
+    await f.waitForSelector(`${LAYER} > img`, { state: 'attached' });
+    await f.waitForSelector(LIVE, { timeout: 15000 });
+    await h.context.unrouteAll({ behavior: 'ignoreErrors' });
     expect(h.consoleErrors).toEqual([]);
   });
 });

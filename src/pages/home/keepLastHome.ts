@@ -3,6 +3,12 @@ import { afterStart } from '../../base/ui/lifecycle/FirstContentFrame';
 /** The home waits this long after its last change before it is kept: its pictures settle meanwhile. */
 export const KEEP_LAST_HOME_AFTER_MS = 1500;
 let timer: ReturnType<typeof setTimeout> | null = null;
+/**
+ * Whether the last keep kept nothing (the home hidden by another tab or page, or the pupil just
+ * changing): the home drawn for a pupil signed in from the me tab is not on the screen, and is
+ * drawn nowhere again when its tab is chosen.
+ */
+let owed = false;
 
 /**
  * Keeps the home as drawn, once the start is over and the home has been still for a moment.
@@ -17,6 +23,12 @@ export function keepLastHomeSoon(): void {
       .then(
         (m) => m.keepLastHome(),
         () => false,
-      );
+      )
+      .then((kept) => (owed = !kept));
   }, KEEP_LAST_HOME_AFTER_MS);
+}
+
+/** The home is on the screen again (its tab chosen, a page over it closed): a keep it owes is made. */
+export function keepLastHomeIfOwed(): void {
+  if (owed) keepLastHomeSoon();
 }
