@@ -209,6 +209,42 @@ describe('the last home before any script', () => {
     await h.context.unrouteAll({ behavior: 'ignoreErrors' });
   });
 
+  // Anything that can write this origin's storage can write the record. The module's own writer
+  // never keeps a handler or an address to fetch, and a picture painted before any script runs
+  // neither runs nor fetches anything else.
+  it('paints of a record written by anything else only what the writer keeps: no handler runs, nothing is fetched', async () => {
+    const fetched: string[] = [];
+    const watch = (r: import('playwright-core').Request) => {
+      if (r.url().includes('/spy/')) fetched.push(new URL(r.url()).pathname);
+    };
+    h.context.on('request', watch);
+    const plant = (over: Record<string, unknown>) =>
+      f.evaluate(
+        ([k, o]) => localStorage.setItem(k, JSON.stringify({ ...(JSON.parse(localStorage.getItem(k)!) as object), ...o })),
+        [KEY, over] as const,
+      );
+    const { image } = await f.evaluate((k) => JSON.parse(localStorage.getItem(k)!) as { image: string }, KEY);
+    await plant({
+      image: null,
+      html: '<div class="spy-card" style="background-image: url(/spy/style.png)"><img src="/spy/img.png" onerror="window.__ran = true">待完成任务</div>',
+      css: '.spy-card { height: 200px; color: rgb(200, 0, 0); } .spy-card::after { content: "x"; background: url(/spy/sheet.png); } @font-face { font-family: Spy; src: url(/spy/font.woff); } .spy-card { font-family: Spy; }',
+    });
+    await relaunch(2500);
+    await f.waitForSelector(LAYER, { state: 'attached' });
+    expect(await f.textContent(LAYER)).toContain('待完成任务');
+    await f.waitForSelector(LIVE, { timeout: 15000 });
+    await h.context.unrouteAll({ behavior: 'ignoreErrors' });
+    expect(await f.evaluate(() => (window as unknown as { __ran?: boolean }).__ran ?? false)).toBe(false);
+    // The image with a sheet beside it, which the writer never stores.
+    await plant({ image, html: '', css: 'body { background: url(/spy/beside-image.png); }' });
+    await relaunch(2500);
+    await f.waitForSelector(`${LAYER} > img`, { state: 'attached' });
+    await f.waitForSelector(LIVE, { timeout: 15000 });
+    await h.context.unrouteAll({ behavior: 'ignoreErrors' });
+    h.context.off('request', watch);
+    expect(fetched).toEqual([]);
+  });
+
   /** Logs the pupil out from the settings page of the me tab, and waits for the login page. */
   async function logOut(): Promise<void> {
     await settled(f);

@@ -6,7 +6,7 @@
 import { BRLoading } from '../../base/ui/loading/BRLoading';
 import { LoadingOverlayEntry } from '../../base/ui/loading/LoadingOverlayEntry';
 import { UserData } from '../../common/user/UserData';
-import { LAST_HOME_KEY, LAST_HOME_LAYER_ID, LAST_HOME_STYLE_ID } from '../../common/startup/lastHome';
+import { LAST_HOME_KEY, LAST_HOME_LAYER_ID, LAST_HOME_MAX_CHARS, LAST_HOME_STYLE_ID } from '../../common/startup/lastHome';
 import { CSS_URL, idle, lastHomeImage } from './lastHomeImage';
 
 /** What module.html's reader takes: the record as stored. */
@@ -26,9 +26,6 @@ export interface LastHomeRecord {
    */
   image?: string;
 }
-
-/** A copy bigger than this is not kept: reading it would cost the start more than it gains. */
-const MAX_RECORD_CHARS = 400_000;
 
 /** Elements that could act, play or load a page: never in the picture. */
 const LEFT_OUT = new Set([
@@ -393,8 +390,8 @@ export async function keepLastHome(doc: Document = document): Promise<boolean> {
   if (!mine()) return false;
   // A copy kept as markup because the drawing was left out is drawn at the next keep, changed or not.
   const drawingTried = image !== null || (!touched && homeOnScreen(doc) !== null);
-  const text = JSON.stringify(image !== null && image.length <= MAX_RECORD_CHARS ? { ...record, css: '', html: '', image } : record);
-  if (text.length > MAX_RECORD_CHARS) return false;
+  const text = JSON.stringify(image !== null && image.length <= LAST_HOME_MAX_CHARS ? { ...record, css: '', html: '', image } : record);
+  if (text.length > LAST_HOME_MAX_CHARS) return false;
   try {
     localStorage.setItem(LAST_HOME_KEY, text);
     lastKept = drawingTried ? { copy, at: record.at, text } : null;
