@@ -91,7 +91,11 @@ vi.mock('../pages/sentence/HomeworkUtil', () => ({
   sentenceListenAndSelectPage: { prefetch: () => h.started.push('listen and select page') },
 }));
 vi.mock('../pages/write/writeHomeworkOpeners', () => h.record('written entry'));
-vi.mock('../pages/pictureBooks/pictureBooksHomeworkEntry', () => h.record('picture book entry'));
+vi.mock('../pages/pictureBooks/pictureBooksHomeworkEntry', () => ({
+  ...h.record('picture book entry'),
+  readBookAhead: (material: { pictureBookData: { id: string } }) =>
+    h.started.push(`book ${material.pictureBookData.id} read ahead`),
+}));
 // The loaders of the pages behind those entries: one load each, however often asked.
 vi.mock('../pages/write/writeHomeworkEntry', () => h.record('written pages'));
 vi.mock('../pages/pictureBooks/PictureBooksReadingPage', () => ({
@@ -328,6 +332,17 @@ describe('fetching ahead for drawn cards', () => {
     m.prefetchDrawn([task('d3', 28)]);
     while (await idleMoment()) for (const name of [...h.open.keys()]) await finish(name);
     expect(h.started).toEqual(['dialogue pages']);
+  });
+
+  it("reads a reading task's book once the material its press sent for is in, and no other task's or a refused one's", async () => {
+    const material = { pictureBookData: { id: 'pb-1' } };
+    m.prefetchFirstReply(task('pb', 17), Promise.resolve(material));
+    m.prefetchFirstReply(task('pl', 16), Promise.resolve(material));
+    m.prefetchFirstReply(task('pt', 18), Promise.resolve(material));
+    m.prefetchFirstReply(task('pb2', 17), Promise.resolve(null));
+    await vi.waitFor(() => expect(h.started).toContain('book pb-1 read ahead'));
+    await settle();
+    expect(h.started.filter((s) => s.endsWith('read ahead'))).toEqual(['book pb-1 read ahead']);
   });
 
   it.each([

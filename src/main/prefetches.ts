@@ -294,6 +294,20 @@ export function prefetch(pressed: PressedEntry): void {
   }
 }
 
+/**
+ * The reply to a pressed task's first request is coming: a reading task's book and its first
+ * page are asked for as soon as its material is in, while the tap and its dispatch are still to
+ * come; the push takes what they started.
+ */
+export function prefetchFirstReply(item: HomeworkItem, data: Promise<unknown>): void {
+  if (isGuest() || HomeworkFlag.fromValue(item.flag) !== HomeworkFlag.reading) return;
+  start('book', () =>
+    data.then((material) =>
+      material === null ? null : pictureBooksEntry.load().then((m) => m.readBookAhead(material, readingPage.load())),
+    ),
+  );
+}
+
 // The extend tab's request (a few hundred bytes) comes with this table, so that a press on the
 // tab sends it at once, not once a file of its own has come.
 const extendRequest = import('../pages/extend/extendModulesRequest');
