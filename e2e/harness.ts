@@ -155,6 +155,17 @@ export async function relaunch(h: Harness): Promise<Frame> {
   return f;
 }
 
+/** Chooses the seeded school (北京市 › 北京市 › 北京市海淀区实验小学) from the login page's school row. */
+export async function chooseSeededSchool(f: Frame): Promise<void> {
+  await f.click('[data-testid="login-school-row"]');
+  const list = '[data-page="LoginChooseSchoolPage"] [data-testid="chooser-list"]';
+  await f.click(`${list} button:has-text("北京市")`);
+  await f.waitForSelector('input[placeholder="请输入城市名称搜索"]');
+  await f.click(`${list} button:has-text("北京市")`);
+  await f.click(`${list} button:has-text("小学：北京市海淀区实验小学")`);
+  await f.waitForSelector('[data-route-name="LoginChooseSchoolPage"]', { state: 'detached' });
+}
+
 /** The selector of a route's page, by the route's name. */
 export const top = (name: string): string => `[data-route-name="${name}"]`;
 

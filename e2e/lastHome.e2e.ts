@@ -7,7 +7,7 @@ import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openHarness, settled, signInAndLaunch, type Harness } from './harness';
+import { chooseSeededSchool, openHarness, settled, signInAndLaunch, type Harness } from './harness';
 
 const KEY = 'bramoLastHome';
 const LIVE = '[data-testid="home-content"]';
@@ -259,13 +259,7 @@ describe('the last home before any script', () => {
   /** Signs a pupil of the seeded school in on the login page, past the phone binding. */
   async function signInOnLoginPage(name: string, password: string): Promise<void> {
     await settled(f);
-    await f.click('[data-testid="login-school-row"]');
-    const list = '[data-page="LoginChooseSchoolPage"] [data-testid="chooser-list"]';
-    await f.click(`${list} button:has-text("北京市")`);
-    await f.waitForSelector('input[placeholder="请输入城市名称搜索"]');
-    await f.click(`${list} button:has-text("北京市")`);
-    await f.click(`${list} button:has-text("小学：北京市海淀区实验小学")`);
-    await f.waitForSelector('[data-route-name="LoginChooseSchoolPage"]', { state: 'detached' });
+    await chooseSeededSchool(f);
     await f.fill('input[aria-label="中文名字"]', name);
     await f.fill('input[aria-label="登录密码"]', password);
     const agree = f.locator('button[aria-pressed="false"]:has-text("我已阅读并同意")');

@@ -2,7 +2,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openHarness, type Harness } from './harness';
+import { chooseSeededSchool, openHarness, type Harness } from './harness';
 
 const GUEST_ID = '9f1c2b7e4a6d4e0b8c3f5a1d2e7b6c90';
 
@@ -33,13 +33,7 @@ describe('the profile tab, its settings, account switching and logout through th
 
   /** Fills the login page on top (school from the chooser, name, password, the box) and logs in. */
   async function logIn(name: string, pwd: string): Promise<void> {
-    await f.click('[data-testid="login-school-row"]');
-    const list = '[data-page="LoginChooseSchoolPage"] [data-testid="chooser-list"]';
-    await f.click(`${list} button:has-text("北京市")`);
-    await f.waitForSelector('input[placeholder="请输入城市名称搜索"]');
-    await f.click(`${list} button:has-text("北京市")`);
-    await f.click(`${list} button:has-text("小学：北京市海淀区实验小学")`);
-    await f.waitForSelector(top('LoginChooseSchoolPage'), { state: 'detached' });
+    await chooseSeededSchool(f);
     await f.fill('input[aria-label="中文名字"]', name);
     await f.fill('input[aria-label="登录密码"]', pwd);
     await f.click('button[aria-pressed="false"]:has-text("我已阅读并同意")');

@@ -4,7 +4,7 @@
 import type { BaseWidget } from '../../base/ui/page/BaseWidget';
 import type { ExamType } from '../../common/enum/ExamType';
 import type { HomeworkItem } from '../../common/model/HomeworkItem';
-import { WordPracticeType } from '../enum/WordPracticeType';
+import type { WordPracticeType } from '../enum/WordPracticeType';
 import type { WordsAnswerCacheModel } from './model/cache/WordsAnswerCacheModel';
 import type { WordDetailsModel } from './model/WordDetailsModel';
 
@@ -53,26 +53,31 @@ const sort: QuestionPageLoader = async () => {
   return (a) => new WordSortPage(a);
 };
 
+/** The code of reading words aloud, the one question page that records. */
+const READING_WORD = '1';
+
 /**
- * The question page of each kind, loaded on first use. Kinds whose page is not built yet have
- * none; the question pages of later kinds register here (`registerWordQuestionPage`).
+ * The question page of each kind, by the kind's code (`WordPracticeType.value`: the kinds
+ * themselves come with the word answers' cache and all it reads, which a press does not need),
+ * loaded on first use. Kinds whose page is not built yet have none; the question pages of later
+ * kinds register here (`registerWordQuestionPage`).
  */
-const questionPages = new Map<WordPracticeType, QuestionPageLoader>([
-  [WordPracticeType.listenParaphraseChoice, listenAndSelect],
-  [WordPracticeType.listenChoice, listenAndSelect],
-  [WordPracticeType.paraphraseChoice, lookAtWords],
-  [WordPracticeType.wordChoice, lookAtWords],
-  [WordPracticeType.pictionary, lookPicture],
-  [WordPracticeType.wordSpell, listenAndSpell],
-  [WordPracticeType.wordSort, sort],
-  [WordPracticeType.readingWord, reading],
+const questionPages = new Map<string, QuestionPageLoader>([
+  ['6', listenAndSelect], // listenParaphraseChoice
+  ['9', listenAndSelect], // listenChoice
+  ['2', lookAtWords], // paraphraseChoice
+  ['3', lookAtWords], // wordChoice
+  ['10', lookPicture], // pictionary
+  ['4', listenAndSpell], // wordSpell
+  ['11', sort], // wordSort
+  [READING_WORD, reading], // readingWord
 ]);
 
 /** The question pages loaded so far: a loaded page is made at once, without an `import()`'s task. */
 const loadedQuestionPages = new Map<QuestionPageLoader, ReturnType<QuestionPageLoader>>();
 
 export function questionPageOf(kind: WordPracticeType): QuestionPageLoader | undefined {
-  return questionPages.get(kind);
+  return questionPages.get(kind.value);
 }
 
 export function loadQuestionPage(loader: QuestionPageLoader): ReturnType<QuestionPageLoader> {
@@ -91,17 +96,16 @@ export function loadQuestionPage(loader: QuestionPageLoader): ReturnType<Questio
  * tap lands); an answered task opens its stored answers instead, and loads nothing here.
  */
 export function prefetchQuestionPage(item: HomeworkItem): Promise<unknown> {
-  const kind = WordPracticeType.fromValue(item.typeList);
-  const loader = kind === null ? undefined : questionPages.get(kind);
+  const loader = questionPages.get(item.typeList ?? '');
   if (!loader || ANSWERED_STATUSES.has(item.status ?? -1)) return Promise.resolve();
   return loadQuestionPage(loader);
 }
 
 /** Whether the question page the task opens runs the engine's readiness check: reading aloud only. */
 export function questionPageChecksEngine(item: HomeworkItem): boolean {
-  return WordPracticeType.fromValue(item.typeList) === WordPracticeType.readingWord;
+  return item.typeList === READING_WORD;
 }
 
 export function registerWordQuestionPage(kind: WordPracticeType, loader: QuestionPageLoader): void {
-  questionPages.set(kind, loader);
+  questionPages.set(kind.value, loader);
 }
