@@ -9,6 +9,8 @@ let timer: ReturnType<typeof setTimeout> | null = null;
  * drawn nowhere again when its tab is chosen.
  */
 let owed = false;
+/** Keeps made so far: only the latest says whether one is owed. */
+let keeps = 0;
 
 /**
  * Keeps the home as drawn, once the start is over and the home has been still for a moment.
@@ -18,13 +20,16 @@ export function keepLastHomeSoon(): void {
   if (timer !== null) clearTimeout(timer);
   timer = setTimeout(() => {
     timer = null;
+    const turn = ++keeps;
     void afterStart()
       .then(() => import('./lastHomeWriter'))
       .then(
         (m) => m.keepLastHome(),
         () => false,
       )
-      .then((kept) => (owed = !kept));
+      .then((kept) => {
+        if (turn === keeps) owed = !kept;
+      });
   }, KEEP_LAST_HOME_AFTER_MS);
 }
 

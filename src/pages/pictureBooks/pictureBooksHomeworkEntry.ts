@@ -55,6 +55,7 @@ function startFirstPage(model: PictureBookModel, code: ReadingPageCode): Promise
     .finally(settle);
   return lookedUp;
 }
+
 /** How long a book read on a press waits for the push that takes it; none comes after longer. */
 const READ_AHEAD_KEEP_MS = 5000;
 /** How long a book a push began to read stays known, so that a press's read arriving late starts none. */
