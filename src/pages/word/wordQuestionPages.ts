@@ -23,35 +23,20 @@ export const ANSWERED_STATUSES: ReadonlySet<number> = new Set([1, 3, 6]);
 
 export type QuestionPageLoader = () => Promise<(args: WordQuestionPageArgs) => BaseWidget>;
 
-const listenAndSelect: QuestionPageLoader = async () => {
-  const { WordListenAndSelectPage } = await import('./WordListenAndSelectPage');
-  return (a) => new WordListenAndSelectPage(a);
-};
+/** A question page's loader: its module, then what makes its page. */
+function questionPage<M>(load: () => Promise<M>, make: (m: M, args: WordQuestionPageArgs) => BaseWidget): QuestionPageLoader {
+  return async () => {
+    const m = await load();
+    return (args) => make(m, args);
+  };
+}
 
-const lookAtWords: QuestionPageLoader = async () => {
-  const { WordLookAtWordsSelectionPage } = await import('./WordLookAtWordsSelectionPage');
-  return (a) => new WordLookAtWordsSelectionPage(a);
-};
-
-const lookPicture: QuestionPageLoader = async () => {
-  const { WordLookPictureSelectPage } = await import('./WordLookPictureSelectPage');
-  return (a) => new WordLookPictureSelectPage(a);
-};
-
-const listenAndSpell: QuestionPageLoader = async () => {
-  const { WordListenAndSpellPage } = await import('./WordListenAndSpellPage');
-  return (a) => new WordListenAndSpellPage(a);
-};
-
-const reading: QuestionPageLoader = async () => {
-  const { WordReadingPage } = await import('./WordReadingPage');
-  return (a) => new WordReadingPage(a);
-};
-
-const sort: QuestionPageLoader = async () => {
-  const { WordSortPage } = await import('./WordSortPage');
-  return (a) => new WordSortPage(a);
-};
+const listenAndSelect = questionPage(() => import('./WordListenAndSelectPage'), (m, a) => new m.WordListenAndSelectPage(a));
+const lookAtWords = questionPage(() => import('./WordLookAtWordsSelectionPage'), (m, a) => new m.WordLookAtWordsSelectionPage(a));
+const lookPicture = questionPage(() => import('./WordLookPictureSelectPage'), (m, a) => new m.WordLookPictureSelectPage(a));
+const listenAndSpell = questionPage(() => import('./WordListenAndSpellPage'), (m, a) => new m.WordListenAndSpellPage(a));
+const reading = questionPage(() => import('./WordReadingPage'), (m, a) => new m.WordReadingPage(a));
+const sort = questionPage(() => import('./WordSortPage'), (m, a) => new m.WordSortPage(a));
 
 /** The code of reading words aloud, the one question page that records. */
 const READING_WORD = '1';
