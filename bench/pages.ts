@@ -872,6 +872,58 @@ async function benchHeap(browser: Browser, baseUrl: string, user: unknown, serie
   }
 }
 
+/** When the home's content was painted, in the page's clock, as the browser reports it. */
+function homeContentPainted(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) =>
+        new PerformanceObserver((list, obs) => {
+          const e = list
+            .getEntries()
+            .find((x) => (x as PerformanceEntry & { identifier?: string }).identifier === 'bramo-home-content');
+          if (!e) return;
+          obs.disconnect();
+          const t = e as PerformanceEntry & { renderTime: number; loadTime: number };
+          resolve(t.renderTime || t.loadTime);
+        }).observe({ type: 'element', buffered: true }),
+      ),
+  );
+}
+
+/** How long after the home's content the early push is tapped. */
+const EARLY_MS = 2000;
+/** A word question of the home's first bag, a kind of its own, as the pupil finds it there. */
+const EARLY_TASK = `${top('HomeworkBagDetailsPage')} [data-item-id]:has-text("Unit 1 单词听写") [role="button"]:has-text("去完成")`;
+
+/**
+ * A push tapped in the first seconds, in a module of its own, while what the home's drawn
+ * openers fetch ahead is still coming: the home's first bag tapped as every push's start page is
+ * (500 ms after its cards are drawn), and in it a word question tapped `EARLY_MS` after the
+ * home's content was painted.
+ */
+async function benchEarly(browser: Browser, baseUrl: string, user: unknown, series: Series): Promise<void> {
+  const { context, page } = await openModule(browser, baseUrl, user);
+  try {
+    const shown = await homeContentPainted(page);
+    const bag = await page.locator(HOME_CARD).first().boundingBox();
+    if (!bag) throw new Error('the home has no bag card');
+    await page.mouse.click(bag.x + bag.width / 2, bag.y + bag.height / 2);
+    await page.locator(EARLY_TASK).first().waitFor();
+    await page.locator(EARLY_TASK).first().scrollIntoViewIfNeeded();
+    const left = shown + EARLY_MS - (await page.evaluate(() => performance.now()));
+    if (left < 0) {
+      process.stdout.write(`  (early push: its bag was drawn ${(-left).toFixed(0)} ms after the tap was due)\n`);
+      return;
+    }
+    await page.waitForTimeout(left);
+    const key = `word question ${EARLY_MS / 1000} s after the home's content, first`;
+    add(series, key, await timedTap(page, EARLY_TASK, '[data-route-name^="Word"] [data-practice-title]', true));
+    if (process.env.BENCH_VERBOSE) process.stdout.write(`  ${key}: ${series[key].at(-1)?.toFixed(0)}\n`);
+  } finally {
+    await context.close();
+  }
+}
+
 /**
  * What the module fetches in the first `AHEAD_MS` after the home's content is painted, with the
  * pupil tapping nothing: the scripts (gzip bytes, as the budget reckons them) and their count.
@@ -886,20 +938,7 @@ async function benchAhead(browser: Browser, baseUrl: string, user: unknown, seri
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     await page.goto(`${baseUrl}/module.html`);
-    const shown = await page.evaluate(
-      () =>
-        new Promise<number>((resolve) =>
-          new PerformanceObserver((list, obs) => {
-            const e = list
-              .getEntries()
-              .find((x) => (x as PerformanceEntry & { identifier?: string }).identifier === 'bramo-home-content');
-            if (!e) return;
-            obs.disconnect();
-            const t = e as PerformanceEntry & { renderTime: number; loadTime: number };
-            resolve(t.renderTime || t.loadTime);
-          }).observe({ type: 'element', buffered: true }),
-        ),
-    );
+    const shown = await homeContentPainted(page);
     await page.waitForTimeout(Math.max(0, shown + AHEAD_MS - (await page.evaluate(() => performance.now()))) + 200);
     const scripts = await page.evaluate(
       ({ from, to }) =>
@@ -937,6 +976,7 @@ export async function benchPages(
   for (let round = 0; round < rounds; round++) {
     const user = await signIn(baseUrl);
     if (wanted('pushes')) await benchPushes(browser, baseUrl, user, series);
+    if (wanted('early')) await benchEarly(browser, baseUrl, user, series);
     if (wanted('idle')) await benchPushes(browser, baseUrl, user, series, 1000);
     if (wanted('lists')) await benchLists(browser, baseUrl, user, series);
     if (wanted('text')) await benchText(browser, baseUrl, series);

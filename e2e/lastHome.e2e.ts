@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openHarness, settled, signInAndLaunch, type Harness } from './harness';
+import { chooseBeijingSchool } from './loginSteps';
 
 const KEY = 'bramoLastHome';
 const LIVE = '[data-testid="home-content"]';
@@ -209,8 +210,44 @@ describe('the last home before any script', () => {
     await h.context.unrouteAll({ behavior: 'ignoreErrors' });
   });
 
-  it('never paints it after a log-out', async () => {
-    await f.waitForSelector(LIVE);
+  // Anything that can write this origin's storage can write the record. The module's own writer
+  // never keeps a handler or an address to fetch, and a picture painted before any script runs
+  // neither runs nor fetches anything else.
+  it('paints of a record written by anything else only what the writer keeps: no handler runs, nothing is fetched', async () => {
+    const fetched: string[] = [];
+    const watch = (r: import('playwright-core').Request) => {
+      if (r.url().includes('/spy/')) fetched.push(new URL(r.url()).pathname);
+    };
+    h.context.on('request', watch);
+    const plant = (over: Record<string, unknown>) =>
+      f.evaluate(
+        ([k, o]) => localStorage.setItem(k, JSON.stringify({ ...(JSON.parse(localStorage.getItem(k)!) as object), ...o })),
+        [KEY, over] as const,
+      );
+    const { image } = await f.evaluate((k) => JSON.parse(localStorage.getItem(k)!) as { image: string }, KEY);
+    await plant({
+      image: null,
+      html: '<div class="spy-card" style="background-image: url(/spy/style.png)"><img src="/spy/img.png" onerror="window.__ran = true">待完成任务</div>',
+      css: '.spy-card { height: 200px; color: rgb(200, 0, 0); } .spy-card::after { content: "x"; background: url(/spy/sheet.png); } @font-face { font-family: Spy; src: url(/spy/font.woff); } .spy-card { font-family: Spy; }',
+    });
+    await relaunch(2500);
+    await f.waitForSelector(LAYER, { state: 'attached' });
+    expect(await f.textContent(LAYER)).toContain('待完成任务');
+    await f.waitForSelector(LIVE, { timeout: 15000 });
+    await h.context.unrouteAll({ behavior: 'ignoreErrors' });
+    expect(await f.evaluate(() => (window as unknown as { __ran?: boolean }).__ran ?? false)).toBe(false);
+    // The image with a sheet beside it, which the writer never stores.
+    await plant({ image, html: '', css: 'body { background: url(/spy/beside-image.png); }' });
+    await relaunch(2500);
+    await f.waitForSelector(`${LAYER} > img`, { state: 'attached' });
+    await f.waitForSelector(LIVE, { timeout: 15000 });
+    await h.context.unrouteAll({ behavior: 'ignoreErrors' });
+    h.context.off('request', watch);
+    expect(fetched).toEqual([]);
+  });
+
+  /** Logs the pupil out from the settings page of the me tab, and waits for the login page. */
+  async function logOut(): Promise<void> {
     await settled(f);
     await f.click('[role="tab"]:has-text("我的")');
     await f.click('[data-page="ProFilePage"] button:has-text("设置")');
@@ -218,12 +255,58 @@ describe('the last home before any script', () => {
     const dialog = f.locator('[role="alertdialog"]');
     await dialog.locator('[role="button"]:has-text("确定"), button:has-text("确定")').first().click();
     await f.waitForSelector('[data-page="LoginPage"]');
+  }
+
+  /** Signs a pupil of the seeded school in on the login page, past the phone binding. */
+  async function signInOnLoginPage(name: string, password: string): Promise<void> {
+    await settled(f);
+    await chooseBeijingSchool(f, '[data-testid="login-school-row"]', '小学：北京市海淀区实验小学');
+    await f.fill('input[aria-label="中文名字"]', name);
+    await f.fill('input[aria-label="登录密码"]', password);
+    const agree = f.locator('button[aria-pressed="false"]:has-text("我已阅读并同意")');
+    if ((await agree.count()) > 0) await agree.click();
+    await f.click('[data-page="LoginPage"] [role="button"]:has-text("登录")');
+    const skip = f.locator('[data-page="LoginBindPhonePage"] :text("暂不绑定，直接登录")');
+    await Promise.race([f.waitForSelector('[data-route-name="LoginPage"]', { state: 'detached' }), skip.waitFor()]);
+    if ((await skip.count()) > 0) await skip.click();
+    await f.waitForSelector('[data-route-name="LoginPage"]', { state: 'detached' });
+  }
+
+  const keptFor = () => f.evaluate((k) => (JSON.parse(localStorage.getItem(k) ?? '{}') as { pupil?: string }).pupil ?? null, KEY);
+
+  it('never paints it after a log-out', async () => {
+    await f.waitForSelector(LIVE);
+    await logOut();
     expect(await f.evaluate((k) => localStorage.getItem(k), KEY)).toBeNull();
     await relaunch(2500);
     expect(await f.locator(LAYER).count()).toBe(0);
     await f.waitForSelector('[data-page="LoginPage"]', { timeout: 15000 });
     await h.context.unrouteAll({ behavior: 'ignoreErrors' });
     expect(await f.locator(LAYER).count()).toBe(0);
+    expect(h.consoleErrors).toEqual([]);
+  });
+
+  // Signed out from the me tab and signed in again there, in the same launch: the new pupil's home
+  // is drawn behind the me tab, and kept once it is shown.
+  it('keeps the home of a pupil who signs in after a log-out, once the home tab is chosen', async () => {
+    await signInOnLoginPage('王芳', '123456');
+    await f.waitForSelector(LIVE);
+    await f.waitForFunction((k) => (JSON.parse(localStorage.getItem(k) ?? '{}') as { pupil?: string }).pupil === 'stu-2', KEY, { timeout: 10000 });
+    await logOut();
+    expect(await keptFor()).toBeNull();
+    await signInOnLoginPage('张伟', '654321');
+    // Back on the me tab, where the log-out began. The home under it is drawn for the new pupil,
+    // and a while after that its keep finds it hidden: nothing is kept for anybody yet.
+    await f.waitForSelector('[role="tab"][aria-selected="true"]:has-text("我的")');
+    await f.waitForFunction(() => document.querySelector('[data-testid="home-name"]')?.textContent === '张伟');
+    await f.waitForTimeout(3000);
+    expect(await keptFor()).toBeNull();
+    await f.click('[role="tab"]:has-text("首页")');
+    await f.waitForFunction((k) => (JSON.parse(localStorage.getItem(k) ?? '{}') as { pupil?: string }).pupil === 'stu-3', KEY, { timeout: 10000 });
+    await relaunch(2500);
+    await f.waitForSelector(`${LAYER} > img`, { state: 'attached' });
+    await f.waitForSelector(LIVE, { timeout: 15000 });
+    await h.context.unrouteAll({ behavior: 'ignoreErrors' });
     expect(h.consoleErrors).toEqual([]);
   });
 });

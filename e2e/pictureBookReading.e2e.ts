@@ -321,4 +321,29 @@ describe('picture-book reading: a slow book, swipes after the page moved, a long
     expect(saves).toHaveLength(1);
     await h.page.locator('#module-frame').screenshot({ path: join(tmpdir(), 'pbread-long-drag.png') });
   });
+
+  it('a press on a reading task asks for its book with its material, while the finger is still down', async () => {
+    await f.click('text=继续练习');
+    await f.waitForSelector(reading, { state: 'detached' });
+    await settled(f);
+    const card = f.locator(`${top('HomeworkBagDetailsPage')} [data-item-id="${open}"]`);
+    const button = card.locator('[role="button"]:has-text("去完成")').last();
+    const box = (await ((await button.count()) > 0 ? button : card).boundingBox())!;
+    const seq = await h.page.evaluate(() => window.bramoHost!.state().calls.at(-1)?.seq ?? 0);
+    const bookRead = (s: number) =>
+      window
+        .bramoHost!.state()
+        .calls.some(
+          (c) =>
+            c.seq > s &&
+            c.method === 'getDataByInfoURL' &&
+            String((c.args as { infoUrl?: unknown }).infoUrl).endsWith('/book.json'),
+        );
+    await h.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await h.page.mouse.down();
+    await h.page.waitForFunction(bookRead, seq);
+    expect(await f.locator(reading).count()).toBe(0);
+    await h.page.mouse.up();
+    await f.waitForSelector(reading);
+  });
 });

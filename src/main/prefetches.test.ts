@@ -20,6 +20,8 @@ const h = vi.hoisted(() => {
     readinessIn: false,
     /** Whether book pages are drawn in the renderer's worker (then the page needs no PDF library). */
     drawsOnWorker: false,
+    /** When the word opener's module comes. */
+    wordOpenerArrives: Promise.resolve() as Promise<unknown>,
     /** The page loaders' one load each, by name. */
     once: new Map<string, Promise<unknown>>(),
     loadOnce(name: string, value: unknown = undefined): Promise<unknown> {
@@ -68,7 +70,12 @@ vi.mock('../common/evaluate/readinessLoader', () => {
     },
   };
 });
-vi.mock('../pages/word/HomeworkUtil', () => ({
+// The word opener's code comes when the case lets it (at once unless a case holds it back).
+vi.mock('../pages/word/HomeworkUtil', async () => {
+  await h.wordOpenerArrives;
+  return {};
+});
+vi.mock('../pages/word/wordQuestionPages', () => ({
   prefetchQuestionPage: (item: HomeworkItem) => h.load(`word question ${item.typeList}`),
   // Reading words aloud ('1') is the one word question page that records.
   questionPageChecksEngine: (item: HomeworkItem) => item.typeList === '1',
@@ -84,7 +91,11 @@ vi.mock('../pages/sentence/HomeworkUtil', () => ({
   sentenceListenAndSelectPage: { prefetch: () => h.started.push('listen and select page') },
 }));
 vi.mock('../pages/write/writeHomeworkOpeners', () => h.record('written entry'));
-vi.mock('../pages/pictureBooks/pictureBooksHomeworkEntry', () => h.record('picture book entry'));
+vi.mock('../pages/pictureBooks/pictureBooksHomeworkEntry', () => ({
+  ...h.record('picture book entry'),
+  readBookAhead: (material: { pictureBookData: { id: string } }) =>
+    h.started.push(`book ${material.pictureBookData.id} read ahead`),
+}));
 // The loaders of the pages behind those entries: one load each, however often asked.
 vi.mock('../pages/write/writeHomeworkEntry', () => h.record('written pages'));
 vi.mock('../pages/pictureBooks/PictureBooksReadingPage', () => ({
@@ -150,6 +161,7 @@ beforeEach(async () => {
     readinessIn: false,
     drawsOnWorker: false,
     once: new Map(),
+    wordOpenerArrives: Promise.resolve(),
   });
   m = await import('./prefetches');
   // The tabs as the module just imported knows them.
@@ -206,6 +218,7 @@ describe('fetching ahead for drawn cards', () => {
     m.prefetch(task('t3', TEXT));
     await settle();
     expect([...h.started].sort()).toEqual(['configuration requests', 'readiness code', 'text openers']);
+    await finish('text openers');
 
     // The text task was already waiting for an idle moment when the press came.
     await idleMoment();
@@ -247,6 +260,30 @@ describe('fetching ahead for drawn cards', () => {
     expect(h.started).not.toContain('configuration requests');
   });
 
+  it.each([
+    ['a spelling task', '4', []],
+    ['a reading-aloud task', '1', ['configuration requests']],
+  ])("a press on %s asks for its question page and what it records with beside the opener's code, not after it", async (_what, kind, requests) => {
+    h.wordOpenerArrives = new Promise(() => undefined);
+    m.prefetch(task('w', WORD, kind));
+    await settle();
+    expect(h.started).toEqual([`word question ${kind}`, ...(requests.length ? ['readiness code'] : []), ...requests]);
+  });
+
+  it("fetches nothing ahead for drawn cards while a press's code is on its way, and goes on once it has come", async () => {
+    m.prefetchDrawn([task('t1', TEXT)]);
+    m.prefetch(task('w', WORD, '4'));
+    await settle();
+    expect(h.started).toEqual(['word question 4']);
+    // Idle moments come and go while the pressed task's page is still loading.
+    await idleMoment();
+    await idleMoment();
+    expect(h.started).toEqual(['word question 4']);
+    await finish('word question 4');
+    while (await idleMoment()) for (const name of [...h.open.keys()]) await finish(name);
+    expect(h.started).toEqual(['word question 4', 'text openers', 'readiness code']);
+  });
+
   it('a written or picture-book task fetches its entry and its pages, and never the configuration', async () => {
     m.prefetch(task('wr', 14));
     m.prefetch(task('pb', 17));
@@ -261,6 +298,7 @@ describe('fetching ahead for drawn cards', () => {
       'written entry',
       'written pages',
     ]);
+    for (const name of [...h.open.keys()]) await finish(name);
     // The older written kind opens the same pages: not asked for again; the listening and
     // thinking tasks open pages of the entry's own chunk.
     h.started = [];
@@ -294,6 +332,17 @@ describe('fetching ahead for drawn cards', () => {
     m.prefetchDrawn([task('d3', 28)]);
     while (await idleMoment()) for (const name of [...h.open.keys()]) await finish(name);
     expect(h.started).toEqual(['dialogue pages']);
+  });
+
+  it("reads a reading task's book once the material its press sent for is in, and no other task's or a refused one's", async () => {
+    const material = { pictureBookData: { id: 'pb-1' } };
+    m.prefetchFirstReply(task('pb', 17), Promise.resolve(material));
+    m.prefetchFirstReply(task('pl', 16), Promise.resolve(material));
+    m.prefetchFirstReply(task('pt', 18), Promise.resolve(material));
+    m.prefetchFirstReply(task('pb2', 17), Promise.resolve(null));
+    await vi.waitFor(() => expect(h.started).toContain('book pb-1 read ahead'));
+    await settle();
+    expect(h.started.filter((s) => s.endsWith('read ahead'))).toEqual(['book pb-1 read ahead']);
   });
 
   it.each([

@@ -31,9 +31,14 @@ import { tabPageAhead } from '../common/shell/shellTabPages';
 // server nothing), once per kind of page, one kind at a time in the page's idle moments, and
 // nothing for a guest.
 
+/** What presses have asked for that has not come yet: nothing is fetched ahead meanwhile. */
+const pressLoads = new Set<Promise<unknown>>();
+
 function start(label: string, load: () => Promise<unknown>): void {
   loadAssets().catch((e: unknown) => failed(label, e));
-  load().catch((e: unknown) => failed(label, e));
+  const loading = load().catch((e: unknown) => failed(label, e));
+  pressLoads.add(loading);
+  void loading.finally(() => pressLoads.delete(loading));
 }
 
 const texts = () => textOpeners.load();
@@ -55,8 +60,17 @@ const sentencePages = (item: HomeworkItem) => () =>
     }),
   ]);
 
-/** The word task's entry and, as soon as it is in, the question page of the task's kind. */
-const wordPages = (item: HomeworkItem) => () => wordHomework.load().then((m) => m.prefetchQuestionPage(item));
+// The word question pages' table (2 KB gzip) comes with this table, so that a press on
+// a word task asks for its question page in its own task, beside the opener's code, not once the
+// opener has come and run.
+let wordQuestionPages: typeof import('../pages/word/wordQuestionPages') | null = null;
+const wordQuestionPagesLoad = import('../pages/word/wordQuestionPages').then((m) => (wordQuestionPages = m));
+wordQuestionPagesLoad.catch(() => undefined);
+const questionPages = () => (wordQuestionPages ? Promise.resolve(wordQuestionPages) : wordQuestionPagesLoad);
+
+/** The word task's entry and the question page of the task's kind, side by side. */
+const wordPages = (item: HomeworkItem) => () =>
+  Promise.all([wordHomework.load(), questionPages().then((m) => m.prefetchQuestionPage(item))]);
 
 /** The spoken-material task's entry and, as soon as it is in, the page it opens. */
 const spokenPages = (item: HomeworkItem) => () => spokenEntry.load().then((m) => m.prefetchSpokenPage(item));
@@ -221,6 +235,13 @@ async function drain(): Promise<void> {
       await (next.last ? afterQuietWhenIdle() : afterPaintWhenIdle());
       // A press may have asked for it meanwhile, or the pupil signed out.
       if (asked.has(next.key) || isGuest()) continue;
+      // A press's own code goes first: its files would otherwise share the connections, and its
+      // modules the main thread, with a page's that no one has asked for. Then a new moment.
+      if (pressLoads.size > 0) {
+        waiting.unshift(next);
+        await Promise.all([...pressLoads]);
+        continue;
+      }
       // An opener of a higher rank drawn while this one waited for its moment (the tiles of the
       // tab just opened, while a tab waited for its quiet) goes first; this one waits again.
       if (waiting.some((w) => rank(w) < rank(next))) {
@@ -266,13 +287,25 @@ export function prefetch(pressed: PressedEntry): void {
   // readiness check, whose requests and replies would otherwise take the main thread from the push.
   if (isWordTask(pressed)) {
     const item = pressed;
-    start('evaluation', () =>
-      wordHomework.load().then((m) => (m.questionPageChecksEngine(item) ? evaluation() : null)),
-    );
+    start('evaluation', () => questionPages().then((m) => (m.questionPageChecksEngine(item) ? evaluation() : null)));
   } else if (checksReadiness(pressed)) {
     // Every other task's page that records runs the readiness check first; a tile's entrance does not.
     start('evaluation', evaluation);
   }
+}
+
+/**
+ * The reply to a pressed task's first request is coming: a reading task's book and its first
+ * page are asked for as soon as its material is in, while the tap and its dispatch are still to
+ * come; the push takes what they started.
+ */
+export function prefetchFirstReply(item: HomeworkItem, data: Promise<unknown>): void {
+  if (isGuest() || HomeworkFlag.fromValue(item.flag) !== HomeworkFlag.reading) return;
+  start('book', () =>
+    data.then((material) =>
+      material === null ? null : pictureBooksEntry.load().then((m) => m.readBookAhead(material, readingPage.load())),
+    ),
+  );
 }
 
 // The extend tab's request (a few hundred bytes) comes with this table, so that a press on the

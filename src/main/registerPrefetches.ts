@@ -1,5 +1,11 @@
 import { BRLog } from '../base/bridge/BRLog';
-import { setDrawPrefetch, setPressPrefetch, setTabPressPrefetch, type DrawnEntry } from '../common/page/pressPrefetch';
+import {
+  setDrawPrefetch,
+  setFirstReplyPrefetch,
+  setPressPrefetch,
+  setTabPressPrefetch,
+  type DrawnEntry,
+} from '../common/page/pressPrefetch';
 import { AppContextChecks } from '../common/user/AppContextMixin';
 
 // The table of what each press fetches loads with the first press or drawing, so the start path
@@ -107,6 +113,12 @@ export function registerPrefetches(): void {
     if (table) return table.prefetchTab(tab);
     loadTable()
       .then((m) => m.prefetchTab(tab))
+      .catch(log);
+  });
+  setFirstReplyPrefetch((item, data) => {
+    if (table) return table.prefetchFirstReply(item, data);
+    loadTable()
+      .then((m) => m.prefetchFirstReply(item, data))
       .catch(log);
   });
   const drawn: DrawnEntry[] = [];

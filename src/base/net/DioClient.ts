@@ -165,6 +165,14 @@ export class DioClient {
   }
 
   /**
+   * The reply to the same request sent ahead, as it comes (null when none is waiting to be taken):
+   * what it names may be asked for before its taker exists. It takes nothing.
+   */
+  aheadReply<T>(task: BRDioRequestTask): Promise<BRDioResponse<T>> | null {
+    return (this.early.get(requestKey(task))?.reply as Promise<BRDioResponse<T>> | undefined) ?? null;
+  }
+
+  /**
    * The reply sent ahead for the same request, when it is already in and `usable` accepts it:
    * taken then, as `requestTask` would take it, so a page draws it in the render that asks,
    * without waiting a turn. Otherwise null, and the reply stays for `requestTask` (one still on

@@ -75,3 +75,18 @@ export function setTabPressPrefetch(fn: ((tab: BRBottomNavigationBarPageItem) =>
 export function prefetchTabOnPress(tab: BRBottomNavigationBarPageItem): void {
   prefetchTab?.(tab);
 }
+
+let prefetchFirstReply: ((item: HomeworkItem, data: Promise<unknown>) => void) | null = null;
+
+/** Sets what the reply to a pressed task's first request fetches; it never throws and logs its own failures. */
+export function setFirstReplyPrefetch(fn: ((item: HomeworkItem, data: Promise<unknown>) => void) | null): void {
+  prefetchFirstReply = fn;
+}
+
+/**
+ * The first request of a pressed task went ahead: `data` is its reply's data as it comes (null
+ * for a refusal or a failure). What it names may be asked for now, before the tap's dispatch.
+ */
+export function prefetchOnFirstReply(item: HomeworkItem, data: Promise<unknown>): void {
+  prefetchFirstReply?.(item, data);
+}

@@ -9,6 +9,11 @@ export const LAST_HOME_LAYER_ID = 'bramo-last-home';
 export const LAST_HOME_STYLE_ID = 'bramo-last-home-style';
 /** How long a kept home may be painted: an older one is a picture of another day's work. */
 export const LAST_HOME_MAX_AGE_MS = 24 * 60 * 60 * 1000;
+/**
+ * The longest record the writer keeps: reading a bigger one would cost the start more than it
+ * gains. module.html's reader refuses a longer one unread (its own copy of this number).
+ */
+export const LAST_HOME_MAX_CHARS = 400_000;
 
 function storage(): Storage | null {
   try {

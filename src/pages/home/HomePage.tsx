@@ -13,6 +13,7 @@ import { AppStreamSubscriptionManagerMixin } from '../../common/event/AppStreamS
 import { BRNotificationNotice } from '../../common/event/BRNotificationNotice';
 import { EventBusUtils } from '../../common/event/EventBusUtils';
 import { EventNotificationOfNavigationBarSwitch } from '../../common/event/EventNotificationOfNavigationBarSwitch';
+import { EventNotificationOfNavigationBarSwitched } from '../../common/event/EventNotificationOfNavigationBarSwitched';
 import { FinishHomeworkTask } from '../../common/event/FinishHomeworkTask';
 import { LoginSuccess } from '../../common/event/LoginSuccess';
 import { ModuleKey } from '../../common/enum/ModuleKey';
@@ -32,6 +33,7 @@ import type { HomeworkBadModel } from './model/HomeworkBadModel';
 import type { ModuleModel } from './model/ModuleModel';
 import { RecentMsgNotice } from './model/RecentMsgNotice';
 import { HomePageView } from './HomePageView';
+import { keepLastHomeIfOwed } from './keepLastHome';
 import type { HomeBody, HomeContent } from './HomeContentView';
 import type { BannerView } from '../../widget/banner/BannerView';
 
@@ -147,6 +149,15 @@ export class HomePageState extends AppWidgetStateNetRequest<HomePage> implements
     AppStreamSubscriptionManagerMixin.brAddEventBusListen(this, null, 'login', (event) => {
       if (event.constructor === LoginSuccess) this.onLoginSuccess(event);
     });
+    // The home shown again by its tab: a last home it could not keep while hidden is kept now.
+    AppStreamSubscriptionManagerMixin.brAddEventBusListen(
+      this,
+      EventNotificationOfNavigationBarSwitched,
+      'lastHome',
+      (event) => {
+        if (event.tab === BRBottomNavigationBarPageItem.home) keepLastHomeIfOwed();
+      },
+    );
     super.initState();
     const controller = this.brRefreshController;
     controller.onRefresh = () => void this.brOnRefreshWhenPullDown(controller);
@@ -209,6 +220,7 @@ export class HomePageState extends AppWidgetStateNetRequest<HomePage> implements
         });
     }
     super.didAppear(isPush);
+    if (!isPush) keepLastHomeIfOwed();
     if (this.pendingPassword !== null) {
       const password = this.pendingPassword;
       this.pendingPassword = null;

@@ -24,7 +24,7 @@ export interface LastHomeCopy {
 }
 
 /** A moment the page is idle, or a second at most. */
-function idle(view: Window): Promise<void> {
+export function idle(view: Window): Promise<void> {
   return new Promise((resolve) => {
     if (typeof view.requestIdleCallback === 'function') view.requestIdleCallback(() => resolve(), { timeout: 1000 });
     else view.setTimeout(resolve, 0);
@@ -122,26 +122,27 @@ async function svgOf(copy: LastHomeCopy, doc: Document): Promise<string> {
 /**
  * The copy drawn as a JPEG data address at the screen's pixel ratio (at most 2), or null where
  * the browser cannot draw it (no canvas, a foreign object it will not draw, a canvas it taints)
- * or `wanted` says before the drawing that it is no longer needed.
+ * or `wanted` says before the drawing that it is no longer needed. The drawing follows the
+ * answer in the same task.
  */
 export async function lastHomeImage(
   copy: LastHomeCopy,
   doc: Document = document,
-  wanted: () => boolean = () => true,
+  wanted: () => boolean | Promise<boolean> = () => true,
 ): Promise<string | null> {
   try {
     const view = doc.defaultView;
     if (!view || copy.width <= 0 || copy.height <= 0) return null;
     const scale = Math.min(MAX_SCALE, Math.max(1, view.devicePixelRatio || 1));
     const source = await svgOf(copy, doc);
-    if (!wanted()) return null;
+    if (!(await wanted())) return null;
     const img = new view.Image();
     img.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(source)}`;
     await img.decode();
     // The drawing is one task of the main thread (the copy's style, layout and paint): it waits
     // for a moment the page has nothing else to do, and is not done if no longer wanted.
     await idle(view);
-    if (!wanted()) return null;
+    if (!(await wanted())) return null;
     const canvas = doc.createElement('canvas');
     canvas.width = Math.round(copy.width * scale);
     canvas.height = Math.round(copy.height * scale);

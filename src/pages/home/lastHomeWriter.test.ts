@@ -3,7 +3,8 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserContext } from '../../base/bridge/UserContext';
-import { LAST_HOME_KEY, LAST_HOME_MAX_AGE_MS } from '../../common/startup/lastHome';
+import { BRLoading } from '../../base/ui/loading/BRLoading';
+import { LAST_HOME_KEY, LAST_HOME_MAX_AGE_MS, LAST_HOME_MAX_CHARS } from '../../common/startup/lastHome';
 import { UserData } from '../../common/user/UserData';
 import { keepLastHome, type LastHomeRecord } from './lastHomeWriter';
 import { lastHomeImage } from './lastHomeImage';
@@ -15,9 +16,9 @@ import { lastHomeImage } from './lastHomeImage';
 const drawing = vi.hoisted(() => ({ image: null as string | null, meanwhile: null as (() => void) | null }));
 vi.mock('./lastHomeImage', async (original) => ({
   ...(await original<typeof import('./lastHomeImage')>()),
-  lastHomeImage: vi.fn((_copy: unknown, _doc: unknown, wanted: () => boolean) => {
+  lastHomeImage: vi.fn(async (_copy: unknown, _doc: unknown, wanted: () => boolean | Promise<boolean>) => {
     drawing.meanwhile?.();
-    return Promise.resolve(wanted() ? drawing.image : null);
+    return (await wanted()) ? drawing.image : null;
   }),
 }));
 const JPEG = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAP//2Q==';
@@ -91,6 +92,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
+  BRLoading.dismiss();
   delete window.bramoCachedPupilId;
 });
 
@@ -189,6 +191,58 @@ describe("module.html paints the kept home before any script, only for the host'
     expect(stored() !== null).toBe(keptAfter);
   });
 
+  it("refuses, unread, a record longer than the writer keeps, and paints one of the writer's length", async () => {
+    await keptHome();
+    const record = stored()!;
+    const padded = (length: number) => {
+      const bare = JSON.stringify({ ...record, html: `${record.html}<span></span>` }).length;
+      return JSON.stringify({ ...record, html: `${record.html}<span>${'x'.repeat(length - bare)}</span>` });
+    };
+    const parse = vi.spyOn(JSON, 'parse');
+    localStorage.setItem(LAST_HOME_KEY, padded(LAST_HOME_MAX_CHARS + 1));
+    startPage('stu-1');
+    expect(layer()).toBeNull();
+    expect(localStorage.getItem(LAST_HOME_KEY)).toBeNull();
+    expect(parse).not.toHaveBeenCalled();
+    localStorage.setItem(LAST_HOME_KEY, padded(LAST_HOME_MAX_CHARS));
+    startPage('stu-1');
+    expect(layer()?.textContent).toContain('待完成任务');
+  });
+
+  it('paints of a record written by anything else only what the writer keeps: nothing that acts, runs or fetches', async () => {
+    await keptHome({
+      html: `<div class="card" onclick="window.ran = 1" data-testid="card" style="color: rgb(1, 2, 3); background-image: url('https://cdn.example.org/b.png'); --pic: \\75 rl(https://cdn.example.org/c.png)">
+        <img class="a" data-src="https://cdn.example.org/a.png?token=1" src="https://cdn.example.org/a.png" onerror="window.ran = 2">
+        <img class="b" data-src="/fixtures/images/head.png" alt="">
+        <a href="javascript:alert(1)">链接</a><iframe src="https://example.org"></iframe><script>window.ran = 3</script>
+        <svg><use href="https://example.org/x.svg#a"></use><rect fill="url(https://example.org/p.svg#g)" stroke="url(#g1)" onload="window.ran = 4"></rect>
+          <image href="#local"><set attributeName="href" to="https://example.org/x.png"></set></image></svg>
+        待完成任务</div>`,
+      css: `@import url("https://example.org/a.css");
+        @font-face { font-family: Far; src: url(https://example.org/f.woff); }
+        .card { color: rgb(4, 5, 6); background: url(https://example.org/bg.png); }
+        .tab { background-image: url("data:image/png;base64,AAAA"); }
+        @media (min-width: 1px) { .card { border-image: url(https://example.org/b.png) 30; padding: 2px; } }`,
+    });
+    startPage('stu-1');
+    const l = layer()!;
+    expect(l.textContent).toContain('待完成任务');
+    expect(l.textContent).not.toContain('链接');
+    expect(l.querySelectorAll('script, iframe, a, set, [onclick], [onerror], [onload], [data-testid], img[src]')).toHaveLength(0);
+    expect(l.querySelector('use')?.hasAttribute('href')).toBe(false);
+    const rect = l.querySelector('rect')!;
+    expect([rect.hasAttribute('fill'), rect.getAttribute('stroke')]).toEqual([false, 'url(#g1)']);
+    expect(l.querySelector('image')?.getAttribute('href')).toBe('#local');
+    const card = l.querySelector<HTMLElement>('.card')!;
+    expect(card.style.color).toBe('rgb(1, 2, 3)');
+    expect(card.getAttribute('style')).not.toMatch(/url|--pic/);
+    expect(l.querySelector('img.a')?.hasAttribute('data-src')).toBe(false);
+    expect(l.querySelector('img.b')?.getAttribute('data-src')).toBe('/fixtures/images/head.png');
+    const sheet = document.getElementById('bramo-last-home-style')!.textContent;
+    for (const text of ['rgb(4, 5, 6)', 'data:image/png;base64,AAAA', 'padding: 2px']) expect(sheet).toContain(text);
+    for (const text of ['example.org', '@import', '@font-face']) expect(sheet).not.toContain(text);
+  });
+
   it('an unreadable record paints nothing and breaks nothing', () => {
     localStorage.setItem(LAST_HOME_KEY, '{oops');
     expect(() => startPage('stu-1')).not.toThrow();
@@ -224,6 +278,11 @@ describe('the kept home drawn as an image', () => {
     img.dispatchEvent(new Event('error'));
     expect(layer()).toBeNull();
     expect(document.getElementById('bramo-last-home-style')).toBeNull();
+    // A sheet stored beside an image is none of the writer's: the image brings none.
+    localStorage.setItem(LAST_HOME_KEY, JSON.stringify({ ...stored(), css: '.x { background: url(https://example.org/bg.png); }' }));
+    startPage('stu-1');
+    expect(layer()).not.toBeNull();
+    expect(document.getElementById('bramo-last-home-style')?.textContent).not.toContain('example.org');
   });
 
   it('draws the home again only once it changed, or once the kept one was dropped', async () => {
@@ -262,6 +321,25 @@ describe('the kept home drawn as an image', () => {
     document.elementFromPoint = () => document.querySelector('[data-page="HomePage"] .name');
     expect(await keepLastHome()).toBe(true);
     expect(stored()?.image).toBe(JPEG);
+  });
+
+  // The version check's veil comes two seconds into every start, as the first keep is due.
+  it.each([
+    ['the keep is due', 'before'],
+    ['the drawing is due', 'meanwhile'],
+  ] as const)('waits for a loading veil over the home when %s, and draws the home once it has gone', async (_what, when) => {
+    const veil = () => {
+      BRLoading.show();
+      document.elementFromPoint = () => document.body;
+      setTimeout(() => {
+        document.elementFromPoint = () => document.querySelector('[data-page="HomePage"] .name');
+        BRLoading.dismiss();
+      }, 5);
+    };
+    if (when === 'before') veil();
+    else drawing.meanwhile = veil;
+    expect(await keepLastHome()).toBe(true);
+    expect(stored()).toMatchObject({ html: '', image: JPEG });
   });
 
   it('stores only the latest of two keeps drawn at the same time', async () => {

@@ -3,9 +3,11 @@
 // act (links, fields, frames, scripts, media) is left out, no attribute that could run code or
 // name an address with a query survives, and a copy holding the pupil's token is not kept. What
 // is stored is that copy drawn into an image where the browser can draw it, else the copy.
+import { BRLoading } from '../../base/ui/loading/BRLoading';
+import { LoadingOverlayEntry } from '../../base/ui/loading/LoadingOverlayEntry';
 import { UserData } from '../../common/user/UserData';
-import { LAST_HOME_KEY, LAST_HOME_LAYER_ID, LAST_HOME_STYLE_ID } from '../../common/startup/lastHome';
-import { CSS_URL, lastHomeImage } from './lastHomeImage';
+import { LAST_HOME_KEY, LAST_HOME_LAYER_ID, LAST_HOME_MAX_CHARS, LAST_HOME_STYLE_ID } from '../../common/startup/lastHome';
+import { CSS_URL, idle, lastHomeImage } from './lastHomeImage';
 
 /** What module.html's reader takes: the record as stored. */
 export interface LastHomeRecord {
@@ -24,9 +26,6 @@ export interface LastHomeRecord {
    */
   image?: string;
 }
-
-/** A copy bigger than this is not kept: reading it would cost the start more than it gains. */
-const MAX_RECORD_CHARS = 400_000;
 
 /** Elements that could act, play or load a page: never in the picture. */
 const LEFT_OUT = new Set([
@@ -310,6 +309,35 @@ export function lastHomeRecord(doc: Document = document, now: number = Date.now(
   };
 }
 
+/** The longest a keep waits for a loading veil over the home to go: a request's time-outs are shorter. */
+const VEIL_WAIT_MS = 30_000;
+
+const veilUp = () => BRLoading.isShowing || LoadingOverlayEntry.anyShown;
+
+/**
+ * True once no loading veil is over the page (at once when none is), false when one is still
+ * there after `VEIL_WAIT_MS`. A request's veil goes by itself, and the home under it is what the
+ * pupil sees again: the version check's, two seconds into every start, came just as the drawing
+ * was due, and the home was kept as markup, whose picture the next start painted twice as late.
+ */
+function veilGone(): Promise<boolean> {
+  if (!veilUp()) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    const done = (gone: boolean) => {
+      clearTimeout(timer);
+      offGlobal();
+      offPages();
+      resolve(gone);
+    };
+    const check = () => {
+      if (!veilUp()) done(true);
+    };
+    const offGlobal = BRLoading.subscribe(check);
+    const offPages = LoadingOverlayEntry.subscribe(check);
+    const timer = setTimeout(() => done(false), VEIL_WAIT_MS);
+  });
+}
+
 /**
  * The home is drawn into its image again only when it changed, or when the kept one has aged
  * this much: the kept home is painted only within a day of when it was kept.
@@ -330,6 +358,7 @@ function storedText(): string | null {
 
 /** Keeps the home on the screen as the last home; a home that cannot be kept changes nothing. */
 export async function keepLastHome(doc: Document = document): Promise<boolean> {
+  if (!(await veilGone())) return false;
   const record = lastHomeRecord(doc);
   if (!record) return false;
   const copy = JSON.stringify([record.pupil, record.build, record.width, record.height, record.unit, record.css, record.html]);
@@ -343,17 +372,26 @@ export async function keepLastHome(doc: Document = document): Promise<boolean> {
   let touched = false;
   const touch = () => (touched = true);
   doc.addEventListener('pointerdown', touch, { capture: true, passive: true });
+  // Under a loading veil the drawing waits for it to go, then for an idle moment of its own.
+  const wanted = async () => {
+    if (veilUp()) {
+      if (!(await veilGone())) return false;
+      const view = doc.defaultView;
+      if (view) await idle(view);
+    }
+    return mine() && !touched && homeOnScreen(doc) !== null;
+  };
   let image: string | null;
   try {
-    image = await lastHomeImage(record, doc, () => mine() && !touched && homeOnScreen(doc) !== null);
+    image = await lastHomeImage(record, doc, wanted);
   } finally {
     doc.removeEventListener('pointerdown', touch, { capture: true });
   }
   if (!mine()) return false;
   // A copy kept as markup because the drawing was left out is drawn at the next keep, changed or not.
   const drawingTried = image !== null || (!touched && homeOnScreen(doc) !== null);
-  const text = JSON.stringify(image !== null && image.length <= MAX_RECORD_CHARS ? { ...record, css: '', html: '', image } : record);
-  if (text.length > MAX_RECORD_CHARS) return false;
+  const text = JSON.stringify(image !== null && image.length <= LAST_HOME_MAX_CHARS ? { ...record, css: '', html: '', image } : record);
+  if (text.length > LAST_HOME_MAX_CHARS) return false;
   try {
     localStorage.setItem(LAST_HOME_KEY, text);
     lastKept = drawingTried ? { copy, at: record.at, text } : null;

@@ -1,4 +1,5 @@
 import { BRLog } from '../../base/bridge/BRLog';
+import { isPlainMap } from '../../base/bridge/jsonValue';
 import type { BuildContext } from '../../base/ui/navigator/BuildContext';
 import { BaseWidgetState } from '../../base/ui/page/BaseWidgetState';
 import type { HomeworkTaskPages } from '../../common/page/homeworkRegistry';
@@ -54,6 +55,81 @@ function startFirstPage(model: PictureBookModel, code: ReadingPageCode): Promise
     .finally(settle);
   return lookedUp;
 }
+
+/** How long a book read on a press waits for the push that takes it; none comes after longer. */
+const READ_AHEAD_KEEP_MS = 5000;
+/** How long a book a push began to read stays known, so that a press's read arriving late starts none. */
+const PUSHED_KEEP_MS = 1000;
+
+/** A book's read and its first page, started once for a press and the push that follows it. */
+interface FirstPageStart {
+  model: PictureBookModel;
+  firstPage: Promise<void>;
+  pushed: boolean;
+}
+
+/** The books whose first page is on its way, by their address. */
+const started = new Map<string, FirstPageStart>();
+
+export function resetFirstPagesForTest(): void {
+  started.clear();
+}
+
+function keepFor(url: string, entry: FirstPageStart, ms: number): void {
+  setTimeout(() => {
+    if (started.get(url) === entry) started.delete(url);
+  }, ms);
+}
+
+/**
+ * A pressed reading task's material is in, before its tap: its book is read and its first page's
+ * file looked up and fetched now, as the push would start them, unless the push has begun them
+ * already. A material without a readable book starts nothing (the push tells the pupil).
+ */
+export function readBookAhead(material: unknown, code: ReadingPageCode): void {
+  let model: PictureBookModel | null;
+  try {
+    model = isPlainMap(material) ? PictureBookModel.fromJson(material.pictureBookData) : null;
+  } catch {
+    return;
+  }
+  const url = model?.bookJsonUrl;
+  if (!model || !url || started.has(url)) return;
+  const entry: FirstPageStart = { model, firstPage: startFirstPage(model, code), pushed: false };
+  started.set(url, entry);
+  keepFor(url, entry, READ_AHEAD_KEEP_MS);
+}
+
+/**
+ * The push's first page: the one a press started for this book, taken once (the model takes the
+ * book that read found, as its own load would have; a failed read leaves it none, to read again),
+ * or one started now.
+ */
+function pushFirstPage(model: PictureBookModel, code: ReadingPageCode): Promise<void> {
+  const url = model.bookJsonUrl ?? '';
+  const ahead = started.get(url);
+  if (ahead && !ahead.pushed && url !== '') {
+    ahead.pushed = true;
+    keepFor(url, ahead, PUSHED_KEEP_MS);
+    const load = ahead.model.loadDigitalBookModelOfBookJsonUrl().then((book) => {
+      if (book) model.digitalBookModel = book;
+      return book;
+    });
+    model.digitalBookLoad = load;
+    void load.then(
+      () => (model.digitalBookLoad = null),
+      () => (model.digitalBookLoad = null),
+    );
+    return ahead.firstPage;
+  }
+  const entry: FirstPageStart = { model, firstPage: startFirstPage(model, code), pushed: true };
+  if (url !== '') {
+    started.set(url, entry);
+    keepFor(url, entry, PUSHED_KEEP_MS);
+  }
+  return entry.firstPage;
+}
+
 export const BAD_BOOK = '数据异常';
 
 /** The book, or null after a toast when it cannot be read. */
@@ -105,7 +181,7 @@ export async function openPictureBooksReading(
 ): Promise<unknown> {
   const model = readBook(args.book);
   if (!model) return null;
-  const firstPage = startFirstPage(model, code);
+  const firstPage = pushFirstPage(model, code);
   const [{ PictureBooksReadingPage }] = await Promise.all([code, within(firstPage, DIGITAL_BOOK_WAIT_MS)]);
   return new PictureBooksReadingPage({ model, homeworkItem: args.homeworkItem, answer: args.answer }).beingPush(
     context,

@@ -13,7 +13,13 @@ import { AppLoadDataStatus } from '../../common/page/AppLoadDataStatus';
 import { DioDownloadManager } from '../../common/tools/DioDownloadManager';
 import { UserData } from '../../common/user/UserData';
 import type { PageSize } from './models/PictureBookDigitalBookModel';
-import { DIGITAL_BOOK_WAIT_MS, openPictureBooksReading, type ReadingPageCode } from './pictureBooksHomeworkEntry';
+import {
+  DIGITAL_BOOK_WAIT_MS,
+  openPictureBooksReading,
+  readBookAhead,
+  resetFirstPagesForTest,
+  type ReadingPageCode,
+} from './pictureBooksHomeworkEntry';
 import { PictureBooksReadingChildPageState } from './PictureBooksReadingChildPage';
 import type { PictureBooksReadingPageState } from './PictureBooksReadingPage';
 import { BRPDFController, type BRPageImage, type BRPdfRenderer } from './widgets/BRPDFController';
@@ -111,6 +117,7 @@ beforeEach(() => {
   FlutterBRBaseMCPlugin.resetForTest();
   FlutterBRAnswerPaperPlugin.resetForTest();
   DioDownloadManager.resetForTest();
+  resetFirstPagesForTest();
   frames = FrameScheduler.useManualForTest();
   UserContext.shared.userData = UserData.fromJson({
     id: 'stu-1',
@@ -178,6 +185,45 @@ describe("the reading page's first screen, started by its opener", () => {
         size: { width: 600, height: 800 },
       },
     ]);
+  });
+
+  it("asks for the book and the first page's file as soon as a pressed task's material is in, before its tap; the push takes both, and asks for neither again", async () => {
+    const code = import('./PictureBooksReadingPage');
+    const book = { id: 'pb-1', bookJsonUrl: BOOK_URL };
+    readBookAhead({ pictureBookData: book }, code);
+    await flush();
+    expect(order).toEqual(['book read']);
+    bookRead.resolve();
+    await flush(20);
+    expect(order).toEqual(['book read', 'download first.pdf']);
+
+    // The tap's dispatch comes now, with the same material.
+    const nav = createTestNavigator();
+    const item = HomeworkItem.fromJson({ id: 'item-1', flag: 17, status: 0, bagId: 'bag-1' });
+    void openPictureBooksReading(new BuildContext(nav, null), { book, homeworkItem: item, answer: null }, code);
+    await flush(20);
+    const page = nav.topRoute?.element?.state as PictureBooksReadingPageState;
+    expect(page.widget.constructor.name).toBe('PictureBooksReadingPage');
+    expect(page.pageControls.map((p) => p.id)).toEqual(['p1', 'p2', 'p2']);
+    download.resolve();
+    frames.pumpFrame();
+    await flush(20);
+    const child: PictureBooksReadingChildPageState = mountForTest(page.pageViewAt(0)!);
+    mountForTest(child._pdfWidget);
+    frames.pumpFrame();
+    await flush(20);
+    expect(child.pdfLoaded).toBe(true);
+    expect(host.callsTo(BASE_CHANNEL_NAME, 'getDataByInfoURL')).toHaveLength(1);
+    expect(host.callsTo(BASE_CHANNEL_NAME, 'downloadFile')).toHaveLength(1);
+    expect(renderer.renders).toHaveLength(1);
+
+    // Another push of the same book reads it as its own (the one read ahead was taken once), and
+    // a press's read that comes after the push has begun starts nothing.
+    const again = createTestNavigator();
+    void openPictureBooksReading(new BuildContext(again, null), { book, homeworkItem: item, answer: null }, code);
+    readBookAhead({ pictureBookData: book }, code);
+    await flush(20);
+    expect(host.callsTo(BASE_CHANNEL_NAME, 'getDataByInfoURL')).toHaveLength(2);
   });
 
   it('a book slower than the wait: the page is pushed with its progress indicator and lays the same read out when it comes', async () => {

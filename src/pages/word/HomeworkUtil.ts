@@ -1,6 +1,5 @@
 import { BRLog } from '../../base/bridge/BRLog';
 import type { BuildContext } from '../../base/ui/navigator/BuildContext';
-import type { BaseWidget } from '../../base/ui/page/BaseWidget';
 import { ExamType } from '../../common/enum/ExamType';
 import type { HomeworkItem } from '../../common/model/HomeworkItem';
 import { WordPracticeType } from '../enum/WordPracticeType';
@@ -8,22 +7,21 @@ import { ExaminationCacheUtils } from './model/cache/ExaminationCacheUtils';
 import { WordsAnswerCacheModel, type PartName } from './model/cache/WordsAnswerCacheModel';
 import { WordDetailsModel } from './model/WordDetailsModel';
 import type { WordPracticeAnswerModel } from './model/WordPracticeAnswerModel';
+import {
+  ANSWERED_STATUSES,
+  loadQuestionPage,
+  questionPageOf,
+  type WordQuestionPageArgs,
+} from './wordQuestionPages';
+
+export {
+  prefetchQuestionPage,
+  questionPageChecksEngine,
+  registerWordQuestionPage,
+  type WordQuestionPageArgs,
+} from './wordQuestionPages';
 
 const TAG = 'HomeworkUtil';
-
-/** What every question page is made with. */
-export interface WordQuestionPageArgs {
-  words: WordDetailsModel[];
-  practiceType: WordPracticeType;
-  examType: ExamType;
-  answerCache: WordsAnswerCacheModel;
-  itemId?: string | null;
-  unitId?: string | null;
-}
-
-const ANSWERED_STATUSES = new Set([1, 3, 6]);
-
-type QuestionPageLoader = () => Promise<(args: WordQuestionPageArgs) => BaseWidget>;
 
 /** The progress part that tells whether a kind is in progress; phonetic has none. */
 export const WORD_PROGRESS_PART: ReadonlyMap<WordPracticeType, PartName> = new Map<WordPracticeType, PartName>([
@@ -36,85 +34,6 @@ export const WORD_PROGRESS_PART: ReadonlyMap<WordPracticeType, PartName> = new M
   [WordPracticeType.pictionary, 'pictionary'],
   [WordPracticeType.wordSort, 'wordSort'],
 ]);
-
-const listenAndSelect: QuestionPageLoader = async () => {
-  const { WordListenAndSelectPage } = await import('./WordListenAndSelectPage');
-  return (a) => new WordListenAndSelectPage(a);
-};
-
-const lookAtWords: QuestionPageLoader = async () => {
-  const { WordLookAtWordsSelectionPage } = await import('./WordLookAtWordsSelectionPage');
-  return (a) => new WordLookAtWordsSelectionPage(a);
-};
-
-const lookPicture: QuestionPageLoader = async () => {
-  const { WordLookPictureSelectPage } = await import('./WordLookPictureSelectPage');
-  return (a) => new WordLookPictureSelectPage(a);
-};
-
-const listenAndSpell: QuestionPageLoader = async () => {
-  const { WordListenAndSpellPage } = await import('./WordListenAndSpellPage');
-  return (a) => new WordListenAndSpellPage(a);
-};
-
-const reading: QuestionPageLoader = async () => {
-  const { WordReadingPage } = await import('./WordReadingPage');
-  return (a) => new WordReadingPage(a);
-};
-
-const sort: QuestionPageLoader = async () => {
-  const { WordSortPage } = await import('./WordSortPage');
-  return (a) => new WordSortPage(a);
-};
-
-/**
- * The question page of each kind, loaded on first use. Kinds whose page is not built yet have
- * none; the question pages of later kinds register here (`registerWordQuestionPage`).
- */
-const questionPages = new Map<WordPracticeType, QuestionPageLoader>([
-  [WordPracticeType.listenParaphraseChoice, listenAndSelect],
-  [WordPracticeType.listenChoice, listenAndSelect],
-  [WordPracticeType.paraphraseChoice, lookAtWords],
-  [WordPracticeType.wordChoice, lookAtWords],
-  [WordPracticeType.pictionary, lookPicture],
-  [WordPracticeType.wordSpell, listenAndSpell],
-  [WordPracticeType.wordSort, sort],
-  [WordPracticeType.readingWord, reading],
-]);
-
-/** The question pages loaded so far: a loaded page is made at once, without an `import()`'s task. */
-const loadedQuestionPages = new Map<QuestionPageLoader, ReturnType<QuestionPageLoader>>();
-
-function loadQuestionPage(loader: QuestionPageLoader): ReturnType<QuestionPageLoader> {
-  let loading = loadedQuestionPages.get(loader);
-  if (!loading) {
-    loading = loader();
-    loadedQuestionPages.set(loader, loading);
-    // A load that failed is tried again on the next tap.
-    loading.catch(() => loadedQuestionPages.delete(loader));
-  }
-  return loading;
-}
-
-/**
- * Starts loading the question page a word homework task opens (a press on its card, before the
- * tap lands); an answered task opens its stored answers instead, and loads nothing here.
- */
-export function prefetchQuestionPage(item: HomeworkItem): Promise<unknown> {
-  const kind = WordPracticeType.fromValue(item.typeList);
-  const loader = kind === null ? undefined : questionPages.get(kind);
-  if (!loader || ANSWERED_STATUSES.has(item.status ?? -1)) return Promise.resolve();
-  return loadQuestionPage(loader);
-}
-
-/** Whether the question page the task opens runs the engine's readiness check: reading aloud only. */
-export function questionPageChecksEngine(item: HomeworkItem): boolean {
-  return WordPracticeType.fromValue(item.typeList) === WordPracticeType.readingWord;
-}
-
-export function registerWordQuestionPage(kind: WordPracticeType, loader: QuestionPageLoader): void {
-  questionPages.set(kind, loader);
-}
 
 function isShown(context: BuildContext): boolean {
   return context.route === null || context.navigator.routes.includes(context.route);
@@ -212,7 +131,7 @@ export class HomeworkUtil {
   }
 
   private static async pushQuestionPage(context: BuildContext, args: WordQuestionPageArgs): Promise<void> {
-    const loader = questionPages.get(args.practiceType);
+    const loader = questionPageOf(args.practiceType);
     if (!loader) {
       BRLog.w(TAG, `no question page for ${args.practiceType.toString()} yet`);
       return;

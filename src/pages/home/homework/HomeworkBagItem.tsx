@@ -169,8 +169,9 @@ export function HomeworkBagItem({
       data-item-id={item.id ?? ''}
       data-status={status.name}
       onPointerDownCapture={() => {
-        prefetchOnPress(item);
+        // The request first: the page's code asks for its files in the same task, one link each.
         sendFirstRequestAhead(item);
+        prefetchOnPress(item);
       }}
     >
       {hasPeriod && (

@@ -4,7 +4,9 @@ import { FlutterBRBaseMCPlugin } from '../../../../base/bridge/FlutterBRBaseMCPl
 import { isPlainMap } from '../../../../base/bridge/jsonValue';
 
 import { BRDioRequestTask } from '../../../../base/net/BRDioRequestTask';
+import type { BRDioResponse } from '../../../../base/net/BRDioResponse';
 import { DioClient } from '../../../../base/net/DioClient';
+import { ResponseData } from '../../../../base/net/ResponseData';
 
 import { BRMethodChannel } from '../../../../common/channel/BRMethodChannel';
 
@@ -18,6 +20,7 @@ import { HomeworkDetailsModel, type MaterialJson } from '../../../../common/mode
 import type { HomeworkItem } from '../../../../common/model/HomeworkItem';
 
 import { isHomeworkTaskPageRegistered, type HomeworkTaskPageName } from '../../../../common/page/homeworkRegistry';
+import { prefetchOnFirstReply } from '../../../../common/page/pressPrefetch';
 import { UserData } from '../../../../common/user/UserData';
 import { aiAppByModuleTask, dialogueModuleIdOf } from '../../../aiAssistant/model/aiAppByModuleTask';
 import { WORD_CHOICE_CODES, WORD_PRACTICE_CODES, aiSentencesOf, aiTextsOf, materialTypesOf } from './homeworkMaterials';
@@ -93,7 +96,21 @@ export function firstRequestOf(item: HomeworkItem): BRDioRequestTask | null {
 export function sendFirstRequestAhead(item: HomeworkItem): void {
   if (!UserData.loggedUserData) return;
   const task = firstRequestOf(item);
-  if (task) DioClient.shared.sendAhead(task);
+  if (!task) return;
+  DioClient.shared.sendAhead(task);
+  const reply = DioClient.shared.aheadReply(task);
+  if (reply) prefetchOnFirstReply(item, reply.then(successData, () => null));
+}
+
+/** The data of a state-11 reply, null for any other reply. */
+function successData(response: BRDioResponse<unknown>): unknown {
+  if (response.error !== null || !isPlainMap(response.data)) return null;
+  try {
+    const envelope = ResponseData.fromJson(response.data);
+    return envelope.state === 11 ? envelope.data : null;
+  } catch {
+    return null;
+  }
 }
 
 /**
