@@ -172,18 +172,11 @@ export function registerAccountRoutes(server: StandInServer): void {
 
 /** More pupils in 李小明's class, so that the classmate check has three or more classmates. */
 export function classmatesSeed(db: Db): void {
-  const now = Date.now();
-  const add = db.prepare(
-    `INSERT INTO pupils (id, school_id, class_id, name, login_account, password_hash, phone, gender, created_at)
-     VALUES (?, 'sch-1001', 'cls-3-1', ?, ?, ?, NULL, ?, ?)`,
-  );
-  const names: [string, string, string, number][] = [
+  addPupilsNobodyLogsInAs(db, 'cls-3-1', [
     ['stu-501', '陈小红', 'chenxiaohong', 2],
     ['stu-502', '刘小刚', 'liuxiaogang', 1],
     ['stu-503', '杨小丽', 'yangxiaoli', 2],
-  ];
-  // Nobody logs in as these pupils: their passwords are random.
-  for (const [id, name, account, gender] of names) add.run(id, name, account, hashPassword(`${randomInt(1e9)}x`), gender, now);
+  ]);
 }
 
 /**
@@ -191,22 +184,26 @@ export function classmatesSeed(db: Db): void {
  * classmates among pupils of his own school and grade.
  */
 export function resetCheckOthersSeed(db: Db): void {
-  const now = Date.now();
   db.prepare("INSERT INTO classes (id, school_id, name, grade) VALUES ('cls-3-2', 'sch-1001', '2班', 3)").run();
-  const add = db.prepare(
-    `INSERT INTO pupils (id, school_id, class_id, name, login_account, password_hash, phone, gender, created_at)
-     VALUES (?, 'sch-1001', 'cls-3-2', ?, ?, ?, NULL, ?, ?)`,
-  );
-  const names: [string, string, string, number][] = [
+  addPupilsNobodyLogsInAs(db, 'cls-3-2', [
     ['stu-601', '孙浩然', 'sunhaoran', 1],
     ['stu-602', '周雨桐', 'zhouyutong', 2],
     ['stu-603', '郑子轩', 'zhengzixuan', 1],
     ['stu-604', '冯思琪', 'fengsiqi', 2],
     ['stu-605', '何嘉怡', 'hejiayi', 2],
     ['stu-606', '许文博', 'xuwenbo', 1],
-  ];
-  // Nobody logs in as these pupils: their passwords are random.
-  for (const [id, name, account, gender] of names) add.run(id, name, account, hashPassword(`${randomInt(1e9)}x`), gender, now);
+  ]);
+}
+
+/** Pupils (id, name, login, gender) of a class of the seeded school whose passwords are random. */
+function addPupilsNobodyLogsInAs(db: Db, classId: string, pupils: [string, string, string, number][]): void {
+  const now = Date.now();
+  const add = db.prepare(
+    `INSERT INTO pupils (id, school_id, class_id, name, login_account, password_hash, phone, gender, created_at)
+     VALUES (?, 'sch-1001', ?, ?, ?, ?, NULL, ?, ?)`,
+  );
+  for (const [id, name, account, gender] of pupils)
+    add.run(id, classId, name, account, hashPassword(`${randomInt(1e9)}x`), gender, now);
 }
 
 /** The key that orders each pupil's candidates for the check; made once, kept with the data. */
