@@ -1,4 +1,3 @@
-import { ActionGate } from '../base/ui/page/ActionGate';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { assetsLoaded, assetUrl, onAssetsLoaded } from '../assets/assets';
 import { HostPlatform } from '../base/bridge/HostPlatform';
@@ -7,6 +6,7 @@ import { AssetImage } from '../base/ui/image/AssetImage';
 import { BRLoading } from '../base/ui/loading/BRLoading';
 import type { BuildContext } from '../base/ui/navigator/BuildContext';
 import { closeRoute, showModalBottomSheet } from '../base/ui/navigator/showDialog';
+import { ActionGate } from '../base/ui/page/ActionGate';
 import { BRWillPopScope } from '../base/ui/page/BRWillPopScope';
 import { BRWillPopScopeController } from '../base/ui/page/BRWillPopScopeGesture';
 import { buildWidget } from '../base/ui/page/StateHost';

@@ -1,9 +1,9 @@
-import { ActionGate } from '../../base/ui/page/ActionGate';
 import type { ReactNode } from 'react';
 import { BRLog } from '../../base/bridge/BRLog';
 import { FlutterBRBaseMCPlugin } from '../../base/bridge/FlutterBRBaseMCPlugin';
 import { isPresentText } from '../../base/bridge/utils/presentText';
 import type { ResponseData } from '../../base/net/ResponseData';
+import { ActionGate } from '../../base/ui/page/ActionGate';
 import { BRMethodChannel } from '../../common/channel/BRMethodChannel';
 import { BasicInfo } from '../../common/config/BasicInfo';
 import type { ModuleKey } from '../../common/enum/ModuleKey';

@@ -1,4 +1,3 @@
-import { ActionGate } from '../../base/ui/page/ActionGate';
 import type { ReactNode } from 'react';
 import { BRLog } from '../../base/bridge/BRLog';
 import { BRString } from '../../base/bridge/utils/BRString';
@@ -6,6 +5,7 @@ import { errorName } from '../../base/bridge/errorName';
 import { BRDioRequestTask } from '../../base/net/BRDioRequestTask';
 import type { ResponseData } from '../../base/net/ResponseData';
 import { showDialog } from '../../base/ui/navigator/showDialog';
+import { ActionGate } from '../../base/ui/page/ActionGate';
 import { PageName } from '../../common/enum/PageName';
 import { LoginSuccess } from '../../common/event/LoginSuccess';
 import { AppWidgetStateNetRequest } from '../../common/page/AppWidgetStateNetRequest';

@@ -1,4 +1,3 @@
-import { ActionGate } from '../../../base/ui/page/ActionGate';
 import type { ReactNode } from 'react';
 import { BRLog } from '../../../base/bridge/BRLog';
 import { BRString } from '../../../base/bridge/utils/BRString';
@@ -6,6 +5,7 @@ import { isPlainMap } from '../../../base/bridge/jsonValue';
 import { BRDioRequestTask } from '../../../base/net/BRDioRequestTask';
 import { DioException, DioExceptionType } from '../../../base/net/DioException';
 import type { ResponseData } from '../../../base/net/ResponseData';
+import { ActionGate } from '../../../base/ui/page/ActionGate';
 import type { BRRefreshController } from '../../../base/ui/refresher/BRRefreshController';
 import { BRRefresher, type BRRefresherHooks } from '../../../base/ui/refresher/BRRefresher';
 import { BRMethodChannel } from '../../../common/channel/BRMethodChannel';

@@ -1,7 +1,7 @@
-import { ActionGate } from '../../../base/ui/page/ActionGate';
 import { BRString } from '../../../base/bridge/utils/BRString';
 import type { BRDioRequestTask } from '../../../base/net/BRDioRequestTask';
 import type { ResponseData } from '../../../base/net/ResponseData';
+import { ActionGate } from '../../../base/ui/page/ActionGate';
 import { LoginRequests } from '../models/LoginRequests';
 import { BRCaptchaDialog, type CaptchaDialogHost } from './BRCaptchaDialog';
 import { SendCodeCountdownStatus } from './SendCodeCountdownStatus';

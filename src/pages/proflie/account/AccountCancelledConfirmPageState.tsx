@@ -1,10 +1,10 @@
-import { ActionGate } from '../../../base/ui/page/ActionGate';
 import type { ReactNode } from 'react';
 import { BRLog } from '../../../base/bridge/BRLog';
 import { errorName } from '../../../base/bridge/errorName';
 import { BRDioRequestTask } from '../../../base/net/BRDioRequestTask';
 import { BramoState } from '../../../base/bridge/scale/BramoState';
 import { AppCommonButton } from '../../../base/ui/button/AppCommonButton';
+import { ActionGate } from '../../../base/ui/page/ActionGate';
 import { argb, u } from '../../../base/ui/style/u';
 import { PageName } from '../../../common/enum/PageName';
 import { AppWidgetStateNetRequest } from '../../../common/page/AppWidgetStateNetRequest';

@@ -1,8 +1,8 @@
-import { ActionGate } from '../../../base/ui/page/ActionGate';
 import type { ReactNode } from 'react';
 import { BRLog } from '../../../base/bridge/BRLog';
 import { errorName } from '../../../base/bridge/errorName';
 import type { ResponseData } from '../../../base/net/ResponseData';
+import { ActionGate } from '../../../base/ui/page/ActionGate';
 import { PageName } from '../../../common/enum/PageName';
 import { AppWidgetStateNetRequest } from '../../../common/page/AppWidgetStateNetRequest';
 import { UserData } from '../../../common/user/UserData';

@@ -1,8 +1,8 @@
-import { ActionGate } from '../../../base/ui/page/ActionGate';
 import type { ReactNode } from 'react';
 import { BRLog } from '../../../base/bridge/BRLog';
 import { BRString } from '../../../base/bridge/utils/BRString';
 import type { ResponseData } from '../../../base/net/ResponseData';
+import { ActionGate } from '../../../base/ui/page/ActionGate';
 import { ModuleKey } from '../../../common/enum/ModuleKey';
 import { PageName } from '../../../common/enum/PageName';
 import { LoginSuccess } from '../../../common/event/LoginSuccess';

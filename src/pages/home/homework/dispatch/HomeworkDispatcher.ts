@@ -1,4 +1,3 @@
-import { ActionGate } from '../../../../base/ui/page/ActionGate';
 import { BRLog } from '../../../../base/bridge/BRLog';
 import { FlutterBRBaseMCPlugin } from '../../../../base/bridge/FlutterBRBaseMCPlugin';
 import { isPlainMap } from '../../../../base/bridge/jsonValue';
@@ -7,6 +6,7 @@ import { BRDioRequestTask } from '../../../../base/net/BRDioRequestTask';
 import type { BRDioResponse } from '../../../../base/net/BRDioResponse';
 import { DioClient } from '../../../../base/net/DioClient';
 import { ResponseData } from '../../../../base/net/ResponseData';
+import { ActionGate } from '../../../../base/ui/page/ActionGate';
 
 import { BRMethodChannel } from '../../../../common/channel/BRMethodChannel';
 
